@@ -1,0 +1,43 @@
+import { Stage } from './Stage';
+import { Loader } from './Loader';
+import { runtime, resetRuntime } from './runtime';
+import type { Timer } from './Timer';
+import type { Clock } from './Clock';
+
+/**
+ * The engine's entry points: one stage, one loader, one clock with its stage
+ * timer. Back ends (browser or headless) attach to these.
+ */
+export class Engine {
+  static stage: Stage = new Stage();
+  static loader: Loader = new Loader();
+  /** Set by the host when a debug panel should show. */
+  static showDebug = false;
+  /** Default font for text nodes. */
+  static defaultFont = '14px Microsoft YaHei';
+  /** Shows a blocking message to the user; the browser back end sets window.alert. */
+  static alert: (text: string) => void = (text) => console.warn(`[alert] ${text}`);
+
+  static get timer(): Timer {
+    return runtime.timer;
+  }
+
+  static get clock(): Clock {
+    return runtime.clock;
+  }
+
+  /** Sets the design size and modes. */
+  static init(width: number, height: number, scaleMode?: Stage['scaleMode'], screenMode?: Stage['screenMode']): Stage {
+    Engine.stage.setup(width, height, scaleMode, screenMode);
+    return Engine.stage;
+  }
+
+  /** Starts over with a new stage, loader and clock (tests). */
+  static reset(): void {
+    resetRuntime();
+    const transport = Engine.loader.transport;
+    Engine.stage = new Stage();
+    Engine.loader = new Loader();
+    Engine.loader.transport = transport;
+  }
+}

@@ -1,0 +1,93 @@
+import type { Texture } from './Texture';
+import { markDirty } from './Node';
+
+export type GraphicsCommand =
+  | { cmd: 'rect'; x: number; y: number; width: number; height: number; fillColor?: string | null; lineColor?: string | null; lineWidth?: number }
+  | { cmd: 'circle'; x: number; y: number; radius: number; fillColor?: string | null; lineColor?: string | null; lineWidth?: number }
+  | { cmd: 'line'; fromX: number; fromY: number; toX: number; toY: number; lineColor: string; lineWidth: number }
+  | { cmd: 'lines'; x: number; y: number; points: number[]; lineColor: string; lineWidth: number }
+  | { cmd: 'poly'; x: number; y: number; points: number[]; fillColor?: string | null; lineColor?: string | null; lineWidth?: number }
+  | { cmd: 'path'; x: number; y: number; paths: any[][]; brush?: { fillStyle?: string } | null; pen?: { strokeStyle?: string; lineWidth?: number } | null }
+  | { cmd: 'texture'; texture: Texture | null; x: number; y: number; width: number; height: number; alpha: number }
+  | { cmd: 'text'; text: string; x: number; y: number; font: string; color: string; textAlign: string };
+
+/** A node's vector drawing, kept as a list of commands the renderer replays. */
+export class Graphics {
+  cmds: GraphicsCommand[] = [];
+
+  clear(): void {
+    this.cmds = [];
+    markDirty();
+  }
+
+  private _push(c: GraphicsCommand): GraphicsCommand {
+    this.cmds.push(c);
+    markDirty();
+    return c;
+  }
+
+  drawRect(x: number, y: number, width: number, height: number, fillColor?: string | null, lineColor?: string | null, lineWidth = 1) {
+    return this._push({ cmd: 'rect', x, y, width, height, fillColor, lineColor, lineWidth });
+  }
+
+  drawCircle(x: number, y: number, radius: number, fillColor?: string | null, lineColor?: string | null, lineWidth = 1) {
+    return this._push({ cmd: 'circle', x, y, radius, fillColor, lineColor, lineWidth });
+  }
+
+  drawLine(fromX: number, fromY: number, toX: number, toY: number, lineColor: string, lineWidth = 1) {
+    return this._push({ cmd: 'line', fromX, fromY, toX, toY, lineColor, lineWidth });
+  }
+
+  /** A polyline; `points` is a flat list x0, y0, x1, y1, ... relative to (x, y). */
+  drawLines(x: number, y: number, points: number[], lineColor: string, lineWidth = 1) {
+    return this._push({ cmd: 'lines', x, y, points: points.slice(), lineColor, lineWidth });
+  }
+
+  drawPoly(x: number, y: number, points: number[], fillColor?: string | null, lineColor?: string | null, lineWidth = 1) {
+    return this._push({ cmd: 'poly', x, y, points: points.slice(), fillColor, lineColor, lineWidth });
+  }
+
+  /**
+   * A path of steps such as ["moveTo", x, y], ["lineTo", x, y],
+   * ["arcTo", x1, y1, x2, y2, r], ["closePath"].
+   */
+  drawPath(x: number, y: number, paths: any[][], brush?: { fillStyle?: string } | null, pen?: { strokeStyle?: string; lineWidth?: number } | null) {
+    return this._push({ cmd: 'path', x, y, paths: paths.map((p) => p.slice()), brush, pen });
+  }
+
+  drawTexture(texture: Texture | null, x = 0, y = 0, width = 0, height = 0, alpha = 1) {
+    return this._push({
+      cmd: 'texture',
+      texture,
+      x,
+      y,
+      width: width || texture?.width || 0,
+      height: height || texture?.height || 0,
+      alpha,
+    });
+  }
+
+  fillText(text: string, x: number, y: number, font: string, color: string, textAlign = 'left') {
+    return this._push({ cmd: 'text', text, x, y, font, color, textAlign });
+  }
+
+  /** Bounds of the drawing in the node's own space. */
+  getBounds(): { x: number; y: number; width: number; height: number } {
+    let minX = Infinity, minY = Infinity, maxX = -Infinity, maxY = -Infinity;
+    const add = (x: number, y: number) => {
+      minX = Math.min(minX, x); minY = Math.min(minY, y); maxX = Math.max(maxX, x); maxY = Math.max(maxY, y);
+    };
+    for (const c of this.cmds) {
+      switch (c.cmd) {
+        case 'rect': case 'texture': add(c.x, c.y); add(c.x + c.width, c.y + c.height); break;
+        case 'circle': add(c.x - c.radius, c.y - c.radius); add(c.x + c.radius, c.y + c.radius); break;
+        case 'line': add(c.fromX, c.fromY); add(c.toX, c.toY); break;
+        case 'lines': case 'poly': for (let i = 0; i + 1 < c.points.length; i += 2) add(c.x + c.points[i], c.y + c.points[i + 1]); break;
+        case 'path': for (const p of c.paths) for (let i = 1; i + 1 < p.length; i += 2) add(c.x + p[i], c.y + p[i + 1]); break;
+        case 'text': add(c.x, c.y); break;
+      }
+    }
+    if (minX === Infinity) return { x: 0, y: 0, width: 0, height: 0 };
+    return { x: minX, y: minY, width: maxX - minX, height: maxY - minY };
+  }
+}

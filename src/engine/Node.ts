@@ -1,0 +1,248 @@
+import { EventDispatcher } from './EventDispatcher';
+import { Component } from './Component';
+import { Timer } from './Timer';
+import { runtime } from './runtime';
+import type { HandlerMethod } from './Handler';
+
+type ComponentClass<T extends Component> = new () => T;
+
+/** Anything in the render tree changed: the renderer draws only then. */
+export function markDirty(): void {
+  runtime.dirty = true;
+}
+
+/**
+ * The base of the node tree: children in draw order, components, node
+ * timers and destruction. Everything a node owns ends with it.
+ */
+export class Node extends EventDispatcher {
+  name = '';
+  destroyed = false;
+  /** Set on the root node of a scene or dialog, for `scene`. */
+  isSceneRoot = false;
+  _parent: Node | null = null;
+  _children: Node[] = [];
+  _components: Component[] = [];
+  _displayed = false;
+  private _timer: Timer | null = null;
+
+  get parent(): Node | null {
+    return this._parent;
+  }
+
+  get numChildren(): number {
+    return this._children.length;
+  }
+
+  /** The node's scripts in the order they were attached. */
+  get components(): Component[] {
+    return this._components.slice();
+  }
+
+  get displayedInStage(): boolean {
+    return this._displayed;
+  }
+
+  /** The nearest scene or dialog root holding this node (the node itself included). */
+  get scene(): Node | null {
+    for (let n: Node | null = this; n; n = n._parent) if (n.isSceneRoot) return n;
+    return null;
+  }
+
+  getChildAt(index: number): Node | null {
+    return this._children[index] ?? null;
+  }
+
+  getChildByName(name: string): Node | null {
+    return this._children.find((c) => c.name === name) ?? null;
+  }
+
+  getChildIndex(node: Node): number {
+    return this._children.indexOf(node);
+  }
+
+  contains(node: Node | null): boolean {
+    for (let n = node; n; n = n._parent) if (n === this) return true;
+    return false;
+  }
+
+  addChild<T extends Node>(node: T): T {
+    return this.addChildAt(node, this._children.length);
+  }
+
+  addChildren(...nodes: Node[]): void {
+    for (const n of nodes) this.addChild(n);
+  }
+
+  addChildAt<T extends Node>(node: T, index: number): T {
+    if (!node || node === (this as Node) || node.destroyed) return node;
+    if (node.contains(this)) throw new Error('cannot add a node to its own descendant');
+    if (node._parent === this) {
+      const from = this._children.indexOf(node);
+      this._children.splice(from, 1);
+      this._children.splice(Math.min(Math.max(index, 0), this._children.length), 0, node);
+      this._childrenChanged();
+      return node;
+    }
+    node._parent?.removeChild(node);
+    this._children.splice(Math.min(Math.max(index, 0), this._children.length), 0, node);
+    node._parent = this;
+    this._childrenChanged();
+    node._onAdded();
+    if (this._displayed) node._setDisplayed(true);
+    return node;
+  }
+
+  setChildIndex(node: Node, index: number): void {
+    if (node._parent === this) this.addChildAt(node, index);
+  }
+
+  removeChild<T extends Node>(node: T): T {
+    const i = this._children.indexOf(node);
+    if (i < 0) return node;
+    return this.removeChildAt(i) as T;
+  }
+
+  removeChildAt(index: number): Node | null {
+    const node = this._children[index];
+    if (!node) return null;
+    this._children.splice(index, 1);
+    node._parent = null;
+    if (node._displayed) node._setDisplayed(false);
+    this._childrenChanged();
+    node.event('removed');
+    return node;
+  }
+
+  removeChildren(begin = 0, end = 0x7fffffff): this {
+    for (const n of this._children.slice(begin, end + 1)) this.removeChild(n);
+    return this;
+  }
+
+  removeSelf(): this {
+    this._parent?.removeChild(this);
+    return this;
+  }
+
+  /**
+   * Destroys the node: its scripts, its timers and its listeners; with
+   * `destroyChildren` each child is destroyed through its own `destroy`
+   * member, which may have been replaced on that child.
+   */
+  destroy(destroyChildren = true): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.removeSelf();
+    for (const c of this._components.slice()) c._destroyNow();
+    this._components = [];
+    if (destroyChildren) {
+      for (const child of this._children.slice()) (child as any).destroy(true);
+    }
+    for (const child of this._children.slice()) this.removeChild(child);
+    this._timer?.clearEverything();
+    this._timer = null;
+    this.onDestroy();
+    this.offAll();
+    markDirty();
+  }
+
+  /** Hook for subclasses, after children and scripts are gone. */
+  protected onDestroy(): void {}
+
+  // Components
+
+  addComponent<T extends Component>(cls: ComponentClass<T>): T {
+    return this.addComponentInstance(new cls());
+  }
+
+  addComponentInstance<T extends Component>(comp: T): T {
+    if (this.destroyed) return comp;
+    comp.owner = this;
+    this._components.push(comp);
+    if (this._displayed) comp._wake();
+    return comp;
+  }
+
+  getComponent<T extends Component>(cls: abstract new (...a: any[]) => T): T | null {
+    return (this._components.find((c) => c instanceof cls) as T) ?? null;
+  }
+
+  getComponents<T extends Component>(cls: abstract new (...a: any[]) => T): T[] {
+    return this._components.filter((c) => c instanceof cls) as T[];
+  }
+
+  /** @internal */
+  _removeComponent(comp: Component): void {
+    const i = this._components.indexOf(comp);
+    if (i >= 0) this._components.splice(i, 1);
+  }
+
+  // Timers that end with the node
+
+  get timer(): Timer {
+    if (!this._timer) this._timer = new Timer(runtime.clock);
+    return this._timer;
+  }
+
+  timerOnce(delay: number, caller: any, method: HandlerMethod, args: any[] | null = null, coverBefore = true): void {
+    if (!this.destroyed) this.timer.once(delay, caller, method, args, coverBefore);
+  }
+
+  timerLoop(delay: number, caller: any, method: HandlerMethod, args: any[] | null = null, coverBefore = true): void {
+    if (!this.destroyed) this.timer.loop(delay, caller, method, args, coverBefore);
+  }
+
+  frameOnce(frames: number, caller: any, method: HandlerMethod, args: any[] | null = null, coverBefore = true): void {
+    if (!this.destroyed) this.timer.frameOnce(frames, caller, method, args, coverBefore);
+  }
+
+  frameLoop(frames: number, caller: any, method: HandlerMethod, args: any[] | null = null, coverBefore = true): void {
+    if (!this.destroyed) this.timer.frameLoop(frames, caller, method, args, coverBefore);
+  }
+
+  callLater(method: HandlerMethod, args: any[] | null = null): void {
+    if (!this.destroyed) this.timer.callLater(this, method, args);
+  }
+
+  clearTimer(caller: any, method: HandlerMethod): void {
+    this._timer?.clear(caller, method);
+  }
+
+  /** Clears every node timer of `caller` (every node timer when omitted). */
+  clearTimers(caller?: any): void {
+    if (caller === undefined) this._timer?.clearEverything();
+    else this._timer?.clearAll(caller);
+  }
+
+  // Tree notifications
+
+  /** @internal */
+  _setDisplayed(value: boolean): void {
+    if (this._displayed === value) return;
+    this._displayed = value;
+    if (value) {
+      for (const c of this._components.slice()) {
+        if (!this._displayed || this.destroyed) return;
+        if (c.owner === this) c._wake();
+      }
+      this.event('display');
+      for (const child of this._children.slice()) {
+        if (!this._displayed) return;
+        if (child._parent === this) child._setDisplayed(true);
+      }
+    } else {
+      for (const c of this._components.slice()) c._sleep();
+      for (const child of this._children.slice()) child._setDisplayed(false);
+      this.event('undisplay');
+    }
+    markDirty();
+  }
+
+  protected _onAdded(): void {
+    this.event('added');
+  }
+
+  protected _childrenChanged(): void {
+    markDirty();
+  }
+}

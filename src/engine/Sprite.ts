@@ -1,0 +1,303 @@
+import { Node, markDirty } from './Node';
+import { Graphics } from './Graphics';
+import { Texture } from './Texture';
+import { Matrix, Point, Rectangle } from './geom';
+import type { Filter } from './filters';
+import type { Handler } from './Handler';
+
+const POINTER_EVENTS = new Set(['click', 'mousedown', 'mouseup', 'mousemove', 'mouseout', 'mouseover', 'doubleclick', 'rightclick']);
+
+/** Loads pictures for `loadImage` and skins; the loader installs itself here. */
+export const imageSource: { load: ((url: string) => Promise<Texture | null>) | null } = { load: null };
+
+/**
+ * A displayed node: transform, size, look and pointer hit area. Display
+ * properties are accessors on the prototype, so callers may test them with
+ * `in` and intercept them on single instances.
+ */
+export class Sprite extends Node {
+  _x = 0;
+  _y = 0;
+  _width: number | null = null;
+  _height: number | null = null;
+  _pivotX = 0;
+  _pivotY = 0;
+  _scaleX = 1;
+  _scaleY = 1;
+  _rotation = 0;
+  _alpha = 1;
+  _visible = true;
+  _zOrder = 0;
+  _texture: Texture | null = null;
+  _graphics: Graphics | null = null;
+  _filters: Filter[] | null = null;
+  _mouseEnabled = false;
+  mouseThrough = false;
+  hitTestPrior = false;
+  /** Hit area in local space; when null the node's size is used. */
+  hitArea: Rectangle | null = null;
+  /** Clips children to this local rectangle (scrolling panels set it). */
+  scrollRect: Rectangle | null = null;
+  // Relative layout against the parent; NaN means unset.
+  _top = NaN;
+  _bottom = NaN;
+  _left = NaN;
+  _right = NaN;
+  _centerX = NaN;
+  _centerY = NaN;
+  private _layingOut = false;
+
+  get x(): number { return this._x; }
+  set x(v: number) { v = +v || 0; if (v !== this._x) { this._x = v; markDirty(); } }
+  get y(): number { return this._y; }
+  set y(v: number) { v = +v || 0; if (v !== this._y) { this._y = v; markDirty(); } }
+
+  get width(): number { return this._width ?? this.measureWidth(); }
+  set width(v: number) {
+    v = +v || 0;
+    if (v === this._width) return;
+    this._width = v;
+    this._sizeChanged();
+  }
+  get height(): number { return this._height ?? this.measureHeight(); }
+  set height(v: number) {
+    v = +v || 0;
+    if (v === this._height) return;
+    this._height = v;
+    this._sizeChanged();
+  }
+
+  /** Size shown on screen, scale included. */
+  get displayWidth(): number { return this.width * this._scaleX; }
+  get displayHeight(): number { return this.height * this._scaleY; }
+
+  get pivotX(): number { return this._pivotX; }
+  set pivotX(v: number) { this._pivotX = +v || 0; markDirty(); this._relayout(); }
+  get pivotY(): number { return this._pivotY; }
+  set pivotY(v: number) { this._pivotY = +v || 0; markDirty(); this._relayout(); }
+  pivot(x: number, y: number): this { this.pivotX = x; this.pivotY = y; return this; }
+  pos(x: number, y: number): this { this.x = x; this.y = y; return this; }
+  size(w: number, h: number): this { this.width = w; this.height = h; return this; }
+  scale(x: number, y: number): this { this.scaleX = x; this.scaleY = y; return this; }
+
+  get scaleX(): number { return this._scaleX; }
+  set scaleX(v: number) { this._scaleX = Number.isFinite(+v) ? +v : 1; markDirty(); this._relayout(); }
+  get scaleY(): number { return this._scaleY; }
+  set scaleY(v: number) { this._scaleY = Number.isFinite(+v) ? +v : 1; markDirty(); this._relayout(); }
+  get rotation(): number { return this._rotation; }
+  set rotation(v: number) { this._rotation = +v || 0; markDirty(); }
+  get alpha(): number { return this._alpha; }
+  set alpha(v: number) { v = Number.isFinite(+v) ? Math.max(0, Math.min(1, +v)) : 1; if (v !== this._alpha) { this._alpha = v; markDirty(); } }
+  get visible(): boolean { return this._visible; }
+  set visible(v: boolean) { v = !!v; if (v !== this._visible) { this._visible = v; markDirty(); } }
+
+  get zOrder(): number { return this._zOrder; }
+  set zOrder(v: number) {
+    v = +v || 0;
+    if (v === this._zOrder) return;
+    this._zOrder = v;
+    (this._parent as Sprite | null)?.updateZOrder?.();
+  }
+
+  /** Re-sorts children by zOrder, keeping the insertion order of equal ones. */
+  updateZOrder(): void {
+    this._children.sort((a, b) => ((a as Sprite)._zOrder ?? 0) - ((b as Sprite)._zOrder ?? 0));
+    markDirty();
+  }
+
+  get texture(): Texture | null { return this._texture; }
+  set texture(t: Texture | null) {
+    if (t === this._texture) return;
+    this._texture = t;
+    markDirty();
+    if (this._width == null || this._height == null) this._sizeChanged();
+  }
+
+  get graphics(): Graphics {
+    if (!this._graphics) this._graphics = new Graphics();
+    return this._graphics;
+  }
+  set graphics(g: Graphics) { this._graphics = g; markDirty(); }
+  get hasGraphics(): boolean { return !!this._graphics && this._graphics.cmds.length > 0; }
+
+  get filters(): Filter[] | null { return this._filters; }
+  set filters(f: Filter[] | null) { this._filters = f && f.length ? f.slice() : null; markDirty(); }
+
+  get mouseEnabled(): boolean { return this._mouseEnabled; }
+  set mouseEnabled(v: boolean) { this._mouseEnabled = !!v; }
+
+  // Relative layout
+  get top(): number { return this._top; }
+  set top(v: number) { this._top = v == null ? NaN : +v; this._relayout(); }
+  get bottom(): number { return this._bottom; }
+  set bottom(v: number) { this._bottom = v == null ? NaN : +v; this._relayout(); }
+  get left(): number { return this._left; }
+  set left(v: number) { this._left = v == null ? NaN : +v; this._relayout(); }
+  get right(): number { return this._right; }
+  set right(v: number) { this._right = v == null ? NaN : +v; this._relayout(); }
+  get centerX(): number { return this._centerX; }
+  set centerX(v: number) { this._centerX = v == null ? NaN : +v; this._relayout(); }
+  get centerY(): number { return this._centerY; }
+  set centerY(v: number) { this._centerY = v == null ? NaN : +v; this._relayout(); }
+
+  get hasLayout(): boolean {
+    return !(isNaN(this._top) && isNaN(this._bottom) && isNaN(this._left) && isNaN(this._right) && isNaN(this._centerX) && isNaN(this._centerY));
+  }
+
+  /** Content size when no size was set. */
+  measureWidth(): number { return this._texture ? this._texture.width : 0; }
+  measureHeight(): number { return this._texture ? this._texture.height : 0; }
+
+  /** Loads a picture into the node's texture; `complete` runs after, with or without success. */
+  loadImage(url: string, complete?: Handler | null): this {
+    if (!url) {
+      this.texture = null;
+      complete?.run();
+      return this;
+    }
+    const load = imageSource.load;
+    if (!load) {
+      complete?.run();
+      return this;
+    }
+    load(url).then((tex) => {
+      if (this.destroyed) return;
+      this.texture = tex;
+      complete?.run();
+    });
+    return this;
+  }
+
+  /** Also turns on hit-testing of this node and its ancestors for pointer events. */
+  override on(type: string, caller: any, method: (...a: any[]) => any, args: any[] | null = null): this {
+    if (POINTER_EVENTS.has(type)) this._enableMouse();
+    return super.on(type, caller, method, args);
+  }
+
+  override once(type: string, caller: any, method: (...a: any[]) => any, args: any[] | null = null): this {
+    if (POINTER_EVENTS.has(type)) this._enableMouse();
+    return super.once(type, caller, method, args);
+  }
+
+  private _enableMouse(): void {
+    this._mouseEnabled = true;
+    for (let p = this._parent as Sprite | null; p; p = p._parent as Sprite | null) {
+      if (p instanceof Sprite && !p._mouseEnabled) p._mouseEnabled = true;
+    }
+  }
+
+  protected override _onAdded(): void {
+    if (this._mouseEnabled) this._enableMouse();
+    this._relayout();
+    super._onAdded();
+  }
+
+  // Transforms
+
+  /** Local to parent space. */
+  getLocalMatrix(): Matrix {
+    const m = new Matrix(1, 0, 0, 1, this._x, this._y);
+    if (this._rotation) {
+      const r = (this._rotation * Math.PI) / 180;
+      const cos = Math.cos(r), sin = Math.sin(r);
+      m.multiply(new Matrix(cos, sin, -sin, cos, 0, 0));
+    }
+    if (this._scaleX !== 1 || this._scaleY !== 1) m.multiply(new Matrix(this._scaleX, 0, 0, this._scaleY, 0, 0));
+    if (this._pivotX || this._pivotY) m.multiply(new Matrix(1, 0, 0, 1, -this._pivotX, -this._pivotY));
+    return m;
+  }
+
+  /** Local to stage space. */
+  getGlobalMatrix(): Matrix {
+    const chain: Sprite[] = [];
+    for (let n: Node | null = this; n; n = n._parent) if (n instanceof Sprite) chain.push(n);
+    const m = new Matrix();
+    for (let i = chain.length - 1; i >= 0; i--) {
+      if ((chain[i] as any).isStage) continue;
+      m.multiply(chain[i].getLocalMatrix());
+      const sr = chain[i].scrollRect;
+      if (sr && i > 0) m.multiply(new Matrix(1, 0, 0, 1, -sr.x, -sr.y));
+    }
+    return m;
+  }
+
+  localToGlobal(point: Point, createNew = false): Point {
+    const p = this.getGlobalMatrix().apply(point.x, point.y);
+    if (createNew) return p;
+    return point.setTo(p.x, p.y);
+  }
+
+  globalToLocal(point: Point, createNew = false): Point {
+    const p = this.getGlobalMatrix().invert().apply(point.x, point.y);
+    if (createNew) return p;
+    return point.setTo(p.x, p.y);
+  }
+
+  /** Bounds in the parent's space. */
+  getBounds(): Rectangle {
+    const m = this.getLocalMatrix();
+    const w = this.width, h = this.height;
+    const pts = [m.apply(0, 0), m.apply(w, 0), m.apply(0, h), m.apply(w, h)];
+    const xs = pts.map((p) => p.x), ys = pts.map((p) => p.y);
+    const x = Math.min(...xs), y = Math.min(...ys);
+    return new Rectangle(x, y, Math.max(...xs) - x, Math.max(...ys) - y);
+  }
+
+  /** Whether a local point is inside the node's own hit area. */
+  hitTestLocal(x: number, y: number): boolean {
+    const area = this.hitArea ?? new Rectangle(0, 0, this.width, this.height);
+    return area.contains(x, y);
+  }
+
+  hitTestPoint(stageX: number, stageY: number): boolean {
+    const p = this.globalToLocal(new Point(stageX, stageY));
+    return this.hitTestLocal(p.x, p.y);
+  }
+
+  // Layout
+
+  protected _sizeChanged(): void {
+    markDirty();
+    this._relayout();
+    for (const c of this._children) if (c instanceof Sprite && c.hasLayout) c._relayout();
+    this.onResize();
+    this.event('resize');
+  }
+
+  /** Hook for controls whose look follows their size. */
+  protected onResize(): void {}
+
+  /** Applies top/bottom/left/right/centerX/centerY against the parent's size. */
+  _relayout(): void {
+    const parent = this._parent as Sprite | null;
+    if (!parent || !this.hasLayout || this._layingOut) return;
+    if (!(parent instanceof Sprite)) return;
+    this._layingOut = true;
+    try {
+      const pw = parent.width, ph = parent.height;
+      const sx = this._scaleX, sy = this._scaleY;
+      if (!isNaN(this._left) && !isNaN(this._right)) {
+        this.width = (pw - this._left - this._right) / (sx || 1);
+        this.x = this._left + this._pivotX * sx;
+      } else if (!isNaN(this._centerX)) {
+        this.x = (pw - this.width * sx) / 2 + this._centerX + this._pivotX * sx;
+      } else if (!isNaN(this._left)) {
+        this.x = this._left + this._pivotX * sx;
+      } else if (!isNaN(this._right)) {
+        this.x = pw - this.width * sx - this._right + this._pivotX * sx;
+      }
+      if (!isNaN(this._top) && !isNaN(this._bottom)) {
+        this.height = (ph - this._top - this._bottom) / (sy || 1);
+        this.y = this._top + this._pivotY * sy;
+      } else if (!isNaN(this._centerY)) {
+        this.y = (ph - this.height * sy) / 2 + this._centerY + this._pivotY * sy;
+      } else if (!isNaN(this._top)) {
+        this.y = this._top + this._pivotY * sy;
+      } else if (!isNaN(this._bottom)) {
+        this.y = ph - this.height * sy - this._bottom + this._pivotY * sy;
+      }
+    } finally {
+      this._layingOut = false;
+    }
+  }
+}

@@ -1,0 +1,192 @@
+import { Sprite } from './Sprite';
+import { Node, markDirty } from './Node';
+import { Event } from './Event';
+import { Point } from './geom';
+
+export type ScaleMode = 'noscale' | 'showall' | 'exactfit' | 'fixedwidth' | 'fixedheight' | 'full';
+
+/**
+ * The root of the displayed tree. It maps the screen (browser window or a
+ * test's chosen size) onto the design size and routes pointer input to the
+ * node under the pointer, bubbling up through its ancestors.
+ */
+export class Stage extends Sprite {
+  readonly isStage = true;
+  designWidth = 1080;
+  designHeight = 1920;
+  scaleMode: ScaleMode = 'noscale';
+  screenMode: 'none' | 'vertical' | 'horizontal' = 'none';
+  alignH: 'left' | 'center' | 'right' = 'left';
+  alignV: 'top' | 'middle' | 'bottom' = 'top';
+  bgColor: string | null = '#000000';
+  frameRate: 'fast' | 'slow' | 'mouse' = 'fast';
+  /** Screen size in CSS pixels. */
+  screenWidth = 1080;
+  screenHeight = 1920;
+  /** Stage pixels to screen pixels. */
+  scaleFactor = 1;
+  /** Where the stage's origin sits on the screen. */
+  offsetX = 0;
+  offsetY = 0;
+  mouseX = 0;
+  mouseY = 0;
+  /** The text input that has the keyboard, if any. */
+  focus: Node | null = null;
+
+  private _downTarget: Sprite | null = null;
+  private _hover: Sprite | null = null;
+
+  constructor() {
+    super();
+    this._displayed = true;
+    this._mouseEnabled = true;
+    this.name = 'stage';
+  }
+
+  /** Chooses the design size and modes, then lays the stage out on the current screen. */
+  setup(designWidth: number, designHeight: number, scaleMode?: ScaleMode, screenMode?: Stage['screenMode']): void {
+    this.designWidth = designWidth;
+    this.designHeight = designHeight;
+    if (scaleMode) this.scaleMode = scaleMode;
+    if (screenMode) this.screenMode = screenMode;
+    this.resize(this.screenWidth, this.screenHeight);
+  }
+
+  /** The screen changed size: recompute the stage size and scale. */
+  resize(screenWidth: number, screenHeight: number): void {
+    this.screenWidth = screenWidth;
+    this.screenHeight = screenHeight;
+    const dw = this.designWidth, dh = this.designHeight;
+    let sx = 1, sy = 1, w = dw, h = dh;
+    switch (this.scaleMode) {
+      case 'showall':
+        sx = sy = Math.min(screenWidth / dw, screenHeight / dh);
+        break;
+      case 'exactfit':
+        sx = screenWidth / dw;
+        sy = screenHeight / dh;
+        break;
+      case 'fixedwidth':
+        sx = sy = screenWidth / dw;
+        h = Math.round(screenHeight / sx);
+        break;
+      case 'fixedheight':
+        sx = sy = screenHeight / dh;
+        w = Math.round(screenWidth / sx);
+        break;
+      case 'full':
+        w = screenWidth;
+        h = screenHeight;
+        break;
+      default:
+        break;
+    }
+    this.scaleFactor = sx;
+    (this as any)._scaleFactorY = sy;
+    const shownW = w * sx, shownH = h * sy;
+    this.offsetX = this.alignH === 'center' ? (screenWidth - shownW) / 2 : this.alignH === 'right' ? screenWidth - shownW : 0;
+    this.offsetY = this.alignV === 'middle' ? (screenHeight - shownH) / 2 : this.alignV === 'bottom' ? screenHeight - shownH : 0;
+    this._width = null;
+    this._height = null;
+    this.width = w;
+    this.height = h;
+    markDirty();
+  }
+
+  get scaleFactorY(): number {
+    return (this as any)._scaleFactorY ?? this.scaleFactor;
+  }
+
+  /** Screen point (CSS px) to stage point. */
+  screenToStage(x: number, y: number): Point {
+    return new Point((x - this.offsetX) / this.scaleFactor, (y - this.offsetY) / this.scaleFactorY);
+  }
+
+  /** The topmost pointer target at a stage point. */
+  hitTarget(x: number, y: number): Sprite {
+    return this._hitIn(this, x, y) ?? this;
+  }
+
+  private _hitIn(node: Sprite, x: number, y: number): Sprite | null {
+    if (!node._visible || node.destroyed) return null;
+    if (node !== this && !node._mouseEnabled) return null;
+    const local = node === this ? new Point(x, y) : node.globalToLocal(new Point(x, y));
+    if (node.hitTestPrior && node !== this && !node.hitTestLocal(local.x, local.y)) return null;
+    if (node.scrollRect && node !== this) {
+      const r = node.scrollRect;
+      if (!(local.x >= 0 && local.y >= 0 && local.x < r.width && local.y < r.height)) return null;
+    }
+    for (let i = node._children.length - 1; i >= 0; i--) {
+      const child = node._children[i];
+      if (!(child instanceof Sprite)) continue;
+      const hit = this._hitIn(child, x, y);
+      if (hit) return hit;
+    }
+    if (node === this) return null;
+    if (!node.mouseThrough && node.hitTestLocal(local.x, local.y)) return node;
+    return null;
+  }
+
+  /** Pointer pressed at a stage point. */
+  pointerDown(x: number, y: number, nativeEvent: any = null): Sprite {
+    this._setMouse(x, y);
+    const target = this.hitTarget(x, y);
+    this._downTarget = target;
+    this._bubble(Event.MOUSE_DOWN, target, nativeEvent);
+    return target;
+  }
+
+  pointerMove(x: number, y: number, nativeEvent: any = null): Sprite {
+    this._setMouse(x, y);
+    const target = this.hitTarget(x, y);
+    if (target !== this._hover) {
+      const old = this._hover;
+      this._hover = target;
+      if (old && !old.destroyed) this._bubble(Event.MOUSE_OUT, old, nativeEvent);
+      this._bubble(Event.MOUSE_OVER, target, nativeEvent);
+    }
+    this._bubble(Event.MOUSE_MOVE, target, nativeEvent);
+    return target;
+  }
+
+  /** Pointer released; a click goes to the node pressed when it is still under the pointer. */
+  pointerUp(x: number, y: number, nativeEvent: any = null): Sprite {
+    this._setMouse(x, y);
+    const target = this.hitTarget(x, y);
+    this._bubble(Event.MOUSE_UP, target, nativeEvent);
+    const down = this._downTarget;
+    this._downTarget = null;
+    if (down && !down.destroyed) {
+      const clicked = down === target || down.contains(target) ? down : target.contains(down) ? target : null;
+      if (clicked) this._bubble(Event.CLICK, clicked, nativeEvent);
+    }
+    return target;
+  }
+
+  /** A press and release at one stage point, as a tap. */
+  tap(x: number, y: number): Sprite {
+    this.pointerDown(x, y);
+    return this.pointerUp(x, y);
+  }
+
+  private _setMouse(x: number, y: number): void {
+    this.mouseX = x;
+    this.mouseY = y;
+  }
+
+  private _bubble(type: string, target: Sprite, nativeEvent: any): void {
+    const evt = new Event(type, target);
+    evt.stageX = this.mouseX;
+    evt.stageY = this.mouseY;
+    evt.nativeEvent = nativeEvent;
+    const chain: Node[] = [];
+    for (let n: Node | null = target; n; n = n._parent) chain.push(n);
+    for (const n of chain) {
+      if (n.destroyed && n !== target) continue;
+      if (!n.hasListener(type)) continue;
+      evt.currentTarget = n;
+      n.event(type, evt);
+      if (evt.propagationStopped) break;
+    }
+  }
+}

@@ -1,0 +1,20 @@
+/**
+ * A loaded picture. `source` is whatever the back end draws from (an image
+ * element or bitmap in the browser); headless it may stay null. A texture
+ * whose picture failed to load is `missing`, and renderers draw a placeholder.
+ */
+export class Texture {
+  url: string;
+  width: number;
+  height: number;
+  source: any;
+  missing: boolean;
+
+  constructor(url = '', width = 0, height = 0, source: any = null, missing = false) {
+    this.url = url;
+    this.width = width;
+    this.height = height;
+    this.source = source;
+    this.missing = missing;
+  }
+}
