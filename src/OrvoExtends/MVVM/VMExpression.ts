@@ -1,0 +1,732 @@
+/**
+ * The small expression language of scene texts: bindings, validation
+ * predicates, request completion lambdas, animation property records.
+ *
+ * Texts are tokenised and parsed once into frozen trees (cached by text);
+ * evaluation walks the tree. Nothing is ever run as code, and a tree can
+ * only read own data members of the values it is given: "__proto__",
+ * "constructor" and "prototype" are refused, functions read as absent,
+ * and nothing is ever written.
+ *
+ * Failures never throw: every operation returns a `VMResult`, and a
+ * failure also writes a developer warning to the console.
+ */
+
+export type VMResult<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: string };
+
+export type VMBinaryOperator =
+  | '==' | '!=' | '===' | '!=='
+  | '<' | '>' | '<=' | '>='
+  | '+' | '-' | '*' | '/' | '%';
+
+export type VMNode =
+  | { readonly kind: 'literal'; readonly value: number | string | boolean | null }
+  | { readonly kind: 'name'; readonly name: string }
+  | { readonly kind: 'member'; readonly object: VMNode; readonly name: string }
+  | { readonly kind: 'unary'; readonly op: '!' | '-'; readonly operand: VMNode }
+  | { readonly kind: 'binary'; readonly op: VMBinaryOperator; readonly left: VMNode; readonly right: VMNode }
+  | { readonly kind: 'logical'; readonly op: '&&' | '||'; readonly left: VMNode; readonly right: VMNode }
+  | { readonly kind: 'conditional'; readonly test: VMNode; readonly consequent: VMNode; readonly alternate: VMNode };
+
+/** Free names and their values. Only own members count as bound. */
+export type VMNames = Readonly<Record<string, unknown>> | null | undefined;
+
+/** Positional arguments bind the parameters; missing ones are absent, extra ones ignored. */
+export type VMLambda = (...args: unknown[]) => VMResult<unknown>;
+
+interface VMRecordTree {
+  readonly entries: ReadonlyArray<readonly [string, VMNode]>;
+}
+
+type TokenType = 'number' | 'text' | 'name' | 'op' | 'end';
+
+interface Token {
+  readonly type: TokenType;
+  readonly text: string;
+  readonly pos: number;
+  readonly num?: number;
+}
+
+class SyntaxFailure {
+  constructor(readonly message: string) {}
+}
+
+class EvaluationFailure {
+  constructor(readonly message: string) {}
+}
+
+const REFUSED_NAMES: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
+const KEYWORDS: ReadonlySet<string> = new Set(['true', 'false', 'null']);
+const NAME_START = /[A-Za-z_$]/;
+const NAME_PART = /[A-Za-z0-9_$]/;
+const DIGIT = /[0-9]/;
+const BLANK = /\s/;
+const NAME_TEXT = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
+const DECIMAL_TEXT = /^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
+// Longest first, so "===" wins over "==" and "=>" over "=".
+const OPERATORS = [
+  '===', '!==',
+  '==', '!=', '<=', '>=', '=>', '&&', '||',
+  '<', '>', '+', '-', '*', '/', '%', '!', '?', ':', '(', ')', '.', ',', '{', '}',
+];
+// Deep enough for any real scene text, shallow enough that neither the
+// parser nor the evaluator can run out of stack.
+const MAX_DEPTH = 400;
+const CACHE_LIMIT = 2000;
+
+// Captured once: later changes to Object.prototype cannot redirect lookups.
+const hasOwnProperty = Object.prototype.hasOwnProperty;
+const defineProperty = Object.defineProperty;
+const freeze = Object.freeze;
+
+function hasOwn(target: object, key: string): boolean {
+  return hasOwnProperty.call(target, key);
+}
+
+function tokenize(text: string): Token[] {
+  const tokens: Token[] = [];
+  let i = 0;
+  while (i < text.length) {
+    const ch = text[i];
+    if (BLANK.test(ch)) {
+      i++;
+      continue;
+    }
+    const start = i;
+    if (DIGIT.test(ch)) {
+      while (i < text.length && DIGIT.test(text[i])) i++;
+      if (text[i] === '.' && i + 1 < text.length && DIGIT.test(text[i + 1])) {
+        i++;
+        while (i < text.length && DIGIT.test(text[i])) i++;
+      }
+      const numText = text.slice(start, i);
+      tokens.push({ type: 'number', text: numText, pos: start, num: Number(numText) });
+      continue;
+    }
+    if (ch === "'" || ch === '"') {
+      const end = text.indexOf(ch, i + 1);
+      if (end < 0) throw new SyntaxFailure(`unterminated text starting at ${start}`);
+      tokens.push({ type: 'text', text: text.slice(i + 1, end), pos: start });
+      i = end + 1;
+      continue;
+    }
+    if (NAME_START.test(ch)) {
+      while (i < text.length && NAME_PART.test(text[i])) i++;
+      tokens.push({ type: 'name', text: text.slice(start, i), pos: start });
+      continue;
+    }
+    const op = OPERATORS.find((o) => text.startsWith(o, i));
+    if (op === undefined) {
+      if (ch === '=') throw new SyntaxFailure(`a single "=" at ${start} is no operator`);
+      throw new SyntaxFailure(`unexpected character "${ch}" at ${start}`);
+    }
+    tokens.push({ type: 'op', text: op, pos: start });
+    i += op.length;
+  }
+  tokens.push({ type: 'end', text: '', pos: text.length });
+  return tokens;
+}
+
+function checkName(name: string, pos: number, what: string): string {
+  if (REFUSED_NAMES.has(name)) throw new SyntaxFailure(`${what} "${name}" at ${pos} is refused`);
+  return name;
+}
+
+class Parser {
+  private index = 0;
+  private nesting = 0;
+  private readonly depths = new WeakMap<VMNode, number>();
+
+  constructor(private readonly tokens: Token[]) {}
+
+  get peek(): Token {
+    return this.tokens[this.index];
+  }
+
+  isOp(text: string): boolean {
+    const t = this.peek;
+    return t.type === 'op' && t.text === text;
+  }
+
+  next(): Token {
+    const t = this.tokens[this.index];
+    if (t.type !== 'end') this.index++;
+    return t;
+  }
+
+  expectOp(text: string): void {
+    if (!this.isOp(text)) throw this.unexpected(`"${text}"`);
+    this.next();
+  }
+
+  expectEnd(): void {
+    if (this.peek.type !== 'end') throw this.unexpected('the end of the text');
+  }
+
+  unexpected(wanted: string): SyntaxFailure {
+    const t = this.peek;
+    const found = t.type === 'end' ? 'the end of the text' : `"${t.text}"`;
+    return new SyntaxFailure(`expected ${wanted} at ${t.pos}, found ${found}`);
+  }
+
+  expectName(what: string): string {
+    const t = this.peek;
+    if (t.type !== 'name') throw this.unexpected(what);
+    this.next();
+    return checkName(t.text, t.pos, what);
+  }
+
+  private make(node: VMNode, ...children: VMNode[]): VMNode {
+    let depth = 1;
+    for (const c of children) depth = Math.max(depth, (this.depths.get(c) ?? 1) + 1);
+    if (depth > MAX_DEPTH) throw new SyntaxFailure('expression nested too deeply');
+    freeze(node);
+    this.depths.set(node, depth);
+    return node;
+  }
+
+  private enter(): void {
+    if (++this.nesting > MAX_DEPTH) throw new SyntaxFailure('expression nested too deeply');
+  }
+
+  parseExpression(): VMNode {
+    this.enter();
+    const test = this.parseOr();
+    let result = test;
+    if (this.isOp('?')) {
+      this.next();
+      const consequent = this.parseExpression();
+      this.expectOp(':');
+      const alternate = this.parseExpression();
+      result = this.make({ kind: 'conditional', test, consequent, alternate }, test, consequent, alternate);
+    }
+    this.nesting--;
+    return result;
+  }
+
+  private parseOr(): VMNode {
+    let left = this.parseAnd();
+    while (this.isOp('||')) {
+      this.next();
+      const right = this.parseAnd();
+      left = this.make({ kind: 'logical', op: '||', left, right }, left, right);
+    }
+    return left;
+  }
+
+  private parseAnd(): VMNode {
+    let left = this.parseBinary(0);
+    while (this.isOp('&&')) {
+      this.next();
+      const right = this.parseBinary(0);
+      left = this.make({ kind: 'logical', op: '&&', left, right }, left, right);
+    }
+    return left;
+  }
+
+  private static readonly LEVELS: ReadonlyArray<ReadonlyArray<VMBinaryOperator>> = [
+    ['==', '!=', '===', '!=='],
+    ['<', '>', '<=', '>='],
+    ['+', '-'],
+    ['*', '/', '%'],
+  ];
+
+  private parseBinary(level: number): VMNode {
+    if (level >= Parser.LEVELS.length) return this.parseUnary();
+    const ops = Parser.LEVELS[level];
+    let left = this.parseBinary(level + 1);
+    for (;;) {
+      const t = this.peek;
+      const op = t.type === 'op' ? ops.find((o) => o === t.text) : undefined;
+      if (op === undefined) return left;
+      this.next();
+      const right = this.parseBinary(level + 1);
+      left = this.make({ kind: 'binary', op, left, right }, left, right);
+    }
+  }
+
+  private parseUnary(): VMNode {
+    if (this.isOp('!') || this.isOp('-')) {
+      const op = this.next().text as '!' | '-';
+      this.enter();
+      const operand = this.parseUnary();
+      this.nesting--;
+      return this.make({ kind: 'unary', op, operand }, operand);
+    }
+    let node = this.parsePrimary();
+    while (this.isOp('.')) {
+      this.next();
+      const name = this.expectName('a member name');
+      node = this.make({ kind: 'member', object: node, name }, node);
+    }
+    return node;
+  }
+
+  private parsePrimary(): VMNode {
+    const t = this.peek;
+    switch (t.type) {
+      case 'number':
+        this.next();
+        return this.make({ kind: 'literal', value: t.num as number });
+      case 'text':
+        this.next();
+        return this.make({ kind: 'literal', value: t.text });
+      case 'name':
+        this.next();
+        if (t.text === 'true') return this.make({ kind: 'literal', value: true });
+        if (t.text === 'false') return this.make({ kind: 'literal', value: false });
+        if (t.text === 'null') return this.make({ kind: 'literal', value: null });
+        return this.make({ kind: 'name', name: checkName(t.text, t.pos, 'name') });
+      case 'op':
+        if (t.text === '(') {
+          this.next();
+          const inner = this.parseExpression();
+          this.expectOp(')');
+          return inner;
+        }
+        break;
+      default:
+        break;
+    }
+    throw this.unexpected('an operand');
+  }
+
+  parseParameters(): string[] {
+    const params: string[] = [];
+    const add = (): void => {
+      const pos = this.peek.pos;
+      const name = this.expectName('a parameter name');
+      if (KEYWORDS.has(name)) throw new SyntaxFailure(`"${name}" at ${pos} is no parameter name`);
+      if (params.includes(name)) throw new SyntaxFailure(`parameter "${name}" at ${pos} is repeated`);
+      params.push(name);
+    };
+    if (this.isOp('(')) {
+      this.next();
+      add();
+      while (this.isOp(',')) {
+        this.next();
+        add();
+      }
+      this.expectOp(')');
+    } else {
+      add();
+    }
+    this.expectOp('=>');
+    return params;
+  }
+
+  parseRecord(): VMRecordTree {
+    const entries: Array<readonly [string, VMNode]> = [];
+    this.expectOp('{');
+    if (!this.isOp('}')) {
+      for (;;) {
+        const t = this.peek;
+        if (t.type !== 'name' && t.type !== 'text') throw this.unexpected('a member name');
+        this.next();
+        const key = checkName(t.text, t.pos, 'member name');
+        this.expectOp(':');
+        entries.push(freeze([key, this.parseExpression()] as const));
+        if (!this.isOp(',')) break;
+        this.next();
+      }
+    }
+    this.expectOp('}');
+    return freeze({ entries: freeze(entries) });
+  }
+}
+
+// ---- evaluation ----
+
+type Kind = 'absent' | 'null' | 'boolean' | 'number' | 'text' | 'object';
+
+/** Functions, symbols and big integers are not data: they read as absent. */
+function asData(value: unknown): unknown {
+  switch (typeof value) {
+    case 'function':
+    case 'symbol':
+    case 'bigint':
+      return undefined;
+    default:
+      return value;
+  }
+}
+
+function kindOf(value: unknown): Kind {
+  if (value === undefined) return 'absent';
+  if (value === null) return 'null';
+  switch (typeof value) {
+    case 'boolean':
+      return 'boolean';
+    case 'number':
+      return 'number';
+    case 'string':
+      return 'text';
+    case 'object':
+      return 'object';
+    default:
+      return 'absent';
+  }
+}
+
+function describe(kind: Kind): string {
+  return kind === 'object' ? 'a record or list' : kind;
+}
+
+function textToNumber(text: string): number {
+  const t = text.trim();
+  if (t === '') return 0;
+  return DECIMAL_TEXT.test(t) ? Number(t) : NaN;
+}
+
+function toNumber(value: unknown, op: string): number {
+  switch (kindOf(value)) {
+    case 'number':
+      return value as number;
+    case 'boolean':
+      return value ? 1 : 0;
+    case 'null':
+      return 0;
+    case 'text':
+      return textToNumber(value as string);
+    case 'object':
+      throw new EvaluationFailure(`a record or list where a number is needed ("${op}")`);
+    default:
+      return NaN;
+  }
+}
+
+// Absent joins as the empty text, so "'ID:'+data.id" shows "ID:" until the id arrives.
+function toText(value: unknown, op: string): string {
+  switch (kindOf(value)) {
+    case 'text':
+      return value as string;
+    case 'number':
+      // Shortest round-tripping decimal; large and tiny magnitudes use an exponent ("1e+21").
+      return String(value);
+    case 'boolean':
+      return value ? 'true' : 'false';
+    case 'null':
+      return 'null';
+    case 'object':
+      throw new EvaluationFailure(`a record or list where a text is needed ("${op}")`);
+    default:
+      return '';
+  }
+}
+
+function isTruthy(value: unknown): boolean {
+  if (value === undefined || value === null || value === false || value === '' || value === 0) return false;
+  if (typeof value === 'number' && Number.isNaN(value)) return false;
+  return true;
+}
+
+function looseEquals(a: unknown, b: unknown, op: string): boolean {
+  const ka = kindOf(a);
+  const kb = kindOf(b);
+  const nullishA = ka === 'absent' || ka === 'null';
+  const nullishB = kb === 'absent' || kb === 'null';
+  if (nullishA || nullishB) return nullishA && nullishB;
+  if (ka === 'object' || kb === 'object') {
+    if (ka === kb) return a === b;
+    throw new EvaluationFailure(`a record or list compared with ${describe(ka === 'object' ? kb : ka)} ("${op}")`);
+  }
+  if (ka === kb) return a === b;
+  // Booleans count 1 and 0; a number and a text meet as numbers.
+  return toNumber(a, op) === toNumber(b, op);
+}
+
+function strictEquals(a: unknown, b: unknown): boolean {
+  return kindOf(a) === kindOf(b) && a === b;
+}
+
+function order(op: '<' | '>' | '<=' | '>=', a: unknown, b: unknown): boolean {
+  let x: number | string;
+  let y: number | string;
+  if (typeof a === 'string' && typeof b === 'string') {
+    x = a;
+    y = b;
+  } else {
+    x = toNumber(a, op);
+    y = toNumber(b, op);
+    if (Number.isNaN(x) || Number.isNaN(y)) return false;
+  }
+  switch (op) {
+    case '<':
+      return x < y;
+    case '>':
+      return x > y;
+    case '<=':
+      return x <= y;
+    default:
+      return x >= y;
+  }
+}
+
+function readName(names: VMNames, name: string): unknown {
+  if (REFUSED_NAMES.has(name) || names === null || names === undefined || !hasOwn(names, name)) {
+    throw new EvaluationFailure(`name "${name}" is not bound`);
+  }
+  return asData(names[name]);
+}
+
+function readMember(target: unknown, name: string): unknown {
+  if (target === undefined || target === null) {
+    throw new EvaluationFailure(`member "${name}" of ${target === null ? 'null' : 'absent'}`);
+  }
+  // Texts, numbers and booleans have no data members.
+  if (typeof target !== 'object' || REFUSED_NAMES.has(name)) return undefined;
+  // An own member never consults the prototype chain.
+  if (!hasOwn(target, name)) return undefined;
+  return asData((target as Record<string, unknown>)[name]);
+}
+
+function evaluateNode(node: VMNode, names: VMNames): unknown {
+  switch (node.kind) {
+    case 'literal':
+      return node.value;
+    case 'name':
+      return readName(names, node.name);
+    case 'member':
+      return readMember(evaluateNode(node.object, names), node.name);
+    case 'unary': {
+      const v = evaluateNode(node.operand, names);
+      return node.op === '!' ? !isTruthy(v) : -toNumber(v, '-');
+    }
+    case 'logical': {
+      const left = evaluateNode(node.left, names);
+      if (node.op === '&&') return isTruthy(left) ? evaluateNode(node.right, names) : left;
+      return isTruthy(left) ? left : evaluateNode(node.right, names);
+    }
+    case 'conditional':
+      return isTruthy(evaluateNode(node.test, names))
+        ? evaluateNode(node.consequent, names)
+        : evaluateNode(node.alternate, names);
+    case 'binary': {
+      const a = evaluateNode(node.left, names);
+      const b = evaluateNode(node.right, names);
+      switch (node.op) {
+        case '==':
+          return looseEquals(a, b, node.op);
+        case '!=':
+          return !looseEquals(a, b, node.op);
+        case '===':
+          return strictEquals(a, b);
+        case '!==':
+          return !strictEquals(a, b);
+        case '<':
+        case '>':
+        case '<=':
+        case '>=':
+          return order(node.op, a, b);
+        case '+':
+          if (typeof a === 'string' || typeof b === 'string') return toText(a, '+') + toText(b, '+');
+          return toNumber(a, '+') + toNumber(b, '+');
+        case '-':
+          return toNumber(a, '-') - toNumber(b, '-');
+        case '*':
+          return toNumber(a, '*') * toNumber(b, '*');
+        case '/':
+          return toNumber(a, '/') / toNumber(b, '/');
+        case '%':
+          return toNumber(a, '%') % toNumber(b, '%');
+        default:
+          break;
+      }
+      break;
+    }
+    default:
+      break;
+  }
+  throw new EvaluationFailure('not an expression tree');
+}
+
+// ---- caches and results ----
+
+function ok<T>(value: T): VMResult<T> {
+  return freeze({ ok: true as const, value });
+}
+
+function failure<T>(error: string): VMResult<T> {
+  console.warn(`[VMExpression] ${error}`);
+  return freeze({ ok: false as const, error });
+}
+
+class TextCache<T> {
+  private readonly map = new Map<string, VMResult<T>>();
+
+  get(key: string, build: () => VMResult<T>): VMResult<T> {
+    const hit = this.map.get(key);
+    if (hit !== undefined) return hit;
+    const result = build();
+    if (this.map.size >= CACHE_LIMIT) {
+      const oldest = this.map.keys().next();
+      if (!oldest.done) this.map.delete(oldest.value);
+    }
+    this.map.set(key, result);
+    return result;
+  }
+
+  clear(): void {
+    this.map.clear();
+  }
+}
+
+function faultText(e: unknown): string {
+  try {
+    return String(e);
+  } catch {
+    return 'unprintable fault';
+  }
+}
+
+function notText(value: unknown): VMResult<never> {
+  return failure(`syntax error: expression text is ${describe(kindOf(value))}, not a text`);
+}
+
+function syntaxMessage(e: unknown, text: string): string {
+  const reason = e instanceof SyntaxFailure ? e.message : `parser fault (${faultText(e)})`;
+  return `syntax error: ${reason} in: ${text}`;
+}
+
+function parseWith<T>(text: string, build: (p: Parser) => T): VMResult<T> {
+  try {
+    const parser = new Parser(tokenize(text));
+    const result = build(parser);
+    parser.expectEnd();
+    return ok(result);
+  } catch (e) {
+    return failure(syntaxMessage(e, text));
+  }
+}
+
+const sources = new WeakMap<object, string>();
+
+function run(tree: VMNode, names: VMNames): VMResult<unknown> {
+  try {
+    return ok(evaluateNode(tree, names));
+  } catch (e) {
+    const reason = e instanceof EvaluationFailure ? e.message : `evaluation fault (${faultText(e)})`;
+    const source = sources.get(tree);
+    return failure(`evaluation failed: ${reason}${source === undefined ? '' : ` in: ${source}`}`);
+  }
+}
+
+function isTree(value: unknown): value is VMNode {
+  return typeof value === 'object' && value !== null && typeof (value as { kind?: unknown }).kind === 'string';
+}
+
+export class VMExpression {
+  private static readonly expressions = new TextCache<VMNode>();
+  private static readonly continuations = new TextCache<VMNode>();
+  private static readonly lambdas = new TextCache<VMLambda>();
+  private static readonly records = new TextCache<VMRecordTree>();
+
+  /** Parses a whole text as one expression; the same text always gives the same (frozen) tree. */
+  static parseExpression(text: string): VMResult<VMNode> {
+    if (typeof text !== 'string') return notText(text);
+    return VMExpression.expressions.get(text, () => {
+      const result = parseWith(text, (p) => p.parseExpression());
+      if (result.ok) sources.set(result.value, text);
+      return result;
+    });
+  }
+
+  /**
+   * Parses `rest` as the continuation of an expression whose first operand is
+   * the free name `operandName`: ("==-1", "v") reads as v==-1. Binding
+   * comparisons and role filters use it so the compared value stays bound,
+   * never written into the text.
+   */
+  static parseContinuation(rest: string, operandName: string): VMResult<VMNode> {
+    if (typeof rest !== 'string') return notText(rest);
+    if (typeof operandName !== 'string' || !NAME_TEXT.test(operandName) || KEYWORDS.has(operandName) || REFUSED_NAMES.has(operandName)) {
+      return failure(`syntax error: ${typeof operandName === 'string' ? `"${operandName}"` : 'a non-text'} is no operand name`);
+    }
+    return VMExpression.continuations.get(`${operandName}\u0000${rest}`, () => {
+      const source = `${operandName}${rest}`;
+      try {
+        const parser = new Parser([{ type: 'name', text: operandName, pos: -1 }, ...tokenize(rest)]);
+        const tree = parser.parseExpression();
+        parser.expectEnd();
+        sources.set(tree, source);
+        return ok(tree);
+      } catch (e) {
+        return failure(syntaxMessage(e, source));
+      }
+    });
+  }
+
+  /**
+   * Evaluates a tree (or a text, parsed through the cache) with the given
+   * free names. Absent is a normal value; failures come back as `ok: false`.
+   */
+  static evaluateExpression(expression: VMNode | string, names?: VMNames): VMResult<unknown> {
+    let tree: VMNode;
+    if (typeof expression === 'string') {
+      const parsed = VMExpression.parseExpression(expression);
+      if (!parsed.ok) return parsed;
+      tree = parsed.value;
+    } else if (isTree(expression)) {
+      tree = expression;
+    } else {
+      return failure('evaluation failed: not an expression tree');
+    }
+    return run(tree, names);
+  }
+
+  /** "name => body" or "(a, b) => body"; the callable evaluates the body with the parameters bound. */
+  static parseLambda(text: string): VMResult<VMLambda> {
+    if (typeof text !== 'string') return notText(text);
+    return VMExpression.lambdas.get(text, () => {
+      const parsed = parseWith(text, (p) => {
+        const params = p.parseParameters();
+        return { params, body: p.parseExpression() };
+      });
+      if (!parsed.ok) return parsed;
+      const { params, body } = parsed.value;
+      sources.set(body, text);
+      const lambda: VMLambda = (...args: unknown[]) => {
+        const names: Record<string, unknown> = Object.create(null);
+        for (let i = 0; i < params.length; i++) names[params[i]] = args[i];
+        return run(body, names);
+      };
+      return ok(freeze(lambda));
+    });
+  }
+
+  /**
+   * "{name: expression, ...}" as a new plain object in written order (texts
+   * that look like whole numbers are ordered first, as objects do); the values
+   * are evaluated with no names bound.
+   */
+  static parseRecord(text: string): VMResult<Record<string, unknown>> {
+    if (typeof text !== 'string') return notText(text);
+    const parsed = VMExpression.records.get(text, () => {
+      const result = parseWith(text, (p) => p.parseRecord());
+      if (result.ok) for (const [, node] of result.value.entries) sources.set(node, text);
+      return result;
+    });
+    if (!parsed.ok) return parsed;
+    const out: Record<string, unknown> = {};
+    for (const [key, node] of parsed.value.entries) {
+      const value = run(node, null);
+      if (!value.ok) return value;
+      // Defined, not assigned: no setter anywhere on the prototype chain can fire.
+      defineProperty(out, key, { value: value.value, writable: true, enumerable: true, configurable: true });
+    }
+    return ok(out);
+  }
+
+  /** The language's truthiness: false, 0, NaN, "", null and absent are false. */
+  static isTruthy(value: unknown): boolean {
+    return isTruthy(value);
+  }
+
+  /** Forgets every parsed text (tests and hot reload). */
+  static clearCache(): void {
+    VMExpression.expressions.clear();
+    VMExpression.continuations.clear();
+    VMExpression.lambdas.clear();
+    VMExpression.records.clear();
+  }
+}
