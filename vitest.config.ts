@@ -1,5 +1,8 @@
 import { defineConfig } from 'vitest/config';
 
+// Dates in tests must not depend on the machine's zone; set before any worker starts.
+process.env.TZ = 'Asia/Shanghai';
+
 export default defineConfig({
   test: {
     projects: [
