@@ -1,0 +1,129 @@
+import { isUnsafeKey } from './SafeKeys';
+
+/**
+ * Copies between server data and bound view-model data. Member names come
+ * from outside data, so "__proto__", "constructor" and "prototype" are
+ * never written.
+ */
+export class CloneTools {
+  /**
+   * Updates `old` in place from `next`, for the keys `old` already has:
+   * absent and function values and keys starting with "_" are skipped,
+   * lists replace observed lists (which are then told to re-render),
+   * records are copied key by key, anything else is assigned.
+   */
+  static objectTransform(old: any, next: any): void {
+    transform(old, next, false);
+  }
+
+  /** As `objectTransform`, but lists are appended to the observed lists. */
+  static objectTransformToAddArray(old: any, next: any): void {
+    transform(old, next, true);
+  }
+
+  /**
+   * Copies the members of `value` into `old`. Without `cover`, a member
+   * whose name `old` already has goes under the name followed by the first
+   * free number ("a1", "a2", ...).
+   */
+  static extensionValue(old: any, value: any, cover = true): void {
+    if (old == null || value == null) {
+      console.warn('旧值为空，将会引发异常！');
+      return;
+    }
+    for (const key of Object.keys(value)) {
+      if (isUnsafeKey(key)) continue;
+      if (cover || !(key in old)) {
+        old[key] = value[key];
+        continue;
+      }
+      let n = 1;
+      while (`${key}${n}` in old) n++;
+      old[`${key}${n}`] = value[key];
+    }
+  }
+
+  /** A new record with the template's member names and the source's values. */
+  static createNewObejct(template: any, source: any): Record<string, any> {
+    const out: Record<string, any> = {};
+    if (template == null) return out;
+    for (const key of Object.keys(template)) {
+      if (!isUnsafeKey(key)) out[key] = source == null ? undefined : source[key];
+    }
+    return out;
+  }
+
+  /**
+   * Deep copy: lists and records are copied (own enumerable members only, so
+   * hidden links such as an observer are left behind), functions are shared,
+   * plain values are themselves. Shared and circular parts stay shared and
+   * circular in the copy.
+   */
+  static deepCopy<T>(value: T): T {
+    return copy(value, new Map()) as T;
+  }
+}
+
+function copy(value: any, seen: Map<object, any>): any {
+  if (value === null || typeof value !== 'object') return value;
+  const done = seen.get(value);
+  if (done !== undefined) return done;
+  if (value instanceof Date) {
+    const d = new Date(value.getTime());
+    seen.set(value, d);
+    return d;
+  }
+  if (Array.isArray(value)) {
+    const out: any[] = new Array(value.length);
+    seen.set(value, out);
+    for (let i = 0; i < value.length; i++) out[i] = copy(value[i], seen);
+    return out;
+  }
+  const out: Record<string, any> = {};
+  seen.set(value, out);
+  for (const key of Object.keys(value)) {
+    if (!isUnsafeKey(key)) out[key] = copy(value[key], seen);
+  }
+  return out;
+}
+
+/** An observed list of the binding engine carries its observer under "__ob__". */
+function isObservedList(value: unknown): value is any[] {
+  return Array.isArray(value) && (value as any).__ob__ != null;
+}
+
+function transform(old: any, next: any, append: boolean): void {
+  if (old == null || typeof old !== 'object' || next == null || typeof next !== 'object') return;
+  for (const key in old) {
+    if (key.startsWith('_') || isUnsafeKey(key)) continue;
+    const value = next[key];
+    if (value == null || typeof value === 'function') continue;
+    if (Array.isArray(value)) {
+      const current = old[key];
+      if (!isObservedList(current)) continue;
+      if (append) appendAndNotify(current, value);
+      else {
+        old[key] = value;
+        notify(old[key]);
+      }
+    } else if (typeof value === 'object') {
+      transform(old[key], value, append);
+    } else {
+      old[key] = value;
+    }
+  }
+}
+
+function appendAndNotify(list: any[], items: any[]): void {
+  if (typeof (list as any).update === 'function') {
+    // Append quietly, then one notification for the whole page of rows.
+    for (const item of items) Array.prototype.push.call(list, item);
+    (list as any).update();
+  } else {
+    for (const item of items) list.push(item);
+  }
+}
+
+function notify(list: any): void {
+  if (list != null && typeof list.update === 'function') list.update();
+}

@@ -1,0 +1,28 @@
+import { Dictionary } from './Dictionary';
+
+/** One table of the data factory: records by id. */
+export class DataContainer<T extends Record<string, any> = Record<string, any>> {
+  /** Name of the id member of the records. */
+  static idName = 'id';
+
+  dataName: string;
+  dataList: Dictionary<any, T>;
+
+  constructor(dataName = '') {
+    this.dataName = dataName;
+    this.dataList = new Dictionary<any, T>();
+  }
+
+  get(id: any): T | undefined {
+    return this.dataList.get(id);
+  }
+
+  /** Stores the record under its id, replacing one with the same id. */
+  set(record: T): void {
+    this.dataList.set(record[DataContainer.idName], record);
+  }
+
+  remove(id: any): boolean {
+    return this.dataList.remove(id);
+  }
+}
