@@ -1,0 +1,306 @@
+import { readFile, stat } from 'node:fs/promises';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { RawAnswer, status } from './envelope';
+import { configRoutes } from './routes/config';
+import { userRoutes } from './routes/user';
+import { ServerState, type StateOptions, type StoredUser } from './state';
+
+export interface RouteContext {
+  req: http.IncomingMessage;
+  res: http.ServerResponse;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  /** Parsed body: a record for JSON, form and multipart bodies, a text otherwise, null when empty. */
+  body: any;
+  /** Query fields overlaid with the body's fields. */
+  input: Record<string, any>;
+  /** Bearer token of the request, when it carries one. */
+  token: string | null;
+  /** The logged-in user; always present on routes that need a login. */
+  user: StoredUser | null;
+  state: ServerState;
+  app: App;
+}
+
+/**
+ * A route's result: a RawAnswer is written as given, anything else as JSON
+ * with status 200; nothing is written when the handler answered `res` itself.
+ */
+export type RouteHandler = (ctx: RouteContext) => unknown | Promise<unknown>;
+
+export interface RouteDef {
+  method: string;
+  path: string;
+  handler: RouteHandler;
+  /** Answers 401 unless the request carries a live bearer token. */
+  auth?: boolean;
+}
+
+export interface ServerOptions extends StateOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** Folder served for GETs no route claims; absent folder means 404s. */
+  staticDir?: string;
+  extraRoutes?: RouteDef[];
+  /** Origins allowed besides loopback ones. */
+  origins?: string[];
+  maxBodyBytes?: number;
+  /** Where handler failures are reported. */
+  logError?: (message: string, err: unknown) => void;
+}
+
+export interface App {
+  url: string;
+  port: number;
+  state: ServerState;
+  httpServer: http.Server;
+  route(method: string, path: string, handler: RouteHandler, options?: { auth?: boolean }): void;
+  close(): Promise<void>;
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.scene': 'application/json; charset=utf-8',
+  '.prefab': 'application/json; charset=utf-8',
+  '.atlas': 'text/plain; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.mp3': 'audio/mpeg',
+  '.ogg': 'audio/ogg',
+  '.wav': 'audio/wav',
+  '.mp4': 'video/mp4',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+};
+
+const ALLOW_HEADERS = 'Authorization, Content-Type, X-Requested-With, X-SignalR-User-Agent';
+
+class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const host = new URL(origin).hostname;
+    return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
+  } catch {
+    return false;
+  }
+}
+
+function bearerToken(req: http.IncomingMessage): string | null {
+  const m = /^bearer\s+(\S+)\s*$/i.exec(req.headers.authorization ?? '');
+  return m ? m[1] : null;
+}
+
+async function readBody(req: http.IncomingMessage, limit: number): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += chunk.length;
+    if (size > limit) throw new HttpError(413, 'request body too large');
+    chunks.push(chunk as Buffer);
+  }
+  return Buffer.concat(chunks);
+}
+
+async function parseBody(bytes: Buffer, contentType: string): Promise<any> {
+  if (bytes.length === 0) return null;
+  const type = contentType.split(';')[0].trim().toLowerCase();
+  if (type === 'application/json' || type.endsWith('+json')) {
+    try {
+      return JSON.parse(bytes.toString('utf8'));
+    } catch {
+      throw new HttpError(400, 'malformed JSON body');
+    }
+  }
+  if (type === 'application/x-www-form-urlencoded') {
+    return Object.fromEntries(new URLSearchParams(bytes.toString('utf8')));
+  }
+  if (type === 'multipart/form-data') {
+    let form: FormData;
+    try {
+      form = await new Request('http://local/', { method: 'POST', headers: { 'content-type': contentType }, body: new Uint8Array(bytes) }).formData();
+    } catch {
+      throw new HttpError(400, 'malformed multipart body');
+    }
+    const out: Record<string, any> = {};
+    for (const [name, value] of form) {
+      out[name] =
+        typeof value === 'string'
+          ? value
+          : { fileName: value.name, type: value.type, size: value.size, bytes: new Uint8Array(await value.arrayBuffer()) };
+    }
+    return out;
+  }
+  return bytes.toString('utf8');
+}
+
+function isRecord(v: unknown): v is Record<string, any> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array);
+}
+
+/** Starts the stand-in back-end; resolves once it listens. */
+export async function createServer(options: ServerOptions = {}): Promise<App> {
+  const state = new ServerState(options);
+  const routes = new Map<string, RouteDef>();
+  const staticRoot = path.resolve(options.staticDir ?? 'dist');
+  const maxBody = options.maxBodyBytes ?? 10 * 1024 * 1024;
+  const extraOrigins = new Set(options.origins ?? []);
+  const logError = options.logError ?? ((msg, err) => console.error(msg, err));
+
+  const addRoute = (def: RouteDef) => routes.set(`${def.method.toUpperCase()} ${def.path}`, def);
+  for (const def of [...userRoutes, ...configRoutes, ...(options.extraRoutes ?? [])]) addRoute(def);
+
+  const cors = (req: http.IncomingMessage, res: http.ServerResponse) => {
+    const origin = req.headers.origin;
+    if (!origin || !(isLoopbackOrigin(origin) || extraOrigins.has(origin))) return;
+    res.setHeader('Access-Control-Allow-Origin', origin);
+    res.setHeader('Vary', 'Origin');
+    res.setHeader('Access-Control-Allow-Credentials', 'true');
+  };
+
+  const send = (res: http.ServerResponse, answer: RawAnswer) => {
+    if (res.writableEnded) return;
+    res.writeHead(answer.status, answer.headers);
+    res.end(answer.body);
+  };
+
+  const serveStatic = async (req: http.IncomingMessage, res: http.ServerResponse, urlPath: string): Promise<boolean> => {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(urlPath);
+    } catch {
+      return false;
+    }
+    if (decoded.includes('\0')) return false;
+    let file = path.resolve(staticRoot, '.' + decoded);
+    // Nothing outside the folder, whatever the path spells.
+    if (file !== staticRoot && !file.startsWith(staticRoot + path.sep)) return false;
+    try {
+      let info = await stat(file);
+      if (info.isDirectory()) {
+        file = path.join(file, 'index.html');
+        info = await stat(file);
+      }
+      if (!info.isFile()) return false;
+      const bytes = await readFile(file);
+      res.writeHead(200, {
+        'content-type': MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+        'content-length': bytes.length,
+        'cache-control': 'no-cache',
+      });
+      res.end(req.method === 'HEAD' ? undefined : bytes);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
+  const handle = async (req: http.IncomingMessage, res: http.ServerResponse) => {
+    cors(req, res);
+    const method = (req.method ?? 'GET').toUpperCase();
+    if (method === 'OPTIONS') {
+      res.writeHead(204, {
+        'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+        'Access-Control-Allow-Headers': ALLOW_HEADERS,
+        'Access-Control-Max-Age': '600',
+      });
+      res.end();
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'http://local');
+    const route = routes.get(`${method} ${url.pathname}`);
+    if (!route) {
+      if ((method === 'GET' || method === 'HEAD') && (await serveStatic(req, res, url.pathname))) return;
+      const known = [...routes.values()].some((r) => r.path === url.pathname);
+      send(res, status(known ? 405 : 404, { success: false, code: known ? 405 : 404, msg: known ? 'method not allowed' : 'not found' }));
+      return;
+    }
+    const token = bearerToken(req);
+    const user = state.userByToken(token);
+    if (route.auth && !user) {
+      send(res, status(401, { success: false, code: 401, msg: '登录已过期，请重新登录' }));
+      return;
+    }
+    const body = await parseBody(await readBody(req, maxBody), req.headers['content-type'] ?? '');
+    const query = Object.fromEntries(url.searchParams);
+    const ctx: RouteContext = {
+      req,
+      res,
+      method,
+      path: url.pathname,
+      query,
+      body,
+      input: { ...query, ...(isRecord(body) ? body : {}) },
+      token,
+      user,
+      state,
+      app,
+    };
+    const result = await route.handler(ctx);
+    if (res.writableEnded || res.headersSent) return;
+    if (result instanceof RawAnswer) send(res, result);
+    else send(res, status(200, result ?? null));
+  };
+
+  const httpServer = http.createServer((req, res) => {
+    handle(req, res).catch((err) => {
+      if (err instanceof HttpError) {
+        send(res, status(err.status, { success: false, code: err.status, msg: err.message }));
+        return;
+      }
+      logError(`stand-in back-end: ${req.method} ${req.url} failed`, err);
+      if (!res.headersSent) send(res, status(500, { success: false, code: 500, msg: '服务器错误' }));
+      else res.destroy();
+    });
+  });
+
+  const host = options.host ?? '127.0.0.1';
+  await new Promise<void>((resolve, reject) => {
+    httpServer.once('error', reject);
+    httpServer.listen(options.port ?? 8787, host, () => {
+      httpServer.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (httpServer.address() as AddressInfo).port;
+
+  const app: App = {
+    url: `http://${host}:${port}`,
+    port,
+    state,
+    httpServer,
+    route(method, routePath, handler, opts = {}) {
+      addRoute({ method, path: routePath, handler, auth: opts.auth });
+    },
+    close() {
+      return new Promise<void>((resolve) => {
+        httpServer.close(() => resolve());
+        httpServer.closeAllConnections();
+      });
+    },
+  };
+  return app;
+}

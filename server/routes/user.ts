@@ -1,0 +1,122 @@
+import { ApiPaths, type LoginData } from '../../src/services/contracts';
+import type { RouteContext, RouteDef } from '../app';
+import { fail, ok, raw } from '../envelope';
+import type { ServerState, StoredUser } from '../state';
+
+const PHONE = /^1[3-9]\d{9}$/;
+
+function text(v: unknown): string {
+  return v == null ? '' : String(v).trim();
+}
+
+function passwordProblem(password: string, confirm: unknown): string | null {
+  if (password.length < 6 || password.length > 15) return '密码长度需要6-15位之间';
+  if (confirm != null && text(confirm) !== '' && text(confirm) !== password) return '两次输入的密码不一致';
+  return null;
+}
+
+function loginAnswer(state: ServerState, user: StoredUser, msg: string) {
+  const data: LoginData = { access_token: state.issueToken(user.id), user: state.publicUser(user) };
+  return ok(data, msg);
+}
+
+function imageCodeSvg(code: string): string {
+  const glyphs = [...code]
+    .map((ch, i) => {
+      const x = 14 + i * 22;
+      const tilt = ((i * 37) % 30) - 15;
+      return `<text x="${x}" y="30" transform="rotate(${tilt} ${x} 22)">${ch}</text>`;
+    })
+    .join('');
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="110" height="40" viewBox="0 0 110 40">' +
+    '<rect width="110" height="40" fill="#f2f2f2"/>' +
+    '<path d="M4 30 C30 6, 70 38, 106 12" stroke="#9aa" fill="none"/>' +
+    `<g font-family="monospace" font-size="24" font-weight="bold" fill="#345">${glyphs}</g></svg>`
+  );
+}
+
+export const userRoutes: RouteDef[] = [
+  {
+    method: 'GET',
+    path: ApiPaths.getDevice,
+    handler: ({ state }) => ok({ id: state.newDevice() }),
+  },
+  {
+    method: 'GET',
+    path: ApiPaths.imageCode,
+    handler: ({ state, query }) => {
+      const id = text(query.id);
+      if (!id) return raw(400, 'missing device id');
+      return raw(200, imageCodeSvg(state.issueImageCode(id)), 'image/svg+xml');
+    },
+  },
+  {
+    method: 'POST',
+    path: ApiPaths.smsCode,
+    handler: ({ state, input }: RouteContext) => {
+      const phone = text(input.phone);
+      if (!PHONE.test(phone)) return fail('手机号不正确');
+      if (!state.takeImageCode(text(input.id), text(input.code))) return fail('图形验证码错误');
+      state.issueSmsCode(phone);
+      return ok(null, '验证码已发送');
+    },
+  },
+  {
+    method: 'POST',
+    path: ApiPaths.login,
+    handler: ({ state, input }) => {
+      const user = state.findByPhone(text(input.userName));
+      if (!user || !state.checkPassword(user, String(input.password ?? ''))) return fail('账号或密码错误');
+      return loginAnswer(state, user, '登录成功');
+    },
+  },
+  {
+    method: 'POST',
+    path: ApiPaths.register,
+    handler: ({ state, input }) => {
+      const phone = text(input.userName);
+      const password = String(input.password ?? '');
+      if (!PHONE.test(phone)) return fail('手机号不正确');
+      const problem = passwordProblem(password, input.ConfirmPassword);
+      if (problem) return fail(problem);
+      if (state.findByPhone(phone)) return fail('该手机号已注册');
+      const referrer = state.findByInviteCode(text(input.pcode));
+      if (!referrer) return fail('邀请码不存在');
+      if (!state.takeSmsCode(phone, text(input.code))) return fail('短信验证码错误');
+      const user = state.addUser(phone, password, { referrerId: referrer.id });
+      return loginAnswer(state, user, '注册成功');
+    },
+  },
+  {
+    method: 'POST',
+    path: ApiPaths.resetPassword,
+    handler: ({ state, input }) => {
+      const phone = text(input.phone);
+      const password = String(input.newpwd ?? '');
+      const user = state.findByPhone(phone);
+      if (!user) return fail('该手机号未注册');
+      const problem = passwordProblem(password, input.ConfirmPassword);
+      if (problem) return fail(problem);
+      if (!state.takeSmsCode(phone, text(input.code))) return fail('短信验证码错误');
+      state.setPassword(user, password);
+      state.revokeUserTokens(user.id);
+      return ok(null, '密码已重置');
+    },
+  },
+  {
+    method: 'GET',
+    path: ApiPaths.heartbeat,
+    auth: true,
+    handler: ({ state, user }) => ok(state.publicUser(user!), 'ok'),
+  },
+  {
+    method: 'POST',
+    path: ApiPaths.logout,
+    auth: true,
+    handler: ({ state, token }) => {
+      state.revokeToken(token!);
+      return ok(null, '退出成功');
+    },
+  },
+];

@@ -1,0 +1,3 @@
+export * from './BackendApi';
+export * from './HostShellContract';
+export * from './NativeBridgeContract';
