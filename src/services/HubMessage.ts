@@ -1,0 +1,51 @@
+import type { MessageType } from './MessageType';
+
+/** An Invocation the client writes. */
+export interface HubInvocation {
+  arguments: unknown[];
+  target: string;
+  /** Null (or absent) when no answer is wanted, else the decimal text of the call counter. */
+  invocationId?: string | null;
+  type: MessageType.Invocation | number;
+}
+
+/** A message read from the server, as handed to the receive callable. */
+export interface HubMessage {
+  type: MessageType | number;
+  /** Invocation: the client method the server calls. */
+  target?: string;
+  /** Invocation: the argument values. */
+  arguments?: unknown[];
+  /** Invocation (only when the server sent one) and Completion. */
+  invocationId?: string;
+  /** Completion with a value; absent for a void or failed call. */
+  result?: unknown;
+  /** Completion that failed (the server's error text); Close with a reason. */
+  error?: string;
+}
+
+export type HubReceive = (message: HubMessage) => void;
+
+/** Told once per socket how the handshake went: null when accepted, else the reason. */
+export type HubHandshakeResult = (error: string | null) => void;
+
+/** What both encodings offer the connection. */
+export interface HubProtocol {
+  readonly name: 'json' | 'messagepack';
+  /** The handshake request to send first on a new socket; also forgets what the last socket left. */
+  handshake(): string;
+  /** Forgets the read state of the previous socket (held bytes, handshake progress). */
+  reset(): void;
+  /** The bytes to put on the socket for one outgoing message. */
+  send(message: HubInvocation): string | Uint8Array;
+  /** Reads one received frame, handing each whole message to the receive callable in order. */
+  parse(frame: string | ArrayBuffer | ArrayBufferView): void;
+}
+
+/** A received frame as bytes: texts as UTF-8, buffers viewed in place. */
+export function hubFrameBytes(frame: string | ArrayBuffer | ArrayBufferView): Uint8Array {
+  if (typeof frame === 'string') return new TextEncoder().encode(frame);
+  if (frame instanceof Uint8Array) return frame;
+  if (ArrayBuffer.isView(frame)) return new Uint8Array(frame.buffer, frame.byteOffset, frame.byteLength);
+  return new Uint8Array(frame);
+}
