@@ -1,0 +1,183 @@
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createServer, type App } from '../../server/app';
+import { ok } from '../../server/envelope';
+import { ApiPaths } from '../../src/services/contracts';
+
+let app: App;
+let root: string;
+let parent: string;
+const sms: Record<string, string> = {};
+
+beforeAll(async () => {
+  parent = await mkdtemp(path.join(os.tmpdir(), 'standin-'));
+  root = path.join(parent, 'dist');
+  await mkdir(path.join(root, 'config'), { recursive: true });
+  await writeFile(path.join(root, 'index.html'), '<!doctype html><title>client</title>');
+  await writeFile(path.join(root, 'config', 'system_info.json'), '{"version":2}');
+  await writeFile(path.join(parent, 'secret.txt'), 'outside');
+  app = await createServer({
+    port: 0,
+    staticDir: root,
+    onSmsCode: (phone, code) => (sms[phone] = code),
+    extraRoutes: [{ method: 'GET', path: '/t/mine', auth: true, handler: ({ user }) => ok(user!.id) }],
+  });
+});
+
+afterAll(async () => {
+  await app.close();
+  await rm(parent, { recursive: true, force: true });
+});
+
+async function call(method: string, p: string, body?: unknown, token?: string, headers: Record<string, string> = {}) {
+  const res = await fetch(app.url + p, {
+    method,
+    headers: {
+      ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}),
+      ...(token ? { Authorization: `bearer ${token}` } : {}),
+      ...headers,
+    },
+    body: body !== undefined ? JSON.stringify(body) : undefined,
+  });
+  const text = await res.text();
+  let json: any;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status: res.status, json, text, headers: res.headers };
+}
+
+async function login(userName = '13800138000', password = '123456') {
+  const r = await call('POST', ApiPaths.login, { userName, password });
+  return r.json.data.access_token as string;
+}
+
+describe('stand-in back-end', () => {
+  it('listens on the chosen free port', () => {
+    expect(app.port).toBeGreaterThan(0);
+    expect(app.url).toBe(`http://127.0.0.1:${app.port}`);
+  });
+
+  it('answers the device and version calls in the envelope', async () => {
+    const a = await call('GET', ApiPaths.getDevice);
+    const b = await call('GET', ApiPaths.getDevice);
+    expect(a.json).toMatchObject({ success: true, code: 0, data: { id: expect.any(String) } });
+    expect(a.json.data.id).not.toBe(b.json.data.id);
+    app.state.version = { version: 3, isMustUpdate: true, updateUrl: 'http://127.0.0.1/app.apk' };
+    expect((await call('GET', ApiPaths.version)).json.data).toEqual({
+      version: 3,
+      isMustUpdate: true,
+      updateUrl: 'http://127.0.0.1/app.apk',
+    });
+  });
+
+  it('logs the demo account in with a token and a user record without password material', async () => {
+    const r = await call('POST', ApiPaths.login, { userName: '13800138000', password: '123456' });
+    expect(r.json).toMatchObject({ success: true, code: 0, data: { user: { userName: '13800138000', phone: '13800138000' } } });
+    expect(r.json.data.access_token).toMatch(/^[\w-]{20,}$/);
+    expect(r.json.data.user).not.toHaveProperty('hash');
+    expect(r.json.data.user).not.toHaveProperty('salt');
+    expect(await login()).not.toBe(r.json.data.access_token);
+  });
+
+  it.each([
+    [{ userName: '13800138000', password: 'wrong1' }],
+    [{ userName: '13900000000', password: '123456' }],
+    [{}],
+  ])('refuses the login %j with a 200 envelope', async (body) => {
+    const r = await call('POST', ApiPaths.login, body);
+    expect(r.status).toBe(200);
+    expect(r.json).toMatchObject({ success: false, msg: '账号或密码错误' });
+  });
+
+  it('answers 401 for a missing, unknown, expired or logged-out token', async () => {
+    expect((await call('GET', ApiPaths.heartbeat)).status).toBe(401);
+    expect((await call('GET', ApiPaths.heartbeat, undefined, 'nope')).status).toBe(401);
+
+    const t1 = await login();
+    const live = await call('GET', ApiPaths.heartbeat, undefined, t1);
+    expect(live.status).toBe(200);
+    expect(live.json.success).toBe(true);
+    expect((await call('GET', '/t/mine', undefined, t1)).json.data).toBe(app.state.demoUser.id);
+    app.state.expireToken(t1);
+    const stale = await call('GET', ApiPaths.heartbeat, undefined, t1);
+    expect(stale.status).toBe(401);
+    expect(stale.json).toMatchObject({ success: false, code: 401 });
+
+    const t2 = await login();
+    expect((await call('POST', ApiPaths.logout, undefined, t2)).json.success).toBe(true);
+    expect((await call('GET', ApiPaths.heartbeat, undefined, t2)).status).toBe(401);
+  });
+
+  it('registers with picture code, SMS code and invitation code, then logs in', async () => {
+    const phone = '13912345678';
+    const device = (await call('GET', ApiPaths.getDevice)).json.data.id;
+    const svg = await call('GET', `${ApiPaths.imageCode}?id=${device}&sid=1234`);
+    expect(svg.headers.get('content-type')).toContain('image/svg+xml');
+    const picture = app.state.imageCodes.get(device)!.code;
+
+    // SMS codes go out with the data in the query, as "postGet" sends them.
+    const badPicture = await call('POST', `${ApiPaths.smsCode}?phone=${phone}&code=0000x&id=${device}`);
+    expect(badPicture.json).toMatchObject({ success: false, msg: '图形验证码错误' });
+    // A wrong try used the picture code up.
+    expect((await call('POST', `${ApiPaths.smsCode}?phone=${phone}&code=${picture}&id=${device}`)).json.success).toBe(false);
+
+    await call('GET', `${ApiPaths.imageCode}?id=${device}&sid=2`);
+    const picture2 = app.state.imageCodes.get(device)!.code;
+    expect((await call('POST', `${ApiPaths.smsCode}?phone=${phone}&code=${picture2}&id=${device}`)).json.success).toBe(true);
+
+    const form = { authType: 1, apiType: 1, userName: phone, password: 'abcdef', ConfirmPassword: 'abcdef', code: sms[phone] };
+    expect((await call('POST', ApiPaths.register, { ...form, pcode: 'NOPE' })).json.msg).toBe('邀请码不存在');
+    expect((await call('POST', ApiPaths.register, { ...form, pcode: 'demo01', ConfirmPassword: 'x' })).json.msg).toBe(
+      '两次输入的密码不一致',
+    );
+    const reg = await call('POST', ApiPaths.register, { ...form, pcode: 'demo01' });
+    expect(reg.json).toMatchObject({ success: true, data: { access_token: expect.any(String), user: { phone } } });
+    expect((await call('POST', ApiPaths.register, { ...form, pcode: 'demo01' })).json.msg).toBe('该手机号已注册');
+    expect(await login(phone, 'abcdef')).toEqual(expect.any(String));
+  });
+
+  it('reflects loopback origins only and answers preflights', async () => {
+    const pre = await fetch(app.url + ApiPaths.login, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Headers': 'authorization,content-type' },
+    });
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    expect(pre.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+    expect(pre.headers.get('access-control-allow-headers')).toMatch(/Content-Type/);
+
+    const denied = await call('GET', ApiPaths.heartbeat, undefined, undefined, { Origin: 'http://127.0.0.1:9000' });
+    expect(denied.status).toBe(401);
+    expect(denied.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:9000');
+
+    const foreign = await call('GET', ApiPaths.version, undefined, undefined, { Origin: 'https://example.com' });
+    expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('serves the client folder and nothing outside it', async () => {
+    expect((await call('GET', '/')).text).toContain('<title>client</title>');
+    expect((await call('GET', '/config/system_info.json')).json).toEqual({ version: 2 });
+    for (const p of ['/../secret.txt', '/%2e%2e/secret.txt', '/config/..%2f..%2fsecret.txt']) {
+      const r = await call('GET', p);
+      expect(r.status, p).toBe(404);
+      expect(r.text).not.toContain('outside');
+    }
+  });
+
+  it('answers unknown paths 404, wrong methods 405 and bad JSON 400', async () => {
+    expect((await call('POST', '/nowhere', {})).status).toBe(404);
+    expect((await call('GET', ApiPaths.login)).status).toBe(405);
+    const bad = await fetch(app.url + ApiPaths.login, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{x' });
+    expect(bad.status).toBe(400);
+  });
+
+  it('takes routes added later', async () => {
+    app.route('POST', '/t/added', ({ input }) => ok(input));
+    expect((await call('POST', '/t/added?q=1', { b: 2 })).json.data).toEqual({ q: '1', b: 2 });
+  });
+});
