@@ -18,3 +18,4 @@ export { Filter, ColorFilter, GlowFilter, BlurFilter } from './filters';
 export { Stage, type ScaleMode } from './Stage';
 export { Loader, Prefab, MemoryTransport, type LoaderTransport, type LoadItem, type ResourceType } from './Loader';
 export { Engine } from './Engine';
+export * from './scene';

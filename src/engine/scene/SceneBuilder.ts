@@ -1,0 +1,212 @@
+import { ClassRegistry } from '../ClassRegistry';
+import { Component } from '../Component';
+import { Engine } from '../Engine';
+import { Node } from '../Node';
+import { Sprite } from '../Sprite';
+import { Prefab, Loader } from '../Loader';
+
+/** One node of a scene or prefab file. */
+export interface NodeRecord {
+  type: string;
+  props?: Record<string, any>;
+  compId?: number;
+  child?: NodeRecord[];
+  loadList?: string[];
+  [key: string]: any;
+}
+
+/** Members of a record that are not display properties. */
+const RESERVED = new Set(['runtime', 'var', 'renderType', 'name']);
+
+/** Members no data file may write: they would reach prototypes. */
+const UNSAFE = new Set(['__proto__', 'constructor', 'prototype']);
+
+interface PendingRef {
+  comp: any;
+  field: string;
+  value: string;
+}
+
+/** Builds node trees from scene and prefab records. */
+export class SceneBuilder {
+  /** Root kinds and plain node kinds fall back to these when nothing is registered. */
+  static rootKinds: Record<string, any> = {};
+
+  /**
+   * Builds `record`'s children, scripts and properties into `root` (whose own
+   * kind was chosen by the caller). Returns the root.
+   */
+  static buildInto<T extends Node>(root: T, record: NodeRecord): T {
+    const ctx = new BuildContext(root);
+    ctx.applyProps(root, record.props ?? {}, true);
+    if (record.compId != null) ctx.byId.set(record.compId, root);
+    (root as any)._compId = record.compId;
+    // The root may already be shown: attach its direct children and scripts
+    // only once every reference is resolved, so no script wakes half-built.
+    ctx.deferFor = root;
+    ctx.buildChildren(root, record);
+    ctx.resolveRefs();
+    for (const [owner, item] of ctx.deferred) {
+      if (item instanceof Component) owner.addComponentInstance(item);
+      else owner.addChild(item);
+    }
+    return root;
+  }
+
+  /**
+   * Builds a free-standing node from a record (prefab instances, list cells):
+   * references resolve against this node's own tree.
+   */
+  static buildRecord(record: NodeRecord): Sprite {
+    const node = SceneBuilder.createNode(record);
+    return SceneBuilder.buildInto(node, record) as Sprite;
+  }
+
+  /** The node object for a record: an embedded scene class, a control kind, or a plain sprite. */
+  static createNode(record: NodeRecord): Sprite {
+    const runtime = record.props?.runtime;
+    if (typeof runtime === 'string' && runtime.startsWith('ui.')) {
+      const cls = ClassRegistry.getClass(runtime);
+      if (cls) return SceneBuilder.instantiate(cls) as Sprite;
+      console.error(`scene class not registered: ${runtime}`);
+    }
+    const cls = ClassRegistry.getClass(record.type) ?? SceneBuilder.rootKinds[record.type];
+    if (cls) return new cls();
+    return new Sprite();
+  }
+
+  /**
+   * Constructs a class and, when it is a generated scene class (it has a
+   * static `sceneFile`), builds its tree from that file: at once when the
+   * loader holds it, else after loading it (then it emits "ready").
+   */
+  static instantiate(cls: any): any {
+    const obj = new cls();
+    const file: string | undefined = cls.sceneFile;
+    if (!file || !(obj instanceof Node)) return obj;
+    const url = `${file}.scene`;
+    const json = Engine.loader.getRes(url);
+    if (json) {
+      SceneBuilder.buildInto(obj, json);
+      (obj as any)._sceneReady = true;
+    } else {
+      (obj as any)._sceneReady = false;
+      Engine.loader.load(url, {
+        runWith: (res: any) => {
+          if (obj.destroyed) return;
+          if (res) SceneBuilder.buildInto(obj, res);
+          (obj as any)._sceneReady = true;
+          obj.event('ready', obj);
+        },
+      } as any);
+    }
+    return obj;
+  }
+
+  /** Resolves once `obj` has its tree (generated classes may still be loading). */
+  static whenReady<T extends Node>(obj: T): Promise<T> {
+    if ((obj as any)._sceneReady !== false) return Promise.resolve(obj);
+    return new Promise((resolve) => obj.once('ready', null, () => resolve(obj)));
+  }
+}
+
+class BuildContext {
+  byId = new Map<number, Node>();
+  refs: PendingRef[] = [];
+  deferFor: Node | null = null;
+  deferred: Array<[Node, Node | Component]> = [];
+
+  constructor(readonly root: Node) {}
+
+  buildChildren(parent: Node, record: NodeRecord): void {
+    for (const childRec of record.child ?? []) {
+      if (childRec.type === 'Script') {
+        this.attachScript(parent, childRec);
+        continue;
+      }
+      if (childRec.props?.renderType === 'render' && 'itemRender' in parent) {
+        // A list keeps its row template as a record and builds rows from it.
+        (parent as any).itemRender = structuredClone(childRec);
+        continue;
+      }
+      const node = SceneBuilder.createNode(childRec);
+      if (childRec.compId != null) this.byId.set(childRec.compId, node);
+      (node as any)._compId = childRec.compId;
+      this.applyProps(node, childRec.props ?? {}, false);
+      if (parent === this.deferFor) this.deferred.push([parent, node]);
+      else parent.addChild(node);
+      const embedded = typeof childRec.props?.runtime === 'string' && childRec.props.runtime.startsWith('ui.');
+      if (!embedded) this.buildChildren(node, childRec);
+    }
+  }
+
+  applyProps(node: Node, props: Record<string, any>, isRoot: boolean): void {
+    for (const key of Object.keys(props)) {
+      if (UNSAFE.has(key)) continue;
+      const value = props[key];
+      if (key === 'name') {
+        node.name = String(value);
+        continue;
+      }
+      if (key === 'var') {
+        if (!UNSAFE.has(String(value))) (this.root as any)[value] = node;
+        continue;
+      }
+      if (RESERVED.has(key)) continue;
+      if (isRoot && key === 'runtime') continue;
+      try {
+        (node as any)[key] = value;
+      } catch (err) {
+        console.warn(`scene property ${key} could not be set:`, err);
+      }
+    }
+  }
+
+  attachScript(owner: Node, record: NodeRecord): void {
+    const props = record.props ?? {};
+    const key = props.runtime;
+    const cls = typeof key === 'string' ? ClassRegistry.getClass(key) : null;
+    if (!cls) {
+      console.error(`script class not registered: ${key}`);
+      return;
+    }
+    const comp = new cls();
+    if (!(comp instanceof Component)) {
+      console.error(`registered class is not a component: ${key}`);
+      return;
+    }
+    for (const field of Object.keys(props)) {
+      if (field === 'runtime' || UNSAFE.has(field)) continue;
+      const value = props[field];
+      if (typeof value === 'string' && (value.startsWith('@node:') || value.startsWith('@arr:') || value.startsWith('@Prefab:'))) {
+        this.refs.push({ comp, field, value });
+        (comp as any)[field] = undefined;
+      } else {
+        (comp as any)[field] = value;
+      }
+    }
+    if (owner === this.deferFor) this.deferred.push([owner, comp]);
+    else owner.addComponentInstance(comp);
+  }
+
+  resolveRefs(): void {
+    for (const r of this.refs) r.comp[r.field] = this.resolve(r.value);
+  }
+
+  private resolve(value: string): any {
+    if (value.startsWith('@node:')) {
+      const id = Number(value.slice(6));
+      return this.byId.get(id);
+    }
+    if (value.startsWith('@Prefab:')) {
+      const url = value.slice(8);
+      const res = Engine.loader.getRes(url);
+      return res instanceof Prefab ? res : undefined;
+    }
+    const body = value.slice(5);
+    if (body === '') return [];
+    return body.split(',').map((item) => (item === '' ? undefined : this.resolve(item)));
+  }
+}
+
+Loader.prefabBuilder = (json: NodeRecord) => SceneBuilder.buildRecord(json);
