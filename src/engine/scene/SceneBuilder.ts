@@ -3,6 +3,7 @@ import { Component } from '../Component';
 import { Engine } from '../Engine';
 import { Node } from '../Node';
 import { Sprite } from '../Sprite';
+import { Handler } from '../Handler';
 import { Prefab, Loader } from '../Loader';
 
 /** One node of a scene or prefab file. */
@@ -91,14 +92,18 @@ export class SceneBuilder {
       (obj as any)._sceneReady = true;
     } else {
       (obj as any)._sceneReady = false;
-      Engine.loader.load(url, {
-        runWith: (res: any) => {
+      Engine.loader.load(
+        url,
+        Handler.create(null, (res: any) => {
           if (obj.destroyed) return;
           if (res) SceneBuilder.buildInto(obj, res);
+          else console.error(`scene file failed to load: ${url}`);
           (obj as any)._sceneReady = true;
           obj.event('ready', obj);
-        },
-      } as any);
+        }),
+        null,
+        'scene',
+      );
     }
     return obj;
   }
