@@ -2,7 +2,7 @@ import { Sprite } from '../Sprite';
 import { Engine } from '../Engine';
 import { Handler } from '../Handler';
 import { ClassRegistry } from '../ClassRegistry';
-import { SceneBuilder, type NodeRecord } from './SceneBuilder';
+import { SceneBuilder, loadSceneFile } from './SceneBuilder';
 
 /** Turns "Pages/Main/Scenes/DengLu.scene" into "ui.Pages.Main.Scenes.DengLuUI". */
 export function sceneClassName(url: string): string {
@@ -16,19 +16,8 @@ export function sceneClassName(url: string): string {
  * the class of the root kind. `progress` gets the load fraction.
  */
 export async function loadSceneObject(url: string, progress?: Handler | null): Promise<any> {
-  const loader = Engine.loader;
-  const json: NodeRecord | null = await new Promise((resolve) =>
-    loader.load(url, Handler.create(null, resolve), null, 'scene'),
-  );
+  const json = await loadSceneFile(url, progress);
   if (!json) return null;
-  const list = (json.loadList ?? []).filter((u) => typeof u === 'string' && u);
-  if (list.length) {
-    await new Promise((resolve) =>
-      loader.load(list, Handler.create(null, resolve), progress ? new Handler(null, (f: number) => progress.runWith(f)) : null),
-    );
-  } else {
-    progress?.runWith(1);
-  }
   const runtime = json.props?.runtime;
   let cls: any = typeof runtime === 'string' ? ClassRegistry.getClass(runtime) : null;
   if (runtime && !cls) console.error(`page class not registered: ${runtime}`);

@@ -92,18 +92,13 @@ export class SceneBuilder {
       (obj as any)._sceneReady = true;
     } else {
       (obj as any)._sceneReady = false;
-      Engine.loader.load(
-        url,
-        Handler.create(null, (res: any) => {
-          if (obj.destroyed) return;
-          if (res) SceneBuilder.buildInto(obj, res);
-          else console.error(`scene file failed to load: ${url}`);
-          (obj as any)._sceneReady = true;
-          obj.event('ready', obj);
-        }),
-        null,
-        'scene',
-      );
+      loadSceneFile(url).then((res) => {
+        if (obj.destroyed) return;
+        if (res) SceneBuilder.buildInto(obj, res);
+        else console.error(`scene file failed to load: ${url}`);
+        (obj as any)._sceneReady = true;
+        obj.event('ready', obj);
+      });
     }
     return obj;
   }
@@ -113,6 +108,24 @@ export class SceneBuilder {
     if ((obj as any)._sceneReady !== false) return Promise.resolve(obj);
     return new Promise((resolve) => obj.once('ready', null, () => resolve(obj)));
   }
+}
+
+/** Loads a scene file and then everything in its load list; null when the file fails. */
+export async function loadSceneFile(url: string, progress?: Handler | null): Promise<NodeRecord | null> {
+  const loader = Engine.loader;
+  const json: NodeRecord | null = await new Promise((resolve) =>
+    loader.load(url, Handler.create(null, resolve), null, 'scene'),
+  );
+  if (!json) return null;
+  const list = (json.loadList ?? []).filter((u) => typeof u === 'string' && u);
+  if (list.length) {
+    await new Promise((resolve) =>
+      loader.load(list, Handler.create(null, resolve), progress ? new Handler(null, (f: number) => progress.runWith(f)) : null),
+    );
+  } else {
+    progress?.runWith(1);
+  }
+  return json;
 }
 
 class BuildContext {
