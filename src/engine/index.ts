@@ -19,3 +19,6 @@ export { Stage, type ScaleMode } from './Stage';
 export { Loader, Prefab, MemoryTransport, type LoaderTransport, type LoadItem, type ResourceType } from './Loader';
 export { Engine } from './Engine';
 export * from './scene';
+export { LocalStore, MemoryStorage, type StorageBackend } from './Storage';
+export { AudioPlayer, SoundChannel, RecordingAudio, type AudioBackend } from './Audio';
+export { Platform, RecordingHostPage, type HostPage } from './Platform';
