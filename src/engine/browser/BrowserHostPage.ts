@@ -1,0 +1,85 @@
+import type { HostPage } from '../Platform';
+
+export class BrowserHostPage implements HostPage {
+  globals: Record<string, any> = window as any;
+  private _activated = false;
+
+  constructor() {
+    const mark = () => (this._activated = true);
+    window.addEventListener('pointerdown', mark, true);
+    window.addEventListener('keydown', mark, true);
+  }
+
+  query(): Record<string, string> {
+    const out: Record<string, string> = {};
+    new URLSearchParams(window.location.search).forEach((v, k) => (out[k] = v));
+    return out;
+  }
+  userAgent(): string {
+    return navigator.userAgent;
+  }
+  setTitle(title: string): void {
+    document.title = title;
+  }
+  alert(text: string): void {
+    window.alert(text);
+  }
+  openTab(url: string): void {
+    window.open(url, '_blank', 'noopener');
+  }
+  navigate(url: string): void {
+    window.location.href = url;
+  }
+  reload(): void {
+    window.location.reload();
+  }
+  postToSelf(data: any): void {
+    window.postMessage(data, window.location.origin);
+  }
+  async copyText(text: string): Promise<boolean> {
+    try {
+      await navigator.clipboard.writeText(text);
+      return true;
+    } catch {
+      const area = document.createElement('textarea');
+      area.value = text;
+      document.body.appendChild(area);
+      area.select();
+      const ok = document.execCommand('copy');
+      area.remove();
+      return ok;
+    }
+  }
+  download(url: string, fileName: string): void {
+    const a = document.createElement('a');
+    a.href = url;
+    a.download = fileName;
+    a.rel = 'noopener';
+    document.body.appendChild(a);
+    a.click();
+    a.remove();
+  }
+  pickFile(accept: string): Promise<{ name: string; dataUrl: string } | null> {
+    return new Promise((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = accept;
+      input.style.display = 'none';
+      input.onchange = () => {
+        const file = input.files?.[0];
+        input.remove();
+        if (!file) return resolve(null);
+        const reader = new FileReader();
+        reader.onload = () => resolve({ name: file.name, dataUrl: String(reader.result) });
+        reader.onerror = () => resolve(null);
+        reader.readAsDataURL(file);
+      };
+      document.body.appendChild(input);
+      input.click();
+    });
+  }
+  userActivated(): boolean {
+    const ua = (navigator as any).userActivation;
+    return ua ? !!ua.hasBeenActive : this._activated;
+  }
+}

@@ -1,0 +1,2 @@
+export { startBrowser, type BrowserOptions } from './startBrowser';
+export { CanvasRenderer, placeholderColor } from './CanvasRenderer';

@@ -1,0 +1,146 @@
+import { Engine } from '../Engine';
+import { runtime } from '../runtime';
+import { LocalStore } from '../Storage';
+import { AudioPlayer } from '../Audio';
+import { Platform } from '../Platform';
+import { CanvasRenderer } from './CanvasRenderer';
+import { BrowserTransport } from './BrowserTransport';
+import { BrowserAudio } from './BrowserAudio';
+import { BrowserHostPage } from './BrowserHostPage';
+import { DomInput } from './DomInput';
+import { Sprite } from '../Sprite';
+import { Point } from '../geom';
+
+export interface BrowserOptions {
+  /** Where the canvas goes; document.body when absent. */
+  container?: HTMLElement;
+  /** Prefix for every loaded file. */
+  baseUrl?: string;
+}
+
+/**
+ * Connects the headless engine to the page: canvas, frame loop, pointer
+ * input, text-input overlay, storage, audio, file loading and the host page.
+ */
+export function startBrowser(options: BrowserOptions = {}): { canvas: HTMLCanvasElement } {
+  const container = options.container ?? document.body;
+  const canvas = document.createElement('canvas');
+  canvas.id = 'stage';
+  Object.assign(canvas.style, { position: 'absolute', left: '0', top: '0', touchAction: 'none' });
+  container.style.margin = '0';
+  container.style.overflow = 'hidden';
+  container.appendChild(canvas);
+  const ctx = canvas.getContext('2d')!;
+  const renderer = new CanvasRenderer(ctx);
+  const dom = new DomInput(canvas);
+
+  Engine.loader.transport = new BrowserTransport(options.baseUrl ?? '');
+  Platform.host = new BrowserHostPage();
+  Engine.alert = (t) => window.alert(t);
+  AudioPlayer.backend = new BrowserAudio();
+  try {
+    const probe = '__storage_probe__';
+    window.localStorage.setItem(probe, '1');
+    window.localStorage.removeItem(probe);
+    LocalStore.backend = window.localStorage;
+  } catch {
+    LocalStore.support = false;
+  }
+
+  let ratio = window.devicePixelRatio || 1;
+  const resize = () => {
+    ratio = window.devicePixelRatio || 1;
+    const w = window.innerWidth, h = window.innerHeight;
+    canvas.width = Math.round(w * ratio);
+    canvas.height = Math.round(h * ratio);
+    canvas.style.width = `${w}px`;
+    canvas.style.height = `${h}px`;
+    Engine.stage.resize(w, h);
+    runtime.dirty = true;
+  };
+  window.addEventListener('resize', resize);
+  resize();
+
+  const toStage = (e: PointerEvent) => {
+    const r = canvas.getBoundingClientRect();
+    return Engine.stage.screenToStage(e.clientX - r.left, e.clientY - r.top);
+  };
+  canvas.addEventListener('pointerdown', (e) => {
+    const p = toStage(e);
+    Engine.stage.pointerDown(p.x, p.y, e);
+  });
+  window.addEventListener('pointermove', (e) => {
+    const p = toStage(e);
+    Engine.stage.pointerMove(p.x, p.y, e);
+  });
+  window.addEventListener('pointerup', (e) => {
+    const p = toStage(e);
+    Engine.stage.pointerUp(p.x, p.y, e);
+  });
+
+  const frame = (t: number) => {
+    try {
+      runtime.clock.tick(t);
+      dom.update();
+      if (runtime.dirty) {
+        runtime.dirty = false;
+        renderer.render(Engine.stage, ratio);
+      }
+    } catch (err) {
+      console.error(err);
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+
+  // Lets browser tests ask where a node is on the page; all input still goes through the browser.
+  (window as any).__engineProbe = {
+    find(name: string): { x: number; y: number; width: number; height: number; visible: boolean } | null {
+      const node = findByName(Engine.stage, name);
+      if (!node) return null;
+      return screenRect(canvas, node);
+    },
+    texts(): string[] {
+      const out: string[] = [];
+      walk(Engine.stage, (n: any) => {
+        if (typeof n.text === 'string' && n.text && isShown(n)) out.push(n.text);
+      });
+      return out;
+    },
+  };
+  return { canvas };
+}
+
+function walk(node: any, fn: (n: any) => void): void {
+  fn(node);
+  for (const c of node._children ?? []) walk(c, fn);
+}
+
+function isShown(n: any): boolean {
+  for (let p = n; p; p = p._parent) if (p._visible === false) return false;
+  return true;
+}
+
+function findByName(root: any, name: string): Sprite | null {
+  let found: Sprite | null = null;
+  walk(root, (n) => {
+    if (!found && n.name === name && n instanceof Sprite && isShown(n)) found = n;
+  });
+  return found;
+}
+
+function screenRect(canvas: HTMLCanvasElement, node: Sprite) {
+  const stage = Engine.stage;
+  const r = canvas.getBoundingClientRect();
+  const m = node.getGlobalMatrix();
+  const a = m.apply(0, 0);
+  const b = m.apply(node.width, node.height);
+  const tl = new Point(Math.min(a.x, b.x), Math.min(a.y, b.y));
+  return {
+    x: r.left + stage.offsetX + tl.x * stage.scaleFactor,
+    y: r.top + stage.offsetY + tl.y * stage.scaleFactorY,
+    width: Math.abs(b.x - a.x) * stage.scaleFactor,
+    height: Math.abs(b.y - a.y) * stage.scaleFactorY,
+    visible: isShown(node),
+  };
+}
