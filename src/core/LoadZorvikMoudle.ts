@@ -1,0 +1,33 @@
+import { VMUtil } from '../OrvoExtends/MVVM/VMUtil';
+import { CacheUtil } from './CacheUtil';
+import { DataChangeTool } from './DataChangeTool';
+import { DataFactory } from './DataFactory';
+import { Dictionary } from './Dictionary';
+import { GlobalConfig } from './GlobalConfig';
+import { ObjectTools } from './ObjectTools';
+import { ProgressManager } from './ProgressManager';
+import { StateMachine } from './StateMachine';
+import { StateMachineManager } from './StateMachineManager';
+import { ZorvikContaniner } from './ZorvikContaniner';
+
+/** Registers the framework's own services, then installs the list, text and date extensions. */
+export class LoadZorvikMoudle {
+  private static extended = false;
+
+  Load(container: ZorvikContaniner): void {
+    container.Register('IZorvikContaniner', ZorvikContaniner).SingleInstance();
+    container.Register('IDataFactory', DataFactory).SingleInstance();
+    container.Register('IStateMachine', StateMachine);
+    container.Register('IStateMachineManager', StateMachineManager);
+    container.Register('IVMUtil', VMUtil);
+    container.Register('IDictionary', Dictionary);
+    container.Register('IProgressManager', ProgressManager);
+    container.Register('IGlobalConfig', GlobalConfig).SingleInstance();
+    container.Register('IDataChangeTool', DataChangeTool).SingleInstance();
+    container.Register('ICache', CacheUtil).SingleInstance();
+    if (!LoadZorvikMoudle.extended) {
+      LoadZorvikMoudle.extended = true;
+      ObjectTools.startObjectExtension();
+    }
+  }
+}

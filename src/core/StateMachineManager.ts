@@ -1,0 +1,61 @@
+import { Dictionary } from './Dictionary';
+import type { StateMachine } from './StateMachine';
+
+/** Keeps states by key for one owner and switches the current one. */
+export class StateMachineManager {
+  static InvalidState = 0;
+
+  _owner: any;
+  _stateDic: Dictionary<any, StateMachine> = new Dictionary<any, StateMachine>();
+  _currentState: StateMachine | undefined = undefined;
+
+  constructor(owner?: any) {
+    this._owner = owner;
+  }
+
+  get owner(): any {
+    return this._owner;
+  }
+
+  setOwner(owner: any): void {
+    this._owner = owner;
+  }
+
+  /** Refused for a state of another owner. */
+  registerState(key: any, state: StateMachine): void {
+    if (state.owner !== this._owner) {
+      console.debug('state_machine 和 state的所有者不一样');
+      return;
+    }
+    this._stateDic.set(key, state);
+  }
+
+  isExist(key: any): boolean {
+    return this._stateDic.containsKey(key);
+  }
+
+  changeState(key: any, obj?: any): void {
+    const next = this._stateDic.get(key);
+    if (!next) {
+      console.debug('unregister state : ' + key);
+      return;
+    }
+    this._currentState?.onLeave(next.getStateKey());
+    this._currentState = next;
+    next.onEnter(obj);
+  }
+
+  update(): void {
+    this._currentState?.onUpdate();
+  }
+
+  getCurrentState(): any {
+    return this._currentState ? this._currentState.getStateKey() : StateMachineManager.InvalidState;
+  }
+
+  clear(): void {
+    this._currentState?.onLeave(StateMachineManager.InvalidState);
+    this._stateDic.clear();
+    this._currentState = undefined;
+  }
+}

@@ -1,0 +1,104 @@
+import { Handler, Tween, type EaseFn } from '../engine';
+
+/** Anything with a run operation: an engine handler or an `EventHandler`. */
+export interface Runnable {
+  run(): any;
+}
+
+type Step = () => void;
+
+/**
+ * A chain of tweens run one after the other: each step starts when the
+ * previous one and its own completion are done, so delays add up. The chain
+ * stops for good when the target of the last queued step is destroyed.
+ * Single use.
+ */
+export class TweenManager {
+  aniArray: Step[] = [];
+  runIndex = 0;
+  caller: any = undefined;
+  completeAni: Runnable | null | undefined = undefined;
+  private running = false;
+
+  to(
+    target: any,
+    props: Record<string, any>,
+    duration: number,
+    ease?: EaseFn | string | null,
+    complete?: Runnable | null,
+    delay = 0,
+    coverBefore = false,
+    autoRecover = true,
+  ): this {
+    return this.queue(true, target, props, duration, ease, complete, delay, coverBefore, autoRecover);
+  }
+
+  from(
+    target: any,
+    props: Record<string, any>,
+    duration: number,
+    ease?: EaseFn | string | null,
+    complete?: Runnable | null,
+    delay = 0,
+    coverBefore = false,
+    autoRecover = true,
+  ): this {
+    return this.queue(false, target, props, duration, ease, complete, delay, coverBefore, autoRecover);
+  }
+
+  /** Starts the first step; `complete` runs after the last one. Nothing happens without steps. */
+  run(complete?: Runnable | null): this {
+    if (this.running) return this;
+    this.completeAni = complete;
+    if (this.aniArray.length === 0) return this;
+    this.running = true;
+    this.runIndex = 0;
+    this.aniArray[0]();
+    return this;
+  }
+
+  private queue(
+    isTo: boolean,
+    target: any,
+    props: Record<string, any>,
+    duration: number,
+    ease: EaseFn | string | null | undefined,
+    complete: Runnable | null | undefined,
+    delay: number,
+    coverBefore: boolean,
+    autoRecover: boolean,
+  ): this {
+    if (target == null || target.destroyed) return this;
+    this.caller = target;
+    this.aniArray.push(() => {
+      const done = Handler.create(this, this.stepDone, [complete ?? null], true);
+      if (isTo) Tween.to(target, props, duration, ease, done, delay, coverBefore, autoRecover);
+      else Tween.from(target, props, duration, ease, done, delay, coverBefore, autoRecover);
+    });
+    return this;
+  }
+
+  private stepDone(complete: Runnable | null): void {
+    if (!this.running) return;
+    if (this.caller && this.caller.destroyed) {
+      this.spend();
+      return;
+    }
+    this.runIndex++;
+    complete?.run();
+    if (!this.running) return;
+    if (this.runIndex < this.aniArray.length) {
+      this.aniArray[this.runIndex]();
+      return;
+    }
+    const final = this.completeAni;
+    this.spend();
+    final?.run();
+  }
+
+  private spend(): void {
+    this.running = false;
+    this.aniArray = [];
+    this.completeAni = undefined;
+  }
+}

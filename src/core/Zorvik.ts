@@ -1,0 +1,197 @@
+import { AudioPlayer, type HandlerMethod, type Prefab } from '../engine';
+import type { ICache } from './CacheUtil';
+import { DataContainer } from './DataContainer';
+import type { DataChangeTool } from './DataChangeTool';
+import type { DataFactory } from './DataFactory';
+import { Dictionary } from './Dictionary';
+import { EventHandler } from './EventHandler';
+import type { GlobalConfig } from './GlobalConfig';
+import { ProgressManager } from './ProgressManager';
+import { TweenManager } from './TweenManager';
+import type { ZorvikContaniner } from './ZorvikContaniner';
+
+/** Anything with a run operation: an engine handler or an `EventHandler`. */
+interface Completion {
+  run(): any;
+}
+
+/**
+ * The static facade: every service is reached here by its interface key.
+ * Getters resolve on every read, so single services give the same object
+ * each time and the others a new one. A key that is not registered gives
+ * absent, after the container's error line.
+ */
+export class Zorvik {
+  /** Name of the id member of the records kept by the data factory. */
+  static get IdName(): string {
+    return DataContainer.idName;
+  }
+  static set IdName(name: string) {
+    DataContainer.idName = name;
+  }
+  /** Name of the id member of list rows. */
+  static bIdName = 'id';
+  /** Memory-cache key read by `user`. */
+  static userInoKey = 'userInfo';
+  /** Back-end flavour ("C#" or "java"); the pager picks its field names by it. */
+  static apiType = 'C#';
+  /** Loaded prefabs by their load-list name. */
+  static prefabMap: Dictionary<string, Prefab> = new Dictionary<string, Prefab>();
+  static container: ZorvikContaniner | undefined = undefined;
+  /** The start-up progress counter. */
+  static progressManager: ProgressManager | undefined = undefined;
+  /** The one sound manager used for background music. */
+  static globalSound: any = undefined;
+
+  private static resolve<T = any>(key: string): T | undefined {
+    const container = Zorvik.container;
+    if (!container) {
+      console.error('resulve error:cannot find interface', key);
+      return undefined;
+    }
+    return container.Resolve<T>(key);
+  }
+
+  // Services
+
+  static get Cache(): ICache {
+    return Zorvik.resolve<ICache>('ICache') as ICache;
+  }
+
+  static get storage(): any {
+    return Zorvik.resolve('ILocalStorage');
+  }
+
+  static get Scenes(): any {
+    return Zorvik.resolve('IScenes');
+  }
+
+  static get Socket(): any {
+    return Zorvik.resolve('ISocket');
+  }
+
+  static get GameEnvironment(): any {
+    return Zorvik.resolve('IGameEnvironment');
+  }
+
+  static get dataChangeTool(): DataChangeTool {
+    return Zorvik.resolve<DataChangeTool>('IDataChangeTool') as DataChangeTool;
+  }
+
+  static get getSceneManager(): any {
+    return Zorvik.resolve('ISceneManager');
+  }
+
+  /** A new HTTP client on every read. */
+  static get Http(): any {
+    return Zorvik.resolve('IHttpHelper');
+  }
+
+  static get Logger(): any {
+    return Zorvik.resolve('ILogger');
+  }
+
+  static get adaptive(): any {
+    return Zorvik.resolve('IScreenAdaptive');
+  }
+
+  static get globalConfig(): GlobalConfig {
+    return Zorvik.resolve<GlobalConfig>('IGlobalConfig') as GlobalConfig;
+  }
+
+  /** A new sound manager on every read; screens use `globalSound`. */
+  static get getSound(): any {
+    return Zorvik.resolve('ISoundManager');
+  }
+
+  static get getDictionary(): Dictionary {
+    return Zorvik.resolve<Dictionary>('IDictionary') as Dictionary;
+  }
+
+  /** Never registered: always absent. */
+  static get getDialog(): any {
+    return Zorvik.resolve('IDialog');
+  }
+
+  /** A new tween chain, not through the container. */
+  static get Tween(): TweenManager {
+    return new TweenManager();
+  }
+
+  static get user(): any {
+    return Zorvik.Cache?.get(Zorvik.userInoKey);
+  }
+
+  static getResolve<T = any>(key: string): T | undefined {
+    return Zorvik.resolve<T>(key);
+  }
+
+  /** No tag: the factory; a tag: its records; a tag and an id: that record. */
+  static getDataFactory(tag?: any, id?: any): any {
+    const factory = Zorvik.resolve<DataFactory>('IDataFactory');
+    if (tag == null || !factory) return factory;
+    if (id == null) return factory.getDataList(tag);
+    return factory.getDataByID(tag, id);
+  }
+
+  /** A new counter of the newest registered counter type, built with (completion, max). */
+  static getProgressManager(completion?: Completion | null, max?: number): ProgressManager {
+    const type = Zorvik.container?.ResolveToFunc<ProgressManager>('IProgressManager') ?? ProgressManager;
+    return new type(completion, max);
+  }
+
+  // Handlers
+
+  /**
+   * A new `EventHandler`, bound to (caller, method) when either is given,
+   * else still empty for the caller to `create`. An absent `once` means
+   * run-once. Without an "IEventHandler" registration a plain one is made,
+   * so a completion is never lost.
+   */
+  static getHandler(caller?: any, method?: HandlerMethod | null, once?: boolean | null): EventHandler {
+    const handler = Zorvik.newHandler();
+    if (caller != null || method != null) handler.create(caller, method, null, once);
+    return handler;
+  }
+
+  /** Binds (caller, method, args) and runs it at once. */
+  static runHandler(caller: any, method: HandlerMethod, args?: any[] | null): any {
+    return Zorvik.newHandler().create(caller, method, args).run();
+  }
+
+  private static newHandler(): EventHandler {
+    const resolved = Zorvik.container?.isRegistered('IEventHandler')
+      ? Zorvik.container.Resolve<EventHandler>('IEventHandler')
+      : undefined;
+    return resolved ?? new EventHandler();
+  }
+
+  // Helpers
+
+  /** Plays a sound effect from the theme's sound folder. */
+  static playSound(name: string): void {
+    const path = Zorvik.GameEnvironment?.themes?.soundPath ?? '';
+    AudioPlayer.playSound(path + name);
+  }
+
+  /** A new node built from the named prefab, or absent. */
+  static createPrefab(name: string): any {
+    const prefab = Zorvik.prefabMap.get(name);
+    return prefab ? prefab.create() : undefined;
+  }
+
+  /** Absent, loosely equal to "" (so "", 0, false), or the text "null". */
+  static isNull(value: any): boolean {
+    // eslint-disable-next-line eqeqeq
+    return value === undefined || value === null || value == '' || value === 'null';
+  }
+
+  /** Called once the container is filled: keeps one sound manager for the music. */
+  static setContaniner(): void {
+    Zorvik.globalSound = Zorvik.resolve('ISoundManager');
+  }
+
+  static getContaniner(): ZorvikContaniner | undefined {
+    return Zorvik.container;
+  }
+}
