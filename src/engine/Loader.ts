@@ -218,8 +218,10 @@ export class Loader extends EventDispatcher {
         const file = url.replace(/\.scene(\?|$)/, '.json$1');
         return JSON.parse(this._hooked(await t.loadText(file), url, type));
       }
-      case 'prefab':
-        return new Prefab(url, JSON.parse(this._hooked(await t.loadText(url), url, type)));
+      case 'prefab': {
+        const file = url.replace(/\.prefab(\?|$)/, '.json$1');
+        return new Prefab(url, JSON.parse(this._hooked(await t.loadText(file), url, type)));
+      }
       case 'json':
       case 'atlas':
       default:

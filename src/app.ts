@@ -1,0 +1,15 @@
+import { registerSceneClasses } from './views/SceneClasses';
+import { GameConfig } from './services/GameConfig';
+import { Main } from './services/Main';
+
+/** Every class the scene files name by text key, registered once. */
+export function registerAll(): void {
+  registerSceneClasses();
+  GameConfig.init();
+}
+
+/** Program start: registries first, then the entry object. */
+export function bootApplication(): Main {
+  registerAll();
+  return new Main();
+}

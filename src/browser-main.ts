@@ -1,0 +1,5 @@
+import { startBrowser } from './engine/browser';
+import { bootApplication } from './app';
+
+startBrowser();
+bootApplication();

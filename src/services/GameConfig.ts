@@ -1,0 +1,27 @@
+import { ClassRegistry } from '../engine';
+
+/**
+ * Display settings and the script registry: scene files name their scripts
+ * by these source paths, letter for letter.
+ */
+export class GameConfig {
+  static width = 1080;
+  static height = 1920;
+  static scaleMode: 'fixedwidth' | 'showall' = 'fixedwidth';
+  static screenMode: 'vertical' | 'none' = 'vertical';
+  static alignV: 'top' = 'top';
+  static alignH: 'left' = 'left';
+  static startScene = 'Pages/Main/Scenes/DengLu.scene';
+  static sceneRoot = '';
+  static debug = false;
+  static stat = false;
+  static physicsDebug = false;
+  static exportSceneToJson = true;
+
+  /** Script classes in registration order; each step adds its classes here as they land. */
+  static readonly scripts: Array<[string, any]> = [];
+
+  static init(): void {
+    for (const [key, cls] of GameConfig.scripts) ClassRegistry.regClass(key, cls);
+  }
+}

@@ -1,0 +1,53 @@
+import { Engine } from '../engine';
+import { Zorvik } from '../core/Zorvik';
+import type { ZorvikContaniner } from '../core/ZorvikContaniner';
+import { EventHandler } from '../core/EventHandler';
+import { GameWorldConfig } from './GameWorldConfig';
+import { ScreenAdaptive } from './ScreenAdaptive';
+
+/** One application registration: key, class, and whether it is a single instance. */
+export type Registration = [key: string, cls: new () => any, single: boolean];
+
+/**
+ * The application's container module. Registrations run in the table's
+ * order; single instances are built as they are registered.
+ */
+export class IOCMoudule {
+  /** Runs before the registrations (the view-model engine's module). */
+  static beforeRegistrations: Array<(c: ZorvikContaniner) => void> = [];
+  /** The application services in registration order. */
+  static registrations: Registration[] = [
+    ['IEventHandler', EventHandler, false],
+    ['IScreenAdaptive', ScreenAdaptive, true],
+  ];
+  /** Wiring steps after the registrations, in order (hooks of later steps). */
+  static afterRegistrations: Array<(c: ZorvikContaniner) => void> = [];
+
+  loadAfter: (() => void) | null;
+
+  constructor(loadAfter: (() => void) | null = null) {
+    this.loadAfter = loadAfter;
+  }
+
+  Load(container: ZorvikContaniner): void {
+    for (const step of IOCMoudule.beforeRegistrations) step(container);
+    for (const [key, cls, single] of IOCMoudule.registrations) {
+      const reg = container.Register(key, cls);
+      if (single) reg.SingleInstance();
+    }
+    for (const step of IOCMoudule.afterRegistrations) step(container);
+    // Failed picture addresses; the cache's clear keeps this entry.
+    container.Resolve<any>('ICache')?.set('error_image', []);
+    const stage = Engine.stage;
+    GameWorldConfig.initialize(stage.width, stage.height, stage.designWidth, stage.designHeight);
+    stage.width = GameWorldConfig.worldWidth;
+    stage.height = GameWorldConfig.worldHeight;
+    for (const step of IOCMoudule.lateWiring) step(container);
+    this.loadAfter?.();
+  }
+
+  /** Steps after the world geometry (expired-login filter, device information). */
+  static lateWiring: Array<(c: ZorvikContaniner) => void> = [];
+}
+
+export { Zorvik };

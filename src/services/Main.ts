@@ -1,0 +1,90 @@
+import { Engine, Handler, Platform } from '../engine';
+import { Zorvik } from '../core/Zorvik';
+import { GameConfig } from './GameConfig';
+import { IOCMoudule } from './IOCMoudule';
+import { ZorvikInitialize } from './ZorvikInitialize';
+import { DialogAnimType } from './DialogAnimType';
+
+/**
+ * Whether a page-query value may be opened: a relative scene path inside the
+ * package. The query is outside input; anything else is ignored.
+ */
+export function isPackageScenePath(value: unknown): value is string {
+  if (typeof value !== 'string' || !value.endsWith('.scene')) return false;
+  if (value.startsWith('/') || value.startsWith('\\')) return false;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(value)) return false;
+  return !value.split(/[\\/]/).some((seg) => seg === '..' || seg === '');
+}
+
+function decodeQueryValue(value: string | undefined): string | undefined {
+  if (value === undefined) return undefined;
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
+}
+
+/** Start-up steps that later parts of the application plug in. */
+export const StartHooks = {
+  /** Sets the scene the start dialog opens at its end. */
+  setStartScene: (_url: string) => {},
+  /** Lets the resource proxy rewrite scene texts. */
+  intercept: () => {},
+  /** The page query, as the environment read it. */
+  pageQuery: (): Record<string, string> => Platform.host.query(),
+  /** Asks the server for the current version. */
+  getVersion: () => {},
+};
+
+/** The application entry: configures the engine and starts the framework. */
+export class Main {
+  startTime = 0;
+
+  constructor() {
+    const stage = Engine.stage;
+    const landscape = stage.screenWidth > stage.screenHeight;
+    if (GameConfig.screenMode === 'vertical' && landscape) {
+      Engine.init(GameConfig.width, GameConfig.height, 'showall', 'none');
+    } else {
+      stage.alignV = GameConfig.alignV;
+      stage.alignH = GameConfig.alignH;
+      Engine.init(GameConfig.width, GameConfig.height, GameConfig.scaleMode, GameConfig.screenMode);
+    }
+    Engine.showDebug = GameConfig.debug || Platform.host.query().debug === 'true';
+    Engine.loader.load('fileconfig.json', Handler.create(this, this.onConfigLoaded), null, 'json');
+  }
+
+  onConfigLoaded(): void {
+    const stage = Engine.stage;
+    stage.frameRate = 'fast';
+    this.startTime = Date.now();
+    Zorvik.apiType = 'java';
+    Engine.defaultFont = '14px Microsoft YaHei';
+    ZorvikInitialize.aniType = DialogAnimType.right;
+    ZorvikInitialize.run(
+      () => this.before(),
+      () => this.complete(),
+      new IOCMoudule(() => {}),
+    );
+  }
+
+  private before(): void {
+    Engine.stage.bgColor = '#eee';
+    console.log(`耗时：${Date.now() - this.startTime}`);
+    Zorvik.Scenes?.open('StartGame.scene');
+    StartHooks.setStartScene(GameConfig.startScene);
+  }
+
+  private complete(): void {
+    console.log(`耗时：${Date.now() - this.startTime}`);
+    StartHooks.intercept();
+    const page = decodeQueryValue(StartHooks.pageQuery().page);
+    if (page !== undefined && isPackageScenePath(page)) Zorvik.Scenes?.open(page);
+    else {
+      if (page !== undefined) console.warn('page query ignored: not a scene of the package');
+      Zorvik.Scenes?.openDialog('StartDialog.scene');
+    }
+    StartHooks.getVersion();
+  }
+}

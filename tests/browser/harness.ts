@@ -1,0 +1,77 @@
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { createServer } from '../../server/app';
+
+/** Chromium from CHROMIUM_PATH or PATH; browser tests never download one. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      /* not on PATH */
+    }
+  }
+  throw new Error('no Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export const ARTIFACTS = path.resolve(import.meta.dirname, '../../artifacts');
+
+export interface Harness {
+  browser: Browser;
+  page: Page;
+  server: Awaited<ReturnType<typeof createServer>>;
+  errors: string[];
+  close(): Promise<void>;
+}
+
+/** Serves dist/ with the stand-in back-end and opens the client in headless Chromium. */
+export async function openClient(query = '', viewport = { width: 432, height: 768 }): Promise<Harness> {
+  const server = await createServer({ port: 0, staticDir: path.resolve(import.meta.dirname, '../../dist') });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const page = await browser.newPage({ viewport });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('dialog', (d) => d.dismiss().catch(() => {}));
+  await page.goto(`${server.url}/index.html${query}`);
+  return {
+    browser,
+    page,
+    server,
+    errors,
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+/** Waits until a named node is shown and returns its place on the page. */
+export async function waitForNode(page: Page, name: string, timeout = 15000) {
+  await page.waitForFunction((n) => (window as any).__engineProbe?.find(n)?.visible, name, { timeout });
+  return page.evaluate((n) => (window as any).__engineProbe.find(n), name);
+}
+
+/** Texts of every shown text node. */
+export function shownTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as any).__engineProbe?.texts() ?? []);
+}
+
+/** Clicks the middle of a named node with the browser's own mouse. */
+export async function clickNode(page: Page, name: string): Promise<void> {
+  const r = await waitForNode(page, name);
+  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+}
