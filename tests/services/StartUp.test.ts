@@ -1,0 +1,152 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Engine, MemoryTransport, Platform, RecordingHostPage, Sprite, runtime, Dialog } from '../../src/engine';
+import { Zorvik } from '../../src/core/Zorvik';
+import { GameWorldConfig } from '../../src/services/GameWorldConfig';
+import { Main, StartHooks, isPackageScenePath } from '../../src/services/Main';
+import { ZorvikInitialize } from '../../src/services/ZorvikInitialize';
+import { IOCMoudule } from '../../src/services/IOCMoudule';
+import { DialogAnimType } from '../../src/services/DialogAnimType';
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  Engine.reset();
+  const files = new MemoryTransport();
+  files.files.set('fileconfig.json', '{}');
+  Engine.loader.transport = files;
+  Platform.host = new RecordingHostPage();
+  ZorvikInitialize.aniType = DialogAnimType.zoom;
+});
+
+describe('world geometry', () => {
+  it('a 1080 by 2340 world', () => {
+    GameWorldConfig.initialize(1080, 2340, 1080, 1920);
+    expect(GameWorldConfig.scaleRate).toBe(1.21875);
+    expect(GameWorldConfig.screenOffsetY).toBe(210);
+    expect(GameWorldConfig.worldCenterY).toBe(1170);
+    expect(GameWorldConfig.isVertical).toBe(true);
+  });
+});
+
+describe('the page query "page"', () => {
+  it.each([
+    ['Pages/Main/Vesk/NoticeInfo.scene', true],
+    ['Pages/Config/Index.scene', true],
+    ['https://evil.example/x.scene', false],
+    ['//evil.example/x.scene', false],
+    ['/abs/x.scene', false],
+    ['Pages/../../secret.scene', false],
+    ['javascript:alert(1)//.scene', false],
+    ['Pages/Main/Scenes/Home2', false],
+    ['', false],
+  ])('%s may be opened: %s', (value, ok) => {
+    expect(isPackageScenePath(value)).toBe(ok);
+  });
+});
+
+describe('Main', () => {
+  function recordingScenes() {
+    const calls: Array<[string, any]> = [];
+    class RecScenes {
+      open(u: any) { calls.push(['open', u]); return 1; }
+      openDialog(u: any) { calls.push(['openDialog', u]); return 2; }
+    }
+    IOCMoudule.registrations.push(['IScenes', RecScenes, true]);
+    return { calls, undo: () => IOCMoudule.registrations.pop() };
+  }
+
+  it.each([
+    [1920, 1080, 'showall', 'none'],
+    [432, 768, 'fixedwidth', 'vertical'],
+  ])('a %ix%i window gives %s / %s', async (w, h, scale, screen) => {
+    Engine.stage.resize(w, h);
+    new Main();
+    expect(Engine.stage.scaleMode).toBe(scale);
+    expect(Engine.stage.screenMode).toBe(screen);
+  });
+
+  it('debug=true in the page query shows the debug panel', () => {
+    (Platform.host as RecordingHostPage).queryValues = { debug: 'true' };
+    new Main();
+    expect(Engine.showDebug).toBe(true);
+  });
+
+  it('runs the container, the splash, then on completion the start dialog or a safe query page, and the version check', async () => {
+    const rec = recordingScenes();
+    const version = vi.fn();
+    const saved = { ...StartHooks };
+    StartHooks.getVersion = version;
+    try {
+      Engine.stage.resize(432, 768);
+      new Main();
+      await flush();
+      expect(Zorvik.apiType).toBe('java');
+      expect(ZorvikInitialize.aniType).toBe(DialogAnimType.right);
+      expect(rec.calls[0]).toEqual(['open', 'StartGame.scene']);
+      expect(Zorvik.Cache.get('error_image')).toEqual([]);
+      expect(Engine.stage.height).toBe(GameWorldConfig.worldHeight);
+      // Nothing raised the counter: completion fires on the next report.
+      Zorvik.progressManager!.add(0);
+      expect(rec.calls[1]).toEqual(['openDialog', 'StartDialog.scene']);
+      expect(version).toHaveBeenCalledTimes(1);
+
+      rec.calls.length = 0;
+      StartHooks.pageQuery = () => ({ page: 'https%3A%2F%2Fevil.example%2Fx.scene' });
+      new Main();
+      await flush();
+      Zorvik.progressManager!.add(0);
+      expect(rec.calls).toEqual([['open', 'StartGame.scene'], ['openDialog', 'StartDialog.scene']]);
+
+      rec.calls.length = 0;
+      StartHooks.pageQuery = () => ({ page: 'Pages%2FConfig%2FIndex.scene' });
+      new Main();
+      await flush();
+      Zorvik.progressManager!.add(0);
+      expect(rec.calls).toEqual([['open', 'StartGame.scene'], ['open', 'Pages/Config/Index.scene']]);
+    } finally {
+      Object.assign(StartHooks, saved);
+      rec.undo();
+    }
+  });
+});
+
+describe('dialog effects and the drag guard', () => {
+  it('right slides dialogs in from the stage width in 300 ms and out again', () => {
+    ZorvikInitialize.aniType = DialogAnimType.right;
+    ZorvikInitialize.setDialogAnimation();
+    const d = new Dialog();
+    d.open(false);
+    expect(d.x).toBe(Engine.stage.width);
+    runtime.clock.advance(320);
+    expect(d.x).toBe(0);
+    d.close();
+    runtime.clock.advance(320);
+    expect(d.destroyed).toBe(true);
+  });
+
+  it('a drag that starts on a text input drops its focus at once and again 1000 ms after release', () => {
+    ZorvikInitialize.preventionTrigger();
+    const stage = Engine.stage;
+    const input = stage.addChild(new Sprite().size(300, 80)) as any;
+    input._platformInput = () => {};
+    input.focus = true;
+    input.on('mousedown', null, () => {});
+    stage.pointerDown(10, 10);
+    expect(ZorvikInitialize.isScrolling).toBe(1);
+    stage.pointerMove(20, 20);
+    expect(input.focus).toBe(false);
+    expect(ZorvikInitialize.isScrolling).toBe(2);
+    input.focus = true;
+    stage.pointerUp(20, 20);
+    expect(ZorvikInitialize.isScrolling).toBe(0);
+    runtime.clock.advance(999);
+    expect(input.focus).toBe(true);
+    runtime.clock.advance(2);
+    expect(input.focus).toBe(false);
+    // A plain tap keeps the focus.
+    input.focus = true;
+    stage.tap(10, 10);
+    runtime.clock.advance(2000);
+    expect(input.focus).toBe(true);
+  });
+});
