@@ -28,7 +28,7 @@ const wait = () => new Promise((r) => setTimeout(r, 0));
 
 describe('scene builder', () => {
   it('resolves node, list and prefab references before any script wakes, and sets var members', async () => {
-    files.files.set('prefab/P.prefab', scene({ type: 'Box', props: { presetID: 1, isPresetRoot: true }, child: [] }));
+    files.files.set('prefab/P.json', scene({ type: 'Box', props: { presetID: 1, isPresetRoot: true }, child: [] }));
     await new Promise((r) => Engine.loader.load('prefab/P.prefab', Handler.create(null, r)));
     const root = SceneBuilder.buildInto(new Scene(), {
       type: 'Scene',
