@@ -1,15 +1,9 @@
+import { Event } from '../engine/Event';
+import { WebSocketObject, type NativeWebSocket } from '../engine/net/WebSocketObject';
 import { MessagePackHubProtocol } from './MessagePackHubProtocol';
 
 /** The part of a WebSocket that the hub needs (the browser's WebSocket, the native runtime's or `ws`). */
-export interface WebSocketLike {
-  binaryType: string;
-  onopen: ((event: any) => void) | null;
-  onclose: ((event: any) => void) | null;
-  onerror: ((event: any) => void) | null;
-  onmessage: ((event: any) => void) | null;
-  send(data: string | ArrayBufferLike | ArrayBufferView): void;
-  close(code?: number, reason?: string): void;
-}
+export type WebSocketLike = NativeWebSocket;
 
 export type SocketFrame = string | Uint8Array;
 type Listener = (value: any) => void;
@@ -18,32 +12,36 @@ type Listener = (value: any) => void;
 export class SocketHelper {
   /** Makes the underlying socket; replaced where the platform has no global WebSocket. */
   static createSocket: (url: string) => WebSocketLike = (url) => {
-    const Ctor = (globalThis as { WebSocket?: new (url: string) => WebSocketLike }).WebSocket;
-    if (!Ctor) throw new Error('no WebSocket on this platform');
-    return new Ctor(url);
+    WebSocketObject.factory ??= WebSocketObject.pickFactory();
+    return WebSocketObject.factory(url);
   };
 
-  socket: WebSocketLike | null = null;
+  private link: WebSocketObject | null = null;
   private openListeners: Listener[] = [];
   private closeListeners: Listener[] = [];
   private errorListeners: Listener[] = [];
   private messageListeners: Listener[] = [];
 
+  /** The platform socket, while this wrapper holds one. */
+  get socket(): WebSocketLike | null {
+    return this.link?.native ?? null;
+  }
+
   /** Opens the socket; binary frames arrive as byte arrays. */
   start(url: string): void {
     // A second start replaces the first socket rather than leaking it.
-    if (this.socket) this.closeQuietly(this.release());
-    const socket = SocketHelper.createSocket(url);
-    socket.binaryType = 'arraybuffer';
-    socket.onopen = (event) => {
+    if (this.link) this.closeQuietly(this.release());
+    const link = new WebSocketObject();
+    link.on(Event.OPEN, this, (event: unknown) => {
       const listeners = this.openListeners;
       this.openListeners = [];
       for (const fn of listeners) fn(event);
-    };
-    socket.onclose = (event) => SocketHelper.emit(this.closeListeners, event);
-    socket.onerror = (event) => SocketHelper.emit(this.errorListeners, event);
-    socket.onmessage = (event) => SocketHelper.emit(this.messageListeners, SocketHelper.frameOf(event.data));
-    this.socket = socket;
+    });
+    link.on(Event.CLOSE, this, (event: unknown) => SocketHelper.emit(this.closeListeners, event));
+    link.on(Event.ERROR, this, (event: unknown) => SocketHelper.emit(this.errorListeners, event));
+    link.on(Event.MESSAGE, this, (frame: SocketFrame) => SocketHelper.emit(this.messageListeners, frame));
+    this.link = link;
+    link.connect(url, SocketHelper.createSocket);
   }
 
   /** Sends a text frame; a value that is not text goes as its JSON text. */
@@ -53,8 +51,8 @@ export class SocketHelper {
 
   /** Sends the value as it comes: a text as a text frame, bytes as a binary frame. */
   sendBase(value: string | Uint8Array | ArrayBuffer): void {
-    if (!this.socket) throw new Error('socket is not open');
-    this.socket.send(value);
+    if (!this.link?.native) throw new Error('socket is not open');
+    this.link.send(value);
   }
 
   write(payload: Uint8Array): Uint8Array {
@@ -96,11 +94,11 @@ export class SocketHelper {
   }
 
   private release(): WebSocketLike | null {
-    const socket = this.socket;
-    if (!socket) return null;
-    socket.onopen = socket.onclose = socket.onerror = socket.onmessage = null;
-    this.socket = null;
-    return socket;
+    const link = this.link;
+    if (!link) return null;
+    this.link = null;
+    link.offAll();
+    return link.detach();
   }
 
   private closeQuietly(socket: WebSocketLike | null): void {
@@ -113,13 +111,5 @@ export class SocketHelper {
 
   private static emit(listeners: Listener[], value: unknown): void {
     for (const fn of listeners.slice()) fn(value);
-  }
-
-  private static frameOf(data: unknown): SocketFrame {
-    if (typeof data === 'string') return data;
-    if (data instanceof Uint8Array) return data;
-    if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
-    if (data instanceof ArrayBuffer) return new Uint8Array(data);
-    return String(data);
   }
 }
