@@ -22,3 +22,4 @@ export * from './scene';
 export { LocalStore, MemoryStorage, type StorageBackend } from './Storage';
 export { AudioPlayer, SoundChannel, RecordingAudio, type AudioBackend } from './Audio';
 export { Platform, RecordingHostPage, type HostPage } from './Platform';
+export * from './ui';

@@ -1,0 +1,154 @@
+import { Sprite } from '../Sprite';
+import { markDirty } from '../Node';
+import { ColorFilter, type Filter } from '../filters';
+import type { Handler } from '../Handler';
+import { toBool } from './uiValues';
+
+/**
+ * The base of the controls. A control keeps its whole look in its graphics,
+ * texture and child nodes and redraws it when a property or its size
+ * changes. Without a set size it takes the size of its content.
+ */
+export class UIComponent extends Sprite {
+  _disabled = false;
+  _gray = false;
+  _dataSource: any = null;
+  _ownFilters: Filter[] | null = null;
+  /** Whatever code wants to keep on the control. */
+  tag: any = null;
+  private _mouseBeforeDisable = false;
+  private _lastW = NaN;
+  private _lastH = NaN;
+
+  get disabled(): boolean { return this._disabled; }
+  set disabled(v: boolean) {
+    v = toBool(v);
+    if (v === this._disabled) return;
+    this._disabled = v;
+    if (v) {
+      this._mouseBeforeDisable = this._mouseEnabled;
+      this._mouseEnabled = false;
+    } else {
+      this._mouseEnabled = this._mouseBeforeDisable;
+    }
+    this._applyGray();
+    this._stateChanged();
+  }
+
+  /** Grey look without blocking input. */
+  get gray(): boolean { return this._gray; }
+  set gray(v: boolean) {
+    v = toBool(v);
+    if (v === this._gray) return;
+    this._gray = v;
+    this._applyGray();
+  }
+
+  override get filters(): Filter[] | null { return this._filters; }
+  override set filters(f: Filter[] | null) {
+    this._ownFilters = f && f.length ? f.slice() : null;
+    this._applyGray();
+  }
+
+  /**
+   * Data shown by the control: a plain value goes to the control's main
+   * property (text, label, skin); a record sets named children first, then
+   * the control's own properties of those names.
+   */
+  get dataSource(): any { return this._dataSource; }
+  set dataSource(value: any) {
+    this._dataSource = value;
+    if (value == null || typeof value !== 'object') {
+      this.setMainValue(value);
+      return;
+    }
+    for (const key of Object.keys(value)) {
+      if (key === '__proto__' || key === 'constructor' || key === 'prototype') continue;
+      const child = this.getChildByName(key);
+      if (child instanceof UIComponent) child.dataSource = value[key];
+      else if (key in this && typeof (this as any)[key] !== 'function') (this as any)[key] = value[key];
+    }
+  }
+
+  /** What a plain data value sets; controls with a main text or picture override it. */
+  protected setMainValue(_value: any): void {}
+
+  override on(type: string, caller: any, method: (...a: any[]) => any, args: any[] | null = null): this {
+    super.on(type, caller, method, args);
+    this._keepDisabled();
+    return this;
+  }
+
+  override once(type: string, caller: any, method: (...a: any[]) => any, args: any[] | null = null): this {
+    super.once(type, caller, method, args);
+    this._keepDisabled();
+    return this;
+  }
+
+  override get mouseEnabled(): boolean { return this._disabled ? this._mouseBeforeDisable : this._mouseEnabled; }
+  override set mouseEnabled(v: boolean) {
+    if (this._disabled) this._mouseBeforeDisable = toBool(v);
+    else this._mouseEnabled = toBool(v);
+  }
+
+  /** A listener added while disabled turns hit-testing on for later, not now. */
+  private _keepDisabled(): void {
+    if (!this._disabled || !this._mouseEnabled) return;
+    this._mouseBeforeDisable = true;
+    this._mouseEnabled = false;
+  }
+
+  /** Size of the children when no size was set. */
+  override measureWidth(): number {
+    let w = this._texture ? this._texture.width : 0;
+    for (const c of this._children) {
+      if (!(c instanceof Sprite) || !c._visible || (c as any)._internal) continue;
+      if (!isNaN(c._right) || !isNaN(c._centerX)) continue;
+      w = Math.max(w, c.x - c.pivotX * c.scaleX + c.width * c.scaleX);
+    }
+    return w;
+  }
+
+  override measureHeight(): number {
+    let h = this._texture ? this._texture.height : 0;
+    for (const c of this._children) {
+      if (!(c instanceof Sprite) || !c._visible || (c as any)._internal) continue;
+      if (!isNaN(c._bottom) || !isNaN(c._centerY)) continue;
+      h = Math.max(h, c.y - c.pivotY * c.scaleY + c.height * c.scaleY);
+    }
+    return h;
+  }
+
+  /** Draws the control's look anew. */
+  protected redraw(): void {}
+
+  /** Content or style changed: an auto-sized control resizes (which redraws), else it just redraws. */
+  protected _changed(): void {
+    const w = this.width, h = this.height;
+    if (w !== this._lastW || h !== this._lastH) this._sizeChanged();
+    else this.redraw();
+  }
+
+  protected override onResize(): void {
+    this._lastW = this.width;
+    this._lastH = this.height;
+    this.redraw();
+  }
+
+  /** Disabled or selected changed; controls with state looks override it. */
+  protected _stateChanged(): void {}
+
+  private _applyGray(): void {
+    const list = this._ownFilters ? this._ownFilters.slice() : [];
+    if (this._gray || this._disabled) list.push(new ColorFilter().gray());
+    this._filters = list.length ? list : null;
+    markDirty();
+  }
+
+  /** Runs a handler given as a Handler or as a plain function. */
+  protected static runHandler(h: Handler | ((...a: any[]) => any) | null | undefined, data?: any): any {
+    if (!h) return undefined;
+    if (typeof h === 'function') return Array.isArray(data) ? h(...data) : data === undefined ? h() : h(data);
+    return h.runWith(data);
+  }
+}

@@ -1,0 +1,14 @@
+export { textMetrics, isWideChar, type TextSize } from './textMetrics';
+export { uiHooks, buildRecordPlain, type UIRecord } from './hooks';
+export { toBool, toNum, toStr, toColor, toList, toNumList, toBox } from './uiValues';
+export { loadPicture, placeholderColor, drawPlaceholder, skinCaption, usable } from './skin';
+export { cssFont, layoutLines, measureLine, lineHeight, type TextLineCommand, type TextStyle } from './textLayout';
+export { FramePicture } from './FramePicture';
+export { UIComponent } from './UIComponent';
+export { SceneSprite } from './SceneSprite';
+export { Box } from './Box';
+export { Image } from './Image';
+export { Label } from './Label';
+export { Text } from './Text';
+export { Button } from './Button';
+export { registerUIClasses } from './registerUIClasses';

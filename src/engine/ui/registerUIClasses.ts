@@ -1,0 +1,20 @@
+import { ClassRegistry } from '../ClassRegistry';
+import { SceneSprite } from './SceneSprite';
+import { Box } from './Box';
+import { Image } from './Image';
+import { Label } from './Label';
+import { Text } from './Text';
+import { Button } from './Button';
+
+/** Registers every control under its scene type name, so scene files can build them. */
+export function registerUIClasses(): void {
+  const kinds: Record<string, any> = {
+    Sprite: SceneSprite,
+    Box,
+    Image,
+    Label,
+    Text,
+    Button,
+  };
+  for (const [name, cls] of Object.entries(kinds)) ClassRegistry.regClass(name, cls);
+}
