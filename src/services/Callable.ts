@@ -1,0 +1,14 @@
+/** What callers hand in as a callback: a function, or an engine or framework handler. */
+export type Callable<T = any> = ((value: T) => any) | { runWith(data?: any): any } | { run(): any };
+
+/** Calls a callback of any of those forms with one value; nothing when absent. */
+export function runCallable<T>(callable: Callable<T> | null | undefined, ...value: [] | [T]): any {
+  if (callable == null) return undefined;
+  if (typeof callable === 'function') return (callable as (...a: any[]) => any)(...value);
+  if ('runWith' in callable && typeof callable.runWith === 'function') {
+    // A list is one value here, not an argument list to spread.
+    return value.length ? callable.runWith([value[0]]) : callable.runWith();
+  }
+  if ('run' in callable && typeof callable.run === 'function') return callable.run();
+  return undefined;
+}
