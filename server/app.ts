@@ -3,6 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { RawAnswer, status } from './envelope';
+import { attachHub, type Hub, type HubOptions } from './hub';
 import { configRoutes } from './routes/config';
 import { userRoutes } from './routes/user';
 import { ServerState, type StateOptions, type StoredUser } from './state';
@@ -51,6 +52,8 @@ export interface ServerOptions extends StateOptions {
   maxBodyBytes?: number;
   /** Where handler failures are reported. */
   logError?: (message: string, err: unknown) => void;
+  /** Mounts the realtime hub (true: at "/hub" with the defaults). */
+  hub?: boolean | HubOptions;
 }
 
 export interface App {
@@ -58,6 +61,8 @@ export interface App {
   port: number;
   state: ServerState;
   httpServer: http.Server;
+  /** The realtime hub, when mounted. */
+  hub: Hub | null;
   route(method: string, path: string, handler: RouteHandler, options?: { auth?: boolean }): void;
   close(): Promise<void>;
 }
@@ -292,15 +297,18 @@ export async function createServer(options: ServerOptions = {}): Promise<App> {
     port,
     state,
     httpServer,
+    hub: null,
     route(method, routePath, handler, opts = {}) {
       addRoute({ method, path: routePath, handler, auth: opts.auth });
     },
     close() {
+      app.hub?.close();
       return new Promise<void>((resolve) => {
         httpServer.close(() => resolve());
         httpServer.closeAllConnections();
       });
     },
   };
+  if (options.hub) app.hub = attachHub(app, options.hub === true ? {} : options.hub);
   return app;
 }

@@ -16,8 +16,9 @@ const app = await createServer({
   demoPhone: process.env.DEMO_PHONE || undefined,
   demoPassword: process.env.DEMO_PASSWORD || undefined,
   onSmsCode: (phone, code) => console.log(`SMS code for ${phone}: ${code}`),
+  hub: { path: process.env.HUB_PATH || '/hub' },
 });
-console.log(`stand-in back-end listening on ${app.url}`);
+console.log(`stand-in back-end listening on ${app.url} (hub at ${app.hub?.path})`);
 
 const stop = () => {
   app.close().then(() => process.exit(0));
