@@ -1,0 +1,130 @@
+import { isUnsafeKey } from '../../core/SafeKeys';
+import { VMExpression, type VMNode } from './VMExpression';
+import { WatcherMethod } from './WatcherMethod';
+
+export type BindingOperation = 'none' | 'comparison' | 'formatter' | 'lambda';
+
+const OPERATOR_CHARS = /[`!><=]/;
+const PATH_TEXT = /^[A-Za-z0-9_$.]+$/;
+// The compared value is bound to this name; it can never appear in a path.
+const OPERAND = '$$value';
+const OPERATOR_FAILURE = '数据绑定,操作符号异常,对比需要使用双等于符号：';
+const SYNTAX_FAILURE = 'VM语法错误：';
+
+const hasOwnProperty = Object.prototype.hasOwnProperty;
+
+/** Two backticks may stand for "==": the first two count as "=" each. */
+function replaceBackticks(text: string): string {
+  let count = 0;
+  return text.replace(/`/g, (m) => (count++ < 2 ? '=' : m));
+}
+
+/**
+ * One binding expression of a scene: a dotted path, optionally followed by
+ * a comparison ("data.id==-1"), a formatter ("data.score=>scoreConvert") or a
+ * lambda body ("item.bout=>bout+'期'"). Operations are evaluated by
+ * `VMExpression` with the value bound to a name, never written into the text.
+ */
+export class BindingExpression {
+  /** The trimmed text, with the backtick rule applied. */
+  readonly text: string;
+  readonly path: string;
+  readonly segments: readonly string[];
+  /** The path has only letters, digits, "_", "$" and "." and no refused segment. */
+  readonly validPath: boolean;
+  readonly operation: BindingOperation;
+  /** Everything after the path. */
+  readonly operatorText: string;
+  readonly formatterName: 'scoreConvert' | 'scoreConvertToInt' | 'scoreConvertSymbol' | undefined;
+  private readonly tree: VMNode | undefined;
+
+  private constructor(source: string) {
+    let text = String(source ?? '').trim();
+    if (!OPERATOR_CHARS.test(text)) {
+      this.text = text;
+      this.path = text;
+      this.operatorText = '';
+      this.operation = 'none';
+    } else {
+      text = replaceBackticks(text);
+      this.text = text;
+      const at = text.search(OPERATOR_CHARS);
+      this.path = text.slice(0, at);
+      this.operatorText = text.slice(at);
+      if (text.includes('=>')) {
+        const rest = this.operatorText;
+        const arrow = rest.indexOf('=>');
+        const operand = (rest.slice(0, arrow) + rest.slice(arrow + 2)).trim();
+        if (WatcherMethod.isFormatter(operand)) {
+          this.operation = 'formatter';
+          this.formatterName = operand;
+        } else {
+          this.operation = 'lambda';
+          const parsed = VMExpression.parseExpression(operand);
+          if (parsed.ok) this.tree = parsed.value;
+          else console.error(SYNTAX_FAILURE + source);
+        }
+      } else {
+        this.operation = 'comparison';
+        const parsed = VMExpression.parseContinuation(this.operatorText, OPERAND);
+        if (parsed.ok) this.tree = parsed.value;
+      }
+    }
+    this.segments = this.path.split('.');
+    this.validPath = PATH_TEXT.test(this.path) && !this.segments.some((s) => isUnsafeKey(s));
+  }
+
+  static parse(text: string): BindingExpression {
+    return new BindingExpression(text);
+  }
+
+  get lastSegment(): string {
+    return this.segments[this.segments.length - 1];
+  }
+
+  /**
+   * Walks the path from `root` over own members only. A falsy value on the
+   * way ends the walk with absent.
+   */
+  static walk(root: unknown, segments: readonly string[]): unknown {
+    let current: any = root;
+    for (let i = 0; i < segments.length; i++) {
+      if (!current) return undefined;
+      const seg = segments[i];
+      if (isUnsafeKey(seg) || !hasOwnProperty.call(current, seg)) return undefined;
+      current = current[seg];
+    }
+    return current;
+  }
+
+  /** The value at the path, or absent when the path is not valid. */
+  read(root: unknown): unknown {
+    return this.validPath ? BindingExpression.walk(root, this.segments) : undefined;
+  }
+
+  /**
+   * Applies the operation to the value `v`; `data` is what the path's first
+   * segment names. Absent values give false; failures are logged and give absent.
+   */
+  apply(v: unknown, data?: unknown): unknown {
+    if (this.operation === 'none') return v;
+    if (v === undefined) return false;
+    if (this.operation === 'formatter') return WatcherMethod[this.formatterName as 'scoreConvert'](v);
+    if (this.tree === undefined) return this.fail();
+    const names: Record<string, unknown> = Object.create(null);
+    if (this.operation === 'lambda') {
+      names[this.lastSegment] = v;
+      names.data = data;
+    } else {
+      if (v !== null && typeof v === 'object') return this.fail();
+      names[OPERAND] = v;
+    }
+    const result = VMExpression.evaluateExpression(this.tree, names);
+    return result.ok ? result.value : this.fail();
+  }
+
+  private fail(): undefined {
+    console.error(OPERATOR_FAILURE + this.operatorText);
+    return undefined;
+  }
+}

@@ -1,0 +1,37 @@
+function doNothing(): void {}
+
+/** Releases what a torn-down view-model, watcher or subscriber still holds. */
+export class ResouceManager {
+  /** Deletes every own enumerable member. */
+  static clearObject(object: any): void {
+    if (object == null || typeof object !== 'object') return;
+    for (const key of Object.keys(object)) {
+      try {
+        delete object[key];
+      } catch {
+        // a member that cannot go is left as it is
+      }
+    }
+  }
+
+  /**
+   * Neutralises an object that others may still hold: functions become
+   * ones that do nothing, every other member reads null.
+   */
+  static clearObjectToTemp(object: any): void {
+    if (object == null || typeof object !== 'object') return;
+    for (const key of Object.keys(object)) {
+      try {
+        const replacement = typeof object[key] === 'function' ? doNothing : null;
+        const desc = Object.getOwnPropertyDescriptor(object, key);
+        if (desc && !desc.get && !desc.set && !desc.writable && desc.configurable) {
+          Object.defineProperty(object, key, { value: replacement });
+        } else {
+          object[key] = replacement;
+        }
+      } catch {
+        // read-only members stay
+      }
+    }
+  }
+}

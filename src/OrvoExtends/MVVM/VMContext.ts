@@ -1,0 +1,31 @@
+/**
+ * What the reactive core needs from a view-model. `ZorvikVM` provides it;
+ * tests and helpers may pass any record of this shape.
+ */
+export interface VMWatcherLike {
+  readonly disposing: boolean;
+  update(): void;
+  addSub(sub: VMSubscriberLike): void;
+}
+
+export interface VMSubscriberLike {
+  readonly id: number | undefined;
+  add(watcher: VMWatcherLike): void;
+}
+
+export interface VMContextOptions {
+  data?: Record<string, any> | null;
+  computed?: Record<string, (this: any) => any> | null;
+  watch?: Record<string, (this: any, value: any, old: any, node: any) => any> | null;
+  [key: string]: any;
+}
+
+export interface VMContext {
+  /** The watcher reading right now; reads subscribe only while it is set. */
+  $targetWatcher?: VMWatcherLike | null;
+  /** Watchers and subscribers made for this view-model, released together at teardown. */
+  $pools?: Array<{ dispose(): void }> | null;
+  $options?: VMContextOptions | null;
+  $isDestroy?: boolean | null;
+  [key: string]: any;
+}

@@ -1,0 +1,66 @@
+import { CloneTools } from '../../core/CloneTools';
+import { Handler } from '../../engine';
+import type { VMContext } from './VMContext';
+import { VMUtil } from './VMUtil';
+import { WatcherBase, type VMUpdateCall } from './WatcherBase';
+import { WatcherComputed } from './WatcherComputed';
+
+/** The binding of a data path (text, image, visibility, list, property, two-way value). */
+export class Watcher extends WatcherBase {
+  /** The value read at construction was a list and the binding has a list descriptor. */
+  isArray = false;
+  /** The view-model's watch callback for this expression (not for list bindings). */
+  watchUpdateFn: Handler | undefined;
+
+  constructor(vm: VMContext | null | undefined, expOrFn: string, watchNode?: any, watchAttrName?: any, updateCall?: VMUpdateCall | null) {
+    super(vm, expOrFn, watchNode, watchAttrName, updateCall);
+    const hasList = watchAttrName !== null && typeof watchAttrName === 'object';
+    const watch = this.vm?.$options?.watch;
+    const fn = watch != null && VMUtil.hasOwn(watch, expOrFn) ? watch[expOrFn] : undefined;
+    if (typeof fn === 'function') {
+      const handler = new Handler(this.vm, fn, null, false);
+      if (hasList) watchAttrName.watchUpdateFn = handler;
+      else this.watchUpdateFn = handler;
+    }
+    // The first read subscribes; `value` stays unset so that the first update renders.
+    const first = this.get();
+    this.isArray = Array.isArray(first) && hasList;
+  }
+
+  /**
+   * The binding the compiler makes for an expression: a computed binding when
+   * the text is exactly a key of the computed options.
+   */
+  static create(
+    vm: VMContext | null | undefined,
+    expOrFn: string,
+    watchNode?: any,
+    watchAttrName?: any,
+    updateCall?: VMUpdateCall | null,
+  ): WatcherBase {
+    const computed = vm?.$options?.computed;
+    if (computed != null && typeof expOrFn === 'string' && VMUtil.hasOwn(computed, expOrFn)) {
+      return new WatcherComputed(vm, expOrFn, watchNode, watchAttrName, updateCall);
+    }
+    return new Watcher(vm, expOrFn, watchNode, watchAttrName, updateCall);
+  }
+
+  override run(): void {
+    if (this.disposing) return;
+    // A list changed in place is still the same list: compare with a copy.
+    const old = this.isArray ? CloneTools.deepCopy(this.value) : this.value;
+    let next = this.get();
+    if (next === old) return;
+    this.value = next;
+    if (this.watchUpdateFn) {
+      let replaced: unknown;
+      try {
+        replaced = this.watchUpdateFn.runWith([next, old, this.watchNode]);
+      } catch (e) {
+        console.error('vm watch callback failed:', this.expOrFn, e);
+      }
+      if (replaced) next = replaced;
+    }
+    this.updateValue(next, old);
+  }
+}
