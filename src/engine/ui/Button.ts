@@ -166,19 +166,37 @@ export class Button extends UIComponent {
     this.redraw();
   }
 
+  /** Where the skin picture goes: the whole button for a plain button. */
+  protected pictureBox(w: number, h: number): { x: number; y: number; w: number; h: number } {
+    return { x: 0, y: 0, w, h };
+  }
+
+  /** Where the label goes. */
+  protected labelBox(w: number, h: number): { x: number; y: number; w: number; h: number } {
+    return { x: 0, y: 0, w, h };
+  }
+
+  /** What stands in for a skin that is not (yet) loaded. */
+  protected drawMissingSkin(box: { x: number; y: number; w: number; h: number }): void {
+    if (this._skin) drawPlaceholder(this.graphics, box.w, box.h, this._skin, this._label.text ? '' : this.name || skinCaption(this._skin));
+  }
+
   protected override redraw(): void {
     const w = this.width, h = this.height;
-    const g = this.graphics;
-    g.clear();
+    this.graphics.clear();
     const tex = this._skinTexture;
+    const pic = this.pictureBox(w, h);
     if (tex) {
       const rowH = tex.height / this._stateNum;
-      this._picture.show(tex, 0, rowH * this.stateIndex, tex.width, rowH, w, h, this._stateNum === 1 ? this._sizeGrid : null);
+      this._picture.show(tex, 0, rowH * this.stateIndex, tex.width, rowH, pic.w, pic.h, this._stateNum === 1 ? this._sizeGrid : null);
+      this._picture.pos(pic.x, pic.y);
     } else {
       this._picture.clear();
-      if (this._skin) drawPlaceholder(g, w, h, this._skin, this._label.text ? '' : this.name || skinCaption(this._skin));
+      this.drawMissingSkin(pic);
     }
-    this._label.size(w, h);
+    const lb = this.labelBox(w, h);
+    this._label.pos(lb.x, lb.y);
+    this._label.size(lb.w, lb.h);
     const i = this._disabled ? 3 : this.stateIndex;
     const colors = this._labelColors;
     if (colors.length) this._label.color = colors[Math.min(i, colors.length - 1)] || colors[0];

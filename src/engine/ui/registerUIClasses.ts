@@ -5,6 +5,13 @@ import { Image } from './Image';
 import { Label } from './Label';
 import { Text } from './Text';
 import { Button } from './Button';
+import { TextInput } from './TextInput';
+import { TextArea } from './TextArea';
+import { CheckBox } from './CheckBox';
+import { Radio } from './Radio';
+import { RadioGroup } from './RadioGroup';
+import { Tab } from './Tab';
+import { ComboBox } from './ComboBox';
 
 /** Registers every control under its scene type name, so scene files can build them. */
 export function registerUIClasses(): void {
@@ -15,6 +22,13 @@ export function registerUIClasses(): void {
     Label,
     Text,
     Button,
+    TextInput,
+    TextArea,
+    CheckBox,
+    Radio,
+    RadioGroup,
+    Tab,
+    ComboBox,
   };
   for (const [name, cls] of Object.entries(kinds)) ClassRegistry.regClass(name, cls);
 }
