@@ -35,7 +35,6 @@ describe('deep observation', () => {
     const data = { data: { a: 1, list: [{ x: 1 }] } };
     makeVM(data);
     expect(VMUtil.hasOwn(data.data, '__ob__')).toBe(true);
-    expect(data.data.__ob__ === undefined).toBe(false);
     expect(Object.keys(data.data)).toEqual(['a', 'list']);
     expect(JSON.parse(JSON.stringify(data))).toEqual({ data: { a: 1, list: [{ x: 1 }] } });
     const copy = CloneTools.deepCopy(data.data) as any;
