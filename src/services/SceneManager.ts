@@ -35,13 +35,15 @@ export class SceneManager {
   /** The node's z-order becomes the layer; it moves to (x, y) on the stage. */
   addToLayer(node: any, layer: LayerEnum | number, x = 0, y = 0): void {
     if (!node) return;
-    node.zOrder = Number(layer) || 0;
     if (typeof node.pos === 'function') node.pos(x, y);
     else {
       node.x = x;
       node.y = y;
     }
+    node.zOrder = Number(layer) || 0;
     this.stage?.addChild(node);
+    // Adding does not sort; the stage re-sorts its children by layer here.
+    this.stage?.updateZOrder?.();
   }
 
   removeSprite(element: SceneElement): void {
