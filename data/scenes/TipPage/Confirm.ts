@@ -1,0 +1,33 @@
+// The confirm dialog: a title, a message, and Confirm with an optional Cancel.
+import { node, sceneFile, script } from '../../kit';
+
+const zoom = () => script('OrvoExtends/ExtendComponent/ImageToButton', { animationType: 'zoom' });
+
+export default sceneFile(
+  node('Dialog', { width: 1080, height: 1920 }, [
+    node('Box', { name: 'autosize', width: 1080, height: 1920, bgColor: '#000000', alpha: 0.6, mouseEnabled: true }),
+    node('Box', { name: 'card', width: 860, height: 600, centerX: 0, centerY: 0, pivotX: 430, pivotY: 300 }, [
+      script('OrvoExtends/ExtendComponent/UIAnimation', { animationType: 'anim-scale', time: 300, tweenType: 'backOut' }),
+      // Stands in for the card picture skins/sarvel/battle_royale/tips/bg.png.
+      node('Box', { name: 'border', width: 860, height: 600, bgColor: '#c8902e' }),
+      node('Box', { name: 'bg', x: 8, y: 8, width: 844, height: 584, bgColor: '#fff7e4' }),
+      node('Label', {
+        var: 'Title', text: '提示信息', x: 0, y: 36, width: 860, height: 64, fontSize: 48, bold: true,
+        color: '#ffffff', stroke: 6, strokeColor: '#9a5b12', align: 'center', valign: 'middle',
+      }),
+      node('Text', { name: 'sample', text: '欢迎使用', x: 60, y: 130, width: 740, wordWrap: true, fontSize: 30, color: '#7a6a55', visible: false }),
+      node('Label', {
+        var: 'Tips', text: '提示', x: 60, y: 130, width: 740, height: 270, fontSize: 38, color: '#3b2a14',
+        wordWrap: true, leading: 10, align: 'center', valign: 'middle',
+      }),
+      node('Button', {
+        var: 'Cancel', skin: 'skins/sarvel/battle_royale/tips/btn_cancel.png', stateNum: 1, label: '取消',
+        x: 110, y: 440, width: 280, height: 100, labelSize: 40, labelColors: '#5a4a3a', visible: false,
+      }, [zoom()]),
+      node('Button', {
+        var: 'Confirm', skin: 'skins/sarvel/battle_royale/tips/btn_confirm.png', stateNum: 1, label: '确定',
+        x: 470, y: 440, width: 280, height: 100, labelSize: 40, labelBold: true, labelColors: '#ffffff',
+      }, [zoom()]),
+    ]),
+  ]),
+);

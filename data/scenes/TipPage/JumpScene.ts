@@ -1,0 +1,4 @@
+// A blank page shown between two pages.
+import { node, sceneFile } from '../../kit';
+
+export default sceneFile(node('Scene', { width: 1080, height: 1920 }));
