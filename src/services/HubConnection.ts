@@ -1,0 +1,441 @@
+import { RandomTools } from '../core/RandomTools';
+import { Zorvik } from '../core/Zorvik';
+import { runtime } from '../engine/runtime';
+import type { Timer } from '../engine/Timer';
+import { HttpGloableConfig } from './HttpGloableConfig';
+import type { HttpGloableFilter } from './HttpGloableFilter';
+import { HttpHelper } from './HttpHelper';
+import type { HttpRequestOptions } from './HttpRequestOptions';
+import type { HubInvocation, HubMessage, HubProtocol } from './HubMessage';
+import { JsonHubProtocol } from './JsonHubProtocol';
+import { MessagePackHubProtocol } from './MessagePackHubProtocol';
+import { MessageType } from './MessageType';
+import { SceneStatic } from './SceneStatic';
+import { SocketHelper } from './SocketHelper';
+
+export type HubHandler = (...args: any[]) => any;
+
+/** What a call waiting for its Completion does with it. */
+type Waiting = (message: HubMessage) => void;
+
+/** Reconnection attempts before the give-up dialog. */
+const MAX_CONNECTION_COUNT = 5;
+const TEXT_4101 = '多次与大厅服（：4101）建立连接超时，请切换网络或稍后再试,点击确认后返回登录页！';
+const TEXT_4102 = '多次与大厅服（：4102）建立连接超时，请切换网络或稍后再试,点击确认后返回登录页！';
+const DEFAULT_TITLE = '系统提示';
+const OVERLAY_MS = 5000;
+const RECONNECTION_DELAY_MS = 500;
+/** How late a server ping may be before the delay counts as latency. */
+const PING_SLACK_MS = 950;
+
+function now(): number {
+  return runtime.clock.now;
+}
+
+/** A registered service, or absent without the container's error line. */
+function service(key: string): any {
+  return Zorvik.container?.isRegistered(key) ? Zorvik.getResolve(key) : undefined;
+}
+
+function scenes(): any {
+  return service('IScenes');
+}
+
+/**
+ * One realtime link to the back-end's hub: negotiation, the socket and its
+ * handshake, handler registries, invocations, the latency estimate and the
+ * one-second timer that drives reconnection.
+ */
+export class HubConnection {
+  protocal: { protocol: string; version: number } = { protocol: 'json', version: 1 };
+  parseProtocol: HubProtocol | null = null;
+  baseUrl = '';
+  connection: SocketHelper | null = null;
+  connectionId = '';
+  /** The last socket address; it carries the login token, so it is never written anywhere. */
+  url = '';
+  methods = new Map<string, HubHandler[]>();
+  onceMethods = new Map<string, HubHandler[]>();
+  callbacks = new Map<string, Waiting>();
+  invocationId = 0;
+  openStatus = false;
+  isStart = false;
+  isClose = false;
+  isDisconnection = false;
+  isConnection = false;
+  isRequest = false;
+  connectionCount = 0;
+  isConfirm = false;
+  disLoadingIndex = -1;
+  currentTimeHandleNumber = 0;
+  pingInterval = 0;
+  pingTime = 15000;
+  pingTimeSpan = 30;
+  lastPingTime = 0;
+  filter: HttpGloableFilter = HttpGloableConfig.filter;
+
+  /** Bumped by `close`, so a negotiation answered after it opens nothing. */
+  private generation = 0;
+  /** The timer the one-second tick runs on. */
+  private tickTimer: Timer | null = null;
+
+  // Starting
+
+  start(url: string): void {
+    if (this.connection || this.isRequest) return;
+    if (!this.parseProtocol) {
+      const receive = (message: HubMessage) => this.onMessage(message);
+      this.parseProtocol =
+        this.protocal.protocol === 'json' ? new JsonHubProtocol(receive) : new MessagePackHubProtocol(receive);
+    }
+    this.isClose = false;
+    this.isRequest = true;
+    this.baseUrl = url;
+    const generation = this.generation;
+    let answer: Promise<any>;
+    try {
+      answer = HubConnection.http().post(url + '/negotiate');
+    } catch (err) {
+      answer = Promise.reject(err);
+    }
+    answer.then(
+      (result) => {
+        if (generation !== this.generation) return;
+        this.isRequest = false;
+        const id = result?.connectionId;
+        if (typeof id !== 'string' || id === '') {
+          this.negotiationFailed(result?.error ?? 'negotiation answer without a connection id');
+          return;
+        }
+        this.openSocket(url, id);
+      },
+      (err) => {
+        if (generation !== this.generation) return;
+        this.isRequest = false;
+        this.negotiationFailed(err);
+      },
+    );
+  }
+
+  private negotiationFailed(err: unknown): void {
+    this.isConnection = false;
+    this.run('onError', err);
+  }
+
+  private static http(): HttpHelper {
+    return service('IHttpHelper') ?? new HttpHelper();
+  }
+
+  private openSocket(url: string, connectionId: string): void {
+    this.connectionId = connectionId;
+    let address = url + (url.includes('?') ? '&' : '?') + 'id=' + encodeURIComponent(connectionId);
+    address = address.replace(/^http/i, 'ws');
+    // Encoded: a token is outside input and must not add or cut query parameters.
+    const token = service('ICache')?.get('auth_token');
+    address += '&access_token=' + encodeURIComponent(token == null ? '' : String(token));
+    this.url = address;
+    if (this.openStatus) return;
+
+    const helper = new SocketHelper();
+    this.connection = helper;
+    this.isStart = false;
+    this.pingTimeSpan = 0;
+    this.lastPingTime = now();
+    helper.onOpen((event) => {
+      if (this.connection === helper) this.onOpen(helper, event);
+    });
+    helper.onClose((event) => {
+      if (this.connection !== helper) return;
+      this.markDown();
+      this.run('onClose', event);
+    });
+    helper.onError(() => {
+      if (this.connection !== helper) return;
+      console.error('websocket error msg: 70002');
+      this.close();
+    });
+    helper.onMessage((frame) => {
+      if (this.connection === helper) this.parseProtocol!.parse(frame);
+    });
+    helper.start(address);
+  }
+
+  private onOpen(helper: SocketHelper, event: unknown): void {
+    try {
+      if (this.isConnection) {
+        scenes()?.close(this.disLoadingIndex);
+        this.disLoadingIndex = -1;
+        runtime.timer.once(RECONNECTION_DELAY_MS, this, this.run, ['onReconnection', event], false);
+      }
+      this.connectionCount = 0;
+      this.isConnection = false;
+      this.isDisconnection = false;
+      helper.sendBase(this.parseProtocol!.handshake());
+      this.openStatus = true;
+      this.isStart = true;
+      this.send('ping', [], false);
+      this.lastPingTime = now();
+      if (!this.pingInterval) {
+        this.pingInterval = 1;
+        this.tickTimer = runtime.timer;
+        this.tickTimer.loop(1000, this, this.onTick);
+      }
+      this.run('onOpen', event, true);
+    } catch (err) {
+      console.error('重连异常', err);
+      scenes()?.confirm(TEXT_4102, DEFAULT_TITLE, () => this.giveUp());
+    }
+  }
+
+  /** The link is down: the next fifth second tries again. */
+  private markDown(): void {
+    const helper = this.connection;
+    this.connection = null;
+    helper?.clear();
+    this.openStatus = false;
+    this.isConnection = false;
+    this.isDisconnection = true;
+  }
+
+  // Messages
+
+  private onMessage(message: HubMessage): void {
+    switch (message.type) {
+      case MessageType.Invocation:
+        this.onInvocation(message);
+        break;
+      case MessageType.Completion: {
+        const id = message.invocationId ?? '';
+        const waiting = this.callbacks.get(id);
+        this.callbacks.delete(id);
+        waiting?.(message);
+        break;
+      }
+      case MessageType.Ping: {
+        let estimate = now() - this.lastPingTime - this.pingTime - PING_SLACK_MS;
+        if (estimate < 2) estimate = 30;
+        this.pingTimeSpan = estimate;
+        this.lastPingTime = now();
+        this.run('ping', estimate);
+        break;
+      }
+      case MessageType.Close:
+        console.log('Close message received from server.');
+        this.close();
+        break;
+      case MessageType.StreamItem:
+        break;
+      default:
+        console.warn('Invalid message type: ' + message.type);
+    }
+  }
+
+  private onInvocation(message: HubMessage): void {
+    const target = String(message.target ?? '');
+    const key = target.toLowerCase();
+    const args = message.arguments ?? [];
+    const persistent = this.methods.get(key);
+    let handlers: HubHandler[];
+    if (persistent && persistent.length) handlers = persistent.slice();
+    else handlers = this.takeOnce(key);
+    if (!handlers.length) {
+      console.warn("No client method with the name '" + target + "' found.");
+      return;
+    }
+    for (const fn of handlers) {
+      try {
+        fn(...args);
+      } catch (err) {
+        console.error("client method '" + target + "' failed:", err);
+      }
+    }
+    if (message.invocationId) {
+      console.error('Server requested a response, which is not supported in this version of the client.');
+      this.close();
+    }
+  }
+
+  /** The one-shot handlers of a name, newest first, taken off their list. */
+  private takeOnce(key: string): HubHandler[] {
+    const once = this.onceMethods.get(key);
+    if (!once || !once.length) return [];
+    this.onceMethods.delete(key);
+    return once.reverse();
+  }
+
+  /**
+   * Raises a local event: persistent handlers in order of registration, else
+   * the one-shot ones newest first. A failing handler is reported and the
+   * rest still run, unless `rethrow` asks for the failure.
+   */
+  run(name: string, value?: unknown, rethrow = false): void {
+    const key = String(name).toLowerCase();
+    const persistent = this.methods.get(key);
+    const handlers = persistent && persistent.length ? persistent.slice() : this.takeOnce(key);
+    for (const fn of handlers) {
+      if (rethrow) {
+        fn(value);
+        continue;
+      }
+      try {
+        fn(value);
+      } catch (err) {
+        console.error("handler of '" + name + "' failed:", err);
+      }
+    }
+  }
+
+  // Handlers
+
+  on(name: string, fn: HubHandler, isOnly = true): void {
+    HubConnection.add(this.methods, name, fn, isOnly);
+  }
+
+  onOnce(name: string, fn: HubHandler, isOnly = true): void {
+    HubConnection.add(this.onceMethods, name, fn, isOnly);
+  }
+
+  off(names: string | string[]): void {
+    for (const name of Array.isArray(names) ? names : [names]) {
+      const key = String(name).toLowerCase();
+      if (this.methods.get(key)?.length) this.methods.delete(key);
+      else this.onceMethods.delete(key);
+    }
+  }
+
+  offAll(): void {
+    this.methods.clear();
+    this.onceMethods.clear();
+  }
+
+  private static add(map: Map<string, HubHandler[]>, name: string, fn: HubHandler, isOnly: boolean): void {
+    if (typeof fn !== 'function') throw new TypeError(`handler of "${name}" is not a function`);
+    const key = String(name).toLowerCase();
+    const list = isOnly ? [] : (map.get(key) ?? []);
+    list.push(fn);
+    map.set(key, list);
+  }
+
+  // Sending
+
+  /**
+   * Sends an Invocation. Without a Completion wanted the result settles once
+   * the message is on the socket; with one it resolves with the Completion's
+   * result, or rejects with the error text of a failed call.
+   */
+  send(methodName: string, args?: unknown[] | null, isCallback = false, callback?: ((message: HubMessage) => void) | null): Promise<any> {
+    const list = args ?? [];
+    const options: HttpRequestOptions = { method: 'socket', url: methodName, data: list };
+    this.filter.routeFitler(options);
+    this.filter.beforeCreate(options);
+    this.filter.created(options, this.connection);
+    const record: HubInvocation = { arguments: list, target: methodName, invocationId: null, type: MessageType.Invocation };
+    return new Promise((resolve, reject) => {
+      let id: string | null = null;
+      if (isCallback) {
+        this.invocationId += 1;
+        id = String(this.invocationId);
+        record.invocationId = id;
+      }
+      const connection = this.connection;
+      if (!connection) {
+        // The call can never be answered; it stays unsettled, as a dropped message does.
+        console.log('链接已关闭！');
+        return;
+      }
+      if (id !== null) {
+        this.callbacks.set(id, (message) => {
+          try {
+            callback?.(message);
+          } catch (err) {
+            console.error("callback of '" + methodName + "' failed:", err);
+          }
+          if (message.error !== undefined) {
+            reject(message.error);
+            return;
+          }
+          this.filter.completed(message.result, options);
+          resolve(message.result);
+        });
+      }
+      try {
+        connection.sendBase(this.parseProtocol!.send(record));
+      } catch (err) {
+        if (id !== null) this.callbacks.delete(id);
+        console.error('数据发送异常：', err);
+        reject('socket 数据发送异常：' + err);
+        // An open socket that cannot send is let go, so the next check makes a new one.
+        if (this.connection === connection && this.openStatus) {
+          connection.close();
+          this.markDown();
+        }
+        return;
+      }
+      if (id === null) resolve(undefined);
+    });
+  }
+
+  // Timer and reconnection
+
+  private onTick(): void {
+    if (this.isClose) return;
+    this.currentTimeHandleNumber += 1;
+    if (this.currentTimeHandleNumber % 5 !== 0) return;
+    if (this.isDisconnection) {
+      this.currentTimeHandleNumber = 0;
+      this.reconnect();
+      return;
+    }
+    this.run('ping', this.pingTimeSpan + RandomTools.nex(0, 6));
+  }
+
+  private reconnect(): void {
+    if (this.isConnection || this.isConfirm) return;
+    this.isDisconnection = true;
+    this.isConnection = true;
+    const view = scenes();
+    if (this.connectionCount >= MAX_CONNECTION_COUNT) {
+      this.isConfirm = true;
+      view?.confirm(TEXT_4101, DEFAULT_TITLE, () => {
+        console.log('点击返回登录页成功！');
+        this.giveUp();
+      });
+      return;
+    }
+    this.connectionCount += 1;
+    this.run('onDisconnection', this.connectionCount);
+    if (view) {
+      view.close(this.disLoadingIndex);
+      this.disLoadingIndex = view.loading('断线重连中,重连次' + this.connectionCount + '/' + MAX_CONNECTION_COUNT + '数', null, OVERLAY_MS);
+    }
+    this.start(this.baseUrl);
+  }
+
+  private giveUp(): void {
+    this.connectionCount = 0;
+    this.isConnection = false;
+    this.isConfirm = false;
+    this.close();
+    SceneStatic.redirectLogin();
+  }
+
+  // Closing
+
+  /** Closes the link for good: handlers go, the timer stops, no reconnection follows. */
+  close(_reason?: string): void {
+    this.generation += 1;
+    this.isClose = true;
+    this.isRequest = false;
+    this.openStatus = false;
+    this.isStart = false;
+    this.offAll();
+    this.tickTimer?.clear(this, this.onTick);
+    this.tickTimer = null;
+    this.pingInterval = 0;
+    const helper = this.connection;
+    this.connection = null;
+    helper?.close();
+    this.isDisconnection = true;
+    this.isConnection = false;
+  }
+}
