@@ -11,7 +11,11 @@ export class Subscriber implements VMSubscriberLike {
   readonly id: number | undefined;
   subs: VMWatcherLike[] = [];
   vm: VMContext | null;
-  private disposed = false;
+  // Teardown deletes every member after disposing (`clearObject`), so
+  // anything but an explicit false counts as disposed.
+  private disposed: boolean | undefined = false;
+  // Membership beside the ordered list, so subscribing stays cheap for keys read by many cells.
+  private members = new Set<VMWatcherLike>();
 
   constructor(vm?: VMContext | null) {
     this.vm = vm ?? null;
@@ -25,11 +29,13 @@ export class Subscriber implements VMSubscriberLike {
   }
 
   add(watcher: VMWatcherLike): void {
-    if (this.disposed || this.subs.includes(watcher)) return;
+    if (this.disposed !== false || this.members.has(watcher)) return;
+    this.members.add(watcher);
     this.subs.push(watcher);
   }
 
   remove(watcher: VMWatcherLike): void {
+    if (this.disposed !== false || !this.members.delete(watcher)) return;
     const i = this.subs.indexOf(watcher);
     if (i >= 0) this.subs.splice(i, 1);
   }
@@ -37,16 +43,16 @@ export class Subscriber implements VMSubscriberLike {
   /** Subscribes the view-model's reading watcher, if one is reading. */
   depend(): void {
     const watcher = this.vm?.$targetWatcher;
-    if (watcher && !this.disposed) watcher.addSub(this);
+    if (watcher && this.disposed === false) watcher.addSub(this);
   }
 
   notify(): void {
-    if (this.disposed) return;
+    if (this.disposed !== false) return;
     // A pass covers the watchers subscribed when it began; ones subscribing
     // during the pass (cells compiled by a list update) wait for the next.
     const pass = this.subs.slice();
     for (const watcher of pass) {
-      if (watcher.disposing) continue;
+      if (watcher.disposing !== false) continue;
       try {
         watcher.update();
       } catch (e) {
@@ -54,15 +60,20 @@ export class Subscriber implements VMSubscriberLike {
         console.error('vm watcher update failed:', e);
       }
     }
-    if (pass.some((w) => w.disposing)) this.subs = this.subs.filter((w) => !w.disposing);
+    if (this.disposed !== false) return;
+    if (pass.some((w) => w.disposing !== false)) {
+      this.subs = this.subs.filter((w) => w.disposing === false);
+      for (const w of pass) if (w.disposing !== false) this.members.delete(w);
+    }
   }
 
   dispose(): void {
     this.disposed = true;
     this.subs = [];
+    this.members = new Set();
   }
 
   get isDisposed(): boolean {
-    return this.disposed;
+    return this.disposed !== false;
   }
 }

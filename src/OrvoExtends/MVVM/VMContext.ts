@@ -3,7 +3,8 @@
  * tests and helpers may pass any record of this shape.
  */
 export interface VMWatcherLike {
-  readonly disposing: boolean;
+  /** False while live; true once disposed (absent after teardown cleared it). */
+  readonly disposing: boolean | undefined;
   update(): void;
   addSub(sub: VMSubscriberLike): void;
 }

@@ -46,7 +46,7 @@ export class Watcher extends WatcherBase {
   }
 
   override run(): void {
-    if (this.disposing) return;
+    if (this.disposing !== false) return;
     // A list changed in place is still the same list: compare with a copy.
     const old = this.isArray ? CloneTools.deepCopy(this.value) : this.value;
     let next = this.get();

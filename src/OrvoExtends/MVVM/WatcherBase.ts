@@ -52,7 +52,8 @@ export class WatcherBase implements VMWatcherLike {
   /** The current animated value. */
   defaultValue: unknown = 0;
   formatNumber: NumberFormat | undefined;
-  disposing = false;
+  /** False while live; disposed watchers, also ones whose members teardown deleted, read otherwise. */
+  disposing: boolean | undefined = false;
   /** The parsed binding expression. */
   readonly expression: BindingExpression;
   private tween: Tween | null = null;
@@ -123,7 +124,7 @@ export class WatcherBase implements VMWatcherLike {
 
   /** The subscriber's entry point. */
   update(): void {
-    if (this.disposing) return;
+    if (this.disposing !== false) return;
     const node = this.watchNode;
     if (node && node.destroyed) {
       this.dispose();
@@ -137,7 +138,7 @@ export class WatcherBase implements VMWatcherLike {
   }
 
   addSub(sub: VMSubscriberLike): void {
-    if (this.disposing) return;
+    if (this.disposing !== false) return;
     const key = sub.id ?? sub;
     if (this.subIds.has(key)) return;
     this.subIds.set(key, sub);
@@ -159,7 +160,7 @@ export class WatcherBase implements VMWatcherLike {
     }
     if (node.aniType === 'delayNo') {
       runtime.clock.schedule(runtime.clock.now + 50, () => {
-        if (!this.disposing && !node.destroyed) this.updateData(value, old);
+        if (this.disposing === false && !node.destroyed) this.updateData(value, old);
       });
       return;
     }
@@ -187,11 +188,11 @@ export class WatcherBase implements VMWatcherLike {
     const state = {
       value: Number(this.defaultValue) || 0,
       get destroyed(): boolean {
-        return watcher.disposing || !!node.destroyed;
+        return watcher.disposing !== false || !!node.destroyed;
       },
     };
     const step = (): void => {
-      if (watcher.disposing || node.destroyed) return;
+      if (watcher.disposing !== false || node.destroyed) return;
       const v = state.value;
       const digits = Math.max(0, Number(node.fractionDigits) || 0);
       let shown: string | number = (watcher.formatNumber as NumberFormat)(v, digits);
@@ -237,7 +238,7 @@ export class WatcherBase implements VMWatcherLike {
   }
 
   dispose(): void {
-    if (this.disposing) return;
+    if (this.disposing !== false) return;
     this.disposing = true;
     this.getter = undefined;
     this.stopTween();

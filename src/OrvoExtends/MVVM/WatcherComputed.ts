@@ -10,7 +10,7 @@ export class WatcherComputed extends WatcherBase {
   }
 
   override run(): void {
-    if (this.disposing) return;
+    if (this.disposing !== false) return;
     const old = this.value;
     const next = this.get();
     if (next === old) return;

@@ -173,6 +173,32 @@ describe('Subscriber', () => {
   });
 });
 
+describe('after teardown', () => {
+  it('writes and list operations store quietly once the pool was disposed and cleared', () => {
+    const data = { k: 1, list: [1], rec: { a: 1 } as Record<string, unknown> };
+    const vm = makeVM(data);
+    const k = bind(vm, 'k');
+    const list = bind(vm, 'list', 'for', { item: 'item', data: 'list' });
+    const pool = (vm.$pools as any[]).slice();
+    for (const item of pool.reverse()) {
+      item.dispose();
+      ResouceManager.clearObject(item);
+    }
+    expect(() => {
+      data.k = 2;
+      data.list.push(2);
+      (data.list as any).update();
+      Observe.setData(data.rec, 'b', 1, vm);
+      VMUtil.delData(data.rec, 'a');
+      k.watcher.update();
+    }).not.toThrow();
+    expect(data.k).toBe(2);
+    expect(data.list).toEqual([1, 2]);
+    expect(k.renders).toEqual([1]);
+    expect(list.renders).toHaveLength(1);
+  });
+});
+
 describe('setData and delData', () => {
   it('adds a reactive key to an observed record and tells the bindings of the record', () => {
     const data = { data: { a: 1 } as Record<string, unknown> };
