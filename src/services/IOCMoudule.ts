@@ -3,7 +3,14 @@ import { Zorvik } from '../core/Zorvik';
 import type { ZorvikContaniner } from '../core/ZorvikContaniner';
 import { EventHandler } from '../core/EventHandler';
 import { GameWorldConfig } from './GameWorldConfig';
+import { HttpHelper } from './HttpHelper';
+import { HttpLogger } from './HttpLogger';
+import { LocalStorage } from './LocalStorage';
+import { OrvoNativeTools } from './OrvoNativeTools';
+import { SceneManager } from './SceneManager';
 import { ScreenAdaptive } from './ScreenAdaptive';
+import { Scenes } from './Scenes';
+import { SoundManager } from './SoundManager';
 
 /** One application registration: key, class, and whether it is a single instance. */
 export type Registration = [key: string, cls: new () => any, single: boolean];
@@ -17,8 +24,14 @@ export class IOCMoudule {
   static beforeRegistrations: Array<(c: ZorvikContaniner) => void> = [];
   /** The application services in registration order. */
   static registrations: Registration[] = [
+    ['IHttpHelper', HttpHelper, false],
+    ['ISceneManager', SceneManager, true],
     ['IEventHandler', EventHandler, false],
+    ['ISoundManager', SoundManager, false],
     ['IScreenAdaptive', ScreenAdaptive, true],
+    ['ILocalStorage', LocalStorage, true],
+    ['IScenes', Scenes, true],
+    ['ILogger', HttpLogger, true],
   ];
   /** Wiring steps after the registrations, in order (hooks of later steps). */
   static afterRegistrations: Array<(c: ZorvikContaniner) => void> = [];
@@ -47,7 +60,7 @@ export class IOCMoudule {
   }
 
   /** Steps after the world geometry (expired-login filter, device information). */
-  static lateWiring: Array<(c: ZorvikContaniner) => void> = [];
+  static lateWiring: Array<(c: ZorvikContaniner) => void> = [() => OrvoNativeTools.setDeviceInfo()];
 }
 
 export { Zorvik };

@@ -96,7 +96,7 @@ beforeEach(() => {
   scenes = Zorvik.Scenes;
 });
 
-/** Settles a promise into a record, so a rejection can be inspected like an answer. */
+/** Settles a promise into a record, so a rejection can be checked like an answer. */
 function outcome(p: Promise<any>): Promise<{ ok: boolean; value: any }> {
   return p.then(
     (value) => ({ ok: true, value }),
