@@ -4,6 +4,7 @@ import { ZorvikContaniner } from '../core/ZorvikContaniner';
 import { LoadZorvikMoudle } from '../core/LoadZorvikMoudle';
 import { ProgressManager } from '../core/ProgressManager';
 import { DialogAnimType } from './DialogAnimType';
+import { OrvoNativeTools } from './OrvoNativeTools';
 
 /** A container module: anything with a Load operation. */
 export interface ContainerModule {
@@ -24,7 +25,7 @@ export class ZorvikInitialize {
   /** Text-input drag guard: 0 idle, 1 pressed on an input, 2 dragged away. */
   static isScrolling = 0;
   /** Prepares the host-shell bridge; the device-services step installs it. */
-  static prepareHost: () => void = () => {};
+  static prepareHost: () => void = () => OrvoNativeTools.Instance.setVelto();
 
   static run(before: (() => void) | null, complete: (() => void) | null, module?: ContainerModule | null): void {
     ZorvikInitialize.prepareHost();
