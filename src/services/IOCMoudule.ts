@@ -2,7 +2,9 @@ import { Engine } from '../engine';
 import { Zorvik } from '../core/Zorvik';
 import type { ZorvikContaniner } from '../core/ZorvikContaniner';
 import { EventHandler } from '../core/EventHandler';
+import { AuthHelper } from './AuthHelper';
 import { GameWorldConfig } from './GameWorldConfig';
+import { HttpGloableConfig } from './HttpGloableConfig';
 import { HttpHelper } from './HttpHelper';
 import { HttpLogger } from './HttpLogger';
 import { LocalStorage } from './LocalStorage';
@@ -60,7 +62,12 @@ export class IOCMoudule {
   }
 
   /** Steps after the world geometry (expired-login filter, device information). */
-  static lateWiring: Array<(c: ZorvikContaniner) => void> = [() => OrvoNativeTools.setDeviceInfo()];
+  static lateWiring: Array<(c: ZorvikContaniner) => void> = [
+    () => {
+      HttpGloableConfig.errorFilter = (error, options) => AuthHelper.expiredLoginFilter(error, options);
+    },
+    () => OrvoNativeTools.setDeviceInfo(),
+  ];
 }
 
 export { Zorvik };

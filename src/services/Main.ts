@@ -4,6 +4,7 @@ import { GameConfig } from './GameConfig';
 import { IOCMoudule } from './IOCMoudule';
 import { ZorvikInitialize } from './ZorvikInitialize';
 import { DialogAnimType } from './DialogAnimType';
+import { SystemSocket } from './SystemSocket';
 
 /**
  * Whether a page-query value may be opened: a relative scene path inside the
@@ -34,7 +35,7 @@ export const StartHooks = {
   /** The page query, as the environment read it. */
   pageQuery: (): Record<string, string> => Platform.host.query(),
   /** Asks the server for the current version. */
-  getVersion: () => {},
+  getVersion: () => SystemSocket.getVersion(),
 };
 
 /** The application entry: configures the engine and starts the framework. */

@@ -1,0 +1,378 @@
+import { DateTools } from '../core/DateTools';
+import { OrvoSpriteTools } from '../core/OrvoSpriteTools';
+import { Zorvik } from '../core/Zorvik';
+import { Engine } from '../engine';
+import { ApiPaths, type ApiEnvelope, type LoginData } from './contracts';
+import { HttpGloableConfig } from './HttpGloableConfig';
+import type { HttpRequestOptions } from './HttpRequestOptions';
+import { SceneStatic } from './SceneStatic';
+import { DEVICE_INFO_CACHE_KEY, StorageKeys } from './StorageKeys';
+import { SystemSocket } from './SystemSocket';
+
+const AUTHORIZATION = 'Authorization';
+const BEARER = 'bearer ';
+
+/** Memory-cache keys of the session. */
+export const AuthCacheKeys = {
+  user: 'user',
+  authToken: 'auth_token',
+  /** A scene to resume after an automatic login. */
+  currentScene: 'currentScene',
+  /** Time of the last expired-login handling, ms since the epoch. */
+  authErrorTime: 'auth_error_time',
+  roleInfo: 'roleInfo',
+} as const;
+
+export const AUTO_LOGIN_LOADING_TEXT = '自动登录中,请稍后！';
+export const AUTO_LOGIN_EXPIRED_TEXT = '登陆已过期,需重新登录！';
+export const AUTO_LOGIN_NETWORK_TEXT = '当前网络不稳定，无法自动登陆,请检查网络情况！';
+export const LOGIN_EXPIRED_TEXT = '登陆过期，需重新登陆！';
+
+/** The verification of a stored login waits this long. */
+export const AUTO_LOGIN_TIMEOUT_MS = 4000;
+/** Pause before the next verification after network trouble. */
+export const AUTO_LOGIN_RETRY_MS = 2000;
+export const AUTO_LOGIN_MAX_RETRIES = 3;
+/** Expired-login failures within this window after the first are swallowed. */
+export const AUTH_ERROR_WINDOW_MS = 5000;
+
+/** Registration records keep the credential out of the device's storage. */
+const SECRET_FIELDS = ['credential', 'password'];
+
+/** A registered service, or absent without the container's error line. */
+function service(key: string): any {
+  return Zorvik.container?.isRegistered(key) ? Zorvik.getResolve(key) : undefined;
+}
+
+function storage(): any {
+  return service('ILocalStorage');
+}
+
+function cache(): any {
+  return service('ICache');
+}
+
+function scenes(): any {
+  return service('IScenes');
+}
+
+function http(): any {
+  return service('IHttpHelper');
+}
+
+function hasToken(token: unknown): boolean {
+  return token !== undefined && token !== null && token !== '';
+}
+
+function withoutSecrets(record: any): any {
+  if (record === null || typeof record !== 'object') return record;
+  const copy = { ...record };
+  for (const field of SECRET_FIELDS) delete copy[field];
+  return copy;
+}
+
+function userId(data: any): unknown {
+  return data?.user?.id;
+}
+
+/**
+ * Keeps the user logged in: stores a login, sets the bearer header, caches
+ * the user record, (re)starts the system channel on the hub; logs in
+ * automatically with a stored login, and logs out.
+ */
+export class AuthHelper {
+  /** Field of the login data that holds the token. */
+  static tokenName = 'access_token';
+  /** Above 0 while an automatic login runs (and until a login completes when none was stored). */
+  static loginLock = 0;
+  /** Network failures of automatic login so far. */
+  static loginCount = 0;
+  static loadingIndex = -1;
+  /** Run when a login completes. */
+  static readProgress: (() => void) | null = null;
+  /** Opened after an automatic login when the caller names no page. */
+  static defaultPage = 'Pages/Main/Scenes/Home2.scene';
+
+  /**
+   * Takes a login answer. True when a token was taken and the login
+   * completed, false when no token was found, nothing for a refusal.
+   */
+  static authValidation(result: ApiEnvelope<LoginData> | null | undefined): boolean | undefined {
+    if (!result || typeof result !== 'object') return false;
+    const store = storage();
+    let data: any;
+    let token: any;
+    if (result.success === true) {
+      data = result.data;
+      token = data?.[AuthHelper.tokenName];
+      // Another account's cached answers must not reach its screens.
+      const previous = store?.getJSON(StorageKeys.clearToken);
+      const sameAccount = previous != null && userId(previous) != null && userId(previous) === userId(data);
+      if (hasToken(token)) store?.setItem(StorageKeys.authToken, String(token));
+      store?.setJSON(StorageKeys.clearToken, data ?? null);
+      store?.setItem(StorageKeys.clearLoginTime, String(Date.now()));
+      if (hasToken(token) && !sameAccount) AuthHelper.clearMemoryCache();
+    } else if (typeof result.msg === 'string' && result.msg.includes('登录中')) {
+      data = store?.getJSON(StorageKeys.clearToken);
+      token = data?.[AuthHelper.tokenName];
+    } else if (result.success === false) {
+      return undefined;
+    }
+    if (!hasToken(token)) return false;
+    const memory = cache();
+    memory?.set(AuthCacheKeys.user, data?.user);
+    memory?.set(AuthCacheKeys.authToken, String(token));
+    HttpGloableConfig.headers.common[AUTHORIZATION] = BEARER + String(token);
+    AuthHelper.readUserInfo();
+    return true;
+  }
+
+  /** True when a login is stored (and sets the bearer header from it). */
+  static loginValidation(): boolean {
+    SystemSocket.isLogined = false;
+    const record = storage()?.getJSON(StorageKeys.clearToken);
+    const token = record?.[AuthHelper.tokenName];
+    // A record without a token is no login: "bearer undefined" would only earn a 401.
+    if (!record || !hasToken(token)) return false;
+    HttpGloableConfig.headers.common[AUTHORIZATION] = BEARER + String(token);
+    return true;
+  }
+
+  /** Completes a login: releases the automatic-login lock and restarts the system channel. */
+  static readUserInfo(): void {
+    AuthHelper.loginLock = 0;
+    if (AuthHelper.readProgress) AuthHelper.readProgress();
+    SystemSocket.socketStart();
+  }
+
+  /**
+   * Logs in with the stored login: one verification request (heartUrl, 4000 ms),
+   * retried every 2000 ms on network trouble, at most three times. `owner`
+   * carries the retry timer, so a retry dies with the login scene.
+   */
+  static autoLogin(url: string | null | undefined, heartUrl: string | null | undefined, owner?: any): void {
+    if (AuthHelper.loginLock > 0) return;
+    AuthHelper.loginLock += 1;
+    if (!AuthHelper.loginValidation()) return;
+    const client = http();
+    if (!client || !heartUrl) {
+      AuthHelper.loginLock = 0;
+      console.warn('automatic login needs a verification address');
+      return;
+    }
+    const nav = scenes();
+    const index = nav?.loading(AUTO_LOGIN_LOADING_TEXT);
+    const options: HttpRequestOptions = { url: heartUrl, method: 'get', responseType: 'text', timeout: AUTO_LOGIN_TIMEOUT_MS };
+    let answer: Promise<any>;
+    try {
+      answer = client.request(options);
+    } catch (err) {
+      answer = Promise.reject(err);
+    }
+    answer.then(
+      (res: any) => {
+        nav?.close(index);
+        AuthHelper.loginLock = 0;
+        AuthHelper.loginCount = 0;
+        AuthHelper.autoLoginCallback(url, res, true);
+      },
+      (err: unknown) => {
+        AuthHelper.loginLock = 0;
+        nav?.close(index);
+        console.warn('启动自动登陆失败！', err);
+        if (typeof err !== 'string') return;
+        if (err.includes('403') || err.includes('401')) {
+          AuthHelper.clearAuth();
+          scenes()?.show(AUTO_LOGIN_EXPIRED_TEXT);
+          return;
+        }
+        if (!(err.includes('408') || err.includes(':0'))) return;
+        if (AuthHelper.loginCount >= AUTO_LOGIN_MAX_RETRIES) return;
+        if (AuthHelper.loginCount === 0) {
+          cache()?.remove(AuthCacheKeys.currentScene);
+          scenes()?.show(AUTO_LOGIN_NETWORK_TEXT);
+        }
+        AuthHelper.loginCount += 1;
+        const args = [url, heartUrl, owner];
+        if (owner && typeof owner.timerOnce === 'function') {
+          if (!owner.destroyed) owner.timerOnce(AUTO_LOGIN_RETRY_MS, AuthHelper, AuthHelper.autoLogin, args);
+        } else {
+          Engine.timer.once(AUTO_LOGIN_RETRY_MS, AuthHelper, AuthHelper.autoLogin, args);
+        }
+      },
+    );
+  }
+
+  /** The success step of automatic login: completes it and opens the page (or the scene to resume). */
+  static autoLoginCallback(url: string | null | undefined, res: any, _isRead?: boolean): void {
+    console.log('启动自动登陆成功！', res);
+    const stored = storage()?.getItem(StorageKeys.authToken);
+    const token = hasToken(stored) ? stored : storage()?.getJSON(StorageKeys.clearToken)?.[AuthHelper.tokenName];
+    const memory = cache();
+    memory?.set(AuthCacheKeys.authToken, token);
+    AuthHelper.readUserInfo();
+    let page = url ? String(url) : AuthHelper.defaultPage;
+    if (!page.includes('.scene')) page += '.scene';
+    if (memory?.containsKey(AuthCacheKeys.currentScene)) page = String(memory.get(AuthCacheKeys.currentScene));
+    scenes()?.open(page);
+  }
+
+  /** Forgets the login: header, stored login (token included) and the cached token. */
+  static clearAuth(): void {
+    HttpGloableConfig.headers.common[AUTHORIZATION] = undefined;
+    const store = storage();
+    store?.clear();
+    store?.removeItem(StorageKeys.token);
+    // Left behind, the token would let the next start resume this account.
+    store?.removeItem(StorageKeys.authToken);
+    cache()?.remove(AuthCacheKeys.authToken);
+  }
+
+  /** Takes the answer of the logout request; acts only on success. */
+  static logout(res: ApiEnvelope | null | undefined): void {
+    if (res?.success !== true) return;
+    const memory = cache();
+    memory?.remove(AuthCacheKeys.currentScene);
+    console.debug('退出登录！！！');
+    HttpGloableConfig.headers.clear();
+    memory?.clear();
+    const store = storage();
+    store?.clear();
+    store?.removeItem(StorageKeys.authToken);
+    service('ISocket')?.close();
+  }
+
+  /**
+   * The HTTP client's error filter: a 401 or 403 (but a heartbeat) forgets the
+   * login and returns to the login page, once per 5000 ms.
+   */
+  static expiredLoginFilter(error: string, options: HttpRequestOptions | null | undefined): boolean {
+    const text = String(error ?? '');
+    if (!(text.includes('403') || text.includes('401'))) return false;
+    if (String(options?.url ?? '').includes('heartbeat')) return false;
+    const memory = cache();
+    const now = Date.now();
+    const last = Number(memory?.get(AuthCacheKeys.authErrorTime));
+    if (memory?.containsKey(AuthCacheKeys.authErrorTime) && now - last < AUTH_ERROR_WINDOW_MS) return true;
+    memory?.set(AuthCacheKeys.authErrorTime, now);
+    AuthHelper.clearAuth();
+    const nav = scenes();
+    nav?.clearDialog();
+    nav?.show(LOGIN_EXPIRED_TEXT);
+    SceneStatic.redirectLogin();
+    nav?.hideProgress(true);
+    return true;
+  }
+
+  /** Sends the user record of a native quick login to the server. */
+  static authWechat(user: any): Promise<void> {
+    const client = http();
+    if (!client) return Promise.resolve();
+    return client.post(ApiPaths.syncWechat, user).then(
+      (res: any) => {
+        if (res?.success === true) OrvoSpriteTools.runTrigger('user');
+        if (res?.msg) scenes()?.show(String(res.msg));
+      },
+      (err: unknown) => console.warn('quick-login sync failed', err),
+    );
+  }
+
+  /** Registration with an external account. */
+  static thirdLogin(identify: any, credential: any, name: any, sex: any, headImage: any, authName: any): Promise<void> {
+    return AuthHelper.thirdLoginByObject({
+      clientId: 'api',
+      authName,
+      authType: 3,
+      headImage,
+      sex,
+      name,
+      identify,
+      credential,
+    });
+  }
+
+  static thirdLoginByObject(loginObject: Record<string, any>): Promise<void> {
+    const record = { ...loginObject, authType: 3, apiType: 'Register' };
+    const client = http();
+    if (!client) return Promise.resolve();
+    return client.post(ApiPaths.registerUser, record).then(
+      (res: any) => {
+        if (res?.success === true) storage()?.setJSON(StorageKeys.authUserInfo, withoutSecrets(record));
+        if (res?.msg) scenes()?.show(String(res.msg));
+      },
+      (err: unknown) => console.warn('registration failed', err),
+    );
+  }
+
+  static createAuthUser(data: Record<string, any> | null | undefined, authName: any): void {
+    const record = { ...(data ?? {}), authName };
+    storage()?.setJSON(StorageKeys.authUserInfo, withoutSecrets(record));
+  }
+
+  /** Password login by user name. */
+  login(userName: string, password: string, callback?: ((res: any) => void) | null): Promise<void> {
+    const client = http();
+    if (!client) return Promise.resolve();
+    return client.post(ApiPaths.tokenLogin, { clientId: 'admin', userName, password }).then(
+      (res: any) => {
+        if (res?.success !== true) return;
+        AuthHelper.authValidation(res);
+        callback?.(res);
+      },
+      () => callback?.({ success: false, msg: '网络错误！' }),
+    );
+  }
+
+  static refresh(success?: ((res: any) => void) | null, error?: ((err: any) => void) | null): Promise<void> {
+    const client = http();
+    if (!client) return Promise.resolve();
+    return client.post(ApiPaths.tokenRefresh).then(
+      (res: any) => {
+        if (res?.success !== true) return;
+        AuthHelper.authValidation(res);
+        success?.(res);
+      },
+      (err: unknown) => error?.(err),
+    );
+  }
+
+  /** True when no token record is kept, or it is a day old or more. */
+  static isRefreshToken(): boolean {
+    const record = storage()?.getJSON(StorageKeys.token);
+    if (!record) return true;
+    const added = new Date(String(record.addtime).replace(/-/g, '/')).getTime();
+    if (Number.isNaN(added)) return true;
+    return DateTools.getDaysBetween(added, Date.now()) >= 1;
+  }
+
+  /** `func` applied to one field of the cached role record. */
+  static isRoleAuthByCustom(func: (value: any) => any, roleName = 'unionRole'): boolean {
+    const role = cache()?.get(AuthCacheKeys.roleInfo);
+    if (!role || typeof func !== 'function') return false;
+    return Boolean(func(role[roleName]));
+  }
+
+  /** `func` applied to the whole cached role record. */
+  static isRoleAuthByLambda(func: (role: any) => any): boolean {
+    const role = cache()?.get(AuthCacheKeys.roleInfo);
+    if (!role || typeof func !== 'function') return false;
+    return Boolean(func(role));
+  }
+
+  /** Empties the memory cache but for what belongs to the device, not the account. */
+  private static clearMemoryCache(): void {
+    const memory = cache();
+    if (!memory) return;
+    const device = memory.get(DEVICE_INFO_CACHE_KEY);
+    memory.clear();
+    if (device !== undefined) memory.set(DEVICE_INFO_CACHE_KEY, device);
+  }
+
+  /** Forgets the automatic-login state (a new run). */
+  static reset(): void {
+    AuthHelper.loginLock = 0;
+    AuthHelper.loginCount = 0;
+    AuthHelper.loadingIndex = -1;
+    AuthHelper.readProgress = null;
+  }
+}
