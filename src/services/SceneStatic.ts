@@ -1,6 +1,7 @@
 import { Dialog, Engine, onRuntimeReset } from '../engine';
 import { Zorvik } from '../core/Zorvik';
 import type { Scenes } from './Scenes';
+import { HttpGloableConfig } from './HttpGloableConfig';
 
 /** Something with `get(key)`: the HTTP layer's map of result codes to user messages. */
 interface MessageMap {
@@ -18,8 +19,8 @@ export class SceneStatic {
   static rederictIndex = -1;
   static oldScene: string | undefined = undefined;
   static selectScene: string | undefined = undefined;
-  /** Where `showError` looks codes up; the HTTP configuration points it at its error map. */
-  static errorMaps: () => MessageMap | null | undefined = () => undefined;
+  /** Where `showError` looks codes up. */
+  static errorMaps: () => MessageMap | null | undefined = () => HttpGloableConfig.errorMaps;
 
   private static _redirectSeq = 0;
 
