@@ -80,6 +80,31 @@ describe.each([
   });
 });
 
+describe('server pings', () => {
+  it('reach every link at the configured interval', async () => {
+    const quick = await createServer({ port: 0, staticDir: '/nonexistent', hub: { pingIntervalMs: 20 } });
+    const auth = quick.state.issueToken(quick.state.demoUser.id);
+    const frames: number[][] = [];
+    let ws: WebSocket | null = null;
+    try {
+      const res = await fetch(quick.url + '/hub/negotiate', { method: 'POST', headers: { Authorization: 'Bearer ' + auth } });
+      const { connectionId } = (await res.json()) as { connectionId: string };
+      ws = new WebSocket(`${quick.url.replace('http', 'ws')}/hub?id=${connectionId}&access_token=${auth}`);
+      ws.on('message', (data: Buffer) => frames.push(Array.from(data)));
+      await new Promise((r) => ws!.once('open', r));
+      ws.send('{"protocol":"messagepack","version":1}\u001e');
+      await new Promise<void>((r) => {
+        const check = () => (frames.length >= 3 ? r() : setTimeout(check, 5));
+        check();
+      });
+      expect(frames.slice(0, 3)).toEqual([[0x7b, 0x7d, 0x1e], [0x02, 0x91, 0x06], [0x02, 0x91, 0x06]]);
+    } finally {
+      ws?.close();
+      await quick.close();
+    }
+  });
+});
+
 describe('the hub refuses', () => {
   it('a negotiation with a bad token', async () => {
     const client = stockClient(new MessagePackHubProtocol(), 'forged');
