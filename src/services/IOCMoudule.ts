@@ -7,6 +7,7 @@ import { GameWorldConfig } from './GameWorldConfig';
 import { HttpGloableConfig } from './HttpGloableConfig';
 import { HttpHelper } from './HttpHelper';
 import { HttpLogger } from './HttpLogger';
+import { InstantMessaging } from './InstantMessaging';
 import { LocalStorage } from './LocalStorage';
 import { OrvoNativeTools } from './OrvoNativeTools';
 import { SceneManager } from './SceneManager';
@@ -33,6 +34,7 @@ export class IOCMoudule {
     ['IScreenAdaptive', ScreenAdaptive, true],
     ['ILocalStorage', LocalStorage, true],
     ['IScenes', Scenes, true],
+    ['ISocket', InstantMessaging, true],
     ['ILogger', HttpLogger, true],
   ];
   /** Wiring steps after the registrations, in order (hooks of later steps). */
