@@ -19,4 +19,7 @@ export { UIGroup } from './UIGroup';
 export { RadioGroup } from './RadioGroup';
 export { Tab } from './Tab';
 export { ComboBox } from './ComboBox';
+export { ScrollBar, VScrollBar, HScrollBar } from './ScrollBar';
+export { Panel } from './Panel';
+export { List } from './List';
 export { registerUIClasses } from './registerUIClasses';

@@ -12,6 +12,9 @@ import { Radio } from './Radio';
 import { RadioGroup } from './RadioGroup';
 import { Tab } from './Tab';
 import { ComboBox } from './ComboBox';
+import { ScrollBar, VScrollBar, HScrollBar } from './ScrollBar';
+import { Panel } from './Panel';
+import { List } from './List';
 
 /** Registers every control under its scene type name, so scene files can build them. */
 export function registerUIClasses(): void {
@@ -29,6 +32,11 @@ export function registerUIClasses(): void {
     RadioGroup,
     Tab,
     ComboBox,
+    ScrollBar,
+    VScrollBar,
+    HScrollBar,
+    Panel,
+    List,
   };
   for (const [name, cls] of Object.entries(kinds)) ClassRegistry.regClass(name, cls);
 }
