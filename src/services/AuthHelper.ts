@@ -2,7 +2,7 @@ import { DateTools } from '../core/DateTools';
 import { OrvoSpriteTools } from '../core/OrvoSpriteTools';
 import { Zorvik } from '../core/Zorvik';
 import { Engine } from '../engine';
-import { ApiPaths, type ApiEnvelope, type LoginData } from './contracts';
+import { ApiPaths, type ApiEnvelope } from './contracts';
 import { HttpGloableConfig } from './HttpGloableConfig';
 import type { HttpRequestOptions } from './HttpRequestOptions';
 import { SceneStatic } from './SceneStatic';
@@ -97,7 +97,7 @@ export class AuthHelper {
    * Takes a login answer. True when a token was taken and the login
    * completed, false when no token was found, nothing for a refusal.
    */
-  static authValidation(result: ApiEnvelope<LoginData> | null | undefined): boolean | undefined {
+  static authValidation(result: ApiEnvelope | null | undefined): boolean | undefined {
     if (!result || typeof result !== 'object') return false;
     const store = storage();
     let data: any;

@@ -35,7 +35,7 @@ export const StartHooks = {
   /** The page query, as the environment read it. */
   pageQuery: (): Record<string, string> => Platform.host.query(),
   /** Asks the server for the current version. */
-  getVersion: () => SystemSocket.getVersion(),
+  getVersion: (): Promise<void> | void => SystemSocket.getVersion(),
 };
 
 /** The application entry: configures the engine and starts the framework. */

@@ -134,17 +134,16 @@ export class SystemSocket {
   }
 
   /** Asks the server for the current version; a newer mandatory one blocks the client with the update dialog. */
-  static getVersion(): void {
+  static getVersion(): Promise<void> {
     const http = service('IHttpHelper');
-    if (!http) return;
+    if (!http) return Promise.resolve();
     let answer: Promise<any>;
     try {
       answer = http.get(ApiPaths.version);
     } catch (err) {
-      console.warn('version check failed', err);
-      return;
+      answer = Promise.reject(err);
     }
-    answer.then(
+    return answer.then(
       (res: any) => SystemSocket.onVersion(res?.data),
       (err: unknown) => console.warn('version check failed', err),
     );
