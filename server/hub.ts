@@ -28,6 +28,11 @@ export interface HubOptions {
   negotiateTtlMs?: number;
   /** Hub methods by name (matched without regard to case). */
   methods?: Record<string, HubMethod>;
+  /**
+   * One session per account: when a link of an account opens, every link of
+   * that account (the new one too) is told "logout" with the new link's id.
+   */
+  singleSession?: boolean;
 }
 
 /** One invocation a client made. */
@@ -171,6 +176,8 @@ export interface Hub {
   sendAll(target: string, ...args: unknown[]): number;
   sendTo(connectionId: string, target: string, ...args: unknown[]): boolean;
   sendUser(userId: number, target: string, ...args: unknown[]): number;
+  /** Tells every link of the account that `connectionId` now holds it ("logout"); returns how many. */
+  kickOut(userId: number, connectionId: string): number;
   /** Cuts one link (or all) without a Close message; returns how many. */
   drop(connectionId?: string): number;
   /** Ends one link (or all) with a Close message. */
@@ -234,6 +241,9 @@ export function attachHub(app: App, options: HubOptions = {}): Hub {
         n++;
       }
       return n;
+    },
+    kickOut(userId, connectionId) {
+      return hub.sendUser(userId, 'logout', { connectionId });
     },
     drop(connectionId) {
       const chosen = [...links.values()].filter((l) => connectionId === undefined || l.connectionId === connectionId);
@@ -320,6 +330,7 @@ export function attachHub(app: App, options: HubOptions = {}): Hub {
       const answer = handshakeAnswer();
       ws.send(protocol === 'json' ? new TextDecoder().decode(answer) : answer, { binary: protocol !== 'json' });
       link.startPings(pingMs);
+      if (options.singleSession) hub.kickOut(user.id, connectionId);
       for (const resolve of waiting.splice(0)) resolve(link);
       return text.slice(end + 1);
     };

@@ -1,4 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DataProtocol } from '../../src/services/DataProtocol';
+import { InstantMessaging } from '../../src/services/InstantMessaging';
 import { createServer, type App } from '../../server/app';
 import type { Hub, HubLink } from '../../server/hub';
 import { OrvoSpriteTools } from '../../src/core/OrvoSpriteTools';
@@ -158,6 +160,37 @@ describe('kick-out', () => {
     link.send('logout', { connectionId: 'someone-else' });
     await until(() => run.scenes.confirms.length > 0);
     expectKickedOut();
+  });
+});
+
+describe('one session per account on the stand-in', () => {
+  it('a second device of the account logs the first one out; the second stays', async () => {
+    const single = await createServer({ port: 0, staticDir: '/nonexistent', hub: { singleSession: true } });
+    const other = new InstantMessaging();
+    try {
+      run = startRun(single);
+      const first = single.hub!.nextLink();
+      expect(AuthHelper.authValidation(await postLogin())).toBe(true);
+      const firstLink = await first;
+      // Its own announcement arrives first and is passed over.
+      firstLink.send('system', 104, 'mark');
+      await until(() => run.scenes.notices.includes('mark'));
+      expect(run.scenes.confirms).toEqual([]);
+      runtime.clock.advance(30);
+
+      Zorvik.Cache.set('auth_token', single.state.issueToken(single.state.demoUser.id));
+      const heardBySecond: unknown[] = [];
+      other.onOpen(() => other.onOnce('logout', (record: unknown) => heardBySecond.push(record)));
+      other.start('/hub', DataProtocol.messagepack);
+      await until(() => run.scenes.confirms.length === 1);
+      expect(run.scenes.confirms[0].content).toBe(KICK_OUT_TEXT);
+      await until(() => firstLink.closed && heardBySecond.length === 1);
+      expect(heardBySecond).toEqual([{ connectionId: other.connectionId }]);
+      expect(other.isStart).toBe(true);
+    } finally {
+      other.close();
+      await single.close();
+    }
   });
 });
 
