@@ -15,6 +15,13 @@ import { ComboBox } from './ComboBox';
 import { ScrollBar, VScrollBar, HScrollBar } from './ScrollBar';
 import { Panel } from './Panel';
 import { List } from './List';
+import { HSlider, VSlider } from './Slider';
+import { Clip } from './Clip';
+import { FontClip } from './FontClip';
+import { Animation } from './Animation';
+import { Lines } from './Lines';
+import { SkeletonPlayer } from './SkeletonPlayer';
+import { Video } from './Video';
 
 /** Registers every control under its scene type name, so scene files can build them. */
 export function registerUIClasses(): void {
@@ -37,6 +44,14 @@ export function registerUIClasses(): void {
     HScrollBar,
     Panel,
     List,
+    HSlider,
+    VSlider,
+    Clip,
+    FontClip,
+    Animation,
+    Lines,
+    SkeletonPlayer,
+    Video,
   };
   for (const [name, cls] of Object.entries(kinds)) ClassRegistry.regClass(name, cls);
 }
