@@ -5,15 +5,15 @@ import { LoadZorvikMoudle } from '../core/LoadZorvikMoudle';
 import { ProgressManager } from '../core/ProgressManager';
 import { DialogAnimType } from './DialogAnimType';
 import { OrvoNativeTools } from './OrvoNativeTools';
+import { NodeKinds } from '../OrvoExtends/MVVM/NodeKinds';
 
 /** A container module: anything with a Load operation. */
 export interface ContainerModule {
   Load(container: ZorvikContaniner): void;
 }
 
-/** Whether a node is a text input (the node-kind rule); replaced by the binding engine's kinds when present. */
-export let isTextInputNode: (node: any) => boolean = (node) =>
-  !!node && typeof node._platformInput === 'function' && !node.multiline;
+/** Whether a node is a text input: the binding engine's node-kind rule. */
+export let isTextInputNode: (node: any) => boolean = NodeKinds.isTextInput;
 
 export function setTextInputTest(fn: (node: any) => boolean): void {
   isTextInputNode = fn;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Engine, MemoryTransport, Platform, RecordingHostPage, Sprite, runtime, Dialog } from '../../src/engine';
+import { Engine, MemoryTransport, Platform, RecordingHostPage, TextInput, runtime, Dialog } from '../../src/engine';
 import { Zorvik } from '../../src/core/Zorvik';
 import { GameWorldConfig } from '../../src/services/GameWorldConfig';
 import { Main, StartHooks, isPackageScenePath } from '../../src/services/Main';
@@ -127,8 +127,7 @@ describe('dialog effects and the drag guard', () => {
   it('a drag that starts on a text input drops its focus at once and again 1000 ms after release', () => {
     ZorvikInitialize.preventionTrigger();
     const stage = Engine.stage;
-    const input = stage.addChild(new Sprite().size(300, 80)) as any;
-    input._platformInput = () => {};
+    const input = stage.addChild(new TextInput().size(300, 80));
     input.focus = true;
     input.on('mousedown', null, () => {});
     stage.pointerDown(10, 10);

@@ -1,0 +1,68 @@
+import { Script, type Node } from '../../../engine';
+import { StringTools } from '../../../core/StringTools';
+import { NodeKinds } from '../../MVVM/NodeKinds';
+
+const DIGITS = /^\d+$/;
+const DECIMAL = /^\d+\.\d+$/;
+
+/** A digit text that a number carries without losing a digit. */
+function isWholeNumberText(text: string): boolean {
+  return DIGITS.test(text) && (text === '0' || text[0] !== '0') && Number.isSafeInteger(Number(text));
+}
+
+/**
+ * Converts the value read from its owner before a form sends it: numbers
+ * and booleans out of texts, URI encoding, a key=text mapping, or the ids
+ * of the selected rows of a list.
+ */
+export class FormValueTransform extends Script {
+  isAuto = true;
+  /** "string", "index", "array", "encodeuri", "float", "int", "label" or "noArray". */
+  dataType = 'string';
+  /** key=text pairs separated by ","; for "array", the row key. */
+  convertExpression: string | null = null;
+  /** The list read by dataType "array". */
+  node: Node | null = null;
+
+  getValue(): any {
+    if (this.dataType === 'array') {
+      return NodeKinds.getListNodeData(this.node, this.convertExpression).join(',');
+    }
+    let value = NodeKinds.getNodeValue(this.owner, this.dataType !== 'index');
+    value = this.isAuto ? this.autoConvert(value) : this.typedConvert(value);
+    if (this.convertExpression && value != null) {
+      const pairs = StringTools.splitStringToMap(this.convertExpression);
+      const key = String(value);
+      if (pairs && pairs.containsKey(key)) return pairs.get(key);
+    }
+    return value;
+  }
+
+  private autoConvert(value: any): any {
+    const text = typeof value === 'number' ? String(value) : value;
+    if (typeof text !== 'string') return value;
+    // Codes with leading zeros and ids past the exact range stay texts.
+    if (isWholeNumberText(text)) return Number(text);
+    if (DECIMAL.test(text)) return parseFloat(text);
+    if (typeof value !== 'string') return value;
+    if (this.dataType === 'encodeuri') return encodeURIComponent(value);
+    if (value === '') return value;
+    const lower = value.toLowerCase();
+    if (lower === 'true') return true;
+    if (lower === 'false') return false;
+    return lower;
+  }
+
+  private typedConvert(value: any): any {
+    switch (this.dataType) {
+      case 'float':
+        return parseFloat(String(value));
+      case 'int':
+        return parseInt(String(value), 10);
+      case 'encodeuri':
+        return value == null ? value : encodeURIComponent(String(value));
+      default:
+        return value;
+    }
+  }
+}

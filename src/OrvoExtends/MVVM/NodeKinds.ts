@@ -1,0 +1,321 @@
+import {
+  Button,
+  CheckBox,
+  ClassRegistry,
+  Image,
+  Label,
+  Node,
+  Radio,
+  RadioGroup,
+  Sprite,
+  TextInput,
+  UIComponent,
+} from '../../engine';
+import { Zorvik } from '../../core/Zorvik';
+import { FormControls } from '../ExtendComponent/Forms/FormControls';
+import { FormValueTransform } from '../ExtendComponent/Forms/FormValueTransform';
+import { TextAncient } from '../ExtendComponent/Forms/TextAncient';
+
+/** Kinds a node can have besides its type name. */
+export type NodeKind = 'radiogroup' | 'combobox' | 'checkbox' | 'lable' | 'textinput' | 'textarea' | 'button' | 'form';
+
+const FORM_KINDS = new Set(['radiogroup', 'combobox', 'checkbox', 'textinput', 'textarea']);
+/** A list cell's child position: digits, optionally one more character and digits. */
+const POSITION_KEY = /^\d+(.\d+)?$/;
+
+function has(node: any, name: string): boolean {
+  return node != null && typeof node === 'object' && name in node;
+}
+
+function skinHas(node: any, word: string): boolean {
+  return has(node, 'skin') && typeof node.skin === 'string' && node.skin.includes(word);
+}
+
+function scriptOf<T>(node: any, cls: abstract new (...a: any[]) => T): T | null {
+  return node && typeof node.getComponent === 'function' ? (node.getComponent(cls) as T | null) : null;
+}
+
+function isEmptyValue(value: any): boolean {
+  return value == null || value === '' || (typeof value === 'number' && Number.isNaN(value));
+}
+
+function asText(value: any): string {
+  return value == null ? '' : String(value);
+}
+
+/** A labels member as a list: "a,b" or a list of texts. */
+function labelList(labels: any): string[] {
+  if (Array.isArray(labels)) return labels.map(asText);
+  if (typeof labels === 'string' && labels !== '') return labels.split(',');
+  return [];
+}
+
+/** The choice buttons of a group: its items, else its children. */
+function choiceAt(node: any, index: number): any {
+  if (Array.isArray(node.items)) return node.items[index];
+  return typeof node.getChildAt === 'function' ? node.getChildAt(index) : undefined;
+}
+
+/** The scene type name of an engine node (the name it is registered under), else its class name. */
+function typeName(node: any): string {
+  const ctor = node?.constructor;
+  if (typeof ctor === 'function') {
+    for (const key of ClassRegistry.keys()) {
+      if (ClassRegistry.getClass(key) === ctor && !key.includes('/') && !key.startsWith('ui.')) return key;
+    }
+    if (ctor.name) return ctor.name;
+  }
+  return typeof node;
+}
+
+/** Kinds of engine controls, decided by their class. */
+function engineKind(node: Node): string {
+  if (node instanceof RadioGroup) return 'radiogroup';
+  if (has(node, 'selectedIndex')) return 'combobox';
+  // Radio buttons count as buttons; only their group is a form value.
+  if (node instanceof CheckBox && !(node instanceof Radio)) return 'checkbox';
+  if (node instanceof TextInput) return 'textinput';
+  if (node instanceof Label) return 'lable';
+  if (node instanceof Button) return 'button';
+  if (scriptOf(node, FormControls)) return 'form';
+  return typeName(node);
+}
+
+/** Kinds of other node-like objects, decided by their members. */
+function memberKind(node: any): string {
+  if (has(node, 'selectedIndex') && skinHas(node, 'radio')) return 'radiogroup';
+  if (has(node, 'selectedIndex')) return 'combobox';
+  if (skinHas(node, 'checkbox')) return 'checkbox';
+  if (has(node, 'wordWrap') && !has(node, 'editable')) return 'lable';
+  if (has(node, 'prompt')) return 'textinput';
+  if (has(node, 'multiline')) return 'textarea';
+  if (has(node, 'stateNum') && has(node, 'label')) return 'button';
+  if (scriptOf(node, FormControls)) return 'form';
+  return typeName(node);
+}
+
+/**
+ * Node kinds and form values: how a value is read from and written into a
+ * node of each kind, which nodes are form controls, and walks over them.
+ * The members work unbound, so callers may take them apart.
+ */
+export class NodeKinds {
+  /** The node's kind, or undefined for an absent node. */
+  static getNodeType(node: any): string | undefined {
+    if (node == null) return undefined;
+    return node instanceof Node ? engineKind(node) : memberKind(node);
+  }
+
+  static isTextInput(node: any): boolean {
+    return NodeKinds.getNodeType(node) === 'textinput';
+  }
+
+  /** The node's value; `textForm` false reads choices by position and check boxes by state. */
+  static getNodeValue(node: any, textForm = true): any {
+    if (node == null) return '';
+    const kind = NodeKinds.getNodeType(node);
+    if (kind === 'radiogroup') {
+      const index = node.selectedIndex;
+      if (index == null) return null;
+      if (!textForm) return index;
+      const choice = choiceAt(node, index);
+      if (choice == null) {
+        console.warn('当前节点无数据！');
+        return null;
+      }
+      return has(choice, 'value') ? choice.value : choice.label;
+    }
+    if (kind === 'combobox') {
+      const index = node.selectedIndex;
+      if (!textForm) return index;
+      if (index == null) return null;
+      if (has(node, 'selectedLabel')) return node.selectedLabel;
+      return labelList(node.labels)[index] ?? choiceAt(node, index)?.label ?? null;
+    }
+    if (kind === 'checkbox') {
+      if (!textForm || node.label === 'true') return node.selected;
+      return node.selected ? node.label : null;
+    }
+    const controls = scriptOf(node, FormControls);
+    if (controls) return controls.text;
+    const ancient = scriptOf(node, TextAncient);
+    if (ancient) return ancient.text;
+    if (kind === 'button') return node.label;
+    return node.text;
+  }
+
+  /** Where a text goes: the node's vertical-text script, else its form-control script, else the node. */
+  static changeTextNode(node: any): any {
+    if (node == null) return node;
+    return scriptOf(node, TextAncient) ?? scriptOf(node, FormControls) ?? node;
+  }
+
+  /** Writes a value into the node by its kind. */
+  static setChangeTextNode(node: any, value: any): void {
+    const target = NodeKinds.changeTextNode(node);
+    if (target == null) {
+      console.debug('节点异常数据赋值异常！');
+      return;
+    }
+    switch (NodeKinds.getNodeType(node)) {
+      case 'button':
+        target.label = value ?? '';
+        return;
+      case 'combobox':
+        if (typeof value === 'string' || node.isLabel) {
+          node.selectedIndex = labelList(node.labels).indexOf(asText(value));
+        } else if (typeof value === 'number') {
+          node.selectedIndex = value;
+        }
+        return;
+      case 'checkbox':
+        if (typeof value === 'boolean') {
+          node.selected = value;
+        } else if (typeof value === 'string') {
+          // A comma text of the ticked labels; a label that is part of another one does not count.
+          node.selected = value.split(',').some((piece) => piece.trim() === asText(node.label));
+        } else if (Array.isArray(value)) {
+          node.selected = value.some((item) => asText(item) === asText(node.label));
+        }
+        return;
+      case 'radiogroup': {
+        if (!Array.isArray(node.values)) node.values = labelList(node.labels);
+        const values: string[] = node.values;
+        if (typeof value === 'number' && !values.includes(String(value))) node.selectedIndex = value;
+        else node.selectedIndex = values.indexOf(asText(value));
+        return;
+      }
+      default:
+        target.text = isEmptyValue(value) ? '' : value;
+    }
+  }
+
+  /** The value a form sends: converted by the node's FormValueTransform when it has one. */
+  static getNodeTransformValue(node: any): any {
+    const transform = scriptOf(node, FormValueTransform);
+    return transform ? transform.getValue() : NodeKinds.getNodeValue(node);
+  }
+
+  /** Named choice, check, text-entry and form-script nodes take part in forms; labels and buttons do not. */
+  static isFormControl(node: any): boolean {
+    if (node == null || (node.name ?? '') === '') return false;
+    if (scriptOf(node, FormControls)) return true;
+    return FORM_KINDS.has(NodeKinds.getNodeType(node) as string);
+  }
+
+  /** Clears a choice or check control; true for every form control. */
+  static setFormControlDefault(node: any): boolean {
+    if (node == null) return false;
+    if (scriptOf(node, FormControls)) return true;
+    switch (NodeKinds.getNodeType(node)) {
+      case 'checkbox':
+        node.selected = false;
+        return true;
+      case 'radiogroup':
+      case 'combobox':
+        node.selectedIndex = -1;
+        return true;
+      case 'textinput':
+      case 'textarea':
+        return true;
+      default:
+        return false;
+    }
+  }
+
+  /** Whether a node shows a picture. */
+  static isImage(node: any): boolean {
+    if (node == null || has(node, 'text') || has(node, 'label')) return false;
+    if (node instanceof Node) {
+      if (node instanceof Image) return true;
+      // Every engine sprite has a texture member: plain sprites hold pictures, controls only when given one.
+      if (node instanceof Sprite && !(node instanceof UIComponent)) return true;
+      return (node as any).texture != null;
+    }
+    return (has(node, 'skin') && !has(node, 'stateNum')) || has(node, 'texture');
+  }
+
+  static isList(node: any): boolean {
+    return has(node, 'repeatX');
+  }
+
+  /**
+   * Visits every node under root depth-first, each before its children (the
+   * root itself is not tested), calling back the nodes that pass the test.
+   */
+  static nodeHandle(root: any, test: ((node: any) => boolean) | null | undefined, callback: ((node: any) => void) | null | undefined): void {
+    if (root == null) {
+      console.error('节点不存在!');
+      return;
+    }
+    NodeKinds.walk(root, test, callback);
+  }
+
+  /** The walk over a tree's form controls. */
+  static nodeHandleByRecursion(root: any, callback: ((node: any) => void) | null | undefined): void {
+    NodeKinds.nodeHandle(root, NodeKinds.isFormControl, callback);
+  }
+
+  /**
+   * Ids of the selected rows of a list: with a position key, of the cells in
+   * view whose child at that position is selected; else of the rows whose
+   * member named by key is truthy.
+   */
+  static getListNodeData(list: any, key: any): any[] {
+    const ids: any[] = [];
+    if (list == null) return ids;
+    const idName = Zorvik.bIdName;
+    if (key != null && POSITION_KEY.test(String(key))) {
+      const position = parseInt(String(key), 10);
+      for (const { cell, row } of NodeKinds.shownRows(list)) {
+        const child = typeof cell?.getChildAt === 'function' ? cell.getChildAt(position) : null;
+        if (child && child.selected && row != null) ids.push(row[idName]);
+      }
+      return ids;
+    }
+    const rows: any[] = Array.isArray(list.array) ? list.array : [];
+    for (const row of rows) {
+      if (row != null && key != null && row[key]) ids.push(row[idName]);
+    }
+    return ids;
+  }
+
+  private static walk(parent: any, test: ((node: any) => boolean) | null | undefined, callback: ((node: any) => void) | null | undefined): void {
+    const count = Number(parent.numChildren) || 0;
+    const children: any[] = [];
+    for (let i = 0; i < count; i++) children.push(parent.getChildAt(i));
+    for (const child of children) {
+      if (child == null) continue;
+      if (callback && (!test || test(child))) callback(child);
+      if (child.numChildren > 0) NodeKinds.walk(child, test, callback);
+    }
+  }
+
+  /** The cells the list holds now, with the row each shows, in row order. */
+  private static shownRows(list: any): Array<{ cell: any; row: any }> {
+    const rows: any[] = Array.isArray(list.array) ? list.array : [];
+    if (typeof list.getCell === 'function') {
+      const out: Array<{ cell: any; row: any }> = [];
+      rows.forEach((row, i) => {
+        const cell = list.getCell(i);
+        if (cell) out.push({ cell, row });
+      });
+      return out;
+    }
+    const cells: any[] = Array.isArray(list.cells) ? list.cells : [];
+    return cells.map((cell) => ({ cell, row: cell?.$value ?? cell?.dataSource }));
+  }
+}
+
+export const getNodeType = NodeKinds.getNodeType;
+export const getNodeValue = NodeKinds.getNodeValue;
+export const setChangeTextNode = NodeKinds.setChangeTextNode;
+export const changeTextNode = NodeKinds.changeTextNode;
+export const getNodeTransformValue = NodeKinds.getNodeTransformValue;
+export const isFormControl = NodeKinds.isFormControl;
+export const setFormControlDefault = NodeKinds.setFormControlDefault;
+export const isImage = NodeKinds.isImage;
+export const isList = NodeKinds.isList;
+export const nodeHandle = NodeKinds.nodeHandle;
+export const nodeHandleByRecursion = NodeKinds.nodeHandleByRecursion;
+export const getListNodeData = NodeKinds.getListNodeData;
