@@ -85,7 +85,7 @@ export class Button extends UIComponent {
   }
 
   /** The label node, for styling beyond the label keys. */
-  get text(): Label { return this._label; }
+  get labelNode(): Label { return this._label; }
 
   get labelColors(): string { return this._labelColors.join(','); }
   set labelColors(v: string) {

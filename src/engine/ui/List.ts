@@ -6,6 +6,7 @@ import { Event } from '../Event';
 import { Tween } from '../Tween';
 import { Handler } from '../Handler';
 import { Rectangle } from '../geom';
+import { Prefab } from '../Loader';
 import { ScrollBar, VScrollBar, HScrollBar } from './ScrollBar';
 import { uiHooks, type UIRecord } from './hooks';
 import { toBool, toNum, toStr } from './uiValues';
@@ -22,7 +23,7 @@ type CellClass = new () => Sprite;
  */
 export class List extends Box {
   readonly content: Box;
-  _itemRender: UIRecord | CellClass | null = null;
+  _itemRender: UIRecord | CellClass | Prefab | null = null;
   _array: any[] = [];
   _cells: Sprite[] = [];
   /** Row shown by each cell; -1 for none. */
@@ -51,8 +52,9 @@ export class List extends Box {
     this.on(Event.CLICK, this, this._onClick);
   }
 
-  get itemRender(): UIRecord | CellClass | null { return this._itemRender; }
-  set itemRender(v: UIRecord | CellClass | null) {
+  /** The row template: a node record, a class, or a loaded prefab. */
+  get itemRender(): UIRecord | CellClass | Prefab | null { return this._itemRender; }
+  set itemRender(v: UIRecord | CellClass | Prefab | null) {
     this._itemRender = v ?? null;
     for (const c of this._cells) c.destroy();
     this._cells = [];
@@ -216,7 +218,10 @@ export class List extends Box {
 
   private _makeCell(): Sprite {
     const tpl = this._itemRender!;
-    const cell = typeof tpl === 'function' ? new tpl() : uiHooks.buildRecord(structuredClone(tpl));
+    let cell: Sprite;
+    if (typeof tpl === 'function') cell = new tpl();
+    else if (tpl instanceof Prefab) cell = tpl.create();
+    else cell = uiHooks.buildRecord(structuredClone(tpl));
     cell.mouseEnabled = true;
     this.content.addChild(cell);
     return cell;

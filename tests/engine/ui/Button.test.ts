@@ -107,12 +107,12 @@ describe('button', () => {
     const b = new Button();
     Object.assign(b, { labelSize: '20', labelColors: '#111111,#222222,#333333,#444444', label: 'Go' });
     expect([b.width, b.height]).toEqual([22 + 20, 24 + 10]);
-    expect(b.text.color).toBe('#111111');
+    expect(b.labelNode.color).toBe('#111111');
     b.selected = true;
-    expect(b.text.color).toBe('#333333');
+    expect(b.labelNode.color).toBe('#333333');
     b.disabled = true;
-    expect(b.text.color).toBe('#444444');
-    expect(texts(b.text)[0]).toMatchObject({ text: 'Go', textAlign: 'center' });
+    expect(b.labelNode.color).toBe('#444444');
+    expect(texts(b.labelNode)[0]).toMatchObject({ text: 'Go', textAlign: 'center' });
   });
 
   it('draws a placeholder under its label while the skin is missing', async () => {
@@ -121,7 +121,7 @@ describe('button', () => {
     await flush();
     expect(b.graphics.cmds[0]).toMatchObject({ cmd: 'rect', width: 100, height: 40 });
     expect(b._picture.visible).toBe(false);
-    expect(texts(b.text)[0].text).toBe('Buy');
+    expect(texts(b.labelNode)[0].text).toBe('Buy');
     expect(['stateNum', 'label', 'selected', 'skin'].every((k) => k in b)).toBe(true);
   });
 });

@@ -30,8 +30,8 @@ describe('check box', () => {
     c.selected = true;
     const kinds = c.graphics.cmds.map((x) => x.cmd);
     expect(kinds).toEqual(['rect', 'lines']);
-    expect(c.text.x).toBeGreaterThanOrEqual(28);
-    expect(c.width).toBeCloseTo(28 + 8 + c.text.measureWidth());
+    expect(c.labelNode.x).toBeGreaterThanOrEqual(28);
+    expect(c.width).toBeCloseTo(28 + 8 + c.labelNode.measureWidth());
   });
 });
 
