@@ -1,4 +1,5 @@
 import { ClassRegistry } from '../engine';
+import { StartGameView } from '../views/StartGameView';
 
 /**
  * Display settings and the script registry: scene files name their scripts
@@ -19,7 +20,9 @@ export class GameConfig {
   static exportSceneToJson = true;
 
   /** Script classes in registration order; each step adds its classes here as they land. */
-  static readonly scripts: Array<[string, any]> = [];
+  static readonly scripts: Array<[string, any]> = [
+    ['views/StartGameView', StartGameView],
+  ];
 
   static init(): void {
     for (const [key, cls] of GameConfig.scripts) ClassRegistry.regClass(key, cls);

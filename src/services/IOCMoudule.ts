@@ -3,6 +3,7 @@ import { Zorvik } from '../core/Zorvik';
 import type { ZorvikContaniner } from '../core/ZorvikContaniner';
 import { EventHandler } from '../core/EventHandler';
 import { AuthHelper } from './AuthHelper';
+import { GameEnvironment } from './GameEnvironment';
 import { GameWorldConfig } from './GameWorldConfig';
 import { HttpGloableConfig } from './HttpGloableConfig';
 import { HttpHelper } from './HttpHelper';
@@ -31,6 +32,7 @@ export class IOCMoudule {
     ['ISceneManager', SceneManager, true],
     ['IEventHandler', EventHandler, false],
     ['ISoundManager', SoundManager, false],
+    ['IGameEnvironment', GameEnvironment, true],
     ['IScreenAdaptive', ScreenAdaptive, true],
     ['ILocalStorage', LocalStorage, true],
     ['IScenes', Scenes, true],

@@ -5,6 +5,9 @@ import { IOCMoudule } from './IOCMoudule';
 import { ZorvikInitialize } from './ZorvikInitialize';
 import { DialogAnimType } from './DialogAnimType';
 import { SystemSocket } from './SystemSocket';
+import { GameEnvironment } from './GameEnvironment';
+import { OrvoProxy } from './OrvoProxy';
+import { StartGameView } from '../views/StartGameView';
 
 /**
  * Whether a page-query value may be opened: a relative scene path inside the
@@ -29,11 +32,16 @@ function decodeQueryValue(value: string | undefined): string | undefined {
 /** Start-up steps that later parts of the application plug in. */
 export const StartHooks = {
   /** Sets the scene the start dialog opens at its end. */
-  setStartScene: (_url: string) => {},
+  setStartScene: (url: string) => {
+    StartGameView.startScene = url;
+  },
   /** Lets the resource proxy rewrite scene texts. */
-  intercept: () => {},
-  /** The page query, as the environment read it. */
-  pageQuery: (): Record<string, string> => Platform.host.query(),
+  intercept: () => OrvoProxy.intercept(),
+  /** The page query, as the environment read it (values percent-encoded). */
+  pageQuery: (): Record<string, string> => {
+    const env = Zorvik.container?.isRegistered('IGameEnvironment') ? Zorvik.GameEnvironment : undefined;
+    return env?.query ?? GameEnvironment.pageQuery();
+  },
   /** Asks the server for the current version. */
   getVersion: (): Promise<void> | void => SystemSocket.getVersion(),
 };

@@ -73,6 +73,9 @@ describe('Main', () => {
 
   it('runs the container, the splash, then on completion the start dialog or a safe query page, and the version check', async () => {
     const rec = recordingScenes();
+    const files = Engine.loader.transport as MemoryTransport;
+    files.files.set('config/system_info.json', JSON.stringify({ version: 2, themes: 1, themes_1: { loads: [] } }));
+    files.files.set('config/native_files.json', '[]');
     const version = vi.fn();
     const saved = { ...StartHooks };
     StartHooks.getVersion = version;
@@ -85,8 +88,9 @@ describe('Main', () => {
       expect(rec.calls[0]).toEqual(['open', 'StartGame.scene']);
       expect(Zorvik.Cache.get('error_image')).toEqual([]);
       expect(Engine.stage.height).toBe(GameWorldConfig.worldHeight);
-      // Nothing raised the counter: completion fires on the next report.
+      // The environment's three loads have completed the counter; a further report changes nothing.
       Zorvik.progressManager!.add(0);
+      expect(rec.calls.length).toBe(2);
       expect(rec.calls[1]).toEqual(['openDialog', 'StartDialog.scene']);
       expect(version).toHaveBeenCalledTimes(1);
 

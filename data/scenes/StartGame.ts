@@ -1,0 +1,15 @@
+// The splash: a black backdrop with the logo.
+import { node, sceneFile } from '../kit';
+
+export default sceneFile(
+  node('Scene', { width: 1080, height: 1920 }, [
+    node('Panel', { name: 'autosize', width: 1080, height: 1920, bgColor: '#000000' }),
+    // Stands in for the logo picture skins/sarvel/battle_royale/login/logo.png.
+    node('Sprite', { name: 'logo', width: 640, height: 260, centerX: 0, centerY: -160 }, [
+      node('Label', {
+        name: 'logoText', text: 'Sarvel游戏', width: 640, height: 260, fontSize: 96, bold: true,
+        color: '#f5c542', stroke: 6, strokeColor: '#7a4b00', align: 'center', valign: 'middle',
+      }),
+    ]),
+  ]),
+);

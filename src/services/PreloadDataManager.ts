@@ -1,0 +1,112 @@
+import { Engine, Handler, Prefab } from '../engine';
+import { Zorvik } from '../core/Zorvik';
+import { OrvoProxy } from './OrvoProxy';
+import { StorageKeys } from './StorageKeys';
+
+/** One entry of the theme's load list. */
+export interface LoadRecord {
+  url?: string;
+  name?: string;
+  [key: string]: any;
+}
+
+const PROGRESS_PAGE = 'TipPage/LoadingProgress.scene';
+const SCENE_COVER = 'TipPage/LoadingScene.scene';
+
+/**
+ * Loads the theme's start-up files while the start dialog shows: prefabs
+ * into the facade's prefab map, scenes and the rest into the loader's cache.
+ */
+export class PreloadDataManager {
+  /** Loads to wait for. */
+  maxSourceCount = 0;
+  /** Loads completed. */
+  loadCount = 0;
+
+  loadInitData(): void {
+    console.debug('数据加载中....');
+    this.loadList();
+  }
+
+  loadList(): void {
+    this.maxSourceCount = 0;
+    const theme = Zorvik.GameEnvironment?.themes;
+    const list: LoadRecord[] = Array.isArray(theme?.loads) ? theme.loads : [];
+    const scenes: LoadRecord[] = [];
+    const prefabs: LoadRecord[] = [];
+    // Scenes and prefabs leave the theme's list; what stays is loaded as one batch.
+    for (let i = list.length - 1; i >= 0; i--) {
+      const record = list[i];
+      const url = record && typeof record.url === 'string' ? record.url : '';
+      if (!url) list.splice(i, 1);
+      else if (url.includes('.scene')) scenes.unshift(list.splice(i, 1)[0]);
+      else if (url.includes('.prefab')) prefabs.unshift(list.splice(i, 1)[0]);
+    }
+
+    const loader = Engine.loader;
+    for (const record of prefabs) {
+      loader.load(
+        record.url!,
+        Handler.create(this, (prefab: any) => {
+          if (prefab instanceof Prefab && record.name) Zorvik.prefabMap.set(String(record.name), prefab);
+          else if (!(prefab instanceof Prefab)) console.warn(`prefab failed to load: ${record.url}`);
+        }),
+        null,
+        'prefab',
+        1,
+        true,
+      );
+    }
+
+    if (list.length === 0 && scenes.length === 0) {
+      this.loadComplete(-1);
+      return;
+    }
+    this.maxSourceCount = scenes.length + (list.length > 0 ? 1 : 0);
+    if (list.length > 0) {
+      loader.load(list.map((r) => r.url!), Handler.create(this, () => this.loadComplete('start')), null, null, 1, true, 'start');
+    }
+    for (const record of scenes) {
+      const url = OrvoProxy.getReplaceUrl(record.url!);
+      this.loadScene(url);
+    }
+  }
+
+  /** A scene file and then its own load list, so opening it later needs no fetch. */
+  private loadScene(url: string): void {
+    const loader = Engine.loader;
+    loader.load(
+      url,
+      Handler.create(this, (json: any) => {
+        const files = Array.isArray(json?.loadList) ? json.loadList.filter((u: any) => typeof u === 'string' && u) : [];
+        if (files.length === 0) {
+          this.loadComplete(url);
+          return;
+        }
+        loader.load(files, Handler.create(this, () => this.loadComplete(url)), null, null, 1, true);
+      }),
+      null,
+      'scene',
+      1,
+      true,
+    );
+  }
+
+  loadComplete(key: any): void {
+    this.loadCount++;
+    if (this.loadCount === this.maxSourceCount || key === -1) {
+      this.setPages();
+      const version = Zorvik.GameEnvironment?.version;
+      if (version != null) Zorvik.storage?.setItem(StorageKeys.gameVersion, String(version));
+    }
+  }
+
+  /** Does nothing. */
+  loadProgress(): void {}
+
+  setPages(): void {
+    const scenes = Zorvik.Scenes;
+    scenes?.setLoadingPage?.(PROGRESS_PAGE, false);
+    scenes?.setLoadingPage?.(SCENE_COVER, true);
+  }
+}
