@@ -1,9 +1,11 @@
+import { registerUIClasses } from './engine';
 import { registerSceneClasses } from './views/SceneClasses';
 import { GameConfig } from './services/GameConfig';
 import { Main } from './services/Main';
 
 /** Every class the scene files name by text key, registered once. */
 export function registerAll(): void {
+  registerUIClasses();
   registerSceneClasses();
   GameConfig.init();
 }

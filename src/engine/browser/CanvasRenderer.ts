@@ -161,17 +161,46 @@ export class CanvasRenderer {
       case 'texture': {
         const prev = ctx.globalAlpha;
         ctx.globalAlpha *= c.alpha;
-        this.drawTexture(c.texture, c.x, c.y, c.width, c.height, node.name);
+        const grid = (c as any).sizeGrid as number[] | undefined;
+        if (grid && c.texture?.source && !c.texture.missing) this.drawNineSlice(c.texture, c.x, c.y, c.width, c.height, grid);
+        else this.drawTexture(c.texture, c.x, c.y, c.width, c.height, node.name);
         ctx.globalAlpha = prev;
         break;
       }
-      case 'text':
-        ctx.font = c.font;
-        ctx.fillStyle = c.color;
-        ctx.textAlign = (c.textAlign as CanvasTextAlign) || 'left';
+      case 'text': {
+        const t = c as typeof c & { stroke?: number; strokeColor?: string; underline?: boolean };
+        ctx.font = t.font;
+        ctx.textAlign = (t.textAlign as CanvasTextAlign) || 'left';
         ctx.textBaseline = 'top';
-        ctx.fillText(c.text, c.x, c.y);
+        if (t.stroke && t.stroke > 0) {
+          ctx.strokeStyle = t.strokeColor || '#000';
+          ctx.lineWidth = t.stroke;
+          ctx.lineJoin = 'round';
+          ctx.strokeText(t.text, t.x, t.y);
+        }
+        ctx.fillStyle = t.color;
+        ctx.fillText(t.text, t.x, t.y);
+        if (t.underline) {
+          const w = ctx.measureText(t.text).width;
+          const size = parseFloat(t.font.match(/(\d+(?:\.\d+)?)px/)?.[1] ?? '14');
+          const x0 = t.textAlign === 'center' ? t.x - w / 2 : t.textAlign === 'right' ? t.x - w : t.x;
+          ctx.fillRect(x0, t.y + size * 1.05, w, Math.max(1, size / 14));
+        }
         break;
+      }
+    }
+  }
+
+  /** Nine slices: corners kept, edges and middle stretched. Grid is top, right, bottom, left. */
+  private drawNineSlice(tex: Texture, x: number, y: number, w: number, h: number, grid: number[]): void {
+    const [top, right, bottom, left] = grid;
+    const sw = tex.width, sh = tex.height;
+    const cols = [[0, left, 0, left], [left, sw - left - right, left, w - left - right], [sw - right, right, w - right, right]];
+    const rows = [[0, top, 0, top], [top, sh - top - bottom, top, h - top - bottom], [sh - bottom, bottom, h - bottom, bottom]];
+    for (const [sx, sW, dx, dW] of cols) {
+      for (const [sy, sH, dy, dH] of rows) {
+        if (sW > 0 && sH > 0 && dW > 0 && dH > 0) this.ctx.drawImage(tex.source, sx, sy, sW, sH, x + dx, y + dy, dW, dH);
+      }
     }
   }
 

@@ -10,6 +10,7 @@ import { BrowserHostPage } from './BrowserHostPage';
 import { DomInput } from './DomInput';
 import { Sprite } from '../Sprite';
 import { Point } from '../geom';
+import { textMetrics } from '../ui/textMetrics';
 
 export interface BrowserOptions {
   /** Where the canvas goes; document.body when absent. */
@@ -34,6 +35,11 @@ export function startBrowser(options: BrowserOptions = {}): { canvas: HTMLCanvas
   const renderer = new CanvasRenderer(ctx);
   const dom = new DomInput(canvas);
 
+  const measureCtx = document.createElement('canvas').getContext('2d')!;
+  textMetrics.measure = (text, font, fontSize, bold) => {
+    measureCtx.font = `${bold ? 'bold ' : ''}${fontSize}px ${font || 'Microsoft YaHei'}, sans-serif`;
+    return { width: measureCtx.measureText(text).width, height: fontSize * 1.2 };
+  };
   Engine.loader.transport = new BrowserTransport(options.baseUrl ?? '');
   Platform.host = new BrowserHostPage();
   Engine.alert = (t) => window.alert(t);

@@ -5,6 +5,7 @@ import { Node } from '../Node';
 import { Sprite } from '../Sprite';
 import { Handler } from '../Handler';
 import { Prefab, Loader } from '../Loader';
+import { uiHooks } from '../ui/hooks';
 
 /** One node of a scene or prefab file. */
 export interface NodeRecord {
@@ -228,3 +229,5 @@ class BuildContext {
 }
 
 Loader.prefabBuilder = (json: NodeRecord) => SceneBuilder.buildRecord(json);
+// List rows come from their templates with scripts and references, like any other record.
+uiHooks.buildRecord = (record) => SceneBuilder.buildRecord(record as NodeRecord);
