@@ -71,7 +71,7 @@ export class TextAncient extends Script {
         row = 0;
         continue;
       }
-      const x = -column * stepX;
+      const x = column === 0 ? 0 : -column * stepX;
       const y = row * stepY;
       if (animate && drawn > 0) sprite.timerOnce(drawn * interval, this, this._drawGlyph, [ch, x, y, font], false);
       else this._drawGlyph(ch, x, y, font);
