@@ -1,5 +1,9 @@
 import { startBrowser } from './engine/browser';
+import { Platform } from './engine';
+import { Zorvik } from './core/Zorvik';
 import { bootApplication } from './app';
 
 startBrowser();
+// With debug=true the facade is reachable from the developer console.
+if (Platform.host.query().debug === 'true') (window as any).Zorvik = Zorvik;
 bootApplication();

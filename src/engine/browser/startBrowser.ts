@@ -127,10 +127,17 @@ function isShown(n: any): boolean {
   return true;
 }
 
+/** A shown node by name, else by the `var` member of a shown scene root. */
 function findByName(root: any, name: string): Sprite | null {
   let found: Sprite | null = null;
   walk(root, (n) => {
     if (!found && n.name === name && n instanceof Sprite && isShown(n)) found = n;
+  });
+  if (found) return found;
+  walk(root, (n) => {
+    if (found || !n.isSceneRoot || !Object.prototype.hasOwnProperty.call(n, name)) return;
+    const member = n[name];
+    if (member instanceof Sprite && isShown(member)) found = member;
   });
   return found;
 }

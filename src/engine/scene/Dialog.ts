@@ -95,12 +95,8 @@ export class Dialog extends Scene {
 
   /** Loads a file as a dialog without opening it; `complete` gets the dialog or null. */
   static override load(url: string, complete?: Handler | null, progress?: Handler | null): void {
-    loadSceneObject(url, progress).then((obj) => {
-      if (obj && !(obj instanceof Dialog)) {
-        console.warn(`${url} is not a dialog file; opening it as one`);
-      }
-      complete?.runWith(obj);
-    });
+    // A page file may be shown as a dialog too; the manager treats it as one without effects.
+    loadSceneObject(url, progress).then((obj) => complete?.runWith(obj));
   }
 
   static override open(url: string, closeOther = true, param?: any, complete?: Handler | null): void {
