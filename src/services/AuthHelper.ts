@@ -71,10 +71,6 @@ function withoutSecrets(record: any): any {
   return copy;
 }
 
-function userId(data: any): unknown {
-  return data?.user?.id;
-}
-
 /**
  * Keeps the user logged in: stores a login, sets the bearer header, caches
  * the user record, (re)starts the system channel on the hub; logs in
@@ -105,13 +101,11 @@ export class AuthHelper {
     if (result.success === true) {
       data = result.data;
       token = data?.[AuthHelper.tokenName];
-      // Another account's cached answers must not reach its screens.
-      const previous = store?.getJSON(StorageKeys.clearToken);
-      const sameAccount = previous != null && userId(previous) != null && userId(previous) === userId(data);
       if (hasToken(token)) store?.setItem(StorageKeys.authToken, String(token));
       store?.setJSON(StorageKeys.clearToken, data ?? null);
       store?.setItem(StorageKeys.clearLoginTime, String(Date.now()));
-      if (hasToken(token) && !sameAccount) AuthHelper.clearMemoryCache();
+      // No screen may paint answers cached under an earlier login.
+      if (hasToken(token)) AuthHelper.clearMemoryCache();
     } else if (typeof result.msg === 'string' && result.msg.includes('登录中')) {
       data = store?.getJSON(StorageKeys.clearToken);
       token = data?.[AuthHelper.tokenName];
