@@ -1,5 +1,7 @@
 import { ClassRegistry } from '../engine';
 import { StartGameView } from '../views/StartGameView';
+import { ImageToButton } from '../OrvoExtends/ExtendComponent/ImageToButton';
+import { UIAnimation } from '../OrvoExtends/ExtendComponent/UIAnimation';
 
 /**
  * Display settings and the script registry: scene files name their scripts
@@ -21,6 +23,8 @@ export class GameConfig {
 
   /** Script classes in registration order; each step adds its classes here as they land. */
   static readonly scripts: Array<[string, any]> = [
+    ['OrvoExtends/ExtendComponent/ImageToButton', ImageToButton],
+    ['OrvoExtends/ExtendComponent/UIAnimation', UIAnimation],
     ['views/StartGameView', StartGameView],
   ];
 
