@@ -7,6 +7,7 @@ import { runCallable, type Callable } from './Callable';
 import { LocalStorage } from './LocalStorage';
 import { completionHandler, MusicData, MusicType } from './MusicData';
 import { StorageKeys } from './StorageKeys';
+import { OrvoProxy } from './OrvoProxy';
 
 function storage(): LocalStorage {
   // LocalStorage keeps nothing itself, so a plain one sees the same values as the registered one.
@@ -18,7 +19,8 @@ export class SoundManager {
   /** Shared by every manager: key text to sound or music. */
   static musicList: Dictionary<string, MusicData> = new Dictionary<string, MusicData>();
   /** The theme's resource substitution; start-up points it at the resource proxy. */
-  static replaceUrl: (url: string) => string = (url) => url;
+  /** Background music follows the theme's resource substitutions. */
+  static replaceUrl: (url: string) => string = (url) => OrvoProxy.getReplaceUrl(url);
 
   /** Endless sounds of this manager, by key, so they can be stopped. */
   playList: Dictionary<string, SoundChannel> | null = new Dictionary<string, SoundChannel>();
