@@ -1,0 +1,194 @@
+import { CacheCommand } from './CacheCommand';
+import { CompileUtil } from './CompileUtil';
+import { VMComponent, isSet, type VMProperty } from './VMComponent';
+import { VMFactory } from './VMFactory';
+import { VMForTransfer } from './VMForTransfer';
+import type { ZorvikVM } from './ZorvikVM';
+
+/** One directive of a node: its name ("v-text") and its expression. */
+export type DirectiveEntry = [name: string, expression: string];
+
+function text(value: VMProperty): string | undefined {
+  return isSet(value) ? String(value) : undefined;
+}
+
+function lastSegment(path: string): string {
+  const parts = path.trim().split('.');
+  return parts[parts.length - 1];
+}
+
+/**
+ * A text join such as "'ID:'+data.id" becomes the lambda data.id=>'ID:'+id:
+ * the first quoted part is the prefix, the last quoted part after it the
+ * suffix, and the unquoted part the path.
+ */
+function rewriteJoin(source: string): string {
+  const parts = source.replace(/"/g, "'").split('+');
+  let prefix = '';
+  let suffix = '';
+  let path = '';
+  parts.forEach((raw, i) => {
+    const part = raw.trim();
+    if (part.startsWith("'")) {
+      if (i === 0) prefix = part;
+      else suffix = part;
+    } else if (!path && part) {
+      path = part;
+    }
+  });
+  return `${path}=>${prefix ? prefix + '+' : ''}${lastSegment(path)}${suffix ? '+' + suffix : ''}`;
+}
+
+/**
+ * Walks a view-model's node tree and turns the binding scripts into
+ * directives. The first walk collects event directives and attaches them
+ * after the whole tree is compiled; list cells compiled later attach theirs
+ * at once.
+ */
+export class Compile {
+  vm: ZorvikVM;
+  private commands: CacheCommand[] | null = null;
+
+  constructor(el: any, vm: ZorvikVM) {
+    this.vm = vm;
+    if (!el) return;
+    this.commands = [];
+    this.compileElement(el);
+    const commands = this.commands;
+    this.commands = null;
+    for (let i = commands.length - 1; i >= 0; i--) {
+      const c = commands[i];
+      CompileUtil.eventHandler(c.node, c.vm, c.excute, c.direction);
+    }
+  }
+
+  /** Compiles a node and then its subtree, depth-first in display order. */
+  compileElement(node: any): void {
+    if (!this.vm || this.vm.$isDestroy || !node) return;
+    this.compileNode(node);
+    const directive = VMFactory.getDirective();
+    const cell = node.$pcell;
+    for (const child of directive.getChildNodes(node)) {
+      if (this.vm.$isDestroy) return;
+      // Inside a list cell every node carries the cell mark; a nested list's own cells keep theirs.
+      if (cell && (child as any).$pcell !== child) (child as any).$pcell = cell;
+      this.compileElement(child);
+    }
+  }
+
+  private compileNode(node: any): void {
+    const vm = this.vm;
+    const directive = VMFactory.getDirective();
+    const auto = directive.getAutoComponent(node);
+    if (auto) {
+      try {
+        auto.setDataFill(vm.$options?.data);
+      } catch (e) {
+        console.error('vm auto binding failed:', e);
+      }
+    }
+    const comp = directive.getComponent(node);
+    if (!comp) return;
+    const entries = Compile.getDirectiveMap(comp);
+    const ref = text(comp.Ref);
+    if (ref !== undefined && vm.$refs) vm.$refs[ref] = node;
+    for (const [name, raw] of entries) {
+      if (vm.$isDestroy || node.destroyed) return;
+      const expression = Compile.rewriteForCell(node, raw);
+      try {
+        this.dispatch(node, name, expression);
+      } catch (e) {
+        console.error('vm directive failed:', name, expression, e);
+      }
+    }
+  }
+
+  private dispatch(node: any, entryName: string, expression: string): void {
+    const vm = this.vm;
+    const name = entryName.slice(2);
+    if (name.startsWith('on')) {
+      if (this.commands) this.commands.push(new CacheCommand(node, vm, expression, name));
+      else CompileUtil.eventHandler(node, vm, expression, name);
+      return;
+    }
+    if (name === 'for') {
+      const descriptor = new VMForTransfer(expression);
+      CompileUtil.directives.for(node, vm, descriptor.data, descriptor);
+      return;
+    }
+    if (CompileUtil.isDirective(name)) {
+      CompileUtil.directives[name](node, vm, expression);
+      return;
+    }
+    CompileUtil.directives.attr(node, vm, expression, name);
+  }
+
+  /**
+   * Inside a list cell the item name stands for the cell's row: item.name in
+   * row 3 reads item3.name, the row member the list wrote on the view-model.
+   */
+  static rewriteForCell(node: any, expression: string): string {
+    const cell = node?.$pcell;
+    if (!cell) return expression;
+    const name = cell.renderName;
+    const index = cell.renderIndex;
+    if (typeof name !== 'string' || !name || index == null) return expression;
+    if (expression.includes(name + '.')) return expression.replace(name + '.', `${name}${index}.`);
+    if (expression.includes('=>')) return expression.split(name).join(`${name}${index}`);
+    return expression;
+  }
+
+  /**
+   * The directives of one binding script, in their fixed order. All but
+   * v-for pass through one comma split, so their expressions cannot hold
+   * commas; a later entry of the same name replaces the earlier in place.
+   */
+  static getDirectiveMap(comp: VMComponent): DirectiveEntry[] {
+    const pieces: string[] = [];
+    const add = (name: string, value: string | undefined): void => {
+      if (value !== undefined) pieces.push(`${name}=${value}`);
+    };
+    const vText = text(comp.VText);
+    add('v-ani', text(comp.VAnimation));
+    add('v-aniType', text(comp.VAniType));
+    add('v-aniPoint', text(comp.VAniPoint));
+    add('v-image', text(comp.VImage));
+    add('v-simage', text(comp.VSImage));
+    add('v-model', text(comp.VModel));
+    add('v-filter', text(comp.VFilterCustom));
+    if (vText !== undefined) {
+      const filter = text(comp.VFilter);
+      if (vText.includes('+') && !vText.includes('=>')) add('v-text', rewriteJoin(vText));
+      else add('v-text', filter !== undefined ? `${vText}=>${filter}` : vText);
+    }
+    const vFont = text(comp.VFont);
+    if (vFont !== undefined && vFont.includes(',') && vText !== undefined) {
+      const [f1, f2] = vFont.split(',');
+      const name = lastSegment(vText);
+      add('v-font', `${vText}=>${name}>=0?'${f1}':'${f2}'`);
+    }
+    let vBind = text(comp.VBind);
+    if (vBind !== undefined) {
+      if (!vBind.includes(':')) {
+        vBind = ':click=' + vBind;
+        comp.VBind = vBind;
+      }
+      pieces.push('v-on' + vBind);
+    }
+    add('v-display', text(comp.VDisplay));
+    add('v-if', text(comp.VIF));
+    const vContent = text(comp.VContent);
+    if (vContent !== undefined) pieces.push(vContent);
+
+    const map = new Map<string, string>();
+    for (const piece of pieces.join(',').split(',')) {
+      if (!piece.startsWith('v-')) continue;
+      const eq = piece.indexOf('=');
+      const name = eq >= 0 ? piece.slice(0, eq) : piece;
+      map.set(name, eq >= 0 ? piece.slice(eq + 1) : '');
+    }
+    const vFor = text(comp.VFor);
+    if (vFor !== undefined) map.set('v-for', vFor);
+    return [...map];
+  }
+}

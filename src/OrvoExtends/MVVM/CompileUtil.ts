@@ -1,0 +1,182 @@
+import { isUnsafeKey } from '../../core/SafeKeys';
+import { BindingExpression } from './BindingExpression';
+import type { AttachedListener } from './OrvoCompileUtil';
+import { VMComponent, isSet } from './VMComponent';
+import { VMFactory } from './VMFactory';
+import { VMUtil } from './VMUtil';
+import { Watcher } from './Watcher';
+import type { WatcherBase } from './WatcherBase';
+import type { ZorvikVM } from './ZorvikVM';
+
+/** A directive of the table: (node, view-model, expression, extra argument). */
+export type Directive = (node: any, vm: ZorvikVM, expression: string, extra?: any) => void;
+
+/** What a list cell's compilation made, released when the cell is compiled for another row. */
+export interface CellBindings {
+  watchers: WatcherBase[];
+  listeners: AttachedListener[];
+}
+
+const CELL_BINDINGS = '$cellBindings';
+
+/** The bindings made so far for the cell that `node` belongs to, or none outside cells. */
+function cellBindingsOf(node: any): CellBindings | null {
+  const cell = node?.$pcell;
+  if (!cell || typeof cell !== 'object') return null;
+  let found: CellBindings | undefined = VMUtil.hasOwn(cell, CELL_BINDINGS) ? cell[CELL_BINDINGS] : undefined;
+  if (!found) {
+    found = { watchers: [], listeners: [] };
+    VMUtil.Define(cell, CELL_BINDINGS, found);
+  }
+  return found;
+}
+
+/** Animation settings chosen by an aniType text (case-sensitive words). */
+function applyAniType(node: any, text: string): void {
+  const comp = node?.getComponent?.(VMComponent) as VMComponent | null | undefined;
+  node.isAni = true;
+  node.delay = 0;
+  node.fractionDigits = -1;
+  if (!(comp && isSet(comp.VAnimation) && node.ani)) node.ani = 'linearIn';
+  node.aniType = text;
+  node.isSymbol = false;
+  if (text.includes('delay')) node.delay = 200;
+  if (text.includes('slow')) {
+    node.speed = 1500;
+    node.isSymbol = true;
+  } else if (text.includes('normal')) {
+    node.speed = 1000;
+  } else {
+    node.speed = 600;
+  }
+}
+
+/**
+ * The directives of the compiler. Each binding directive makes one watcher
+ * whose updater (the rendering service's `<name>Updater`) writes onto the
+ * node; the others only set animation or image settings on the node.
+ */
+export class CompileUtil {
+  /** The node whose own input is being written back by a two-way binding. */
+  static $elCurrent: any = null;
+
+  static readonly directives: Readonly<Record<string, Directive>> = Object.freeze({
+    text: (node, vm, exp) => void CompileUtil.bind(node, vm, exp, 'text'),
+    image: (node, vm, exp) => void CompileUtil.bind(node, vm, exp, 'image'),
+    for: (node, vm, exp, extra) => void CompileUtil.bind(node, vm, exp, 'for', extra),
+    if: (node, vm, exp) => void CompileUtil.bind(node, vm, exp, 'if'),
+    display: (node, vm, exp) => void CompileUtil.bind(node, vm, exp, 'display'),
+    class: (node, vm, exp) => void CompileUtil.bind(node, vm, exp, 'class'),
+    attr: (node, vm, exp, name) => void CompileUtil.bind(node, vm, exp, 'attr', name),
+    model: (node, vm, exp) => CompileUtil.model(node, vm, exp),
+    ani: (node, _vm, exp) => {
+      node.ani = exp;
+    },
+    aniPoint: (node, _vm, exp) => {
+      const digits = parseInt(exp, 10);
+      if (!Number.isNaN(digits)) node.fractionDigits = digits;
+    },
+    filter: (node, _vm, exp) => {
+      node.filterFunc = exp;
+    },
+    aniType: (node, _vm, exp) => applyAniType(node, exp),
+  });
+
+  static isDirective(name: string): boolean {
+    return VMUtil.hasOwn(CompileUtil.directives, name);
+  }
+
+  /** True when the expression is exactly a key of the computed options. */
+  static initComputed(vm: ZorvikVM, expression: string): boolean {
+    const computed = vm?.$options?.computed;
+    return computed != null && VMUtil.hasOwn(computed, expression);
+  }
+
+  /**
+   * One binding: a watcher over the expression whose update hands
+   * (node, value, old value, extra, view-model) to the directive's updater.
+   * It renders once at once.
+   */
+  static bind(node: any, vm: ZorvikVM, expression: string, directive: string, extra?: any): WatcherBase {
+    const render: any = VMFactory.getRenderUtil();
+    const updater = render[directive + 'Updater'];
+    const watcher = Watcher.create(vm, expression, node, extra, function (value: unknown, old: unknown) {
+      if (typeof updater === 'function') updater.call(render, node, value, old, extra, vm);
+    });
+    watcher.dir = directive;
+    cellBindingsOf(node)?.watchers.push(watcher);
+    watcher.update();
+    return watcher;
+  }
+
+  /**
+   * Two-way binding: renders like a text, and writes what the user enters
+   * back along the path. The echo guard keeps the node's own model update
+   * from writing the value back into it.
+   */
+  static model(node: any, vm: ZorvikVM, expression: string): void {
+    CompileUtil.bind(node, vm, expression, 'model');
+    const parsed = BindingExpression.parse(expression);
+    let last = parsed.read(vm);
+    const attached = VMFactory.getDirective().addInputListener(node, (value: unknown) => {
+      try {
+        if (value === last) return;
+        CompileUtil.writePath(vm, parsed, value);
+        last = value;
+      } finally {
+        CompileUtil.$elCurrent = null;
+      }
+    });
+    if (attached) cellBindingsOf(node)?.listeners.push(attached);
+  }
+
+  /** Sets the path's last member; nothing when a member on the way is missing. */
+  private static writePath(vm: ZorvikVM, parsed: BindingExpression, value: unknown): void {
+    if (!parsed.validPath || !vm || vm.$isDestroy) return;
+    const segments = parsed.segments;
+    let target: any = vm;
+    for (let i = 0; i < segments.length - 1; i++) {
+      const seg = segments[i];
+      if (isUnsafeKey(seg) || !VMUtil.hasOwn(target, seg)) return;
+      target = target[seg];
+      if (target === null || typeof target !== 'object') return;
+    }
+    const lastKey = segments[segments.length - 1];
+    if (isUnsafeKey(lastKey)) return;
+    try {
+      target[lastKey] = value;
+    } catch (e) {
+      console.error('vm model write failed:', parsed.text, e);
+    }
+  }
+
+  /**
+   * An event directive: the method of that name from the options' methods,
+   * bound to the view-model, on the event named after ":" (clicks guarded).
+   * Methods from anywhere else cannot be reached.
+   */
+  static eventHandler(node: any, vm: ZorvikVM, methodName: string, directive: string): void {
+    const colon = directive.indexOf(':');
+    const event = colon >= 0 ? directive.slice(colon + 1) : '';
+    const methods = vm?.$options?.methods;
+    const name = String(methodName ?? '').trim();
+    const method = methods != null && !isUnsafeKey(name) && VMUtil.hasOwn(methods, name) ? methods[name] : undefined;
+    if (!event || typeof method !== 'function') return;
+    const attached = VMFactory.getDirective().addEventListener(node, event, (...args: any[]) => method.apply(vm, args));
+    if (attached) cellBindingsOf(node)?.listeners.push(attached);
+  }
+
+  /** Releases what earlier compilations of a list cell made, before it shows another row. */
+  static releaseCell(cell: any, vm: ZorvikVM): void {
+    if (!cell || !VMUtil.hasOwn(cell, CELL_BINDINGS)) return;
+    const made: CellBindings = cell[CELL_BINDINGS];
+    cell[CELL_BINDINGS] = { watchers: [], listeners: [] };
+    for (const { node, event, listener } of made.listeners) node.off?.(event, null, listener);
+    if (made.watchers.length === 0) return;
+    for (const w of made.watchers) {
+      for (const sub of w.subIds?.values() ?? []) (sub as any).remove?.(w);
+      w.dispose();
+    }
+    vm?.$releaseFromPool?.(made.watchers);
+  }
+}

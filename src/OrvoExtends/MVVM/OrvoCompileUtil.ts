@@ -1,0 +1,90 @@
+import { Event, Node } from '../../engine';
+import { CompileUtil } from './CompileUtil';
+import { VMAutoBinding } from './VMAutoBinding';
+import { VMComponent } from './VMComponent';
+
+/** How long after a click further clicks on the same node are ignored, in ms. */
+const CLICK_GUARD_MS = 5;
+
+/** A listener the adapter attached, so a recompiled list cell can take it off again. */
+export interface AttachedListener {
+  node: any;
+  event: string;
+  listener: (...args: any[]) => void;
+}
+
+/**
+ * What the compiler needs to know about engine nodes ("IComponentDirective"):
+ * their binding scripts, their children, and how to listen to them.
+ */
+export class OrvoCompileUtil {
+  getAutoComponent(node: any): VMAutoBinding | null {
+    return node instanceof Node ? node.getComponent(VMAutoBinding) : null;
+  }
+
+  getChildNodes(node: any): Node[] {
+    return node instanceof Node ? node._children.slice() : [];
+  }
+
+  /**
+   * Reports user input of a form node: check boxes and radio buttons give
+   * their selected state, any other node its text. The echo guard is set to
+   * the node first, so the two-way render does not write the value back.
+   */
+  addInputListener(node: any, callback: (value: any) => void): AttachedListener | null {
+    if (!(node instanceof Node)) return null;
+    if ('selected' in node) {
+      (node as any).clickHandler = () => {
+        CompileUtil.$elCurrent = node;
+        callback((node as any).selected);
+      };
+      return null;
+    }
+    const listener = (): void => {
+      CompileUtil.$elCurrent = node;
+      callback((node as any).text);
+    };
+    node.on(Event.INPUT, null, listener);
+    return { node, event: Event.INPUT, listener };
+  }
+
+  /**
+   * Attaches an event callback. Clicks are guarded: a click that arrives
+   * within 5 ms of the one before on the same node is dropped, which also
+   * keeps double taps from firing an action twice.
+   */
+  addEventListener(node: any, event: string, callback: (...args: any[]) => any, _once?: boolean): AttachedListener | null {
+    if (!(node instanceof Node)) return null;
+    let listener: (...args: any[]) => void;
+    if (event === Event.CLICK) {
+      (node as any).$isClick = false;
+      const release = (): void => {
+        (node as any).$isClick = false;
+      };
+      listener = (...args: any[]) => {
+        if ((node as any).$isClick) return;
+        (node as any).$isClick = true;
+        node.timerOnce(CLICK_GUARD_MS, null, release, null, false);
+        callback(...args);
+      };
+    } else {
+      listener = (...args: any[]) => {
+        callback(...args);
+      };
+    }
+    node.on(event, null, listener);
+    return { node, event, listener };
+  }
+
+  isComponent(node: any): boolean {
+    return node != null;
+  }
+
+  getComponent(node: any): VMComponent | null {
+    if (!(node instanceof Node)) {
+      console.error('节点不存在！');
+      return null;
+    }
+    return node.getComponent(VMComponent);
+  }
+}

@@ -1,0 +1,496 @@
+import { Engine, Handler, Node, Prefab, Texture } from '../../engine';
+import { Zorvik } from '../../core/Zorvik';
+import { isUnsafeKey } from '../../core/SafeKeys';
+import { StringExtensions } from '../../core/StringExtensions';
+import { HttpGloableConfig } from '../../services/HttpGloableConfig';
+import { CompileUtil } from './CompileUtil';
+import { NodeKinds } from './NodeKinds';
+import { VMFactory } from './VMFactory';
+import { VMUtil } from './VMUtil';
+import type { VMForTransfer } from './VMForTransfer';
+import type { ZorvikVM } from './ZorvikVM';
+
+/** An image URL mapping named by a node's VFilterCustom. */
+export type ImageMapping = (url: string, node: any) => string;
+/** An asynchronous URL hook: calls back with the URL to show. */
+export type ImageProxy = (url: string, show: (url: string) => void) => void;
+
+/** One flattened entry of a list's cell template. */
+export interface TemplateEntry {
+  /** Child positions from the cell (node entries), or the owner's path and the script's position (script entries). */
+  path: string;
+  record: any;
+  isScript: boolean;
+}
+
+/** A node reference of a template script, to point at the same node in every cell. */
+export interface TemplateReference {
+  name: string;
+  /** The target's child positions from the cell. */
+  path: string;
+  isArray: boolean;
+  compId: number;
+}
+
+const FAILED_IMAGES_KEY = 'error_image';
+const ARRAY_REF = '@arr:@node:';
+const NODE_REF = '@node:';
+
+/** Children that come from the scene file, not the ones a control makes for itself. */
+function ownChildren(node: any): any[] {
+  const list: any[] = node?._children ?? [];
+  return list.filter((c) => !c._internal);
+}
+
+function findByCompId(root: any, compId: number): any {
+  for (const child of root?._children ?? []) {
+    if (child._compId === compId) return child;
+    const found = findByCompId(child, compId);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+function runNotify(handler: any, caller: any, rows: any[]): void {
+  try {
+    if (handler instanceof Handler) handler.runWith(rows.slice());
+    else if (typeof handler === 'function') handler.apply(caller, rows);
+    else handler?.runWith?.(rows.slice());
+  } catch (e) {
+    console.error('vm list notify failed:', e);
+  }
+}
+
+/**
+ * The rendering service ("IRendering"): the updaters that put binding values
+ * onto nodes, the list binding, and the image display shared with the scene
+ * scripts. The node-kind rules are reached through its statics too.
+ */
+export class RenderUtil {
+  /** Image URL mappings by name. */
+  static vmProxyFunction: Record<string, ImageMapping> = Object.create(null);
+  /** An optional asynchronous URL hook for images. */
+  static imageProxy: ImageProxy | null = null;
+  /** Failed-image hashes when no memory cache is registered. */
+  private static localFailed: number[] = [];
+
+  // Updaters: (node, value, old value, extra argument, view-model)
+
+  textUpdater(node: any, value: any): void {
+    RenderUtil.setChangeTextNode(node, value);
+  }
+
+  /** A value loosely equal to true destroys the node for good. */
+  ifUpdater(node: any, value: any): void {
+    // eslint-disable-next-line eqeqeq
+    if (value !== undefined && value !== null && value == true && node && !node.destroyed) node.destroy();
+  }
+
+  displayUpdater(node: any, value: any): void {
+    if (value === undefined || !node) return;
+    node.visible = !!value;
+  }
+
+  imageUpdater(node: any, value: any): void {
+    RenderUtil.renderImage(node, value);
+  }
+
+  classUpdater(): void {}
+
+  attrUpdater(node: any, value: any, old: any, name: string): void {
+    RenderUtil.staticAttrUpdater(node, value, old, name);
+  }
+
+  /** Two-way render; nothing when the value came from this node's own input. */
+  modelUpdater(node: any, value: any): void {
+    if (!node || CompileUtil.$elCurrent === node) return;
+    CompileUtil.$elCurrent = null;
+    if ('selected' in node) node.selected = value;
+    else node.text = value ?? '';
+  }
+
+  /**
+   * List binding. The first binding that brings rows reads the cell template
+   * once and installs the cell renderer; every binding resets the selection,
+   * assigns the rows and tells the notify handlers.
+   */
+  forUpdater(list: any, value: any, _old: any, descriptor: VMForTransfer | undefined, vm: ZorvikVM): void {
+    if (!list || list.destroyed) return;
+    const absent = !value;
+    const rows: any[] = Array.isArray(value) ? value : [];
+    if (!absent && !list.renderHandler) {
+      VMUtil.Define(list, 'zorviks', RenderUtil.getListScriptMap(RenderUtil.templateOf(list)));
+      list.isBind = true;
+      if (!list.notifys) {
+        list.notifys = [];
+        list.beforeNotifys = [];
+        if (list.selectEnable) list.on('click', null, (e: any) => RenderUtil.selectClicked(list, e));
+      }
+      for (const handler of list.beforeNotifys ?? []) runNotify(handler, list, rows);
+      const itemName = descriptor?.item || 'item';
+      list.renderHandler = new Handler(null, (cell: any, index: number) => RenderUtil.renderCell(list, cell, index, itemName, vm), null, false);
+    }
+    if (list.selectEnable && Array.isArray(value)) {
+      value.forEach((row, i) => {
+        if (row !== null && typeof row === 'object') row.$selected = i === 0;
+      });
+    }
+    list.array = absent ? [] : value;
+    list.visible = !absent;
+    // Cells shown during the view-model's first walk could not compile yet; they are shown again after it.
+    if (!absent && vm && !vm.$icompile && !vm.$isDestroy) {
+      let pending: any[] | undefined = (vm as any).$pendingLists;
+      if (!pending) VMUtil.Define(vm, '$pendingLists', (pending = []));
+      if (!pending.includes(list)) pending.push(list);
+    }
+    for (const handler of list.notifys ?? []) runNotify(handler, list, absent ? [] : rows);
+  }
+
+  /** The node record a list builds its cells from (a prefab's record too); none for a cell class. */
+  private static templateOf(list: any): any {
+    const tpl = list.itemRender;
+    if (tpl instanceof Prefab) return tpl.json;
+    return tpl !== null && typeof tpl === 'object' ? tpl : null;
+  }
+
+  /** A click on a cell makes its row the only selected one and shows every cell anew. */
+  private static selectClicked(list: any, e: any): void {
+    const row = RenderUtil.getCellValue(e?.target ?? null);
+    if (!row || typeof row !== 'object') return;
+    const position = Number(row.$index) - 1;
+    const rows: any[] = list.array ?? [];
+    rows.forEach((r, i) => {
+      if (r !== null && typeof r === 'object') r.$selected = i === position;
+    });
+    list.array = rows;
+  }
+
+  /** Shows row `index` in `cell`: re-points template references, writes the row member, compiles. */
+  private static renderCell(list: any, cell: any, index: number, itemName: string, vm: ZorvikVM): void {
+    if (!vm || !vm.$icompile || vm.$isDestroy || !cell) return;
+    const callback = list.renderCallback;
+    if (typeof callback === 'function') callback(index);
+    else callback?.runWith?.(index);
+    const owner = cell.parent?.parent ?? list;
+    RenderUtil.pointReferences(cell, owner.zorviks ?? list.zorviks);
+    const rows: any[] = list.array ?? [];
+    const row = rows[index];
+    if (row !== null && typeof row === 'object') row.$index = index + 1;
+    cell.$value = row;
+    if (vm.$isDestroy) return;
+    const member = itemName + index;
+    if (!isUnsafeKey(member)) vm[member] = row;
+    cell.renderName = itemName;
+    cell.renderIndex = index;
+    cell.$pcell = cell;
+    // The cell showed another row before: its earlier bindings can never fire again.
+    CompileUtil.releaseCell(cell, vm);
+    VMFactory.getDirective().getAutoComponent(list)?.bindCell(cell, rows);
+    vm.$icompile.compileElement(cell);
+  }
+
+  /** Points the cell's template scripts at the cell's own copies of the nodes they named. */
+  private static pointReferences(cell: any, map: Record<string, TemplateReference[]> | undefined): void {
+    if (!map) return;
+    for (const scriptPath of Object.keys(map)) {
+      const script = RenderUtil.getScriptChildByString(cell, scriptPath);
+      if (!script) continue;
+      const emptied = new Set<string>();
+      for (const ref of map[scriptPath]) {
+        if (isUnsafeKey(ref.name)) continue;
+        const target = RenderUtil.getNodeChildByString(cell, ref.path, ref.compId);
+        if (ref.isArray) {
+          if (!emptied.has(ref.name)) {
+            emptied.add(ref.name);
+            script[ref.name] = [];
+          }
+          if (target) script[ref.name].push(target);
+        } else if (target) {
+          script[ref.name] = target;
+        }
+      }
+    }
+  }
+
+  // Template walk and reference lookups
+
+  /**
+   * Flattens a cell template depth-first, each entry before its children.
+   * Node entries get their child positions among the node children (what the
+   * built cell has); a script entry gets its owner's path and its position
+   * among the owner's scripts. Nested list templates are their own lists'.
+   */
+  static getListRenderMap(template: any): TemplateEntry[] {
+    const entries: TemplateEntry[] = [];
+    const walk = (record: any, path: string): void => {
+      let nodeIndex = 0;
+      let scriptIndex = 0;
+      for (const child of Array.isArray(record?.child) ? record.child : []) {
+        if (!child || typeof child !== 'object') continue;
+        if (child.type === 'Script') {
+          entries.push({ path: path ? `${path}.${scriptIndex}` : String(scriptIndex), record: child, isScript: true });
+          scriptIndex++;
+          continue;
+        }
+        if (child.props?.renderType === 'render') continue;
+        const childPath = path ? `${path}.${nodeIndex}` : String(nodeIndex);
+        nodeIndex++;
+        entries.push({ path: childPath, record: child, isScript: false });
+        const embedded = typeof child.props?.runtime === 'string' && child.props.runtime.startsWith('ui.');
+        if (!embedded) walk(child, childPath);
+      }
+    };
+    walk(template, '');
+    return entries;
+  }
+
+  /** For every template script, the node references to re-point in each cell. */
+  static getListScriptMap(template: any): Record<string, TemplateReference[]> {
+    const map: Record<string, TemplateReference[]> = Object.create(null);
+    if (!template) return map;
+    const entries = RenderUtil.getListRenderMap(template);
+    const pathOf = (id: number): string | undefined => entries.find((e) => !e.isScript && e.record.compId === id)?.path;
+    for (const entry of entries) {
+      if (!entry.isScript) continue;
+      const props = entry.record.props ?? {};
+      for (const name of Object.keys(props)) {
+        const value = props[name];
+        if (typeof value !== 'string' || isUnsafeKey(name)) continue;
+        let ids: string[];
+        let isArray = false;
+        if (value.includes(ARRAY_REF)) {
+          isArray = true;
+          ids = value.replace('@arr:', '').split(',');
+        } else if (value.includes(NODE_REF)) {
+          ids = [value];
+        } else {
+          continue;
+        }
+        for (const item of ids) {
+          const at = item.indexOf(NODE_REF);
+          if (at < 0) continue;
+          const compId = Number(item.slice(at + NODE_REF.length));
+          const path = Number.isFinite(compId) ? pathOf(compId) : undefined;
+          if (path === undefined) continue;
+          (map[entry.path] ??= []).push({ name, path, isArray, compId });
+        }
+      }
+    }
+    return map;
+  }
+
+  /** The script at a template script path: child positions, then the script's position. */
+  static getScriptChildByString(cell: any, path: string): any {
+    const segments = String(path).split('.');
+    const scriptIndex = Number(segments.pop());
+    const owner = segments.length ? RenderUtil.getNodeChildByString(cell, segments.join('.')) : cell;
+    if (!owner || !Number.isInteger(scriptIndex)) return undefined;
+    const scripts: any[] = owner.components ?? owner._components ?? [];
+    return scripts[scriptIndex];
+  }
+
+  /**
+   * The node at child positions from `cell`. When the template node's id is
+   * known and the node found there is another one, the cell is searched for it.
+   */
+  static getNodeChildByString(cell: any, path: string, compId?: number): any {
+    let node: any = cell;
+    for (const seg of String(path).split('.')) {
+      const i = Number(seg);
+      node = Number.isInteger(i) ? ownChildren(node)[i] : undefined;
+      if (!node) break;
+    }
+    if (compId !== undefined && (!node || (node._compId !== undefined && node._compId !== compId))) {
+      return findByCompId(cell, compId) ?? (node && node._compId === undefined ? node : undefined);
+    }
+    return node;
+  }
+
+  /** The first truthy value of `member` on the node or one of its ancestors. */
+  static getCellValue(node: any, member = '$value'): any {
+    for (let n = node; n; n = n.parent ?? null) {
+      const value = n[member];
+      if (value) return value;
+    }
+    return undefined;
+  }
+
+  // Node properties
+
+  /**
+   * Property binding: pictures for texture and skin, the nested-member
+   * setter for dotted names, font keeping the scale, else the plain member.
+   * Members the node lacks, and operations, are left alone.
+   */
+  static staticAttrUpdater(node: any, value: any, _old: any, name: string): void {
+    if (!node || typeof name !== 'string' || !name || isUnsafeKey(name)) return;
+    const target = RenderUtil.changeTextNode(node);
+    if (!target) return;
+    if (name === 'texture' || name === 'skin') {
+      RenderUtil.renderImage(target, value);
+      return;
+    }
+    const shown = value === undefined || value === null ? '' : value;
+    if (name.includes('.')) {
+      const setter = node[name];
+      if (typeof setter === 'function' && VMUtil.hasOwn(node, name)) setter(shown);
+      return;
+    }
+    if (!(name in target) && target[name] === undefined) return;
+    if (typeof target[name] === 'function') return;
+    if (name === 'font') {
+      const sx = target.scaleX;
+      const sy = target.scaleY;
+      target.font = shown;
+      target.scaleX = sx;
+      target.scaleY = sy;
+      return;
+    }
+    target[name] = shown;
+  }
+
+  /** Registers an image URL mapping for nodes whose VFilterCustom names it. */
+  static addProxyFunction(name: string, mapping: ImageMapping): void {
+    if (typeof name !== 'string' || isUnsafeKey(name) || typeof mapping !== 'function') return;
+    RenderUtil.vmProxyFunction[name] = mapping;
+  }
+
+  // Images
+
+  /**
+   * Shows a picture on a node. Server paths ("/...") are loaded from the
+   * file server; asset paths and full addresses as they are.
+   */
+  static renderImage(node: any, url: any): void {
+    if (!node) return;
+    let text = typeof url === 'string' ? url : '';
+    const mapping = text && typeof node.filterFunc === 'string' ? RenderUtil.vmProxyFunction[node.filterFunc] : undefined;
+    if (mapping) {
+      try {
+        const mapped = mapping(text, node);
+        text = typeof mapped === 'string' ? mapped : '';
+      } catch (e) {
+        console.error('vm image mapping failed:', node.filterFunc, e);
+      }
+    }
+    let full = false;
+    if (text.startsWith('/')) {
+      if (text.includes('http')) full = true;
+      else text = HttpGloableConfig.baseFileUrl + text;
+    }
+    const proxy = RenderUtil.imageProxy;
+    if (text && proxy && !full) {
+      proxy(text, (shown) => RenderUtil.setImageUrl(node, typeof shown === 'string' ? shown : ''));
+      return;
+    }
+    RenderUtil.setImageUrl(node, text);
+  }
+
+  /** Loads and shows a picture; a URL that failed once is never requested again in the run. */
+  static setImageUrl(node: any, url: string): void {
+    if (!node) return;
+    if (!url) {
+      if ('skin' in node) node.skin = '';
+      else RenderUtil.clearPicture(node, null);
+      return;
+    }
+    const hash = StringExtensions.hashCode(url);
+    const failed = RenderUtil.failedImages();
+    if (failed.includes(hash)) return;
+    Engine.loader.load(
+      url,
+      Handler.create(null, (res: any) => {
+        if (!(res instanceof Texture) || res.missing) {
+          const list = RenderUtil.failedImages();
+          if (!list.includes(hash)) list.push(hash);
+          return;
+        }
+        if (node.destroyed) return;
+        if ('skin' in node) node.skin = url;
+        else RenderUtil.clearPicture(node, res);
+      }),
+      null,
+      'image',
+    );
+  }
+
+  private static clearPicture(node: any, texture: Texture | null): void {
+    if (node instanceof Node && 'graphics' in node) (node as any).graphics.clear();
+    if ('texture' in node) node.texture = texture;
+  }
+
+  /** The run-long list of hashes of image URLs that failed to load. */
+  static failedImages(): number[] {
+    const container = Zorvik.container;
+    if (!container?.isRegistered('ICache')) return RenderUtil.localFailed;
+    const cache = Zorvik.Cache;
+    let list = cache?.get(FAILED_IMAGES_KEY);
+    if (!Array.isArray(list)) {
+      list = [];
+      cache?.set(FAILED_IMAGES_KEY, list);
+    }
+    return list;
+  }
+
+  // Node kinds and form values
+
+  static getNodeType(node: any): string | undefined {
+    return NodeKinds.getNodeType(node);
+  }
+
+  static getNodeValue(node: any, textForm = true): any {
+    return NodeKinds.getNodeValue(node, textForm);
+  }
+
+  static setChangeTextNode(node: any, value: any): void {
+    NodeKinds.setChangeTextNode(node, value);
+  }
+
+  static changeTextNode(node: any): any {
+    return NodeKinds.changeTextNode(node);
+  }
+
+  static getNodeTransformValue(node: any): any {
+    return NodeKinds.getNodeTransformValue(node);
+  }
+
+  static isFormControl(node: any): boolean {
+    return NodeKinds.isFormControl(node);
+  }
+
+  static setFormControlDefault(node: any): boolean {
+    return NodeKinds.setFormControlDefault(node);
+  }
+
+  static isImage(node: any): boolean {
+    return NodeKinds.isImage(node);
+  }
+
+  static isList(node: any): boolean {
+    return NodeKinds.isList(node);
+  }
+
+  static nodeHandle(root: any, test: ((node: any) => boolean) | null | undefined, callback: ((node: any) => void) | null | undefined): void {
+    NodeKinds.nodeHandle(root, test, callback);
+  }
+
+  static nodeHandleByRecursion(root: any, callback: ((node: any) => void) | null | undefined): void {
+    NodeKinds.nodeHandleByRecursion(root, callback);
+  }
+
+  static getListNodeData(list: any, key: any): any[] {
+    return NodeKinds.getListNodeData(list, key);
+  }
+
+  getNodeValue(node: any, textForm = true): any {
+    return NodeKinds.getNodeValue(node, textForm);
+  }
+
+  getNodeTransformValue(node: any): any {
+    return NodeKinds.getNodeTransformValue(node);
+  }
+
+  getListNodeData(list: any, key: any): any[] {
+    return NodeKinds.getListNodeData(list, key);
+  }
+}

@@ -1,0 +1,37 @@
+import { Script } from '../../engine';
+
+/** A binding property as a scene file gives it: usually text, numbers from the editor. */
+export type VMProperty = string | number | boolean | null | undefined;
+
+/**
+ * The binding properties of one node ("OrvoExtends/MVVM/VMComponent"). The
+ * compiler turns them into directives each time it compiles the node.
+ */
+export class VMComponent extends Script {
+  VText: VMProperty;
+  VFilter: VMProperty;
+  VImage: VMProperty;
+  VSImage: VMProperty;
+  VModel: VMProperty;
+  VFilterCustom: VMProperty;
+  VFont: VMProperty;
+  VBind: VMProperty;
+  VDisplay: VMProperty;
+  VIF: VMProperty;
+  VContent: VMProperty;
+  VFor: VMProperty;
+  VAnimation: VMProperty;
+  VAniType: VMProperty;
+  VAniPoint: VMProperty;
+  Ref: VMProperty;
+
+  /** A list waits hidden until its binding brings rows. */
+  override onAwake(): void {
+    const owner: any = this.owner;
+    if (isSet(this.VFor) && owner && 'spaceX' in owner && !owner.isBind) owner.visible = false;
+  }
+}
+
+export function isSet(value: VMProperty): boolean {
+  return value !== undefined && value !== null && value !== '';
+}

@@ -1,0 +1,93 @@
+import { ClassRegistry, Engine, Event, MemoryTransport, SceneBuilder, Script, registerUIClasses, runtime, type Sprite } from '../../../src/engine';
+import { CacheUtil } from '../../../src/core/CacheUtil';
+import { Zorvik } from '../../../src/core/Zorvik';
+import { ZorvikContaniner } from '../../../src/core/ZorvikContaniner';
+import { VMAutoBinding } from '../../../src/OrvoExtends/MVVM/VMAutoBinding';
+import { VMAutoExtension } from '../../../src/OrvoExtends/MVVM/VMAutoExtension';
+import { VMComponent } from '../../../src/OrvoExtends/MVVM/VMComponent';
+import { VMFactory } from '../../../src/OrvoExtends/MVVM/VMFactory';
+import { VMOrvoInit } from '../../../src/OrvoExtends/MVVM/VMOrvoInit';
+import { FormValueTransform } from '../../../src/OrvoExtends/ExtendComponent/Forms/FormValueTransform';
+import { compile, node, script, type KitNode } from '../../../data/kit';
+
+export { node, script, ref, refs } from '../../../data/kit';
+
+/** A scene script that only holds what the scene file gives it. */
+export class Holder extends Script {
+  single: any;
+  many: any;
+}
+
+export const VM = 'OrvoExtends/MVVM/VMComponent';
+export const AUTO = 'OrvoExtends/MVVM/VMAutoBinding';
+export const EXT = 'OrvoExtends/MVVM/VMAutoExtension';
+
+export interface Kit {
+  files: MemoryTransport;
+  cache: CacheUtil;
+}
+
+/** A fresh engine, the binding scripts registered by key, and a container holding the engine module. */
+export function setupKit(): Kit {
+  Engine.reset();
+  const files = new MemoryTransport();
+  Engine.loader.transport = files;
+  registerUIClasses();
+  ClassRegistry.regClass(VM, VMComponent);
+  ClassRegistry.regClass(AUTO, VMAutoBinding);
+  ClassRegistry.regClass(EXT, VMAutoExtension);
+  ClassRegistry.regClass('test/Holder', Holder);
+  ClassRegistry.regClass('test/FormValueTransform', FormValueTransform);
+  const container = new ZorvikContaniner();
+  Zorvik.container = container;
+  container.Register('ICache', CacheUtil).SingleInstance();
+  new VMOrvoInit().Load(container);
+  VMFactory.rendering = null;
+  VMFactory.componentDirective = null;
+  const cache = container.Resolve<CacheUtil>('ICache')!;
+  cache.set('error_image', []);
+  return { files, cache };
+}
+
+/** Builds a scene from kit records and puts it on the stage, so its scripts wake. */
+export function buildScene(root: KitNode): Sprite {
+  const built = SceneBuilder.buildRecord(compile(root));
+  Engine.stage.addChild(built);
+  return built;
+}
+
+/** A binding script record. */
+export const vm = (fields: Record<string, any>) => script(VM, fields);
+
+/** The first node of that name in the tree. */
+export function find(root: any, name: string): any {
+  if (root.name === name) return root;
+  for (const child of root._children ?? []) {
+    const hit = find(child, name);
+    if (hit) return hit;
+  }
+  return null;
+}
+
+/** Every node of that name in the tree, depth-first. */
+export function findAll(root: any, name: string, out: any[] = []): any[] {
+  if (root.name === name) out.push(root);
+  for (const child of root._children ?? []) findAll(child, name, out);
+  return out;
+}
+
+/** A click on `target` as the stage would deliver it to `on` (default: the target). */
+export function click(target: any, on: any = target): void {
+  const e = new Event(Event.CLICK, target);
+  e.currentTarget = on;
+  on.event(Event.CLICK, e);
+}
+
+/** Lets loader completions (always asynchronous) arrive. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+export const advance = (ms: number) => runtime.clock.advance(ms);
+
+export { node as kitNode, compile };
