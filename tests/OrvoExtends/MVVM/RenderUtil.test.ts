@@ -1,0 +1,242 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Sprite, Texture } from '../../../src/engine';
+import { HttpGloableConfig } from '../../../src/services/HttpGloableConfig';
+import { StringExtensions } from '../../../src/core/StringExtensions';
+import { ListTools } from '../../../src/OrvoExtends/MVVM/ListTools';
+import { RenderUtil } from '../../../src/OrvoExtends/MVVM/RenderUtil';
+import { ZorvikVM } from '../../../src/OrvoExtends/MVVM/ZorvikVM';
+import { buildScene, click, find, findAll, Holder, node, ref, refs, script, settle, setupKit, vm, type Kit } from './vmSceneKit';
+
+let kit: Kit;
+beforeEach(() => {
+  kit = setupKit();
+  RenderUtil.imageProxy = null;
+});
+afterEach(() => vi.restoreAllMocks());
+
+const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `t${from + i}` }));
+
+/** A list of 100 px rows; `height` decides how many cells exist (a scroll bar when `scroll`). */
+function listScene(listProps: Record<string, any>, forText: string, cell: any[], extra: any[] = []) {
+  return buildScene(
+    node('Box', {}, [
+      node('List', { name: 'list', width: 300, height: 1000, ...listProps }, [
+        vm({ VFor: forText }),
+        node('Box', { renderType: 'render', width: 300, height: 100 }, cell),
+      ]),
+      ...extra,
+    ]),
+  );
+}
+
+const titles = (list: any, name = 'title') => list.cells.map((c: any) => find(c, name).text);
+
+describe('list binding', () => {
+  it('shows one cell per row with its own row, numbers rows, and follows list operations', () => {
+    const root = listScene({}, 'item in data.records', [node('Label', { name: 'title' }, [vm({ VText: 'item.title' })])]);
+    const list = find(root, 'list');
+    expect(list.visible).toBe(false);
+    const data = { data: { records: rows(3) } };
+    const model = new ZorvikVM({ el: root, data });
+    expect(list.visible).toBe(true);
+    expect(titles(list)).toEqual(['t1', 't2', 't3']);
+    expect(data.data.records.map((r: any) => r.$index)).toEqual([1, 2, 3]);
+    expect(list.cells.map((c: any) => c.$value)).toEqual(data.data.records);
+
+    model.data.records.push({ id: 4, title: 't4' });
+    expect(titles(list)).toEqual(['t1', 't2', 't3', 't4']);
+    model.data.records[0].title = 'changed';
+    expect(titles(list)[0]).toBe('t1');
+    model.data.records.update();
+    expect(titles(list)[0]).toBe('changed');
+
+    model.data.records = [];
+    expect(list.visible).toBe(true);
+    expect(list.cells).toHaveLength(0);
+    model.data.records = null;
+    expect(list.visible).toBe(false);
+  });
+
+  it('keeps the rows of two lists sharing an item name apart', () => {
+    const cell = [node('Label', { name: 'title' }, [vm({ VText: 'item.title' })])];
+    const root = buildScene(
+      node('Box', {}, [
+        node('List', { name: 'a', width: 300, height: 1000 }, [vm({ VFor: 'item in data.data100' }), node('Box', { renderType: 'render', height: 100 }, cell)]),
+        node('List', { name: 'b', width: 300, height: 1000 }, [vm({ VFor: 'item in data.data10' }), node('Box', { renderType: 'render', height: 100 }, cell)]),
+      ]),
+    );
+    new ZorvikVM({ el: root, data: { data: { data100: rows(2, 100), data10: rows(2, 10) } } });
+    expect(titles(find(root, 'a'))).toEqual(['t100', 't101']);
+    expect(titles(find(root, 'b'))).toEqual(['t10', 't11']);
+  });
+
+  it('selects the first row, moves the selection to a clicked cell, and resets it on new rows', () => {
+    const root = listScene({ selectEnable: true }, 'data.records', [
+      node('Label', { name: 'title' }, [vm({ VText: 'item.title' })]),
+      node('Label', { name: 'mark' }, [vm({ VDisplay: 'item.$selected' })]),
+    ]);
+    const model = new ZorvikVM({ el: root, data: { data: { records: rows(3) } } });
+    const list = find(root, 'list');
+    const marks = () => list.cells.map((c: any) => find(c, 'mark').visible);
+    expect(model.data.records.map((r: any) => r.$selected)).toEqual([true, false, false]);
+    expect(marks()).toEqual([true, false, false]);
+    click(find(list.cells[2], 'title'), list);
+    expect(model.data.records.map((r: any) => r.$selected)).toEqual([false, false, true]);
+    expect(marks()).toEqual([false, false, true]);
+    model.data.records = rows(2, 7);
+    expect(model.data.records.map((r: any) => r.$selected)).toEqual([true, false]);
+  });
+
+  it('runs before-notify handlers once and notify handlers at every binding; early notify lists mean no selection click', () => {
+    const root = listScene({ selectEnable: true }, 'data.records', [node('Label', { name: 'title' }, [vm({ VText: 'item.title' })])]);
+    const list = find(root, 'list');
+    const before: any[][] = [];
+    const after: any[][] = [];
+    ListTools.addbeforeNotify(list, function (this: any, ...r: any[]) { expect(this).toBe(list); before.push(r); });
+    ListTools.addNotify(list, (...r: any[]) => after.push(r));
+    const model = new ZorvikVM({ el: root, data: { data: { records: rows(2) } } });
+    for (let i = 0; i < 4; i++) model.data.records = rows(2, 10 * (i + 1));
+    model.data.records = null;
+    expect(before).toHaveLength(1);
+    expect(before[0].map((r) => r.id)).toEqual([1, 2]);
+    expect(after.map((r) => r.length)).toEqual([2, 2, 2, 2, 2, 0]);
+    model.data.records = rows(3);
+    click(find(list.cells[2], 'title'), list);
+    expect(model.data.records.map((r: any) => r.$selected)).toEqual([true, false, false]);
+  });
+
+  it('points each cell script at its own cell nodes, also behind a control with parts of its own', () => {
+    const root = listScene({}, 'data.records', [
+      node('Label', { name: 'a', id: 'a' }, [vm({ VText: 'item.title' })]),
+      node('Button', { name: 'btn' }, [node('Label', { name: 'inner', id: 'inner' })]),
+      script('test/Holder', { single: ref('inner'), many: refs('a', 'inner') }),
+    ]);
+    const model = new ZorvikVM({ el: root, data: { data: { records: rows(3) } } });
+    const list = find(root, 'list');
+    const holders = () => list.cells.map((c: any) => c.getComponent(Holder));
+    // Scramble what the cells were built with: the list binding must put it right.
+    for (const h of holders()) {
+      h.single = null;
+      h.many = [root];
+    }
+    model.data.records.update();
+    list.cells.forEach((cell: any, i: number) => {
+      const h = holders()[i];
+      expect(h.single).toBe(find(cell, 'inner'));
+      expect(h.many).toEqual([find(cell, 'a'), find(cell, 'inner')]);
+    });
+    expect(RenderUtil.getListScriptMap(list.itemRender)).toEqual({
+      '0': [
+        { name: 'single', path: '1.0', isArray: false, compId: expect.any(Number) },
+        { name: 'many', path: '0', isArray: true, compId: expect.any(Number) },
+        { name: 'many', path: '1.0', isArray: true, compId: expect.any(Number) },
+      ],
+    });
+  });
+
+  it('keeps the view-model pool bounded while a long list scrolls, and clicks fire once per cell', () => {
+    const clicked: number[] = [];
+    const root = listScene({ height: 300, vScrollBarSkin: '' }, 'data.records', [
+      node('Label', { name: 'title' }, [vm({ VText: 'item.title', VDisplay: 'item.id>0', VBind: 'pick' })]),
+      node('Label', { name: 'other' }, [vm({ VText: 'data.caption' })]),
+    ]);
+    const model = new ZorvikVM({
+      el: root,
+      data: { data: { records: rows(1000), caption: 'c' } },
+      methods: { pick(this: any) { clicked.push(1); } },
+    });
+    const list = find(root, 'list');
+    const start = model.$pools.length;
+    for (let i = 0; i <= 990; i += 3) list.scrollTo(i);
+    expect(titles(list)[0]).toBe('t991');
+    expect(model.$pools.length).toBeLessThan(start * 3);
+    model.data.caption = 'd';
+    expect(list.cells.map((c: any) => find(c, 'other').text)).toEqual(list.cells.map(() => 'd'));
+    click(find(list.cells[0], 'title'));
+    expect(clicked).toHaveLength(1);
+  });
+
+  it('leaves cells alone once the view-model is torn down', () => {
+    const root = listScene({}, 'data.records', [node('Label', { name: 'title' }, [vm({ VText: 'item.title' })])]);
+    const data = { data: { records: rows(2) } };
+    const model = new ZorvikVM({ el: root, data });
+    const list = find(root, 'list');
+    model.$destroy();
+    list.array = [{ title: 'late' }, { title: 'late2' }];
+    expect(titles(list)).toEqual(['t1', 't2']);
+  });
+});
+
+describe('images', () => {
+  const base = () => HttpGloableConfig.baseFileUrl;
+
+  it('loads server paths from the file server and asset paths as they are; an empty value clears', async () => {
+    kit.files.images.set(base() + '/u/a.png', { width: 4, height: 4 });
+    kit.files.images.set('skins/x.png', { width: 2, height: 2 });
+    const root = buildScene(
+      node('Box', {}, [
+        node('Image', { name: 'avatar' }, [vm({ VImage: 'data.avater' })]),
+        node('Sprite', { name: 'plain' }, [vm({ VImage: 'data.logo' })]),
+      ]),
+    );
+    const model = new ZorvikVM({ el: root, data: { data: { avater: '/u/a.png', logo: 'skins/x.png' } } });
+    await settle();
+    expect(find(root, 'avatar').skin).toBe(base() + '/u/a.png');
+    expect(find(root, 'plain').texture).toBeInstanceOf(Texture);
+    model.data.avater = '';
+    model.data.logo = '';
+    expect(find(root, 'avatar').skin).toBe('');
+    expect(find(root, 'plain').texture).toBeNull();
+    const full = '/proxy?u=https://cdn/x.png';
+    RenderUtil.imageProxy = vi.fn();
+    RenderUtil.renderImage(new Sprite(), full);
+    expect(RenderUtil.imageProxy).not.toHaveBeenCalled();
+  });
+
+  it('remembers a failed address for the run and keeps the node as it was', async () => {
+    kit.files.images.set('skins/ok.png', { width: 2, height: 2 });
+    const first = new Sprite();
+    RenderUtil.renderImage(first, 'skins/ok.png');
+    await settle();
+    const shown = first.texture;
+    RenderUtil.renderImage(first, 'skins/broken.png');
+    await settle();
+    expect(first.texture).toBe(shown);
+    RenderUtil.renderImage(new Sprite(), 'skins/broken.png');
+    await settle();
+    expect(kit.files.requests.filter((u) => u === 'skins/broken.png')).toHaveLength(1);
+    expect(kit.cache.get('error_image')).toEqual([StringExtensions.hashCode('skins/broken.png')]);
+    kit.cache.clear();
+    expect(kit.cache.get('error_image')).toHaveLength(1);
+  });
+
+  it('ignores a load that completes after its node was destroyed', async () => {
+    kit.files.images.set('skins/ok.png', { width: 2, height: 2 });
+    const n = new Sprite();
+    RenderUtil.renderImage(n, 'skins/ok.png');
+    n.destroy();
+    await settle();
+    expect(n.texture).toBeNull();
+  });
+});
+
+describe('property binding', () => {
+  it('writes dotted members, keeps the scale across a font change, and leaves unknown members and operations alone', () => {
+    const root = buildScene(
+      node('Box', {}, [
+        node('Label', { name: 'l', scaleX: 2, scaleY: 3 }, [vm({ VText: 'data.n', VFont: 'Arial,Courier', VContent: 'v-hitArea.x=data.n,v-destroy=data.n,v-nothing=data.n' })]),
+      ]),
+    );
+    const label = find(root, 'l');
+    label.hitArea = { x: 0 };
+    const model = new ZorvikVM({ el: root, data: { data: { n: -1 } } });
+    expect(label.font).toBe('Courier');
+    expect([label.scaleX, label.scaleY]).toEqual([2, 3]);
+    expect(label.hitArea.x).toBe(-1);
+    expect(typeof label.destroy).toBe('function');
+    expect('nothing' in label).toBe(false);
+    model.data.n = 5;
+    expect(label.font).toBe('Arial');
+    expect(findAll(root, 'l')).toHaveLength(1);
+  });
+});
