@@ -2,6 +2,9 @@ import { ClassRegistry } from '../engine';
 import { StartGameView } from '../views/StartGameView';
 import { ImageToButton } from '../OrvoExtends/ExtendComponent/ImageToButton';
 import { UIAnimation } from '../OrvoExtends/ExtendComponent/UIAnimation';
+import { VMAutoBinding } from '../OrvoExtends/MVVM/VMAutoBinding';
+import { VMAutoExtension } from '../OrvoExtends/MVVM/VMAutoExtension';
+import { VMComponent } from '../OrvoExtends/MVVM/VMComponent';
 
 /**
  * Display settings and the script registry: scene files name their scripts
@@ -23,8 +26,11 @@ export class GameConfig {
 
   /** Script classes in registration order; each step adds its classes here as they land. */
   static readonly scripts: Array<[string, any]> = [
+    ['OrvoExtends/MVVM/VMComponent', VMComponent],
     ['OrvoExtends/ExtendComponent/ImageToButton', ImageToButton],
     ['OrvoExtends/ExtendComponent/UIAnimation', UIAnimation],
+    ['OrvoExtends/MVVM/VMAutoBinding', VMAutoBinding],
+    ['OrvoExtends/MVVM/VMAutoExtension', VMAutoExtension],
     ['views/StartGameView', StartGameView],
   ];
 

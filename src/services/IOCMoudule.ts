@@ -15,6 +15,9 @@ import { SceneManager } from './SceneManager';
 import { ScreenAdaptive } from './ScreenAdaptive';
 import { Scenes } from './Scenes';
 import { SoundManager } from './SoundManager';
+import { FormControls } from '../OrvoExtends/ExtendComponent/Forms/FormControls';
+import { RenderUtil } from '../OrvoExtends/MVVM/RenderUtil';
+import { VMOrvoInit } from '../OrvoExtends/MVVM/VMOrvoInit';
 
 /** One application registration: key, class, and whether it is a single instance. */
 export type Registration = [key: string, cls: new () => any, single: boolean];
@@ -25,7 +28,12 @@ export type Registration = [key: string, cls: new () => any, single: boolean];
  */
 export class IOCMoudule {
   /** Runs before the registrations (the view-model engine's module). */
-  static beforeRegistrations: Array<(c: ZorvikContaniner) => void> = [];
+  static beforeRegistrations: Array<(c: ZorvikContaniner) => void> = [
+    (c) => new VMOrvoInit().Load(c),
+    () => {
+      FormControls.renderImage = (node, url) => RenderUtil.renderImage(node, url);
+    },
+  ];
   /** The application services in registration order. */
   static registrations: Registration[] = [
     ['IHttpHelper', HttpHelper, false],
