@@ -1,5 +1,6 @@
 // Runs every benchmark in turn and prints its result line. Add an entry to `benches` to include one.
 import { benchHubDecode } from './hubDecode';
+import { benchViewModel } from './vmBench';
 
 export interface Bench {
   name: string;
@@ -7,7 +8,10 @@ export interface Bench {
   run: () => Promise<string>;
 }
 
-export const benches: Bench[] = [{ name: 'hubDecode', run: benchHubDecode }];
+export const benches: Bench[] = [
+  { name: 'hubDecode', run: benchHubDecode },
+  { name: 'viewModel', run: benchViewModel },
+];
 
 async function main(): Promise<void> {
   // `npm run bench -- hubDecode` runs only the named entries.
