@@ -5,6 +5,10 @@ import { UIAnimation } from '../OrvoExtends/ExtendComponent/UIAnimation';
 import { VMAutoBinding } from '../OrvoExtends/MVVM/VMAutoBinding';
 import { VMAutoExtension } from '../OrvoExtends/MVVM/VMAutoExtension';
 import { VMComponent } from '../OrvoExtends/MVVM/VMComponent';
+import { AttributeExtensions } from '../OrvoExtends/ExtendComponent/DataEntry/AttributeExtensions';
+import { DataValidation } from '../OrvoExtends/ExtendComponent/Forms/DataValidation';
+import { CacheManager } from '../OrvoExtends/ExtendComponent/CacheManager';
+import { LimitClick } from '../OrvoExtends/ExtendComponent/Feedback/LimitClick';
 
 /**
  * Display settings and the script registry: scene files name their scripts
@@ -29,8 +33,12 @@ export class GameConfig {
     ['OrvoExtends/MVVM/VMComponent', VMComponent],
     ['OrvoExtends/ExtendComponent/ImageToButton', ImageToButton],
     ['OrvoExtends/ExtendComponent/UIAnimation', UIAnimation],
+    ['OrvoExtends/ExtendComponent/DataEntry/AttributeExtensions', AttributeExtensions],
+    ['OrvoExtends/ExtendComponent/Forms/DataValidation', DataValidation],
+    ['OrvoExtends/ExtendComponent/CacheManager', CacheManager],
     ['OrvoExtends/MVVM/VMAutoBinding', VMAutoBinding],
     ['OrvoExtends/MVVM/VMAutoExtension', VMAutoExtension],
+    ['OrvoExtends/ExtendComponent/Feedback/LimitClick', LimitClick],
     ['views/StartGameView', StartGameView],
   ];
 
