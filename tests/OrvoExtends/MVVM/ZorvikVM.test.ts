@@ -256,3 +256,33 @@ describe('teardown', () => {
     expect(ctx).toHaveLength(3);
   });
 });
+
+describe('options', () => {
+  it('binds computed keys, reaches components and rebinds actions; $set adds a key that renders', () => {
+    const root = buildScene(
+      node('Box', {}, [
+        node('Label', { name: 'total' }, [vm({ VText: 'total' })]),
+        node('Label', { name: 'extra' }, [vm({ VText: 'data.extra' })]),
+      ]),
+    );
+    const components = { pane: 'p' };
+    const actions = { who(this: any) { return this; } };
+    const model = new ZorvikVM({
+      el: root,
+      data: { data: { a: 2, b: 3 } },
+      computed: { total(this: any) { return this.data.a + this.data.b; } },
+      components, actions, control: 'mover',
+    });
+    expect(find(root, 'total').text).toBe('5');
+    model.data.a = 10;
+    expect(find(root, 'total').text).toBe('13');
+    expect(model.pane).toBe('p');
+    model.pane = 'q';
+    expect(components.pane).toBe('q');
+    expect(model.$actions!.who()).toBe(model);
+    expect(model.control).toBe('mover');
+    expect(find(root, 'extra').text).toBe('');
+    model.$set(model.data, 'extra', 'added');
+    expect(find(root, 'extra').text).toBe('added');
+  });
+});
