@@ -9,6 +9,7 @@ import { AttributeExtensions } from '../OrvoExtends/ExtendComponent/DataEntry/At
 import { DataValidation } from '../OrvoExtends/ExtendComponent/Forms/DataValidation';
 import { CacheManager } from '../OrvoExtends/ExtendComponent/CacheManager';
 import { LimitClick } from '../OrvoExtends/ExtendComponent/Feedback/LimitClick';
+import { HttpRequestScript } from '../OrvoExtends/ExtendComponent/HttpRequestScript';
 
 /**
  * Display settings and the script registry: scene files name their scripts
@@ -33,6 +34,7 @@ export class GameConfig {
     ['OrvoExtends/MVVM/VMComponent', VMComponent],
     ['OrvoExtends/ExtendComponent/ImageToButton', ImageToButton],
     ['OrvoExtends/ExtendComponent/UIAnimation', UIAnimation],
+    ['OrvoExtends/ExtendComponent/HttpRequestScript', HttpRequestScript],
     ['OrvoExtends/ExtendComponent/DataEntry/AttributeExtensions', AttributeExtensions],
     ['OrvoExtends/ExtendComponent/Forms/DataValidation', DataValidation],
     ['OrvoExtends/ExtendComponent/CacheManager', CacheManager],
