@@ -263,9 +263,12 @@ export class HttpRequestScript extends Script {
     if (!this.dataContext && !this.isRestLoad) {
       const cached = HttpCache.GetCache(urlKey, this.cacheKey);
       if (cached) {
-        this.bindAnswer(cached);
+        const underUrl = !!urlKey && !!Zorvik.Cache.get(urlKey);
+        // Under cacheKey lies the raw answer; it is painted where the answer will be bound.
+        const painted = !underUrl && !isBlank(this.proxyName) ? { [String(this.proxyName)]: cached } : cached;
+        this.bindAnswer(painted);
         this.isRestLoad = true;
-        if (urlKey && Zorvik.Cache.get(urlKey) && HttpCache.CacheIsValid(urlKey)) {
+        if (underUrl && HttpCache.CacheIsValid(urlKey)) {
           console.log('缓存生效！');
           this.closeLoading();
           // The page cover counted this load; it is answered from memory.
