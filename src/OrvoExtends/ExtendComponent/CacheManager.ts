@@ -30,9 +30,9 @@ function readStored(key: string, text: string): any {
   }
 }
 
-function store(key: string, value: any): void {
-  if (value !== null && typeof value === 'object') Zorvik.storage.setJSON(key, value);
-  else Zorvik.storage.setItem(key, value);
+function store(storage: any, key: string, value: any): void {
+  if (value !== null && typeof value === 'object') storage.setJSON(key, value);
+  else storage.setItem(key, value);
 }
 
 /**
@@ -60,9 +60,9 @@ export class CacheManager extends Script {
     const cached = Zorvik.Cache.get(cacheKey);
     if (cached) return cached;
     const storage = Zorvik.storage;
-    if (storage.containsItem(cacheKey)) return readStored(cacheKey, storage.getItem(cacheKey));
+    if (storage?.containsItem(cacheKey)) return readStored(cacheKey, String(storage.getItem(cacheKey)));
     if (defaultValue != null) {
-      store(cacheKey, defaultValue);
+      if (storage) store(storage, cacheKey, defaultValue);
       return defaultValue;
     }
     return undefined;
