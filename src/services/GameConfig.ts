@@ -10,6 +10,9 @@ import { DataValidation } from '../OrvoExtends/ExtendComponent/Forms/DataValidat
 import { CacheManager } from '../OrvoExtends/ExtendComponent/CacheManager';
 import { LimitClick } from '../OrvoExtends/ExtendComponent/Feedback/LimitClick';
 import { HttpRequestScript } from '../OrvoExtends/ExtendComponent/HttpRequestScript';
+import { SlidePaging } from '../OrvoExtends/ExtendComponent/DataEntry/SlidePaging';
+import { SlidePagingExt } from '../OrvoExtends/ExtendComponent/DataEntry/SlidePagingExt';
+import { PullToRefresh } from '../OrvoExtends/ExtendComponent/DataEntry/PullToRefresh';
 
 /**
  * Display settings and the script registry: scene files name their scripts
@@ -35,11 +38,14 @@ export class GameConfig {
     ['OrvoExtends/ExtendComponent/ImageToButton', ImageToButton],
     ['OrvoExtends/ExtendComponent/UIAnimation', UIAnimation],
     ['OrvoExtends/ExtendComponent/HttpRequestScript', HttpRequestScript],
+    ['OrvoExtends/ExtendComponent/DataEntry/SlidePaging', SlidePaging],
     ['OrvoExtends/ExtendComponent/DataEntry/AttributeExtensions', AttributeExtensions],
     ['OrvoExtends/ExtendComponent/Forms/DataValidation', DataValidation],
     ['OrvoExtends/ExtendComponent/CacheManager', CacheManager],
     ['OrvoExtends/MVVM/VMAutoBinding', VMAutoBinding],
+    ['OrvoExtends/ExtendComponent/DataEntry/SlidePagingExt', SlidePagingExt],
     ['OrvoExtends/MVVM/VMAutoExtension', VMAutoExtension],
+    ['OrvoExtends/ExtendComponent/DataEntry/PullToRefresh', PullToRefresh],
     ['OrvoExtends/ExtendComponent/Feedback/LimitClick', LimitClick],
     ['views/StartGameView', StartGameView],
   ];

@@ -1,0 +1,69 @@
+import { Engine, Script, ScrollBar } from '../../../engine';
+import { OrvoSpriteTools } from '../../../core/OrvoSpriteTools';
+
+/** The refresh keys run this long after the last pull. */
+const REFRESH_DELAY = 1000;
+/** A pull ends after this long even when nothing answers. */
+const HOLD_CAP = 5000;
+
+/**
+ * Pulling a scroll view down past its top fires the refresh trigger keys
+ * with a completion callback; the first answer (or the cap) ends the pull.
+ */
+export class PullToRefresh extends Script {
+  scrollNode: any = null;
+  refreshLoading: any = null;
+  /** Trigger keys separated by "," or "，". */
+  refreshKeys = '';
+  /** Top pull limit, px. */
+  moveLimit = 160;
+  /** The hold mark: the view stays at its top pull limit while set. */
+  scrollBarIsStop = false;
+  scrollBar: ScrollBar | null = null;
+
+  private readonly _complete = (): void => this.refreshComplete();
+
+  override onEnable(): void {
+    const view = this.scrollNode;
+    const bar: ScrollBar | null = view?.hScrollBar ?? view?.vScrollBar ?? view?.scrollBar ?? null;
+    if (!bar) {
+      console.warn('PullToRefresh: scrollNode has no scroll bar');
+      return;
+    }
+    this.scrollBar?.off(ScrollBar.TOP_MOVE_LIMIT, this, this.onTopLimit);
+    this.scrollBar = bar;
+    bar.holdPredicate = () => this.scrollBarIsStop;
+    bar.topMoveLimit = this.moveLimit;
+    bar.on(ScrollBar.TOP_MOVE_LIMIT, this, this.onTopLimit);
+  }
+
+  override onDestroy(): void {
+    this.scrollBar?.off(ScrollBar.TOP_MOVE_LIMIT, this, this.onTopLimit);
+    Engine.timer.clear(this, this.runRefresh);
+  }
+
+  private onTopLimit(): void {
+    console.log('达到了滚动限制:' + ScrollBar.TOP_MOVE_LIMIT);
+    if (this.refreshLoading && !this.refreshLoading.destroyed) this.refreshLoading.visible = true;
+    this.scrollBarIsStop = true;
+    // A new pull restarts the wait; every pull adds its own cap.
+    Engine.timer.once(REFRESH_DELAY, this, this.runRefresh);
+    this.owner?.timerOnce(HOLD_CAP, this, this.refreshComplete, null, false);
+  }
+
+  private runRefresh(): void {
+    if (!this.owner || this.owner.destroyed) return;
+    for (const key of String(this.refreshKeys ?? '').split(/[,，]/)) {
+      const name = key.trim();
+      if (name) OrvoSpriteTools.runTrigger(name, this._complete);
+    }
+  }
+
+  /** Ends the pull: releases the hold, springs back, hides the indicator. */
+  refreshComplete(): void {
+    if (!this.owner || this.owner.destroyed || !this.scrollBarIsStop) return;
+    this.scrollBarIsStop = false;
+    if (this.scrollBar && !this.scrollBar.destroyed) this.scrollBar.backToNormal();
+    if (this.refreshLoading && !this.refreshLoading.destroyed) this.refreshLoading.visible = false;
+  }
+}
