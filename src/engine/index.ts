@@ -12,6 +12,7 @@ export { ClassRegistry } from './ClassRegistry';
 export { Component, Script } from './Component';
 export { Node, markDirty } from './Node';
 export { Sprite } from './Sprite';
+export { Particle2D, type ParticleSetting } from './Particle2D';
 export { Graphics, type GraphicsCommand } from './Graphics';
 export { Texture } from './Texture';
 export { Filter, ColorFilter, GlowFilter, BlurFilter } from './filters';

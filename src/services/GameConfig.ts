@@ -13,6 +13,10 @@ import { HttpRequestScript } from '../OrvoExtends/ExtendComponent/HttpRequestScr
 import { SlidePaging } from '../OrvoExtends/ExtendComponent/DataEntry/SlidePaging';
 import { SlidePagingExt } from '../OrvoExtends/ExtendComponent/DataEntry/SlidePagingExt';
 import { PullToRefresh } from '../OrvoExtends/ExtendComponent/DataEntry/PullToRefresh';
+import { AuthFilter } from '../OrvoExtends/ExtendComponent/Plugins/AuthFilter';
+import { SystemScript } from '../OrvoExtends/ExtendComponent/SystemScript';
+import { SoundControl } from '../OrvoExtends/ExtendComponent/Feedback/SoundControl';
+import { PromptView } from '../views/TipPage/PromptView';
 
 /**
  * Display settings and the script registry: scene files name their scripts
@@ -40,14 +44,18 @@ export class GameConfig {
     ['OrvoExtends/ExtendComponent/HttpRequestScript', HttpRequestScript],
     ['OrvoExtends/ExtendComponent/DataEntry/SlidePaging', SlidePaging],
     ['OrvoExtends/ExtendComponent/DataEntry/AttributeExtensions', AttributeExtensions],
+    ['OrvoExtends/ExtendComponent/Plugins/AuthFilter', AuthFilter],
+    ['OrvoExtends/ExtendComponent/SystemScript', SystemScript],
     ['OrvoExtends/ExtendComponent/Forms/DataValidation', DataValidation],
     ['OrvoExtends/ExtendComponent/CacheManager', CacheManager],
     ['OrvoExtends/MVVM/VMAutoBinding', VMAutoBinding],
     ['OrvoExtends/ExtendComponent/DataEntry/SlidePagingExt', SlidePagingExt],
     ['OrvoExtends/MVVM/VMAutoExtension', VMAutoExtension],
     ['OrvoExtends/ExtendComponent/DataEntry/PullToRefresh', PullToRefresh],
+    ['OrvoExtends/ExtendComponent/Feedback/SoundControl', SoundControl],
     ['OrvoExtends/ExtendComponent/Feedback/LimitClick', LimitClick],
     ['views/StartGameView', StartGameView],
+    ['views/TipPage/PromptView', PromptView],
   ];
 
   static init(): void {

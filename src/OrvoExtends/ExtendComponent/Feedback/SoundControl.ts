@@ -1,0 +1,86 @@
+import { AudioPlayer, Event, Script, toStr } from '../../../engine';
+import { Zorvik } from '../../../core/Zorvik';
+import { StorageKeys } from '../../../services/StorageKeys';
+
+function storage(): any {
+  return Zorvik.container?.isRegistered('ILocalStorage') ? Zorvik.storage : undefined;
+}
+
+/**
+ * The mute check box (a ticked box means silence), which also moves the two
+ * volume sliders; or a radio group choosing the background music.
+ */
+export class SoundControl extends Script {
+  /** "mute" or "switchBGM". */
+  actionType = 'mute';
+  /** Music-volume slider moved together with the mute box. */
+  musicSode: any = null;
+  /** Sound-volume slider moved together with the mute box. */
+  soundSode: any = null;
+
+  override onEnable(): void {
+    switch (this.actionType) {
+      case 'mute':
+        this.mute();
+        break;
+      case 'switchBGM':
+        this.switchBGM();
+        break;
+      default:
+        console.error('SoundControl: unknown action type', this.actionType, this.owner?.name);
+        break;
+    }
+  }
+
+  override onDisable(): void {
+    const owner = this.owner;
+    if (!owner) return;
+    owner.off(Event.CLICK, this, this.onMuteClick);
+    owner.off(Event.CHANGE, this, this.onChoose);
+  }
+
+  /** Ticks the box from the stored mute and listens to its clicks. */
+  mute(): void {
+    const box: any = this.owner;
+    if (!box) return;
+    box.selected = storage()?.getItem(StorageKeys.soundMute) === 'true';
+    box.off(Event.CLICK, this, this.onMuteClick);
+    box.on(Event.CLICK, this, this.onMuteClick);
+  }
+
+  private onMuteClick(): void {
+    this.setVolume(!!(this.owner as any)?.selected);
+  }
+
+  /** Silence when muted, full volume otherwise: stored, shown on the sliders and applied. */
+  setVolume(isMute: boolean = !!(this.owner as any)?.selected): void {
+    const volume = isMute ? 0 : 100;
+    const store = storage();
+    store?.setItem(StorageKeys.soundMute, volume === 0 ? 'true' : 'false');
+    if (this.musicSode) {
+      this.musicSode.value = volume;
+      if (this.soundSode) this.soundSode.value = volume;
+    }
+    const level = volume / 100;
+    store?.setItem(StorageKeys.soundSize, String(level));
+    store?.setItem(StorageKeys.bgmSize, String(level));
+    AudioPlayer.soundVolume = level;
+    AudioPlayer.musicVolume = level;
+  }
+
+  /** Selects the stored music choice and listens to new choices. */
+  switchBGM(): void {
+    const group: any = this.owner;
+    if (!group) return;
+    const index = parseInt(toStr(storage()?.getItem(StorageKeys.bgmIndex)), 10);
+    group.selectedIndex = Number.isInteger(index) && index >= 0 ? index : 0;
+    group.off(Event.CHANGE, this, this.onChoose);
+    group.on(Event.CHANGE, this, this.onChoose);
+  }
+
+  private onChoose(index: number): void {
+    const i = Number(index);
+    if (!Number.isInteger(i) || i < 0) return;
+    Zorvik.globalSound?.switchBGM(i);
+  }
+}
