@@ -2,11 +2,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { createServer, type App } from '../../../server/app';
 import { ok, raw } from '../../../server/envelope';
 import { OrvoSpriteTools } from '../../../src/core/OrvoSpriteTools';
+import { ClassRegistry, Script } from '../../../src/engine';
 import { Zorvik } from '../../../src/core/Zorvik';
 import { RenderUtil } from '../../../src/OrvoExtends/MVVM/RenderUtil';
 import { HttpGloableConfig } from '../../../src/services/HttpGloableConfig';
 import {
-  advance, attr, click, endRun, find, node, openPage, putPage, ref, refs, request, requestOf, rule, startRun, until, vm, type Run,
+  advance, attr, click, endRun, script, find, node, openPage, putPage, ref, refs, request, requestOf, rule, startRun, until, vm, type Run,
 } from './requestKit';
 
 let app: App;
@@ -110,6 +111,41 @@ describe('list loads and the memory cache', () => {
     expect(painted).toBe('nick1');
     await until(() => find(page, 'nick').text === 'nick2');
     expect(seen.filter((s) => s.path === '/t/profile')).toHaveLength(2);
+  });
+});
+
+/** Stands in for a pager: a script on the same node that drives the request script itself. */
+class PagerStandIn extends Script {
+  isHttpScript = true;
+}
+
+describe('append mode', () => {
+  it('a driving script stops the start load; later pages append until a trigger makes the next answer replace', async () => {
+    ClassRegistry.regClass('test/Pager', PagerStandIn);
+    putPage(run.files, 'Pages/T/Paged', [
+      node('Box', { name: 'holder' }, [
+        request({ url: '/t/list', actionType: 'list', triggerRefresh: 'rows' }),
+        script('test/Pager'),
+        node('List', { name: 'list', width: 600, height: 1000 }, [
+          vm({ VFor: 'item in data.records' }),
+          node('Box', { renderType: 'render', width: 600, height: 100 }, [node('Label', { name: 'title' }, [vm({ VText: 'item.title' })])]),
+        ]),
+      ]),
+    ]);
+    const page = await openPage(run, 'Pages/T/Paged');
+    const loader = requestOf(find(page, 'holder'));
+    const list = find(page, 'list');
+    await new Promise((r) => setTimeout(r, 30));
+    expect(listCalls).toBe(0);
+    loader.isScrollLoad = true;
+    await loader.requestData({ page: 1 });
+    await loader.requestData({ page: 2 });
+    expect(titles(list)).toEqual(['first1', 'second1', 'first2', 'second2']);
+    expect(seen.map((s) => s.query.page)).toEqual(['1', '2']);
+    OrvoSpriteTools.runTrigger('rows');
+    await until(() => listCalls === 3);
+    await until(() => titles(list)[0] === 'first3');
+    expect(titles(list)).toEqual(['first3', 'second3']);
   });
 });
 
