@@ -17,7 +17,18 @@ import { AuthFilter } from '../OrvoExtends/ExtendComponent/Plugins/AuthFilter';
 import { SystemScript } from '../OrvoExtends/ExtendComponent/SystemScript';
 import { SoundControl } from '../OrvoExtends/ExtendComponent/Feedback/SoundControl';
 import { PromptView } from '../views/TipPage/PromptView';
+import { PickerView } from '../views/Components/PickerView';
+import { FormPicker } from '../OrvoExtends/ExtendComponent/Forms/FormPicker';
+import { TabView } from '../OrvoExtends/ExtendComponent/Feedback/TabView';
+import { TabButton } from '../OrvoExtends/ExtendComponent/Feedback/TabButton';
+import { ServiceFee } from '../OrvoExtends/ExtendComponent/Components/ServiceFee';
+import { VirtualKeyboard } from '../OrvoExtends/ExtendComponent/Components/VirtualKeyboard';
 
+import { Carousel } from '../OrvoExtends/ExtendComponent/Components/Carousel';
+import { AutoAdaption } from '../OrvoExtends/ExtendComponent/Components/AutoAdaption';
+import { VideoContainer } from '../OrvoExtends/ExtendComponent/Components/VideoContainer';
+import { FormFileUpload } from '../OrvoExtends/ExtendComponent/Forms/FormFileUpload';
+import { SpineLoad } from '../OrvoExtends/ExtendComponent/Animations/SpineLoad';
 /**
  * Display settings and the script registry: scene files name their scripts
  * by these source paths, letter for letter.
@@ -38,24 +49,35 @@ export class GameConfig {
 
   /** Script classes in registration order; each step adds its classes here as they land. */
   static readonly scripts: Array<[string, any]> = [
+    ['views/Components/PickerView', PickerView],
     ['OrvoExtends/MVVM/VMComponent', VMComponent],
     ['OrvoExtends/ExtendComponent/ImageToButton', ImageToButton],
+    ['OrvoExtends/ExtendComponent/Forms/FormPicker', FormPicker],
     ['OrvoExtends/ExtendComponent/UIAnimation', UIAnimation],
+    ['OrvoExtends/ExtendComponent/Components/Carousel', Carousel],
+    ['OrvoExtends/ExtendComponent/Components/AutoAdaption', AutoAdaption],
     ['OrvoExtends/ExtendComponent/HttpRequestScript', HttpRequestScript],
+    ['OrvoExtends/ExtendComponent/Components/VideoContainer', VideoContainer],
     ['OrvoExtends/ExtendComponent/DataEntry/SlidePaging', SlidePaging],
     ['OrvoExtends/ExtendComponent/DataEntry/AttributeExtensions', AttributeExtensions],
+    ['OrvoExtends/ExtendComponent/Feedback/TabView', TabView],
     ['OrvoExtends/ExtendComponent/Plugins/AuthFilter', AuthFilter],
     ['OrvoExtends/ExtendComponent/SystemScript', SystemScript],
     ['OrvoExtends/ExtendComponent/Forms/DataValidation', DataValidation],
     ['OrvoExtends/ExtendComponent/CacheManager', CacheManager],
     ['OrvoExtends/MVVM/VMAutoBinding', VMAutoBinding],
+    ['OrvoExtends/ExtendComponent/Feedback/TabButton', TabButton],
     ['OrvoExtends/ExtendComponent/DataEntry/SlidePagingExt', SlidePagingExt],
+    ['OrvoExtends/ExtendComponent/Forms/FormFileUpload', FormFileUpload],
+    ['OrvoExtends/ExtendComponent/Animations/SpineLoad', SpineLoad],
+    ['OrvoExtends/ExtendComponent/Components/ServiceFee', ServiceFee],
     ['OrvoExtends/MVVM/VMAutoExtension', VMAutoExtension],
     ['OrvoExtends/ExtendComponent/DataEntry/PullToRefresh', PullToRefresh],
     ['OrvoExtends/ExtendComponent/Feedback/SoundControl', SoundControl],
     ['OrvoExtends/ExtendComponent/Feedback/LimitClick', LimitClick],
     ['views/StartGameView', StartGameView],
     ['views/TipPage/PromptView', PromptView],
+    ['OrvoExtends/ExtendComponent/Components/VirtualKeyboard', VirtualKeyboard],
   ];
 
   static init(): void {
