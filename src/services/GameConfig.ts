@@ -23,12 +23,12 @@ import { TabView } from '../OrvoExtends/ExtendComponent/Feedback/TabView';
 import { TabButton } from '../OrvoExtends/ExtendComponent/Feedback/TabButton';
 import { ServiceFee } from '../OrvoExtends/ExtendComponent/Components/ServiceFee';
 import { VirtualKeyboard } from '../OrvoExtends/ExtendComponent/Components/VirtualKeyboard';
-
 import { Carousel } from '../OrvoExtends/ExtendComponent/Components/Carousel';
 import { AutoAdaption } from '../OrvoExtends/ExtendComponent/Components/AutoAdaption';
 import { VideoContainer } from '../OrvoExtends/ExtendComponent/Components/VideoContainer';
 import { FormFileUpload } from '../OrvoExtends/ExtendComponent/Forms/FormFileUpload';
 import { SpineLoad } from '../OrvoExtends/ExtendComponent/Animations/SpineLoad';
+
 /**
  * Display settings and the script registry: scene files name their scripts
  * by these source paths, letter for letter.

@@ -1,0 +1,59 @@
+import { Script, toNum, toStr } from '../../../engine';
+import { Zorvik } from '../../../core/Zorvik';
+import { StorageKeys } from '../../../services/StorageKeys';
+import { SpineData } from './SpineData';
+import { SpineTools } from './SpineTools';
+
+/** On the first run on a device the skeletons wait a moment, so the first screen paints before they decode. */
+const FIRST_RUN_DELAY_MS = 500;
+
+function environment(): any {
+  const container = Zorvik.container;
+  return container?.isRegistered('IGameEnvironment') ? Zorvik.GameEnvironment : null;
+}
+
+function storage(): any {
+  const container = Zorvik.container;
+  return container?.isRegistered('ILocalStorage') ? Zorvik.storage : null;
+}
+
+/** Plays a skeleton inside its node. */
+export class SpineLoad extends Script {
+  url = '';
+  playIndex: number | string = 0;
+  clickPlayIndex: number | string = -1;
+  skinIndex = 0;
+  scaleX = 1;
+  scaleY = 1;
+  x = 0;
+  y = 0;
+  spine: SpineTools | null = null;
+
+  override onAwake(): void {
+    const url = toStr(this.url);
+    if (!url || !this.owner) return;
+    const data = new SpineData();
+    data.aniPath = url;
+    data.parentSprite = this.owner;
+    data.playIndex = this.playIndex;
+    data.clickPlayIndex = this.clickPlayIndex;
+    data.skinIndex = toNum(this.skinIndex, 0);
+    data.scaleX = toNum(this.scaleX, 1);
+    data.scaleY = toNum(this.scaleY, 1);
+    data.x = toNum(this.x, 0);
+    data.y = toNum(this.y, 0);
+    this.spine = new SpineTools(data);
+
+    const env = environment();
+    const seen = env ? !!env.isFirst : !!storage()?.containsItem(StorageKeys.sysIsFirst);
+    if (seen) this.spine.load();
+    else this.owner.timerOnce(FIRST_RUN_DELAY_MS, this, this.firstLoad);
+  }
+
+  private firstLoad(): void {
+    const env = environment();
+    if (env) env.isFirst = true;
+    storage()?.setItem(StorageKeys.sysIsFirst, 'true');
+    this.spine?.load();
+  }
+}
