@@ -1,0 +1,65 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createServer, type App } from '../../../server/app';
+import { ok, raw } from '../../../server/envelope';
+import { advance, endRun, find, node, openPage, putPage, request, script, startRun, until, type Run } from './requestKit';
+
+let app: App;
+let held: Array<() => void> = [];
+
+beforeAll(async () => {
+  app = await createServer({ port: 0, staticDir: '/nonexistent' });
+  app.route('GET', '/t/a', () => ok({ a: 1 }));
+  app.route('GET', '/t/slow', () => new Promise((resolve) => held.push(() => resolve(ok({ b: 2 })))));
+  app.route('GET', '/t/down', () => raw(500, 'down'));
+});
+afterAll(async () => {
+  for (const release of held.splice(0)) release();
+  await app.close();
+});
+
+let run: Run;
+beforeEach(() => {
+  run = startRun(app.url);
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => endRun());
+
+/** A page whose cover comes first, then two data loads. */
+async function coveredPage(second: string) {
+  putPage(run.files, 'Pages/T/Covered', [
+    node('Box', { name: 'cover', width: 1080, height: 1920 }, [script('OrvoExtends/ExtendComponent/SystemScript', { actionType: 'load-top' })]),
+    node('Box', { name: 'one' }, [request({ url: '/t/a' })]),
+    node('Box', { name: 'two' }, [request({ url: second })]),
+  ]);
+  const done: string[] = [];
+  const page = await openPage(run, 'Pages/T/Covered', (p) => p.completeCallbacks.push(() => done.push('loaded')));
+  const overlays = () => run.scenes.dialogsPools.values.filter((d: any) => d.url === 'TipPage/Loading.scene' && !d.destroyed).length;
+  await until(() => overlays() === 1);
+  return { page, cover: find(page, 'cover'), done, overlays };
+}
+
+describe('the page cover over real request scripts', () => {
+  it('counts both loads, drops behind the page once the overlay shows, and completes when both have answered', async () => {
+    const { page, cover, done, overlays } = await coveredPage('/t/slow');
+    expect(page.loadCount).toBe(2);
+    expect(cover.zOrder).toBe(-99);
+    await until(() => page.loadCurrent === 1);
+    expect(done).toEqual([]);
+    expect(overlays()).toBe(1);
+    held.shift()!();
+    await until(() => done.length === 1);
+    expect(page.isLoaded).toBe(false);
+    expect(overlays()).toBe(0);
+  });
+
+  it('with one load failing, never completes, and its overlay closes after 3000 ms', async () => {
+    const { page, done, overlays } = await coveredPage('/t/down');
+    await until(() => run.toasts.length === 1);
+    expect([page.loadCount, page.loadCurrent, page.isLoaded]).toEqual([2, 1, true]);
+    advance(2900);
+    expect(overlays()).toBe(1);
+    advance(200);
+    expect(overlays()).toBe(0);
+    expect(done).toEqual([]);
+  });
+});
