@@ -58,6 +58,17 @@ export class EventDispatcher {
     return this;
   }
 
+  /** Removes every listener whose caller is not `keep` (a node's own wiring can stay). */
+  offAllExcept(keep: any): this {
+    if (!this._events) return this;
+    for (const [type, list] of [...this._events]) {
+      const kept = list.filter((l) => l.caller === keep);
+      if (kept.length) this._events.set(type, kept);
+      else this._events.delete(type);
+    }
+    return this;
+  }
+
   /** Emits `type`; returns whether any listener was called. */
   event(type: string, data?: any): boolean {
     const list = this._events?.get(type);

@@ -28,6 +28,8 @@ import { AutoAdaption } from '../OrvoExtends/ExtendComponent/Components/AutoAdap
 import { VideoContainer } from '../OrvoExtends/ExtendComponent/Components/VideoContainer';
 import { FormFileUpload } from '../OrvoExtends/ExtendComponent/Forms/FormFileUpload';
 import { SpineLoad } from '../OrvoExtends/ExtendComponent/Animations/SpineLoad';
+import { ActionButton } from '../OrvoExtends/ExtendComponent/ActionButton';
+import { SceneManagerScript } from '../OrvoExtends/ExtendComponent/SceneManagerScript';
 
 /**
  * Display settings and the script registry: scene files name their scripts
@@ -51,6 +53,7 @@ export class GameConfig {
   static readonly scripts: Array<[string, any]> = [
     ['views/Components/PickerView', PickerView],
     ['OrvoExtends/MVVM/VMComponent', VMComponent],
+    ['OrvoExtends/ExtendComponent/ActionButton', ActionButton],
     ['OrvoExtends/ExtendComponent/ImageToButton', ImageToButton],
     ['OrvoExtends/ExtendComponent/Forms/FormPicker', FormPicker],
     ['OrvoExtends/ExtendComponent/UIAnimation', UIAnimation],
@@ -66,6 +69,7 @@ export class GameConfig {
     ['OrvoExtends/ExtendComponent/Forms/DataValidation', DataValidation],
     ['OrvoExtends/ExtendComponent/CacheManager', CacheManager],
     ['OrvoExtends/MVVM/VMAutoBinding', VMAutoBinding],
+    ['OrvoExtends/ExtendComponent/SceneManagerScript', SceneManagerScript],
     ['OrvoExtends/ExtendComponent/Feedback/TabButton', TabButton],
     ['OrvoExtends/ExtendComponent/DataEntry/SlidePagingExt', SlidePagingExt],
     ['OrvoExtends/ExtendComponent/Forms/FormFileUpload', FormFileUpload],

@@ -18,6 +18,8 @@ import { SoundManager } from './SoundManager';
 import { FormControls } from '../OrvoExtends/ExtendComponent/Forms/FormControls';
 import { RenderUtil } from '../OrvoExtends/MVVM/RenderUtil';
 import { VMOrvoInit } from '../OrvoExtends/MVVM/VMOrvoInit';
+import { ActionButton } from '../OrvoExtends/ExtendComponent/ActionButton';
+import { StaticButton } from '../OrvoExtends/ExtendComponent/StaticButton';
 
 /** One application registration: key, class, and whether it is a single instance. */
 export type Registration = [key: string, cls: new () => any, single: boolean];
@@ -48,7 +50,11 @@ export class IOCMoudule {
     ['ILogger', HttpLogger, true],
   ];
   /** Wiring steps after the registrations, in order (hooks of later steps). */
-  static afterRegistrations: Array<(c: ZorvikContaniner) => void> = [];
+  static afterRegistrations: Array<(c: ZorvikContaniner) => void> = [
+    () => {
+      StaticButton.getGetActions = (node) => node?.getComponents?.(ActionButton) ?? [];
+    },
+  ];
 
   loadAfter: (() => void) | null;
 

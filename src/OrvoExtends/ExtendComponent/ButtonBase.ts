@@ -1,0 +1,144 @@
+import { Dialog } from '../../engine';
+import { DataChangeTool } from '../../core/DataChangeTool';
+import { Zorvik } from '../../core/Zorvik';
+import { NodeKinds } from '../MVVM/NodeKinds';
+import { AttributeExtensions } from './DataEntry/AttributeExtensions';
+import { HttpRequestScript } from './HttpRequestScript';
+import { StaticButton } from './StaticButton';
+import { UIAnimation } from './UIAnimation';
+
+/** How far up a button looks for the list it sits in. */
+const LIST_DEPTH = 5;
+const SCENE_SUFFIX = '.scene';
+const CONFIRM_TITLE = '提示';
+
+function isBlank(value: any): boolean {
+  return value == null || value === '';
+}
+
+function isLive(node: any): boolean {
+  return node != null && !node.destroyed;
+}
+
+/** A dialog or scene path as the navigator and the memory cache know it. */
+export function withSceneSuffix(path: string | null | undefined): string {
+  const text = isBlank(path) ? '' : String(path);
+  if (text === '' || text.includes(SCENE_SUFFIX)) return text;
+  return text + SCENE_SUFFIX;
+}
+
+/** The first truthy list row on the node or its ancestors (a copy when found above it). */
+export function boundRow(node: any): any {
+  const container = Zorvik.container;
+  const tool = container?.isRegistered('IDataChangeTool') ? Zorvik.dataChangeTool : null;
+  return (tool ?? new DataChangeTool()).getParentValue(node, '$value');
+}
+
+/**
+ * What an action script shares: its node, the node it works on, and the
+ * path of the screen it opens. It captures the value handed to that screen
+ * and keeps it in the memory cache under the screen's path.
+ */
+export class ButtonBase {
+  owner: any;
+  node: any;
+  resource: string;
+
+  constructor(owner: any, node: any = null, resource: string | null | undefined = '') {
+    this.owner = owner;
+    this.node = node ?? null;
+    this.resource = isBlank(resource) ? '' : String(resource);
+  }
+
+  setResource(resource: string | null | undefined): void {
+    this.resource = isBlank(resource) ? '' : String(resource);
+  }
+
+  /**
+   * The value for the next screen: the named node's value, else the row the
+   * click landed in, else the opener's trigger key and value, else the
+   * node's attribute. Stored under the target path when found.
+   */
+  getValue(e?: any): any {
+    const value = this.captureValue(e);
+    if (value == null) return undefined;
+    if (this.resource !== '') Zorvik.Cache.set(this.resource, value);
+    return value;
+  }
+
+  private captureValue(e?: any): any {
+    const node = this.node;
+    if (node != null) {
+      const name = String(node.name ?? '');
+      return { [name]: NodeKinds.getNodeValue(node) };
+    }
+    const target = e?.target ?? this.owner;
+    const row = target != null ? boundRow(target) : undefined;
+    if (row) return row;
+    const owner = this.owner;
+    if (owner == null) return undefined;
+    const actions = StaticButton.getGetActions(owner) ?? [];
+    const opener = actions.find((a) => a?.actionType === 'change_set');
+    if (opener) return { key: opener.resource, value: NodeKinds.getNodeValue(owner) };
+    const attr: AttributeExtensions | null = typeof owner.getComponent === 'function' ? owner.getComponent(AttributeExtensions) : null;
+    if (attr) return { [isBlank(attr.name) ? '$key' : String(attr.name)]: attr.stringValue };
+    return undefined;
+  }
+
+  /** Opens the target path as a dialog. */
+  openDialog(closeOther: boolean, isShowEffect?: boolean): void {
+    const options: Record<string, any> = { url: this.resource, closeOther };
+    if (isShowEffect !== undefined) options.isShowEffect = isShowEffect;
+    Zorvik.Scenes?.openDialog(options);
+  }
+
+  /** Opens the target page; `isCloseView` goes there through the jump page with every dialog closed. */
+  openScene(isCloseView: boolean): void {
+    const scenes = Zorvik.Scenes;
+    if (!scenes) return;
+    if (isCloseView) {
+      scenes.jump(this.resource);
+      Dialog.closeAll();
+    } else {
+      scenes.open({ url: this.resource, closeOther: false });
+    }
+  }
+
+  /** The confirm dialog without a cancel button; confirming starts the request script of `requestNode`. */
+  confirm(content: string, requestNode: any): void {
+    Zorvik.Scenes?.confirm(content, CONFIRM_TITLE, (isConfirm: boolean) => {
+      if (!isConfirm || !isLive(requestNode)) return;
+      const request: HttpRequestScript | null = requestNode.getComponent?.(HttpRequestScript) ?? null;
+      request?.triggerClick();
+    }, false);
+  }
+
+  /** The nearest of the owner's first five ancestors that lays out repeated cells. */
+  getList(): any {
+    let n = this.owner?.parent ?? null;
+    for (let depth = 0; n && depth < LIST_DEPTH; depth++, n = n.parent ?? null) {
+      if (n.repeatX || n.repeatY) return n;
+    }
+    return undefined;
+  }
+
+  listIsHide(): boolean | undefined {
+    const list = this.getList();
+    return list ? !list.visible : undefined;
+  }
+
+  /** Plays the owner's animation script on the target; without a target nothing plays. */
+  clickCallback(target?: any): void {
+    this.playOn(target);
+  }
+
+  triggerCallback(target?: any): void {
+    this.playOn(target);
+  }
+
+  private playOn(target: any): void {
+    if (!isLive(target) || !isLive(this.owner) || typeof this.owner.getComponent !== 'function') return;
+    const animation: UIAnimation | null = this.owner.getComponent(UIAnimation);
+    animation?.triggerAnimation(target);
+  }
+}
