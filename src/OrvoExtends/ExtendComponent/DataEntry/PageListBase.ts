@@ -88,6 +88,8 @@ export class PageListBase {
   private _commandHttpCount = 0;
   private _commandId = 0;
   private _sent = false;
+  /** How the page in flight is to land (replace or append). */
+  private _restAtSend = false;
   private _footerMoved = false;
   private readonly _onResult = (answer: any): void => this.onResult(answer);
 
@@ -126,6 +128,12 @@ export class PageListBase {
         };
         (chained as any).pagerChain = this;
         request.resultCallback = chained;
+      }
+      if (this.isRequest) {
+        // Dropped: the page in flight must still land as it was asked for,
+        // not replace the rows because a refresh came in meanwhile.
+        request.isRestLoad = this._restAtSend;
+        return;
       }
       this.setPageFilter(PageCommand.same);
     };
@@ -176,6 +184,7 @@ export class PageListBase {
       this.pageIndex = this.pageTotal === 0 ? 1 : this.pageTotal;
     }
     const params = { [this.pageIndexName]: this.pageIndex, [this.pageSizeName]: this.pageSize };
+    this._restAtSend = request.isRestLoad;
     const id = ++this._commandId;
     this._sent = false;
     this._commandHttpCount = this.httpCount;
@@ -296,6 +305,8 @@ export class PageListBase {
   private installReplies(): void {
     const request = this.requestScript!;
     request.clickByTriggerButtonBefore = () => {
+      // The reload that follows is dropped while a page is in flight; the page number must not move for it.
+      if (this.isRequest) return;
       this.pageIndex = 1;
       const bar = this.slideList?.scrollBar;
       if (bar) {

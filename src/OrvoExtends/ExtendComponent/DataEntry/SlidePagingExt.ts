@@ -26,8 +26,10 @@ export class SlidePagingExt extends Script {
   private onListClick(e: Event): void {
     const target = e?.target;
     if (!target || target === this.clickList) return;
+    // A tap between or below the rows finds no row and changes nothing.
     const row = RenderUtil.getCellValue(target);
-    if (row && this.readData && !this.readData.destroyed) {
+    if (!row) return;
+    if (this.readData && !this.readData.destroyed) {
       const copy = CloneTools.deepCopy(row);
       if (this.dataContext && !this.dataContext.$isDestroy) CloneTools.objectTransform(this.dataContext.$options.data, copy);
       else this.dataContext = new ZorvikVM({ el: this.readData, data: copy });
