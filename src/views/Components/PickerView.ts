@@ -159,7 +159,9 @@ export class PickerView extends PickerUI {
         clickComplete: () => view.clickComplete(),
         clickCancel: () => view.clickCancel(),
       },
-      mounted: () => {
+      mounted(this: ZorvikVM) {
+        // Runs inside the constructor, before the view-model is handed back.
+        view.vm = this;
         view.place();
         view.listen();
       },
@@ -172,11 +174,7 @@ export class PickerView extends PickerUI {
     for (const n of WHEELS) {
       const list = this.wheel(n);
       if (!isLive(list)) continue;
-      if (n > len) {
-        list.visible = false;
-        list.mouseEnabled = false;
-        continue;
-      }
+      if (n > len) continue;
       const width = total / len;
       list.width = width;
       list.x = width * (n - 1);
@@ -184,10 +182,16 @@ export class PickerView extends PickerUI {
     }
   }
 
-  /** Scrolls each wheel in use to its preset value. */
+  /** Hides the wheels not in use (binding shows every list it fills) and scrolls the others to their preset. */
   private place(): void {
     const vm = this.vm;
     if (!vm || vm.$isDestroy) return;
+    for (const n of WHEELS) {
+      const list = this.wheel(n);
+      if (n <= vm.len || !isLive(list)) continue;
+      list.visible = false;
+      list.mouseEnabled = false;
+    }
     for (let n = 1; n <= vm.len; n++) {
       const preset = vm[`select${n}`];
       if (preset == null || preset === '') continue;
