@@ -60,7 +60,7 @@ describe('layout', () => {
     expect([0, 1, 2].map((i) => [panel.getChildAt(i).x, panel.getChildAt(i).width])).toEqual([[0, W], [W, W], [2 * W, W]]);
     expect(dots.numChildren).toBe(2 + 6);
     expect([dots.getChildAt(0), dots.getChildAt(1)].map((d: any) => d.visible)).toEqual([false, false]);
-    expect([2, 4, 6].map((i) => dots.getChildAt(i)!.x)).toEqual([0, 50, 100]);
+    expect([2, 4, 6].map((i) => (dots.getChildAt(i) as Sprite).x)).toEqual([0, 50, 100]);
     expect(dots.width).toBe(3 * 70);
     expect(lit(dots)).toEqual([0]);
     expect(c.currentIndex).toBe(0);
