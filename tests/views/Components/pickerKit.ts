@@ -34,7 +34,7 @@ export function setupPicker(): PickerKit {
   const files = new MemoryTransport();
   Engine.loader.transport = files;
   files.files.set('Components/Forms/Picker.json', toFileText(compile(Picker.root, Picker.options)));
-  Zorvik.container.Register('IScenes', Scenes).SingleInstance();
+  Zorvik.container!.Register('IScenes', Scenes).SingleInstance();
   Object.assign(GameWorldConfig, { worldWidth: 1080, worldHeight: 1920, screenWidth: 1080, screenHeight: 1920 });
   vi.spyOn(console, 'log').mockImplementation(() => {});
   return { ...kit, files, navigator: Zorvik.Scenes };
