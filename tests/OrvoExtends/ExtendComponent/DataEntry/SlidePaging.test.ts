@@ -9,7 +9,7 @@ import { Dictionary } from '../../../../src/core/Dictionary';
 import { Zorvik } from '../../../../src/core/Zorvik';
 import { SlidePaging } from '../../../../src/OrvoExtends/ExtendComponent/DataEntry/SlidePaging';
 import { SlidePagingExt } from '../../../../src/OrvoExtends/ExtendComponent/DataEntry/SlidePagingExt';
-import type { PageListBase } from '../../../../src/OrvoExtends/ExtendComponent/DataEntry/PageListBase';
+import { PageListBase } from '../../../../src/OrvoExtends/ExtendComponent/DataEntry/PageListBase';
 import {
   advance, click, endRun, find, node, openPage, putPage, ref, refs, request, requestOf, script, startRun, until, vm, type Run,
 } from '../requestKit';
@@ -455,5 +455,42 @@ describe('row click restarts another list', () => {
     expect(ext.dataContext).toBe(detail);
     expect(find(page, 'sectTitle').text).toBe('Azure');
     await until(() => find(list.getCell(0), 'title').text === '7r1');
+  });
+});
+
+describe('previous and next buttons', () => {
+  it('step through the pages within the count, with the page label', async () => {
+    putPage(run.files, 'Pages/T/Steps', [
+      node('Box', { name: 'holder', width: 1080, height: 1600 }, [
+        request({ url: '/t/page', actionType: 'list', isLoading: false, triggerType: 'script' }),
+        node('List', { name: 'list', width: 600, height: 1000 }, [
+          vm({ VFor: 'item in data.records' }),
+          node('Box', { renderType: 'render', width: 600, height: 100 }),
+        ]),
+      ]),
+      node('Button', { name: 'prev', y: 1700 }),
+      node('Button', { name: 'next', x: 300, y: 1700 }),
+      node('Label', { name: 'label', x: 600, y: 1700 }),
+    ]);
+    const page = await openPage(run, 'Pages/T/Steps');
+    const pager = new PageListBase();
+    Object.assign(pager, { owner: find(page, 'holder'), preButton: find(page, 'prev'), nextButton: find(page, 'next'), pageTextInput: find(page, 'label') });
+    pager.onAwake();
+    const step = async (button: string | null, first: string, label: string) => {
+      await idle(pager);
+      if (button) click(find(page, button));
+      await until(() => find(page, 'list').array[0]?.title === first);
+      await idle(pager);
+      expect(find(page, 'label').text).toBe(label);
+    };
+    await step(null, 'r1', '1/3');
+    await step('next', 'r21', '2/3');
+    await step('next', 'r41', '3/3');
+    // Past the last page the number stays at the count.
+    await step('next', 'r41', '3/3');
+    await step('prev', 'r21', '2/3');
+    await step('prev', 'r1', '1/3');
+    await step('prev', 'r1', '1/3');
+    expect(pages()).toEqual([1, 2, 3, 3, 2, 1, 1]);
   });
 });
