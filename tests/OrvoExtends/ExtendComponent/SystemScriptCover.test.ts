@@ -1,13 +1,17 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServer, type App } from '../../../server/app';
+import { DateTools } from '../../../src/core/DateTools';
 import { ok, raw } from '../../../server/envelope';
 import { advance, endRun, find, node, openPage, putPage, request, script, startRun, until, type Run } from './requestKit';
+
+/** The stand-in's clock stands still here. */
+const SERVER_NOW = 4_000_000_000_000;
 
 let app: App;
 let held: Array<() => void> = [];
 
 beforeAll(async () => {
-  app = await createServer({ port: 0, staticDir: '/nonexistent' });
+  app = await createServer({ port: 0, staticDir: '/nonexistent', now: () => SERVER_NOW });
   app.route('GET', '/t/a', () => ok({ a: 1 }));
   app.route('GET', '/t/slow', () => new Promise((resolve) => held.push(() => resolve(ok({ b: 2 })))));
   app.route('GET', '/t/down', () => raw(500, 'down'));
@@ -61,5 +65,20 @@ describe('the page cover over real request scripts', () => {
     advance(200);
     expect(overlays()).toBe(0);
     expect(done).toEqual([]);
+  });
+});
+
+describe('the server-time sync against the stand-in', () => {
+  it('takes the server clock plus the round trip as the offset', async () => {
+    DateTools.serverTimespan = 0;
+    putPage(run.files, 'Pages/T/Clock', [script('OrvoExtends/ExtendComponent/SystemScript', { actionType: 'sys-servertime' })]);
+    const before = Date.now();
+    await openPage(run, 'Pages/T/Clock');
+    await until(() => DateTools.serverTimespan !== 0);
+    const after = Date.now();
+    // server time + (answer - start) - answer: the server time less the local start of the request.
+    expect(DateTools.serverTimespan).toBeGreaterThanOrEqual(SERVER_NOW - after);
+    expect(DateTools.serverTimespan).toBeLessThanOrEqual(SERVER_NOW - before);
+    DateTools.serverTimespan = 0;
   });
 });
