@@ -68,6 +68,8 @@ export class VirtualKeyboard extends Script {
   targetNode: Node | null = null;
 
   private _text = '';
+  /** The request script found on the page, whatever `init` decides to use. */
+  private _pageRequest: HttpRequestScript | null = null;
   private _bound: Array<[any, (...a: any[]) => void]> = [];
 
   get currentText(): string {
@@ -87,6 +89,7 @@ export class VirtualKeyboard extends Script {
     if (request) {
       request.triggerType = 'script';
       this.request = request;
+      this._pageRequest = request;
     }
     this.unbind();
     this.bindKeys(owner);
@@ -112,8 +115,9 @@ export class VirtualKeyboard extends Script {
     this.equalLength = maxLen;
     if (isLive(this.title)) NodeKinds.setChangeTextNode(this.title, isBlank(o.title) ? DEFAULT_TITLE : o.title);
     this.point = numberOr(o.point, 0);
-    const request = this.request;
+    const request = this._pageRequest;
     if (request && !isBlank(o.url)) {
+      this.request = request;
       request.url = String(o.url);
       request.formAlias = `value=${o.callName ?? ''}`;
       request.triggerRefresh = o.triggerRefresh ?? null;
