@@ -23,7 +23,7 @@ function chunk(type: string, data: Uint8Array): Buffer {
 }
 
 /** A real 1 × 1 red PNG; with `padTo` it is followed by zero bytes up to that length (size cases). */
-export function tinyPng(padTo = 0): Uint8Array {
+export function tinyPng(padTo = 0): Uint8Array<ArrayBuffer> {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(1, 0);
   ihdr.writeUInt32BE(1, 4);
