@@ -19,7 +19,7 @@ import { IOCMoudule } from '../../../src/services/IOCMoudule';
 import { LocalStorage } from '../../../src/services/LocalStorage';
 import { Scenes } from '../../../src/services/Scenes';
 
-export { node, script, ref } from '../../../data/kit';
+export { node, script, ref, refs } from '../../../data/kit';
 
 export const ACTION = 'OrvoExtends/ExtendComponent/ActionButton';
 export const MANAGER = 'OrvoExtends/ExtendComponent/SceneManagerScript';
