@@ -1,3 +1,12 @@
+/** Placement of an inline frame over the canvas, in window pixels. */
+export interface FrameStyle {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  zIndex: number;
+}
+
 /**
  * What the engine and the application need from the page that hosts them.
  * The browser back end installs the real one; headless runs keep this
@@ -21,6 +30,13 @@ export interface HostPage {
   pickFile(accept: string): Promise<{ name: string; dataUrl: string } | null>;
   /** Whether the page saw a user gesture recently (media may start). */
   userActivated(): boolean;
+  /** The window's inner size in window pixels. */
+  windowSize(): { width: number; height: number };
+  /** Adds an inline frame showing `url`; the handle removes it. */
+  addFrame(url: string, style: FrameStyle): number;
+  removeFrame(handle: number): void;
+  /** Draws `node` and its children, from the node's own origin, into a picture; its data URL, or null. */
+  snapshot(node: any, width: number, height: number, mimeType: string, quality: number): string | null;
   /** Page-global values other scripts of the page may read ("jsbridge"). */
   globals: Record<string, any>;
 }
@@ -33,6 +49,12 @@ export class RecordingHostPage implements HostPage {
   clipboard = '';
   nextFile: { name: string; dataUrl: string } | null = null;
   globals: Record<string, any> = {};
+  windowWidth = 1080;
+  windowHeight = 1920;
+  frames = new Map<number, { url: string; style: FrameStyle }>();
+  /** What `snapshot` gives; null stands for a page that cannot draw. */
+  snapshotUrl: string | null = 'data:image/jpeg;base64,U05BUA==';
+  private nextFrame = 0;
 
   private rec(method: string, ...args: any[]): void {
     this.calls.push({ method, args });
@@ -75,6 +97,23 @@ export class RecordingHostPage implements HostPage {
   }
   userActivated(): boolean {
     return this.activated;
+  }
+  windowSize(): { width: number; height: number } {
+    return { width: this.windowWidth, height: this.windowHeight };
+  }
+  addFrame(url: string, style: FrameStyle): number {
+    const handle = ++this.nextFrame;
+    this.frames.set(handle, { url, style: { ...style } });
+    this.rec('addFrame', url, { ...style });
+    return handle;
+  }
+  removeFrame(handle: number): void {
+    this.frames.delete(handle);
+    this.rec('removeFrame', handle);
+  }
+  snapshot(node: any, width: number, height: number, mimeType: string, quality: number): string | null {
+    this.rec('snapshot', node, width, height, mimeType, quality);
+    return this.snapshotUrl;
   }
 }
 

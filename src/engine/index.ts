@@ -22,5 +22,5 @@ export { Engine } from './Engine';
 export * from './scene';
 export { LocalStore, MemoryStorage, type StorageBackend } from './Storage';
 export { AudioPlayer, SoundChannel, RecordingAudio, type AudioBackend } from './Audio';
-export { Platform, RecordingHostPage, type HostPage } from './Platform';
+export { Platform, RecordingHostPage, type HostPage, type FrameStyle } from './Platform';
 export * from './ui';

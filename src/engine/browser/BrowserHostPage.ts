@@ -1,8 +1,12 @@
-import type { HostPage } from '../Platform';
+import type { FrameStyle, HostPage } from '../Platform';
+import { Sprite } from '../Sprite';
+import { CanvasRenderer } from './CanvasRenderer';
 
 export class BrowserHostPage implements HostPage {
   globals: Record<string, any> = window as any;
   private _activated = false;
+  private frames = new Map<number, HTMLIFrameElement>();
+  private nextFrame = 0;
 
   constructor() {
     const mark = () => (this._activated = true);
@@ -81,5 +85,54 @@ export class BrowserHostPage implements HostPage {
   userActivated(): boolean {
     const ua = (navigator as any).userActivation;
     return ua ? !!ua.hasBeenActive : this._activated;
+  }
+  windowSize(): { width: number; height: number } {
+    return { width: window.innerWidth, height: window.innerHeight };
+  }
+  addFrame(url: string, style: FrameStyle): number {
+    const frame = document.createElement('iframe');
+    frame.src = url;
+    frame.setAttribute('scrolling', 'no');
+    frame.setAttribute('frameborder', '0');
+    Object.assign(frame.style, {
+      position: 'absolute',
+      left: `${style.left}px`,
+      top: `${style.top}px`,
+      width: `${style.width}px`,
+      height: `${style.height}px`,
+      margin: '0',
+      padding: '0',
+      border: '0',
+      overflow: 'hidden',
+      zIndex: String(style.zIndex),
+    });
+    document.body.appendChild(frame);
+    const handle = ++this.nextFrame;
+    this.frames.set(handle, frame);
+    return handle;
+  }
+  removeFrame(handle: number): void {
+    this.frames.get(handle)?.remove();
+    this.frames.delete(handle);
+  }
+  snapshot(node: any, width: number, height: number, mimeType: string, quality: number): string | null {
+    if (!(node instanceof Sprite) || width <= 0 || height <= 0) return null;
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.round(width);
+    canvas.height = Math.round(height);
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return null;
+    if (mimeType === 'image/jpeg') {
+      // JPEG has no transparency; clear areas would come out black.
+      ctx.fillStyle = '#ffffff';
+      ctx.fillRect(0, 0, canvas.width, canvas.height);
+    }
+    try {
+      new CanvasRenderer(ctx).drawAtOrigin(node);
+      return canvas.toDataURL(mimeType, quality);
+    } catch {
+      // A picture from another origin taints the canvas.
+      return null;
+    }
   }
 }

@@ -37,6 +37,14 @@ export class CanvasRenderer {
     ctx.restore();
   }
 
+  /** Draws one node and its children at the context's origin, without the node's own placement. */
+  drawAtOrigin(node: Sprite): void {
+    if (node.destroyed) return;
+    this.ctx.save();
+    this.drawBody(node);
+    this.ctx.restore();
+  }
+
   private drawNode(node: Sprite): void {
     if (!node._visible || node._alpha <= 0 || node.destroyed) return;
     const ctx = this.ctx;
@@ -44,6 +52,12 @@ export class CanvasRenderer {
     const m = node.getLocalMatrix();
     ctx.transform(m.a, m.b, m.c, m.d, m.tx, m.ty);
     ctx.globalAlpha *= node._alpha;
+    this.drawBody(node);
+    ctx.restore();
+  }
+
+  private drawBody(node: Sprite): void {
+    const ctx = this.ctx;
     if (node._filters) this.applyFilters(node._filters);
     if (node._texture) this.drawTexture(node._texture, 0, 0, node.width, node.height, node.name);
     if (node._graphics) for (const cmd of node._graphics.cmds) this.drawCommand(cmd, node);
@@ -55,7 +69,6 @@ export class CanvasRenderer {
       ctx.translate(-r.x, -r.y);
     }
     for (const child of node._children) if (child instanceof Sprite) this.drawNode(child);
-    ctx.restore();
   }
 
   private applyFilters(filters: any[]): void {
