@@ -56,6 +56,11 @@ export class DomInput {
     el.addEventListener('keydown', (e) => {
       if ((e as KeyboardEvent).key === 'Enter' && !multiline) node.event('enter');
     });
+    // A tap can land on the box in the frame between the node losing focus and the box going away;
+    // the node takes the focus back, or the typing would go nowhere.
+    el.addEventListener('focus', () => {
+      if (this.node === node && Engine.stage.focus !== node && !node.destroyed) node.focus = true;
+    });
     el.addEventListener('blur', () => {
       if (this.node === node && Engine.stage.focus === node) node.focus = false;
     });

@@ -101,8 +101,10 @@ export function startBrowser(options: BrowserOptions = {}): { canvas: HTMLCanvas
 
   // Lets browser tests ask where a node is on the page; all input still goes through the browser.
   (window as any).__engineProbe = {
-    find(name: string): { x: number; y: number; width: number; height: number; visible: boolean } | null {
-      const node = findByName(Engine.stage, name);
+    /** `within` names a shown node to search under, for names that repeat across open pages and dialogs. */
+    find(name: string, within?: string): { x: number; y: number; width: number; height: number; visible: boolean; reachable: boolean } | null {
+      const scope = within ? findByName(Engine.stage, within) : Engine.stage;
+      const node = scope ? findByName(scope, name) : null;
       if (!node) return null;
       return screenRect(canvas, node);
     },
@@ -155,5 +157,13 @@ function screenRect(canvas: HTMLCanvasElement, node: Sprite) {
     width: Math.abs(b.x - a.x) * stage.scaleFactor,
     height: Math.abs(b.y - a.y) * stage.scaleFactorY,
     visible: isShown(node),
+    reachable: isReachable(node),
   };
+}
+
+/** Whether a tap at the node's middle reaches it, rather than something over it. */
+function isReachable(node: Sprite): boolean {
+  const c = node.getGlobalMatrix().apply(node.width / 2, node.height / 2);
+  const hit = Engine.stage.hitTarget(c.x, c.y);
+  return hit === node || node.contains(hit);
 }
