@@ -30,6 +30,10 @@ import { FormFileUpload } from '../OrvoExtends/ExtendComponent/Forms/FormFileUpl
 import { SpineLoad } from '../OrvoExtends/ExtendComponent/Animations/SpineLoad';
 import { ActionButton } from '../OrvoExtends/ExtendComponent/ActionButton';
 import { SceneManagerScript } from '../OrvoExtends/ExtendComponent/SceneManagerScript';
+import { IframePlugin } from '../OrvoExtends/ExtendComponent/Plugins/IframePlugin';
+import { Navbar } from '../OrvoExtends/ExtendComponent/Components/Navbar';
+import { ActionJSBridge } from '../OrvoExtends/ExtendComponent/Plugins/ActionJSBridge';
+import { VeltoPlugins } from '../OrvoExtends/ExtendComponent/Plugins/VeltoPlugins';
 
 /**
  * Display settings and the script registry: scene files name their scripts
@@ -51,6 +55,8 @@ export class GameConfig {
 
   /** Script classes in registration order; each step adds its classes here as they land. */
   static readonly scripts: Array<[string, any]> = [
+    ['OrvoExtends/ExtendComponent/Plugins/IframePlugin', IframePlugin],
+    ['OrvoExtends/ExtendComponent/Components/Navbar', Navbar],
     ['views/Components/PickerView', PickerView],
     ['OrvoExtends/MVVM/VMComponent', VMComponent],
     ['OrvoExtends/ExtendComponent/ActionButton', ActionButton],
@@ -61,6 +67,7 @@ export class GameConfig {
     ['OrvoExtends/ExtendComponent/Components/AutoAdaption', AutoAdaption],
     ['OrvoExtends/ExtendComponent/HttpRequestScript', HttpRequestScript],
     ['OrvoExtends/ExtendComponent/Components/VideoContainer', VideoContainer],
+    ['OrvoExtends/ExtendComponent/Plugins/ActionJSBridge', ActionJSBridge],
     ['OrvoExtends/ExtendComponent/DataEntry/SlidePaging', SlidePaging],
     ['OrvoExtends/ExtendComponent/DataEntry/AttributeExtensions', AttributeExtensions],
     ['OrvoExtends/ExtendComponent/Feedback/TabView', TabView],
@@ -68,6 +75,7 @@ export class GameConfig {
     ['OrvoExtends/ExtendComponent/SystemScript', SystemScript],
     ['OrvoExtends/ExtendComponent/Forms/DataValidation', DataValidation],
     ['OrvoExtends/ExtendComponent/CacheManager', CacheManager],
+    ['OrvoExtends/ExtendComponent/Plugins/VeltoPlugins', VeltoPlugins],
     ['OrvoExtends/MVVM/VMAutoBinding', VMAutoBinding],
     ['OrvoExtends/ExtendComponent/SceneManagerScript', SceneManagerScript],
     ['OrvoExtends/ExtendComponent/Feedback/TabButton', TabButton],

@@ -1,0 +1,64 @@
+import { Platform } from '../../../engine';
+import { Zorvik } from '../../../core/Zorvik';
+import { DeviceEnum } from '../../../services/DeviceEnum';
+import { OrvoNativeTools } from '../../../services/OrvoNativeTools';
+
+/** Pictures of nodes are JPEG at this quality, as the native side and the shell expect. */
+const PICTURE_QUALITY = 0.7;
+/** Native copy, capture and share came with this client version. */
+export const NATIVE_PICTURE_VERSION = 2;
+
+function service(key: string): any {
+  return Zorvik.container?.isRegistered(key) ? Zorvik.getResolve(key) : undefined;
+}
+
+/** What the host-shell and native plugins share. */
+export class PluginTools {
+  /** The navigator, when one is registered. */
+  static get scenes(): any {
+    return service('IScenes');
+  }
+
+  static toast(text: string): void {
+    PluginTools.scenes?.show(text);
+  }
+
+  static get isNative(): boolean {
+    return OrvoNativeTools.Instance.isNative;
+  }
+
+  static get device(): DeviceEnum {
+    return OrvoNativeTools.Instance.getDeviceName();
+  }
+
+  /** The configured client version; 0 before the environment is loaded. */
+  static clientVersion(): number {
+    const version = Number(service('IGameEnvironment')?.version);
+    return Number.isFinite(version) ? version : 0;
+  }
+
+  /** Only absolute http and https addresses leave the client. */
+  static isWebAddress(url: unknown): url is string {
+    if (typeof url !== 'string' || url.trim() === '') return false;
+    try {
+      const protocol = new URL(url.trim()).protocol;
+      return protocol === 'http:' || protocol === 'https:';
+    } catch {
+      return false;
+    }
+  }
+
+  /** The node drawn at its own size as a JPEG data URL; null when the page cannot draw it. */
+  static nodePicture(node: any): string | null {
+    if (!node || node.destroyed) return null;
+    const width = Number(node.width) || 0;
+    const height = Number(node.height) || 0;
+    if (width <= 0 || height <= 0) return null;
+    const url = Platform.host.snapshot(node, width, height, 'image/jpeg', PICTURE_QUALITY);
+    return typeof url === 'string' && url.startsWith('data:') ? url : null;
+  }
+
+  static isRecord(value: unknown): value is Record<string, any> {
+    return value !== null && typeof value === 'object' && !Array.isArray(value);
+  }
+}
