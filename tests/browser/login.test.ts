@@ -11,9 +11,21 @@ const DEMO_PASSWORD = '123456';
 const LOGIN_NODE = 'Login';
 const HOME_JSON = '/Pages/Main/Scenes/Home2.json';
 
+interface SentRequest {
+  path: string;
+  query: Record<string, string>;
+  body: any;
+}
+
 interface LoginHarness extends Harness {
   /** Paths of every request the page made, in order. */
   requests: string[];
+  /** Every request the page made to the back-end's user routes, with its query and body. */
+  sent: SentRequest[];
+}
+
+function sentTo(harness: LoginHarness, path: string): SentRequest | undefined {
+  return harness.sent.filter((r) => r.path === path).pop();
 }
 
 let h: LoginHarness | null = null;
@@ -33,9 +45,21 @@ async function open(query = ''): Promise<LoginHarness> {
   const page = await browser.newPage({ viewport: { width: 432, height: 768 } });
   const errors: string[] = [];
   const requests: string[] = [];
+  const sent: SentRequest[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   page.on('dialog', (d) => d.dismiss().catch(() => {}));
-  page.on('request', (r) => requests.push(new URL(r.url()).pathname));
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    requests.push(url.pathname);
+    if (!url.pathname.startsWith('/sys/user/')) return;
+    let body: any = r.postData();
+    try {
+      body = body ? JSON.parse(body) : null;
+    } catch {
+      /* a form body stays text */
+    }
+    sent.push({ path: url.pathname, query: Object.fromEntries(url.searchParams), body });
+  });
   await page.goto(`${server.url}/index.html${query}`);
   return {
     browser,
@@ -43,6 +67,7 @@ async function open(query = ''): Promise<LoginHarness> {
     server,
     errors,
     requests,
+    sent,
     async close() {
       await browser.close();
       await server.close();
@@ -165,6 +190,7 @@ describe('login page in the browser', () => {
     const { page } = h;
     await logInWithForm(page, DEMO_PHONE, 'wrong-pass');
     await expectToast(page, '账号或密码错误');
+    expect(sentTo(h, '/sys/user/login')?.body).toEqual({ userName: DEMO_PHONE, password: 'wrong-pass' });
     await screenshot(page, 'login-wrong-password');
     expect(await storageItem(page, 'clear_token')).toBeNull();
     expect(await storageItem(page, 'cache_input:userName')).toBeNull();
@@ -277,6 +303,10 @@ describe('registration and password reset in the browser', () => {
 
     await expectToast(page, '注册成功');
     expect(count(h.requests, '/sys/user/sms-code')).toBe(1);
+    expect(sentTo(h, '/sys/user/sms-code')?.query).toEqual({ phone, code: picture, id: device });
+    expect(sentTo(h, '/sys/user/register')?.body).toEqual({
+      authType: 1, apiType: 1, userName: phone, imageCode: picture, code: sms, password: '654321', ConfirmPassword: '654321', pcode: 'DEMO01',
+    });
     expect(h.server.state.findByPhone(phone)).toBeTruthy();
     await expect.poll(() => storageItem(page, 'auth_token'), { timeout: 15000 }).toBeTruthy();
     await expect.poll(() => h!.requests.includes(HOME_JSON), { timeout: 15000 }).toBe(true);
@@ -306,6 +336,9 @@ describe('registration and password reset in the browser', () => {
     await tap(page, 'Reset', 'ZhaoHuiMiMa');
 
     await expectToast(page, '密码已重置');
+    expect(sentTo(h, '/sys/user/reset-password')?.query).toEqual({
+      phone: DEMO_PHONE, imageCode: picture, code: sms, newpwd: '654321', ConfirmPassword: '654321',
+    });
     expect(server.state.checkPassword(server.state.demoUser, '654321')).toBe(true);
     await page.waitForFunction(() => !(window as any).__engineProbe.find('Reset', 'ZhaoHuiMiMa'), null, { timeout: 10000 });
     expect(h.errors).toEqual([]);
