@@ -1,0 +1,5 @@
+/** Kinds of effect resources. */
+export enum EffectType {
+  image = 0,
+  spine = 1,
+}
