@@ -24,3 +24,4 @@ export { LocalStore, MemoryStorage, type StorageBackend } from './Storage';
 export { AudioPlayer, SoundChannel, RecordingAudio, type AudioBackend } from './Audio';
 export { Platform, RecordingHostPage, type HostPage, type FrameStyle } from './Platform';
 export * from './ui';
+export * from './physics';

@@ -1,0 +1,125 @@
+import { runtime, onRuntimeReset } from '../runtime';
+import type { RigidBody } from './RigidBody';
+import type { CircleCollider } from './CircleCollider';
+
+type Pair = [CircleCollider, CircleCollider];
+
+let hookedClock: any = null;
+const bodies = new Set<RigidBody>();
+const colliders = new Set<CircleCollider>();
+/** Overlapping pairs from the last test, keyed by both colliders. */
+let touching = new Map<CircleCollider, Set<CircleCollider>>();
+
+function ensureHook(): void {
+  if (hookedClock === runtime.clock) return;
+  hookedClock = runtime.clock;
+  runtime.clock.onFrame(PhysicsWorld, (dt) => PhysicsWorld.step(dt));
+}
+
+function isTouching(a: CircleCollider, b: CircleCollider): boolean {
+  return touching.get(a)?.has(b) ?? false;
+}
+
+function unlink(a: CircleCollider, b: CircleCollider): void {
+  for (const [x, y] of [[a, b], [b, a]] as Pair[]) {
+    const set = touching.get(x);
+    if (!set) continue;
+    set.delete(y);
+    if (!set.size) touching.delete(x);
+  }
+}
+
+function tell(self: CircleCollider, other: CircleCollider, method: 'onTriggerEnter' | 'onTriggerExit'): void {
+  const owner: any = self.owner;
+  if (!owner || owner.destroyed) return;
+  for (const comp of owner.components) {
+    // A script destroyed by an earlier call in this round hears nothing more.
+    if (comp.destroyed || owner.destroyed) continue;
+    const fn = (comp as any)[method];
+    if (typeof fn === 'function') fn.call(comp, other, self);
+  }
+}
+
+/**
+ * The per-frame physics pass: bodies move by their velocities, then every
+ * pair of enabled colliders is tested for overlap. Colliders on the same
+ * node never report each other.
+ */
+export class PhysicsWorld {
+  static addBody(body: RigidBody): void {
+    ensureHook();
+    bodies.add(body);
+  }
+
+  static removeBody(body: RigidBody): void {
+    bodies.delete(body);
+  }
+
+  static addCollider(collider: CircleCollider): void {
+    ensureHook();
+    colliders.add(collider);
+  }
+
+  static removeCollider(collider: CircleCollider): void {
+    colliders.delete(collider);
+    const others = touching.get(collider);
+    if (others) for (const other of [...others]) unlink(collider, other);
+  }
+
+  /** One frame: move, then test overlaps. */
+  static step(dt: number): void {
+    for (const body of [...bodies]) if (bodies.has(body)) body._step(dt);
+    PhysicsWorld.testOverlaps();
+  }
+
+  static testOverlaps(): void {
+    const list = [...colliders];
+    const circles = list.map((c) => c.worldCircle());
+    const entered: Pair[] = [];
+    const next = new Map<CircleCollider, Set<CircleCollider>>();
+    for (let i = 0; i < list.length; i++) {
+      const a = circles[i];
+      if (!a) continue;
+      for (let j = i + 1; j < list.length; j++) {
+        const b = circles[j];
+        if (!b || list[i].owner === list[j].owner) continue;
+        const reach = a.r + b.r;
+        const dx = a.x - b.x;
+        const dy = a.y - b.y;
+        if (dx * dx + dy * dy >= reach * reach) continue;
+        if (!isTouching(list[i], list[j])) entered.push([list[i], list[j]]);
+        for (const [x, y] of [[list[i], list[j]], [list[j], list[i]]] as Pair[]) {
+          let set = next.get(x);
+          if (!set) next.set(x, (set = new Set()));
+          set.add(y);
+        }
+      }
+    }
+    const left: Pair[] = [];
+    const done = new Set<CircleCollider>();
+    for (const [a, others] of touching) {
+      done.add(a);
+      for (const b of others) {
+        if (done.has(b) || next.get(a)?.has(b)) continue;
+        if (colliders.has(a) && colliders.has(b)) left.push([a, b]);
+      }
+    }
+    touching = next;
+    for (const [a, b] of entered) {
+      if (!colliders.has(a) || !colliders.has(b)) continue;
+      tell(a, b, 'onTriggerEnter');
+      if (colliders.has(a) && colliders.has(b)) tell(b, a, 'onTriggerEnter');
+    }
+    for (const [a, b] of left) {
+      tell(a, b, 'onTriggerExit');
+      if (colliders.has(a) && colliders.has(b)) tell(b, a, 'onTriggerExit');
+    }
+  }
+}
+
+onRuntimeReset(() => {
+  bodies.clear();
+  colliders.clear();
+  touching = new Map();
+  hookedClock = null;
+});
