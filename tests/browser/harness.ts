@@ -29,9 +29,14 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-/** Serves dist/ with the stand-in back-end and opens the client in headless Chromium. */
-export async function openClient(query = '', viewport = { width: 432, height: 768 }): Promise<Harness> {
-  const server = await createServer({ port: 0, staticDir: path.resolve(import.meta.dirname, '../../dist') });
+/** Serves dist/ with the stand-in back-end and its hub, and opens the client in headless Chromium. */
+export async function openClient(
+  query = '',
+  viewport = { width: 432, height: 768 },
+  /** Runs before the first navigation, to attach listeners. */
+  beforeLoad?: (page: Page) => void,
+): Promise<Harness> {
+  const server = await createServer({ port: 0, staticDir: path.resolve(import.meta.dirname, '../../dist'), hub: true });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -41,6 +46,7 @@ export async function openClient(query = '', viewport = { width: 432, height: 76
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   page.on('dialog', (d) => d.dismiss().catch(() => {}));
+  beforeLoad?.(page);
   await page.goto(`${server.url}/index.html${query}`);
   return {
     browser,

@@ -1,10 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { chromium, type Page } from 'playwright-core';
-import path from 'node:path';
-import { createServer } from '../../server/app';
+import type { Page } from 'playwright-core';
 import { ok } from '../../server/envelope';
 import { compile, node, script, toFileText } from '../../data/kit';
-import { findChromium, screenshot, shownTexts, type Harness } from './harness';
+import { openClient, screenshot, shownTexts, type Harness } from './harness';
 
 const DEMO_PHONE = '13800138000';
 const DEMO_PASSWORD = '123456';
@@ -34,21 +32,11 @@ afterEach(async () => {
   h = null;
 });
 
-/** The client with the stand-in back-end and its realtime hub. */
+/** The client with the stand-in back-end and its hub, recording what the page requests. */
 async function open(query = ''): Promise<LoginHarness> {
-  const server = await createServer({ port: 0, staticDir: path.resolve(import.meta.dirname, '../../dist'), hub: true });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-  const page = await browser.newPage({ viewport: { width: 432, height: 768 } });
-  const errors: string[] = [];
   const requests: string[] = [];
   const sent: SentRequest[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('dialog', (d) => d.dismiss().catch(() => {}));
-  page.on('request', (r) => {
+  const base = await openClient(query, undefined, (page) => page.on('request', (r) => {
     const url = new URL(r.url());
     requests.push(url.pathname);
     if (!url.pathname.startsWith('/sys/user/')) return;
@@ -59,20 +47,8 @@ async function open(query = ''): Promise<LoginHarness> {
       /* a form body stays text */
     }
     sent.push({ path: url.pathname, query: Object.fromEntries(url.searchParams), body });
-  });
-  await page.goto(`${server.url}/index.html${query}`);
-  return {
-    browser,
-    page,
-    server,
-    errors,
-    requests,
-    sent,
-    async close() {
-      await browser.close();
-      await server.close();
-    },
-  };
+  }));
+  return Object.assign(base, { requests, sent });
 }
 
 /** Where a shown node is, once it is shown; `within` names a node to look under (a dialog's root). */

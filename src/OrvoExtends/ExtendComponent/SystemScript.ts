@@ -319,6 +319,7 @@ export class SystemScript extends Script {
     const owner: any = this.owner;
     const key = this.inputKey;
     if (!key || !toBool(this.isEnable)) return;
+    if (isMasked(owner)) return;
     const text = service('ILocalStorage')?.getItem(cacheInputKey(key));
     if (text == null || text === '') return;
     if ('text' in owner) owner.text = String(text);
@@ -330,6 +331,8 @@ export class SystemScript extends Script {
     const owner: any = this.owner;
     const key = this.inputKey;
     if (!isLive(owner) || !key) return;
+    // A masked input (a password) is never written to storage.
+    if (isMasked(owner)) return;
     const text = owner.text;
     if (text == null || String(text) === '') return;
     service('ILocalStorage')?.setItem(cacheInputKey(key), String(text));
@@ -353,4 +356,8 @@ export class SystemScript extends Script {
         () => {},
       );
   }
+}
+
+function isMasked(node: any): boolean {
+  return node?.type === 'password';
 }

@@ -43,7 +43,9 @@ export class DomInput {
       border: 'none',
       outline: 'none',
       background: 'transparent',
-      color: node.color || '#000',
+      // The canvas draws the text (dots for passwords); the page's box shows only its caret.
+      color: 'transparent',
+      caretColor: node.color || '#000',
       zIndex: '10',
       boxSizing: 'border-box',
       resize: 'none',

@@ -183,6 +183,18 @@ describe('remembered input ("cache-input")', () => {
     expect(kit.storage.getItem('cache_input:userName')).toBe('13900139000');
   });
 
+  it('never remembers or fills a masked input', () => {
+    kit.storage.setItem('cache_input:pwd', 'old-secret');
+    const page = openScene(PAGE, node('Scene', {}, [
+      node('TextInput', { name: 'pwd', type: 'password', text: '' }, [sys({ actionType: 'cache-input' })]),
+    ]));
+    const input = find(page, 'pwd');
+    expect(input.text).toBe('');
+    input.text = 'secret123';
+    scriptOf(input).setCacheInput();
+    expect(kit.storage.getItem('cache_input:pwd')).toBe('old-secret');
+  });
+
   it('`value` names the key; `isEnable` false stops only the filling', () => {
     kit.storage.setItem('cache_input:phone', '13800138000');
     const page = loginPage({ value: 'phone', isEnable: false });
