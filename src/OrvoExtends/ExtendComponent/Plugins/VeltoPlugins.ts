@@ -369,8 +369,11 @@ export class VeltoPlugins extends Script {
     Object.assign(data, fields);
     data.tid = this.listenId;
     const record: HostMessage = { methodName: String(this.actionType), data };
-    Promise.resolve()
-      .then(() => socket.send(RELAY_METHOD, record))
-      .catch((reason: unknown) => console.warn('VeltoPlugins: message to the shell not sent', this.actionType, reason));
+    const failed = (reason: unknown) => console.warn('VeltoPlugins: message to the shell not sent', this.actionType, reason);
+    try {
+      Promise.resolve(socket.send(RELAY_METHOD, record)).catch(failed);
+    } catch (err) {
+      failed(err);
+    }
   }
 }

@@ -1,0 +1,82 @@
+import { Platform, RecordingHostPage } from '../../../../src/engine';
+import { Zorvik } from '../../../../src/core/Zorvik';
+import { DeviceHosts } from '../../../../src/services/native/NativeRuntime';
+import { ScriptedNativeRuntime } from '../../../../src/services/native/ScriptedNativeBridge';
+import { OrvoNativeTools } from '../../../../src/services/OrvoNativeTools';
+
+export const UA = {
+  browser: 'Mozilla/5.0 (Linux; Android 13) Chrome/120 Mobile Safari/537.36',
+  wechat: 'Mozilla/5.0 (Linux; Android 13) MicroMessenger/8.0.40',
+  mini: 'Mozilla/5.0 (iPhone) AppleWebKit MicroMessenger/8.0.40 miniProgram',
+};
+
+/** The hub service as the plugins see it: what was sent, and the answer handlers by name. */
+export class RecordingHub {
+  sent: Array<{ method: string; args: any[] }> = [];
+  handlers = new Map<string, (...args: any[]) => void>();
+  offs: string[] = [];
+
+  on(name: string, fn: (...args: any[]) => void): void {
+    this.handlers.set(name.toLowerCase(), fn);
+  }
+  off(name: string): void {
+    this.offs.push(name);
+    this.handlers.delete(name.toLowerCase());
+  }
+  send(method: string, ...args: any[]): Promise<void> {
+    this.sent.push({ method, args });
+    return Promise.resolve();
+  }
+  /** The shell's answer arriving as the hub call `name`; false when nobody listens. */
+  answer(name: string, ...args: any[]): boolean {
+    const fn = this.handlers.get(name.toLowerCase());
+    fn?.(...args);
+    return !!fn;
+  }
+  /** The records posted for the shell. */
+  get messages(): any[] {
+    return this.sent.filter((s) => s.method === 'postMessage').map((s) => s.args[0]);
+  }
+  // What the session's system channel calls after a login.
+  start(): void {}
+  close(): void {}
+  offAll(): void {}
+  onOpen(): void {}
+}
+
+/** The environment: client version, a theme (positions allowed) and the hub path. */
+export class FakeEnvironment {
+  version: number | undefined = 2;
+  themes: any = { name: 'theme' };
+  systemInfo = { socket: '/hub' };
+}
+
+/** A fresh recording page with this user agent, no native runtime, no shell. */
+export function useBrowser(agent = UA.browser): RecordingHostPage {
+  const host = new RecordingHostPage();
+  host.agent = agent;
+  Platform.host = host;
+  DeviceHosts.native = null;
+  DeviceHosts.shell = null;
+  OrvoNativeTools.reset();
+  return host;
+}
+
+/** The native runtime of that system, with its scripted bridge. */
+export function useNative(os = 'android', width = 1080, height = 1920): ScriptedNativeRuntime {
+  const native = new ScriptedNativeRuntime(os, width, height);
+  DeviceHosts.native = native;
+  OrvoNativeTools.reset();
+  return native;
+}
+
+export function environment(): FakeEnvironment {
+  return Zorvik.GameEnvironment as FakeEnvironment;
+}
+
+export function resetHosts(): void {
+  DeviceHosts.native = null;
+  DeviceHosts.shell = null;
+  OrvoNativeTools.reset();
+  Platform.host = new RecordingHostPage();
+}
