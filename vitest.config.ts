@@ -5,6 +5,8 @@ process.env.TZ = 'Asia/Shanghai';
 
 export default defineConfig({
   test: {
+    // Console output of passing tests is noise; failing tests keep theirs.
+    silent: 'passed-only',
     projects: [
       {
         test: {
