@@ -40,19 +40,19 @@ export class SpineTools {
 
   load(data?: SpineData | null): void {
     if (data) this.data = data;
-    const spec = this.data;
-    if (!spec || !spec.aniPath) {
+    const sd = this.data;
+    if (!sd || !sd.aniPath) {
       console.error('未给与骨骼角色数据');
       return;
     }
-    this.parent = spec.parentSprite;
+    this.parent = sd.parentSprite;
     if (!isLive(this.parent)) return;
-    this.skinIndex = toNum(spec.skinIndex, 0);
+    this.skinIndex = toNum(sd.skinIndex, 0);
     // A second load replaces one still under way.
     this.loading?.destroy();
     const player = new SkeletonPlayer();
     this.loading = player;
-    player.load(spec.aniPath, Handler.create(this, this.onLoaded, [player]));
+    player.load(sd.aniPath, Handler.create(this, this.onLoaded, [player]));
   }
 
   play(nameOrIndex: AnimationKey, loop = true, force = false): void {
@@ -74,7 +74,7 @@ export class SpineTools {
   private onLoaded(player: SkeletonPlayer, ok: boolean): void {
     if (this.loading !== player) return;
     this.loading = null;
-    const spec = this.data!;
+    const sd = this.data!;
     if (!isLive(this.parent)) {
       player.destroy();
       return;
@@ -86,15 +86,15 @@ export class SpineTools {
     }
     this.skeleton = player;
     player.zOrder = toNum(this.zOrder, 0);
-    const click = toNum(spec.clickPlayIndex, 0);
+    const click = toNum(sd.clickPlayIndex, 0);
     if (click > 0) this.parent.on(Event.CLICK, this, this.onParentClick, [click]);
     this.setSize();
     player.on(Event.STOPPED, this, this.onStopped);
     player.showSkinByIndex(this.skinIndex);
-    this.play(spec.playIndex, spec.isLoop !== false, false);
+    this.play(sd.playIndex, sd.isLoop !== false, false);
     this.parent.addChild(player);
     this.isEnabled = true;
-    spec.callback?.(this);
+    sd.callback?.(this);
   }
 
   private onParentClick(index: number): void {
