@@ -4,7 +4,7 @@ import { FramePicture } from './FramePicture';
 import type { Texture } from '../Texture';
 import type { Handler } from '../Handler';
 import { Event } from '../Event';
-import { loadPicture, usable, drawPlaceholder, skinCaption } from './skin';
+import { setSkin, drawPlaceholder, skinCaption } from './skin';
 import { toBool, toBox, toList, toNum, toNumList, toStr } from './uiValues';
 
 /** Pointer states of a button: the rows of its skin. */
@@ -52,16 +52,7 @@ export class Button extends UIComponent {
 
   get skin(): string { return this._skin; }
   set skin(v: string) {
-    const url = toStr(v);
-    if (url === this._skin) return;
-    this._skin = url;
-    this._skinTexture = null;
-    this._changed();
-    loadPicture(this, url, (tex) => {
-      if (this._skin !== url) return;
-      this._skinTexture = usable(tex) ? tex : null;
-      this._changed();
-    });
+    setSkin(this, v, () => this._changed());
   }
 
   get stateNum(): number { return this._stateNum; }

@@ -2,7 +2,7 @@ import { UIComponent } from './UIComponent';
 import { FramePicture } from './FramePicture';
 import { Event } from '../Event';
 import type { Texture } from '../Texture';
-import { loadPicture, usable, drawPlaceholder, skinCaption } from './skin';
+import { setSkin, drawPlaceholder, skinCaption } from './skin';
 import { toBool, toNum, toStr } from './uiValues';
 
 /**
@@ -40,16 +40,7 @@ export class Clip extends UIComponent {
 
   get skin(): string { return this._skin; }
   set skin(v: string) {
-    const url = toStr(v);
-    if (url === this._skin) return;
-    this._skin = url;
-    this._skinTexture = null;
-    this._changed();
-    loadPicture(this, url, (tex) => {
-      if (this._skin !== url) return;
-      this._skinTexture = usable(tex) ? tex : null;
-      this._changed();
-    });
+    setSkin(this, v, () => this._changed());
   }
 
   get clipX(): number { return this._clipX; }

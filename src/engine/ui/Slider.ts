@@ -4,7 +4,7 @@ import { Event } from '../Event';
 import { Point } from '../geom';
 import type { Handler } from '../Handler';
 import type { Texture } from '../Texture';
-import { loadPicture, usable } from './skin';
+import { setSkin } from './skin';
 import { toNum, toStr } from './uiValues';
 
 const THUMB = 24;
@@ -34,16 +34,7 @@ export class Slider extends UIComponent {
 
   get skin(): string { return this._skin; }
   set skin(v: string) {
-    const url = toStr(v);
-    if (url === this._skin) return;
-    this._skin = url;
-    this._skinTexture = null;
-    this._changed();
-    loadPicture(this, url, (tex) => {
-      if (this._skin !== url) return;
-      this._skinTexture = usable(tex) ? tex : null;
-      this._changed();
-    });
+    setSkin(this, v, () => this._changed());
   }
 
   get min(): number { return this._min; }

@@ -2,7 +2,7 @@ import { Label } from './Label';
 import { Engine } from '../Engine';
 import { Event } from '../Event';
 import type { Texture } from '../Texture';
-import { loadPicture, usable, drawPlaceholder } from './skin';
+import { setSkin, drawPlaceholder } from './skin';
 import { toBool, toColor, toNum, toNumList, toStr } from './uiValues';
 
 const PASSWORD_DOT = '•';
@@ -70,16 +70,7 @@ export class TextInput extends Label {
 
   get skin(): string { return this._skin; }
   set skin(v: string) {
-    const url = toStr(v);
-    if (url === this._skin) return;
-    this._skin = url;
-    this._skinTexture = null;
-    this.redraw();
-    loadPicture(this, url, (tex) => {
-      if (this._skin !== url) return;
-      this._skinTexture = usable(tex) ? tex : null;
-      this.redraw();
-    });
+    setSkin(this, v, () => this.redraw());
   }
   get sizeGrid(): string { return this._sizeGrid ? this._sizeGrid.join(',') : ''; }
   set sizeGrid(v: string) {

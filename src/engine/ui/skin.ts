@@ -4,6 +4,30 @@ import { imageSource } from '../Sprite';
 import type { Graphics } from '../Graphics';
 import type { Node } from '../Node';
 import { drawTextLine } from './textLayout';
+import { toStr } from './uiValues';
+
+/** A control with one skin picture. */
+export interface SkinHolder extends Node {
+  _skin: string;
+  _skinTexture: Texture | null;
+}
+
+/**
+ * Sets a control's skin address and loads its picture; `changed` redraws the
+ * control now and again when the picture arrives (a newer skin wins).
+ */
+export function setSkin(node: SkinHolder, value: unknown, changed: () => void): void {
+  const url = toStr(value);
+  if (url === node._skin) return;
+  node._skin = url;
+  node._skinTexture = null;
+  changed();
+  loadPicture(node, url, (tex) => {
+    if (node._skin !== url) return;
+    node._skinTexture = usable(tex) ? tex : null;
+    changed();
+  });
+}
 
 /** A texture that can be drawn (loaded and not marked missing). */
 export function usable(tex: Texture | null | undefined): tex is Texture {
