@@ -257,8 +257,9 @@ export class VeltoPlugins extends Script {
 
   /** What the shell said, once checked; a callback of the action may act first. */
   onAnswer(raw: unknown): void {
-    console.log('接收服务器参数', raw);
     const answer = checkAnswer(raw);
+    // A login answer carries a one-time login code, which stays out of the console.
+    console.log('接收服务器参数', this.actionType === 'login' && answer ? { code: answer.code, msg: answer.msg } : raw);
     if (!answer) {
       console.warn('VeltoPlugins: answer ignored, not a {code, msg, result, show} record', this.listenName);
       return;

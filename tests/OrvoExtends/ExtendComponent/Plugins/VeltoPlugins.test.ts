@@ -208,6 +208,9 @@ describe('login through the shell', () => {
     expect(hub.messages).toEqual([{ methodName: 'login', data: { tid: plugin.listenId, type: 'wx' } }]);
 
     hub.answer(`login${plugin.listenId}`, { code: 0, result: 'CODE-1' });
+    const logged = JSON.stringify(vi.mocked(console.log).mock.calls);
+    expect(logged).toContain('接收服务器参数');
+    expect(logged).not.toContain('CODE-1');
     await until(() => hub.messages.length === 2);
     expect(bodies['/t/wx-login']).toEqual([{ code: 'CODE-1' }]);
     expect(Zorvik.Cache.get('openid')).toBe('OID-7');
