@@ -5,6 +5,7 @@ import path from 'node:path';
 import { RawAnswer, status } from './envelope';
 import { attachHub, type Hub, type HubOptions } from './hub';
 import { configRoutes } from './routes/config';
+import { homeRoutes } from './routes/home';
 import { systemRoutes } from './routes/system';
 import { uploadRoutes } from './routes/upload';
 import { userRoutes } from './routes/user';
@@ -178,7 +179,7 @@ export async function createServer(options: ServerOptions = {}): Promise<App> {
   const logError = options.logError ?? ((msg, err) => console.error(msg, err));
 
   const addRoute = (def: RouteDef) => routes.set(`${def.method.toUpperCase()} ${def.path}`, def);
-  for (const def of [...userRoutes, ...configRoutes, ...systemRoutes, ...uploadRoutes, ...(options.extraRoutes ?? [])]) addRoute(def);
+  for (const def of [...userRoutes, ...configRoutes, ...systemRoutes, ...uploadRoutes, ...homeRoutes, ...(options.extraRoutes ?? [])]) addRoute(def);
 
   const cors = (req: http.IncomingMessage, res: http.ServerResponse) => {
     const origin = req.headers.origin;

@@ -1,0 +1,80 @@
+// The personal-centre tab: the user's head, the order shortcuts, the common functions and the service links.
+// It fills from the home answer cached under "user", and refills whenever "user" fires.
+import { node, sceneFile, script, type KitNode } from '../../../../kit';
+import { COLORS, PAGES, SCRIPTS, SETTINGS, action, bound, cacheFill, label, manager, picture, vm, zoom } from '../../../../layouts/main';
+
+const VIEW_H = 1750;
+/** ms before the first fill: the home answer is usually cached by then; a missing entry is retried. */
+const FILL_DELAY = 1000;
+
+const ICONS = ['#f39c12', '#3498db', '#9b59b6', '#1abc9c', '#e74c3c', '#2ecc71', '#e67e22', '#34495e'];
+
+/** One function entry: an icon stand-in above its caption; `scripts` come first on the entry. */
+function entry(name: string, caption: string, x: number, y: number, color: string, scripts: KitNode[], extra: Record<string, any> = {}): KitNode {
+  return node('Box', { name, x, y, width: 230, height: 190, mouseEnabled: true, ...extra }, [
+    ...scripts,
+    picture({ name: `${name}Icon`, x: 75, y: 10, width: 80, height: 80, color, caption: caption.slice(0, 1), fontSize: 40 }),
+    label(`${name}Caption`, caption, { x: 0, y: 110, width: 230, height: 60, fontSize: 34, align: 'center' }),
+  ]);
+}
+
+function card(name: string, title: string, y: number, height: number, children: KitNode[]): KitNode {
+  return node('Box', { name, x: 40, y, width: 1000, height, bgColor: COLORS.white }, [
+    label(`${name}Title`, title, { x: 30, y: 10, width: 600, height: 80, fontSize: 42, bold: true }),
+    ...children,
+  ]);
+}
+
+const ORDERS = ['全部', '待发货', '已发货', '已签收'];
+
+const jsBridge = (actionType: string, value: string) => script(SCRIPTS.jsBridge, { actionType, value });
+
+export default sceneFile(
+  node('View', { name: 'individual', width: 1080, height: VIEW_H }, [
+    cacheFill('user', FILL_DELAY),
+    node('Box', { name: 'bg', width: 1080, height: VIEW_H, bgColor: COLORS.light }),
+
+    node('Box', { name: 'head', x: 0, y: 0, width: 1080, height: 420, bgColor: '#d98c2b' }, [
+      // Stands in for skins/sarvel/jusp/shezhi.png.
+      picture({ name: 'shezhi', x: 850, y: 40, width: 90, height: 90, color: '#b36b12', caption: '设置', fontSize: 28 }, [
+        action('dialog', PAGES.setup),
+        zoom(),
+      ]),
+      // Stands in for skins/sarvel/jusp/xinxi.png.
+      picture({ name: 'xinxi', x: 960, y: 40, width: 90, height: 90, color: '#b36b12', caption: '消息', fontSize: 28 }, [
+        action('dialog', PAGES.notice),
+        zoom(),
+      ]),
+      node('Box', { name: 'redDot', x: 1036, y: 32, width: 22, height: 22, bgColor: COLORS.red, mouseEnabled: false }),
+      // The default head picture, under the user's avatar.
+      picture({ name: 'defaultHead', x: 60, y: 170, width: 200, height: 200, color: '#f0d9b5', caption: '头像', captionColor: '#8a6a3a' }),
+      node('Image', { name: 'avater', x: 60, y: 170, width: 200, height: 200 }, [vm({ VImage: 'data.avater' })]),
+      bound('nick', 'xxxxx', { VText: 'data.nick' }, { x: 300, y: 190, width: 700, height: 80, fontSize: 52, bold: true, italic: true, color: COLORS.white }),
+      bound('userId', 'ID:xxxxxx', { VText: "'ID:'+data.id" }, { x: 300, y: 280, width: 700, height: 60, fontSize: 36, color: '#fff3dc' }),
+    ]),
+
+    card('orders', '我的订单', 460, 300, ORDERS.map((caption, i) =>
+      entry(`order${i}`, caption, 15 + i * 245, 100, ICONS[i], [
+        // The entry's index travels to the orders dialog as "$key" and picks its tab.
+        manager('dialog', PAGES.goodsOrder, { nodeIndex: i }),
+      ]))),
+
+    card('functions', '常用功能', 800, 520, [
+      entry('send', '转赠', 15, 100, ICONS[0], [action('dialog', PAGES.send)]),
+      entry('address', '收货地址', 260, 100, ICONS[1], [action('dialog', PAGES.address)]),
+      entry('moneyBag', '我的背包', 505, 100, ICONS[2], [action('dialog', PAGES.moneyBag)]),
+      entry('realName', '实名认证', 750, 100, ICONS[3], [action('tips', '功能暂未开放')]),
+      entry('invite', '邀请好友', 15, 310, ICONS[4], [action('dialog', PAGES.spread)]),
+      entry('wechat', '微信授权', 260, 310, ICONS[5], [jsBridge('sync', 'wechat'), vm({ VDisplay: 'data.status==false' })]),
+      entry('wechatDone', '微信已授权', 260, 310, '#95a5a6', [vm({ VDisplay: 'data.status==true' })], { mouseEnabled: false }),
+      entry('dianzhang', '店长中心', 505, 310, ICONS[6], [action('dialog', PAGES.dianzhang)]),
+      entry('cardList', '店铺管理', 750, 310, ICONS[7], [action('dialog', PAGES.cardList), vm({ VDisplay: 'data.isCardMerchant==true' })]),
+    ]),
+
+    card('services', '更多服务', 1360, 320, [
+      entry('chatGroup', 'QQ群', 15, 100, ICONS[1], [jsBridge('openWeb', SETTINGS.chatGroupUrl)]),
+      entry('onlineService', '在线客服', 260, 100, ICONS[4], [action('dialog', PAGES.appIframe)]),
+      entry('checkUpdate', '检查更新', 505, 100, ICONS[5], [action('tips', '当前版本已最新')]),
+    ]),
+  ]),
+);
