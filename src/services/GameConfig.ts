@@ -23,6 +23,8 @@ import { TabView } from '../OrvoExtends/ExtendComponent/Feedback/TabView';
 import { TabButton } from '../OrvoExtends/ExtendComponent/Feedback/TabButton';
 import { ServiceFee } from '../OrvoExtends/ExtendComponent/Components/ServiceFee';
 import { VirtualKeyboard } from '../OrvoExtends/ExtendComponent/Components/VirtualKeyboard';
+import { PrefabManager } from '../views/GameScene/Componets/PrefabManager';
+import { Buttle } from '../views/GameScene/Controllers/Buttle';
 import { Carousel } from '../OrvoExtends/ExtendComponent/Components/Carousel';
 import { AutoAdaption } from '../OrvoExtends/ExtendComponent/Components/AutoAdaption';
 import { VideoContainer } from '../OrvoExtends/ExtendComponent/Components/VideoContainer';
@@ -87,9 +89,11 @@ export class GameConfig {
     ['OrvoExtends/ExtendComponent/DataEntry/PullToRefresh', PullToRefresh],
     ['OrvoExtends/ExtendComponent/Feedback/SoundControl', SoundControl],
     ['OrvoExtends/ExtendComponent/Feedback/LimitClick', LimitClick],
+    ['views/GameScene/Componets/PrefabManager', PrefabManager],
     ['views/StartGameView', StartGameView],
     ['views/TipPage/PromptView', PromptView],
     ['OrvoExtends/ExtendComponent/Components/VirtualKeyboard', VirtualKeyboard],
+    ['views/GameScene/Controllers/Buttle', Buttle],
   ];
 
   static init(): void {

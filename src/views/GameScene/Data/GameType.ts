@@ -1,0 +1,3 @@
+export enum GameType {
+  大逃杀 = 0,
+}

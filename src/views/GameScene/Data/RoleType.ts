@@ -1,0 +1,5 @@
+export enum RoleType {
+  player = 1,
+  monster = 128,
+  npc = 256,
+}

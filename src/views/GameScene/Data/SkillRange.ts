@@ -1,0 +1,6 @@
+export enum SkillRange {
+  circle = 1,
+  sector = 2,
+  front = 4,
+  Rectangle = 8,
+}
