@@ -4,8 +4,11 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { RawAnswer, status } from './envelope';
 import { attachHub, type Hub, type HubOptions } from './hub';
+import { adminRoutes } from './routes/admin';
 import { configRoutes } from './routes/config';
+import { demoRoutes } from './routes/demo';
 import { homeRoutes } from './routes/home';
+import { stonesRoutes } from './routes/stones';
 import { systemRoutes } from './routes/system';
 import { uploadRoutes } from './routes/upload';
 import { userRoutes } from './routes/user';
@@ -179,7 +182,7 @@ export async function createServer(options: ServerOptions = {}): Promise<App> {
   const logError = options.logError ?? ((msg, err) => console.error(msg, err));
 
   const addRoute = (def: RouteDef) => routes.set(`${def.method.toUpperCase()} ${def.path}`, def);
-  for (const def of [...userRoutes, ...configRoutes, ...systemRoutes, ...uploadRoutes, ...homeRoutes, ...(options.extraRoutes ?? [])]) addRoute(def);
+  for (const def of [...userRoutes, ...configRoutes, ...systemRoutes, ...uploadRoutes, ...homeRoutes, ...stonesRoutes, ...adminRoutes, ...demoRoutes, ...(options.extraRoutes ?? [])]) addRoute(def);
 
   const cors = (req: http.IncomingMessage, res: http.ServerResponse) => {
     const origin = req.headers.origin;

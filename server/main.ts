@@ -1,4 +1,5 @@
 import { createServer } from './app';
+import { configureAdmin } from './routes/admin';
 
 function portSetting(value: string | undefined): number {
   if (value === undefined || value === '') return 8787;
@@ -18,6 +19,7 @@ const app = await createServer({
   onSmsCode: (phone, code) => console.log(`SMS code for ${phone}: ${code}`),
   hub: { path: process.env.HUB_PATH || '/hub' },
 });
+configureAdmin(app.state, { phone: process.env.ADMIN_PHONE || undefined, password: process.env.ADMIN_PASSWORD || undefined });
 console.log(`stand-in back-end listening on ${app.url} (hub at ${app.hub?.path})`);
 
 const stop = () => {
