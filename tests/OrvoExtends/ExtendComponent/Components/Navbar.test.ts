@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import NavbarPrefab from '../../../../data/scenes/prefab/Navbar';
 import type { RecordingHostPage } from '../../../../src/engine';
 import { find, node, openScene, script, setupComponents } from '../componentKit';
 import { UA, resetHosts, useBrowser, useNative } from '../Plugins/pluginKit';
@@ -84,4 +85,32 @@ it('a bar without a title under fixedNav is left as it is', () => {
   expect(find(scene, 'fixedNav').visible).toBe(true);
   expect(find(scene, 'floatNav').visible).toBe(false);
   expect(titles()).toEqual([]);
+});
+
+describe('the navbar prefab', () => {
+  const withPrefab = () =>
+    openScene('Pages/T/Prefab.scene', node('Scene', { width: 1080, height: 1920 }, [NavbarPrefab.root, node('Box', { name: 'content', y: 400, width: 10, height: 10 })]));
+
+  it('in a browser: the fixed bar, the title from its hidden label', () => {
+    host = useBrowser(UA.browser);
+    const scene = withPrefab();
+    const fixed = find(scene, 'fixedNav');
+    expect(fixed.visible).toBe(true);
+    expect(find(fixed, 'title').visible).toBe(false);
+    expect(find(scene, 'floatNav').visible).toBe(false);
+    expect(find(scene, 'content').y).toBe(400);
+    expect(titles()).toEqual(['标题']);
+  });
+
+  it('inside WeChat: the floating back button at the lower right, content moved up', () => {
+    host = useBrowser(UA.wechat);
+    const scene = withPrefab();
+    const bar = find(scene, 'Navbar');
+    expect(find(scene, 'floatNav').visible).toBe(true);
+    expect(find(scene, 'fixedNav').visible).toBe(false);
+    expect(bar.width).toBe(170);
+    expect(bar.x + bar.width).toBe(1080 - 30);
+    expect(bar.y + bar.height).toBe(1920 - 300);
+    expect(find(scene, 'content').y).toBe(400 - bar.height);
+  });
 });
