@@ -17,6 +17,8 @@ import { AuthFilter } from '../OrvoExtends/ExtendComponent/Plugins/AuthFilter';
 import { SystemScript } from '../OrvoExtends/ExtendComponent/SystemScript';
 import { SoundControl } from '../OrvoExtends/ExtendComponent/Feedback/SoundControl';
 import { PromptView } from '../views/TipPage/PromptView';
+import { TestView } from '../views/Dialogs/TestView';
+import { IndexView } from '../views/Pages/IndexView';
 import { PickerView } from '../views/Components/PickerView';
 import { FormPicker } from '../OrvoExtends/ExtendComponent/Forms/FormPicker';
 import { TabView } from '../OrvoExtends/ExtendComponent/Feedback/TabView';
@@ -25,6 +27,7 @@ import { ServiceFee } from '../OrvoExtends/ExtendComponent/Components/ServiceFee
 import { VirtualKeyboard } from '../OrvoExtends/ExtendComponent/Components/VirtualKeyboard';
 import { PrefabManager } from '../views/GameScene/Componets/PrefabManager';
 import { Buttle } from '../views/GameScene/Controllers/Buttle';
+import { Role } from '../views/GameScene/Controllers/Role';
 import { Carousel } from '../OrvoExtends/ExtendComponent/Components/Carousel';
 import { AutoAdaption } from '../OrvoExtends/ExtendComponent/Components/AutoAdaption';
 import { VideoContainer } from '../OrvoExtends/ExtendComponent/Components/VideoContainer';
@@ -66,6 +69,7 @@ export class GameConfig {
     ['OrvoExtends/ExtendComponent/Forms/FormPicker', FormPicker],
     ['OrvoExtends/ExtendComponent/UIAnimation', UIAnimation],
     ['OrvoExtends/ExtendComponent/Components/Carousel', Carousel],
+    ['views/Dialogs/TestView', TestView],
     ['OrvoExtends/ExtendComponent/Components/AutoAdaption', AutoAdaption],
     ['OrvoExtends/ExtendComponent/HttpRequestScript', HttpRequestScript],
     ['OrvoExtends/ExtendComponent/Components/VideoContainer', VideoContainer],
@@ -76,6 +80,7 @@ export class GameConfig {
     ['OrvoExtends/ExtendComponent/Plugins/AuthFilter', AuthFilter],
     ['OrvoExtends/ExtendComponent/SystemScript', SystemScript],
     ['OrvoExtends/ExtendComponent/Forms/DataValidation', DataValidation],
+    ['views/Pages/IndexView', IndexView],
     ['OrvoExtends/ExtendComponent/CacheManager', CacheManager],
     ['OrvoExtends/ExtendComponent/Plugins/VeltoPlugins', VeltoPlugins],
     ['OrvoExtends/MVVM/VMAutoBinding', VMAutoBinding],
@@ -94,6 +99,7 @@ export class GameConfig {
     ['views/TipPage/PromptView', PromptView],
     ['OrvoExtends/ExtendComponent/Components/VirtualKeyboard', VirtualKeyboard],
     ['views/GameScene/Controllers/Buttle', Buttle],
+    ['views/GameScene/Controllers/Role', Role],
   ];
 
   static init(): void {
