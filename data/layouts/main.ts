@@ -42,11 +42,11 @@ export const PAGES = {
 
 /**
  * Settings of the deployment: the outside chat page of the online service and
- * the link that joins the support chat group. The chat page defaults to the
- * stand-in back-end's page, served beside the client.
+ * the link that joins the support chat group. Both must be full web addresses;
+ * the chat page defaults to the stand-in back-end's page at its usual address.
  */
 export const SETTINGS = {
-  chatPageUrl: HomeApiPaths.chatPage,
+  chatPageUrl: `http://127.0.0.1:8787${HomeApiPaths.chatPage}`,
   chatGroupUrl: 'https://example.com/support-group',
 };
 
