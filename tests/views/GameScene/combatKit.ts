@@ -58,6 +58,10 @@ class ThemeEnvironment {
 
 /** A figure script as the game's `Role` behaves at death: one life less, then a countdown or the end. */
 export class TestRole extends CombatRole {
+  override onUpdate(): void {
+    this.roleAttr?.update();
+  }
+
   override dead(): void {
     const attr = this.roleAttr;
     if (this.rigidBody) this.rigidBody.enabled = false;
