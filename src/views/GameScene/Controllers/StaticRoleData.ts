@@ -73,13 +73,6 @@ export class StaticRoleData {
 
   createRoleById(options: CreateRoleOptions): Role | undefined {
     if (!this.isEnable || !options) return undefined;
-    let point = options.tpoint ?? undefined;
-    if (!point) {
-      const spawn = this.getPostion();
-      if (!spawn) return undefined;
-      spawn.isUse = true;
-      point = spawn;
-    }
     const mrole = this.dataManager.getRoleById(options.id);
     if (!mrole) {
       console.error(`role template ${options.id} does not exist; no figure made`);
@@ -88,6 +81,14 @@ export class StaticRoleData {
     if (!this.prefab) {
       console.error('the figure factory has no role prefab; no figure made');
       return undefined;
+    }
+    // A figure that cannot be made takes no seat.
+    let point = options.tpoint ?? undefined;
+    if (!point) {
+      const spawn = this.getPostion();
+      if (!spawn) return undefined;
+      spawn.isUse = true;
+      point = spawn;
     }
     const node: any = this.prefab.create();
     node.zOrder = LayerEnum.actor;

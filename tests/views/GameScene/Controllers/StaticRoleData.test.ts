@@ -34,7 +34,7 @@ describe('StaticRoleData', () => {
     ]);
     const first = factory.createRoleById({ id: 1 })!;
     const second = factory.createRoleById({ id: 1 })!;
-    expect([first.owner!.x, first.owner!.y, (second.owner as Sprite).x]).toEqual([100, 200, 300]);
+    expect([(first.owner as Sprite).x, (first.owner as Sprite).y, (second.owner as Sprite).x]).toEqual([100, 200, 300]);
     expect(factory.postionList.every((p) => p.isUse)).toBe(true);
     expect(factory.createRoleById({ id: 1 })).toBeUndefined();
     expect(factory.createRoleById({ id: 1, tpoint: { x: 5, y: 6 } })).toBeInstanceOf(Role);
