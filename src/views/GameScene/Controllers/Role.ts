@@ -156,6 +156,9 @@ export class Role extends CombatRole {
     const node: any = this.owner;
     if (!(mrole.LIFE > 0)) {
       attr.destroy();
+      // No further leg may start: a new leg's tween would cancel the fade and the node would never go.
+      this.tweens = [];
+      this.moveCallback = undefined;
       EffectManager.deadTween(node, 600);
       SceneControl.Instance.removeRole(this);
       return;
@@ -218,6 +221,10 @@ export class Role extends CombatRole {
   private walkNext(): void {
     const node: any = this.owner;
     if (!isLive(node) || this.destroyed) return;
+    if (this.isGone()) {
+      this.walking = false;
+      return;
+    }
     const leg = this.tweens.shift();
     if (!leg) {
       this.walking = false;
@@ -254,6 +261,12 @@ export class Role extends CombatRole {
     this.walking = false;
     this.moveCallback = undefined;
     if (keep !== true) this.play(RoleAction.stand, true);
+  }
+
+  /** Dead with no life left: fading out for good. */
+  private isGone(): boolean {
+    const attr = this.roleAttr;
+    return !!attr && attr.isDead && !(Number(attr.mrole?.LIFE) > 0);
   }
 
   /** The skeleton looks right (1) or left (-1); its size stays. */

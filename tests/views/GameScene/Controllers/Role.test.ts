@@ -110,6 +110,20 @@ describe('Role death', () => {
     expect([node.destroyed, role.destroyed]).toEqual([true, true]);
   });
 
+  it('a player killed while walking still fades out and goes, and walks no further', async () => {
+    const role = player(factory, 0, 0);
+    const node = nodeOf(role);
+    await flush();
+    role.moveTweens([{ x: 100 }, { x: 5000 }]);
+    await advance(50);
+    role.dead();
+    role.moveTween({ y: 900 });
+    await advance(700);
+    expect(node.destroyed).toBe(true);
+    expect(node.x).toBeLessThanOrEqual(100);
+    expect(node.y).toBe(0);
+  });
+
   it('a beast killed once hides with a 20 s countdown and its revive effect, and stays registered', async () => {
     const role = beast(factory, 300, 700);
     await flush();
