@@ -1,0 +1,181 @@
+// Pieces shared by the operator pages (Pages/Config) and the showcase pages (Components, Pages/Index, Pages/Test).
+// Light pages in the style of a web console; coloured boxes stand in for the pictures the comments name.
+import { AdminApiPaths, DemoApiPaths } from '../../src/services/contracts/AdminApi';
+import { Ref, RefList, node, script, type KitNode, type SceneSource, type Value } from '../kit';
+
+export const ADMIN_API = AdminApiPaths;
+export const DEMO_API = DemoApiPaths;
+
+export const PAGES = {
+  login: 'Pages/Config/Login',
+  index: 'Pages/Config/Index',
+  gameList: 'Pages/Config/Game/GameList',
+  gameManager: 'Pages/Config/Game/GameManager',
+  gameViewBase: 'Pages/Config/Game/GameViewBase',
+  game0: 'Pages/Config/Game/Game_0',
+  modePrefix: 'Pages/Config/Game/Game_',
+  aiCreate: 'Pages/Config/Sys/AICreate',
+  general: 'Components/Velto/General',
+  layout: 'Components/Velto/Layout',
+  clientLogin: 'Pages/Main/Scenes/DengLu',
+} as const;
+
+export const PREFABS = {
+  backBlack: 'prefab/BackpageBlack.prefab',
+  back3: 'prefab/Backpage3.prefab',
+  navbar: 'prefab/Navbar.prefab',
+  carousel: 'prefab/Carousel.prefab',
+  cart: 'prefab/ShoppingCart.prefab',
+  tipTitle: 'prefab/TipTitle.prefab',
+  cardBase: 'prefab/CardBase.prefab',
+} as const;
+
+export const COLORS = {
+  page: '#f5f6fa',
+  white: '#ffffff',
+  text: '#333333',
+  grey: '#8f939c',
+  line: '#e5e5e5',
+  blue: '#2979ff',
+  green: '#18bc37',
+  red: '#fb0400',
+  input: '#f8f8f8',
+} as const;
+
+export const S = {
+  vm: 'OrvoExtends/MVVM/VMComponent',
+  auto: 'OrvoExtends/MVVM/VMAutoBinding',
+  action: 'OrvoExtends/ExtendComponent/ActionButton',
+  feedback: 'OrvoExtends/ExtendComponent/ImageToButton',
+  anim: 'OrvoExtends/ExtendComponent/UIAnimation',
+  request: 'OrvoExtends/ExtendComponent/HttpRequestScript',
+  rule: 'OrvoExtends/ExtendComponent/Forms/DataValidation',
+  attr: 'OrvoExtends/ExtendComponent/DataEntry/AttributeExtensions',
+  paging: 'OrvoExtends/ExtendComponent/DataEntry/SlidePaging',
+  tabView: 'OrvoExtends/ExtendComponent/Feedback/TabView',
+  auth: 'OrvoExtends/ExtendComponent/Plugins/AuthFilter',
+  system: 'OrvoExtends/ExtendComponent/SystemScript',
+  picker: 'OrvoExtends/ExtendComponent/Forms/FormPicker',
+  carousel: 'OrvoExtends/ExtendComponent/Components/Carousel',
+  adaption: 'OrvoExtends/ExtendComponent/Components/AutoAdaption',
+  video: 'OrvoExtends/ExtendComponent/Components/VideoContainer',
+  jsBridge: 'OrvoExtends/ExtendComponent/Plugins/ActionJSBridge',
+} as const;
+
+export const vm = (fields: Record<string, Value>) => script(S.vm, fields);
+export const zoom = () => script(S.feedback, { animationType: 'zoom' });
+/** A colour flash while pressed. */
+export const tint = (color: string) => script(S.feedback, { animationType: 'changeColor', color });
+/** Must come first among a node's scripts: it drops the listeners others bound before it. */
+export const action = (actionType: string, resource?: string) => script(S.action, { actionType, resource });
+export const rule = (validType: string, message: string, extra: Record<string, Value> = {}) =>
+  script(S.rule, { validType, message, ...extra });
+
+/** The full-screen backdrop; it takes input, so a dialog keeps taps from the page below. */
+export function backdrop(color: string = COLORS.page): KitNode {
+  return node('Box', { name: 'autosize', width: 1080, height: 1920, bgColor: color, mouseEnabled: true });
+}
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export function label(name: string | undefined, text: string, o: Box & Record<string, Value>, scripts: KitNode[] = []): KitNode {
+  return node('Label', { name, text, fontSize: 38, color: COLORS.text, valign: 'middle', ...o }, scripts);
+}
+
+export interface ButtonOptions extends Box {
+  color?: string;
+  labelColor?: string;
+  labelSize?: number;
+  /** The wrapper's own scripts (an attribute a tab bar reads). */
+  boxScripts?: KitNode[];
+}
+
+/** A flat button: a coloured box under a button's label; `scripts` go on the button. */
+export function button(name: string, text: string, o: ButtonOptions, scripts: KitNode[] = []): KitNode {
+  return node('Box', { name: `${name}Box`, x: o.x, y: o.y, width: o.width, height: o.height, bgColor: o.color ?? COLORS.blue }, [
+    ...(o.boxScripts ?? []),
+    node('Button', {
+      id: name, name, label: text, width: o.width, height: o.height, stateNum: 1,
+      labelSize: o.labelSize ?? 40, labelColors: o.labelColor ?? COLORS.white,
+    }, scripts),
+  ]);
+}
+
+export interface InputOptions extends Box {
+  name: string;
+  prompt: string;
+  text?: string;
+  type?: 'text' | 'password' | 'number';
+  scripts?: KitNode[];
+}
+
+/** A text input on a light field. */
+export function input(o: InputOptions): KitNode {
+  return node('TextInput', {
+    id: o.name, name: o.name, x: o.x, y: o.y, width: o.width, height: o.height, text: o.text ?? '', prompt: o.prompt,
+    promptColor: '#c0c4cc', fontSize: 38, color: COLORS.text, padding: '0,24,0,24', bgColor: COLORS.input,
+    borderColor: COLORS.line, type: o.type ?? 'text',
+  }, o.scripts ?? []);
+}
+
+/** A caption on the left and its input on the right, one form row. */
+export function formRow(caption: string, o: Omit<InputOptions, 'x' | 'width' | 'height'>): KitNode[] {
+  return [
+    label(`${o.name}Caption`, caption, { x: 40, y: o.y, width: 300, height: 110, fontSize: 36, color: COLORS.grey }),
+    input({ ...o, x: 340, width: 700, height: 110 }),
+  ];
+}
+
+// Embedded scenes and prefab instances
+
+/** The generated class name of a scene file, as embedded-scene nodes name it. */
+export function sceneClass(path: string): string {
+  return `ui.${path.split('/').join('.')}UI`;
+}
+
+/** A node embedding another scene file: its type is the file's name, its runtime the file's class. */
+export function embed(path: string, props: Record<string, Value> = {}): KitNode {
+  return node(path.split('/').pop()!, { runtime: sceneClass(path), ...props });
+}
+
+/**
+ * A prefab instance stored in full: the prefab's nodes with overrides on the
+ * root and on named nodes. Node ids inside get `prefix`, and so do the
+ * references between them, so one scene can place a prefab twice;
+ * `append` adds nodes or scripts under named nodes.
+ */
+export function place(
+  prefab: SceneSource,
+  root: Record<string, Value> & { id?: string },
+  inner: Record<string, Record<string, Value>> = {},
+  prefix = String(root.name ?? 'p'),
+  append: Record<string, KitNode[]> = {},
+): KitNode {
+  const rename = (id: string | null) => (id == null ? null : `${prefix}.${id}`);
+  const value = (v: Value): Value => {
+    if (v instanceof Ref) return new Ref(rename(v.id)!);
+    if (v instanceof RefList) return new RefList(v.ids.map(rename));
+    return v;
+  };
+  const clone = (n: KitNode): KitNode => {
+    const props: Record<string, Value> = {};
+    for (const [k, v] of Object.entries(n.props)) props[k] = value(v);
+    const name = typeof n.props.name === 'string' ? n.props.name : '';
+    if (name && inner[name]) Object.assign(props, inner[name]);
+    return { type: n.type, props, id: n.id ? rename(n.id)! : undefined, child: [...n.child.map(clone), ...(append[name] ?? [])] };
+  };
+  for (const name of [...Object.keys(inner), ...Object.keys(append)]) {
+    const has = (n: KitNode): boolean => n.props.name === name || n.child.some(has);
+    if (!has(prefab.root)) throw new Error(`prefab has no node named "${name}"`);
+  }
+  const n = clone(prefab.root);
+  const { id, ...props } = root;
+  Object.assign(n.props, props);
+  if (id) n.id = id;
+  return n;
+}
