@@ -66,9 +66,10 @@ export default sceneFile(
       entry('realName', '实名认证', 750, 100, ICONS[3], [action('tips', '功能暂未开放')]),
       entry('invite', '邀请好友', 15, 310, ICONS[4], [action('dialog', PAGES.spread)]),
       entry('wechat', '微信授权', 260, 310, ICONS[5], [jsBridge('sync', 'wechat'), vm({ VDisplay: 'data.status==false' })]),
-      entry('wechatDone', '微信已授权', 260, 310, '#95a5a6', [vm({ VDisplay: 'data.status==true' })], { mouseEnabled: false }),
+      // Hidden until a record says otherwise: a fill from a record without these fields leaves them as they are.
+      entry('wechatDone', '微信已授权', 260, 310, '#95a5a6', [vm({ VDisplay: 'data.status==true' })], { mouseEnabled: false, visible: false }),
       entry('dianzhang', '店长中心', 505, 310, ICONS[6], [action('dialog', PAGES.dianzhang)]),
-      entry('cardList', '店铺管理', 750, 310, ICONS[7], [action('dialog', PAGES.cardList), vm({ VDisplay: 'data.isCardMerchant==true' })]),
+      entry('cardList', '店铺管理', 750, 310, ICONS[7], [action('dialog', PAGES.cardList), vm({ VDisplay: 'data.isCardMerchant==true' })], { visible: false }),
     ]),
 
     card('services', '更多服务', 1360, 320, [

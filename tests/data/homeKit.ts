@@ -1,0 +1,117 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { vi } from 'vitest';
+import { Dialog, Engine, LocalStore, MemoryStorage, Point, runtime } from '../../src/engine';
+import { LocalStorage } from '../../src/services/LocalStorage';
+import { Zorvik } from '../../src/core/Zorvik';
+import { HttpGloableConfig } from '../../src/services/HttpGloableConfig';
+import { registerSceneClasses } from '../../src/views/SceneClasses';
+import { ApiPaths } from '../../src/services/contracts';
+import { compile, toFileText, type SceneSource } from '../../data/kit';
+import { createServer, type App, type ServerOptions } from '../../server/app';
+import { endRun, startRun, until, type Run } from '../OrvoExtends/ExtendComponent/requestKit';
+
+export { find, click, until, flush } from '../OrvoExtends/ExtendComponent/requestKit';
+
+const dataDir = path.resolve(import.meta.dirname, '../../data/scenes');
+
+function sources(d = dataDir): string[] {
+  return readdirSync(d, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? sources(path.join(d, e.name)) : e.name.endsWith('.ts') ? [path.join(d, e.name)] : [],
+  );
+}
+
+/** Every scene and prefab file of the package, compiled: relative path without extension to file text. */
+export async function compiledFiles(): Promise<Map<string, string>> {
+  const out = new Map<string, string>();
+  for (const file of sources()) {
+    const src: SceneSource = (await import(pathToFileURL(file).href)).default;
+    const rel = path.relative(dataDir, file).replace(/\.ts$/, '').split(path.sep).join('/');
+    out.set(rel, toFileText(compile(src.root, src.options)));
+  }
+  return out;
+}
+
+export interface HomeRun extends Run {
+  server: App;
+  /** Console errors and warnings, as text. */
+  problems: string[];
+  token: string;
+  close(): Promise<void>;
+}
+
+/**
+ * The real navigator and tip pages, every script registered, the package's
+ * scene files in memory, and the client logged in to a fresh stand-in
+ * back-end as the demo account.
+ */
+/** The demo account logs in; gives its token. */
+export async function logIn(server: App, userName = '13800138000', password = '123456'): Promise<any> {
+  const login = await fetch(server.url + ApiPaths.login, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ userName, password }),
+  }).then((r) => r.json());
+  return login.data;
+}
+
+export async function startHome(
+  options: ServerOptions = {},
+  /** Another account to log in with, made on the fresh back-end. */
+  account?: (server: App) => [phone: string, password: string],
+): Promise<HomeRun> {
+  const server = await createServer({ port: 0, ...options });
+  const [userName, password] = account ? account(server) : ['13800138000', '123456'];
+  LocalStore.backend = new MemoryStorage();
+  const run = startRun(server.url);
+  Zorvik.container!.Register('ILocalStorage', LocalStorage).SingleInstance();
+  registerSceneClasses();
+  for (const [rel, text] of await compiledFiles()) run.files.files.set(`${rel}.json`, text);
+  const problems: string[] = [];
+  const record = (...args: any[]) => problems.push(args.map(String).join(' '));
+  vi.spyOn(console, 'error').mockImplementation(record);
+  vi.spyOn(console, 'warn').mockImplementation(record);
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+
+  const login = await logIn(server, userName, password);
+  const token = login.access_token as string;
+  HttpGloableConfig.headers.common.Authorization = `bearer ${token}`;
+  // As a login leaves it: the login answer's user record, which has no data member.
+  Zorvik.Cache.set('user', login.user);
+  return {
+    ...run,
+    server,
+    problems,
+    token,
+    async close() {
+      endRun();
+      await server.close();
+    },
+  };
+}
+
+/** Opens a dialog through the navigator and waits until it is built. */
+export async function openDialog(run: Run, scenePath: string, isShowEffect = false): Promise<any> {
+  runtime.clock.advance(3100);
+  const before = new Set(Dialog.manager.dialogs);
+  run.scenes.openDialog({ url: `${scenePath}.scene`, isShowEffect });
+  await until(() => Dialog.manager.dialogs.some((d: any) => !before.has(d) && d.url === `${scenePath}.scene`));
+  return Dialog.manager.dialogs.find((d: any) => !before.has(d) && d.url === `${scenePath}.scene`);
+}
+
+/** Engine time passes in small steps, with real turns between them for loopback answers. */
+export async function wait(ms: number, step = 50): Promise<void> {
+  for (let t = 0; t < ms; t += step) {
+    runtime.clock.advance(step);
+    await new Promise((r) => setTimeout(r, 1));
+  }
+}
+
+/** A tap at the middle of `node` through the stage's own pointer routing; gives the node that was hit. */
+export function tap(node: any): any {
+  const p = node.localToGlobal(new Point(node.width / 2, node.height / 2));
+  return Engine.stage.tap(p.x, p.y);
+}
+
+export { Engine };
