@@ -8,6 +8,7 @@ import { adminRoutes } from './routes/admin';
 import { configRoutes } from './routes/config';
 import { demoRoutes } from './routes/demo';
 import { homeRoutes } from './routes/home';
+import { shopRoutes } from './routes/shop';
 import { stonesRoutes } from './routes/stones';
 import { systemRoutes } from './routes/system';
 import { uploadRoutes } from './routes/upload';
@@ -182,7 +183,7 @@ export async function createServer(options: ServerOptions = {}): Promise<App> {
   const logError = options.logError ?? ((msg, err) => console.error(msg, err));
 
   const addRoute = (def: RouteDef) => routes.set(`${def.method.toUpperCase()} ${def.path}`, def);
-  for (const def of [...userRoutes, ...configRoutes, ...systemRoutes, ...uploadRoutes, ...homeRoutes, ...stonesRoutes, ...adminRoutes, ...demoRoutes, ...(options.extraRoutes ?? [])]) addRoute(def);
+  for (const def of [...userRoutes, ...configRoutes, ...systemRoutes, ...uploadRoutes, ...homeRoutes, ...stonesRoutes, ...adminRoutes, ...demoRoutes, ...shopRoutes(state), ...(options.extraRoutes ?? [])]) addRoute(def);
 
   const cors = (req: http.IncomingMessage, res: http.ServerResponse) => {
     const origin = req.headers.origin;

@@ -1,5 +1,6 @@
 import { createServer } from './app';
 import { configureAdmin } from './routes/admin';
+import { configureShopManager } from './routes/shop';
 
 function portSetting(value: string | undefined): number {
   if (value === undefined || value === '') return 8787;
@@ -20,6 +21,7 @@ const app = await createServer({
   hub: { path: process.env.HUB_PATH || '/hub' },
 });
 configureAdmin(app.state, { phone: process.env.ADMIN_PHONE || undefined, password: process.env.ADMIN_PASSWORD || undefined });
+configureShopManager(app.state, { phone: process.env.SHOP_MANAGER_PHONE || undefined, password: process.env.SHOP_MANAGER_PASSWORD || undefined });
 console.log(`stand-in back-end listening on ${app.url} (hub at ${app.hub?.path})`);
 
 const stop = () => {
