@@ -26,6 +26,7 @@ import { TabButton } from '../OrvoExtends/ExtendComponent/Feedback/TabButton';
 import { ServiceFee } from '../OrvoExtends/ExtendComponent/Components/ServiceFee';
 import { VirtualKeyboard } from '../OrvoExtends/ExtendComponent/Components/VirtualKeyboard';
 import { PrefabManager } from '../views/GameScene/Componets/PrefabManager';
+import { GameView } from '../views/Pages/Sarvel/GameView';
 import { Buttle } from '../views/GameScene/Controllers/Buttle';
 import { Role } from '../views/GameScene/Controllers/Role';
 import { Carousel } from '../OrvoExtends/ExtendComponent/Components/Carousel';
@@ -94,6 +95,7 @@ export class GameConfig {
     ['OrvoExtends/ExtendComponent/DataEntry/PullToRefresh', PullToRefresh],
     ['OrvoExtends/ExtendComponent/Feedback/SoundControl', SoundControl],
     ['OrvoExtends/ExtendComponent/Feedback/LimitClick', LimitClick],
+    ['views/Pages/Sarvel/GameView', GameView],
     ['views/GameScene/Componets/PrefabManager', PrefabManager],
     ['views/StartGameView', StartGameView],
     ['views/TipPage/PromptView', PromptView],

@@ -1,0 +1,8 @@
+/** The smallest options record of a game view-model: only its root node. */
+export class VMOptions {
+  el: any;
+
+  constructor(el?: any) {
+    this.el = el;
+  }
+}

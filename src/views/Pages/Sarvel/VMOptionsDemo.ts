@@ -1,0 +1,22 @@
+import type { ZorvikVM } from '../../../OrvoExtends/MVVM/ZorvikVM';
+
+type Hook = (this: ZorvikVM, el: any, data: any) => void;
+
+function nothing(): void {}
+
+/** The options record a game object becomes: bound data, methods, root node and lifecycle hooks. */
+export class VMOptionsDemo {
+  [key: string]: any;
+  data: Record<string, any> = {};
+  methods: Record<string, (this: any, ...args: any[]) => any> = {};
+  el: any;
+  beforeCreate: Hook = nothing;
+  created: Hook = nothing;
+  mounted: Hook = nothing;
+  destroyeds: Hook = nothing;
+  beforeDestroy: Hook = nothing;
+
+  constructor(el?: any) {
+    this.el = el;
+  }
+}
