@@ -84,13 +84,25 @@ export function startBrowser(options: BrowserOptions = {}): { canvas: HTMLCanvas
     Engine.stage.pointerUp(p.x, p.y, e);
   });
 
+  // The debug panel: frame rate and node count in a corner, refreshed twice a second.
+  let fps = 0, frames = 0, fpsFrom = 0;
   const frame = (t: number) => {
     try {
       runtime.clock.tick(t);
       dom.update();
+      if (Engine.showDebug) {
+        frames++;
+        if (t - fpsFrom >= 500) {
+          fps = Math.round((frames * 1000) / (t - fpsFrom || 1));
+          frames = 0;
+          fpsFrom = t;
+          runtime.dirty = true;
+        }
+      }
       if (runtime.dirty) {
         runtime.dirty = false;
         renderer.render(Engine.stage, ratio);
+        if (Engine.showDebug) drawDebugPanel(ctx, ratio, fps);
       }
     } catch (err) {
       console.error(err);
@@ -117,6 +129,20 @@ export function startBrowser(options: BrowserOptions = {}): { canvas: HTMLCanvas
     },
   };
   return { canvas };
+}
+
+function drawDebugPanel(ctx: CanvasRenderingContext2D, ratio: number, fps: number): void {
+  let nodes = 0;
+  walk(Engine.stage, () => nodes++);
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  ctx.fillStyle = 'rgba(0,0,0,0.6)';
+  ctx.fillRect(0, 0, 128, 36);
+  ctx.fillStyle = '#7cfc00';
+  ctx.font = '12px monospace';
+  ctx.textAlign = 'left';
+  ctx.textBaseline = 'top';
+  ctx.fillText(`FPS ${fps}`, 6, 4);
+  ctx.fillText(`nodes ${nodes}`, 6, 19);
 }
 
 function walk(node: any, fn: (n: any) => void): void {
