@@ -21,8 +21,8 @@ async function start(account?: Parameters<typeof startHome>[1]): Promise<HomeRun
   OrvoNativeTools.reset();
   fired = [];
   const runTrigger = OrvoSpriteTools.runTrigger.bind(OrvoSpriteTools);
-  vi.spyOn(OrvoSpriteTools, 'runTrigger').mockImplementation((key: string, ...rest: any[]) => {
-    fired.push(key);
+  vi.spyOn(OrvoSpriteTools, 'runTrigger').mockImplementation((key: any, ...rest: any[]) => {
+    fired.push(String(key));
     return (runTrigger as any)(key, ...rest);
   });
   return run;
