@@ -37,7 +37,7 @@ const round6 = (n: number) => Math.round(n * 1e6) / 1e6;
 /** The user's puppets and stones as the home answer shows them now. */
 export function walletOf(state: ServerState, user: StoredUser): WalletData {
   const home = homeData(state, user);
-  return { houKa: home.houKa, score: home.score };
+  return { houKa: home.houKa, score: home.score, avater: home.avater };
 }
 
 /** Adds (or, negative, takes) stones. */

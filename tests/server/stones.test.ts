@@ -61,7 +61,7 @@ describe('stone routes', () => {
     expect(list.data[0]).toEqual({ id: 1, tp: 0, name: '桃源仙洞', budget: 36, price: 30 });
     expect((await call('GET', `${P.caveList}?type=5`, demo)).json.data).toEqual([]);
     const home = (await call('GET', HomeApiPaths.home, demo)).json.data;
-    expect((await call('GET', P.wallet, demo)).json.data).toEqual({ houKa: home.houKa, score: home.score });
+    expect((await call('GET', P.wallet, demo)).json.data).toEqual({ houKa: home.houKa, score: home.score, avater: home.avater });
   });
 
   it('a purchase takes the price, records it and starts the cave mining; without enough stones it is refused', async () => {

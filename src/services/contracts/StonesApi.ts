@@ -7,7 +7,7 @@
 import { ApiPaths } from './BackendApi';
 
 export const StonesApiPaths = {
-  /** The user's puppets and stones: `{ houKa, score }`. */
+  /** The user's puppets and stones, and the head picture: `WalletData`. */
   wallet: '/mivo/user/wallet',
   /** The caves on sale of one kind: query `type`; data is a list of `CaveOffer`. */
   caveList: ApiPaths.financeList,
@@ -46,6 +46,8 @@ export const GRADUATION_STONES = 20;
 export interface WalletData {
   houKa: number;
   score: number;
+  /** Head picture address, empty when none. */
+  avater: string;
 }
 
 /** A cave of the shop. */

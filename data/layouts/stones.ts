@@ -1,0 +1,136 @@
+// Pieces shared by the stone screens: the cave shop and its purchase, the stone detail and rules,
+// the backpack, the gift with its records, the sect disciples, the mining mates, the inviter's card
+// and the invitation poster. Image nodes name the package's pictures; the engine draws a placeholder
+// while a picture file is missing, and coloured boxes stand in where a screen needs a readable panel.
+import { StonesApiPaths } from '../../src/services/contracts/StonesApi';
+import { node, script, type KitNode, type Value } from '../kit';
+import { COLORS, PAGES, SCRIPTS as MAIN_SCRIPTS, backBlack, backWhite, label, vm } from './main';
+
+export { COLORS, PREFABS, action, attr, autoBind, bound, cacheFill, label, manager, place, spine, vm, zoom } from './main';
+
+export const API = StonesApiPaths;
+
+export const SCRIPTS = {
+  ...MAIN_SCRIPTS,
+  fee: 'OrvoExtends/ExtendComponent/Components/ServiceFee',
+  paging: 'OrvoExtends/ExtendComponent/DataEntry/SlidePaging',
+  pagingExt: 'OrvoExtends/ExtendComponent/DataEntry/SlidePagingExt',
+  velto: 'OrvoExtends/ExtendComponent/Plugins/VeltoPlugins',
+} as const;
+
+/** Scene paths the stone screens open. */
+export const STONE_PAGES = {
+  machine: PAGES.machine,
+  buyMachine: 'Pages/Main/BattleRoyale/BuyMachineModal',
+  gemDetail: PAGES.gemDetail,
+  wanfa: PAGES.wanfa,
+  moneyBag: PAGES.moneyBag,
+  send: PAGES.send,
+  sendLog: 'Pages/Main/BattleRoyale/SendLog',
+  myteam: PAGES.myteam,
+  myfrend: 'Pages/Main/Jusp/Myfrend',
+  parentInfo: PAGES.parentInfo,
+  qingshuru: 'Pages/Main/Jusp/qingshuru',
+  spread: PAGES.spread,
+  game: PAGES.game,
+} as const;
+
+/** Refresh key of the user's stones, puppets and profile. */
+export const USER = 'user';
+
+export const DARK = '#262b31';
+export const STONE_ORANGE = '#ff7000';
+export const HEADER_H = 150;
+
+/** The stone icon beside an amount. */
+export const GEM_ICON = 'skins/sarvel/battle_royale/machine/icon_gem.png';
+
+export interface Frame {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** A picture of the package. */
+export function image(name: string, skin: string, o: Frame & Record<string, Value>, scripts: KitNode[] = [], children: KitNode[] = []): KitNode {
+  return node('Image', { name, skin, ...o }, [...scripts, ...children]);
+}
+
+/** A coloured panel. */
+export function box(name: string, o: Frame & Record<string, Value>, children: KitNode[] = []): KitNode {
+  return node('Box', { name, ...o }, children);
+}
+
+/** The title bar: the centred title with the black arrow on light pages, the white arrow on dark ones. */
+export function header(title: string, dark = false): KitNode {
+  return node('Box', { name: 'header', x: 0, y: 0, width: 1080, height: HEADER_H, bgColor: dark ? '#1b1f24' : COLORS.white, mouseEnabled: true }, [
+    label('title', title, {
+      x: 190, y: 0, width: 700, height: HEADER_H, fontSize: 48, bold: true, align: 'center', color: dark ? COLORS.white : COLORS.text,
+    }),
+    dark ? backWhite(20, 15) : backBlack(20, 15),
+  ]);
+}
+
+/** The full-screen backdrop; it takes input, so a dialog keeps taps from the page below. */
+export function backdrop(color: string, extra: Record<string, Value> = {}): KitNode {
+  return node('Box', { name: 'autosize', width: 1080, height: 1920, bgColor: color, mouseEnabled: true, ...extra });
+}
+
+/** A dialog with its title bar on top of everything else. */
+export function titled(name: string, title: string, children: KitNode[], o: { dark?: boolean; color?: string } = {}): KitNode {
+  const color = o.color ?? (o.dark ? DARK : COLORS.light);
+  return node('Dialog', { name, width: 1080, height: 1920 }, [backdrop(color), ...children, header(title, o.dark)]);
+}
+
+/** A flat button: a coloured box under a button's label. */
+export function button(name: string, text: string, o: Frame & { color?: string; labelColor?: string; labelSize?: number; skin?: string },
+  scripts: KitNode[] = []): KitNode {
+  return node('Box', { name: `${name}Box`, x: o.x, y: o.y, width: o.width, height: o.height, bgColor: o.color ?? COLORS.orange }, [
+    node('Button', {
+      id: name, name, label: text, skin: o.skin, width: o.width, height: o.height, stateNum: 1,
+      labelSize: o.labelSize ?? 42, labelBold: true, labelColors: o.labelColor ?? COLORS.white,
+    }, scripts),
+  ]);
+}
+
+/** A text input on a white field with a grey prompt. */
+export function input(name: string, prompt: string, o: Frame & Record<string, Value>, scripts: KitNode[] = []): KitNode {
+  return node('TextInput', {
+    id: name, name, prompt, promptColor: '#bbbbbb', fontSize: 40, color: COLORS.text, bgColor: COLORS.white, padding: '0,24,0,24', ...o,
+  }, scripts);
+}
+
+export const rule = (validType: string, message: string, extra: Record<string, Value> = {}) =>
+  script('OrvoExtends/ExtendComponent/Forms/DataValidation', { validType, message, ...extra });
+
+/** A table of two columns: a heading row and one row per pair; `first` is the first column's width. */
+export function table(name: string, x: number, y: number, heads: [string, string], rows: Array<[string, string]>,
+  o: { width?: number; first?: number; rowH?: number } = {}): KitNode {
+  const width = o.width ?? 960;
+  const rowH = o.rowH ?? 90;
+  const widths = [o.first ?? width / 2, width - (o.first ?? width / 2)];
+  const cell = (n: string, text: string, col: number, row: number, head: boolean) =>
+    label(n, text, {
+      x: col ? widths[0] : 0, y: row * rowH, width: widths[col], height: rowH, align: 'center', fontSize: head ? 38 : 34, bold: head,
+      color: head ? COLORS.gold : COLORS.white, bgColor: head ? '#3a4250' : row % 2 ? '#2f353e' : '#343b45',
+    });
+  return node('Box', { name, x, y, width, height: rowH * (rows.length + 1) }, [
+    cell(`${name}Head1`, heads[0], 0, 0, true),
+    cell(`${name}Head2`, heads[1], 1, 0, true),
+    ...rows.flatMap(([a, b], i) => [cell(`${name}A${i + 1}`, a, 0, i + 1, false), cell(`${name}B${i + 1}`, b, 1, i + 1, false)]),
+  ]);
+}
+
+/** A row template of a list. */
+export function rowTemplate(name: string, width: number, height: number, children: KitNode[], scripts: KitNode[] = [], color: string = COLORS.white): KitNode {
+  return node('Box', { name, renderType: 'render', x: 0, y: 0, width, height, bgColor: color }, [...scripts, ...children]);
+}
+
+/** A bound label in a list row. */
+export function cellText(name: string, sample: string, path: string, o: Frame & Record<string, Value>): KitNode {
+  return label(name, sample, o, [vm({ VText: path })]);
+}
+
+/** The white back arrow alone, over a dark page without a title bar. */
+export const backWhiteArrow = () => backWhite(20, 15);
