@@ -36,8 +36,9 @@ export function startBrowser(options: BrowserOptions = {}): { canvas: HTMLCanvas
   const dom = new DomInput(canvas);
 
   const measureCtx = document.createElement('canvas').getContext('2d')!;
+  // `font` is the CSS font text the label draws with, so measuring uses exactly that.
   textMetrics.measure = (text, font, fontSize, bold) => {
-    measureCtx.font = `${bold ? 'bold ' : ''}${fontSize}px ${font || 'Microsoft YaHei'}, sans-serif`;
+    measureCtx.font = font || `${bold ? 'bold ' : ''}${fontSize}px sans-serif`;
     return { width: measureCtx.measureText(text).width, height: fontSize * 1.2 };
   };
   Engine.loader.transport = new BrowserTransport(options.baseUrl ?? '');
