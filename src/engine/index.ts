@@ -25,3 +25,4 @@ export { AudioPlayer, SoundChannel, RecordingAudio, type AudioBackend } from './
 export { Platform, RecordingHostPage, type HostPage, type FrameStyle } from './Platform';
 export * from './ui';
 export * from './physics';
+export { ColorFilterSetter } from './ColorFilterSetter';

@@ -76,8 +76,12 @@ export class CanvasRenderer {
     const css: string[] = [];
     for (const f of filters) {
       if (f instanceof ColorFilter) {
+        const x = f as ColorFilter & { hue?: number; saturation?: number; brightness?: number };
         if (f.contrast) css.push(`contrast(${f.contrast / 100 + 1})`);
-        else if (f.tint) css.push('sepia(1)', 'saturate(3)');
+        if (x.brightness) css.push(`brightness(${Math.max(0, 1 + x.brightness / 100)})`);
+        if (x.saturation) css.push(`saturate(${Math.max(0, 1 + x.saturation / 100)})`);
+        if (x.hue) css.push(`hue-rotate(${x.hue}deg)`);
+        if (f.tint) css.push(f.tint === '#000000' ? 'brightness(0)' : 'sepia(1)', 'saturate(3)');
         else if (f.matrix[0] > 0.3 && f.matrix[0] < 0.32) css.push('grayscale(1)');
       } else if (f instanceof GlowFilter) {
         ctx.shadowColor = f.color;
