@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import {
   CAVE_LIST_TYPE, GIFT_FEE_RATE, GRADUATION_STONES, MoneyLogKind, StonesApiPaths, TEAM_DEPTH,
   type CaveOffer, type DiscipleRow, type MateCounts, type MateRow, type MoneyLogRow, type Page, type TeamLevel, type WalletData,
@@ -114,7 +115,7 @@ function seed(state: ServerState, l: Ledger): void {
       const phone = `139${String(10000000 + n).slice(-8)}`;
       if (state.findByPhone(phone)) continue;
       // Nobody logs in as a seeded disciple: its password is thrown away.
-      const user = state.addUser(phone, `seed-${n}-${now}`, {
+      const user = state.addUser(phone, randomBytes(12).toString('base64url'), {
         referrerId: parent.id, nickName: `${g + 1}代弟子${i + 1}`, registerTime: now - (40 - n) * DAY,
       });
       user.mined = (n * 7.25) % 40;
