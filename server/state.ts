@@ -93,6 +93,8 @@ export class ServerState {
   findByInviteCode(code: string): StoredUser | undefined {
     const wanted = code.trim().toUpperCase();
     for (const u of this.users.values()) if (u.inviteCode.toUpperCase() === wanted) return u;
+    // The invitation poster shows the inviter's user id; it works as a code too.
+    if (/^\d+$/.test(wanted)) return this.users.get(Number(wanted));
     return undefined;
   }
 

@@ -10,6 +10,7 @@ import type { RouteContext, RouteDef } from '../app';
 import { fail, ok, raw } from '../envelope';
 import type { ServerState, StoredUser } from '../state';
 import { uploadRoutes } from './upload';
+import { shopOf } from './shop';
 import { ApiPaths } from '../../src/services/contracts';
 
 const DAY_MS = 24 * 3600 * 1000;
@@ -104,7 +105,9 @@ function profileOf(state: ServerState, user: StoredUser) {
     qq: text(user.qq),
     status: user.wechatSynced === true,
     isCardMerchant: user.isCardMerchant === true,
-    parent: parent ? { id: parent.id, nick: parent.nickName, avater: parent.headImage, phone: maskPhone(parent.phone) } : null,
+    parent: parent
+      ? { id: parent.id, nick: parent.nickName, avater: parent.headImage, phone: maskPhone(parent.phone), wechat: text(parent.wechat), qq: text(parent.qq) }
+      : null,
   };
 }
 
@@ -124,6 +127,8 @@ export function homeData(state: ServerState, user: StoredUser): HomeData {
     sectList: m.sectList.map((s) => ({ ...s })),
     cavesLen: m.mineCaves.length,
     mineCaves: m.mineCaves.map((c) => ({ ...c })),
+    // Power banks in hand, read by the gift dialog.
+    cardNumber: shopOf(state, user).cardNumber,
     ...profileOf(state, user),
   };
 }

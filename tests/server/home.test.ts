@@ -77,7 +77,9 @@ describe('home, profile and notice routes', () => {
     const token = await login('13900139001', 'abcdef');
     const d = (await call('GET', HomeApiPaths.home, token)).json.data;
     expect([d.score, d.total, d.sectLen, d.cavesLen, d.mineCaves]).toEqual([0, 0, 1, 0, []]);
-    expect(d.parent).toEqual({ id: app.state.demoUser.id, nick: '演示账号', avater: '', phone: '138****8000' });
+    expect(d.parent).toEqual({ id: app.state.demoUser.id, nick: '演示账号', avater: '', phone: '138****8000', wechat: '', qq: '' });
+    // The poster shows the inviter's id, which registration takes as an invitation code.
+    expect(app.state.findByInviteCode(String(app.state.demoUser.id))).toBe(app.state.demoUser);
     expect(d.id).toBe(user.id);
   });
 

@@ -58,6 +58,8 @@ export interface MineCave {
 export interface HomeData {
   // Mining
   buyPrice: number;
+  /** Power banks the user holds. */
+  cardNumber?: number;
   score: number;
   total: number;
   friend: number;
@@ -78,7 +80,7 @@ export interface HomeData {
   /** True once the WeChat data was synchronised. */
   status: boolean;
   isCardMerchant: boolean;
-  parent: { id: number; nick: string; avater: string; phone: string } | null;
+  parent: { id: number; nick: string; avater: string; phone: string; wechat: string; qq: string } | null;
 }
 
 /** A notice row of the message centre, and the detail's data. */
