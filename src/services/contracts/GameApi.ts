@@ -6,6 +6,9 @@
 /** The weekly ranking of the rank dialog; query `type` 0 this week, 1 last week. */
 export const RANK_PATH = '/games/vexo-log-taosha/rank';
 
+/** The rooms of the game page in seat order; settlements name raided rooms by these. */
+export const ROOM_NAMES: readonly string[] = ['杂物间', '书房', '厨房', '卧室', '客厅', '阁楼', '花园', '地窖'];
+
 /** Body of "/games/game-info/to-game". */
 export interface ToGameRequest {
   gameType: number;

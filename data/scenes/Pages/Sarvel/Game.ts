@@ -2,6 +2,7 @@
 // the balance, the stake button with its list, the room-type panel, the record, rank and
 // rule buttons, the beast warning and the win and lose panels.
 import { node, prefabRef, ref, sceneFile, script, type KitNode } from '../../../kit';
+import { ROOM_NAMES } from '../../../../src/services/contracts/GameApi';
 import { GAME_COLORS as C, GAME_SCRIPTS as S, action, label, picture, vm, zoom } from '../../../layouts/game';
 
 const W = 1080;
@@ -12,18 +13,15 @@ const ORIGIN = { x: 560, y: 500 };
 
 /** The eight rooms: floor rectangle, name and route offsets from the origin (seat 1 first). */
 export const SEATS: ReadonlyArray<{ name: string; x: number; y: number; width: number; height: number; points: number[] }> = [
-  { name: '杂物间', x: 20, y: 380, width: 280, height: 180, points: [150, 1351, 151, 751, 141, 166, -296, 159, -298, 125, -299, -36, -440, -36] },
-  { name: '书房', x: 330, y: 370, width: 280, height: 180, points: [150, 1351, 144, 726, 142, 141, -159, 139, -160, 110, -161, -47, -90, -47] },
-  { name: '厨房', x: 680, y: 370, width: 300, height: 180, points: [150, 1351, 153, 773, 148, 385, 145, 185, 142, -42, 269, -40] },
-  { name: '卧室', x: 20, y: 680, width: 280, height: 190, points: [150, 1351, 149, 738, 142, 148, -300, 147, -510, 148, -511, 271] },
-  { name: '客厅', x: 320, y: 820, width: 280, height: 190, points: [150, 1351, 150, 766, 146, 578, -146, 578, -146, 480, -146, 397] },
-  { name: '阁楼', x: 760, y: 900, width: 300, height: 180, points: [150, 1351, 141, 752, 139, 564, 342, 563, 342, 485] },
-  { name: '花园', x: 20, y: 1150, width: 290, height: 190, points: [150, 1351, 145, 780, 142, 608, -90, 608, -300, 605, -415, 607, -521, 736] },
-  { name: '地窖', x: 330, y: 1230, width: 290, height: 190, points: [150, 1351, 152, 805, 152, 624, -84, 623, -84, 809, -131, 810] },
+  { name: ROOM_NAMES[0], x: 20, y: 380, width: 280, height: 180, points: [150, 1351, 151, 751, 141, 166, -296, 159, -298, 125, -299, -36, -440, -36] },
+  { name: ROOM_NAMES[1], x: 330, y: 370, width: 280, height: 180, points: [150, 1351, 144, 726, 142, 141, -159, 139, -160, 110, -161, -47, -90, -47] },
+  { name: ROOM_NAMES[2], x: 680, y: 370, width: 300, height: 180, points: [150, 1351, 153, 773, 148, 385, 145, 185, 142, -42, 269, -40] },
+  { name: ROOM_NAMES[3], x: 20, y: 680, width: 280, height: 190, points: [150, 1351, 149, 738, 142, 148, -300, 147, -510, 148, -511, 271] },
+  { name: ROOM_NAMES[4], x: 320, y: 820, width: 280, height: 190, points: [150, 1351, 150, 766, 146, 578, -146, 578, -146, 480, -146, 397] },
+  { name: ROOM_NAMES[5], x: 760, y: 900, width: 300, height: 180, points: [150, 1351, 141, 752, 139, 564, 342, 563, 342, 485] },
+  { name: ROOM_NAMES[6], x: 20, y: 1150, width: 290, height: 190, points: [150, 1351, 145, 780, 142, 608, -90, 608, -300, 605, -415, 607, -521, 736] },
+  { name: ROOM_NAMES[7], x: 330, y: 1230, width: 290, height: 190, points: [150, 1351, 152, 805, 152, 624, -84, 623, -84, 809, -131, 810] },
 ];
-
-/** The room-name pictures, in seat order. */
-export const ROOM_NAMES = SEATS.map((s) => s.name);
 
 /**
  * One seat. Its first child's first child is where stake coins land; the
@@ -177,7 +175,7 @@ export default sceneFile(
       bullet: prefabRef('prefab/Buttle.prefab'),
       birthPostion: ref('BirthPostion'),
       bossPostion: ref('BossPostion'),
-      birthType: 'random',
+      birthType: 'left',
     }),
   ]),
   { loadList: ['prefab/Role.prefab', 'prefab/Buttle.prefab'] },

@@ -1,0 +1,236 @@
+import { readFileSync } from 'node:fs';
+import { vi } from 'vitest';
+import { AudioPlayer, Engine, MemoryTransport, Scene, runtime } from '../../../../src/engine';
+import { compile, toFileText } from '../../../../data/kit';
+import GameScene from '../../../../data/scenes/Pages/Sarvel/Game';
+import RolePrefab from '../../../../data/scenes/prefab/Role';
+import { Zorvik } from '../../../../src/core/Zorvik';
+import { SceneStatic } from '../../../../src/services/SceneStatic';
+import { SceneControl } from '../../../../src/views/GameScene/Controllers/SceneControl';
+import { StaticRoleData } from '../../../../src/views/GameScene/Controllers/StaticRoleData';
+import { IdGenerator } from '../../../../src/views/GameScene/Data/IdGenerator';
+import { GameDataManager } from '../../../../src/views/GameScene/Models/GameDataManager';
+import type { GameView } from '../../../../src/views/Pages/Sarvel/GameView';
+import { endRun, startRun, until, type Run } from '../../../OrvoExtends/ExtendComponent/requestKit';
+
+export { until } from '../../../OrvoExtends/ExtendComponent/requestKit';
+
+export const GAME_URL = 'Pages/Sarvel/Game.scene';
+export const HOME_URL = 'Pages/Main/Scenes/Home2.scene';
+export const SELF = 7;
+
+/** The theme the game ships with: role, skill and animation templates. */
+export const shippedTheme = JSON.parse(readFileSync('public/config/system_info.json', 'utf8')).themes_1;
+
+/** Every skeleton and picture asked for is there; scene files come from the map. */
+class AnyAsset extends MemoryTransport {
+  override loadArrayBuffer(url: string): Promise<ArrayBuffer> {
+    if (this.files.has(url)) return super.loadArrayBuffer(url);
+    this.requests.push(url);
+    return Promise.resolve(new ArrayBuffer(4));
+  }
+  override loadImage(url: string): Promise<any> {
+    this.images.set(url.split('?')[0], { width: 40, height: 40 });
+    return super.loadImage(url);
+  }
+}
+
+class ThemeEnvironment {
+  themes: any = { ...shippedTheme, soundPath: '' };
+}
+
+type Handler = (...args: any[]) => any;
+
+/**
+ * The hub service as the game uses it, recorded: handlers by name (letter
+ * case ignored), what was sent, and the replies still owed.
+ */
+export class FakeHub {
+  methods = new Map<string, Handler[]>();
+  onceMethods = new Map<string, Handler[]>();
+  sent: Array<{ method: string; args: any[] }> = [];
+  replies: Array<{ method: string; args: any[]; callback: Handler | null; resolve: (v: any) => void; reject: (e: any) => void }> = [];
+  connection = { lastPingTime: 0, pingTimeSpan: 30 };
+
+  on(name: string, fn: Handler, isOnly = true): void {
+    const key = name.toLowerCase();
+    this.methods.set(key, isOnly ? [fn] : [...(this.methods.get(key) ?? []), fn]);
+  }
+  onOnce(name: string, fn: Handler, isOnly = true): void {
+    const key = name.toLowerCase();
+    this.onceMethods.set(key, isOnly ? [fn] : [...(this.onceMethods.get(key) ?? []), fn]);
+  }
+  off(names: string | string[]): void {
+    for (const n of Array.isArray(names) ? names : [names]) {
+      const key = n.toLowerCase();
+      if (this.methods.get(key)?.length) this.methods.delete(key);
+      else this.onceMethods.delete(key);
+    }
+  }
+  onPing(fn: (ms: number) => void): void {
+    this.on('ping', fn);
+    fn(this.connection.pingTimeSpan);
+  }
+  onReconnection(fn: Handler): void {
+    this.onOnce('onReconnection', fn, false);
+  }
+  send(method: string, ...args: any[]): Promise<any> {
+    this.sent.push({ method, args });
+    return Promise.resolve();
+  }
+  sendCallback(method: string, callback: Handler | null, ...args: any[]): Promise<any> {
+    return new Promise((resolve, reject) => this.replies.push({ method, args, callback, resolve, reject }));
+  }
+  /** A server call of a client method or a local event: persistent handlers, else the one-shot ones. */
+  emit(name: string, ...args: any[]): void {
+    const key = name.toLowerCase();
+    const persistent = this.methods.get(key);
+    let list: Handler[];
+    if (persistent?.length) list = persistent.slice();
+    else {
+      list = (this.onceMethods.get(key) ?? []).reverse();
+      this.onceMethods.delete(key);
+    }
+    for (const fn of list) fn(...args);
+  }
+  has(name: string): boolean {
+    const key = name.toLowerCase();
+    return !!(this.methods.get(key)?.length || this.onceMethods.get(key)?.length);
+  }
+  /** The records of "RunCommand" sent so far. */
+  get commands(): Array<{ c: number; v: string }> {
+    return this.sent.filter((s) => s.method === 'RunCommand').map((s) => s.args[0]);
+  }
+}
+
+/** The HTTP client, answering the room and log requests from the test's records. */
+export class FakeHttp {
+  posts: Array<{ url: string; data: any; caller: any }> = [];
+  gets: Array<{ url: string; data: any; caller: any }> = [];
+  room: any = null;
+  log: any = { success: true, code: 0, data: { data100: [], data10: [], totalAdd: 0, totalGet: 0, list: [] } };
+  post(url: string, data?: any, caller?: any): Promise<any> {
+    this.posts.push({ url, data, caller });
+    if (this.room instanceof Error) return Promise.reject(this.room);
+    return Promise.resolve(structuredClone(this.room));
+  }
+  get(url: string, data?: any, caller?: any): Promise<any> {
+    this.gets.push({ url, data, caller });
+    return Promise.resolve(this.log);
+  }
+}
+
+export interface GameRun extends Run {
+  hub: FakeHub;
+  http: FakeHttp;
+  sounds: string[];
+  /** Sound names with the engine time they started. */
+  soundTimes: Array<[string, number]>;
+  opens: any[];
+  confirms: Array<{ content: string; title: string; callback: any; showCancel: boolean }>;
+}
+
+/** A room of two room types, eight seats, one other player in seat 3. */
+export function roomRecord(patch: Record<string, any> = {}, data: Record<string, any> = {}): any {
+  return {
+    success: true,
+    code: 0,
+    data: {
+      user: { id: SELF, name: '七号玩家', currentScore: 100 },
+      name: '大逃杀',
+      roomNumber: '1',
+      gameTypes: [
+        { id: 11, roomNumber: 1, name: '普通场景', rule: JSON.stringify({ scores: '1,3,5', num: '2' }) },
+        { id: 12, roomNumber: 2, name: '高级场景', rule: JSON.stringify({ scores: '10,20', num: '2' }) },
+      ],
+      ...patch,
+      data: { totalSeats: 8, users: [{ id: 8, n: '乙', s: 2 }], cmds: [], ...data },
+    },
+  };
+}
+
+export function startGameRun(): GameRun {
+  const base = startRun('http://127.0.0.1:9');
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  const files = new AnyAsset();
+  for (const [k, v] of base.files.files) files.files.set(k, v);
+  files.files.set('Pages/Sarvel/Game.json', toFileText(compile(GameScene.root, GameScene.options)));
+  files.files.set('prefab/Role.json', toFileText(compile(RolePrefab.root, RolePrefab.options)));
+  Engine.loader.transport = files;
+  const container = Zorvik.container!;
+  container.Register('IGameEnvironment', ThemeEnvironment).SingleInstance();
+  container.Register('ISocket', FakeHub).SingleInstance();
+  container.Register('IHttpHelper', FakeHttp).SingleInstance();
+  GameDataManager.clear();
+  StaticRoleData.Instance.dataManager = GameDataManager.Instance;
+  IdGenerator.clearAll();
+  SceneControl.Instance.clear();
+  SceneStatic.homeUrl = HOME_URL;
+  const sounds: string[] = [];
+  const soundTimes: Array<[string, number]> = [];
+  vi.spyOn(AudioPlayer, 'playSound').mockImplementation((url: string) => {
+    sounds.push(url);
+    soundTimes.push([url, runtime.clock.now]);
+    return null;
+  });
+  vi.spyOn(AudioPlayer, 'playMusic').mockImplementation(() => null);
+  const opens: any[] = [];
+  const open = base.scenes.open.bind(base.scenes);
+  vi.spyOn(base.scenes, 'open').mockImplementation((options: any) => {
+    opens.push(options);
+    return open(options);
+  });
+  const confirms: GameRun['confirms'] = [];
+  vi.spyOn(base.scenes, 'confirm').mockImplementation((content: string, title?: any, callback?: any, showCancel = false) => {
+    confirms.push({ content, title, callback, showCancel });
+    return -1;
+  });
+  return {
+    ...base,
+    files,
+    hub: Zorvik.Socket as FakeHub,
+    http: Zorvik.Http as FakeHttp,
+    sounds,
+    soundTimes,
+    opens,
+    confirms,
+  };
+}
+
+export function endGameRun(): void {
+  for (const s of Scene.opened.slice()) s.destroy();
+  SceneControl.Instance.clear();
+  endRun();
+}
+
+/** Lets promise callbacks (answers, skeleton loads) run. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 30; i++) await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Engine time moves on, then pending callbacks run. */
+export async function advance(ms: number): Promise<void> {
+  runtime.clock.advance(ms);
+  await flush();
+}
+
+/** Opens the game page with this room answer and waits until its view-model is mounted and the figures are placed. */
+export async function openGame(run: GameRun, answer: any = roomRecord()): Promise<GameView> {
+  run.http.room = answer;
+  runtime.clock.advance(3100);
+  let page: any = null;
+  run.scenes.open({ url: GAME_URL, complete: (p: any) => (page = p) });
+  await until(() => page != null && (page.dataContext != null || run.confirms.length > 0));
+  await flush();
+  return page as GameView;
+}
+
+/** A room command as the server sends it on "monitor". */
+export function monitor(run: GameRun, ...records: any[]): void {
+  run.hub.emit('monitor', records.length === 1 ? records[0] : records);
+}
+
+export const vmOf = (page: GameView): any => page.dataContext;
