@@ -1,4 +1,5 @@
 import { createServer } from './app';
+import { attachGameRoom } from './gameRoom';
 import { configureAdmin } from './routes/admin';
 import { configureShopManager } from './routes/shop';
 
@@ -22,6 +23,8 @@ const app = await createServer({
 });
 configureAdmin(app.state, { phone: process.env.ADMIN_PHONE || undefined, password: process.env.ADMIN_PASSWORD || undefined });
 configureShopManager(app.state, { phone: process.env.SHOP_MANAGER_PHONE || undefined, password: process.env.SHOP_MANAGER_PASSWORD || undefined });
+const seed = process.env.GAME_SEED;
+attachGameRoom(app, { seed: seed ? Number(seed) : undefined });
 console.log(`stand-in back-end listening on ${app.url} (hub at ${app.hub?.path})`);
 
 const stop = () => {
