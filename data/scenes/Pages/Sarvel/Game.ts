@@ -75,7 +75,7 @@ const roomTitle = node('Box', { name: 'roomTitle', x: 20, y: 190, width: 440, he
   ]),
 ]);
 
-const roomRow = node('Box', { renderType: 'render', name: 'roomRow', width: 820, height: 170 }, [
+const roomRow = node('Box', { renderType: 'render', name: 'roomRow', width: 820, height: 170, mouseEnabled: true }, [
   // Stands in for skins/sarvel/rooms/mp_frame_<row>.png.
   node('Image', { name: 'frame', x: 0, y: 0, width: 820, height: 160 }, [
     vm({ VImage: "'skins/sarvel/rooms/mp_frame_'+item.$index+'.png'" }),

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Engine } from '../../../../src/engine';
+import { Engine, Point } from '../../../../src/engine';
 import { LayerEnum } from '../../../../src/core/LayerEnum';
 import { Zorvik } from '../../../../src/core/Zorvik';
 import { SceneControl } from '../../../../src/views/GameScene/Controllers/SceneControl';
@@ -106,6 +106,42 @@ describe('joining', () => {
     expect(vm.Countdown).toBe('游戏即将开始');
     await advance(100);
     expect(vm.Countdown).toBe('(5)年兽即将来临');
+  });
+});
+
+describe('the page layout', () => {
+  it('taps reach the seats, the stake button and the back button through the stage', async () => {
+    const page = await openGame(run);
+    const vm = vmOf(page);
+    betting(vm);
+    const at = (name: string) => {
+      const node = find(page, name);
+      const p = node.localToGlobal(new Point(node.width / 2, node.height / 2));
+      return Engine.stage.tap(p.x, p.y);
+    };
+    expect(at('seat6').name).toBe('seat6');
+    expect(vm.currentSeat).toBe(5);
+    at('betButton');
+    expect(vm.user.total).toBe(1);
+    at('record');
+    expect(run.http.gets).toHaveLength(1);
+  });
+
+  it('the room-type button opens the panel, whose rows switch the room and whose close image hides it', async () => {
+    const page = await openGame(run);
+    const tapAt = (node: any) => {
+      const p = node.localToGlobal(new Point(node.width / 2, node.height / 2));
+      return Engine.stage.tap(p.x, p.y);
+    };
+    tapAt(find(page, 'roomTypeButton'));
+    expect(find(page, 'roomPanel').visible).toBe(true);
+    tapAt(find(page, 'roomPanelClose'));
+    expect(find(page, 'roomPanel').visible).toBe(false);
+    tapAt(find(page, 'roomTypeButton'));
+    tapAt(find(page, 'roomList').cells[1]);
+    expect(Zorvik.Cache.get('game:0')).toBe(2);
+    await advance(30);
+    expect(page.destroyed).toBe(true);
   });
 });
 
