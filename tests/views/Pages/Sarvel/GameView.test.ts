@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Engine, Point } from '../../../../src/engine';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AudioPlayer, Engine, Point, Scene } from '../../../../src/engine';
 import { LayerEnum } from '../../../../src/core/LayerEnum';
 import { Zorvik } from '../../../../src/core/Zorvik';
 import { SceneControl } from '../../../../src/views/GameScene/Controllers/SceneControl';
@@ -337,6 +337,26 @@ describe('records and leaving', () => {
     expect(homeOpens()).toHaveLength(1);
     page.destroy();
     expect(sids()).toEqual([]);
+  });
+
+  it.each([
+    ['a long absence', (r: GameRun) => {
+      // A keep-alive after the page opened reports the phone was asleep.
+      r.hub.connection.lastPingTime = 1;
+      r.hub.emit('ping', 600001);
+    }],
+    ['a re-established link', (r: GameRun) => r.hub.emit('onReconnection')],
+  ])('%s right after opening still gives a fresh page; closing stops the music', async (_name, trigger) => {
+    const page = await openGame(run);
+    expect(AudioPlayer.playMusic).toHaveBeenCalledWith('skins/sarvel/musics/bg1.mp3', 0);
+    const stop = vi.spyOn(AudioPlayer, 'stopMusic');
+    trigger(run);
+    await until(() => run.http.posts.length === 2);
+    const next = Scene.opened.find((s) => s !== page && s.url === GAME_URL) as GameView;
+    await until(() => next?.dataContext != null);
+    expect(page.destroyed).toBe(true);
+    next.close();
+    expect(stop).toHaveBeenCalled();
   });
 
   it('a room row opens the page again in that room; a tap beside the rows only flashes', async () => {
