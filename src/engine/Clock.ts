@@ -92,7 +92,13 @@ export class Clock {
     this._lastFrameTime = this.now;
     this._nextFrameAt = this.now + this.frameInterval;
     for (const l of this._frameListeners.slice()) {
-      if (this._frameListeners.indexOf(l) >= 0) l.fn.call(l.owner, dt);
+      if (this._frameListeners.indexOf(l) < 0) continue;
+      // One failing listener must not stop every tween and script after it.
+      try {
+        l.fn.call(l.owner, dt);
+      } catch (err) {
+        console.error('frame listener failed:', err);
+      }
     }
   }
 }

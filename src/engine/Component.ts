@@ -9,13 +9,22 @@ function ensureUpdateHook(): void {
   hookedClock = runtime.clock;
   runtime.clock.onFrame(Component, () => {
     for (const c of [...updating]) {
-      if (updating.has(c)) c.onUpdate();
+      if (updating.has(c)) safely(c, c.onUpdate);
     }
     for (const c of [...updating]) {
-      if (updating.has(c)) c.onLateUpdate();
+      if (updating.has(c)) safely(c, c.onLateUpdate);
     }
   });
 }
+/** A script's failure is its own: the others still run this frame. */
+function safely(c: Component, fn: () => void): void {
+  try {
+    fn.call(c);
+  } catch (err) {
+    console.error('script update failed:', err);
+  }
+}
+
 onRuntimeReset(() => {
   updating.clear();
   hookedClock = null;

@@ -147,7 +147,6 @@ export class HttpHelper {
       const progress = options.progress;
       if (progress && typeof progress.method === 'function') {
         http.on(Event.PROGRESS, this, (fraction: number) => {
-          console.log('upload progress', fraction);
           progress.method.call(progress.caller, fraction);
         });
       }

@@ -93,7 +93,8 @@ export class OrvoNativeTools {
   call(method: string, value?: any): void {
     if (!this.bridge) return;
     const name = nativeMethodName(method, this.isIOS);
-    console.log('调用Native接口：' + name + '---' + value);
+    // The value may be a picture or copied text: only the method goes to the console.
+    console.log('调用Native接口：' + name);
     this.bridge.call(name, value);
   }
 

@@ -12,12 +12,6 @@ export interface ContainerModule {
   Load(container: ZorvikContaniner): void;
 }
 
-/** Whether a node is a text input: the binding engine's node-kind rule. */
-export let isTextInputNode: (node: any) => boolean = NodeKinds.isTextInput;
-
-export function setTextInputTest(fn: (node: any) => boolean): void {
-  isTextInputNode = fn;
-}
 
 /** The framework's start: container, services, environment, dialog effects. */
 export class ZorvikInitialize {
@@ -72,7 +66,7 @@ export class ZorvikInitialize {
     const stage = Engine.stage;
     const under = () => stage.hitTarget(stage.mouseX, stage.mouseY) as Sprite & { focus?: boolean };
     stage.on('mousedown', ZorvikInitialize, () => {
-      if (isTextInputNode(under())) {
+      if (NodeKinds.isTextInput(under())) {
         console.log('点击了input');
         ZorvikInitialize.isScrolling = 1;
       } else {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Engine, Node, Timer, runtime } from '../../src/engine';
 
 beforeEach(() => Engine.reset());
@@ -57,5 +57,29 @@ describe('clock and timers', () => {
     t.once(10, owner, step);
     runtime.clock.advance(100);
     expect(seen).toEqual([10, 20, 30]);
+  });
+});
+
+describe('failures stay local', () => {
+  it('a throwing frame listener or script update does not stop the others', async () => {
+    const { Component, Sprite, Tween } = await import('../../src/engine');
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    class Broken extends Component {
+      override onUpdate() { throw new Error('boom'); }
+    }
+    class Counting extends Component {
+      n = 0;
+      override onUpdate() { this.n++; }
+    }
+    const host = Engine.stage.addChild(new Sprite());
+    host.addComponent(Broken);
+    const counter = host.addComponent(Counting);
+    runtime.clock.onFrame(null, () => { throw new Error('listener'); });
+    const o = { v: 0 };
+    Tween.to(o, { v: 10 }, 100);
+    runtime.clock.advance(200);
+    expect(counter.n).toBeGreaterThan(5);
+    expect(o.v).toBe(10);
+    quiet.mockRestore();
   });
 });

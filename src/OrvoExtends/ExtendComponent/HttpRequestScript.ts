@@ -20,6 +20,7 @@ import { DataValidation } from './Forms/DataValidation';
 import { groupMap, isFormNodeCounted, isRecord, readFormNode, storeFormValue } from './Forms/FormDataConvert';
 import { GroupTree } from './Forms/GroupTree';
 import { HttpRequestExtension } from './HttpRequestExtension';
+import { isWebAddress } from '../../services/SystemSocket';
 
 /** What `getRequestData` gives when a rule failed (its message has been shown). */
 export const REQUEST_DATA_FAILED = false;
@@ -656,7 +657,8 @@ export class HttpRequestScript extends Script {
     const page = text(this.jumpPage);
     if (page !== '') {
       if (page.includes('http')) {
-        Platform.host.navigate(page);
+        if (isWebAddress(page)) Platform.host.navigate(page.trim());
+        else console.warn('jump page is not a web address; not opened', page);
       } else if (isLive(owner)) {
         const target = page.includes('.scene') ? page : `${page}.scene`;
         owner.timerOnce(delay, this, () => this.jump(target), null, false);

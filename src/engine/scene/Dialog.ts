@@ -2,7 +2,7 @@ import { Sprite } from '../Sprite';
 import { Engine } from '../Engine';
 import { Handler } from '../Handler';
 import { Tween } from '../Tween';
-import { Scene, View, loadSceneObject } from './Scene';
+import { Scene, View, loadSceneObject, sceneFailed } from './Scene';
 import { SceneBuilder } from './SceneBuilder';
 
 /**
@@ -96,7 +96,9 @@ export class Dialog extends Scene {
   /** Loads a file as a dialog without opening it; `complete` gets the dialog or null. */
   static override load(url: string, complete?: Handler | null, progress?: Handler | null): void {
     // A page file may be shown as a dialog too; the manager treats it as one without effects.
-    loadSceneObject(url, progress).then((obj) => complete?.runWith(obj));
+    loadSceneObject(url, progress)
+      .catch((err) => sceneFailed(url, err))
+      .then((obj) => complete?.runWith(obj));
   }
 
   static override open(url: string, closeOther = true, param?: any, complete?: Handler | null): void {

@@ -37,6 +37,12 @@ export async function loadSceneObject(url: string, progress?: Handler | null): P
   return obj;
 }
 
+/** A page that failed while being built is reported and counts as not loaded. */
+export function sceneFailed(url: string, err: unknown): null {
+  console.error(`scene failed to build: ${url}`, err);
+  return null;
+}
+
 /** Where pages live on the stage. */
 let pageLayer: Sprite | null = null;
 export function getPageLayer(): Sprite {
@@ -74,19 +80,23 @@ export class Scene extends Sprite {
 
   /** Loads and opens a page; `complete` gets the page (or null when it failed to load). */
   static open(url: string, closeOther = true, param?: any, complete?: Handler | null, progress?: Handler | null): void {
-    loadSceneObject(url, progress).then((scene) => {
-      if (!scene) {
-        complete?.runWith(null);
-        return;
-      }
-      scene.open(closeOther, param);
-      complete?.runWith(scene);
-    });
+    loadSceneObject(url, progress)
+      .catch((err) => sceneFailed(url, err))
+      .then((scene) => {
+        if (!scene) {
+          complete?.runWith(null);
+          return;
+        }
+        scene.open(closeOther, param);
+        complete?.runWith(scene);
+      });
   }
 
   /** Loads a page without opening it. */
   static load(url: string, complete?: Handler | null, progress?: Handler | null): void {
-    loadSceneObject(url, progress).then((scene) => complete?.runWith(scene));
+    loadSceneObject(url, progress)
+      .catch((err) => sceneFailed(url, err))
+      .then((scene) => complete?.runWith(scene));
   }
 
   /** Closes every open page. */

@@ -201,7 +201,11 @@ class BuildContext {
         this.refs.push({ comp, field, value });
         (comp as any)[field] = undefined;
       } else {
-        (comp as any)[field] = value;
+        try {
+          (comp as any)[field] = value;
+        } catch (err) {
+          console.warn(`script field ${field} could not be set:`, err);
+        }
       }
     }
     if (owner === this.deferFor) this.deferred.push([owner, comp]);

@@ -66,7 +66,7 @@ export class UIComponent extends Sprite {
       if (key === '__proto__' || key === 'constructor' || key === 'prototype') continue;
       const child = this.getChildByName(key);
       if (child instanceof UIComponent) child.dataSource = value[key];
-      else if (key in this && typeof (this as any)[key] !== 'function') (this as any)[key] = value[key];
+      else if (key in this && typeof (this as any)[key] !== 'function' && isWritable(this, key)) (this as any)[key] = value[key];
     }
   }
 
@@ -151,4 +151,13 @@ export class UIComponent extends Sprite {
     if (typeof h === 'function') return Array.isArray(data) ? h(...data) : data === undefined ? h() : h(data);
     return h.runWith(data);
   }
+}
+
+/** Whether a member can be assigned: a data property that isn't read-only, or an accessor with a setter. */
+function isWritable(obj: object, key: string): boolean {
+  for (let o: any = obj; o; o = Object.getPrototypeOf(o)) {
+    const d = Object.getOwnPropertyDescriptor(o, key);
+    if (d) return d.set !== undefined || d.writable === true;
+  }
+  return false;
 }

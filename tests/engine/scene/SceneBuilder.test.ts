@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ClassRegistry, Component, Dialog, Engine, Handler, MemoryTransport, Scene, SceneBuilder, Sprite, runtime, sceneClassName,
 } from '../../../src/engine';
@@ -148,5 +148,25 @@ describe('dialogs', () => {
     expect(log).toEqual(['in', 'out']);
     expect(e.destroyed).toBe(true);
     await wait();
+  });
+});
+
+describe('a page that fails while it is built', () => {
+  it('completes with null instead of leaving the caller waiting', async () => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    class Exploding extends Component {
+      override onAwake() { throw new Error('broken script'); }
+    }
+    ClassRegistry.regClass('test/Exploding', Exploding);
+    class ThrowingUI extends Scene {
+      constructor() { super(); throw new Error('broken page class'); }
+    }
+    ClassRegistry.regClass('views/Throwing', ThrowingUI);
+    files.files.set('Bad.json', scene({ type: 'Scene', props: { runtime: 'views/Throwing' }, child: [] }));
+    const page = await new Promise((r) => Scene.open('Bad.scene', true, null, Handler.create(null, r)));
+    expect(page).toBeNull();
+    const dialog = await new Promise((r) => Dialog.load('Bad.scene', Handler.create(null, r)));
+    expect(dialog).toBeNull();
+    quiet.mockRestore();
   });
 });

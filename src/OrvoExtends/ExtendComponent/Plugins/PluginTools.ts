@@ -2,6 +2,7 @@ import { Platform } from '../../../engine';
 import { Zorvik } from '../../../core/Zorvik';
 import { DeviceEnum } from '../../../services/DeviceEnum';
 import { OrvoNativeTools } from '../../../services/OrvoNativeTools';
+import { isWebAddress } from '../../../services/SystemSocket';
 
 /** Pictures of nodes are JPEG at this quality, as the native side and the shell expect. */
 const PICTURE_QUALITY = 0.7;
@@ -39,13 +40,7 @@ export class PluginTools {
 
   /** Only absolute http and https addresses leave the client. */
   static isWebAddress(url: unknown): url is string {
-    if (typeof url !== 'string' || url.trim() === '') return false;
-    try {
-      const protocol = new URL(url.trim()).protocol;
-      return protocol === 'http:' || protocol === 'https:';
-    } catch {
-      return false;
-    }
+    return isWebAddress(url);
   }
 
   /** The node drawn at its own size as a JPEG data URL; null when the page cannot draw it. */
