@@ -1,4 +1,5 @@
 import { RandomTools } from '../core/RandomTools';
+import { HUB_NEGOTIATE_SUFFIX } from './contracts';
 import { Zorvik } from '../core/Zorvik';
 import { runtime } from '../engine/runtime';
 import type { Timer } from '../engine/Timer';
@@ -94,7 +95,7 @@ export class HubConnection {
     const generation = this.generation;
     let answer: Promise<any>;
     try {
-      answer = HubConnection.http().post(url + '/negotiate');
+      answer = HubConnection.http().post(url + HUB_NEGOTIATE_SUFFIX);
     } catch (err) {
       answer = Promise.reject(err);
     }

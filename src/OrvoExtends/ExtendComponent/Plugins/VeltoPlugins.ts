@@ -1,4 +1,5 @@
 import { Event, Platform, Script, toBool, type Node } from '../../../engine';
+import { HubServerMethods } from '../../../services/contracts';
 import { isUnsafeKey } from '../../../core/SafeKeys';
 import { StringTools } from '../../../core/StringTools';
 import { Zorvik } from '../../../core/Zorvik';
@@ -14,7 +15,7 @@ import { HttpRequestScript } from '../HttpRequestScript';
 import { NATIVE_PICTURE_VERSION, PluginTools } from './PluginTools';
 
 /** Hub method that relays a message to the host shell. */
-const RELAY_METHOD = 'postMessage';
+const RELAY_METHOD = HubServerMethods.postMessage;
 const AUTO_RUN_MS = 60;
 const OPENID_KEY = 'openid';
 const TOKEN_FIELD = 'access_token';

@@ -1,4 +1,5 @@
 import { Zorvik } from '../../../core/Zorvik';
+import { HubServerMethods } from '../../../services/contracts';
 import { CommandType, commandName } from '../../../services/CommandType';
 import { HttpGloableConfig } from '../../../services/HttpGloableConfig';
 import type { HubMessage } from '../../../services/HubMessage';
@@ -167,7 +168,7 @@ export class GameSocket {
   /** Sends a command: `v` is the values as text, joined by "_". */
   static sendCommands(code: number, values: unknown[] = []): void {
     const v = (values ?? []).map((value) => String(value)).join('_');
-    socket()?.send('RunCommand', { c: code, v });
+    socket()?.send(HubServerMethods.runCommand, { c: code, v });
   }
 
   /**
@@ -180,7 +181,7 @@ export class GameSocket {
     const hub = socket();
     if (!hub) return;
     if (!callback) {
-      hub.send('RunCommand', { c: code, v });
+      hub.send(HubServerMethods.runCommand, { c: code, v });
       return;
     }
     hub.sendCallback(
@@ -224,7 +225,7 @@ export class GameSocket {
   static getJoinRoom(callback: (roomNumber: string, playerAmount: number) => void): void {
     const hub = socket();
     if (!hub) return;
-    hub.sendCallback('getJoinRoom', null).then(
+    hub.sendCallback(HubServerMethods.getJoinRoom, null).then(
       (result: unknown) => {
         if (result == null || result === '') {
           Zorvik.Scenes?.show('未找到相关房间！');
