@@ -18,6 +18,8 @@ import {
 import type { StoredUser } from './state';
 
 const RS = '\u001e';
+/** The invocation log keeps this many of the newest calls. */
+const RECEIVED_KEPT = 1000;
 
 export interface HubOptions {
   /** Hub address under the server, "/hub" by default. */
@@ -167,7 +169,7 @@ export interface Hub {
   readonly path: string;
   /** Open links by connection id. */
   readonly links: ReadonlyMap<string, HubLink>;
-  /** Every invocation received, in order. */
+  /** The invocations received, oldest first; only the newest 1000 are kept. */
   readonly received: HubCall[];
   /** While set, negotiations answer 503 and sockets are refused. */
   down: boolean;
@@ -284,7 +286,13 @@ export function attachHub(app: App, options: HubOptions = {}): Hub {
   });
 
   const onUpgrade = (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
-    const url = new URL(req.url ?? '/', 'http://local');
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://local');
+    } catch {
+      // A target no URL parser accepts, such as "//[", is nobody's socket.
+      return refuse(socket, 400, 'Bad Request');
+    }
     if (url.pathname !== hubPath) return;
     if (hub.down) return refuse(socket, 503, 'Service Unavailable');
     const user = state.userByToken(tokenOf(req, url.searchParams));
@@ -310,15 +318,20 @@ export function attachHub(app: App, options: HubOptions = {}): Hub {
         fail('handshake without separator');
         return null;
       }
-      let request: { protocol?: unknown; version?: unknown };
+      let request: unknown;
       try {
         request = JSON.parse(text.slice(0, end));
       } catch {
         fail('handshake is not JSON');
         return null;
       }
-      const protocol = request.protocol;
-      if ((protocol !== 'messagepack' && protocol !== 'json') || request.version !== 1) {
+      // "null", a number or a list parse too, but carry no protocol.
+      if (typeof request !== 'object' || request === null || Array.isArray(request)) {
+        fail('handshake is not a JSON object');
+        return null;
+      }
+      const { protocol, version } = request as { protocol?: unknown; version?: unknown };
+      if ((protocol !== 'messagepack' && protocol !== 'json') || version !== 1) {
         ws.send(handshakeAnswer(`The protocol '${String(protocol)}' is not supported.`), { binary: false });
         ws.close(1002);
         return null;
@@ -345,6 +358,7 @@ export function attachHub(app: App, options: HubOptions = {}): Hub {
       if (message.kind !== 'invocation') return;
       const call: HubCall = { link, target: message.target, arguments: message.arguments, invocationId: message.invocationId };
       received.push(call);
+      if (received.length > RECEIVED_KEPT) received.splice(0, received.length - RECEIVED_KEPT);
       const fn = methods.get(message.target.toLowerCase()) ?? BUILT_IN[message.target.toLowerCase()];
       const id = message.invocationId;
       const current = link;

@@ -60,8 +60,10 @@ export function frame(...parts: Uint8Array[]): Uint8Array {
 export function readClientFrame(data: string | Uint8Array): ClientMessage[] {
   if (typeof data === 'string') {
     if (!data.endsWith('\u001e')) throw new Error('handshake request without separator');
-    const rec = JSON.parse(data.slice(0, -1)) as { protocol: string; version: number };
-    return [{ kind: 'handshake', protocol: rec.protocol, version: rec.version }];
+    const rec: unknown = JSON.parse(data.slice(0, -1));
+    if (typeof rec !== 'object' || rec === null || Array.isArray(rec)) throw new Error('handshake request is not a record');
+    const { protocol, version } = rec as { protocol?: unknown; version?: unknown };
+    return [{ kind: 'handshake', protocol: String(protocol), version: Number(version) }];
   }
   const out: ClientMessage[] = [];
   for (let pos = 0; pos < data.length; ) {
@@ -80,7 +82,14 @@ export function readClientFrame(data: string | Uint8Array): ClientMessage[] {
     pos = start + size;
     if (!Array.isArray(value)) throw new Error('message is not an array');
     if (value[0] === 1) {
-      out.push({ kind: 'invocation', invocationId: (value[2] as string | null) ?? null, target: value[3] as string, arguments: value[4] as unknown[] });
+      const [, , invocationId, target, args] = value;
+      if (typeof target !== 'string') throw new Error('invocation without target');
+      out.push({
+        kind: 'invocation',
+        invocationId: typeof invocationId === 'string' ? invocationId : null,
+        target,
+        arguments: Array.isArray(args) ? args : [],
+      });
     } else {
       out.push({ kind: 'other', type: value[0] });
     }

@@ -7,9 +7,11 @@ import {
   type IHubProtocol,
 } from '@microsoft/signalr';
 import { MessagePackHubProtocol } from '@microsoft/signalr-protocol-msgpack';
+import { connect } from 'node:net';
 import WebSocket from 'ws';
 import { createServer, type App } from '../../server/app';
 import { HubError, type Hub } from '../../server/hub';
+import { frame, writeInvocation } from '../../server/hubProtocol';
 
 let app: App;
 let hub: Hub;
@@ -139,5 +141,96 @@ describe('the hub refuses', () => {
     } finally {
       hub.down = false;
     }
+  });
+});
+
+/** A raw socket on a fresh negotiation, handshake not yet sent. */
+async function rawLink(): Promise<WebSocket> {
+  const res = await fetch(app.url + '/hub/negotiate', { method: 'POST', headers: { Authorization: 'Bearer ' + token } });
+  const { connectionId } = (await res.json()) as { connectionId: string };
+  const ws = new WebSocket(`${app.url.replace('http', 'ws')}/hub?id=${connectionId}&access_token=${token}`);
+  ws.on('error', () => {});
+  await new Promise((r) => ws.once('open', r));
+  return ws;
+}
+
+const closed = (ws: WebSocket) => new Promise<number>((r) => ws.once('close', (code) => r(code)));
+
+/** Bytes of a MessagePack value with its length prefix (a one-byte prefix is enough here). */
+const prefixedRaw = (payload: number[]) => new Uint8Array([payload.length, ...payload]);
+
+describe('bad input on one link', () => {
+  it.each([
+    [
+      'an upgrade target no URL parser accepts',
+      () =>
+        new Promise<string>((resolve) => {
+          const port = Number(new URL(app.url).port);
+          const sock = connect(port, '127.0.0.1', () =>
+            sock.write('GET //[ HTTP/1.1\r\nHost: x\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n' +
+              'Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n'),
+          );
+          let answer = '';
+          sock.on('data', (d) => (answer += d.toString('latin1')));
+          sock.on('close', () => resolve(answer.split('\r\n')[0]));
+          sock.on('error', () => {});
+        }),
+      'HTTP/1.1 400 Bad Request',
+    ],
+    [
+      'a handshake that is JSON but not a record',
+      async () => {
+        const ws = await rawLink();
+        const code = closed(ws);
+        ws.send('null\u001e');
+        return code;
+      },
+      1002,
+    ],
+    [
+      'a MessagePack invocation whose target is not text',
+      async () => {
+        const ws = await rawLink();
+        ws.send('{"protocol":"messagepack","version":1}\u001e');
+        await new Promise((r) => ws.once('message', r));
+        const code = closed(ws);
+        // [1, {}, null, 42, []]
+        ws.send(frame(prefixedRaw([0x95, 0x01, 0x80, 0xc0, 0x2a, 0x90]), writeInvocation('Echo', [1])), { binary: true });
+        return code;
+      },
+      1000,
+    ],
+  ])('the server survives and closes only that link: %s', async (_name, attack, expected) => {
+    const good = stockClient(new MessagePackHubProtocol());
+    await good.start();
+    try {
+      const before = hub.received.length;
+      expect(await attack()).toBe(expected);
+      // Nothing of the bad frame was taken as a call, not even the good message after it.
+      expect(hub.received.length).toBe(before);
+      expect(await good.invoke('Echo', 'still here')).toEqual(['still here']);
+      const late = stockClient(new JsonHubProtocol());
+      await late.start();
+      expect(await late.invoke('Echo', 'new link')).toEqual(['new link']);
+      await late.stop();
+    } finally {
+      await good.stop();
+    }
+  });
+
+  it('keeps only the newest 1000 calls in the log', async () => {
+    const ws = await rawLink();
+    ws.send('{"protocol":"json","version":1}\u001e');
+    await new Promise((r) => ws.once('message', r));
+    const calls = Array.from({ length: 1005 }, (_, i) => JSON.stringify({ type: 1, target: 'Echo', arguments: [i] }) + '\u001e');
+    ws.send(calls.join(''));
+    await new Promise<void>((r) => {
+      const check = () => (hub.received.at(-1)?.arguments[0] === 1004 ? r() : setTimeout(check, 5));
+      check();
+    });
+    expect(hub.received).toHaveLength(1000);
+    expect(hub.received.filter((c) => c.link.connectionId === hub.received.at(-1)!.link.connectionId).map((c) => c.arguments[0]))
+      .toEqual(Array.from({ length: 1000 }, (_, i) => i + 5));
+    ws.close();
   });
 });
