@@ -12,6 +12,7 @@ import type { HubCall } from './hub';
 import { gameModes } from './routes/admin';
 import { homeData, miningOf } from './routes/home';
 import type { ServerState, StoredUser } from './state';
+import { beijingTime } from './util';
 
 // Command codes of the room (the client's command table).
 const CM = {
@@ -70,10 +71,6 @@ function parseRule(text: string): { scores: string; num: number } {
   } catch {
     return { scores: '1', num: 1 };
   }
-}
-
-function timeText(ms: number): string {
-  return new Date(ms + 8 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' ');
 }
 
 /** One room: its players, its bout and what the bouts left behind. */
@@ -273,7 +270,7 @@ export class GameRoom {
       if (user && gain > 0) this.addStones(user, gain);
       const rows = this.logs.get(p.id) ?? [];
       rows.unshift({
-        bout: this.bout, createTime: timeText(this.state.now()), type: lost ? '躲避失败' : '躲避成功',
+        bout: this.bout, createTime: beijingTime(this.state.now()), type: lost ? '躲避失败' : '躲避成功',
         selectRoom: `[${ROOM_NAMES[p.s] ?? p.s + 1}]`, bossRoom, invest: p.stake, obtain: gain,
       });
       this.logs.set(p.id, rows);

@@ -1,8 +1,8 @@
-import type { LoginData } from '../../src/services/contracts';
 import { AdminApiPaths, type GameModeRecord } from '../../src/services/contracts/AdminApi';
 import type { RouteContext, RouteDef } from '../app';
 import { RawAnswer, fail, ok, status } from '../envelope';
 import type { ServerState, StoredUser } from '../state';
+import { loginAnswer, page, text } from '../util';
 
 /** The operator account when no setting names one. */
 export const ADMIN_DEFAULTS = { phone: '13900139000', password: 'admin888' } as const;
@@ -25,10 +25,6 @@ interface AdminStore {
 }
 
 const stores = new WeakMap<ServerState, AdminStore>();
-
-function text(v: unknown): string {
-  return v == null ? '' : String(v).trim();
-}
 
 function seedModes(): GameModeRecord[] {
   return [
@@ -147,11 +143,6 @@ function modeFrom(input: Record<string, any>, store: AdminStore): GameModeRecord
   };
 }
 
-function loginAnswer(state: ServerState, user: StoredUser) {
-  const data: LoginData = { access_token: state.issueToken(user.id), user: state.publicUser(user) };
-  return ok(data, '登录成功');
-}
-
 export const adminRoutes: RouteDef[] = [
   {
     method: 'POST',
@@ -179,10 +170,7 @@ export const adminRoutes: RouteDef[] = [
     handler: (ctx) => {
       const who = operator(ctx);
       if (isRefusal(who)) return who;
-      const current = Math.max(1, Math.floor(numberField(ctx.query.current, 1)) || 1);
-      const size = Math.min(100, Math.max(1, Math.floor(numberField(ctx.query.size, 10)) || 10));
-      const all = gameModes(ctx.state);
-      return ok({ records: all.slice((current - 1) * size, current * size), total: all.length, current, size });
+      return ok(page(gameModes(ctx.state), ctx.query, 10));
     },
   },
   {

@@ -9,6 +9,7 @@ import {
 import type { RouteContext, RouteDef } from '../app';
 import { fail, ok, raw } from '../envelope';
 import type { ServerState, StoredUser } from '../state';
+import { escapeMarkup, text } from '../util';
 import { uploadRoutes } from './upload';
 import { shopOf } from './shop';
 import { ApiPaths } from '../../src/services/contracts';
@@ -90,10 +91,6 @@ function maskPhone(phone: string): string {
   return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : phone;
 }
 
-function text(v: unknown): string {
-  return v == null ? '' : String(v).trim();
-}
-
 function profileOf(state: ServerState, user: StoredUser) {
   const parent = user.referrerId ? state.users.get(user.referrerId) : undefined;
   return {
@@ -157,15 +154,11 @@ export const NOTICES: NoticeRecord[] = [
   },
 ];
 
-function escapeXml(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 function noticeLogo(notice: NoticeRecord): string {
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" width="960" height="400" viewBox="0 0 960 400">' +
     '<rect width="960" height="400" fill="#24365f"/><rect x="20" y="20" width="920" height="360" fill="none" stroke="#f5c542" stroke-width="6"/>' +
-    `<text x="480" y="215" text-anchor="middle" font-size="44" font-family="sans-serif" fill="#f5c542">${escapeXml(notice.title)}</text></svg>`
+    `<text x="480" y="215" text-anchor="middle" font-size="44" font-family="sans-serif" fill="#f5c542">${escapeMarkup(notice.title)}</text></svg>`
   );
 }
 

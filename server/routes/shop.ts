@@ -6,6 +6,7 @@ import {
 import type { RouteContext, RouteDef } from '../app';
 import { fail, ok, raw } from '../envelope';
 import type { ServerState, StoredUser } from '../state';
+import { beijingTime, escapeMarkup, page, text } from '../util';
 import { homeData, miningOf } from './home';
 
 const PHONE = /^1[3-9]\d{9}$/;
@@ -14,7 +15,6 @@ const MAX_ADDRESSES = 20;
 const NICK_MAX = 20;
 const REGION_MAX = 60;
 const DETAILS_MAX = 120;
-const PAGE_SIZE_MAX = 100;
 const MANAGER_CARDS = 20;
 const DAY = 24 * 3600 * 1000;
 
@@ -58,23 +58,6 @@ const OTHER_MERCHANTS: MerchantRecord[] = [
 
 const stores = new WeakMap<ServerState, ShopStore>();
 
-function text(v: unknown): string {
-  return v == null ? '' : String(v).trim();
-}
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-function timeText(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
-
-function htmlEscape(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 function storeOf(state: ServerState): ShopStore {
   let store = stores.get(state);
   if (!store) stores.set(state, (store = { users: new Map(), byOrderNo: new Map(), nextId: 1, managerId: 0 }));
@@ -91,7 +74,7 @@ function newOrder(state: ServerState, user: StoredUser, num: number, money: numb
     money,
     status,
     shipStatus: shipStatus ?? SHIP_TEXT[status],
-    createTime: timeText(at),
+    createTime: beijingTime(at),
   };
   store.byOrderNo.set(order.orderNo, { userId: user.id, order });
   return order;
@@ -118,8 +101,8 @@ function seedManager(state: ServerState, user: StoredUser, data: ShopData): void
   const demo = state.demoUser;
   data.cardNumber = MANAGER_CARDS;
   data.gifts.push(
-    { id: store.nextId++, toUserId: demo.id, fromUserId: user.id, remark: demo.nickName, createTime: timeText(now - 5 * DAY), title: GOODS_TITLE, money: 2 },
-    { id: store.nextId++, toUserId: demo.id, fromUserId: user.id, remark: demo.nickName, createTime: timeText(now - 2 * DAY), title: GOODS_TITLE, money: 1 },
+    { id: store.nextId++, toUserId: demo.id, fromUserId: user.id, remark: demo.nickName, createTime: beijingTime(now - 5 * DAY), title: GOODS_TITLE, money: 2 },
+    { id: store.nextId++, toUserId: demo.id, fromUserId: user.id, remark: demo.nickName, createTime: beijingTime(now - 2 * DAY), title: GOODS_TITLE, money: 1 },
   );
 }
 
@@ -145,13 +128,6 @@ export function makeMerchant(state: ServerState, user: StoredUser, cards: number
   user.isCardMerchant = true;
   user.city = city;
   shopOf(state, user).cardNumber = cards;
-}
-
-function page<T>(rows: T[], input: Record<string, any>) {
-  const current = Math.max(1, Math.floor(Number(input.current)) || 1);
-  const size = Math.min(PAGE_SIZE_MAX, Math.max(1, Math.floor(Number(input.size)) || 20));
-  const from = (current - 1) * size;
-  return { records: rows.slice(from, from + size), total: rows.length, current, size };
 }
 
 function defaultAddress(data: ShopData): AddressRecord | undefined {
@@ -240,7 +216,7 @@ export function shopRoutes(state: ServerState): RouteDef[] {
         if (!entry) return raw(404, cashierHtml('<p>订单不存在</p>'), 'text/html; charset=utf-8');
         const { order } = entry;
         const body =
-          `<h2>${htmlEscape(order.title)}</h2><p>数量：${order.num}</p><p style="font-size:2em">￥${order.money}</p>` +
+          `<h2>${escapeMarkup(order.title)}</h2><p>数量：${order.num}</p><p style="font-size:2em">￥${order.money}</p>` +
           (order.status === OrderStatus.unpaid
             ? `<form method="post" action="${ShopApiPaths.cashierConfirm}"><input type="hidden" name="orderNo" value="${order.orderNo}">` +
               '<button type="submit" style="font-size:1.5em">确认支付</button></form>'
@@ -372,7 +348,7 @@ export function shopRoutes(state: ServerState): RouteDef[] {
         mine.cardNumber -= num;
         const now = state.now();
         mine.gifts.push({
-          id: storeOf(state).nextId++, toUserId: receiver.id, fromUserId: sender.id, remark: receiver.nickName, createTime: timeText(now),
+          id: storeOf(state).nextId++, toUserId: receiver.id, fromUserId: sender.id, remark: receiver.nickName, createTime: beijingTime(now),
           title: GOODS_TITLE, money: num,
         });
         shopOf(state, receiver).orders.push(newOrder(state, receiver, num, 0, OrderStatus.shipping, now, '店长赠送，待发货'));

@@ -1,11 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import {
   CAVE_LIST_TYPE, GIFT_FEE_RATE, GRADUATION_STONES, MoneyLogKind, StonesApiPaths, TEAM_DEPTH,
-  type CaveOffer, type DiscipleRow, type MateCounts, type MateRow, type MoneyLogRow, type Page, type TeamLevel, type WalletData,
+  type CaveOffer, type DiscipleRow, type MateCounts, type MateRow, type MoneyLogRow, type TeamLevel, type WalletData,
 } from '../../src/services/contracts/StonesApi';
 import type { RouteContext, RouteDef } from '../app';
 import { fail, ok, raw } from '../envelope';
 import type { ServerState, StoredUser } from '../state';
+import { beijingTime, page, text } from '../util';
 import { homeData, miningOf } from './home';
 
 /**
@@ -22,7 +23,6 @@ export const CAVES: readonly CaveOffer[] = [
 
 /** Head count of each seeded generation under the demo account. */
 const DEMO_SECT = [6, 4, 2, 3, 2, 2, 1, 1, 1, 1];
-const MAX_PAGE_SIZE = 100;
 const DAY = 24 * 3600 * 1000;
 
 interface Ledger {
@@ -62,22 +62,6 @@ function openCave(state: ServerState, user: StoredUser, cave: CaveOffer): void {
   }
 }
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** Times as the screens show them, on Beijing time whatever the server's zone. */
-function beijing(ms: number): Date {
-  return new Date(ms + 8 * 3600 * 1000);
-}
-
-export function formatTime(ms: number, short: boolean): string {
-  const d = beijing(ms);
-  const md = `${pad(d.getUTCMonth() + 1)}${short ? '.' : '-'}${pad(d.getUTCDate())}`;
-  const hm = `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`;
-  return short ? `${md} ${hm}` : `${d.getUTCFullYear()}-${md} ${hm}`;
-}
-
 function ledger(state: ServerState): Ledger {
   let l = ledgers.get(state);
   if (!l) {
@@ -95,7 +79,7 @@ function addLog(state: ServerState, l: Ledger, user: StoredUser, log: number, ro
   const rows = l.logs.get(user.id) ?? [];
   rows.unshift({
     id: l.nextLogId++, log, title: row.title, money: round6(row.money), toUserId: row.toUserId ?? 0, fromUserId: row.fromUserId ?? 0,
-    remark: row.remark ?? '', createTime: formatTime(at, log !== MoneyLogKind.gifts),
+    remark: row.remark ?? '', createTime: beijingTime(at, log === MoneyLogKind.gifts ? 'minutes' : 'short'),
   });
   l.logs.set(user.id, rows);
 }
@@ -135,22 +119,6 @@ function seed(state: ServerState, l: Ledger): void {
   }
 }
 
-function text(v: unknown): string {
-  return v == null ? '' : String(v).trim();
-}
-
-/** Page keys of the "java" flavour, clamped. */
-function paging(input: Record<string, any>): { current: number; size: number } {
-  const current = Math.max(1, Math.floor(Number(input.current)) || 1);
-  const size = Math.min(MAX_PAGE_SIZE, Math.max(1, Math.floor(Number(input.size)) || 20));
-  return { current, size };
-}
-
-function page<T>(rows: T[], input: Record<string, any>): Page<T> {
-  const { current, size } = paging(input);
-  return { records: rows.slice((current - 1) * size, current * size), total: rows.length, current, size };
-}
-
 /** The user's disciples by generation: index 0 holds the first generation. */
 export function generations(state: ServerState, user: StoredUser): StoredUser[][] {
   const out: StoredUser[][] = [];
@@ -171,7 +139,7 @@ const four = (n: unknown) => (Number(n) || 0).toFixed(4);
 function disciple(u: StoredUser): DiscipleRow {
   return {
     id: u.id, headImg: u.headImage ?? '', username: u.nickName, status: statusOf(u),
-    registerTime: u.registerTime ? formatTime(Number(u.registerTime), false) : '', score: four(u.mined),
+    registerTime: u.registerTime ? beijingTime(Number(u.registerTime), 'minutes') : '', score: four(u.mined),
   };
 }
 

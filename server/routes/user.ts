@@ -1,23 +1,14 @@
-import { ApiPaths, type LoginData } from '../../src/services/contracts';
+import { ApiPaths } from '../../src/services/contracts';
 import type { RouteContext, RouteDef } from '../app';
 import { fail, ok, raw } from '../envelope';
-import type { ServerState, StoredUser } from '../state';
+import { loginAnswer, text } from '../util';
 
 const PHONE = /^1[3-9]\d{9}$/;
-
-function text(v: unknown): string {
-  return v == null ? '' : String(v).trim();
-}
 
 function passwordProblem(password: string, confirm: unknown): string | null {
   if (password.length < 6 || password.length > 15) return '密码长度需要6-15位之间';
   if (confirm != null && text(confirm) !== '' && text(confirm) !== password) return '两次输入的密码不一致';
   return null;
-}
-
-function loginAnswer(state: ServerState, user: StoredUser, msg: string) {
-  const data: LoginData = { access_token: state.issueToken(user.id), user: state.publicUser(user) };
-  return ok(data, msg);
 }
 
 function imageCodeSvg(code: string): string {
