@@ -51,6 +51,8 @@ interface BossRow {
 }
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
+/** `sent` keeps this many of the newest records. */
+const SENT_KEPT = 1000;
 
 /** Deterministic generator (mulberry32). */
 function prng(seed: number): () => number {
@@ -62,6 +64,17 @@ function prng(seed: number): () => number {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
+}
+
+/** The stakes a room's rule offers; empty when it names none (any stake goes). */
+function stakeList(text: string): number[] {
+  try {
+    const scores = JSON.parse(text)?.scores;
+    if (scores == null || String(scores).trim() === '') return [];
+    return String(scores).split(',').map((s) => round2(Number(s))).filter((n) => Number.isFinite(n) && n > 0);
+  } catch {
+    return [];
+  }
 }
 
 function parseRule(text: string): { scores: string; num: number } {
@@ -80,11 +93,13 @@ export class GameRoom {
   cmds: string[] = [];
   bout = 0;
   betting = false;
-  /** Every record sent, in order (tests look here). */
+  /** The records sent, oldest first; only the newest 1000 are kept (tests look here). */
   readonly sent: RoomCommand[] = [];
   readonly raids: BossRow[] = [];
   readonly logs = new Map<number, GameLogRow[]>();
   private queue: Array<() => void> = [];
+  /** While a step runs, the records it sends. */
+  private tap: RoomCommand[] | null = null;
   private timer: NodeJS.Timeout | null = null;
   private forced: number[] | null = null;
   private readonly random: () => number;
@@ -116,15 +131,21 @@ export class GameRoom {
 
   // Sending
 
-  private send(record: RoomCommand, keep = true): void {
+  private record(record: RoomCommand): void {
     this.sent.push(record);
+    if (this.sent.length > SENT_KEPT) this.sent.splice(0, this.sent.length - SENT_KEPT);
+    this.tap?.push(record);
+  }
+
+  private send(record: RoomCommand, keep = true): void {
+    this.record(record);
     if (keep) this.cmds.push(JSON.stringify(record));
     for (const id of this.players.keys()) this.app.hub?.sendUser(id, 'monitor', record);
   }
 
   private tell(userId: number, msg: string): void {
     const record: RoomCommand = { c: CM.Message, cmd: CM.Message, msg };
-    this.sent.push(record);
+    this.record(record);
     this.app.hub?.sendUser(userId, 'monitor', record);
   }
 
@@ -176,9 +197,12 @@ export class GameRoom {
       return;
     }
     if (c === CM.Bet) {
-      const amount = Number(values[0]);
+      // Rounded before anything is taken, so no fraction of a stone vanishes from the balance.
+      const amount = round2(Number(values[0]));
       if (!this.betting) return this.tell(user.id, '未到投入分数时间！');
       if (!Number.isFinite(amount) || amount <= 0) return;
+      const offered = stakeList(this.type.rule);
+      if (offered.length > 0 && !offered.includes(amount)) return this.tell(user.id, '投入分数不正确！');
       if (player.s < 0) return this.tell(user.id, '还未选择升仙台！');
       if (this.balanceOf(user) - amount < 0) return this.tell(user.id, '仙石不足！');
       this.addStones(user, -amount);
@@ -218,10 +242,20 @@ export class GameRoom {
     return steps;
   }
 
+  /** Whether the user still has a hub link open (a closed app has none). */
+  private online(userId: number): boolean {
+    const hub = this.app.hub;
+    if (!hub) return true;
+    for (const link of hub.links.values()) if (link.user.id === userId && !link.closed) return true;
+    return false;
+  }
+
   private start(): void {
     this.bout += 1;
     this.cmds = [];
     this.betting = false;
+    // Players who closed the app would otherwise keep their seats for ever.
+    for (const p of [...this.players.values()]) if (p.stake <= 0 && !this.online(p.id)) this.leave(p.id);
     for (const p of this.players.values()) {
       p.s = -1;
       p.stake = 0;
@@ -281,17 +315,22 @@ export class GameRoom {
   /** Runs the next step of the bout now; returns the records it sent. */
   step(): RoomCommand[] {
     if (this.queue.length === 0) this.queue = this.boutSteps();
-    const from = this.sent.length;
-    this.queue.shift()!();
-    return this.sent.slice(from);
+    const got: RoomCommand[] = [];
+    this.tap = got;
+    try {
+      this.queue.shift()!();
+    } finally {
+      this.tap = null;
+    }
+    return got;
   }
 
   /** Steps until the bout's finish (or, from idle, one whole bout). */
   runBout(): RoomCommand[] {
-    const from = this.sent.length;
-    do this.step();
+    const got: RoomCommand[] = [];
+    do got.push(...this.step());
     while (this.queue.length > 0);
-    return this.sent.slice(from);
+    return got;
   }
 
   private schedule(): void {
