@@ -159,6 +159,7 @@ async function parseBody(bytes: Buffer, contentType: string): Promise<any> {
     }
     const out: Record<string, any> = {};
     for (const [name, value] of form) {
+      if (PROTO_KEYS.has(name)) continue;
       out[name] =
         typeof value === 'string'
           ? value
@@ -168,6 +169,9 @@ async function parseBody(bytes: Buffer, contentType: string): Promise<any> {
   }
   return bytes.toString('utf8');
 }
+
+/** Field names that would reach the body's prototype instead of naming a field. */
+const PROTO_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
 function isRecord(v: unknown): v is Record<string, any> {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array);

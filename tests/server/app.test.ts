@@ -176,6 +176,23 @@ describe('stand-in back-end', () => {
     expect(bad.status).toBe(400);
   });
 
+  it('keeps multipart field names from reaching the body\'s prototype', async () => {
+    app.route('POST', '/t/form', ({ body, input }) =>
+      ok({
+        plain: Object.getPrototypeOf(body) === Object.prototype && Object.getPrototypeOf(input) === Object.prototype,
+        keys: Object.keys(body).sort(),
+        inherited: [body.fileName, input.fileName, ({} as any).fileName],
+      }),
+    );
+    const form = new FormData();
+    form.append('__proto__', new Blob(['x'], { type: 'image/png' }), 'evil.png');
+    form.append('constructor', 'c');
+    form.append('prototype', 'p');
+    form.append('name', 'kept');
+    const r = await fetch(app.url + '/t/form', { method: 'POST', body: form });
+    expect((await r.json()).data).toEqual({ plain: true, keys: ['name'], inherited: [null, null, null] });
+  });
+
   it('takes routes added later', async () => {
     app.route('POST', '/t/added', ({ input }) => ok(input));
     expect((await call('POST', '/t/added?q=1', { b: 2 })).json.data).toEqual({ q: '1', b: 2 });
