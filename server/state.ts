@@ -35,6 +35,8 @@ interface TokenEntry {
 
 /** Codes live five minutes and are good for one use. */
 const CODE_TTL_MS = 5 * 60 * 1000;
+/** Picture codes are asked for without a login, under any id: only the newest are kept. */
+const IMAGE_CODES_KEPT = 10_000;
 
 function hashPassword(password: string, salt: Buffer): Buffer {
   return scryptSync(password, salt, 32, { N: 4096 });
@@ -45,7 +47,7 @@ export class ServerState {
   readonly users = new Map<number, StoredUser>();
   readonly tokens = new Map<string, TokenEntry>();
   readonly devices = new Set<string>();
-  /** Picture code per device id. */
+  /** Picture code per device id, oldest first; at most 10,000. */
   readonly imageCodes = new Map<string, { code: string; at: number }>();
   /** SMS code per phone. */
   readonly smsCodes = new Map<string, { code: string; at: number }>();
@@ -120,6 +122,9 @@ export class ServerState {
   }
 
   issueToken(userId: number): string {
+    // Tokens that are never presented again would otherwise stay for ever.
+    const now = this.now();
+    for (const [t, e] of this.tokens) if (e.expiresAt <= now) this.tokens.delete(t);
     const token = randomBytes(24).toString('base64url');
     this.tokens.set(token, { userId, expiresAt: this.now() + this.tokenTtlMs });
     return token;
@@ -157,7 +162,8 @@ export class ServerState {
 
   issueImageCode(deviceId: string): string {
     const code = String(randomInt(1000, 10000));
-    this.imageCodes.set(deviceId, { code, at: this.now() });
+    this.putCode(this.imageCodes, deviceId, code);
+    while (this.imageCodes.size > IMAGE_CODES_KEPT) this.imageCodes.delete(this.imageCodes.keys().next().value!);
     return code;
   }
 
@@ -168,13 +174,25 @@ export class ServerState {
 
   issueSmsCode(phone: string): string {
     const code = String(randomInt(100000, 1000000));
-    this.smsCodes.set(phone, { code, at: this.now() });
+    this.putCode(this.smsCodes, phone, code);
     this.onSmsCode?.(phone, code);
     return code;
   }
 
   takeSmsCode(phone: string, typed: string): boolean {
     return this.takeCode(this.smsCodes, phone, typed);
+  }
+
+  /** Stores a code as the newest entry, dropping the expired ones before it. */
+  private putCode(map: Map<string, { code: string; at: number }>, key: string, code: string): void {
+    const now = this.now();
+    // Entries stand in the order they were issued, so the expired ones lead.
+    for (const [k, e] of map) {
+      if (now - e.at <= CODE_TTL_MS) break;
+      map.delete(k);
+    }
+    map.delete(key);
+    map.set(key, { code, at: now });
   }
 
   private takeCode(map: Map<string, { code: string; at: number }>, key: string, typed: string): boolean {
