@@ -10,7 +10,9 @@ let rooms: GameRooms;
 const settings = { seats: 8, betSeconds: 1, settleSeconds: 1, stepMs: 1000, autoRun: false, seed: 3 };
 
 beforeAll(async () => {
-  app = await createServer({ port: 0, staticDir: '/nonexistent', hub: { pingIntervalMs: 0 } });
+  // A still clock: balances mine on with time, and the stakes are checked to the millionth.
+  const now = Date.now();
+  app = await createServer({ port: 0, staticDir: '/nonexistent', hub: { pingIntervalMs: 0 }, now: () => now });
   rooms = attachGameRoom(app, settings);
 });
 
