@@ -29,7 +29,7 @@ function decodeQueryValue(value: string | undefined): string | undefined {
   }
 }
 
-/** Start-up steps that later parts of the application plug in. */
+/** Start-up steps that reach other services; tests replace them one by one. */
 export const StartHooks = {
   /** Sets the scene the start dialog opens at its end. */
   setStartScene: (url: string) => {
