@@ -27,6 +27,17 @@ function socket(): any {
   return Zorvik.container?.isRegistered('ISocket') ? Zorvik.Socket : undefined;
 }
 
+/** Sends one "RunCommand" record; one that never reaches the socket is logged, not thrown into the caller's tap. */
+function sendRunCommand(hub: any, payload: { c: number; v: unknown }): void {
+  let sent: Promise<any>;
+  try {
+    sent = Promise.resolve(hub.send(HubServerMethods.runCommand, payload));
+  } catch (err) {
+    sent = Promise.reject(err);
+  }
+  sent.catch((err: unknown) => console.error('runCommand not sent:', err));
+}
+
 function isTornDown(vm: any): boolean {
   return !vm || vm.$isDestroy !== false;
 }
@@ -168,7 +179,8 @@ export class GameSocket {
   /** Sends a command: `v` is the values as text, joined by "_". */
   static sendCommands(code: number, values: unknown[] = []): void {
     const v = (values ?? []).map((value) => String(value)).join('_');
-    socket()?.send(HubServerMethods.runCommand, { c: code, v });
+    const hub = socket();
+    if (hub) sendRunCommand(hub, { c: code, v });
   }
 
   /**
@@ -181,7 +193,7 @@ export class GameSocket {
     const hub = socket();
     if (!hub) return;
     if (!callback) {
-      hub.send(HubServerMethods.runCommand, { c: code, v });
+      sendRunCommand(hub, { c: code, v });
       return;
     }
     hub.sendCallback(
@@ -237,6 +249,6 @@ export class GameSocket {
         callback?.(roomNumber, playerAmount);
       },
       () => SceneStatic.redirectLogin(),
-    );
+    ).catch((err: unknown) => console.error('room choice failed:', err));
   }
 }

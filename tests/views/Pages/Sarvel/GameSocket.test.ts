@@ -154,6 +154,24 @@ describe('what the game sends', () => {
     HttpGloableConfig.errorMaps.remove('106');
   });
 
+  it('a command the link cannot send is logged, whether the send rejects or throws', async () => {
+    const sendFailures = [
+      () => Promise.reject('socket 数据发送异常：closed'),
+      () => {
+        throw new Error('no link');
+      },
+    ];
+    for (const failure of sendFailures) {
+      vi.spyOn(hub, 'send').mockImplementation(failure as any);
+      expect(() => GameSocket.sendCommands(311, ['move', 0])).not.toThrow();
+      expect(() => GameSocket.playCommand(209, { type: 0 })).not.toThrow();
+    }
+    await Promise.resolve();
+    await Promise.resolve();
+    const logged = vi.mocked(console.error).mock.calls.filter((c) => c[0] === 'runCommand not sent:');
+    expect(logged).toHaveLength(4);
+  });
+
   it('the instance `playCommand` sends nothing for a game without a room', () => {
     link.playCommand(204, {});
     view.dataContext.playCommand(204, {});
@@ -264,5 +282,15 @@ describe('asking the server for a room', () => {
     expect(got).toEqual([]);
     expect(scenes.toasts).toEqual(['未找到相关房间！']);
     expect(SceneStatic.rederictIndex).not.toBe(-1);
+  });
+
+  it('a callback that throws is logged, not left as an unhandled rejection', async () => {
+    GameSocket.getJoinRoom(() => {
+      throw new Error('broken choice');
+    });
+    hub.replies[0].resolve('3|12');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(console.error).toHaveBeenCalledWith('room choice failed:', expect.any(Error));
   });
 });
