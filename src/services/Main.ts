@@ -8,6 +8,7 @@ import { SystemSocket } from './SystemSocket';
 import { GameEnvironment } from './GameEnvironment';
 import { OrvoProxy } from './OrvoProxy';
 import { StartGameView } from '../views/StartGameView';
+import { AuthHelper } from './AuthHelper';
 
 /**
  * Whether a page-query value may be opened: a relative scene path inside the
@@ -89,8 +90,12 @@ export class Main {
     console.log(`耗时：${Date.now() - this.startTime}`);
     StartHooks.intercept();
     const page = decodeQueryValue(StartHooks.pageQuery().page);
-    if (page !== undefined && isPackageScenePath(page)) Zorvik.Scenes?.open(page);
-    else {
+    if (page !== undefined && isPackageScenePath(page)) {
+      // No start dialog runs the stored login here; without its header the page's
+      // first request would earn a 401, and that forgets the login.
+      AuthHelper.loginValidation();
+      Zorvik.Scenes?.open(page);
+    } else {
       if (page !== undefined) console.warn('page query ignored: not a scene of the package');
       Zorvik.Scenes?.openDialog('StartDialog.scene');
     }

@@ -6,6 +6,8 @@ import { Main, StartHooks, isPackageScenePath } from '../../src/services/Main';
 import { ZorvikInitialize } from '../../src/services/ZorvikInitialize';
 import { IOCMoudule } from '../../src/services/IOCMoudule';
 import { DialogAnimType } from '../../src/services/DialogAnimType';
+import { HttpGloableConfig } from '../../src/services/HttpGloableConfig';
+import { LocalStore } from '../../src/engine/Storage';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -107,7 +109,18 @@ describe('Main', () => {
       await flush();
       Zorvik.progressManager!.add(0);
       expect(rec.calls).toEqual([['open', 'StartGame.scene'], ['open', 'Pages/Config/Index.scene']]);
+
+      // A page opened from the query carries a stored login: its first request must not earn a 401.
+      HttpGloableConfig.headers.common.Authorization = undefined;
+      LocalStore.setItem('clear_token', JSON.stringify({ access_token: 'tok-1' }));
+      StartHooks.pageQuery = () => ({ page: 'Pages%2FMain%2FScenes%2FHome2.scene' });
+      new Main();
+      await flush();
+      Zorvik.progressManager!.add(0);
+      expect(HttpGloableConfig.headers.common.Authorization).toBe('bearer tok-1');
     } finally {
+      LocalStore.removeItem('clear_token');
+      HttpGloableConfig.headers.common.Authorization = undefined;
       Object.assign(StartHooks, saved);
       rec.undo();
     }
