@@ -1,0 +1,175 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { SCENE_FILES } from '../../src/views/SceneClasses';
+import { attachGameRoom } from '../../server/gameRoom';
+import { openClient, screenshot, type Harness } from './harness';
+
+const DEMO_PHONE = '13800138000';
+const DEMO_PASSWORD = '123456';
+
+/**
+ * Pure tip pages: the navigator fills them from its call (texts, callbacks,
+ * progress); opened bare from the page query they have nothing to show.
+ */
+const TIP_PAGES = new Set([
+  'TipPage/Confirm', 'TipPage/Loading', 'TipPage/LoadingProgress', 'TipPage/LoadingScene', 'TipPage/Prompt',
+  'TipPage/JumpScene', 'TipPage/Notification', 'TipPage/Popover', 'TipPage/Popup',
+]);
+
+const OPERATOR_PHONE = '13900139000';
+const OPERATOR_PASSWORD = 'admin888';
+const OPERATOR_LOGIN = 'Pages/Config/Login';
+
+/**
+ * Console errors that are expected on a bare page load, each with its reason;
+ * every one is bound to its scene. Anything else is a fault of the page.
+ */
+const EXPECTED_CONSOLE: Array<{ scene: string; pattern: RegExp; why: string }> = [
+  {
+    scene: OPERATOR_LOGIN,
+    pattern: /status of 403 .*\(\/sys\/admin\/heartbeat\)$/,
+    why: 'the player\'s stored login is no operator login: the operator heartbeat refuses it, and the page asks for the operator\'s',
+  },
+];
+
+/**
+ * Art the package does not ship: scenes name pictures, sounds and skeletons that
+ * are not in data/ (each is drawn by a stand-in), so the browser's own
+ * "Failed to load resource" line for a 404 on one of these is expected.
+ * Scene, prefab and config files (.json) are never in this list.
+ */
+const MISSING_ART = /\.(png|jpe?g|ogg|mp3|skel|sk|atlas)$/i;
+
+interface Problems {
+  pageErrors: string[];
+  consoleErrors: string[];
+  missing: string[];
+}
+
+async function where(page: Page, name: string, timeout = 20000) {
+  await page.waitForFunction((n) => (window as any).__engineProbe?.find(n)?.visible, name, { timeout });
+  return page.evaluate((n) => (window as any).__engineProbe.find(n), name);
+}
+
+/** Taps the middle of a node once nothing covers it and it has stopped moving. */
+async function tap(page: Page, name: string): Promise<void> {
+  await where(page, name);
+  let last = '';
+  let rect: any = null;
+  await expect
+    .poll(
+      async () => {
+        rect = await page.evaluate((n) => (window as any).__engineProbe.find(n), name);
+        const key = rect?.visible && rect.reachable ? `${rect.x},${rect.y},${rect.width},${rect.height}` : '';
+        const still = key !== '' && key === last;
+        last = key;
+        return still;
+      },
+      { timeout: 20000, interval: 100 },
+    )
+    .toBe(true);
+  await page.mouse.click(rect.x + rect.width / 2, rect.y + rect.height / 2);
+}
+
+async function typeInto(page: Page, name: string, text: string): Promise<void> {
+  await tap(page, name);
+  await page.waitForFunction((n) => document.activeElement?.getAttribute('data-engine-input') === n, name, { timeout: 10000 });
+  await page.keyboard.press('Control+A');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type(text);
+}
+
+function report(found: Map<string, Problems>): string {
+  const lines: string[] = [];
+  for (const [scene, p] of found) {
+    lines.push(`${scene}:`);
+    for (const e of p.pageErrors) lines.push(`  page error: ${e}`);
+    for (const e of p.consoleErrors) lines.push(`  console error: ${e}`);
+    for (const e of p.missing) lines.push(`  missing: ${e}`);
+  }
+  return lines.join('\n');
+}
+
+let h: Harness | null = null;
+afterAll(async () => {
+  await h?.close();
+  h = null;
+});
+
+describe('tour of every scene in the browser', () => {
+  it('opens each scene of the package after a real login without errors or missing files', { timeout: 120000 }, async () => {
+    let current: Problems = { pageErrors: [], consoleErrors: [], missing: [] };
+    let scene = '(login)';
+    h = await openClient('', undefined, (page) => {
+      page.on('pageerror', (e) => current.pageErrors.push(String(e)));
+      page.on('console', (m) => {
+        if (m.type() !== 'error') return;
+        const text = m.text();
+        const from = m.location().url;
+        if (/^Failed to load resource: .* 404/.test(text) && from && MISSING_ART.test(new URL(from).pathname)) return;
+        let line = text;
+        if (/^Failed to load resource: /.test(text) && from) {
+          const url = new URL(from);
+          line = `${text} (${url.pathname}${url.search})`;
+        }
+        if (EXPECTED_CONSOLE.some((x) => x.scene === scene && x.pattern.test(line))) return;
+        current.consoleErrors.push(line);
+      });
+      page.on('response', (r) => {
+        const url = new URL(r.url());
+        if (r.status() === 404 && url.pathname.endsWith('.json')) current.missing.push(`${r.status()} ${url.pathname}`);
+      });
+      page.on('requestfailed', (r) => {
+        const url = new URL(r.url());
+        if (url.pathname.endsWith('.json')) current.missing.push(`failed ${url.pathname}: ${r.failure()?.errorText}`);
+      });
+    });
+    const { page, server } = h;
+    // The stand-in as it runs for the client: with the battle-royale room (bouts step only when told).
+    attachGameRoom(server, { autoRun: false, seed: 1 });
+
+    // One real login through the form; the stored login then carries every later page load.
+    await typeInto(page, 'userName', DEMO_PHONE);
+    await typeInto(page, 'password', DEMO_PASSWORD);
+    await tap(page, 'Login');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('auth_token')), { timeout: 15000 }).toBeTruthy();
+    await where(page, 'money_gemstone');
+    const login = current;
+
+    const found = new Map<string, Problems>();
+    if (login.pageErrors.length || login.consoleErrors.length || login.missing.length) found.set('(login)', login);
+
+    async function visit(path: string): Promise<void> {
+      scene = path;
+      current = { pageErrors: [], consoleErrors: [], missing: [] };
+      const sceneJson = page.waitForResponse((r) => new URL(r.url()).pathname === `/${path}.json`, { timeout: 10000 }).catch(() => null);
+      await page.goto(`${server.url}/index.html?page=${path}.scene`);
+      if (!(await sceneJson)) current.missing.push(`never asked for /${path}.json`);
+      const shown = await page
+        .waitForFunction(() => ((window as any).__engineProbe?.texts() ?? []).length > 0, null, { timeout: 5000 })
+        .then(() => true, () => false);
+      if (!shown) current.consoleErrors.push('nothing shown within 5 s');
+      await page.waitForTimeout(500);
+      if (current.pageErrors.length || current.consoleErrors.length || current.missing.length) {
+        found.set(path, current);
+        await screenshot(page, `tour-${path.replace(/\//g, '_')}`);
+      }
+    }
+
+    const scenes = SCENE_FILES.map(([path]) => path).filter((path) => !TIP_PAGES.has(path));
+    // The operator pages come last: their login page drops the player's login.
+    const operator = scenes.filter((path) => path.startsWith('Pages/Config/'));
+    for (const path of scenes) if (!operator.includes(path)) await visit(path);
+
+    await visit(OPERATOR_LOGIN);
+    await typeInto(page, 'userName', OPERATOR_PHONE);
+    await typeInto(page, 'password', OPERATOR_PASSWORD);
+    await tap(page, 'Login');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('auth_token')), { timeout: 15000 }).toBeTruthy();
+    await page.waitForFunction(() => !(window as any).__engineProbe?.find('ConfigLogin'), null, { timeout: 15000 });
+    if (current.pageErrors.length || current.consoleErrors.length || current.missing.length) found.set(OPERATOR_LOGIN, current);
+    for (const path of operator) if (path !== OPERATOR_LOGIN) await visit(path);
+
+    expect(report(found)).toBe('');
+  });
+});
