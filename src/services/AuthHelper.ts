@@ -44,6 +44,11 @@ function service(key: string): any {
   return Zorvik.container?.isRegistered(key) ? Zorvik.getResolve(key) : undefined;
 }
 
+/** Callers drop these promises: a failing answer handler or callback ends here, not as an unhandled rejection. */
+function logHandlerFailure(err: unknown): void {
+  console.error('login answer handling failed:', err);
+}
+
 function storage(): any {
   return service('ILocalStorage');
 }
@@ -268,7 +273,7 @@ export class AuthHelper {
         if (res?.msg) scenes()?.show(String(res.msg));
       },
       (err: unknown) => console.warn('quick-login sync failed', err),
-    );
+    ).catch(logHandlerFailure);
   }
 
   /** Registration with an external account. */
@@ -314,7 +319,7 @@ export class AuthHelper {
         callback?.(res);
       },
       () => callback?.({ success: false, msg: '网络错误！' }),
-    );
+    ).catch(logHandlerFailure);
   }
 
   static refresh(success?: ((res: any) => void) | null, error?: ((err: any) => void) | null): Promise<void> {
@@ -327,7 +332,7 @@ export class AuthHelper {
         success?.(res);
       },
       (err: unknown) => error?.(err),
-    );
+    ).catch(logHandlerFailure);
   }
 
   /** True when no token record is kept, or it is a day old or more. */

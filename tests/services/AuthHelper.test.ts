@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { createServer, type App } from '../../server/app';
 import { raw } from '../../server/envelope';
 import type { Hub } from '../../server/hub';
+import { OrvoSpriteTools } from '../../src/core/OrvoSpriteTools';
 import { Zorvik } from '../../src/core/Zorvik';
 import { Node } from '../../src/engine/Node';
 import { runtime } from '../../src/engine/runtime';
@@ -57,6 +58,7 @@ beforeAll(async () => {
     ],
   });
   hub = app.hub!;
+  app.route('POST', '/sys/user/sync-wechat', () => ({ success: true, code: 0, data: null }));
 });
 
 afterAll(() => app.close());
@@ -129,6 +131,23 @@ describe('a manual login', () => {
     expect(Zorvik.Cache.get('error_image')).toEqual(['bad.png']);
     expect(Zorvik.Cache.get('deviceinfo')).toEqual({ id: 'dev' });
     expect(Zorvik.Cache.get('user')).toEqual(answer.data.user);
+  });
+});
+
+describe('callers that drop the answer promise', () => {
+  const broken = () => {
+    throw new Error('broken handler');
+  };
+  it.each([
+    ['a token login whose callback throws', () => new AuthHelper().login('x', 'y', broken)],
+    ['a refresh whose error callback throws', () => AuthHelper.refresh(broken, broken)],
+    ['a quick-login sync whose "user" trigger throws', () => {
+      OrvoSpriteTools.setTrigger({}, 'user', broken);
+      return AuthHelper.authWechat({ openid: 'o1' });
+    }],
+  ])('%s settles and logs the failure', async (_name, call) => {
+    await expect(call()).resolves.toBeUndefined();
+    expect(console.error).toHaveBeenCalledWith('login answer handling failed:', expect.any(Error));
   });
 });
 
