@@ -423,10 +423,15 @@ export class EffectManager {
       ani.once(Event.COMPLETE, null, () => {
         Tween.to(ani, { alpha: 0 }, 300, null, Handler.create(null, () => destroyNode(ani)));
       });
-      runCallback(callback, ani);
-      if (ani.destroyed) return;
-      parent.addChild(ani);
-      ani.play(0, false);
+      try {
+        runCallback(callback, ani);
+        if (ani.destroyed) return;
+        parent.addChild(ani);
+        ani.play(0, false);
+      } catch (err) {
+        console.error('图集动画异常', err);
+        destroyNode(ani);
+      }
     });
     return ani;
   }

@@ -421,6 +421,16 @@ describe('animations', () => {
     expect(ani).toBeInstanceOf(Animation);
   });
 
+  it('an atlas animation whose callback throws logs the failure and is destroyed', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    files.files.set('ani/star.atlas', JSON.stringify({ frames: { a: {} } }));
+    const ani = EffectManager.showAltasAni('ani/star.atlas', undefined, () => {
+      throw new Error('broken callback');
+    });
+    await flush();
+    expect([ani.destroyed, ani.parent, error.mock.calls[0]?.[0]]).toEqual([true, null, '图集动画异常']);
+  });
+
   it('a clip plays once at the pointer and ends', async () => {
     Engine.stage.mouseX = 123;
     Engine.stage.mouseY = 456;
