@@ -32,6 +32,11 @@ function given(size: number): boolean {
  * goes up as Base64 in a JSON body, and the node then shows the stored copy.
  * Its form value is the stored picture's address.
  */
+/** Uploads are started from taps and native streams that drop the promise: a failing refresh ends here. */
+function logAnswerFailure(err: unknown): void {
+  console.error('upload answer handling failed:', err);
+}
+
 export class FormFileUpload extends Script implements FormComponent {
   /** Decodes and re-encodes large pictures; the page's canvas unless replaced. */
   static imageCodec: PictureCodec | null = CanvasPictureCodec.available() ? new CanvasPictureCodec() : null;
@@ -191,7 +196,7 @@ export class FormFileUpload extends Script implements FormComponent {
     return this.send((http) => http.post(toStr(this.url) || ApiPaths.upload, body)).then(
       (answer: any) => this.uploaded(answer),
       (err: any) => this.failed(err),
-    );
+    ).catch(logAnswerFailure);
   }
 
   /** Sends the picture as a multipart file, showing the upload progress as it goes. */
@@ -220,7 +225,7 @@ export class FormFileUpload extends Script implements FormComponent {
         this.postLog(`${String(err)}文件上传失败`);
         this.failed(err);
       },
-    );
+    ).catch(logAnswerFailure);
   }
 
   private send(call: (http: any) => Promise<any>): Promise<any> {

@@ -206,6 +206,19 @@ describe('failures', () => {
   });
 });
 
+describe('a refresh that throws after a stored upload', () => {
+  it('is logged; the upload still settles with the stored picture', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { field } = avatar();
+    OrvoSpriteTools.setTrigger({}, 'user', () => {
+      throw new Error('broken refresh');
+    });
+    await expect(field.upload(dataUrl(tinyPng(), 'image/png'), 'me.png')).resolves.toBeUndefined();
+    expect(field.text).toMatch(/name=me\.png$/);
+    expect(error).toHaveBeenCalledWith('upload answer handling failed:', expect.any(Error));
+  });
+});
+
 describe('re-encoding', () => {
   it.each([
     [1600, 1200, -1, -1, 1600, 1200],
