@@ -7,6 +7,7 @@ import { ImageToButton } from '../../../OrvoExtends/ExtendComponent/ImageToButto
 import { RenderUtil } from '../../../OrvoExtends/MVVM/RenderUtil';
 import { CommandType } from '../../../services/CommandType';
 import { ApiPaths } from '../../../services/contracts';
+import { ROOM_NAMES } from '../../../services/contracts/GameApi';
 import { SceneStatic } from '../../../services/SceneStatic';
 import { EffectGoldOption } from '../../GameScene/Effects/EffectGoldOption';
 import { EffectManager } from '../../GameScene/Effects/EffectManager';
@@ -136,7 +137,8 @@ export class DaTaoSha {
 
   /** Before the data is observed: seat totals for every seat in play, the room's own type and rule. */
   beforeCreate(this: GameVM, _el: any, data: any): void {
-    const total = Math.max(0, Math.trunc(Number(data.games?.totalSeats) || 0));
+    // The page has one seat per room; a larger count from the server would only stall the page.
+    const total = Math.min(ROOM_NAMES.length, Math.max(0, Math.trunc(Number(data.games?.totalSeats) || 0)));
     for (let i = 1; i <= total; i++) data.seats[seatKey(i)] = 0;
     data.game = findGameType(data.gameTypes, data.roomNumber);
     data.rule = parseRule(data.game?.rule);

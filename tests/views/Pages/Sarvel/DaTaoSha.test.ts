@@ -42,6 +42,14 @@ describe('the countdown', () => {
   });
 });
 
+describe('the room record', () => {
+  it('a seat count larger than the page is cut to the page\'s rooms', async () => {
+    const { roomRecord } = await import('./gameKit');
+    const vm = vmOf(await openGame(run, roomRecord({}, { totalSeats: 1e9 })));
+    expect(Object.keys(vm.seats).filter((k) => k.startsWith('score'))).toHaveLength(8);
+  });
+});
+
 describe('a bout from start to stop', () => {
   it('the start resets the bout, calls the seated figures back and lowers the walls', async () => {
     const page = await openGame(run);
