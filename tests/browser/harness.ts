@@ -1,4 +1,5 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -71,13 +72,47 @@ export function shownTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as any).__engineProbe?.texts() ?? []);
 }
 
-/** Clicks the middle of a named node with the browser's own mouse. */
-export async function clickNode(page: Page, name: string): Promise<void> {
-  const r = await waitForNode(page, name);
-  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
-}
-
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+}
+
+/** Where a shown node is, once it is shown; `within` names a node to look under (a dialog's root). */
+export async function where(page: Page, name: string, within?: string, timeout = 20000) {
+  await page.waitForFunction(([n, w]) => (window as any).__engineProbe?.find(n, w ?? undefined)?.visible, [name, within ?? null] as const, {
+    timeout,
+  });
+  return page.evaluate(([n, w]) => (window as any).__engineProbe.find(n, w ?? undefined), [name, within ?? null] as const);
+}
+
+/**
+ * Taps the middle of a node with the mouse, once a tap there would reach it
+ * (nothing over it) and it has stopped moving (dialogs slide in, buttons pop in).
+ */
+export async function tap(page: Page, name: string, within?: string): Promise<void> {
+  await where(page, name, within);
+  let last = '';
+  let rect: any = null;
+  await expect
+    .poll(
+      async () => {
+        rect = await page.evaluate(([n, w]) => (window as any).__engineProbe.find(n, w ?? undefined), [name, within ?? null] as const);
+        const key = rect?.visible && rect.reachable ? `${rect.x},${rect.y},${rect.width},${rect.height}` : '';
+        const still = key !== '' && key === last;
+        last = key;
+        return still;
+      },
+      { timeout: 20000, interval: 100 },
+    )
+    .toBe(true);
+  await page.mouse.click(rect.x + rect.width / 2, rect.y + rect.height / 2);
+}
+
+/** Taps a text input, waits for the page's input box over it, and replaces its text by typing. */
+export async function typeInto(page: Page, name: string, text: string, within?: string): Promise<void> {
+  await tap(page, name, within);
+  await page.waitForFunction((n) => document.activeElement?.getAttribute('data-engine-input') === n, name, { timeout: 10000 });
+  await page.keyboard.press('Control+A');
+  await page.keyboard.press('Backspace');
+  if (text) await page.keyboard.type(text);
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openClient, screenshot, shownTexts, type Harness } from './harness';
+import { openClient, screenshot, shownTexts, tap, typeInto, where, type Harness } from './harness';
 
 let h: Harness | null = null;
 afterEach(async () => {
@@ -8,38 +8,6 @@ afterEach(async () => {
   h = null;
 });
 
-async function where(page: Page, name: string, within?: string, timeout = 20000) {
-  await page.waitForFunction(([n, w]) => (window as any).__engineProbe?.find(n, w ?? undefined)?.visible, [name, within ?? null] as const, { timeout });
-  return page.evaluate(([n, w]) => (window as any).__engineProbe.find(n, w ?? undefined), [name, within ?? null] as const);
-}
-
-/** Taps the middle of a node with the mouse once nothing covers it and it has stopped moving. */
-async function tap(page: Page, name: string, within?: string): Promise<void> {
-  await where(page, name, within);
-  let last = '';
-  let rect: any = null;
-  await expect
-    .poll(
-      async () => {
-        rect = await page.evaluate(([n, w]) => (window as any).__engineProbe.find(n, w ?? undefined), [name, within ?? null] as const);
-        const key = rect?.visible && rect.reachable ? `${rect.x},${rect.y},${rect.width},${rect.height}` : '';
-        const still = key !== '' && key === last;
-        last = key;
-        return still;
-      },
-      { timeout: 20000, interval: 100 },
-    )
-    .toBe(true);
-  await page.mouse.click(rect.x + rect.width / 2, rect.y + rect.height / 2);
-}
-
-async function typeInto(page: Page, name: string, text: string): Promise<void> {
-  await tap(page, name);
-  await page.waitForFunction((n) => document.activeElement?.getAttribute('data-engine-input') === n, name, { timeout: 10000 });
-  await page.keyboard.press('Control+A');
-  await page.keyboard.press('Backspace');
-  await page.keyboard.type(text);
-}
 
 const expectText = (page: Page, text: string) =>
   expect.poll(() => shownTexts(page), { timeout: 20000, interval: 100 }).toContain(text);

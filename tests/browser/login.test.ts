@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ok } from '../../server/envelope';
 import { compile, node, script, toFileText } from '../../data/kit';
-import { openClient, screenshot, shownTexts, type Harness } from './harness';
+import { openClient, screenshot, shownTexts, tap, typeInto, where, type Harness } from './harness';
 
 const DEMO_PHONE = '13800138000';
 const DEMO_PASSWORD = '123456';
@@ -49,46 +49,6 @@ async function open(query = ''): Promise<LoginHarness> {
     sent.push({ path: url.pathname, query: Object.fromEntries(url.searchParams), body });
   }));
   return Object.assign(base, { requests, sent });
-}
-
-/** Where a shown node is, once it is shown; `within` names a node to look under (a dialog's root). */
-async function where(page: Page, name: string, within?: string, timeout = 20000) {
-  await page.waitForFunction(([n, w]) => (window as any).__engineProbe?.find(n, w ?? undefined)?.visible, [name, within ?? null] as const, {
-    timeout,
-  });
-  return page.evaluate(([n, w]) => (window as any).__engineProbe.find(n, w ?? undefined), [name, within ?? null] as const);
-}
-
-/**
- * Taps the middle of a node with the mouse, once a tap there would reach it
- * (nothing over it) and it has stopped moving (dialogs slide in, buttons pop in).
- */
-async function tap(page: Page, name: string, within?: string): Promise<void> {
-  await where(page, name, within);
-  let last = '';
-  let rect: any = null;
-  await expect
-    .poll(
-      async () => {
-        rect = await page.evaluate(([n, w]) => (window as any).__engineProbe.find(n, w ?? undefined), [name, within ?? null] as const);
-        const key = rect?.visible && rect.reachable ? `${rect.x},${rect.y},${rect.width},${rect.height}` : '';
-        const still = key !== '' && key === last;
-        last = key;
-        return still;
-      },
-      { timeout: 20000, interval: 100 },
-    )
-    .toBe(true);
-  await page.mouse.click(rect.x + rect.width / 2, rect.y + rect.height / 2);
-}
-
-/** Taps a text input, waits for the page's input box over it, and replaces its text by typing. */
-async function typeInto(page: Page, name: string, text: string, within?: string): Promise<void> {
-  await tap(page, name, within);
-  await page.waitForFunction((n) => document.activeElement?.getAttribute('data-engine-input') === n, name, { timeout: 10000 });
-  await page.keyboard.press('Control+A');
-  await page.keyboard.press('Backspace');
-  if (text) await page.keyboard.type(text);
 }
 
 async function expectToast(page: Page, text: string): Promise<void> {

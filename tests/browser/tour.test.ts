@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SCENE_FILES } from '../../src/views/SceneClasses';
 import { attachGameRoom } from '../../server/gameRoom';
-import { openClient, screenshot, type Harness } from './harness';
+import { openClient, screenshot, tap, typeInto, where, type Harness } from './harness';
 
 const DEMO_PHONE = '13800138000';
 const DEMO_PASSWORD = '123456';
@@ -46,38 +46,6 @@ interface Problems {
   missing: string[];
 }
 
-async function where(page: Page, name: string, timeout = 20000) {
-  await page.waitForFunction((n) => (window as any).__engineProbe?.find(n)?.visible, name, { timeout });
-  return page.evaluate((n) => (window as any).__engineProbe.find(n), name);
-}
-
-/** Taps the middle of a node once nothing covers it and it has stopped moving. */
-async function tap(page: Page, name: string): Promise<void> {
-  await where(page, name);
-  let last = '';
-  let rect: any = null;
-  await expect
-    .poll(
-      async () => {
-        rect = await page.evaluate((n) => (window as any).__engineProbe.find(n), name);
-        const key = rect?.visible && rect.reachable ? `${rect.x},${rect.y},${rect.width},${rect.height}` : '';
-        const still = key !== '' && key === last;
-        last = key;
-        return still;
-      },
-      { timeout: 20000, interval: 100 },
-    )
-    .toBe(true);
-  await page.mouse.click(rect.x + rect.width / 2, rect.y + rect.height / 2);
-}
-
-async function typeInto(page: Page, name: string, text: string): Promise<void> {
-  await tap(page, name);
-  await page.waitForFunction((n) => document.activeElement?.getAttribute('data-engine-input') === n, name, { timeout: 10000 });
-  await page.keyboard.press('Control+A');
-  await page.keyboard.press('Backspace');
-  await page.keyboard.type(text);
-}
 
 function report(found: Map<string, Problems>): string {
   const lines: string[] = [];
