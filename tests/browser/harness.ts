@@ -116,3 +116,11 @@ export async function typeInto(page: Page, name: string, text: string, within?: 
   await page.keyboard.press('Backspace');
   if (text) await page.keyboard.type(text);
 }
+
+/** Fills the shown login form (fields userName and password) and taps its Login button. */
+export async function logInWithForm(page: Page, phone: string, password: string): Promise<void> {
+  await where(page, 'Login');
+  await typeInto(page, 'userName', phone);
+  await typeInto(page, 'password', password);
+  await tap(page, 'Login');
+}

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openClient, screenshot, shownTexts, tap, typeInto, where, type Harness } from './harness';
+import { logInWithForm, openClient, screenshot, shownTexts, tap, typeInto, where, type Harness } from './harness';
 
 let h: Harness | null = null;
 afterEach(async () => {
@@ -16,9 +16,7 @@ describe('main frame in the browser', () => {
   it('logs the demo account in and shows the home, games and personal-centre tabs', async () => {
     h = await openClient();
     const { page } = h;
-    await typeInto(page, 'userName', '13800138000');
-    await typeInto(page, 'password', '123456');
-    await tap(page, 'Login');
+    await logInWithForm(page, '13800138000', '123456');
 
     await where(page, 'money_gemstone');
     await expectText(page, '￥99/个');
@@ -53,9 +51,7 @@ describe('main frame in the browser', () => {
   it('opens the settings from the personal centre with the user\'s nickname and masked phone', async () => {
     h = await openClient();
     const { page } = h;
-    await typeInto(page, 'userName', '13800138000');
-    await typeInto(page, 'password', '123456');
-    await tap(page, 'Login');
+    await logInWithForm(page, '13800138000', '123456');
     await where(page, 'money_gemstone');
     await tap(page, 'tabCentre');
     await expectText(page, '演示账号');

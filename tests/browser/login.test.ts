@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ok } from '../../server/envelope';
 import { compile, node, script, toFileText } from '../../data/kit';
-import { openClient, screenshot, shownTexts, tap, typeInto, where, type Harness } from './harness';
+import { logInWithForm, openClient, screenshot, shownTexts, tap, typeInto, where, type Harness } from './harness';
 
 const DEMO_PHONE = '13800138000';
 const DEMO_PASSWORD = '123456';
@@ -84,13 +84,6 @@ async function smsCode(harness: LoginHarness, phone: string): Promise<string> {
 async function letLogoSettle(page: Page): Promise<void> {
   await where(page, 'logo');
   await page.waitForTimeout(1200);
-}
-
-async function logInWithForm(page: Page, phone: string, password: string): Promise<void> {
-  await where(page, LOGIN_NODE);
-  await typeInto(page, 'userName', phone);
-  await typeInto(page, 'password', password);
-  await tap(page, LOGIN_NODE);
 }
 
 function count(list: string[], item: string): number {

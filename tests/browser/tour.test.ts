@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SCENE_FILES } from '../../src/views/SceneClasses';
 import { attachGameRoom } from '../../server/gameRoom';
-import { openClient, screenshot, tap, typeInto, where, type Harness } from './harness';
+import { logInWithForm, openClient, screenshot, tap, typeInto, where, type Harness } from './harness';
 
 const DEMO_PHONE = '13800138000';
 const DEMO_PASSWORD = '123456';
@@ -97,9 +97,7 @@ describe('tour of every scene in the browser', () => {
     attachGameRoom(server, { autoRun: false, seed: 1 });
 
     // One real login through the form; the stored login then carries every later page load.
-    await typeInto(page, 'userName', DEMO_PHONE);
-    await typeInto(page, 'password', DEMO_PASSWORD);
-    await tap(page, 'Login');
+    await logInWithForm(page, DEMO_PHONE, DEMO_PASSWORD);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('auth_token')), { timeout: 15000 }).toBeTruthy();
     await where(page, 'money_gemstone');
     const login = current;
@@ -130,9 +128,7 @@ describe('tour of every scene in the browser', () => {
     for (const path of scenes) if (!operator.includes(path)) await visit(path);
 
     await visit(OPERATOR_LOGIN);
-    await typeInto(page, 'userName', OPERATOR_PHONE);
-    await typeInto(page, 'password', OPERATOR_PASSWORD);
-    await tap(page, 'Login');
+    await logInWithForm(page, OPERATOR_PHONE, OPERATOR_PASSWORD);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('auth_token')), { timeout: 15000 }).toBeTruthy();
     await page.waitForFunction(() => !(window as any).__engineProbe?.find('ConfigLogin'), null, { timeout: 15000 });
     if (current.pageErrors.length || current.consoleErrors.length || current.missing.length) found.set(OPERATOR_LOGIN, current);
