@@ -1,3 +1,5 @@
+import { hubText } from './HubMessage';
+
 /** Record separator that ends the handshake and every JSON message. */
 export const RECORD_SEPARATOR = '\u001e';
 export const RECORD_SEPARATOR_CODE = 0x1e;
@@ -23,7 +25,7 @@ export class HubHandshake {
       return 'handshake answer is not a record';
     }
     const rec = parsed as Record<string, unknown>;
-    if (rec.error != null) return String(rec.error);
+    if (rec.error != null) return hubText(rec.error);
     // A message where the answer belongs means the two sides disagree about the stream.
     if (rec.type != null) return 'expected a handshake answer, got a message';
     return null;

@@ -29,6 +29,20 @@ export type HubReceive = (message: HubMessage) => void;
 /** Told once per socket how the handshake went: null when accepted, else the reason. */
 export type HubHandshakeResult = (error: string | null) => void;
 
+/** Largest message, and largest incomplete message held between frames, unless told otherwise. */
+export const DEFAULT_MAX_MESSAGE_BYTES = 1 << 20;
+
+export interface HubReaderOptions {
+  /** Past this a message (or the part of one held for the next frame) ends the link. */
+  maxMessageBytes?: number;
+  /**
+   * Told when the stream cannot be read on (a message too big, framing lost):
+   * the link is of no more use and should be dropped. The reader reads nothing
+   * more of that frame.
+   */
+  onFail?: (reason: string) => void;
+}
+
 /** What both encodings offer the connection. */
 export interface HubProtocol {
   readonly name: 'json' | 'messagepack';
@@ -40,6 +54,23 @@ export interface HubProtocol {
   send(message: HubInvocation): string | Uint8Array;
   /** Reads one received frame, handing each whole message to the receive callable in order. */
   parse(frame: string | ArrayBuffer | ArrayBufferView): void;
+}
+
+/**
+ * A value from the wire as text for a record or a console line. Never throws:
+ * a record from the server may carry a `toString` that is not a function.
+ */
+export function hubText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    return String(value);
+  } catch {
+    try {
+      return JSON.stringify(value) ?? Object.prototype.toString.call(value);
+    } catch {
+      return Object.prototype.toString.call(value);
+    }
+  }
 }
 
 /** A received frame as bytes: texts as UTF-8, buffers viewed in place. */

@@ -1,14 +1,18 @@
-import { Decoder, Encoder } from '@msgpack/msgpack';
+import { Encoder } from '@msgpack/msgpack';
 import { DataProtocol } from './DataProtocol';
 import { HubHandshake, RECORD_SEPARATOR_CODE } from './HubHandshake';
 import {
+  DEFAULT_MAX_MESSAGE_BYTES,
   hubFrameBytes,
+  hubText,
   type HubHandshakeResult,
+  type HubReaderOptions,
   type HubInvocation,
   type HubMessage,
   type HubProtocol,
   type HubReceive,
 } from './HubMessage';
+import { MessagePackReader } from './MessagePackReader';
 import { MessageType } from './MessageType';
 
 const AWAITING_HANDSHAKE = 0;
@@ -19,27 +23,42 @@ const HANDSHAKE_FAILED = 2;
 const ERROR_RESULT = 1;
 const VOID_RESULT = 2;
 
+/** Outcomes of reading a length prefix. */
+const PREFIX_OK = 0;
+const INCOMPLETE = 1;
+const PREFIX_OVERLONG = 2;
+const PREFIX_OVER_2GB = 3;
+const PREFIX_OVER_LIMIT = 4;
+
 /**
  * The hub protocol in its MessagePack encoding: binary frames holding length-prefixed messages.
- * A message may straddle frames; its leading bytes wait in a reusable buffer until the rest arrives.
+ * Messages are decoded in place from the caller's frame. A message may straddle frames; its
+ * leading bytes wait in a reusable buffer, bounded by the message size limit, until the rest arrives.
  */
 export class MessagePackHubProtocol implements HubProtocol {
   readonly name = DataProtocol[DataProtocol.messagepack] as 'messagepack';
 
   private readonly receive: HubReceive;
   private readonly onHandshake: HubHandshakeResult | undefined;
+  private readonly onFail: ((reason: string) => void) | undefined;
+  private readonly maxMessageBytes: number;
   private readonly encoder = new Encoder();
-  private readonly decoder = new Decoder();
+  private readonly reader = new MessagePackReader();
   private state = AWAITING_HANDSHAKE;
   /** Bytes of the current socket that do not yet make a whole message (or handshake answer). */
   private buffer = new Uint8Array(1024);
   private held = 0;
+  /** What the last good prefix read said. */
+  private prefixSize = 0;
+  private prefixLength = 0;
   /** Bumped on every reset, so a frame being read when its socket is replaced stops. */
   private generation = 0;
 
-  constructor(receive: HubReceive, onHandshake?: HubHandshakeResult) {
+  constructor(receive: HubReceive, onHandshake?: HubHandshakeResult, options: HubReaderOptions = {}) {
     this.receive = receive;
     this.onHandshake = onHandshake;
+    this.onFail = options.onFail;
+    this.maxMessageBytes = options.maxMessageBytes ?? DEFAULT_MAX_MESSAGE_BYTES;
   }
 
   /** Prefixes a payload with its byte length: 7 bits a byte, low group first, 0x80 on all but the last. */
@@ -90,7 +109,8 @@ export class MessagePackHubProtocol implements HubProtocol {
       // Everything up to the first separator is the answer; what follows are messages.
       const end = bytes.indexOf(RECORD_SEPARATOR_CODE);
       if (end < 0) {
-        this.append(bytes);
+        if (this.held + bytes.length > this.maxMessageBytes) this.fail('Handshake answer is over the size limit.');
+        else this.append(bytes);
         return;
       }
       let answer = bytes.subarray(0, end);
@@ -108,53 +128,113 @@ export class MessagePackHubProtocol implements HubProtocol {
       return;
     }
 
+    let at = 0;
     if (this.held > 0) {
-      this.append(bytes);
-      bytes = this.buffer.subarray(0, this.held);
-      this.held = 0;
+      at = this.finishHeld(bytes, generation);
+      if (at < 0) return;
     }
-    this.readMessages(bytes, generation);
+    this.readMessages(bytes, at, generation);
   }
 
-  private readMessages(data: Uint8Array, generation: number): void {
-    const end = data.length;
-    let pos = 0;
-    while (pos < end) {
-      let size = 0;
-      let n = 0;
-      for (;;) {
-        if (pos + n >= end) {
-          this.holdTail(data, pos);
-          return;
-        }
-        const b = data[pos + n];
-        if (n === 4 && b > 7) {
-          // The stream cannot be resynchronised: the rest of the frame is dropped.
-          console.error(b & 0x80 ? 'Cannot read message size.' : 'Messages bigger than 2GB are not supported.');
-          return;
-        }
-        size |= (b & 0x7f) << (7 * n);
-        n++;
-        if ((b & 0x80) === 0) break;
+  /**
+   * Completes the held message from the head of a frame; only its own bytes are
+   * copied. Gives where the frame's next message starts, or -1 when nothing of
+   * the frame is left to read.
+   */
+  private finishHeld(bytes: Uint8Array, generation: number): number {
+    let at = 0;
+    for (;;) {
+      const got = this.readPrefix(this.buffer, 0, this.held);
+      if (got === INCOMPLETE) {
+        if (at >= bytes.length) return -1;
+        this.append(bytes.subarray(at, at + 1));
+        at++;
+        continue;
       }
-      const start = pos + n;
+      if (got !== PREFIX_OK) {
+        this.badPrefix(got);
+        return -1;
+      }
+      const size = this.prefixSize;
+      const total = this.prefixLength + size;
+      const take = Math.min(total - this.held, bytes.length - at);
+      this.append(bytes.subarray(at, at + take));
+      at += take;
+      if (this.held < total) return -1;
+      this.held = 0;
+      this.readPayload(this.buffer, total - size, total);
+      return generation === this.generation ? at : -1;
+    }
+  }
+
+  private readMessages(data: Uint8Array, from: number, generation: number): void {
+    const end = data.length;
+    let pos = from;
+    while (pos < end) {
+      const got = this.readPrefix(data, pos, end);
+      if (got === INCOMPLETE) {
+        this.holdTail(data, pos);
+        return;
+      }
+      if (got !== PREFIX_OK) {
+        this.badPrefix(got);
+        return;
+      }
+      const start = pos + this.prefixLength;
+      const size = this.prefixSize;
       if (end - start < size) {
         this.holdTail(data, pos);
         return;
       }
       pos = start + size;
-      // A copy: binary values decode as views of their input, which must not be our reused buffer.
-      this.readPayload(data.slice(start, pos));
+      this.readPayload(data, start, pos);
       if (generation !== this.generation) return;
     }
   }
 
-  private readPayload(payload: Uint8Array): void {
+  /**
+   * Reads the length prefix at data[pos..]: sets prefixSize and prefixLength on
+   * PREFIX_OK. A size over the limit counts as malformed: nothing of it is held.
+   */
+  private readPrefix(data: Uint8Array, pos: number, end: number): number {
+    let size = 0;
+    let n = 0;
+    for (;;) {
+      if (pos + n >= end) return INCOMPLETE;
+      const b = data[pos + n];
+      if (n === 4 && b > 7) return b & 0x80 ? PREFIX_OVERLONG : PREFIX_OVER_2GB;
+      size |= (b & 0x7f) << (7 * n);
+      n++;
+      if ((b & 0x80) === 0) break;
+    }
+    this.prefixSize = size;
+    this.prefixLength = n;
+    return size > this.maxMessageBytes ? PREFIX_OVER_LIMIT : PREFIX_OK;
+  }
+
+  /** After a bad prefix the stream cannot be resynchronised: the link has to go. */
+  private badPrefix(got: number): void {
+    if (got === PREFIX_OVERLONG) this.fail('Cannot read message size.');
+    else if (got === PREFIX_OVER_2GB) this.fail('Messages bigger than 2GB are not supported.');
+    else this.fail(`Message of ${this.prefixSize} bytes is over the limit of ${this.maxMessageBytes} bytes.`);
+  }
+
+  private fail(reason: string): void {
+    this.held = 0;
+    console.error(reason);
+    try {
+      this.onFail?.(reason);
+    } catch (e) {
+      console.error('Hub failure handler failed:', e);
+    }
+  }
+
+  private readPayload(data: Uint8Array, start: number, end: number): void {
     let value: unknown;
     try {
-      value = this.decoder.decode(payload);
+      value = this.reader.decode(data, start, end);
     } catch (e) {
-      console.error('Invalid MessagePack payload: ' + (e as Error).message);
+      console.error('Invalid MessagePack payload: ' + hubText((e as Error)?.message));
       return;
     }
     const message = MessagePackHubProtocol.toMessage(value);
@@ -196,7 +276,7 @@ export class MessagePackHubProtocol implements HubProtocol {
           return null;
         }
         const message: HubMessage = { type: MessageType.Completion, invocationId: value[2] };
-        if (kind === ERROR_RESULT) message.error = String(value[4]);
+        if (kind === ERROR_RESULT) message.error = hubText(value[4]);
         else if (kind !== VOID_RESULT) message.result = value[4];
         return message;
       }
@@ -228,17 +308,10 @@ export class MessagePackHubProtocol implements HubProtocol {
     this.held += bytes.length;
   }
 
-  /** Keeps data[from..] for the next frame; data may itself be a view of the buffer. */
+  /** Keeps data[from..] (a view of the caller's frame) for the next frame. */
   private holdTail(data: Uint8Array, from: number): void {
-    const length = data.length - from;
-    if (data.buffer === this.buffer.buffer) {
-      this.buffer.copyWithin(0, data.byteOffset + from, data.byteOffset + data.length);
-    } else {
-      this.held = 0;
-      this.reserve(length);
-      this.buffer.set(data.subarray(from), 0);
-    }
-    this.held = length;
+    this.held = 0;
+    this.append(data.subarray(from));
   }
 
   private reserve(size: number): void {

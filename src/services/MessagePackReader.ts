@@ -1,0 +1,248 @@
+import { ExtensionCodec } from '@msgpack/msgpack';
+
+/** How much one decoded value may hold; a value past any of them is refused as a whole. */
+export interface MessagePackLimits {
+  maxDepth: number;
+  maxArrayLength: number;
+  maxMapLength: number;
+  /** UTF-8 bytes of one text. */
+  maxStrLength: number;
+  maxBinLength: number;
+  maxExtLength: number;
+}
+
+/** Hub messages are small records: room commands, texts, short lists. */
+export const HUB_LIMITS: MessagePackLimits = {
+  maxDepth: 32,
+  maxArrayLength: 100_000,
+  maxMapLength: 10_000,
+  maxStrLength: 1 << 20,
+  maxBinLength: 1 << 20,
+  maxExtLength: 1 << 20,
+};
+
+export class MessagePackDecodeError extends Error {}
+
+const utf8 = new TextDecoder();
+/** Short map keys repeat in every message; their texts are kept, keyed by their bytes. */
+const KEY_CACHE_MAX_LENGTH = 16;
+const KEY_CACHE_SLOTS = 4096;
+
+/**
+ * A MessagePack decoder that reads one value in place from a byte range and
+ * checks every declared length against the bytes present before it builds
+ * anything, so a few hostile bytes cannot make it allocate or loop at length.
+ * Texts become strings and binary values are copied: nothing it returns is a
+ * view of the input, which may be a buffer the caller reuses.
+ */
+export class MessagePackReader {
+  private bytes: Uint8Array = new Uint8Array(0);
+  private pos = 0;
+  private end = 0;
+  private view: DataView | null = null;
+  private readonly keyTexts: (string | undefined)[] = new Array(KEY_CACHE_SLOTS);
+  private readonly keyBytes: (Uint8Array | undefined)[] = new Array(KEY_CACHE_SLOTS);
+
+  constructor(private readonly limits: MessagePackLimits = HUB_LIMITS) {}
+
+  /** The one value that fills bytes[start, end); throws MessagePackDecodeError otherwise. */
+  decode(bytes: Uint8Array, start = 0, end = bytes.length): unknown {
+    this.bytes = bytes;
+    this.pos = start;
+    this.end = end;
+    this.view = null;
+    try {
+      const value = this.value(0);
+      if (this.pos !== end) throw new MessagePackDecodeError(`${end - this.pos} extra byte(s) after the value`);
+      return value;
+    } finally {
+      this.bytes = new Uint8Array(0);
+      this.view = null;
+    }
+  }
+
+  private need(n: number): void {
+    if (n > this.end - this.pos) throw new MessagePackDecodeError('value runs past the end of the message');
+  }
+
+  private u8(): number {
+    this.need(1);
+    return this.bytes[this.pos++];
+  }
+
+  private u16(): number {
+    this.need(2);
+    const b = this.bytes;
+    const p = this.pos;
+    this.pos = p + 2;
+    return (b[p] << 8) | b[p + 1];
+  }
+
+  private u32(): number {
+    this.need(4);
+    const b = this.bytes;
+    const p = this.pos;
+    this.pos = p + 4;
+    return ((b[p] << 24) | (b[p + 1] << 16) | (b[p + 2] << 8) | b[p + 3]) >>> 0;
+  }
+
+  private dataView(): DataView {
+    return (this.view ??= new DataView(this.bytes.buffer, this.bytes.byteOffset, this.bytes.byteLength));
+  }
+
+  /** A fixed-size number read through a DataView. */
+  private number(size: number, read: (view: DataView, at: number) => number): number {
+    this.need(size);
+    const at = this.pos;
+    this.pos += size;
+    return read(this.dataView(), at);
+  }
+
+  private value(depth: number): unknown {
+    const head = this.u8();
+    if (head < 0x80) return head;
+    if (head < 0x90) return this.map(head - 0x80, depth);
+    if (head < 0xa0) return this.array(head - 0x90, depth);
+    if (head < 0xc0) return this.str(head - 0xa0);
+    if (head >= 0xe0) return head - 0x100;
+    switch (head) {
+      case 0xc0: return null;
+      case 0xc2: return false;
+      case 0xc3: return true;
+      case 0xc4: return this.bin(this.u8());
+      case 0xc5: return this.bin(this.u16());
+      case 0xc6: return this.bin(this.u32());
+      case 0xc7: return this.ext(this.u8());
+      case 0xc8: return this.ext(this.u16());
+      case 0xc9: return this.ext(this.u32());
+      case 0xca: return this.number(4, (v, at) => v.getFloat32(at));
+      case 0xcb: return this.number(8, (v, at) => v.getFloat64(at));
+      case 0xcc: return this.u8();
+      case 0xcd: return this.u16();
+      case 0xce: return this.u32();
+      case 0xcf: return this.number(8, (v, at) => v.getUint32(at) * 4294967296 + v.getUint32(at + 4));
+      case 0xd0: return (this.u8() << 24) >> 24;
+      case 0xd1: return (this.u16() << 16) >> 16;
+      case 0xd2: return this.u32() | 0;
+      case 0xd3: return this.number(8, (v, at) => v.getInt32(at) * 4294967296 + v.getUint32(at + 4));
+      case 0xd4: return this.ext(1);
+      case 0xd5: return this.ext(2);
+      case 0xd6: return this.ext(4);
+      case 0xd7: return this.ext(8);
+      case 0xd8: return this.ext(16);
+      case 0xd9: return this.str(this.u8());
+      case 0xda: return this.str(this.u16());
+      case 0xdb: return this.str(this.u32());
+      case 0xdc: return this.array(this.u16(), depth);
+      case 0xdd: return this.array(this.u32(), depth);
+      case 0xde: return this.map(this.u16(), depth);
+      case 0xdf: return this.map(this.u32(), depth);
+      default:
+        throw new MessagePackDecodeError('unknown type byte 0x' + head.toString(16));
+    }
+  }
+
+  private array(length: number, depth: number): unknown[] {
+    if (length > this.limits.maxArrayLength) throw new MessagePackDecodeError(`array of ${length} elements is over the limit`);
+    if (depth >= this.limits.maxDepth) throw new MessagePackDecodeError('values nested too deep');
+    // Every element takes at least one byte.
+    this.need(length);
+    const out = new Array(length);
+    for (let i = 0; i < length; i++) out[i] = this.value(depth + 1);
+    return out;
+  }
+
+  private map(length: number, depth: number): Record<string, unknown> {
+    if (length > this.limits.maxMapLength) throw new MessagePackDecodeError(`map of ${length} entries is over the limit`);
+    if (depth >= this.limits.maxDepth) throw new MessagePackDecodeError('values nested too deep');
+    this.need(length * 2);
+    const out: Record<string, unknown> = {};
+    for (let i = 0; i < length; i++) {
+      const key = this.key();
+      out[key] = this.value(depth + 1);
+    }
+    return out;
+  }
+
+  /** A map key: a text or a number, never one that would reach the record's prototype. */
+  private key(): string | number {
+    const head = this.bytes[this.pos];
+    let key: unknown;
+    if (head >= 0xa0 && head < 0xc0 && head - 0xa0 <= KEY_CACHE_MAX_LENGTH && this.end - this.pos > head - 0xa0) {
+      this.pos++;
+      key = this.cachedKey(head - 0xa0);
+    } else {
+      key = this.value(this.limits.maxDepth);
+    }
+    if (key === '__proto__') throw new MessagePackDecodeError('the key __proto__ is not allowed');
+    if (typeof key !== 'string' && typeof key !== 'number') throw new MessagePackDecodeError('a map key must be a text or a number');
+    return key;
+  }
+
+  private cachedKey(length: number): string {
+    const b = this.bytes;
+    const start = this.pos;
+    let hash = length;
+    for (let i = 0; i < length; i++) hash = (Math.imul(hash, 31) + b[start + i]) | 0;
+    const slot = (hash >>> 0) % KEY_CACHE_SLOTS;
+    const known = this.keyBytes[slot];
+    if (known && known.length === length) {
+      let same = true;
+      for (let i = 0; i < length; i++) {
+        if (known[i] !== b[start + i]) {
+          same = false;
+          break;
+        }
+      }
+      if (same) {
+        this.pos += length;
+        return this.keyTexts[slot]!;
+      }
+    }
+    const text = this.str(length);
+    this.keyBytes[slot] = b.slice(start, start + length);
+    this.keyTexts[slot] = text;
+    return text;
+  }
+
+  private str(length: number): string {
+    if (length > this.limits.maxStrLength) throw new MessagePackDecodeError(`text of ${length} bytes is over the limit`);
+    this.need(length);
+    const b = this.bytes;
+    const start = this.pos;
+    const end = start + length;
+    this.pos = end;
+    if (length <= 64) {
+      let ascii = true;
+      for (let i = start; i < end; i++) {
+        if (b[i] >= 0x80) {
+          ascii = false;
+          break;
+        }
+      }
+      if (ascii) return String.fromCharCode.apply(null, b.subarray(start, end) as unknown as number[]);
+    }
+    return utf8.decode(b.subarray(start, end));
+  }
+
+  private bin(length: number): Uint8Array {
+    if (length > this.limits.maxBinLength) throw new MessagePackDecodeError(`binary value of ${length} bytes is over the limit`);
+    this.need(length);
+    const start = this.pos;
+    this.pos += length;
+    return this.bytes.slice(start, start + length);
+  }
+
+  private ext(length: number): unknown {
+    if (length > this.limits.maxExtLength) throw new MessagePackDecodeError(`extension value of ${length} bytes is over the limit`);
+    this.need(1 + length);
+    const type = (this.bytes[this.pos] << 24) >> 24;
+    this.pos++;
+    const data = this.bin(length);
+    try {
+      return ExtensionCodec.defaultCodec.decode(data, type, undefined);
+    } catch (e) {
+      throw new MessagePackDecodeError('bad extension value: ' + (e as Error).message);
+    }
+  }
+}
