@@ -7,7 +7,7 @@ import { HttpGloableConfig } from './HttpGloableConfig';
 import type { HttpGloableFilter } from './HttpGloableFilter';
 import { HttpHelper } from './HttpHelper';
 import type { HttpRequestOptions } from './HttpRequestOptions';
-import type { HubInvocation, HubMessage, HubProtocol } from './HubMessage';
+import { DEFAULT_MAX_MESSAGE_BYTES, hubText, type HubInvocation, type HubMessage, type HubProtocol } from './HubMessage';
 import { JsonHubProtocol } from './JsonHubProtocol';
 import { MessagePackHubProtocol } from './MessagePackHubProtocol';
 import { MessageType } from './MessageType';
@@ -74,6 +74,8 @@ export class HubConnection {
   pingTimeSpan = 30;
   lastPingTime = 0;
   filter: HttpGloableFilter = HttpGloableConfig.filter;
+  /** Largest message the readers take (and hold while it arrives); set before the first start. */
+  maxMessageBytes = DEFAULT_MAX_MESSAGE_BYTES;
 
   /** Bumped by `close`, so a negotiation answered after it opens nothing. */
   private generation = 0;
@@ -86,8 +88,14 @@ export class HubConnection {
     if (this.connection || this.isRequest) return;
     if (!this.parseProtocol) {
       const receive = (message: HubMessage) => this.onMessage(message);
+      const onHandshake = (error: string | null) => {
+        if (error !== null) this.dropLink('handshake refused: ' + error);
+      };
+      const options = { maxMessageBytes: this.maxMessageBytes, onFail: (reason: string) => this.dropLink(reason) };
       this.parseProtocol =
-        this.protocal.protocol === 'json' ? new JsonHubProtocol(receive) : new MessagePackHubProtocol(receive);
+        this.protocal.protocol === 'json'
+          ? new JsonHubProtocol(receive, onHandshake, options)
+          : new MessagePackHubProtocol(receive, onHandshake, options);
     }
     this.isClose = false;
     this.isRequest = true;
@@ -198,6 +206,19 @@ export class HubConnection {
     this.isDisconnection = true;
   }
 
+  /**
+   * The reader cannot go on with this socket's stream (a message over the limit,
+   * framing lost, a refused handshake): the socket goes and the link is lost,
+   * so the timer reconnects as after a close.
+   */
+  private dropLink(reason: string): void {
+    const helper = this.connection;
+    if (!helper) return;
+    helper.close();
+    this.markDown();
+    this.run('onClose', { type: 'close', code: 1002, reason });
+  }
+
   // Messages
 
   private onMessage(message: HubMessage): void {
@@ -227,7 +248,7 @@ export class HubConnection {
       case MessageType.StreamItem:
         break;
       default:
-        console.warn('Invalid message type: ' + message.type);
+        console.warn('Invalid message type: ' + hubText(message.type));
     }
   }
 

@@ -57,6 +57,33 @@ export interface HubProtocol {
 }
 
 /**
+ * Console lines about skipped messages, a few per frame at most: a hostile frame
+ * may hold thousands of bad messages, and writing each would stall the page.
+ */
+export class SkipReport {
+  private written = 0;
+  private held = 0;
+
+  constructor(private readonly perFrame = 20) {}
+
+  readonly line = (text: string): void => {
+    if (this.written >= this.perFrame) {
+      this.held++;
+      return;
+    }
+    this.written++;
+    console.error(text);
+  };
+
+  /** Ends a frame: one line counts the ones not written. */
+  endFrame(): void {
+    if (this.held > 0) console.error(`${this.held} more malformed messages skipped in this frame.`);
+    this.written = 0;
+    this.held = 0;
+  }
+}
+
+/**
  * A value from the wire as text for a record or a console line. Never throws:
  * a record from the server may carry a `toString` that is not a function.
  */

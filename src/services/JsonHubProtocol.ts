@@ -1,8 +1,12 @@
 import { DataProtocol } from './DataProtocol';
 import { HubHandshake, RECORD_SEPARATOR } from './HubHandshake';
 import {
+  DEFAULT_MAX_MESSAGE_BYTES,
   hubFrameBytes,
+  hubText,
+  SkipReport,
   type HubHandshakeResult,
+  type HubReaderOptions,
   type HubInvocation,
   type HubMessage,
   type HubProtocol,
@@ -16,6 +20,9 @@ export class JsonHubProtocol implements HubProtocol {
 
   private readonly receive: HubReceive;
   private readonly onHandshake: HubHandshakeResult | undefined;
+  private readonly onFail: ((reason: string) => void) | undefined;
+  private readonly maxMessageBytes: number;
+  private readonly skips = new SkipReport();
   private handshakeDone = false;
   private handshakeFailed = false;
   /** Text of the current socket not yet closed by a separator. */
@@ -24,9 +31,12 @@ export class JsonHubProtocol implements HubProtocol {
   /** Bumped on every reset, so a frame being read when its socket is replaced stops. */
   private generation = 0;
 
-  constructor(receive: HubReceive, onHandshake?: HubHandshakeResult) {
+  /** Limits are counted in characters of text, which a UTF-8 frame never has more of than bytes. */
+  constructor(receive: HubReceive, onHandshake?: HubHandshakeResult, options: HubReaderOptions = {}) {
     this.receive = receive;
     this.onHandshake = onHandshake;
+    this.onFail = options.onFail;
+    this.maxMessageBytes = options.maxMessageBytes ?? DEFAULT_MAX_MESSAGE_BYTES;
   }
 
   handshake(): string {
@@ -51,31 +61,59 @@ export class JsonHubProtocol implements HubProtocol {
   }
 
   parse(frame: string | ArrayBuffer | ArrayBufferView): void {
+    try {
+      this.readFrame(frame);
+    } finally {
+      this.skips.endFrame();
+    }
+  }
+
+  private readFrame(frame: string | ArrayBuffer | ArrayBufferView): void {
     if (this.handshakeFailed) return;
     const chunk = typeof frame === 'string' ? frame : this.decoder.decode(hubFrameBytes(frame), { stream: true });
     if (chunk === '') return;
+    // The held text has no separator: only the new text needs searching.
+    const first = chunk.indexOf(RECORD_SEPARATOR);
+    if (first < 0) {
+      if (this.pending.length + chunk.length > this.maxMessageBytes) this.fail(this.tooBig(this.pending.length + chunk.length));
+      else this.pending += chunk;
+      return;
+    }
+    let end = this.pending.length + first;
     const text = this.pending + chunk;
     this.pending = '';
     const generation = this.generation;
     let start = 0;
-    if (!this.handshakeDone) {
-      const end = text.indexOf(RECORD_SEPARATOR);
-      if (end < 0) {
-        this.pending = text;
+    while (end >= 0) {
+      if (end - start > this.maxMessageBytes) {
+        this.fail(this.tooBig(end - start));
         return;
       }
-      if (!this.acceptHandshake(text.slice(0, end)) || generation !== this.generation) return;
+      if (!this.handshakeDone) {
+        if (!this.acceptHandshake(text.slice(start, end)) || generation !== this.generation) return;
+      } else {
+        this.readPart(text.slice(start, end));
+        if (generation !== this.generation) return;
+      }
       start = end + 1;
+      end = text.indexOf(RECORD_SEPARATOR, start);
     }
-    while (start < text.length) {
-      const end = text.indexOf(RECORD_SEPARATOR, start);
-      if (end < 0) {
-        this.pending = text.slice(start);
-        return;
-      }
-      this.readPart(text.slice(start, end));
-      start = end + 1;
-      if (generation !== this.generation) return;
+    if (text.length - start > this.maxMessageBytes) this.fail(this.tooBig(text.length - start));
+    else this.pending = text.slice(start);
+  }
+
+  private tooBig(length: number): string {
+    return `Message of ${length} characters is over the limit of ${this.maxMessageBytes}.`;
+  }
+
+  /** The stream cannot be read on: what is held goes, and the link has to go. */
+  private fail(reason: string): void {
+    this.pending = '';
+    console.error(reason);
+    try {
+      this.onFail?.(reason);
+    } catch (e) {
+      console.error('Hub failure handler failed:', e);
     }
   }
 
@@ -99,10 +137,10 @@ export class JsonHubProtocol implements HubProtocol {
     try {
       value = JSON.parse(part);
     } catch (e) {
-      console.error('字符串解析错误:' + part + '：' + (e as Error).message);
+      this.skips.line('字符串解析错误:' + part + '：' + (e as Error).message);
       return;
     }
-    const message = JsonHubProtocol.toMessage(value);
+    const message = JsonHubProtocol.toMessage(value, this.skips.line);
     if (!message) return;
     try {
       this.receive(message);
@@ -112,9 +150,9 @@ export class JsonHubProtocol implements HubProtocol {
   }
 
   /** The incoming record of one parsed message, or null (with a console line) when it is malformed. */
-  static toMessage(value: unknown): HubMessage | null {
+  static toMessage(value: unknown, report: (line: string) => void = (line) => console.error(line)): HubMessage | null {
     if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-      console.error('Invalid payload.');
+      report('Invalid payload.');
       return null;
     }
     const v = value as Record<string, unknown>;
@@ -123,7 +161,7 @@ export class JsonHubProtocol implements HubProtocol {
         const args = v.arguments === undefined ? [] : v.arguments;
         const id = v.invocationId;
         if (typeof v.target !== 'string' || !Array.isArray(args) || (id != null && typeof id !== 'string')) {
-          console.error('Invalid payload for Invocation message.');
+          report('Invalid payload for Invocation message.');
           return null;
         }
         const message: HubMessage = { type: MessageType.Invocation, target: v.target, arguments: args };
@@ -132,16 +170,16 @@ export class JsonHubProtocol implements HubProtocol {
       }
       case MessageType.Completion: {
         if (typeof v.invocationId !== 'string') {
-          console.error('Invalid payload for Completion message.');
+          report('Invalid payload for Completion message.');
           return null;
         }
         const message: HubMessage = { type: MessageType.Completion, invocationId: v.invocationId };
-        if (v.error != null) message.error = String(v.error);
+        if (v.error != null) message.error = hubText(v.error);
         else if ('result' in v) message.result = v.result;
         return message;
       }
       case MessageType.Close:
-        return v.error != null && v.error !== '' ? { type: MessageType.Close, error: String(v.error) } : { type: MessageType.Close };
+        return v.error != null && v.error !== '' ? { type: MessageType.Close, error: hubText(v.error) } : { type: MessageType.Close };
       default:
         return { type: v.type as number };
     }

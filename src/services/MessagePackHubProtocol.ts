@@ -5,6 +5,7 @@ import {
   DEFAULT_MAX_MESSAGE_BYTES,
   hubFrameBytes,
   hubText,
+  SkipReport,
   type HubHandshakeResult,
   type HubReaderOptions,
   type HubInvocation,
@@ -42,6 +43,7 @@ export class MessagePackHubProtocol implements HubProtocol {
   private readonly onHandshake: HubHandshakeResult | undefined;
   private readonly onFail: ((reason: string) => void) | undefined;
   private readonly maxMessageBytes: number;
+  private readonly skips = new SkipReport();
   private readonly encoder = new Encoder();
   private readonly reader = new MessagePackReader();
   private state = AWAITING_HANDSHAKE;
@@ -100,6 +102,14 @@ export class MessagePackHubProtocol implements HubProtocol {
   }
 
   parse(frame: string | ArrayBuffer | ArrayBufferView): void {
+    try {
+      this.readFrame(frame);
+    } finally {
+      this.skips.endFrame();
+    }
+  }
+
+  private readFrame(frame: string | ArrayBuffer | ArrayBufferView): void {
     if (this.state === HANDSHAKE_FAILED) return;
     let bytes = hubFrameBytes(frame);
     if (bytes.length === 0) return;
@@ -230,14 +240,12 @@ export class MessagePackHubProtocol implements HubProtocol {
   }
 
   private readPayload(data: Uint8Array, start: number, end: number): void {
-    let value: unknown;
-    try {
-      value = this.reader.decode(data, start, end);
-    } catch (e) {
-      console.error('Invalid MessagePack payload: ' + hubText((e as Error)?.message));
+    const value = this.reader.decode(data, start, end);
+    if (this.reader.error !== null) {
+      this.skips.line('Invalid MessagePack payload: ' + this.reader.error);
       return;
     }
-    const message = MessagePackHubProtocol.toMessage(value);
+    const message = MessagePackHubProtocol.toMessage(value, this.skips.line);
     if (!message) return;
     try {
       this.receive(message);
@@ -247,9 +255,9 @@ export class MessagePackHubProtocol implements HubProtocol {
   }
 
   /** The incoming record of one decoded message, or null (with a console line) when it is malformed. */
-  static toMessage(value: unknown): HubMessage | null {
+  static toMessage(value: unknown, report: (line: string) => void = (line) => console.error(line)): HubMessage | null {
     if (!Array.isArray(value) || value.length === 0) {
-      console.error('Invalid payload.');
+      report('Invalid payload.');
       return null;
     }
     const type = value[0];
@@ -262,7 +270,7 @@ export class MessagePackHubProtocol implements HubProtocol {
           !Array.isArray(value[4]) ||
           (id != null && typeof id !== 'string')
         ) {
-          console.error('Invalid payload for Invocation message.');
+          report('Invalid payload for Invocation message.');
           return null;
         }
         const message: HubMessage = { type: MessageType.Invocation, target: value[3], arguments: value[4] };
@@ -272,7 +280,7 @@ export class MessagePackHubProtocol implements HubProtocol {
       case MessageType.Completion: {
         const kind = value[3];
         if (value.length < 4 || typeof value[2] !== 'string' || (kind !== VOID_RESULT && value.length < 5)) {
-          console.error('Invalid payload for Completion message.');
+          report('Invalid payload for Completion message.');
           return null;
         }
         const message: HubMessage = { type: MessageType.Completion, invocationId: value[2] };

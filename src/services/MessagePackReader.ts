@@ -21,8 +21,6 @@ export const HUB_LIMITS: MessagePackLimits = {
   maxExtLength: 1 << 20,
 };
 
-export class MessagePackDecodeError extends Error {}
-
 const utf8 = new TextDecoder();
 /** Short map keys repeat in every message; their texts are kept, keyed by their bytes. */
 const KEY_CACHE_MAX_LENGTH = 16;
@@ -34,8 +32,13 @@ const KEY_CACHE_SLOTS = 4096;
  * anything, so a few hostile bytes cannot make it allocate or loop at length.
  * Texts become strings and binary values are copied: nothing it returns is a
  * view of the input, which may be a buffer the caller reuses.
+ *
+ * A bad value is not thrown: a hostile frame may hold thousands of them, and
+ * each throw costs microseconds. `error` tells what went wrong instead.
  */
 export class MessagePackReader {
+  /** Why the last `decode` failed; null when it succeeded. */
+  error: string | null = null;
   private bytes: Uint8Array = new Uint8Array(0);
   private pos = 0;
   private end = 0;
@@ -45,33 +48,41 @@ export class MessagePackReader {
 
   constructor(private readonly limits: MessagePackLimits = HUB_LIMITS) {}
 
-  /** The one value that fills bytes[start, end); throws MessagePackDecodeError otherwise. */
+  /** The one value that fills bytes[start, end), or undefined with `error` set. */
   decode(bytes: Uint8Array, start = 0, end = bytes.length): unknown {
     this.bytes = bytes;
     this.pos = start;
     this.end = end;
     this.view = null;
-    try {
-      const value = this.value(0);
-      if (this.pos !== end) throw new MessagePackDecodeError(`${end - this.pos} extra byte(s) after the value`);
-      return value;
-    } finally {
-      this.bytes = new Uint8Array(0);
-      this.view = null;
-    }
+    this.error = null;
+    let value = this.value(0);
+    if (this.error === null && this.pos !== end) value = this.fault(`${end - this.pos} extra byte(s) after the value`);
+    this.bytes = new Uint8Array(0);
+    this.view = null;
+    return this.error === null ? value : undefined;
   }
 
-  private need(n: number): void {
-    if (n > this.end - this.pos) throw new MessagePackDecodeError('value runs past the end of the message');
+  /** Records the first failure; every later read finds no bytes left, so decoding unwinds at once. */
+  private fault(text: string): undefined {
+    if (this.error === null) this.error = text;
+    this.pos = this.end;
+    return undefined;
+  }
+
+  /** False (with the failure recorded) when fewer than n bytes are left. */
+  private has(n: number): boolean {
+    if (n <= this.end - this.pos) return true;
+    this.fault('value runs past the end of the message');
+    return false;
   }
 
   private u8(): number {
-    this.need(1);
+    if (!this.has(1)) return 0;
     return this.bytes[this.pos++];
   }
 
   private u16(): number {
-    this.need(2);
+    if (!this.has(2)) return 0;
     const b = this.bytes;
     const p = this.pos;
     this.pos = p + 2;
@@ -79,7 +90,7 @@ export class MessagePackReader {
   }
 
   private u32(): number {
-    this.need(4);
+    if (!this.has(4)) return 0;
     const b = this.bytes;
     const p = this.pos;
     this.pos = p + 4;
@@ -92,14 +103,15 @@ export class MessagePackReader {
 
   /** A fixed-size number read through a DataView. */
   private number(size: number, read: (view: DataView, at: number) => number): number {
-    this.need(size);
+    if (!this.has(size)) return 0;
     const at = this.pos;
     this.pos += size;
     return read(this.dataView(), at);
   }
 
   private value(depth: number): unknown {
-    const head = this.u8();
+    if (!this.has(1)) return undefined;
+    const head = this.bytes[this.pos++];
     if (head < 0x80) return head;
     if (head < 0x90) return this.map(head - 0x80, depth);
     if (head < 0xa0) return this.array(head - 0x90, depth);
@@ -138,34 +150,39 @@ export class MessagePackReader {
       case 0xde: return this.map(this.u16(), depth);
       case 0xdf: return this.map(this.u32(), depth);
       default:
-        throw new MessagePackDecodeError('unknown type byte 0x' + head.toString(16));
+        return this.fault('unknown type byte 0x' + head.toString(16));
     }
   }
 
-  private array(length: number, depth: number): unknown[] {
-    if (length > this.limits.maxArrayLength) throw new MessagePackDecodeError(`array of ${length} elements is over the limit`);
-    if (depth >= this.limits.maxDepth) throw new MessagePackDecodeError('values nested too deep');
+  private array(length: number, depth: number): unknown[] | undefined {
+    if (length > this.limits.maxArrayLength) return this.fault(`array of ${length} elements is over the limit`);
+    if (depth >= this.limits.maxDepth) return this.fault('values nested too deep');
     // Every element takes at least one byte.
-    this.need(length);
+    if (!this.has(length)) return undefined;
     const out = new Array(length);
-    for (let i = 0; i < length; i++) out[i] = this.value(depth + 1);
+    for (let i = 0; i < length; i++) {
+      out[i] = this.value(depth + 1);
+      if (this.error !== null) return undefined;
+    }
     return out;
   }
 
-  private map(length: number, depth: number): Record<string, unknown> {
-    if (length > this.limits.maxMapLength) throw new MessagePackDecodeError(`map of ${length} entries is over the limit`);
-    if (depth >= this.limits.maxDepth) throw new MessagePackDecodeError('values nested too deep');
-    this.need(length * 2);
+  private map(length: number, depth: number): Record<string, unknown> | undefined {
+    if (length > this.limits.maxMapLength) return this.fault(`map of ${length} entries is over the limit`);
+    if (depth >= this.limits.maxDepth) return this.fault('values nested too deep');
+    if (!this.has(length * 2)) return undefined;
     const out: Record<string, unknown> = {};
     for (let i = 0; i < length; i++) {
       const key = this.key();
+      if (key === undefined) return undefined;
       out[key] = this.value(depth + 1);
+      if (this.error !== null) return undefined;
     }
     return out;
   }
 
   /** A map key: a text or a number, never one that would reach the record's prototype. */
-  private key(): string | number {
+  private key(): string | number | undefined {
     const head = this.bytes[this.pos];
     let key: unknown;
     if (head >= 0xa0 && head < 0xc0 && head - 0xa0 <= KEY_CACHE_MAX_LENGTH && this.end - this.pos > head - 0xa0) {
@@ -174,8 +191,9 @@ export class MessagePackReader {
     } else {
       key = this.value(this.limits.maxDepth);
     }
-    if (key === '__proto__') throw new MessagePackDecodeError('the key __proto__ is not allowed');
-    if (typeof key !== 'string' && typeof key !== 'number') throw new MessagePackDecodeError('a map key must be a text or a number');
+    if (this.error !== null) return undefined;
+    if (key === '__proto__') return this.fault('the key __proto__ is not allowed');
+    if (typeof key !== 'string' && typeof key !== 'number') return this.fault('a map key must be a text or a number');
     return key;
   }
 
@@ -199,15 +217,15 @@ export class MessagePackReader {
         return this.keyTexts[slot]!;
       }
     }
-    const text = this.str(length);
+    const text = this.str(length)!;
     this.keyBytes[slot] = b.slice(start, start + length);
     this.keyTexts[slot] = text;
     return text;
   }
 
-  private str(length: number): string {
-    if (length > this.limits.maxStrLength) throw new MessagePackDecodeError(`text of ${length} bytes is over the limit`);
-    this.need(length);
+  private str(length: number): string | undefined {
+    if (length > this.limits.maxStrLength) return this.fault(`text of ${length} bytes is over the limit`);
+    if (!this.has(length)) return undefined;
     const b = this.bytes;
     const start = this.pos;
     const end = start + length;
@@ -225,24 +243,24 @@ export class MessagePackReader {
     return utf8.decode(b.subarray(start, end));
   }
 
-  private bin(length: number): Uint8Array {
-    if (length > this.limits.maxBinLength) throw new MessagePackDecodeError(`binary value of ${length} bytes is over the limit`);
-    this.need(length);
+  private bin(length: number): Uint8Array | undefined {
+    if (length > this.limits.maxBinLength) return this.fault(`binary value of ${length} bytes is over the limit`);
+    if (!this.has(length)) return undefined;
     const start = this.pos;
     this.pos += length;
     return this.bytes.slice(start, start + length);
   }
 
   private ext(length: number): unknown {
-    if (length > this.limits.maxExtLength) throw new MessagePackDecodeError(`extension value of ${length} bytes is over the limit`);
-    this.need(1 + length);
+    if (length > this.limits.maxExtLength) return this.fault(`extension value of ${length} bytes is over the limit`);
+    if (!this.has(1 + length)) return undefined;
     const type = (this.bytes[this.pos] << 24) >> 24;
     this.pos++;
-    const data = this.bin(length);
+    const data = this.bin(length)!;
     try {
       return ExtensionCodec.defaultCodec.decode(data, type, undefined);
     } catch (e) {
-      throw new MessagePackDecodeError('bad extension value: ' + (e as Error).message);
+      return this.fault('bad extension value: ' + (e as Error)?.message);
     }
   }
 }

@@ -398,6 +398,54 @@ describe('reconnection', () => {
     expect(http.requests).toHaveLength(1);
   });
 
+  it.each([
+    ['a message over the size limit', [0x81, 0x80, 0x80, 0x01]],
+    ['a length prefix that cannot be read', [0xff, 0xff, 0xff, 0xff, 0xff]],
+  ])('%s drops the socket as a lost link: onClose, then the usual reconnection', async (_name, bytes) => {
+    const { hub, socket } = await connected();
+    const closed = vi.fn();
+    const pushed = vi.fn();
+    hub.onClose(closed);
+    hub.on('system', pushed);
+    socket.frame(new Uint8Array([...bytes, ...invocation('system', [1])]));
+    expect(socket.closed).toBe(1);
+    expect(pushed).not.toHaveBeenCalled();
+    expect(closed).toHaveBeenCalledWith(expect.objectContaining({ type: 'close', reason: expect.any(String) }));
+    expect(hub.isStart).toBe(true); // only `close` and a new socket clear it
+    runtime.clock.advance(5000);
+    expect(scenes.calls[scenes.calls.length - 1]).toEqual(['loading', '断线重连中,重连次1/5数', 5000]);
+    http.answer({ connectionId: 'c2' });
+    await flush();
+    const second = FakeSocket.all[1];
+    second.onopen!({});
+    second.frame(ANSWER);
+    second.frame(invocation('system', [2]));
+    expect(pushed).toHaveBeenCalledWith(2);
+  });
+
+  it('a refused handshake, even one whose error is no text, is a lost link and never throws', async () => {
+    const hub = new InstantMessaging();
+    hub.start('/hub', DataProtocol.messagepack);
+    http.answer({ connectionId: 'c1' });
+    await flush();
+    const socket = FakeSocket.all[0];
+    socket.onopen!({});
+    expect(() => socket.frame(new TextEncoder().encode('{"error":{"toString":1}}\u001e'))).not.toThrow();
+    expect(socket.closed).toBe(1);
+    expect(hub.connection.openStatus).toBe(false);
+    runtime.clock.advance(5000);
+    expect(http.requests).toHaveLength(2);
+  });
+
+  it('an error completion whose error is a record with a bad toString rejects with text', async () => {
+    const { hub, socket } = await connected();
+    const call = hub.sendCallback('runCommand', null, { c: 1 });
+    expect(() => socket.frame(framed([3, {}, '1', 1, { toString: 1 }]))).not.toThrow();
+    await expect(call).rejects.toBe('{"toString":1}');
+    socket.frame(framed([{ toString: 1 }]));
+    expect(consoleSpies.warn).toHaveBeenCalledWith('Invalid message type: {"toString":1}');
+  });
+
   it('a failure while handling the open shows the 4102 confirm', async () => {
     const hub = new InstantMessaging();
     hub.onOpen(() => {

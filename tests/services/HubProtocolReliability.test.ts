@@ -158,3 +158,146 @@ describe('hostile input never escapes the reader', () => {
     }
   });
 });
+
+/** Both readers behind one face, with what they report when they give up on a stream. */
+function hostileReader(kind: 'msgpack' | 'json', maxMessageBytes?: number) {
+  const got: HubMessage[] = [];
+  const fails: string[] = [];
+  const handshakes: (string | null)[] = [];
+  const options = { maxMessageBytes, onFail: (reason: string) => fails.push(reason) };
+  const protocol =
+    kind === 'msgpack'
+      ? new MessagePackHubProtocol((m) => got.push(m), (e) => handshakes.push(e), options)
+      : new JsonHubProtocol((m) => got.push(m), (e) => handshakes.push(e), options);
+  const held = () => {
+    const p = protocol as unknown as { held?: number; pending?: string };
+    return kind === 'msgpack' ? p.held! : p.pending!.length;
+  };
+  return { protocol, got, fails, handshakes, held };
+}
+
+const hostileToString = { toString: 1 };
+const json1 = (value: object) => JSON.stringify(value) + RS;
+
+describe('hostile frames end in a skipped message or a closed link, never a throw or a stall', () => {
+  it.each([
+    ['MessagePack error completion', 'msgpack', [framed([3, {}, '1', 1, hostileToString])], { type: 3, invocationId: '1', error: '{"toString":1}' }],
+    ['MessagePack close', 'msgpack', [framed([7, hostileToString])], { type: 7 }],
+    ['JSON error completion', 'json', [json1({ type: 3, invocationId: '1', error: hostileToString })], { type: 3, invocationId: '1', error: '{"toString":1}' }],
+    ['JSON close', 'json', [json1({ type: 7, error: hostileToString })], { type: 7, error: '{"toString":1}' }],
+  ] as const)('an error record whose toString is not callable: %s', (_name, kind, frames, expected) => {
+    const { protocol, got, fails } = hostileReader(kind);
+    protocol.parse(kind === 'msgpack' ? ANSWER : '{}' + RS);
+    for (const f of frames) expect(() => protocol.parse(f)).not.toThrow();
+    protocol.parse(kind === 'msgpack' ? framed([6]) : json1({ type: 6 }));
+    expect(got).toEqual([expected, { type: 6 }]);
+    expect(fails).toEqual([]);
+  });
+
+  it.each(['msgpack', 'json'] as const)('%s: a handshake answer whose error cannot be made text is a refusal', (kind) => {
+    const { protocol, handshakes } = hostileReader(kind);
+    const answer = '{"error":{"toString":1}}' + RS;
+    expect(() => protocol.parse(kind === 'msgpack' ? new TextEncoder().encode(answer) : answer)).not.toThrow();
+    expect(handshakes).toEqual(['{"toString":1}']);
+  });
+
+  it('MessagePack: values declaring more than the message holds are skipped at once', () => {
+    const { protocol, got, fails } = hostileReader('msgpack');
+    protocol.parse(ANSWER);
+    const lies = [
+      [0xdc, 0xff, 0xff], // array of 65,535
+      [0xdd, 0xff, 0xff, 0xff, 0xff], // array of 2^32 - 1
+      [0xde, 0xff, 0xff], // map of 65,535
+      [0xdb, 0xff, 0xff, 0xff, 0xff], // text of 4 GB
+      [0xc6, 0x7f, 0xff, 0xff, 0xff], // binary of 2 GB
+      [0xc9, 0x7f, 0xff, 0xff, 0xff, 0x01], // extension of 2 GB
+    ];
+    // 25,000 three-byte array headers took seconds with stock limits.
+    const flood = concat(...Array.from({ length: 25_000 }, (_, i) => concat([lies[i % lies.length].length], lies[i % lies.length])));
+    const deep = concat([0x80 | (10_000 & 0x7f), 10_000 >> 7], new Uint8Array(10_000).fill(0x91));
+    const started = performance.now();
+    expect(() => protocol.parse(concat(flood, deep, framed([6])))).not.toThrow();
+    expect(performance.now() - started).toBeLessThan(1000);
+    expect(got).toEqual([{ type: 6 }]);
+    expect(fails).toEqual([]);
+  });
+
+  it('MessagePack: a prefix past the size limit closes the link before anything is held', () => {
+    const { protocol, got, fails, held } = hostileReader('msgpack');
+    protocol.parse(ANSWER);
+    protocol.parse(concat([0xff, 0xff, 0xff, 0xff, 0x07], framed([6])));
+    for (let i = 0; i < 16; i++) protocol.parse(new Uint8Array(64 * 1024).fill(0x7f));
+    expect(fails[0]).toMatch(/Messages bigger than 2GB|over the limit/);
+    expect(held()).toBeLessThan(1 << 20);
+    expect(got.every((m) => m.type === 6 || m.type === 1)).toBe(true);
+
+    const small = hostileReader('msgpack', 1000);
+    small.protocol.parse(ANSWER);
+    small.protocol.parse(framed([1, {}, null, 'a', ['x'.repeat(900)]]));
+    const over = framed([1, {}, null, 'a', ['x'.repeat(1100)]]);
+    small.protocol.parse(over.subarray(0, 3));
+    expect(small.fails).toEqual(['Message of 1110 bytes is over the limit of 1000 bytes.']);
+    expect(small.got).toHaveLength(1);
+    expect(small.held()).toBe(0);
+  });
+
+  it('JSON: text without a separator is held up to the limit, then the link closes', () => {
+    const { protocol, fails, held, got } = hostileReader('json');
+    protocol.parse('{}' + RS);
+    const piece = 'a'.repeat(64 * 1024);
+    const started = performance.now();
+    for (let i = 0; i < 64 && fails.length === 0; i++) protocol.parse(piece);
+    expect(performance.now() - started).toBeLessThan(1000);
+    expect(fails).toHaveLength(1);
+    expect(held()).toBe(0);
+
+    const small = hostileReader('json', 100);
+    small.protocol.parse('{}' + RS + json1({ type: 1, target: 'a', arguments: ['x'.repeat(200)] }));
+    expect(small.fails).toHaveLength(1);
+    expect(small.got).toEqual([]);
+    expect(got).toEqual([]);
+  });
+
+  it.each(['msgpack', 'json'] as const)('%s: seeded hostile streams never throw, stall or hold past the limit', (kind) => {
+    const random = prng(kind === 'msgpack' ? 2107 : 2108);
+    const limit = 4096;
+    const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
+    const msgpackPieces = [
+      () => framed([3, {}, '1', 1, hostileToString]),
+      () => framed([7, hostileToString, false]),
+      () => framed([hostileToString]),
+      () => concat([3], [0xdc, 0xff, 0xff]),
+      () => concat([5], [0xdf, 0xff, 0xff, 0xff, 0xff]),
+      () => concat([0xff, 0xff, 0xff, 0xff, 0x07]),
+      () => concat([0x80, 0x40]), // announces 8 KB, over this reader's limit
+      () => framed([1, {}, null, 'a', ['y'.repeat(Math.floor(random() * 5000))]]),
+      () => Uint8Array.from({ length: 1 + Math.floor(random() * 200) }, () => Math.floor(random() * 256)),
+      () => framed([6]),
+    ];
+    const jsonPieces = [
+      () => json1({ type: 3, invocationId: '1', error: hostileToString }),
+      () => json1({ type: 7, error: hostileToString }),
+      () => json1({ type: hostileToString }),
+      () => '{"type":1,"target":"a","arguments":["' + 'z'.repeat(Math.floor(random() * 5000)) + '"]}' + RS,
+      () => 'q'.repeat(Math.floor(random() * 3000)),
+      () => '{oops' + RS,
+      () => json1({ type: 6 }),
+    ];
+    const started = performance.now();
+    for (let round = 0; round < 100; round++) {
+      const { protocol, got, held } = hostileReader(kind, limit);
+      protocol.parse(kind === 'msgpack' ? ANSWER : '{}' + RS);
+      for (let f = 0; f < 30; f++) {
+        const frame: any =
+          kind === 'msgpack'
+            ? concat(...Array.from({ length: 1 + Math.floor(random() * 3) }, () => pick(msgpackPieces)()))
+            : Array.from({ length: 1 + Math.floor(random() * 3) }, () => pick(jsonPieces)()).join('');
+        expect(() => protocol.parse(frame)).not.toThrow();
+        expect(held()).toBeLessThanOrEqual(limit + 5);
+      }
+      expectWellFormed(got);
+      for (const m of got) if ('error' in m) expect(typeof m.error).toBe('string');
+    }
+    expect(performance.now() - started).toBeLessThan(5000);
+  });
+});
