@@ -5,16 +5,46 @@ import { MessagePackHubProtocol } from '../src/services/MessagePackHubProtocol';
 const MESSAGES = 100_000;
 const PER_FRAME = 50;
 
-/** Frames of server invocations shaped like room commands. */
-function buildFrames(): ArrayBuffer[] {
+type Shape = (n: number) => unknown[];
+
+/** A system command: a code and a short text. */
+const small: Shape = (n) => [104, 'u' + (n % 100)];
+
+/** A room command whose record has 20 fields of mixed kinds. */
+const twentyFields: Shape = (n) => [
+  {
+    c: 200 + (n % 17),
+    room: n % 8,
+    stake: n * 10,
+    user: 'u' + n,
+    nick: '玩家' + (n % 50),
+    seat: n % 8,
+    score: n * 0.5,
+    alive: n % 3 !== 0,
+    list: [n, n + 1, n + 2],
+    time: 1_700_000_000_000 + n,
+    round: n % 1000,
+    total: n * 7,
+    rate: 0.05,
+    head: 'img/' + (n % 20) + '.png',
+    level: n % 10,
+    team: null,
+    win: n % 2,
+    lose: n % 5,
+    msg: 'ok',
+    flags: { a: 1, b: n % 2 === 0 },
+  },
+];
+
+/** Frames of server invocations of one shape. */
+function buildFrames(shape: Shape): ArrayBuffer[] {
   const writer = new StockMessagePack();
   const frames: ArrayBuffer[] = [];
   for (let f = 0; f < MESSAGES / PER_FRAME; f++) {
     const parts: Uint8Array[] = [];
     for (let i = 0; i < PER_FRAME; i++) {
-      const n = f * PER_FRAME + i;
-      const command = { c: 200 + (n % 17), v: { room: n % 8, stake: n * 10, user: 'u' + n, list: [n, n + 1, n + 2] } };
-      parts.push(new Uint8Array(writer.writeMessage({ type: 1, target: 'monitor', arguments: [command] } as any)));
+      const args = shape(f * PER_FRAME + i);
+      parts.push(new Uint8Array(writer.writeMessage({ type: 1, target: 'monitor', arguments: args } as any)));
     }
     const frame = new Uint8Array(parts.reduce((s, p) => s + p.length, 0));
     let at = 0;
@@ -51,13 +81,26 @@ function timeStock(frames: ArrayBuffer[]): number {
   return ms;
 }
 
-/** Decoding speed of our MessagePack reader against the stock parser, on the same frames. */
-export async function benchHubDecode(): Promise<string> {
-  const frames = buildFrames();
+function compare(name: string, shape: Shape): string {
+  const frames = buildFrames(shape);
   timeOurs(frames); // warm-up
   timeStock(frames);
-  const ours = Math.min(timeOurs(frames), timeOurs(frames));
-  const stock = Math.min(timeStock(frames), timeStock(frames));
+  // Alternate the two so drift on a shared machine hits both alike.
+  let ours = Infinity;
+  let stock = Infinity;
+  for (let round = 0; round < 3; round++) {
+    ours = Math.min(ours, timeOurs(frames));
+    stock = Math.min(stock, timeStock(frames));
+  }
   const rate = (ms: number) => Math.round((MESSAGES / ms) * 1000).toLocaleString('en-US');
-  return `hub decode (${MESSAGES} invocations, ${PER_FRAME}/frame): ours ${rate(ours)} msg/s, stock ${rate(stock)} msg/s, speed ratio ours/stock ${(stock / ours).toFixed(2)}`;
+  return `${name}: ours ${rate(ours)} msg/s, stock ${rate(stock)} msg/s, ratio ${(stock / ours).toFixed(2)}x`;
+}
+
+/** Decoding speed of our MessagePack reader against the stock parser, on the same frames (goal: 1.5x). */
+export async function benchHubDecode(): Promise<string> {
+  return [
+    `hub decode (${MESSAGES} invocations, ${PER_FRAME}/frame)`,
+    compare('  small', small),
+    compare('  20-field record', twentyFields),
+  ].join('\n');
 }

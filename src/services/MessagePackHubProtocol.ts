@@ -106,6 +106,7 @@ export class MessagePackHubProtocol implements HubProtocol {
       this.readFrame(frame);
     } finally {
       this.skips.endFrame();
+      this.reader.release();
     }
   }
 

@@ -22,6 +22,10 @@ export const HUB_LIMITS: MessagePackLimits = {
 };
 
 const utf8 = new TextDecoder();
+const EMPTY = new Uint8Array(0);
+/** Texts up to this many bytes are decoded here; longer ones by the platform's decoder. */
+const SHORT_TEXT = 64;
+const units: number[] = [];
 /** Short map keys repeat in every message; their texts are kept, keyed by their bytes. */
 const KEY_CACHE_MAX_LENGTH = 16;
 const KEY_CACHE_SLOTS = 4096;
@@ -53,13 +57,16 @@ export class MessagePackReader {
     this.bytes = bytes;
     this.pos = start;
     this.end = end;
-    this.view = null;
     this.error = null;
     let value = this.value(0);
     if (this.error === null && this.pos !== end) value = this.fault(`${end - this.pos} extra byte(s) after the value`);
-    this.bytes = new Uint8Array(0);
-    this.view = null;
+    this.bytes = EMPTY;
     return this.error === null ? value : undefined;
+  }
+
+  /** Lets go of the last frame's buffer, which the number view keeps between messages. */
+  release(): void {
+    this.view = null;
   }
 
   /** Records the first failure; every later read finds no bytes left, so decoding unwinds at once. */
@@ -97,16 +104,29 @@ export class MessagePackReader {
     return ((b[p] << 24) | (b[p + 1] << 16) | (b[p + 2] << 8) | b[p + 3]) >>> 0;
   }
 
-  private dataView(): DataView {
-    return (this.view ??= new DataView(this.bytes.buffer, this.bytes.byteOffset, this.bytes.byteLength));
-  }
-
-  /** A fixed-size number read through a DataView. */
-  private number(size: number, read: (view: DataView, at: number) => number): number {
-    if (!this.has(size)) return 0;
+  /** Where a fixed-size number starts in the DataView, which covers the whole underlying buffer. */
+  private numberAt(size: number): number {
+    if (!this.has(size)) return -1;
     const at = this.pos;
     this.pos += size;
-    return read(this.dataView(), at);
+    const buffer = this.bytes.buffer;
+    // One view serves every message of a frame.
+    if (this.view === null || this.view.buffer !== buffer) this.view = new DataView(buffer);
+    return this.bytes.byteOffset + at;
+  }
+
+  private float(size: 4 | 8): number {
+    const at = this.numberAt(size);
+    if (at < 0) return 0;
+    return size === 4 ? this.view!.getFloat32(at) : this.view!.getFloat64(at);
+  }
+
+  /** A 64-bit integer as the nearest number, as the stock decoder gives it. */
+  private int64(signed: boolean): number {
+    const at = this.numberAt(8);
+    if (at < 0) return 0;
+    const view = this.view!;
+    return (signed ? view.getInt32(at) : view.getUint32(at)) * 4294967296 + view.getUint32(at + 4);
   }
 
   private value(depth: number): unknown {
@@ -127,16 +147,16 @@ export class MessagePackReader {
       case 0xc7: return this.ext(this.u8());
       case 0xc8: return this.ext(this.u16());
       case 0xc9: return this.ext(this.u32());
-      case 0xca: return this.number(4, (v, at) => v.getFloat32(at));
-      case 0xcb: return this.number(8, (v, at) => v.getFloat64(at));
+      case 0xca: return this.float(4);
+      case 0xcb: return this.float(8);
       case 0xcc: return this.u8();
       case 0xcd: return this.u16();
       case 0xce: return this.u32();
-      case 0xcf: return this.number(8, (v, at) => v.getUint32(at) * 4294967296 + v.getUint32(at + 4));
+      case 0xcf: return this.int64(false);
       case 0xd0: return (this.u8() << 24) >> 24;
       case 0xd1: return (this.u16() << 16) >> 16;
       case 0xd2: return this.u32() | 0;
-      case 0xd3: return this.number(8, (v, at) => v.getInt32(at) * 4294967296 + v.getUint32(at + 4));
+      case 0xd3: return this.int64(true);
       case 0xd4: return this.ext(1);
       case 0xd5: return this.ext(2);
       case 0xd6: return this.ext(4);
@@ -188,6 +208,8 @@ export class MessagePackReader {
     if (head >= 0xa0 && head < 0xc0 && head - 0xa0 <= KEY_CACHE_MAX_LENGTH && this.end - this.pos > head - 0xa0) {
       this.pos++;
       key = this.cachedKey(head - 0xa0);
+    } else if ((head >= 0x80 && head < 0xa0) || (head >= 0xdc && head <= 0xdf)) {
+      return this.fault('a map key must be a text or a number');
     } else {
       key = this.value(this.limits.maxDepth);
     }
@@ -230,15 +252,9 @@ export class MessagePackReader {
     const start = this.pos;
     const end = start + length;
     this.pos = end;
-    if (length <= 64) {
-      let ascii = true;
-      for (let i = start; i < end; i++) {
-        if (b[i] >= 0x80) {
-          ascii = false;
-          break;
-        }
-      }
-      if (ascii) return String.fromCharCode.apply(null, b.subarray(start, end) as unknown as number[]);
+    if (length <= SHORT_TEXT) {
+      const text = shortUtf8(b, start, end);
+      if (text !== null) return text;
     }
     return utf8.decode(b.subarray(start, end));
   }
@@ -263,4 +279,43 @@ export class MessagePackReader {
       return this.fault('bad extension value: ' + (e as Error)?.message);
     }
   }
+}
+
+/**
+ * Well-formed UTF-8 of a short text, or null for anything else (the platform's
+ * decoder then puts in replacement characters, as it does for long texts).
+ */
+function shortUtf8(b: Uint8Array, start: number, end: number): string | null {
+  let i = start;
+  while (i < end && b[i] < 0x80) i++;
+  if (i === end) return String.fromCharCode.apply(null, b.subarray(start, end) as unknown as number[]);
+  units.length = 0;
+  for (let j = start; j < i; j++) units.push(b[j]);
+  while (i < end) {
+    const c = b[i];
+    if (c < 0x80) {
+      units.push(c);
+      i++;
+    } else if (c >= 0xc2 && c < 0xe0) {
+      if (i + 1 >= end || (b[i + 1] & 0xc0) !== 0x80) return null;
+      units.push(((c & 0x1f) << 6) | (b[i + 1] & 0x3f));
+      i += 2;
+    } else if (c >= 0xe0 && c < 0xf0) {
+      if (i + 2 >= end || (b[i + 1] & 0xc0) !== 0x80 || (b[i + 2] & 0xc0) !== 0x80) return null;
+      const u = ((c & 0x0f) << 12) | ((b[i + 1] & 0x3f) << 6) | (b[i + 2] & 0x3f);
+      // Overlong forms and lone surrogates are not well-formed.
+      if (u < 0x800 || (u >= 0xd800 && u < 0xe000)) return null;
+      units.push(u);
+      i += 3;
+    } else if (c >= 0xf0 && c < 0xf5) {
+      if (i + 3 >= end || (b[i + 1] & 0xc0) !== 0x80 || (b[i + 2] & 0xc0) !== 0x80 || (b[i + 3] & 0xc0) !== 0x80) return null;
+      const u = ((c & 0x07) << 18) | ((b[i + 1] & 0x3f) << 12) | ((b[i + 2] & 0x3f) << 6) | (b[i + 3] & 0x3f);
+      if (u < 0x10000 || u > 0x10ffff) return null;
+      units.push(0xd800 + ((u - 0x10000) >> 10), 0xdc00 + ((u - 0x10000) & 0x3ff));
+      i += 4;
+    } else {
+      return null;
+    }
+  }
+  return String.fromCharCode.apply(null, units);
 }
