@@ -57,6 +57,11 @@ export interface ServerOptions extends StateOptions {
   /** Origins allowed besides loopback ones. */
   origins?: string[];
   maxBodyBytes?: number;
+  /**
+   * Request body bytes held at once across all requests; a body that would pass it is
+   * answered 503. Bodies are counted as they arrive, so many large ones cannot pile up.
+   */
+  maxBytesInFlight?: number;
   /** Where handler failures are reported. */
   logError?: (message: string, err: unknown) => void;
   /** Mounts the realtime hub (true: at "/hub" with the defaults). */
@@ -126,15 +131,43 @@ function bearerToken(req: http.IncomingMessage): string | null {
   return m ? m[1] : null;
 }
 
-async function readBody(req: http.IncomingMessage, limit: number): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += chunk.length;
-    if (size > limit) throw new HttpError(413, 'request body too large');
-    chunks.push(chunk as Buffer);
-  }
-  return Buffer.concat(chunks);
+/** Body bytes held by requests being read or handled, shared by every request of a server. */
+class BodyBudget {
+  used = 0;
+  constructor(readonly max: number) {}
+}
+
+/**
+ * Reads a body, counting its bytes into the shared budget as they arrive; `held` tells the
+ * caller how much to give back once the request is done.
+ */
+function readBody(req: http.IncomingMessage, limit: number, budget: BodyBudget, held: { bytes: number }): Promise<Buffer> {
+  const declared = Number(req.headers['content-length']);
+  if (declared > limit) return Promise.reject(new HttpError(413, 'request body too large'));
+  if (declared > budget.max - budget.used) return Promise.reject(new HttpError(503, 'server busy, try again'));
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    // Reading stops at once, but the request is left whole so the answer can still go out.
+    const stop = (err: Error) => {
+      req.off('data', onData);
+      req.off('end', onEnd);
+      req.pause();
+      reject(err);
+    };
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) return stop(new HttpError(413, 'request body too large'));
+      if (budget.used + chunk.length > budget.max) return stop(new HttpError(503, 'server busy, try again'));
+      budget.used += chunk.length;
+      held.bytes += chunk.length;
+      chunks.push(chunk);
+    };
+    const onEnd = () => resolve(Buffer.concat(chunks));
+    req.on('data', onData);
+    req.once('end', onEnd);
+    req.once('error', () => stop(new HttpError(400, 'request aborted')));
+  });
 }
 
 async function parseBody(bytes: Buffer, contentType: string): Promise<any> {
@@ -183,6 +216,7 @@ export async function createServer(options: ServerOptions = {}): Promise<App> {
   const routes = new Map<string, RouteDef>();
   const staticRoot = path.resolve(options.staticDir ?? 'dist');
   const maxBody = options.maxBodyBytes ?? 10 * 1024 * 1024;
+  const budget = new BodyBudget(options.maxBytesInFlight ?? 64 * 1024 * 1024);
   const extraOrigins = new Set(options.origins ?? []);
   const logError = options.logError ?? ((msg, err) => console.error(msg, err));
 
@@ -234,7 +268,7 @@ export async function createServer(options: ServerOptions = {}): Promise<App> {
     }
   };
 
-  const handle = async (req: http.IncomingMessage, res: http.ServerResponse) => {
+  const handle = async (req: http.IncomingMessage, res: http.ServerResponse, held: { bytes: number }) => {
     cors(req, res);
     const method = (req.method ?? 'GET').toUpperCase();
     if (method === 'OPTIONS') {
@@ -246,7 +280,13 @@ export async function createServer(options: ServerOptions = {}): Promise<App> {
       res.end();
       return;
     }
-    const url = new URL(req.url ?? '/', 'http://local');
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://local');
+    } catch {
+      // A target such as "//[" names no address at all.
+      throw new HttpError(400, 'bad request target');
+    }
     const route = routes.get(`${method} ${url.pathname}`);
     if (!route) {
       if ((method === 'GET' || method === 'HEAD') && (await serveStatic(req, res, url.pathname))) return;
@@ -260,7 +300,7 @@ export async function createServer(options: ServerOptions = {}): Promise<App> {
       send(res, status(401, { success: false, code: 401, msg: '登录已过期，请重新登录' }));
       return;
     }
-    const body = await parseBody(await readBody(req, maxBody), req.headers['content-type'] ?? '');
+    const body = await parseBody(await readBody(req, maxBody, budget, held), req.headers['content-type'] ?? '');
     const query = Object.fromEntries(url.searchParams);
     const ctx: RouteContext = {
       req,
@@ -281,16 +321,35 @@ export async function createServer(options: ServerOptions = {}): Promise<App> {
     else send(res, status(200, result ?? null));
   };
 
+  /** The path of a request for the log: queries carry passwords and codes (the password reset's do). */
+  const logPath = (req: http.IncomingMessage) => {
+    const target = req.url ?? '/';
+    const end = target.search(/[?#]/);
+    return end < 0 ? target : target.slice(0, end);
+  };
+
   const httpServer = http.createServer((req, res) => {
-    handle(req, res).catch((err) => {
-      if (err instanceof HttpError) {
-        send(res, status(err.status, { success: false, code: err.status, msg: err.message }));
-        return;
-      }
-      logError(`stand-in back-end: ${req.method} ${req.url} failed`, err);
-      if (!res.headersSent) send(res, status(500, { success: false, code: 500, msg: '服务器错误' }));
-      else res.destroy();
-    });
+    const held = { bytes: 0 };
+    handle(req, res, held)
+      .catch((err) => {
+        if (err instanceof HttpError) {
+          const answer = status(err.status, { success: false, code: err.status, msg: err.message });
+          if (err.status === 413 || err.status === 503) {
+            // The rest of the body is not read: the connection goes once the answer is out.
+            answer.headers.connection = 'close';
+            res.once('finish', () => req.destroy());
+          }
+          send(res, answer);
+          return;
+        }
+        logError(`stand-in back-end: ${req.method} ${logPath(req)} failed`, err);
+        if (!res.headersSent) send(res, status(500, { success: false, code: 500, msg: '服务器错误' }));
+        else res.destroy();
+      })
+      .finally(() => {
+        budget.used -= held.bytes;
+        held.bytes = 0;
+      });
   });
 
   const host = options.host ?? '127.0.0.1';

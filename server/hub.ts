@@ -195,13 +195,23 @@ function tokenOf(req: http.IncomingMessage, query: URLSearchParams): string | nu
   return query.get('access_token') || null;
 }
 
+/** Answers an upgrade that is not taken and lets the socket go, whether or not the peer closes its side. */
 function refuse(socket: Duplex, code: number, text: string): void {
-  socket.end(`HTTP/1.1 ${code} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+  socket.end(`HTTP/1.1 ${code} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`, () => socket.destroy());
 }
 
-const BUILT_IN: Record<string, HubMethod> = {
-  ping: () => undefined,
-};
+/** A value from a client as text, whatever its `toString` holds. */
+function clientText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    return String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
+}
+
+/** A Map: a client's method name must never reach an object's prototype ("constructor", "__proto__"). */
+const BUILT_IN = new Map<string, HubMethod>([['ping', () => undefined]]);
 
 /** Mounts the hub on the stand-in's server. */
 export function attachHub(app: App, options: HubOptions = {}): Hub {
@@ -286,6 +296,15 @@ export function attachHub(app: App, options: HubOptions = {}): Hub {
   });
 
   const onUpgrade = (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
+    try {
+      upgrade(req, socket, head);
+    } catch (err) {
+      console.error('stand-in hub: upgrade failed', err);
+      refuse(socket, 500, 'Internal Server Error');
+    }
+  };
+  const upgrade = (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
+    socket.on('error', () => socket.destroy());
     let url: URL;
     try {
       url = new URL(req.url ?? '/', 'http://local');
@@ -293,7 +312,8 @@ export function attachHub(app: App, options: HubOptions = {}): Hub {
       // A target no URL parser accepts, such as "//[", is nobody's socket.
       return refuse(socket, 400, 'Bad Request');
     }
-    if (url.pathname !== hubPath) return;
+    // Nothing else on this server takes sockets: an unanswered upgrade would hold its socket for ever.
+    if (url.pathname !== hubPath) return refuse(socket, 404, 'Not Found');
     if (hub.down) return refuse(socket, 503, 'Service Unavailable');
     const user = state.userByToken(tokenOf(req, url.searchParams));
     if (!user) return refuse(socket, 401, 'Unauthorized');
@@ -332,7 +352,7 @@ export function attachHub(app: App, options: HubOptions = {}): Hub {
       }
       const { protocol, version } = request as { protocol?: unknown; version?: unknown };
       if ((protocol !== 'messagepack' && protocol !== 'json') || version !== 1) {
-        ws.send(handshakeAnswer(`The protocol '${String(protocol)}' is not supported.`), { binary: false });
+        ws.send(handshakeAnswer(`The protocol '${clientText(protocol)}' is not supported.`), { binary: false });
         ws.close(1002);
         return null;
       }
@@ -359,7 +379,7 @@ export function attachHub(app: App, options: HubOptions = {}): Hub {
       const call: HubCall = { link, target: message.target, arguments: message.arguments, invocationId: message.invocationId };
       received.push(call);
       if (received.length > RECEIVED_KEPT) received.splice(0, received.length - RECEIVED_KEPT);
-      const fn = methods.get(message.target.toLowerCase()) ?? BUILT_IN[message.target.toLowerCase()];
+      const fn = methods.get(message.target.toLowerCase()) ?? BUILT_IN.get(message.target.toLowerCase());
       const id = message.invocationId;
       const current = link;
       if (!fn) {
@@ -377,10 +397,22 @@ export function attachHub(app: App, options: HubOptions = {}): Hub {
                 : `An unexpected error occurred invoking '${message.target}' on the server.`;
             if (id) current.complete(id, { error: text });
           },
-        );
+        )
+        // A result that cannot be written must not become an unhandled rejection.
+        .catch(() => current.close('Connection closed with an error.'));
     };
 
     ws.on('message', (data: RawData, isBinary: boolean) => {
+      // One link's bad input ends that link, never the server.
+      try {
+        onFrame(data, isBinary);
+      } catch (err) {
+        console.error('stand-in hub: frame failed', err);
+        fail('Connection closed with an error.');
+      }
+    });
+
+    const onFrame = (data: RawData, isBinary: boolean) => {
       const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
       let frame: string | Uint8Array = isBinary ? new Uint8Array(bytes) : bytes.toString('utf8');
       if (!link) {
@@ -398,7 +430,7 @@ export function attachHub(app: App, options: HubOptions = {}): Hub {
         return;
       }
       for (const m of messages) dispatch(m);
-    });
+    };
 
     ws.on('close', () => {
       if (!link) return;

@@ -1,4 +1,4 @@
-import { randomBytes, randomInt, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, randomInt, randomUUID, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { UserRecord, VersionInfo } from '../src/services/contracts';
 
 export interface StateOptions {
@@ -38,14 +38,24 @@ const CODE_TTL_MS = 5 * 60 * 1000;
 /** Picture codes are asked for without a login, under any id: only the newest are kept. */
 const IMAGE_CODES_KEPT = 10_000;
 
+const SCRYPT = { N: 4096 };
+
 function hashPassword(password: string, salt: Buffer): Buffer {
-  return scryptSync(password, salt, 32, { N: 4096 });
+  return scryptSync(password, salt, 32, SCRYPT);
+}
+
+/** The same hash off the event loop: about 10 ms each, which a login storm must not queue up on. */
+function hashPasswordAsync(password: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) => scrypt(password, salt, 32, SCRYPT, (err, key) => (err ? reject(err) : resolve(key))));
 }
 
 /** Everything the stand-in back-end remembers; lost when it stops. */
 export class ServerState {
   readonly users = new Map<number, StoredUser>();
+  /** Live tokens, in the order they were issued (with one lifetime for all, also the order they expire). */
   readonly tokens = new Map<string, TokenEntry>();
+  /** Each user's tokens, so a password change or an operator reset need not walk them all. */
+  private readonly tokensByUser = new Map<number, Set<string>>();
   readonly devices = new Set<string>();
   /** Picture code per device id, oldest first; at most 10,000. */
   readonly imageCodes = new Map<string, { code: string; at: number }>();
@@ -69,8 +79,21 @@ export class ServerState {
     });
   }
 
-  addUser(phone: string, password: string, extra: Partial<StoredUser> = {}): StoredUser {
+  /**
+   * Seeds a user; request handlers use `createUser`, which hashes off the event loop.
+   * A null password makes an account nobody can log in to, with no hashing at all.
+   */
+  addUser(phone: string, password: string | null, extra: Partial<StoredUser> = {}): StoredUser {
     const salt = randomBytes(16);
+    return this.storeUser(phone, salt, password === null ? randomBytes(32) : hashPassword(password, salt), extra);
+  }
+
+  async createUser(phone: string, password: string, extra: Partial<StoredUser> = {}): Promise<StoredUser> {
+    const salt = randomBytes(16);
+    return this.storeUser(phone, salt, await hashPasswordAsync(password, salt), extra);
+  }
+
+  private storeUser(phone: string, salt: Buffer, hash: Buffer, extra: Partial<StoredUser>): StoredUser {
     const user: StoredUser = {
       id: this.nextUserId++,
       phone,
@@ -80,7 +103,7 @@ export class ServerState {
       referrerId: 0,
       ...extra,
       salt,
-      hash: hashPassword(password, salt),
+      hash,
     };
     if (!user.inviteCode) user.inviteCode = `U${user.id}`;
     this.users.set(user.id, user);
@@ -104,9 +127,21 @@ export class ServerState {
     return timingSafeEqual(hashPassword(password, user.salt), user.hash);
   }
 
+  /** Checks a password off the event loop. */
+  async passwordMatches(user: StoredUser, password: string): Promise<boolean> {
+    return timingSafeEqual(await hashPasswordAsync(password, user.salt), user.hash);
+  }
+
   setPassword(user: StoredUser, password: string): void {
     user.salt = randomBytes(16);
     user.hash = hashPassword(password, user.salt);
+  }
+
+  async changePassword(user: StoredUser, password: string): Promise<void> {
+    const salt = randomBytes(16);
+    const hash = await hashPasswordAsync(password, salt);
+    user.salt = salt;
+    user.hash = hash;
   }
 
   /** The user as answers show it: never the password material. */
@@ -122,12 +157,28 @@ export class ServerState {
   }
 
   issueToken(userId: number): string {
-    // Tokens that are never presented again would otherwise stay for ever.
+    // Tokens that are never presented again would otherwise stay for ever. The oldest lead,
+    // so the sweep stops at the first live one instead of walking every token.
     const now = this.now();
-    for (const [t, e] of this.tokens) if (e.expiresAt <= now) this.tokens.delete(t);
+    for (const [t, e] of this.tokens) {
+      if (e.expiresAt > now) break;
+      this.dropToken(t);
+    }
     const token = randomBytes(24).toString('base64url');
-    this.tokens.set(token, { userId, expiresAt: this.now() + this.tokenTtlMs });
+    this.tokens.set(token, { userId, expiresAt: now + this.tokenTtlMs });
+    let mine = this.tokensByUser.get(userId);
+    if (!mine) this.tokensByUser.set(userId, (mine = new Set()));
+    mine.add(token);
     return token;
+  }
+
+  private dropToken(token: string): void {
+    const entry = this.tokens.get(token);
+    if (!entry) return;
+    this.tokens.delete(token);
+    const mine = this.tokensByUser.get(entry.userId);
+    mine?.delete(token);
+    if (mine && mine.size === 0) this.tokensByUser.delete(entry.userId);
   }
 
   /** The user a token belongs to, or null when it is unknown or has expired. */
@@ -136,18 +187,18 @@ export class ServerState {
     const entry = this.tokens.get(token);
     if (!entry) return null;
     if (entry.expiresAt <= this.now()) {
-      this.tokens.delete(token);
+      this.dropToken(token);
       return null;
     }
     return this.users.get(entry.userId) ?? null;
   }
 
   revokeToken(token: string): void {
-    this.tokens.delete(token);
+    this.dropToken(token);
   }
 
   revokeUserTokens(userId: number): void {
-    for (const [t, e] of [...this.tokens]) if (e.userId === userId) this.tokens.delete(t);
+    for (const t of [...(this.tokensByUser.get(userId) ?? [])]) this.dropToken(t);
   }
 
   /** Test hook: makes one token (or every token) stale without removing it. */

@@ -133,7 +133,7 @@ function modeFrom(input: Record<string, any>, store: AdminStore): GameModeRecord
   return {
     id: store.nextId++,
     name,
-    type: GAME_TYPES[text(input.type)] ?? DEFAULT_TYPE,
+    type: Object.hasOwn(GAME_TYPES, text(input.type)) ? GAME_TYPES[text(input.type)] : DEFAULT_TYPE,
     multiple,
     time,
     charge,
@@ -147,10 +147,10 @@ export const adminRoutes: RouteDef[] = [
   {
     method: 'POST',
     path: AdminApiPaths.login,
-    handler: ({ state, input }) => {
+    handler: async ({ state, input }) => {
       const { account } = storeOf(state);
       // Only the operator account: a player's phone and password are refused here.
-      if (text(input.userName) !== account.phone || !state.checkPassword(account, String(input.password ?? ''))) {
+      if (text(input.userName) !== account.phone || !(await state.passwordMatches(account, String(input.password ?? '')))) {
         return fail('账号或密码错误');
       }
       return loginAnswer(state, account);

@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import {
   CAVE_LIST_TYPE, GIFT_FEE_RATE, GRADUATION_STONES, MoneyLogKind, StonesApiPaths, TEAM_DEPTH,
   type CaveOffer, type DiscipleRow, type MateCounts, type MateRow, type MoneyLogRow, type TeamLevel, type WalletData,
@@ -99,7 +98,7 @@ function seed(state: ServerState, l: Ledger): void {
       const phone = `139${String(10000000 + n).slice(-8)}`;
       if (state.findByPhone(phone)) continue;
       // Nobody logs in as a seeded disciple: its password is thrown away.
-      const user = state.addUser(phone, randomBytes(12).toString('base64url'), {
+      const user = state.addUser(phone, null, {
         referrerId: parent.id, nickName: `${g + 1}代弟子${i + 1}`, registerTime: now - (40 - n) * DAY,
       });
       user.mined = (n * 7.25) % 40;

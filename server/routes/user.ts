@@ -56,16 +56,16 @@ export const userRoutes: RouteDef[] = [
   {
     method: 'POST',
     path: ApiPaths.login,
-    handler: ({ state, input }) => {
+    handler: async ({ state, input }) => {
       const user = state.findByPhone(text(input.userName));
-      if (!user || !state.checkPassword(user, String(input.password ?? ''))) return fail('账号或密码错误');
+      if (!user || !(await state.passwordMatches(user, String(input.password ?? '')))) return fail('账号或密码错误');
       return loginAnswer(state, user, '登录成功');
     },
   },
   {
     method: 'POST',
     path: ApiPaths.register,
-    handler: ({ state, input }) => {
+    handler: async ({ state, input }) => {
       const phone = text(input.userName);
       const password = String(input.password ?? '');
       if (!PHONE.test(phone)) return fail('手机号不正确');
@@ -75,14 +75,19 @@ export const userRoutes: RouteDef[] = [
       const referrer = state.findByInviteCode(text(input.pcode));
       if (!referrer) return fail('邀请码不存在');
       if (!state.takeSmsCode(phone, text(input.code))) return fail('短信验证码错误');
-      const user = state.addUser(phone, password, { referrerId: referrer.id });
+      const user = await state.createUser(phone, password, { referrerId: referrer.id });
+      // Another registration of the phone may have finished while this one hashed.
+      if (state.findByPhone(phone) !== user) {
+        state.users.delete(user.id);
+        return fail('该手机号已注册');
+      }
       return loginAnswer(state, user, '注册成功');
     },
   },
   {
     method: 'POST',
     path: ApiPaths.resetPassword,
-    handler: ({ state, input }) => {
+    handler: async ({ state, input }) => {
       const phone = text(input.phone);
       const password = String(input.newpwd ?? '');
       const user = state.findByPhone(phone);
@@ -90,7 +95,7 @@ export const userRoutes: RouteDef[] = [
       const problem = passwordProblem(password, input.ConfirmPassword);
       if (problem) return fail(problem);
       if (!state.takeSmsCode(phone, text(input.code))) return fail('短信验证码错误');
-      state.setPassword(user, password);
+      await state.changePassword(user, password);
       state.revokeUserTokens(user.id);
       return ok(null, '密码已重置');
     },
