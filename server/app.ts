@@ -75,6 +75,8 @@ export interface App {
   httpServer: http.Server;
   /** The realtime hub, when mounted. */
   hub: Hub | null;
+  /** Request body bytes held right now, across all requests. */
+  readonly bytesInFlight: number;
   route(method: string, path: string, handler: RouteHandler, options?: { auth?: boolean }): void;
   close(): Promise<void>;
 }
@@ -368,6 +370,9 @@ export async function createServer(options: ServerOptions = {}): Promise<App> {
     state,
     httpServer,
     hub: null,
+    get bytesInFlight() {
+      return budget.used;
+    },
     route(method, routePath, handler, opts = {}) {
       addRoute({ method, path: routePath, handler, auth: opts.auth });
     },

@@ -101,6 +101,13 @@ describe('game modes', () => {
     expect((await call('POST', AdminApiPaths.modeAdd, mode(extra), token)).json).toMatchObject({ success: false, msg });
     expect(gameModes(app.state)).toHaveLength(before);
   });
+
+  it.each(['constructor', '__proto__', 'toString', '1'])('takes the game type %s only when it is one of the types', async (type) => {
+    const token = await adminToken();
+    const added = await call('POST', AdminApiPaths.modeAdd, mode({ name: '类型' + type, type }), token);
+    expect(added.json.success).toBe(true);
+    expect(added.json.data.type).toBe(type === '1' ? '御剑比赛' : 'Sarvel大逃杀');
+  });
 });
 
 describe('code generation', () => {

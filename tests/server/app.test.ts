@@ -1,4 +1,6 @@
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import http from 'node:http';
+import { connect } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -196,5 +198,98 @@ describe('stand-in back-end', () => {
   it('takes routes added later', async () => {
     app.route('POST', '/t/added', ({ input }) => ok(input));
     expect((await call('POST', '/t/added?q=1', { b: 2 })).json.data).toEqual({ q: '1', b: 2 });
+  });
+});
+
+describe('stand-in back-end under hostile requests and heavy load', () => {
+  let small: App;
+  const logged: string[] = [];
+
+  beforeAll(async () => {
+    small = await createServer({
+      port: 0,
+      staticDir: '/nonexistent',
+      maxBodyBytes: 1024 * 1024,
+      maxBytesInFlight: 1536 * 1024,
+      logError: (message) => logged.push(message),
+      extraRoutes: [
+        { method: 'POST', path: '/t/size', handler: ({ body }) => ok(String(body ?? '').length) },
+        { method: 'POST', path: '/t/broken', handler: () => { throw new Error('handler bug'); } },
+      ],
+    });
+  });
+  afterAll(() => small.close());
+
+  /** A POST streamed in pieces; `finish` false leaves it open. */
+  function upload(declared: number | null, bytes: number, finish = true) {
+    const headers: Record<string, string | number> = { 'content-type': 'text/plain' };
+    if (declared !== null) headers['content-length'] = declared;
+    const req = http.request(small.url + '/t/size', { method: 'POST', headers });
+    const answer = new Promise<{ status: number; body: string }>((resolve) => {
+      req.on('response', (res) => {
+        let body = '';
+        res.on('data', (d) => (body += d));
+        res.on('end', () => resolve({ status: res.statusCode!, body }));
+        res.on('error', () => resolve({ status: res.statusCode!, body }));
+      });
+      req.on('error', () => resolve({ status: -1, body: '' }));
+    });
+    req.flushHeaders();
+    for (let sent = 0; sent < bytes; sent += 64 * 1024) req.write(Buffer.alloc(Math.min(64 * 1024, bytes - sent), 0x61));
+    if (finish) req.end();
+    return { req, answer };
+  }
+
+  const until = async (done: () => boolean) => {
+    while (!done()) await new Promise((r) => setImmediate(r));
+  };
+
+  it('counts bodies as they stream: past the shared bound 503, past one body\'s bound 413, then all is given back', async () => {
+    const first = upload(null, 900 * 1024, false);
+    await until(() => small.bytesInFlight >= 900 * 1024);
+    expect((await upload(800 * 1024, 800 * 1024).answer).status).toBe(503); // declared, refused before reading
+    expect((await upload(null, 800 * 1024).answer).status).toBe(503); // refused as it streams
+    expect((await upload(2 * 1024 * 1024, 0, false).answer).status).toBe(413);
+    first.req.end();
+    const done = await first.answer;
+    expect([done.status, JSON.parse(done.body).data]).toEqual([200, 900 * 1024]);
+    await until(() => small.bytesInFlight === 0);
+    expect((await upload(1024 * 1024, 1024 * 1024).answer).status).toBe(200);
+  });
+
+  it('many large bodies at once: each is answered, none is held past the bound', async () => {
+    let peak = 0;
+    const watch = setInterval(() => (peak = Math.max(peak, small.bytesInFlight)), 1);
+    const all = await Promise.all(Array.from({ length: 30 }, () => upload(null, 1000 * 1024).answer));
+    clearInterval(watch);
+    const statuses = all.map((a) => a.status);
+    expect(statuses.every((s) => s === 200 || s === 503 || s === -1)).toBe(true);
+    expect(statuses).toContain(503);
+    expect(peak).toBeLessThanOrEqual(1536 * 1024);
+    await until(() => small.bytesInFlight === 0);
+  });
+
+  it('answers a target no URL parser takes with 400, and logs no query of a failing request', async () => {
+    const first = await new Promise<string>((resolve) => {
+      const sock = connect(small.port, '127.0.0.1', () => sock.write('GET //[ HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'));
+      let text = '';
+      sock.on('data', (d) => (text += d.toString('latin1')));
+      sock.on('close', () => resolve(text.split('\r\n')[0]));
+      sock.on('error', () => {});
+    });
+    expect(first).toBe('HTTP/1.1 400 Bad Request');
+    const r = await fetch(small.url + '/t/broken?phone=13800138000&newpwd=hunter22&code=654321', { method: 'POST' });
+    expect(r.status).toBe(500);
+    expect(logged).toEqual(['stand-in back-end: POST /t/broken failed']);
+  });
+
+  it('hashes passwords off the event loop: a data route answers in the middle of a login storm', async () => {
+    let finished = 0;
+    const logins = Array.from({ length: 40 }, () => login().then(() => finished++));
+    const version = await call('GET', ApiPaths.version);
+    const seen = finished;
+    await Promise.all(logins);
+    expect(version.status).toBe(200);
+    expect(seen).toBeLessThan(20);
   });
 });

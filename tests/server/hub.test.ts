@@ -178,6 +178,33 @@ describe('bad input on one link', () => {
       'HTTP/1.1 400 Bad Request',
     ],
     [
+      'an upgrade for a path other than the hub\'s',
+      () =>
+        new Promise<string>((resolve) => {
+          const port = Number(new URL(app.url).port);
+          const sock = connect(port, '127.0.0.1', () =>
+            sock.write('GET /elsewhere HTTP/1.1\r\nHost: x\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n' +
+              'Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n'),
+          );
+          let answer = '';
+          sock.on('data', (d) => (answer += d.toString('latin1')));
+          // The server closes the socket itself; this side never ends it.
+          sock.on('close', () => resolve(answer.split('\r\n')[0]));
+          sock.on('error', () => {});
+        }),
+      'HTTP/1.1 404 Not Found',
+    ],
+    [
+      'a handshake whose protocol has a toString that is not callable',
+      async () => {
+        const ws = await rawLink();
+        const code = closed(ws);
+        ws.send('{"protocol":{"toString":1},"version":1}\u001e');
+        return code;
+      },
+      1002,
+    ],
+    [
       'a handshake that is JSON but not a record',
       async () => {
         const ws = await rawLink();
@@ -215,6 +242,19 @@ describe('bad input on one link', () => {
       await late.stop();
     } finally {
       await good.stop();
+    }
+  });
+
+  it('takes no method name from an object prototype', async () => {
+    const client = stockClient(new JsonHubProtocol());
+    await client.start();
+    try {
+      for (const name of ['constructor', '__proto__', 'toString', 'hasOwnProperty']) {
+        await expect(client.invoke(name)).rejects.toThrow(`Failed to invoke '${name}' because it does not exist.`);
+      }
+      expect(await client.invoke('Echo', 1)).toEqual([1]);
+    } finally {
+      await client.stop();
     }
   });
 

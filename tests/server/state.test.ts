@@ -22,6 +22,30 @@ describe('what the state forgets on its own', () => {
     expect(state.userByToken(younger)).toBe(state.demoUser);
   });
 
+  it("revokes one user's tokens and no one else's, also after some expired", () => {
+    const { state, advance } = clocked({ tokenTtlMs: 10 * MINUTE });
+    const other = state.addUser('13700000009', null);
+    const gone = state.issueToken(state.demoUser.id);
+    advance(11 * MINUTE);
+    const mine = [state.issueToken(state.demoUser.id), state.issueToken(state.demoUser.id)];
+    const theirs = state.issueToken(other.id);
+    expect(state.tokens.has(gone)).toBe(false);
+    state.revokeUserTokens(state.demoUser.id);
+    expect(mine.map((t) => state.userByToken(t))).toEqual([null, null]);
+    expect(state.userByToken(theirs)).toBe(other);
+    expect([...state.tokens.keys()]).toEqual([theirs]);
+  });
+
+  it('checks passwords off the event loop alike, and an account made without one takes none', async () => {
+    const { state } = clocked();
+    const user = await state.createUser('13700000008', 'secret1');
+    expect([await state.passwordMatches(user, 'secret1'), await state.passwordMatches(user, 'secret2')]).toEqual([true, false]);
+    await state.changePassword(user, 'newpass1');
+    expect([state.checkPassword(user, 'newpass1'), await state.passwordMatches(user, 'secret1')]).toEqual([true, false]);
+    const nobody = state.addUser('13700000007', null);
+    expect(await state.passwordMatches(nobody, '')).toBe(false);
+  });
+
   it('drops expired picture and SMS codes when new ones are issued', () => {
     const { state, advance } = clocked();
     state.issueImageCode('old');
