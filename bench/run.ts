@@ -1,5 +1,6 @@
 // Runs every benchmark in turn and prints its result line. Add an entry to `benches` to include one.
 import { benchHubDecode } from './hubDecode';
+import { benchLoad } from './load';
 import { benchViewModel } from './vmBench';
 
 export interface Bench {
@@ -11,6 +12,7 @@ export interface Bench {
 export const benches: Bench[] = [
   { name: 'hubDecode', run: benchHubDecode },
   { name: 'viewModel', run: benchViewModel },
+  { name: 'load', run: benchLoad },
 ];
 
 async function main(): Promise<void> {

@@ -58,8 +58,9 @@ export interface ServerOptions extends StateOptions {
   origins?: string[];
   maxBodyBytes?: number;
   /**
-   * Request body bytes held at once across all requests; a body that would pass it is
-   * answered 503. Bodies are counted as they arrive, so many large ones cannot pile up.
+   * Request body bytes held at once across all requests (16 MB unless set); a body that
+   * would pass it is answered 503. Bodies are counted as they arrive, and a body is held
+   * until its handler is done, so many large ones cannot pile up.
    */
   maxBytesInFlight?: number;
   /** Where handler failures are reported. */
@@ -132,6 +133,9 @@ function bearerToken(req: http.IncomingMessage): string | null {
   const m = /^bearer\s+(\S+)\s*$/i.exec(req.headers.authorization ?? '');
   return m ? m[1] : null;
 }
+
+/** How long the rest of a refused body is read and dropped before its connection is cut. */
+const LINGER_MS = 2000;
 
 /** Body bytes held by requests being read or handled, shared by every request of a server. */
 class BodyBudget {
@@ -218,7 +222,7 @@ export async function createServer(options: ServerOptions = {}): Promise<App> {
   const routes = new Map<string, RouteDef>();
   const staticRoot = path.resolve(options.staticDir ?? 'dist');
   const maxBody = options.maxBodyBytes ?? 10 * 1024 * 1024;
-  const budget = new BodyBudget(options.maxBytesInFlight ?? 64 * 1024 * 1024);
+  const budget = new BodyBudget(options.maxBytesInFlight ?? 16 * 1024 * 1024);
   const extraOrigins = new Set(options.origins ?? []);
   const logError = options.logError ?? ((msg, err) => console.error(msg, err));
 
@@ -337,9 +341,18 @@ export async function createServer(options: ServerOptions = {}): Promise<App> {
         if (err instanceof HttpError) {
           const answer = status(err.status, { success: false, code: err.status, msg: err.message });
           if (err.status === 413 || err.status === 503) {
-            // The rest of the body is not read: the connection goes once the answer is out.
-            answer.headers.connection = 'close';
-            res.once('finish', () => req.destroy());
+            // The rest of the body is not kept: it is read and dropped after the answer, for a
+            // while (a client still sending would otherwise be cut off before reading the
+            // answer), then the connection goes.
+            res.once('finish', () => {
+              if (req.complete) return;
+              req.resume();
+              const linger = setTimeout(() => req.destroy(), LINGER_MS);
+              linger.unref();
+              const done = () => clearTimeout(linger);
+              req.once('end', done);
+              req.once('close', done);
+            });
           }
           send(res, answer);
           return;

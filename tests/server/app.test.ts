@@ -221,10 +221,10 @@ describe('stand-in back-end under hostile requests and heavy load', () => {
   afterAll(() => small.close());
 
   /** A POST streamed in pieces; `finish` false leaves it open. */
-  function upload(declared: number | null, bytes: number, finish = true) {
+  function upload(declared: number | null, bytes: number, finish = true, route = '/t/size') {
     const headers: Record<string, string | number> = { 'content-type': 'text/plain' };
     if (declared !== null) headers['content-length'] = declared;
-    const req = http.request(small.url + '/t/size', { method: 'POST', headers });
+    const req = http.request(small.url + route, { method: 'POST', headers });
     const answer = new Promise<{ status: number; body: string }>((resolve) => {
       req.on('response', (res) => {
         let body = '';
@@ -257,14 +257,28 @@ describe('stand-in back-end under hostile requests and heavy load', () => {
     expect((await upload(1024 * 1024, 1024 * 1024).answer).status).toBe(200);
   });
 
-  it('many large bodies at once: each is answered, none is held past the bound', async () => {
+  it('many large bodies at once: one fits while its handler works, the rest are answered 503', async () => {
+    let open!: () => void;
+    const gate = new Promise<void>((r) => (open = r));
+    small.route('POST', '/t/hold', async ({ body }) => {
+      await gate;
+      return ok(String(body).length);
+    });
     let peak = 0;
-    const watch = setInterval(() => (peak = Math.max(peak, small.bytesInFlight)), 1);
-    const all = await Promise.all(Array.from({ length: 30 }, () => upload(null, 1000 * 1024).answer));
-    clearInterval(watch);
-    const statuses = all.map((a) => a.status);
-    expect(statuses.every((s) => s === 200 || s === 503 || s === -1)).toBe(true);
-    expect(statuses).toContain(503);
+    const answers: number[] = [];
+    const all = Array.from({ length: 30 }, () => {
+      return upload(null, 1000 * 1024, true, '/t/hold').answer.then((a) => {
+        answers.push(a.status);
+        return a.status;
+      });
+    });
+    await until(() => {
+      peak = Math.max(peak, small.bytesInFlight);
+      return answers.length === 29;
+    });
+    expect(answers.every((s) => s === 503)).toBe(true);
+    open();
+    expect((await Promise.all(all)).filter((s) => s === 200)).toHaveLength(1);
     expect(peak).toBeLessThanOrEqual(1536 * 1024);
     await until(() => small.bytesInFlight === 0);
   });
