@@ -325,7 +325,8 @@ export class MessagePackHubProtocol implements HubProtocol {
 
   private reserve(size: number): void {
     if (size <= this.buffer.length) return;
-    const grown = new Uint8Array(Math.max(size, this.buffer.length * 2));
+    // Never past one whole message (with its prefix), however it arrives.
+    const grown = new Uint8Array(Math.max(size, Math.min(this.buffer.length * 2, this.maxMessageBytes + 5)));
     grown.set(this.buffer.subarray(0, this.held));
     this.buffer = grown;
   }

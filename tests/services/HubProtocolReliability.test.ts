@@ -294,6 +294,7 @@ describe('hostile frames end in a skipped message or a closed link, never a thro
             : Array.from({ length: 1 + Math.floor(random() * 3) }, () => pick(jsonPieces)()).join('');
         expect(() => protocol.parse(frame)).not.toThrow();
         expect(held()).toBeLessThanOrEqual(limit + 5);
+        if (kind === 'msgpack') expect((protocol as unknown as { buffer: Uint8Array }).buffer.length).toBeLessThanOrEqual(limit + 5);
       }
       expectWellFormed(got);
       for (const m of got) if ('error' in m) expect(typeof m.error).toBe('string');
