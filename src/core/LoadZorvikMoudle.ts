@@ -1,4 +1,3 @@
-import { VMUtil } from '../OrvoExtends/MVVM/VMUtil';
 import { CacheUtil } from './CacheUtil';
 import { DataChangeTool } from './DataChangeTool';
 import { DataFactory } from './DataFactory';
@@ -14,12 +13,15 @@ import { ZorvikContaniner } from './ZorvikContaniner';
 export class LoadZorvikMoudle {
   private static extended = false;
 
+  /** The binding engine's helper class for "IVMUtil"; core does not know the binding engine. */
+  constructor(private readonly vmUtil: (new () => unknown) | null = null) {}
+
   Load(container: ZorvikContaniner): void {
     container.Register('IZorvikContaniner', ZorvikContaniner).SingleInstance();
     container.Register('IDataFactory', DataFactory).SingleInstance();
     container.Register('IStateMachine', StateMachine);
     container.Register('IStateMachineManager', StateMachineManager);
-    container.Register('IVMUtil', VMUtil);
+    if (this.vmUtil) container.Register('IVMUtil', this.vmUtil);
     container.Register('IDictionary', Dictionary);
     container.Register('IProgressManager', ProgressManager);
     container.Register('IGlobalConfig', GlobalConfig).SingleInstance();

@@ -1,7 +1,5 @@
 import { Zorvik } from '../core/Zorvik';
-import { Event } from '../engine/Event';
-import { HttpRequest } from '../engine/net/HttpRequest';
-import { runtime } from '../engine/runtime';
+import { Event, HttpRequest, runtime } from '../engine';
 import { EMPTY_POST_FIELD, EMPTY_POST_MARKER } from './contracts';
 import { HttpGloableConfig } from './HttpGloableConfig';
 import type { HttpGloableFilter } from './HttpGloableFilter';

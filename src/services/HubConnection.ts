@@ -1,8 +1,7 @@
 import { RandomTools } from '../core/RandomTools';
 import { HUB_NEGOTIATE_SUFFIX } from './contracts';
 import { Zorvik } from '../core/Zorvik';
-import { runtime } from '../engine/runtime';
-import type { Timer } from '../engine/Timer';
+import { runtime, type Timer } from '../engine';
 import { HttpGloableConfig } from './HttpGloableConfig';
 import type { HttpGloableFilter } from './HttpGloableFilter';
 import { HttpHelper } from './HttpHelper';

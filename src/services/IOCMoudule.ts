@@ -34,6 +34,7 @@ export class IOCMoudule {
     (c) => new VMOrvoInit().Load(c),
     () => {
       FormControls.renderImage = (node, url) => RenderUtil.renderImage(node, url);
+      RenderUtil.fileBase = () => HttpGloableConfig.baseFileUrl;
     },
   ];
   /** The application services in registration order. */

@@ -1,4 +1,4 @@
-import { LocalStore } from '../engine/Storage';
+import { LocalStore } from '../engine';
 import { CLEAR_MARK } from './StorageKeys';
 
 /** Persistent texts and JSON values ("ILocalStorage"); everything lives in the engine's storage. */

@@ -1,6 +1,6 @@
 import { GeoTools } from '../core/GeoTools';
 import { Zorvik } from '../core/Zorvik';
-import { Platform, type HostPage } from '../engine/Platform';
+import { Platform, type HostPage } from '../engine';
 import { runCallable, type Callable } from './Callable';
 import { NativeBridgeClass, NativeMethods, nativeMethodName, type HostMessage, type NativeQuickLoginUser } from './contracts';
 import { DeviceEnum } from './DeviceEnum';

@@ -1,5 +1,4 @@
-import { Event } from '../engine/Event';
-import { WebSocketObject, type NativeWebSocket } from '../engine/net/WebSocketObject';
+import { Event, WebSocketObject, type NativeWebSocket } from '../engine';
 import { MessagePackHubProtocol } from './MessagePackHubProtocol';
 
 /** The part of a WebSocket that the hub needs (the browser's WebSocket, the native runtime's or `ws`). */

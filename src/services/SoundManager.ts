@@ -1,8 +1,6 @@
 import { Dictionary } from '../core/Dictionary';
 import { Zorvik } from '../core/Zorvik';
-import { AudioPlayer, type SoundChannel } from '../engine/Audio';
-import { Engine } from '../engine/Engine';
-import { Handler } from '../engine/Handler';
+import { AudioPlayer, type SoundChannel, Engine, Handler } from '../engine';
 import { runCallable, type Callable } from './Callable';
 import { LocalStorage } from './LocalStorage';
 import { completionHandler, MusicData, MusicType } from './MusicData';

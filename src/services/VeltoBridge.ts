@@ -1,4 +1,4 @@
-import { Platform } from '../engine/Platform';
+import { Platform } from '../engine';
 import type { NativeBridge } from './native/NativeRuntime';
 import { OrvoNativeTools } from './OrvoNativeTools';
 

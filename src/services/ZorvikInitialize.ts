@@ -6,6 +6,7 @@ import { ProgressManager } from '../core/ProgressManager';
 import { DialogAnimType } from './DialogAnimType';
 import { OrvoNativeTools } from './OrvoNativeTools';
 import { NodeKinds } from '../OrvoExtends/MVVM/NodeKinds';
+import { VMUtil } from '../OrvoExtends/MVVM/VMUtil';
 
 /** A container module: anything with a Load operation. */
 export interface ContainerModule {
@@ -27,7 +28,7 @@ export class ZorvikInitialize {
     Zorvik.progressManager = new ProgressManager(null, 0);
     const container = new ZorvikContaniner();
     Zorvik.container = container;
-    new LoadZorvikMoudle().Load(container);
+    new LoadZorvikMoudle(VMUtil).Load(container);
     module?.Load(container);
     before?.();
     const env = container.Resolve<any>('IGameEnvironment');

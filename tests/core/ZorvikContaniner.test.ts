@@ -4,6 +4,7 @@ import { LoadZorvikMoudle } from '../../src/core/LoadZorvikMoudle';
 import { CacheUtil } from '../../src/core/CacheUtil';
 import { DataFactory } from '../../src/core/DataFactory';
 import { Dictionary } from '../../src/core/Dictionary';
+import { VMUtil } from '../../src/OrvoExtends/MVVM/VMUtil';
 
 class First {}
 class Second {}
@@ -64,7 +65,7 @@ describe('ZorvikContaniner', () => {
 describe('LoadZorvikMoudle', () => {
   it('registers the framework services with their lifetimes and installs the list operations', () => {
     const c = new ZorvikContaniner();
-    new LoadZorvikMoudle().Load(c);
+    new LoadZorvikMoudle(VMUtil).Load(c);
     expect(c.dicList.keys).toEqual([
       'IZorvikContaniner',
       'IDataFactory',

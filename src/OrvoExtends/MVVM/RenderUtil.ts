@@ -2,7 +2,6 @@ import { Engine, Handler, Node, Prefab, Texture } from '../../engine';
 import { Zorvik } from '../../core/Zorvik';
 import { isUnsafeKey } from '../../core/SafeKeys';
 import { StringExtensions } from '../../core/StringExtensions';
-import { HttpGloableConfig } from '../../services/HttpGloableConfig';
 import { CompileUtil } from './CompileUtil';
 import { NodeKinds } from './NodeKinds';
 import { VMFactory } from './VMFactory';
@@ -71,6 +70,8 @@ export class RenderUtil {
   static vmProxyFunction: Record<string, ImageMapping> = Object.create(null);
   /** An optional asynchronous URL hook for images. */
   static imageProxy: ImageProxy | null = null;
+  /** The file server's address that server picture paths ("/...") hang off; start-up hands it in. */
+  static fileBase: () => string = () => '';
   /** Failed-image hashes when no memory cache is registered. */
   private static localFailed: number[] = [];
 
@@ -376,7 +377,7 @@ export class RenderUtil {
     let full = false;
     if (text.startsWith('/')) {
       if (text.includes('http')) full = true;
-      else text = HttpGloableConfig.baseFileUrl + text;
+      else text = RenderUtil.fileBase() + text;
     }
     const proxy = RenderUtil.imageProxy;
     if (text && proxy && !full) {

@@ -1,10 +1,10 @@
 import { Node, Script } from '../../engine';
 import { isUnsafeKey } from '../../core/SafeKeys';
-import { FormValueTransform } from '../ExtendComponent/Forms/FormValueTransform';
 import { BindingExpression } from './BindingExpression';
 import { RenderUtil } from './RenderUtil';
 import { VMAutoExtension } from './VMAutoExtension';
 import { VMComponent } from './VMComponent';
+import { valueHook } from './ValueHooks';
 
 const ROW_PREFIX = 'item.';
 
@@ -85,7 +85,7 @@ export class VMAutoBinding extends Script {
           else comp.VText = prefix + key;
           node.addComponentInstance(comp);
         }
-        const transform = node.getComponent(FormValueTransform);
+        const transform = valueHook(node, 'FormValueTransform');
         if (transform && transform.dataType === 'label') (node as any).isLabel = true;
       }
     }

@@ -1,6 +1,7 @@
 import { Script, type Node } from '../../../engine';
 import { StringTools } from '../../../core/StringTools';
 import { NodeKinds } from '../../MVVM/NodeKinds';
+import { registerValueHook } from '../../MVVM/ValueHooks';
 
 const DIGITS = /^\d+$/;
 const DECIMAL = /^\d+\.\d+$/;
@@ -66,3 +67,5 @@ export class FormValueTransform extends Script {
     }
   }
 }
+
+registerValueHook('FormValueTransform', FormValueTransform);
