@@ -8,13 +8,15 @@ import { ProgressManager } from './ProgressManager';
 import { StateMachine } from './StateMachine';
 import { StateMachineManager } from './StateMachineManager';
 import { ZorvikContaniner } from './ZorvikContaniner';
+import type { Constructable } from './RegistrationBuilder';
+import type { ServiceMap } from './ServiceMap';
 
 /** Registers the framework's own services, then installs the list, text and date extensions. */
 export class LoadZorvikMoudle {
   private static extended = false;
 
   /** The binding engine's helper class for "IVMUtil"; core does not know the binding engine. */
-  constructor(private readonly vmUtil: (new () => unknown) | null = null) {}
+  constructor(private readonly vmUtil: Constructable<ServiceMap['IVMUtil']> | null = null) {}
 
   Load(container: ZorvikContaniner): void {
     container.Register('IZorvikContaniner', ZorvikContaniner).SingleInstance();

@@ -40,9 +40,7 @@ export const AUTH_ERROR_WINDOW_MS = 5000;
 const SECRET_FIELDS = ['credential', 'password'];
 
 /** A registered service, or absent without the container's error line. */
-function service(key: string): any {
-  return Zorvik.container?.isRegistered(key) ? Zorvik.getResolve(key) : undefined;
-}
+const service = Zorvik.ifRegistered;
 
 /** Callers drop these promises: a failing answer handler or callback ends here, not as an unhandled rejection. */
 function logHandlerFailure(err: unknown): void {

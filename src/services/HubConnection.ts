@@ -33,9 +33,7 @@ function now(): number {
 }
 
 /** A registered service, or absent without the container's error line. */
-function service(key: string): any {
-  return Zorvik.container?.isRegistered(key) ? Zorvik.getResolve(key) : undefined;
-}
+const service = Zorvik.ifRegistered;
 
 function scenes(): any {
   return service('IScenes');

@@ -17,9 +17,7 @@ export const UPDATE_TITLE = '更新提示';
 const SECOND_LOGOUT_DELAY_MS = 30;
 
 /** A registered service, or absent without the container's error line. */
-function service(key: string): any {
-  return Zorvik.container?.isRegistered(key) ? Zorvik.getResolve(key) : undefined;
-}
+const service = Zorvik.ifRegistered;
 
 /** Only web addresses leave the client; anything else in the answer is not opened. */
 export function isWebAddress(url: unknown): url is string {

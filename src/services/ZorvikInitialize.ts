@@ -31,7 +31,7 @@ export class ZorvikInitialize {
     new LoadZorvikMoudle(VMUtil).Load(container);
     module?.Load(container);
     before?.();
-    const env = container.Resolve<any>('IGameEnvironment');
+    const env = container.Resolve('IGameEnvironment');
     if (env) env.InitEnvironment();
     Zorvik.setContaniner();
     Zorvik.progressManager.bindCompelet(() => done.run(), null);

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { ZorvikContaniner } from '../../src/core/ZorvikContaniner';
 import { LoadZorvikMoudle } from '../../src/core/LoadZorvikMoudle';
-import { CacheUtil } from '../../src/core/CacheUtil';
+import { CacheUtil, type ICache } from '../../src/core/CacheUtil';
 import { DataFactory } from '../../src/core/DataFactory';
 import { Dictionary } from '../../src/core/Dictionary';
 import { VMUtil } from '../../src/OrvoExtends/MVVM/VMUtil';
@@ -17,7 +17,7 @@ describe('ZorvikContaniner', () => {
     c.Register('IThing', First);
     c.Register('IThing', Second);
     expect(c.Resolve('IThing')).toBeInstanceOf(Second);
-    const list = c.ResolveList('IThing')!;
+    const list = c.ResolveList<First>('IThing')!;
     expect(list.map((o) => o.constructor)).toEqual([Second, First]);
     expect(c.ResolveToFunc('IThing')).toBe(Second);
   });
@@ -53,6 +53,28 @@ describe('ZorvikContaniner', () => {
     expect(c.ResolveToFunc('IOther')).toBeUndefined();
     expect(error).toHaveBeenCalledTimes(3);
     expect(error.mock.calls[0][0]).toBe('resulve error:cannot find interface');
+  });
+
+  it('ties each listed key to its service type; other keys take any type', () => {
+    class CountingCache {
+      count = 0;
+      get(key: number): number {
+        return key;
+      }
+    }
+    const c = new ZorvikContaniner();
+    // @ts-expect-error a stand-in must agree with the members it offers
+    c.Register('ICache', CountingCache);
+    c.Register('ICache', class {
+      cleared = 0;
+      clear(): void {
+        this.cleared++;
+      }
+    });
+    c.Register('ICounted', CountingCache);
+    expectTypeOf(c.Resolve('ICache')).toEqualTypeOf<ICache | undefined>();
+    expectTypeOf(c.Resolve<CountingCache>('ICounted')).toEqualTypeOf<CountingCache | undefined>();
+    expect(c.Resolve('ICounted')).toBeInstanceOf(CountingCache);
   });
 
   it('RegisterType and ResolveType are not implemented', () => {

@@ -98,7 +98,7 @@ beforeEach(() => {
   container.Register('IScenes', RecordingScenes).SingleInstance();
   container.Register('ICache', CacheUtil).SingleInstance();
   Zorvik.container = container;
-  scenes = Zorvik.Scenes;
+  scenes = Zorvik.Scenes as unknown as RecordingScenes;
   Zorvik.Cache.set('auth_token', TOKEN);
   HttpGloableConfig.baseUrl = 'https://api.example.com';
 });

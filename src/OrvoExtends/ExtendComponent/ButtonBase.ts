@@ -6,6 +6,7 @@ import { AttributeExtensions } from './DataEntry/AttributeExtensions';
 import { HttpRequestScript } from './HttpRequestScript';
 import { StaticButton } from './StaticButton';
 import { UIAnimation } from './UIAnimation';
+import type { SceneOpenOptions } from '../../services/Scenes';
 
 /** How far up a button looks for the list it sits in. */
 const LIST_DEPTH = 5;
@@ -87,7 +88,7 @@ export class ButtonBase {
 
   /** Opens the target path as a dialog. */
   openDialog(closeOther: boolean, isShowEffect?: boolean): void {
-    const options: Record<string, any> = { url: this.resource, closeOther };
+    const options: SceneOpenOptions = { url: this.resource, closeOther };
     if (isShowEffect !== undefined) options.isShowEffect = isShowEffect;
     Zorvik.Scenes?.openDialog(options);
   }

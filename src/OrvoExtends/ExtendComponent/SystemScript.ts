@@ -20,9 +20,7 @@ const ROLE_TEXT = /[!><=`]/;
 const ROLE_OPERAND = 'role';
 
 /** A registered service, or absent without the container's error line. */
-function service(key: string): any {
-  return Zorvik.container?.isRegistered(key) ? Zorvik.getResolve(key) : undefined;
-}
+const service = Zorvik.ifRegistered;
 
 function isLive(node: any): boolean {
   return node != null && !node.destroyed;
@@ -284,7 +282,7 @@ export class SystemScript extends Script {
   private onSlide(value: number): void {
     const key = this.actionType;
     const volume = toNum(value, 0) / 100;
-    service('ILocalStorage')?.setItem(key, String(volume));
+    service('ILocalStorage')?.setItem(String(key), String(volume));
     if (key === 'sound-size') AudioPlayer.soundVolume = volume;
     else AudioPlayer.musicVolume = volume;
   }

@@ -58,8 +58,8 @@ beforeEach(() => {
   container.Register('IScenes', RecordingScenes).SingleInstance();
   container.Register('ISocket', FakeHub).SingleInstance();
   Zorvik.container = container;
-  hub = Zorvik.Socket as FakeHub;
-  scenes = Zorvik.Scenes as RecordingScenes;
+  hub = Zorvik.Socket as unknown as FakeHub;
+  scenes = Zorvik.Scenes as unknown as RecordingScenes;
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
