@@ -2,6 +2,7 @@ import { ColorFilter, Engine, Handler, Point, Rectangle, Sprite, type HandlerMet
 import { RandomTools } from './RandomTools';
 import { SpriteDirection } from './SpriteDirection';
 import { Zorvik } from './Zorvik';
+import { isLive } from './Checks';
 
 const TRIGGER_PREFIX = 'trigger_';
 
@@ -14,10 +15,6 @@ interface CleanUp {
 
 function triggerCacheKey(key: TriggerKey): string {
   return TRIGGER_PREFIX + String(key);
-}
-
-function isLive(node: any): boolean {
-  return node != null && !node.destroyed;
 }
 
 /** The first accessor of `key` on the node's type chain: the engine's own property. */

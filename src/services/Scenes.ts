@@ -5,6 +5,7 @@ import { ObjectTools } from '../core/ObjectTools';
 import { OrvoSpriteTools } from '../core/OrvoSpriteTools';
 import { SpriteDirection } from '../core/SpriteDirection';
 import { GameWorldConfig } from './GameWorldConfig';
+import { isLive } from '../core/Checks';
 
 /** What `open` and `openDialog` take; a bare URL text means `{ url }`. */
 export interface SceneOpenOptions {
@@ -45,10 +46,6 @@ const REPEAT_GUARD_MS = 3000;
 interface JumpPlaceholder {
   jumping: string;
   destroyed: false;
-}
-
-function isLive(node: any): boolean {
-  return !!node && !node.destroyed;
 }
 
 /** Adds `node` to `parent` on layer `z`; adding alone does not sort the siblings. */

@@ -7,19 +7,12 @@ import { HttpRequestScript } from './HttpRequestScript';
 import { StaticButton } from './StaticButton';
 import { UIAnimation } from './UIAnimation';
 import type { SceneOpenOptions } from '../../services/Scenes';
+import { isLive, isBlank } from '../../core/Checks';
 
 /** How far up a button looks for the list it sits in. */
 const LIST_DEPTH = 5;
 const SCENE_SUFFIX = '.scene';
 const CONFIRM_TITLE = '提示';
-
-function isBlank(value: any): boolean {
-  return value == null || value === '';
-}
-
-function isLive(node: any): boolean {
-  return node != null && !node.destroyed;
-}
 
 /** A dialog or scene path as the navigator and the memory cache know it. */
 export function withSceneSuffix(path: string | null | undefined): string {

@@ -21,6 +21,7 @@ import { groupMap, isFormNodeCounted, isRecord, readFormNode, storeFormValue } f
 import { GroupTree } from './Forms/GroupTree';
 import { HttpRequestExtension } from './HttpRequestExtension';
 import { isWebAddress } from '../../services/SystemSocket';
+import { isLive, isBlank } from '../../core/Checks';
 
 /** What `getRequestData` gives when a rule failed (its message has been shown). */
 export const REQUEST_DATA_FAILED = false;
@@ -34,14 +35,6 @@ const FORM_TYPES = new Set(['form', 'formCustom', 'list', 'socket']);
 /** Close of the submitting scene when no jump delay is set: after the next page was asked for. */
 const CLOSE_AFTER_MS = 310;
 const TRIGGER_AFTER_MS = 10;
-
-function isLive(node: any): boolean {
-  return node != null && !node.destroyed;
-}
-
-function isBlank(value: any): boolean {
-  return value === undefined || value === null || value === '';
-}
 
 function text(value: any): string {
   return value === undefined || value === null ? '' : String(value);

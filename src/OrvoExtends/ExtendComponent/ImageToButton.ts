@@ -2,10 +2,7 @@ import { AudioPlayer, Event, GlowFilter, Handler, Script, Tween, toNum, toStr, t
 import { OrvoSpriteTools } from '../../core/OrvoSpriteTools';
 import { Zorvik } from '../../core/Zorvik';
 import { centrePivot } from './UIAnimation';
-
-function isLive(node: any): boolean {
-  return node != null && !node.destroyed;
-}
+import { isLive } from '../../core/Checks';
 
 /** Takes one filter off the node again, leaving any others it has. */
 function removeFilter(node: any, filter: Filter): void {

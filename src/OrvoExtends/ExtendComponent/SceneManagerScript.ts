@@ -2,13 +2,10 @@ import { Dialog, Engine, Event, Scene, Script, toBool, toNum } from '../../engin
 import { NodeKinds } from '../MVVM/NodeKinds';
 import { ButtonBase, withSceneSuffix } from './ButtonBase';
 import { AttributeExtensions } from './DataEntry/AttributeExtensions';
+import { isBlank } from '../../core/Checks';
 
 /** The attribute name under which a tab index is passed. */
 const TAB_KEY = '$key';
-
-function isBlank(value: any): boolean {
-  return value == null || value === '';
-}
 
 function text(value: any): string {
   return value == null ? '' : String(value);

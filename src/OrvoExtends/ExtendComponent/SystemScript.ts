@@ -8,6 +8,7 @@ import { SceneStatic } from '../../services/SceneStatic';
 import { cacheInputKey, StorageKeys } from '../../services/StorageKeys';
 import { VMExpression } from '../MVVM/VMExpression';
 import { CacheManager } from './CacheManager';
+import { isLive } from '../../core/Checks';
 
 /** The cover sits above everything until the overlay shows, then behind the page. */
 const COVER_TOP = 99999;
@@ -21,10 +22,6 @@ const ROLE_OPERAND = 'role';
 
 /** A registered service, or absent without the container's error line. */
 const service = Zorvik.ifRegistered;
-
-function isLive(node: any): boolean {
-  return node != null && !node.destroyed;
-}
 
 /** A stored volume ("0" to "1") as a number, or absent when none or not a number. */
 function storedVolume(key: string): number | undefined {

@@ -6,6 +6,7 @@ import { ZorvikVM } from '../../OrvoExtends/MVVM/ZorvikVM';
 import type { PickerAnswer, PickerParam } from '../../OrvoExtends/ExtendComponent/Forms/FormPicker';
 import { GameWorldConfig } from '../../services/GameWorldConfig';
 import { sceneClass } from '../SceneClasses';
+import { isLive } from '../../core/Checks';
 
 const PickerUI = sceneClass('Components/Forms/Picker') as typeof Dialog;
 
@@ -32,10 +33,6 @@ export interface PickerRow {
 }
 
 let viewCount = 0;
-
-function isLive(node: any): boolean {
-  return node != null && !node.destroyed;
-}
 
 /** Three empty rows at each end of a non-empty list. */
 function pad(list: PickerOption<any>[]): PickerRow[] {

@@ -1,6 +1,7 @@
 import { Event, type Dialog, type Sprite } from '../../engine';
 import { ZorvikVM } from '../../OrvoExtends/MVVM/ZorvikVM';
 import { sceneClass } from '../SceneClasses';
+import { isLive } from '../../core/Checks';
 
 const TestUI = sceneClass('Components/Velto/Test') as typeof Dialog;
 
@@ -8,10 +9,6 @@ const PIE_COLOR = '#ff0000';
 const PIE_RADIUS = 300;
 const SHORT = 300;
 const TALL = 600;
-
-function isLive(node: any): boolean {
-  return node != null && !node.destroyed;
-}
 
 /** The component test page: a rounded shape drawn in code and a box whose height a button toggles. */
 export class TestView extends TestUI {

@@ -2,10 +2,7 @@ import { Event, Script, type Node } from '../../../engine';
 import { NumberTools } from '../../../core/NumberTools';
 import { StringTools } from '../../../core/StringTools';
 import { NodeKinds } from '../../MVVM/NodeKinds';
-
-function isLive(node: any): boolean {
-  return node != null && !node.destroyed;
-}
+import { isLive } from '../../../core/Checks';
 
 /** The whole-number part of a numeric text; none for anything else. */
 function wholePart(value: any): number | null {

@@ -4,6 +4,7 @@ import { NodeKinds } from '../../MVVM/NodeKinds';
 import { AttributeExtensions } from '../DataEntry/AttributeExtensions';
 import { ClickTools } from '../Feedback/ClickTools';
 import { HttpRequestScript } from '../HttpRequestScript';
+import { isLive, isBlank } from '../../../core/Checks';
 
 /** At most one submit per this many seconds. */
 const SUBMIT_WINDOW = 1;
@@ -21,14 +22,6 @@ export interface KeyboardOption {
   triggerRefresh?: string | null;
   formBySet?: string | null;
   node?: Node | null;
-}
-
-function isLive(node: any): boolean {
-  return node != null && !node.destroyed;
-}
-
-function isBlank(value: any): boolean {
-  return value == null || value === '';
 }
 
 function numberOr(value: any, fallback: number): number {

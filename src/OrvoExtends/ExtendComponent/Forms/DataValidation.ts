@@ -4,6 +4,7 @@ import { OrvoSpriteTools } from '../../../core/OrvoSpriteTools';
 import { StringTools } from '../../../core/StringTools';
 import { NodeKinds } from '../../MVVM/NodeKinds';
 import { VMExpression } from '../../MVVM/VMExpression';
+import { isBlank } from '../../../core/Checks';
 
 /** Toasts of the kinds that have one of their own. */
 const DEFAULT_MESSAGES: Record<string, string> = {
@@ -39,10 +40,6 @@ const SIGNS: Record<string, string> = {
   negative: '-',
   positve: '\\+?',
 };
-
-function isBlank(value: any): boolean {
-  return value == null || value === '';
-}
 
 function whole(value: any): number {
   const n = Math.floor(Number(value));

@@ -14,13 +14,10 @@ import { RoleAniMapping } from '../Models/RoleAniMapping';
 import { Buttle } from './Buttle';
 import type { CombatRole } from './CombatRole';
 import { SceneControl } from './SceneControl';
+import { isLive } from '../../../core/Checks';
 
 /** Id type of buff effect nodes. */
 export const BUFF_ID_TYPE = 16;
-
-function isLive(node: any): boolean {
-  return node != null && !node.destroyed;
-}
 
 function figureAlive(figure: CombatRole | null | undefined): figure is CombatRole {
   return !!figure && !figure.destroyed && isLive(figure.owner) && !!figure.roleAttr && !figure.roleAttr.isDead;

@@ -11,6 +11,7 @@ import { LRole } from '../Models/LRole';
 import { Role } from './Role';
 import { SceneControl } from './SceneControl';
 import { StrengthenManager } from './StrengthenManager';
+import { isLive } from '../../../core/Checks';
 
 export type RoleHook = (spineData: SpineData, role: Role) => void;
 
@@ -25,10 +26,6 @@ export interface CreateRoleOptions {
   before?: RoleHook | null;
   /** Runs once the skeleton has loaded. */
   complete?: RoleHook | null;
-}
-
-function isLive(node: any): boolean {
-  return node != null && !node.destroyed;
 }
 
 /** The figure factory: makes a figure from a role template and registers it. */

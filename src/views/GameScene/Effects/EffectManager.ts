@@ -22,6 +22,7 @@ import { GameWorldConfig } from '../../../services/GameWorldConfig';
 import { EffectGoldOption, isNode, type PointLike, type PointSource } from './EffectGoldOption';
 import { TailingGenarator } from './TailingGenarator';
 import { ValueNumber } from './ValueNumber';
+import { isLive } from '../../../core/Checks';
 
 /** A plain function or anything with `run` (engine handler, `EventHandler`). */
 export type EffectAction = (() => any) | { run(): any } | null | undefined;
@@ -30,10 +31,6 @@ export type EffectAction = (() => any) | { run(): any } | null | undefined;
 export type EffectCallback<T> = ((value: T) => any) | { runWith(data?: any): any } | null | undefined;
 
 type TipRunner = (index: number) => void;
-
-function isLive(node: any): boolean {
-  return node != null && !node.destroyed;
-}
 
 function runAction(action: EffectAction): any {
   if (!action) return undefined;

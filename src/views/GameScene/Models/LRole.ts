@@ -18,13 +18,10 @@ import type { MSkill } from './MSkill';
 import { RoleAniMapping } from './RoleAniMapping';
 import { RoleBase } from './RoleBase';
 import { RolePropertyExtend } from './RolePropertyExtend';
+import { isLive } from '../../../core/Checks';
 
 /** The node member under which a dead figure keeps its revive effect. */
 export const REVIVE_EFFECT_KEY = 'skill_reset';
-
-function isLive(node: any): boolean {
-  return node != null && !node.destroyed;
-}
 
 /** The stat changes a skill's `attach` names, as (index, amount) pairs. */
 export function attachedStats(skill: MSkill | null | undefined): Array<[RoleEnums, number]> {

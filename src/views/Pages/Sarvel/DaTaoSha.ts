@@ -16,6 +16,7 @@ import { GameTime } from '../../GameScene/Data/GameTime';
 import { GameSocket, type GameCommand } from './GameSocket';
 import { SarvelManager, type PlayerRecord } from './SarvelManager';
 import { StepEnum } from './StepEnum';
+import { isLive } from '../../../core/Checks';
 
 /** The view-model a game function runs on: the game's data and functions, and the binding engine's members. */
 type GameVM = any;
@@ -37,10 +38,6 @@ function toast(text: string): void {
 
 function sameId(a: unknown, b: unknown): boolean {
   return a != null && b != null && String(a) === String(b);
-}
-
-function isLive(node: any): boolean {
-  return node != null && !node.destroyed;
 }
 
 function round2(value: number): number {

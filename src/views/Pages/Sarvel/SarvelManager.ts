@@ -12,6 +12,7 @@ import { StaticRoleData } from '../../GameScene/Controllers/StaticRoleData';
 import { RoleAction } from '../../GameScene/Data/RoleAction';
 import { RoleCamp } from '../../GameScene/Data/RoleCamp';
 import { RoleType } from '../../GameScene/Data/RoleType';
+import { isLive } from '../../../core/Checks';
 
 /** A player (or beast) as the room describes it. */
 export interface PlayerRecord {
@@ -43,10 +44,6 @@ const RAID_FADE_MS = 800;
 const BEAST_GAP_MS = 100;
 const RETRY_MS = 1000;
 const PAUSE_BEFORE_LAST_LEGS_MS = 1000;
-
-function isLive(node: any): boolean {
-  return node != null && !node.destroyed;
-}
 
 function sameId(a: unknown, b: unknown): boolean {
   return a != null && b != null && String(a) === String(b);
