@@ -1,4 +1,7 @@
 import { isUnsafeKey } from './SafeKeys';
+import { Log } from './Log';
+
+const log = Log.channel('data');
 
 /**
  * Copies between server data and bound view-model data. Member names come
@@ -28,7 +31,7 @@ export class CloneTools {
    */
   static extensionValue(old: any, value: any, cover = true): void {
     if (old == null || value == null) {
-      console.warn('旧值为空，将会引发异常！');
+      log.warn('旧值为空，将会引发异常！');
       return;
     }
     for (const key of Object.keys(value)) {

@@ -2,6 +2,9 @@ import { CloneTools } from './CloneTools';
 import { DataContainer } from './DataContainer';
 import { Dictionary } from './Dictionary';
 import { compareNumeric } from './ArrayExpression';
+import { Log } from './Log';
+
+const log = Log.channel('data');
 
 /** Tables of records by tag and id ("IDataFactory"). */
 export class DataFactory {
@@ -23,7 +26,7 @@ export class DataFactory {
   /** Sorts the list in place by id, ascending, then adds it. */
   addArrayToSort(tag: any, records: Record<string, any>[] | null | undefined): void {
     if (records == null) {
-      console.warn('数据工厂：添加数组排序错误，数据不能为控！');
+      log.warn('数据工厂：添加数组排序错误，数据不能为控！');
       return;
     }
     const id = DataContainer.idName;
@@ -35,7 +38,7 @@ export class DataFactory {
   getDataByID(tag: any, id: any): Record<string, any> | undefined {
     const table = this.dataList.get(tag);
     if (!table) {
-      console.error(`数据不存在：标识${tag},ID${id}`);
+      log.error(`数据不存在：标识${tag},ID${id}`);
       return undefined;
     }
     const record = table.get(id);
@@ -46,7 +49,7 @@ export class DataFactory {
   getDataList(tag: any): Record<string, any>[] | undefined {
     const table = this.dataList.get(tag);
     if (!table) {
-      console.error(`数据不存在：标识${tag}`);
+      log.error(`数据不存在：标识${tag}`);
       return undefined;
     }
     return CloneTools.deepCopy(table.dataList.values);

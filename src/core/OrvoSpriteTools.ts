@@ -3,6 +3,9 @@ import { RandomTools } from './RandomTools';
 import { SpriteDirection } from './SpriteDirection';
 import { Zorvik } from './Zorvik';
 import { isLive } from './Checks';
+import { Log } from './Log';
+
+const log = Log.channel('sprite');
 
 const TRIGGER_PREFIX = 'trigger_';
 
@@ -174,7 +177,7 @@ export class OrvoSpriteTools {
   static LayerChange<T = any>(node: T, layer: number, parent?: any): T | undefined {
     const n = node as any;
     if (!isLive(n) || !isLive(n.parent)) {
-      console.log('请传入正确节点进行精灵层级转换！');
+      log.log('请传入正确节点进行精灵层级转换！');
       return undefined;
     }
     const p = OrvoSpriteTools.GetWorldPoint(n);

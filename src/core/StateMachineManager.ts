@@ -1,5 +1,8 @@
 import { Dictionary } from './Dictionary';
 import type { StateMachine } from './StateMachine';
+import { Log } from './Log';
+
+const log = Log.channel('state');
 
 /** Keeps states by key for one owner and switches the current one. */
 export class StateMachineManager {
@@ -24,7 +27,7 @@ export class StateMachineManager {
   /** Refused for a state of another owner. */
   registerState(key: any, state: StateMachine): void {
     if (state.owner !== this._owner) {
-      console.debug('state_machine 和 state的所有者不一样');
+      log.debug('state_machine 和 state的所有者不一样');
       return;
     }
     this._stateDic.set(key, state);
@@ -37,7 +40,7 @@ export class StateMachineManager {
   changeState(key: any, obj?: any): void {
     const next = this._stateDic.get(key);
     if (!next) {
-      console.debug('unregister state : ' + key);
+      log.debug('unregister state : ' + key);
       return;
     }
     this._currentState?.onLeave(next.getStateKey());

@@ -10,6 +10,9 @@ import { ProgressManager } from './ProgressManager';
 import { TweenManager } from './TweenManager';
 import type { ServiceKey, ServiceMap } from './ServiceMap';
 import type { ZorvikContaniner } from './ZorvikContaniner';
+import { Log } from './Log';
+
+const log = Log.channel('container');
 
 /** Anything with a run operation: an engine handler or an `EventHandler`. */
 interface Completion {
@@ -49,7 +52,7 @@ export class Zorvik {
   private static resolve(key: string): unknown {
     const container = Zorvik.container;
     if (!container) {
-      console.error('resulve error:cannot find interface', key);
+      log.error('resulve error:cannot find interface', key);
       return undefined;
     }
     return container.Resolve(key);

@@ -1,6 +1,9 @@
 import { Dictionary } from './Dictionary';
 import { RegistrationBuilder, type Constructable } from './RegistrationBuilder';
 import type { ServiceKey, ServiceMap, ServiceStandIn } from './ServiceMap';
+import { Log } from './Log';
+
+const log = Log.channel('container');
 
 /** A key of no listed service; a listed key must take its service's type. */
 type OtherKey<S extends string> = S & (S extends ServiceKey ? never : unknown);
@@ -63,7 +66,7 @@ export class ZorvikContaniner {
   private lookup(key: string): RegistrationBuilder[] | undefined {
     const list = this.dicList.get(key);
     if (!list || list.length === 0) {
-      console.error(NOT_FOUND, key);
+      log.error(NOT_FOUND, key);
       return undefined;
     }
     return list;

@@ -8,6 +8,9 @@ import type { HttpRequestOptions } from './HttpRequestOptions';
 import { SceneStatic } from './SceneStatic';
 import { DEVICE_INFO_CACHE_KEY, StorageKeys } from './StorageKeys';
 import { SystemSocket } from './SystemSocket';
+import { Log } from '../core/Log';
+
+const log = Log.channel('auth');
 
 const AUTHORIZATION = 'Authorization';
 const BEARER = 'bearer ';
@@ -44,7 +47,7 @@ const service = Zorvik.ifRegistered;
 
 /** Callers drop these promises: a failing answer handler or callback ends here, not as an unhandled rejection. */
 function logHandlerFailure(err: unknown): void {
-  console.error('login answer handling failed:', err);
+  log.error('login answer handling failed:', err);
 }
 
 function storage(): any {
@@ -154,7 +157,7 @@ export class AuthHelper {
     const client = http();
     if (!client || !heartUrl) {
       AuthHelper.loginLock = 0;
-      console.warn('automatic login needs a verification address');
+      log.warn('automatic login needs a verification address');
       return;
     }
     const nav = scenes();
@@ -176,7 +179,7 @@ export class AuthHelper {
       (err: unknown) => {
         AuthHelper.loginLock = 0;
         nav?.close(index);
-        console.warn('启动自动登陆失败！', err);
+        log.warn('启动自动登陆失败！', err);
         if (typeof err !== 'string') return;
         if (err.includes('403') || err.includes('401')) {
           AuthHelper.clearAuth();
@@ -202,7 +205,7 @@ export class AuthHelper {
 
   /** The success step of automatic login: completes it and opens the page (or the scene to resume). */
   static autoLoginCallback(url: string | null | undefined, res: any, _isRead?: boolean): void {
-    console.log('启动自动登陆成功！');
+    log.log('启动自动登陆成功！');
     const stored = storage()?.getItem(StorageKeys.authToken);
     const token = hasToken(stored) ? stored : storage()?.getJSON(StorageKeys.clearToken)?.[AuthHelper.tokenName];
     const memory = cache();
@@ -230,7 +233,7 @@ export class AuthHelper {
     if (res?.success !== true) return;
     const memory = cache();
     memory?.remove(AuthCacheKeys.currentScene);
-    console.debug('退出登录！！！');
+    log.debug('退出登录！！！');
     HttpGloableConfig.headers.clear();
     memory?.clear();
     const store = storage();
@@ -270,7 +273,7 @@ export class AuthHelper {
         if (res?.success === true) OrvoSpriteTools.runTrigger('user');
         if (res?.msg) scenes()?.show(String(res.msg));
       },
-      (err: unknown) => console.warn('quick-login sync failed', err),
+      (err: unknown) => log.warn('quick-login sync failed', err),
     ).catch(logHandlerFailure);
   }
 
@@ -297,7 +300,7 @@ export class AuthHelper {
         if (res?.success === true) storage()?.setJSON(StorageKeys.authUserInfo, withoutSecrets(record));
         if (res?.msg) scenes()?.show(String(res.msg));
       },
-      (err: unknown) => console.warn('registration failed', err),
+      (err: unknown) => log.warn('registration failed', err),
     );
   }
 

@@ -4,6 +4,9 @@ import { EMPTY_POST_FIELD, EMPTY_POST_MARKER } from './contracts';
 import { HttpGloableConfig } from './HttpGloableConfig';
 import type { HttpGloableFilter } from './HttpGloableFilter';
 import { DATA_VALIDATION_FAILED, HttpRejection, type HttpRequestOptions } from './HttpRequestOptions';
+import { Log } from '../core/Log';
+
+const log = Log.channel('http');
 
 const MULTIPART = 'multipart/form-data';
 /** How often a held request looks whether its route filter let it go. */
@@ -138,7 +141,7 @@ export class HttpHelper {
         try {
           handled = HttpGloableConfig.errorFilter ? HttpGloableConfig.errorFilter(error, options) === true : false;
         } catch (err) {
-          console.error('error filter failed', err);
+          log.error('error filter failed', err);
         }
         settle(false, error + HttpRejection.filterMark + (handled ? '1' : '0'));
       });

@@ -9,6 +9,9 @@ import { HttpGloableConfig } from './HttpGloableConfig';
 import { DeviceHosts, type HostMessenger, type NativeBridge, type NativeRuntime } from './native/NativeRuntime';
 import { DEVICE_INFO_CACHE_KEY, StorageKeys } from './StorageKeys';
 import { VeltoBridge } from './VeltoBridge';
+import { Log } from '../core/Log';
+
+const log = Log.channel('native');
 
 /** Memory-cache prefix of a position answer, followed by the value it was asked with. */
 const GEO_CACHE_PREFIX = 'geo_';
@@ -94,7 +97,7 @@ export class OrvoNativeTools {
     if (!this.bridge) return;
     const name = nativeMethodName(method, this.isIOS);
     // The value may be a picture or copied text: only the method goes to the console.
-    console.log('调用Native接口：' + name);
+    log.log('调用Native接口：' + name);
     this.bridge.call(name, value);
   }
 

@@ -6,6 +6,9 @@ import { LocalStorage } from './LocalStorage';
 import { completionHandler, MusicData, MusicType } from './MusicData';
 import { StorageKeys } from './StorageKeys';
 import { OrvoProxy } from './OrvoProxy';
+import { Log } from '../core/Log';
+
+const log = Log.channel('sound');
 
 function storage(): LocalStorage {
   // LocalStorage keeps nothing itself, so a plain one sees the same values as the registered one.
@@ -66,7 +69,7 @@ export class SoundManager {
     const name = String(key);
     const entry = SoundManager.musicList.get(name);
     if (!entry) {
-      console.warn('音效不存在!');
+      log.warn('音效不存在!');
       return undefined;
     }
     const channel = entry.play(loop, complete) ?? undefined;

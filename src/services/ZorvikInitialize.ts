@@ -7,6 +7,9 @@ import { DialogAnimType } from './DialogAnimType';
 import { OrvoNativeTools } from './OrvoNativeTools';
 import { NodeKinds } from '../OrvoExtends/MVVM/NodeKinds';
 import { VMUtil } from '../OrvoExtends/MVVM/VMUtil';
+import { Log } from '../core/Log';
+
+const log = Log.channel('start');
 
 /** A container module: anything with a Load operation. */
 export interface ContainerModule {
@@ -68,7 +71,7 @@ export class ZorvikInitialize {
     const under = () => stage.hitTarget(stage.mouseX, stage.mouseY) as Sprite & { focus?: boolean };
     stage.on('mousedown', ZorvikInitialize, () => {
       if (NodeKinds.isTextInput(under())) {
-        console.log('点击了input');
+        log.log('点击了input');
         ZorvikInitialize.isScrolling = 1;
       } else {
         ZorvikInitialize.isScrolling = 0;

@@ -52,7 +52,7 @@ describe('ZorvikContaniner', () => {
     expect(c.ResolveList('IOther')).toBeUndefined();
     expect(c.ResolveToFunc('IOther')).toBeUndefined();
     expect(error).toHaveBeenCalledTimes(3);
-    expect(error.mock.calls[0][0]).toBe('resulve error:cannot find interface');
+    expect(error.mock.calls[0].slice(0, 2)).toEqual(['[container]', 'resulve error:cannot find interface']);
   });
 
   it('ties each listed key to its service type; other keys take any type', () => {

@@ -2,6 +2,9 @@ import { Event, type Dialog, type Sprite } from '../../engine';
 import { ZorvikVM } from '../../OrvoExtends/MVVM/ZorvikVM';
 import { sceneClass } from '../SceneClasses';
 import { isLive } from '../../core/Checks';
+import { Log } from '../../core/Log';
+
+const log = Log.channel('page');
 
 const TestUI = sceneClass('Components/Velto/Test') as typeof Dialog;
 
@@ -21,7 +24,7 @@ export class TestView extends TestUI {
   }
 
   onAwake(): void {
-    console.log('主页加载完成......');
+    log.log('主页加载完成......');
     const pie = this.Pie;
     if (isLive(pie)) TestView.drawRoundedRect2(pie, 0, 0, pie.width, pie.height, PIE_RADIUS, PIE_COLOR);
     this.dataContext = new ZorvikVM({

@@ -1,4 +1,7 @@
 import { RoleAction } from '../Data/RoleAction';
+import { Log } from '../../../core/Log';
+
+const log = Log.channel('game');
 
 type AnimationSlot = number | string;
 
@@ -25,7 +28,7 @@ export class RoleAniMapping {
   static get(mapping: any, action: RoleAction | number): number {
     const index = RoleAniMapping.indexOf(mapping, RoleAction[action as RoleAction]);
     if (index !== undefined) return index;
-    console.log(`角色状态不存在！${action}`);
+    log.log(`角色状态不存在！${action}`);
     return 0;
   }
 

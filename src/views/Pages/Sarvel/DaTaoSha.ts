@@ -17,6 +17,9 @@ import { GameSocket, type GameCommand } from './GameSocket';
 import { SarvelManager, type PlayerRecord } from './SarvelManager';
 import { StepEnum } from './StepEnum';
 import { isLive } from '../../../core/Checks';
+import { Log } from '../../../core/Log';
+
+const log = Log.channel('game');
 
 /** The view-model a game function runs on: the game's data and functions, and the binding engine's members. */
 type GameVM = any;
@@ -52,7 +55,7 @@ export function parseRule(rule: unknown): Record<string, any> {
     const parsed = JSON.parse(rule);
     return parsed !== null && typeof parsed === 'object' ? parsed : {};
   } catch (err) {
-    console.error('room rule is not JSON:', rule, err);
+    log.error('room rule is not JSON:', rule, err);
     return {};
   }
 }

@@ -1,4 +1,7 @@
 import { VMOptionsDemo } from './VMOptionsDemo';
+import { Log } from '../../../core/Log';
+
+const log = Log.channel('game');
 
 type Method = (this: any, ...args: any[]) => any;
 
@@ -38,13 +41,13 @@ export const SHARED_METHODS: Readonly<Record<string, Method>> = Object.freeze({
           record = readEntry(entry);
         } catch (err) {
           // One unreadable entry must not cost the rest of the history.
-          console.warn('history entry is not a command record, skipped:', entry, err);
+          log.warn('history entry is not a command record, skipped:', entry, err);
           continue;
         }
         try {
           link.monitorCommand(record);
         } catch (err) {
-          console.error('history command failed:', record, err);
+          log.error('history command failed:', record, err);
         }
       }
     } finally {

@@ -13,6 +13,9 @@ import { RoleAction } from '../../GameScene/Data/RoleAction';
 import { RoleCamp } from '../../GameScene/Data/RoleCamp';
 import { RoleType } from '../../GameScene/Data/RoleType';
 import { isLive } from '../../../core/Checks';
+import { Log } from '../../../core/Log';
+
+const log = Log.channel('game');
 
 /** A player (or beast) as the room describes it. */
 export interface PlayerRecord {
@@ -293,11 +296,11 @@ export class SarvelManager {
       const seat = Number(value);
       const boss = this.bossList[i];
       if (!boss || boss.destroyed || !isLive(boss.owner)) {
-        console.warn(`no beast for raided seat ${value}`);
+        log.warn(`no beast for raided seat ${value}`);
         return;
       }
       if (this.getRoute(seat).length < 3) {
-        console.warn(`seat ${value} has no route a beast can take`);
+        log.warn(`seat ${value} has no route a beast can take`);
         return;
       }
       runnable.push([seat, i]);
