@@ -117,7 +117,7 @@ function transform(old: any, next: any, append: boolean): void {
   }
 }
 
-function appendAndNotify(list: any[], items: any[]): void {
+function appendAndNotify(list: unknown[], items: unknown[]): void {
   if (typeof (list as any).update === 'function') {
     // Append quietly, then one notification for the whole page of rows.
     for (const item of items) Array.prototype.push.call(list, item);

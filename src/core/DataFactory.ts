@@ -10,7 +10,7 @@ const log = Log.channel('data');
 export class DataFactory {
   dataList: Dictionary<any, DataContainer> = new Dictionary<any, DataContainer>();
 
-  add(tag: any, record: Record<string, any>): void {
+  add(tag: unknown, record: Record<string, any>): void {
     let table = this.dataList.get(tag);
     if (!table) {
       table = new DataContainer(String(tag));
@@ -19,12 +19,12 @@ export class DataFactory {
     table.set(record);
   }
 
-  addArray(tag: any, records: Record<string, any>[]): void {
+  addArray(tag: unknown, records: Record<string, any>[]): void {
     for (const record of records) this.add(tag, record);
   }
 
   /** Sorts the list in place by id, ascending, then adds it. */
-  addArrayToSort(tag: any, records: Record<string, any>[] | null | undefined): void {
+  addArrayToSort(tag: unknown, records: Record<string, any>[] | null | undefined): void {
     if (records == null) {
       log.warn('数据工厂：添加数组排序错误，数据不能为控！');
       return;
@@ -35,7 +35,7 @@ export class DataFactory {
   }
 
   /** A shallow copy of the record, or absent. */
-  getDataByID(tag: any, id: any): Record<string, any> | undefined {
+  getDataByID(tag: unknown, id: unknown): Record<string, any> | undefined {
     const table = this.dataList.get(tag);
     if (!table) {
       log.error(`数据不存在：标识${tag},ID${id}`);
@@ -46,7 +46,7 @@ export class DataFactory {
   }
 
   /** A deep copy of the tag's records, in insertion order. */
-  getDataList(tag: any): Record<string, any>[] | undefined {
+  getDataList(tag: unknown): Record<string, any>[] | undefined {
     const table = this.dataList.get(tag);
     if (!table) {
       log.error(`数据不存在：标识${tag}`);
@@ -55,7 +55,7 @@ export class DataFactory {
     return CloneTools.deepCopy(table.dataList.values);
   }
 
-  remove(tag: any, id: any): boolean {
+  remove(tag: unknown, id: unknown): boolean {
     const table = this.dataList.get(tag);
     return table ? table.remove(id) : false;
   }

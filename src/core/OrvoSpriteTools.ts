@@ -293,7 +293,7 @@ export class OrvoSpriteTools {
     return script ? [script] : [];
   }
 
-  static runTriggerComponents(node: any, position = -1): void {
+  static runTriggerComponents(node: unknown, position = -1): void {
     for (const script of OrvoSpriteTools.getTriggerComponents(node, position)) {
       if (typeof script.systemTrigger === 'function') script.systemTrigger();
     }

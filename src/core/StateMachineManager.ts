@@ -12,7 +12,7 @@ export class StateMachineManager {
   _stateDic: Dictionary<any, StateMachine> = new Dictionary<any, StateMachine>();
   _currentState: StateMachine | undefined = undefined;
 
-  constructor(owner?: any) {
+  constructor(owner?: unknown) {
     this._owner = owner;
   }
 
@@ -20,12 +20,12 @@ export class StateMachineManager {
     return this._owner;
   }
 
-  setOwner(owner: any): void {
+  setOwner(owner: unknown): void {
     this._owner = owner;
   }
 
   /** Refused for a state of another owner. */
-  registerState(key: any, state: StateMachine): void {
+  registerState(key: unknown, state: StateMachine): void {
     if (state.owner !== this._owner) {
       log.debug('state_machine 和 state的所有者不一样');
       return;
@@ -33,11 +33,11 @@ export class StateMachineManager {
     this._stateDic.set(key, state);
   }
 
-  isExist(key: any): boolean {
+  isExist(key: unknown): boolean {
     return this._stateDic.containsKey(key);
   }
 
-  changeState(key: any, obj?: any): void {
+  changeState(key: unknown, obj?: unknown): void {
     const next = this._stateDic.get(key);
     if (!next) {
       log.debug('unregister state : ' + key);

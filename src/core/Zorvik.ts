@@ -145,7 +145,7 @@ export class Zorvik {
   }
 
   /** No tag: the factory; a tag: its records; a tag and an id: that record. */
-  static getDataFactory(tag?: any, id?: any): any {
+  static getDataFactory(tag?: unknown, id?: unknown): any {
     const factory = Zorvik.resolve<DataFactory>('IDataFactory');
     if (tag == null || !factory) return factory;
     if (id == null) return factory.getDataList(tag);
@@ -166,14 +166,14 @@ export class Zorvik {
    * run-once. Without an "IEventHandler" registration a plain one is made,
    * so a completion is never lost.
    */
-  static getHandler(caller?: any, method?: HandlerMethod | null, once?: boolean | null): EventHandler {
+  static getHandler(caller?: unknown, method?: HandlerMethod | null, once?: boolean | null): EventHandler {
     const handler = Zorvik.newHandler();
     if (caller != null || method != null) handler.create(caller, method, null, once);
     return handler;
   }
 
   /** Binds (caller, method, args) and runs it at once. */
-  static runHandler(caller: any, method: HandlerMethod, args?: any[] | null): any {
+  static runHandler(caller: unknown, method: HandlerMethod, args?: any[] | null): any {
     return Zorvik.newHandler().create(caller, method, args).run();
   }
 
@@ -199,7 +199,7 @@ export class Zorvik {
   }
 
   /** Absent, loosely equal to "" (so "", 0, false), or the text "null". */
-  static isNull(value: any): boolean {
+  static isNull(value: unknown): boolean {
     // eslint-disable-next-line eqeqeq
     return value === undefined || value === null || value == '' || value === 'null';
   }

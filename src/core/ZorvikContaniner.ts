@@ -55,11 +55,11 @@ export class ZorvikContaniner {
     return list ? list[0].classType : undefined;
   }
 
-  RegisterType(..._args: any[]): never {
+  RegisterType(..._args: unknown[]): never {
     throw new Error('Method not implemented.');
   }
 
-  ResolveType(..._args: any[]): never {
+  ResolveType(..._args: unknown[]): never {
     throw new Error('Method not implemented.');
   }
 

@@ -204,7 +204,7 @@ export class AuthHelper {
   }
 
   /** The success step of automatic login: completes it and opens the page (or the scene to resume). */
-  static autoLoginCallback(url: string | null | undefined, res: any, _isRead?: boolean): void {
+  static autoLoginCallback(url: string | null | undefined, res: unknown, _isRead?: boolean): void {
     log.log('启动自动登陆成功！');
     const stored = storage()?.getItem(StorageKeys.authToken);
     const token = hasToken(stored) ? stored : storage()?.getJSON(StorageKeys.clearToken)?.[AuthHelper.tokenName];
@@ -265,7 +265,7 @@ export class AuthHelper {
   }
 
   /** Sends the user record of a native quick login to the server. */
-  static authWechat(user: any): Promise<void> {
+  static authWechat(user: unknown): Promise<void> {
     const client = http();
     if (!client) return Promise.resolve();
     return client.post(ApiPaths.syncWechat, user).then(
@@ -278,7 +278,7 @@ export class AuthHelper {
   }
 
   /** Registration with an external account. */
-  static thirdLogin(identify: any, credential: any, name: any, sex: any, headImage: any, authName: any): Promise<void> {
+  static thirdLogin(identify: unknown, credential: unknown, name: unknown, sex: unknown, headImage: unknown, authName: unknown): Promise<void> {
     return AuthHelper.thirdLoginByObject({
       clientId: 'api',
       authName,
@@ -304,7 +304,7 @@ export class AuthHelper {
     );
   }
 
-  static createAuthUser(data: Record<string, any> | null | undefined, authName: any): void {
+  static createAuthUser(data: Record<string, any> | null | undefined, authName: unknown): void {
     const record = { ...(data ?? {}), authName };
     storage()?.setJSON(StorageKeys.authUserInfo, withoutSecrets(record));
   }

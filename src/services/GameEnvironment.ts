@@ -68,7 +68,7 @@ export class GameEnvironment {
   /** Set when the engine runs inside a mini-program adapter. */
   static miniAdapter: MiniProgramAdapter | null = null;
   /** The hosting page's address; relative API addresses resolve against it. */
-  static pageAddress: () => string | undefined = () => (globalThis as any).location?.href;
+  static pageAddress: () => string | undefined = () => globalThis.location?.href;
 
   environment: EnvironmentType = EnvironmentType.Development;
   platformType: PlatformType = PlatformType.PC;
@@ -150,7 +150,7 @@ export class GameEnvironment {
     });
   }
 
-  private onSystemInfo(info: any): void {
+  private onSystemInfo(info: unknown): void {
     if (!isRecord(info)) {
       log.error(`${GameEnvironment.configUrl} could not be read`);
       this.fatal(NETWORK_CONFIG);
@@ -174,7 +174,7 @@ export class GameEnvironment {
     this.LoadThems();
   }
 
-  private onNativeFiles(list: any): void {
+  private onNativeFiles(list: unknown): void {
     if (!Array.isArray(list)) {
       // Only a mini-program adapter needs the list; start-up goes on without it.
       log.warn(`${GameEnvironment.nativeFilesUrl} could not be read`);

@@ -48,7 +48,7 @@ export class HttpGloableConfig {
   }
 
   /** The lower-cased GET address of (url, data): the key of cached answers. Nothing is encoded. */
-  static parseGetUrl(url: string, data?: any): string | undefined {
+  static parseGetUrl(url: string, data?: unknown): string | undefined {
     if (!url) {
       log.warn('请求路径为空！');
       return undefined;
@@ -143,7 +143,7 @@ export class HttpGloableConfig {
     return HttpGloableConfig.filterList.filter((f) => f.url === '' || f.url === key);
   }
 
-  static removeFilters(caller: any): void {
+  static removeFilters(caller: unknown): void {
     HttpGloableConfig.filterList = HttpGloableConfig.filterList.filter((f) => f.caller !== caller);
   }
 

@@ -39,7 +39,7 @@ function callerHeader(headers: HttpRequestOptions['headers'], name: string): any
  * Gives an envelope with `code` but no `success` a text code, and `success`
  * true exactly when that code is "0". Anything else passes unchanged.
  */
-export function normaliseEnvelope(answer: any): any {
+export function normaliseEnvelope(answer: unknown): any {
   if (isRecord(answer) && !Object.prototype.hasOwnProperty.call(answer, 'success') && Object.prototype.hasOwnProperty.call(answer, 'code')) {
     answer.code = String(answer.code);
     if (answer.code === '0') answer.success = true;
@@ -53,12 +53,12 @@ export class HttpHelper {
     return this.request({ url, params: data, method: 'get', responseType: 'json', caller, timeout: time || HttpGloableConfig.timeout });
   }
 
-  post(url: string, data?: any, caller?: any, time?: number): Promise<any> {
+  post(url: string, data?: unknown, caller?: unknown, time?: number): Promise<any> {
     return this.request({ url, data, method: 'post', responseType: 'json', caller, timeout: time || HttpGloableConfig.timeout });
   }
 
   /** A query like GET, sent as POST. */
-  postGet(url: string, data?: any, caller?: any, time?: number): Promise<any> {
+  postGet(url: string, data?: unknown, caller?: unknown, time?: number): Promise<any> {
     return this.request({ url, data, method: 'postGet', responseType: 'json', caller, timeout: time || HttpGloableConfig.timeout });
   }
 

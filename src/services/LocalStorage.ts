@@ -7,7 +7,7 @@ export class LocalStorage {
     return LocalStore.getItem(String(key)) ?? undefined;
   }
 
-  setItem(key: string, value: any): void {
+  setItem(key: string, value: unknown): void {
     LocalStore.setItem(String(key), String(value));
   }
 
@@ -26,7 +26,7 @@ export class LocalStorage {
     }
   }
 
-  setJSON(key: string, value: any): void {
+  setJSON(key: string, value: unknown): void {
     this.setItem(key, JSON.stringify(value));
   }
 

@@ -93,7 +93,7 @@ export class OrvoNativeTools {
     else this.shell.postMessage(record);
   }
 
-  call(method: string, value?: any): void {
+  call(method: string, value?: unknown): void {
     if (!this.bridge) return;
     const name = nativeMethodName(method, this.isIOS);
     // The value may be a picture or copied text: only the method goes to the console.
@@ -101,7 +101,7 @@ export class OrvoNativeTools {
     this.bridge.call(name, value);
   }
 
-  callWithBack(callable: Callable<string>, method: string, value?: any): void {
+  callWithBack(callable: Callable<string>, method: string, value?: unknown): void {
     if (!this.bridge) return;
     this.bridge.callWithBack((reply) => runCallable(callable, reply), nativeMethodName(method, this.isIOS), value);
   }

@@ -95,7 +95,7 @@ export class PreloadDataManager {
     );
   }
 
-  loadComplete(key: any): void {
+  loadComplete(key: unknown): void {
     this.loadCount++;
     if (this.loadCount === this.maxSourceCount || key === -1) {
       this.setPages();

@@ -50,22 +50,22 @@ export class SoundManager {
     return this.playBGM(this.currentBGMUrls);
   }
 
-  registerSound(key: any, source: string): void {
+  registerSound(key: unknown, source: string): void {
     this.register(key, MusicType.sound, source);
   }
 
-  registerMusic(key: any, source: string): void {
+  registerMusic(key: unknown, source: string): void {
     this.register(key, MusicType.music, source);
   }
 
-  private register(key: any, types: MusicType, source: string): void {
+  private register(key: unknown, types: MusicType, source: string): void {
     const name = String(key);
     if (SoundManager.musicList.containsKey(name)) return;
     SoundManager.musicList.set(name, new MusicData(types, source));
   }
 
   /** Plays a registered entry; an endless sound is kept under its key so `stop` can end it. */
-  play(key: any, loop = 0, complete?: Callable<void> | null): SoundChannel | undefined {
+  play(key: unknown, loop = 0, complete?: Callable<void> | null): SoundChannel | undefined {
     const name = String(key);
     const entry = SoundManager.musicList.get(name);
     if (!entry) {
@@ -82,7 +82,7 @@ export class SoundManager {
     return channel;
   }
 
-  stop(key: any): void {
+  stop(key: unknown): void {
     const name = String(key);
     const channel = this.playList?.get(name);
     if (!channel) return;

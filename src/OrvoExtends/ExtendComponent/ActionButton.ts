@@ -23,7 +23,7 @@ const NO_RESOURCE = new Set(['hide', 'show', 'display', 'mouseHide', 'change_run
 /** Lists that already have their "vmcache" first-row selection. */
 const firstRowLists = new WeakSet<object>();
 
-function text(value: any): string {
+function text(value: unknown): string {
   return value == null ? '' : String(value);
 }
 
@@ -405,7 +405,7 @@ export class ActionButton extends Script {
     this.base?.confirm(text(this.resource) + text(tail), this.node ?? this.owner);
   }
 
-  private onScene(e?: any): void {
+  private onScene(e?: unknown): void {
     if (this.limitClick(false)) return;
     this.base?.getValue(e);
     this.base?.openScene(toBool(this.isCloseView));

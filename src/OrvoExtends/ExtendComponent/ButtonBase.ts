@@ -22,7 +22,7 @@ export function withSceneSuffix(path: string | null | undefined): string {
 }
 
 /** The first truthy list row on the node or its ancestors (a copy when found above it). */
-export function boundRow(node: any): any {
+export function boundRow(node: unknown): any {
   const container = Zorvik.container;
   const tool = container?.isRegistered('IDataChangeTool') ? Zorvik.dataChangeTool : null;
   return (tool ?? new DataChangeTool()).getParentValue(node, '$value');
@@ -38,7 +38,7 @@ export class ButtonBase {
   node: any;
   resource: string;
 
-  constructor(owner: any, node: any = null, resource: string | null | undefined = '') {
+  constructor(owner: unknown, node: unknown = null, resource: string | null | undefined = '') {
     this.owner = owner;
     this.node = node ?? null;
     this.resource = isBlank(resource) ? '' : String(resource);
@@ -53,7 +53,7 @@ export class ButtonBase {
    * click landed in, else the opener's trigger key and value, else the
    * node's attribute. Stored under the target path when found.
    */
-  getValue(e?: any): any {
+  getValue(e?: unknown): any {
     const value = this.captureValue(e);
     if (value == null) return undefined;
     if (this.resource !== '') Zorvik.Cache.set(this.resource, value);
@@ -122,15 +122,15 @@ export class ButtonBase {
   }
 
   /** Plays the owner's animation script on the target; without a target nothing plays. */
-  clickCallback(target?: any): void {
+  clickCallback(target?: unknown): void {
     this.playOn(target);
   }
 
-  triggerCallback(target?: any): void {
+  triggerCallback(target?: unknown): void {
     this.playOn(target);
   }
 
-  private playOn(target: any): void {
+  private playOn(target: unknown): void {
     if (!isLive(target) || !isLive(this.owner) || typeof this.owner.getComponent !== 'function') return;
     const animation: UIAnimation | null = this.owner.getComponent(UIAnimation);
     animation?.triggerAnimation(target);

@@ -36,7 +36,7 @@ const FORM_TYPES = new Set(['form', 'formCustom', 'list', 'socket']);
 const CLOSE_AFTER_MS = 310;
 const TRIGGER_AFTER_MS = 10;
 
-function text(value: any): string {
+function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
@@ -282,7 +282,7 @@ export class HttpRequestScript extends Script {
     );
   }
 
-  private onLoadAnswer(answer: any, urlKey: string): void {
+  private onLoadAnswer(answer: unknown, urlKey: string): void {
     const owner = this.owner;
     if (!isLive(owner)) {
       this.closeLoading();
@@ -305,7 +305,7 @@ export class HttpRequestScript extends Script {
     }
   }
 
-  private onLoadRejected(reason: any, url: string): void {
+  private onLoadRejected(reason: unknown, url: string): void {
     try {
       this.errorCallback?.(reason);
     } catch (err) {

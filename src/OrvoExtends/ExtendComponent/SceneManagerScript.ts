@@ -7,7 +7,7 @@ import { isBlank } from '../../core/Checks';
 /** The attribute name under which a tab index is passed. */
 const TAB_KEY = '$key';
 
-function text(value: any): string {
+function text(value: unknown): string {
   return value == null ? '' : String(value);
 }
 
@@ -98,7 +98,7 @@ export class SceneManagerScript extends Script {
     owner.addComponentInstance(attr);
   }
 
-  private onDialog(e?: any): void {
+  private onDialog(e?: unknown): void {
     const focused: any = Engine.stage.focus;
     if (focused && NodeKinds.getNodeType(focused) === 'textinput') focused.focus = false;
     this.base?.getValue(e);
@@ -112,7 +112,7 @@ export class SceneManagerScript extends Script {
     this.base?.confirm(text(this.value) + text(tail), this.node ?? this.owner);
   }
 
-  private onScene(e?: any): void {
+  private onScene(e?: unknown): void {
     this.base?.getValue(e);
     this.base?.openScene(toBool(this.isCloseView));
   }

@@ -140,7 +140,7 @@ export class RenderUtil {
     list.visible = !absent;
     // Cells shown during the view-model's first walk could not compile yet; they are shown again after it.
     if (!absent && vm && !vm.$icompile && !vm.$isDestroy) {
-      let pending: any[] | undefined = (vm as any).$pendingLists;
+      let pending: any[] | undefined = vm.$pendingLists;
       if (!pending) VMUtil.Define(vm, '$pendingLists', (pending = []));
       if (!pending.includes(list)) pending.push(list);
     }
@@ -191,7 +191,7 @@ export class RenderUtil {
   }
 
   /** Points the cell's template scripts at the cell's own copies of the nodes they named. */
-  private static pointReferences(cell: any, map: Record<string, TemplateReference[]> | undefined): void {
+  private static pointReferences(cell: unknown, map: Record<string, TemplateReference[]> | undefined): void {
     if (!map) return;
     for (const scriptPath of Object.keys(map)) {
       const script = RenderUtil.getScriptChildByString(cell, scriptPath);
@@ -435,39 +435,39 @@ export class RenderUtil {
 
   // Node kinds and form values
 
-  static getNodeType(node: any): string | undefined {
+  static getNodeType(node: unknown): string | undefined {
     return NodeKinds.getNodeType(node);
   }
 
-  static getNodeValue(node: any, textForm = true): any {
+  static getNodeValue(node: unknown, textForm = true): any {
     return NodeKinds.getNodeValue(node, textForm);
   }
 
-  static setChangeTextNode(node: any, value: any): void {
+  static setChangeTextNode(node: unknown, value: unknown): void {
     NodeKinds.setChangeTextNode(node, value);
   }
 
-  static changeTextNode(node: any): any {
+  static changeTextNode(node: unknown): any {
     return NodeKinds.changeTextNode(node);
   }
 
-  static getNodeTransformValue(node: any): any {
+  static getNodeTransformValue(node: unknown): any {
     return NodeKinds.getNodeTransformValue(node);
   }
 
-  static isFormControl(node: any): boolean {
+  static isFormControl(node: unknown): boolean {
     return NodeKinds.isFormControl(node);
   }
 
-  static setFormControlDefault(node: any): boolean {
+  static setFormControlDefault(node: unknown): boolean {
     return NodeKinds.setFormControlDefault(node);
   }
 
-  static isImage(node: any): boolean {
+  static isImage(node: unknown): boolean {
     return NodeKinds.isImage(node);
   }
 
-  static isList(node: any): boolean {
+  static isList(node: unknown): boolean {
     return NodeKinds.isList(node);
   }
 
@@ -479,19 +479,19 @@ export class RenderUtil {
     NodeKinds.nodeHandleByRecursion(root, callback);
   }
 
-  static getListNodeData(list: any, key: any): any[] {
+  static getListNodeData(list: unknown, key: unknown): any[] {
     return NodeKinds.getListNodeData(list, key);
   }
 
-  getNodeValue(node: any, textForm = true): any {
+  getNodeValue(node: unknown, textForm = true): any {
     return NodeKinds.getNodeValue(node, textForm);
   }
 
-  getNodeTransformValue(node: any): any {
+  getNodeTransformValue(node: unknown): any {
     return NodeKinds.getNodeTransformValue(node);
   }
 
-  getListNodeData(list: any, key: any): any[] {
+  getListNodeData(list: unknown, key: unknown): any[] {
     return NodeKinds.getListNodeData(list, key);
   }
 }

@@ -48,7 +48,7 @@ function findRef(root: any, name: string): any {
     const child = root.getChildAt(i);
     if (!child) continue;
     const comp = typeof child.getComponent === 'function' ? child.getComponent(VMComponent) : null;
-    if (comp && String((comp as any).Ref ?? '') === name) return child;
+    if (comp && String(comp.Ref ?? '') === name) return child;
     const hit = findRef(child, name);
     if (hit) return hit;
   }
@@ -70,7 +70,7 @@ function fitRows(list: any, width: number): void {
   list.itemRender = copy;
 }
 
-function wholeOr(text: any, fallback: number): number {
+function wholeOr(text: unknown, fallback: number): number {
   const n = parseInt(String(text), 10);
   return Number.isFinite(n) ? n : fallback;
 }

@@ -5,7 +5,7 @@ import { NodeKinds } from '../../MVVM/NodeKinds';
 import { isLive } from '../../../core/Checks';
 
 /** The whole-number part of a numeric text; none for anything else. */
-function wholePart(value: any): number | null {
+function wholePart(value: unknown): number | null {
   if (value == null) return null;
   const text = String(value);
   return NumberTools.isNumber(text) ? parseInt(text, 10) : null;

@@ -24,7 +24,7 @@ export interface KeyboardOption {
   node?: Node | null;
 }
 
-function numberOr(value: any, fallback: number): number {
+function numberOr(value: unknown, fallback: number): number {
   const n = Number(value);
   return value == null || value === '' || !Number.isFinite(n) ? fallback : n;
 }
@@ -177,7 +177,7 @@ export class VirtualKeyboard extends Script {
   }
 
   /** Every descendant with an attribute text is a key. */
-  private bindKeys(root: any): void {
+  private bindKeys(root: unknown): void {
     NodeKinds.nodeHandle(
       root,
       (n: any) => {

@@ -123,7 +123,7 @@ export class PageListBase {
           this._onResult(answer);
           return slot(answer);
         };
-        (chained as any).pagerChain = this;
+        chained.pagerChain = this;
         request.resultCallback = chained;
       }
       if (this.isRequest) {

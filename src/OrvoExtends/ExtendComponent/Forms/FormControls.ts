@@ -32,7 +32,7 @@ export class FormControls extends Script {
     return comp ? comp.text : null;
   }
 
-  set text(value: any) {
+  set text(value: unknown) {
     this._text = value;
     const comp = this.getFormComponent();
     if (comp) comp.text = value;

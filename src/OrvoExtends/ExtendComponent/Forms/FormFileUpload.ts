@@ -250,7 +250,7 @@ export class FormFileUpload extends Script implements FormComponent {
     if (key) OrvoSpriteTools.runTrigger(key);
   }
 
-  private failed(err: any): void {
+  private failed(err: unknown): void {
     console.warn('upload failed:', err);
     Zorvik.Scenes?.hideProgress?.();
     Zorvik.Scenes?.show(UPLOAD_FAILED);

@@ -50,7 +50,7 @@ export class Buttle extends Script {
   }
 
   /** Aims from one node's page point toward the other's. */
-  setDirection(from: any, to: any): void {
+  setDirection(from: unknown, to: unknown): void {
     const a = OrvoSpriteTools.GetWorldPoint(from);
     const b = OrvoSpriteTools.GetWorldPoint(to);
     this.vector = MathTools.PointL2V(a, b);

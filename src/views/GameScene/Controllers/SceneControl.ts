@@ -78,7 +78,7 @@ export class SceneControl<F extends CombatRole = CombatRole> {
     this.playerList.push(player);
   }
 
-  getPlayerByHashId(id: any): F | undefined {
+  getPlayerByHashId(id: unknown): F | undefined {
     return this.playerList.find((p: any) => p.hashId === id);
   }
 

@@ -203,7 +203,7 @@ export class SkillManager {
    * Shows a skill's hit effect at a point or node: once when its
    * `attachTime` is 0, else looping for that long; with its hit sound.
    */
-  play(skillId: number, at: PointSource, parent?: any): Sprite | undefined {
+  play(skillId: number, at: PointSource, parent?: unknown): Sprite | undefined {
     const skill = GameDataManager.Instance.getSkillById(skillId);
     if (!skill) {
       log.log('技能不存在！');

@@ -54,7 +54,7 @@ export class StaticRoleData {
   }
 
   /** The page receives the figures; each seat gives a spawn position at its page point. */
-  setPostions(page: any, prefab: Prefab | undefined, seats: any[]): void {
+  setPostions(page: unknown, prefab: Prefab | undefined, seats: unknown[]): void {
     this.sceneSprite = page;
     this.prefab = prefab;
     this.postionList = (seats ?? []).map((seat, i) => {

@@ -148,7 +148,7 @@ export class EffectManager {
   // Element effects
 
   /** A `ValueNumber` placed by the scene-element manager at (x, y) and played. */
-  static valueDisplay(x: number, y: number, _unused: any, value: number): ValueNumber | undefined {
+  static valueDisplay(x: number, y: number, _unused: unknown, value: number): ValueNumber | undefined {
     const effect = new ValueNumber(value);
     if (!EffectManager.addElement(effect, x, y)) return undefined;
     effect.play();

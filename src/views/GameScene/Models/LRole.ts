@@ -73,7 +73,7 @@ export class LRole extends RoleBase {
 
   // Set-up
 
-  init(node: any, mrole: MRole): void {
+  init(node: unknown, mrole: MRole): void {
     this.spriteBase = node;
     this.mrole = mrole;
     this.setProperty();
@@ -105,7 +105,7 @@ export class LRole extends RoleBase {
     data.aniPath = this.mrole?.url ?? '';
     const spine: any = this.mrole?.spine;
     if (spine && typeof spine === 'object') {
-      for (const key of ['x', 'y', 'scaleX', 'scaleY'] as const) if (spine[key] != null) (data as any)[key] = spine[key];
+      for (const key of ['x', 'y', 'scaleX', 'scaleY'] as const) if (spine[key] != null) data[key] = spine[key];
     }
     data.playIndex = RoleAniMapping.get(this.aniMapping, RoleAction.stand);
     return data;

@@ -84,7 +84,7 @@ export class GameOptionBase {
       if (name.includes('$')) continue;
       const value = game[name];
       if (name in options || name === 'control') {
-        (options as any)[name] = value;
+        options[name] = value;
       } else if (typeof value === 'function') {
         methods[name] = value;
       } else {

@@ -220,7 +220,7 @@ export class GameSocket {
   }
 
   /** The check before dispatch: a message record is shown as a toast. */
-  static CM_Update(record: GameCommand, _vm?: any): void {
+  static CM_Update(record: GameCommand, _vm?: unknown): void {
     if (Number(record?.cmd) !== CommandType.CM_Message) return;
     if (record.msg == null || record.msg === '') return;
     Zorvik.Scenes?.show(String(record.msg));
