@@ -77,7 +77,7 @@ function copy(value: any, seen: Map<object, any>): any {
     return d;
   }
   if (Array.isArray(value)) {
-    const out: any[] = new Array(value.length);
+    const out: unknown[] = new Array(value.length);
     seen.set(value, out);
     for (let i = 0; i < value.length; i++) out[i] = copy(value[i], seen);
     return out;

@@ -236,7 +236,7 @@ export class OrvoSpriteTools {
   ): void {
     if (node == null) throw new TypeError('attributeProxy: no node');
     const engine = findAccessor(node, key);
-    let stored: any;
+    let stored: unknown;
     if (!engine) stored = node[key];
     const read = (): any => (engine ? (engine.get ? engine.get.call(node) : undefined) : stored);
     const write = (value: any): void => {

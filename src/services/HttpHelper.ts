@@ -181,7 +181,7 @@ export class HttpHelper {
     const verb = method === 'postget' ? 'post' : method;
     options.method = verb;
 
-    let body: any = undefined;
+    let body: unknown = undefined;
     if (callerHeader(options.headers, 'Content-Type') === MULTIPART) {
       const form = new FormData();
       if (isRecord(options.data)) {

@@ -157,7 +157,7 @@ export class CacheManager extends Script {
   }
 
   private storeRadioGroup(): void {
-    const owner: any = this.owner;
+    const owner: unknown = this.owner;
     if (owner == null || isBlank(this.key)) return;
     const value = NodeKinds.getNodeValue(owner);
     if (value == null || value === '') Zorvik.storage.removeItem(this.key!);

@@ -118,7 +118,7 @@ export class RenderUtil {
   forUpdater(list: any, value: any, _old: any, descriptor: VMForTransfer | undefined, vm: ZorvikVM): void {
     if (!list || list.destroyed) return;
     const absent = !value;
-    const rows: any[] = Array.isArray(value) ? value : [];
+    const rows: unknown[] = Array.isArray(value) ? value : [];
     if (!absent && !list.renderHandler) {
       VMUtil.Define(list, 'zorviks', RenderUtil.getListScriptMap(RenderUtil.templateOf(list)));
       list.isBind = true;

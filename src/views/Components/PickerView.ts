@@ -116,7 +116,7 @@ export class PickerView extends PickerUI {
     const preset = this.value == null || this.value === '' ? null : String(this.value);
     let len = 0;
     let lists: PickerRow[][] = [[], [], []];
-    let selects: any[] = [undefined, undefined, undefined];
+    let selects: unknown[] = [undefined, undefined, undefined];
     if (this.type === 'date') {
       len = 3;
       const today = new Date();

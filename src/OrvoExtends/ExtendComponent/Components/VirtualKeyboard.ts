@@ -152,7 +152,7 @@ export class VirtualKeyboard extends Script {
       void request.formHandle();
       return;
     }
-    const target: any = this.targetNode;
+    const target: unknown = this.targetNode;
     if (isLive(target)) {
       NodeKinds.setChangeTextNode(target, this._text);
       const scene: any = this.owner?.scene;

@@ -36,7 +36,7 @@ export const SHARED_METHODS: Readonly<Record<string, Method>> = Object.freeze({
     this.playSpeed = 4;
     try {
       for (const entry of cmds) {
-        let record: any;
+        let record: unknown;
         try {
           record = readEntry(entry);
         } catch (err) {
