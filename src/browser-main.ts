@@ -1,5 +1,4 @@
-import { startBrowser } from './engine/browser';
-import { Platform } from './engine';
+import { startBrowser, Platform } from './engine';
 import { Zorvik } from './core/Zorvik';
 import { bootApplication } from './app';
 

@@ -32,7 +32,7 @@ export class ArrayExpression {
       if (name in proto) continue;
       const op = ops[name] as (...args: any[]) => any;
       Object.defineProperty(proto, name, {
-        value: function (this: any[], ...args: any[]) {
+        value: function (this: unknown[], ...args: unknown[]) {
           return op.call(ArrayExpression, this, ...args);
         },
         writable: true,
@@ -287,7 +287,7 @@ export class ArrayExpression {
   }
 
   /** Straights of `length` consecutive values; a value that occurs n times can start n of them. */
-  static getIncrementByMax(list: any[], length: number): number[][] {
+  static getIncrementByMax(list: unknown[], length: number): number[][] {
     ArrayExpression.orderBy(list);
     if (list.length < length) return [];
     const counts = new Dictionary<number, number>();
@@ -426,7 +426,7 @@ export function keyOf<T>(selector: Selector<T>, element: T): any {
  * Numeric comparison; keys that are not numbers sort after the numbers and
  * keep their relative order (the sort is stable).
  */
-export function compareNumeric(a: any, b: any, descending = false): number {
+export function compareNumeric(a: unknown, b: unknown, descending = false): number {
   const x = typeof a === 'number' ? a : Number(a);
   const y = typeof b === 'number' ? b : Number(b);
   const xn = Number.isNaN(x);

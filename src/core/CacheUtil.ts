@@ -1,7 +1,7 @@
 /** The memory cache as the rest of the program sees it ("ICache"). */
 export interface ICache {
   get(key: string): any;
-  set(key: string, value: any): void;
+  set(key: string, value: unknown): void;
   containsKey(key: string): boolean;
   remove(key: string): void;
   pop(key: string): any;
@@ -28,7 +28,7 @@ export class CacheUtil implements ICache {
     return this.entries.get(String(key));
   }
 
-  set(key: string, value: any): void {
+  set(key: string, value: unknown): void {
     const k = String(key);
     this.entries.set(k, value);
     CacheUtil.time.set(k, Date.now());

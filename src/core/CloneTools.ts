@@ -1,4 +1,7 @@
 import { isUnsafeKey } from './SafeKeys';
+import { Log } from './Log';
+
+const log = Log.channel('data');
 
 /**
  * Copies between server data and bound view-model data. Member names come
@@ -28,7 +31,7 @@ export class CloneTools {
    */
   static extensionValue(old: any, value: any, cover = true): void {
     if (old == null || value == null) {
-      console.warn('旧值为空，将会引发异常！');
+      log.warn('旧值为空，将会引发异常！');
       return;
     }
     for (const key of Object.keys(value)) {
@@ -74,7 +77,7 @@ function copy(value: any, seen: Map<object, any>): any {
     return d;
   }
   if (Array.isArray(value)) {
-    const out: any[] = new Array(value.length);
+    const out: unknown[] = new Array(value.length);
     seen.set(value, out);
     for (let i = 0; i < value.length; i++) out[i] = copy(value[i], seen);
     return out;
@@ -114,7 +117,7 @@ function transform(old: any, next: any, append: boolean): void {
   }
 }
 
-function appendAndNotify(list: any[], items: any[]): void {
+function appendAndNotify(list: unknown[], items: unknown[]): void {
   if (typeof (list as any).update === 'function') {
     // Append quietly, then one notification for the whole page of rows.
     for (const item of items) Array.prototype.push.call(list, item);

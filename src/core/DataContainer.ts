@@ -13,7 +13,7 @@ export class DataContainer<T extends Record<string, any> = Record<string, any>> 
     this.dataList = new Dictionary<any, T>();
   }
 
-  get(id: any): T | undefined {
+  get(id: unknown): T | undefined {
     return this.dataList.get(id);
   }
 
@@ -22,7 +22,7 @@ export class DataContainer<T extends Record<string, any> = Record<string, any>> 
     this.dataList.set(record[DataContainer.idName], record);
   }
 
-  remove(id: any): boolean {
+  remove(id: unknown): boolean {
     return this.dataList.remove(id);
   }
 }

@@ -2,12 +2,15 @@ import { CloneTools } from './CloneTools';
 import { DataContainer } from './DataContainer';
 import { Dictionary } from './Dictionary';
 import { compareNumeric } from './ArrayExpression';
+import { Log } from './Log';
+
+const log = Log.channel('data');
 
 /** Tables of records by tag and id ("IDataFactory"). */
 export class DataFactory {
   dataList: Dictionary<any, DataContainer> = new Dictionary<any, DataContainer>();
 
-  add(tag: any, record: Record<string, any>): void {
+  add(tag: unknown, record: Record<string, any>): void {
     let table = this.dataList.get(tag);
     if (!table) {
       table = new DataContainer(String(tag));
@@ -16,14 +19,14 @@ export class DataFactory {
     table.set(record);
   }
 
-  addArray(tag: any, records: Record<string, any>[]): void {
+  addArray(tag: unknown, records: Record<string, any>[]): void {
     for (const record of records) this.add(tag, record);
   }
 
   /** Sorts the list in place by id, ascending, then adds it. */
-  addArrayToSort(tag: any, records: Record<string, any>[] | null | undefined): void {
+  addArrayToSort(tag: unknown, records: Record<string, any>[] | null | undefined): void {
     if (records == null) {
-      console.warn('数据工厂：添加数组排序错误，数据不能为控！');
+      log.warn('数据工厂：添加数组排序错误，数据不能为控！');
       return;
     }
     const id = DataContainer.idName;
@@ -32,10 +35,10 @@ export class DataFactory {
   }
 
   /** A shallow copy of the record, or absent. */
-  getDataByID(tag: any, id: any): Record<string, any> | undefined {
+  getDataByID(tag: unknown, id: unknown): Record<string, any> | undefined {
     const table = this.dataList.get(tag);
     if (!table) {
-      console.error(`数据不存在：标识${tag},ID${id}`);
+      log.error(`数据不存在：标识${tag},ID${id}`);
       return undefined;
     }
     const record = table.get(id);
@@ -43,16 +46,16 @@ export class DataFactory {
   }
 
   /** A deep copy of the tag's records, in insertion order. */
-  getDataList(tag: any): Record<string, any>[] | undefined {
+  getDataList(tag: unknown): Record<string, any>[] | undefined {
     const table = this.dataList.get(tag);
     if (!table) {
-      console.error(`数据不存在：标识${tag}`);
+      log.error(`数据不存在：标识${tag}`);
       return undefined;
     }
     return CloneTools.deepCopy(table.dataList.values);
   }
 
-  remove(tag: any, id: any): boolean {
+  remove(tag: unknown, id: unknown): boolean {
     const table = this.dataList.get(tag);
     return table ? table.remove(id) : false;
   }

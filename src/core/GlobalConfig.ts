@@ -4,11 +4,11 @@ import { Dictionary } from './Dictionary';
 export class GlobalConfig {
   list: Dictionary<any, any> = new Dictionary<any, any>();
 
-  getOption(key: any): any {
+  getOption(key: unknown): any {
     return this.list.get(key);
   }
 
-  setOption(key: any, value: any): void {
+  setOption(key: unknown, value: unknown): void {
     this.list.set(key, value);
   }
 }

@@ -1,4 +1,3 @@
-import { VMUtil } from '../OrvoExtends/MVVM/VMUtil';
 import { CacheUtil } from './CacheUtil';
 import { DataChangeTool } from './DataChangeTool';
 import { DataFactory } from './DataFactory';
@@ -9,17 +8,22 @@ import { ProgressManager } from './ProgressManager';
 import { StateMachine } from './StateMachine';
 import { StateMachineManager } from './StateMachineManager';
 import { ZorvikContaniner } from './ZorvikContaniner';
+import type { Constructable } from './RegistrationBuilder';
+import type { ServiceMap } from './ServiceMap';
 
 /** Registers the framework's own services, then installs the list, text and date extensions. */
 export class LoadZorvikMoudle {
   private static extended = false;
+
+  /** The binding engine's helper class for "IVMUtil"; core does not know the binding engine. */
+  constructor(private readonly vmUtil: Constructable<ServiceMap['IVMUtil']> | null = null) {}
 
   Load(container: ZorvikContaniner): void {
     container.Register('IZorvikContaniner', ZorvikContaniner).SingleInstance();
     container.Register('IDataFactory', DataFactory).SingleInstance();
     container.Register('IStateMachine', StateMachine);
     container.Register('IStateMachineManager', StateMachineManager);
-    container.Register('IVMUtil', VMUtil);
+    if (this.vmUtil) container.Register('IVMUtil', this.vmUtil);
     container.Register('IDictionary', Dictionary);
     container.Register('IProgressManager', ProgressManager);
     container.Register('IGlobalConfig', GlobalConfig).SingleInstance();

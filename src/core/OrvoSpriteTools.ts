@@ -2,6 +2,10 @@ import { ColorFilter, Engine, Handler, Point, Rectangle, Sprite, type HandlerMet
 import { RandomTools } from './RandomTools';
 import { SpriteDirection } from './SpriteDirection';
 import { Zorvik } from './Zorvik';
+import { isLive } from './Checks';
+import { Log } from './Log';
+
+const log = Log.channel('sprite');
 
 const TRIGGER_PREFIX = 'trigger_';
 
@@ -14,10 +18,6 @@ interface CleanUp {
 
 function triggerCacheKey(key: TriggerKey): string {
   return TRIGGER_PREFIX + String(key);
-}
-
-function isLive(node: any): boolean {
-  return node != null && !node.destroyed;
 }
 
 /** The first accessor of `key` on the node's type chain: the engine's own property. */
@@ -177,7 +177,7 @@ export class OrvoSpriteTools {
   static LayerChange<T = any>(node: T, layer: number, parent?: any): T | undefined {
     const n = node as any;
     if (!isLive(n) || !isLive(n.parent)) {
-      console.log('请传入正确节点进行精灵层级转换！');
+      log.log('请传入正确节点进行精灵层级转换！');
       return undefined;
     }
     const p = OrvoSpriteTools.GetWorldPoint(n);
@@ -236,7 +236,7 @@ export class OrvoSpriteTools {
   ): void {
     if (node == null) throw new TypeError('attributeProxy: no node');
     const engine = findAccessor(node, key);
-    let stored: any;
+    let stored: unknown;
     if (!engine) stored = node[key];
     const read = (): any => (engine ? (engine.get ? engine.get.call(node) : undefined) : stored);
     const write = (value: any): void => {
@@ -293,7 +293,7 @@ export class OrvoSpriteTools {
     return script ? [script] : [];
   }
 
-  static runTriggerComponents(node: any, position = -1): void {
+  static runTriggerComponents(node: unknown, position = -1): void {
     for (const script of OrvoSpriteTools.getTriggerComponents(node, position)) {
       if (typeof script.systemTrigger === 'function') script.systemTrigger();
     }

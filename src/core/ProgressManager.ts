@@ -37,7 +37,7 @@ export class ProgressManager {
   }
 
   /** `n` is the key's absolute progress; only the rise since its last report counts. */
-  addByKey(key: any, n: number): void {
+  addByKey(key: unknown, n: number): void {
     const last = this.hashMaps.get(key);
     const rise = last !== undefined && last > -1 ? n - last : n;
     this.hashMaps.set(key, n);
@@ -57,11 +57,11 @@ export class ProgressManager {
   }
 
   /** The listener gets the current progress on every report. */
-  bindProgress(listener: HandlerMethod, caller?: any): void {
+  bindProgress(listener: HandlerMethod, caller?: unknown): void {
     this.realTimeEvent = new EventHandler(caller, listener, null, false);
   }
 
-  bindCompelet(listener: HandlerMethod, caller?: any): void {
+  bindCompelet(listener: HandlerMethod, caller?: unknown): void {
     // Bound on an empty handler so a listener without a caller is kept too.
     this.compelet = Zorvik.getHandler().create(caller, listener);
   }

@@ -4,13 +4,13 @@ import { StateMachineManager } from './StateMachineManager';
 export class StateMachine {
   owner: any;
 
-  constructor(owner?: any) {
+  constructor(owner?: unknown) {
     this.owner = owner;
   }
 
-  onEnter(_obj?: any): void {}
+  onEnter(_obj?: unknown): void {}
 
-  onLeave(_newState?: any): void {}
+  onLeave(_newState?: unknown): void {}
 
   onUpdate(): void {}
 

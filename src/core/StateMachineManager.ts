@@ -1,5 +1,8 @@
 import { Dictionary } from './Dictionary';
 import type { StateMachine } from './StateMachine';
+import { Log } from './Log';
+
+const log = Log.channel('state');
 
 /** Keeps states by key for one owner and switches the current one. */
 export class StateMachineManager {
@@ -9,7 +12,7 @@ export class StateMachineManager {
   _stateDic: Dictionary<any, StateMachine> = new Dictionary<any, StateMachine>();
   _currentState: StateMachine | undefined = undefined;
 
-  constructor(owner?: any) {
+  constructor(owner?: unknown) {
     this._owner = owner;
   }
 
@@ -17,27 +20,27 @@ export class StateMachineManager {
     return this._owner;
   }
 
-  setOwner(owner: any): void {
+  setOwner(owner: unknown): void {
     this._owner = owner;
   }
 
   /** Refused for a state of another owner. */
-  registerState(key: any, state: StateMachine): void {
+  registerState(key: unknown, state: StateMachine): void {
     if (state.owner !== this._owner) {
-      console.debug('state_machine 和 state的所有者不一样');
+      log.debug('state_machine 和 state的所有者不一样');
       return;
     }
     this._stateDic.set(key, state);
   }
 
-  isExist(key: any): boolean {
+  isExist(key: unknown): boolean {
     return this._stateDic.containsKey(key);
   }
 
-  changeState(key: any, obj?: any): void {
+  changeState(key: unknown, obj?: unknown): void {
     const next = this._stateDic.get(key);
     if (!next) {
-      console.debug('unregister state : ' + key);
+      log.debug('unregister state : ' + key);
       return;
     }
     this._currentState?.onLeave(next.getStateKey());

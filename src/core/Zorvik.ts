@@ -8,7 +8,11 @@ import { EventHandler } from './EventHandler';
 import type { GlobalConfig } from './GlobalConfig';
 import { ProgressManager } from './ProgressManager';
 import { TweenManager } from './TweenManager';
+import type { ServiceKey, ServiceMap } from './ServiceMap';
 import type { ZorvikContaniner } from './ZorvikContaniner';
+import { Log } from './Log';
+
+const log = Log.channel('container');
 
 /** Anything with a run operation: an engine handler or an `EventHandler`. */
 interface Completion {
@@ -43,73 +47,80 @@ export class Zorvik {
   /** The one sound manager used for background music. */
   static globalSound: any = undefined;
 
-  private static resolve<T = any>(key: string): T | undefined {
+  private static resolve<K extends ServiceKey>(key: K): ServiceMap[K] | undefined;
+  private static resolve<T = unknown>(key: string): T | undefined;
+  private static resolve(key: string): unknown {
     const container = Zorvik.container;
     if (!container) {
-      console.error('resulve error:cannot find interface', key);
+      log.error('resulve error:cannot find interface', key);
       return undefined;
     }
-    return container.Resolve<T>(key);
+    return container.Resolve(key);
+  }
+
+  /** A service the wiring always registers; a missing one was already reported by the container. */
+  private static service<K extends ServiceKey>(key: K): ServiceMap[K] {
+    return Zorvik.resolve(key) as ServiceMap[K];
   }
 
   // Services
 
-  static get Cache(): ICache {
-    return Zorvik.resolve<ICache>('ICache') as ICache;
+  static get Cache(): ServiceMap['ICache'] {
+    return Zorvik.service('ICache');
   }
 
-  static get storage(): any {
-    return Zorvik.resolve('ILocalStorage');
+  static get storage(): ServiceMap['ILocalStorage'] {
+    return Zorvik.service('ILocalStorage');
   }
 
-  static get Scenes(): any {
-    return Zorvik.resolve('IScenes');
+  static get Scenes(): ServiceMap['IScenes'] {
+    return Zorvik.service('IScenes');
   }
 
-  static get Socket(): any {
-    return Zorvik.resolve('ISocket');
+  static get Socket(): ServiceMap['ISocket'] {
+    return Zorvik.service('ISocket');
   }
 
-  static get GameEnvironment(): any {
-    return Zorvik.resolve('IGameEnvironment');
+  static get GameEnvironment(): ServiceMap['IGameEnvironment'] {
+    return Zorvik.service('IGameEnvironment');
   }
 
-  static get dataChangeTool(): DataChangeTool {
-    return Zorvik.resolve<DataChangeTool>('IDataChangeTool') as DataChangeTool;
+  static get dataChangeTool(): ServiceMap['IDataChangeTool'] {
+    return Zorvik.service('IDataChangeTool');
   }
 
-  static get getSceneManager(): any {
-    return Zorvik.resolve('ISceneManager');
+  static get getSceneManager(): ServiceMap['ISceneManager'] {
+    return Zorvik.service('ISceneManager');
   }
 
   /** A new HTTP client on every read. */
-  static get Http(): any {
-    return Zorvik.resolve('IHttpHelper');
+  static get Http(): ServiceMap['IHttpHelper'] {
+    return Zorvik.service('IHttpHelper');
   }
 
-  static get Logger(): any {
-    return Zorvik.resolve('ILogger');
+  static get Logger(): ServiceMap['ILogger'] {
+    return Zorvik.service('ILogger');
   }
 
-  static get adaptive(): any {
-    return Zorvik.resolve('IScreenAdaptive');
+  static get adaptive(): ServiceMap['IScreenAdaptive'] {
+    return Zorvik.service('IScreenAdaptive');
   }
 
-  static get globalConfig(): GlobalConfig {
-    return Zorvik.resolve<GlobalConfig>('IGlobalConfig') as GlobalConfig;
+  static get globalConfig(): ServiceMap['IGlobalConfig'] {
+    return Zorvik.service('IGlobalConfig');
   }
 
   /** A new sound manager on every read; screens use `globalSound`. */
-  static get getSound(): any {
-    return Zorvik.resolve('ISoundManager');
+  static get getSound(): ServiceMap['ISoundManager'] {
+    return Zorvik.service('ISoundManager');
   }
 
-  static get getDictionary(): Dictionary {
-    return Zorvik.resolve<Dictionary>('IDictionary') as Dictionary;
+  static get getDictionary(): ServiceMap['IDictionary'] {
+    return Zorvik.service('IDictionary');
   }
 
   /** Never registered: always absent. */
-  static get getDialog(): any {
+  static get getDialog(): unknown {
     return Zorvik.resolve('IDialog');
   }
 
@@ -122,12 +133,19 @@ export class Zorvik {
     return Zorvik.Cache?.get(Zorvik.userInoKey);
   }
 
-  static getResolve<T = any>(key: string): T | undefined {
-    return Zorvik.resolve<T>(key);
+  /** A registered service, or absent without the container's error line. Works unbound. */
+  static ifRegistered<K extends ServiceKey>(key: K): ServiceMap[K] | undefined {
+    return Zorvik.container?.isRegistered(key) ? Zorvik.container.Resolve(key) : undefined;
+  }
+
+  static getResolve<K extends ServiceKey>(key: K): ServiceMap[K] | undefined;
+  static getResolve<T = unknown>(key: string): T | undefined;
+  static getResolve(key: string): unknown {
+    return Zorvik.resolve(key);
   }
 
   /** No tag: the factory; a tag: its records; a tag and an id: that record. */
-  static getDataFactory(tag?: any, id?: any): any {
+  static getDataFactory(tag?: unknown, id?: unknown): any {
     const factory = Zorvik.resolve<DataFactory>('IDataFactory');
     if (tag == null || !factory) return factory;
     if (id == null) return factory.getDataList(tag);
@@ -136,7 +154,7 @@ export class Zorvik {
 
   /** A new counter of the newest registered counter type, built with (completion, max). */
   static getProgressManager(completion?: Completion | null, max?: number): ProgressManager {
-    const type = Zorvik.container?.ResolveToFunc<ProgressManager>('IProgressManager') ?? ProgressManager;
+    const type = Zorvik.container?.ResolveToFunc('IProgressManager') ?? ProgressManager;
     return new type(completion, max);
   }
 
@@ -148,20 +166,20 @@ export class Zorvik {
    * run-once. Without an "IEventHandler" registration a plain one is made,
    * so a completion is never lost.
    */
-  static getHandler(caller?: any, method?: HandlerMethod | null, once?: boolean | null): EventHandler {
+  static getHandler(caller?: unknown, method?: HandlerMethod | null, once?: boolean | null): EventHandler {
     const handler = Zorvik.newHandler();
     if (caller != null || method != null) handler.create(caller, method, null, once);
     return handler;
   }
 
   /** Binds (caller, method, args) and runs it at once. */
-  static runHandler(caller: any, method: HandlerMethod, args?: any[] | null): any {
+  static runHandler(caller: unknown, method: HandlerMethod, args?: any[] | null): any {
     return Zorvik.newHandler().create(caller, method, args).run();
   }
 
   private static newHandler(): EventHandler {
     const resolved = Zorvik.container?.isRegistered('IEventHandler')
-      ? Zorvik.container.Resolve<EventHandler>('IEventHandler')
+      ? Zorvik.container.Resolve('IEventHandler')
       : undefined;
     return resolved ?? new EventHandler();
   }
@@ -181,7 +199,7 @@ export class Zorvik {
   }
 
   /** Absent, loosely equal to "" (so "", 0, false), or the text "null". */
-  static isNull(value: any): boolean {
+  static isNull(value: unknown): boolean {
     // eslint-disable-next-line eqeqeq
     return value === undefined || value === null || value == '' || value === 'null';
   }

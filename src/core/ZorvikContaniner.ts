@@ -1,5 +1,12 @@
 import { Dictionary } from './Dictionary';
 import { RegistrationBuilder, type Constructable } from './RegistrationBuilder';
+import type { ServiceKey, ServiceMap, ServiceStandIn } from './ServiceMap';
+import { Log } from './Log';
+
+const log = Log.channel('container');
+
+/** A key of no listed service; a listed key must take its service's type. */
+type OtherKey<S extends string> = S & (S extends ServiceKey ? never : unknown);
 
 const NOT_FOUND = 'resulve error:cannot find interface';
 
@@ -11,8 +18,10 @@ const NOT_FOUND = 'resulve error:cannot find interface';
 export class ZorvikContaniner {
   dicList: Dictionary<string, RegistrationBuilder[]> = new Dictionary<string, RegistrationBuilder[]>();
 
-  Register<T>(key: string, type: Constructable<T>): RegistrationBuilder<T> {
-    const builder = new RegistrationBuilder<T>(key, type);
+  Register<K extends ServiceKey>(key: K, type: Constructable<ServiceStandIn<K>>): RegistrationBuilder<ServiceMap[K]>;
+  Register<T, S extends string = string>(key: OtherKey<S>, type: Constructable<T>): RegistrationBuilder<T>;
+  Register(key: string, type: Constructable): RegistrationBuilder {
+    const builder = new RegistrationBuilder(key, type);
     const list = this.dicList.get(key);
     if (list) list.unshift(builder);
     else this.dicList.set(key, [builder]);
@@ -24,34 +33,40 @@ export class ZorvikContaniner {
     return (this.dicList.get(key)?.length ?? 0) > 0;
   }
 
-  Resolve<T = any>(key: string): T | undefined {
+  Resolve<K extends ServiceKey>(key: K): ServiceMap[K] | undefined;
+  Resolve<T = unknown>(key: string): T | undefined;
+  Resolve(key: string): unknown {
     const list = this.lookup(key);
-    return list ? (list[0].transferData as T) : undefined;
+    return list ? list[0].transferData : undefined;
   }
 
-  ResolveList<T = any>(key: string): T[] | undefined {
+  ResolveList<K extends ServiceKey>(key: K): ServiceMap[K][] | undefined;
+  ResolveList<T = unknown>(key: string): T[] | undefined;
+  ResolveList(key: string): unknown[] | undefined {
     const list = this.lookup(key);
-    return list ? list.map((r) => r.transferData as T) : undefined;
+    return list ? list.map((r) => r.transferData) : undefined;
   }
 
   /** The newest registered type, for callers that construct it with arguments. */
-  ResolveToFunc<T = any>(key: string): Constructable<T> | undefined {
+  ResolveToFunc<K extends ServiceKey>(key: K): Constructable<ServiceMap[K]> | undefined;
+  ResolveToFunc<T = unknown>(key: string): Constructable<T> | undefined;
+  ResolveToFunc(key: string): Constructable | undefined {
     const list = this.lookup(key);
-    return list ? (list[0].classType as Constructable<T>) : undefined;
+    return list ? list[0].classType : undefined;
   }
 
-  RegisterType(..._args: any[]): never {
+  RegisterType(..._args: unknown[]): never {
     throw new Error('Method not implemented.');
   }
 
-  ResolveType(..._args: any[]): never {
+  ResolveType(..._args: unknown[]): never {
     throw new Error('Method not implemented.');
   }
 
   private lookup(key: string): RegistrationBuilder[] | undefined {
     const list = this.dicList.get(key);
     if (!list || list.length === 0) {
-      console.error(NOT_FOUND, key);
+      log.error(NOT_FOUND, key);
       return undefined;
     }
     return list;

@@ -21,9 +21,9 @@ export class ColorFilterSetter extends Component {
     const filter = new ColorFilter();
     if (this.color) filter.color(String(this.color));
     if (Number(this.contrast)) filter.contrast = Math.max(-100, Math.min(100, Number(this.contrast)));
-    (filter as any).hue = Number(this.hue) || 0;
-    (filter as any).saturation = Number(this.saturation) || 0;
-    (filter as any).brightness = Number(this.brightness) || 0;
+    filter.hue = Number(this.hue) || 0;
+    filter.saturation = Number(this.saturation) || 0;
+    filter.brightness = Number(this.brightness) || 0;
     owner.filters = [...(owner.filters ?? []).filter((f) => !(f instanceof ColorFilter)), filter];
     if (Number(this.alpha) !== 1 && Number.isFinite(Number(this.alpha))) owner.alpha = Number(this.alpha);
   }

@@ -8,8 +8,22 @@ export type GraphicsCommand =
   | { cmd: 'lines'; x: number; y: number; points: number[]; lineColor: string; lineWidth: number }
   | { cmd: 'poly'; x: number; y: number; points: number[]; fillColor?: string | null; lineColor?: string | null; lineWidth?: number }
   | { cmd: 'path'; x: number; y: number; paths: any[][]; brush?: { fillStyle?: string } | null; pen?: { strokeStyle?: string; lineWidth?: number } | null }
-  | { cmd: 'texture'; texture: Texture | null; x: number; y: number; width: number; height: number; alpha: number }
-  | { cmd: 'text'; text: string; x: number; y: number; font: string; color: string; textAlign: string };
+  // sizeGrid (top, right, bottom, left) draws the texture in nine slices.
+  | { cmd: 'texture'; texture: Texture | null; x: number; y: number; width: number; height: number; alpha: number; sizeGrid?: number[] }
+  | {
+      cmd: 'text';
+      text: string;
+      x: number;
+      y: number;
+      font: string;
+      color: string;
+      textAlign: string;
+      baseline?: 'top';
+      /** Outline width in px, drawn under the fill in strokeColor. */
+      stroke?: number;
+      strokeColor?: string;
+      underline?: boolean;
+    };
 
 /** A node's vector drawing, kept as a list of commands the renderer replays. */
 export class Graphics {
@@ -20,7 +34,7 @@ export class Graphics {
     markDirty();
   }
 
-  private _push(c: GraphicsCommand): GraphicsCommand {
+  private _push<K extends GraphicsCommand['cmd']>(c: Extract<GraphicsCommand, { cmd: K }>): Extract<GraphicsCommand, { cmd: K }> {
     this.cmds.push(c);
     markDirty();
     return c;

@@ -25,6 +25,8 @@ export class Stage extends Sprite {
   screenHeight = 1920;
   /** Stage pixels to screen pixels. */
   scaleFactor = 1;
+  /** The vertical scale when a mode stretches the axes apart; else the one factor serves. */
+  private _scaleFactorY?: number;
   /** Where the stage's origin sits on the screen. */
   offsetX = 0;
   offsetY = 0;
@@ -82,7 +84,7 @@ export class Stage extends Sprite {
         break;
     }
     this.scaleFactor = sx;
-    (this as any)._scaleFactorY = sy;
+    this._scaleFactorY = sy;
     const shownW = w * sx, shownH = h * sy;
     this.offsetX = this.alignH === 'center' ? (screenWidth - shownW) / 2 : this.alignH === 'right' ? screenWidth - shownW : 0;
     this.offsetY = this.alignV === 'middle' ? (screenHeight - shownH) / 2 : this.alignV === 'bottom' ? screenHeight - shownH : 0;
@@ -94,7 +96,7 @@ export class Stage extends Sprite {
   }
 
   get scaleFactorY(): number {
-    return (this as any)._scaleFactorY ?? this.scaleFactor;
+    return this._scaleFactorY ?? this.scaleFactor;
   }
 
   /** Screen point (CSS px) to stage point. */

@@ -9,6 +9,10 @@ export class ColorFilter extends Filter {
   matrix: number[];
   tint: string | null = null;
   contrast = 0;
+  /** Kept for the renderer's CSS filter: degrees, and -100 to 100 around no change. */
+  hue?: number;
+  saturation?: number;
+  brightness?: number;
 
   constructor(matrix?: number[]) {
     super();

@@ -26,3 +26,7 @@ export { Platform, RecordingHostPage, type HostPage, type FrameStyle } from './P
 export * from './ui';
 export * from './physics';
 export { ColorFilterSetter } from './ColorFilterSetter';
+export { HttpRequest, HTTP_TIMEOUT_TEXT } from './net/HttpRequest';
+export type { HttpBody, HttpResponseType, HttpTransport } from './net/HttpTransport';
+export { WebSocketObject, type NativeWebSocket, type NativeWebSocketFactory, type SocketData } from './net/WebSocketObject';
+export { startBrowser, type BrowserOptions } from './browser';

@@ -8,6 +8,9 @@ import type { HttpRequestOptions } from './HttpRequestOptions';
 import { SceneStatic } from './SceneStatic';
 import { DEVICE_INFO_CACHE_KEY, StorageKeys } from './StorageKeys';
 import { SystemSocket } from './SystemSocket';
+import { Log } from '../core/Log';
+
+const log = Log.channel('auth');
 
 const AUTHORIZATION = 'Authorization';
 const BEARER = 'bearer ';
@@ -40,13 +43,11 @@ export const AUTH_ERROR_WINDOW_MS = 5000;
 const SECRET_FIELDS = ['credential', 'password'];
 
 /** A registered service, or absent without the container's error line. */
-function service(key: string): any {
-  return Zorvik.container?.isRegistered(key) ? Zorvik.getResolve(key) : undefined;
-}
+const service = Zorvik.ifRegistered;
 
 /** Callers drop these promises: a failing answer handler or callback ends here, not as an unhandled rejection. */
 function logHandlerFailure(err: unknown): void {
-  console.error('login answer handling failed:', err);
+  log.error('login answer handling failed:', err);
 }
 
 function storage(): any {
@@ -156,7 +157,7 @@ export class AuthHelper {
     const client = http();
     if (!client || !heartUrl) {
       AuthHelper.loginLock = 0;
-      console.warn('automatic login needs a verification address');
+      log.warn('automatic login needs a verification address');
       return;
     }
     const nav = scenes();
@@ -178,7 +179,7 @@ export class AuthHelper {
       (err: unknown) => {
         AuthHelper.loginLock = 0;
         nav?.close(index);
-        console.warn('启动自动登陆失败！', err);
+        log.warn('启动自动登陆失败！', err);
         if (typeof err !== 'string') return;
         if (err.includes('403') || err.includes('401')) {
           AuthHelper.clearAuth();
@@ -203,8 +204,8 @@ export class AuthHelper {
   }
 
   /** The success step of automatic login: completes it and opens the page (or the scene to resume). */
-  static autoLoginCallback(url: string | null | undefined, res: any, _isRead?: boolean): void {
-    console.log('启动自动登陆成功！');
+  static autoLoginCallback(url: string | null | undefined, res: unknown, _isRead?: boolean): void {
+    log.log('启动自动登陆成功！');
     const stored = storage()?.getItem(StorageKeys.authToken);
     const token = hasToken(stored) ? stored : storage()?.getJSON(StorageKeys.clearToken)?.[AuthHelper.tokenName];
     const memory = cache();
@@ -232,7 +233,7 @@ export class AuthHelper {
     if (res?.success !== true) return;
     const memory = cache();
     memory?.remove(AuthCacheKeys.currentScene);
-    console.debug('退出登录！！！');
+    log.debug('退出登录！！！');
     HttpGloableConfig.headers.clear();
     memory?.clear();
     const store = storage();
@@ -264,7 +265,7 @@ export class AuthHelper {
   }
 
   /** Sends the user record of a native quick login to the server. */
-  static authWechat(user: any): Promise<void> {
+  static authWechat(user: unknown): Promise<void> {
     const client = http();
     if (!client) return Promise.resolve();
     return client.post(ApiPaths.syncWechat, user).then(
@@ -272,12 +273,12 @@ export class AuthHelper {
         if (res?.success === true) OrvoSpriteTools.runTrigger('user');
         if (res?.msg) scenes()?.show(String(res.msg));
       },
-      (err: unknown) => console.warn('quick-login sync failed', err),
+      (err: unknown) => log.warn('quick-login sync failed', err),
     ).catch(logHandlerFailure);
   }
 
   /** Registration with an external account. */
-  static thirdLogin(identify: any, credential: any, name: any, sex: any, headImage: any, authName: any): Promise<void> {
+  static thirdLogin(identify: unknown, credential: unknown, name: unknown, sex: unknown, headImage: unknown, authName: unknown): Promise<void> {
     return AuthHelper.thirdLoginByObject({
       clientId: 'api',
       authName,
@@ -299,11 +300,11 @@ export class AuthHelper {
         if (res?.success === true) storage()?.setJSON(StorageKeys.authUserInfo, withoutSecrets(record));
         if (res?.msg) scenes()?.show(String(res.msg));
       },
-      (err: unknown) => console.warn('registration failed', err),
+      (err: unknown) => log.warn('registration failed', err),
     );
   }
 
-  static createAuthUser(data: Record<string, any> | null | undefined, authName: any): void {
+  static createAuthUser(data: Record<string, any> | null | undefined, authName: unknown): void {
     const record = { ...(data ?? {}), authName };
     storage()?.setJSON(StorageKeys.authUserInfo, withoutSecrets(record));
   }

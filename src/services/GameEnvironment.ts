@@ -6,6 +6,9 @@ import { HttpGloableConfig } from './HttpGloableConfig';
 import { OrvoNativeTools } from './OrvoNativeTools';
 import { PlatformType } from './PlatformType';
 import { StorageKeys } from './StorageKeys';
+import { Log } from '../core/Log';
+
+const log = Log.channel('env');
 
 /** A theme's URL substitution: `url` is opened or loaded as `nurl`. */
 export interface UrlSwitch {
@@ -65,7 +68,7 @@ export class GameEnvironment {
   /** Set when the engine runs inside a mini-program adapter. */
   static miniAdapter: MiniProgramAdapter | null = null;
   /** The hosting page's address; relative API addresses resolve against it. */
-  static pageAddress: () => string | undefined = () => (globalThis as any).location?.href;
+  static pageAddress: () => string | undefined = () => globalThis.location?.href;
 
   environment: EnvironmentType = EnvironmentType.Development;
   platformType: PlatformType = PlatformType.PC;
@@ -138,7 +141,7 @@ export class GameEnvironment {
   private fatal(text: string): void {
     const scenes = Zorvik.Scenes;
     if (!scenes?.confirm) {
-      console.error(text);
+      log.error(text);
       return;
     }
     scenes.confirm(text, TITLE, () => {
@@ -147,9 +150,9 @@ export class GameEnvironment {
     });
   }
 
-  private onSystemInfo(info: any): void {
+  private onSystemInfo(info: unknown): void {
     if (!isRecord(info)) {
-      console.error(`${GameEnvironment.configUrl} could not be read`);
+      log.error(`${GameEnvironment.configUrl} could not be read`);
       this.fatal(NETWORK_CONFIG);
       return;
     }
@@ -171,10 +174,10 @@ export class GameEnvironment {
     this.LoadThems();
   }
 
-  private onNativeFiles(list: any): void {
+  private onNativeFiles(list: unknown): void {
     if (!Array.isArray(list)) {
       // Only a mini-program adapter needs the list; start-up goes on without it.
-      console.warn(`${GameEnvironment.nativeFilesUrl} could not be read`);
+      log.warn(`${GameEnvironment.nativeFilesUrl} could not be read`);
     } else if (GameEnvironment.miniAdapter) {
       GameEnvironment.miniAdapter.nativefiles = list.map(String);
     }
@@ -185,7 +188,7 @@ export class GameEnvironment {
     const theme = this.systemInfo?.[`themes_${this.themesIndex}`];
     // A theme marked "pos" is not one to apply; without a usable theme nothing can be shown.
     if (!isRecord(theme) || 'pos' in theme) {
-      console.error(`theme themes_${this.themesIndex} is missing or not usable`);
+      log.error(`theme themes_${this.themesIndex} is missing or not usable`);
       this.fatal(NETWORK_THEME);
       return;
     }
@@ -206,7 +209,7 @@ export class GameEnvironment {
       HttpGloableConfig.baseUrl = this.urlAPI;
       HttpGloableConfig.baseFileUrl = this.urlFile ?? this.urlAPI;
     } else {
-      console.warn('no API base configured; the HTTP defaults stay');
+      log.warn('no API base configured; the HTTP defaults stay');
     }
     HttpGloableConfig.headers.post['Content-Type'] = 'application/json';
 
@@ -225,7 +228,7 @@ export class GameEnvironment {
   private static pairs(list: unknown, name: string): UrlSwitch[] {
     if (list == null) return [];
     if (!Array.isArray(list)) {
-      console.warn(`theme ${name} is not a list`);
+      log.warn(`theme ${name} is not a list`);
       return [];
     }
     const out: UrlSwitch[] = [];
@@ -233,7 +236,7 @@ export class GameEnvironment {
       if (isRecord(item) && nonEmptyText(item.url) && typeof item.nurl === 'string') {
         out.push({ url: item.url, nurl: item.nurl });
       } else {
-        console.warn(`theme ${name}: skipped a record without url and nurl`, item);
+        log.warn(`theme ${name}: skipped a record without url and nurl`, item);
       }
     }
     return out;

@@ -2,6 +2,9 @@ import { Dictionary } from '../core/Dictionary';
 import { HttpGloableFilter, type HttpFilter } from './HttpGloableFilter';
 import type { HttpRequestOptions } from './HttpRequestOptions';
 import { ImpHeader, type HeaderMap } from './ImpHeader';
+import { Log } from '../core/Log';
+
+const log = Log.channel('http');
 
 /** The bearer header; it is only ever sent to the back-end. */
 const AUTHORIZATION = 'authorization';
@@ -45,9 +48,9 @@ export class HttpGloableConfig {
   }
 
   /** The lower-cased GET address of (url, data): the key of cached answers. Nothing is encoded. */
-  static parseGetUrl(url: string, data?: any): string | undefined {
+  static parseGetUrl(url: string, data?: unknown): string | undefined {
     if (!url) {
-      console.warn('请求路径为空！');
+      log.warn('请求路径为空！');
       return undefined;
     }
     let result = String(url);
@@ -140,7 +143,7 @@ export class HttpGloableConfig {
     return HttpGloableConfig.filterList.filter((f) => f.url === '' || f.url === key);
   }
 
-  static removeFilters(caller: any): void {
+  static removeFilters(caller: unknown): void {
     HttpGloableConfig.filterList = HttpGloableConfig.filterList.filter((f) => f.caller !== caller);
   }
 

@@ -9,9 +9,9 @@ export interface HttpFilter {
   routeFitler?(options: HttpRequestOptions): void;
   dataValidation?(options: HttpRequestOptions): boolean;
   beforeCreate?(options: HttpRequestOptions): void;
-  created?(options: HttpRequestOptions, request: any): void;
-  completed?(answer: any, options: HttpRequestOptions): void;
-  error?(exception: any): void;
+  created?(options: HttpRequestOptions, request: unknown): void;
+  completed?(answer: unknown, options: HttpRequestOptions): void;
+  error?(exception: unknown): void;
 }
 
 /** What the runner needs of the configuration. */
@@ -41,18 +41,18 @@ export class HttpGloableFilter {
     for (const f of this.selected) f.beforeCreate?.call(f, options);
   }
 
-  created(options: HttpRequestOptions, request: any): void {
+  created(options: HttpRequestOptions, request: unknown): void {
     for (const f of this.selected) f.created?.call(f, options, request);
   }
 
-  completed(answer: any, options: HttpRequestOptions): void {
+  completed(answer: unknown, options: HttpRequestOptions): void {
     for (const f of this.selected) {
       if (f.caller?.destroyed) continue;
       f.completed?.call(f, answer, options);
     }
   }
 
-  error(exception: any): void {
+  error(exception: unknown): void {
     for (const f of this.selected) f.error?.call(f, exception);
   }
 }

@@ -1,11 +1,12 @@
 import { Zorvik } from '../core/Zorvik';
-import { Event } from '../engine/Event';
-import { HttpRequest } from '../engine/net/HttpRequest';
-import { runtime } from '../engine/runtime';
+import { Event, HttpRequest, runtime } from '../engine';
 import { EMPTY_POST_FIELD, EMPTY_POST_MARKER } from './contracts';
 import { HttpGloableConfig } from './HttpGloableConfig';
 import type { HttpGloableFilter } from './HttpGloableFilter';
 import { DATA_VALIDATION_FAILED, HttpRejection, type HttpRequestOptions } from './HttpRequestOptions';
+import { Log } from '../core/Log';
+
+const log = Log.channel('http');
 
 const MULTIPART = 'multipart/form-data';
 /** How often a held request looks whether its route filter let it go. */
@@ -38,7 +39,7 @@ function callerHeader(headers: HttpRequestOptions['headers'], name: string): any
  * Gives an envelope with `code` but no `success` a text code, and `success`
  * true exactly when that code is "0". Anything else passes unchanged.
  */
-export function normaliseEnvelope(answer: any): any {
+export function normaliseEnvelope(answer: unknown): any {
   if (isRecord(answer) && !Object.prototype.hasOwnProperty.call(answer, 'success') && Object.prototype.hasOwnProperty.call(answer, 'code')) {
     answer.code = String(answer.code);
     if (answer.code === '0') answer.success = true;
@@ -52,12 +53,12 @@ export class HttpHelper {
     return this.request({ url, params: data, method: 'get', responseType: 'json', caller, timeout: time || HttpGloableConfig.timeout });
   }
 
-  post(url: string, data?: any, caller?: any, time?: number): Promise<any> {
+  post(url: string, data?: unknown, caller?: unknown, time?: number): Promise<any> {
     return this.request({ url, data, method: 'post', responseType: 'json', caller, timeout: time || HttpGloableConfig.timeout });
   }
 
   /** A query like GET, sent as POST. */
-  postGet(url: string, data?: any, caller?: any, time?: number): Promise<any> {
+  postGet(url: string, data?: unknown, caller?: unknown, time?: number): Promise<any> {
     return this.request({ url, data, method: 'postGet', responseType: 'json', caller, timeout: time || HttpGloableConfig.timeout });
   }
 
@@ -140,7 +141,7 @@ export class HttpHelper {
         try {
           handled = HttpGloableConfig.errorFilter ? HttpGloableConfig.errorFilter(error, options) === true : false;
         } catch (err) {
-          console.error('error filter failed', err);
+          log.error('error filter failed', err);
         }
         settle(false, error + HttpRejection.filterMark + (handled ? '1' : '0'));
       });
@@ -180,7 +181,7 @@ export class HttpHelper {
     const verb = method === 'postget' ? 'post' : method;
     options.method = verb;
 
-    let body: any = undefined;
+    let body: unknown = undefined;
     if (callerHeader(options.headers, 'Content-Type') === MULTIPART) {
       const form = new FormData();
       if (isRecord(options.data)) {

@@ -1,8 +1,7 @@
 import { RandomTools } from '../core/RandomTools';
 import { HUB_NEGOTIATE_SUFFIX } from './contracts';
 import { Zorvik } from '../core/Zorvik';
-import { runtime } from '../engine/runtime';
-import type { Timer } from '../engine/Timer';
+import { runtime, type Timer } from '../engine';
 import { HttpGloableConfig } from './HttpGloableConfig';
 import type { HttpGloableFilter } from './HttpGloableFilter';
 import { HttpHelper } from './HttpHelper';
@@ -13,6 +12,9 @@ import { MessagePackHubProtocol } from './MessagePackHubProtocol';
 import { MessageType } from './MessageType';
 import { SceneStatic } from './SceneStatic';
 import { SocketHelper } from './SocketHelper';
+import { Log } from '../core/Log';
+
+const log = Log.channel('hub');
 
 export type HubHandler = (...args: any[]) => any;
 
@@ -34,9 +36,7 @@ function now(): number {
 }
 
 /** A registered service, or absent without the container's error line. */
-function service(key: string): any {
-  return Zorvik.container?.isRegistered(key) ? Zorvik.getResolve(key) : undefined;
-}
+const service = Zorvik.ifRegistered;
 
 function scenes(): any {
   return service('IScenes');
@@ -160,7 +160,7 @@ export class HubConnection {
     });
     helper.onError(() => {
       if (this.connection !== helper) return;
-      console.error('websocket error msg: 70002');
+      log.error('websocket error msg: 70002');
       this.close();
     });
     helper.onMessage((frame) => {
@@ -191,7 +191,7 @@ export class HubConnection {
       }
       this.run('onOpen', event, true);
     } catch (err) {
-      console.error('重连异常', err);
+      log.error('重连异常', err);
       scenes()?.confirm(TEXT_4102, DEFAULT_TITLE, () => this.giveUp());
     }
   }
@@ -242,13 +242,13 @@ export class HubConnection {
         break;
       }
       case MessageType.Close:
-        console.log('Close message received from server.');
+        log.log('Close message received from server.');
         this.close();
         break;
       case MessageType.StreamItem:
         break;
       default:
-        console.warn('Invalid message type: ' + hubText(message.type));
+        log.warn('Invalid message type: ' + hubText(message.type));
     }
   }
 
@@ -261,18 +261,18 @@ export class HubConnection {
     if (persistent && persistent.length) handlers = persistent.slice();
     else handlers = this.takeOnce(key);
     if (!handlers.length) {
-      console.warn("No client method with the name '" + target + "' found.");
+      log.warn("No client method with the name '" + target + "' found.");
       return;
     }
     for (const fn of handlers) {
       try {
         fn(...args);
       } catch (err) {
-        console.error("client method '" + target + "' failed:", err);
+        log.error("client method '" + target + "' failed:", err);
       }
     }
     if (message.invocationId) {
-      console.error('Server requested a response, which is not supported in this version of the client.');
+      log.error('Server requested a response, which is not supported in this version of the client.');
       this.close();
     }
   }
@@ -302,7 +302,7 @@ export class HubConnection {
       try {
         fn(value);
       } catch (err) {
-        console.error("handler of '" + name + "' failed:", err);
+        log.error("handler of '" + name + "' failed:", err);
       }
     }
   }
@@ -362,7 +362,7 @@ export class HubConnection {
       const connection = this.connection;
       if (!connection) {
         // The call can never be answered; it stays unsettled, as a dropped message does.
-        console.log('链接已关闭！');
+        log.log('链接已关闭！');
         return;
       }
       if (id !== null) {
@@ -370,7 +370,7 @@ export class HubConnection {
           try {
             callback?.(message);
           } catch (err) {
-            console.error("callback of '" + methodName + "' failed:", err);
+            log.error("callback of '" + methodName + "' failed:", err);
           }
           if (message.error !== undefined) {
             reject(message.error);
@@ -384,7 +384,7 @@ export class HubConnection {
         connection.sendBase(this.parseProtocol!.send(record));
       } catch (err) {
         if (id !== null) this.callbacks.delete(id);
-        console.error('数据发送异常：', err);
+        log.error('数据发送异常：', err);
         reject('socket 数据发送异常：' + err);
         // An open socket that cannot send is let go, so the next check makes a new one.
         if (this.connection === connection && this.openStatus) {
@@ -419,7 +419,7 @@ export class HubConnection {
     if (this.connectionCount >= MAX_CONNECTION_COUNT) {
       this.isConfirm = true;
       view?.confirm(TEXT_4101, DEFAULT_TITLE, () => {
-        console.log('点击返回登录页成功！');
+        log.log('点击返回登录页成功！');
         this.giveUp();
       });
       return;

@@ -1,6 +1,8 @@
 import { Engine } from '../engine';
 import { Zorvik } from '../core/Zorvik';
 import type { ZorvikContaniner } from '../core/ZorvikContaniner';
+import type { Constructable } from '../core/RegistrationBuilder';
+import type { ServiceKey, ServiceStandIn } from '../core/ServiceMap';
 import { EventHandler } from '../core/EventHandler';
 import { AuthHelper } from './AuthHelper';
 import { GameEnvironment } from './GameEnvironment';
@@ -22,7 +24,7 @@ import { ActionButton } from '../OrvoExtends/ExtendComponent/ActionButton';
 import { StaticButton } from '../OrvoExtends/ExtendComponent/StaticButton';
 
 /** One application registration: key, class, and whether it is a single instance. */
-export type Registration = [key: string, cls: new () => any, single: boolean];
+export type Registration = { [K in ServiceKey]: [key: K, cls: Constructable<ServiceStandIn<K>>, single: boolean] }[ServiceKey];
 
 /**
  * The application's container module. Registrations run in the table's
@@ -34,6 +36,7 @@ export class IOCMoudule {
     (c) => new VMOrvoInit().Load(c),
     () => {
       FormControls.renderImage = (node, url) => RenderUtil.renderImage(node, url);
+      RenderUtil.fileBase = () => HttpGloableConfig.baseFileUrl;
     },
   ];
   /** The application services in registration order. */
@@ -65,12 +68,13 @@ export class IOCMoudule {
   Load(container: ZorvikContaniner): void {
     for (const step of IOCMoudule.beforeRegistrations) step(container);
     for (const [key, cls, single] of IOCMoudule.registrations) {
-      const reg = container.Register(key, cls);
+      // The table ties each key to its class; the loop sees only their union.
+      const reg = container.Register(key as 'IScenes', cls as Constructable<ServiceStandIn<'IScenes'>>);
       if (single) reg.SingleInstance();
     }
     for (const step of IOCMoudule.afterRegistrations) step(container);
     // Failed picture addresses; the cache's clear keeps this entry.
-    container.Resolve<any>('ICache')?.set('error_image', []);
+    container.Resolve('ICache')?.set('error_image', []);
     const stage = Engine.stage;
     GameWorldConfig.initialize(stage.width, stage.height, stage.designWidth, stage.designHeight);
     stage.width = GameWorldConfig.worldWidth;

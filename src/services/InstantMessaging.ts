@@ -1,4 +1,4 @@
-import { runtime } from '../engine/runtime';
+import { runtime } from '../engine';
 import { DataProtocol } from './DataProtocol';
 import { HttpGloableConfig } from './HttpGloableConfig';
 import { HubConnection, type HubHandler } from './HubConnection';

@@ -1,4 +1,4 @@
-import { LocalStore } from '../engine/Storage';
+import { LocalStore } from '../engine';
 import { CLEAR_MARK } from './StorageKeys';
 
 /** Persistent texts and JSON values ("ILocalStorage"); everything lives in the engine's storage. */
@@ -7,7 +7,7 @@ export class LocalStorage {
     return LocalStore.getItem(String(key)) ?? undefined;
   }
 
-  setItem(key: string, value: any): void {
+  setItem(key: string, value: unknown): void {
     LocalStore.setItem(String(key), String(value));
   }
 
@@ -26,7 +26,7 @@ export class LocalStorage {
     }
   }
 
-  setJSON(key: string, value: any): void {
+  setJSON(key: string, value: unknown): void {
     this.setItem(key, JSON.stringify(value));
   }
 

@@ -9,6 +9,9 @@ import { GameEnvironment } from './GameEnvironment';
 import { OrvoProxy } from './OrvoProxy';
 import { StartGameView } from '../views/StartGameView';
 import { AuthHelper } from './AuthHelper';
+import { Log } from '../core/Log';
+
+const log = Log.channel('start');
 
 /**
  * Whether a page-query value may be opened: a relative scene path inside the
@@ -81,13 +84,13 @@ export class Main {
 
   private before(): void {
     Engine.stage.bgColor = '#eee';
-    console.log(`耗时：${Date.now() - this.startTime}`);
+    log.log(`耗时：${Date.now() - this.startTime}`);
     Zorvik.Scenes?.open('StartGame.scene');
     StartHooks.setStartScene(GameConfig.startScene);
   }
 
   private complete(): void {
-    console.log(`耗时：${Date.now() - this.startTime}`);
+    log.log(`耗时：${Date.now() - this.startTime}`);
     StartHooks.intercept();
     const page = decodeQueryValue(StartHooks.pageQuery().page);
     if (page !== undefined && isPackageScenePath(page)) {
@@ -96,7 +99,7 @@ export class Main {
       AuthHelper.loginValidation();
       Zorvik.Scenes?.open(page);
     } else {
-      if (page !== undefined) console.warn('page query ignored: not a scene of the package');
+      if (page !== undefined) log.warn('page query ignored: not a scene of the package');
       Zorvik.Scenes?.openDialog('StartDialog.scene');
     }
     StartHooks.getVersion();

@@ -1,5 +1,4 @@
-import { AudioPlayer, type SoundChannel } from '../engine/Audio';
-import { Handler } from '../engine/Handler';
+import { AudioPlayer, type SoundChannel, Handler } from '../engine';
 import { runCallable, type Callable } from './Callable';
 
 /** Sound effect or music. */

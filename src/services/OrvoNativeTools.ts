@@ -1,6 +1,6 @@
 import { GeoTools } from '../core/GeoTools';
 import { Zorvik } from '../core/Zorvik';
-import { Platform, type HostPage } from '../engine/Platform';
+import { Platform, type HostPage } from '../engine';
 import { runCallable, type Callable } from './Callable';
 import { NativeBridgeClass, NativeMethods, nativeMethodName, type HostMessage, type NativeQuickLoginUser } from './contracts';
 import { DeviceEnum } from './DeviceEnum';
@@ -9,6 +9,9 @@ import { HttpGloableConfig } from './HttpGloableConfig';
 import { DeviceHosts, type HostMessenger, type NativeBridge, type NativeRuntime } from './native/NativeRuntime';
 import { DEVICE_INFO_CACHE_KEY, StorageKeys } from './StorageKeys';
 import { VeltoBridge } from './VeltoBridge';
+import { Log } from '../core/Log';
+
+const log = Log.channel('native');
 
 /** Memory-cache prefix of a position answer, followed by the value it was asked with. */
 const GEO_CACHE_PREFIX = 'geo_';
@@ -90,15 +93,15 @@ export class OrvoNativeTools {
     else this.shell.postMessage(record);
   }
 
-  call(method: string, value?: any): void {
+  call(method: string, value?: unknown): void {
     if (!this.bridge) return;
     const name = nativeMethodName(method, this.isIOS);
     // The value may be a picture or copied text: only the method goes to the console.
-    console.log('调用Native接口：' + name);
+    log.log('调用Native接口：' + name);
     this.bridge.call(name, value);
   }
 
-  callWithBack(callable: Callable<string>, method: string, value?: any): void {
+  callWithBack(callable: Callable<string>, method: string, value?: unknown): void {
     if (!this.bridge) return;
     this.bridge.callWithBack((reply) => runCallable(callable, reply), nativeMethodName(method, this.isIOS), value);
   }

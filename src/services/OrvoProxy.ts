@@ -2,6 +2,9 @@ import { Engine, Prefab, Texture } from '../engine';
 import { Dictionary } from '../core/Dictionary';
 import { StringExtensions } from '../core/StringExtensions';
 import { Zorvik } from '../core/Zorvik';
+import { Log } from '../core/Log';
+
+const log = Log.channel('proxy');
 
 /** A scene text never themed. */
 const NO_THEME_MARK = 'ZEZUDAV';
@@ -48,7 +51,7 @@ export class OrvoProxy {
       } catch (err) {
         if (!OrvoProxy.badPatterns.has(url)) {
           OrvoProxy.badPatterns.add(url);
-          console.warn(`theme resource ${url} is not a usable pattern; skipped`, err);
+          log.warn(`theme resource ${url} is not a usable pattern; skipped`, err);
         }
       }
     }

@@ -2,6 +2,9 @@ import { Engine, Handler, Prefab } from '../engine';
 import { Zorvik } from '../core/Zorvik';
 import { OrvoProxy } from './OrvoProxy';
 import { StorageKeys } from './StorageKeys';
+import { Log } from '../core/Log';
+
+const log = Log.channel('preload');
 
 /** One entry of the theme's load list. */
 export interface LoadRecord {
@@ -24,7 +27,7 @@ export class PreloadDataManager {
   loadCount = 0;
 
   loadInitData(): void {
-    console.debug('数据加载中....');
+    log.debug('数据加载中....');
     this.loadList();
   }
 
@@ -49,7 +52,7 @@ export class PreloadDataManager {
         record.url!,
         Handler.create(this, (prefab: any) => {
           if (prefab instanceof Prefab && record.name) Zorvik.prefabMap.set(String(record.name), prefab);
-          else if (!(prefab instanceof Prefab)) console.warn(`prefab failed to load: ${record.url}`);
+          else if (!(prefab instanceof Prefab)) log.warn(`prefab failed to load: ${record.url}`);
         }),
         null,
         'prefab',
@@ -92,7 +95,7 @@ export class PreloadDataManager {
     );
   }
 
-  loadComplete(key: any): void {
+  loadComplete(key: unknown): void {
     this.loadCount++;
     if (this.loadCount === this.maxSourceCount || key === -1) {
       this.setPages();

@@ -2,6 +2,9 @@ import { Dialog, Engine, onRuntimeReset } from '../engine';
 import { Zorvik } from '../core/Zorvik';
 import type { Scenes } from './Scenes';
 import { HttpGloableConfig } from './HttpGloableConfig';
+import { Log } from '../core/Log';
+
+const log = Log.channel('scenes');
 
 /** Something with `get(key)`: the HTTP layer's map of result codes to user messages. */
 interface MessageMap {
@@ -30,7 +33,7 @@ export class SceneStatic {
 
   /** Back to the login page, once, 60 ms from now. */
   static redirectLogin(callback?: ((page: any) => void) | null): void {
-    console.log('跳转登陆！！！');
+    log.log('跳转登陆！！！');
     if (SceneStatic.rederictIndex !== -1 || SceneStatic.loginUrl === '') return;
     SceneStatic.rederictIndex = ++SceneStatic._redirectSeq;
     Engine.timer.once(60, SceneStatic, SceneStatic.redirectNow, [callback ?? null], false);

@@ -5,6 +5,10 @@ import { ObjectTools } from '../core/ObjectTools';
 import { OrvoSpriteTools } from '../core/OrvoSpriteTools';
 import { SpriteDirection } from '../core/SpriteDirection';
 import { GameWorldConfig } from './GameWorldConfig';
+import { isLive } from '../core/Checks';
+import { Log } from '../core/Log';
+
+const log = Log.channel('scenes');
 
 /** What `open` and `openDialog` take; a bare URL text means `{ url }`. */
 export interface SceneOpenOptions {
@@ -47,10 +51,6 @@ interface JumpPlaceholder {
   destroyed: false;
 }
 
-function isLive(node: any): boolean {
-  return !!node && !node.destroyed;
-}
-
 /** Adds `node` to `parent` on layer `z`; adding alone does not sort the siblings. */
 function addOnLayer(parent: any, node: any, z: number): void {
   parent.addChild(node);
@@ -59,7 +59,7 @@ function addOnLayer(parent: any, node: any, z: number): void {
 }
 
 function missing(page: string, member: string): void {
-  console.error(`${page} has no member ${member}`);
+  log.error(`${page} has no member ${member}`);
 }
 
 /**
@@ -149,7 +149,7 @@ export class Scenes {
     if (!url) return undefined;
     // The engine closes the other pages; entries of long ago are forgotten then.
     const stale = opt.closeOther ? this.scenePools.keys.filter((k) => k < index - 10) : [];
-    console.log('打开页面：' + url);
+    log.log('打开页面：' + url);
     if (this.isRepeated(url)) return undefined;
     this.currentScene = url;
     this.currentIndex = index;

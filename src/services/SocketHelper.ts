@@ -1,6 +1,8 @@
-import { Event } from '../engine/Event';
-import { WebSocketObject, type NativeWebSocket } from '../engine/net/WebSocketObject';
+import { Event, WebSocketObject, type NativeWebSocket } from '../engine';
 import { MessagePackHubProtocol } from './MessagePackHubProtocol';
+import { Log } from '../core/Log';
+
+const log = Log.channel('socket');
 
 /** The part of a WebSocket that the hub needs (the browser's WebSocket, the native runtime's or `ws`). */
 export type WebSocketLike = NativeWebSocket;
@@ -105,7 +107,7 @@ export class SocketHelper {
     try {
       socket?.close();
     } catch (e) {
-      console.warn('socket close failed:', e);
+      log.warn('socket close failed:', e);
     }
   }
 

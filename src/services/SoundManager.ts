@@ -1,13 +1,14 @@
 import { Dictionary } from '../core/Dictionary';
 import { Zorvik } from '../core/Zorvik';
-import { AudioPlayer, type SoundChannel } from '../engine/Audio';
-import { Engine } from '../engine/Engine';
-import { Handler } from '../engine/Handler';
+import { AudioPlayer, type SoundChannel, Engine, Handler } from '../engine';
 import { runCallable, type Callable } from './Callable';
 import { LocalStorage } from './LocalStorage';
 import { completionHandler, MusicData, MusicType } from './MusicData';
 import { StorageKeys } from './StorageKeys';
 import { OrvoProxy } from './OrvoProxy';
+import { Log } from '../core/Log';
+
+const log = Log.channel('sound');
 
 function storage(): LocalStorage {
   // LocalStorage keeps nothing itself, so a plain one sees the same values as the registered one.
@@ -49,26 +50,26 @@ export class SoundManager {
     return this.playBGM(this.currentBGMUrls);
   }
 
-  registerSound(key: any, source: string): void {
+  registerSound(key: unknown, source: string): void {
     this.register(key, MusicType.sound, source);
   }
 
-  registerMusic(key: any, source: string): void {
+  registerMusic(key: unknown, source: string): void {
     this.register(key, MusicType.music, source);
   }
 
-  private register(key: any, types: MusicType, source: string): void {
+  private register(key: unknown, types: MusicType, source: string): void {
     const name = String(key);
     if (SoundManager.musicList.containsKey(name)) return;
     SoundManager.musicList.set(name, new MusicData(types, source));
   }
 
   /** Plays a registered entry; an endless sound is kept under its key so `stop` can end it. */
-  play(key: any, loop = 0, complete?: Callable<void> | null): SoundChannel | undefined {
+  play(key: unknown, loop = 0, complete?: Callable<void> | null): SoundChannel | undefined {
     const name = String(key);
     const entry = SoundManager.musicList.get(name);
     if (!entry) {
-      console.warn('音效不存在!');
+      log.warn('音效不存在!');
       return undefined;
     }
     const channel = entry.play(loop, complete) ?? undefined;
@@ -81,7 +82,7 @@ export class SoundManager {
     return channel;
   }
 
-  stop(key: any): void {
+  stop(key: unknown): void {
     const name = String(key);
     const channel = this.playList?.get(name);
     if (!channel) return;

@@ -1,5 +1,8 @@
 import { OrvoSpriteTools } from '../core/OrvoSpriteTools';
 import { Zorvik } from '../core/Zorvik';
+import { Log } from '../core/Log';
+
+const log = Log.channel('system');
 
 /** What the system channel hands a handler: the command as the server sent it, and its payload. */
 export interface SystemCommandRecord {
@@ -49,7 +52,7 @@ export class SystemCommand {
   SYS_Maintain(record: SystemCommandRecord): void {
     const content = record.msg !== null && typeof record.msg === 'object' ? record.msg.content : undefined;
     if (!hasText(content)) {
-      console.warn('maintenance message without content', record.msg);
+      log.warn('maintenance message without content', record.msg);
       return;
     }
     Zorvik.Scenes?.notice(String(content));

@@ -8,6 +8,9 @@ import type { GEOLocationInfo } from './GEOLocationInfo';
 import { OrvoNativeTools } from './OrvoNativeTools';
 import { SceneStatic } from './SceneStatic';
 import { SystemCommand, type SystemCommandRecord } from './SystemCommand';
+import { Log } from '../core/Log';
+
+const log = Log.channel('system');
 
 export const KICK_OUT_TEXT = '此账号已在其它设备登录，请检查是否您本人登录，如若不是，尽快修改密码！';
 export const KICK_OUT_TITLE = '系统提示';
@@ -17,9 +20,7 @@ export const UPDATE_TITLE = '更新提示';
 const SECOND_LOGOUT_DELAY_MS = 30;
 
 /** A registered service, or absent without the container's error line. */
-function service(key: string): any {
-  return Zorvik.container?.isRegistered(key) ? Zorvik.getResolve(key) : undefined;
-}
+const service = Zorvik.ifRegistered;
 
 /** Only web addresses leave the client; anything else in the answer is not opened. */
 export function isWebAddress(url: unknown): url is string {
@@ -56,7 +57,7 @@ export class SystemSocket {
     SystemSocket.systemCommand ??= new SystemCommand();
     const socket = service('ISocket');
     if (!socket) {
-      console.warn('hub service not registered: system channel not started');
+      log.warn('hub service not registered: system channel not started');
       return;
     }
     // Also drops every handler of the previous login.
@@ -85,7 +86,7 @@ export class SystemSocket {
    */
   static onSystem(command: unknown, payload: unknown): void {
     if (typeof command !== 'string' && typeof command !== 'number') {
-      console.warn('system command of unknown form ignored', command);
+      log.warn('system command of unknown form ignored', command);
       return;
     }
     const record: SystemCommandRecord = { cmd: command, msg: payload };
@@ -95,7 +96,7 @@ export class SystemSocket {
       if (SystemSocket.systemCommand.dispatch(name, record)) return;
       OrvoSpriteTools.runTrigger(command, record);
     } catch (err) {
-      console.error('system command failed', command, err);
+      log.error('system command failed', command, err);
     }
   }
 
@@ -145,7 +146,7 @@ export class SystemSocket {
     }
     return answer.then(
       (res: any) => SystemSocket.onVersion(res?.data),
-      (err: unknown) => console.warn('version check failed', err),
+      (err: unknown) => log.warn('version check failed', err),
     );
   }
 
@@ -160,7 +161,7 @@ export class SystemSocket {
       UPDATE_TITLE,
       () => {
         if (isWebAddress(url)) OrvoNativeTools.Instance.openWeb(url.trim());
-        else console.warn('update address is not a web address; not opened', url);
+        else log.warn('update address is not a web address; not opened', url);
         // The dialog stays: the old version must not be used further.
         return true;
       },
@@ -182,8 +183,8 @@ export class SystemSocket {
         success: info.success,
       };
       http.post(ApiPaths.setGeoLocation, record).then(
-        (res: any) => console.log('定位设置成功！', res),
-        (err: unknown) => console.warn('position not sent', err),
+        (res: any) => log.log('定位设置成功！', res),
+        (err: unknown) => log.warn('position not sent', err),
       );
     });
   }

@@ -1,4 +1,4 @@
-import { Platform } from '../engine/Platform';
+import { Platform } from '../engine';
 import type { NativeBridge } from './native/NativeRuntime';
 import { OrvoNativeTools } from './OrvoNativeTools';
 
@@ -7,7 +7,7 @@ export const JSBRIDGE_TABLE = 'jsbridge';
 
 /** The native bridge inside a mini program: every call becomes a host-shell message. */
 export class VeltoBridge implements NativeBridge {
-  call(method: string, ...values: any[]): void {
+  call(method: string, ...values: unknown[]): void {
     OrvoNativeTools.Instance.postMessage({ methodName: method, data: values });
   }
 

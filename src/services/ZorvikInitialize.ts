@@ -6,6 +6,10 @@ import { ProgressManager } from '../core/ProgressManager';
 import { DialogAnimType } from './DialogAnimType';
 import { OrvoNativeTools } from './OrvoNativeTools';
 import { NodeKinds } from '../OrvoExtends/MVVM/NodeKinds';
+import { VMUtil } from '../OrvoExtends/MVVM/VMUtil';
+import { Log } from '../core/Log';
+
+const log = Log.channel('start');
 
 /** A container module: anything with a Load operation. */
 export interface ContainerModule {
@@ -27,10 +31,10 @@ export class ZorvikInitialize {
     Zorvik.progressManager = new ProgressManager(null, 0);
     const container = new ZorvikContaniner();
     Zorvik.container = container;
-    new LoadZorvikMoudle().Load(container);
+    new LoadZorvikMoudle(VMUtil).Load(container);
     module?.Load(container);
     before?.();
-    const env = container.Resolve<any>('IGameEnvironment');
+    const env = container.Resolve('IGameEnvironment');
     if (env) env.InitEnvironment();
     Zorvik.setContaniner();
     Zorvik.progressManager.bindCompelet(() => done.run(), null);
@@ -67,7 +71,7 @@ export class ZorvikInitialize {
     const under = () => stage.hitTarget(stage.mouseX, stage.mouseY) as Sprite & { focus?: boolean };
     stage.on('mousedown', ZorvikInitialize, () => {
       if (NodeKinds.isTextInput(under())) {
-        console.log('点击了input');
+        log.log('点击了input');
         ZorvikInitialize.isScrolling = 1;
       } else {
         ZorvikInitialize.isScrolling = 0;

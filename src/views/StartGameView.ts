@@ -5,6 +5,9 @@ import { OrvoNativeTools } from '../services/OrvoNativeTools';
 import { PreloadDataManager } from '../services/PreloadDataManager';
 import { StorageKeys } from '../services/StorageKeys';
 import { sceneClass } from './SceneClasses';
+import { Log } from '../core/Log';
+
+const log = Log.channel('start');
 
 /** How long the start dialog stays when the theme gives no time. */
 const DEFAULT_LOADING_MS = 1500;
@@ -31,7 +34,7 @@ export class StartGameView extends StartGameUI {
 
   constructor() {
     super();
-    console.debug('首页加载成功！');
+    log.debug('首页加载成功！');
     this.once('display', this, this.onAwake);
   }
 
@@ -65,7 +68,7 @@ export class StartGameView extends StartGameUI {
     const start = StartGameView.startScene;
     // The splash goes with the start dialog once the start scene is up.
     if (start) Zorvik.Scenes?.open({ url: start, closeOther: true });
-    else console.error('no start scene set');
+    else log.error('no start scene set');
     this.destroy(true);
     if (StartGameView.startGameView === this) StartGameView.startGameView = null;
   }
@@ -85,8 +88,8 @@ export class StartGameView extends StartGameUI {
       .then(() => http.get(ApiPaths.getDevice))
       .then((answer: any) => {
         if (answer?.success === true && hasDeviceId(answer.data)) storage.setJSON(StorageKeys.device, answer.data);
-        else console.warn('device id refused', answer?.msg ?? answer);
+        else log.warn('device id refused', answer?.msg ?? answer);
       })
-      .catch((err: unknown) => console.warn('device id request failed', err));
+      .catch((err: unknown) => log.warn('device id request failed', err));
   }
 }

@@ -102,7 +102,7 @@ describe('extensionValue', () => {
     const old = { a: 1 };
     CloneTools.extensionValue(old, undefined);
     expect(warn).toHaveBeenCalledTimes(2);
-    expect(warn).toHaveBeenCalledWith('旧值为空，将会引发异常！');
+    expect(warn).toHaveBeenCalledWith('[data]', '旧值为空，将会引发异常！');
     expect(old).toEqual({ a: 1 });
   });
 

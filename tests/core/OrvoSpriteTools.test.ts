@@ -211,7 +211,7 @@ describe('node tools', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const orphan = new Sprite();
     expect(OrvoSpriteTools.LayerChange(orphan, LayerEnum.ui)).toBeUndefined();
-    expect(log).toHaveBeenCalledWith('请传入正确节点进行精灵层级转换！');
+    expect(log).toHaveBeenCalledWith('[sprite]', '请传入正确节点进行精灵层级转换！');
   });
 
   it.each([

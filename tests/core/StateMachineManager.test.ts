@@ -41,11 +41,11 @@ describe('StateMachineManager', () => {
     const sm = new StateMachineManager(owner);
     sm.registerState(1, new Named({}, 1));
     expect(sm.isExist(1)).toBe(false);
-    expect(debug).toHaveBeenCalledWith('state_machine 和 state的所有者不一样');
+    expect(debug).toHaveBeenCalledWith('[state]', 'state_machine 和 state的所有者不一样');
     sm.registerState(2, new Named(owner, 2));
     sm.changeState(2);
     sm.changeState(9);
-    expect(debug).toHaveBeenCalledWith('unregister state : 9');
+    expect(debug).toHaveBeenCalledWith('[state]', 'unregister state : 9');
     expect(sm.getCurrentState()).toBe(2);
   });
 

@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { ZorvikContaniner } from '../../src/core/ZorvikContaniner';
 import { LoadZorvikMoudle } from '../../src/core/LoadZorvikMoudle';
-import { CacheUtil } from '../../src/core/CacheUtil';
+import { CacheUtil, type ICache } from '../../src/core/CacheUtil';
 import { DataFactory } from '../../src/core/DataFactory';
 import { Dictionary } from '../../src/core/Dictionary';
+import { VMUtil } from '../../src/OrvoExtends/MVVM/VMUtil';
 
 class First {}
 class Second {}
@@ -16,7 +17,7 @@ describe('ZorvikContaniner', () => {
     c.Register('IThing', First);
     c.Register('IThing', Second);
     expect(c.Resolve('IThing')).toBeInstanceOf(Second);
-    const list = c.ResolveList('IThing')!;
+    const list = c.ResolveList<First>('IThing')!;
     expect(list.map((o) => o.constructor)).toEqual([Second, First]);
     expect(c.ResolveToFunc('IThing')).toBe(Second);
   });
@@ -51,7 +52,29 @@ describe('ZorvikContaniner', () => {
     expect(c.ResolveList('IOther')).toBeUndefined();
     expect(c.ResolveToFunc('IOther')).toBeUndefined();
     expect(error).toHaveBeenCalledTimes(3);
-    expect(error.mock.calls[0][0]).toBe('resulve error:cannot find interface');
+    expect(error.mock.calls[0].slice(0, 2)).toEqual(['[container]', 'resulve error:cannot find interface']);
+  });
+
+  it('ties each listed key to its service type; other keys take any type', () => {
+    class CountingCache {
+      count = 0;
+      get(key: number): number {
+        return key;
+      }
+    }
+    const c = new ZorvikContaniner();
+    // @ts-expect-error a stand-in must agree with the members it offers
+    c.Register('ICache', CountingCache);
+    c.Register('ICache', class {
+      cleared = 0;
+      clear(): void {
+        this.cleared++;
+      }
+    });
+    c.Register('ICounted', CountingCache);
+    expectTypeOf(c.Resolve('ICache')).toEqualTypeOf<ICache | undefined>();
+    expectTypeOf(c.Resolve<CountingCache>('ICounted')).toEqualTypeOf<CountingCache | undefined>();
+    expect(c.Resolve('ICounted')).toBeInstanceOf(CountingCache);
   });
 
   it('RegisterType and ResolveType are not implemented', () => {
@@ -64,7 +87,7 @@ describe('ZorvikContaniner', () => {
 describe('LoadZorvikMoudle', () => {
   it('registers the framework services with their lifetimes and installs the list operations', () => {
     const c = new ZorvikContaniner();
-    new LoadZorvikMoudle().Load(c);
+    new LoadZorvikMoudle(VMUtil).Load(c);
     expect(c.dicList.keys).toEqual([
       'IZorvikContaniner',
       'IDataFactory',

@@ -147,7 +147,7 @@ describe('callers that drop the answer promise', () => {
     }],
   ])('%s settles and logs the failure', async (_name, call) => {
     await expect(call()).resolves.toBeUndefined();
-    expect(console.error).toHaveBeenCalledWith('login answer handling failed:', expect.any(Error));
+    expect(console.error).toHaveBeenCalledWith('[auth]', 'login answer handling failed:', expect.any(Error));
   });
 });
 

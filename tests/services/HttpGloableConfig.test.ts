@@ -23,7 +23,7 @@ describe('HttpGloableConfig addresses', () => {
   it('parseGetUrl of an empty url is absent, with a console line', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(HttpGloableConfig.parseGetUrl('', { a: 1 })).toBeUndefined();
-    expect(warn).toHaveBeenCalledWith('请求路径为空！');
+    expect(warn).toHaveBeenCalledWith('[http]', '请求路径为空！');
     warn.mockRestore();
   });
 

@@ -93,7 +93,7 @@ beforeEach(() => {
   new LoadZorvikMoudle().Load(container);
   container.Register('IScenes', RecordingScenes).SingleInstance();
   Zorvik.container = container;
-  scenes = Zorvik.Scenes;
+  scenes = Zorvik.Scenes as unknown as RecordingScenes;
 });
 
 /** Settles a promise into a record, so a rejection can be checked like an answer. */

@@ -98,7 +98,7 @@ beforeEach(() => {
   container.Register('IScenes', RecordingScenes).SingleInstance();
   container.Register('ICache', CacheUtil).SingleInstance();
   Zorvik.container = container;
-  scenes = Zorvik.Scenes;
+  scenes = Zorvik.Scenes as unknown as RecordingScenes;
   Zorvik.Cache.set('auth_token', TOKEN);
   HttpGloableConfig.baseUrl = 'https://api.example.com';
 });
@@ -214,7 +214,7 @@ describe('handlers', () => {
     socket.frame(invocation('monitor', [1]));
     socket.frame(invocation('monitor', [2]));
     expect(seen).toEqual(['new', 'old']);
-    expect(consoleSpies.warn).toHaveBeenCalledWith("No client method with the name 'monitor' found.");
+    expect(consoleSpies.warn).toHaveBeenCalledWith('[hub]', "No client method with the name 'monitor' found.");
 
     hub.onOnce('system', () => seen.push('once'));
     hub.on('system', () => seen.push('always'));
@@ -289,7 +289,7 @@ describe('calls with a Completion', () => {
     const { hub, socket } = await connected();
     socket.failSends = true;
     await expect(hub.send('RunCommand', { c: 1 })).rejects.toMatch(/^socket 数据发送异常：.*broken pipe/);
-    expect(consoleSpies.error).toHaveBeenCalledWith('数据发送异常：', expect.any(Error));
+    expect(consoleSpies.error).toHaveBeenCalledWith('[hub]', '数据发送异常：', expect.any(Error));
     runtime.clock.advance(5000);
     expect(http.requests).toHaveLength(2);
   });
@@ -369,7 +369,7 @@ describe('reconnection', () => {
     expect(scenes.confirms).toHaveLength(1);
 
     scenes.confirms[0].callback(true);
-    expect(consoleSpies.log).toHaveBeenCalledWith('点击返回登录页成功！');
+    expect(consoleSpies.log).toHaveBeenCalledWith('[hub]', '点击返回登录页成功！');
     expect(redirect).toHaveBeenCalledTimes(1);
     expect(hub.connection.methods.size).toBe(0);
     runtime.clock.advance(30000);
@@ -382,7 +382,7 @@ describe('reconnection', () => {
     hub.onClose(closed);
     socket.onerror!({});
     socket.onclose?.({});
-    expect(consoleSpies.error).toHaveBeenCalledWith('websocket error msg: 70002');
+    expect(consoleSpies.error).toHaveBeenCalledWith('[hub]', 'websocket error msg: 70002');
     expect(closed).not.toHaveBeenCalled();
     expect(socket.closed).toBe(1);
     runtime.clock.advance(30000);
@@ -393,7 +393,7 @@ describe('reconnection', () => {
   it('a server Close message closes for good', async () => {
     const { socket } = await connected();
     socket.frame(framed([7, 'bye', false]));
-    expect(consoleSpies.log).toHaveBeenCalledWith('Close message received from server.');
+    expect(consoleSpies.log).toHaveBeenCalledWith('[hub]', 'Close message received from server.');
     runtime.clock.advance(30000);
     expect(http.requests).toHaveLength(1);
   });
@@ -443,7 +443,7 @@ describe('reconnection', () => {
     expect(() => socket.frame(framed([3, {}, '1', 1, { toString: 1 }]))).not.toThrow();
     await expect(call).rejects.toBe('{"toString":1}');
     socket.frame(framed([{ toString: 1 }]));
-    expect(consoleSpies.warn).toHaveBeenCalledWith('Invalid message type: {"toString":1}');
+    expect(consoleSpies.warn).toHaveBeenCalledWith('[hub]', 'Invalid message type: {"toString":1}');
   });
 
   it('a failure while handling the open shows the 4102 confirm', async () => {
@@ -455,7 +455,7 @@ describe('reconnection', () => {
     http.answer({ connectionId: 'c1' });
     await flush();
     FakeSocket.all[0].onopen!({});
-    expect(consoleSpies.error).toHaveBeenCalledWith('重连异常', expect.any(Error));
+    expect(consoleSpies.error).toHaveBeenCalledWith('[hub]', '重连异常', expect.any(Error));
     expect(scenes.confirms.map((c) => [c.content, c.title])).toEqual([[TEXT_4102, '系统提示']]);
   });
 });

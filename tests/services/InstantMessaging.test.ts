@@ -56,7 +56,7 @@ beforeEach(() => {
   container.Register('IScenes', RecordingScenes).SingleInstance();
   container.Register('ICache', CacheUtil).SingleInstance();
   Zorvik.container = container;
-  scenes = Zorvik.Scenes;
+  scenes = Zorvik.Scenes as unknown as RecordingScenes;
   Zorvik.Cache.set('auth_token', token);
   HttpGloableConfig.baseUrl = app.url;
   HttpGloableConfig.headers.common.Authorization = 'bearer ' + token;

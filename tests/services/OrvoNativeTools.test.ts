@@ -150,7 +150,7 @@ describe('native calls', () => {
     const native = useNative('android');
     OrvoNativeTools.Instance.openWebview('https://example.com/v', 120);
     expect(native.webViews).toEqual([{ url: 'https://example.com/v', rect: { x: 0, y: 120, width: 1080, height: 1800 }, closable: true }]);
-    expect((Zorvik.Scenes as RecordingScenes).loadings).toEqual([['', null, 3000]]);
+    expect((Zorvik.Scenes as unknown as RecordingScenes).loadings).toEqual([['', null, 3000]]);
     OrvoNativeTools.Instance.closeWebView();
     expect(native.closedWebViews).toBe(1);
   });

@@ -5,6 +5,8 @@ import { ZorvikContaniner } from '../../src/core/ZorvikContaniner';
 import { Engine } from '../../src/engine/Engine';
 import { LocalStore, MemoryStorage } from '../../src/engine/Storage';
 import { HttpHelper } from '../../src/services/HttpHelper';
+import { HttpGloableConfig } from '../../src/services/HttpGloableConfig';
+import { RenderUtil } from '../../src/OrvoExtends/MVVM/RenderUtil';
 import { HttpLogger } from '../../src/services/HttpLogger';
 import { IOCMoudule } from '../../src/services/IOCMoudule';
 import { LocalStorage } from '../../src/services/LocalStorage';
@@ -34,5 +36,19 @@ describe('device and HTTP services in the application module', () => {
     expect(Zorvik.getSceneManager).toBe(Zorvik.getSceneManager);
     expect(Zorvik.Logger).toBeInstanceOf(HttpLogger);
     expect(Zorvik.Cache.get('deviceinfo')).toEqual({ model: 'X1' });
+  });
+
+  it('hand the binding engine the file server address, read when a picture is shown', () => {
+    const container = new ZorvikContaniner();
+    Zorvik.container = container;
+    new LoadZorvikMoudle().Load(container);
+    new IOCMoudule().Load(container);
+    const before = HttpGloableConfig.baseFileUrl;
+    try {
+      HttpGloableConfig.baseFileUrl = 'http://files.test';
+      expect(RenderUtil.fileBase()).toBe('http://files.test');
+    } finally {
+      HttpGloableConfig.baseFileUrl = before;
+    }
   });
 });

@@ -67,7 +67,7 @@ describe('registered sounds', () => {
     ]);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(sound.play('nope')).toBeUndefined();
-    expect(warn).toHaveBeenCalledWith('音效不存在!');
+    expect(warn).toHaveBeenCalledWith('[sound]', '音效不存在!');
     warn.mockRestore();
   });
 

@@ -101,7 +101,7 @@ export function startRun(app: App, options: { keepStorage?: boolean } = {}) {
   Zorvik.Cache.set('error_image', ['bad.png']);
   return {
     container,
-    scenes: Zorvik.Scenes as RecordingScenes,
+    scenes: Zorvik.Scenes as unknown as RecordingScenes,
     socket: Zorvik.Socket as InstantMessaging,
     env: Zorvik.GameEnvironment as TestEnvironment,
     storage: Zorvik.storage as LocalStorage,

@@ -128,7 +128,7 @@ export function startCore(extra: (c: ZorvikContaniner) => void = () => {}) {
   Zorvik.progressManager = new ProgressManager(null, 0);
   return {
     transport,
-    scenes: Zorvik.Scenes as RecScenes,
+    scenes: Zorvik.Scenes as unknown as RecScenes,
     env: Zorvik.GameEnvironment as GameEnvironment,
     storage: Zorvik.storage as LocalStorage,
     host: Platform.host as RecordingHostPage,

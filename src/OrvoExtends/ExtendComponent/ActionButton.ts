@@ -4,6 +4,7 @@ import { Zorvik } from '../../core/Zorvik';
 import { ListTools } from '../MVVM/ListTools';
 import { NodeKinds } from '../MVVM/NodeKinds';
 import { ButtonBase, boundRow, withSceneSuffix } from './ButtonBase';
+import { isLive, isBlank } from '../../core/Checks';
 
 const LIMIT_PREFIX = 'limit_';
 const SELECTED_PREFIX = 'selected_';
@@ -22,15 +23,7 @@ const NO_RESOURCE = new Set(['hide', 'show', 'display', 'mouseHide', 'change_run
 /** Lists that already have their "vmcache" first-row selection. */
 const firstRowLists = new WeakSet<object>();
 
-function isBlank(value: any): boolean {
-  return value == null || value === '';
-}
-
-function isLive(node: any): boolean {
-  return node != null && !node.destroyed;
-}
-
-function text(value: any): string {
+function text(value: unknown): string {
   return value == null ? '' : String(value);
 }
 
@@ -412,7 +405,7 @@ export class ActionButton extends Script {
     this.base?.confirm(text(this.resource) + text(tail), this.node ?? this.owner);
   }
 
-  private onScene(e?: any): void {
+  private onScene(e?: unknown): void {
     if (this.limitClick(false)) return;
     this.base?.getValue(e);
     this.base?.openScene(toBool(this.isCloseView));

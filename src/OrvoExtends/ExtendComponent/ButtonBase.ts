@@ -6,19 +6,13 @@ import { AttributeExtensions } from './DataEntry/AttributeExtensions';
 import { HttpRequestScript } from './HttpRequestScript';
 import { StaticButton } from './StaticButton';
 import { UIAnimation } from './UIAnimation';
+import type { SceneOpenOptions } from '../../services/Scenes';
+import { isLive, isBlank } from '../../core/Checks';
 
 /** How far up a button looks for the list it sits in. */
 const LIST_DEPTH = 5;
 const SCENE_SUFFIX = '.scene';
 const CONFIRM_TITLE = '提示';
-
-function isBlank(value: any): boolean {
-  return value == null || value === '';
-}
-
-function isLive(node: any): boolean {
-  return node != null && !node.destroyed;
-}
 
 /** A dialog or scene path as the navigator and the memory cache know it. */
 export function withSceneSuffix(path: string | null | undefined): string {
@@ -28,7 +22,7 @@ export function withSceneSuffix(path: string | null | undefined): string {
 }
 
 /** The first truthy list row on the node or its ancestors (a copy when found above it). */
-export function boundRow(node: any): any {
+export function boundRow(node: unknown): any {
   const container = Zorvik.container;
   const tool = container?.isRegistered('IDataChangeTool') ? Zorvik.dataChangeTool : null;
   return (tool ?? new DataChangeTool()).getParentValue(node, '$value');
@@ -44,7 +38,7 @@ export class ButtonBase {
   node: any;
   resource: string;
 
-  constructor(owner: any, node: any = null, resource: string | null | undefined = '') {
+  constructor(owner: unknown, node: unknown = null, resource: string | null | undefined = '') {
     this.owner = owner;
     this.node = node ?? null;
     this.resource = isBlank(resource) ? '' : String(resource);
@@ -59,7 +53,7 @@ export class ButtonBase {
    * click landed in, else the opener's trigger key and value, else the
    * node's attribute. Stored under the target path when found.
    */
-  getValue(e?: any): any {
+  getValue(e?: unknown): any {
     const value = this.captureValue(e);
     if (value == null) return undefined;
     if (this.resource !== '') Zorvik.Cache.set(this.resource, value);
@@ -87,7 +81,7 @@ export class ButtonBase {
 
   /** Opens the target path as a dialog. */
   openDialog(closeOther: boolean, isShowEffect?: boolean): void {
-    const options: Record<string, any> = { url: this.resource, closeOther };
+    const options: SceneOpenOptions = { url: this.resource, closeOther };
     if (isShowEffect !== undefined) options.isShowEffect = isShowEffect;
     Zorvik.Scenes?.openDialog(options);
   }
@@ -128,15 +122,15 @@ export class ButtonBase {
   }
 
   /** Plays the owner's animation script on the target; without a target nothing plays. */
-  clickCallback(target?: any): void {
+  clickCallback(target?: unknown): void {
     this.playOn(target);
   }
 
-  triggerCallback(target?: any): void {
+  triggerCallback(target?: unknown): void {
     this.playOn(target);
   }
 
-  private playOn(target: any): void {
+  private playOn(target: unknown): void {
     if (!isLive(target) || !isLive(this.owner) || typeof this.owner.getComponent !== 'function') return;
     const animation: UIAnimation | null = this.owner.getComponent(UIAnimation);
     animation?.triggerAnimation(target);

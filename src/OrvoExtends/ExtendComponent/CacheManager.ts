@@ -4,13 +4,10 @@ import { OrvoSpriteTools } from '../../core/OrvoSpriteTools';
 import { Zorvik } from '../../core/Zorvik';
 import { NodeKinds } from '../MVVM/NodeKinds';
 import { ZorvikVM } from '../MVVM/ZorvikVM';
+import { isBlank } from '../../core/Checks';
 
 /** The refill delay after the key is fired: lets the writer of the cache finish first. */
 const REFILL_DELAY = 300;
-
-function isBlank(value: any): boolean {
-  return value == null || value === '';
-}
 
 /** A key naming a scene ("Pages/Main/Nick") gets the scene suffix its cache entry has. */
 function lookupKey(node: any, key: string | null | undefined): string {
@@ -160,7 +157,7 @@ export class CacheManager extends Script {
   }
 
   private storeRadioGroup(): void {
-    const owner: any = this.owner;
+    const owner: unknown = this.owner;
     if (owner == null || isBlank(this.key)) return;
     const value = NodeKinds.getNodeValue(owner);
     if (value == null || value === '') Zorvik.storage.removeItem(this.key!);

@@ -21,6 +21,7 @@ import { groupMap, isFormNodeCounted, isRecord, readFormNode, storeFormValue } f
 import { GroupTree } from './Forms/GroupTree';
 import { HttpRequestExtension } from './HttpRequestExtension';
 import { isWebAddress } from '../../services/SystemSocket';
+import { isLive, isBlank } from '../../core/Checks';
 
 /** What `getRequestData` gives when a rule failed (its message has been shown). */
 export const REQUEST_DATA_FAILED = false;
@@ -35,15 +36,7 @@ const FORM_TYPES = new Set(['form', 'formCustom', 'list', 'socket']);
 const CLOSE_AFTER_MS = 310;
 const TRIGGER_AFTER_MS = 10;
 
-function isLive(node: any): boolean {
-  return node != null && !node.destroyed;
-}
-
-function isBlank(value: any): boolean {
-  return value === undefined || value === null || value === '';
-}
-
-function text(value: any): string {
+function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
@@ -289,7 +282,7 @@ export class HttpRequestScript extends Script {
     );
   }
 
-  private onLoadAnswer(answer: any, urlKey: string): void {
+  private onLoadAnswer(answer: unknown, urlKey: string): void {
     const owner = this.owner;
     if (!isLive(owner)) {
       this.closeLoading();
@@ -312,7 +305,7 @@ export class HttpRequestScript extends Script {
     }
   }
 
-  private onLoadRejected(reason: any, url: string): void {
+  private onLoadRejected(reason: unknown, url: string): void {
     try {
       this.errorCallback?.(reason);
     } catch (err) {

@@ -2,10 +2,7 @@ import { AudioPlayer, Event, GlowFilter, Handler, Script, Tween, toNum, toStr, t
 import { OrvoSpriteTools } from '../../core/OrvoSpriteTools';
 import { Zorvik } from '../../core/Zorvik';
 import { centrePivot } from './UIAnimation';
-
-function isLive(node: any): boolean {
-  return node != null && !node.destroyed;
-}
+import { isLive } from '../../core/Checks';
 
 /** Takes one filter off the node again, leaving any others it has. */
 function removeFilter(node: any, filter: Filter): void {
@@ -43,7 +40,7 @@ export class ImageToButton extends Script {
   }
 
   /** A glow of that colour and blur for `time` ms, with the sound (or the theme's). */
-  static lightAnim(node: any, color = '#ffff00', blur = 6, sound?: string | null, time = 100): void {
+  static lightAnim(node: unknown, color = '#ffff00', blur = 6, sound?: string | null, time = 100): void {
     if (!isLive(node)) return;
     ImageToButton.playSound(sound);
     flashFilter(node, new GlowFilter(color, blur, 0, 0), Math.max(0, toNum(time, 100)));
@@ -105,7 +102,7 @@ export class ImageToButton extends Script {
     this._pulse = Tween.to(node, { scaleX: factor, scaleY: factor }, this.time, 'linearIn', Handler.create(this, this.zoomBack, [node]));
   }
 
-  private zoomBack(node: any): void {
+  private zoomBack(node: unknown): void {
     if (!isLive(node) || this.destroyed) return;
     const back = Tween.to(node, { scaleX: 1, scaleY: 1 }, this.time, 'linearIn');
     this._pulse = back.isPlaying ? back : null;

@@ -2,15 +2,12 @@ import { Dialog, Engine, Event, Scene, Script, toBool, toNum } from '../../engin
 import { NodeKinds } from '../MVVM/NodeKinds';
 import { ButtonBase, withSceneSuffix } from './ButtonBase';
 import { AttributeExtensions } from './DataEntry/AttributeExtensions';
+import { isBlank } from '../../core/Checks';
 
 /** The attribute name under which a tab index is passed. */
 const TAB_KEY = '$key';
 
-function isBlank(value: any): boolean {
-  return value == null || value === '';
-}
-
-function text(value: any): string {
+function text(value: unknown): string {
   return value == null ? '' : String(value);
 }
 
@@ -101,7 +98,7 @@ export class SceneManagerScript extends Script {
     owner.addComponentInstance(attr);
   }
 
-  private onDialog(e?: any): void {
+  private onDialog(e?: unknown): void {
     const focused: any = Engine.stage.focus;
     if (focused && NodeKinds.getNodeType(focused) === 'textinput') focused.focus = false;
     this.base?.getValue(e);
@@ -110,12 +107,12 @@ export class SceneManagerScript extends Script {
 
   private onConfirm(): void {
     const index = toNum(this.nodeIndex, -1);
-    let tail: any = '';
+    let tail: unknown = '';
     if (this.node != null) tail = index > -1 ? NodeKinds.getNodeValue(this.node.getChildAt?.(index) ?? null) : NodeKinds.getNodeValue(this.node);
     this.base?.confirm(text(this.value) + text(tail), this.node ?? this.owner);
   }
 
-  private onScene(e?: any): void {
+  private onScene(e?: unknown): void {
     this.base?.getValue(e);
     this.base?.openScene(toBool(this.isCloseView));
   }

@@ -8,6 +8,7 @@ import { SceneStatic } from '../../services/SceneStatic';
 import { cacheInputKey, StorageKeys } from '../../services/StorageKeys';
 import { VMExpression } from '../MVVM/VMExpression';
 import { CacheManager } from './CacheManager';
+import { isLive } from '../../core/Checks';
 
 /** The cover sits above everything until the overlay shows, then behind the page. */
 const COVER_TOP = 99999;
@@ -20,13 +21,7 @@ const ROLE_TEXT = /[!><=`]/;
 const ROLE_OPERAND = 'role';
 
 /** A registered service, or absent without the container's error line. */
-function service(key: string): any {
-  return Zorvik.container?.isRegistered(key) ? Zorvik.getResolve(key) : undefined;
-}
-
-function isLive(node: any): boolean {
-  return node != null && !node.destroyed;
-}
+const service = Zorvik.ifRegistered;
 
 /** A stored volume ("0" to "1") as a number, or absent when none or not a number. */
 function storedVolume(key: string): number | undefined {
@@ -284,7 +279,7 @@ export class SystemScript extends Script {
   private onSlide(value: number): void {
     const key = this.actionType;
     const volume = toNum(value, 0) / 100;
-    service('ILocalStorage')?.setItem(key, String(volume));
+    service('ILocalStorage')?.setItem(String(key), String(volume));
     if (key === 'sound-size') AudioPlayer.soundVolume = volume;
     else AudioPlayer.musicVolume = volume;
   }

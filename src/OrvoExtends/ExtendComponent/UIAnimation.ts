@@ -1,6 +1,7 @@
 import { Engine, Handler, Point, Rectangle, Script, TimeLine, Tween, toBool, toNum, toStr } from '../../engine';
 import { OrvoSpriteTools } from '../../core/OrvoSpriteTools';
 import { VMExpression } from '../MVVM/VMExpression';
+import { isLive } from '../../core/Checks';
 
 type Direction = 'from' | 'to';
 type Targets = Record<string, number>;
@@ -36,10 +37,6 @@ function baseOptionOf(node: any): Rectangle {
   const state = stateOf(node);
   if (!state.baseOption) state.baseOption = OrvoSpriteTools.getBound(node);
   return state.baseOption;
-}
-
-function isLive(node: any): boolean {
-  return node != null && !node.destroyed;
 }
 
 function num(node: any, key: string): number {

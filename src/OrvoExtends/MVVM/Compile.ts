@@ -49,7 +49,7 @@ export class Compile {
   vm: ZorvikVM;
   private commands: CacheCommand[] | null = null;
 
-  constructor(el: any, vm: ZorvikVM) {
+  constructor(el: unknown, vm: ZorvikVM) {
     this.vm = vm;
     if (!el) return;
     this.commands = [];
@@ -103,7 +103,7 @@ export class Compile {
     }
   }
 
-  private dispatch(node: any, entryName: string, expression: string): void {
+  private dispatch(node: unknown, entryName: string, expression: string): void {
     const vm = this.vm;
     const name = entryName.slice(2);
     if (name.startsWith('on')) {

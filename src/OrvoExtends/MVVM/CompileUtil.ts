@@ -97,7 +97,7 @@ export class CompileUtil {
    * (node, value, old value, extra, view-model) to the directive's updater.
    * It renders once at once.
    */
-  static bind(node: any, vm: ZorvikVM, expression: string, directive: string, extra?: any): WatcherBase {
+  static bind(node: unknown, vm: ZorvikVM, expression: string, directive: string, extra?: unknown): WatcherBase {
     const render: any = VMFactory.getRenderUtil();
     const updater = render[directive + 'Updater'];
     const watcher = Watcher.create(vm, expression, node, extra, function (value: unknown, old: unknown) {
@@ -114,7 +114,7 @@ export class CompileUtil {
    * back along the path. The echo guard keeps the node's own model update
    * from writing the value back into it.
    */
-  static model(node: any, vm: ZorvikVM, expression: string): void {
+  static model(node: unknown, vm: ZorvikVM, expression: string): void {
     CompileUtil.bind(node, vm, expression, 'model');
     const parsed = BindingExpression.parse(expression);
     let last = parsed.read(vm);

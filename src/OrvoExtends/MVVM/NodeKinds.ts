@@ -12,9 +12,12 @@ import {
   UIComponent,
 } from '../../engine';
 import { Zorvik } from '../../core/Zorvik';
-import { FormControls } from '../ExtendComponent/Forms/FormControls';
-import { FormValueTransform } from '../ExtendComponent/Forms/FormValueTransform';
-import { TextAncient } from '../ExtendComponent/Forms/TextAncient';
+import { valueHook, type ValueHookName, type ValueHookScripts } from './ValueHooks';
+
+// The form scripts register under these names (see ValueHooks).
+const FormControls = 'FormControls';
+const FormValueTransform = 'FormValueTransform';
+const TextAncient = 'TextAncient';
 
 /** Kinds a node can have besides its type name. */
 export type NodeKind = 'radiogroup' | 'combobox' | 'checkbox' | 'lable' | 'textinput' | 'textarea' | 'button' | 'form';
@@ -31,8 +34,8 @@ function skinHas(node: any, word: string): boolean {
   return has(node, 'skin') && typeof node.skin === 'string' && node.skin.includes(word);
 }
 
-function scriptOf<T>(node: any, cls: abstract new (...a: any[]) => T): T | null {
-  return node && typeof node.getComponent === 'function' ? (node.getComponent(cls) as T | null) : null;
+function scriptOf<K extends ValueHookName>(node: any, name: K): ValueHookScripts[K] | null {
+  return valueHook(node, name);
 }
 
 function isEmptyValue(value: any): boolean {

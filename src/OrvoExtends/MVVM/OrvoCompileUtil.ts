@@ -18,11 +18,11 @@ export interface AttachedListener {
  * their binding scripts, their children, and how to listen to them.
  */
 export class OrvoCompileUtil {
-  getAutoComponent(node: any): VMAutoBinding | null {
+  getAutoComponent(node: unknown): VMAutoBinding | null {
     return node instanceof Node ? node.getComponent(VMAutoBinding) : null;
   }
 
-  getChildNodes(node: any): Node[] {
+  getChildNodes(node: unknown): Node[] {
     return node instanceof Node ? node._children.slice() : [];
   }
 
@@ -36,7 +36,7 @@ export class OrvoCompileUtil {
     if ('selected' in node) {
       (node as any).clickHandler = () => {
         CompileUtil.$elCurrent = node;
-        callback((node as any).selected);
+        callback(node.selected);
       };
       return null;
     }
@@ -76,11 +76,11 @@ export class OrvoCompileUtil {
     return { node, event, listener };
   }
 
-  isComponent(node: any): boolean {
+  isComponent(node: unknown): boolean {
     return node != null;
   }
 
-  getComponent(node: any): VMComponent | null {
+  getComponent(node: unknown): VMComponent | null {
     if (!(node instanceof Node)) {
       console.error('节点不存在！');
       return null;

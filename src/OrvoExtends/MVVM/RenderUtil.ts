@@ -2,7 +2,6 @@ import { Engine, Handler, Node, Prefab, Texture } from '../../engine';
 import { Zorvik } from '../../core/Zorvik';
 import { isUnsafeKey } from '../../core/SafeKeys';
 import { StringExtensions } from '../../core/StringExtensions';
-import { HttpGloableConfig } from '../../services/HttpGloableConfig';
 import { CompileUtil } from './CompileUtil';
 import { NodeKinds } from './NodeKinds';
 import { VMFactory } from './VMFactory';
@@ -71,6 +70,8 @@ export class RenderUtil {
   static vmProxyFunction: Record<string, ImageMapping> = Object.create(null);
   /** An optional asynchronous URL hook for images. */
   static imageProxy: ImageProxy | null = null;
+  /** The file server's address that server picture paths ("/...") hang off; start-up hands it in. */
+  static fileBase: () => string = () => '';
   /** Failed-image hashes when no memory cache is registered. */
   private static localFailed: number[] = [];
 
@@ -117,7 +118,7 @@ export class RenderUtil {
   forUpdater(list: any, value: any, _old: any, descriptor: VMForTransfer | undefined, vm: ZorvikVM): void {
     if (!list || list.destroyed) return;
     const absent = !value;
-    const rows: any[] = Array.isArray(value) ? value : [];
+    const rows: unknown[] = Array.isArray(value) ? value : [];
     if (!absent && !list.renderHandler) {
       VMUtil.Define(list, 'zorviks', RenderUtil.getListScriptMap(RenderUtil.templateOf(list)));
       list.isBind = true;
@@ -139,7 +140,7 @@ export class RenderUtil {
     list.visible = !absent;
     // Cells shown during the view-model's first walk could not compile yet; they are shown again after it.
     if (!absent && vm && !vm.$icompile && !vm.$isDestroy) {
-      let pending: any[] | undefined = (vm as any).$pendingLists;
+      let pending: any[] | undefined = vm.$pendingLists;
       if (!pending) VMUtil.Define(vm, '$pendingLists', (pending = []));
       if (!pending.includes(list)) pending.push(list);
     }
@@ -190,7 +191,7 @@ export class RenderUtil {
   }
 
   /** Points the cell's template scripts at the cell's own copies of the nodes they named. */
-  private static pointReferences(cell: any, map: Record<string, TemplateReference[]> | undefined): void {
+  private static pointReferences(cell: unknown, map: Record<string, TemplateReference[]> | undefined): void {
     if (!map) return;
     for (const scriptPath of Object.keys(map)) {
       const script = RenderUtil.getScriptChildByString(cell, scriptPath);
@@ -376,7 +377,7 @@ export class RenderUtil {
     let full = false;
     if (text.startsWith('/')) {
       if (text.includes('http')) full = true;
-      else text = HttpGloableConfig.baseFileUrl + text;
+      else text = RenderUtil.fileBase() + text;
     }
     const proxy = RenderUtil.imageProxy;
     if (text && proxy && !full) {
@@ -434,39 +435,39 @@ export class RenderUtil {
 
   // Node kinds and form values
 
-  static getNodeType(node: any): string | undefined {
+  static getNodeType(node: unknown): string | undefined {
     return NodeKinds.getNodeType(node);
   }
 
-  static getNodeValue(node: any, textForm = true): any {
+  static getNodeValue(node: unknown, textForm = true): any {
     return NodeKinds.getNodeValue(node, textForm);
   }
 
-  static setChangeTextNode(node: any, value: any): void {
+  static setChangeTextNode(node: unknown, value: unknown): void {
     NodeKinds.setChangeTextNode(node, value);
   }
 
-  static changeTextNode(node: any): any {
+  static changeTextNode(node: unknown): any {
     return NodeKinds.changeTextNode(node);
   }
 
-  static getNodeTransformValue(node: any): any {
+  static getNodeTransformValue(node: unknown): any {
     return NodeKinds.getNodeTransformValue(node);
   }
 
-  static isFormControl(node: any): boolean {
+  static isFormControl(node: unknown): boolean {
     return NodeKinds.isFormControl(node);
   }
 
-  static setFormControlDefault(node: any): boolean {
+  static setFormControlDefault(node: unknown): boolean {
     return NodeKinds.setFormControlDefault(node);
   }
 
-  static isImage(node: any): boolean {
+  static isImage(node: unknown): boolean {
     return NodeKinds.isImage(node);
   }
 
-  static isList(node: any): boolean {
+  static isList(node: unknown): boolean {
     return NodeKinds.isList(node);
   }
 
@@ -478,19 +479,19 @@ export class RenderUtil {
     NodeKinds.nodeHandleByRecursion(root, callback);
   }
 
-  static getListNodeData(list: any, key: any): any[] {
+  static getListNodeData(list: unknown, key: unknown): any[] {
     return NodeKinds.getListNodeData(list, key);
   }
 
-  getNodeValue(node: any, textForm = true): any {
+  getNodeValue(node: unknown, textForm = true): any {
     return NodeKinds.getNodeValue(node, textForm);
   }
 
-  getNodeTransformValue(node: any): any {
+  getNodeTransformValue(node: unknown): any {
     return NodeKinds.getNodeTransformValue(node);
   }
 
-  getListNodeData(list: any, key: any): any[] {
+  getListNodeData(list: unknown, key: unknown): any[] {
     return NodeKinds.getListNodeData(list, key);
   }
 }

@@ -4,14 +4,14 @@ type ListMethod = (this: any[], ...args: any[]) => any;
 
 const arrayProto = Array.prototype as unknown as Record<string, ListMethod>;
 
-function notifyList(list: any[]): void {
+function notifyList(list: unknown[]): void {
   const ob = VMUtil.hasOwn(list, '__ob__') ? (list as any).__ob__ : undefined;
   ob?.depSub?.notify();
 }
 
 function notifying(name: string): ListMethod {
   const original = arrayProto[name];
-  return function (this: any[], ...args: any[]) {
+  return function (this: unknown[], ...args: unknown[]) {
     const result = original.apply(this, args);
     notifyList(this);
     return result;
@@ -34,7 +34,7 @@ export class VMArray {
     const methods: Array<readonly [string, ListMethod]> = VMArray.methodNames.map((n) => [n, notifying(n)] as const);
     methods.push([
       'update',
-      function (this: any[]) {
+      function (this: unknown[]) {
         notifyList(this);
       },
     ]);
@@ -45,7 +45,7 @@ export class VMArray {
     return (VMArray.shared ??= new VMArray());
   }
 
-  setAugment(list: any[]): void {
+  setAugment(list: unknown[]): void {
     for (const [name, fn] of this.methods) VMUtil.Define(list, name, fn);
   }
 }

@@ -1,10 +1,10 @@
 import { Node, Script } from '../../engine';
 import { isUnsafeKey } from '../../core/SafeKeys';
-import { FormValueTransform } from '../ExtendComponent/Forms/FormValueTransform';
 import { BindingExpression } from './BindingExpression';
 import { RenderUtil } from './RenderUtil';
 import { VMAutoExtension } from './VMAutoExtension';
 import { VMComponent } from './VMComponent';
+import { valueHook } from './ValueHooks';
 
 const ROW_PREFIX = 'item.';
 
@@ -41,7 +41,7 @@ export class VMAutoBinding extends Script {
   }
 
   /** Called by the compiler with the view-model's data each time it compiles the owner. */
-  setDataFill(data: any): void {
+  setDataFill(data: unknown): void {
     const owner = this.owner;
     if (!owner || data === null || typeof data !== 'object') return;
     const key = this.objectKey === undefined || this.objectKey === null ? '' : String(this.objectKey).trim();
@@ -65,7 +65,7 @@ export class VMAutoBinding extends Script {
   }
 
   /** A list cell about to show a row: its named nodes get the row bindings the fill gave the others. */
-  bindCell(cell: Node, rows: any[]): void {
+  bindCell(cell: Node, rows: unknown[]): void {
     if (!this.listMode || !cell) return;
     const first = Array.isArray(rows) ? rows[0] : undefined;
     if (first !== null && typeof first === 'object') this.match(cell, true, ROW_PREFIX, first);
@@ -85,7 +85,7 @@ export class VMAutoBinding extends Script {
           else comp.VText = prefix + key;
           node.addComponentInstance(comp);
         }
-        const transform = node.getComponent(FormValueTransform);
+        const transform = valueHook(node, 'FormValueTransform');
         if (transform && transform.dataType === 'label') (node as any).isLabel = true;
       }
     }

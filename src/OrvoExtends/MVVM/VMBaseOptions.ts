@@ -31,7 +31,7 @@ export class VMBaseOptions extends Script {
   }
 
   /** Builds the view-model from the first record; afterwards copies records into its data. */
-  feed(record: any): void {
+  feed(record: unknown): void {
     if (record === null || typeof record !== 'object') return;
     const vm = this.dataContext;
     if (vm && !vm.$isDestroy && vm.$options?.data) {

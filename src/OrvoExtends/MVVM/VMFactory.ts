@@ -26,8 +26,7 @@ export class VMFactory {
     return ++VMFactory.gloableId;
   }
 
-  private static resolve<T>(key: string): T | undefined {
-    const container = Zorvik.container;
-    return container?.isRegistered(key) ? container.Resolve<T>(key) : undefined;
+  private static resolve<K extends 'IRendering' | 'IComponentDirective'>(key: K) {
+    return Zorvik.ifRegistered(key);
   }
 }

@@ -62,7 +62,7 @@ export class VMUtil {
     return VMUtil.hasOwn(object, key);
   }
 
-  delData(target: any, key: PropertyKey): void {
+  delData(target: unknown, key: PropertyKey): void {
     VMUtil.delData(target, key);
   }
 }

@@ -158,9 +158,9 @@ export class ZorvikVM implements VMContext {
     if (this.$isDestroy) return;
     this.$icompile = compiler;
     // Lists that got rows during the walk skipped their cells; show them now that cells can compile.
-    const pending: any[] | undefined = (this as any).$pendingLists;
+    const pending: any[] | undefined = this.$pendingLists;
     if (pending) {
-      (this as any).$pendingLists = undefined;
+      this.$pendingLists = undefined;
       for (const list of pending) if (!list.destroyed) list.refresh?.();
     }
     this.callHook('mounted');
@@ -184,7 +184,7 @@ export class ZorvikVM implements VMContext {
   }
 
   /** Adds or sets a key so that it is reactive and notifies. */
-  $set<T>(target: any, key: PropertyKey, value: T): T {
+  $set<T>(target: unknown, key: PropertyKey, value: T): T {
     return Observe.setData(target, key, value, this);
   }
 

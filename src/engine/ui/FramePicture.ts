@@ -28,7 +28,7 @@ export class FramePicture extends Sprite {
     const whole = sx === 0 && sy === 0 && sw === tex.width && sh === tex.height;
     const kx = width / sw, ky = height / sh;
     const cmd = g.drawTexture(tex, 0, 0, tex.width * kx, tex.height * ky);
-    if (whole && sizeGrid && sizeGrid.length >= 4) (cmd as any).sizeGrid = sizeGrid.slice();
+    if (whole && sizeGrid && sizeGrid.length >= 4) cmd.sizeGrid = sizeGrid.slice();
     this.scrollRect = new Rectangle(sx * kx, sy * ky, width, height);
   }
 

@@ -59,7 +59,7 @@ export class Image extends UIComponent {
     const w = this.width, h = this.height;
     if (this._skinTexture) {
       const cmd = g.drawTexture(this._skinTexture, 0, 0, w, h);
-      if (this._sizeGrid) (cmd as any).sizeGrid = this._sizeGrid.slice();
+      if (this._sizeGrid) cmd.sizeGrid = this._sizeGrid.slice();
     } else if (this._skin) {
       drawPlaceholder(g, w, h, this._skin, this.name || skinCaption(this._skin));
     }

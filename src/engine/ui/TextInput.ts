@@ -133,7 +133,7 @@ export class TextInput extends Label {
     const w = this.width, h = this.height;
     if (this._skinTexture) {
       const cmd = this.graphics.drawTexture(this._skinTexture, 0, 0, w, h);
-      if (this._sizeGrid) (cmd as any).sizeGrid = this._sizeGrid.slice();
+      if (this._sizeGrid) cmd.sizeGrid = this._sizeGrid.slice();
     } else if (this._skin) {
       drawPlaceholder(this.graphics, w, h, this._skin, '');
     }

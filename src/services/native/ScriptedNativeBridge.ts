@@ -32,7 +32,7 @@ export class ScriptedNativeBridge implements NativeBridge {
     return true;
   }
 
-  call(method: string, value?: any): void {
+  call(method: string, value?: unknown): void {
     this.calls.push({ method, value, withBack: false });
   }
 

@@ -6,6 +6,7 @@ import { ZorvikVM } from '../../OrvoExtends/MVVM/ZorvikVM';
 import type { PickerAnswer, PickerParam } from '../../OrvoExtends/ExtendComponent/Forms/FormPicker';
 import { GameWorldConfig } from '../../services/GameWorldConfig';
 import { sceneClass } from '../SceneClasses';
+import { isLive } from '../../core/Checks';
 
 const PickerUI = sceneClass('Components/Forms/Picker') as typeof Dialog;
 
@@ -33,10 +34,6 @@ export interface PickerRow {
 
 let viewCount = 0;
 
-function isLive(node: any): boolean {
-  return node != null && !node.destroyed;
-}
-
 /** Three empty rows at each end of a non-empty list. */
 function pad(list: PickerOption<any>[]): PickerRow[] {
   if (list.length === 0) return [];
@@ -51,7 +48,7 @@ function findRef(root: any, name: string): any {
     const child = root.getChildAt(i);
     if (!child) continue;
     const comp = typeof child.getComponent === 'function' ? child.getComponent(VMComponent) : null;
-    if (comp && String((comp as any).Ref ?? '') === name) return child;
+    if (comp && String(comp.Ref ?? '') === name) return child;
     const hit = findRef(child, name);
     if (hit) return hit;
   }
@@ -73,7 +70,7 @@ function fitRows(list: any, width: number): void {
   list.itemRender = copy;
 }
 
-function wholeOr(text: any, fallback: number): number {
+function wholeOr(text: unknown, fallback: number): number {
   const n = parseInt(String(text), 10);
   return Number.isFinite(n) ? n : fallback;
 }
@@ -119,7 +116,7 @@ export class PickerView extends PickerUI {
     const preset = this.value == null || this.value === '' ? null : String(this.value);
     let len = 0;
     let lists: PickerRow[][] = [[], [], []];
-    let selects: any[] = [undefined, undefined, undefined];
+    let selects: unknown[] = [undefined, undefined, undefined];
     if (this.type === 'date') {
       len = 3;
       const today = new Date();

@@ -1,6 +1,10 @@
 import { Event, type Dialog, type Sprite } from '../../engine';
 import { ZorvikVM } from '../../OrvoExtends/MVVM/ZorvikVM';
 import { sceneClass } from '../SceneClasses';
+import { isLive } from '../../core/Checks';
+import { Log } from '../../core/Log';
+
+const log = Log.channel('page');
 
 const TestUI = sceneClass('Components/Velto/Test') as typeof Dialog;
 
@@ -8,10 +12,6 @@ const PIE_COLOR = '#ff0000';
 const PIE_RADIUS = 300;
 const SHORT = 300;
 const TALL = 600;
-
-function isLive(node: any): boolean {
-  return node != null && !node.destroyed;
-}
 
 /** The component test page: a rounded shape drawn in code and a box whose height a button toggles. */
 export class TestView extends TestUI {
@@ -24,7 +24,7 @@ export class TestView extends TestUI {
   }
 
   onAwake(): void {
-    console.log('主页加载完成......');
+    log.log('主页加载完成......');
     const pie = this.Pie;
     if (isLive(pie)) TestView.drawRoundedRect2(pie, 0, 0, pie.width, pie.height, PIE_RADIUS, PIE_COLOR);
     this.dataContext = new ZorvikVM({

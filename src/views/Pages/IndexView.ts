@@ -3,6 +3,9 @@ import { ZorvikVM } from '../../OrvoExtends/MVVM/ZorvikVM';
 import type { HostMessage } from '../../services/contracts';
 import { OrvoNativeTools } from '../../services/OrvoNativeTools';
 import { sceneClass } from '../SceneClasses';
+import { Log } from '../../core/Log';
+
+const log = Log.channel('page');
 
 const IndexUI = sceneClass('Pages/Index') as typeof Scene;
 
@@ -16,13 +19,13 @@ export class IndexView extends IndexUI {
   }
 
   onAwake(): void {
-    console.log('主页加载完成......');
+    log.log('主页加载完成......');
     this.dataContext = new ZorvikVM({
       el: this,
       data: {},
       methods: {
         click() {
-          console.log('点击数据发送！');
+          log.log('点击数据发送！');
           // The shell's sample listener reads only the data; no method name goes with it.
           OrvoNativeTools.Instance.postMessage({ data: { action: 'message-111' } } as HostMessage);
         },

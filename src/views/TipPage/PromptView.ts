@@ -60,5 +60,5 @@ export class PromptView extends PromptUI {
     }
   }
 
-  override onOpened(_param: any): void {}
+  override onOpened(_param: unknown): void {}
 }

@@ -285,7 +285,7 @@ describe('hub submission', () => {
 
   it('sends the values, runs the success handling on code 0 and reports other codes', async () => {
     Zorvik.container!.Register('ISocket', HubStub).SingleInstance();
-    const hub = Zorvik.Socket as HubStub;
+    const hub = Zorvik.Socket as unknown as HubStub;
     HttpGloableConfig.errorMaps.set('3', '余额不足');
     const { root, script } = assembly([input('amount', '5'), input('to', 'u1')], { actionType: 'socket', url: 'Gift', methodType: 'get', isLoading: false, closeThis: false, triggerRefresh: 'user', isTriggerListner: false }, ['amount', 'to']);
     const fired: any[] = [];

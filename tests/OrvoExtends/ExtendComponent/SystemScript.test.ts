@@ -48,7 +48,7 @@ let files: MemoryTransport;
 beforeEach(() => {
   kit = setupComponents();
   Zorvik.container!.Register('IScenes', CoverScenes).SingleInstance();
-  scenes = Zorvik.Scenes as CoverScenes;
+  scenes = Zorvik.Scenes as unknown as CoverScenes;
   files = new MemoryTransport();
   Engine.loader.transport = files;
   audio = new RecordingAudio();

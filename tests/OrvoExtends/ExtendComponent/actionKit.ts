@@ -110,7 +110,7 @@ export function setupActions(): ActionKit {
   return {
     cache: Zorvik.Cache as CacheUtil,
     storage: Zorvik.storage as LocalStorage,
-    scenes: Zorvik.Scenes as RecordingScenes,
+    scenes: Zorvik.Scenes as unknown as RecordingScenes,
     audio: AudioPlayer.backend as RecordingAudio,
   };
 }

@@ -9,6 +9,7 @@ import { LoadZorvikMoudle } from '../../../src/core/LoadZorvikMoudle';
 import { Zorvik } from '../../../src/core/Zorvik';
 import { ZorvikContaniner } from '../../../src/core/ZorvikContaniner';
 import { VMFactory } from '../../../src/OrvoExtends/MVVM/VMFactory';
+import { RenderUtil } from '../../../src/OrvoExtends/MVVM/RenderUtil';
 import { VMOrvoInit } from '../../../src/OrvoExtends/MVVM/VMOrvoInit';
 import { HttpRequestScript } from '../../../src/OrvoExtends/ExtendComponent/HttpRequestScript';
 import { GameConfig } from '../../../src/services/GameConfig';
@@ -67,6 +68,7 @@ export function startRun(baseUrl: string): Run {
   const container = new ZorvikContaniner();
   new LoadZorvikMoudle().Load(container);
   new VMOrvoInit().Load(container);
+  RenderUtil.fileBase = () => HttpGloableConfig.baseFileUrl;
   container.Register('IHttpHelper', HttpHelper);
   container.Register('IScenes', Scenes).SingleInstance();
   Zorvik.container = container;

@@ -7,6 +7,8 @@ import { VMAutoExtension } from '../../../src/OrvoExtends/MVVM/VMAutoExtension';
 import { VMComponent } from '../../../src/OrvoExtends/MVVM/VMComponent';
 import { VMFactory } from '../../../src/OrvoExtends/MVVM/VMFactory';
 import { VMOrvoInit } from '../../../src/OrvoExtends/MVVM/VMOrvoInit';
+import { RenderUtil } from '../../../src/OrvoExtends/MVVM/RenderUtil';
+import { HttpGloableConfig } from '../../../src/services/HttpGloableConfig';
 import { FormValueTransform } from '../../../src/OrvoExtends/ExtendComponent/Forms/FormValueTransform';
 import { compile, node, script, type KitNode } from '../../../data/kit';
 
@@ -42,6 +44,7 @@ export function setupKit(): Kit {
   Zorvik.container = container;
   container.Register('ICache', CacheUtil).SingleInstance();
   new VMOrvoInit().Load(container);
+  RenderUtil.fileBase = () => HttpGloableConfig.baseFileUrl;
   VMFactory.rendering = null;
   VMFactory.componentDirective = null;
   const cache = container.Resolve<CacheUtil>('ICache')!;

@@ -60,7 +60,7 @@ describe('the rounded rectangle', () => {
 describe('the component test page', () => {
   it('on waking logs, draws the red shape over the whole of Pie, and loads its sample', async () => {
     const view = await showTestPage();
-    expect(logs).toContain('主页加载完成......');
+    expect(logs).toContain('[page] 主页加载完成......');
     const pie = view.Pie as Sprite;
     const drawing = pathOf(pie);
     expect(drawing.brush).toEqual({ fillStyle: '#ff0000' });

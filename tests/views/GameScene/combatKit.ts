@@ -130,7 +130,7 @@ export function setUp(): Kit {
     ],
   });
   SceneControl.Instance.init(manager);
-  return { page, scenes: Zorvik.Scenes as RecordingScenes, sounds };
+  return { page, scenes: Zorvik.Scenes as unknown as RecordingScenes, sounds };
 }
 
 export function tearDown(): void {

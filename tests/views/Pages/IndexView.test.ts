@@ -38,9 +38,9 @@ describe('the showcase start page', () => {
     OrvoNativeTools.reset();
     OrvoNativeTools.Instance.setVelto();
     const view = await showIndex();
-    expect(logs).toContain('主页加载完成......');
+    expect(logs).toContain('[page] 主页加载完成......');
     view.dataContext!.$options.methods!.click.call(view.dataContext);
-    expect(logs).toContain('点击数据发送！');
+    expect(logs).toContain('[page] 点击数据发送！');
     expect(shell.posts).toEqual([{ data: { action: 'message-111' } }]);
   });
 

@@ -1,11 +1,8 @@
 import { Event, Handler, SkeletonPlayer, toNum } from '../../../engine';
 import { SpineData } from './SpineData';
+import { isLive } from '../../../core/Checks';
 
 type AnimationKey = number | string;
-
-function isLive(node: any): boolean {
-  return node != null && !node.destroyed;
-}
 
 function sameAnimation(a: AnimationKey | null, b: AnimationKey | null): boolean {
   return a != null && b != null && String(a) === String(b);

@@ -2,13 +2,10 @@ import { Event, Script, type Node } from '../../../engine';
 import { NumberTools } from '../../../core/NumberTools';
 import { StringTools } from '../../../core/StringTools';
 import { NodeKinds } from '../../MVVM/NodeKinds';
-
-function isLive(node: any): boolean {
-  return node != null && !node.destroyed;
-}
+import { isLive } from '../../../core/Checks';
 
 /** The whole-number part of a numeric text; none for anything else. */
-function wholePart(value: any): number | null {
+function wholePart(value: unknown): number | null {
   if (value == null) return null;
   const text = String(value);
   return NumberTools.isNumber(text) ? parseInt(text, 10) : null;

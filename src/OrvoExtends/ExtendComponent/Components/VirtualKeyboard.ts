@@ -4,6 +4,7 @@ import { NodeKinds } from '../../MVVM/NodeKinds';
 import { AttributeExtensions } from '../DataEntry/AttributeExtensions';
 import { ClickTools } from '../Feedback/ClickTools';
 import { HttpRequestScript } from '../HttpRequestScript';
+import { isLive, isBlank } from '../../../core/Checks';
 
 /** At most one submit per this many seconds. */
 const SUBMIT_WINDOW = 1;
@@ -23,15 +24,7 @@ export interface KeyboardOption {
   node?: Node | null;
 }
 
-function isLive(node: any): boolean {
-  return node != null && !node.destroyed;
-}
-
-function isBlank(value: any): boolean {
-  return value == null || value === '';
-}
-
-function numberOr(value: any, fallback: number): number {
+function numberOr(value: unknown, fallback: number): number {
   const n = Number(value);
   return value == null || value === '' || !Number.isFinite(n) ? fallback : n;
 }
@@ -159,7 +152,7 @@ export class VirtualKeyboard extends Script {
       void request.formHandle();
       return;
     }
-    const target: any = this.targetNode;
+    const target: unknown = this.targetNode;
     if (isLive(target)) {
       NodeKinds.setChangeTextNode(target, this._text);
       const scene: any = this.owner?.scene;
@@ -184,7 +177,7 @@ export class VirtualKeyboard extends Script {
   }
 
   /** Every descendant with an attribute text is a key. */
-  private bindKeys(root: any): void {
+  private bindKeys(root: unknown): void {
     NodeKinds.nodeHandle(
       root,
       (n: any) => {

@@ -1,9 +1,6 @@
 import { Script } from '../../../engine';
 import { isUnsafeKey } from '../../../core/SafeKeys';
-
-function isBlank(value: any): boolean {
-  return value == null || value === '';
-}
+import { isBlank } from '../../../core/Checks';
 
 /**
  * A named value that a scene hangs on a node: a text, a number and a flag,

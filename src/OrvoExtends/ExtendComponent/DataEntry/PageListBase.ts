@@ -2,6 +2,7 @@ import { Engine, Event, ScrollBar } from '../../../engine';
 import { Zorvik } from '../../../core/Zorvik';
 import { NodeKinds } from '../../MVVM/NodeKinds';
 import { HttpRequestScript } from '../HttpRequestScript';
+import { isLive } from '../../../core/Checks';
 
 /** The hold of a bottom pull ends after this long even when no answer came. */
 const HOLD_CAP = 5000;
@@ -31,10 +32,6 @@ export interface PagedRequest {
   resultCallback: ((answer: any) => any) | null | undefined;
   errorCallback: ((reason: any) => any) | null | undefined;
   clickByTriggerButtonBefore: (() => any) | null | undefined;
-}
-
-function isLive(node: any): boolean {
-  return node != null && !node.destroyed;
 }
 
 function requestScriptOf(node: any): PagedRequest | null {
@@ -126,7 +123,7 @@ export class PageListBase {
           this._onResult(answer);
           return slot(answer);
         };
-        (chained as any).pagerChain = this;
+        chained.pagerChain = this;
         request.resultCallback = chained;
       }
       if (this.isRequest) {

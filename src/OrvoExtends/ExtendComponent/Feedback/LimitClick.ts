@@ -1,12 +1,9 @@
 import { ClassRegistry, Event, Script, type Node } from '../../../engine';
 import { NodeKinds } from '../../MVVM/NodeKinds';
+import { isLive } from '../../../core/Checks';
 
 const REQUEST_SCRIPT = 'OrvoExtends/ExtendComponent/HttpRequestScript';
 const TICK = 1000;
-
-function isLive(node: any): boolean {
-  return node != null && !node.destroyed;
-}
 
 function setDisabled(node: any, disabled: boolean): void {
   if (!isLive(node)) return;

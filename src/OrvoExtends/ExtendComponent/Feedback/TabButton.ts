@@ -3,6 +3,7 @@ import { NumberTools } from '../../../core/NumberTools';
 import { OrvoSpriteTools } from '../../../core/OrvoSpriteTools';
 import { NodeKinds } from '../../MVVM/NodeKinds';
 import { CacheManager } from '../CacheManager';
+import { isLive, isBlank } from '../../../core/Checks';
 
 /** A row counts as horizontal when the second button sits this much further right. */
 const HORIZONTAL_GAP = 30;
@@ -15,14 +16,6 @@ export interface TabOffset {
   isOffsetX: boolean;
   /** Visible buttons placed so far. */
   startNumber: number;
-}
-
-function isBlank(value: any): boolean {
-  return value == null || value === '';
-}
-
-function isLive(node: any): boolean {
-  return node != null && !node.destroyed;
 }
 
 function childrenOf(node: any): any[] {

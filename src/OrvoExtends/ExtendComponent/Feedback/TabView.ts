@@ -1,10 +1,7 @@
 import { Event, Handler, Script, View, type Node } from '../../../engine';
 import { OrvoSpriteTools } from '../../../core/OrvoSpriteTools';
 import { AttributeExtensions } from '../DataEntry/AttributeExtensions';
-
-function isLive(node: any): boolean {
-  return node != null && !node.destroyed;
-}
+import { isLive } from '../../../core/Checks';
 
 function attributeOf(node: any): AttributeExtensions | null {
   return typeof node?.getComponent === 'function' ? node.getComponent(AttributeExtensions) : null;

@@ -4,6 +4,7 @@ import { OrvoSpriteTools } from '../../../core/OrvoSpriteTools';
 import { StringTools } from '../../../core/StringTools';
 import { NodeKinds } from '../../MVVM/NodeKinds';
 import { VMExpression } from '../../MVVM/VMExpression';
+import { isBlank } from '../../../core/Checks';
 
 /** Toasts of the kinds that have one of their own. */
 const DEFAULT_MESSAGES: Record<string, string> = {
@@ -40,17 +41,13 @@ const SIGNS: Record<string, string> = {
   positve: '\\+?',
 };
 
-function isBlank(value: any): boolean {
-  return value == null || value === '';
-}
-
-function whole(value: any): number {
+function whole(value: unknown): number {
   const n = Math.floor(Number(value));
   return Number.isFinite(n) && n > 0 ? n : 0;
 }
 
 /** A number and its decimal text count as equal. */
-function sameValue(a: any, b: any): boolean {
+function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a === 'number' && typeof b === 'string') return b.trim() !== '' && Number(b) === a;
   if (typeof b === 'number' && typeof a === 'string') return a.trim() !== '' && Number(a) === b;
@@ -119,7 +116,7 @@ export class DataValidation extends Script {
   }
 
   /** One cleaning step: the text the control keeps. */
-  validMatchReplace(text: any): string {
+  validMatchReplace(text: unknown): string {
     const value = text == null ? '' : String(text);
     if (this.check(value)) {
       this.lastText = value;
@@ -140,7 +137,7 @@ export class DataValidation extends Script {
     this.validMatchReplace((this.owner as any)?.text);
   }
 
-  private check(value: any): boolean {
+  private check(value: unknown): boolean {
     let pattern: RegExp | null;
     if (!isBlank(this.regular)) {
       pattern = this.compiled();
@@ -194,7 +191,7 @@ export class DataValidation extends Script {
     return null;
   }
 
-  private compare(value: any): boolean {
+  private compare(value: unknown): boolean {
     if (this.compareNode != null) return sameValue(value, NodeKinds.getNodeTransformValue(this.compareNode));
     if (isBlank(this.compareFn)) return true;
     const parsed = VMExpression.parseLambda(String(this.compareFn));

@@ -1,4 +1,5 @@
 import { Script } from '../../../engine';
+import { registerValueHook } from '../../MVVM/ValueHooks';
 
 /** A script that holds a form value of its own (picture upload, date picker). */
 export interface FormComponent {
@@ -31,7 +32,7 @@ export class FormControls extends Script {
     return comp ? comp.text : null;
   }
 
-  set text(value: any) {
+  set text(value: unknown) {
     this._text = value;
     const comp = this.getFormComponent();
     if (comp) comp.text = value;
@@ -47,3 +48,5 @@ export class FormControls extends Script {
     return this.getFormComponents()[0] ?? null;
   }
 }
+
+registerValueHook('FormControls', FormControls);

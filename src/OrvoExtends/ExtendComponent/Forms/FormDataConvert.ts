@@ -29,7 +29,7 @@ export function isFormNodeCounted(node: any): boolean {
 }
 
 /** The value a control sends, or nothing when it is absent or empty. */
-export function readFormNode(node: any): FormNodeValue | undefined {
+export function readFormNode(node: unknown): FormNodeValue | undefined {
   const transform = scriptOf(node, FormValueTransform);
   const value = transform ? transform.getValue() : NodeKinds.getNodeValue(node, true);
   if (value === undefined || value === null || value === '') return undefined;

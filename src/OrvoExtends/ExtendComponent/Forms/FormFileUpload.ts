@@ -9,6 +9,7 @@ import { FormControls, type FormComponent } from './FormControls';
 import { HtmlUtils, type PickedFile, type PictureInput } from './HtmlUtils';
 import type { PictureCodec } from './PictureCodec';
 import { PictureData } from './PictureData';
+import { isLive } from '../../../core/Checks';
 
 /** The browser's chooser offers these, whatever `acceptType` says. */
 const ACCEPT = '.jpg,.jpeg,.png';
@@ -16,10 +17,6 @@ const UPLOAD_PROGRESS = 0.3;
 const MULTIPART_TIMEOUT_MS = 30000;
 const LOG_PATH = '/log';
 const UPLOAD_FAILED = '文件上传失败，请稍后再试！';
-
-function isLive(node: any): boolean {
-  return node != null && !node.destroyed;
-}
 
 /** A target size given in px; -1 (or anything not positive) means not given. */
 function given(size: number): boolean {
@@ -253,7 +250,7 @@ export class FormFileUpload extends Script implements FormComponent {
     if (key) OrvoSpriteTools.runTrigger(key);
   }
 
-  private failed(err: any): void {
+  private failed(err: unknown): void {
     console.warn('upload failed:', err);
     Zorvik.Scenes?.hideProgress?.();
     Zorvik.Scenes?.show(UPLOAD_FAILED);

@@ -3,6 +3,7 @@ import { OrvoSpriteTools } from '../../../core/OrvoSpriteTools';
 import { Zorvik } from '../../../core/Zorvik';
 import { NodeKinds } from '../../MVVM/NodeKinds';
 import { FormControls } from './FormControls';
+import { isLive } from '../../../core/Checks';
 
 export const PICKER_SCENE = 'Components/Forms/Picker.scene';
 export const PICKER_TRIGGER_PREFIX = 'picker_data_';
@@ -19,10 +20,6 @@ export interface PickerParam {
   trigger: string;
   value?: any;
   type: string;
-}
-
-function isLive(node: any): boolean {
-  return node != null && !node.destroyed;
 }
 
 /**

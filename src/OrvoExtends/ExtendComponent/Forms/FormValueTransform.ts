@@ -1,6 +1,7 @@
 import { Script, type Node } from '../../../engine';
 import { StringTools } from '../../../core/StringTools';
 import { NodeKinds } from '../../MVVM/NodeKinds';
+import { registerValueHook } from '../../MVVM/ValueHooks';
 
 const DIGITS = /^\d+$/;
 const DECIMAL = /^\d+\.\d+$/;
@@ -38,7 +39,7 @@ export class FormValueTransform extends Script {
     return value;
   }
 
-  private autoConvert(value: any): any {
+  private autoConvert(value: unknown): any {
     const text = typeof value === 'number' ? String(value) : value;
     if (typeof text !== 'string') return value;
     // Codes with leading zeros and ids past the exact range stay texts.
@@ -53,7 +54,7 @@ export class FormValueTransform extends Script {
     return lower;
   }
 
-  private typedConvert(value: any): any {
+  private typedConvert(value: unknown): any {
     switch (this.dataType) {
       case 'float':
         return parseFloat(String(value));
@@ -66,3 +67,5 @@ export class FormValueTransform extends Script {
     }
   }
 }
+
+registerValueHook('FormValueTransform', FormValueTransform);

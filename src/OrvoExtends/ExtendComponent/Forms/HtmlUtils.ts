@@ -17,7 +17,7 @@ export interface PictureInput {
 /** Small tools over the page that hosts the engine. */
 export class HtmlUtils {
   /** A hidden file input for the node, accepting the given list (".jpg,.jpeg,.png"). */
-  static createImageElement(node: any, accept: string): PictureInput {
+  static createImageElement(node: unknown, accept: string): PictureInput {
     const input: PictureInput = {
       node,
       accept,

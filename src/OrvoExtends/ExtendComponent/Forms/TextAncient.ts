@@ -1,4 +1,5 @@
 import { Script, Sprite } from '../../../engine';
+import { registerValueHook } from '../../MVVM/ValueHooks';
 
 const LAYOUT_VERTICAL_RIGHT = 0;
 
@@ -89,3 +90,5 @@ export class TextAncient extends Script {
     this._sprite?.graphics.fillText(ch, x, y, font, this.color, 'left');
   }
 }
+
+registerValueHook('TextAncient', TextAncient);

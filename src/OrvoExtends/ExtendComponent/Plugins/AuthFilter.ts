@@ -93,7 +93,7 @@ export class AuthFilter extends Script {
   }
 
   /** The page to open after a login with this record; also the home page when this is a full page. */
-  jumpPage(record?: any): string {
+  jumpPage(record?: unknown): string {
     let page = toStr(this.jumpPage1);
     if (record != null && toStr(this.jumpExpres) !== '' && !this.holds(record)) page = toStr(this.jumpPage2);
     if (page === '') page = AuthFilter.defaultPage;
@@ -103,7 +103,7 @@ export class AuthFilter extends Script {
   }
 
   /** The condition for the record; a condition that cannot be read keeps the first page. */
-  private holds(record: any): boolean {
+  private holds(record: unknown): boolean {
     const text = toStr(this.jumpExpres);
     const parsed = VMExpression.parseLambda(text);
     if (!parsed.ok) {

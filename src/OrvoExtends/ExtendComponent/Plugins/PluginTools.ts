@@ -9,9 +9,7 @@ const PICTURE_QUALITY = 0.7;
 /** Native copy, capture and share came with this client version. */
 export const NATIVE_PICTURE_VERSION = 2;
 
-function service(key: string): any {
-  return Zorvik.container?.isRegistered(key) ? Zorvik.getResolve(key) : undefined;
-}
+const service = Zorvik.ifRegistered;
 
 /** What the host-shell and native plugins share. */
 export class PluginTools {

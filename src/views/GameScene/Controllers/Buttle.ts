@@ -6,13 +6,10 @@ import { SpineData } from '../../../OrvoExtends/ExtendComponent/Animations/Spine
 import { SpineTools } from '../../../OrvoExtends/ExtendComponent/Animations/SpineTools';
 import type { MSkill } from '../Models/MSkill';
 import { CombatRole } from './CombatRole';
+import { isLive } from '../../../core/Checks';
 
 /** How far beyond its page a bullet may fly before it is dropped. */
 const PAGE_MARGIN = 200;
-
-function isLive(node: any): boolean {
-  return node != null && !node.destroyed;
-}
 
 /**
  * A bullet: flies straight at its target's point and hits the first figure
@@ -53,7 +50,7 @@ export class Buttle extends Script {
   }
 
   /** Aims from one node's page point toward the other's. */
-  setDirection(from: any, to: any): void {
+  setDirection(from: unknown, to: unknown): void {
     const a = OrvoSpriteTools.GetWorldPoint(from);
     const b = OrvoSpriteTools.GetWorldPoint(to);
     this.vector = MathTools.PointL2V(a, b);

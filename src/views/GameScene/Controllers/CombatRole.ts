@@ -13,10 +13,7 @@ import type { MSkill } from '../Models/MSkill';
 import { RoleAniMapping } from '../Models/RoleAniMapping';
 import { HarmCountManager } from './HarmCountManager';
 import { SkillManager } from './SkillManager';
-
-function isLive(node: any): boolean {
-  return node != null && !node.destroyed;
-}
+import { isLive } from '../../../core/Checks';
 
 /**
  * The combat side of a figure's script: casting, taking hits, buffs and

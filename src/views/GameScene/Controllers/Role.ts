@@ -13,6 +13,7 @@ import { REVIVE_EFFECT_KEY, type LRole } from '../Models/LRole';
 import type { MSkill } from '../Models/MSkill';
 import { CombatRole } from './CombatRole';
 import { SceneControl } from './SceneControl';
+import { isLive } from '../../../core/Checks';
 
 /** One leg of a walk: a target x and/or y, and an optional start delay in ms. */
 export interface MoveLeg {
@@ -26,10 +27,6 @@ export interface MoveLeg {
  * keeps the current animation when the walk ends instead of standing.
  */
 export type MoveCallback = (role: Role, left: number) => boolean | void;
-
-function isLive(node: any): boolean {
-  return node != null && !node.destroyed;
-}
 
 /**
  * The script of a figure (player or beast) on the role prefab's root: set-up,

@@ -3,13 +3,10 @@ import { MathTools } from '../../../core/MathTools';
 import { RoleCamp } from '../Data/RoleCamp';
 import type { PrefabManager } from '../Componets/PrefabManager';
 import type { CombatRole } from './CombatRole';
+import { isLive } from '../../../core/Checks';
 
 /** Every camp value, ascending. */
 const CAMPS = (Object.values(RoleCamp).filter((v) => typeof v === 'number') as number[]).sort((a, b) => a - b);
-
-function isLive(node: any): boolean {
-  return node != null && !node.destroyed;
-}
 
 function ready(figure: CombatRole): boolean {
   return !figure.destroyed && !!figure.spine?.isEnabled;
@@ -81,7 +78,7 @@ export class SceneControl<F extends CombatRole = CombatRole> {
     this.playerList.push(player);
   }
 
-  getPlayerByHashId(id: any): F | undefined {
+  getPlayerByHashId(id: unknown): F | undefined {
     return this.playerList.find((p: any) => p.hashId === id);
   }
 

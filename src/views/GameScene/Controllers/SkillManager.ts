@@ -14,13 +14,13 @@ import { RoleAniMapping } from '../Models/RoleAniMapping';
 import { Buttle } from './Buttle';
 import type { CombatRole } from './CombatRole';
 import { SceneControl } from './SceneControl';
+import { isLive } from '../../../core/Checks';
+import { Log } from '../../../core/Log';
+
+const log = Log.channel('game');
 
 /** Id type of buff effect nodes. */
 export const BUFF_ID_TYPE = 16;
-
-function isLive(node: any): boolean {
-  return node != null && !node.destroyed;
-}
 
 function figureAlive(figure: CombatRole | null | undefined): figure is CombatRole {
   return !!figure && !figure.destroyed && isLive(figure.owner) && !!figure.roleAttr && !figure.roleAttr.isDead;
@@ -120,7 +120,7 @@ export class SkillManager {
     const prefab = SceneControl.Instance.prefabManager?.bullet;
     if (!isLive(from) || !isLive(page)) return;
     if (!prefab) {
-      console.warn('no bullet prefab: the shot is dropped');
+      log.warn('no bullet prefab: the shot is dropped');
       return;
     }
     const node: any = prefab.create();
@@ -128,7 +128,7 @@ export class SkillManager {
     page.addChild(node);
     const bullet: Buttle | null = node.getComponent(Buttle);
     if (!bullet) {
-      console.warn('the bullet prefab has no bullet script: the shot is dropped');
+      log.warn('the bullet prefab has no bullet script: the shot is dropped');
       node.destroy(true);
       return;
     }
@@ -180,7 +180,7 @@ export class SkillManager {
   useSkillById(figure: CombatRole, skillId: number): void {
     const skill = GameDataManager.Instance.getSkillById(skillId);
     if (!skill) {
-      console.log('技能不存在！');
+      log.log('技能不存在！');
       return;
     }
     this.useSkill(figure, skill);
@@ -203,10 +203,10 @@ export class SkillManager {
    * Shows a skill's hit effect at a point or node: once when its
    * `attachTime` is 0, else looping for that long; with its hit sound.
    */
-  play(skillId: number, at: PointSource, parent?: any): Sprite | undefined {
+  play(skillId: number, at: PointSource, parent?: unknown): Sprite | undefined {
     const skill = GameDataManager.Instance.getSkillById(skillId);
     if (!skill) {
-      console.log('技能不存在！');
+      log.log('技能不存在！');
       return undefined;
     }
     let holder: Sprite | undefined;

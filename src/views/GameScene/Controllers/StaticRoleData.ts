@@ -11,6 +11,10 @@ import { LRole } from '../Models/LRole';
 import { Role } from './Role';
 import { SceneControl } from './SceneControl';
 import { StrengthenManager } from './StrengthenManager';
+import { isLive } from '../../../core/Checks';
+import { Log } from '../../../core/Log';
+
+const log = Log.channel('game');
 
 export type RoleHook = (spineData: SpineData, role: Role) => void;
 
@@ -25,10 +29,6 @@ export interface CreateRoleOptions {
   before?: RoleHook | null;
   /** Runs once the skeleton has loaded. */
   complete?: RoleHook | null;
-}
-
-function isLive(node: any): boolean {
-  return node != null && !node.destroyed;
 }
 
 /** The figure factory: makes a figure from a role template and registers it. */
@@ -54,7 +54,7 @@ export class StaticRoleData {
   }
 
   /** The page receives the figures; each seat gives a spawn position at its page point. */
-  setPostions(page: any, prefab: Prefab | undefined, seats: any[]): void {
+  setPostions(page: unknown, prefab: Prefab | undefined, seats: unknown[]): void {
     this.sceneSprite = page;
     this.prefab = prefab;
     this.postionList = (seats ?? []).map((seat, i) => {
@@ -75,11 +75,11 @@ export class StaticRoleData {
     if (!this.isEnable || !options) return undefined;
     const mrole = this.dataManager.getRoleById(options.id);
     if (!mrole) {
-      console.error(`role template ${options.id} does not exist; no figure made`);
+      log.error(`role template ${options.id} does not exist; no figure made`);
       return undefined;
     }
     if (!this.prefab) {
-      console.error('the figure factory has no role prefab; no figure made');
+      log.error('the figure factory has no role prefab; no figure made');
       return undefined;
     }
     // A figure that cannot be made takes no seat.
@@ -94,7 +94,7 @@ export class StaticRoleData {
     node.zOrder = LayerEnum.actor;
     const role: Role | null = node.getComponent(Role);
     if (!role) {
-      console.error('the role prefab carries no figure script; no figure made');
+      log.error('the role prefab carries no figure script; no figure made');
       node.destroy(true);
       return undefined;
     }
@@ -104,7 +104,7 @@ export class StaticRoleData {
     attr.init(node, mrole);
     const mapping = this.dataManager.getAniById(mrole.aniId);
     if (mapping) attr.aniMapping = mapping;
-    else console.warn(`animation map ${mrole.aniId} does not exist; animation 0 plays for every action`);
+    else log.warn(`animation map ${mrole.aniId} does not exist; animation 0 plays for every action`);
     const spineData = attr.getSpineData();
     attr.start();
 

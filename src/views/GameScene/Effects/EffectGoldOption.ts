@@ -31,7 +31,7 @@ export class EffectGoldOption {
   startPoint: PointLike | undefined = undefined;
   endPoint: PointLike | undefined = undefined;
 
-  constructor(url: string, stage?: any, num = 5, time = 400, space = 80, birthMax = 400, isDestroy = true) {
+  constructor(url: string, stage?: unknown, num = 5, time = 400, space = 80, birthMax = 400, isDestroy = true) {
     this.url = url;
     this.stage = stage ?? Engine.stage;
     this.num = num;

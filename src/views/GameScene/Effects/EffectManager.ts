@@ -22,6 +22,10 @@ import { GameWorldConfig } from '../../../services/GameWorldConfig';
 import { EffectGoldOption, isNode, type PointLike, type PointSource } from './EffectGoldOption';
 import { TailingGenarator } from './TailingGenarator';
 import { ValueNumber } from './ValueNumber';
+import { isLive } from '../../../core/Checks';
+import { Log } from '../../../core/Log';
+
+const log = Log.channel('game');
 
 /** A plain function or anything with `run` (engine handler, `EventHandler`). */
 export type EffectAction = (() => any) | { run(): any } | null | undefined;
@@ -30,10 +34,6 @@ export type EffectAction = (() => any) | { run(): any } | null | undefined;
 export type EffectCallback<T> = ((value: T) => any) | { runWith(data?: any): any } | null | undefined;
 
 type TipRunner = (index: number) => void;
-
-function isLive(node: any): boolean {
-  return node != null && !node.destroyed;
-}
 
 function runAction(action: EffectAction): any {
   if (!action) return undefined;
@@ -148,7 +148,7 @@ export class EffectManager {
   // Element effects
 
   /** A `ValueNumber` placed by the scene-element manager at (x, y) and played. */
-  static valueDisplay(x: number, y: number, _unused: any, value: number): ValueNumber | undefined {
+  static valueDisplay(x: number, y: number, _unused: unknown, value: number): ValueNumber | undefined {
     const effect = new ValueNumber(value);
     if (!EffectManager.addElement(effect, x, y)) return undefined;
     effect.play();
@@ -166,7 +166,7 @@ export class EffectManager {
   private static addElement(effect: ValueNumber | TailingGenarator, x: number, y: number): boolean {
     const manager = Zorvik.container?.isRegistered('ISceneManager') ? Zorvik.getSceneManager : undefined;
     if (!manager || !isLive(manager.stage)) {
-      console.warn('scene-element manager has no stage; effect dropped');
+      log.warn('scene-element manager has no stage; effect dropped');
       effect.destroy(true);
       return false;
     }
@@ -371,7 +371,7 @@ export class EffectManager {
       url,
       Handler.create(null, (ok: boolean) => {
         if (!ok) {
-          console.error('龙骨动画异常');
+          log.error('龙骨动画异常');
           destroyNode(armature);
           return;
         }
@@ -394,7 +394,7 @@ export class EffectManager {
           });
           armature.play(chosen === 0 ? animation : chosen, false);
         } catch (err) {
-          console.error('龙骨动画异常', err);
+          log.error('龙骨动画异常', err);
         }
       }),
     );
@@ -408,7 +408,7 @@ export class EffectManager {
     Engine.loader.loadAsync(url, 'atlas').then((atlas) => {
       if (ani.destroyed) return;
       if (atlas == null) {
-        console.error(`atlas failed to load: ${url}`);
+        log.error(`atlas failed to load: ${url}`);
         ani.destroy();
         return;
       }
@@ -429,7 +429,7 @@ export class EffectManager {
         parent.addChild(ani);
         ani.play(0, false);
       } catch (err) {
-        console.error('图集动画异常', err);
+        log.error('图集动画异常', err);
         destroyNode(ani);
       }
     });

@@ -5,6 +5,9 @@ import { Zorvik } from '../../../core/Zorvik';
 import { MRole } from './MRole';
 import { MSkill } from './MSkill';
 import { RoleAniMapping } from './RoleAniMapping';
+import { Log } from '../../../core/Log';
+
+const log = Log.channel('game');
 
 /** Every figure's revive skill. */
 export const REVIVE_SKILL_ID = 1005;
@@ -24,12 +27,12 @@ function fill<T extends object>(target: T, entry: Record<string, any>): T {
 function entries(list: unknown, what: string): Record<string, any>[] {
   if (list == null) return [];
   if (!Array.isArray(list)) {
-    console.warn(`theme ${what} is not a list; no templates read`);
+    log.warn(`theme ${what} is not a list; no templates read`);
     return [];
   }
   return list.filter((entry, i) => {
     if (isRecord(entry)) return true;
-    console.warn(`theme ${what}[${i}] is not a record; skipped`);
+    log.warn(`theme ${what}[${i}] is not a record; skipped`);
     return false;
   });
 }
@@ -55,7 +58,7 @@ export class GameDataManager {
 
   static fromTheme(theme: { roles?: unknown; skills?: unknown; aniMappings?: unknown } | null | undefined): GameDataManager {
     const store = new GameDataManager();
-    if (!theme) console.warn('no theme: the game has no role, skill or animation templates');
+    if (!theme) log.warn('no theme: the game has no role, skill or animation templates');
     store.initRoles(theme?.roles);
     store.initSkills(theme?.skills);
     store.initAniMappings(theme?.aniMappings);
@@ -98,7 +101,7 @@ export class GameDataManager {
     ids.forEach((skillId, i) => {
       const skill = this.getSkillById(skillId);
       if (!skill) {
-        console.warn(`role ${role.id} names skill ${skillId}, which has no template`);
+        log.warn(`role ${role.id} names skill ${skillId}, which has no template`);
         return;
       }
       skill.no = i + 1;

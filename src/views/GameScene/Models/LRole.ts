@@ -18,13 +18,10 @@ import type { MSkill } from './MSkill';
 import { RoleAniMapping } from './RoleAniMapping';
 import { RoleBase } from './RoleBase';
 import { RolePropertyExtend } from './RolePropertyExtend';
+import { isLive } from '../../../core/Checks';
 
 /** The node member under which a dead figure keeps its revive effect. */
 export const REVIVE_EFFECT_KEY = 'skill_reset';
-
-function isLive(node: any): boolean {
-  return node != null && !node.destroyed;
-}
 
 /** The stat changes a skill's `attach` names, as (index, amount) pairs. */
 export function attachedStats(skill: MSkill | null | undefined): Array<[RoleEnums, number]> {
@@ -76,7 +73,7 @@ export class LRole extends RoleBase {
 
   // Set-up
 
-  init(node: any, mrole: MRole): void {
+  init(node: unknown, mrole: MRole): void {
     this.spriteBase = node;
     this.mrole = mrole;
     this.setProperty();
@@ -108,7 +105,7 @@ export class LRole extends RoleBase {
     data.aniPath = this.mrole?.url ?? '';
     const spine: any = this.mrole?.spine;
     if (spine && typeof spine === 'object') {
-      for (const key of ['x', 'y', 'scaleX', 'scaleY'] as const) if (spine[key] != null) (data as any)[key] = spine[key];
+      for (const key of ['x', 'y', 'scaleX', 'scaleY'] as const) if (spine[key] != null) data[key] = spine[key];
     }
     data.playIndex = RoleAniMapping.get(this.aniMapping, RoleAction.stand);
     return data;

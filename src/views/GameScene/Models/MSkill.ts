@@ -59,7 +59,7 @@ export class MSkill {
    * targets). False when no handler answers to `fid`; the cooldown has
    * started all the same.
    */
-  useSkill(caster: any, targets: any[]): boolean {
+  useSkill(caster: unknown, targets: unknown[]): boolean {
     this.coolingEnd = GameTime.now() + (Number(this.cooling) || 0);
     const name = `skill${this.fid}`;
     const manager = MSkill.manager;

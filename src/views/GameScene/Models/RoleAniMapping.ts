@@ -1,4 +1,7 @@
 import { RoleAction } from '../Data/RoleAction';
+import { Log } from '../../../core/Log';
+
+const log = Log.channel('game');
 
 type AnimationSlot = number | string;
 
@@ -22,15 +25,15 @@ export class RoleAniMapping {
    * The animation index for an action: the map's member named after the
    * action, when it holds a number of at least 0; else 0, with a console line.
    */
-  static get(mapping: any, action: RoleAction | number): number {
+  static get(mapping: unknown, action: RoleAction | number): number {
     const index = RoleAniMapping.indexOf(mapping, RoleAction[action as RoleAction]);
     if (index !== undefined) return index;
-    console.log(`角色状态不存在！${action}`);
+    log.log(`角色状态不存在！${action}`);
     return 0;
   }
 
   /** The animation index of a named slot ("skill6"), or 0 when it holds none. */
-  static getSlot(mapping: any, slot: string): number {
+  static getSlot(mapping: unknown, slot: string): number {
     return RoleAniMapping.indexOf(mapping, slot) ?? 0;
   }
 

@@ -1,5 +1,8 @@
 import { Dictionary } from '../../../core/Dictionary';
 import type { RoleEnums } from '../Data/RoleEnums';
+import { Log } from '../../../core/Log';
+
+const log = Log.channel('game');
 
 /** One layer of a figure's stats: stat index to number. */
 export class RoleProperty {
@@ -9,7 +12,7 @@ export class RoleProperty {
   getAttr(stat: RoleEnums | number): number {
     const value = this.attrList.get(stat);
     if (value === undefined) {
-      console.log(`can not find propery: ${stat}`);
+      log.log(`can not find propery: ${stat}`);
       return 0;
     }
     return value;

@@ -16,6 +16,10 @@ import { GameTime } from '../../GameScene/Data/GameTime';
 import { GameSocket, type GameCommand } from './GameSocket';
 import { SarvelManager, type PlayerRecord } from './SarvelManager';
 import { StepEnum } from './StepEnum';
+import { isLive } from '../../../core/Checks';
+import { Log } from '../../../core/Log';
+
+const log = Log.channel('game');
 
 /** The view-model a game function runs on: the game's data and functions, and the binding engine's members. */
 type GameVM = any;
@@ -39,10 +43,6 @@ function sameId(a: unknown, b: unknown): boolean {
   return a != null && b != null && String(a) === String(b);
 }
 
-function isLive(node: any): boolean {
-  return node != null && !node.destroyed;
-}
-
 function round2(value: number): number {
   return NumberTools.toDecimal2(value) ?? value;
 }
@@ -55,7 +55,7 @@ export function parseRule(rule: unknown): Record<string, any> {
     const parsed = JSON.parse(rule);
     return parsed !== null && typeof parsed === 'object' ? parsed : {};
   } catch (err) {
-    console.error('room rule is not JSON:', rule, err);
+    log.error('room rule is not JSON:', rule, err);
     return {};
   }
 }

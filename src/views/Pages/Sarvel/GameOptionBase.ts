@@ -1,4 +1,7 @@
 import { VMOptionsDemo } from './VMOptionsDemo';
+import { Log } from '../../../core/Log';
+
+const log = Log.channel('game');
 
 type Method = (this: any, ...args: any[]) => any;
 
@@ -33,18 +36,18 @@ export const SHARED_METHODS: Readonly<Record<string, Method>> = Object.freeze({
     this.playSpeed = 4;
     try {
       for (const entry of cmds) {
-        let record: any;
+        let record: unknown;
         try {
           record = readEntry(entry);
         } catch (err) {
           // One unreadable entry must not cost the rest of the history.
-          console.warn('history entry is not a command record, skipped:', entry, err);
+          log.warn('history entry is not a command record, skipped:', entry, err);
           continue;
         }
         try {
           link.monitorCommand(record);
         } catch (err) {
-          console.error('history command failed:', record, err);
+          log.error('history command failed:', record, err);
         }
       }
     } finally {
@@ -81,7 +84,7 @@ export class GameOptionBase {
       if (name.includes('$')) continue;
       const value = game[name];
       if (name in options || name === 'control') {
-        (options as any)[name] = value;
+        options[name] = value;
       } else if (typeof value === 'function') {
         methods[name] = value;
       } else {

@@ -4,6 +4,9 @@ import { CommandType, commandName } from '../../../services/CommandType';
 import { HttpGloableConfig } from '../../../services/HttpGloableConfig';
 import type { HubMessage } from '../../../services/HubMessage';
 import { SceneStatic } from '../../../services/SceneStatic';
+import { Log } from '../../../core/Log';
+
+const log = Log.channel('game');
 
 /** A record of the room's commands as the hub carries it. */
 export interface GameCommand {
@@ -35,7 +38,7 @@ function sendRunCommand(hub: any, payload: { c: number; v: unknown }): void {
   } catch (err) {
     sent = Promise.reject(err);
   }
-  sent.catch((err: unknown) => console.error('runCommand not sent:', err));
+  sent.catch((err: unknown) => log.error('runCommand not sent:', err));
 }
 
 function isTornDown(vm: any): boolean {
@@ -159,7 +162,7 @@ export class GameSocket {
 
   visibilitychange(): void {
     this.dispose();
-    console.log('离开时间过久！');
+    log.log('离开时间过久！');
     this.redirectGame();
   }
 
@@ -206,7 +209,7 @@ export class GameSocket {
         callback(reply);
       },
       { c: code, v },
-    ).catch((err: unknown) => console.error('runCommand failed:', err));
+    ).catch((err: unknown) => log.error('runCommand failed:', err));
   }
 
   /** The instance form: only rooms with a `room` member send. */
@@ -217,7 +220,7 @@ export class GameSocket {
   }
 
   /** The check before dispatch: a message record is shown as a toast. */
-  static CM_Update(record: GameCommand, _vm?: any): void {
+  static CM_Update(record: GameCommand, _vm?: unknown): void {
     if (Number(record?.cmd) !== CommandType.CM_Message) return;
     if (record.msg == null || record.msg === '') return;
     Zorvik.Scenes?.show(String(record.msg));
@@ -249,6 +252,6 @@ export class GameSocket {
         callback?.(roomNumber, playerAmount);
       },
       () => SceneStatic.redirectLogin(),
-    ).catch((err: unknown) => console.error('room choice failed:', err));
+    ).catch((err: unknown) => log.error('room choice failed:', err));
   }
 }

@@ -9,6 +9,9 @@ import { sceneClass } from '../../SceneClasses';
 import { DaTaoSha, ROOM_CHOICE_KEY, findGameType } from './DaTaoSha';
 import { GameOptionBase } from './GameOptionBase';
 import { GameSocket } from './GameSocket';
+import { Log } from '../../../core/Log';
+
+const log = Log.channel('game');
 
 const GameUI = sceneClass('Pages/Sarvel/Game') as typeof Scene;
 
@@ -56,7 +59,7 @@ export class GameView extends GameUI {
       (err: unknown) => {
         // The page is gone: nothing to show.
         if (this.destroyed || String(err).startsWith(HttpRejection.recovery)) return;
-        console.error('room request failed:', err);
+        log.error('room request failed:', err);
         this.noRoom();
       },
     );

@@ -12,6 +12,10 @@ import { StaticRoleData } from '../../GameScene/Controllers/StaticRoleData';
 import { RoleAction } from '../../GameScene/Data/RoleAction';
 import { RoleCamp } from '../../GameScene/Data/RoleCamp';
 import { RoleType } from '../../GameScene/Data/RoleType';
+import { isLive } from '../../../core/Checks';
+import { Log } from '../../../core/Log';
+
+const log = Log.channel('game');
 
 /** A player (or beast) as the room describes it. */
 export interface PlayerRecord {
@@ -43,10 +47,6 @@ const RAID_FADE_MS = 800;
 const BEAST_GAP_MS = 100;
 const RETRY_MS = 1000;
 const PAUSE_BEFORE_LAST_LEGS_MS = 1000;
-
-function isLive(node: any): boolean {
-  return node != null && !node.destroyed;
-}
 
 function sameId(a: unknown, b: unknown): boolean {
   return a != null && b != null && String(a) === String(b);
@@ -296,11 +296,11 @@ export class SarvelManager {
       const seat = Number(value);
       const boss = this.bossList[i];
       if (!boss || boss.destroyed || !isLive(boss.owner)) {
-        console.warn(`no beast for raided seat ${value}`);
+        log.warn(`no beast for raided seat ${value}`);
         return;
       }
       if (this.getRoute(seat).length < 3) {
-        console.warn(`seat ${value} has no route a beast can take`);
+        log.warn(`seat ${value} has no route a beast can take`);
         return;
       }
       runnable.push([seat, i]);

@@ -2,7 +2,7 @@
 export class VMOptions {
   el: any;
 
-  constructor(el?: any) {
+  constructor(el?: unknown) {
     this.el = el;
   }
 }

@@ -16,7 +16,7 @@ export class VMOptionsDemo {
   destroyeds: Hook = nothing;
   beforeDestroy: Hook = nothing;
 
-  constructor(el?: any) {
+  constructor(el?: unknown) {
     this.el = el;
   }
 }

@@ -74,7 +74,7 @@ beforeEach(() => {
   container.Register('IHttpHelper', HttpHelper);
   container.Register('IScenes', RecordingNavigator).SingleInstance();
   Zorvik.container = container;
-  scenes = Zorvik.Scenes;
+  scenes = Zorvik.Scenes as unknown as RecordingNavigator;
   codec = new FakeCodec();
   FormFileUpload.imageCodec = codec;
   uploadedObjects(app.state).clear();

@@ -156,7 +156,7 @@ describe('manual login', () => {
     expect(token).toBeTruthy();
     expect(bearer()).toBe(`bearer ${token}`);
     expect(Zorvik.Cache.get('user')?.userName).toBe(PHONE);
-    expect((Zorvik.Socket as RecordingSocket).starts).toEqual(['/hub']);
+    expect((Zorvik.Socket as unknown as RecordingSocket).starts).toEqual(['/hub']);
     expect(storage().getItem('cache_input:userName')).toBe(PHONE);
     advance(320);
     expect(page.destroyed).toBe(true);

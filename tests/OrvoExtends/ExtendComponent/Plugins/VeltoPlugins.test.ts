@@ -51,7 +51,7 @@ beforeEach(() => {
   container.Register('ILocalStorage', LocalStorage).SingleInstance();
   container.Register('ISocket', RecordingHub).SingleInstance();
   container.Register('IGameEnvironment', FakeEnvironment).SingleInstance();
-  hub = Zorvik.Socket as RecordingHub;
+  hub = Zorvik.Socket as unknown as RecordingHub;
   AuthHelper.reset();
   SystemSocket.reset();
   for (const k of Object.keys(bodies)) delete bodies[k];

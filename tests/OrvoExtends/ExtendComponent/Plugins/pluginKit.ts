@@ -71,7 +71,7 @@ export function useNative(os = 'android', width = 1080, height = 1920): Scripted
 }
 
 export function environment(): FakeEnvironment {
-  return Zorvik.GameEnvironment as FakeEnvironment;
+  return Zorvik.GameEnvironment as unknown as FakeEnvironment;
 }
 
 export function resetHosts(): void {

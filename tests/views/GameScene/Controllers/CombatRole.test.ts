@@ -183,7 +183,7 @@ describe('buffs and states', () => {
     engine.useSkillById(beast, 1003);
     expect(beast.roleAttr.deadTime).toBe(GameTime.now());
     engine.useSkillById(beast, 4242);
-    expect(log).toHaveBeenCalledWith('技能不存在！');
+    expect(log).toHaveBeenCalledWith('[game]', '技能不存在！');
     expect(GameDataManager.Instance.getSkillById(1005)!.attach).toEqual({ REST: 20000 });
   });
 });

@@ -92,7 +92,8 @@ describe('Role animation', () => {
     await flush();
     role.play(RoleAction.atk, false);
     expect(lastPlay(role)).toEqual(['play', 0, false, false]);
-    expect(String(log.mock.calls[0][0])).toContain('角色状态不存在！');
+    expect(log.mock.calls[0][0]).toBe('[game]');
+    expect(String(log.mock.calls[0][1])).toContain('角色状态不存在！');
   });
 });
 

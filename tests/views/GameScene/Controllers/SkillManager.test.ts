@@ -135,6 +135,6 @@ describe('skill effects on their own', () => {
     expect(timed.destroyed).toBe(true);
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(engine.play(999, { x: 0, y: 0 })).toBeUndefined();
-    expect(log).toHaveBeenCalledWith('技能不存在！');
+    expect(log).toHaveBeenCalledWith('[game]', '技能不存在！');
   });
 });

@@ -404,7 +404,7 @@ describe('animations', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const armature = EffectManager.showBoneAni('missing.sk', 0);
     await flush();
-    expect([armature.destroyed, error.mock.calls[0][0]]).toEqual([true, '龙骨动画异常']);
+    expect([armature.destroyed, error.mock.calls[0][1]]).toEqual([true, '龙骨动画异常']);
   });
 
   it('an atlas animation plays its frames once, centred, then fades out and ends', async () => {
@@ -428,7 +428,7 @@ describe('animations', () => {
       throw new Error('broken callback');
     });
     await flush();
-    expect([ani.destroyed, ani.parent, error.mock.calls[0]?.[0]]).toEqual([true, null, '图集动画异常']);
+    expect([ani.destroyed, ani.parent, error.mock.calls[0]?.[1]]).toEqual([true, null, '图集动画异常']);
   });
 
   it('a clip plays once at the pointer and ends', async () => {

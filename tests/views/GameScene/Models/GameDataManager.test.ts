@@ -100,7 +100,7 @@ describe('animation maps', () => {
   ])('map %i, action %i gives %i', (map, action, index, logged) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(RoleAniMapping.get(shipped().getAniById(map), action)).toBe(index);
-    if (logged) expect(log).toHaveBeenCalledWith(`角色状态不存在！${action}`);
+    if (logged) expect(log).toHaveBeenCalledWith('[game]', `角色状态不存在！${action}`);
     else expect(log).not.toHaveBeenCalled();
   });
 

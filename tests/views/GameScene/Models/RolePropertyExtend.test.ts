@@ -62,7 +62,7 @@ describe('the three layers', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const layer = new RoleProperty();
     expect(layer.getAttr(RoleEnums.SHI)).toBe(0);
-    expect(log).toHaveBeenCalledWith('can not find propery: 2');
+    expect(log).toHaveBeenCalledWith('[game]', 'can not find propery: 2');
     layer.changeProperty(RoleEnums.MP, 5);
     expect(layer.getAttr(RoleEnums.MP)).toBe(5);
     layer.reset();

@@ -58,8 +58,8 @@ beforeEach(() => {
   container.Register('IScenes', RecordingScenes).SingleInstance();
   container.Register('ISocket', FakeHub).SingleInstance();
   Zorvik.container = container;
-  hub = Zorvik.Socket as FakeHub;
-  scenes = Zorvik.Scenes as RecordingScenes;
+  hub = Zorvik.Socket as unknown as FakeHub;
+  scenes = Zorvik.Scenes as unknown as RecordingScenes;
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -168,7 +168,7 @@ describe('what the game sends', () => {
     }
     await Promise.resolve();
     await Promise.resolve();
-    const logged = vi.mocked(console.error).mock.calls.filter((c) => c[0] === 'runCommand not sent:');
+    const logged = vi.mocked(console.error).mock.calls.filter((c) => c[0] === '[game]' && c[1] === 'runCommand not sent:');
     expect(logged).toHaveLength(4);
   });
 
@@ -291,6 +291,6 @@ describe('asking the server for a room', () => {
     hub.replies[0].resolve('3|12');
     await Promise.resolve();
     await Promise.resolve();
-    expect(console.error).toHaveBeenCalledWith('room choice failed:', expect.any(Error));
+    expect(console.error).toHaveBeenCalledWith('[game]', 'room choice failed:', expect.any(Error));
   });
 });

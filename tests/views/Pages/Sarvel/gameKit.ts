@@ -190,8 +190,8 @@ export function startGameRun(): GameRun {
   return {
     ...base,
     files,
-    hub: Zorvik.Socket as FakeHub,
-    http: Zorvik.Http as FakeHttp,
+    hub: Zorvik.Socket as unknown as FakeHub,
+    http: Zorvik.Http as unknown as FakeHttp,
     sounds,
     soundTimes,
     opens,

@@ -1,0 +1,9 @@
+/** A node (or anything with a destroyed flag) that exists and has not been destroyed. */
+export function isLive(node: unknown): boolean {
+  return node != null && !(node as { destroyed?: unknown }).destroyed;
+}
+
+/** Absent or the empty text; 0 and false are values. */
+export function isBlank(value: unknown): boolean {
+  return value == null || value === '';
+}
