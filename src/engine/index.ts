@@ -19,6 +19,7 @@ export { Filter, ColorFilter, GlowFilter, BlurFilter } from './filters';
 export { Stage, type ScaleMode } from './Stage';
 export { Loader, Prefab, MemoryTransport, type LoaderTransport, type LoadItem, type ResourceType } from './Loader';
 export { Engine } from './Engine';
+export { Uncaught } from './Uncaught';
 export * from './scene';
 export { LocalStore, MemoryStorage, type StorageBackend } from './Storage';
 export { AudioPlayer, SoundChannel, RecordingAudio, type AudioBackend } from './Audio';

@@ -3,6 +3,7 @@ import { runtime } from '../runtime';
 import { LocalStore } from '../Storage';
 import { AudioPlayer } from '../Audio';
 import { Platform } from '../Platform';
+import { Uncaught } from '../Uncaught';
 import { CanvasRenderer } from './CanvasRenderer';
 import { BrowserTransport } from './BrowserTransport';
 import { BrowserAudio } from './BrowserAudio';
@@ -44,6 +45,9 @@ export function startBrowser(options: BrowserOptions = {}): { canvas: HTMLCanvas
   Engine.loader.transport = new BrowserTransport(options.baseUrl ?? '');
   Platform.host = new BrowserHostPage();
   Engine.alert = (t) => window.alert(t);
+  // What escapes an event handler, a callback or a promise: the browser has logged it.
+  window.addEventListener('error', (e) => Uncaught.show(e.error ?? e.message));
+  window.addEventListener('unhandledrejection', (e) => Uncaught.show(e.reason));
   AudioPlayer.backend = new BrowserAudio();
   try {
     const probe = '__storage_probe__';
@@ -106,7 +110,7 @@ export function startBrowser(options: BrowserOptions = {}): { canvas: HTMLCanvas
         if (Engine.showDebug) drawDebugPanel(ctx, ratio, fps);
       }
     } catch (err) {
-      console.error(err);
+      Uncaught.report('frame failed:', err);
     }
     requestAnimationFrame(frame);
   };
