@@ -34,12 +34,12 @@ describe('uncaught errors reach the user', () => {
     timer.once(5, {}, () => ran.push('timer'), undefined, false);
 
     class Broken extends Script {
-      onUpdate(): void {
+      override onUpdate(): void {
         throw new Error('script broke');
       }
     }
     class Sound extends Script {
-      onUpdate(): void {
+      override onUpdate(): void {
         ran.push('script');
       }
     }
