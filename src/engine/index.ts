@@ -23,7 +23,7 @@ export { Uncaught } from './Uncaught';
 export * from './scene';
 export { LocalStore, MemoryStorage, type StorageBackend } from './Storage';
 export { AudioPlayer, SoundChannel, RecordingAudio, type AudioBackend } from './Audio';
-export { Platform, RecordingHostPage, type HostPage, type FrameStyle } from './Platform';
+export { Platform, RecordingHostPage, type HostPage, type FrameStyle, type ChosenFile, type FileInput } from './Platform';
 export * from './ui';
 export * from './physics';
 export { ColorFilterSetter } from './ColorFilterSetter';

@@ -43,7 +43,7 @@ export function startBrowser(options: BrowserOptions = {}): { canvas: HTMLCanvas
     return { width: measureCtx.measureText(text).width, height: fontSize * 1.2 };
   };
   Engine.loader.transport = new BrowserTransport(options.baseUrl ?? '');
-  Platform.host = new BrowserHostPage();
+  Platform.host = new BrowserHostPage(canvas);
   Engine.alert = (t) => window.alert(t);
   // What escapes an event handler, a callback or a promise: the browser has logged it.
   window.addEventListener('error', (e) => Uncaught.show(e.error ?? e.message));
