@@ -9,6 +9,8 @@ import { BrowserTransport } from './BrowserTransport';
 import { BrowserAudio } from './BrowserAudio';
 import { BrowserHostPage } from './BrowserHostPage';
 import { DomInput } from './DomInput';
+import { BrowserVideo } from './BrowserVideo';
+import { Video } from '../ui/Video';
 import { Sprite } from '../Sprite';
 import { Point } from '../geom';
 import { textMetrics } from '../ui/textMetrics';
@@ -49,6 +51,7 @@ export function startBrowser(options: BrowserOptions = {}): { canvas: HTMLCanvas
   window.addEventListener('error', (e) => Uncaught.show(e.error ?? e.message));
   window.addEventListener('unhandledrejection', (e) => Uncaught.show(e.reason));
   AudioPlayer.backend = new BrowserAudio();
+  Video.createMedia = (video) => new BrowserVideo(video, options.baseUrl ?? '');
   try {
     const probe = '__storage_probe__';
     window.localStorage.setItem(probe, '1');
