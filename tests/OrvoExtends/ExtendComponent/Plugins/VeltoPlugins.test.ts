@@ -247,6 +247,8 @@ describe('login through the shell', () => {
     hub.answer(`login${again.plugin.listenId}`, { code: 0, result: 'CODE-2' });
     await until(() => hitsOf('/t/wx-login') === 2);
     expect(bodies['/t/wx-login'][1]).toEqual({ code: 'CODE-2', password: 'OID-9' });
+    // The second login completes too (and nothing of it is left for the next test).
+    await until(() => HttpGloableConfig.headers.common.Authorization === 'bearer TOKEN-9');
   });
 
   it('a refusal from the shell toasts its message and sends no login', async () => {
