@@ -1,3 +1,5 @@
+import { Uncaught } from './Uncaught';
+
 /**
  * The one clock of the engine. Everything timed (frame loop, timers, tweens)
  * hangs off it. The browser back end feeds it real time through `tick`;
@@ -65,7 +67,12 @@ export class Clock {
         const task = this._tasks.shift()!;
         if (!task.cancelled) {
           task.cancelled = true;
-          task.run();
+          // A failing task is its own: later tasks and frames still run.
+          try {
+            task.run();
+          } catch (err) {
+            Uncaught.report('timer task failed:', err);
+          }
         }
       } else {
         this._runFrame();
@@ -97,7 +104,7 @@ export class Clock {
       try {
         l.fn.call(l.owner, dt);
       } catch (err) {
-        console.error('frame listener failed:', err);
+        Uncaught.report('frame listener failed:', err);
       }
     }
   }

@@ -1,5 +1,6 @@
 import type { Node } from './Node';
 import { runtime, onRuntimeReset } from './runtime';
+import { Uncaught } from './Uncaught';
 
 const updating = new Set<Component>();
 let hookedClock: any = null;
@@ -21,7 +22,7 @@ function safely(c: Component, fn: () => void): void {
   try {
     fn.call(c);
   } catch (err) {
-    console.error('script update failed:', err);
+    Uncaught.report('script update failed:', err);
   }
 }
 

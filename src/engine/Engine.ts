@@ -3,6 +3,7 @@ import { Loader } from './Loader';
 import { runtime, resetRuntime } from './runtime';
 import type { Timer } from './Timer';
 import type { Clock } from './Clock';
+import { Uncaught } from './Uncaught';
 
 /**
  * The engine's entry points: one stage, one loader, one clock with its stage
@@ -17,6 +18,15 @@ export class Engine {
   static defaultFont = '14px Microsoft YaHei';
   /** Shows a blocking message to the user; the browser back end sets window.alert. */
   static alert: (text: string) => void = (text) => console.warn(`[alert] ${text}`);
+
+  /**
+   * From now on every uncaught error (frame loop, timers, script updates, and in
+   * the browser the window's error and unhandled-rejection events) is shown
+   * through `alert`, once per distinct message.
+   */
+  static alertUncaughtErrors(): void {
+    Uncaught.alert = (text) => Engine.alert(text);
+  }
 
   static get timer(): Timer {
     return runtime.timer;
@@ -35,6 +45,7 @@ export class Engine {
   /** Starts over with a new stage, loader and clock (tests). */
   static reset(): void {
     resetRuntime();
+    Uncaught.reset();
     const transport = Engine.loader.transport;
     Engine.stage = new Stage();
     Engine.loader = new Loader();

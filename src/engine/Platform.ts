@@ -7,6 +7,23 @@ export interface FrameStyle {
   zIndex: number;
 }
 
+/** A file the user chose; its size is known before anything is read. */
+export interface ChosenFile {
+  name: string;
+  /** In bytes. */
+  size: number;
+  /** The file as a data URL; null when it cannot be read. */
+  read(): Promise<string | null>;
+}
+
+/** A file input on the page, made for one node and living as long as it. */
+export interface FileInput {
+  /** Opens the chooser: the chosen file, or null once the user closes it choosing none. */
+  open(): Promise<ChosenFile | null>;
+  /** Takes the input off the page; an open chooser settles with null. */
+  remove(): void;
+}
+
 /**
  * What the engine and the application need from the page that hosts them.
  * The browser back end installs the real one; headless runs keep this
@@ -26,8 +43,13 @@ export interface HostPage {
   postToSelf(data: any): void;
   copyText(text: string): Promise<boolean>;
   download(url: string, fileName: string): void;
-  /** Opens a file chooser; resolves the chosen file's data URL, or null. */
-  pickFile(accept: string): Promise<{ name: string; dataUrl: string } | null>;
+  /**
+   * A file input named `name` accepting `accept` (".jpg,.jpeg,.png"), placed by
+   * `node`: a tap on the node opens it through `open`.
+   */
+  createFileInput(name: string, accept: string, node: any): FileInput;
+  /** Whether a chosen file can be read (the page has a file reader). */
+  canReadFiles(): boolean;
   /** Whether the page saw a user gesture recently (media may start). */
   userActivated(): boolean;
   /** The window's inner size in window pixels. */
@@ -47,7 +69,11 @@ export class RecordingHostPage implements HostPage {
   agent = 'Mozilla/5.0 (headless)';
   activated = false;
   clipboard = '';
+  /** What the next opened chooser gives; null stands for a cancel. */
   nextFile: { name: string; dataUrl: string } | null = null;
+  /** False stands for a page without a file reader. */
+  fileReader = true;
+  fileInputs: Array<{ name: string; accept: string; node: any; removed: boolean }> = [];
   globals: Record<string, any> = {};
   windowWidth = 1080;
   windowHeight = 1920;
@@ -91,9 +117,24 @@ export class RecordingHostPage implements HostPage {
   download(url: string, fileName: string): void {
     this.rec('download', url, fileName);
   }
-  pickFile(accept: string): Promise<{ name: string; dataUrl: string } | null> {
-    this.rec('pickFile', accept);
-    return Promise.resolve(this.nextFile);
+  createFileInput(name: string, accept: string, node: any): FileInput {
+    const entry = { name, accept, node, removed: false };
+    this.fileInputs.push(entry);
+    this.rec('createFileInput', name, accept);
+    return {
+      open: () => {
+        this.rec('openFileInput', name);
+        const file = this.nextFile;
+        if (entry.removed || !file) return Promise.resolve(null);
+        return Promise.resolve({ name: file.name, size: dataUrlBytes(file.dataUrl), read: () => Promise.resolve(file.dataUrl) });
+      },
+      remove: () => {
+        entry.removed = true;
+      },
+    };
+  }
+  canReadFiles(): boolean {
+    return this.fileReader;
   }
   userActivated(): boolean {
     return this.activated;
@@ -115,6 +156,13 @@ export class RecordingHostPage implements HostPage {
     this.rec('snapshot', node, width, height, mimeType, quality);
     return this.snapshotUrl;
   }
+}
+
+/** Bytes behind a Base64 data URL. */
+function dataUrlBytes(url: string): number {
+  const data = url.slice(url.indexOf(',') + 1).replace(/\s/g, '');
+  const pad = data.endsWith('==') ? 2 : data.endsWith('=') ? 1 : 0;
+  return Math.max(0, Math.floor((data.length * 3) / 4) - pad);
 }
 
 export const Platform: { host: HostPage } = { host: new RecordingHostPage() };

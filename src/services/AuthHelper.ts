@@ -6,13 +6,15 @@ import { ApiPaths, type ApiEnvelope } from './contracts';
 import { HttpGloableConfig } from './HttpGloableConfig';
 import type { HttpRequestOptions } from './HttpRequestOptions';
 import { SceneStatic } from './SceneStatic';
-import { DEVICE_INFO_CACHE_KEY, StorageKeys } from './StorageKeys';
+import { DEVICE_INFO_CACHE_KEY, OPENID_CACHE_KEY, StorageKeys } from './StorageKeys';
 import { SystemSocket } from './SystemSocket';
 import { Log } from '../core/Log';
 
 const log = Log.channel('auth');
 
 const AUTHORIZATION = 'Authorization';
+/** Memory-cache entries that outlive a change of account. */
+const DEVICE_KEYS = [DEVICE_INFO_CACHE_KEY, OPENID_CACHE_KEY];
 const BEARER = 'bearer ';
 
 /** Memory-cache keys of the session. */
@@ -359,13 +361,17 @@ export class AuthHelper {
     return Boolean(func(role));
   }
 
-  /** Empties the memory cache but for what belongs to the device, not the account. */
+  /**
+   * Empties the memory cache but for what belongs to the device, not the account:
+   * the device record, and the shell's open id, which a shell login stores just
+   * before it completes and the next shell login sends as its password.
+   */
   private static clearMemoryCache(): void {
     const memory = cache();
     if (!memory) return;
-    const device = memory.get(DEVICE_INFO_CACHE_KEY);
+    const kept = DEVICE_KEYS.filter((key) => memory.containsKey(key)).map((key) => [key, memory.get(key)] as const);
     memory.clear();
-    if (device !== undefined) memory.set(DEVICE_INFO_CACHE_KEY, device);
+    for (const [key, value] of kept) memory.set(key, value);
   }
 
   /** Forgets the automatic-login state (a new run). */

@@ -65,6 +65,7 @@ export class Main {
       Engine.init(GameConfig.width, GameConfig.height, GameConfig.scaleMode, GameConfig.screenMode);
     }
     Engine.showDebug = GameConfig.debug || Platform.host.query().debug === 'true';
+    Engine.alertUncaughtErrors();
     Engine.loader.load('fileconfig.json', Handler.create(this, this.onConfigLoaded), null, 'json');
   }
 

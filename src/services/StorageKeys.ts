@@ -44,3 +44,6 @@ export function cacheInputKey(name: string): string {
 
 /** Memory-cache key the stored device record is copied to. */
 export const DEVICE_INFO_CACHE_KEY = 'deviceinfo';
+
+/** Memory-cache key of the host shell's open id, the password of a login through the shell. */
+export const OPENID_CACHE_KEY = 'openid';

@@ -33,12 +33,12 @@ const EXPECTED_CONSOLE: Array<{ scene: string; pattern: RegExp; why: string }> =
 ];
 
 /**
- * Art the package does not ship: scenes name pictures, sounds and skeletons that
- * are not in data/ (each is drawn by a stand-in), so the browser's own
+ * Art the package does not ship: scenes name pictures, sounds, videos and skeletons that
+ * are not in data/ (a stand-in is drawn instead, or for a video nothing), so the browser's own
  * "Failed to load resource" line for a 404 on one of these is expected.
  * Scene, prefab and config files (.json) are never in this list.
  */
-const MISSING_ART = /\.(png|jpe?g|ogg|mp3|skel|sk|atlas)$/i;
+const MISSING_ART = /\.(png|jpe?g|ogg|mp3|mp4|skel|sk|atlas)$/i;
 
 interface Problems {
   pageErrors: string[];

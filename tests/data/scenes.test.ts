@@ -46,4 +46,19 @@ describe('scene data', () => {
     }
     expect(missing).toEqual([]);
   });
+
+  it('every check box and radio group has a skin that names it, so forms read it by its kind', async () => {
+    const names: Record<string, string> = { CheckBox: 'checkbox', RadioGroup: 'radio' };
+    const wrong: string[] = [];
+    const walk = (rel: string, rec: any) => {
+      const word = names[rec.type];
+      if (word && !String(rec.props?.skin ?? '').includes(word)) wrong.push(`${rel}: ${rec.props?.name}`);
+      for (const c of rec.child ?? []) walk(rel, c);
+    };
+    for (const file of sources()) {
+      const { rel, rec } = await load(file);
+      walk(rel, rec);
+    }
+    expect(wrong).toEqual([]);
+  });
 });

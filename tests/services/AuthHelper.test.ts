@@ -121,15 +121,17 @@ describe('a manual login', () => {
     await link;
   });
 
-  it("another account's login clears the memory cache but keeps the failed-image list", async () => {
+  it("another account's login clears the memory cache but keeps the failed-image list, device record and shell open id", async () => {
     await logIn();
     Zorvik.Cache.set('Pages/Main/Vesk/Stones.scene', { data: { stones: 99 } });
     Zorvik.Cache.set('deviceinfo', { id: 'dev' });
+    Zorvik.Cache.set('openid', 'OID-1');
     app.state.addUser('13900139000', '654321');
     const { answer } = await logIn({ userName: '13900139000', password: '654321' });
     expect(Zorvik.Cache.get('Pages/Main/Vesk/Stones.scene')).toBeUndefined();
     expect(Zorvik.Cache.get('error_image')).toEqual(['bad.png']);
     expect(Zorvik.Cache.get('deviceinfo')).toEqual({ id: 'dev' });
+    expect(Zorvik.Cache.get('openid')).toBe('OID-1');
     expect(Zorvik.Cache.get('user')).toEqual(answer.data.user);
   });
 });

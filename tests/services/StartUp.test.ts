@@ -67,6 +67,18 @@ describe('Main', () => {
     expect(Engine.stage.screenMode).toBe(screen);
   });
 
+  it('switches the uncaught-error alert on', () => {
+    const alerts: string[] = [];
+    Engine.alert = (text) => alerts.push(text);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    new Main();
+    Engine.timer.once(10, {}, () => {
+      throw new Error('页面出错');
+    });
+    runtime.clock.advance(20);
+    expect(alerts).toEqual(['页面出错']);
+  });
+
   it('debug=true in the page query shows the debug panel', () => {
     (Platform.host as RecordingHostPage).queryValues = { debug: 'true' };
     new Main();

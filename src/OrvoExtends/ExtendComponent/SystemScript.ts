@@ -17,6 +17,11 @@ const COVER_BACK = -99;
 const COVER_OVERLAY_MS = 3000;
 /** Characters that mark a role-filter text. */
 const ROLE_TEXT = /[!><=`]/;
+/**
+ * The cover that owns each scene's load counters. A scene's answer count can be
+ * watched only once, so a later cover takes the watch over instead of adding one.
+ */
+const coverOf = new WeakMap<object, SystemScript>();
 /** Name the role field is bound to in a comparison suffix. */
 const ROLE_OPERAND = 'role';
 
@@ -174,7 +179,8 @@ export class SystemScript extends Script {
     const owner: any = this.owner;
     const scene: any = owner?.scene;
     if (!scene) return;
-    if (!Array.isArray(scene.completeCallbacks)) scene.completeCallbacks = [];
+    // A new cover starts a new wait: what an earlier one was waiting for is not its business.
+    scene.completeCallbacks = [];
     scene.isLoaded = true;
     scene.loadCount = 0;
     scene.loadCurrent = 0;
@@ -186,10 +192,13 @@ export class SystemScript extends Script {
         if (isLive(owner)) owner.zOrder = COVER_BACK;
       }, COVER_OVERLAY_MS);
     }
+    const watched = coverOf.has(scene);
+    coverOf.set(scene, this);
+    if (watched) return;
     try {
-      ObjectTools.proxyAttribute(scene, 'loadCurrent', (current) => this.onLoadCurrent(scene, current));
+      ObjectTools.proxyAttribute(scene, 'loadCurrent', (current) => coverOf.get(scene)?.onLoadCurrent(scene, current));
     } catch (err) {
-      console.warn('page cover: the scene already has one', err);
+      console.warn('page cover: the answer count cannot be watched', err);
     }
   }
 
@@ -220,7 +229,7 @@ export class SystemScript extends Script {
     const scene: any = this.owner?.scene;
     if (!scene) return;
     if (typeof scene.runComplete !== 'function') {
-      if (!Array.isArray(scene.completeCallbacks)) scene.completeCallbacks = [];
+      scene.completeCallbacks = [];
       scene.runComplete = () => {
         if (scene.destroyed) return;
         scene.isLoaded = false;

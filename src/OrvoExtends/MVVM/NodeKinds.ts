@@ -71,20 +71,13 @@ function typeName(node: any): string {
   return typeof node;
 }
 
-/** Kinds of engine controls, decided by their class. */
-function engineKind(node: Node): string {
-  if (node instanceof RadioGroup) return 'radiogroup';
-  if (has(node, 'selectedIndex')) return 'combobox';
-  // Radio buttons count as buttons; only their group is a form value.
-  if (node instanceof CheckBox && !(node instanceof Radio)) return 'checkbox';
-  if (node instanceof TextInput) return 'textinput';
-  if (node instanceof Label) return 'lable';
-  if (node instanceof Button) return 'button';
-  if (scriptOf(node, FormControls)) return 'form';
-  return typeName(node);
-}
-
-/** Kinds of other node-like objects, decided by their members. */
+/**
+ * A node's kind, by the first of these member tests that holds. Scene files and
+ * the form code rely on this order rather than on engine classes: a check box is
+ * a "checkbox" only when its skin names one (else it is a button), a radio group
+ * only when its skin names "radio" (else it is read as a combo box), and a
+ * multi-line text is a "textarea" only without a prompt.
+ */
 function memberKind(node: any): string {
   if (has(node, 'selectedIndex') && skinHas(node, 'radio')) return 'radiogroup';
   if (has(node, 'selectedIndex')) return 'combobox';
@@ -106,7 +99,7 @@ export class NodeKinds {
   /** The node's kind, or undefined for an absent node. */
   static getNodeType(node: any): string | undefined {
     if (node == null) return undefined;
-    return node instanceof Node ? engineKind(node) : memberKind(node);
+    return memberKind(node);
   }
 
   static isTextInput(node: any): boolean {

@@ -1,6 +1,13 @@
-import type { FrameStyle, HostPage } from '../Platform';
+import { Engine } from '../Engine';
+import type { ChosenFile, FileInput, FrameStyle, HostPage } from '../Platform';
 import { Sprite } from '../Sprite';
 import { CanvasRenderer } from './CanvasRenderer';
+
+/**
+ * How far up and left of its node a file input sits: on the page but out of
+ * sight, 1 px and transparent, so only the tap on the node opens it.
+ */
+const FILE_INPUT_SHIFT = 500;
 
 export class BrowserHostPage implements HostPage {
   globals: Record<string, any> = window as any;
@@ -8,7 +15,7 @@ export class BrowserHostPage implements HostPage {
   private frames = new Map<number, HTMLIFrameElement>();
   private nextFrame = 0;
 
-  constructor() {
+  constructor(private readonly canvas: HTMLCanvasElement | null = null) {
     const mark = () => (this._activated = true);
     window.addEventListener('pointerdown', mark, true);
     window.addEventListener('keydown', mark, true);
@@ -63,24 +70,64 @@ export class BrowserHostPage implements HostPage {
     a.click();
     a.remove();
   }
-  pickFile(accept: string): Promise<{ name: string; dataUrl: string } | null> {
-    return new Promise((resolve) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = accept;
-      input.style.display = 'none';
-      input.onchange = () => {
-        const file = input.files?.[0];
-        input.remove();
-        if (!file) return resolve(null);
-        const reader = new FileReader();
-        reader.onload = () => resolve({ name: file.name, dataUrl: String(reader.result) });
-        reader.onerror = () => resolve(null);
-        reader.readAsDataURL(file);
-      };
-      document.body.appendChild(input);
-      input.click();
+  createFileInput(name: string, accept: string, node: any): FileInput {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.name = name;
+    input.accept = accept;
+    Object.assign(input.style, {
+      position: 'absolute', width: '1px', height: '1px', opacity: '0', margin: '0', padding: '0', border: '0',
+      // Just above the canvas, which has no stacking level of its own.
+      zIndex: '1',
     });
+    const place = () => {
+      const at = this.windowPoint(node);
+      input.style.left = `${at.x - FILE_INPUT_SHIFT}px`;
+      input.style.top = `${at.y - FILE_INPUT_SHIFT}px`;
+    };
+    place();
+    document.body.appendChild(input);
+    let pending: ((file: ChosenFile | null) => void) | null = null;
+    const settle = (file: ChosenFile | null) => {
+      const done = pending;
+      pending = null;
+      done?.(file);
+    };
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      settle(file ? chosenFile(file) : null);
+      // Choosing the same file again must still be a change.
+      input.value = '';
+    });
+    input.addEventListener('cancel', () => settle(null));
+    return {
+      open: () => {
+        settle(null);
+        if (!input.isConnected) return Promise.resolve(null);
+        place();
+        return new Promise((resolve) => {
+          pending = resolve;
+          input.click();
+        });
+      },
+      remove: () => {
+        settle(null);
+        input.remove();
+      },
+    };
+  }
+  canReadFiles(): boolean {
+    return typeof FileReader !== 'undefined';
+  }
+  /** A node's origin in window pixels. */
+  private windowPoint(node: any): { x: number; y: number } {
+    const stage = Engine.stage;
+    const box = this.canvas?.getBoundingClientRect();
+    const at = node instanceof Sprite ? node.getGlobalMatrix().apply(0, 0) : { x: 0, y: 0 };
+    return {
+      x: (box?.left ?? 0) + stage.offsetX + at.x * stage.scaleFactor,
+      y: (box?.top ?? 0) + stage.offsetY + at.y * stage.scaleFactorY,
+    };
   }
   userActivated(): boolean {
     const ua = (navigator as any).userActivation;
@@ -135,4 +182,18 @@ export class BrowserHostPage implements HostPage {
       return null;
     }
   }
+}
+
+function chosenFile(file: File): ChosenFile {
+  return {
+    name: file.name,
+    size: file.size,
+    read: () =>
+      new Promise((resolve) => {
+        const reader = new FileReader();
+        reader.onload = () => resolve(String(reader.result));
+        reader.onerror = () => resolve(null);
+        reader.readAsDataURL(file);
+      }),
+  };
 }

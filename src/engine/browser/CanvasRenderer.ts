@@ -3,6 +3,8 @@ import type { Stage } from '../Stage';
 import type { GraphicsCommand } from '../Graphics';
 import type { Texture } from '../Texture';
 import { ColorFilter, GlowFilter, BlurFilter } from '../filters';
+import { Video } from '../ui/Video';
+import { drawVideo } from './drawVideo';
 
 /** A stable, readable colour for a placeholder, from its name. */
 export function placeholderColor(key: string): string {
@@ -61,6 +63,7 @@ export class CanvasRenderer {
     if (node._filters) this.applyFilters(node._filters);
     if (node._texture) this.drawTexture(node._texture, 0, 0, node.width, node.height, node.name);
     if (node._graphics) for (const cmd of node._graphics.cmds) this.drawCommand(cmd, node);
+    if (node instanceof Video) drawVideo(ctx, node);
     if (node.scrollRect) {
       const r = node.scrollRect;
       ctx.beginPath();

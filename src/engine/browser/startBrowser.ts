@@ -3,11 +3,14 @@ import { runtime } from '../runtime';
 import { LocalStore } from '../Storage';
 import { AudioPlayer } from '../Audio';
 import { Platform } from '../Platform';
+import { Uncaught } from '../Uncaught';
 import { CanvasRenderer } from './CanvasRenderer';
 import { BrowserTransport } from './BrowserTransport';
 import { BrowserAudio } from './BrowserAudio';
 import { BrowserHostPage } from './BrowserHostPage';
 import { DomInput } from './DomInput';
+import { BrowserVideo } from './BrowserVideo';
+import { Video } from '../ui/Video';
 import { Sprite } from '../Sprite';
 import { Point } from '../geom';
 import { textMetrics } from '../ui/textMetrics';
@@ -42,9 +45,13 @@ export function startBrowser(options: BrowserOptions = {}): { canvas: HTMLCanvas
     return { width: measureCtx.measureText(text).width, height: fontSize * 1.2 };
   };
   Engine.loader.transport = new BrowserTransport(options.baseUrl ?? '');
-  Platform.host = new BrowserHostPage();
+  Platform.host = new BrowserHostPage(canvas);
   Engine.alert = (t) => window.alert(t);
+  // What escapes an event handler, a callback or a promise: the browser has logged it.
+  window.addEventListener('error', (e) => Uncaught.show(e.error ?? e.message));
+  window.addEventListener('unhandledrejection', (e) => Uncaught.show(e.reason));
   AudioPlayer.backend = new BrowserAudio();
+  Video.createMedia = (video) => new BrowserVideo(video, options.baseUrl ?? '');
   try {
     const probe = '__storage_probe__';
     window.localStorage.setItem(probe, '1');
@@ -106,7 +113,7 @@ export function startBrowser(options: BrowserOptions = {}): { canvas: HTMLCanvas
         if (Engine.showDebug) drawDebugPanel(ctx, ratio, fps);
       }
     } catch (err) {
-      console.error(err);
+      Uncaught.report('frame failed:', err);
     }
     requestAnimationFrame(frame);
   };

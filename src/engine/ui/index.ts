@@ -28,5 +28,5 @@ export { FontClip } from './FontClip';
 export { Animation } from './Animation';
 export { Lines } from './Lines';
 export { SkeletonPlayer } from './SkeletonPlayer';
-export { Video } from './Video';
+export { Video, type VideoMedia } from './Video';
 export { registerUIClasses } from './registerUIClasses';

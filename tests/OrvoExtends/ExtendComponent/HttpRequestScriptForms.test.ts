@@ -52,8 +52,8 @@ function formControls(): KitNode {
       node('TextInput', { name: 'city', text: '' }),
       node('Box', { name: 'geoBox' }, [attr({ groupName: 'geo' }), node('TextInput', { name: 'lat', text: '' })]),
     ]),
-    node('CheckBox', { name: 'tag', label: 'a' }),
-    node('CheckBox', { name: 'tag', label: 'b' }),
+    node('CheckBox', { name: 'tag', skin: 'comp/checkbox.png', label: 'a' }),
+    node('CheckBox', { name: 'tag', skin: 'comp/checkbox.png', label: 'b' }),
   ]);
 }
 
@@ -212,7 +212,7 @@ function assembly(controls: KitNode[], fields: Record<string, any>, names: strin
 }
 
 const input = (name: string, text: string, children: KitNode[] = []) => node('TextInput', { name, text }, children);
-const box = (name: string, label: string, selected: boolean) => node('CheckBox', { name, label, selected });
+const box = (name: string, label: string, selected: boolean) => node('CheckBox', { name, skin: 'comp/checkbox.png', label, selected });
 
 describe('request data', () => {
   it.each<[string, KitNode[], Record<string, any>, any]>([

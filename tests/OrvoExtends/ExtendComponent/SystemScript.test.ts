@@ -316,6 +316,24 @@ describe('page cover ("load-top")', () => {
     expect(built.loadComplete).toHaveBeenCalledTimes(1);
   });
 
+  it('a second cover starts its own wait: the first cover\'s loads and callbacks are not carried over', () => {
+    const { page, cover } = coveredPage();
+    const order: string[] = [];
+    page.completeCallbacks.push(() => order.push('first'));
+    SceneStatic.addLoadCount(page);
+    cover.destroy();
+
+    const second: any = SceneBuilder.buildRecord(compile(node('Box', { name: 'cover2' }, [sys({ actionType: 'load-top' })])));
+    page.addChild(second);
+    expect([page.completeCallbacks, page.loadCount, page.loadCurrent]).toEqual([[], 0, 0]);
+    page.completeCallbacks.push(() => order.push('second'));
+    SceneStatic.addLoadCount(page);
+    SceneStatic.addLoad(page);
+    expect(order).toEqual(['second']);
+    expect(page.isLoaded).toBe(false);
+    expect(scenes.closed).toEqual([42]);
+  });
+
   it('does nothing once the cover is gone', () => {
     const { page, cover } = coveredPage();
     page.completeCallbacks.push(() => {

@@ -22,8 +22,10 @@ const named = <T extends Sprite>(node: T, name = 'field'): T => {
   return node;
 };
 const combo = (labels: string, index = -1) => Object.assign(new ComboBox('', labels), { selectedIndex: index });
-const radios = (labels: string, index = -1) => Object.assign(new RadioGroup(), { labels, selectedIndex: index });
-const check = (label: string, selected = false) => Object.assign(new CheckBox('', label), { selected });
+const RADIO_SKIN = 'comp/radio.png';
+const CHECK_SKIN = 'comp/checkbox.png';
+const radios = (labels: string, index = -1) => Object.assign(new RadioGroup(), { skin: RADIO_SKIN, labels, selectedIndex: index });
+const check = (label: string, selected = false) => Object.assign(new CheckBox(CHECK_SKIN, label), { selected });
 
 beforeEach(() => {
   Engine.reset();
@@ -34,12 +36,14 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('node kinds', () => {
   it.each([
-    ['radio group', () => new RadioGroup(), 'radiogroup'],
+    ['radio group', () => Object.assign(new RadioGroup(), { skin: RADIO_SKIN }), 'radiogroup'],
+    ['radio group without "radio" in its skin', () => new RadioGroup(), 'combobox'],
     ['combo box', () => new ComboBox(), 'combobox'],
     ['tab', () => new Tab(), 'combobox'],
     ['list', () => new List(), 'combobox'],
-    ['check box', () => new CheckBox(), 'checkbox'],
-    ['radio button', () => new Radio(), 'button'],
+    ['check box', () => new CheckBox(CHECK_SKIN), 'checkbox'],
+    ['check box whose skin lacks "checkbox"', () => new CheckBox('comp/tick.png'), 'button'],
+    ['radio button', () => new Radio(RADIO_SKIN), 'button'],
     ['label', () => new Label(), 'lable'],
     ['text', () => new Text(), 'lable'],
     ['text input', () => new TextInput(), 'textinput'],
@@ -50,8 +54,8 @@ describe('node kinds', () => {
     ['image', () => new Image(), 'Image'],
     ['box', () => new Box(), 'Box'],
     ['scene sprite', () => new SceneSprite(), 'Sprite'],
-    ['radio group with a check-box skin', () => Object.assign(new RadioGroup(), { skin: 'comp/checkbox.png' }), 'radiogroup'],
-    ['image with a check-box skin', () => Object.assign(new Image(), { skin: 'comp/checkbox.png' }), 'Image'],
+    ['radio group with a check-box skin', () => Object.assign(new RadioGroup(), { skin: CHECK_SKIN }), 'combobox'],
+    ['image with a check-box skin', () => Object.assign(new Image(), { skin: CHECK_SKIN }), 'checkbox'],
   ])('%s', (_name, make, kind) => {
     expect(NodeKinds.getNodeType(make())).toBe(kind);
   });
@@ -201,8 +205,8 @@ describe('form controls', () => {
     ['named text input', () => named(new TextInput()), true],
     ['named text area', () => named(new TextArea()), true],
     ['named combo box', () => named(new ComboBox()), true],
-    ['named radio group', () => named(new RadioGroup()), true],
-    ['named check box', () => named(new CheckBox()), true],
+    ['named radio group', () => named(Object.assign(new RadioGroup(), { skin: RADIO_SKIN })), true],
+    ['named check box', () => named(new CheckBox(CHECK_SKIN)), true],
     ['named picture-upload image', () => named(withScript(new Image(), FormControls)), true],
     ['named label', () => named(new Label()), false],
     ['named button', () => named(new Button()), false],
@@ -229,7 +233,7 @@ describe('form controls', () => {
     const form = root.addChild(named(new Box(), 'box'));
     form.addChild(named(new TextInput(), 'phone'));
     form.addChild(named(new Label(), 'hint'));
-    root.addChild(named(new CheckBox(), 'agree'));
+    root.addChild(named(new CheckBox(CHECK_SKIN), 'agree'));
     root.addChild(new TextInput());
     const seen: string[] = [];
     NodeKinds.nodeHandle(root, (n) => n.name !== '', (n) => seen.push(n.name));

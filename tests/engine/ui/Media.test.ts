@@ -182,6 +182,42 @@ describe('skeleton and video stand-ins', () => {
     expect(v.readyState).toBe(4);
     expect(texts(v)[0].text).toBe('video video');
   });
+
+  it('with a page media element, forwards its settings and calls, reads its state, and ends it with the node', () => {
+    const log: string[] = [];
+    const media = {
+      readyState: 0, paused: true, frame: null, loop: false, muted: true,
+      load: (url: string) => log.push(`load ${url}`),
+      play: () => log.push('play'),
+      pause: () => log.push('pause'),
+      destroy: () => log.push('destroy'),
+    };
+    Video.createMedia = () => media;
+    try {
+      const v = new Video(320, 180);
+      v.loop = true;
+      v.muted = false;
+      const loaded: string[] = [];
+      v.on('loaded', null, (src: string) => loaded.push(src));
+      v.load('skins/video.mp4');
+      v.play();
+      expect([media.loop, media.muted, v.paused]).toEqual([true, false, true]);
+      media.readyState = 4;
+      media.paused = false;
+      v.onMediaReady();
+      expect([v.readyState, v.paused, loaded]).toEqual([4, false, ['skins/video.mp4']]);
+      // Its frames are drawn by the renderer, not a placeholder.
+      expect(texts(v)).toEqual([]);
+      // The stand-in's own readiness timer does not run.
+      media.readyState = 2;
+      Engine.clock.advance(1000);
+      expect(v.readyState).toBe(2);
+      v.destroy();
+      expect(log).toEqual(['load skins/video.mp4', 'play', 'destroy']);
+    } finally {
+      Video.createMedia = null;
+    }
+  });
 });
 
 describe('registration', () => {

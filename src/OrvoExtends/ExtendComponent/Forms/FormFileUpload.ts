@@ -1,4 +1,4 @@
-import { Event, Handler, Script, toNum, toStr } from '../../../engine';
+import { Engine, Event, Handler, Script, toNum, toStr } from '../../../engine';
 import { OrvoSpriteTools } from '../../../core/OrvoSpriteTools';
 import { Zorvik } from '../../../core/Zorvik';
 import { ApiPaths, NativeMethods, PICTURE_STREAM_END } from '../../../services/contracts';
@@ -6,7 +6,7 @@ import { OrvoNativeTools } from '../../../services/OrvoNativeTools';
 import { AttributeExtensions } from '../DataEntry/AttributeExtensions';
 import { CanvasPictureCodec } from './CanvasPictureCodec';
 import { FormControls, type FormComponent } from './FormControls';
-import { HtmlUtils, type PickedFile, type PictureInput } from './HtmlUtils';
+import { HtmlUtils, type ChosenFile, type FileInput } from './HtmlUtils';
 import type { PictureCodec } from './PictureCodec';
 import { PictureData } from './PictureData';
 import { isLive } from '../../../core/Checks';
@@ -17,6 +17,8 @@ const UPLOAD_PROGRESS = 0.3;
 const MULTIPART_TIMEOUT_MS = 30000;
 const LOG_PATH = '/log';
 const UPLOAD_FAILED = '文件上传失败，请稍后再试！';
+/** The data file of the developer check. */
+const CHECK_FILE = 'config/ddd.txt';
 
 /** A target size given in px; -1 (or anything not positive) means not given. */
 function given(size: number): boolean {
@@ -55,7 +57,7 @@ export class FormFileUpload extends Script implements FormComponent {
   oldImageUrl = '';
   private _text = '';
   private chunks: string[] = [];
-  private input: PictureInput | null = null;
+  private input: FileInput | null = null;
 
   get text(): string {
     return this._text;
@@ -123,9 +125,9 @@ export class FormFileUpload extends Script implements FormComponent {
     const input = this.input;
     if (!input) return;
     input.open().then(
-      (file) => this.onPicked(file),
+      (file) => this.onChosen(file),
       (err) => console.error('picture could not be read', err),
-    );
+    ).catch(logAnswerFailure);
   }
 
   /** The native selector streams the file name, Base64 pieces, then "end". */
@@ -149,31 +151,57 @@ export class FormFileUpload extends Script implements FormComponent {
     this.upload(data, name);
   }
 
-  private onPicked(file: PickedFile | null): void {
+  /** The size is held against the limit before the file is read, so a huge file costs nothing. */
+  private async onChosen(file: ChosenFile | null): Promise<void> {
     if (!file || this.destroyed) return;
+    const limit = toNum(this.limitSize, 5);
+    if (file.size > limit * PictureData.MB) {
+      Zorvik.Scenes?.show(`图片不能超过${limit}M，请压缩后再上传！`);
+      return;
+    }
     if (!HtmlUtils.canReadFiles()) {
       console.log('当前浏览器内核不支持base64图标压缩');
       return;
     }
-    const limit = toNum(this.limitSize, 5);
-    const size = PictureData.byteLength(file.dataUrl);
-    if (size > limit * PictureData.MB) {
-      Zorvik.Scenes?.show(`图片不能超过${limit}M，请压缩后再上传！`);
+    const dataUrl = await file.read();
+    if (dataUrl == null) {
+      console.warn('picture could not be read', file.name);
       return;
     }
-    this.show(file.dataUrl);
-    if (size < toNum(this.outSizeCompress, 2) * PictureData.MB) {
-      this.upload(file.dataUrl, file.name);
+    if (this.destroyed) return;
+    this.show(dataUrl);
+    if (file.size < toNum(this.outSizeCompress, 2) * PictureData.MB) {
+      await this.upload(dataUrl, file.name);
       return;
     }
-    this.compress(file.dataUrl).then(
+    await this.compress(dataUrl).then(
       (encoded) => this.upload(encoded, PictureData.renameExtension(file.name, this.type)),
       (err) => {
         // The file is within the limit: better sent as chosen than not at all.
         console.warn('picture could not be re-encoded, sent as chosen', err);
-        this.upload(file.dataUrl, file.name);
+        return this.upload(dataUrl, file.name);
       },
     );
+  }
+
+  /**
+   * Developer check: decodes the Base64 text of "config/ddd.txt" with the
+   * upload's own decoder and logs the byte count; the bytes, or null when the
+   * file does not load.
+   */
+  static checkDataFile(url = CHECK_FILE): Promise<Uint8Array | null> {
+    return new Promise((resolve) => {
+      Engine.loader.load(url, Handler.create(null, (text: any) => {
+        if (typeof text !== 'string') {
+          console.warn('data file not loaded', url);
+          resolve(null);
+          return;
+        }
+        const bytes = PictureData.decodeBase64(text);
+        console.log(url, bytes.length);
+        resolve(bytes);
+      }), null, 'text');
+    });
   }
 
   /** Re-encodes a data URL at the target size and quality. */

@@ -1,39 +1,24 @@
-import { Platform } from '../../../engine';
+import { Platform, type ChosenFile, type FileInput } from '../../../engine';
 
-export interface PickedFile {
-  name: string;
-  dataUrl: string;
-}
+export type { ChosenFile, FileInput };
 
-/** The page's file chooser for one node. */
-export interface PictureInput {
-  readonly node: any;
-  readonly accept: string;
-  removed: boolean;
-  /** Opens the chooser; the chosen file read as a data URL, or null. */
-  open(): Promise<PickedFile | null>;
-}
+/** The name the page's file input goes by. */
+const INPUT_NAME = 'file';
 
 /** Small tools over the page that hosts the engine. */
 export class HtmlUtils {
-  /** A hidden file input for the node, accepting the given list (".jpg,.jpeg,.png"). */
-  static createImageElement(node: unknown, accept: string): PictureInput {
-    const input: PictureInput = {
-      node,
-      accept,
-      removed: false,
-      open: () => (input.removed ? Promise.resolve(null) : Platform.host.pickFile(accept)),
-    };
-    return input;
+  /** The node's file input on the page, accepting the given list (".jpg,.jpeg,.png"). */
+  static createImageElement(node: unknown, accept: string): FileInput {
+    return Platform.host.createFileInput(INPUT_NAME, accept, node);
   }
 
   /** Takes the input off the page; nothing when absent. */
-  static removeElement(input: PictureInput | null | undefined): void {
-    if (input) input.removed = true;
+  static removeElement(input: FileInput | null | undefined): void {
+    input?.remove();
   }
 
-  /** Whether the page can read a chosen file; headless runs read through the host stand-in. */
+  /** Whether the page can read a chosen file. */
   static canReadFiles(): boolean {
-    return typeof window === 'undefined' || typeof FileReader !== 'undefined';
+    return Platform.host.canReadFiles();
   }
 }

@@ -8,6 +8,7 @@ import { hostAnswerMethod, HostAnswerCode, type HostMessage } from '../../../ser
 import { DeviceEnum } from '../../../services/DeviceEnum';
 import { OrvoNativeTools } from '../../../services/OrvoNativeTools';
 import { SceneStatic } from '../../../services/SceneStatic';
+import { OPENID_CACHE_KEY } from '../../../services/StorageKeys';
 import { NodeKinds } from '../../MVVM/NodeKinds';
 import { RenderUtil } from '../../MVVM/RenderUtil';
 import { Navbar } from '../Components/Navbar';
@@ -17,7 +18,6 @@ import { NATIVE_PICTURE_VERSION, PluginTools } from './PluginTools';
 /** Hub method that relays a message to the host shell. */
 const RELAY_METHOD = HubServerMethods.postMessage;
 const AUTO_RUN_MS = 60;
-const OPENID_KEY = 'openid';
 const TOKEN_FIELD = 'access_token';
 
 const NOT_OPEN = '此功能暂未开放！';
@@ -291,7 +291,7 @@ export class VeltoPlugins extends Script {
     const code = answer.result;
     request.beforeCallback = (data) => {
       data.code = code;
-      const openid = Zorvik.Cache?.get(OPENID_KEY);
+      const openid = Zorvik.Cache?.get(OPENID_CACHE_KEY);
       if (openid !== undefined && openid !== null && openid !== '') data.password = openid;
     };
     if (!request.resultCallback) request.resultCallback = (res: any) => this.onLoginResult(res);
@@ -308,7 +308,7 @@ export class VeltoPlugins extends Script {
   private onLoginResult(res: any): void {
     const data = res?.data;
     if (!PluginTools.isRecord(data)) return;
-    if (data.openid !== undefined && data.openid !== null) Zorvik.Cache?.set(OPENID_KEY, data.openid);
+    if (data.openid !== undefined && data.openid !== null) Zorvik.Cache?.set(OPENID_CACHE_KEY, data.openid);
     const token = data[TOKEN_FIELD];
     if (token !== undefined && token !== null && token !== '') {
       if (AuthHelper.authValidation(res) === true) SceneStatic.openHome();

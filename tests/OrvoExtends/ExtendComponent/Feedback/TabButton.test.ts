@@ -211,7 +211,7 @@ describe('index control', () => {
         node('Box', { id: 'b0', name: 'b0', x: 0, width: 100, height: 50 }),
         node('Box', { id: 'b1', name: 'b1', x: 200, width: 100, height: 50 }),
       ]),
-      node('RadioGroup', { id: 'choice', name: 'choice', labels: '甲,乙' }),
+      node('RadioGroup', { id: 'choice', name: 'choice', skin: 'comp/radio.png', labels: '甲,乙' }),
       node('Box', { id: 'p0', name: 'p0' }, [node('TextInput', { name: 'phone' })]),
       node('Box', { id: 'p1', name: 'p1' }, [node('Box', {}, [node('TextInput', { name: 'code' })])]),
     ]));
@@ -229,7 +229,7 @@ describe('index control', () => {
         node('Box', { id: 'b0', name: 'b0', x: 0, width: 100, height: 50 }),
         node('Box', { id: 'b1', name: 'b1', x: 200, width: 100, height: 50 }),
       ]),
-      node('CheckBox', { id: 'agree', name: 'agree' }),
+      node('CheckBox', { id: 'agree', name: 'agree', skin: 'comp/checkbox.png' }),
       node('Box', { id: 'p0', name: 'p0' }, [node('TextInput', { name: 'phone' })]),
       node('Box', { id: 'p1', name: 'p1' }),
     ]));

@@ -15,7 +15,7 @@ function input(name: string, text: string, group?: string): any {
 }
 
 function tick(name: string, label: string, selected: boolean): any {
-  const n: any = new CheckBox();
+  const n: any = new CheckBox('comp/checkbox.png');
   n.name = name;
   n.label = label;
   n.selected = selected;

@@ -135,7 +135,7 @@ describe('browser upload round trip', () => {
     const chosen = choose('me.png', png);
     await settled();
     expect(skins).toEqual([chosen, field.text]);
-    expect(host.calls.find((c) => c.method === 'pickFile')!.args).toEqual(['.jpg,.jpeg,.png']);
+    expect(host.fileInputs.map((i) => [i.name, i.accept, i.node === owner])).toEqual([['file', '.jpg,.jpeg,.png', true]]);
     expect(posts).toEqual([{ url: '/common/oss/uploadObject', body: { file: Buffer.from(png).toString('base64'), fileName: 'me.png', saveType: 2 } }]);
     expect(scenes.progress).toEqual([0.3, 'hide']);
     expect(field.text).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/common\/oss\/object\?id=\w+&name=me\.png$/);
@@ -166,6 +166,36 @@ describe('browser upload round trip', () => {
     await vi.waitFor(() => expect(scenes.toasts).toHaveLength(1));
     expect(scenes.toasts[0]).toContain('5M');
     expect([posts.length, scenes.progress.length, owner.skin]).toEqual([0, 0, OLD]);
+  });
+
+  it('one input per field, made at enable and taken off the page with the node', async () => {
+    const { owner } = avatar();
+    choose('a.png', tinyPng());
+    await settled();
+    choose('b.png', tinyPng());
+    await vi.waitFor(() => expect(posts).toHaveLength(2));
+    expect(host.fileInputs).toHaveLength(1);
+    expect(host.fileInputs[0].removed).toBe(false);
+    owner.destroy();
+    expect(host.fileInputs[0].removed).toBe(true);
+  });
+
+  it('the size is held against the limit before the file is read', async () => {
+    const read = vi.fn(() => Promise.resolve(dataUrl(tinyPng())));
+    host.createFileInput = () => ({ open: () => Promise.resolve({ name: 'big.png', size: 5 * MB + 1, read }), remove: () => {} });
+    avatar();
+    Engine.stage.tap(100, 100);
+    await vi.waitFor(() => expect(scenes.toasts).toEqual(['图片不能超过5M，请压缩后再上传！']));
+    expect(read).not.toHaveBeenCalled();
+    expect(posts).toEqual([]);
+  });
+
+  it('a page without a file reader logs it and sends nothing', async () => {
+    const { owner } = avatar();
+    host.fileReader = false;
+    choose('me.png', tinyPng());
+    await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith('当前浏览器内核不支持base64图标压缩'));
+    expect([posts.length, scenes.toasts.length, owner.skin]).toEqual([0, 0, OLD]);
   });
 
   it('a cancelled chooser does nothing', async () => {
@@ -299,6 +329,15 @@ describe('multipart variant', () => {
     // The diagnostic names the file and its size, not the picture itself.
     const log = posts.find((p) => p.url === '/log')!;
     expect(log.body.msg).toBe(`m.png ${png.length} data:image/png;base64`);
+  });
+});
+
+describe('the developer check of the data file', () => {
+  it('decodes config/ddd.txt with the upload decoder; a missing file gives null', async () => {
+    (Engine.loader.transport as MemoryTransport).files.set('config/ddd.txt', 'QUJD\r\nREVG');
+    const bytes = await FormFileUpload.checkDataFile();
+    expect(new TextDecoder().decode(bytes!)).toBe('ABCDEF');
+    expect(await FormFileUpload.checkDataFile('config/none.txt')).toBeNull();
   });
 });
 

@@ -39,8 +39,8 @@ describe('automatic conversion', () => {
   });
 
   it('leaves a check box\'s label and its absence alone', () => {
-    expect(transformed(Object.assign(new CheckBox('', '同意'), { selected: true }))).toBe('同意');
-    expect(transformed(new CheckBox('', '同意'))).toBeNull();
+    expect(transformed(Object.assign(new CheckBox('comp/checkbox.png', '同意'), { selected: true }))).toBe('同意');
+    expect(transformed(new CheckBox('comp/checkbox.png', '同意'))).toBeNull();
   });
 });
 

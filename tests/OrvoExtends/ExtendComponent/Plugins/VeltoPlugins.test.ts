@@ -233,6 +233,24 @@ describe('login through the shell', () => {
     expect(hub.messages).toHaveLength(0);
   });
 
+  it('the open id outlives the login it came with: after expiry the next shell login sends it', async () => {
+    answers['/t/wx-login'] = () => ok({ access_token: 'TOKEN-9', user: { id: 9 }, openid: 'OID-9' });
+    const first = await loginPage();
+    hub.answer(`login${first.plugin.listenId}`, { code: 0, result: 'CODE-1' });
+    await until(() => Scene.opened.some((s) => s.url === `${HOME}.scene`));
+    expect(Zorvik.Cache.get('openid')).toBe('OID-9');
+
+    expect(AuthHelper.expiredLoginFilter('HTTP 401', { url: '/t/order' } as any)).toBe(true);
+    expect(HttpGloableConfig.headers.common.Authorization).toBeUndefined();
+
+    const again = await loginPage();
+    hub.answer(`login${again.plugin.listenId}`, { code: 0, result: 'CODE-2' });
+    await until(() => hitsOf('/t/wx-login') === 2);
+    expect(bodies['/t/wx-login'][1]).toEqual({ code: 'CODE-2', password: 'OID-9' });
+    // The second login completes too (and nothing of it is left for the next test).
+    await until(() => HttpGloableConfig.headers.common.Authorization === 'bearer TOKEN-9');
+  });
+
   it('a refusal from the shell toasts its message and sends no login', async () => {
     const { plugin } = await loginPage();
     hub.answer(`login${plugin.listenId}`, { code: 1, msg: '用户取消授权' });

@@ -20,7 +20,7 @@ export default sceneFile(
       ]),
       // Its value when ticked is its label "true"; the label is drawn in the panel's colour, the caption beside it says what it is.
       node('CheckBox', {
-        name: 'isDefault', label: 'true', labelColors: COLORS.card, x: 40, y: FIELDS.length * ROW_H + 40, width: 60, height: 60,
+        name: 'isDefault', skin: 'comp/checkbox.png', label: 'true', labelColors: COLORS.card, x: 40, y: FIELDS.length * ROW_H + 40, width: 60, height: 60,
       }),
       label('isDefaultCaption', '设置为默认收货地址', { x: 120, y: FIELDS.length * ROW_H + 30, width: 700, height: 80, fontSize: 38 }),
     ]),
