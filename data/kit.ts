@@ -63,6 +63,8 @@ export function compile(root: KitNode, options: RootOptions = {}): FileRecord {
   const ids = new Map<string, number>();
   let next = 1;
   const assign = (n: KitNode, out: Map<KitNode, number>) => {
+    // One node object in two places would be written twice under one compId.
+    if (out.has(n)) throw new Error(`node ${n.id ?? String(n.props.name ?? n.type)} is placed twice; build each place its own node`);
     const id = next++;
     out.set(n, id);
     if (n.id) {
