@@ -143,39 +143,4 @@ export function embed(path: string, props: Record<string, Value> = {}): KitNode 
   return node(path.split('/').pop()!, { runtime: sceneClass(path), ...props });
 }
 
-/**
- * A prefab instance stored in full: the prefab's nodes with overrides on the
- * root and on named nodes. Node ids inside get `prefix`, and so do the
- * references between them, so one scene can place a prefab twice;
- * `append` adds nodes or scripts under named nodes.
- */
-export function place(
-  prefab: SceneSource,
-  root: Record<string, Value> & { id?: string },
-  inner: Record<string, Record<string, Value>> = {},
-  prefix = String(root.name ?? 'p'),
-  append: Record<string, KitNode[]> = {},
-): KitNode {
-  const rename = (id: string | null) => (id == null ? null : `${prefix}.${id}`);
-  const value = (v: Value): Value => {
-    if (v instanceof Ref) return new Ref(rename(v.id)!);
-    if (v instanceof RefList) return new RefList(v.ids.map(rename));
-    return v;
-  };
-  const clone = (n: KitNode): KitNode => {
-    const props: Record<string, Value> = {};
-    for (const [k, v] of Object.entries(n.props)) props[k] = value(v);
-    const name = typeof n.props.name === 'string' ? n.props.name : '';
-    if (name && inner[name]) Object.assign(props, inner[name]);
-    return { type: n.type, props, id: n.id ? rename(n.id)! : undefined, child: [...n.child.map(clone), ...(append[name] ?? [])] };
-  };
-  for (const name of [...Object.keys(inner), ...Object.keys(append)]) {
-    const has = (n: KitNode): boolean => n.props.name === name || n.child.some(has);
-    if (!has(prefab.root)) throw new Error(`prefab has no node named "${name}"`);
-  }
-  const n = clone(prefab.root);
-  const { id, ...props } = root;
-  Object.assign(n.props, props);
-  if (id) n.id = id;
-  return n;
-}
+export { place } from '../kit';

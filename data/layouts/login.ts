@@ -2,7 +2,8 @@
 // No picture files ship with the package, so coloured boxes stand in for the
 // background, logo, input and button pictures; the comments name the pictures.
 import { ApiPaths } from '../../src/services/contracts/BackendApi';
-import { node, ref, refs, script, type KitNode } from '../kit';
+import { node, place, ref, refs, script, type KitNode, type SceneSource } from '../kit';
+import BackpageWhite from '../scenes/prefab/BackpageWhite';
 
 export const API = ApiPaths;
 
@@ -165,17 +166,7 @@ export function registerDialog(o: RegisterLayout): KitNode {
   ];
   if (o.withBack) {
     // The "BackpageWhite" prefab, placed: the white back arrow closes the dialog.
-    children.push(
-      node('Box', { name: 'BackpageWhite', x: 30, y: 50, width: 120, height: 120 }, [
-        // Stands in for skins/sarvel/battle_royale/back_white.png.
-        node('Label', {
-          name: 'back', text: '<', width: 120, height: 120, fontSize: 88, bold: true, color: '#ffffff', align: 'center', valign: 'middle',
-        }, [
-          script('OrvoExtends/ExtendComponent/ActionButton', { actionType: 'close' }),
-          script('OrvoExtends/ExtendComponent/ImageToButton', { animationType: 'zoom' }),
-        ]),
-      ]),
-    );
+    children.push(place(BackpageWhite, { name: 'BackpageWhite', x: 30, y: 50 }));
   }
   const formHeight = o.reset ? 760 : 900;
   children.push(
@@ -194,4 +185,9 @@ export function registerDialog(o: RegisterLayout): KitNode {
   }
   const root = o.reset ? 'ZhaoHuiMiMa' : o.withBack ? 'ZhuCe' : 'ZhuCe2';
   return node('Dialog', { name: root, width: 1080, height: 1920 }, children);
+}
+
+/** A registration scene file: the dialog, with the back arrow's prefab in its loadList. */
+export function registerScene(o: RegisterLayout): SceneSource {
+  return { root: registerDialog(o), options: { loadList: o.withBack ? ['prefab/BackpageWhite.prefab'] : [] } };
 }

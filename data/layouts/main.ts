@@ -42,11 +42,12 @@ export const PAGES = {
 
 /**
  * Settings of the deployment: the outside chat page of the online service and
- * the link that joins the support chat group. Both must be full web addresses;
- * the chat page defaults to the stand-in back-end's page at its usual address.
+ * the link that joins the support chat group. The chat page is a full web
+ * address or a path on the back-end, opened below the API base (the page's
+ * origin unless config/system_info.json names another host).
  */
 export const SETTINGS = {
-  chatPageUrl: `http://127.0.0.1:8787${HomeApiPaths.chatPage}`,
+  chatPageUrl: HomeApiPaths.chatPage,
   chatGroupUrl: 'https://example.com/support-group',
 };
 
@@ -188,30 +189,8 @@ export function flatButton(name: string, text: string, o: { x: number; y: number
 }
 
 // Prefab instances: a placed prefab is stored in full, with its own overrides.
-
-function clone(n: KitNode): KitNode {
-  return { type: n.type, props: { ...n.props }, id: undefined, child: n.child.map(clone) };
-}
-
-function patch(n: KitNode, name: string, props: Record<string, Value>): boolean {
-  if (n.props.name === name) {
-    Object.assign(n.props, props);
-    return true;
-  }
-  return n.child.some((c) => patch(c, name, props));
-}
-
-/** An instance of a prefab, with overrides on its root and on named nodes inside it. */
-export function place(prefab: SceneSource, root: Record<string, Value> & { id?: string }, inner: Record<string, Record<string, Value>> = {}): KitNode {
-  const n = clone(prefab.root);
-  const { id, ...props } = root;
-  Object.assign(n.props, props);
-  n.id = id;
-  for (const [name, props] of Object.entries(inner)) {
-    if (!patch(n, name, props)) throw new Error(`prefab has no node named "${name}"`);
-  }
-  return n;
-}
+export { place } from '../kit';
+import { place } from '../kit';
 
 export const PREFABS = {
   backBlack: 'prefab/BackpageBlack.prefab',

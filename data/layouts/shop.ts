@@ -140,15 +140,8 @@ export function input(name: string, prompt: string, o: Box & Record<string, Valu
 
 // Prefab instances: a placed prefab is stored in full, with its own overrides.
 
-function clone(n: KitNode): KitNode {
-  return { type: n.type, props: { ...n.props }, id: undefined, child: n.child.map(clone) };
-}
-
-export function place(prefab: SceneSource, props: Record<string, Value>): KitNode {
-  const n = clone(prefab.root);
-  Object.assign(n.props, props);
-  return n;
-}
+export { place } from '../kit';
+import { place } from '../kit';
 
 export const backBlack = (x = 20, y = 15) => place(BackpageBlack, { name: 'BackpageBlack', x, y });
 export const backWhite = (x = 20, y = 40) => place(BackpageWhite, { name: 'BackpageWhite', x, y });
