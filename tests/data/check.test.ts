@@ -93,6 +93,16 @@ describe('the kit', () => {
     const row = node('Box', { name: 'row', renderType: 'render' });
     expect(() => compile(node('Dialog', {}, [node('List', {}, [row]), node('List', {}, [row])]))).toThrow('node row is placed twice');
     expect(() => compile(node('Dialog', {}, [node('Box', { id: 'a' })]), {})).not.toThrow();
-    expect(() => compile(node('Dialog', {}, [script(VM, { x: refs('a') })]))).toThrow('unknown node id "a"');
+    expect(() => compile(node('Dialog', {}, [script('OrvoExtends/ExtendComponent/Feedback/TabButton', { buttuns: refs('a') })]))).toThrow('unknown node id "a"');
+  });
+
+  it('types a known kind\'s properties and a registered script\'s fields, and leaves other kinds and keys open', () => {
+    // @ts-expect-error a Label has no "colour"
+    node('Label', { colour: '#fff' });
+    // @ts-expect-error the action button's field is "resource"
+    script('OrvoExtends/ExtendComponent/ActionButton', { resouce: 'Pages/A' });
+    const embedded = node('Home', { runtime: 'ui.Pages.Main.Scenes.HomeUI', x: 0 });
+    const own = script('Tests/Recorder', { anything: 1 });
+    expect([embedded.type, own.props.anything]).toEqual(['Home', 1]);
   });
 });

@@ -32,8 +32,11 @@ function podium(name: string, caption: string, note: string, x: number, height: 
   ]);
 }
 
+// A button draws no background colour of its own: the box under it does.
 const tab = (name: string, caption: string, x: number) =>
-  node('Button', { id: name, name, label: caption, x, y: 760, width: 300, height: 100, stateNum: 1, labelSize: 40, labelColors: C.white, bgColor: C.floor });
+  node('Box', { name: `${name}Box`, x, y: 760, width: 300, height: 100, bgColor: C.floor }, [
+    node('Button', { id: name, name, label: caption, width: 300, height: 100, stateNum: 1, labelSize: 40, labelColors: C.white }),
+  ]);
 
 export default sceneFile(
   node('Dialog', { name: 'Rank', width: 1080, height: 1920 }, [
