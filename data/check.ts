@@ -88,11 +88,15 @@ function describe(w: Where): string {
 /** The registry's knowledge, gathered once. */
 class Registry {
   readonly scenes = new Map<string, string>(); // class name -> file name
+  readonly scenePaths = new Map<string, string>(); // class name -> scene path
   private readonly instances = new Map<string, any>();
 
   constructor() {
     registerAll();
-    for (const [p] of SCENE_FILES) this.scenes.set(sceneClassName(`${p}.scene`), p.split('/').pop()!);
+    for (const [p] of SCENE_FILES) {
+      this.scenes.set(sceneClassName(`${p}.scene`), p.split('/').pop()!);
+      this.scenePaths.set(sceneClassName(`${p}.scene`), p);
+    }
   }
 
   isScript(key: unknown): boolean {
@@ -204,6 +208,10 @@ export function checkData(files: DataFile[]): string[] {
         const file = reg.scenes.get(runtime);
         if (!file || !ClassRegistry.has(runtime)) faults.push(`${at(n)} runtime: "${runtime}" is the class of no scene of the catalogue`);
         else if (file !== n.type) faults.push(`${at(n)} type: an embedded "${runtime}" must have the type "${file}", not "${n.type}"`);
+        else {
+          const url = `${reg.scenePaths.get(runtime)}.scene`;
+          if (!(root.loadList ?? []).includes(url)) faults.push(`${at(n)} runtime: the embedded scene "${url}" is not in the loadList`);
+        }
         return;
       }
       if (!reg.isNodeKind(n.type)) faults.push(`${at(n)} type: "${n.type}" is no node kind, registered class or scene of the catalogue`);
@@ -302,6 +310,28 @@ export function checkData(files: DataFile[]): string[] {
       };
       instances(root);
     }
+  }
+  return faults;
+}
+
+const ROOT_KINDS = { S: 'Scene', D: 'Dialog', V: 'View' } as const;
+
+/**
+ * The package against the scene catalogue: every scene of the catalogue has
+ * its file, with the root kind its class is built on, and every other file
+ * is a prefab.
+ */
+export function checkCatalogue(files: DataFile[]): string[] {
+  const faults: string[] = [];
+  const byPath = new Map(files.map((f) => [f.path, f]));
+  const catalogue = new Map<string, string>(SCENE_FILES.map(([p, kind]) => [p, ROOT_KINDS[kind]]));
+  for (const [p, kind] of catalogue) {
+    const f = byPath.get(p);
+    if (!f) faults.push(`${p}: the catalogue's scene has no file`);
+    else if (f.record.type !== kind) faults.push(`${p}: the root is a "${f.record.type}", where its class is built on "${kind}"`);
+  }
+  for (const f of files) {
+    if (!f.path.startsWith('prefab/') && !catalogue.has(f.path)) faults.push(`${f.path}: neither a scene of the catalogue nor a prefab`);
   }
   return faults;
 }

@@ -3,7 +3,7 @@
 import { mkdir, readdir, writeFile, cp } from 'node:fs/promises';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { checkData, type DataFile } from '../data/check';
+import { checkCatalogue, checkData, type DataFile } from '../data/check';
 import { compile, toFileText, type FileRecord, type SceneSource } from '../data/kit';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -47,7 +47,7 @@ export class DataFaults extends Error {
 
 export async function buildData(target = outDir): Promise<string[]> {
   const files = await compileAll();
-  const faults = checkData(files);
+  const faults = [...checkCatalogue(files), ...checkData(files)];
   if (faults.length) throw new DataFaults(faults);
   await mkdir(target, { recursive: true });
   await cp(path.join(root, 'public'), target, { recursive: true });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkData, type DataFile } from '../../data/check';
+import { checkCatalogue, checkData, type DataFile } from '../../data/check';
 import { compile, node, prefabRef, ref, refs, script, type KitNode } from '../../data/kit';
 import { compileAll } from '../../scripts/build-data';
 
@@ -24,7 +24,7 @@ describe('the scene data checker', () => {
       node('Home', { runtime: 'ui.Pages.Main.Scenes.HomeUI' }),
       node('Box', { presetID: 7, isPresetRoot: true }),
     );
-    ok.record.loadList = ['prefab/A.prefab'];
+    ok.record.loadList = ['prefab/A.prefab', 'Pages/Main/Scenes/Home.scene'];
     expect(checkData([prefab('prefab/A', 7), ok])).toEqual([]);
   });
 
@@ -35,8 +35,10 @@ describe('the scene data checker', () => {
       'node "n" (#2) script runtime: "OrvoExtends/ExtendComponent/Nope" is no registered script'],
     ['an embedded class of no catalogue scene', [page(node('Gone', { name: 'n', runtime: 'ui.Pages.GoneUI' }))],
       'node "n" (#2) runtime: "ui.Pages.GoneUI" is the class of no scene of the catalogue'],
-    ['an embedded scene under another file name', [page(node('Home2', { name: 'n', runtime: 'ui.Pages.Main.Scenes.HomeUI' }))],
+    ['an embedded scene under another file name', [scene(node('Dialog', {}, [node('Home2', { name: 'n', runtime: 'ui.Pages.Main.Scenes.HomeUI' })]), ['Pages/Main/Scenes/Home.scene'])],
       'must have the type "Home", not "Home2"'],
+    ['an embedded scene missing from the loadList', [page(node('Home', { name: 'n', runtime: 'ui.Pages.Main.Scenes.HomeUI' }))],
+      'node "n" (#2) runtime: the embedded scene "Pages/Main/Scenes/Home.scene" is not in the loadList'],
     ['a repeated compId', [{ path: 'Pages/T', record: { type: 'Dialog', compId: 1, child: [{ type: 'Box', compId: 2 }, { type: 'Box', compId: 2, props: { name: 'again' } }] } }],
       'node "again" (#2) compId: 2 is also the compId of another node'],
     ['a reference to no node', [{ path: 'Pages/T', record: { type: 'Dialog', compId: 1, child: [{ type: 'Box', compId: 2, props: { name: 'n' }, child: [
@@ -81,10 +83,22 @@ describe('the scene data checker', () => {
     expect(faults[0]).toContain(message);
   });
 
-  it('passes every shipped scene and prefab with no exception list', async () => {
+  it('passes every shipped scene and prefab with no exception list: the 71 scenes of the catalogue and 14 prefabs', async () => {
     const files = await compileAll();
-    expect(files).toHaveLength(85);
-    expect(checkData(files)).toEqual([]);
+    expect(files.filter((f) => f.path.startsWith('prefab/'))).toHaveLength(14);
+    expect([...checkCatalogue(files), ...checkData(files)]).toEqual([]);
+  });
+
+  it('holds the package to the catalogue: a missing scene, a root of the wrong kind, a stray file', async () => {
+    const files = (await compileAll()).filter((f) => f.path !== 'TipPage/Popup');
+    const confirm = files.find((f) => f.path === 'TipPage/Confirm')!;
+    confirm.record = { ...confirm.record, type: 'Scene' };
+    files.push({ path: 'Pages/Stray', record: compile(node('Scene')) });
+    expect(checkCatalogue(files)).toEqual([
+      'TipPage/Confirm: the root is a "Scene", where its class is built on "Dialog"',
+      'TipPage/Popup: the catalogue\'s scene has no file',
+      'Pages/Stray: neither a scene of the catalogue nor a prefab',
+    ]);
   });
 });
 
