@@ -6,16 +6,16 @@
  * the file, the node (name and compId) and the property.
  */
 import { registerAll } from '../src/app';
-import { ClassRegistry, Component } from '../src/engine';
+import { ClassRegistry, Component, sceneClassName } from '../src/engine';
 import { SceneBuilder } from '../src/engine/scene/SceneBuilder';
 import { BindingExpression } from '../src/OrvoExtends/MVVM/BindingExpression';
-import { Compile } from '../src/OrvoExtends/MVVM/Compile';
+import { Compile, isJoin } from '../src/OrvoExtends/MVVM/Compile';
 import { CompileUtil } from '../src/OrvoExtends/MVVM/CompileUtil';
 import type { VMComponent } from '../src/OrvoExtends/MVVM/VMComponent';
 import { VMExpression } from '../src/OrvoExtends/MVVM/VMExpression';
 import { VMForTransfer } from '../src/OrvoExtends/MVVM/VMForTransfer';
 import { SCENE_FILES } from '../src/views/SceneClasses';
-import { sceneClassName } from '../src/engine';
+import { ROLE_OPERAND, ROLE_TEXT } from '../src/OrvoExtends/ExtendComponent/SystemScript';
 
 /** One compiled file: its path under the package ("Pages/Main/Scenes/Home", "prefab/Role") and its record. */
 export interface DataFile {
@@ -53,8 +53,8 @@ function lambda(text: string): string | undefined {
 }
 
 function roleFilter(text: string, props: Record<string, unknown>): string | undefined {
-  if (props.actionType !== 'auth-filter' || !/[!><=`]/.test(text)) return undefined;
-  const parsed = text.includes('=>') ? VMExpression.parseLambda(text) : VMExpression.parseContinuation(text, 'role');
+  if (props.actionType !== 'auth-filter' || !ROLE_TEXT.test(text)) return undefined;
+  const parsed = text.includes('=>') ? VMExpression.parseLambda(text) : VMExpression.parseContinuation(text, ROLE_OPERAND);
   return parsed.ok ? undefined : parsed.error;
 }
 
@@ -69,7 +69,7 @@ const isBlank = (v: unknown) => v === undefined || v === null || v === '';
 
 /** A join's quoted part holding "+": the compiler splits it there, so the text shows garbled. */
 function joinQuotesPlus(vText: string): boolean {
-  if (!vText.includes('+') || vText.includes('=>')) return false;
+  if (!isJoin(vText)) return false;
   const quoted = vText.replace(/"/g, "'").match(/'[^']*'/g) ?? [];
   return quoted.some((q) => q.includes('+'));
 }

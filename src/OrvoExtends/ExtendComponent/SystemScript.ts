@@ -15,9 +15,9 @@ const COVER_BACK = -99;
 /** The cover's loading overlay closes by itself after this long. */
 const COVER_OVERLAY_MS = 3000;
 /** Characters that mark a role-filter text. */
-const ROLE_TEXT = /[!><=`]/;
+export const ROLE_TEXT = /[!><=`]/;
 /** Name the role field is bound to in a comparison suffix. */
-const ROLE_OPERAND = 'role';
+export const ROLE_OPERAND = 'role';
 
 /** A registered service, or absent without the container's error line. */
 function service(key: string): any {
