@@ -2,7 +2,15 @@
  * Writes scene and prefab records in the compact file form. Nodes name each
  * other symbolically (`id`), and the kit turns those names into compIds and
  * "@node:" references, so no compId is kept by hand.
+ *
+ * `node` and `script` are typed from the engine's classes and the script
+ * registry: a node of a known kind takes only the properties its class has,
+ * a registered script only the fields its class declares. Other kinds
+ * (embedded scenes) and keys stay open; the data build's checker refuses
+ * the ones the client does not know.
  */
+import type * as E from '../src/engine';
+import type { GameConfig } from '../src/services/GameConfig';
 
 export type Value = string | number | boolean | Ref | RefList | PrefabRef | null | undefined;
 
@@ -30,17 +38,75 @@ export interface KitNode {
   child: KitNode[];
 }
 
-type Props = Record<string, Value> & { id?: string };
+/** Settable members of a class: no methods, no "_" internals. */
+type Members<T, Base = {}> = {
+  [K in Exclude<keyof T, keyof Base> as K extends `_${string}` ? never : T[K] extends (...args: any[]) => any ? never : K]?: Value;
+};
+
+/** The node kinds of scene files and their engine classes. */
+export interface NodeKinds {
+  Scene: E.Scene;
+  Dialog: E.Dialog;
+  View: E.View;
+  Box: E.Box;
+  Sprite: E.SceneSprite;
+  Image: E.Image;
+  Label: E.Label;
+  Text: E.Text;
+  Button: E.Button;
+  Panel: E.Panel;
+  List: E.List;
+  TextInput: E.TextInput;
+  TextArea: E.TextArea;
+  CheckBox: E.CheckBox;
+  Radio: E.Radio;
+  RadioGroup: E.RadioGroup;
+  ComboBox: E.ComboBox;
+  Tab: E.Tab;
+  Clip: E.Clip;
+  FontClip: E.FontClip;
+  HSlider: E.HSlider;
+  VSlider: E.VSlider;
+  Animation: E.Animation;
+  Lines: E.Lines;
+  SkeletonPlayer: E.SkeletonPlayer;
+  Video: E.Video;
+}
+
+/** Record keys the file format gives meaning to, on any node. */
+interface FileKeys {
+  /** Names the node for references; not written. */
+  id?: string;
+  name?: Value;
+  var?: Value;
+  runtime?: Value;
+  renderType?: Value;
+  presetID?: Value;
+  isPresetRoot?: Value;
+}
+
+export type NodeProps<T extends string> = FileKeys & (T extends keyof NodeKinds ? Members<NodeKinds[T]> : Record<string, Value>);
+
+type Registered = (typeof GameConfig.scripts)[number];
+
+/** Script classes by registry key, with the engine's own components. */
+export type ScriptClasses = { [R in Registered as R[0]]: InstanceType<R[1]> } & {
+  ColorFilterSetter: E.ColorFilterSetter;
+  RigidBody: E.RigidBody;
+  CircleCollider: E.CircleCollider;
+};
+
+export type ScriptFields<R extends string> = R extends keyof ScriptClasses ? Members<ScriptClasses[R], E.Component> : Record<string, Value>;
 
 /** A node; `props.id` names it for references and is not written. */
-export function node(type: string, props: Props = {}, child: KitNode[] = []): KitNode {
-  const { id, ...rest } = props;
+export function node<T extends string>(type: T, props: NodeProps<T> = {} as NodeProps<T>, child: KitNode[] = []): KitNode {
+  const { id, ...rest } = props as FileKeys & Record<string, Value>;
   return { type, props: rest, id: id as string | undefined, child };
 }
 
 /** A script attached to the enclosing node. */
-export function script(runtime: string, fields: Record<string, Value> = {}): KitNode {
-  return { type: 'Script', props: { runtime, ...fields }, child: [] };
+export function script<R extends string>(runtime: R, fields: ScriptFields<R> = {} as ScriptFields<R>): KitNode {
+  return { type: 'Script', props: { runtime, ...(fields as Record<string, Value>) }, child: [] };
 }
 
 export interface RootOptions {
@@ -63,6 +129,8 @@ export function compile(root: KitNode, options: RootOptions = {}): FileRecord {
   const ids = new Map<string, number>();
   let next = 1;
   const assign = (n: KitNode, out: Map<KitNode, number>) => {
+    // One node object in two places would be written twice under one compId.
+    if (out.has(n)) throw new Error(`node ${n.id ?? String(n.props.name ?? n.type)} is placed twice; build each place its own node`);
     const id = next++;
     out.set(n, id);
     if (n.id) {
@@ -112,4 +180,42 @@ export interface SceneSource {
 
 export function sceneFile(root: KitNode, options: RootOptions = {}): SceneSource {
   return { root, options };
+}
+
+/**
+ * A prefab instance stored in full: the prefab's nodes with overrides on the
+ * root and on named nodes. Node ids inside get `prefix`, and so do the
+ * references between them, so one scene can place a prefab twice;
+ * `append` adds nodes or scripts under named nodes. The scene must list the
+ * prefab's address in its loadList.
+ */
+export function place(
+  prefab: SceneSource,
+  root: Record<string, Value> & { id?: string },
+  inner: Record<string, Record<string, Value>> = {},
+  prefix = String(root.name ?? 'p'),
+  append: Record<string, KitNode[]> = {},
+): KitNode {
+  const rename = (id: string | null) => (id == null ? null : `${prefix}.${id}`);
+  const value = (v: Value): Value => {
+    if (v instanceof Ref) return new Ref(rename(v.id)!);
+    if (v instanceof RefList) return new RefList(v.ids.map(rename));
+    return v;
+  };
+  const clone = (n: KitNode): KitNode => {
+    const props: Record<string, Value> = {};
+    for (const [k, v] of Object.entries(n.props)) props[k] = value(v);
+    const name = typeof n.props.name === 'string' ? n.props.name : '';
+    if (name && inner[name]) Object.assign(props, inner[name]);
+    return { type: n.type, props, id: n.id ? rename(n.id)! : undefined, child: [...n.child.map(clone), ...(append[name] ?? [])] };
+  };
+  for (const name of [...Object.keys(inner), ...Object.keys(append)]) {
+    const has = (n: KitNode): boolean => n.props.name === name || n.child.some(has);
+    if (!has(prefab.root)) throw new Error(`prefab has no node named "${name}"`);
+  }
+  const n = clone(prefab.root);
+  const { id, ...props } = root;
+  Object.assign(n.props, props);
+  if (id) n.id = id;
+  return n;
 }

@@ -1,7 +1,8 @@
 // Pieces shared by the operator pages (Pages/Config) and the showcase pages (Components, Pages/Index, Pages/Test).
 // Light pages in the style of a web console; coloured boxes stand in for the pictures the comments name.
 import { AdminApiPaths, DemoApiPaths } from '../../src/services/contracts/AdminApi';
-import { Ref, RefList, node, script, type KitNode, type SceneSource, type Value } from '../kit';
+import { node, type KitNode } from '../kit';
+import { SCRIPT, backdrop as sharedBackdrop, labelStyle, type Box } from '../widgets';
 
 export const ADMIN_API = AdminApiPaths;
 export const DEMO_API = DemoApiPaths;
@@ -42,50 +43,14 @@ export const COLORS = {
   input: '#f8f8f8',
 } as const;
 
-export const S = {
-  vm: 'OrvoExtends/MVVM/VMComponent',
-  auto: 'OrvoExtends/MVVM/VMAutoBinding',
-  action: 'OrvoExtends/ExtendComponent/ActionButton',
-  feedback: 'OrvoExtends/ExtendComponent/ImageToButton',
-  anim: 'OrvoExtends/ExtendComponent/UIAnimation',
-  request: 'OrvoExtends/ExtendComponent/HttpRequestScript',
-  rule: 'OrvoExtends/ExtendComponent/Forms/DataValidation',
-  attr: 'OrvoExtends/ExtendComponent/DataEntry/AttributeExtensions',
-  paging: 'OrvoExtends/ExtendComponent/DataEntry/SlidePaging',
-  tabView: 'OrvoExtends/ExtendComponent/Feedback/TabView',
-  auth: 'OrvoExtends/ExtendComponent/Plugins/AuthFilter',
-  system: 'OrvoExtends/ExtendComponent/SystemScript',
-  picker: 'OrvoExtends/ExtendComponent/Forms/FormPicker',
-  carousel: 'OrvoExtends/ExtendComponent/Components/Carousel',
-  adaption: 'OrvoExtends/ExtendComponent/Components/AutoAdaption',
-  video: 'OrvoExtends/ExtendComponent/Components/VideoContainer',
-  jsBridge: 'OrvoExtends/ExtendComponent/Plugins/ActionJSBridge',
-} as const;
+export const S = SCRIPT;
 
-export const vm = (fields: Record<string, Value>) => script(S.vm, fields);
-export const zoom = () => script(S.feedback, { animationType: 'zoom' });
-/** A colour flash while pressed. */
-export const tint = (color: string) => script(S.feedback, { animationType: 'changeColor', color });
-/** Must come first among a node's scripts: it drops the listeners others bound before it. */
-export const action = (actionType: string, resource?: string) => script(S.action, { actionType, resource });
-export const rule = (validType: string, message: string, extra: Record<string, Value> = {}) =>
-  script(S.rule, { validType, message, ...extra });
+export { action, rule, tint, vm, zoom, type Box } from '../widgets';
 
 /** The full-screen backdrop; it takes input, so a dialog keeps taps from the page below. */
-export function backdrop(color: string = COLORS.page): KitNode {
-  return node('Box', { name: 'autosize', width: 1080, height: 1920, bgColor: color, mouseEnabled: true });
-}
+export const backdrop = (color: string = COLORS.page): KitNode => sharedBackdrop(color);
 
-export interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-export function label(name: string | undefined, text: string, o: Box & Record<string, Value>, scripts: KitNode[] = []): KitNode {
-  return node('Label', { name, text, fontSize: 38, color: COLORS.text, valign: 'middle', ...o }, scripts);
-}
+export const label = labelStyle({ fontSize: 38, color: COLORS.text, valign: 'middle' });
 
 export interface ButtonOptions extends Box {
   color?: string;
@@ -133,49 +98,6 @@ export function formRow(caption: string, o: Omit<InputOptions, 'x' | 'width' | '
 
 // Embedded scenes and prefab instances
 
-/** The generated class name of a scene file, as embedded-scene nodes name it. */
-export function sceneClass(path: string): string {
-  return `ui.${path.split('/').join('.')}UI`;
-}
+export { embed, sceneClass } from '../widgets';
 
-/** A node embedding another scene file: its type is the file's name, its runtime the file's class. */
-export function embed(path: string, props: Record<string, Value> = {}): KitNode {
-  return node(path.split('/').pop()!, { runtime: sceneClass(path), ...props });
-}
-
-/**
- * A prefab instance stored in full: the prefab's nodes with overrides on the
- * root and on named nodes. Node ids inside get `prefix`, and so do the
- * references between them, so one scene can place a prefab twice;
- * `append` adds nodes or scripts under named nodes.
- */
-export function place(
-  prefab: SceneSource,
-  root: Record<string, Value> & { id?: string },
-  inner: Record<string, Record<string, Value>> = {},
-  prefix = String(root.name ?? 'p'),
-  append: Record<string, KitNode[]> = {},
-): KitNode {
-  const rename = (id: string | null) => (id == null ? null : `${prefix}.${id}`);
-  const value = (v: Value): Value => {
-    if (v instanceof Ref) return new Ref(rename(v.id)!);
-    if (v instanceof RefList) return new RefList(v.ids.map(rename));
-    return v;
-  };
-  const clone = (n: KitNode): KitNode => {
-    const props: Record<string, Value> = {};
-    for (const [k, v] of Object.entries(n.props)) props[k] = value(v);
-    const name = typeof n.props.name === 'string' ? n.props.name : '';
-    if (name && inner[name]) Object.assign(props, inner[name]);
-    return { type: n.type, props, id: n.id ? rename(n.id)! : undefined, child: [...n.child.map(clone), ...(append[name] ?? [])] };
-  };
-  for (const name of [...Object.keys(inner), ...Object.keys(append)]) {
-    const has = (n: KitNode): boolean => n.props.name === name || n.child.some(has);
-    if (!has(prefab.root)) throw new Error(`prefab has no node named "${name}"`);
-  }
-  const n = clone(prefab.root);
-  const { id, ...props } = root;
-  Object.assign(n.props, props);
-  if (id) n.id = id;
-  return n;
-}
+export { place } from '../kit';

@@ -1,20 +1,9 @@
 // Pieces of the battle-royale page and its dialogs. No picture files ship with the
 // package: coloured boxes with a caption stand in for the pictures the comments name.
-import { node, script, type KitNode, type Value } from '../kit';
+import { type KitNode } from '../kit';
+import { SCRIPT, action, labelStyle, picture as standIn, zoom, type Box, type StandIn } from '../widgets';
 
-export const GAME_SCRIPTS = {
-  vm: 'OrvoExtends/MVVM/VMComponent',
-  auto: 'OrvoExtends/MVVM/VMAutoBinding',
-  action: 'OrvoExtends/ExtendComponent/ActionButton',
-  zoom: 'OrvoExtends/ExtendComponent/ImageToButton',
-  anim: 'OrvoExtends/ExtendComponent/UIAnimation',
-  request: 'OrvoExtends/ExtendComponent/HttpRequestScript',
-  cache: 'OrvoExtends/ExtendComponent/CacheManager',
-  tabs: 'OrvoExtends/ExtendComponent/Feedback/TabButton',
-  spine: 'OrvoExtends/ExtendComponent/Animations/SpineLoad',
-  prefabs: 'views/GameScene/Componets/PrefabManager',
-  gameView: 'views/Pages/Sarvel/GameView',
-} as const;
+export const GAME_SCRIPTS = SCRIPT;
 
 export const GAME_COLORS = {
   night: '#101a2c',
@@ -29,42 +18,19 @@ export const GAME_COLORS = {
   glow: '#fff59d',
 } as const;
 
-export const vm = (fields: Record<string, Value>) => script(GAME_SCRIPTS.vm, fields);
-export const zoom = () => script(GAME_SCRIPTS.zoom, { animationType: 'zoom' });
-
-/**
- * An action button. It must come first among a node's scripts: when enabled
- * it drops the listeners other scripts bound on the node before it.
- */
-export const action = (actionType: string, resource?: string, extra: Record<string, Value> = {}) =>
-  script(GAME_SCRIPTS.action, { actionType, resource, ...extra });
-
-export interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
+export { action, vm, zoom, type Box } from '../widgets';
 
 /** A label; `text` is its editor sample. */
-export function label(name: string, text: string, o: Box & Record<string, Value>, scripts: KitNode[] = []): KitNode {
-  return node('Label', {
-    name, text, fontSize: 36, color: GAME_COLORS.white, align: 'center', valign: 'middle', mouseEnabled: false, ...o,
-  }, scripts);
-}
+export const label = labelStyle({ fontSize: 36, color: GAME_COLORS.white, align: 'center', valign: 'middle', mouseEnabled: false });
 
 /** A coloured box with a caption in place of a picture. */
 export function picture(
   name: string,
-  o: Box & { color: string; caption?: string; fontSize?: number } & Record<string, Value>,
+  o: Box & StandIn,
   scripts: KitNode[] = [],
   children: KitNode[] = [],
 ): KitNode {
-  const { color, caption, fontSize, ...props } = o;
-  const captionNode = caption
-    ? [label('caption', caption, { x: 0, y: 0, width: o.width, height: o.height, fontSize: fontSize ?? Math.min(40, Math.floor(o.height * 0.4)) })]
-    : [];
-  return node('Box', { name, bgColor: color, ...props }, [...scripts, ...captionNode, ...children]);
+  return standIn({ name, ...o }, scripts, children);
 }
 
 /** A dialog's close button. */

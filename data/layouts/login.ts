@@ -2,7 +2,9 @@
 // No picture files ship with the package, so coloured boxes stand in for the
 // background, logo, input and button pictures; the comments name the pictures.
 import { ApiPaths } from '../../src/services/contracts/BackendApi';
-import { node, ref, refs, script, type KitNode } from '../kit';
+import { node, place, ref, refs, script, type KitNode, type NodeProps, type SceneSource } from '../kit';
+import { backdrop, rule } from '../widgets';
+import BackpageWhite from '../scenes/prefab/BackpageWhite';
 
 export const API = ApiPaths;
 
@@ -17,7 +19,7 @@ const BUTTON = '#e8a23a';
 /** Full-screen backdrop; it takes input so a dialog keeps taps from the page below. */
 export function background(): KitNode {
   // Stands in for skins/sarvel/battle_royale/login/1.png.
-  return node('Box', { name: 'autosize', width: 1080, height: 1920, bgColor: BG, mouseEnabled: true });
+  return backdrop(BG);
 }
 
 /** The logo, sliding down into place. */
@@ -57,19 +59,17 @@ export function field(o: FieldOptions): KitNode {
   }, o.rules ?? []);
 }
 
-export function rule(validType: string, message?: string, extra: Record<string, any> = {}): KitNode {
-  return script('OrvoExtends/ExtendComponent/Forms/DataValidation', { validType, message, ...extra });
-}
+export { rule } from '../widgets';
 
 /** A link-like label. */
-export function link(name: string, text: string, x: number, y: number, extra: Record<string, any> = {}, scripts: KitNode[] = []): KitNode {
+export function link(name: string, text: string, x: number, y: number, extra: NodeProps<'Label'> = {}, scripts: KitNode[] = []): KitNode {
   return node('Label', {
     name, text, x, y, width: 260, height: 80, fontSize: 40, color: GOLD, valign: 'middle', ...extra,
   }, scripts);
 }
 
 /** A wide button on the button picture. */
-export function wideButton(name: string, label: string, scripts: KitNode[], extra: Record<string, any> = {}): KitNode[] {
+export function wideButton(name: string, label: string, scripts: KitNode[], extra: NodeProps<'Button'> = {}): KitNode[] {
   return [
     // Stands in for skins/sarvel/battle_royale/login/11.png.
     node('Box', { name: `${name}Picture`, width: 800, height: 140, bgColor: BUTTON }),
@@ -165,17 +165,7 @@ export function registerDialog(o: RegisterLayout): KitNode {
   ];
   if (o.withBack) {
     // The "BackpageWhite" prefab, placed: the white back arrow closes the dialog.
-    children.push(
-      node('Box', { name: 'BackpageWhite', x: 30, y: 50, width: 120, height: 120 }, [
-        // Stands in for skins/sarvel/battle_royale/back_white.png.
-        node('Label', {
-          name: 'back', text: '<', width: 120, height: 120, fontSize: 88, bold: true, color: '#ffffff', align: 'center', valign: 'middle',
-        }, [
-          script('OrvoExtends/ExtendComponent/ActionButton', { actionType: 'close' }),
-          script('OrvoExtends/ExtendComponent/ImageToButton', { animationType: 'zoom' }),
-        ]),
-      ]),
-    );
+    children.push(place(BackpageWhite, { name: 'BackpageWhite', x: 30, y: 50 }));
   }
   const formHeight = o.reset ? 760 : 900;
   children.push(
@@ -194,4 +184,9 @@ export function registerDialog(o: RegisterLayout): KitNode {
   }
   const root = o.reset ? 'ZhaoHuiMiMa' : o.withBack ? 'ZhuCe' : 'ZhuCe2';
   return node('Dialog', { name: root, width: 1080, height: 1920 }, children);
+}
+
+/** A registration scene file: the dialog, with the back arrow's prefab in its loadList. */
+export function registerScene(o: RegisterLayout): SceneSource {
+  return { root: registerDialog(o), options: { loadList: o.withBack ? ['prefab/BackpageWhite.prefab'] : [] } };
 }

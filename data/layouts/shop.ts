@@ -2,7 +2,8 @@
 // No picture files ship with the package: coloured boxes with a caption, or
 // Image nodes whose placeholder is drawn, stand in for the pictures.
 import { ShopApiPaths } from '../../src/services/contracts/ShopApi';
-import { node, script, type KitNode, type SceneSource, type Value } from '../kit';
+import { node, script, type KitNode, type NodeProps } from '../kit';
+import { DESIGN, SCRIPT, autoBind, backdrop as sharedBackdrop, labelStyle, vm, type Box } from '../widgets';
 import BackpageBlack from '../scenes/prefab/BackpageBlack';
 import BackpageWhite from '../scenes/prefab/BackpageWhite';
 
@@ -43,71 +44,35 @@ export const COLORS = {
   dark: '#14213d',
 } as const;
 
-export const SCRIPTS = {
-  vm: 'OrvoExtends/MVVM/VMComponent',
-  auto: 'OrvoExtends/MVVM/VMAutoBinding',
-  action: 'OrvoExtends/ExtendComponent/ActionButton',
-  manager: 'OrvoExtends/ExtendComponent/SceneManagerScript',
-  zoom: 'OrvoExtends/ExtendComponent/ImageToButton',
-  anim: 'OrvoExtends/ExtendComponent/UIAnimation',
-  request: 'OrvoExtends/ExtendComponent/HttpRequestScript',
-  cache: 'OrvoExtends/ExtendComponent/CacheManager',
-  attr: 'OrvoExtends/ExtendComponent/DataEntry/AttributeExtensions',
-  paging: 'OrvoExtends/ExtendComponent/DataEntry/SlidePaging',
-  tabs: 'OrvoExtends/ExtendComponent/Feedback/TabButton',
-  rule: 'OrvoExtends/ExtendComponent/Forms/DataValidation',
-  jsBridge: 'OrvoExtends/ExtendComponent/Plugins/ActionJSBridge',
-} as const;
+export const SCRIPTS = SCRIPT;
 
 // Scripts
 
-export const vm = (fields: Record<string, Value>) => script(SCRIPTS.vm, fields);
-export const autoBind = (objectKey: string) => script(SCRIPTS.auto, { objectKey });
-export const zoom = () => script(SCRIPTS.zoom, { animationType: 'zoom' });
-export const attr = (fields: Record<string, Value>) => script(SCRIPTS.attr, fields);
-export const request = (fields: Record<string, Value>) => script(SCRIPTS.request, fields);
-export const rule = (validType: string, message: string, extra: Record<string, Value> = {}) =>
-  script(SCRIPTS.rule, { validType, message, ...extra });
+export { attr, autoBind, request, rule, vm, zoom } from '../widgets';
 /** Fills the node from the memory cache: the logged-in user's record under "user", refilled when "user" fires. */
 export const fillFromUser = () => script(SCRIPTS.cache, { actionType: 'fill', key: TRIGGERS.user });
 
-/**
- * An action button. It must come first among a node's scripts: when enabled
- * it drops every listener other scripts bound on the node before it.
- */
-export const action = (actionType: string, resource?: string, extra: Record<string, Value> = {}) =>
-  script(SCRIPTS.action, { actionType, resource, ...extra });
-
-/** A scene-manager script: it opens or confirms without touching other scripts' listeners. */
-export const manager = (actionType: string, value: string, extra: Record<string, Value> = {}) =>
-  script(SCRIPTS.manager, { actionType, value, ...extra });
+export { action, manager } from '../widgets';
 
 // Nodes
 
-export interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
+export type { Box } from '../widgets';
 
 /** A label; `text` is its editor sample. */
-export function label(name: string | undefined, text: string, o: Box & Record<string, Value>, scripts: KitNode[] = []): KitNode {
-  return node('Label', { name, text, fontSize: 36, color: COLORS.text, valign: 'middle', ...o }, scripts);
-}
+export const label = labelStyle({ fontSize: 36, color: COLORS.text, valign: 'middle' });
 
 /** A label whose text comes from a binding. */
-export function bound(name: string | undefined, sample: string, binding: Record<string, Value>, o: Box & Record<string, Value>): KitNode {
+export function bound(name: string | undefined, sample: string, binding: Parameters<typeof vm>[0], o: Box & NodeProps<'Label'>): KitNode {
   return label(name, sample, o, [vm(binding)]);
 }
 
 /** A picture from the package's skins; the engine draws a placeholder while the file is missing. */
-export function picture(name: string, skin: string, o: Box & Record<string, Value>, scripts: KitNode[] = [], children: KitNode[] = []): KitNode {
+export function picture(name: string, skin: string, o: Box & NodeProps<'Image'>, scripts: KitNode[] = [], children: KitNode[] = []): KitNode {
   return node('Image', { name, skin, ...o }, [...scripts, ...children]);
 }
 
 /** The power-bank picture. */
-export function goodsPicture(name: string, o: Box & Record<string, Value>): KitNode {
+export function goodsPicture(name: string, o: Box & NodeProps<'Box'>): KitNode {
   // Stands in for the product picture of the offer.
   return node('Box', { name, bgColor: COLORS.dark, ...o }, [
     label(`${name}Caption`, '充电宝', { x: 0, y: 0, width: o.width, height: o.height, fontSize: 30, color: COLORS.gold, align: 'center', mouseEnabled: false }),
@@ -115,7 +80,7 @@ export function goodsPicture(name: string, o: Box & Record<string, Value>): KitN
 }
 
 /** A coloured panel. */
-export function panel(name: string, o: Box & Record<string, Value>, children: KitNode[] = []): KitNode {
+export function panel(name: string, o: Box & NodeProps<'Box'>, children: KitNode[] = []): KitNode {
   return node('Box', { name, bgColor: COLORS.card, ...o }, children);
 }
 
@@ -132,7 +97,7 @@ export function flatButton(name: string, text: string, o: Box & { color?: string
 }
 
 /** A text input on a white field with a grey prompt. */
-export function input(name: string, prompt: string, o: Box & Record<string, Value>, rules: KitNode[] = []): KitNode {
+export function input(name: string, prompt: string, o: Box & NodeProps<'TextInput'>, rules: KitNode[] = []): KitNode {
   return node('TextInput', {
     id: name, name, prompt, promptColor: '#bbbbbb', fontSize: 38, color: COLORS.text, padding: '0,20,0,20', ...o,
   }, rules);
@@ -140,15 +105,8 @@ export function input(name: string, prompt: string, o: Box & Record<string, Valu
 
 // Prefab instances: a placed prefab is stored in full, with its own overrides.
 
-function clone(n: KitNode): KitNode {
-  return { type: n.type, props: { ...n.props }, id: undefined, child: n.child.map(clone) };
-}
-
-export function place(prefab: SceneSource, props: Record<string, Value>): KitNode {
-  const n = clone(prefab.root);
-  Object.assign(n.props, props);
-  return n;
-}
+export { place } from '../kit';
+import { place } from '../kit';
 
 export const backBlack = (x = 20, y = 15) => place(BackpageBlack, { name: 'BackpageBlack', x, y });
 export const backWhite = (x = 20, y = 40) => place(BackpageWhite, { name: 'BackpageWhite', x, y });
@@ -164,17 +122,21 @@ export function header(title: string): KitNode {
 }
 
 /** The full-screen backdrop of a page; it takes input, so a dialog keeps taps from the page below. */
-export function backdrop(color: string = COLORS.page, extra: Record<string, Value> = {}): KitNode {
-  return node('Box', { name: 'autosize', width: 1080, height: 1920, bgColor: color, mouseEnabled: true, ...extra });
+export function backdrop(color: string = COLORS.page, extra: NodeProps<'Box'> = {}): KitNode {
+  const { id, ...props } = extra;
+  const n = sharedBackdrop(color);
+  Object.assign(n.props, props);
+  if (id) n.id = id;
+  return n;
 }
 
 /** A light dialog with its title bar. */
 export function titledDialog(name: string, title: string, children: KitNode[]): KitNode {
-  return node('Dialog', { name, width: 1080, height: 1920 }, [backdrop(), ...children, header(title)]);
+  return node('Dialog', { name, ...DESIGN }, [backdrop(), ...children, header(title)]);
 }
 
 /** A vertical list whose rows come from `objectKey` by automatic binding; `row` is its row template. */
-export function list(name: string, objectKey: string, o: Box & Record<string, Value>, row: KitNode, scripts: KitNode[] = []): KitNode {
+export function list(name: string, objectKey: string, o: Box & NodeProps<'List'>, row: KitNode, scripts: KitNode[] = []): KitNode {
   return node('List', { id: name, name, vScrollBarSkin: '', elasticEnabled: true, spaceY: 20, ...o }, [
     autoBind(objectKey),
     ...scripts,

@@ -3,7 +3,8 @@
 // and the invitation poster. Image nodes name the package's pictures; the engine draws a placeholder
 // while a picture file is missing, and coloured boxes stand in where a screen needs a readable panel.
 import { StonesApiPaths } from '../../src/services/contracts/StonesApi';
-import { node, script, type KitNode, type Value } from '../kit';
+import { node, type KitNode, type NodeProps } from '../kit';
+import { DESIGN, backdrop as sharedBackdrop, type Box } from '../widgets';
 import { COLORS, PAGES, SCRIPTS as MAIN_SCRIPTS, backBlack, backWhite, label, vm } from './main';
 
 export { COLORS, PREFABS, action, attr, autoBind, bound, cacheFill, label, manager, place, spine, vm, zoom } from './main';
@@ -45,20 +46,15 @@ export const HEADER_H = 150;
 /** The stone icon beside an amount. */
 export const GEM_ICON = 'skins/sarvel/battle_royale/machine/icon_gem.png';
 
-export interface Frame {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
+export type Frame = Box;
 
 /** A picture of the package. */
-export function image(name: string, skin: string, o: Frame & Record<string, Value>, scripts: KitNode[] = [], children: KitNode[] = []): KitNode {
+export function image(name: string, skin: string, o: Frame & NodeProps<'Image'>, scripts: KitNode[] = [], children: KitNode[] = []): KitNode {
   return node('Image', { name, skin, ...o }, [...scripts, ...children]);
 }
 
 /** A coloured panel. */
-export function box(name: string, o: Frame & Record<string, Value>, children: KitNode[] = []): KitNode {
+export function box(name: string, o: Frame & NodeProps<'Box'>, children: KitNode[] = []): KitNode {
   return node('Box', { name, ...o }, children);
 }
 
@@ -73,14 +69,18 @@ export function header(title: string, dark = false): KitNode {
 }
 
 /** The full-screen backdrop; it takes input, so a dialog keeps taps from the page below. */
-export function backdrop(color: string, extra: Record<string, Value> = {}): KitNode {
-  return node('Box', { name: 'autosize', width: 1080, height: 1920, bgColor: color, mouseEnabled: true, ...extra });
+export function backdrop(color: string, extra: NodeProps<'Box'> = {}): KitNode {
+  const { id, ...props } = extra;
+  const n = sharedBackdrop(color);
+  Object.assign(n.props, props);
+  if (id) n.id = id;
+  return n;
 }
 
 /** A dialog with its title bar on top of everything else. */
 export function titled(name: string, title: string, children: KitNode[], o: { dark?: boolean; color?: string } = {}): KitNode {
   const color = o.color ?? (o.dark ? DARK : COLORS.light);
-  return node('Dialog', { name, width: 1080, height: 1920 }, [backdrop(color), ...children, header(title, o.dark)]);
+  return node('Dialog', { name, ...DESIGN }, [backdrop(color), ...children, header(title, o.dark)]);
 }
 
 /** A flat button: a coloured box under a button's label. */
@@ -95,14 +95,13 @@ export function button(name: string, text: string, o: Frame & { color?: string; 
 }
 
 /** A text input on a white field with a grey prompt. */
-export function input(name: string, prompt: string, o: Frame & Record<string, Value>, scripts: KitNode[] = []): KitNode {
+export function input(name: string, prompt: string, o: Frame & NodeProps<'TextInput'>, scripts: KitNode[] = []): KitNode {
   return node('TextInput', {
     id: name, name, prompt, promptColor: '#bbbbbb', fontSize: 40, color: COLORS.text, bgColor: COLORS.white, padding: '0,24,0,24', ...o,
   }, scripts);
 }
 
-export const rule = (validType: string, message: string, extra: Record<string, Value> = {}) =>
-  script('OrvoExtends/ExtendComponent/Forms/DataValidation', { validType, message, ...extra });
+export { rule } from '../widgets';
 
 /** A table of two columns: a heading row and one row per pair; `first` is the first column's width. */
 export function table(name: string, x: number, y: number, heads: [string, string], rows: Array<[string, string]>,
@@ -128,7 +127,7 @@ export function rowTemplate(name: string, width: number, height: number, childre
 }
 
 /** A bound label in a list row. */
-export function cellText(name: string, sample: string, path: string, o: Frame & Record<string, Value>): KitNode {
+export function cellText(name: string, sample: string, path: string, o: Frame & NodeProps<'Label'>): KitNode {
   return label(name, sample, o, [vm({ VText: path })]);
 }
 

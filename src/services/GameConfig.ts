@@ -60,7 +60,7 @@ export class GameConfig {
   static exportSceneToJson = true;
 
   /** Script classes in registration order; each step adds its classes here as they land. */
-  static readonly scripts: Array<[string, any]> = [
+  static readonly scripts = [
     ['OrvoExtends/ExtendComponent/Plugins/IframePlugin', IframePlugin],
     ['OrvoExtends/ExtendComponent/Components/Navbar', Navbar],
     ['views/Components/PickerView', PickerView],
@@ -102,7 +102,7 @@ export class GameConfig {
     ['OrvoExtends/ExtendComponent/Components/VirtualKeyboard', VirtualKeyboard],
     ['views/GameScene/Controllers/Buttle', Buttle],
     ['views/GameScene/Controllers/Role', Role],
-  ];
+  ] as const;
 
   static init(): void {
     for (const [key, cls] of GameConfig.scripts) ClassRegistry.regClass(key, cls);

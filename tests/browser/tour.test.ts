@@ -71,8 +71,9 @@ describe('tour of every scene in the browser', () => {
     h = await openClient('', undefined, (page) => {
       page.on('pageerror', (e) => current.pageErrors.push(String(e)));
       page.on('console', (m) => {
-        if (m.type() !== 'error') return;
         const text = m.text();
+        // A binding the expression language cannot evaluate warns; it is a fault of the scene all the same.
+        if (m.type() !== 'error' && !(m.type() === 'warning' && text.startsWith('[VMExpression]'))) return;
         const from = m.location().url;
         if (/^Failed to load resource: .* 404/.test(text) && from && MISSING_ART.test(new URL(from).pathname)) return;
         let line = text;

@@ -63,12 +63,15 @@ describe('home tab against the stand-in back-end', () => {
     expect(find(cards[1], 'progress').scaleX).toBe(0.5);
     expect(text(cards[1], 'curPercent')).toBe('3/6');
     expect(cards.map((c: any) => shown(c, 'firstMark'))).toEqual([true, false, false]);
+    // The float-up amounts: the amount after a "+", never the binding's text.
+    expect(cards.map((c: any) => text(c, 'onceScore'))).toEqual(data.sectList.map((s) => `+${s.onceScore}`));
 
     // The caves tab: its list and panel follow the cave count.
     const caves = find(home, 'mineCaves');
     expect(caves.height).toBe(3 * 660);
     expect([find(home, 'help2').y, find(home, 'Panel_2').height]).toEqual([3 * 609 + 799, 3 * 660 + 2210]);
     expect(caves.cells.filter((c: any) => c.visible).map((c: any) => text(c, 'name'))).toEqual(['桃源仙洞', '昆仑灵窟', '蓬莱宝穴']);
+    expect(caves.cells.filter((c: any) => c.visible).map((c: any) => text(c, 'onceScore'))).toEqual(data.mineCaves.map((m) => `+${m.onceScore}`));
 
     // The first answer is what the profile screens read under "user".
     expect(Zorvik.Cache.get('user')).toMatchObject({ success: true, data: { nick: '演示账号', score: 1288.5 } });

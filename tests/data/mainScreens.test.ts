@@ -151,6 +151,7 @@ describe('main frame screens', () => {
     const chat = await build('Components/AppIframe');
     const frame = find(chat, 'chat').getComponent(IframePlugin) as IframePlugin;
     expect(frame.closeNode).toBe(find(chat, 'back'));
-    expect(frame.url).toMatch(/^https?:\/\//);
+    // A path on the back-end, so the page follows whatever host serves the client.
+    expect(frame.url).toBe('/service/chat');
   });
 });

@@ -5,9 +5,17 @@ const KEY_SOUND = 'sources/musics/sfx_button_guanbi.ogg';
 const CLOSE_SOUND = 'sources/musics/sfx_window_close.ogg';
 
 const VM = 'OrvoExtends/MVVM/VMComponent';
-// Keys take their sound from the zoom feedback: an action button on a key would strip the keypad's click binding.
-const zoom = (soundUrl: string) => script('OrvoExtends/ExtendComponent/ImageToButton', { animationType: 'zoom', soundUrl });
+const ACTION = 'OrvoExtends/ExtendComponent/ActionButton';
+const zoom = (soundUrl?: string) => script('OrvoExtends/ExtendComponent/ImageToButton', { animationType: 'zoom', soundUrl });
 const attr = (stringValue: string) => script('OrvoExtends/ExtendComponent/DataEntry/AttributeExtensions', { stringValue });
+
+/**
+ * A key's action button sits on a cover over the key, not on the key: an
+ * action button drops the listeners other scripts bound on its node, and the
+ * keypad binds the keys first. The click reaches the key after the cover.
+ */
+const cover = (width: number, height: number, fields: Record<string, string | ReturnType<typeof ref>>) =>
+  node('Box', { name: 'press', width, height, mouseEnabled: true }, [script(ACTION, fields)]);
 
 const KEY_W = 190;
 const KEY_H = 120;
@@ -18,14 +26,19 @@ function key(name: string, label: string, value: string, c: number, r: number, e
   return node('Button', {
     name, label, skin: 'comp/button.png', stateNum: 1, x: c * (KEY_W + GAP), y: r * (KEY_H + GAP),
     width: KEY_W, height: KEY_H, labelSize: 52, labelColors: '#333333',
-  }, [attr(value), zoom(KEY_SOUND), ...extra]);
+  }, [attr(value), zoom(), ...extra, cover(KEY_W, KEY_H, { actionType: 'sound', resource: KEY_SOUND })]);
 }
 
 function command(id: string, name: string, label: string, r: number, color: string): KitNode {
+  const height = r === 2 ? 2 * KEY_H + GAP : KEY_H;
+  // Confirm also hands the typed value to the trigger named by the data passed to the prompt.
+  const press = name === 'Confirm'
+    ? [script(VM, { VBind: 'clickConfirm' }), cover(KEY_W, height, { actionType: 'change_run', node: ref('value') })]
+    : [];
   return node('Button', {
     id, name, label, skin: 'comp/button.png', stateNum: 1, x: 3 * (KEY_W + GAP), y: r * (KEY_H + GAP),
-    width: KEY_W, height: r === 2 ? 2 * KEY_H + GAP : KEY_H, labelSize: 44, labelColors: color,
-  }, name === 'Confirm' ? [zoom(KEY_SOUND), script(VM, { VBind: 'clickConfirm' })] : [zoom(KEY_SOUND)]);
+    width: KEY_W, height, labelSize: 44, labelColors: color,
+  }, [zoom(KEY_SOUND), ...press]);
 }
 
 const digits: KitNode[] = [];

@@ -3,7 +3,7 @@
 import { node, sceneFile, script } from '../../kit';
 
 export default sceneFile(
-  node('Box', { presetID: 1, isPresetRoot: true, name: 'Role', width: 120, height: 120 }, [
+  node('Box', { presetID: 31, isPresetRoot: true, name: 'Role', width: 120, height: 120 }, [
     node('Image', { name: 'Placeholder', width: 120, height: 120, visible: false }),
     node('Image', { name: 'img', x: -40, y: -200, width: 80, height: 80, visible: false }),
     node('Label', {

@@ -98,13 +98,17 @@ export class ButtonBase {
     }
   }
 
-  /** The confirm dialog without a cancel button; confirming starts the request script of `requestNode`. */
+  /**
+   * The confirm dialog; confirming starts the request script of `requestNode`.
+   * It keeps its cancel button: a purchase or a deletion must be declinable,
+   * and cancelling closes the dialog and sends nothing.
+   */
   confirm(content: string, requestNode: any): void {
     Zorvik.Scenes?.confirm(content, CONFIRM_TITLE, (isConfirm: boolean) => {
       if (!isConfirm || !isLive(requestNode)) return;
       const request: HttpRequestScript | null = requestNode.getComponent?.(HttpRequestScript) ?? null;
       request?.triggerClick();
-    }, false);
+    }, true);
   }
 
   /** The nearest of the owner's first five ancestors that lays out repeated cells. */

@@ -16,14 +16,14 @@ const COVER_BACK = -99;
 /** The cover's loading overlay closes by itself after this long. */
 const COVER_OVERLAY_MS = 3000;
 /** Characters that mark a role-filter text. */
-const ROLE_TEXT = /[!><=`]/;
+export const ROLE_TEXT = /[!><=`]/;
 /**
  * The cover that owns each scene's load counters. A scene's answer count can be
  * watched only once, so a later cover takes the watch over instead of adding one.
  */
 const coverOf = new WeakMap<object, SystemScript>();
 /** Name the role field is bound to in a comparison suffix. */
-const ROLE_OPERAND = 'role';
+export const ROLE_OPERAND = 'role';
 
 /** A registered service, or absent without the container's error line. */
 const service = Zorvik.ifRegistered;

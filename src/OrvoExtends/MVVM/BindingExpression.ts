@@ -36,6 +36,8 @@ export class BindingExpression {
   /** Everything after the path. */
   readonly operatorText: string;
   readonly formatterName: 'scoreConvert' | 'scoreConvertToInt' | 'scoreConvertSymbol' | undefined;
+  /** Why the operation cannot be read, when it cannot. */
+  readonly syntaxError: string | undefined;
   private readonly tree: VMNode | undefined;
 
   private constructor(source: string) {
@@ -62,12 +64,16 @@ export class BindingExpression {
           this.operation = 'lambda';
           const parsed = VMExpression.parseExpression(operand);
           if (parsed.ok) this.tree = parsed.value;
-          else console.error(SYNTAX_FAILURE + source);
+          else {
+            this.syntaxError = parsed.error;
+            console.error(SYNTAX_FAILURE + source);
+          }
         }
       } else {
         this.operation = 'comparison';
         const parsed = VMExpression.parseContinuation(this.operatorText, OPERAND);
         if (parsed.ok) this.tree = parsed.value;
+        else this.syntaxError = parsed.error;
       }
     }
     this.segments = this.path.split('.');
@@ -123,8 +129,33 @@ export class BindingExpression {
     return result.ok ? result.value : this.fail();
   }
 
+  /**
+   * Free names of the operation that `apply` leaves unbound, so they always
+   * read as absent: a comparison binds only the path's value, a lambda its
+   * parameter (the path's last segment) and `data`.
+   */
+  unboundNames(): string[] {
+    if (this.tree === undefined) return [];
+    const bound = this.operation === 'lambda' ? new Set([this.lastSegment, 'data']) : new Set([OPERAND]);
+    const out = new Set<string>();
+    freeNames(this.tree, out);
+    return [...out].filter((n) => !bound.has(n));
+  }
+
   private fail(): undefined {
     console.error(OPERATOR_FAILURE + this.operatorText);
     return undefined;
+  }
+}
+
+function freeNames(tree: VMNode, out: Set<string>): void {
+  switch (tree.kind) {
+    case 'name': out.add(tree.name); return;
+    case 'member': freeNames(tree.object, out); return;
+    case 'unary': freeNames(tree.operand, out); return;
+    case 'binary':
+    case 'logical': freeNames(tree.left, out); freeNames(tree.right, out); return;
+    case 'conditional': freeNames(tree.test, out); freeNames(tree.consequent, out); freeNames(tree.alternate, out); return;
+    default: return;
   }
 }

@@ -17,6 +17,11 @@ function lastSegment(path: string): string {
   return parts[parts.length - 1];
 }
 
+/** Whether a VText is a text join: it holds "+" and is no lambda. */
+export function isJoin(vText: string): boolean {
+  return vText.includes('+') && !vText.includes('=>');
+}
+
 /**
  * A text join such as "'ID:'+data.id" becomes the lambda data.id=>'ID:'+id:
  * the first quoted part is the prefix, the last quoted part after it the
@@ -158,7 +163,7 @@ export class Compile {
     add('v-filter', text(comp.VFilterCustom));
     if (vText !== undefined) {
       const filter = text(comp.VFilter);
-      if (vText.includes('+') && !vText.includes('=>')) add('v-text', rewriteJoin(vText));
+      if (isJoin(vText)) add('v-text', rewriteJoin(vText));
       else add('v-text', filter !== undefined ? `${vText}=>${filter}` : vText);
     }
     const vFont = text(comp.VFont);

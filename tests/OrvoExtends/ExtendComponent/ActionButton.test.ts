@@ -195,7 +195,7 @@ describe('"confirm"', () => {
       node('Button', { name: 'bare' }, [action({ actionType: 'confirm', resource: '没有请求', node: ref('no') })]),
     ]));
     click(find(root, 'ask'));
-    expect(kit.scenes.confirms[0]).toMatchObject({ content: '确定取消订单', title: '提示', showCancel: false });
+    expect(kit.scenes.confirms[0]).toMatchObject({ content: '确定取消订单', title: '提示', showCancel: true });
     expect(started).toEqual([]);
     kit.scenes.pressConfirm();
     expect(started).toEqual(['form']);
@@ -211,7 +211,7 @@ describe('"confirm"', () => {
     expect(started).toEqual(['form', 'own']);
   });
 
-  it('through the real confirm dialog: the title, no cancel, and one start however often Confirm is hit', async () => {
+  it('through the real confirm dialog: the title, a cancel that sends nothing, and one start however often Confirm is hit', async () => {
     setupNavigator();
     const started = watchRequests();
     const root = openPage('Pages/A.scene', page([
@@ -221,7 +221,14 @@ describe('"confirm"', () => {
     click(find(root, 'ask'));
     let dialog: any = null;
     await until(() => (dialog = Dialog.manager.dialogs[0]) != null);
-    expect([dialog.Tips.text, dialog.Title.text, dialog.Cancel.visible]).toEqual(['确定赠送？', '提示', false]);
+    expect([dialog.Tips.text, dialog.Title.text, dialog.Cancel.visible]).toEqual(['确定赠送？', '提示', true]);
+    click(dialog.Cancel);
+    expect(started).toEqual([]);
+    advance(400);
+    expect(dialog.destroyed).toBe(true);
+
+    click(find(root, 'ask'));
+    await until(() => (dialog = Dialog.manager.dialogs[0]) != null && !dialog.destroyed);
     click(dialog.Confirm);
     click(dialog.Confirm);
     expect(started).toEqual(['form']);

@@ -107,7 +107,9 @@ describe('form submission', () => {
     await until(() => run.toasts.length === 1);
     expect(run.toasts).toEqual(['手机号已注册']);
     click(find(page, 'submit'));
-    await until(() => bodies.length === 2);
+    // Wait for the second answer too: one still on its way would toast into the next test.
+    await until(() => run.toasts.length === 2);
+    expect(bodies).toHaveLength(2);
     expect(page.destroyed).toBe(false);
   });
 

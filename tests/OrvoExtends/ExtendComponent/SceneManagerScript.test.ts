@@ -90,10 +90,11 @@ describe('SceneManagerScript', () => {
     click(find(root, 'byNode'));
     click(find(root, 'bare'));
     expect(kit.scenes.confirms.map((c) => [c.content, c.title, c.showCancel])).toEqual([
-      ['删除地址：北京市', '提示', false],
-      ['删除：李四', '提示', false],
-      ['确定？', '提示', false],
+      ['删除地址：北京市', '提示', true],
+      ['删除：李四', '提示', true],
+      ['确定？', '提示', true],
     ]);
+    kit.scenes.confirms[2].callback!(false);
     kit.scenes.confirms[0].callback!(true);
     kit.scenes.confirms[1].callback!(true);
     expect(started).toEqual(['row']);

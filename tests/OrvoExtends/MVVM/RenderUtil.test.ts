@@ -58,11 +58,11 @@ describe('list binding', () => {
   });
 
   it('keeps the rows of two lists sharing an item name apart', () => {
-    const cell = [node('Label', { name: 'title' }, [vm({ VText: 'item.title' })])];
+    const cell = () => [node('Label', { name: 'title' }, [vm({ VText: 'item.title' })])];
     const root = buildScene(
       node('Box', {}, [
-        node('List', { name: 'a', width: 300, height: 1000 }, [vm({ VFor: 'item in data.data100' }), node('Box', { renderType: 'render', height: 100 }, cell)]),
-        node('List', { name: 'b', width: 300, height: 1000 }, [vm({ VFor: 'item in data.data10' }), node('Box', { renderType: 'render', height: 100 }, cell)]),
+        node('List', { name: 'a', width: 300, height: 1000 }, [vm({ VFor: 'item in data.data100' }), node('Box', { renderType: 'render', height: 100 }, cell())]),
+        node('List', { name: 'b', width: 300, height: 1000 }, [vm({ VFor: 'item in data.data10' }), node('Box', { renderType: 'render', height: 100 }, cell())]),
       ]),
     );
     new ZorvikVM({ el: root, data: { data: { data100: rows(2, 100), data10: rows(2, 10) } } });

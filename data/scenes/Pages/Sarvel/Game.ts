@@ -78,7 +78,7 @@ const roomTitle = node('Box', { name: 'roomTitle', x: 20, y: 190, width: 440, he
 const roomRow = node('Box', { renderType: 'render', name: 'roomRow', width: 820, height: 170, mouseEnabled: true }, [
   // Stands in for skins/sarvel/rooms/mp_frame_<row>.png.
   node('Image', { name: 'frame', x: 0, y: 0, width: 820, height: 160 }, [
-    vm({ VImage: "'skins/sarvel/rooms/mp_frame_'+item.$index+'.png'" }),
+    vm({ VImage: "item.$index=>'skins/sarvel/rooms/mp_frame_'+$index+'.png'" }),
   ]),
   label('roomName', '普通场景', { x: 0, y: 0, width: 820, height: 160, fontSize: 44 }, [vm({ VText: 'item.name' })]),
 ]);
@@ -162,8 +162,12 @@ export default sceneFile(
     sideButton('rank', '排行榜', 1150, [action('dialog', 'Pages/Main/BattleRoyale/Rank')]),
     sideButton('record', '记录', 1260, [vm({ VBind: 'clickRecord' })]),
     sideButton('rule', '玩法', 1370, [action('dialog', 'Pages/Main/BattleRoyale/Rule')]),
-    label('userTotal', '0', { x: 0, y: 0, width: 120, height: 44, fontSize: 32, color: C.gold, bgColor: '#00000088', zOrder: 256 }, [
-      vm({ Ref: 'userTotal', VText: 'user.total', VDisplay: 'user.total>0&&isShowTotal' }),
+    // Shown while both hold: a comparison reads only its own path, so each condition has its node.
+    node('Box', { name: 'userTotalBox', x: 0, y: 0, zOrder: 256 }, [
+      vm({ VDisplay: 'isShowTotal' }),
+      label('userTotal', '0', { x: 0, y: 0, width: 120, height: 44, fontSize: 32, color: C.gold, bgColor: '#00000088' }, [
+        vm({ Ref: 'userTotal', VText: 'user.total', VDisplay: 'user.total>0' }),
+      ]),
     ]),
     tips,
     stakeList,

@@ -1,6 +1,7 @@
 import { Event, Platform, Script, type Node } from '../../../engine';
 import { LayerEnum } from '../../../core/LayerEnum';
 import { GameWorldConfig } from '../../../services/GameWorldConfig';
+import { HttpGloableConfig } from '../../../services/HttpGloableConfig';
 import { DeviceHosts } from '../../../services/native/NativeRuntime';
 import { OrvoNativeTools } from '../../../services/OrvoNativeTools';
 import { PluginTools } from './PluginTools';
@@ -26,7 +27,7 @@ export class IframePlugin extends Script {
     const owner = this.owner;
     if (!owner) return;
     this.closeNode?.on(Event.CLICK, this, this.onClose);
-    const url = this.url == null ? '' : String(this.url).trim();
+    const url = IframePlugin.address(this.url);
     if (url === '') return;
     if (!PluginTools.isWebAddress(url)) {
       console.warn('IframePlugin: only http and https pages are shown', url);
@@ -46,6 +47,21 @@ export class IframePlugin extends Script {
       height: size.height - top,
       zIndex: LayerEnum.ui,
     });
+  }
+
+  /**
+   * The page's address. A path ("/service/chat") is taken below the API
+   * base, which is the page's own origin unless the configuration names
+   * another host, so a scene need not pin a host or port.
+   */
+  static address(value: unknown): string {
+    const url = value == null ? '' : String(value).trim();
+    if (!url.startsWith('/') || url.startsWith('//')) return url;
+    try {
+      return new URL(url, HttpGloableConfig.baseUrl).href;
+    } catch {
+      return url;
+    }
   }
 
   // The page lies over the canvas, so it must not outlive the scene that showed it.

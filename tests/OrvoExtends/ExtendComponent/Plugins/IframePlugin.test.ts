@@ -61,12 +61,18 @@ describe('in a browser', () => {
   it.each([
     ['no address', ''],
     ['a script address', 'javascript:parent.alert(1)'],
-    ['a relative address', '/chat'],
+    ['a relative address that is no path', 'chat'],
+    ['a protocol-relative address', '//elsewhere.test/chat'],
   ])('%s adds no frame; the close button still closes the scene', async (_name, url) => {
     const page = await chatPage({ url });
     expect(frames()).toEqual([]);
     click(find(page, 'close'));
     expect(page.destroyed).toBe(true);
+  });
+
+  it('a path is opened below the API base, so the page follows the host the client talks to', async () => {
+    await chatPage({ url: '/service/chat?room=1' });
+    expect(frames().map((f) => f.url)).toEqual(['http://127.0.0.1:9/service/chat?room=1']);
   });
 
   it('the frame goes with its scene when the scene is closed some other way', async () => {

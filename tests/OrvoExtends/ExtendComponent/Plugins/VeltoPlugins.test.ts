@@ -298,7 +298,9 @@ describe('payment', () => {
     await until(() => run.toasts.length === 1);
     expect(run.toasts).toEqual(['库存不足']);
     click(find(page, 'buy'));
-    await until(() => hitsOf('/t/order') === 2);
+    // Wait for the second answer too: one still on its way would toast into the next test.
+    await until(() => run.toasts.length === 2);
+    expect(hitsOf('/t/order')).toBe(2);
     expect(hub.messages).toEqual([]);
   });
 

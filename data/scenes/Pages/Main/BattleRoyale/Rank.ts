@@ -4,7 +4,8 @@ import { node, refs, sceneFile, script, type KitNode } from '../../../../kit';
 import { RANK_PATH } from '../../../../../src/services/contracts/GameApi';
 import { GAME_COLORS as C, GAME_SCRIPTS as S, closeButton, label, picture } from '../../../../layouts/game';
 
-const rankRow = node('Box', { renderType: 'render', name: 'rankRow', width: 960, height: 120, bgColor: C.floor }, [
+// A function, not a shared node: each list needs its own row nodes, with their own compIds.
+const rankRow = () => node('Box', { renderType: 'render', name: 'rankRow', width: 960, height: 120, bgColor: C.floor }, [
   label('no', '1', { x: 10, y: 0, width: 100, height: 120, fontSize: 40, color: C.gold }),
   node('Image', { name: 'headImage', x: 130, y: 15, width: 90, height: 90 }),
   label('nickName', '名称', { x: 240, y: 0, width: 440, height: 120, fontSize: 36, align: 'left' }),
@@ -19,7 +20,7 @@ function week(name: string, type: number, visible: boolean): KitNode {
     label(`${name}Reward`, '奖励仙石数', { x: 580, y: 0, width: 400, height: 70, fontSize: 34, color: C.faint, align: 'right' }),
     node('List', { name: `${name}List`, x: 20, y: 80, width: 960, height: 680, repeatX: 1, spaceY: 8, vScrollBarSkin: '' }, [
       script(S.auto, { objectKey: 'data' }),
-      rankRow,
+      rankRow(),
     ]),
   ]);
 }
@@ -31,8 +32,11 @@ function podium(name: string, caption: string, note: string, x: number, height: 
   ]);
 }
 
+// A button draws no background colour of its own: the box under it does.
 const tab = (name: string, caption: string, x: number) =>
-  node('Button', { id: name, name, label: caption, x, y: 760, width: 300, height: 100, stateNum: 1, labelSize: 40, labelColors: C.white, bgColor: C.floor });
+  node('Box', { name: `${name}Box`, x, y: 760, width: 300, height: 100, bgColor: C.floor }, [
+    node('Button', { id: name, name, label: caption, width: 300, height: 100, stateNum: 1, labelSize: 40, labelColors: C.white }),
+  ]);
 
 export default sceneFile(
   node('Dialog', { name: 'Rank', width: 1080, height: 1920 }, [

@@ -50,7 +50,7 @@ const sectCard = node('Box', { renderType: 'render', name: 'sectCard', width: 10
     bound('sectTotal', '0', { VText: 'sect.total' }, { x: 130, y: 100, width: 400, height: 60, fontSize: 36, color: COLORS.white }),
     bound('sectNum', '0正在挖矿', { VText: "sect.num+'正在挖矿'" }, { x: 560, y: 100, width: 410, height: 60, fontSize: 34, color: COLORS.white, align: 'right' }),
     ...figures('sect.num', 'skins/sarvel/role/C1.skel', 30, 190, '弟子'),
-    onceScore(720, 220, "'+'+sect.onceScore"),
+    onceScore(720, 220, "sect.onceScore=>'+'+onceScore"),
     // Footer by isNeed: 0 the invitation, 1 the team-up hint, 2 the reward progress.
     node('Box', { name: 'footer0', x: 0, y: 400, width: 1000, height: 260 }, [
       vm({ VDisplay: 'sect.isNeed==0' }),
@@ -82,7 +82,7 @@ const caveCard = node('Box', { renderType: 'render', name: 'caveCard', width: 10
     bound('caveDay', '0/天', { VText: "cave.everyDayScore+'/天'" }, { x: 560, y: 20, width: 410, height: 70, fontSize: 38, color: COLORS.gold, align: 'right' }),
     bound('caveTotal', '0/累计', { VText: "cave.total+'/累计'" }, { x: 560, y: 100, width: 410, height: 60, fontSize: 34, color: COLORS.white, align: 'right' }),
     ...figures('cave.num', 'skins/sarvel/role/C5.skel', 30, 200, '傀儡'),
-    onceScore(720, 240, "'+'+cave.onceScore"),
+    onceScore(720, 240, "cave.onceScore=>'+'+onceScore"),
     // Stands in for the cave picture.
     picture({ name: 'cavePicture', x: 30, y: 400, width: 940, height: 200, color: '#3b4f7d', caption: '仙石矿洞', fontSize: 40 }),
   ]),

@@ -5,6 +5,9 @@ import { COLORS, PAGES, SCRIPTS, embed, label } from '../../../../layouts/main';
 const BAR_H = 170;
 const VIEW_H = 1920 - BAR_H;
 
+// The icons' own colour filter; the tab script tints the selected button over it.
+const iconFilter = () => script('ColorFilterSetter', { color: '#000000' });
+
 /** One tab: the icon stand-in over its caption, with a highlight bar shown while selected. */
 function tab(id: string, caption: string, x: number, icon: ReturnType<typeof node>) {
   return node('Box', { id, name: id, x, y: 0, width: 360, height: BAR_H, mouseEnabled: true }, [
@@ -26,13 +29,15 @@ export default sceneFile(
         // Stands in for the home icon picture.
         node('Box', { name: 'homeIcon', x: 140, y: 20, width: 80, height: 80, bgColor: COLORS.gold }, [
           label('homeIconText', '家', { x: 0, y: 0, width: 80, height: 80, fontSize: 44, color: '#1b1b2a', align: 'center', bold: true }),
+          iconFilter(),
         ])),
       tab('tabGame', '仙石游戏', 360,
-        node('SkeletonPlayer', { name: 'gameIcon', url: 'skins/sarvel/role/r_0032.skel', x: 130, y: 10, width: 100, height: 100 })),
+        node('SkeletonPlayer', { name: 'gameIcon', url: 'skins/sarvel/role/r_0032.skel', x: 130, y: 10, width: 100, height: 100 }, [iconFilter()])),
       tab('tabCentre', '个人中心', 720,
         // Stands in for skins/sarvel/battle_royale/home/Center.png.
         node('Box', { name: 'centreIcon', x: 140, y: 20, width: 80, height: 80, bgColor: COLORS.gold }, [
           label('centreIconText', '我', { x: 0, y: 0, width: 80, height: 80, fontSize: 44, color: '#1b1b2a', align: 'center', bold: true }),
+          iconFilter(),
         ])),
     ]),
     // The highlight of each tab, above the bar's top edge.

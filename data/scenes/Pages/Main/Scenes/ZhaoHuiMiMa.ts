@@ -1,5 +1,4 @@
 // The password-reset dialog: the registration layout with the reset request.
-import { sceneFile } from '../../../../kit';
-import { registerDialog } from '../../../../layouts/login';
+import { registerScene } from '../../../../layouts/login';
 
-export default sceneFile(registerDialog({ withBack: true, reset: true }));
+export default registerScene({ withBack: true, reset: true });

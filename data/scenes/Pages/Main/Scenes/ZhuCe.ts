@@ -1,5 +1,4 @@
 // The registration dialog: phone, picture code, SMS code, password, confirmation and invitation code.
-import { sceneFile } from '../../../../kit';
-import { registerDialog } from '../../../../layouts/login';
+import { registerScene } from '../../../../layouts/login';
 
-export default sceneFile(registerDialog({ withBack: true, reset: false }));
+export default registerScene({ withBack: true, reset: false });

@@ -1,0 +1,126 @@
+// Pieces every layout shares: the script registry keys, typed script helpers, the design size,
+// embedded scenes, the full-screen backdrop and the stand-in picture. Layouts add their colours
+// and sizes; the pieces themselves exist once.
+import { node, script, type KitNode, type NodeProps, type ScriptClasses, type ScriptFields, type Value } from './kit';
+
+/** The portrait design size every page is laid out in. */
+export const DESIGN = { width: 1080, height: 1920 } as const;
+
+/** Registry keys of the scripts the scenes attach, by short name; each must be registered. */
+export const SCRIPT = {
+  vm: 'OrvoExtends/MVVM/VMComponent',
+  auto: 'OrvoExtends/MVVM/VMAutoBinding',
+  autoExt: 'OrvoExtends/MVVM/VMAutoExtension',
+  action: 'OrvoExtends/ExtendComponent/ActionButton',
+  manager: 'OrvoExtends/ExtendComponent/SceneManagerScript',
+  zoom: 'OrvoExtends/ExtendComponent/ImageToButton',
+  feedback: 'OrvoExtends/ExtendComponent/ImageToButton',
+  anim: 'OrvoExtends/ExtendComponent/UIAnimation',
+  request: 'OrvoExtends/ExtendComponent/HttpRequestScript',
+  cache: 'OrvoExtends/ExtendComponent/CacheManager',
+  attr: 'OrvoExtends/ExtendComponent/DataEntry/AttributeExtensions',
+  paging: 'OrvoExtends/ExtendComponent/DataEntry/SlidePaging',
+  pagingExt: 'OrvoExtends/ExtendComponent/DataEntry/SlidePagingExt',
+  pull: 'OrvoExtends/ExtendComponent/DataEntry/PullToRefresh',
+  tabs: 'OrvoExtends/ExtendComponent/Feedback/TabButton',
+  tabView: 'OrvoExtends/ExtendComponent/Feedback/TabView',
+  sound: 'OrvoExtends/ExtendComponent/Feedback/SoundControl',
+  rule: 'OrvoExtends/ExtendComponent/Forms/DataValidation',
+  picker: 'OrvoExtends/ExtendComponent/Forms/FormPicker',
+  upload: 'OrvoExtends/ExtendComponent/Forms/FormFileUpload',
+  spine: 'OrvoExtends/ExtendComponent/Animations/SpineLoad',
+  system: 'OrvoExtends/ExtendComponent/SystemScript',
+  auth: 'OrvoExtends/ExtendComponent/Plugins/AuthFilter',
+  jsBridge: 'OrvoExtends/ExtendComponent/Plugins/ActionJSBridge',
+  iframe: 'OrvoExtends/ExtendComponent/Plugins/IframePlugin',
+  velto: 'OrvoExtends/ExtendComponent/Plugins/VeltoPlugins',
+  carousel: 'OrvoExtends/ExtendComponent/Components/Carousel',
+  adaption: 'OrvoExtends/ExtendComponent/Components/AutoAdaption',
+  video: 'OrvoExtends/ExtendComponent/Components/VideoContainer',
+  fee: 'OrvoExtends/ExtendComponent/Components/ServiceFee',
+  prefabs: 'views/GameScene/Componets/PrefabManager',
+  gameView: 'views/Pages/Sarvel/GameView',
+} as const satisfies Record<string, keyof ScriptClasses>;
+
+type Fields<K extends keyof typeof SCRIPT> = ScriptFields<(typeof SCRIPT)[K]>;
+
+export const vm = (fields: Fields<'vm'>) => script(SCRIPT.vm, fields);
+export const autoBind = (objectKey: string) => script(SCRIPT.auto, { objectKey });
+export const attr = (fields: Fields<'attr'>) => script(SCRIPT.attr, fields);
+export const request = (fields: Fields<'request'>) => script(SCRIPT.request, fields);
+export const zoom = () => script(SCRIPT.zoom, { animationType: 'zoom' });
+export const light = () => script(SCRIPT.zoom, { animationType: 'light' });
+/** A colour flash while pressed (the script's own colour when none is given). */
+export const tint = (color?: string) => script(SCRIPT.zoom, { animationType: 'changeColor', color });
+export const rule = (validType: string, message?: string, extra: Fields<'rule'> = {}) => script(SCRIPT.rule, { validType, message, ...extra });
+export const spine = (url: string, extra: Fields<'spine'> = {}) => script(SCRIPT.spine, { url, ...extra });
+
+/**
+ * An action button. It must come first among a node's scripts: when enabled
+ * it drops every listener that other scripts bound on the node before it.
+ */
+export const action = (actionType: string, resource?: string, extra: Fields<'action'> = {}) =>
+  script(SCRIPT.action, { actionType, resource, ...extra });
+
+/** A scene-manager script: it opens its page without touching other scripts' listeners. */
+export const manager = (actionType: string, value: string, extra: Fields<'manager'> = {}) =>
+  script(SCRIPT.manager, { actionType, value, ...extra });
+
+/** Fills its node from the memory cache entry `key` (the scene's own address when absent). */
+export const cacheFill = (key: string | undefined, delay = -1) => script(SCRIPT.cache, { actionType: 'fill', key, delay });
+
+// Nodes
+
+/** The generated class name of a scene file, as embedded-scene nodes name it. */
+export function sceneClass(path: string): string {
+  return `ui.${path.split('/').join('.')}UI`;
+}
+
+/** A node that embeds another scene file: its type is the file's name, its runtime the file's class. */
+export function embed(path: string, props: Record<string, Value> = {}): KitNode {
+  return node(path.split('/').pop()!, { runtime: sceneClass(path), ...props });
+}
+
+/** The full-screen backdrop of a page; it takes input, so a dialog keeps taps from the page below. */
+export function backdrop(color: string): KitNode {
+  return node('Box', { name: 'autosize', ...DESIGN, bgColor: color, mouseEnabled: true });
+}
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** A label maker with a layout's defaults; `text` is the editor sample. */
+export function labelStyle(defaults: NodeProps<'Label'>) {
+  return (name: string | undefined, text: string, o: Box & NodeProps<'Label'>, scripts: KitNode[] = []): KitNode =>
+    node('Label', { name, text, ...defaults, ...o }, scripts);
+}
+
+export interface StandIn extends NodeProps<'Box'> {
+  width: number;
+  height: number;
+  /** The picture's stand-in colour. */
+  color: string;
+  caption?: string;
+  captionColor?: string;
+  fontSize?: number;
+}
+
+/**
+ * A coloured box with a caption in place of a picture; the scripts come
+ * before the caption, the children after it.
+ */
+export function picture(o: StandIn, scripts: KitNode[] = [], children: KitNode[] = []): KitNode {
+  const { color, caption, captionColor, fontSize, ...props } = o;
+  const captionNode = caption
+    ? [node('Label', {
+        name: 'caption', text: caption, x: 0, y: 0, width: o.width, height: o.height,
+        fontSize: fontSize ?? Math.min(40, Math.floor(o.height * 0.4)), color: captionColor ?? '#ffffff',
+        align: 'center', valign: 'middle', mouseEnabled: false,
+      })]
+    : [];
+  return node('Box', { x: 0, y: 0, ...props, bgColor: color }, [...scripts, ...captionNode, ...children]);
+}

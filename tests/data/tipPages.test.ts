@@ -1,0 +1,46 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AudioPlayer, Engine, Point } from '../../src/engine';
+import { compile, toFileText } from '../../data/kit';
+import Prompt from '../../data/scenes/TipPage/Prompt';
+import { Zorvik } from '../../src/core/Zorvik';
+import { OrvoSpriteTools } from '../../src/core/OrvoSpriteTools';
+import { advance, endRun, find, startRun, until, type Run } from '../OrvoExtends/ExtendComponent/requestKit';
+
+let run: Run;
+beforeEach(() => {
+  run = startRun('http://127.0.0.1:9');
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  run.files.files.set('TipPage/Prompt.json', toFileText(compile(Prompt.root, Prompt.options)));
+});
+afterEach(() => endRun());
+
+const tap = (node: any) => {
+  const p = node.localToGlobal(new Point(node.width / 2, node.height / 2));
+  return Engine.stage.tap(p.x, p.y);
+};
+
+describe('the numeric prompt through the stage', () => {
+  it('a key plays its sound and still types; Confirm hands the typed value to the trigger the passed data names', async () => {
+    const sounds: string[] = [];
+    vi.spyOn(AudioPlayer, 'playSound').mockImplementation((url: string) => {
+      sounds.push(url);
+      return null as any;
+    });
+    const fired: unknown[] = [];
+    const owner = {};
+    OrvoSpriteTools.setTrigger(owner, 'amount', (_: unknown, data: unknown) => fired.push(data));
+    Zorvik.Cache.set('TipPage/Prompt.scene', { id: 3, value: '', key: 'amount' });
+    let view: any = null;
+    run.scenes.prompt({ node: null, loadComplete: (d: any) => (view = d) });
+    await until(() => view != null);
+
+    tap(find(view, 'Button4'));
+    tap(find(view, 'Button2'));
+    expect(find(view, 'value').text).toBe('42');
+    expect(sounds.filter((s) => s === 'sources/musics/sfx_button_guanbi.ogg')).toHaveLength(2);
+
+    tap(find(view, 'Confirm'));
+    advance(20);
+    expect(fired).toEqual(['42']);
+  });
+});
