@@ -37,6 +37,11 @@ export class BindingExpression {
   readonly operatorText: string;
   readonly formatterName: 'scoreConvert' | 'scoreConvertToInt' | 'scoreConvertSymbol' | undefined;
   private readonly tree: VMNode | undefined;
+  /** The operation compiled over its names: a lambda's (last segment, data), a comparison's value. */
+  private readonly body: ((frame: unknown[]) => unknown) | undefined;
+  /** The names record of every evaluation, reused; emptied after each so no value is kept. */
+  private readonly frame: unknown[] = [undefined, undefined];
+  private busy = false;
 
   private constructor(source: string) {
     let text = String(source ?? '').trim();
@@ -72,6 +77,10 @@ export class BindingExpression {
     }
     this.segments = this.path.split('.');
     this.validPath = PATH_TEXT.test(this.path) && !this.segments.some((s) => isUnsafeKey(s));
+    if (this.tree !== undefined) {
+      const params = this.operation === 'lambda' ? [this.lastSegment, 'data'] : [OPERAND];
+      this.body = VMExpression.compileWith(this.tree, params);
+    }
   }
 
   static parse(text: string): BindingExpression {
@@ -110,17 +119,24 @@ export class BindingExpression {
     if (this.operation === 'none') return v;
     if (v === undefined) return false;
     if (this.operation === 'formatter') return WatcherMethod[this.formatterName as 'scoreConvert'](v);
-    if (this.tree === undefined) return this.fail();
-    const names: Record<string, unknown> = Object.create(null);
-    if (this.operation === 'lambda') {
-      names[this.lastSegment] = v;
-      names.data = data;
-    } else {
-      if (v !== null && typeof v === 'object') return this.fail();
-      names[OPERAND] = v;
+    const body = this.body;
+    if (body === undefined) return this.fail();
+    if (this.operation !== 'lambda' && v !== null && typeof v === 'object') return this.fail();
+    // Nothing an evaluation reads can evaluate this expression again, but a
+    // nested call gets a frame of its own all the same.
+    const frame = this.busy ? [undefined, undefined] : this.frame;
+    frame[0] = v;
+    frame[1] = data;
+    this.busy = true;
+    let result: unknown;
+    try {
+      result = body(frame);
+    } finally {
+      if (frame === this.frame) this.busy = false;
+      frame[0] = undefined;
+      frame[1] = undefined;
     }
-    const result = VMExpression.evaluateExpression(this.tree, names);
-    return result.ok ? result.value : this.fail();
+    return result === VMExpression.FAILED ? this.fail() : result;
   }
 
   private fail(): undefined {
