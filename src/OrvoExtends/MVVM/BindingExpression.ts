@@ -124,18 +124,15 @@ export class BindingExpression {
     if (this.operation !== 'lambda' && v !== null && typeof v === 'object') return this.fail();
     // Nothing an evaluation reads can evaluate this expression again, but a
     // nested call gets a frame of its own all the same.
+    // The body never throws: a failure comes back as FAILED.
     const frame = this.busy ? [undefined, undefined] : this.frame;
     frame[0] = v;
     frame[1] = data;
     this.busy = true;
-    let result: unknown;
-    try {
-      result = body(frame);
-    } finally {
-      if (frame === this.frame) this.busy = false;
-      frame[0] = undefined;
-      frame[1] = undefined;
-    }
+    const result = body(frame);
+    if (frame === this.frame) this.busy = false;
+    frame[0] = undefined;
+    frame[1] = undefined;
     return result === VMExpression.FAILED ? this.fail() : result;
   }
 

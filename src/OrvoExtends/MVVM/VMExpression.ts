@@ -493,10 +493,16 @@ function readMember(target: unknown, name: string): unknown {
 /** A compiled tree: evaluates against a scope (a names record or a frame of values). */
 type Compiled = (scope: any) => unknown;
 
-/** Compiles the read of one free name. */
-type NameReader = (name: string) => Compiled;
+/** Compiles the read of one free name; `slot` gives its frame position, or -1. */
+interface NameReader {
+  read(name: string): Compiled;
+  slot(name: string): number;
+}
 
-const fromRecord: NameReader = (name) => (names: VMNames) => readName(names, name);
+const fromRecord: NameReader = {
+  read: (name) => (names: VMNames) => readName(names, name),
+  slot: () => -1,
+};
 
 function unbound(name: string): Compiled {
   return () => {
@@ -506,14 +512,82 @@ function unbound(name: string): Compiled {
 
 /** Names read from frame positions; a name given twice reads its last position. */
 function fromFrame(params: readonly string[]): NameReader {
-  return (name) => {
-    const at = params.lastIndexOf(name);
-    if (at < 0 || REFUSED_NAMES.has(name)) return unbound(name);
-    return (frame: unknown[]) => {
-      const v = frame[at];
-      return typeof v === 'function' || typeof v === 'symbol' || typeof v === 'bigint' ? undefined : v;
-    };
+  const slot = (name: string): number => (REFUSED_NAMES.has(name) ? -1 : params.lastIndexOf(name));
+  return {
+    read: (name) => {
+      const at = slot(name);
+      if (at < 0) return unbound(name);
+      return (frame: unknown[]) => asData(frame[at]);
+    },
+    slot,
   };
+}
+
+/** The frame position a name operand reads, or -1 (any other operand, or a names record). */
+function slotOf(node: VMNode, names: NameReader): number {
+  return node !== null && typeof node === 'object' && node.kind === 'name' ? names.slot(node.name) : -1;
+}
+
+function plus(a: unknown, b: unknown): unknown {
+  if (typeof a === 'string' || typeof b === 'string') return toText(a, '+') + toText(b, '+');
+  return toNumber(a, '+') + toNumber(b, '+');
+}
+
+/**
+ * A frame name against a number literal ("no==1", "no-1", "v>0"), the
+ * commonest shape of bindings, as one closure: a number value needs no
+ * conversion, anything else takes the general rule.
+ */
+function slotWithNumber(op: VMBinaryOperator, at: number, b: number): Compiled | undefined {
+  switch (op) {
+    case '==':
+      return (f: unknown[]) => {
+        const a = f[at];
+        return typeof a === 'number' ? a === b : looseEquals(asData(a), b, op);
+      };
+    case '!=':
+      return (f: unknown[]) => {
+        const a = f[at];
+        return typeof a === 'number' ? a !== b : !looseEquals(asData(a), b, op);
+      };
+    case '<':
+      return (f: unknown[]) => {
+        const a = f[at];
+        return typeof a === 'number' ? a < b : order(op, asData(a), b);
+      };
+    case '>':
+      return (f: unknown[]) => {
+        const a = f[at];
+        return typeof a === 'number' ? a > b : order(op, asData(a), b);
+      };
+    case '<=':
+      return (f: unknown[]) => {
+        const a = f[at];
+        return typeof a === 'number' ? a <= b : order(op, asData(a), b);
+      };
+    case '>=':
+      return (f: unknown[]) => {
+        const a = f[at];
+        return typeof a === 'number' ? a >= b : order(op, asData(a), b);
+      };
+    case '+':
+      return (f: unknown[]) => {
+        const a = f[at];
+        return typeof a === 'number' ? a + b : plus(asData(a), b);
+      };
+    case '-':
+      return (f: unknown[]) => {
+        const a = f[at];
+        return (typeof a === 'number' ? a : toNumber(asData(a), op)) - b;
+      };
+    case '*':
+      return (f: unknown[]) => {
+        const a = f[at];
+        return (typeof a === 'number' ? a : toNumber(asData(a), op)) * b;
+      };
+    default:
+      return undefined;
+  }
 }
 
 function truthy(v: unknown): boolean {
@@ -538,10 +612,12 @@ function compileNode(node: VMNode, names: NameReader): Compiled {
       return () => value;
     }
     case 'name':
-      return names(node.name);
+      return names.read(node.name);
     case 'member': {
-      const object = compileNode(node.object, names);
       const name = node.name;
+      const at = slotOf(node.object, names);
+      if (at >= 0) return (f: unknown[]) => readMember(asData(f[at]), name);
+      const object = compileNode(node.object, names);
       return (s) => readMember(object(s), name);
     }
     case 'unary': {
@@ -587,6 +663,11 @@ function compileBinary(op: VMBinaryOperator, leftNode: VMNode, rightNode: VMNode
   const right = compileNode(rightNode, names);
   const lit = literalOf(rightNode);
   const litLeft = literalOf(leftNode);
+  const at = slotOf(leftNode, names);
+  if (at >= 0 && lit && typeof lit.value === 'number') {
+    const fused = slotWithNumber(op, at, lit.value);
+    if (fused) return fused;
+  }
   switch (op) {
     case '==':
     case '!=': {
@@ -653,12 +734,17 @@ function compileBinary(op: VMBinaryOperator, leftNode: VMNode, rightNode: VMNode
           return a + (typeof b === 'string' ? b : toText(b, '+'));
         };
       }
+      if (litLeft && typeof litLeft.value === 'number') {
+        const a = litLeft.value;
+        return (s) => {
+          const b = right(s);
+          return typeof b === 'number' ? a + b : plus(a, b);
+        };
+      }
       return (s) => {
         const a = left(s);
         const b = right(s);
-        if (typeof a === 'number' && typeof b === 'number') return a + b;
-        if (typeof a === 'string' || typeof b === 'string') return toText(a, '+') + toText(b, '+');
-        return toNumber(a, '+') + toNumber(b, '+');
+        return typeof a === 'number' && typeof b === 'number' ? a + b : plus(a, b);
       };
     case '-':
       if (lit && typeof lit.value === 'number') {
