@@ -9,7 +9,6 @@ import { ZorvikVM } from '../src/OrvoExtends/MVVM/ZorvikVM';
 
 const LABELS = 1000;
 const WRITES = 200;
-const ROWS = 1000;
 const SCENE_NODES = 200;
 const BUILDS = 50;
 
@@ -99,46 +98,86 @@ function textWritesVue(): number {
   }) / WRITES;
 }
 
-// (b) binding 1000 rows to a list, then changing one row
+// (b) binding rows to a list, then changing one row in view, in steady state
 
-const makeRows = () => Array.from({ length: ROWS }, (_, i) => ({ id: i + 1, title: 't' + i }));
+const makeRows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, title: 't' + i }));
+const ROW_SIZES = [100, 1000, 10000];
+const CHANGES = 200;
+const ROUNDS = 7;
 
-function listOurs(): { bind: number; change: number } {
+interface ListRun {
+  bind: number;
+  /** Per change, averaged over CHANGES changes of rows in view. */
+  change: number;
+}
+
+function listOurs(n: number): ListRun {
   setup();
   const { root } = listScene(true);
-  const rows = makeRows();
+  const rows = makeRows(n);
   let model: ZorvikVM | null = null;
   const bind = time(() => {
     model = new ZorvikVM({ el: root, data: { data: { rows } } });
   });
-  // A row is plain data: the list shows a change after a notifying operation.
+  const bound = model!.data.rows;
+  // A row is plain data: the list shows a new row after a notifying operation.
   const change = time(() => {
-    model!.data.rows.splice(5, 1, { ...rows[5], title: 'changed' });
-  });
+    for (let k = 0; k < CHANGES; k++) {
+      const i = k % 8;
+      bound.splice(i, 1, { ...bound[i], title: 'c' + k });
+    }
+  }) / CHANGES;
+  root.destroy();
   return { bind, change };
 }
 
-function listVue(): { bind: number; change: number } {
+function listVue(n: number): ListRun {
   setup();
-  const { list } = listScene(false);
-  const rows = reactive(makeRows());
+  const { root, list } = listScene(false);
+  const rows = reactive(makeRows(n));
   const cellEffects = new Map<any, ReactiveEffectRunner>();
+  const scope = effectScope();
   const bind = time(() => {
-    list.renderHandler = (cell: any, index: number) => {
-      const before = cellEffects.get(cell);
-      if (before) stop(before);
-      const label = cell.getChildByName('title');
-      cellEffects.set(cell, effect(() => (label.text = rows[index].title)));
-    };
-    effect(() => {
-      void rows.length;
-      list.array = toRaw(rows);
+    scope.run(() => {
+      list.renderHandler = (cell: any, index: number) => {
+        const before = cellEffects.get(cell);
+        if (before) stop(before);
+        const label = cell.getChildByName('title');
+        cellEffects.set(cell, effect(() => (label.text = rows[index].title)));
+      };
+      effect(() => {
+        void rows.length;
+        list.array = toRaw(rows);
+      });
     });
   });
   const change = time(() => {
-    rows[5].title = 'changed';
-  });
+    for (let k = 0; k < CHANGES; k++) rows[k % 8].title = 'c' + k;
+  }) / CHANGES;
+  scope.stop();
+  for (const e of cellEffects.values()) stop(e);
+  root.destroy();
   return { bind, change };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Medians of interleaved rounds, so both sides see the same machine load. */
+function listRounds(n: number): { ours: ListRun; vue: ListRun } {
+  listOurs(n);
+  listVue(n);
+  const ours: ListRun[] = [];
+  const vue: ListRun[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    ours.push(listOurs(n));
+    vue.push(listVue(n));
+  }
+  const pick = (runs: ListRun[]): ListRun => ({ bind: median(runs.map((x) => x.bind)), change: median(runs.map((x) => x.change)) });
+  return { ours: pick(ours), vue: pick(vue) };
 }
 
 // (c) building and tearing down a view-model over a 200-node scene
@@ -202,22 +241,18 @@ export async function benchViewModel(): Promise<string> {
     textWritesVue();
     const writeOurs = best(() => null, () => textWritesOurs());
     const writeVue = best(() => null, () => textWritesVue());
-    listOurs();
-    listVue();
-    const lo = [listOurs(), listOurs(), listOurs()];
-    const lv = [listVue(), listVue(), listVue()];
-    const bindOurs = Math.min(...lo.map((r) => r.bind));
-    const bindVue = Math.min(...lv.map((r) => r.bind));
-    const changeOurs = Math.min(...lo.map((r) => r.change));
-    const changeVue = Math.min(...lv.map((r) => r.change));
+    const lists = ROW_SIZES.map((n) => ({ n, ...listRounds(n) }));
+    const at1000 = lists.find((l) => l.n === 1000)!;
     buildTeardownOurs();
     buildTeardownVue();
     const btOurs = best(() => null, () => buildTeardownOurs());
     const btVue = best(() => null, () => buildTeardownVue());
     const lines = [
       `(a) one write, ${LABELS} label texts: ours ${ms(writeOurs)}, vue ${ms(writeVue)}, ratio ${ratio(writeOurs, writeVue)}`,
-      `(b) bind ${ROWS} rows: ours ${ms(bindOurs)}, vue ${ms(bindVue)}, ratio ${ratio(bindOurs, bindVue)}`,
-      `(b) change one row: ours ${ms(changeOurs)}, vue ${ms(changeVue)}, ratio ${ratio(changeOurs, changeVue)}`,
+      `(b) bind 1000 rows: ours ${ms(at1000.ours.bind)}, vue ${ms(at1000.vue.bind)}, ratio ${ratio(at1000.ours.bind, at1000.vue.bind)}`,
+      ...lists.map(
+        (l) => `(b) change one row of ${l.n}: ours ${ms(l.ours.change)}, vue ${ms(l.vue.change)}, ratio ${ratio(l.ours.change, l.vue.change)}`,
+      ),
       `(c) build and tear down over ${SCENE_NODES} nodes: ours ${ms(btOurs)}, vue ${ms(btVue)}, ratio ${ratio(btOurs, btVue)}`,
     ];
     return lines.join('; ');

@@ -1,4 +1,3 @@
-import { CloneTools } from '../../core/CloneTools';
 import { Handler } from '../../engine';
 import type { VMContext } from './VMContext';
 import { VMUtil } from './VMUtil';
@@ -47,10 +46,12 @@ export class Watcher extends WatcherBase {
 
   override run(): void {
     if (this.disposing !== false) return;
-    // A list changed in place is still the same list: compare with a copy.
-    const old = this.isArray ? CloneTools.deepCopy(this.value) : this.value;
+    const old = this.value;
     let next = this.get();
-    if (next === old) return;
+    // A list binding renders at every notification while it holds a list or
+    // record: changed in place it is still the same one, and a list's
+    // observer counts what changed.
+    if (next === old && !(this.isArray && old !== null && typeof old === 'object')) return;
     this.value = next;
     if (this.watchUpdateFn) {
       let replaced: unknown;
