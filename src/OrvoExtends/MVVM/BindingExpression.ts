@@ -12,6 +12,8 @@ const OPERATOR_FAILURE = '数据绑定,操作符号异常,对比需要使用双�
 const SYNTAX_FAILURE = 'VM语法错误：';
 
 const hasOwnProperty = Object.prototype.hasOwnProperty;
+const CACHE_LIMIT = 2000;
+const cache = new Map<string, BindingExpression>();
 
 /** Two backticks may stand for "==": the first two count as "=" each. */
 function replaceBackticks(text: string): string {
@@ -42,6 +44,8 @@ export class BindingExpression {
   /** The names record of every evaluation, reused; emptied after each so no value is kept. */
   private readonly frame: unknown[] = [undefined, undefined];
   private busy = false;
+  /** A lambda body that did not parse: every binding made with it says so. */
+  private syntaxFailed = false;
 
   private constructor(source: string) {
     let text = String(source ?? '').trim();
@@ -67,7 +71,10 @@ export class BindingExpression {
           this.operation = 'lambda';
           const parsed = VMExpression.parseExpression(operand);
           if (parsed.ok) this.tree = parsed.value;
-          else console.error(SYNTAX_FAILURE + source);
+          else {
+            this.syntaxFailed = true;
+            console.error(SYNTAX_FAILURE + source);
+          }
         }
       } else {
         this.operation = 'comparison';
@@ -83,8 +90,21 @@ export class BindingExpression {
     }
   }
 
+  /** The same text gives the same (immutable) expression; list cells make many bindings of few texts. */
   static parse(text: string): BindingExpression {
-    return new BindingExpression(text);
+    const key = String(text ?? '');
+    const hit = cache.get(key);
+    if (hit !== undefined) {
+      if (hit.syntaxFailed) console.error(SYNTAX_FAILURE + text);
+      return hit;
+    }
+    const made = new BindingExpression(text);
+    if (cache.size >= CACHE_LIMIT) {
+      const oldest = cache.keys().next();
+      if (!oldest.done) cache.delete(oldest.value);
+    }
+    cache.set(key, made);
+    return made;
   }
 
   get lastSegment(): string {

@@ -225,10 +225,12 @@ export class RenderUtil {
     cell.renderName = itemName;
     cell.renderIndex = index;
     cell.$pcell = cell;
-    // The cell showed another row before: its earlier bindings can never fire again.
-    CompileUtil.releaseCell(cell, vm);
-    VMFactory.getDirective().getAutoComponent(list)?.bindCell(cell, rows);
-    vm.$icompile.compileElement(cell);
+    // The cell showed another row before: its bindings are pointed at this one.
+    const compiler = vm.$icompile;
+    CompileUtil.recompileCell(cell, vm, () => {
+      VMFactory.getDirective().getAutoComponent(list)?.bindCell(cell, rows);
+      compiler.compileElement(cell);
+    });
   }
 
   /** Points the cell's template scripts at the cell's own copies of the nodes they named. */
