@@ -34,6 +34,15 @@ function cellBindingsOf(node: any): CellBindings | null {
   return found;
 }
 
+/** The updater call of a binding: the rendering service's updater for the directive, on the node. */
+function updaterCall(node: any, vm: ZorvikVM, directive: string, extra: any): (value: unknown, old: unknown) => void {
+  const render: any = VMFactory.getRenderUtil();
+  const updater = render[directive + 'Updater'];
+  return (value, old) => {
+    if (typeof updater === 'function') updater.call(render, node, value, old, extra, vm);
+  };
+}
+
 /** Animation settings chosen by an aniType text (case-sensitive words). */
 function applyAniType(node: any, text: string): void {
   const comp = node?.getComponent?.(VMComponent) as VMComponent | null | undefined;
@@ -101,11 +110,7 @@ export class CompileUtil {
    * It renders once at once.
    */
   static bind(node: any, vm: ZorvikVM, expression: string, directive: string, extra?: any): WatcherBase {
-    const render: any = VMFactory.getRenderUtil();
-    const updater = render[directive + 'Updater'];
-    const updateCall = function (value: unknown, old: unknown): void {
-      if (typeof updater === 'function') updater.call(render, node, value, old, extra, vm);
-    };
+    const updateCall = updaterCall(node, vm, directive, extra);
     const kept = CompileUtil.takeKept(node, vm, expression, directive, extra);
     let watcher: WatcherBase;
     if (kept) {

@@ -144,8 +144,8 @@ export class RenderUtil {
     }
     const drawn = RenderUtil.drawnState(value);
     if (!RenderUtil.redrawChanged(list, value, vm)) list.array = absent ? [] : value;
-    if (drawn) VMUtil.Define(list, '$vmDrawn', drawn);
-    else if (VMUtil.hasOwn(list, '$vmDrawn')) list.$vmDrawn = undefined;
+    if (VMUtil.hasOwn(list, '$vmDrawn')) list.$vmDrawn = drawn;
+    else if (drawn) VMUtil.Define(list, '$vmDrawn', drawn);
     list.visible = !absent;
     // Cells shown during the view-model's first walk could not compile yet; they are shown again after it.
     if (!absent && vm && !vm.$icompile && !vm.$isDestroy) {
