@@ -25,6 +25,12 @@ function sameInputs(inputs: VMProperty[], comp: VMComponent): boolean {
   return true;
 }
 
+/** The box that holds the cells of a list the list binding renders. */
+function isCellBox(node: any): boolean {
+  const list = node?.parent;
+  return !!list && list.content === node && list.isBind === true && !!list.renderHandler;
+}
+
 function text(value: VMProperty): string | undefined {
   return isSet(value) ? String(value) : undefined;
 }
@@ -83,6 +89,8 @@ export class Compile {
   compileElement(node: any): void {
     if (!this.vm || this.vm.$isDestroy || !node) return;
     this.compileNode(node);
+    // A bound list's cells are compiled by its cell renderer, for the row each shows.
+    if (isCellBox(node)) return;
     const directive = VMFactory.getDirective();
     const cell = node.$pcell;
     for (const child of directive.getChildNodes(node)) {
