@@ -463,13 +463,6 @@ function order(op: '<' | '>' | '<=' | '>=', a: unknown, b: unknown): boolean {
   }
 }
 
-function readName(names: VMNames, name: string): unknown {
-  if (REFUSED_NAMES.has(name) || names === null || names === undefined || !hasOwn(names, name)) {
-    throw new EvaluationFailure(`name "${name}" is not bound`);
-  }
-  return asData(names[name]);
-}
-
 function readMember(target: unknown, name: string): unknown {
   if (target === undefined || target === null) {
     throw new EvaluationFailure(`member "${name}" of ${target === null ? 'null' : 'absent'}`);
@@ -500,7 +493,13 @@ interface NameReader {
 }
 
 const fromRecord: NameReader = {
-  read: (name) => (names: VMNames) => readName(names, name),
+  read: (name) => {
+    if (REFUSED_NAMES.has(name)) return unbound(name);
+    return (names: VMNames) => {
+      if (names === null || names === undefined || !hasOwn(names, name)) throw new EvaluationFailure(`name "${name}" is not bound`);
+      return asData(names[name]);
+    };
+  },
   slot: () => -1,
 };
 
@@ -854,9 +853,10 @@ const recordCompiled = new WeakMap<VMNode, Compiled>();
 const frameCompiled = new WeakMap<VMNode, Map<string, Compiled>>();
 
 function compiledForRecord(tree: VMNode): Compiled {
-  if (!builtTrees.has(tree)) return compileNode(tree, fromRecord);
-  let compiled = recordCompiled.get(tree);
-  if (compiled === undefined) recordCompiled.set(tree, (compiled = compileNode(tree, fromRecord)));
+  const hit = recordCompiled.get(tree);
+  if (hit !== undefined) return hit;
+  const compiled = compileNode(tree, fromRecord);
+  if (builtTrees.has(tree)) recordCompiled.set(tree, compiled);
   return compiled;
 }
 
