@@ -43,7 +43,6 @@ export class BindingExpression {
   private readonly body: ((frame: unknown[]) => unknown) | undefined;
   /** The names record of every evaluation, reused; emptied after each so no value is kept. */
   private readonly frame: unknown[] = [undefined, undefined];
-  private busy = false;
   /** A lambda body that did not parse: every binding made with it says so. */
   private syntaxFailed = false;
 
@@ -142,15 +141,15 @@ export class BindingExpression {
     const body = this.body;
     if (body === undefined) return this.fail();
     if (this.operation !== 'lambda' && v !== null && typeof v === 'object') return this.fail();
-    // Nothing an evaluation reads can evaluate this expression again, but a
-    // nested call gets a frame of its own all the same.
-    // The body never throws: a failure comes back as FAILED.
-    const frame = this.busy ? [undefined, undefined] : this.frame;
+    // The value is never absent here, so a set first slot means an evaluation
+    // is running: nothing it reads should evaluate this expression again, but
+    // a nested call gets a frame of its own all the same. The body never
+    // throws: a failure comes back as FAILED.
+    let frame = this.frame;
+    if (frame[0] !== undefined) frame = [undefined, undefined];
     frame[0] = v;
     frame[1] = data;
-    this.busy = true;
     const result = body(frame);
-    if (frame === this.frame) this.busy = false;
     frame[0] = undefined;
     frame[1] = undefined;
     return result === VMExpression.FAILED ? this.fail() : result;
