@@ -6,10 +6,11 @@ import { VMComponent } from '../src/OrvoExtends/MVVM/VMComponent';
 import { VMFactory } from '../src/OrvoExtends/MVVM/VMFactory';
 import { VMOrvoInit } from '../src/OrvoExtends/MVVM/VMOrvoInit';
 import { ZorvikVM } from '../src/OrvoExtends/MVVM/ZorvikVM';
+import { BindingExpression } from '../src/OrvoExtends/MVVM/BindingExpression';
+import { VMExpression } from '../src/OrvoExtends/MVVM/VMExpression';
 
 const LABELS = 1000;
 const WRITES = 200;
-const ROWS = 1000;
 const SCENE_NODES = 200;
 const BUILDS = 50;
 
@@ -99,46 +100,86 @@ function textWritesVue(): number {
   }) / WRITES;
 }
 
-// (b) binding 1000 rows to a list, then changing one row
+// (b) binding rows to a list, then changing one row in view, in steady state
 
-const makeRows = () => Array.from({ length: ROWS }, (_, i) => ({ id: i + 1, title: 't' + i }));
+const makeRows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, title: 't' + i }));
+const ROW_SIZES = [100, 1000, 10000];
+const CHANGES = 200;
+const ROUNDS = 7;
 
-function listOurs(): { bind: number; change: number } {
+interface ListRun {
+  bind: number;
+  /** Per change, averaged over CHANGES changes of rows in view. */
+  change: number;
+}
+
+export function listOurs(n: number): ListRun {
   setup();
   const { root } = listScene(true);
-  const rows = makeRows();
+  const rows = makeRows(n);
   let model: ZorvikVM | null = null;
   const bind = time(() => {
     model = new ZorvikVM({ el: root, data: { data: { rows } } });
   });
-  // A row is plain data: the list shows a change after a notifying operation.
+  const bound = model!.data.rows;
+  // A row is plain data: the list shows a new row after a notifying operation.
   const change = time(() => {
-    model!.data.rows.splice(5, 1, { ...rows[5], title: 'changed' });
-  });
+    for (let k = 0; k < CHANGES; k++) {
+      const i = k % 8;
+      bound.splice(i, 1, { ...bound[i], title: 'c' + k });
+    }
+  }) / CHANGES;
+  root.destroy();
   return { bind, change };
 }
 
-function listVue(): { bind: number; change: number } {
+function listVue(n: number): ListRun {
   setup();
-  const { list } = listScene(false);
-  const rows = reactive(makeRows());
+  const { root, list } = listScene(false);
+  const rows = reactive(makeRows(n));
   const cellEffects = new Map<any, ReactiveEffectRunner>();
+  const scope = effectScope();
   const bind = time(() => {
-    list.renderHandler = (cell: any, index: number) => {
-      const before = cellEffects.get(cell);
-      if (before) stop(before);
-      const label = cell.getChildByName('title');
-      cellEffects.set(cell, effect(() => (label.text = rows[index].title)));
-    };
-    effect(() => {
-      void rows.length;
-      list.array = toRaw(rows);
+    scope.run(() => {
+      list.renderHandler = (cell: any, index: number) => {
+        const before = cellEffects.get(cell);
+        if (before) stop(before);
+        const label = cell.getChildByName('title');
+        cellEffects.set(cell, effect(() => (label.text = rows[index].title)));
+      };
+      effect(() => {
+        void rows.length;
+        list.array = toRaw(rows);
+      });
     });
   });
   const change = time(() => {
-    rows[5].title = 'changed';
-  });
+    for (let k = 0; k < CHANGES; k++) rows[k % 8].title = 'c' + k;
+  }) / CHANGES;
+  scope.stop();
+  for (const e of cellEffects.values()) stop(e);
+  root.destroy();
   return { bind, change };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Medians of interleaved rounds, so both sides see the same machine load. */
+function listRounds(n: number): { ours: ListRun; vue: ListRun } {
+  listOurs(n);
+  listVue(n);
+  const ours: ListRun[] = [];
+  const vue: ListRun[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    ours.push(listOurs(n));
+    vue.push(listVue(n));
+  }
+  const pick = (runs: ListRun[]): ListRun => ({ bind: median(runs.map((x) => x.bind)), change: median(runs.map((x) => x.change)) });
+  return { ours: pick(ours), vue: pick(vue) };
 }
 
 // (c) building and tearing down a view-model over a 200-node scene
@@ -187,12 +228,98 @@ function buildTeardownVue(): number {
   return total / BUILDS;
 }
 
+// (d) evaluating an expression against a `new Function` closure of the same text
+
+const EVALS = 200_000;
+
+interface ExpressionCase {
+  /** The expression text, as the peer closure runs it. */
+  body: string;
+  /** Its one free name. */
+  name: string;
+  /** The binding that evaluates it: the value at its path and the record of its first segment. */
+  binding: string;
+  inputs: (i: number) => { value: unknown; data: unknown };
+}
+
+const EXPRESSIONS: ExpressionCase[] = [
+  {
+    body: "data.score+'个'",
+    name: 'data',
+    binding: "data.score=>data.score+'个'",
+    inputs: (i) => {
+      const data = { score: i % 97 };
+      return { value: data.score, data };
+    },
+  },
+  {
+    body: 'no==1?0:(244+(no-1)*700)',
+    name: 'no',
+    binding: 'sect.no=>no==1?0:(244+(no-1)*700)',
+    inputs: (i) => ({ value: (i % 5) + 1, data: { no: (i % 5) + 1 } }),
+  },
+];
+
+interface ExpressionRun {
+  peer: number;
+  tree: number;
+  binding: number;
+}
+
+/** Nanoseconds per evaluation: the peer closure, a cached tree with a names record, a binding's operation. */
+function expressionRound(c: ExpressionCase): ExpressionRun {
+  // The peer is measured as it is, and lives here only.
+  const peer = new Function(c.name, `return ${c.body}`) as (v: unknown) => unknown;
+  const parsed = VMExpression.parseExpression(c.body);
+  if (!parsed.ok) throw new Error(parsed.error);
+  const tree = parsed.value;
+  const binding = BindingExpression.parse(c.binding);
+  const inputs = Array.from({ length: 1024 }, (_, i) => c.inputs(i));
+  const peerArgs = inputs.map((x) => (c.name === 'data' ? x.data : x.value));
+  const names = inputs.map((x) => ({ [c.name]: c.name === 'data' ? x.data : x.value }));
+  let sink = 0;
+  const keep = (v: unknown): void => {
+    sink += typeof v === 'string' ? v.length : Number(v);
+  };
+  const per = (fn: () => void): number => (time(fn) * 1e6) / EVALS;
+  const peerNs = per(() => {
+    for (let i = 0; i < EVALS; i++) keep(peer(peerArgs[i & 1023]));
+  });
+  const treeNs = per(() => {
+    for (let i = 0; i < EVALS; i++) {
+      const r = VMExpression.evaluateExpression(tree, names[i & 1023]);
+      keep(r.ok ? r.value : 0);
+    }
+  });
+  const bindingNs = per(() => {
+    for (let i = 0; i < EVALS; i++) {
+      const x = inputs[i & 1023];
+      keep(binding.apply(x.value, x.data));
+    }
+  });
+  if (Number.isNaN(sink)) throw new Error('expression results went missing');
+  return { peer: peerNs, tree: treeNs, binding: bindingNs };
+}
+
+function expressionRounds(c: ExpressionCase): ExpressionRun {
+  expressionRound(c);
+  const runs = Array.from({ length: ROUNDS }, () => expressionRound(c));
+  return {
+    peer: median(runs.map((r) => r.peer)),
+    tree: median(runs.map((r) => r.tree)),
+    binding: median(runs.map((r) => r.binding)),
+  };
+}
+
+const ns = (v: number) => v.toFixed(1) + ' ns';
+
 const ms = (v: number) => (v < 0.1 ? v.toFixed(4) : v.toFixed(2)) + ' ms';
 const ratio = (ours: number, theirs: number) => (theirs > 0 ? (ours / theirs).toFixed(2) + 'x' : 'n/a');
 
 /**
  * The binding engine against @vue/reactivity doing the same data changes on
- * the same records and engine nodes. Ratios are ours over theirs.
+ * the same records and engine nodes, and its expressions against closures
+ * of the same texts. Ratios are ours over theirs.
  */
 export async function benchViewModel(): Promise<string> {
   const debug = console.debug;
@@ -202,23 +329,24 @@ export async function benchViewModel(): Promise<string> {
     textWritesVue();
     const writeOurs = best(() => null, () => textWritesOurs());
     const writeVue = best(() => null, () => textWritesVue());
-    listOurs();
-    listVue();
-    const lo = [listOurs(), listOurs(), listOurs()];
-    const lv = [listVue(), listVue(), listVue()];
-    const bindOurs = Math.min(...lo.map((r) => r.bind));
-    const bindVue = Math.min(...lv.map((r) => r.bind));
-    const changeOurs = Math.min(...lo.map((r) => r.change));
-    const changeVue = Math.min(...lv.map((r) => r.change));
+    const lists = ROW_SIZES.map((n) => ({ n, ...listRounds(n) }));
+    const at1000 = lists.find((l) => l.n === 1000)!;
     buildTeardownOurs();
     buildTeardownVue();
     const btOurs = best(() => null, () => buildTeardownOurs());
     const btVue = best(() => null, () => buildTeardownVue());
+    const expressions = EXPRESSIONS.map((c) => ({ c, ...expressionRounds(c) }));
     const lines = [
       `(a) one write, ${LABELS} label texts: ours ${ms(writeOurs)}, vue ${ms(writeVue)}, ratio ${ratio(writeOurs, writeVue)}`,
-      `(b) bind ${ROWS} rows: ours ${ms(bindOurs)}, vue ${ms(bindVue)}, ratio ${ratio(bindOurs, bindVue)}`,
-      `(b) change one row: ours ${ms(changeOurs)}, vue ${ms(changeVue)}, ratio ${ratio(changeOurs, changeVue)}`,
+      `(b) bind 1000 rows: ours ${ms(at1000.ours.bind)}, vue ${ms(at1000.vue.bind)}, ratio ${ratio(at1000.ours.bind, at1000.vue.bind)}`,
+      ...lists.map(
+        (l) => `(b) change one row of ${l.n}: ours ${ms(l.ours.change)}, vue ${ms(l.vue.change)}, ratio ${ratio(l.ours.change, l.vue.change)}`,
+      ),
       `(c) build and tear down over ${SCENE_NODES} nodes: ours ${ms(btOurs)}, vue ${ms(btVue)}, ratio ${ratio(btOurs, btVue)}`,
+      ...expressions.map(
+        (e) =>
+          `(d) "${e.c.body}": new Function ${ns(e.peer)}, tree ${ns(e.tree)} (${ratio(e.tree, e.peer)}), binding ${ns(e.binding)} (${ratio(e.binding, e.peer)})`,
+      ),
     ];
     return lines.join('; ');
   } finally {

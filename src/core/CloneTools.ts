@@ -117,8 +117,17 @@ function transform(old: any, next: any, append: boolean): void {
   }
 }
 
-function appendAndNotify(list: unknown[], items: unknown[]): void {
+// More rows than this are not spread into one call.
+const SPREAD_LIMIT = 10000;
+
+function appendAndNotify(list: any[], items: any[]): void {
   if (typeof (list as any).update === 'function') {
+    // One notifying push for the whole page: one notification, which the
+    // list binding knows for an append and renders only the new rows.
+    if (items.length <= SPREAD_LIMIT) {
+      list.push(...items);
+      return;
+    }
     // Append quietly, then one notification for the whole page of rows.
     for (const item of items) Array.prototype.push.call(list, item);
     (list as any).update();

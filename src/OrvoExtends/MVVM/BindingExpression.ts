@@ -12,6 +12,8 @@ const OPERATOR_FAILURE = '数据绑定,操作符号异常,对比需要使用双�
 const SYNTAX_FAILURE = 'VM语法错误：';
 
 const hasOwnProperty = Object.prototype.hasOwnProperty;
+const CACHE_LIMIT = 2000;
+const cache = new Map<string, BindingExpression>();
 
 /** Two backticks may stand for "==": the first two count as "=" each. */
 function replaceBackticks(text: string): string {
@@ -39,6 +41,12 @@ export class BindingExpression {
   /** Why the operation cannot be read, when it cannot. */
   readonly syntaxError: string | undefined;
   private readonly tree: VMNode | undefined;
+  /** The operation compiled over its names: a lambda's (last segment, data), a comparison's value. */
+  private readonly body: ((frame: unknown[]) => unknown) | undefined;
+  /** The names record of every evaluation, reused; emptied after each so no value is kept. */
+  private readonly frame: unknown[] = [undefined, undefined];
+  /** A lambda body that did not parse: every binding made with it says so. */
+  private syntaxFailed = false;
 
   private constructor(source: string) {
     let text = String(source ?? '').trim();
@@ -66,6 +74,7 @@ export class BindingExpression {
           if (parsed.ok) this.tree = parsed.value;
           else {
             this.syntaxError = parsed.error;
+            this.syntaxFailed = true;
             console.error(SYNTAX_FAILURE + source);
           }
         }
@@ -78,10 +87,27 @@ export class BindingExpression {
     }
     this.segments = this.path.split('.');
     this.validPath = PATH_TEXT.test(this.path) && !this.segments.some((s) => isUnsafeKey(s));
+    if (this.tree !== undefined) {
+      const params = this.operation === 'lambda' ? [this.lastSegment, 'data'] : [OPERAND];
+      this.body = VMExpression.compileWith(this.tree, params);
+    }
   }
 
+  /** The same text gives the same (immutable) expression; list cells make many bindings of few texts. */
   static parse(text: string): BindingExpression {
-    return new BindingExpression(text);
+    const key = String(text ?? '');
+    const hit = cache.get(key);
+    if (hit !== undefined) {
+      if (hit.syntaxFailed) console.error(SYNTAX_FAILURE + text);
+      return hit;
+    }
+    const made = new BindingExpression(text);
+    if (cache.size >= CACHE_LIMIT) {
+      const oldest = cache.keys().next();
+      if (!oldest.done) cache.delete(oldest.value);
+    }
+    cache.set(key, made);
+    return made;
   }
 
   get lastSegment(): string {
@@ -116,17 +142,21 @@ export class BindingExpression {
     if (this.operation === 'none') return v;
     if (v === undefined) return false;
     if (this.operation === 'formatter') return WatcherMethod[this.formatterName as 'scoreConvert'](v);
-    if (this.tree === undefined) return this.fail();
-    const names: Record<string, unknown> = Object.create(null);
-    if (this.operation === 'lambda') {
-      names[this.lastSegment] = v;
-      names.data = data;
-    } else {
-      if (v !== null && typeof v === 'object') return this.fail();
-      names[OPERAND] = v;
-    }
-    const result = VMExpression.evaluateExpression(this.tree, names);
-    return result.ok ? result.value : this.fail();
+    const body = this.body;
+    if (body === undefined) return this.fail();
+    if (this.operation !== 'lambda' && v !== null && typeof v === 'object') return this.fail();
+    // The value is never absent here, so a set first slot means an evaluation
+    // is running: nothing it reads should evaluate this expression again, but
+    // a nested call gets a frame of its own all the same. The body never
+    // throws: a failure comes back as FAILED.
+    let frame = this.frame;
+    if (frame[0] !== undefined) frame = [undefined, undefined];
+    frame[0] = v;
+    frame[1] = data;
+    const result = body(frame);
+    frame[0] = undefined;
+    frame[1] = undefined;
+    return result === VMExpression.FAILED ? this.fail() : result;
   }
 
   /**

@@ -8,6 +8,29 @@ import type { ZorvikVM } from './ZorvikVM';
 /** One directive of a node: its name ("v-text") and its expression. */
 export type DirectiveEntry = [name: string, expression: string];
 
+/** The binding properties the directive map is made from. */
+const INPUTS = [
+  'VText', 'VFilter', 'VImage', 'VSImage', 'VModel', 'VFilterCustom', 'VFont', 'VBind',
+  'VDisplay', 'VIF', 'VContent', 'VFor', 'VAnimation', 'VAniType', 'VAniPoint',
+] as const;
+
+const directiveCache = new WeakMap<VMComponent, { inputs: VMProperty[]; entries: DirectiveEntry[] }>();
+
+function inputsOf(comp: VMComponent): VMProperty[] {
+  return INPUTS.map((key) => comp[key]);
+}
+
+function sameInputs(inputs: VMProperty[], comp: VMComponent): boolean {
+  for (let i = 0; i < INPUTS.length; i++) if (inputs[i] !== comp[INPUTS[i]]) return false;
+  return true;
+}
+
+/** The box that holds the cells of a list the list binding renders. */
+function isCellBox(node: any): boolean {
+  const list = node?.parent;
+  return !!list && list.content === node && list.isBind === true && !!list.renderHandler;
+}
+
 function text(value: VMProperty): string | undefined {
   return isSet(value) ? String(value) : undefined;
 }
@@ -71,6 +94,8 @@ export class Compile {
   compileElement(node: any): void {
     if (!this.vm || this.vm.$isDestroy || !node) return;
     this.compileNode(node);
+    // A bound list's cells are compiled by its cell renderer, for the row each shows.
+    if (isCellBox(node)) return;
     const directive = VMFactory.getDirective();
     const cell = node.$pcell;
     for (const child of directive.getChildNodes(node)) {
@@ -94,7 +119,7 @@ export class Compile {
     }
     const comp = directive.getComponent(node);
     if (!comp) return;
-    const entries = Compile.getDirectiveMap(comp);
+    const entries = Compile.directivesOf(comp);
     const ref = text(comp.Ref);
     if (ref !== undefined && vm.$refs) vm.$refs[ref] = node;
     for (const [name, raw] of entries) {
@@ -126,6 +151,19 @@ export class Compile {
       return;
     }
     CompileUtil.directives.attr(node, vm, expression, name);
+  }
+
+  /**
+   * `getDirectiveMap`, kept per binding script while its properties stay the
+   * same: a list cell is compiled at every render.
+   */
+  private static directivesOf(comp: VMComponent): readonly DirectiveEntry[] {
+    const cached = directiveCache.get(comp);
+    if (cached && sameInputs(cached.inputs, comp)) return cached.entries;
+    const entries = Compile.getDirectiveMap(comp);
+    // Read after the map: it completes a bare VBind.
+    directiveCache.set(comp, { inputs: inputsOf(comp), entries });
+    return entries;
   }
 
   /**

@@ -19,6 +19,9 @@ export interface CellBindings {
 
 const CELL_BINDINGS = '$cellBindings';
 
+/** While a list cell compiles again: its earlier watchers by node, for its bindings to take. */
+let kept: Map<any, Watcher[]> | null = null;
+
 /** The bindings made so far for the cell that `node` belongs to, or none outside cells. */
 function cellBindingsOf(node: any): CellBindings | null {
   const cell = node?.$pcell;
@@ -29,6 +32,15 @@ function cellBindingsOf(node: any): CellBindings | null {
     VMUtil.Define(cell, CELL_BINDINGS, found);
   }
   return found;
+}
+
+/** The updater call of a binding: the rendering service's updater for the directive, on the node. */
+function updaterCall(node: any, vm: ZorvikVM, directive: string, extra: any): (value: unknown, old: unknown) => void {
+  const render: any = VMFactory.getRenderUtil();
+  const updater = render[directive + 'Updater'];
+  return (value, old) => {
+    if (typeof updater === 'function') updater.call(render, node, value, old, extra, vm);
+  };
 }
 
 /** Animation settings chosen by an aniType text (case-sensitive words). */
@@ -97,12 +109,16 @@ export class CompileUtil {
    * (node, value, old value, extra, view-model) to the directive's updater.
    * It renders once at once.
    */
-  static bind(node: unknown, vm: ZorvikVM, expression: string, directive: string, extra?: unknown): WatcherBase {
-    const render: any = VMFactory.getRenderUtil();
-    const updater = render[directive + 'Updater'];
-    const watcher = Watcher.create(vm, expression, node, extra, function (value: unknown, old: unknown) {
-      if (typeof updater === 'function') updater.call(render, node, value, old, extra, vm);
-    });
+  static bind(node: any, vm: ZorvikVM, expression: string, directive: string, extra?: any): WatcherBase {
+    const updateCall = updaterCall(node, vm, directive, extra);
+    const kept = CompileUtil.takeKept(node, vm, expression, directive, extra);
+    let watcher: WatcherBase;
+    if (kept) {
+      kept.reuse(expression, updateCall);
+      watcher = kept;
+    } else {
+      watcher = Watcher.create(vm, expression, node, extra, updateCall);
+    }
     watcher.dir = directive;
     cellBindingsOf(node)?.watchers.push(watcher);
     watcher.update();
@@ -164,6 +180,67 @@ export class CompileUtil {
     if (!event || typeof method !== 'function') return;
     const attached = VMFactory.getDirective().addEventListener(node, event, (...args: any[]) => method.apply(vm, args));
     if (attached) cellBindingsOf(node)?.listeners.push(attached);
+  }
+
+  /**
+   * Compiles a list cell again for the row it now shows. Its listeners go;
+   * its watchers are kept and each binding that the compilation makes again
+   * on the same node, directive and property takes one of them, pointed at
+   * the new row. Watchers nobody took (a node gone, a binding changed) are
+   * released.
+   */
+  static recompileCell(cell: any, vm: ZorvikVM, compile: () => void): void {
+    if (!cell || !VMUtil.hasOwn(cell, CELL_BINDINGS)) {
+      compile();
+      return;
+    }
+    const made: CellBindings = cell[CELL_BINDINGS];
+    cell[CELL_BINDINGS] = { watchers: [], listeners: [] };
+    for (const { node, event, listener } of made.listeners) node.off?.(event, null, listener);
+    const byNode = new Map<any, Watcher[]>();
+    const others: WatcherBase[] = [];
+    for (const w of made.watchers) {
+      // List bindings get a new descriptor at every compilation, so they are made anew.
+      if (w instanceof Watcher && w.disposing === false && w.vm === vm && w.dir !== 'for') {
+        // Nothing may run a kept watcher for the row it showed.
+        for (const sub of w.subIds.values()) (sub as any).remove?.(w);
+        w.subIds.clear();
+        let list = byNode.get(w.watchNode);
+        if (!list) byNode.set(w.watchNode, (list = []));
+        list.push(w);
+      } else {
+        others.push(w);
+      }
+    }
+    CompileUtil.dropWatchers(others, vm);
+    const outer = kept;
+    kept = byNode;
+    try {
+      compile();
+    } finally {
+      kept = outer;
+      const left: WatcherBase[] = [];
+      for (const list of byNode.values()) left.push(...list);
+      CompileUtil.dropWatchers(left, vm);
+    }
+  }
+
+  /** A kept watcher of this node for the same directive and property, if the cell being compiled has one. */
+  private static takeKept(node: any, vm: ZorvikVM, expression: string, directive: string, extra: any): Watcher | undefined {
+    const list = kept?.get(node);
+    if (!list || list.length === 0 || directive === 'for' || CompileUtil.initComputed(vm, expression)) return undefined;
+    const at = list.findIndex((w) => w.dir === directive && w.watchAttrName === extra);
+    if (at < 0) return undefined;
+    return list.splice(at, 1)[0];
+  }
+
+  private static dropWatchers(watchers: WatcherBase[], vm: ZorvikVM): void {
+    if (watchers.length === 0) return;
+    for (const w of watchers) {
+      for (const sub of w.subIds?.values() ?? []) (sub as any).remove?.(w);
+      w.dispose();
+    }
+    vm?.$releaseFromPool?.(watchers);
   }
 
   /** Releases what earlier compilations of a list cell made, before it shows another row. */

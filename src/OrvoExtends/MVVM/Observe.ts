@@ -32,11 +32,26 @@ function existingObserver(value: object): Observe | undefined {
  * "__ob__", makes its keys reactive (or gives a list its notifying
  * operations) and carries the subscriber of the whole (`depSub`).
  */
+/**
+ * What the last notifying operation of a list did, so that its bindings can
+ * redraw only that: rows [from, from + count) replaced in place, or appended
+ * at the end; anything else is "any".
+ */
+export interface ListChange {
+  kind: 'replace' | 'append' | 'any';
+  from: number;
+  count: number;
+}
+
 export class Observe {
   value: any;
   vm: VMContext | null;
   depSub: Subscriber;
   isComputed: boolean;
+  /** Lists only: bumped by every notifying operation, before it notifies. */
+  version = 0;
+  /** Lists only: what the operation of `version` did. */
+  readonly change: ListChange = { kind: 'any', from: 0, count: 0 };
 
   constructor(value: any, vm?: VMContext | null, isComputed = false) {
     this.value = value;

@@ -31,6 +31,13 @@ export interface TemplateReference {
   compId: number;
 }
 
+/** The observed list a list node drew last, and its version and length then. */
+interface ListDrawn {
+  list: any[];
+  version: number;
+  length: number;
+}
+
 const FAILED_IMAGES_KEY = 'error_image';
 const ARRAY_REF = '@arr:@node:';
 const NODE_REF = '@node:';
@@ -136,7 +143,10 @@ export class RenderUtil {
         if (row !== null && typeof row === 'object') row.$selected = i === 0;
       });
     }
-    list.array = absent ? [] : value;
+    const drawn = RenderUtil.drawnState(value);
+    if (!RenderUtil.redrawChanged(list, value, vm)) list.array = absent ? [] : value;
+    if (VMUtil.hasOwn(list, '$vmDrawn')) list.$vmDrawn = drawn;
+    else if (drawn) VMUtil.Define(list, '$vmDrawn', drawn);
     list.visible = !absent;
     // Cells shown during the view-model's first walk could not compile yet; they are shown again after it.
     if (!absent && vm && !vm.$icompile && !vm.$isDestroy) {
@@ -145,6 +155,38 @@ export class RenderUtil {
       if (!pending.includes(list)) pending.push(list);
     }
     for (const handler of list.notifys ?? []) runNotify(handler, list, absent ? [] : rows);
+  }
+
+  /** What a list shows of an observed list: its version and length when drawn. */
+  private static drawnState(value: any): ListDrawn | undefined {
+    const ob = Array.isArray(value) && VMUtil.hasOwn(value, '__ob__') ? (value as any).__ob__ : undefined;
+    return ob && typeof ob.version === 'number' ? { list: value, version: ob.version, length: value.length } : undefined;
+  }
+
+  /**
+   * Redraws only what the list's last operation changed, when the list shows
+   * exactly the rows before it: replaced rows redraw their cells, appended
+   * rows are laid out and only the cells that now show them render. False
+   * when everything must be drawn again.
+   */
+  private static redrawChanged(list: any, value: any, vm: ZorvikVM): boolean {
+    const drawn: ListDrawn | undefined = list.$vmDrawn;
+    // A selection list resets every row's mark, so all its cells redraw.
+    if (!drawn || drawn.list !== value || list.array !== value || list.selectEnable || !vm?.$icompile || vm.$isDestroy) return false;
+    const ob = value.__ob__;
+    if (ob.version !== drawn.version + 1) return false;
+    const { kind, from, count } = ob.change;
+    if (kind === 'replace' && value.length === drawn.length && from + count <= drawn.length) {
+      if (typeof list.refreshItem !== 'function') return false;
+      for (let i = from; i < from + count; i++) list.refreshItem(i);
+      return true;
+    }
+    if (kind === 'append' && from === drawn.length && value.length === from + count) {
+      if (typeof list.relayout !== 'function') return false;
+      list.relayout();
+      return true;
+    }
+    return false;
   }
 
   /** The node record a list builds its cells from (a prefab's record too); none for a cell class. */
@@ -184,10 +226,12 @@ export class RenderUtil {
     cell.renderName = itemName;
     cell.renderIndex = index;
     cell.$pcell = cell;
-    // The cell showed another row before: its earlier bindings can never fire again.
-    CompileUtil.releaseCell(cell, vm);
-    VMFactory.getDirective().getAutoComponent(list)?.bindCell(cell, rows);
-    vm.$icompile.compileElement(cell);
+    // The cell showed another row before: its bindings are pointed at this one.
+    const compiler = vm.$icompile;
+    CompileUtil.recompileCell(cell, vm, () => {
+      VMFactory.getDirective().getAutoComponent(list)?.bindCell(cell, rows);
+      compiler.compileElement(cell);
+    });
   }
 
   /** Points the cell's template scripts at the cell's own copies of the nodes they named. */

@@ -1,17 +1,57 @@
+import type { ListChange } from './Observe';
 import { VMUtil } from './VMUtil';
 
 type ListMethod = (this: any[], ...args: any[]) => any;
 
 const arrayProto = Array.prototype as unknown as Record<string, ListMethod>;
 
-function notifyList(list: unknown[]): void {
-  const ob = VMUtil.hasOwn(list, '__ob__') ? (list as any).__ob__ : undefined;
+type ChangeKind = ListChange['kind'];
+
+function observerOf(list: any[]): any {
+  return VMUtil.hasOwn(list, '__ob__') ? (list as any).__ob__ : undefined;
+}
+
+/** Counts the change on the list's observer, then tells its bindings. */
+function notifyList(list: any[], kind: ChangeKind = 'any', from = 0, count = 0): void {
+  const ob = observerOf(list);
+  if (ob && typeof ob.version === 'number' && ob.change) {
+    ob.version++;
+    ob.change.kind = kind;
+    ob.change.from = from;
+    ob.change.count = count;
+  }
   ob?.depSub?.notify();
+}
+
+/** The start position splice used, from its first argument and the length before. */
+function spliceStart(arg: unknown, length: number): number {
+  const n = Math.trunc(Number(arg)) || 0;
+  return n < 0 ? Math.max(length + n, 0) : Math.min(n, length);
 }
 
 function notifying(name: string): ListMethod {
   const original = arrayProto[name];
-  return function (this: unknown[], ...args: unknown[]) {
+  if (name === 'push') {
+    return function (this: any[], ...args: any[]) {
+      const from = this.length;
+      const result = original.apply(this, args);
+      notifyList(this, 'append', from, args.length);
+      return result;
+    };
+  }
+  if (name === 'splice') {
+    return function (this: any[], ...args: any[]) {
+      const length = this.length;
+      const removed: any[] = original.apply(this, args);
+      const from = spliceStart(args[0], length);
+      const inserted = Math.max(args.length - 2, 0);
+      if (inserted > 0 && inserted === removed.length) notifyList(this, 'replace', from, inserted);
+      else if (removed.length === 0 && from === length) notifyList(this, 'append', from, inserted);
+      else notifyList(this);
+      return removed;
+    };
+  }
+  return function (this: any[], ...args: any[]) {
     const result = original.apply(this, args);
     notifyList(this);
     return result;

@@ -2,8 +2,8 @@
  * The small expression language of scene texts: bindings, validation
  * predicates, request completion lambdas, animation property records.
  *
- * Texts are tokenised and parsed once into frozen trees (cached by text);
- * evaluation walks the tree. Nothing is ever run as code, and a tree can
+ * Texts are tokenised and parsed once into frozen trees (cached by text),
+ * and each tree is compiled once into closures that evaluate it. Nothing is ever run as code, and a tree can
  * only read own data members of the values it is given: "__proto__",
  * "constructor" and "prototype" are refused, functions read as absent,
  * and nothing is ever written.
@@ -181,6 +181,7 @@ class Parser {
     for (const c of children) depth = Math.max(depth, (this.depths.get(c) ?? 1) + 1);
     if (depth > MAX_DEPTH) throw new SyntaxFailure('expression nested too deeply');
     freeze(node);
+    builtTrees.add(node);
     this.depths.set(node, depth);
     return node;
   }
@@ -462,13 +463,6 @@ function order(op: '<' | '>' | '<=' | '>=', a: unknown, b: unknown): boolean {
   }
 }
 
-function readName(names: VMNames, name: string): unknown {
-  if (REFUSED_NAMES.has(name) || names === null || names === undefined || !hasOwn(names, name)) {
-    throw new EvaluationFailure(`name "${name}" is not bound`);
-  }
-  return asData(names[name]);
-}
-
 function readMember(target: unknown, name: string): unknown {
   if (target === undefined || target === null) {
     throw new EvaluationFailure(`member "${name}" of ${target === null ? 'null' : 'absent'}`);
@@ -480,64 +474,316 @@ function readMember(target: unknown, name: string): unknown {
   return asData((target as Record<string, unknown>)[name]);
 }
 
-function evaluateNode(node: VMNode, names: VMNames): unknown {
+// ---- compiled evaluation ----
+//
+// Each parsed tree is turned once into a tree of closures, one per node, so
+// an evaluation makes no dispatch on node kinds and allocates nothing of its
+// own. Closures read free names through a `NameReader`: from a names record,
+// or from fixed positions of a frame (bindings and lambdas, whose parameter
+// names are known when they are compiled). The rules are those above; the
+// fast paths only skip conversions whose result is already known.
+
+/** A compiled tree: evaluates against a scope (a names record or a frame of values). */
+type Compiled = (scope: any) => unknown;
+
+/** Compiles the read of one free name; `slot` gives its frame position, or -1. */
+interface NameReader {
+  read(name: string): Compiled;
+  slot(name: string): number;
+}
+
+const fromRecord: NameReader = {
+  read: (name) => {
+    if (REFUSED_NAMES.has(name)) return unbound(name);
+    return (names: VMNames) => {
+      if (names === null || names === undefined || !hasOwn(names, name)) throw new EvaluationFailure(`name "${name}" is not bound`);
+      return asData(names[name]);
+    };
+  },
+  slot: () => -1,
+};
+
+function unbound(name: string): Compiled {
+  return () => {
+    throw new EvaluationFailure(`name "${name}" is not bound`);
+  };
+}
+
+/** Names read from frame positions; a name given twice reads its last position. */
+function fromFrame(params: readonly string[]): NameReader {
+  const slot = (name: string): number => (REFUSED_NAMES.has(name) ? -1 : params.lastIndexOf(name));
+  return {
+    read: (name) => {
+      const at = slot(name);
+      if (at < 0) return unbound(name);
+      return (frame: unknown[]) => asData(frame[at]);
+    },
+    slot,
+  };
+}
+
+/** The frame position a name operand reads, or -1 (any other operand, or a names record). */
+function slotOf(node: VMNode, names: NameReader): number {
+  return node !== null && typeof node === 'object' && node.kind === 'name' ? names.slot(node.name) : -1;
+}
+
+function plus(a: unknown, b: unknown): unknown {
+  if (typeof a === 'string' || typeof b === 'string') return toText(a, '+') + toText(b, '+');
+  return toNumber(a, '+') + toNumber(b, '+');
+}
+
+/**
+ * A frame name against a number literal ("no==1", "no-1", "v>0"), the
+ * commonest shape of bindings, as one closure: a number value needs no
+ * conversion, anything else takes the general rule.
+ */
+function slotWithNumber(op: VMBinaryOperator, at: number, b: number): Compiled | undefined {
+  switch (op) {
+    case '==':
+      return (f: unknown[]) => {
+        const a = f[at];
+        return typeof a === 'number' ? a === b : looseEquals(asData(a), b, op);
+      };
+    case '!=':
+      return (f: unknown[]) => {
+        const a = f[at];
+        return typeof a === 'number' ? a !== b : !looseEquals(asData(a), b, op);
+      };
+    case '<':
+      return (f: unknown[]) => {
+        const a = f[at];
+        return typeof a === 'number' ? a < b : order(op, asData(a), b);
+      };
+    case '>':
+      return (f: unknown[]) => {
+        const a = f[at];
+        return typeof a === 'number' ? a > b : order(op, asData(a), b);
+      };
+    case '<=':
+      return (f: unknown[]) => {
+        const a = f[at];
+        return typeof a === 'number' ? a <= b : order(op, asData(a), b);
+      };
+    case '>=':
+      return (f: unknown[]) => {
+        const a = f[at];
+        return typeof a === 'number' ? a >= b : order(op, asData(a), b);
+      };
+    case '+':
+      return (f: unknown[]) => {
+        const a = f[at];
+        return typeof a === 'number' ? a + b : plus(asData(a), b);
+      };
+    case '-':
+      return (f: unknown[]) => {
+        const a = f[at];
+        return (typeof a === 'number' ? a : toNumber(asData(a), op)) - b;
+      };
+    case '*':
+      return (f: unknown[]) => {
+        const a = f[at];
+        return (typeof a === 'number' ? a : toNumber(asData(a), op)) * b;
+      };
+    default:
+      return undefined;
+  }
+}
+
+function truthy(v: unknown): boolean {
+  return v === true || (v !== false && isTruthy(v));
+}
+
+function num(v: unknown, op: string): number {
+  return typeof v === 'number' ? v : toNumber(v, op);
+}
+
+function compileNode(node: VMNode, names: NameReader): Compiled {
+  // Something that is no tree fails when evaluated, as a walk over it would.
+  if (node === null || typeof node !== 'object') {
+    return () => {
+      void (node as { kind?: unknown }).kind;
+      throw new EvaluationFailure('not an expression tree');
+    };
+  }
   switch (node.kind) {
-    case 'literal':
-      return node.value;
+    case 'literal': {
+      const value = node.value;
+      return () => value;
+    }
     case 'name':
-      return readName(names, node.name);
-    case 'member':
-      return readMember(evaluateNode(node.object, names), node.name);
+      return names.read(node.name);
+    case 'member': {
+      const name = node.name;
+      const at = slotOf(node.object, names);
+      if (at >= 0) return (f: unknown[]) => readMember(asData(f[at]), name);
+      const object = compileNode(node.object, names);
+      return (s) => readMember(object(s), name);
+    }
     case 'unary': {
-      const v = evaluateNode(node.operand, names);
-      return node.op === '!' ? !isTruthy(v) : -toNumber(v, '-');
+      const operand = compileNode(node.operand, names);
+      if (node.op === '!') return (s) => !truthy(operand(s));
+      return (s) => -num(operand(s), '-');
     }
     case 'logical': {
-      const left = evaluateNode(node.left, names);
-      if (node.op === '&&') return isTruthy(left) ? evaluateNode(node.right, names) : left;
-      return isTruthy(left) ? left : evaluateNode(node.right, names);
-    }
-    case 'conditional':
-      return isTruthy(evaluateNode(node.test, names))
-        ? evaluateNode(node.consequent, names)
-        : evaluateNode(node.alternate, names);
-    case 'binary': {
-      const a = evaluateNode(node.left, names);
-      const b = evaluateNode(node.right, names);
-      switch (node.op) {
-        case '==':
-          return looseEquals(a, b, node.op);
-        case '!=':
-          return !looseEquals(a, b, node.op);
-        case '===':
-          return strictEquals(a, b);
-        case '!==':
-          return !strictEquals(a, b);
-        case '<':
-        case '>':
-        case '<=':
-        case '>=':
-          return order(node.op, a, b);
-        case '+':
-          if (typeof a === 'string' || typeof b === 'string') return toText(a, '+') + toText(b, '+');
-          return toNumber(a, '+') + toNumber(b, '+');
-        case '-':
-          return toNumber(a, '-') - toNumber(b, '-');
-        case '*':
-          return toNumber(a, '*') * toNumber(b, '*');
-        case '/':
-          return toNumber(a, '/') / toNumber(b, '/');
-        case '%':
-          return toNumber(a, '%') % toNumber(b, '%');
-        default:
-          break;
+      const left = compileNode(node.left, names);
+      const right = compileNode(node.right, names);
+      if (node.op === '&&') {
+        return (s) => {
+          const l = left(s);
+          return truthy(l) ? right(s) : l;
+        };
       }
-      break;
+      return (s) => {
+        const l = left(s);
+        return truthy(l) ? l : right(s);
+      };
     }
+    case 'conditional': {
+      const test = compileNode(node.test, names);
+      const consequent = compileNode(node.consequent, names);
+      const alternate = compileNode(node.alternate, names);
+      return (s) => (truthy(test(s)) ? consequent(s) : alternate(s));
+    }
+    case 'binary':
+      return compileBinary(node.op, node.left, node.right, names);
     default:
-      break;
+      return () => {
+        throw new EvaluationFailure('not an expression tree');
+      };
   }
-  throw new EvaluationFailure('not an expression tree');
+}
+
+function literalOf(node: VMNode): { value: number | string | boolean | null } | undefined {
+  return node !== null && typeof node === 'object' && node.kind === 'literal' ? { value: node.value } : undefined;
+}
+
+function compileBinary(op: VMBinaryOperator, leftNode: VMNode, rightNode: VMNode, names: NameReader): Compiled {
+  const left = compileNode(leftNode, names);
+  const right = compileNode(rightNode, names);
+  const lit = literalOf(rightNode);
+  const litLeft = literalOf(leftNode);
+  const at = slotOf(leftNode, names);
+  if (at >= 0 && lit && typeof lit.value === 'number') {
+    const fused = slotWithNumber(op, at, lit.value);
+    if (fused) return fused;
+  }
+  switch (op) {
+    case '==':
+    case '!=': {
+      const negate = op === '!=';
+      if (lit && typeof lit.value === 'number') {
+        // The usual comparison with a number: a number meets it directly.
+        const b = lit.value;
+        return (s) => {
+          const a = left(s);
+          const equal = typeof a === 'number' ? a === b : looseEquals(a, b, op);
+          return negate ? !equal : equal;
+        };
+      }
+      return (s) => {
+        const a = left(s);
+        const equal = looseEquals(a, right(s), op);
+        return negate ? !equal : equal;
+      };
+    }
+    case '===':
+      return (s) => {
+        const a = left(s);
+        return strictEquals(a, right(s));
+      };
+    case '!==':
+      return (s) => {
+        const a = left(s);
+        return !strictEquals(a, right(s));
+      };
+    case '<':
+    case '>':
+    case '<=':
+    case '>=':
+      return (s) => {
+        const a = left(s);
+        const b = right(s);
+        if (typeof a === 'number' && typeof b === 'number') {
+          // NaN makes every ordering false, as the general rule says.
+          switch (op) {
+            case '<':
+              return a < b;
+            case '>':
+              return a > b;
+            case '<=':
+              return a <= b;
+            default:
+              return a >= b;
+          }
+        }
+        return order(op, a, b);
+      };
+    case '+':
+      if (lit && typeof lit.value === 'string') {
+        const b = lit.value;
+        return (s) => {
+          const a = left(s);
+          return (typeof a === 'string' ? a : toText(a, '+')) + b;
+        };
+      }
+      if (litLeft && typeof litLeft.value === 'string') {
+        const a = litLeft.value;
+        return (s) => {
+          const b = right(s);
+          return a + (typeof b === 'string' ? b : toText(b, '+'));
+        };
+      }
+      if (litLeft && typeof litLeft.value === 'number') {
+        const a = litLeft.value;
+        return (s) => {
+          const b = right(s);
+          return typeof b === 'number' ? a + b : plus(a, b);
+        };
+      }
+      return (s) => {
+        const a = left(s);
+        const b = right(s);
+        return typeof a === 'number' && typeof b === 'number' ? a + b : plus(a, b);
+      };
+    case '-':
+      if (lit && typeof lit.value === 'number') {
+        const b = lit.value;
+        return (s) => num(left(s), '-') - b;
+      }
+      return (s) => {
+        const a = left(s);
+        const b = right(s);
+        return num(a, '-') - num(b, '-');
+      };
+    case '*':
+      if (lit && typeof lit.value === 'number') {
+        const b = lit.value;
+        return (s) => num(left(s), '*') * b;
+      }
+      return (s) => {
+        const a = left(s);
+        const b = right(s);
+        return num(a, '*') * num(b, '*');
+      };
+    case '/':
+      return (s) => {
+        const a = left(s);
+        const b = right(s);
+        return num(a, '/') / num(b, '/');
+      };
+    case '%':
+      return (s) => {
+        const a = left(s);
+        const b = right(s);
+        return num(a, '%') % num(b, '%');
+      };
+    default:
+      return (s) => {
+        left(s);
+        right(s);
+        throw new EvaluationFailure('not an expression tree');
+      };
+  }
 }
 
 // ---- caches and results ----
@@ -601,15 +847,59 @@ function parseWith<T>(text: string, build: (p: Parser) => T): VMResult<T> {
 
 const sources = new WeakMap<object, string>();
 
+// Trees the parser built: frozen, so each is compiled once. Any other tree is compiled at each use.
+const builtTrees = new WeakSet<object>();
+const recordCompiled = new WeakMap<VMNode, Compiled>();
+const frameCompiled = new WeakMap<VMNode, Map<string, Compiled>>();
+
+function compiledForRecord(tree: VMNode): Compiled {
+  const hit = recordCompiled.get(tree);
+  if (hit !== undefined) return hit;
+  const compiled = compileNode(tree, fromRecord);
+  if (builtTrees.has(tree)) recordCompiled.set(tree, compiled);
+  return compiled;
+}
+
+function compiledForFrame(tree: VMNode, params: readonly string[]): Compiled {
+  if (!builtTrees.has(tree)) return compileNode(tree, fromFrame(params));
+  let byParams = frameCompiled.get(tree);
+  if (byParams === undefined) frameCompiled.set(tree, (byParams = new Map()));
+  const key = params.join('\u0000');
+  let compiled = byParams.get(key);
+  if (compiled === undefined) byParams.set(key, (compiled = compileNode(tree, fromFrame(params))));
+  return compiled;
+}
+
+function evaluationFailure(e: unknown, tree: VMNode): VMResult<never> {
+  const reason = e instanceof EvaluationFailure ? e.message : `evaluation fault (${faultText(e)})`;
+  const source = sources.get(tree);
+  return failure(`evaluation failed: ${reason}${source === undefined ? '' : ` in: ${source}`}`);
+}
+
+// Results of the plain values that need no object of their own.
+const OK_TRUE = ok(true);
+const OK_FALSE = ok(false);
+const OK_NULL = ok(null);
+const OK_ABSENT = ok(undefined);
+
+function okValue(value: unknown): VMResult<unknown> {
+  if (value === true) return OK_TRUE;
+  if (value === false) return OK_FALSE;
+  if (value === null) return OK_NULL;
+  if (value === undefined) return OK_ABSENT;
+  return ok(value);
+}
+
 function run(tree: VMNode, names: VMNames): VMResult<unknown> {
   try {
-    return ok(evaluateNode(tree, names));
+    return okValue(compiledForRecord(tree)(names));
   } catch (e) {
-    const reason = e instanceof EvaluationFailure ? e.message : `evaluation fault (${faultText(e)})`;
-    const source = sources.get(tree);
-    return failure(`evaluation failed: ${reason}${source === undefined ? '' : ` in: ${source}`}`);
+    return evaluationFailure(e, tree);
   }
 }
+
+/** What a frame evaluation gives on failure, after writing the failure's warning. */
+const FAILED: unique symbol = Symbol('VMExpression.failed');
 
 function isTree(value: unknown): value is VMNode {
   return typeof value === 'object' && value !== null && typeof (value as { kind?: unknown }).kind === 'string';
@@ -674,6 +964,27 @@ export class VMExpression {
     return run(tree, names);
   }
 
+  /** Returned by a `compileWith` evaluation that failed (its warning is written already). */
+  static readonly FAILED: typeof FAILED = FAILED;
+
+  /**
+   * The tree as a function of a frame: `params[i]` reads `frame[i]` (a name
+   * given twice reads its last position), any other name is unbound. Same
+   * rules and warnings as `evaluateExpression`, but no names record and no
+   * result object per call: failures give `VMExpression.FAILED`.
+   */
+  static compileWith(tree: VMNode, params: readonly string[]): (frame: unknown[]) => unknown {
+    const compiled = builtTrees.has(tree) ? compiledForFrame(tree, params) : undefined;
+    return (frame) => {
+      try {
+        return (compiled ?? compiledForFrame(tree, params))(frame);
+      } catch (e) {
+        evaluationFailure(e, tree);
+        return FAILED;
+      }
+    };
+  }
+
   /** "name => body" or "(a, b) => body"; the callable evaluates the body with the parameters bound. */
   static parseLambda(text: string): VMResult<VMLambda> {
     if (typeof text !== 'string') return notText(text);
@@ -685,10 +996,14 @@ export class VMExpression {
       if (!parsed.ok) return parsed;
       const { params, body } = parsed.value;
       sources.set(body, text);
+      // The arguments are the frame: parameter i reads position i.
+      const compiled = compiledForFrame(body, params);
       const lambda: VMLambda = (...args: unknown[]) => {
-        const names: Record<string, unknown> = Object.create(null);
-        for (let i = 0; i < params.length; i++) names[params[i]] = args[i];
-        return run(body, names);
+        try {
+          return okValue(compiled(args));
+        } catch (e) {
+          return evaluationFailure(e, body);
+        }
       };
       return ok(freeze(lambda));
     });

@@ -1,4 +1,3 @@
-import { CloneTools } from '../../core/CloneTools';
 import { Handler } from '../../engine';
 import type { VMContext } from './VMContext';
 import { VMUtil } from './VMUtil';
@@ -14,9 +13,16 @@ export class Watcher extends WatcherBase {
 
   constructor(vm: VMContext | null | undefined, expOrFn: string, watchNode?: any, watchAttrName?: any, updateCall?: VMUpdateCall | null) {
     super(vm, expOrFn, watchNode, watchAttrName, updateCall);
+    this.begin(expOrFn);
+  }
+
+  /** The watch callback and the first read, as at construction. */
+  private begin(expOrFn: string): void {
+    const watchAttrName = this.watchAttrName;
     const hasList = watchAttrName !== null && typeof watchAttrName === 'object';
     const watch = this.vm?.$options?.watch;
     const fn = watch != null && VMUtil.hasOwn(watch, expOrFn) ? watch[expOrFn] : undefined;
+    this.watchUpdateFn = undefined;
     if (typeof fn === 'function') {
       const handler = new Handler(this.vm, fn, null, false);
       if (hasList) watchAttrName.watchUpdateFn = handler;
@@ -25,6 +31,12 @@ export class Watcher extends WatcherBase {
     // The first read subscribes; `value` stays unset so that the first update renders.
     const first = this.get();
     this.isArray = Array.isArray(first) && hasList;
+  }
+
+  /** Points this watcher at another expression of its node, as a new watcher would be (list cells). */
+  reuse(expOrFn: string, updateCall: VMUpdateCall | null): void {
+    this.repoint(expOrFn, updateCall);
+    this.begin(expOrFn);
   }
 
   /**
@@ -47,10 +59,12 @@ export class Watcher extends WatcherBase {
 
   override run(): void {
     if (this.disposing !== false) return;
-    // A list changed in place is still the same list: compare with a copy.
-    const old = this.isArray ? CloneTools.deepCopy(this.value) : this.value;
+    const old = this.value;
     let next = this.get();
-    if (next === old) return;
+    // A list binding renders at every notification while it holds a list or
+    // record: changed in place it is still the same one, and a list's
+    // observer counts what changed.
+    if (next === old && !(this.isArray && old !== null && typeof old === 'object')) return;
     this.value = next;
     if (this.watchUpdateFn) {
       let replaced: unknown;

@@ -35,8 +35,8 @@ export class WatcherBase implements VMWatcherLike {
   ];
 
   vm: VMContext | null;
-  expOrFn: string;
-  expArray: string[];
+  expOrFn!: string;
+  expArray!: string[];
   getter: ((vm: VMContext) => unknown) | undefined;
   customFunc: ((value: unknown, data: unknown) => unknown) | undefined;
   isFunc = false;
@@ -55,7 +55,7 @@ export class WatcherBase implements VMWatcherLike {
   /** False while live; disposed watchers, also ones whose members teardown deleted, read otherwise. */
   disposing: boolean | undefined = false;
   /** The parsed binding expression. */
-  readonly expression: BindingExpression;
+  expression!: BindingExpression;
   private tween: Tween | null = null;
 
   constructor(vm: VMContext | null | undefined, expOrFn: string, watchNode?: any, watchAttrName?: any, updateCall?: VMUpdateCall | null) {
@@ -63,11 +63,20 @@ export class WatcherBase implements VMWatcherLike {
     this.watchNode = watchNode ?? null;
     this.watchAttrName = watchAttrName;
     this.updateCall = updateCall ?? null;
+    this.setExpression(expOrFn);
+    if (typeof watchAttrName === 'string') this.setupProperty(watchAttrName);
+    if (Array.isArray(this.vm?.$pools)) this.vm.$pools.push(this);
+  }
+
+  private setExpression(expOrFn: string): void {
     const expression = BindingExpression.parse(expOrFn);
     this.expression = expression;
     this.expOrFn = expression.path;
     this.expArray = expression.path.split('.');
-    if (expression.validPath) this.getter = (root) => expression.read(root);
+    this.getter = expression.validPath ? (root) => expression.read(root) : undefined;
+    this.customFunc = undefined;
+    this.isFunc = false;
+    this.funcType = undefined;
     if (expression.operation !== 'none') {
       this.customFunc = (value, data) => expression.apply(value, data);
       if (expression.operation === 'formatter') {
@@ -78,8 +87,23 @@ export class WatcherBase implements VMWatcherLike {
         this.funcType = 1;
       }
     }
-    if (typeof watchAttrName === 'string') this.setupProperty(watchAttrName);
-    if (Array.isArray(this.vm?.$pools)) this.vm.$pools.push(this);
+  }
+
+  /**
+   * Makes this live watcher what a new one for `expOrFn` on the same node
+   * would be: a list cell that shows another row keeps its watchers and
+   * points them at the new row's member. Subscriptions, the value read and
+   * the animation state start over; the watcher keeps its place in the pool.
+   */
+  protected repoint(expOrFn: string, updateCall: VMUpdateCall | null): void {
+    for (const sub of this.subIds.values()) (sub as { remove?(w: unknown): void }).remove?.(this);
+    this.subIds.clear();
+    this.stopTween();
+    this.updateCall = updateCall;
+    this.setExpression(expOrFn);
+    this.value = undefined;
+    this.defaultValue = 0;
+    this.formatNumber = undefined;
   }
 
   /** A dotted property name gets a setter on the node that writes the nested member. */

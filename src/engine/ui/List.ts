@@ -173,6 +173,20 @@ export class List extends Box {
     this._layoutCells(true);
   }
 
+  /** Renders again the cell showing row `index`, if that row is in a cell. */
+  refreshItem(index: number): void {
+    const cell = this.getCell(index);
+    if (cell) this._render(cell, index);
+  }
+
+  /**
+   * Lays the rows out again after the list grew or shrank in place, rendering
+   * only the cells that now show another row (rows appended in view).
+   */
+  relayout(): void {
+    this._layoutCells(false);
+  }
+
   /** Scrolls so that row `index` is the first in view (as far as the range allows). */
   scrollTo(index: number): void {
     const bar = this._scrollBar;

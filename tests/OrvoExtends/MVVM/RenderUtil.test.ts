@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Sprite, Texture } from '../../../src/engine';
 import { HttpGloableConfig } from '../../../src/services/HttpGloableConfig';
 import { StringExtensions } from '../../../src/core/StringExtensions';
+import { CloneTools } from '../../../src/core/CloneTools';
 import { ListTools } from '../../../src/OrvoExtends/MVVM/ListTools';
 import { RenderUtil } from '../../../src/OrvoExtends/MVVM/RenderUtil';
 import { ZorvikVM } from '../../../src/OrvoExtends/MVVM/ZorvikVM';
@@ -164,6 +165,96 @@ describe('list binding', () => {
     model.$destroy();
     list.array = [{ title: 'late' }, { title: 'late2' }];
     expect(titles(list)).toEqual(['t1', 't2']);
+  });
+});
+
+describe('list redraw in proportion to the change', () => {
+  /** 30 rows, six cells in view (500 px and one line of margin); `drawn` lists every cell render by row. */
+  function setup(count = 30, listProps: Record<string, any> = {}) {
+    const root = listScene({ height: 500, vScrollBarSkin: '', ...listProps }, 'item in data.records', [
+      node('Label', { name: 'title' }, [vm({ VText: 'item.title' })]),
+      node('Label', { name: 'caption' }, [vm({ VText: 'data.caption' })]),
+      node('Label', { name: 'mark' }, [vm({ VDisplay: 'item.$selected' })]),
+    ]);
+    const model = new ZorvikVM({ el: root, data: { data: { records: rows(count), caption: 'c' } } });
+    const list = find(root, 'list');
+    const drawn: number[] = [];
+    list.renderCallback = (i: number) => drawn.push(i);
+    return { root, model, list, drawn, records: model.data.records };
+  }
+  const row = (id: number) => ({ id, title: `n${id}` });
+  const ALL = [0, 1, 2, 3, 4, 5];
+
+  it.each<[string, (r: any, model: ZorvikVM) => unknown, number[], string[]]>([
+    ['replacing a row in view draws its cell only', (r) => r.splice(2, 1, row(99)), [2], ['t1', 't2', 'n99', 't4', 't5', 't6']],
+    ['replacing two rows draws their two cells', (r) => r.splice(4, 2, row(7), row(8)), [4, 5], ['t1', 't2', 't3', 't4', 'n7', 'n8']],
+    ['setting a row by position draws its cell', (r, model) => model.$set(r, 0, row(5)), [0], ['n5', 't2', 't3', 't4', 't5', 't6']],
+    ['replacing a row out of view draws nothing', (r) => r.splice(20, 1, row(9)), [], ['t1', 't2', 't3', 't4', 't5', 't6']],
+    ['appending out of view draws nothing', (r) => r.push(row(31)), [], ['t1', 't2', 't3', 't4', 't5', 't6']],
+    ['update draws every cell in view', (r) => r.update(), ALL, ['t1', 't2', 't3', 't4', 't5', 't6']],
+    ['removing a row draws every cell in view', (r) => r.splice(0, 1), ALL, ['t2', 't3', 't4', 't5', 't6', 't7']],
+    ['reversing draws every cell in view', (r) => r.reverse(), ALL, ['t30', 't29', 't28', 't27', 't26', 't25']],
+  ])('%s', (_name, op, expectedDrawn, expectedTitles) => {
+    const { model, list, drawn, records } = setup();
+    op(records, model);
+    expect(drawn).toEqual(expectedDrawn);
+    expect(titles(list)).toEqual(expectedTitles);
+  });
+
+  it('renders only the appended rows that come into view, also for an appended page', () => {
+    const { model, list, drawn, records } = setup(2);
+    records.push(row(3));
+    expect(drawn).toEqual([2]);
+    drawn.length = 0;
+    CloneTools.objectTransformToAddArray(model.$options.data, { data: { records: [row(4), row(5), row(6), row(7), row(8)] } });
+    expect(drawn).toEqual([3, 4, 5]);
+    expect(titles(list)).toEqual(['t1', 't2', 'n3', 'n4', 'n5', 'n6']);
+    list.scrollTo(3);
+    expect(titles(list)).toEqual(['n3', 'n4', 'n5', 'n6', 'n7', 'n8']);
+  });
+
+  it('draws everything again after quiet edits it cannot see, or a list it did not draw', () => {
+    const { model, list, drawn, records } = setup();
+    // A quiet change in between: the next operation's count no longer follows what the list drew.
+    Array.prototype.splice.call(records, 0, 1);
+    records.update();
+    drawn.length = 0;
+    records.splice(1, 1, row(50));
+    expect(drawn).toEqual([1]);
+    list.array = rows(3, 100);
+    drawn.length = 0;
+    records.splice(0, 1, row(60));
+    expect(drawn).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(titles(list)).toEqual(['n60', 'n50', 't4', 't5', 't6', 't7']);
+    model.data.records = rows(2, 200);
+    expect(titles(list)).toEqual(['t200', 't201']);
+  });
+
+  it('keeps drawing a selection list whole, so a change resets the selection everywhere', () => {
+    const { list, drawn, records } = setup(30, { selectEnable: true });
+    click(find(list.cells[2], 'title'), list);
+    drawn.length = 0;
+    records.splice(4, 1, row(40));
+    expect(drawn).toEqual(ALL);
+    expect(list.cells.map((c: any) => find(c, 'mark').visible)).toEqual([true, false, false, false, false, false]);
+  });
+
+  it('points a cell at the row it shows next: the same watchers, following the new row and the data outside it', () => {
+    const { model, list, records } = setup();
+    const cell = list.cells[0];
+    const watchers = () => cell.$cellBindings.watchers.slice();
+    const before = watchers();
+    const pool = model.$pools.length;
+    list.scrollTo(12);
+    expect(list.cells.map((c: any) => find(c, 'title').text)).toEqual(['t13', 't14', 't15', 't16', 't17', 't18']);
+    expect(watchers()).toEqual(before);
+    expect(model.$pools.length).toBe(pool);
+    model.data.caption = 'd';
+    expect(list.cells.map((c: any) => find(c, 'caption').text)).toEqual(ALL.map(() => 'd'));
+    // The row it showed before is nobody's business any more: an update draws the rows in view.
+    records[0].title = 'stale';
+    records.update();
+    expect(titles(list)[0]).toBe('t13');
   });
 });
 

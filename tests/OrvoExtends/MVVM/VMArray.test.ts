@@ -78,3 +78,37 @@ describe('notifying list operations', () => {
     expect(b.renders).toHaveLength(2);
   });
 });
+
+describe('change count', () => {
+  it.each<[string, (l: any) => unknown, { kind: string; from?: number; count?: number }]>([
+    ['push', (l) => l.push(4, 5), { kind: 'append', from: 3, count: 2 }],
+    ['splice replacing one row', (l) => l.splice(1, 1, 'a'), { kind: 'replace', from: 1, count: 1 }],
+    ['splice replacing from the end', (l) => l.splice(-2, 2, 'a', 'b'), { kind: 'replace', from: 1, count: 2 }],
+    ['splice inserting at the end', (l) => l.splice(9, 0, 'x'), { kind: 'append', from: 3, count: 1 }],
+    ['splice inserting in the middle', (l) => l.splice(1, 0, 'x'), { kind: 'any' }],
+    ['splice replacing fewer rows than it removes', (l) => l.splice(0, 2, 'x'), { kind: 'any' }],
+    ['splice removing to the end', (l) => l.splice(1), { kind: 'any' }],
+    ['pop', (l) => l.pop(), { kind: 'any' }],
+    ['unshift', (l) => l.unshift(0), { kind: 'any' }],
+    ['sort', (l) => l.sort(), { kind: 'any' }],
+    ['update', (l) => l.update(), { kind: 'any' }],
+  ])('%s counts one change of the list and says what it did', (_name, op, change) => {
+    const { rows, b } = setup([3, 1, 2]);
+    const ob = rows.__ob__;
+    const before = ob.version;
+    let seen: unknown;
+    // The bindings already see the new count when they run.
+    b.watcher.updateCall = () => (seen = { version: ob.version, ...ob.change });
+    op(rows);
+    expect(ob.version).toBe(before + 1);
+    expect(seen).toMatchObject({ version: before + 1, ...change });
+  });
+
+  it('counts nothing for quiet writes', () => {
+    const { rows } = setup([1, 2]);
+    const before = rows.__ob__.version;
+    rows[0] = 5;
+    Array.prototype.push.call(rows, 3);
+    expect(rows.__ob__.version).toBe(before);
+  });
+});

@@ -273,6 +273,41 @@ describe('continuations', () => {
   );
 });
 
+describe('frame evaluation', () => {
+  // The frame form takes its own shortcuts for a name against a number and
+  // for member reads of a name; it must agree with the names record form.
+  const VALUES: unknown[] = [0, 1, -1, 2.5, NaN, Infinity, '', '1', ' 2 ', 'x', "it's", true, false, null, undefined, { a: 1 }, [1], () => 1];
+  const TEXTS = [
+    'v==1', 'v!=1', 'v<1', 'v>1', 'v<=1', 'v>=1', 'v+1', 'v-1', 'v*2', 'v/2', 'v%2', "v+'个'", "'ID:'+v", '1+v', '!v', '-v',
+    'v.a', 'v.a+1', 'v==null', "v=='1'", 'v===1', 'v&&v.a', 'v||2', 'v?1:2', 'v==1?0:(244+(v-1)*700)',
+  ];
+  const outcome = (r: VMResult<unknown>) => (r.ok ? { value: r.value } : { error: r.error });
+
+  it('gives what the names record form gives, for every kind of value, failures with the same warning', () => {
+    for (const text of TEXTS) {
+      const tree = value(VMExpression.parseExpression(text)) as any;
+      const framed = VMExpression.compileWith(tree, ['v']);
+      for (const v of VALUES) {
+        warn.mockClear();
+        const expected = outcome(VMExpression.evaluateExpression(tree, { v }));
+        const recordWarnings = warn.mock.calls.slice();
+        warn.mockClear();
+        const got = framed([v]);
+        if ('error' in expected) expect(got, `${text} with ${String(v)}`).toBe(VMExpression.FAILED);
+        else expect(got, `${text} with ${String(v)}`).toStrictEqual(expected.value);
+        expect(warn.mock.calls, text).toEqual(recordWarnings);
+      }
+    }
+  });
+
+  it('binds a name given twice to its last position and leaves other names unbound', () => {
+    const tree = value(VMExpression.parseExpression('data+1')) as any;
+    expect(VMExpression.compileWith(tree, ['data', 'data'])([1, 10])).toBe(11);
+    expect(VMExpression.compileWith(tree, ['other'])([1])).toBe(VMExpression.FAILED);
+    expect(warn).toHaveBeenLastCalledWith('[VMExpression] evaluation failed: name "data" is not bound in: data+1');
+  });
+});
+
 describe('parseLambda', () => {
   it('binds one parameter', () => {
     const lambda = VMExpression.parseLambda('no=>no==1?0:(244+(no-1)*700)');

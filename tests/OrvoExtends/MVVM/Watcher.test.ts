@@ -132,6 +132,9 @@ describe('failures are logged and render absent, never thrown', () => {
     data.item.a = 2;
     expect(b.renders).toEqual([undefined, undefined]);
     expect(errors.mock.calls.filter((c: unknown[]) => c[0] === OPERATOR_FAILURE + '=>a+')).toHaveLength(2);
+    // Every binding made with the text says so, though the text is parsed once.
+    bind(makeVM(data), 'item.a=>a+');
+    expect(errors.mock.calls.filter((c: unknown[]) => c[0] === 'VM语法错误：item.a=>a+')).toHaveLength(2);
   });
 
   it('a read that throws (a computed function) is logged and reads absent', () => {
