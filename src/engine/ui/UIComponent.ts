@@ -1,5 +1,5 @@
 import { Sprite } from '../Sprite';
-import { markDirty } from '../Node';
+import { markChanged } from '../Node';
 import { ColorFilter, type Filter } from '../filters';
 import type { Handler } from '../Handler';
 import { toBool } from './uiValues';
@@ -142,7 +142,7 @@ export class UIComponent extends Sprite {
     const list = this._ownFilters ? this._ownFilters.slice() : [];
     if (this._gray || this._disabled) list.push(new ColorFilter().gray());
     this._filters = list.length ? list : null;
-    markDirty();
+    markChanged(this);
   }
 
   /** Runs a handler given as a Handler or as a plain function. */
