@@ -63,6 +63,11 @@ export class Node extends EventDispatcher {
     return this._components.slice();
   }
 
+  /** Moves whenever this node or anything under it changed how it draws; cached drawings compare it. */
+  get changeTick(): number {
+    return this._changeTick;
+  }
+
   get displayedInStage(): boolean {
     return this._displayed;
   }
@@ -265,9 +270,12 @@ export class Node extends EventDispatcher {
     return false;
   }
 
-  /** This node moved, showed or hid inside its parent: the parent's drawing changed. */
-  protected _markPlaced(): void {
-    if (this._parent) markChanged(this._parent);
+  /**
+   * This node moved, showed or hid inside its parent: the parent's drawing
+   * changed, unless the node was hidden before and after (`wasHidden`).
+   */
+  protected _markPlaced(wasHidden = this._hidesSubtree()): void {
+    if (this._parent && !(wasHidden && this._hidesSubtree())) markChanged(this._parent);
   }
 
   protected _onAdded(): void {

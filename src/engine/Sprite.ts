@@ -106,9 +106,9 @@ export class Sprite extends Node {
   get rotation(): number { return this._rotation; }
   set rotation(v: number) { v = +v || 0; if (v !== this._rotation) { this._rotation = v; this._transformChanged(); } }
   get alpha(): number { return this._alpha; }
-  set alpha(v: number) { v = Number.isFinite(+v) ? Math.max(0, Math.min(1, +v)) : 1; if (v !== this._alpha) { this._alpha = v; this._markPlaced(); } }
+  set alpha(v: number) { v = Number.isFinite(+v) ? Math.max(0, Math.min(1, +v)) : 1; if (v !== this._alpha) { const was = this._hidesSubtree(); this._alpha = v; this._markPlaced(was); } }
   get visible(): boolean { return this._visible; }
-  set visible(v: boolean) { v = !!v; if (v !== this._visible) { this._visible = v; this._markPlaced(); } }
+  set visible(v: boolean) { v = !!v; if (v !== this._visible) { const was = this._hidesSubtree(); this._visible = v; this._markPlaced(was); } }
 
   /** Clips children to this local rectangle (scrolling panels set it); assign a new one to move it. */
   get scrollRect(): Rectangle | null { return this._scrollRect; }
@@ -121,6 +121,11 @@ export class Sprite extends Node {
     this._scrollRect = r;
     this._scrollTick = ++transformTick;
     markChanged(this);
+  }
+
+  /** Names the drawer that draws this node's own look (see `registerDrawer`). */
+  get renderKind(): string {
+    return 'sprite';
   }
 
   override _hidesSubtree(): boolean {
