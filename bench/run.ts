@@ -1,6 +1,7 @@
 // Runs every benchmark in turn and prints its result line. Add an entry to `benches` to include one.
 import { benchHubDecode } from './hubDecode';
 import { benchViewModel } from './vmBench';
+import { benchSceneBuild } from './sceneBuild';
 
 export interface Bench {
   name: string;
@@ -11,6 +12,7 @@ export interface Bench {
 export const benches: Bench[] = [
   { name: 'hubDecode', run: benchHubDecode },
   { name: 'viewModel', run: benchViewModel },
+  { name: 'sceneBuild', run: benchSceneBuild },
 ];
 
 async function main(): Promise<void> {
