@@ -2,6 +2,7 @@
 import { benchHubDecode } from './hubDecode';
 import { benchViewModel } from './vmBench';
 import { benchSceneBuild } from './sceneBuild';
+import { benchBundleSize } from './bundleSize';
 
 export interface Bench {
   name: string;
@@ -13,6 +14,7 @@ export const benches: Bench[] = [
   { name: 'hubDecode', run: benchHubDecode },
   { name: 'viewModel', run: benchViewModel },
   { name: 'sceneBuild', run: benchSceneBuild },
+  { name: 'bundleSize', run: benchBundleSize },
 ];
 
 async function main(): Promise<void> {
