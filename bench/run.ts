@@ -3,6 +3,7 @@ import { benchHubDecode } from './hubDecode';
 import { benchViewModel } from './vmBench';
 import { benchSceneBuild } from './sceneBuild';
 import { benchBundleSize } from './bundleSize';
+import { benchBrowserFrames } from './browserFrames';
 
 export interface Bench {
   name: string;
@@ -15,6 +16,7 @@ export const benches: Bench[] = [
   { name: 'viewModel', run: benchViewModel },
   { name: 'sceneBuild', run: benchSceneBuild },
   { name: 'bundleSize', run: benchBundleSize },
+  { name: 'browserFrames', run: benchBrowserFrames },
 ];
 
 async function main(): Promise<void> {

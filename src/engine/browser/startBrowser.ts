@@ -124,6 +124,11 @@ export function startBrowser(options: BrowserOptions = {}): { canvas: HTMLCanvas
     frames(): { frames: number; renders: number } {
       return { ...counts };
     },
+    /** Draws the whole stage now, whether or not anything changed (benchmarks time it). */
+    render(): void {
+      settleLooks();
+      renderer.render(Engine.stage, ratio);
+    },
     /** `within` names a shown node to search under, for names that repeat across open pages and dialogs. */
     find(name: string, within?: string): { x: number; y: number; width: number; height: number; visible: boolean; reachable: boolean } | null {
       const scope = within ? findByName(Engine.stage, within) : Engine.stage;
