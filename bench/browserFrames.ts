@@ -10,7 +10,7 @@ import { attachGameRoom } from '../server/gameRoom';
 
 const root = path.resolve(import.meta.dirname, '..');
 const MEASURED_FRAMES = 60;
-const REPLAYS = 40;
+const REPLAYS = 25;
 
 function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -113,13 +113,14 @@ async function frameVsReplay(page: Page): Promise<{ ours: number; bare: number; 
       }
     };
     const flush = () => ctx.getImageData(0, 0, 1, 1);
+    // The page's clock is coarse (0.1 ms), so frames are timed in batches; the best batch counts.
     const time = (fn: () => void) => {
       let best = Infinity;
-      for (let i = 0; i < replays; i++) {
+      for (let b = 0; b < 8; b++) {
         const t = performance.now();
-        fn();
+        for (let i = 0; i < replays; i++) fn();
         flush();
-        best = Math.min(best, performance.now() - t);
+        best = Math.min(best, (performance.now() - t) / replays);
       }
       return best;
     };

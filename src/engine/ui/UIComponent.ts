@@ -14,7 +14,11 @@ let settlingClock: Clock | null = null;
  * renders; each clock frame calls it too, so headless runs settle the same way.
  */
 export function settleLooks(): void {
-  for (const c of pendingLooks) c.validateNow();
+  // A look that queues others (a button's label) is followed a few rounds; one that keeps queuing
+  // itself waits for the next frame rather than holding this one forever.
+  for (let round = 0; round < 4 && pendingLooks.size; round++) {
+    for (const c of [...pendingLooks]) c.validateNow();
+  }
 }
 
 onRuntimeReset(() => pendingLooks.clear());
