@@ -1,6 +1,7 @@
 // Frames in headless Chromium on the built client (dist/): canvas calls per frame on settled
-// pages, and one full frame of the game room mid-raid against a bare Canvas 2D replay of the
-// very calls that frame made.
+// pages, and one full frame of the game room against a bare Canvas 2D replay of the very calls
+// that frame made. The room is shown between bouts: the stand-in starts a bout only for players
+// seated in the room, which this bench doesn't arrange, so the frame is not yet mid-raid.
 import { chromium, type Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -133,7 +134,7 @@ async function frameVsReplay(page: Page): Promise<{ ours: number; bare: number; 
 export async function benchBrowserFrames(): Promise<string> {
   execFileSync(process.execPath, [path.join(root, 'scripts/build.mjs')], { stdio: 'ignore', cwd: root });
   const server = await createServer({ port: 0, staticDir: path.join(root, 'dist'), hub: true });
-  attachGameRoom(server, { seed: 1, betSeconds: 2, settleSeconds: 30, stepMs: 500 });
+  attachGameRoom(server, { autoRun: false, seed: 1 });
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
   try {
     const page = await browser.newPage({ viewport: { width: 432, height: 768 } });
@@ -151,13 +152,11 @@ export async function benchBrowserFrames(): Promise<string> {
     await page.goto(`${server.url}/index.html?page=Pages/Sarvel/Game.scene`);
     await page.waitForFunction(() => ((window as any).__engineProbe?.texts() ?? []).length > 0, null, { timeout: 15000 });
     const game = await idleCost(page);
-    // Betting takes a second at these settings; the raid then runs for fifteen.
-    await page.waitForTimeout(3000);
     const raid = await frameVsReplay(page);
     const f = (c: { calls: number; renders: number }) => `${c.calls.toFixed(1)} calls (${c.renders.toFixed(2)} renders)`;
     return (
       `idle per frame: login ${f(login)}, home ${f(home)}, game ${f(game)} (goal 0); ` +
-      `game room frame mid-raid ${raid.ours.toFixed(2)} ms vs bare replay of its ${raid.calls} calls ${raid.bare.toFixed(2)} ms = ${(raid.ours / raid.bare).toFixed(2)}x (goal <= 1.1x)`
+      `game room frame (between bouts) ${raid.ours.toFixed(2)} ms vs bare replay of its ${raid.calls} calls ${raid.bare.toFixed(2)} ms = ${(raid.ours / raid.bare).toFixed(2)}x (goal <= 1.1x)`
     );
   } finally {
     await browser.close();
