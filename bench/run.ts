@@ -2,6 +2,9 @@
 import { benchHubDecode } from './hubDecode';
 import { benchLoad } from './load';
 import { benchViewModel } from './vmBench';
+import { benchSceneBuild } from './sceneBuild';
+import { benchBundleSize } from './bundleSize';
+import { benchBrowserFrames } from './browserFrames';
 
 export interface Bench {
   name: string;
@@ -13,6 +16,9 @@ export const benches: Bench[] = [
   { name: 'hubDecode', run: benchHubDecode },
   { name: 'viewModel', run: benchViewModel },
   { name: 'load', run: benchLoad },
+  { name: 'sceneBuild', run: benchSceneBuild },
+  { name: 'bundleSize', run: benchBundleSize },
+  { name: 'browserFrames', run: benchBrowserFrames },
 ];
 
 async function main(): Promise<void> {

@@ -1,5 +1,5 @@
 import type { Texture } from './Texture';
-import { markDirty } from './Node';
+import { markChanged, type Node } from './Node';
 
 export type GraphicsCommand =
   | { cmd: 'rect'; x: number; y: number; width: number; height: number; fillColor?: string | null; lineColor?: string | null; lineWidth?: number }
@@ -28,16 +28,23 @@ export type GraphicsCommand =
 /** A node's vector drawing, kept as a list of commands the renderer replays. */
 export class Graphics {
   cmds: GraphicsCommand[] = [];
+  /** The node drawing these commands; it is told when they change. */
+  owner: Node | null = null;
 
   clear(): void {
+    if (this.cmds.length === 0) return;
     this.cmds = [];
-    markDirty();
+    this._changed();
   }
 
   private _push<K extends GraphicsCommand['cmd']>(c: Extract<GraphicsCommand, { cmd: K }>): Extract<GraphicsCommand, { cmd: K }> {
     this.cmds.push(c);
-    markDirty();
+    this._changed();
     return c;
+  }
+
+  private _changed(): void {
+    if (this.owner) markChanged(this.owner);
   }
 
   drawRect(x: number, y: number, width: number, height: number, fillColor?: string | null, lineColor?: string | null, lineWidth = 1) {

@@ -6,9 +6,31 @@ import type { HandlerMethod } from './Handler';
 
 type ComponentClass<T extends Component> = new () => T;
 
-/** Anything in the render tree changed: the renderer draws only then. */
+/**
+ * Something drawn changed that no single node owns (screen size, a debug
+ * overlay): the next frame draws. Node changes go through `markChanged`.
+ */
 export function markDirty(): void {
   runtime.dirty = true;
+}
+
+let changeTick = 0;
+
+/**
+ * A node's own drawing changed. Every ancestor's `_changeTick` moves, so a
+ * cached drawing of any subtree holding it knows it is stale; the renderer
+ * wakes only when the node is on screen: on the stage, with it and every
+ * ancestor shown. A hidden or off-stage node may change (or animate)
+ * freely without a single frame being drawn.
+ */
+export function markChanged(node: Node): void {
+  const tick = ++changeTick;
+  let drawn = node._displayed;
+  for (let n: Node | null = node; n; n = n._parent) {
+    n._changeTick = tick;
+    if (drawn && n._hidesSubtree()) drawn = false;
+  }
+  if (drawn) runtime.dirty = true;
 }
 
 /**
@@ -24,6 +46,8 @@ export class Node extends EventDispatcher {
   _children: Node[] = [];
   _components: Component[] = [];
   _displayed = false;
+  /** Moves whenever this node or anything under it changed how it draws. */
+  _changeTick = 0;
   private _timer: Timer | null = null;
 
   get parent(): Node | null {
@@ -37,6 +61,11 @@ export class Node extends EventDispatcher {
   /** The node's scripts in the order they were attached. */
   get components(): Component[] {
     return this._components.slice();
+  }
+
+  /** Moves whenever this node or anything under it changed how it draws; cached drawings compare it. */
+  get changeTick(): number {
+    return this._changeTick;
   }
 
   get displayedInStage(): boolean {
@@ -143,7 +172,6 @@ export class Node extends EventDispatcher {
     this._timer = null;
     this.onDestroy();
     this.offAll();
-    markDirty();
   }
 
   /** Hook for subclasses, after children and scripts are gone. */
@@ -235,7 +263,19 @@ export class Node extends EventDispatcher {
       for (const child of this._children.slice()) child._setDisplayed(false);
       this.event('undisplay');
     }
-    markDirty();
+  }
+
+  /** Whether nothing under this node is drawn (a hidden sprite). */
+  _hidesSubtree(): boolean {
+    return false;
+  }
+
+  /**
+   * This node moved, showed or hid inside its parent: the parent's drawing
+   * changed, unless the node was hidden before and after (`wasHidden`).
+   */
+  protected _markPlaced(wasHidden = this._hidesSubtree()): void {
+    if (this._parent && !(wasHidden && this._hidesSubtree())) markChanged(this._parent);
   }
 
   protected _onAdded(): void {
@@ -243,6 +283,6 @@ export class Node extends EventDispatcher {
   }
 
   protected _childrenChanged(): void {
-    markDirty();
+    markChanged(this);
   }
 }

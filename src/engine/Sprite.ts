@@ -1,9 +1,12 @@
-import { Node, markDirty } from './Node';
+import { Node, markChanged } from './Node';
 import { Graphics } from './Graphics';
 import { Texture } from './Texture';
 import { Matrix, Point, Rectangle } from './geom';
 import type { Filter } from './filters';
 import type { Handler } from './Handler';
+
+/** Ticks of transform changes; a cached world matrix remembers the ticks it was built from. */
+let transformTick = 0;
 
 const POINTER_EVENTS = new Set(['click', 'mousedown', 'mouseup', 'mousemove', 'mouseout', 'mouseover', 'doubleclick', 'rightclick']);
 
@@ -36,8 +39,24 @@ export class Sprite extends Node {
   hitTestPrior = false;
   /** Hit area in local space; when null the node's size is used. */
   hitArea: Rectangle | null = null;
-  /** Clips children to this local rectangle (scrolling panels set it). */
-  scrollRect: Rectangle | null = null;
+  _scrollRect: Rectangle | null = null;
+  /**
+   * Set while a control's look waits to be drawn (see `validateNow`);
+   * reading the node's place or size settles it first.
+   */
+  _lookPending = false;
+  // Cached transforms. The fields are the truth; these only remember what was derived from them.
+  private _localTick = 0;
+  private _localBuilt = -1;
+  private _local = new Matrix();
+  private _world = new Matrix();
+  private _worldTick = 0;
+  private _worldFrom: Sprite | null = null;
+  private _worldFromTick = -1;
+  private _worldLocalTick = -1;
+  private _inverse = new Matrix();
+  private _inverseTick = -1;
+  private _scrollTick = 0;
   // Relative layout against the parent; NaN means unset.
   _top = NaN;
   _bottom = NaN;
@@ -47,19 +66,19 @@ export class Sprite extends Node {
   _centerY = NaN;
   private _layingOut = false;
 
-  get x(): number { return this._x; }
-  set x(v: number) { v = +v || 0; if (v !== this._x) { this._x = v; markDirty(); } }
-  get y(): number { return this._y; }
-  set y(v: number) { v = +v || 0; if (v !== this._y) { this._y = v; markDirty(); } }
+  get x(): number { if (this._lookPending) this.validateNow(); return this._x; }
+  set x(v: number) { v = +v || 0; if (v !== this._x) { this._x = v; this._transformChanged(); } }
+  get y(): number { if (this._lookPending) this.validateNow(); return this._y; }
+  set y(v: number) { v = +v || 0; if (v !== this._y) { this._y = v; this._transformChanged(); } }
 
-  get width(): number { return this._width ?? this.measureWidth(); }
+  get width(): number { if (this._lookPending) this.validateNow(); return this._width ?? this.measureWidth(); }
   set width(v: number) {
     v = +v || 0;
     if (v === this._width) return;
     this._width = v;
     this._sizeChanged();
   }
-  get height(): number { return this._height ?? this.measureHeight(); }
+  get height(): number { if (this._lookPending) this.validateNow(); return this._height ?? this.measureHeight(); }
   set height(v: number) {
     v = +v || 0;
     if (v === this._height) return;
@@ -72,24 +91,56 @@ export class Sprite extends Node {
   get displayHeight(): number { return this.height * this._scaleY; }
 
   get pivotX(): number { return this._pivotX; }
-  set pivotX(v: number) { this._pivotX = +v || 0; markDirty(); this._relayout(); }
+  set pivotX(v: number) { v = +v || 0; if (v !== this._pivotX) { this._pivotX = v; this._transformChanged(); this._relayout(); } }
   get pivotY(): number { return this._pivotY; }
-  set pivotY(v: number) { this._pivotY = +v || 0; markDirty(); this._relayout(); }
+  set pivotY(v: number) { v = +v || 0; if (v !== this._pivotY) { this._pivotY = v; this._transformChanged(); this._relayout(); } }
   pivot(x: number, y: number): this { this.pivotX = x; this.pivotY = y; return this; }
   pos(x: number, y: number): this { this.x = x; this.y = y; return this; }
   size(w: number, h: number): this { this.width = w; this.height = h; return this; }
   scale(x: number, y: number): this { this.scaleX = x; this.scaleY = y; return this; }
 
   get scaleX(): number { return this._scaleX; }
-  set scaleX(v: number) { this._scaleX = Number.isFinite(+v) ? +v : 1; markDirty(); this._relayout(); }
+  set scaleX(v: number) { v = Number.isFinite(+v) ? +v : 1; if (v !== this._scaleX) { this._scaleX = v; this._transformChanged(); this._relayout(); } }
   get scaleY(): number { return this._scaleY; }
-  set scaleY(v: number) { this._scaleY = Number.isFinite(+v) ? +v : 1; markDirty(); this._relayout(); }
+  set scaleY(v: number) { v = Number.isFinite(+v) ? +v : 1; if (v !== this._scaleY) { this._scaleY = v; this._transformChanged(); this._relayout(); } }
   get rotation(): number { return this._rotation; }
-  set rotation(v: number) { this._rotation = +v || 0; markDirty(); }
+  set rotation(v: number) { v = +v || 0; if (v !== this._rotation) { this._rotation = v; this._transformChanged(); } }
   get alpha(): number { return this._alpha; }
-  set alpha(v: number) { v = Number.isFinite(+v) ? Math.max(0, Math.min(1, +v)) : 1; if (v !== this._alpha) { this._alpha = v; markDirty(); } }
+  set alpha(v: number) { v = Number.isFinite(+v) ? Math.max(0, Math.min(1, +v)) : 1; if (v !== this._alpha) { const was = this._hidesSubtree(); this._alpha = v; this._markPlaced(was); } }
   get visible(): boolean { return this._visible; }
-  set visible(v: boolean) { v = !!v; if (v !== this._visible) { this._visible = v; markDirty(); } }
+  set visible(v: boolean) { v = !!v; if (v !== this._visible) { const was = this._hidesSubtree(); this._visible = v; this._markPlaced(was); } }
+
+  /** Clips children to this local rectangle (scrolling panels set it); assign a new one to move it. */
+  get scrollRect(): Rectangle | null { return this._scrollRect; }
+  set scrollRect(r: Rectangle | null) {
+    const o = this._scrollRect;
+    if (r === o || (r && o && r.x === o.x && r.y === o.y && r.width === o.width && r.height === o.height)) {
+      this._scrollRect = r;
+      return;
+    }
+    this._scrollRect = r;
+    this._scrollTick = ++transformTick;
+    markChanged(this);
+  }
+
+  /** Names the drawer that draws this node's own look (see `registerDrawer`). */
+  get renderKind(): string {
+    return 'sprite';
+  }
+
+  override _hidesSubtree(): boolean {
+    return !this._visible || this._alpha <= 0;
+  }
+
+  private _transformChanged(): void {
+    this._localTick = ++transformTick;
+    this._markPlaced();
+  }
+
+  /** Settles a look that waits for the next frame; controls that draw lazily override it. */
+  validateNow(): void {
+    this._lookPending = false;
+  }
 
   get zOrder(): number { return this._zOrder; }
   set zOrder(v: number) {
@@ -102,26 +153,39 @@ export class Sprite extends Node {
   /** Re-sorts children by zOrder, keeping the insertion order of equal ones. */
   updateZOrder(): void {
     this._children.sort((a, b) => ((a as Sprite)._zOrder ?? 0) - ((b as Sprite)._zOrder ?? 0));
-    markDirty();
+    markChanged(this);
   }
 
   get texture(): Texture | null { return this._texture; }
   set texture(t: Texture | null) {
     if (t === this._texture) return;
     this._texture = t;
-    markDirty();
+    markChanged(this);
     if (this._width == null || this._height == null) this._sizeChanged();
   }
 
   get graphics(): Graphics {
-    if (!this._graphics) this._graphics = new Graphics();
+    if (this._lookPending) this.validateNow();
+    if (!this._graphics) {
+      this._graphics = new Graphics();
+      this._graphics.owner = this;
+    }
     return this._graphics;
   }
-  set graphics(g: Graphics) { this._graphics = g; markDirty(); }
+  set graphics(g: Graphics) {
+    if (g === this._graphics) return;
+    this._graphics = g;
+    if (g) g.owner = this;
+    markChanged(this);
+  }
   get hasGraphics(): boolean { return !!this._graphics && this._graphics.cmds.length > 0; }
 
   get filters(): Filter[] | null { return this._filters; }
-  set filters(f: Filter[] | null) { this._filters = f && f.length ? f.slice() : null; markDirty(); }
+  set filters(f: Filter[] | null) {
+    // Filters are plain records that callers change in place and assign again, so every assignment counts.
+    this._filters = f && f.length ? f.slice() : null;
+    markChanged(this);
+  }
 
   get mouseEnabled(): boolean { return this._mouseEnabled; }
   set mouseEnabled(v: boolean) { this._mouseEnabled = !!v; }
@@ -194,31 +258,69 @@ export class Sprite extends Node {
 
   // Transforms
 
-  /** Local to parent space. */
+  /**
+   * Local to parent space. The matrix is cached and shared: read it, or
+   * `clone()` it before changing it.
+   */
   getLocalMatrix(): Matrix {
-    const m = new Matrix(1, 0, 0, 1, this._x, this._y);
+    if (this._localBuilt === this._localTick) return this._local;
+    const m = this._local;
+    m.a = 1; m.b = 0; m.c = 0; m.d = 1; m.tx = this._x; m.ty = this._y;
     if (this._rotation) {
       const r = (this._rotation * Math.PI) / 180;
       const cos = Math.cos(r), sin = Math.sin(r);
-      m.multiply(new Matrix(cos, sin, -sin, cos, 0, 0));
+      m.a = cos; m.b = sin; m.c = -sin; m.d = cos;
     }
-    if (this._scaleX !== 1 || this._scaleY !== 1) m.multiply(new Matrix(this._scaleX, 0, 0, this._scaleY, 0, 0));
-    if (this._pivotX || this._pivotY) m.multiply(new Matrix(1, 0, 0, 1, -this._pivotX, -this._pivotY));
+    if (this._scaleX !== 1 || this._scaleY !== 1) {
+      m.a *= this._scaleX; m.b *= this._scaleX;
+      m.c *= this._scaleY; m.d *= this._scaleY;
+    }
+    if (this._pivotX || this._pivotY) {
+      m.tx -= m.a * this._pivotX + m.c * this._pivotY;
+      m.ty -= m.b * this._pivotX + m.d * this._pivotY;
+    }
+    this._localBuilt = this._localTick;
     return m;
   }
 
-  /** Local to stage space. */
+  /**
+   * Local to stage space, cached and shared like `getLocalMatrix`. It is
+   * rebuilt only when this node's transform, its parent, or anything above
+   * changed (a parent's scroll rectangle included); the check walks up the
+   * ancestors without building anything.
+   */
   getGlobalMatrix(): Matrix {
-    const chain: Sprite[] = [];
-    for (let n: Node | null = this; n; n = n._parent) if (n instanceof Sprite) chain.push(n);
-    const m = new Matrix();
-    for (let i = chain.length - 1; i >= 0; i--) {
-      if ((chain[i] as any).isStage) continue;
-      m.multiply(chain[i].getLocalMatrix());
-      const sr = chain[i].scrollRect;
-      if (sr && i > 0) m.multiply(new Matrix(1, 0, 0, 1, -sr.x, -sr.y));
+    let up: Node | null = this._parent;
+    while (up && !(up instanceof Sprite)) up = up._parent;
+    const parent = up as Sprite | null;
+    let fromTick = 0;
+    if (parent) {
+      parent.getGlobalMatrix();
+      fromTick = Math.max(parent._worldTick, parent._scrollTick);
     }
-    return m;
+    if (this._worldFrom === parent && this._worldFromTick === fromTick && this._worldLocalTick === this._localTick && this._worldTick) return this._world;
+    const w = this._world;
+    if (parent) copyInto(w, parent._world);
+    else w.a = 1, w.b = 0, w.c = 0, w.d = 1, w.tx = 0, w.ty = 0;
+    const sr = parent?._scrollRect;
+    if (sr) w.multiply(translation(-sr.x, -sr.y));
+    // The stage's own scale lives in the canvas, not in stage space.
+    if (!(this as any).isStage) w.multiply(this.getLocalMatrix());
+    this._worldFrom = parent;
+    this._worldFromTick = fromTick;
+    this._worldLocalTick = this._localTick;
+    this._worldTick = ++transformTick;
+    return w;
+  }
+
+  /** Stage to local space, cached with the world matrix (hit-testing asks for it on every node it visits). */
+  getInverseMatrix(): Matrix {
+    const w = this.getGlobalMatrix();
+    if (this._inverseTick !== this._worldTick) {
+      copyInto(this._inverse, w.invert());
+      this._inverseTick = this._worldTick;
+    }
+    return this._inverse;
   }
 
   localToGlobal(point: Point, createNew = false): Point {
@@ -228,7 +330,7 @@ export class Sprite extends Node {
   }
 
   globalToLocal(point: Point, createNew = false): Point {
-    const p = this.getGlobalMatrix().invert().apply(point.x, point.y);
+    const p = this.getInverseMatrix().apply(point.x, point.y);
     if (createNew) return p;
     return point.setTo(p.x, p.y);
   }
@@ -257,7 +359,7 @@ export class Sprite extends Node {
   // Layout
 
   protected _sizeChanged(): void {
-    markDirty();
+    markChanged(this);
     this._relayout();
     for (const c of this._children) if (c instanceof Sprite && c.hasLayout) c._relayout();
     this.onResize();
@@ -300,4 +402,14 @@ export class Sprite extends Node {
       this._layingOut = false;
     }
   }
+}
+
+function copyInto(to: Matrix, from: Matrix): void {
+  to.a = from.a; to.b = from.b; to.c = from.c; to.d = from.d; to.tx = from.tx; to.ty = from.ty;
+}
+
+const scratch = new Matrix();
+function translation(x: number, y: number): Matrix {
+  scratch.a = 1; scratch.b = 0; scratch.c = 0; scratch.d = 1; scratch.tx = x; scratch.ty = y;
+  return scratch;
 }

@@ -112,7 +112,11 @@ export class Stage extends Sprite {
   private _hitIn(node: Sprite, x: number, y: number): Sprite | null {
     if (!node._visible || node.destroyed) return null;
     if (node !== this && !node._mouseEnabled) return null;
-    const local = node === this ? new Point(x, y) : node.globalToLocal(new Point(x, y));
+    let local = { x, y };
+    if (node !== this) {
+      const inv = node.getInverseMatrix();
+      local = { x: inv.a * x + inv.c * y + inv.tx, y: inv.b * x + inv.d * y + inv.ty };
+    }
     if (node.hitTestPrior && node !== this && !node.hitTestLocal(local.x, local.y)) return null;
     if (node.scrollRect && node !== this) {
       const r = node.scrollRect;

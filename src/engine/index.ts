@@ -10,7 +10,7 @@ export { TimeLine } from './TimeLine';
 export { Point, Rectangle, Matrix } from './geom';
 export { ClassRegistry } from './ClassRegistry';
 export { Component, Script } from './Component';
-export { Node, markDirty } from './Node';
+export { Node, markDirty, markChanged } from './Node';
 export { Sprite } from './Sprite';
 export { Particle2D, type ParticleSetting } from './Particle2D';
 export { Graphics, type GraphicsCommand } from './Graphics';

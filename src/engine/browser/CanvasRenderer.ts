@@ -1,20 +1,49 @@
 import { Sprite } from '../Sprite';
 import type { Stage } from '../Stage';
-import type { GraphicsCommand } from '../Graphics';
-import type { Texture } from '../Texture';
-import { ColorFilter, GlowFilter, BlurFilter } from '../filters';
-import { Video } from '../ui/Video';
-import { drawVideo } from './drawVideo';
+import { ColorFilter, GlowFilter, BlurFilter, type Filter } from '../filters';
+import { drawerFor } from './drawers';
+import './drawVideo';
 
-/** A stable, readable colour for a placeholder, from its name. */
-export function placeholderColor(key: string): string {
-  let h = 0;
-  for (let i = 0; i < key.length; i++) h = (h * 31 + key.charCodeAt(i)) | 0;
-  return `hsl(${Math.abs(h) % 360}, 45%, 62%)`;
+export { placeholderColor, registerDrawer, type NodeDrawer } from './drawers';
+
+/** What a list of filters does to a drawing, and the key a cached picture of it is kept under. */
+interface FilterLook {
+  css: string;
+  glow: GlowFilter | null;
+  /** Device pixels the effect spreads beyond the drawing. */
+  spread: number;
+  key: string;
 }
 
-/** Draws the node tree onto a 2D canvas. */
+interface CachedPicture {
+  key: string;
+  canvas: HTMLCanvasElement;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Largest side of a cached picture, in device pixels; bigger filtered nodes are drawn directly. */
+const MAX_CACHED_SIDE = 4096;
+
+/**
+ * Draws the node tree onto a 2D canvas. Each node's own look is drawn by the
+ * drawer registered for its `renderKind`; the renderer places nodes, clips
+ * scroll rectangles and walks children. A filtered node (colour, glow, blur)
+ * is drawn once into a picture of its own and reused until it, anything
+ * under it, its filters or its on-screen scale change.
+ */
 export class CanvasRenderer {
+  private readonly pictures = new WeakMap<Sprite, CachedPicture>();
+  private scratch: HTMLCanvasElement | null = null;
+  /** Stage units to device pixels in the frame being drawn. */
+  private stageScale = 1;
+  /** Above zero while drawing into a cached picture; nested filters are then drawn directly. */
+  private offscreen = 0;
+  /** Off for one-off drawings, which have no frame to reuse a picture in. */
+  private caching = false;
+
   constructor(readonly ctx: CanvasRenderingContext2D) {}
 
   render(stage: Stage, pixelRatio: number): void {
@@ -35,205 +64,177 @@ export class CanvasRenderer {
       ctx.fillStyle = stage.bgColor;
       ctx.fillRect(0, 0, stage.width, stage.height);
     }
-    for (const child of stage._children) if (child instanceof Sprite) this.drawNode(child);
-    ctx.restore();
+    this.stageScale = Math.max(Math.abs(sx), Math.abs(sy));
+    this.caching = true;
+    try {
+      this.drawChildren(ctx, stage);
+    } finally {
+      this.caching = false;
+      ctx.restore();
+    }
   }
 
   /** Draws one node and its children at the context's origin, without the node's own placement. */
   drawAtOrigin(node: Sprite): void {
     if (node.destroyed) return;
     this.ctx.save();
-    this.drawBody(node);
+    this.drawContent(this.ctx, node);
     this.ctx.restore();
   }
 
-  private drawNode(node: Sprite): void {
-    if (!node._visible || node._alpha <= 0 || node.destroyed) return;
-    const ctx = this.ctx;
+  private drawNode(ctx: CanvasRenderingContext2D, node: Sprite): void {
+    if (!node.visible || node.alpha <= 0 || node.destroyed) return;
     ctx.save();
     const m = node.getLocalMatrix();
     ctx.transform(m.a, m.b, m.c, m.d, m.tx, m.ty);
-    ctx.globalAlpha *= node._alpha;
-    this.drawBody(node);
+    ctx.globalAlpha *= node.alpha;
+    this.drawContent(ctx, node);
     ctx.restore();
   }
 
-  private drawBody(node: Sprite): void {
-    const ctx = this.ctx;
-    if (node._filters) this.applyFilters(node._filters);
-    if (node._texture) this.drawTexture(node._texture, 0, 0, node.width, node.height, node.name);
-    if (node._graphics) for (const cmd of node._graphics.cmds) this.drawCommand(cmd, node);
-    if (node instanceof Video) drawVideo(ctx, node);
-    if (node.scrollRect) {
-      const r = node.scrollRect;
+  private drawContent(ctx: CanvasRenderingContext2D, node: Sprite): void {
+    const filters = node.filters;
+    if (filters) {
+      const look = describeFilters(filters);
+      if (this.caching && !this.offscreen && this.drawPicture(ctx, node, look)) return;
+      applyLook(ctx, look);
+    }
+    this.drawBody(ctx, node);
+  }
+
+  /** The node's own look, then its children, clipped to its scroll rectangle. */
+  private drawBody(ctx: CanvasRenderingContext2D, node: Sprite): void {
+    drawerFor(node.renderKind)(ctx, node);
+    const r = node.scrollRect;
+    if (r) {
       ctx.beginPath();
       ctx.rect(0, 0, r.width, r.height);
       ctx.clip();
       ctx.translate(-r.x, -r.y);
     }
-    for (const child of node._children) if (child instanceof Sprite) this.drawNode(child);
+    this.drawChildren(ctx, node);
   }
 
-  private applyFilters(filters: any[]): void {
-    const ctx = this.ctx;
-    const css: string[] = [];
-    for (const f of filters) {
-      if (f instanceof ColorFilter) {
-        const x = f as ColorFilter & { hue?: number; saturation?: number; brightness?: number };
-        if (f.contrast) css.push(`contrast(${f.contrast / 100 + 1})`);
-        if (x.brightness) css.push(`brightness(${Math.max(0, 1 + x.brightness / 100)})`);
-        if (x.saturation) css.push(`saturate(${Math.max(0, 1 + x.saturation / 100)})`);
-        if (x.hue) css.push(`hue-rotate(${x.hue}deg)`);
-        if (f.tint) css.push(f.tint === '#000000' ? 'brightness(0)' : 'sepia(1)', 'saturate(3)');
-        else if (f.matrix[0] > 0.3 && f.matrix[0] < 0.32) css.push('grayscale(1)');
-      } else if (f instanceof GlowFilter) {
-        ctx.shadowColor = f.color;
-        ctx.shadowBlur = f.blur;
-        ctx.shadowOffsetX = f.offX;
-        ctx.shadowOffsetY = f.offY;
-      } else if (f instanceof BlurFilter) {
-        css.push(`blur(${f.strength}px)`);
-      }
+  private drawChildren(ctx: CanvasRenderingContext2D, node: Sprite): void {
+    for (let i = 0, n = node.numChildren; i < n; i++) {
+      const child = node.getChildAt(i);
+      if (child instanceof Sprite) this.drawNode(ctx, child);
     }
-    if (css.length && 'filter' in ctx) (ctx as any).filter = css.join(' ');
   }
 
-  private drawTexture(tex: Texture | null, x: number, y: number, w: number, h: number, label: string): void {
-    const ctx = this.ctx;
-    if (tex && tex.source && !tex.missing) {
+  /** Draws a filtered node from its cached picture, making the picture first when stale; false when it can't be cached. */
+  private drawPicture(ctx: CanvasRenderingContext2D, node: Sprite, look: FilterLook): boolean {
+    const m = node.getGlobalMatrix();
+    // Rounded so a scale that wobbles in the last digits reuses the picture.
+    const scale = Math.round(this.stageScale * Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d)) * 100) / 100;
+    if (!(scale > 0)) return true;
+    const key = `${node.changeTick}|${scale}|${look.key}`;
+    let pic = this.pictures.get(node);
+    if (!pic || pic.key !== key) {
+      const made = this.makePicture(node, look, scale, key, pic);
+      if (!made) return false;
+      this.pictures.set(node, (pic = made));
+    }
+    if (pic.width > 0 && pic.height > 0) ctx.drawImage(pic.canvas, pic.x, pic.y, pic.width, pic.height);
+    return true;
+  }
+
+  private makePicture(node: Sprite, look: FilterLook, scale: number, key: string, reuse: CachedPicture | undefined): CachedPicture | null {
+    if (typeof document === 'undefined') return null;
+    const b = contentBounds(node);
+    const pad = look.spread / scale;
+    const x = b.x - pad, y = b.y - pad, width = b.width + 2 * pad, height = b.height + 2 * pad;
+    const cw = Math.ceil(width * scale), ch = Math.ceil(height * scale);
+    if (cw > MAX_CACHED_SIDE || ch > MAX_CACHED_SIDE) return null;
+    const canvas = reuse?.canvas ?? document.createElement('canvas');
+    canvas.width = Math.max(1, cw);
+    canvas.height = Math.max(1, ch);
+    if (cw > 0 && ch > 0) {
+      // The drawing goes to a scratch canvas first and through the filter once, as one picture.
+      const scratch = (this.scratch ??= document.createElement('canvas'));
+      scratch.width = cw;
+      scratch.height = ch;
+      const sctx = scratch.getContext('2d')!;
+      sctx.setTransform(scale, 0, 0, scale, -x * scale, -y * scale);
+      this.offscreen++;
       try {
-        ctx.drawImage(tex.source, x, y, w || tex.width, h || tex.height);
-        return;
-      } catch {
-        /* fall through to the placeholder */
+        this.drawBody(sctx, node);
+      } finally {
+        this.offscreen--;
       }
+      const pctx = canvas.getContext('2d')!;
+      applyLook(pctx, look);
+      pctx.drawImage(scratch, 0, 0);
     }
-    if (w <= 0 || h <= 0) return;
-    const key = tex?.url || label || 'texture';
-    ctx.fillStyle = placeholderColor(key);
-    ctx.fillRect(x, y, w, h);
-    ctx.strokeStyle = 'rgba(0,0,0,0.35)';
-    ctx.lineWidth = 2;
-    ctx.strokeRect(x + 1, y + 1, w - 2, h - 2);
-    const text = label || key.split('/').pop() || '';
-    if (text && w > 20 && h > 12) {
-      ctx.fillStyle = 'rgba(0,0,0,0.7)';
-      ctx.font = `${Math.max(10, Math.min(28, h / 3))}px sans-serif`;
-      ctx.textAlign = 'center';
-      ctx.textBaseline = 'middle';
-      ctx.fillText(text, x + w / 2, y + h / 2, w - 4);
-    }
+    return { key, canvas, x, y, width: cw / scale, height: ch / scale };
   }
+}
 
-  private drawCommand(c: GraphicsCommand, node: Sprite): void {
-    const ctx = this.ctx;
-    switch (c.cmd) {
-      case 'rect':
-        if (c.fillColor) {
-          ctx.fillStyle = c.fillColor;
-          ctx.fillRect(c.x, c.y, c.width, c.height);
-        }
-        if (c.lineColor) {
-          ctx.strokeStyle = c.lineColor;
-          ctx.lineWidth = c.lineWidth ?? 1;
-          ctx.strokeRect(c.x, c.y, c.width, c.height);
-        }
-        break;
-      case 'circle':
-        ctx.beginPath();
-        ctx.arc(c.x, c.y, c.radius, 0, Math.PI * 2);
-        this.fillStroke(c.fillColor, c.lineColor, c.lineWidth);
-        break;
-      case 'line':
-        ctx.beginPath();
-        ctx.moveTo(c.fromX, c.fromY);
-        ctx.lineTo(c.toX, c.toY);
-        this.fillStroke(null, c.lineColor, c.lineWidth);
-        break;
-      case 'lines':
-      case 'poly': {
-        ctx.beginPath();
-        for (let i = 0; i + 1 < c.points.length; i += 2) {
-          const px = c.x + c.points[i], py = c.y + c.points[i + 1];
-          if (i === 0) ctx.moveTo(px, py);
-          else ctx.lineTo(px, py);
-        }
-        if (c.cmd === 'poly') {
-          ctx.closePath();
-          this.fillStroke(c.fillColor, c.lineColor, c.lineWidth);
-        } else {
-          this.fillStroke(null, c.lineColor, c.lineWidth);
-        }
-        break;
-      }
-      case 'path': {
-        ctx.beginPath();
-        for (const p of c.paths) {
-          const [op, ...a] = p;
-          if (op === 'moveTo') ctx.moveTo(c.x + a[0], c.y + a[1]);
-          else if (op === 'lineTo') ctx.lineTo(c.x + a[0], c.y + a[1]);
-          else if (op === 'arcTo') ctx.arcTo(c.x + a[0], c.y + a[1], c.x + a[2], c.y + a[3], a[4]);
-          else if (op === 'closePath') ctx.closePath();
-        }
-        this.fillStroke(c.brush?.fillStyle ?? null, c.pen?.strokeStyle ?? null, c.pen?.lineWidth);
-        break;
-      }
-      case 'texture': {
-        const prev = ctx.globalAlpha;
-        ctx.globalAlpha *= c.alpha;
-        const grid = (c as any).sizeGrid as number[] | undefined;
-        if (grid && c.texture?.source && !c.texture.missing) this.drawNineSlice(c.texture, c.x, c.y, c.width, c.height, grid);
-        else this.drawTexture(c.texture, c.x, c.y, c.width, c.height, node.name);
-        ctx.globalAlpha = prev;
-        break;
-      }
-      case 'text': {
-        const t = c as typeof c & { stroke?: number; strokeColor?: string; underline?: boolean };
-        ctx.font = t.font;
-        ctx.textAlign = (t.textAlign as CanvasTextAlign) || 'left';
-        ctx.textBaseline = 'top';
-        if (t.stroke && t.stroke > 0) {
-          ctx.strokeStyle = t.strokeColor || '#000';
-          ctx.lineWidth = t.stroke;
-          ctx.lineJoin = 'round';
-          ctx.strokeText(t.text, t.x, t.y);
-        }
-        ctx.fillStyle = t.color;
-        ctx.fillText(t.text, t.x, t.y);
-        if (t.underline) {
-          const w = ctx.measureText(t.text).width;
-          const size = parseFloat(t.font.match(/(\d+(?:\.\d+)?)px/)?.[1] ?? '14');
-          const x0 = t.textAlign === 'center' ? t.x - w / 2 : t.textAlign === 'right' ? t.x - w : t.x;
-          ctx.fillRect(x0, t.y + size * 1.05, w, Math.max(1, size / 14));
-        }
-        break;
-      }
+function describeFilters(filters: readonly Filter[]): FilterLook {
+  const css: string[] = [];
+  let glow: GlowFilter | null = null;
+  let spread = 2;
+  for (const f of filters) {
+    if (f instanceof ColorFilter) {
+      const x = f as ColorFilter & { hue?: number; saturation?: number; brightness?: number };
+      if (f.contrast) css.push(`contrast(${f.contrast / 100 + 1})`);
+      if (x.brightness) css.push(`brightness(${Math.max(0, 1 + x.brightness / 100)})`);
+      if (x.saturation) css.push(`saturate(${Math.max(0, 1 + x.saturation / 100)})`);
+      if (x.hue) css.push(`hue-rotate(${x.hue}deg)`);
+      if (f.tint) css.push(f.tint === '#000000' ? 'brightness(0)' : 'sepia(1)', 'saturate(3)');
+      else if (f.matrix[0] > 0.3 && f.matrix[0] < 0.32) css.push('grayscale(1)');
+    } else if (f instanceof GlowFilter) {
+      glow = f;
+      spread += 2 * f.blur + Math.max(Math.abs(f.offX), Math.abs(f.offY));
+    } else if (f instanceof BlurFilter) {
+      css.push(`blur(${f.strength}px)`);
+      spread += 3 * f.strength;
     }
   }
+  const text = css.join(' ');
+  const key = glow ? `${text}|${glow.color},${glow.blur},${glow.offX},${glow.offY}` : text;
+  return { css: text, glow, spread, key };
+}
 
-  /** Nine slices: corners kept, edges and middle stretched. Grid is top, right, bottom, left. */
-  private drawNineSlice(tex: Texture, x: number, y: number, w: number, h: number, grid: number[]): void {
-    const [top, right, bottom, left] = grid;
-    const sw = tex.width, sh = tex.height;
-    const cols = [[0, left, 0, left], [left, sw - left - right, left, w - left - right], [sw - right, right, w - right, right]];
-    const rows = [[0, top, 0, top], [top, sh - top - bottom, top, h - top - bottom], [sh - bottom, bottom, h - bottom, bottom]];
-    for (const [sx, sW, dx, dW] of cols) {
-      for (const [sy, sH, dy, dH] of rows) {
-        if (sW > 0 && sH > 0 && dW > 0 && dH > 0) this.ctx.drawImage(tex.source, sx, sy, sW, sH, x + dx, y + dy, dW, dH);
+function applyLook(ctx: CanvasRenderingContext2D, look: FilterLook): void {
+  if (look.glow) {
+    ctx.shadowColor = look.glow.color;
+    ctx.shadowBlur = look.glow.blur;
+    ctx.shadowOffsetX = look.glow.offX;
+    ctx.shadowOffsetY = look.glow.offY;
+  }
+  if (look.css && 'filter' in ctx) (ctx as any).filter = look.css;
+}
+
+/** The area a node and its shown children draw on, in the node's space. */
+function contentBounds(node: Sprite): { x: number; y: number; width: number; height: number } {
+  let minX = 0, minY = 0, maxX = node.width, maxY = node.height;
+  const add = (x: number, y: number) => {
+    if (x < minX) minX = x;
+    if (y < minY) minY = y;
+    if (x > maxX) maxX = x;
+    if (y > maxY) maxY = y;
+  };
+  if (node.hasGraphics) {
+    const g = node.graphics.getBounds();
+    if (g.width || g.height) {
+      add(g.x, g.y);
+      add(g.x + g.width, g.y + g.height);
+    }
+  }
+  const r = node.scrollRect;
+  if (r) {
+    add(r.width, r.height);
+  } else {
+    for (let i = 0, n = node.numChildren; i < n; i++) {
+      const c = node.getChildAt(i);
+      if (!(c instanceof Sprite) || !c.visible || c.alpha <= 0 || c.destroyed) continue;
+      const cb = contentBounds(c);
+      const m = c.getLocalMatrix();
+      for (const [px, py] of [[cb.x, cb.y], [cb.x + cb.width, cb.y], [cb.x, cb.y + cb.height], [cb.x + cb.width, cb.y + cb.height]]) {
+        add(m.a * px + m.c * py + m.tx, m.b * px + m.d * py + m.ty);
       }
     }
   }
-
-  private fillStroke(fill?: string | null, line?: string | null, width?: number): void {
-    const ctx = this.ctx;
-    if (fill) {
-      ctx.fillStyle = fill;
-      ctx.fill();
-    }
-    if (line) {
-      ctx.strokeStyle = line;
-      ctx.lineWidth = width ?? 1;
-      ctx.stroke();
-    }
-  }
+  return { x: minX, y: minY, width: maxX - minX, height: maxY - minY };
 }

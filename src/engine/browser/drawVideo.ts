@@ -1,4 +1,6 @@
 import type { Video } from '../ui/Video';
+import type { Sprite } from '../Sprite';
+import { drawSprite, registerDrawer } from './drawers';
 
 /** Draws a video's current frame over the node's box; nothing while it has none. */
 export function drawVideo(ctx: CanvasRenderingContext2D, video: Video): void {
@@ -11,3 +13,9 @@ export function drawVideo(ctx: CanvasRenderingContext2D, video: Video): void {
     console.warn('video frame could not be drawn:', err);
   }
 }
+
+// A video is drawn as a sprite (its skin, if any), then its current frame on top.
+registerDrawer('video', (ctx: CanvasRenderingContext2D, node: Sprite) => {
+  drawSprite(ctx, node);
+  drawVideo(ctx, node as Video);
+});

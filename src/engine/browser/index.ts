@@ -1,2 +1,2 @@
 export { startBrowser, type BrowserOptions } from './startBrowser';
-export { CanvasRenderer, placeholderColor } from './CanvasRenderer';
+export { CanvasRenderer, placeholderColor, registerDrawer, type NodeDrawer } from './CanvasRenderer';

@@ -14,6 +14,7 @@ import { Video } from '../ui/Video';
 import { Sprite } from '../Sprite';
 import { Point } from '../geom';
 import { textMetrics } from '../ui/textMetrics';
+import { settleLooks } from '../ui/UIComponent';
 
 export interface BrowserOptions {
   /** Where the canvas goes; document.body when absent. */
@@ -94,9 +95,13 @@ export function startBrowser(options: BrowserOptions = {}): { canvas: HTMLCanvas
 
   // The debug panel: frame rate and node count in a corner, refreshed twice a second.
   let fps = 0, frames = 0, fpsFrom = 0;
+  // Counted for browser tests and benchmarks: a settled page renders nothing.
+  const counts = { frames: 0, renders: 0 };
   const frame = (t: number) => {
     try {
+      counts.frames++;
       runtime.clock.tick(t);
+      settleLooks();
       dom.update();
       if (Engine.showDebug) {
         frames++;
@@ -109,6 +114,7 @@ export function startBrowser(options: BrowserOptions = {}): { canvas: HTMLCanvas
       }
       if (runtime.dirty) {
         runtime.dirty = false;
+        counts.renders++;
         renderer.render(Engine.stage, ratio);
         if (Engine.showDebug) drawDebugPanel(ctx, ratio, fps);
       }
@@ -121,6 +127,15 @@ export function startBrowser(options: BrowserOptions = {}): { canvas: HTMLCanvas
 
   // Lets browser tests ask where a node is on the page; all input still goes through the browser.
   (window as any).__engineProbe = {
+    /** Animation frames run and frames that rendered, since the page started. */
+    frames(): { frames: number; renders: number } {
+      return { ...counts };
+    },
+    /** Draws the whole stage now, whether or not anything changed (benchmarks time it). */
+    render(): void {
+      settleLooks();
+      renderer.render(Engine.stage, ratio);
+    },
     /** `within` names a shown node to search under, for names that repeat across open pages and dialogs. */
     find(name: string, within?: string): { x: number; y: number; width: number; height: number; visible: boolean; reachable: boolean } | null {
       const scope = within ? findByName(Engine.stage, within) : Engine.stage;

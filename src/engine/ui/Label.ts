@@ -97,6 +97,8 @@ export class Label extends UIComponent {
   /** The lines as drawn. */
   get lines(): string[] { return this._getLayout().lines.slice(); }
 
+  protected override get lazyLook(): boolean { return true; }
+
   protected override setMainValue(value: any): void {
     this.text = toStr(value);
   }

@@ -1,5 +1,5 @@
 import { Box } from './Box';
-import { Node, markDirty } from '../Node';
+import { Node } from '../Node';
 import { Sprite } from '../Sprite';
 import { Event } from '../Event';
 import { Rectangle } from '../geom';
@@ -127,9 +127,7 @@ export class Panel extends Box {
   private _onScroll(): void {
     const r = this.content.scrollRect;
     if (!r) return this._layout();
-    r.x = this._hScrollBar?.value ?? 0;
-    r.y = this._vScrollBar?.value ?? 0;
-    markDirty();
+    this.content.scrollRect = new Rectangle(this._hScrollBar?.value ?? 0, this._vScrollBar?.value ?? 0, r.width, r.height);
   }
 
   private _layout(): void {

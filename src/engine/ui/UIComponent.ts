@@ -1,8 +1,27 @@
 import { Sprite } from '../Sprite';
-import { markDirty } from '../Node';
+import { markChanged } from '../Node';
+import { runtime, onRuntimeReset } from '../runtime';
+import type { Clock } from '../Clock';
 import { ColorFilter, type Filter } from '../filters';
 import type { Handler } from '../Handler';
 import { toBool } from './uiValues';
+
+const pendingLooks = new Set<UIComponent>();
+let settlingClock: Clock | null = null;
+
+/**
+ * Draws every look that waits for the frame. The browser calls it before it
+ * renders; each clock frame calls it too, so headless runs settle the same way.
+ */
+export function settleLooks(): void {
+  // A look that queues others (a button's label) is followed a few rounds; one that keeps queuing
+  // itself waits for the next frame rather than holding this one forever.
+  for (let round = 0; round < 4 && pendingLooks.size; round++) {
+    for (const c of [...pendingLooks]) c.validateNow();
+  }
+}
+
+onRuntimeReset(() => pendingLooks.clear());
 
 /**
  * The base of the controls. A control keeps its whole look in its graphics,
@@ -122,16 +141,52 @@ export class UIComponent extends Sprite {
   /** Draws the control's look anew. */
   protected redraw(): void {}
 
+  /**
+   * Whether the look waits for the frame: a control whose layout is costly
+   * (text) then lays out once however many properties change before it is
+   * drawn. Reading its place, size or graphics settles it at once.
+   */
+  protected get lazyLook(): boolean { return false; }
+
   /** Content or style changed: an auto-sized control resizes (which redraws), else it just redraws. */
   protected _changed(): void {
-    const w = this.width, h = this.height;
-    if (w !== this._lastW || h !== this._lastH) this._sizeChanged();
-    else this.redraw();
+    if (this.lazyLook) this._deferLook();
+    else this._settleLook();
   }
 
   protected override onResize(): void {
-    this._lastW = this.width;
-    this._lastH = this.height;
+    this._lastW = this._width ?? this.measureWidth();
+    this._lastH = this._height ?? this.measureHeight();
+    if (this.lazyLook) this._deferLook();
+    else this.redraw();
+  }
+
+  override validateNow(): void {
+    if (!this._lookPending) return;
+    this._lookPending = false;
+    pendingLooks.delete(this);
+    if (!this.destroyed) this._settleLook();
+  }
+
+  private _deferLook(): void {
+    if (this._lookPending) return;
+    this._lookPending = true;
+    pendingLooks.add(this);
+    if (settlingClock !== runtime.clock) {
+      settlingClock = runtime.clock;
+      settlingClock.onFrame(null, settleLooks);
+    }
+  }
+
+  private _settleLook(): void {
+    const w = this._width ?? this.measureWidth(), h = this._height ?? this.measureHeight();
+    if (w !== this._lastW || h !== this._lastH) {
+      this._sizeChanged();
+      // The resize asked for a look again; this is that look.
+      if (!this._lookPending) return;
+      this._lookPending = false;
+      pendingLooks.delete(this);
+    }
     this.redraw();
   }
 
@@ -142,7 +197,7 @@ export class UIComponent extends Sprite {
     const list = this._ownFilters ? this._ownFilters.slice() : [];
     if (this._gray || this._disabled) list.push(new ColorFilter().gray());
     this._filters = list.length ? list : null;
-    markDirty();
+    markChanged(this);
   }
 
   /** Runs a handler given as a Handler or as a plain function. */

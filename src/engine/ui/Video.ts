@@ -34,6 +34,10 @@ export class Video extends UIComponent {
   /** Makes the media element of a new video; null headless. */
   static createMedia: ((video: Video) => VideoMedia) | null = null;
 
+  override get renderKind(): string {
+    return 'video';
+  }
+
   _loop = false;
   _muted = false;
   src = '';

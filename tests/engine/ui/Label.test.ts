@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Label, Text, textMetrics } from '../../../src/engine';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Engine, Label, Text, runtime, textMetrics } from '../../../src/engine';
 import { setupEngine, texts } from './helpers';
 
 beforeEach(() => setupEngine());
@@ -119,5 +119,24 @@ describe('label wrapping and drawing', () => {
     expect(kinds).toEqual(['rect', 'text', 'line']);
     expect(t.graphics.cmds[2]).toMatchObject({ lineColor: '#00ff00', fromX: 0, toX: 22 });
     expect('wordWrap' in t && !('editable' in t) && !('prompt' in t)).toBe(true);
+  });
+});
+
+describe('label layout once per frame', () => {
+  it('lays out once for a run of property sets, and reading its place or size settles it', () => {
+    const redraws = vi.spyOn(Label.prototype as any, 'redraw');
+    const l = Engine.stage.addChild(new Label());
+    l.centerX = 0;
+    redraws.mockClear();
+    Object.assign(l, { text: 'abc', fontSize: 30, bold: true, color: '#ff0000', align: 'center', padding: '2,2,2,2', stroke: 1 });
+    expect(redraws).not.toHaveBeenCalled();
+    // Centred against the stage: its place follows the size the new text gives it.
+    expect(l.x).toBeCloseTo((Engine.stage.width - l.width) / 2);
+    expect(redraws).toHaveBeenCalledTimes(1);
+    l.text = 'abcdef';
+    runtime.clock.advance(50);
+    expect(redraws).toHaveBeenCalledTimes(2);
+    expect(texts(l)[0].text).toBe('abcdef');
+    redraws.mockRestore();
   });
 });

@@ -1,0 +1,40 @@
+// The client bundle: esbuild bundles and minifies, a second minifier squeezes about 3% more
+// out of it, and the source map is carried through both. The build and the size bench share it.
+import { build } from 'esbuild';
+import { minify } from 'terser';
+import { gzipSync } from 'node:zlib';
+import path from 'node:path';
+
+/** Gzip bytes the client bundle may take; scene data is separate files and not counted. */
+export const BUNDLE_BUDGET_GZIP = 140 * 1024;
+
+const root = path.resolve(import.meta.dirname, '..');
+
+/** Bundles src/browser-main.ts for `outfile`, without writing it: the code, its map and its sizes. */
+export async function bundleClient(outfile = path.join(root, 'dist/main.js')) {
+  const bundled = await build({
+    entryPoints: [path.join(root, 'src/browser-main.ts')],
+    bundle: true,
+    format: 'esm',
+    target: 'es2022',
+    minify: true,
+    legalComments: 'none',
+    sourcemap: 'external',
+    outfile,
+    write: false,
+    logLevel: 'warning',
+  });
+  const js = bundled.outputFiles.find((f) => f.path.endsWith('.js')).text;
+  const map = bundled.outputFiles.find((f) => f.path.endsWith('.map')).text;
+  const out = await minify(js, {
+    module: true,
+    ecma: 2020,
+    compress: { passes: 2 },
+    mangle: true,
+    format: { comments: false },
+    sourceMap: { content: map, url: `${path.basename(outfile)}.map` },
+  });
+  return { code: out.code, map: out.map, raw: Buffer.byteLength(out.code), gzip: gzipSync(out.code, { level: 9 }).length };
+}
+
+export const kb = (n) => `${(n / 1024).toFixed(1)} KB`;

@@ -1,0 +1,180 @@
+import type { Sprite } from '../Sprite';
+import type { GraphicsCommand } from '../Graphics';
+import type { Texture } from '../Texture';
+
+/**
+ * Draws one node's own look (never its children) at the context's origin,
+ * in the node's local space; the renderer has already applied the node's
+ * transform, alpha and filters. It reads public state only.
+ */
+export type NodeDrawer = (ctx: CanvasRenderingContext2D, node: Sprite) => void;
+
+const drawers = new Map<string, NodeDrawer>();
+
+/**
+ * Registers how nodes of a render kind are drawn. A node names its kind
+ * through `renderKind` ("sprite" unless a class overrides it); a kind with
+ * no drawer is drawn as a sprite. For example, a video node:
+ *
+ *   class Video extends UIComponent { override get renderKind() { return 'video'; } }
+ *   registerDrawer('video', (ctx, node) => ctx.drawImage(elementOf(node), 0, 0, node.width, node.height));
+ */
+export function registerDrawer(kind: string, drawer: NodeDrawer): void {
+  drawers.set(kind, drawer);
+}
+
+export function drawerFor(kind: string): NodeDrawer {
+  return drawers.get(kind) ?? drawSprite;
+}
+
+/** A stable, readable colour for a placeholder, from its name. */
+export function placeholderColor(key: string): string {
+  let h = 0;
+  for (let i = 0; i < key.length; i++) h = (h * 31 + key.charCodeAt(i)) | 0;
+  return `hsl(${Math.abs(h) % 360}, 45%, 62%)`;
+}
+
+/** The sprite's texture stretched over its size, then its graphics commands in order. */
+export function drawSprite(ctx: CanvasRenderingContext2D, node: Sprite): void {
+  const tex = node.texture;
+  if (tex) drawTexture(ctx, tex, 0, 0, node.width, node.height, node.name);
+  if (node.hasGraphics) for (const cmd of node.graphics.cmds) commandDrawers[cmd.cmd]?.(ctx, cmd as any, node);
+}
+
+registerDrawer('sprite', drawSprite);
+
+export function drawTexture(ctx: CanvasRenderingContext2D, tex: Texture | null, x: number, y: number, w: number, h: number, label: string): void {
+  if (tex && tex.source && !tex.missing) {
+    try {
+      ctx.drawImage(tex.source, x, y, w || tex.width, h || tex.height);
+      return;
+    } catch {
+      /* fall through to the placeholder */
+    }
+  }
+  if (w <= 0 || h <= 0) return;
+  const key = tex?.url || label || 'texture';
+  ctx.fillStyle = placeholderColor(key);
+  ctx.fillRect(x, y, w, h);
+  ctx.strokeStyle = 'rgba(0,0,0,0.35)';
+  ctx.lineWidth = 2;
+  ctx.strokeRect(x + 1, y + 1, w - 2, h - 2);
+  const text = label || key.split('/').pop() || '';
+  if (text && w > 20 && h > 12) {
+    ctx.fillStyle = 'rgba(0,0,0,0.7)';
+    ctx.font = `${Math.max(10, Math.min(28, h / 3))}px sans-serif`;
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    ctx.fillText(text, x + w / 2, y + h / 2, w - 4);
+  }
+}
+
+type CommandOf<K extends GraphicsCommand['cmd']> = Extract<GraphicsCommand, { cmd: K }>;
+type CommandDrawers = { [K in GraphicsCommand['cmd']]: (ctx: CanvasRenderingContext2D, c: CommandOf<K>, node: Sprite) => void };
+
+/** One drawer per graphics command. */
+const commandDrawers: CommandDrawers = {
+  rect(ctx, c) {
+    if (c.fillColor) {
+      ctx.fillStyle = c.fillColor;
+      ctx.fillRect(c.x, c.y, c.width, c.height);
+    }
+    if (c.lineColor) {
+      ctx.strokeStyle = c.lineColor;
+      ctx.lineWidth = c.lineWidth ?? 1;
+      ctx.strokeRect(c.x, c.y, c.width, c.height);
+    }
+  },
+  circle(ctx, c) {
+    ctx.beginPath();
+    ctx.arc(c.x, c.y, c.radius, 0, Math.PI * 2);
+    fillStroke(ctx, c.fillColor, c.lineColor, c.lineWidth);
+  },
+  line(ctx, c) {
+    ctx.beginPath();
+    ctx.moveTo(c.fromX, c.fromY);
+    ctx.lineTo(c.toX, c.toY);
+    fillStroke(ctx, null, c.lineColor, c.lineWidth);
+  },
+  lines(ctx, c) {
+    tracePoints(ctx, c.x, c.y, c.points);
+    fillStroke(ctx, null, c.lineColor, c.lineWidth);
+  },
+  poly(ctx, c) {
+    tracePoints(ctx, c.x, c.y, c.points);
+    ctx.closePath();
+    fillStroke(ctx, c.fillColor, c.lineColor, c.lineWidth);
+  },
+  path(ctx, c) {
+    ctx.beginPath();
+    for (const p of c.paths) {
+      const [op, ...a] = p;
+      if (op === 'moveTo') ctx.moveTo(c.x + a[0], c.y + a[1]);
+      else if (op === 'lineTo') ctx.lineTo(c.x + a[0], c.y + a[1]);
+      else if (op === 'arcTo') ctx.arcTo(c.x + a[0], c.y + a[1], c.x + a[2], c.y + a[3], a[4]);
+      else if (op === 'closePath') ctx.closePath();
+    }
+    fillStroke(ctx, c.brush?.fillStyle ?? null, c.pen?.strokeStyle ?? null, c.pen?.lineWidth);
+  },
+  texture(ctx, c, node) {
+    const prev = ctx.globalAlpha;
+    ctx.globalAlpha *= c.alpha;
+    const grid = (c as any).sizeGrid as number[] | undefined;
+    if (grid && c.texture?.source && !c.texture.missing) drawNineSlice(ctx, c.texture, c.x, c.y, c.width, c.height, grid);
+    else drawTexture(ctx, c.texture, c.x, c.y, c.width, c.height, node.name);
+    ctx.globalAlpha = prev;
+  },
+  text(ctx, c) {
+    const t = c as typeof c & { stroke?: number; strokeColor?: string; underline?: boolean };
+    ctx.font = t.font;
+    ctx.textAlign = (t.textAlign as CanvasTextAlign) || 'left';
+    ctx.textBaseline = 'top';
+    if (t.stroke && t.stroke > 0) {
+      ctx.strokeStyle = t.strokeColor || '#000';
+      ctx.lineWidth = t.stroke;
+      ctx.lineJoin = 'round';
+      ctx.strokeText(t.text, t.x, t.y);
+    }
+    ctx.fillStyle = t.color;
+    ctx.fillText(t.text, t.x, t.y);
+    if (t.underline) {
+      const w = ctx.measureText(t.text).width;
+      const size = parseFloat(t.font.match(/(\d+(?:\.\d+)?)px/)?.[1] ?? '14');
+      const x0 = t.textAlign === 'center' ? t.x - w / 2 : t.textAlign === 'right' ? t.x - w : t.x;
+      ctx.fillRect(x0, t.y + size * 1.05, w, Math.max(1, size / 14));
+    }
+  },
+};
+
+function tracePoints(ctx: CanvasRenderingContext2D, x: number, y: number, points: number[]): void {
+  ctx.beginPath();
+  for (let i = 0; i + 1 < points.length; i += 2) {
+    if (i === 0) ctx.moveTo(x + points[i], y + points[i + 1]);
+    else ctx.lineTo(x + points[i], y + points[i + 1]);
+  }
+}
+
+/** Nine slices: corners kept, edges and middle stretched. Grid is top, right, bottom, left. */
+function drawNineSlice(ctx: CanvasRenderingContext2D, tex: Texture, x: number, y: number, w: number, h: number, grid: number[]): void {
+  const [top, right, bottom, left] = grid;
+  const sw = tex.width, sh = tex.height;
+  const cols = [[0, left, 0, left], [left, sw - left - right, left, w - left - right], [sw - right, right, w - right, right]];
+  const rows = [[0, top, 0, top], [top, sh - top - bottom, top, h - top - bottom], [sh - bottom, bottom, h - bottom, bottom]];
+  for (const [sx, sW, dx, dW] of cols) {
+    for (const [sy, sH, dy, dH] of rows) {
+      if (sW > 0 && sH > 0 && dW > 0 && dH > 0) ctx.drawImage(tex.source, sx, sy, sW, sH, x + dx, y + dy, dW, dH);
+    }
+  }
+}
+
+function fillStroke(ctx: CanvasRenderingContext2D, fill?: string | null, line?: string | null, width?: number): void {
+  if (fill) {
+    ctx.fillStyle = fill;
+    ctx.fill();
+  }
+  if (line) {
+    ctx.strokeStyle = line;
+    ctx.lineWidth = width ?? 1;
+    ctx.stroke();
+  }
+}

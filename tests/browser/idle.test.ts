@@ -1,0 +1,64 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { attachGameRoom } from '../../server/gameRoom';
+import { logInWithForm, openClient, where, type Harness } from './harness';
+
+let h: Harness | null = null;
+afterEach(async () => {
+  await h?.close();
+  h = null;
+});
+
+/** Waits until `quiet` frames in a row rendered nothing; a page that keeps drawing times out here. */
+async function settle(page: Page, quiet = 10, timeout = 20000): Promise<void> {
+  await page.waitForFunction(
+    (n) => {
+      const w = window as any;
+      const s = w.__engineProbe.frames();
+      const mark = (w.__quietMark ??= { renders: s.renders, from: s.frames });
+      if (s.renders !== mark.renders) Object.assign(mark, { renders: s.renders, from: s.frames });
+      return s.frames - mark.from >= n;
+    },
+    quiet,
+    { polling: 'raf', timeout },
+  );
+}
+
+/** Renders over the next `frames` animation frames. */
+function rendersOver(page: Page, frames: number): Promise<number> {
+  return page.evaluate(
+    (n) =>
+      new Promise<number>((resolve) => {
+        const probe = (window as any).__engineProbe;
+        const start = probe.frames();
+        const step = () => {
+          const now = probe.frames();
+          if (now.frames - start.frames >= n) resolve(now.renders - start.renders);
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    frames,
+  );
+}
+
+describe('idle pages in the browser', () => {
+  // The home page is left out: its cards float the day's earnings up in a loop, so it never stands still.
+  it('the login and game pages draw nothing for 30 frames once settled', { timeout: 120000 }, async () => {
+    h = await openClient();
+    const { page, server } = h;
+    attachGameRoom(server, { autoRun: false, seed: 1 });
+
+    await where(page, 'Login');
+    await settle(page);
+    expect(await rendersOver(page, 30)).toBe(0);
+
+    await logInWithForm(page, '13800138000', '123456');
+    await where(page, 'money_gemstone');
+    await page.goto(`${server.url}/index.html?page=Pages/Sarvel/Game.scene`);
+    await page.waitForFunction(() => ((window as any).__engineProbe?.texts() ?? []).length > 0, null, { timeout: 15000 });
+    await settle(page);
+    expect(await rendersOver(page, 30)).toBe(0);
+    expect(h.errors).toEqual([]);
+  });
+});
