@@ -152,7 +152,12 @@ export class SkeletonPlayer extends UIComponent {
     // A sized node maps the skeleton's bounds onto its box.
     const [w, h] = data.size;
     const fit = this._width != null && this._height != null;
-    const sx = fit ? this._width! / w : 1, sy = fit ? this._height! / h : 1;
+    let sx = 1, sy = 1;
+    if (fit) {
+      sx = this._width! / w;
+      sy = this._height! / h;
+      if (data.fit === 'contain') sx = sy = Math.min(sx, sy);
+    }
     const ox = fit ? this._width! / 2 : 0, oy = fit ? this._height! : 0;
     for (const p of parts) {
       const pts = fit ? p.points.map((v, i) => (i % 2 ? oy + v * sy : ox + v * sx)) : p.points;

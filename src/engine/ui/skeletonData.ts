@@ -17,11 +17,14 @@
  *
  * Shapes: "circle" (`r`), "ellipse" (`rx`, `ry`), "rect" (`w`, `h`, centred on
  * the pivot, optional `round`), "poly" (`points`, flat x,y pairs about the
- * pivot). A key may set `x`, `y` (offsets), `rot` (degrees), `sx`, `sy` and
+ * pivot); `ox`, `oy` move the shape off its pivot (an arm turns at its
+ * shoulder). A key may set `x`, `y` (offsets), `rot` (degrees), `sx`, `sy` and
  * `a` (alpha); a missing value holds the last key's, and between keys values
  * move linearly. The "root" track moves every part about the origin.
  * Animations are found by index or by name; `autoPlay` names the one a
- * scene-built node loops when nothing else is asked.
+ * node loops once loaded when nothing else was asked. A node given a size
+ * fits the bounds into its box: whole and standing on its bottom edge, or
+ * filling it when `fit` is "stretch" (a room's wall).
  */
 
 export interface SkeletonPart {
@@ -36,6 +39,8 @@ export interface SkeletonPart {
   h?: number;
   round?: number;
   points?: number[];
+  ox?: number;
+  oy?: number;
   fill?: string;
   line?: string;
   lineWidth?: number;
@@ -61,6 +66,7 @@ export interface SkeletonAnimation {
 export interface SkeletonData {
   size: [number, number];
   autoPlay?: string;
+  fit: 'contain' | 'stretch';
   parts: SkeletonPart[];
   skins: Array<{ name: string; fill: Record<string, string> }>;
   animations: SkeletonAnimation[];
@@ -116,6 +122,7 @@ export function parseSkeleton(raw: unknown): SkeletonData | null {
   return {
     size: [Math.max(1, num(size[0], 100)), Math.max(1, num(size[1], 100))],
     autoPlay: typeof doc.autoPlay === 'string' ? doc.autoPlay : undefined,
+    fit: doc.fit === 'stretch' ? 'stretch' : 'contain',
     parts,
     skins,
     animations,
@@ -219,9 +226,10 @@ export function pose(data: SkeletonData, anim: SkeletonAnimation | null, time: n
     const c = Math.cos((k.rot * Math.PI) / 180), s = Math.sin((k.rot * Math.PI) / 180);
     const px = part.x + k.x, py = part.y + k.y;
     const local = outline(part);
+    const ox = num(part.ox, 0), oy = num(part.oy, 0);
     const points: number[] = [];
     for (let i = 0; i + 1 < local.length; i += 2) {
-      const lx = local[i] * k.sx, ly = local[i + 1] * k.sy;
+      const lx = (local[i] + ox) * k.sx, ly = (local[i + 1] + oy) * k.sy;
       const x = px + lx * c - ly * s, y = py + lx * s + ly * c;
       const qx = x * root.sx, qy = y * root.sy;
       points.push(root.x + qx * rc - qy * rs, root.y + qx * rs + qy * rc);

@@ -82,7 +82,7 @@ describe('skeleton player', () => {
   });
 
   it('fits the skeleton to a sized node and loops its auto-play animation', async () => {
-    files.files.set('skins/wall.sk', JSON.stringify({ ...FIGURE, autoPlay: 'idle' }));
+    files.files.set('skins/wall.sk', JSON.stringify({ ...FIGURE, autoPlay: 'idle', fit: 'stretch' }));
     const s = new SkeletonPlayer();
     s.size(50, 100);
     s.url = 'skins/wall.sk';
