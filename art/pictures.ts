@@ -223,10 +223,11 @@ export const PICTURES: Record<string, Picture> = {
   'skins/sarvel/battle_royale/back_black.png': glyph(BACK_SIZE, '#222222', ARROW_LEFT(BACK_SIZE), LINE * 2.5),
   'skins/sarvel/com/btn_close4_37d7a1b5.png': disc(90, P.night, P.gold, CROSS(90)),
   'skins/sarvel/com/img_dialog.png': panel(900, 800, { radius: RADIUS * 2 }),
-  'skins/sarvel/battle_royale/tips/bg.png': panel(900, 600, { top: P.card, bottom: P.navy, radius: RADIUS * 2 }),
-  'skins/sarvel/battle_royale/tips/btn_cancel.png': button(300, 110, '#7d8aa5', '#4b5670', { states: 1 }),
+  // The confirm card: cream, for the dialog's dark brown text.
+  'skins/sarvel/battle_royale/tips/bg.png': panel(860, 600, { top: '#fffaf0', bottom: '#f6e6c4', border: '#c8902e', radius: RADIUS * 2 }, `<rect x="20" y="20" width="820" height="100" rx="${RADIUS}" fill="#c8902e"/>`),
+  'skins/sarvel/battle_royale/tips/btn_cancel.png': button(300, 110, '#f6ecda', '#dcc7a4', { states: 1, border: '#c8902e' }),
   'skins/sarvel/battle_royale/tips/btn_confirm.png': button(300, 110, P.orange, '#c26a12', { states: 1 }),
-  'skins/sarvel/battle_royale/notice/1.png': panel(960, 1400, { top: P.card, bottom: P.navy, radius: RADIUS * 2 }),
+  'skins/sarvel/battle_royale/notice/1.png': disc(90, P.orange, P.white, `<polygon points="24,38 40,38 62,24 62,66 40,52 24,52" fill="${P.white}"/><path d="M 70 34 q 8 11 0 22"/>`, P.goldDeep),
 
   // The battle-royale page.
   'skins/sarvel/battle_royale/dataosha/bg.png': gameMap(),

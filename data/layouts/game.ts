@@ -1,5 +1,5 @@
-// Pieces of the battle-royale page and its dialogs. No picture files ship with the
-// package: coloured boxes with a caption stand in for the pictures the comments name.
+// Pieces of the battle-royale page and its dialogs. A piece with a skin shows the
+// package's picture; one without is a coloured box with a caption.
 import { node, script, type KitNode, type Value } from '../kit';
 
 export const GAME_SCRIPTS = {
@@ -53,18 +53,19 @@ export function label(name: string, text: string, o: Box & Record<string, Value>
   }, scripts);
 }
 
-/** A coloured box with a caption in place of a picture. */
+/** A picture (`skin`, nine-sliced by `sizeGrid`) or, without one, a coloured box; either may carry a caption. */
 export function picture(
   name: string,
-  o: Box & { color: string; caption?: string; fontSize?: number } & Record<string, Value>,
+  o: Box & { color: string; caption?: string; fontSize?: number; skin?: string; sizeGrid?: string } & Record<string, Value>,
   scripts: KitNode[] = [],
   children: KitNode[] = [],
 ): KitNode {
-  const { color, caption, fontSize, ...props } = o;
+  const { color, caption, fontSize, skin, sizeGrid, ...props } = o;
   const captionNode = caption
     ? [label('caption', caption, { x: 0, y: 0, width: o.width, height: o.height, fontSize: fontSize ?? Math.min(40, Math.floor(o.height * 0.4)) })]
     : [];
-  return node('Box', { name, bgColor: color, ...props }, [...scripts, ...captionNode, ...children]);
+  const kids = [...scripts, ...captionNode, ...children];
+  return skin ? node('Image', { name, skin, sizeGrid, ...props }, kids) : node('Box', { name, bgColor: color, ...props }, kids);
 }
 
 /** A dialog's close button. */

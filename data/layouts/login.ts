@@ -16,14 +16,12 @@ const BUTTON = '#e8a23a';
 
 /** Full-screen backdrop; it takes input so a dialog keeps taps from the page below. */
 export function background(): KitNode {
-  // Stands in for skins/sarvel/battle_royale/login/1.png.
-  return node('Box', { name: 'autosize', width: 1080, height: 1920, bgColor: BG, mouseEnabled: true });
+  return node('Image', { name: 'autosize', skin: 'skins/sarvel/battle_royale/login/1.png', width: 1080, height: 1920, mouseEnabled: true });
 }
 
 /** The logo, sliding down into place. */
 export function logo(y: number): KitNode {
-  // Stands in for skins/sarvel/battle_royale/login/logo.png.
-  return node('Box', { name: 'logo', x: 240, y, width: 600, height: 240 }, [
+  return node('Image', { name: 'logo', skin: 'skins/sarvel/battle_royale/login/logo.png', x: 240, y, width: 600, height: 240 }, [
     script('OrvoExtends/ExtendComponent/UIAnimation', { animationType: 'anim-up', time: 1000, tweenType: 'elasticInOut' }),
     node('Label', {
       name: 'logoText', text: 'Sarvel游戏', width: 600, height: 240, fontSize: 96, bold: true,
@@ -69,10 +67,9 @@ export function link(name: string, text: string, x: number, y: number, extra: Re
 }
 
 /** A wide button on the button picture. */
-export function wideButton(name: string, label: string, scripts: KitNode[], extra: Record<string, any> = {}): KitNode[] {
+export function wideButton(name: string, label: string, scripts: KitNode[], extra: Record<string, any> = {}, skin = 'skins/sarvel/battle_royale/login/11.png'): KitNode[] {
   return [
-    // Stands in for skins/sarvel/battle_royale/login/11.png.
-    node('Box', { name: `${name}Picture`, width: 800, height: 140, bgColor: BUTTON }),
+    node('Image', { name: `${name}Picture`, skin, width: 800, height: 140 }),
     node('Button', {
       name, label, width: 800, height: 140, labelSize: 52, labelBold: true, labelColors: '#ffffff', stateNum: 1, ...extra,
     }, scripts),
@@ -167,10 +164,7 @@ export function registerDialog(o: RegisterLayout): KitNode {
     // The "BackpageWhite" prefab, placed: the white back arrow closes the dialog.
     children.push(
       node('Box', { name: 'BackpageWhite', x: 30, y: 50, width: 120, height: 120 }, [
-        // Stands in for skins/sarvel/battle_royale/back_white.png.
-        node('Label', {
-          name: 'back', text: '<', width: 120, height: 120, fontSize: 88, bold: true, color: '#ffffff', align: 'center', valign: 'middle',
-        }, [
+        node('Image', { name: 'back', skin: 'skins/sarvel/battle_royale/back_white.png', width: 120, height: 120, mouseEnabled: true }, [
           script('OrvoExtends/ExtendComponent/ActionButton', { actionType: 'close' }),
           script('OrvoExtends/ExtendComponent/ImageToButton', { animationType: 'zoom' }),
         ]),

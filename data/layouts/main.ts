@@ -144,9 +144,12 @@ export interface StandIn {
   fontSize?: number;
   visible?: boolean;
   alpha?: number;
+  /** The picture; without one the box shows `color`. */
+  skin?: string;
+  sizeGrid?: string;
 }
 
-/** A coloured box with a caption in place of a picture. */
+/** A picture (`skin`) or, without one, a coloured box; either may carry a caption. */
 export function picture(o: StandIn, scripts: KitNode[] = [], children: KitNode[] = []): KitNode {
   const caption = o.caption
     ? [node('Label', {
@@ -154,10 +157,10 @@ export function picture(o: StandIn, scripts: KitNode[] = [], children: KitNode[]
         color: o.captionColor ?? COLORS.white, align: 'center', valign: 'middle', mouseEnabled: false,
       })]
     : [];
-  return node('Box', {
-    id: o.id, name: o.name, var: o.var, x: o.x ?? 0, y: o.y ?? 0, width: o.width, height: o.height, bgColor: o.color,
-    visible: o.visible, alpha: o.alpha,
-  }, [...scripts, ...caption, ...children]);
+  const place = { id: o.id, name: o.name, var: o.var, x: o.x ?? 0, y: o.y ?? 0, width: o.width, height: o.height, visible: o.visible, alpha: o.alpha };
+  return o.skin
+    ? node('Image', { ...place, skin: o.skin, sizeGrid: o.sizeGrid }, [...scripts, ...caption, ...children])
+    : node('Box', { ...place, bgColor: o.color }, [...scripts, ...caption, ...children]);
 }
 
 export interface TextOptions extends Record<string, Value> {

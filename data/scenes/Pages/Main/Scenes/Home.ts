@@ -129,8 +129,7 @@ const panel1 = node('Box', { id: 'Panel_1', name: 'Panel_1', x: 0, y: 990, width
     vm({ VContent: 'v-height=data.sectLen=>sectLen*600+750', VFor: 'sect in data.sectList' }),
     sectCard,
   ]),
-  // Stands in for skins/sarvel/home/help1.png.
-  picture({ name: 'help1', x: 40, y: 1750, width: 1000, height: 1200, color: '#2a3558', caption: '宗门弟子挖矿说明', fontSize: 44 }, [
+  picture({ name: 'help1', x: 40, y: 1750, width: 1000, height: 1200, color: '#2a3558', caption: '宗门弟子挖矿说明', fontSize: 44, skin: 'skins/sarvel/home/help1.png' }, [
     vm({ VContent: 'v-y=data.sectLen=>sectLen*658+1750' }),
   ]),
 ]);
@@ -147,8 +146,7 @@ const panel2 = node('Box', { id: 'Panel_2', name: 'Panel_2', x: 0, y: 990, width
     vm({ VContent: 'v-height=data.cavesLen=>cavesLen*660', VFor: 'cave in data.mineCaves' }),
     caveCard,
   ]),
-  // Stands in for skins/sarvel/home/help2.png.
-  picture({ name: 'help2', x: 40, y: 799, width: 1000, height: 1200, color: '#2a3558', caption: '仙石矿洞说明', fontSize: 44 }, [
+  picture({ name: 'help2', x: 40, y: 799, width: 1000, height: 1200, color: '#2a3558', caption: '仙石矿洞说明', fontSize: 44, skin: 'skins/sarvel/home/help2.png' }, [
     vm({ VContent: 'v-y=data.cavesLen=>cavesLen*609+799' }),
   ]),
 ]);
@@ -171,8 +169,7 @@ export default sceneFile(
     script(SCRIPTS.tabs, {
       buttuns: refs('tab1', 'tab2'), panles: refs('Panel_1', 'Panel_2'), hideSprites: refs('tabMark1', 'tabMark2'),
     }),
-    // Stands in for skins/sarvel/battle_royale/home/bg_1.png.
-    node('Box', { name: 'bg', width: 1080, height: VIEW_H, bgColor: COLORS.bg }),
+    node('Image', { name: 'bg', skin: 'skins/sarvel/battle_royale/home/bg_1.png', width: 1080, height: VIEW_H }),
     node('Panel', { id: 'scroll', name: 'scroll', x: 0, y: 0, width: 1080, height: VIEW_H, vScrollBarSkin: '', elasticEnabled: true }, [
       label('homeTitle', 'Sarvel仙石', { x: 40, y: 30, width: 500, height: 90, fontSize: 56, bold: true, color: COLORS.gold }),
       // Stands in for the rules title picture.
