@@ -22,24 +22,27 @@ function merge(...lists: Key[][]): Key[] {
   return [...byT.values()].sort((a, b) => a.t - b.t);
 }
 
+/** Keeps a part out of sight for the whole animation. */
+const QUIET: Key[] = [{ t: 0, a: 0 }];
+
 // The motions every figure shares; the part names are those of `humanoid` and `beast`.
-const idle = (d = 1400): Anim => ({ name: 'idle', duration: d, tracks: { body: wave('sy', d, [1, 1.04, 1]), head: wave('y', d, [0, -4, 0]), armL: wave('rot', d, [4, -4, 4]), armR: wave('rot', d, [-4, 4, -4]) } });
+const idle = (d = 1400): Anim => ({ name: 'idle', duration: d, tracks: { aura: QUIET, body: wave('sy', d, [1, 1.04, 1]), head: wave('y', d, [0, -4, 0]), armL: wave('rot', d, [4, -4, 4]), armR: wave('rot', d, [-4, 4, -4]) } });
 const walk = (d = 600): Anim => ({
   name: 'walk', duration: d,
-  tracks: { root: wave('y', d, [0, -8, 0, -8, 0]), legL: wave('rot', d, [28, 0, -28, 0, 28]), legR: wave('rot', d, [-28, 0, 28, 0, -28]), armL: wave('rot', d, [-30, 0, 30, 0, -30]), armR: wave('rot', d, [30, 0, -30, 0, 30]), body: wave('rot', d, [3, 3, 3, 3, 3]) },
+  tracks: { aura: QUIET, root: wave('y', d, [0, -8, 0, -8, 0]), legL: wave('rot', d, [28, 0, -28, 0, 28]), legR: wave('rot', d, [-28, 0, 28, 0, -28]), armL: wave('rot', d, [-30, 0, 30, 0, -30]), armR: wave('rot', d, [30, 0, -30, 0, 30]), body: wave('rot', d, [3, 3, 3, 3, 3]) },
 });
 const jump = (d = 700): Anim => ({
   name: 'jump', duration: d,
-  tracks: { root: merge(wave('y', d, [0, 6, -90, -60, 0]), wave('sy', d, [1, 0.86, 1.06, 1, 1])), armL: wave('rot', d, [0, 20, 150, 100, 0]), armR: wave('rot', d, [0, -20, -150, -100, 0]) },
+  tracks: { aura: QUIET, root: merge(wave('y', d, [0, 6, -90, -60, 0]), wave('sy', d, [1, 0.86, 1.06, 1, 1])), armL: wave('rot', d, [0, 20, 150, 100, 0]), armR: wave('rot', d, [0, -20, -150, -100, 0]) },
 });
-const die = (d = 900): Anim => ({ name: 'die', duration: d, tracks: { root: merge(wave('rot', d, [0, -10, 80, 90]), wave('y', d, [0, -20, 0, 0]), wave('a', d, [1, 1, 0.8, 0.5])) } });
+const die = (d = 900): Anim => ({ name: 'die', duration: d, tracks: { aura: QUIET, root: merge(wave('rot', d, [0, -10, 80, 90]), wave('y', d, [0, -20, 0, 0]), wave('a', d, [1, 1, 0.8, 0.5])) } });
 const revive = (d = 900): Anim => ({ name: 'revive', duration: d, tracks: { root: merge(wave('rot', d, [90, 60, 0, 0]), wave('a', d, [0.3, 0.7, 1, 1]), wave('sy', d, [1, 1, 1.1, 1])), aura: wave('a', d, [0, 1, 0.6, 0]) } });
 const attack = (d = 1000): Anim => ({
   name: 'attack', duration: d,
   tracks: { root: wave('x', d, [0, -10, 40, 40, 0]), armR: wave('rot', d, [0, -120, 60, 60, 0]), body: wave('rot', d, [0, -8, 12, 12, 0]), aura: wave('a', d, [0, 0, 1, 0.5, 0]) },
 });
-const hit = (d = 400): Anim => ({ name: 'hit', duration: d, tracks: { root: merge(wave('x', d, [0, -16, 8, 0]), wave('a', d, [1, 0.5, 1, 1])) } });
-const win = (d = 1200): Anim => ({ name: 'win', duration: d, tracks: { root: wave('y', d, [0, -40, 0, -40, 0]), armL: wave('rot', d, [0, 160, 160, 160, 0]), armR: wave('rot', d, [0, -160, -160, -160, 0]) } });
+const hit = (d = 400): Anim => ({ name: 'hit', duration: d, tracks: { aura: QUIET, root: merge(wave('x', d, [0, -16, 8, 0]), wave('a', d, [1, 0.5, 1, 1])) } });
+const win = (d = 1200): Anim => ({ name: 'win', duration: d, tracks: { aura: wave('a', d, [0, 1, 0, 1, 0]), root: wave('y', d, [0, -40, 0, -40, 0]), armL: wave('rot', d, [0, 160, 160, 160, 0]), armR: wave('rot', d, [0, -160, -160, -160, 0]) } });
 
 /** A standing figure in the palette, feet at the origin, facing right. */
 function humanoid(o: { coat: string; trim: string; hair: string; hat?: boolean }): Part[] {

@@ -67,7 +67,7 @@ const roomTitle = node('Box', { name: 'roomTitle', x: 20, y: 190, width: 440, he
   picture('leixing', { x: 0, y: 0, width: 300, height: 80, color: C.panel, skin: 'skins/sarvel/battle_royale/dataosha/leixing.png' }, [], [
     label('name', '大逃杀', { x: 0, y: 0, width: 300, height: 80, fontSize: 40 }, [vm({ VText: 'name' })]),
   ]),
-  picture('roomTypeButton', { x: 310, y: 0, width: 130, height: 80, color: C.gold, caption: '场景', fontSize: 32, mouseEnabled: true }, [
+  picture('roomTypeButton', { x: 310, y: 0, width: 130, height: 80, color: C.gold, caption: '场景', fontSize: 32, mouseEnabled: true, skin: 'skins/sarvel/battle_royale/dataosha/btn_room.png' }, [
     action('display', undefined, { node: ref('roomPanel') }),
     zoom(),
   ]),
@@ -108,7 +108,7 @@ const stake = node('Box', { name: 'betBox', x: 20, y: 1460, width: 620, height: 
   // Where the stake coins take off.
   picture('betCoin', { x: 260, y: 35, width: 50, height: 50, color: C.gold, skin: STONE }),
   label('selectScore', '1', { x: 320, y: 0, width: 180, height: 120, fontSize: 44, color: C.gold }, [vm({ VText: 'selectScore' })]),
-  picture('stakeToggle', { x: 510, y: 20, width: 90, height: 80, color: C.panel, caption: '▼', fontSize: 40, mouseEnabled: true }, [
+  picture('stakeToggle', { x: 510, y: 20, width: 90, height: 80, color: C.panel, caption: '▼', fontSize: 40, mouseEnabled: true, skin: 'skins/sarvel/battle_royale/dataosha/btn_side.png', sizeGrid: '20,20,20,20' }, [
     vm({ VBind: 'clickShow' }),
   ]),
 ]);
@@ -126,7 +126,8 @@ const tips = node('Box', { name: 'Tips', x: 140, y: 600, width: 800, height: 220
 ]);
 
 function resultPanel(name: 'Win' | 'Lose', color: string, sample: string): KitNode {
-  return node('Box', { name, x: 90, y: 700, width: 900, height: 500, bgColor: color, visible: false, mouseEnabled: true, zOrder: 500 }, [
+  const skin = `skins/sarvel/battle_royale/dataosha/${name === 'Win' ? 'win_bg' : 'lose_bg'}.png`;
+  return node('Image', { name, skin, sizeGrid: '60,60,60,60', x: 90, y: 700, width: 900, height: 500, visible: false, mouseEnabled: true, zOrder: 500 }, [
     vm({ VDisplay: name === 'Win' ? 'isWin' : 'isLose', VBind: 'clickhHide' }),
     label(`${name}Title`, name === 'Win' ? '躲避成功' : '躲避失败', { x: 0, y: 40, width: 900, height: 100, fontSize: 60, bold: true }),
     label(`${name}Text`, sample, { x: 50, y: 160, width: 800, height: 280, fontSize: 42, wordWrap: true }, [vm({ VText: 'resultText' })]),
@@ -134,7 +135,7 @@ function resultPanel(name: 'Win' | 'Lose', color: string, sample: string): KitNo
 }
 
 function sideButton(name: string, caption: string, y: number, scripts: KitNode[]): KitNode {
-  return picture(name, { x: 900, y, width: 160, height: 90, color: C.panel, caption, fontSize: 36, mouseEnabled: true }, [...scripts, zoom()]);
+  return picture(name, { x: 900, y, width: 160, height: 90, color: C.panel, caption, fontSize: 36, mouseEnabled: true, skin: 'skins/sarvel/battle_royale/dataosha/btn_side.png', sizeGrid: '20,20,20,20' }, [...scripts, zoom()]);
 }
 
 export default sceneFile(
