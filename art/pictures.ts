@@ -250,7 +250,10 @@ export const PICTURES: Record<string, Picture> = {
   // Home and tabs.
   'skins/sarvel/battle_royale/home/tabbar_bg.png': tabBar(),
   'skins/sarvel/battle_royale/home/Center.png': centreButton(),
-  'skins/sarvel/battle_royale/home/bg_1.png': panel(1000, 1200, { top: P.card, bottom: P.navy, radius: RADIUS * 2 }),
+  'skins/sarvel/battle_royale/home/bg_1.png': (() => {
+    const g = vgrad(P.navy, '#1d1440');
+    return { w: 1080, h: 1750, scale: 0.5, body: `${g.def}<rect width="1080" height="1750" fill="${g.fill}"/>${stars(1080, 1750, 70, 13)}` };
+  })(),
   'skins/sarvel/battle_royale/home/16.png': button(800, 130, P.red, P.redDark, { states: 1 }),
   'skins/sarvel/home/help1.png': helpCard(1),
   'skins/sarvel/home/help2.png': helpCard(2),

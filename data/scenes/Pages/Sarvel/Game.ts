@@ -125,7 +125,7 @@ const tips = node('Box', { name: 'Tips', x: 140, y: 600, width: 800, height: 220
   label('tipsText', '年兽即将入侵', { x: 0, y: 70, width: 800, height: 150, fontSize: 64, color: C.red, bold: true }),
 ]);
 
-function resultPanel(name: 'Win' | 'Lose', color: string, sample: string): KitNode {
+function resultPanel(name: 'Win' | 'Lose', _color: string, sample: string): KitNode {
   const skin = `skins/sarvel/battle_royale/dataosha/${name === 'Win' ? 'win_bg' : 'lose_bg'}.png`;
   return node('Image', { name, skin, sizeGrid: '60,60,60,60', x: 90, y: 700, width: 900, height: 500, visible: false, mouseEnabled: true, zOrder: 500 }, [
     vm({ VDisplay: name === 'Win' ? 'isWin' : 'isLose', VBind: 'clickhHide' }),

@@ -11,13 +11,12 @@ const VIEW_H = 1750;
 const CARD = COLORS.card;
 
 /** Six figures side by side; the k-th shows while `path` is at least k. */
-function figures(path: string, skeleton: string, x: number, y: number, caption: string): KitNode[] {
+function figures(path: string, skeleton: string, x: number, y: number, _caption: string): KitNode[] {
   const out: KitNode[] = [];
   for (let k = 1; k <= 6; k++) {
     out.push(node('Sprite', { name: `figure${k}`, x: x + (k - 1) * 100, y, width: 90, height: 120 }, [
       vm({ VDisplay: `${path}>=${k}` }),
-      // Stands in for the figure while its skeleton loads (or when it is missing).
-      picture({ name: `figureStand${k}`, width: 90, height: 120, color: '#7b5ea7', caption, fontSize: 30 }),
+      // The skeleton fits the box; a missing one draws its own named stand-in.
       spine(skeleton, { scaleX: 0.5, scaleY: 0.5 }),
     ]));
   }
@@ -107,7 +106,6 @@ const panel1 = node('Box', { id: 'Panel_1', name: 'Panel_1', x: 0, y: 990, width
     label('caveTitle', '分身傀儡挖矿', { x: 30, y: 20, width: 500, height: 70, fontSize: 44, bold: true, color: COLORS.white }),
     rulesLink('puppetRules', '傀儡挖矿介绍 >', 640, 20, '0'),
     node('Sprite', { name: 'puppet', x: 30, y: 110, width: 220, height: 260 }, [
-      picture({ name: 'puppetStand', width: 220, height: 260, color: '#7b5ea7', caption: '分身傀儡', fontSize: 34 }),
       spine('skins/sarvel/role/C5.skel'),
     ]),
     ...figures('data.houKaCave.num', 'skins/sarvel/role/C5.skel', 290, 110, '傀儡'),
