@@ -194,7 +194,8 @@ const BACK_SIZE = 110;
 /** Path → picture. */
 export const PICTURES: Record<string, Picture> = {
   // The engine's default skins.
-  'comp/button.png': button(160, 80, '#ffffff', '#e3e7ee', { border: '#b8c0cc', states: 3 }),
+  // Skins carry as many state frames as the scenes' stateNum asks: one for these buttons.
+  'comp/button.png': button(160, 80, '#ffffff', '#e3e7ee', { border: '#b8c0cc', states: 1, radius: 16 }),
   'comp/checkbox.png': choiceFrame(false),
   'comp/radio.png': choiceFrame(true),
   'comp/textinput.png': panel(100, 60, { top: P.white, bottom: P.pale, border: '#c9a25a', radius: 10, inner: false }),
@@ -300,8 +301,9 @@ export const PICTURES: Record<string, Picture> = {
   // The demo pages.
   'skins/velto/layout/card_1.png': panel(120, 120, { top: P.white, bottom: P.pale, border: '#e0e0e0', radius: 30, inner: false }),
   'skins/velto/demo/card_cart.jpg': productPhoto(600, 400),
-  'skins/velto/button/round_white.png': button(300, 100, P.white, '#eeeeee', { border: '#d0d0d0', states: 3, radius: 50 }),
-  'skins/velto/button/round_line.png': { w: 300, h: 300, body: [0, 1, 2].map((i) => `<rect x="3" y="${i * 100 + 3}" width="294" height="94" rx="47" fill="${['#ffffff', '#eef5ff', '#dde9ff'][i]}" stroke="#2f7cf6" stroke-width="${LINE}"/>`).join('') },
+  // Nine-sliced at 20 px: corners no rounder than the slice.
+  'skins/velto/button/round_white.png': button(120, 110, P.white, '#eeeeee', { border: '#d0d0d0', states: 1, radius: 18 }),
+  'skins/velto/button/round_line.png': { w: 120, h: 110, body: `<rect x="3" y="3" width="114" height="104" rx="18" fill="#ffffff" stroke="#2f7cf6" stroke-width="${LINE}"/>` },
   'skins/velto/icons/close.png': glyph(60, '#666666', CROSS(60), LINE * 1.2),
   'skins/velto/icons/back.png': glyph(80, '#333333', ARROW_LEFT(80)),
   'skins/velto/icons/sound-filled.png': glyph(48, P.orange, `<polygon points="8,18 18,18 28,8 28,40 18,30 8,30" fill="${P.orange}"/><path d="M 34 16 q 8 8 0 16"/>`, LINE),
