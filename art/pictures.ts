@@ -222,7 +222,7 @@ export const PICTURES: Record<string, Picture> = {
   // Shared dialog pieces.
   'skins/sarvel/battle_royale/back_white.png': glyph(BACK_SIZE, P.white, ARROW_LEFT(BACK_SIZE), LINE * 2.5),
   'skins/sarvel/battle_royale/back_black.png': glyph(BACK_SIZE, '#222222', ARROW_LEFT(BACK_SIZE), LINE * 2.5),
-  'skins/sarvel/com/btn_close4_37d7a1b5.png': disc(90, P.night, P.gold, CROSS(90)),
+  'skins/sarvel/com/btn_close4_37d7a1b5.png': disc(100, '#37d7a1', P.white, CROSS(100), P.white),
   'skins/sarvel/com/img_dialog.png': panel(900, 800, { radius: RADIUS * 2 }),
   // The confirm card: cream, for the dialog's dark brown text.
   'skins/sarvel/battle_royale/tips/bg.png': panel(860, 600, { top: '#fffaf0', bottom: '#f6e6c4', border: '#c8902e', radius: RADIUS * 2 }, `<rect x="20" y="20" width="820" height="100" rx="${RADIUS}" fill="#c8902e"/>`),
