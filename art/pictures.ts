@@ -75,10 +75,10 @@ function head(size: number): Picture {
 }
 
 /** A loading ring: twelve ticks fading round. */
-function loading(size: number, ink: string): Picture {
+function loading(size: number, ink: string, turn = 0): Picture {
   let ticks = '';
   for (let i = 0; i < 12; i++) {
-    const a = (i / 12) * Math.PI * 2;
+    const a = ((i + turn) / 12) * Math.PI * 2;
     const c = size / 2, r1 = size * 0.24, r2 = size * 0.42;
     ticks += `<line x1="${c + Math.cos(a) * r1}" y1="${c + Math.sin(a) * r1}" x2="${c + Math.cos(a) * r2}" y2="${c + Math.sin(a) * r2}" stroke="${ink}" stroke-opacity="${(0.15 + (i / 12) * 0.85).toFixed(2)}" stroke-width="${size * 0.08}" stroke-linecap="round"/>`;
   }
@@ -191,8 +191,18 @@ function gear(size: number, ink: string): Picture {
 
 const BACK_SIZE = 110;
 
+/** The list-loading spinner's frames: the ring a step further round in each. */
+const SPINNER_FRAMES = 12;
+export const ANIMATIONS: Record<string, { frames: string[]; interval: number }> = {
+  'Components/Animation/Loading.ani': {
+    frames: Array.from({ length: SPINNER_FRAMES }, (_v, i) => `Components/Animation/loading/${i + 1}.png`),
+    interval: 80,
+  },
+};
+
 /** Path → picture. */
 export const PICTURES: Record<string, Picture> = {
+  ...Object.fromEntries(Array.from({ length: SPINNER_FRAMES }, (_v, i) => [`Components/Animation/loading/${i + 1}.png`, loading(80, P.gold, i)])),
   // The engine's default skins.
   // Skins carry as many state frames as the scenes' stateNum asks: one for these buttons.
   'comp/button.png': button(160, 80, '#ffffff', '#e3e7ee', { border: '#b8c0cc', states: 1, radius: 16 }),

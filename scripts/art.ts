@@ -1,5 +1,6 @@
 // Turns the sources under art/ into the shipped assets under public/ (copied into dist/ by the build).
-// Pictures: SVG drawn by @resvg/resvg-js (JPEG through jpeg-js); skeletons: JSON; sounds: WAV
+// Pictures: SVG drawn by @resvg/resvg-js (JPEG through jpeg-js); frame animations (.ani) and
+// skeletons: JSON; sounds: WAV
 // synthesised here, encoded by Debian's oggenc (vorbis-tools) and lame.
 import { Resvg } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
@@ -7,7 +8,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { PICTURES } from '../art/pictures';
+import { ANIMATIONS, PICTURES } from '../art/pictures';
 import { SKELETONS } from '../art/skeletons';
 import { SOUNDS, wav } from '../art/sounds';
 import { svg } from '../art/svg';
@@ -44,7 +45,8 @@ if (!only || only === 'pictures') {
     write(rel, bytes);
     total += bytes.length;
   }
-  console.log(`${pictures.length} pictures`);
+  for (const [rel, ani] of Object.entries(ANIMATIONS)) write(rel, JSON.stringify(ani));
+  console.log(`${pictures.length} pictures, ${Object.keys(ANIMATIONS).length} frame animations`);
 }
 
 if (!only || only === 'skeletons') {
