@@ -29,6 +29,9 @@ describe('the main screens with the package\'s art', () => {
     await logInWithForm(page, '13800138000', '123456');
     await where(page, 'money_gemstone');
     await expect.poll(() => shownTexts(page), { timeout: 20000 }).toContain('1代宗门弟子');
+    // For the picture only: the figures wait a moment on a first run, and the login toast fades.
+    await expect.poll(() => shownTexts(page), { timeout: 10000 }).not.toContain('登录成功');
+    await page.waitForTimeout(1000);
     await screenshot(page, 'screen-home');
 
     await tap(page, 'tabGame');
