@@ -87,9 +87,8 @@ function beast(): Skeleton {
     { name: 'eye', shape: 'circle', x: 50, y: -282, r: 12, fill: P.glow, line: P.night, lineWidth: 4 },
     { name: 'mouth', shape: 'poly', x: 40, y: -236, points: [-40, -6, 40, -6, 30, 14, 16, 2, 4, 14, -8, 2, -20, 14, -32, 2], fill: P.white, ...OUTLINE },
   ];
-  const big = (a: Anim): Anim => a;
   // The beast: attack 0, hit 1, stand 2, run 3 (the theme's map 1); win 6.
-  return { skeleton: 'zorvik', version: 1, size: [320, 400], autoPlay: 'idle', parts, skins: [{ name: 'default', fill: {} }], animations: [attack(1200), hit(), idle(1600), walk(700), jump(), die(), win()].map(big) };
+  return { skeleton: 'zorvik', version: 1, size: [320, 400], autoPlay: 'idle', parts, skins: [{ name: 'default', fill: {} }], animations: [attack(1200), hit(), idle(1600), walk(700), jump(), die(), win()] };
 }
 
 /** A four-legged pet in one element's colours. */
@@ -97,8 +96,8 @@ function pet(body: string, trim: string, shell?: boolean): Skeleton {
   const parts: Part[] = [
     { name: 'shadow', shape: 'ellipse', x: 0, y: -4, rx: 70, ry: 14, fill: '#000000', alpha: 0.3 },
     { name: 'aura', shape: 'circle', x: 0, y: -70, r: 90, fill: trim, alpha: 0.3 },
-    { name: 'legL', shape: 'rect', x: -36, y: -22, w: 22, h: 40, round: 10, fill: lightenless(body), ...OUTLINE },
-    { name: 'legR', shape: 'rect', x: 36, y: -22, w: 22, h: 40, round: 10, fill: lightenless(body), ...OUTLINE },
+    { name: 'legL', shape: 'rect', x: -36, y: -22, w: 22, h: 40, round: 10, fill: body, ...OUTLINE },
+    { name: 'legR', shape: 'rect', x: 36, y: -22, w: 22, h: 40, round: 10, fill: body, ...OUTLINE },
     { name: 'armL', shape: 'rect', x: -60, y: -60, w: 18, h: 30, round: 8, fill: body, ...OUTLINE },
     { name: 'body', shape: 'ellipse', x: 0, y: -70, rx: 70, ry: 46, fill: shell ? trim : body, ...OUTLINE },
     { name: 'armR', shape: 'rect', x: 60, y: -60, w: 18, h: 30, round: 8, fill: body, ...OUTLINE },
@@ -106,10 +105,6 @@ function pet(body: string, trim: string, shell?: boolean): Skeleton {
     { name: 'eye', shape: 'circle', x: 82, y: -116, r: 6, fill: P.night },
   ];
   return { skeleton: 'zorvik', version: 1, size: [220, 200], autoPlay: 'idle', parts, skins: [{ name: 'default', fill: {} }], animations: [idle(), walk(), jump(), die(), revive(), attack(), hit()] };
-}
-
-function lightenless(c: string): string {
-  return c;
 }
 
 /** A bird of fire. */

@@ -9,7 +9,6 @@ export const API = ApiPaths;
 /** The page opened after a login: the main frame with the home, games and personal tabs. */
 export const HOME_PAGE = 'Pages/Main/Scenes/Home2';
 
-const BG = '#14213d';
 const PANEL = '#24365f';
 const GOLD = '#f5c542';
 const BUTTON = '#e8a23a';
