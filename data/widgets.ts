@@ -107,14 +107,17 @@ export interface StandIn extends NodeProps<'Box'> {
   caption?: string;
   captionColor?: string;
   fontSize?: number;
+  /** The picture; without one the box shows `color`. */
+  skin?: string;
+  sizeGrid?: string;
 }
 
 /**
- * A coloured box with a caption in place of a picture; the scripts come
- * before the caption, the children after it.
+ * A picture (`skin`, nine-sliced by `sizeGrid`) or, without one, a coloured box;
+ * either may carry a caption. The scripts come before the caption, the children after it.
  */
 export function picture(o: StandIn, scripts: KitNode[] = [], children: KitNode[] = []): KitNode {
-  const { color, caption, captionColor, fontSize, ...props } = o;
+  const { color, caption, captionColor, fontSize, skin, sizeGrid, ...props } = o;
   const captionNode = caption
     ? [node('Label', {
         name: 'caption', text: caption, x: 0, y: 0, width: o.width, height: o.height,
@@ -122,5 +125,8 @@ export function picture(o: StandIn, scripts: KitNode[] = [], children: KitNode[]
         align: 'center', valign: 'middle', mouseEnabled: false,
       })]
     : [];
-  return node('Box', { x: 0, y: 0, ...props, bgColor: color }, [...scripts, ...captionNode, ...children]);
+  const kids = [...scripts, ...captionNode, ...children];
+  return skin
+    ? node('Image', { x: 0, y: 0, ...(props as NodeProps<'Image'>), skin, sizeGrid }, kids)
+    : node('Box', { x: 0, y: 0, ...props, bgColor: color }, kids);
 }

@@ -1,5 +1,5 @@
-// Pieces of the battle-royale page and its dialogs. No picture files ship with the
-// package: coloured boxes with a caption stand in for the pictures the comments name.
+// Pieces of the battle-royale page and its dialogs. A piece with a skin shows the
+// package's picture; one without is a coloured box with a caption.
 import { type KitNode } from '../kit';
 import { SCRIPT, action, labelStyle, picture as standIn, zoom, type Box, type StandIn } from '../widgets';
 
@@ -23,7 +23,7 @@ export { action, vm, zoom, type Box } from '../widgets';
 /** A label; `text` is its editor sample. */
 export const label = labelStyle({ fontSize: 36, color: GAME_COLORS.white, align: 'center', valign: 'middle', mouseEnabled: false });
 
-/** A coloured box with a caption in place of a picture. */
+/** A picture (`skin`, nine-sliced by `sizeGrid`) or, without one, a coloured box; either may carry a caption. */
 export function picture(
   name: string,
   o: Box & StandIn,

@@ -11,21 +11,18 @@ export const API = ApiPaths;
 /** The page opened after a login: the main frame with the home, games and personal tabs. */
 export const HOME_PAGE = 'Pages/Main/Scenes/Home2';
 
-const BG = '#14213d';
 const PANEL = '#24365f';
 const GOLD = '#f5c542';
 const BUTTON = '#e8a23a';
 
 /** Full-screen backdrop; it takes input so a dialog keeps taps from the page below. */
 export function background(): KitNode {
-  // Stands in for skins/sarvel/battle_royale/login/1.png.
-  return backdrop(BG);
+  return node('Image', { name: 'autosize', skin: 'skins/sarvel/battle_royale/login/1.png', width: 1080, height: 1920, mouseEnabled: true });
 }
 
 /** The logo, sliding down into place. */
 export function logo(y: number): KitNode {
-  // Stands in for skins/sarvel/battle_royale/login/logo.png.
-  return node('Box', { name: 'logo', x: 240, y, width: 600, height: 240 }, [
+  return node('Image', { name: 'logo', skin: 'skins/sarvel/battle_royale/login/logo.png', x: 240, y, width: 600, height: 240 }, [
     script('OrvoExtends/ExtendComponent/UIAnimation', { animationType: 'anim-up', time: 1000, tweenType: 'elasticInOut' }),
     node('Label', {
       name: 'logoText', text: 'Sarvel游戏', width: 600, height: 240, fontSize: 96, bold: true,
@@ -69,10 +66,9 @@ export function link(name: string, text: string, x: number, y: number, extra: No
 }
 
 /** A wide button on the button picture. */
-export function wideButton(name: string, label: string, scripts: KitNode[], extra: NodeProps<'Button'> = {}): KitNode[] {
+export function wideButton(name: string, label: string, scripts: KitNode[], extra: NodeProps<'Button'> = {}, skin = 'skins/sarvel/battle_royale/login/11.png'): KitNode[] {
   return [
-    // Stands in for skins/sarvel/battle_royale/login/11.png.
-    node('Box', { name: `${name}Picture`, width: 800, height: 140, bgColor: BUTTON }),
+    node('Image', { name: `${name}Picture`, skin, width: 800, height: 140 }),
     node('Button', {
       name, label, width: 800, height: 140, labelSize: 52, labelBold: true, labelColors: '#ffffff', stateNum: 1, ...extra,
     }, scripts),

@@ -96,8 +96,9 @@ export function bound(name: string | undefined, sample: string, binding: Paramet
 }
 
 /** A flat button: a coloured box under a button's label. */
-export function flatButton(name: string, text: string, o: { x: number; y: number; width: number; height: number; color?: string; labelColor?: string; labelSize?: number }, scripts: KitNode[] = []): KitNode {
-  return node('Box', { name: `${name}Box`, x: o.x, y: o.y, width: o.width, height: o.height, bgColor: o.color ?? COLORS.orange }, [
+export function flatButton(name: string, text: string, o: { x: number; y: number; width: number; height: number; color?: string; labelColor?: string; labelSize?: number; skin?: string }, scripts: KitNode[] = []): KitNode {
+  const place = { name: `${name}Box`, x: o.x, y: o.y, width: o.width, height: o.height };
+  return node(o.skin ? 'Image' : 'Box', o.skin ? { ...place, skin: o.skin } : { ...place, bgColor: o.color ?? COLORS.orange }, [
     node('Button', {
       name, label: text, width: o.width, height: o.height, stateNum: 1, labelSize: o.labelSize ?? 44, labelBold: true,
       labelColors: o.labelColor ?? COLORS.white,

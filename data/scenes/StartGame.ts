@@ -4,8 +4,7 @@ import { node, sceneFile } from '../kit';
 export default sceneFile(
   node('Scene', { width: 1080, height: 1920 }, [
     node('Panel', { name: 'autosize', width: 1080, height: 1920, bgColor: '#000000' }),
-    // Stands in for the logo picture skins/sarvel/battle_royale/login/logo.png.
-    node('Sprite', { name: 'logo', width: 640, height: 260, centerX: 0, centerY: -160 }, [
+    node('Image', { name: 'logo', skin: 'skins/sarvel/battle_royale/login/logo.png', width: 640, height: 260, centerX: 0, centerY: -160 }, [
       node('Label', {
         name: 'logoText', text: 'Sarvel游戏', width: 640, height: 260, fontSize: 96, bold: true,
         color: '#f5c542', stroke: 6, strokeColor: '#7a4b00', align: 'center', valign: 'middle',

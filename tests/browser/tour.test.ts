@@ -32,14 +32,6 @@ const EXPECTED_CONSOLE: Array<{ scene: string; pattern: RegExp; why: string }> =
   },
 ];
 
-/**
- * Art the package does not ship: scenes name pictures, sounds, videos and skeletons that
- * are not in data/ (a stand-in is drawn instead, or for a video nothing), so the browser's own
- * "Failed to load resource" line for a 404 on one of these is expected.
- * Scene, prefab and config files (.json) are never in this list.
- */
-const MISSING_ART = /\.(png|jpe?g|ogg|mp3|mp4|skel|sk|atlas)$/i;
-
 interface Problems {
   pageErrors: string[];
   consoleErrors: string[];
@@ -65,9 +57,10 @@ afterAll(async () => {
 });
 
 describe('tour of every scene in the browser', () => {
-  it('opens each scene of the package after a real login without errors or missing files', { timeout: 120000 }, async () => {
+  it('opens each scene of the package after a real login without errors or missing files (scenes, pictures, skeletons, sounds)', { timeout: 120000 }, async () => {
     let current: Problems = { pageErrors: [], consoleErrors: [], missing: [] };
     let scene = '(login)';
+    let origin = '';
     h = await openClient('', undefined, (page) => {
       page.on('pageerror', (e) => current.pageErrors.push(String(e)));
       page.on('console', (m) => {
@@ -75,7 +68,8 @@ describe('tour of every scene in the browser', () => {
         // A binding the expression language cannot evaluate warns; it is a fault of the scene all the same.
         if (m.type() !== 'error' && !(m.type() === 'warning' && text.startsWith('[VMExpression]'))) return;
         const from = m.location().url;
-        if (/^Failed to load resource: .* 404/.test(text) && from && MISSING_ART.test(new URL(from).pathname)) return;
+        // A 404 is listed once, as a missing file, by the response listener.
+        if (/^Failed to load resource: .* 404/.test(text)) return;
         let line = text;
         if (/^Failed to load resource: /.test(text) && from) {
           const url = new URL(from);
@@ -86,14 +80,17 @@ describe('tour of every scene in the browser', () => {
       });
       page.on('response', (r) => {
         const url = new URL(r.url());
-        if (r.status() === 404 && url.pathname.endsWith('.json')) current.missing.push(`${r.status()} ${url.pathname}`);
+        if (r.status() === 404) current.missing.push(`${r.status()} ${url.pathname}`);
       });
       page.on('requestfailed', (r) => {
         const url = new URL(r.url());
-        if (url.pathname.endsWith('.json')) current.missing.push(`failed ${url.pathname}: ${r.failure()?.errorText}`);
+        // Only the package's own files count: an inline frame's page elsewhere may be down, and
+        // media the page drops on leaving (a looping music's stream) is no missing file.
+        if (url.origin === origin && r.failure()?.errorText !== 'net::ERR_ABORTED') current.missing.push(`failed ${url.pathname}: ${r.failure()?.errorText}`);
       });
     });
     const { page, server } = h;
+    origin = new URL(server.url).origin;
     // The stand-in as it runs for the client: with the battle-royale room (bouts step only when told).
     attachGameRoom(server, { autoRun: false, seed: 1 });
 

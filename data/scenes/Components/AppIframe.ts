@@ -8,8 +8,8 @@ export default sceneFile(
   node('Dialog', { name: 'AppIframe', width: 1080, height: 1920 }, [
     backdrop(COLORS.white),
     node('Box', { name: 'titleBar', x: 0, y: 0, width: 1080, height: BAR_H, bgColor: '#f1f1f1' }, [
-      // Stands in for skins/velto/icons/back.png; the web-view plugin closes the page and the dialog on it.
-      label('back', '<', { id: 'back', x: 20, y: 15, width: 120, height: 120, fontSize: 72, bold: true, align: 'center' }, [zoom()]),
+      // The web-view plugin closes the page and the dialog on it.
+      node('Image', { id: 'back', name: 'back', skin: 'skins/velto/icons/back.png', x: 20, y: 15, width: 120, height: 120, mouseEnabled: true }, [zoom()]),
       label('title', '聊天信息', { x: 190, y: 0, width: 700, height: BAR_H, fontSize: 48, bold: true, align: 'center' }),
     ]),
     // The page shows from this box's top down.

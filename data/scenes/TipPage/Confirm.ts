@@ -8,9 +8,7 @@ export default sceneFile(
     node('Box', { name: 'autosize', width: 1080, height: 1920, bgColor: '#000000', alpha: 0.6, mouseEnabled: true }),
     node('Box', { name: 'card', width: 860, height: 600, centerX: 0, centerY: 0, pivotX: 430, pivotY: 300 }, [
       script('OrvoExtends/ExtendComponent/UIAnimation', { animationType: 'anim-scale', time: 300, tweenType: 'backOut' }),
-      // Stands in for the card picture skins/sarvel/battle_royale/tips/bg.png.
-      node('Box', { name: 'border', width: 860, height: 600, bgColor: '#c8902e' }),
-      node('Box', { name: 'bg', x: 8, y: 8, width: 844, height: 584, bgColor: '#fff7e4' }),
+      node('Image', { name: 'bg', skin: 'skins/sarvel/battle_royale/tips/bg.png', width: 860, height: 600, sizeGrid: '40,40,40,40' }),
       node('Label', {
         var: 'Title', text: '提示信息', x: 0, y: 36, width: 860, height: 64, fontSize: 48, bold: true,
         color: '#ffffff', stroke: 6, strokeColor: '#9a5b12', align: 'center', valign: 'middle',

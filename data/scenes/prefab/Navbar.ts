@@ -10,11 +10,7 @@ const back = () => [
 export default sceneFile(
   node('Box', { presetID: 13, isPresetRoot: true, name: 'Navbar', width: 1080, height: 150 }, [
     node('Box', { name: 'fixedNav', width: 1080, height: 150, bgColor: '#f1f1f1' }, [
-      // Stands in for skins/velto/icons/back.png.
-      node('Label', {
-        name: 'back', text: '<', x: 20, y: 15, width: 120, height: 120, fontSize: 72, bold: true, color: '#333333',
-        align: 'center', valign: 'middle',
-      }, back()),
+      node('Image', { name: 'back', skin: 'skins/velto/icons/back.png', x: 20, y: 15, width: 120, height: 120, mouseEnabled: true }, back()),
       // Hidden: WeChat and browsers show the page title themselves; the navbar script copies this text there.
       node('Label', {
         name: 'title', text: '标题', x: 190, y: 0, width: 700, height: 150, fontSize: 48, bold: true, color: '#333333',

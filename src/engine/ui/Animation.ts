@@ -1,4 +1,5 @@
 import { UIComponent } from './UIComponent';
+import { Engine } from '../Engine';
 import { Event } from '../Event';
 import type { Texture } from '../Texture';
 import { loadPicture, usable, drawPlaceholder, skinCaption } from './skin';
@@ -9,8 +10,10 @@ const PLACEHOLDER = 60;
 
 /**
  * A frame animation. A `source` that lists pictures ("a.png,b.png") plays
- * them as frames; an animation file (".ani") is stood in for by a labelled
- * placeholder whose frame index advances all the same, over `count` frames.
+ * them as frames; an animation file (".ani", JSON `{"frames": [picture
+ * paths], "interval": ms}`) names its frames and their interval. Until its
+ * frames are there (or when they can't be had) a labelled placeholder stands
+ * in, whose frame index advances all the same, over `count` frames.
  * Frames advance on the node's timer every `interval` ms; a play that does
  * not loop stops on its last frame and emits "complete".
  */
@@ -37,7 +40,26 @@ export class Animation extends UIComponent {
     if (pictures) this._count = urls.length;
     this._index = 0;
     this._changed();
-    if (!pictures) return;
+    if (!pictures) {
+      if (urls.length === 1 && /\.ani(\?|$)/i.test(urls[0])) this._loadAni(src);
+      return;
+    }
+    this._loadFrames(src, urls);
+  }
+
+  private _loadAni(src: string): void {
+    Engine.loader.loadAsync(src, 'json').then((doc: any) => {
+      if (this.destroyed || this._source !== src || !doc || !Array.isArray(doc.frames)) return;
+      const urls = doc.frames.filter((u: unknown): u is string => typeof u === 'string' && u !== '');
+      if (!urls.length) return;
+      this._frames = urls.map(() => null);
+      this._count = urls.length;
+      if (Number(doc.interval) > 0) this.interval = Number(doc.interval);
+      this._loadFrames(src, urls);
+    });
+  }
+
+  private _loadFrames(src: string, urls: string[]): void {
     urls.forEach((url, i) => {
       loadPicture(this, url, (tex) => {
         if (this._source !== src) return;

@@ -1,30 +1,42 @@
 import { UIComponent } from './UIComponent';
 import { Engine } from '../Engine';
 import { Event } from '../Event';
+import { runtime } from '../runtime';
 import type { Handler } from '../Handler';
 import { drawPlaceholder, skinCaption } from './skin';
 import { toNum, toStr } from './uiValues';
+import { findAnimation, parseSkeleton, pose, type SkeletonData } from './skeletonData';
 
 const PLACEHOLDER = 100;
 
 /**
- * Stands in for a skeleton animation: it loads the skeleton file, keeps
- * what it is asked to play (`calls` records every request), and raises
- * "stopped" when a non-looping play has run `animationDuration` ms at the
- * playback rate. It draws a placeholder naming the file and animation.
+ * Plays the package's skeleton files (see skeletonData.ts) on the engine
+ * clock: "stopped" follows a non-looping play after its animation's duration
+ * at the playback rate, and the pose is redrawn every frame while it plays.
+ * A node given a size fits the skeleton's bounds into its box; otherwise the
+ * skeleton's origin (the middle of the feet) sits at the node's origin.
+ * A file that is missing or not in the format draws a placeholder naming the
+ * file and animation, and a one-shot then lasts `animationDuration` ms.
+ * `calls` records every request.
  */
 export class SkeletonPlayer extends UIComponent {
   _url = '';
   loaded = false;
   failed = false;
+  /** The parsed skeleton, once loaded; null for a stand-in. */
+  data: SkeletonData | null = null;
   currentAnimation: string | number | null = null;
   isLooping = false;
   isPlaying = false;
   rate = 1;
   skinIndex = 0;
-  /** Length of a one-shot animation, in ms at rate 1. */
+  /** Length of a one-shot animation without skeleton data, in ms at rate 1. */
   animationDuration = 1000;
   readonly calls: any[][] = [];
+  /** Animation time reached before `_since`, and the clock time it was reached. */
+  private _elapsed = 0;
+  private _since = 0;
+  private _paused = false;
 
   get url(): string { return this._url; }
   set url(v: string) { this.load(toStr(v)); }
@@ -37,11 +49,15 @@ export class SkeletonPlayer extends UIComponent {
     this.calls.push(['load', url]);
     this._url = url;
     this.loaded = this.failed = false;
+    this.data = null;
     this.redraw();
     Engine.loader.loadAsync(url, 'arraybuffer').then((res) => {
       if (this.destroyed || this._url !== url) return;
       this.loaded = res != null;
       this.failed = !this.loaded;
+      this.data = this.loaded ? parseSkeleton(res) : null;
+      if (this.data?.autoPlay && this.currentAnimation == null) this.play(this.data.autoPlay, true);
+      else this.tickWhilePlaying();
       this.redraw();
       this.event(this.loaded ? Event.COMPLETE : Event.ERROR, url);
       complete?.runWith(this.loaded);
@@ -53,8 +69,12 @@ export class SkeletonPlayer extends UIComponent {
     this.currentAnimation = nameOrIndex;
     this.isLooping = !!loop;
     this.isPlaying = true;
+    this._paused = false;
+    this._elapsed = 0;
+    this._since = runtime.clock.now;
     this.clearTimer(this, this._ended);
-    if (!loop) this.timerOnce(this.animationDuration / (this.rate || 1), this, this._ended);
+    if (!loop) this.timerOnce(this.oneShotLength() / (this.rate || 1), this, this._ended);
+    this.tickWhilePlaying();
     this.redraw();
   }
 
@@ -62,28 +82,58 @@ export class SkeletonPlayer extends UIComponent {
     this.calls.push(['stop']);
     this.isPlaying = false;
     this.clearTimer(this, this._ended);
+    this.clearTimer(this, this.redraw);
   }
 
   pause(): void {
     this.calls.push(['pause']);
+    if (this._paused) return;
+    this._elapsed = this.animationTime();
+    this._paused = true;
+    this.clearTimer(this, this.redraw);
   }
 
   resume(): void {
     this.calls.push(['resume']);
+    if (!this._paused) return;
+    this._paused = false;
+    this._since = runtime.clock.now;
+    this.tickWhilePlaying();
   }
 
   playbackRate(rate: number): void {
     this.calls.push(['playbackRate', rate]);
+    this._elapsed = this.animationTime();
+    this._since = runtime.clock.now;
     this.rate = Math.max(0, toNum(rate, 1));
   }
 
   showSkinByIndex(index: number): void {
     this.calls.push(['showSkinByIndex', index]);
     this.skinIndex = toNum(index);
+    this.redraw();
+  }
+
+  /** How far into the current animation the player is, in ms of animation time. */
+  animationTime(): number {
+    if (this._paused || !this.isPlaying) return this._elapsed;
+    return this._elapsed + (runtime.clock.now - this._since) * this.rate;
+  }
+
+  private oneShotLength(): number {
+    const anim = this.data ? findAnimation(this.data, this.currentAnimation) : null;
+    return anim ? anim.duration : this.animationDuration;
+  }
+
+  private tickWhilePlaying(): void {
+    if (this.data && this.isPlaying && !this._paused) this.frameLoop(1, this, this.redraw);
   }
 
   private _ended(): void {
+    this._elapsed = this.oneShotLength();
     this.isPlaying = false;
+    this.clearTimer(this, this.redraw);
+    this.redraw();
     this.event(Event.STOPPED, this.currentAnimation);
   }
 
@@ -91,7 +141,27 @@ export class SkeletonPlayer extends UIComponent {
     const g = this.graphics;
     g.clear();
     if (!this._url) return;
-    const anim = this.currentAnimation == null ? '' : ` ${this.currentAnimation}`;
-    drawPlaceholder(g, this._width ?? PLACEHOLDER, this._height ?? PLACEHOLDER, this._url, `${skinCaption(this._url)}${anim}`);
+    const data = this.data;
+    if (!data) {
+      const anim = this.currentAnimation == null ? '' : ` ${this.currentAnimation}`;
+      drawPlaceholder(g, this._width ?? PLACEHOLDER, this._height ?? PLACEHOLDER, this._url, `${skinCaption(this._url)}${anim}`);
+      return;
+    }
+    const anim = findAnimation(data, this.currentAnimation) ?? data.animations[0];
+    const parts = pose(data, anim, this.animationTime(), this.isLooping, this.skinIndex);
+    // A sized node maps the skeleton's bounds onto its box.
+    const [w, h] = data.size;
+    const fit = this._width != null && this._height != null;
+    let sx = 1, sy = 1;
+    if (fit) {
+      sx = this._width! / w;
+      sy = this._height! / h;
+      if (data.fit === 'contain') sx = sy = Math.min(sx, sy);
+    }
+    const ox = fit ? this._width! / 2 : 0, oy = fit ? this._height! : 0;
+    for (const p of parts) {
+      const pts = fit ? p.points.map((v, i) => (i % 2 ? oy + v * sy : ox + v * sx)) : p.points;
+      g.drawPoly(0, 0, pts, p.fill, p.lineWidth > 0 ? p.line : null, p.lineWidth * (fit ? Math.min(sx, sy) : 1));
+    }
   }
 }

@@ -128,6 +128,22 @@ describe('animation', () => {
     a.stop();
     expect(a.timer.count).toBe(0);
   });
+
+  it('plays the frames an animation file names, at its interval', async () => {
+    files.files.set('anim/spin.ani', JSON.stringify({ frames: ['a.png', 'b.png'], interval: 30 }));
+    const a = new Animation();
+    a.source = 'anim/spin.ani';
+    await flush();
+    a.play(0, true);
+    expect([a.count, a.interval, (a.graphics.cmds[0] as any).texture.url]).toEqual([2, 30, 'a.png']);
+    Engine.clock.advance(30);
+    expect((a.graphics.cmds[0] as any).texture.url).toBe('b.png');
+    const broken = new Animation();
+    files.files.set('anim/bad.ani', '{"frames":"a.png"}');
+    broken.source = 'anim/bad.ani';
+    await flush();
+    expect(texts(broken)[0].text).toBe('bad 1/1');
+  });
 });
 
 describe('lines', () => {

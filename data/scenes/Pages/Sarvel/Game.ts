@@ -6,6 +6,7 @@ import { ROOM_NAMES } from '../../../../src/services/contracts/GameApi';
 import { GAME_COLORS as C, GAME_SCRIPTS as S, action, label, picture, vm, zoom } from '../../../layouts/game';
 
 const W = 1080;
+const STONE = 'skins/sarvel/battle_royale/dataosha/xianshi.png';
 const H = 1920;
 
 /** The routes start from one origin: the entry corridor lies at its (150, 1351). */
@@ -32,14 +33,13 @@ function seat(i: number): KitNode {
   const n = i + 1;
   return node('Box', { name: `seat${n}`, x: s.x, y: s.y, width: s.width, height: s.height, bgColor: C.floor, mouseEnabled: true }, [
     node('Box', { name: 'total', x: 10, y: 10, width: 200, height: 50 }, [
-      // Stands in for the stone picture.
-      picture('xianshi', { x: 0, y: 5, width: 40, height: 40, color: C.gold }),
+      picture('xianshi', { x: 0, y: 5, width: 40, height: 40, color: C.gold, skin: STONE }),
       label('score', '0.00', { x: 50, y: 0, width: 150, height: 50, fontSize: 34, color: C.gold, align: 'left' }, [vm({ VText: `seats.score${n}` })]),
     ]),
-    // Stands in for the room's name picture pair.
-    picture('title', { x: s.width - 150, y: 10, width: 140, height: 50, color: '#00000055', caption: s.name, fontSize: 30 }),
-    // Stands in for skins/sarvel/effect/jiguang.sk.
+    // The wall's light lies under the room's name, which stays readable through the raid.
     node('SkeletonPlayer', { name: 'wall', url: 'skins/sarvel/effect/jiguang.sk', x: 0, y: 0, width: s.width, height: s.height, alpha: 0, visible: false, mouseEnabled: false }),
+    // Stands in for the room's name picture pair.
+    picture('title', { x: s.width - 150, y: 10, width: 140, height: 50, color: '#00000088', caption: s.name, fontSize: 30 }),
     picture('guangxiao', { x: 0, y: 0, width: s.width, height: s.height, color: '#fff59d55', visible: false }, [
       script(S.anim, { animationType: 'anim-custom', customProp: '{alpha:0.3}', tweenType: 'linearIn', time: 800, isloop: true }),
     ]),
@@ -49,7 +49,7 @@ function seat(i: number): KitNode {
   ]);
 }
 
-const countdown = picture('daojishi', { x: 190, y: 40, width: 700, height: 130, color: C.panel }, [], [
+const countdown = picture('daojishi', { x: 190, y: 40, width: 700, height: 130, color: C.panel, skin: 'skins/sarvel/battle_royale/dataosha/daojishi.png', sizeGrid: '30,60,30,60' }, [], [
   node('Box', { name: 'beast', x: 20, y: 10, width: 110, height: 110 }, [script(S.spine, { url: 'skins/sarvel/role/r_0032.skel' })]),
   label('Countdown', '30秒后年兽入侵', { x: 140, y: 0, width: 540, height: 130, fontSize: 44, color: C.gold }, [
     vm({ VText: 'Countdown', VDisplay: 'isCountdown' }),
@@ -57,26 +57,23 @@ const countdown = picture('daojishi', { x: 190, y: 40, width: 700, height: 130, 
 ]);
 
 const balance = node('Box', { name: 'balance', x: 740, y: 190, width: 320, height: 80, bgColor: C.panel }, [
-  // Stands in for the stone picture.
-  picture('xianshiIcon', { x: 10, y: 15, width: 50, height: 50, color: C.gold }),
+  picture('xianshiIcon', { x: 10, y: 15, width: 50, height: 50, color: C.gold, skin: STONE }),
   label('scoreZoom', '0', { x: 70, y: 0, width: 240, height: 80, fontSize: 40, color: C.gold, align: 'left' }, [
     vm({ Ref: 'scoreZoom', VText: 'user.currentScore', VFilter: 'scoreConvert', VAniType: 'normal' }),
   ]),
 ]);
 
 const roomTitle = node('Box', { name: 'roomTitle', x: 20, y: 190, width: 440, height: 80 }, [
-  // Stands in for skins/sarvel/battle_royale/dataosha/leixing.png.
-  picture('leixing', { x: 0, y: 0, width: 300, height: 80, color: C.panel }, [], [
+  picture('leixing', { x: 0, y: 0, width: 300, height: 80, color: C.panel, skin: 'skins/sarvel/battle_royale/dataosha/leixing.png' }, [], [
     label('name', '大逃杀', { x: 0, y: 0, width: 300, height: 80, fontSize: 40 }, [vm({ VText: 'name' })]),
   ]),
-  picture('roomTypeButton', { x: 310, y: 0, width: 130, height: 80, color: C.gold, caption: '场景', fontSize: 32, mouseEnabled: true }, [
+  picture('roomTypeButton', { x: 310, y: 0, width: 130, height: 80, color: C.gold, caption: '场景', fontSize: 32, mouseEnabled: true, skin: 'skins/sarvel/battle_royale/dataosha/btn_room.png' }, [
     action('display', undefined, { node: ref('roomPanel') }),
     zoom(),
   ]),
 ]);
 
 const roomRow = node('Box', { renderType: 'render', name: 'roomRow', width: 820, height: 170, mouseEnabled: true }, [
-  // Stands in for skins/sarvel/rooms/mp_frame_<row>.png.
   node('Image', { name: 'frame', x: 0, y: 0, width: 820, height: 160 }, [
     vm({ VImage: "item.$index=>'skins/sarvel/rooms/mp_frame_'+$index+'.png'" }),
   ]),
@@ -104,15 +101,14 @@ const stakeRow = node('Box', { renderType: 'render', name: 'stakeRow', width: 20
 ]);
 
 const stake = node('Box', { name: 'betBox', x: 20, y: 1460, width: 620, height: 120 }, [
-  // Stands in for skins/sarvel/battle_royale/dataosha/xiazhu_btn.png.
-  picture('betButton', { x: 0, y: 0, width: 240, height: 120, color: C.red, caption: '投入仙石', fontSize: 44, mouseEnabled: true }, [
+  picture('betButton', { x: 0, y: 0, width: 240, height: 120, color: C.red, caption: '投入仙石', fontSize: 44, mouseEnabled: true, skin: 'skins/sarvel/battle_royale/dataosha/xiazhu_btn.png' }, [
     vm({ VBind: 'clickBet' }),
     zoom(),
   ]),
   // Where the stake coins take off.
-  picture('betCoin', { x: 260, y: 35, width: 50, height: 50, color: C.gold }),
+  picture('betCoin', { x: 260, y: 35, width: 50, height: 50, color: C.gold, skin: STONE }),
   label('selectScore', '1', { x: 320, y: 0, width: 180, height: 120, fontSize: 44, color: C.gold }, [vm({ VText: 'selectScore' })]),
-  picture('stakeToggle', { x: 510, y: 20, width: 90, height: 80, color: C.panel, caption: '▼', fontSize: 40, mouseEnabled: true }, [
+  picture('stakeToggle', { x: 510, y: 20, width: 90, height: 80, color: C.panel, caption: '▼', fontSize: 40, mouseEnabled: true, skin: 'skins/sarvel/battle_royale/dataosha/btn_side.png', sizeGrid: '20,20,20,20' }, [
     vm({ VBind: 'clickShow' }),
   ]),
 ]);
@@ -125,13 +121,13 @@ const stakeList = node('Box', { name: 'Items', x: 320, y: 1150, width: 200, heig
 const tips = node('Box', { name: 'Tips', x: 140, y: 600, width: 800, height: 220, visible: false, zOrder: 300, mouseEnabled: false }, [
   vm({ VDisplay: 'isTips' }),
   script(S.anim, { animationType: 'anim-custom', customProp: '{scaleX:1.2,scaleY:1.2}', tweenType: 'linearIn', time: 600, isloop: true }),
-  // Stand in for skins/sarvel/battle_royale/dataosha/danger_1.png to danger_5.png.
-  ...[1, 2, 3, 4, 5].map((n) => picture(`danger_${n}`, { x: (n - 1) * 160, y: 0, width: 150, height: 60, color: C.red })),
+  ...[1, 2, 3, 4, 5].map((n) => picture(`danger_${n}`, { x: (n - 1) * 160, y: 0, width: 150, height: 60, color: C.red, skin: `skins/sarvel/battle_royale/dataosha/danger_${n}.png` })),
   label('tipsText', '年兽即将入侵', { x: 0, y: 70, width: 800, height: 150, fontSize: 64, color: C.red, bold: true }),
 ]);
 
-function resultPanel(name: 'Win' | 'Lose', color: string, sample: string): KitNode {
-  return node('Box', { name, x: 90, y: 700, width: 900, height: 500, bgColor: color, visible: false, mouseEnabled: true, zOrder: 500 }, [
+function resultPanel(name: 'Win' | 'Lose', _color: string, sample: string): KitNode {
+  const skin = `skins/sarvel/battle_royale/dataosha/${name === 'Win' ? 'win_bg' : 'lose_bg'}.png`;
+  return node('Image', { name, skin, sizeGrid: '60,60,60,60', x: 90, y: 700, width: 900, height: 500, visible: false, mouseEnabled: true, zOrder: 500 }, [
     vm({ VDisplay: name === 'Win' ? 'isWin' : 'isLose', VBind: 'clickhHide' }),
     label(`${name}Title`, name === 'Win' ? '躲避成功' : '躲避失败', { x: 0, y: 40, width: 900, height: 100, fontSize: 60, bold: true }),
     label(`${name}Text`, sample, { x: 50, y: 160, width: 800, height: 280, fontSize: 42, wordWrap: true }, [vm({ VText: 'resultText' })]),
@@ -139,19 +135,17 @@ function resultPanel(name: 'Win' | 'Lose', color: string, sample: string): KitNo
 }
 
 function sideButton(name: string, caption: string, y: number, scripts: KitNode[]): KitNode {
-  return picture(name, { x: 900, y, width: 160, height: 90, color: C.panel, caption, fontSize: 36, mouseEnabled: true }, [...scripts, zoom()]);
+  return picture(name, { x: 900, y, width: 160, height: 90, color: C.panel, caption, fontSize: 36, mouseEnabled: true, skin: 'skins/sarvel/battle_royale/dataosha/btn_side.png', sizeGrid: '20,20,20,20' }, [...scripts, zoom()]);
 }
 
 export default sceneFile(
   node('Scene', { name: 'Game', width: W, height: H, runtime: S.gameView }, [
-    // Stands in for skins/sarvel/battle_royale/dataosha/bg.png.
-    picture('bg', { x: 0, y: 0, width: W, height: H, color: C.night }),
+    picture('bg', { x: 0, y: 0, width: W, height: H, color: C.night, skin: 'skins/sarvel/battle_royale/dataosha/bg.png' }),
     seats,
     // The entry area and the beasts' post.
     node('Box', { id: 'BirthPostion', name: 'BirthPostion', x: 300, y: 1690, width: 700, height: 200, bgColor: '#ffffff10' }),
     node('Box', { id: 'BossPostion', name: 'BossPostion', x: 980, y: 1560, width: 80, height: 80 }),
-    // Stands in for skins/sarvel/battle_royale/back_white.png.
-    picture('back', { x: 20, y: 40, width: 110, height: 110, color: C.panel, caption: '<', fontSize: 60, mouseEnabled: true }, [
+    picture('back', { x: 20, y: 40, width: 110, height: 110, color: C.panel, mouseEnabled: true, skin: 'skins/sarvel/battle_royale/back_white.png' }, [
       vm({ VBind: 'clickQuitRoom' }),
       zoom(),
     ]),

@@ -42,12 +42,23 @@ export class SpineLoad extends Script {
     data.scaleY = toNum(this.scaleY, 1);
     data.x = toNum(this.x, 0);
     data.y = toNum(this.y, 0);
+    data.callback = (tools) => this.fitToOwner(tools);
     this.spine = new SpineTools(data);
 
     const env = environment();
     const seen = env ? !!env.isFirst : !!storage()?.containsItem(StorageKeys.sysIsFirst);
     if (seen) this.spine.load();
     else this.owner.timerOnce(FIRST_RUN_DELAY_MS, this, this.firstLoad);
+  }
+
+  /** An owner with a size shows the whole figure inside it, standing on its bottom edge, at the figure's scale. */
+  private fitToOwner(tools: SpineTools): void {
+    const owner: any = this.owner;
+    const skeleton = tools.skeleton;
+    if (!skeleton || !owner || owner._width == null || owner._height == null) return;
+    const sx = Math.abs(skeleton.scaleX) || 1;
+    const sy = Math.abs(skeleton.scaleY) || 1;
+    skeleton.size(owner._width / sx, owner._height / sy);
   }
 
   private firstLoad(): void {

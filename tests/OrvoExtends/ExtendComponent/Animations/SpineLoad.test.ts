@@ -56,6 +56,8 @@ describe('SpineLoad', () => {
     expect(skeleton).toBeInstanceOf(SkeletonPlayer);
     expect([skeleton.scaleX, skeleton.skinIndex, skeleton.currentAnimation]).toEqual([0.5, 1, 1]);
     expect(owner.getComponent(SpineLoad)!.spine!.isEnabled).toBe(true);
+    // The sized owner holds the whole figure at its scale.
+    expect([skeleton.width, skeleton.height]).toEqual([600, 600]);
   });
 
   it('on the first run waits 500 ms, then marks the device and loads', async () => {

@@ -8,8 +8,7 @@ const noticeRow = node('Box', { renderType: 'render', name: 'noticeRow', width: 
   // The row's record goes to the detail in the memory cache, under the detail's address.
   manager('dialog', PAGES.noticeInfo),
   node('Box', { name: 'rowBg', x: 30, y: 20, width: 1020, height: ROW_H - 20, bgColor: COLORS.white }, [
-    // Stands in for skins/sarvel/battle_royale/notice/1.png.
-    picture({ name: 'noticeIcon', x: 30, y: 30, width: 90, height: 90, color: COLORS.orange, caption: '告', fontSize: 44 }),
+    picture({ name: 'noticeIcon', x: 30, y: 30, width: 90, height: 90, color: COLORS.orange, skin: 'skins/sarvel/battle_royale/notice/1.png' }),
     label('noticeKind', '平台公告', { x: 140, y: 30, width: 400, height: 90, fontSize: 40, bold: true }),
     bound('createTime', '2023年12月06日22:04', { VText: 'item.createTime' },
       { x: 560, y: 30, width: 430, height: 90, fontSize: 30, color: COLORS.faint, align: 'right' }),

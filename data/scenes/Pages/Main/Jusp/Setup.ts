@@ -32,8 +32,7 @@ export default sceneFile(
       row('about', '关于', 960, [], [action('tips', 'Sarvel游戏 · Tolvane联盟')]),
       row('closeAccount', '注销账号', 1100, [], [action('tips', '请联系在线客服注销账号')]),
     ]),
-    // Stands in for skins/sarvel/battle_royale/home/16.png.
-    flatButton('logout', '退出登录', { x: 140, y: 1500, width: 800, height: 130, color: COLORS.red }, [
+    flatButton('logout', '退出登录', { x: 140, y: 1500, width: 800, height: 130, color: COLORS.red, skin: 'skins/sarvel/battle_royale/home/16.png' }, [
       action('confirm', '是否确认退出?'),
       script(SCRIPTS.request, {
         url: API.logout, actionType: 'form', methodType: 'post', triggerType: 'script', jumpPage: PAGES.login,

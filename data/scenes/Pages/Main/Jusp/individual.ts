@@ -35,13 +35,11 @@ export default sceneFile(
     node('Box', { name: 'bg', width: 1080, height: VIEW_H, bgColor: COLORS.light }),
 
     node('Box', { name: 'head', x: 0, y: 0, width: 1080, height: 420, bgColor: '#d98c2b' }, [
-      // Stands in for skins/sarvel/jusp/shezhi.png.
-      picture({ name: 'shezhi', x: 850, y: 40, width: 90, height: 90, color: '#b36b12', caption: '设置', fontSize: 28 }, [
+      picture({ name: 'shezhi', x: 850, y: 40, width: 90, height: 90, color: '#b36b12', skin: 'skins/sarvel/jusp/shezhi.png' }, [
         action('dialog', PAGES.setup),
         zoom(),
       ]),
-      // Stands in for skins/sarvel/jusp/xinxi.png.
-      picture({ name: 'xinxi', x: 960, y: 40, width: 90, height: 90, color: '#b36b12', caption: '消息', fontSize: 28 }, [
+      picture({ name: 'xinxi', x: 960, y: 40, width: 90, height: 90, color: '#b36b12', skin: 'skins/sarvel/jusp/xinxi.png' }, [
         action('dialog', PAGES.notice),
         zoom(),
       ]),

@@ -12,18 +12,17 @@ export default sceneFile(
     node('Box', { name: 'decoration2', x: 90, y: 1560, width: 900, height: 12, bgColor: '#f5c542' }),
     node('Box', { name: 'LoginBox', x: 540, y: 1200, width: 800, height: 140, pivotX: 400, pivotY: 70 }, [
       script('OrvoExtends/ExtendComponent/UIAnimation', { animationType: 'anim-scale', time: 500, tweenType: 'backOut' }),
-      // Stands in for skins/sarvel/battle_royale/login/4.png; the page has no form fields, so the form is empty.
+      // The page has no form fields, so the form is empty.
       ...wideButton('Login', '微信登录', [
         script('OrvoExtends/ExtendComponent/ImageToButton', { animationType: 'zoom' }),
         loginRequest(),
         authFilter(),
-      ]),
+      ], {}, 'skins/sarvel/battle_royale/login/4.png'),
     ]),
     link('PhoneLogin', '手机号码登录', 340, 1360, { width: 400, align: 'center' }, [
       script('OrvoExtends/ExtendComponent/ActionButton', { actionType: 'dialog', resource: 'Pages/Main/Scenes/DengLu' }),
     ]),
-    // Stands in for skins/sarvel/battle_royale/login/5.png.
-    node('Box', { name: 'Agreement', x: 110, y: 1660, width: 40, height: 40, bgColor: '#ffffff' }),
+    node('Image', { name: 'Agreement', skin: 'skins/sarvel/battle_royale/login/5.png', x: 110, y: 1660, width: 40, height: 40 }),
     node('Label', {
       name: 'AgreementText', text: '同意Tolvane联盟《用户协议》 《隐私政策》', x: 170, y: 1650, width: 860, height: 60,
       fontSize: 34, color: '#cccccc', valign: 'middle',

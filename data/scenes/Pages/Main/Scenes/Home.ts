@@ -11,13 +11,12 @@ const VIEW_H = 1750;
 const CARD = COLORS.card;
 
 /** Six figures side by side; the k-th shows while `path` is at least k. */
-function figures(path: string, skeleton: string, x: number, y: number, caption: string): KitNode[] {
+function figures(path: string, skeleton: string, x: number, y: number, _caption: string): KitNode[] {
   const out: KitNode[] = [];
   for (let k = 1; k <= 6; k++) {
     out.push(node('Sprite', { name: `figure${k}`, x: x + (k - 1) * 100, y, width: 90, height: 120 }, [
       vm({ VDisplay: `${path}>=${k}` }),
-      // Stands in for the figure while its skeleton loads (or when it is missing).
-      picture({ name: `figureStand${k}`, width: 90, height: 120, color: '#7b5ea7', caption, fontSize: 30 }),
+      // The skeleton fits the box; a missing one draws its own named stand-in.
       spine(skeleton, { scaleX: 0.5, scaleY: 0.5 }),
     ]));
   }
@@ -107,7 +106,6 @@ const panel1 = node('Box', { id: 'Panel_1', name: 'Panel_1', x: 0, y: 990, width
     label('caveTitle', '分身傀儡挖矿', { x: 30, y: 20, width: 500, height: 70, fontSize: 44, bold: true, color: COLORS.white }),
     rulesLink('puppetRules', '傀儡挖矿介绍 >', 640, 20, '0'),
     node('Sprite', { name: 'puppet', x: 30, y: 110, width: 220, height: 260 }, [
-      picture({ name: 'puppetStand', width: 220, height: 260, color: '#7b5ea7', caption: '分身傀儡', fontSize: 34 }),
       spine('skins/sarvel/role/C5.skel'),
     ]),
     ...figures('data.houKaCave.num', 'skins/sarvel/role/C5.skel', 290, 110, '傀儡'),
@@ -129,8 +127,7 @@ const panel1 = node('Box', { id: 'Panel_1', name: 'Panel_1', x: 0, y: 990, width
     vm({ VContent: 'v-height=data.sectLen=>sectLen*600+750', VFor: 'sect in data.sectList' }),
     sectCard,
   ]),
-  // Stands in for skins/sarvel/home/help1.png.
-  picture({ name: 'help1', x: 40, y: 1750, width: 1000, height: 1200, color: '#2a3558', caption: '宗门弟子挖矿说明', fontSize: 44 }, [
+  picture({ name: 'help1', x: 40, y: 1750, width: 1000, height: 1200, color: '#2a3558', caption: '宗门弟子挖矿说明', fontSize: 44, skin: 'skins/sarvel/home/help1.png' }, [
     vm({ VContent: 'v-y=data.sectLen=>sectLen*658+1750' }),
   ]),
 ]);
@@ -147,8 +144,7 @@ const panel2 = node('Box', { id: 'Panel_2', name: 'Panel_2', x: 0, y: 990, width
     vm({ VContent: 'v-height=data.cavesLen=>cavesLen*660', VFor: 'cave in data.mineCaves' }),
     caveCard,
   ]),
-  // Stands in for skins/sarvel/home/help2.png.
-  picture({ name: 'help2', x: 40, y: 799, width: 1000, height: 1200, color: '#2a3558', caption: '仙石矿洞说明', fontSize: 44 }, [
+  picture({ name: 'help2', x: 40, y: 799, width: 1000, height: 1200, color: '#2a3558', caption: '仙石矿洞说明', fontSize: 44, skin: 'skins/sarvel/home/help2.png' }, [
     vm({ VContent: 'v-y=data.cavesLen=>cavesLen*609+799' }),
   ]),
 ]);
@@ -171,8 +167,7 @@ export default sceneFile(
     script(SCRIPTS.tabs, {
       buttuns: refs('tab1', 'tab2'), panles: refs('Panel_1', 'Panel_2'), hideSprites: refs('tabMark1', 'tabMark2'),
     }),
-    // Stands in for skins/sarvel/battle_royale/home/bg_1.png.
-    node('Box', { name: 'bg', width: 1080, height: VIEW_H, bgColor: COLORS.bg }),
+    node('Image', { name: 'bg', skin: 'skins/sarvel/battle_royale/home/bg_1.png', width: 1080, height: VIEW_H }),
     node('Panel', { id: 'scroll', name: 'scroll', x: 0, y: 0, width: 1080, height: VIEW_H, vScrollBarSkin: '', elasticEnabled: true }, [
       label('homeTitle', 'Sarvel仙石', { x: 40, y: 30, width: 500, height: 90, fontSize: 56, bold: true, color: COLORS.gold }),
       // Stands in for the rules title picture.

@@ -23,8 +23,7 @@ export default sceneFile(
       embed(PAGES.gameList, { id: 'gameView', name: 'GameList', x: 0, y: 0, width: 1080, height: VIEW_H, visible: false }),
       embed(PAGES.individual, { id: 'centreView', name: 'individual', x: 0, y: 0, width: 1080, height: VIEW_H, visible: false }),
     ]),
-    // Stands in for skins/sarvel/battle_royale/home/tabbar_bg.png.
-    node('Box', { id: 'bar', name: 'tabbar', x: 0, bottom: 0, width: 1080, height: BAR_H, bgColor: '#1b1b2a', mouseEnabled: true }, [
+    node('Image', { id: 'bar', name: 'tabbar', skin: 'skins/sarvel/battle_royale/home/tabbar_bg.png', x: 0, bottom: 0, width: 1080, height: BAR_H, mouseEnabled: true }, [
       tab('tabHome', '首页', 0,
         // Stands in for the home icon picture.
         node('Box', { name: 'homeIcon', x: 140, y: 20, width: 80, height: 80, bgColor: COLORS.gold }, [
@@ -34,11 +33,7 @@ export default sceneFile(
       tab('tabGame', '仙石游戏', 360,
         node('SkeletonPlayer', { name: 'gameIcon', url: 'skins/sarvel/role/r_0032.skel', x: 130, y: 10, width: 100, height: 100 }, [iconFilter()])),
       tab('tabCentre', '个人中心', 720,
-        // Stands in for skins/sarvel/battle_royale/home/Center.png.
-        node('Box', { name: 'centreIcon', x: 140, y: 20, width: 80, height: 80, bgColor: COLORS.gold }, [
-          label('centreIconText', '我', { x: 0, y: 0, width: 80, height: 80, fontSize: 44, color: '#1b1b2a', align: 'center', bold: true }),
-          iconFilter(),
-        ])),
+        node('Image', { name: 'centreIcon', skin: 'skins/sarvel/battle_royale/home/Center.png', x: 140, y: 20, width: 80, height: 80 }, [iconFilter()])),
     ]),
     // The highlight of each tab, above the bar's top edge.
     node('Box', { id: 'mark1', name: 'mark1', x: 90, bottom: BAR_H - 8, width: 180, height: 8, bgColor: COLORS.gold, visible: false }),

@@ -20,8 +20,7 @@ export default sceneFile(
     script(SCRIPTS.request, { url: API.userInfo, actionType: 'data', isCacheFill: true, cacheKey: 'user_info' }),
     // The home music plays while this page is open.
     script(SCRIPTS.system, { actionType: 'bgm-in', value: 'skins/sarvel/musics/Home.mp3' }),
-    // Stands in for skins/sarvel/shou_ye/bg.jpg, which the package lacks.
-    node('Box', { name: 'autosize', width: 1080, height: 1920, bgColor: '#1d1436' }),
+    node('Image', { name: 'autosize', skin: 'skins/sarvel/shou_ye/bg.jpg', width: 1080, height: 1920 }),
     node('SkeletonPlayer', { name: 'hero', url: 'skins/sarvel/role/hero_021202.skel', x: 290, y: 520, width: 500, height: 700 }),
     currency('belly', '石', 20, 'data.moneyBelly'),
     currency('usdt', 'U', 380, 'data.moneyUsdt'),

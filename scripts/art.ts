@@ -1,0 +1,82 @@
+// Turns the sources under art/ into the shipped assets under public/ (copied into dist/ by the build).
+// Pictures: SVG drawn by @resvg/resvg-js (JPEG through jpeg-js); frame animations (.ani) and
+// skeletons: JSON; sounds: WAV
+// synthesised here, encoded by Debian's oggenc (vorbis-tools) and lame.
+import { Resvg } from '@resvg/resvg-js';
+import jpeg from 'jpeg-js';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { ANIMATIONS, PICTURES } from '../art/pictures';
+import { SKELETONS } from '../art/skeletons';
+import { SOUNDS, wav } from '../art/sounds';
+import { svg } from '../art/svg';
+
+const root = path.resolve(import.meta.dirname, '..');
+const out = path.join(root, 'public');
+const only = process.argv[2];
+
+function write(rel: string, bytes: Buffer | string): void {
+  const file = path.join(out, rel);
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, bytes);
+}
+
+function tool(name: string, pkg: string): void {
+  try {
+    execFileSync('sh', ['-c', `command -v ${name}`], { stdio: 'ignore' });
+  } catch {
+    throw new Error(`${name} is needed to encode the sounds (Debian: apt-get install ${pkg})`);
+  }
+}
+
+let total = 0;
+const pictures = Object.entries(PICTURES);
+if (!only || only === 'pictures') {
+  for (const [rel, pic] of pictures) {
+    const rendered = new Resvg(svg(pic), { fitTo: { mode: 'original' } }).render();
+    let bytes: Buffer;
+    if (pic.jpeg) {
+      bytes = Buffer.from(jpeg.encode({ data: rendered.pixels, width: rendered.width, height: rendered.height }, 82).data);
+    } else {
+      bytes = rendered.asPng();
+    }
+    write(rel, bytes);
+    total += bytes.length;
+  }
+  for (const [rel, ani] of Object.entries(ANIMATIONS)) write(rel, JSON.stringify(ani));
+  console.log(`${pictures.length} pictures, ${Object.keys(ANIMATIONS).length} frame animations`);
+}
+
+if (!only || only === 'skeletons') {
+  for (const [rel, data] of Object.entries(SKELETONS)) {
+    const text = JSON.stringify(data);
+    write(rel, text);
+    total += text.length;
+  }
+  console.log(`${Object.keys(SKELETONS).length} skeletons`);
+}
+
+if (!only || only === 'sounds') {
+  tool('oggenc', 'vorbis-tools');
+  tool('lame', 'lame');
+  const tmp = mkdtempSync(path.join(tmpdir(), 'art-'));
+  try {
+    for (const [rel, sound] of Object.entries(SOUNDS)) {
+      const src = path.join(tmp, 'in.wav');
+      const dst = path.join(tmp, `out.${sound.kind}`);
+      writeFileSync(src, wav(sound.samples));
+      // A fixed stream serial keeps the output the same from run to run.
+      if (sound.kind === 'ogg') execFileSync('oggenc', ['-Q', '-q', '1', '--serial', '1', '-o', dst, src]);
+      else execFileSync('lame', ['--quiet', '-m', 'm', '-b', '48', src, dst]);
+      const bytes = readFileSync(dst);
+      write(rel, bytes);
+      total += bytes.length;
+    }
+  } finally {
+    rmSync(tmp, { recursive: true, force: true });
+  }
+  console.log(`${Object.keys(SOUNDS).length} sounds`);
+}
+console.log(`${(total / 1024).toFixed(0)} KiB written under public/`);

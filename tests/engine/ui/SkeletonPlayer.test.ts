@@ -1,0 +1,105 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Engine, SkeletonPlayer, parseSkeleton, pose, findAnimation } from '../../../src/engine';
+import { flush, setupEngine } from './helpers';
+
+const FIGURE = {
+  skeleton: 'zorvik',
+  version: 1,
+  size: [100, 200],
+  parts: [
+    { name: 'body', shape: 'rect', x: 0, y: -50, w: 40, h: 100, fill: '#2b3a55' },
+    { name: 'glow', shape: 'circle', x: 0, y: -100, r: 10, fill: '#f5c542', alpha: 0.5 },
+  ],
+  skins: [{ name: 'plain', fill: {} }, { name: 'gold', fill: { body: '#f5c542' } }],
+  animations: [
+    { name: 'idle', duration: 1000, tracks: { root: [{ t: 0, y: 0 }, { t: 500, y: -10 }, { t: 1000, y: 0 }] } },
+    { name: 'die', duration: 400, tracks: { body: [{ t: 0, rot: 0 }, { t: 400, rot: 90 }], glow: [{ t: 0, a: 1 }, { t: 400, a: 0 }] } },
+  ],
+};
+
+let files: ReturnType<typeof setupEngine>;
+beforeEach(() => {
+  files = setupEngine();
+});
+
+const ys = (points: number[]) => points.filter((_v, i) => i % 2 === 1);
+
+describe('skeleton data', () => {
+  it('refuses text that is not a skeleton of the format', () => {
+    for (const raw of ['bin', '{"skeleton":"other","parts":[],"animations":[]}', '{"skeleton":"zorvik","parts":[],"animations":[]}', 42]) {
+      expect(parseSkeleton(raw)).toBeNull();
+    }
+    expect(parseSkeleton(new TextEncoder().encode(JSON.stringify(FIGURE)))?.animations.map((a) => a.name)).toEqual(['idle', 'die']);
+  });
+
+  it('finds animations by name, index or number text', () => {
+    const data = parseSkeleton(JSON.stringify(FIGURE))!;
+    expect([findAnimation(data, 'die')?.name, findAnimation(data, 1)?.name, findAnimation(data, '0')?.name]).toEqual(['die', 'die', 'idle']);
+    expect([findAnimation(data, 5), findAnimation(data, 'walk'), findAnimation(data, null)]).toEqual([null, null, null]);
+  });
+
+  it('moves between keys, wraps a loop, holds a one-shot and fades parts out', () => {
+    const data = parseSkeleton(JSON.stringify(FIGURE))!;
+    const idle = data.animations[0];
+    const top = (t: number, loop = true) => Math.min(...ys(pose(data, idle, t, loop)[0].points));
+    expect(top(0)).toBeCloseTo(-100);
+    expect(top(250)).toBeCloseTo(-105);
+    expect(top(1250)).toBeCloseTo(-105);
+    expect(top(5000, false)).toBeCloseTo(-100);
+    const die = data.animations[1];
+    const end = pose(data, die, 400, false);
+    expect(end).toHaveLength(1);
+    // Lying down: the body is now wider than tall.
+    const xs = end[0].points.filter((_v, i) => i % 2 === 0);
+    expect(Math.max(...xs) - Math.min(...xs)).toBeCloseTo(100);
+    expect(pose(data, die, 200, false)[1].fill).toBe('rgba(245,197,66,0.25)');
+    expect(pose(data, idle, 0, true, 1)[0].fill).toBe('#f5c542');
+  });
+});
+
+describe('skeleton player', () => {
+  it('plays a loaded skeleton on the clock and stops a one-shot after its own duration', async () => {
+    files.files.set('skins/role/fig.skel', JSON.stringify(FIGURE));
+    const s = new SkeletonPlayer();
+    const stopped: any[] = [];
+    s.on('stopped', null, (name: any) => stopped.push(name));
+    s.load('skins/role/fig.skel');
+    await flush();
+    expect(s.data?.size).toEqual([100, 200]);
+    s.play('idle', true);
+    const before = JSON.stringify(s.graphics.cmds);
+    Engine.clock.advance(250);
+    expect(JSON.stringify(s.graphics.cmds)).not.toBe(before);
+    expect(s.graphics.cmds.every((c: any) => c.cmd === 'poly')).toBe(true);
+    s.playbackRate(2);
+    s.play(1, false);
+    Engine.clock.advance(199);
+    expect(stopped).toEqual([]);
+    Engine.clock.advance(1);
+    expect(stopped).toEqual([1]);
+    // The last pose stays: the glow has faded out.
+    expect(s.graphics.cmds).toHaveLength(1);
+  });
+
+  it('fits the skeleton to a sized node and loops its auto-play animation', async () => {
+    files.files.set('skins/wall.sk', JSON.stringify({ ...FIGURE, autoPlay: 'idle', fit: 'stretch' }));
+    const s = new SkeletonPlayer();
+    s.size(50, 100);
+    s.url = 'skins/wall.sk';
+    await flush();
+    expect([s.currentAnimation, s.isLooping]).toEqual(['idle', true]);
+    const body = s.graphics.cmds[0] as any;
+    expect(Math.max(...ys(body.points))).toBeCloseTo(100);
+    expect(Math.min(...ys(body.points))).toBeCloseTo(50);
+  });
+
+  it('draws its named stand-in when the file is not a skeleton', async () => {
+    files.files.set('skins/role/old.skel', 'bin');
+    const s = new SkeletonPlayer();
+    s.load('skins/role/old.skel');
+    await flush();
+    s.play('attack', false);
+    expect([s.loaded, s.data]).toEqual([true, null]);
+    expect(s.graphics.cmds.some((c: any) => c.cmd === 'text' && c.text === 'old attack')).toBe(true);
+  });
+});
