@@ -74,9 +74,9 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   putPagedPage();
 });
-afterEach(() => {
+afterEach(async () => {
   Zorvik.apiType = 'C#';
-  endRun();
+  await endRun();
 });
 
 const pages = () => asked.map((q) => Number(q.current ?? q.go));

@@ -58,8 +58,8 @@ beforeEach(() => {
   for (const k of Object.keys(answers)) delete answers[k];
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
-afterEach(() => {
-  endRun();
+afterEach(async () => {
+  await endRun();
   resetHosts();
 });
 
@@ -280,7 +280,8 @@ describe('payment', () => {
     await until(() => run.toasts.length === 1);
     expect(run.toasts).toEqual(['库存不足']);
     click(find(page, 'buy'));
-    await until(() => hitsOf('/t/order') === 2);
+    await until(() => run.toasts.length === 2);
+    expect(hitsOf('/t/order')).toBe(2);
     expect(hub.messages).toEqual([]);
   });
 
