@@ -2,7 +2,10 @@
 // A test that fails only when the machine is busy is a real fault; run this before submitting.
 //
 //   npm run test:stress                      10 rounds, one copy per core
-//   npm run test:stress -- --rounds 3 --copies 4 [vitest file filters...]
+//   npm run test:stress -- --rounds 3 --copies 4 [--workers 2] [vitest file filters...]
+//
+// Each copy gets cores / copies test workers (at least one), so the copies together keep every
+// core busy; --workers sets more to crowd the machine further.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
@@ -22,6 +25,7 @@ const option = (name, fallback) => {
 };
 const rounds = option('rounds', Number(process.env.STRESS_ROUNDS) || 10);
 const copies = option('copies', Number(process.env.STRESS_COPIES) || availableParallelism());
+const workers = option('workers', Math.max(1, Math.floor(availableParallelism() / copies)));
 const filters = args;
 
 const vitest = join('node_modules', 'vitest', 'vitest.mjs');
@@ -33,7 +37,7 @@ function runCopy(tag) {
   return new Promise((resolve) => {
     const child = spawn(
       process.execPath,
-      [vitest, 'run', '--project', 'unit', '--reporter=json', `--outputFile=${out}`, ...filters],
+      [vitest, 'run', '--project', 'unit', `--maxWorkers=${workers}`, '--reporter=json', `--outputFile=${out}`, ...filters],
       { stdio: ['ignore', 'ignore', 'pipe'], env: { ...process.env, FORCE_COLOR: '0' } },
     );
     let stderr = '';
@@ -64,7 +68,7 @@ function runCopy(tag) {
   });
 }
 
-console.log(`unit suite: ${rounds} rounds x ${copies} copies${filters.length ? ` (${filters.join(' ')})` : ''}`);
+console.log(`unit suite: ${rounds} rounds x ${copies} copies, ${workers} worker(s) each${filters.length ? ` (${filters.join(' ')})` : ''}`);
 const seen = new Map();
 let runs = 0;
 let failedRuns = 0;

@@ -82,3 +82,6 @@ export class RequestTracker {
     await settle();
   }
 }
+
+/** The worker's one tracker; kits that talk to a back-end install it. */
+export const requests = new RequestTracker();

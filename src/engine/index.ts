@@ -4,6 +4,7 @@ export { EventDispatcher } from './EventDispatcher';
 export { Clock } from './Clock';
 export { Timer } from './Timer';
 export { runtime, resetRuntime, onRuntimeReset } from './runtime';
+export { WallClock } from './WallClock';
 export { Ease, resolveEase, type EaseFn } from './Ease';
 export { Tween } from './Tween';
 export { TimeLine } from './TimeLine';

@@ -17,7 +17,7 @@ import { HttpGloableConfig } from '../../src/services/HttpGloableConfig';
 import { IOCMoudule } from '../../src/services/IOCMoudule';
 import { SceneStatic } from '../../src/services/SceneStatic';
 import { quietConsole } from './hubTestKit';
-import { DEMO, endRun, flush, postLogin, startRun, until } from './sessionTestKit';
+import { DEMO, endRun, flush, postLogin, requests, startRun, until } from './sessionTestKit';
 
 const LOGIN_SCENE = 'Pages/Main/Scenes/DengLu.scene';
 const HEARTBEAT = '/sys/user/heartbeat';
@@ -204,7 +204,7 @@ describe('automatic login', () => {
       runtime.clock.advance(2000);
     }
     runtime.clock.advance(20000);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await requests.idle();
     expect(hits[path]).toBe(4);
     expect(run.scenes.toasts).toEqual([AUTO_LOGIN_NETWORK_TEXT]);
     expect(Zorvik.Cache.containsKey('currentScene')).toBe(false);
@@ -218,7 +218,7 @@ describe('automatic login', () => {
     await until(() => AuthHelper.loginCount === 1);
     owner.destroy();
     runtime.clock.advance(5000);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await requests.idle();
     expect(hits['/t/verify-500']).toBe(1);
   });
 
@@ -239,11 +239,9 @@ describe('the expired-login filter, as start-up installs it', () => {
   beforeEach(() => {
     for (const step of IOCMoudule.lateWiring) step(run.container);
     SceneStatic.loginUrl = LOGIN_SCENE;
-    vi.useFakeTimers({ toFake: ['Date'] });
   });
 
-  it('a 401 shows the toast and returns to the login scene once per 5000 ms', async () => {
-    vi.setSystemTime(new Date('2024-05-01T10:00:00Z'));
+  it('a 401 shows the toast and returns to the login scene once per 5000 ms of engine time', async () => {
     const { token } = await logIn();
     app.state.expireToken(token);
 
@@ -256,13 +254,13 @@ describe('the expired-login filter, as start-up installs it', () => {
     runtime.clock.advance(60);
     expect(run.scenes.opens).toEqual([expect.objectContaining({ url: LOGIN_SCENE, closeOther: true })]);
 
-    vi.setSystemTime(new Date('2024-05-01T10:00:03Z'));
+    runtime.clock.advance(2940);
     await expect(Zorvik.Http.get('/t/me')).rejects.toMatch(/,isFilter:1$/);
     runtime.clock.advance(60);
     expect(run.scenes.toasts).toHaveLength(1);
     expect(run.scenes.opens).toHaveLength(1);
 
-    vi.setSystemTime(new Date('2024-05-01T10:00:06Z'));
+    runtime.clock.advance(2940);
     await expect(Zorvik.Http.get('/t/me')).rejects.toMatch(/,isFilter:1$/);
     runtime.clock.advance(60);
     expect(run.scenes.toasts).toEqual([LOGIN_EXPIRED_TEXT, LOGIN_EXPIRED_TEXT]);
@@ -270,7 +268,6 @@ describe('the expired-login filter, as start-up installs it', () => {
   });
 
   it('leaves a heartbeat to its caller', async () => {
-    vi.setSystemTime(new Date('2024-05-01T10:00:00Z'));
     const { token } = await logIn();
     app.state.expireToken(token);
     await expect(Zorvik.Http.get(HEARTBEAT)).rejects.toMatch(/^\[401\].*,isFilter:0$/);

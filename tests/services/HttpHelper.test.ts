@@ -132,10 +132,13 @@ describe('HttpHelper answers', () => {
   });
 
   it('stamps the start and end of a request', async () => {
+    runtime.clock.advance(1000);
     const options: any = { url: '/t/zero', responseType: 'json' };
-    await new HttpHelper().request(options);
-    expect(options.startTime).toBeGreaterThan(0);
-    expect(options.endTime).toBeGreaterThanOrEqual(options.startTime);
+    const sent = new HttpHelper().request(options);
+    runtime.clock.advance(10);
+    await sent;
+    expect(options.startTime).toBe(1000);
+    expect(options.endTime).toBeGreaterThanOrEqual(1010);
     expect(options.url).toBe(app.url + '/t/zero');
   });
 });

@@ -17,7 +17,7 @@ import { HttpHelper } from '../../../src/services/HttpHelper';
 import { ImpHeader } from '../../../src/services/ImpHeader';
 import { Scenes } from '../../../src/services/Scenes';
 import { SceneStatic } from '../../../src/services/SceneStatic';
-import { RequestTracker, settle, until } from '../../kit';
+import { requests, settle, until } from '../../kit';
 
 export { settle, until } from '../../kit';
 
@@ -90,7 +90,8 @@ export function startRun(baseUrl: string): Run {
 }
 
 /** Every request a test sends is answered within it, so no late answer lands in the next test. */
-export const requests = new RequestTracker().install();
+export { requests };
+requests.install();
 
 /** Ends a run once every request it sent has been answered and handled. */
 export async function endRun(): Promise<void> {
