@@ -54,7 +54,10 @@ function runCopy(tag) {
       for (const file of report.testResults ?? []) {
         const failed = (file.assertionResults ?? []).filter((t) => t.status === 'failed');
         for (const t of failed) {
-          const message = (t.failureMessages ?? []).join('\n').split('\n').find((l) => l.trim()) ?? '';
+          // The message and the first lines of its stack that point into the project.
+          const lines = (t.failureMessages ?? []).join('\n').split('\n').filter((l) => l.trim());
+          const where = lines.filter((l) => l.includes(process.cwd()) && !l.includes('node_modules')).slice(0, 2);
+          const message = [lines[0] ?? '', ...where].join('\n       ');
           failures.push({ name: `${file.name.replace(process.cwd() + '/', '')} > ${t.fullName}`, message: message.trim() });
         }
         // A file that failed to load has no failed tests, only a message.
