@@ -3,6 +3,7 @@ import type { Stage } from '../Stage';
 import type { GraphicsCommand } from '../Graphics';
 import type { Texture } from '../Texture';
 import { ColorFilter, GlowFilter, BlurFilter } from '../filters';
+import { withCjkFallbacks } from './fontStack';
 
 /** A stable, readable colour for a placeholder, from its name. */
 export function placeholderColor(key: string): string {
@@ -186,7 +187,7 @@ export class CanvasRenderer {
       }
       case 'text': {
         const t = c as typeof c & { stroke?: number; strokeColor?: string; underline?: boolean };
-        ctx.font = t.font;
+        ctx.font = withCjkFallbacks(t.font);
         ctx.textAlign = (t.textAlign as CanvasTextAlign) || 'left';
         ctx.textBaseline = 'top';
         if (t.stroke && t.stroke > 0) {
