@@ -4,7 +4,8 @@
  * the stand-in hub) is waited for by its outcome, never by a fixed pause, so a
  * busy machine makes a test slower, not wrong.
  */
-import { HttpHelper } from '../src/services/HttpHelper';
+import { HttpRequest } from '../src/engine/net/HttpRequest';
+import type { HttpTransport } from '../src/engine/net/HttpTransport';
 
 // Taken before any test can fake the platform's timers.
 const realSetTimeout = globalThis.setTimeout;
@@ -41,42 +42,70 @@ export async function until(check: () => boolean, what = '', limitMs = UNTIL_LIM
 }
 
 /**
- * Counts the client's HTTP requests still waiting for their answer. A test
- * that ends with one outstanding would have it land in the next test, so kits
- * wait for `idle` before moving the clock past an answer and at the end of a run.
+ * Counts the HTTP exchanges still on the wire: from sending until the answer
+ * (or the failure) has been handed to the client and its handlers have run,
+ * including answers that arrive after a time-out and are dropped. A test that
+ * ends with one outstanding would have it land in the next test, so kits wait
+ * for `idle` before moving the clock past an answer and at the end of a run.
  */
 export class RequestTracker {
   private _pending = 0;
-  private _real: HttpHelper['request'] | null = null;
+  private _realPick: (() => HttpTransport) | null = null;
 
   get pending(): number {
     return this._pending;
   }
 
+  /** Wraps the transport the engine picks for itself; a test's own transport is left alone. */
   install(): this {
-    if (this._real) return this;
-    const real = HttpHelper.prototype.request;
-    this._real = real;
-    const tracker = this;
-    HttpHelper.prototype.request = function (this: HttpHelper, options) {
-      tracker._pending++;
-      const sent = real.call(this, options);
-      const done = () => {
-        tracker._pending--;
-      };
-      sent.then(done, done);
-      return sent;
-    };
+    if (this._realPick) return this;
+    const realPick = HttpRequest.pickTransport;
+    this._realPick = realPick;
+    HttpRequest.pickTransport = () => this.wrap(realPick.call(HttpRequest));
+    HttpRequest.defaultTransport = null;
     return this;
   }
 
-  uninstall(): void {
-    if (this._real) HttpHelper.prototype.request = this._real;
-    this._real = null;
-    this._pending = 0;
+  private wrap(base: HttpTransport): HttpTransport {
+    return {
+      open: (request, listener) => {
+        this._pending++;
+        let open = true;
+        const finish = () => {
+          if (open) this._pending--;
+          open = false;
+        };
+        const handle = base.open(request, {
+          progress: (loaded, total) => listener.progress(loaded, total),
+          complete: (status, text, body) => {
+            try {
+              listener.complete(status, text, body);
+            } finally {
+              finish();
+            }
+          },
+          fail: (message) => {
+            try {
+              listener.fail(message);
+            } finally {
+              finish();
+            }
+          },
+        });
+        return {
+          abort: () => {
+            finish();
+            handle.abort();
+          },
+          get native() {
+            return handle.native;
+          },
+        };
+      },
+    };
   }
 
-  /** Every request has its answer and the code that reads it has run. */
+  /** Every exchange has its answer and the code that reads it has run. */
   async idle(what = 'HTTP answers', limitMs = UNTIL_LIMIT_MS): Promise<void> {
     await until(() => this._pending === 0, `${what} (${this._pending} outstanding)`, limitMs);
     await settle();

@@ -10,6 +10,9 @@ import { resetRuntime, runtime } from '../../src/engine/runtime';
 import { HttpGloableConfig } from '../../src/services/HttpGloableConfig';
 import { HttpHelper } from '../../src/services/HttpHelper';
 import { ImpHeader } from '../../src/services/ImpHeader';
+import { requests, settle } from '../kit';
+
+requests.install();
 
 /** Records the navigator's toasts. */
 class RecordingScenes {
@@ -297,7 +300,8 @@ describe('HttpHelper time-outs', () => {
     runtime.clock.advance(waited);
     expect(await late).toEqual({ ok: false, value: '[408]request timeout,isFilter:0' });
     held[1]({ code: 0 });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The late answer comes back over loopback and is dropped.
+    await requests.idle();
     expect(errorFilter).not.toHaveBeenCalled();
     expect(completed).toHaveBeenCalledTimes(1);
   });
@@ -313,7 +317,8 @@ describe('HttpHelper time-outs', () => {
     });
     const pending = new HttpHelper().get('/t/echo');
     runtime.clock.advance(200);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await settle();
+    expect(requests.pending).toBe(0);
     expect(echoCount).toBe(0);
     expect(typeof hold.activateSync).toBe('function');
     hold.isSyncFilter = false;
@@ -323,7 +328,8 @@ describe('HttpHelper time-outs', () => {
     // Releasing by hand afterwards sends nothing twice.
     hold.activateSync();
     runtime.clock.advance(500);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await settle();
+    expect(requests.pending).toBe(0);
     expect(echoCount).toBe(1);
   });
 });
