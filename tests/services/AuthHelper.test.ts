@@ -6,6 +6,7 @@ import { OrvoSpriteTools } from '../../src/core/OrvoSpriteTools';
 import { Zorvik } from '../../src/core/Zorvik';
 import { Node } from '../../src/engine/Node';
 import { runtime } from '../../src/engine/runtime';
+import { WallClock } from '../../src/engine/WallClock';
 import {
   AUTO_LOGIN_EXPIRED_TEXT,
   AUTO_LOGIN_LOADING_TEXT,
@@ -86,11 +87,11 @@ async function logIn(account = DEMO) {
 
 describe('a manual login', () => {
   it('stores the three keys, caches the user and token, sets the bearer header and starts the hub as that user', async () => {
-    const before = Date.now();
+    WallClock.set(1_714_557_600_000);
     const { answer, token, link } = await logIn();
     expect(run.storage.getItem('auth_token')).toBe(token);
     expect(run.storage.getJSON('clear_token')).toEqual(answer.data);
-    expect(Number(run.storage.getItem('clear_login_time'))).toBeGreaterThanOrEqual(before);
+    expect(run.storage.getItem('clear_login_time')).toBe('1714557600000');
     expect(Zorvik.Cache.get('user')).toEqual(answer.data.user);
     expect(Zorvik.Cache.get('auth_token')).toBe(token);
     expect(HttpGloableConfig.headers.common.Authorization).toBe('bearer ' + token);
