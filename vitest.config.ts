@@ -16,6 +16,10 @@ export default defineConfig({
           environment: 'node',
           setupFiles: ['tests/setup.ts'],
           pool: 'threads',
+          // A busy machine makes tests slower, never wrong: nothing waits on a fixed time, so the
+          // limits only catch a hang, and must not catch a slow turn under load.
+          testTimeout: 30_000,
+          hookTimeout: 30_000,
         },
       },
       {

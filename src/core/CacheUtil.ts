@@ -1,3 +1,4 @@
+import { runtime } from '../engine';
 /** The memory cache as the rest of the program sees it ("ICache"). */
 export interface ICache {
   get(key: string): any;
@@ -31,7 +32,7 @@ export class CacheUtil implements ICache {
   set(key: string, value: unknown): void {
     const k = String(key);
     this.entries.set(k, value);
-    CacheUtil.time.set(k, Date.now());
+    CacheUtil.time.set(k, runtime.clock.now);
   }
 
   containsKey(key: string): boolean {

@@ -1,3 +1,4 @@
+import { WallClock } from '../engine';
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 function fill(format: string, pattern: RegExp, value: number): string {
@@ -10,13 +11,13 @@ export class DateTools {
   static serverTimespan = 0;
 
   static setServerTime(serverTime: number): number {
-    DateTools.serverTimespan = serverTime - Date.now();
+    DateTools.serverTimespan = serverTime - WallClock.now();
     return DateTools.serverTimespan;
   }
 
   /** The server's clock in ms since the epoch. */
   static getTime(): number {
-    return Date.now() + DateTools.serverTimespan;
+    return WallClock.now() + DateTools.serverTimespan;
   }
 
   static getTimeSpan(now: number, oldTime: number): number {

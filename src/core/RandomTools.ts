@@ -1,3 +1,4 @@
+import { WallClock } from '../engine';
 export interface RandomPoint {
   x: number;
   y: number;
@@ -19,7 +20,7 @@ export class RandomTools {
 
   /** 32 lower-case hexadecimal digits in the version-4 layout, without separators. */
   static uid(): string {
-    let t = Date.now();
+    let t = WallClock.now();
     let out = '';
     for (let i = 0; i < 32; i++) {
       if (i === 12) {

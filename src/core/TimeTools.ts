@@ -1,9 +1,9 @@
+import { runtime, WallClock, type ClockTask } from '../engine';
 export interface PickerOption<T = number | string> {
   value: T;
   show: string;
 }
 
-type TimerId = ReturnType<typeof globalThis.setTimeout>;
 
 function twoDigitOptions(count: number): PickerOption<string>[] {
   const list: PickerOption<string>[] = [];
@@ -21,19 +21,23 @@ function daysInMonth(year: number, month1: number): number {
 
 /** A keyed debounce timer and the option lists of the date and time picker. */
 export class TimeTools {
-  static timeIndex: Map<string | number, TimerId> = new Map();
+  static timeIndex: Map<string | number, ClockTask> = new Map();
   static yearSpace = 70;
 
-  /** Runs callback after timeout ms, cancelling whatever was pending under the same key. */
+  /** Runs callback after timeout ms of engine time, cancelling whatever was pending under the same key. */
   static setTimeout(key: string | number, callback: () => void, timeout = 1000): void {
-    const pending = TimeTools.timeIndex.get(key);
-    if (pending !== undefined) globalThis.clearTimeout(pending);
-    TimeTools.timeIndex.set(key, globalThis.setTimeout(callback, timeout));
+    const clock = runtime.clock;
+    clock.cancel(TimeTools.timeIndex.get(key));
+    const task = clock.schedule(clock.now + Math.max(0, Number(timeout) || 0), () => {
+      if (TimeTools.timeIndex.get(key) === task) TimeTools.timeIndex.delete(key);
+      callback();
+    });
+    TimeTools.timeIndex.set(key, task);
   }
 
   /** 180 years from `yearSpace` years before the current one. */
   static getYear(): PickerOption<number>[] {
-    const first = new Date().getFullYear() - TimeTools.yearSpace;
+    const first = WallClock.date().getFullYear() - TimeTools.yearSpace;
     const list: PickerOption<number>[] = [];
     for (let i = 0; i < 180; i++) list.push({ value: first + i, show: first + i + '年' });
     return list;

@@ -1,9 +1,10 @@
 export { Handler, type HandlerMethod } from './Handler';
 export { Event } from './Event';
 export { EventDispatcher } from './EventDispatcher';
-export { Clock } from './Clock';
+export { Clock, type ClockTask } from './Clock';
 export { Timer } from './Timer';
 export { runtime, resetRuntime, onRuntimeReset } from './runtime';
+export { WallClock } from './WallClock';
 export { Ease, resolveEase, type EaseFn } from './Ease';
 export { Tween } from './Tween';
 export { TimeLine } from './TimeLine';

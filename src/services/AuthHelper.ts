@@ -1,7 +1,7 @@
 import { DateTools } from '../core/DateTools';
 import { OrvoSpriteTools } from '../core/OrvoSpriteTools';
 import { Zorvik } from '../core/Zorvik';
-import { Engine } from '../engine';
+import { Engine, WallClock, runtime } from '../engine';
 import { ApiPaths, type ApiEnvelope } from './contracts';
 import { HttpGloableConfig } from './HttpGloableConfig';
 import type { HttpRequestOptions } from './HttpRequestOptions';
@@ -111,7 +111,7 @@ export class AuthHelper {
       token = data?.[AuthHelper.tokenName];
       if (hasToken(token)) store?.setItem(StorageKeys.authToken, String(token));
       store?.setJSON(StorageKeys.clearToken, data ?? null);
-      store?.setItem(StorageKeys.clearLoginTime, String(Date.now()));
+      store?.setItem(StorageKeys.clearLoginTime, String(WallClock.now()));
       // No screen may paint answers cached under an earlier login.
       if (hasToken(token)) AuthHelper.clearMemoryCache();
     } else if (typeof result.msg === 'string' && result.msg.includes('登录中')) {
@@ -253,9 +253,10 @@ export class AuthHelper {
     if (!(text.includes('403') || text.includes('401'))) return false;
     if (String(options?.url ?? '').includes('heartbeat')) return false;
     const memory = cache();
-    const now = Date.now();
-    const last = Number(memory?.get(AuthCacheKeys.authErrorTime));
-    if (memory?.containsKey(AuthCacheKeys.authErrorTime) && now - last < AUTH_ERROR_WINDOW_MS) return true;
+    const now = runtime.clock.now;
+    // Engine time starts at 0, so a stamp of 0 is a real one.
+    const last = memory?.get(AuthCacheKeys.authErrorTime);
+    if (typeof last === 'number' && now >= last && now - last < AUTH_ERROR_WINDOW_MS) return true;
     memory?.set(AuthCacheKeys.authErrorTime, now);
     AuthHelper.clearAuth();
     const nav = scenes();
@@ -344,7 +345,7 @@ export class AuthHelper {
     if (!record) return true;
     const added = new Date(String(record.addtime).replace(/-/g, '/')).getTime();
     if (Number.isNaN(added)) return true;
-    return DateTools.getDaysBetween(added, Date.now()) >= 1;
+    return DateTools.getDaysBetween(added, WallClock.now()) >= 1;
   }
 
   /** `func` applied to one field of the cached role record. */

@@ -66,7 +66,7 @@ export class HttpHelper {
     return new Promise((resolve, reject) => {
       // Each request has its own runner: the filters it selects belong to it alone.
       const runner = HttpGloableConfig.filter;
-      options.startTime = Date.now();
+      options.startTime = runtime.clock.now;
       let started = false;
       const start = () => {
         if (started) return;
@@ -119,7 +119,7 @@ export class HttpHelper {
 
       http.on(Event.COMPLETE, this, (answer: any) => {
         if (settled) return;
-        options.endTime = Date.now();
+        options.endTime = runtime.clock.now;
         try {
           this.complete(normaliseEnvelope(answer), options, runner, settle);
         } catch (err) {
@@ -130,7 +130,7 @@ export class HttpHelper {
       });
       http.on(Event.ERROR, this, (text: any) => {
         if (settled) return;
-        options.endTime = Date.now();
+        options.endTime = runtime.clock.now;
         // The engine reports its own time-out as an error; the error filter is not asked about it.
         if (http.timedOut) {
           settle(false, HttpRejection.timeout + HttpRejection.filterMark + '0');

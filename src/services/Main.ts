@@ -1,4 +1,4 @@
-import { Engine, Handler, Platform } from '../engine';
+import { Engine, Handler, Platform, WallClock } from '../engine';
 import { Zorvik } from '../core/Zorvik';
 import { GameConfig } from './GameConfig';
 import { IOCMoudule } from './IOCMoudule';
@@ -72,7 +72,7 @@ export class Main {
   onConfigLoaded(): void {
     const stage = Engine.stage;
     stage.frameRate = 'fast';
-    this.startTime = Date.now();
+    this.startTime = WallClock.now();
     Zorvik.apiType = 'java';
     Engine.defaultFont = '14px Microsoft YaHei';
     ZorvikInitialize.aniType = DialogAnimType.right;
@@ -85,13 +85,13 @@ export class Main {
 
   private before(): void {
     Engine.stage.bgColor = '#eee';
-    log.log(`耗时：${Date.now() - this.startTime}`);
+    log.log(`耗时：${WallClock.now() - this.startTime}`);
     Zorvik.Scenes?.open('StartGame.scene');
     StartHooks.setStartScene(GameConfig.startScene);
   }
 
   private complete(): void {
-    log.log(`耗时：${Date.now() - this.startTime}`);
+    log.log(`耗时：${WallClock.now() - this.startTime}`);
     StartHooks.intercept();
     const page = decodeQueryValue(StartHooks.pageQuery().page);
     if (page !== undefined && isPackageScenePath(page)) {

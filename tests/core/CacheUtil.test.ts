@@ -1,18 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CacheUtil } from '../../src/core/CacheUtil';
+import { resetRuntime, runtime } from '../../src/engine';
 
 describe('CacheUtil', () => {
   let cache: CacheUtil;
 
   beforeEach(() => {
-    vi.useFakeTimers();
-    vi.setSystemTime(1_700_000_000_000);
+    resetRuntime();
+    runtime.clock.advance(1_000);
     CacheUtil.time.clear();
     cache = new CacheUtil();
-  });
-
-  afterEach(() => {
-    vi.useRealTimers();
   });
 
   it('stores any value and gives absent for missing keys', () => {
@@ -70,18 +67,18 @@ describe('CacheUtil', () => {
   it('records the time of the last set; remove and clear keep it; never set gives -1', () => {
     expect(cache.getCacheTime('/api/list?page=1')).toBe(-1);
     cache.set('/api/list?page=1', { data: [] });
-    expect(cache.getCacheTime('/api/list?page=1')).toBe(1_700_000_000_000);
-    vi.advanceTimersByTime(2500);
+    expect(cache.getCacheTime('/api/list?page=1')).toBe(1_000);
+    runtime.clock.advance(2500);
     cache.set('/api/list?page=1', { data: [1] });
-    expect(cache.getCacheTime('/api/list?page=1')).toBe(1_700_000_002_500);
+    expect(cache.getCacheTime('/api/list?page=1')).toBe(3_500);
     cache.remove('/api/list?page=1');
     cache.clear();
-    expect(cache.getCacheTime('/api/list?page=1')).toBe(1_700_000_002_500);
+    expect(cache.getCacheTime('/api/list?page=1')).toBe(3_500);
   });
 
   it('shares set times across caches', () => {
     cache.set('k', 1);
-    expect(new CacheUtil().getCacheTime('k')).toBe(1_700_000_000_000);
+    expect(new CacheUtil().getCacheTime('k')).toBe(1_000);
     expect(new CacheUtil().get('k')).toBeUndefined();
   });
 });

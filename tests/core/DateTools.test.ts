@@ -1,30 +1,30 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DateTools } from '../../src/core/DateTools';
+import { WallClock } from '../../src/engine';
 
 beforeEach(() => {
-  vi.useFakeTimers();
   // local clock, so the expectations hold in any zone
-  vi.setSystemTime(new Date(2024, 0, 2, 10, 0, 30));
+  WallClock.set(new Date(2024, 0, 2, 10, 0, 30).getTime());
   DateTools.serverTimespan = 0;
 });
 
 afterEach(() => {
   DateTools.serverTimespan = 0;
-  vi.useRealTimers();
+  WallClock.set(null);
 });
 
 describe('DateTools server clock', () => {
   it('keeps the offset to the server clock', () => {
-    const now = Date.now();
+    const now = WallClock.now();
     expect(DateTools.setServerTime(now + 5000)).toBe(5000);
     expect(DateTools.getTime()).toBe(now + 5000);
-    vi.advanceTimersByTime(1000);
+    WallClock.set(now + 1000);
     expect(DateTools.getTime()).toBe(now + 6000);
   });
 
   it('counts the seconds left since a local date text', () => {
     expect(DateTools.getTimeRemaining('2024-01-02 10:00:00', 60)).toBe(30);
-    DateTools.setServerTime(Date.now() + 10_000);
+    DateTools.setServerTime(WallClock.now() + 10_000);
     expect(DateTools.getTimeRemaining('2024/01/02 10:00:00', 60)).toBe(20);
     expect(DateTools.getTimeRemaining(undefined, 60)).toBe(60);
   });

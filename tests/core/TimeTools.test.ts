@@ -1,32 +1,39 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TimeTools } from '../../src/core/TimeTools';
+import { WallClock, resetRuntime, runtime } from '../../src/engine';
 
 afterEach(() => {
-  vi.useRealTimers();
+  WallClock.set(null);
 });
 
 describe('TimeTools.setTimeout', () => {
-  it('runs only the last callback given under one key', () => {
-    vi.useFakeTimers();
+  beforeEach(() => resetRuntime());
+
+  it('runs only the last callback given under one key, on engine time', () => {
     const first = vi.fn();
     const second = vi.fn();
     TimeTools.setTimeout('search', first, 500);
-    vi.advanceTimersByTime(300);
+    runtime.clock.advance(300);
     TimeTools.setTimeout('search', second, 500);
-    vi.advanceTimersByTime(499);
+    runtime.clock.advance(499);
     expect(second).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
+    runtime.clock.advance(1);
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledOnce();
+    // A key whose callback ran is free again.
+    TimeTools.setTimeout('search', first, 10);
+    runtime.clock.advance(10);
+    expect(first).toHaveBeenCalledOnce();
   });
 
   it('keeps keys apart and defaults to one second', () => {
-    vi.useFakeTimers();
     const a = vi.fn();
     const b = vi.fn();
     TimeTools.setTimeout('a', a);
     TimeTools.setTimeout('b', b);
-    vi.advanceTimersByTime(1000);
+    runtime.clock.advance(999);
+    expect(a).not.toHaveBeenCalled();
+    runtime.clock.advance(1);
     expect(a).toHaveBeenCalledOnce();
     expect(b).toHaveBeenCalledOnce();
   });
@@ -34,8 +41,7 @@ describe('TimeTools.setTimeout', () => {
 
 describe('TimeTools picker lists', () => {
   it('offers 180 years starting yearSpace years back', () => {
-    vi.useFakeTimers();
-    vi.setSystemTime(new Date(2024, 5, 1));
+    WallClock.set(new Date(2024, 5, 1).getTime());
     const years = TimeTools.getYear();
     expect(years).toHaveLength(180);
     expect(years[0]).toEqual({ value: 1954, show: '1954年' });

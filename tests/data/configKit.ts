@@ -11,7 +11,7 @@ import { AuthHelper } from '../../src/services/AuthHelper';
 import { LocalStorage } from '../../src/services/LocalStorage';
 import { SystemSocket } from '../../src/services/SystemSocket';
 import { registerAll } from '../../src/app';
-import { startRun, until, type Run } from '../OrvoExtends/ExtendComponent/requestKit';
+import { requests, startRun, until, type Run } from '../OrvoExtends/ExtendComponent/requestKit';
 
 export { advance, click, endRun, find, requestOf, until } from '../OrvoExtends/ExtendComponent/requestKit';
 
@@ -79,20 +79,26 @@ export async function startPages(baseUrl: string): Promise<PageRun> {
   return { ...run, problems };
 }
 
-/** Engine time passes in small steps, with real turns between them for loopback answers. */
+/**
+ * Engine time passes in small steps; before each step every request sent so
+ * far has its answer, so the clock never overtakes a loopback reply.
+ */
 export async function wait(ms: number, step = 50): Promise<void> {
   for (let t = 0; t < ms; t += step) {
+    await requests.idle();
     runtime.clock.advance(step);
-    await new Promise((r) => setTimeout(r, 1));
   }
+  await requests.idle();
 }
 
-/** Waits for the check while the engine clock moves on too. */
-export function settle(check: () => boolean, timeout = 3000): Promise<void> {
-  return until(() => {
+/** Moves the engine clock in small steps, each after the answers so far, until the check holds (30 s of engine time at most). */
+export async function settle(check: () => boolean, limitMs = 30_000): Promise<void> {
+  for (let t = 0; ; t += 20) {
+    await requests.idle();
+    if (check()) return;
+    if (t >= limitMs) throw new Error(`settle: still not true after ${limitMs} ms of engine time: ${check.toString().slice(0, 160)}`);
     runtime.clock.advance(20);
-    return check();
-  }, timeout);
+  }
 }
 
 /** Opens a page through the navigator and waits until it is on the stage. */

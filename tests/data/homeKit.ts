@@ -10,7 +10,7 @@ import { registerSceneClasses } from '../../src/views/SceneClasses';
 import { ApiPaths } from '../../src/services/contracts';
 import { compile, toFileText, type SceneSource } from '../../data/kit';
 import { createServer, type App, type ServerOptions } from '../../server/app';
-import { endRun, startRun, until, type Run } from '../OrvoExtends/ExtendComponent/requestKit';
+import { endRun, requests, startRun, until, type Run } from '../OrvoExtends/ExtendComponent/requestKit';
 
 export { find, click, until, flush } from '../OrvoExtends/ExtendComponent/requestKit';
 
@@ -85,7 +85,7 @@ export async function startHome(
     problems,
     token,
     async close() {
-      endRun();
+      await endRun();
       await server.close();
     },
   };
@@ -100,12 +100,16 @@ export async function openDialog(run: Run, scenePath: string, isShowEffect = fal
   return Dialog.manager.dialogs.find((d: any) => !before.has(d) && d.url === `${scenePath}.scene`);
 }
 
-/** Engine time passes in small steps, with real turns between them for loopback answers. */
+/**
+ * Engine time passes in small steps; before each step every request sent so
+ * far has its answer, so the clock never overtakes a loopback reply.
+ */
 export async function wait(ms: number, step = 50): Promise<void> {
   for (let t = 0; t < ms; t += step) {
+    await requests.idle();
     runtime.clock.advance(step);
-    await new Promise((r) => setTimeout(r, 1));
   }
+  await requests.idle();
 }
 
 /** A tap at the middle of `node` through the stage's own pointer routing; gives the node that was hit. */

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type App } from '../../server/app';
 import { ok } from '../../server/envelope';
 import { ApiPaths } from '../../src/services/contracts';
+import { until } from '../kit';
 
 let app: App;
 let root: string;
@@ -239,10 +240,6 @@ describe('stand-in back-end under hostile requests and heavy load', () => {
     if (finish) req.end();
     return { req, answer };
   }
-
-  const until = async (done: () => boolean) => {
-    while (!done()) await new Promise((r) => setImmediate(r));
-  };
 
   it('counts bodies as they stream: past the shared bound 503, past one body\'s bound 413, then all is given back', async () => {
     const first = upload(null, 900 * 1024, false);

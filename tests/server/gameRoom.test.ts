@@ -46,11 +46,11 @@ beforeEach(async () => {
   room = rooms.room('1')!;
 });
 
-afterEach(() => {
+afterEach(async () => {
   socket.close();
   app.hub!.drop();
   HttpGloableConfig.headers.common.Authorization = undefined;
-  endGameRun();
+  await endGameRun();
 });
 
 async function openPage(): Promise<any> {

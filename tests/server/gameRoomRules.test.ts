@@ -4,6 +4,7 @@ import { createServer, type App } from '../../server/app';
 import { GameRoom, attachGameRoom, type GameRooms } from '../../server/gameRoom';
 import { homeData } from '../../server/routes/home';
 import type { StoredUser } from '../../server/state';
+import { until } from '../kit';
 
 let app: App;
 let rooms: GameRooms;
@@ -103,10 +104,7 @@ describe('housekeeping', () => {
       room.runBout();
       expect([...room.players.keys()]).toEqual([here.id, gone.id]);
       goneLink.close();
-      await new Promise<void>((r) => {
-        const check = () => (online(gone) ? setTimeout(check, 5) : r());
-        check();
-      });
+      await until(() => !(online(gone)));
       const records = room.step();
       expect(records.map((r) => r.c)).toEqual([204, 301]);
       expect(records[0].d).toEqual([gone.id]);

@@ -12,6 +12,7 @@ import WebSocket from 'ws';
 import { createServer, type App } from '../../server/app';
 import { HubError, type Hub } from '../../server/hub';
 import { frame, writeInvocation } from '../../server/hubProtocol';
+import { until } from '../kit';
 
 let app: App;
 let hub: Hub;
@@ -67,10 +68,7 @@ describe.each([
       await client.send('Echo', 'fire and forget');
       expect(hub.sendTo(link.connectionId, 'system', 104, 'text')).toBe(true);
       expect(hub.sendUser(app.state.demoUser.id, 'system', 108, '到账')).toBeGreaterThan(0);
-      await new Promise<void>((r) => {
-        const check = () => (heard.length >= 2 ? r() : setTimeout(check, 5));
-        check();
-      });
+      await until(() => heard.length >= 2);
       expect(heard).toEqual([
         [104, 'text'],
         [108, '到账'],
@@ -95,10 +93,7 @@ describe('server pings', () => {
       ws.on('message', (data: Buffer) => frames.push(Array.from(data)));
       await new Promise((r) => ws!.once('open', r));
       ws.send('{"protocol":"messagepack","version":1}\u001e');
-      await new Promise<void>((r) => {
-        const check = () => (frames.length >= 3 ? r() : setTimeout(check, 5));
-        check();
-      });
+      await until(() => frames.length >= 3);
       expect(frames.slice(0, 3)).toEqual([[0x7b, 0x7d, 0x1e], [0x02, 0x91, 0x06], [0x02, 0x91, 0x06]]);
     } finally {
       ws?.close();
@@ -264,10 +259,7 @@ describe('bad input on one link', () => {
     await new Promise((r) => ws.once('message', r));
     const calls = Array.from({ length: 1005 }, (_, i) => JSON.stringify({ type: 1, target: 'Echo', arguments: [i] }) + '\u001e');
     ws.send(calls.join(''));
-    await new Promise<void>((r) => {
-      const check = () => (hub.received.at(-1)?.arguments[0] === 1004 ? r() : setTimeout(check, 5));
-      check();
-    });
+    await until(() => hub.received.at(-1)?.arguments[0] === 1004);
     expect(hub.received).toHaveLength(1000);
     expect(hub.received.filter((c) => c.link.connectionId === hub.received.at(-1)!.link.connectionId).map((c) => c.arguments[0]))
       .toEqual(Array.from({ length: 1000 }, (_, i) => i + 5));

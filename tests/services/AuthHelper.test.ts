@@ -6,6 +6,7 @@ import { OrvoSpriteTools } from '../../src/core/OrvoSpriteTools';
 import { Zorvik } from '../../src/core/Zorvik';
 import { Node } from '../../src/engine/Node';
 import { runtime } from '../../src/engine/runtime';
+import { WallClock } from '../../src/engine/WallClock';
 import {
   AUTO_LOGIN_EXPIRED_TEXT,
   AUTO_LOGIN_LOADING_TEXT,
@@ -17,7 +18,7 @@ import { HttpGloableConfig } from '../../src/services/HttpGloableConfig';
 import { IOCMoudule } from '../../src/services/IOCMoudule';
 import { SceneStatic } from '../../src/services/SceneStatic';
 import { quietConsole } from './hubTestKit';
-import { DEMO, endRun, flush, postLogin, startRun, until } from './sessionTestKit';
+import { DEMO, endRun, flush, postLogin, requests, startRun, until } from './sessionTestKit';
 
 const LOGIN_SCENE = 'Pages/Main/Scenes/DengLu.scene';
 const HEARTBEAT = '/sys/user/heartbeat';
@@ -86,11 +87,11 @@ async function logIn(account = DEMO) {
 
 describe('a manual login', () => {
   it('stores the three keys, caches the user and token, sets the bearer header and starts the hub as that user', async () => {
-    const before = Date.now();
+    WallClock.set(1_714_557_600_000);
     const { answer, token, link } = await logIn();
     expect(run.storage.getItem('auth_token')).toBe(token);
     expect(run.storage.getJSON('clear_token')).toEqual(answer.data);
-    expect(Number(run.storage.getItem('clear_login_time'))).toBeGreaterThanOrEqual(before);
+    expect(run.storage.getItem('clear_login_time')).toBe('1714557600000');
     expect(Zorvik.Cache.get('user')).toEqual(answer.data.user);
     expect(Zorvik.Cache.get('auth_token')).toBe(token);
     expect(HttpGloableConfig.headers.common.Authorization).toBe('bearer ' + token);
@@ -206,7 +207,7 @@ describe('automatic login', () => {
       runtime.clock.advance(2000);
     }
     runtime.clock.advance(20000);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await requests.idle();
     expect(hits[path]).toBe(4);
     expect(run.scenes.toasts).toEqual([AUTO_LOGIN_NETWORK_TEXT]);
     expect(Zorvik.Cache.containsKey('currentScene')).toBe(false);
@@ -220,7 +221,7 @@ describe('automatic login', () => {
     await until(() => AuthHelper.loginCount === 1);
     owner.destroy();
     runtime.clock.advance(5000);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await requests.idle();
     expect(hits['/t/verify-500']).toBe(1);
   });
 
@@ -241,11 +242,9 @@ describe('the expired-login filter, as start-up installs it', () => {
   beforeEach(() => {
     for (const step of IOCMoudule.lateWiring) step(run.container);
     SceneStatic.loginUrl = LOGIN_SCENE;
-    vi.useFakeTimers({ toFake: ['Date'] });
   });
 
-  it('a 401 shows the toast and returns to the login scene once per 5000 ms', async () => {
-    vi.setSystemTime(new Date('2024-05-01T10:00:00Z'));
+  it('a 401 shows the toast and returns to the login scene once per 5000 ms of engine time', async () => {
     const { token } = await logIn();
     app.state.expireToken(token);
 
@@ -258,13 +257,13 @@ describe('the expired-login filter, as start-up installs it', () => {
     runtime.clock.advance(60);
     expect(run.scenes.opens).toEqual([expect.objectContaining({ url: LOGIN_SCENE, closeOther: true })]);
 
-    vi.setSystemTime(new Date('2024-05-01T10:00:03Z'));
+    runtime.clock.advance(2940);
     await expect(Zorvik.Http.get('/t/me')).rejects.toMatch(/,isFilter:1$/);
     runtime.clock.advance(60);
     expect(run.scenes.toasts).toHaveLength(1);
     expect(run.scenes.opens).toHaveLength(1);
 
-    vi.setSystemTime(new Date('2024-05-01T10:00:06Z'));
+    runtime.clock.advance(2940);
     await expect(Zorvik.Http.get('/t/me')).rejects.toMatch(/,isFilter:1$/);
     runtime.clock.advance(60);
     expect(run.scenes.toasts).toEqual([LOGIN_EXPIRED_TEXT, LOGIN_EXPIRED_TEXT]);
@@ -272,7 +271,6 @@ describe('the expired-login filter, as start-up installs it', () => {
   });
 
   it('leaves a heartbeat to its caller', async () => {
-    vi.setSystemTime(new Date('2024-05-01T10:00:00Z'));
     const { token } = await logIn();
     app.state.expireToken(token);
     await expect(Zorvik.Http.get(HEARTBEAT)).rejects.toMatch(/^\[401\].*,isFilter:0$/);

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetRuntime, runtime } from '../../src/engine';
 import { CacheUtil } from '../../src/core/CacheUtil';
 import { LoadZorvikMoudle } from '../../src/core/LoadZorvikMoudle';
 import { Zorvik } from '../../src/core/Zorvik';
@@ -6,25 +7,28 @@ import { ZorvikContaniner } from '../../src/core/ZorvikContaniner';
 import { HttpCache } from '../../src/services/HttpCache';
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(1_700_000_000_000);
+  resetRuntime();
   CacheUtil.time.clear();
   const container = new ZorvikContaniner();
   new LoadZorvikMoudle().Load(container);
   Zorvik.container = container;
 });
 
-afterEach(() => {
-  vi.useRealTimers();
-});
-
 describe('HttpCache', () => {
-  it('CacheIsValid holds for 5000 ms after the entry was stored', () => {
+  it('CacheIsValid holds for 5000 ms of engine time after the entry was stored', () => {
     expect(HttpCache.CacheIsValid('/list?page=1')).toBe(false);
     Zorvik.Cache.set('/list?page=1', { success: true });
-    vi.advanceTimersByTime(4999);
+    runtime.clock.advance(4999);
     expect(HttpCache.CacheIsValid('/list?page=1')).toBe(true);
-    vi.advanceTimersByTime(1);
+    runtime.clock.advance(1);
+    expect(HttpCache.CacheIsValid('/list?page=1')).toBe(false);
+  });
+
+  it('a stamp from before the clock restarted is not taken as fresh', () => {
+    runtime.clock.advance(60_000);
+    Zorvik.Cache.set('/list?page=1', { success: true });
+    resetRuntime();
+    runtime.clock.advance(100);
     expect(HttpCache.CacheIsValid('/list?page=1')).toBe(false);
   });
 

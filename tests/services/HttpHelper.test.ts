@@ -10,6 +10,9 @@ import { resetRuntime, runtime } from '../../src/engine/runtime';
 import { HttpGloableConfig } from '../../src/services/HttpGloableConfig';
 import { HttpHelper } from '../../src/services/HttpHelper';
 import { ImpHeader } from '../../src/services/ImpHeader';
+import { requests, settle } from '../kit';
+
+requests.install();
 
 /** Records the navigator's toasts. */
 class RecordingScenes {
@@ -132,10 +135,13 @@ describe('HttpHelper answers', () => {
   });
 
   it('stamps the start and end of a request', async () => {
+    runtime.clock.advance(1000);
     const options: any = { url: '/t/zero', responseType: 'json' };
-    await new HttpHelper().request(options);
-    expect(options.startTime).toBeGreaterThan(0);
-    expect(options.endTime).toBeGreaterThanOrEqual(options.startTime);
+    const sent = new HttpHelper().request(options);
+    runtime.clock.advance(10);
+    await sent;
+    expect(options.startTime).toBe(1000);
+    expect(options.endTime).toBeGreaterThanOrEqual(1010);
     expect(options.url).toBe(app.url + '/t/zero');
   });
 });
@@ -294,7 +300,8 @@ describe('HttpHelper time-outs', () => {
     runtime.clock.advance(waited);
     expect(await late).toEqual({ ok: false, value: '[408]request timeout,isFilter:0' });
     held[1]({ code: 0 });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The late answer comes back over loopback and is dropped.
+    await requests.idle();
     expect(errorFilter).not.toHaveBeenCalled();
     expect(completed).toHaveBeenCalledTimes(1);
   });
@@ -310,7 +317,8 @@ describe('HttpHelper time-outs', () => {
     });
     const pending = new HttpHelper().get('/t/echo');
     runtime.clock.advance(200);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await settle();
+    expect(requests.pending).toBe(0);
     expect(echoCount).toBe(0);
     expect(typeof hold.activateSync).toBe('function');
     hold.isSyncFilter = false;
@@ -320,7 +328,8 @@ describe('HttpHelper time-outs', () => {
     // Releasing by hand afterwards sends nothing twice.
     hold.activateSync();
     runtime.clock.advance(500);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await settle();
+    expect(requests.pending).toBe(0);
     expect(echoCount).toBe(1);
   });
 });

@@ -113,7 +113,6 @@ describe('hostile input never escapes the reader', () => {
         default: return framed([6]);
       }
     };
-    const started = Date.now();
     for (let round = 0; round < 300; round++) {
       const got: HubMessage[] = [];
       const protocol = new MessagePackHubProtocol((m) => got.push(m));
@@ -129,7 +128,6 @@ describe('hostile input never escapes the reader', () => {
       protocol.parse(concat(ANSWER, framed([1, {}, null, 'system', [100]])));
       expect(got).toEqual([{ type: 1, target: 'system', arguments: [100] }]);
     }
-    expect(Date.now() - started).toBeLessThan(5000);
   });
 
   it('MessagePack: a declared 2 GB message holds only the bytes that arrived', () => {

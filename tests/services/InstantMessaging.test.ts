@@ -10,6 +10,7 @@ import { HttpGloableConfig } from '../../src/services/HttpGloableConfig';
 import { InstantMessaging } from '../../src/services/InstantMessaging';
 import { SceneStatic } from '../../src/services/SceneStatic';
 import { quietConsole } from './hubTestKit';
+import { until } from '../kit';
 
 /** The navigator's overlays and confirms, recorded. */
 class RecordingScenes {
@@ -77,11 +78,6 @@ function opened(): Promise<unknown> {
   return Promise.all([new Promise((resolve) => service.onOpen(resolve)), hub.nextLink()]);
 }
 
-function until(check: () => boolean): Promise<void> {
-  return vi.waitFor(() => {
-    if (!check()) throw new Error('not yet');
-  }, { timeout: 3000, interval: 5 });
-}
 
 describe.each([
   ['messagepack', DataProtocol.messagepack],

@@ -5,6 +5,7 @@ import { SocketHelper, type WebSocketLike } from '../../src/services/SocketHelpe
 import { MessagePackHubProtocol } from '../../src/services/MessagePackHubProtocol';
 import type { HubMessage } from '../../src/services/HubMessage';
 import { ANSWER, concat, quietConsole } from './hubTestKit';
+import { until } from '../kit';
 
 class FakeSocket implements WebSocketLike {
   static last: FakeSocket;
@@ -128,7 +129,7 @@ describe('over a loopback socket', () => {
       await delivered;
       expect(got).toEqual([{ type: 1, target: 'system', arguments: [104, 'text'] }]);
       expect(log).toHaveBeenCalledWith('握手成功！');
-      await vi.waitFor(() => expect(serverGot).toHaveLength(2));
+      await until(() => serverGot.length === 2, 'the handshake and the ping at the server');
       expect(serverGot[0]).toBe('{"protocol":"messagepack","version":1}\u001e');
       expect(serverGot[1]).toEqual(new Uint8Array(stock.writeMessage({ type: 1, target: 'ping', arguments: [] } as any)));
     } finally {

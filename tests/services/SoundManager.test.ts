@@ -8,6 +8,7 @@ import { Engine } from '../../src/engine/Engine';
 import { LocalStore, MemoryStorage } from '../../src/engine/Storage';
 import { LocalStorage } from '../../src/services/LocalStorage';
 import { SoundManager } from '../../src/services/SoundManager';
+import { settle } from '../kit';
 
 let audio: RecordingAudio;
 
@@ -101,7 +102,7 @@ describe('registered sounds', () => {
     sound.registerSound('c', 'c.ogg');
     const second = vi.fn();
     sound.loadSoud(second);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(3);
     expect(sound.loadingNumber).toBe(3);

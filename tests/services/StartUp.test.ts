@@ -8,8 +8,9 @@ import { IOCMoudule } from '../../src/services/IOCMoudule';
 import { DialogAnimType } from '../../src/services/DialogAnimType';
 import { HttpGloableConfig } from '../../src/services/HttpGloableConfig';
 import { LocalStore } from '../../src/engine/Storage';
+import { settle } from '../kit';
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
+const flush = () => settle();
 
 beforeEach(() => {
   Engine.reset();

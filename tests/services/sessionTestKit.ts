@@ -15,6 +15,10 @@ import { LocalStorage } from '../../src/services/LocalStorage';
 import { OrvoNativeTools } from '../../src/services/OrvoNativeTools';
 import { SceneStatic } from '../../src/services/SceneStatic';
 import { SystemSocket } from '../../src/services/SystemSocket';
+import { requests, settle, until } from '../kit';
+
+export { requests, settle, until };
+requests.install();
 
 export interface ConfirmCall {
   content: string;
@@ -125,14 +129,5 @@ export function postLogin(account = DEMO): Promise<any> {
   return Zorvik.Http.post('/sys/user/login', account);
 }
 
-export function until(check: () => boolean, timeout = 3000): Promise<void> {
-  return vi.waitFor(
-    () => {
-      if (!check()) throw new Error('not yet');
-    },
-    { timeout, interval: 5 },
-  );
-}
-
-/** Lets pending promise callbacks run. */
-export const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Lets pending promise callbacks run; proves nothing about a loopback answer. */
+export const flush = () => settle();

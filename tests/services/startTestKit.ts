@@ -14,6 +14,7 @@ import { ImpHeader } from '../../src/services/ImpHeader';
 import { LocalStorage } from '../../src/services/LocalStorage';
 import { OrvoNativeTools } from '../../src/services/OrvoNativeTools';
 import { OrvoProxy } from '../../src/services/OrvoProxy';
+import { settle } from '../kit';
 
 const root = path.resolve(import.meta.dirname, '../..');
 
@@ -95,7 +96,7 @@ export class RecScenes {
 }
 
 /** Resolves every pending load completion. */
-export const flush = () => new Promise((r) => setTimeout(r, 0));
+export const flush = () => settle();
 
 /**
  * A fresh application core: engine, storage, host page, HTTP configuration,

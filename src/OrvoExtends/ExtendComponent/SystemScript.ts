@@ -1,4 +1,4 @@
-import { AudioPlayer, Dialog, Engine, Event, Handler, Particle2D, Script, toBool, toNum, toStr } from '../../engine';
+import { AudioPlayer, Dialog, Engine, Event, Handler, Particle2D, Script, WallClock, toBool, toNum, toStr } from '../../engine';
 import { DateTools } from '../../core/DateTools';
 import { ObjectTools } from '../../core/ObjectTools';
 import { Zorvik } from '../../core/Zorvik';
@@ -347,14 +347,14 @@ export class SystemScript extends Script {
   private syncServerTime(): void {
     const http = service('IHttpHelper');
     if (!http) return;
-    const started = Date.now();
+    const started = WallClock.now();
     Promise.resolve()
       .then(() => http.get(ApiPaths.serverTime, undefined, this.owner))
       .then(
         (answer: any) => {
           const time = readServerTime(answer);
           if (time === undefined) return;
-          DateTools.setServerTime(time + (Date.now() - started));
+          DateTools.setServerTime(time + (WallClock.now() - started));
         },
         // The offset simply stays as it was.
         () => {},

@@ -1,6 +1,7 @@
 import type { Sprite } from '../Sprite';
 import type { GraphicsCommand } from '../Graphics';
 import type { Texture } from '../Texture';
+import { withCjkFallbacks } from './fontStack';
 
 /**
  * Draws one node's own look (never its children) at the context's origin,
@@ -126,7 +127,7 @@ const commandDrawers: CommandDrawers = {
   },
   text(ctx, c) {
     const t = c as typeof c & { stroke?: number; strokeColor?: string; underline?: boolean };
-    ctx.font = t.font;
+    ctx.font = withCjkFallbacks(t.font);
     ctx.textAlign = (t.textAlign as CanvasTextAlign) || 'left';
     ctx.textBaseline = 'top';
     if (t.stroke && t.stroke > 0) {

@@ -15,6 +15,7 @@ import { Sprite } from '../Sprite';
 import { Point } from '../geom';
 import { textMetrics } from '../ui/textMetrics';
 import { settleLooks } from '../ui/UIComponent';
+import { withCjkFallbacks } from './fontStack';
 
 export interface BrowserOptions {
   /** Where the canvas goes; document.body when absent. */
@@ -42,7 +43,7 @@ export function startBrowser(options: BrowserOptions = {}): { canvas: HTMLCanvas
   const measureCtx = document.createElement('canvas').getContext('2d')!;
   // `font` is the CSS font text the label draws with, so measuring uses exactly that.
   textMetrics.measure = (text, font, fontSize, bold) => {
-    measureCtx.font = font || `${bold ? 'bold ' : ''}${fontSize}px sans-serif`;
+    measureCtx.font = font ? withCjkFallbacks(font) : `${bold ? 'bold ' : ''}${fontSize}px sans-serif`;
     return { width: measureCtx.measureText(text).width, height: fontSize * 1.2 };
   };
   Engine.loader.transport = new BrowserTransport(options.baseUrl ?? '');

@@ -1,4 +1,4 @@
-import { Engine, Event, Prefab, Tween, type Dialog } from '../../engine';
+import { Engine, Event, Prefab, Tween, WallClock, type Dialog } from '../../engine';
 import { OrvoSpriteTools } from '../../core/OrvoSpriteTools';
 import { TimeTools, type PickerOption } from '../../core/TimeTools';
 import { VMComponent } from '../../OrvoExtends/MVVM/VMComponent';
@@ -119,7 +119,7 @@ export class PickerView extends PickerUI {
     let selects: unknown[] = [undefined, undefined, undefined];
     if (this.type === 'date') {
       len = 3;
-      const today = new Date();
+      const today = WallClock.date();
       const parts = preset ? preset.split('-') : [];
       // A part that does not read as a number falls back to today's, so the day list is never empty.
       const year = wholeOr(parts[0], today.getFullYear());

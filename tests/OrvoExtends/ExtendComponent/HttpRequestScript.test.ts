@@ -2,12 +2,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { createServer, type App } from '../../../server/app';
 import { ok, raw } from '../../../server/envelope';
 import { OrvoSpriteTools } from '../../../src/core/OrvoSpriteTools';
-import { ClassRegistry, Script } from '../../../src/engine';
+import { ClassRegistry, Script, WallClock } from '../../../src/engine';
 import { Zorvik } from '../../../src/core/Zorvik';
 import { RenderUtil } from '../../../src/OrvoExtends/MVVM/RenderUtil';
 import { HttpGloableConfig } from '../../../src/services/HttpGloableConfig';
 import {
-  advance, attr, click, endRun, script, find, node, openPage, putPage, ref, refs, request, requestOf, rule, startRun, until, vm, type Run,
+  advance, attr, click, endRun, script, find, node, openPage, putPage, ref, refs, request, requestOf, requests, rule, startRun, until, vm, type Run,
 } from './requestKit';
 
 let app: App;
@@ -42,8 +42,7 @@ beforeEach(() => {
   seen = [];
   listCalls = 0;
   for (const release of held.splice(0)) release(ok(null));
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date('2026-03-01T10:00:00Z'));
+  WallClock.set(new Date('2026-03-01T10:00:00Z').getTime());
 });
 afterEach(() => endRun());
 
@@ -74,15 +73,16 @@ describe('list loads and the memory cache', () => {
     expect(Zorvik.Cache.get('/t/list?kind=all')).toMatchObject({ data: { total: 1 } });
 
     page.close();
-    vi.setSystemTime(Date.now() + 4900);
+    // Opening takes 3100 ms of engine time: the answer is 4900 ms old when shown again.
+    advance(1800);
     page = await openPage(run, 'Pages/T/List');
     expect(titles(find(page, 'list'))).toEqual(['first1', 'second1']);
-    await new Promise((r) => setTimeout(r, 50));
+    await requests.idle();
     expect(listCalls).toBe(1);
     expect(console.log).toHaveBeenCalledWith('缓存生效！');
 
     page.close();
-    vi.setSystemTime(Date.now() + 200);
+    advance(200);
     let painted: string[] = [];
     page = await openPage(run, 'Pages/T/List', (p) => (painted = titles(find(p, 'list'))));
     // The old first page shows at once, then the new answer replaces it.
@@ -135,7 +135,7 @@ describe('append mode', () => {
     const page = await openPage(run, 'Pages/T/Paged');
     const loader = requestOf(find(page, 'holder'));
     const list = find(page, 'list');
-    await new Promise((r) => setTimeout(r, 30));
+    await requests.idle();
     expect(listCalls).toBe(0);
     loader.isScrollLoad = true;
     await loader.requestData({ page: 1 });
@@ -179,7 +179,7 @@ describe('triggers, tab buttons and the result slot', () => {
     // Destroyed scripts leave the trigger.
     page.close();
     OrvoSpriteTools.runTrigger('user');
-    await new Promise((r) => setTimeout(r, 30));
+    await requests.idle();
     expect(got).toHaveLength(4);
   });
 
@@ -195,7 +195,7 @@ describe('triggers, tab buttons and the result slot', () => {
       ]),
     ]);
     const page = await openPage(run, 'Pages/T/Tabs');
-    await new Promise((r) => setTimeout(r, 30));
+    await requests.idle();
     expect(seen).toHaveLength(0);
     click(find(page, 'a'));
     await until(() => find(page, 'type').text === 'gold');
@@ -234,7 +234,7 @@ describe('failures', () => {
     await until(() => held.length === 1);
     page.close();
     held.shift()!(ok({ late: true }));
-    await new Promise((r) => setTimeout(r, 50));
+    await requests.idle();
     expect(run.toasts).toEqual([]);
     expect(console.log).toHaveBeenCalledWith('网络请求失败', '/t/hold', expect.stringContaining('[200]request recovery'));
   });
@@ -245,7 +245,7 @@ describe('failures', () => {
       node('Box', { name: 'holder' }, [request({ url: '/t/list', actionType: 'list', formNodes: refs('code') })]),
     ]);
     await openPage(run, 'Pages/T/Rule');
-    await new Promise((r) => setTimeout(r, 30));
+    await requests.idle();
     expect(run.toasts).toEqual(['验证码必填']);
     expect(listCalls).toBe(0);
     expect(run.loadings()).toBe(0);

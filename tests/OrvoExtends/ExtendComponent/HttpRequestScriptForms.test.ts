@@ -11,7 +11,7 @@ import { FormIsEnabled } from '../../../src/OrvoExtends/ExtendComponent/Forms/Fo
 import { HttpGloableConfig } from '../../../src/services/HttpGloableConfig';
 import { SceneStatic } from '../../../src/services/SceneStatic';
 import {
-  LIMIT, advance, attr, click, endRun, find, node, openPage, putPage, ref, refs, request, requestOf, rule, script, startRun, until, type Run,
+  LIMIT, advance, attr, click, endRun, find, node, openPage, putPage, ref, refs, request, requestOf, requests, rule, script, settle, startRun, until, type Run,
 } from './requestKit';
 
 let app: App;
@@ -39,8 +39,6 @@ beforeEach(() => {
   for (const release of held.splice(0)) release(ok(null));
 });
 afterEach(() => endRun());
-
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** The login-like form: phone and password rules, a nested address group and two tag boxes. */
 function formControls(): KitNode {
@@ -127,7 +125,7 @@ describe('form submission', () => {
     expect(page.destroyed).toBe(false);
     advance(10);
     expect(page.destroyed).toBe(true);
-    await wait(30);
+    await requests.idle();
     expect(bodies).toHaveLength(1);
     expect(run.loadings()).toBe(0);
   });
@@ -314,7 +312,7 @@ describe('hub submission', () => {
     SceneStatic.loginUrl = 'Pages/Main/Scenes/DengLu.scene';
     const open = vi.spyOn(run.scenes, 'open').mockImplementation(() => 1);
     script.triggerClick();
-    await wait(0);
+    await settle();
     advance(60);
     expect(open).toHaveBeenCalledWith(expect.objectContaining({ url: 'Pages/Main/Scenes/DengLu.scene', closeOther: true }));
     root.destroy();

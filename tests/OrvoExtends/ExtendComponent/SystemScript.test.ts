@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AudioPlayer, Engine, MemoryTransport, Particle2D, RecordingAudio, SceneBuilder } from '../../../src/engine';
+import { AudioPlayer, Engine, MemoryTransport, Particle2D, RecordingAudio, SceneBuilder, WallClock } from '../../../src/engine';
+import { settle, until } from '../../kit';
 import { compile } from '../../../data/kit';
 import { DateTools } from '../../../src/core/DateTools';
 import { Zorvik } from '../../../src/core/Zorvik';
@@ -68,7 +69,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
+const flush = () => settle();
 const scriptOf = (n: any) => n.getComponent(SystemScript) as SystemScript;
 
 describe('stored volumes ("init")', () => {
@@ -361,16 +362,15 @@ describe('server time ("sys-servertime")', () => {
     ['a bare number', 5_000_000],
     ['an envelope', { success: true, data: 5_000_000 }],
   ])('sets the offset from %s plus the round trip', async (_name, answer) => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(1_000_000);
+    WallClock.set(1_000_000);
     Zorvik.container!.Register('IHttpHelper', ClockHttp);
     ClockHttp.urls = [];
     ClockHttp.answer = () => {
-      vi.setSystemTime(1_000_250);
+      WallClock.set(1_000_250);
       return Promise.resolve(answer);
     };
     openScene(PAGE, node('Scene', {}, [sys({ actionType: 'sys-servertime' })]));
-    await vi.waitFor(() => expect(DateTools.serverTimespan).not.toBe(0));
+    await until(() => DateTools.serverTimespan !== 0, 'the server-time offset');
     expect(ClockHttp.urls).toEqual(['/api/GameInfo/GetServerTime']);
     // 5 000 000 + 250 of round trip, against a local clock at 1 000 250.
     expect(DateTools.serverTimespan).toBe(5_000_250 - 1_000_250);

@@ -18,6 +18,7 @@ import { GameConfig } from '../../../src/services/GameConfig';
 import { IOCMoudule } from '../../../src/services/IOCMoudule';
 import { LocalStorage } from '../../../src/services/LocalStorage';
 import { Scenes } from '../../../src/services/Scenes';
+import { settle as settleTurns, until } from '../../kit';
 
 export { node, script, ref, refs } from '../../../data/kit';
 
@@ -180,13 +181,7 @@ export function pointer(type: string, target: any): void {
 
 export const advance = (ms: number) => runtime.clock.advance(ms);
 
-export function until(check: () => boolean, timeout = 2000): Promise<void> {
-  return vi.waitFor(() => {
-    if (!check()) throw new Error('not yet');
-  }, { timeout, interval: 5 });
-}
+export { until };
 
 /** Lets loader completions (promises) arrive; engine time does not move. */
-export async function settle(rounds = 10): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
+export const settle = (turns = 10): Promise<void> => settleTurns(turns);

@@ -18,6 +18,9 @@ import { HttpHelper } from '../../../src/services/HttpHelper';
 import { ImpHeader } from '../../../src/services/ImpHeader';
 import { Scenes } from '../../../src/services/Scenes';
 import { SceneStatic } from '../../../src/services/SceneStatic';
+import { requests, settle, until } from '../../kit';
+
+export { settle, until } from '../../kit';
 
 export { node, script, ref, refs } from '../../../data/kit';
 
@@ -88,7 +91,20 @@ export function startRun(baseUrl: string): Run {
   return { files, scenes, toasts, loadings: () => loading.mock.calls.length };
 }
 
-export function endRun(): void {
+/** Every request a test sends is answered within it, so no late answer lands in the next test. */
+export { requests };
+requests.install();
+
+/** Ends a run once every request it sent has been answered and handled. */
+export async function endRun(): Promise<void> {
+  try {
+    await requests.idle('answers to requests this test sent');
+  } finally {
+    cleanUp();
+  }
+}
+
+function cleanUp(): void {
   Zorvik.container = undefined;
   HttpGloableConfig.headers = new ImpHeader();
   vi.useRealTimers();
@@ -116,16 +132,8 @@ export async function openPage(run: Run, path: string, onOpen?: (page: any) => v
   return page;
 }
 
-export function until(check: () => boolean, timeout = 3000): Promise<void> {
-  return vi.waitFor(
-    () => {
-      if (!check()) throw new Error('not yet');
-    },
-    { timeout, interval: 5 },
-  );
-}
-
-export const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Lets loader completions and other in-process promise chains run; engine time does not move. */
+export const flush = () => settle();
 
 /** The first node of that name in the tree. */
 export function find(root: any, name: string): any {

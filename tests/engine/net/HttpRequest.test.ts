@@ -3,6 +3,9 @@ import { HTTP_TIMEOUT_TEXT, HttpRequest } from '../../../src/engine/net/HttpRequ
 import { resetRuntime, runtime } from '../../../src/engine/runtime';
 import { createServer, type App } from '../../../server/app';
 import { raw } from '../../../server/envelope';
+import { requests, settle } from '../../kit';
+
+requests.install();
 
 let app: App;
 /** Releases the answers of /t/hold, in arrival order. */
@@ -172,8 +175,8 @@ describe('HttpRequest over loopback', () => {
     expect(o).toMatchObject({ type: 'error', value: HTTP_TIMEOUT_TEXT });
     expect(req.timedOut).toBe(true);
     held.shift()!();
-    // Give the released answer time to travel back over loopback.
-    await new Promise((r) => setTimeout(r, 50));
+    // The released answer travels back over loopback and is dropped.
+    await requests.idle();
     expect(events).toEqual([['error', HTTP_TIMEOUT_TEXT]]);
     expect(req.pending).toBe(false);
   });
@@ -191,7 +194,7 @@ describe('HttpRequest over loopback', () => {
     await arrival;
     req.abort();
     held.shift()!();
-    await new Promise((r) => setTimeout(r, 50));
+    await settle();
     expect(events).toEqual([]);
     // The object can be used again once settled.
     const again = await new Promise((resolve) => {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocketServer } from 'ws';
 import { WebSocketObject, type NativeWebSocket } from '../../../src/engine/net/WebSocketObject';
+import { until } from '../../kit';
 
 afterEach(() => {
   WebSocketObject.factory = null;
@@ -28,10 +29,7 @@ describe('WebSocketObject', () => {
       expect(link.connected).toBe(true);
       link.send('hello');
       link.send(new Uint8Array([1, 2, 3]));
-      await new Promise<void>((r) => {
-        const check = () => (got.length >= 2 ? r() : setTimeout(check, 5));
-        check();
-      });
+      await until(() => got.length >= 2);
       // A byte frame arrives whole, not spread into the listener's arguments.
       expect(got).toEqual(['hello', new Uint8Array([1, 2, 3])]);
 

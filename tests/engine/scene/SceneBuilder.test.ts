@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ClassRegistry, Component, Dialog, Engine, Handler, MemoryTransport, Scene, SceneBuilder, Sprite, runtime, sceneClassName,
 } from '../../../src/engine';
+import { settle } from '../../kit';
 
 class Probe extends Component {
   static woke: Array<{ target: any; list: any; prefab: any; plain: any }> = [];
@@ -24,7 +25,7 @@ beforeEach(() => {
 });
 
 const scene = (rec: any) => JSON.stringify(rec);
-const wait = () => new Promise((r) => setTimeout(r, 0));
+const wait = () => settle();
 
 describe('scene builder', () => {
   it('resolves node, list and prefab references before any script wakes, and sets var members', async () => {

@@ -97,10 +97,10 @@ describe('settling a wheel', () => {
     const settle = vi.spyOn(view, 'settle');
     list.scrollBar.rawValue = 2 * 125;
     list.event('mouseup');
-    vi.advanceTimersByTime(200);
+    runtime.clock.advance(200);
     list.scrollBar.rawValue = 3 * 125;
     list.event('mouseout');
-    vi.advanceTimersByTime(300);
+    runtime.clock.advance(300);
     expect(settle).toHaveBeenCalledTimes(1);
     expect(top(view, 1)).toBe(3);
   });

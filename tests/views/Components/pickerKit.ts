@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { Dialog, DialogManager, Engine, MemoryTransport, Scene, runtime } from '../../../src/engine';
+import { Dialog, DialogManager, Engine, MemoryTransport, Scene, WallClock, runtime } from '../../../src/engine';
 import { Zorvik } from '../../../src/core/Zorvik';
 import { registerSceneClasses } from '../../../src/views/SceneClasses';
 import { PickerView } from '../../../src/views/Components/PickerView';
@@ -21,13 +21,12 @@ export interface PickerKit extends ComponentKit {
 }
 
 /**
- * The real navigator and the picker scene file; the key timers and the
- * date faked at 15 June 2025, so the year wheel runs from 1955.
+ * The real navigator and the picker scene file; the date set at 15 June
+ * 2025, so the year wheel runs from 1955.
  */
 export function setupPicker(): PickerKit {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  vi.setSystemTime(new Date(2025, 5, 15, 10, 0, 0));
   const kit = setupComponents();
+  WallClock.set(new Date(2025, 5, 15, 10, 0, 0).getTime());
   registerSceneClasses();
   Dialog.manager = new DialogManager();
   Scene.opened.length = 0;
@@ -59,7 +58,7 @@ export function release(view: PickerView, n: number, rows: number): void {
   const list = view.wheel(n);
   list.scrollBar.rawValue = rows * 125;
   list.event('mouseup');
-  vi.advanceTimersByTime(300);
+  runtime.clock.advance(300);
   runtime.clock.advance(200);
 }
 

@@ -20,10 +20,10 @@ beforeEach(async () => {
   logs = [];
   vi.spyOn(console, 'log').mockImplementation((...args: any[]) => void logs.push(args.map(String).join(' ')));
 });
-afterEach(() => {
+afterEach(async () => {
   DeviceHosts.shell = null;
   OrvoNativeTools.reset();
-  endRun();
+  await endRun();
 });
 
 async function showIndex(): Promise<IndexView> {

@@ -30,9 +30,9 @@ beforeEach(() => {
   ClassRegistry.regClass(KEYPAD, RecordingKeypad);
   run.files.files.set('TipPage/Prompt.json', toFileText(compile(Prompt.root, Prompt.options)));
 });
-afterEach(() => {
+afterEach(async () => {
   if (realKeypad) ClassRegistry.regClass(KEYPAD, realKeypad);
-  endRun();
+  await endRun();
 });
 
 /** Opens the prompt through the navigator and waits for `opened` to have run. */

@@ -1,4 +1,4 @@
-import { runtime } from '../../../engine';
+import { WallClock, runtime } from '../../../engine';
 
 /**
  * The game's current time in ms since the epoch, read from the engine clock
@@ -6,7 +6,7 @@ import { runtime } from '../../../engine';
  */
 export class GameTime {
   /** The epoch time at which the engine clock read 0. */
-  static origin = Date.now();
+  static origin = WallClock.now();
 
   static now(): number {
     return GameTime.origin + runtime.clock.now;

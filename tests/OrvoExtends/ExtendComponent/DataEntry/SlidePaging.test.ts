@@ -11,7 +11,7 @@ import { SlidePaging } from '../../../../src/OrvoExtends/ExtendComponent/DataEnt
 import { SlidePagingExt } from '../../../../src/OrvoExtends/ExtendComponent/DataEntry/SlidePagingExt';
 import { PageListBase } from '../../../../src/OrvoExtends/ExtendComponent/DataEntry/PageListBase';
 import {
-  advance, click, endRun, find, node, openPage, putPage, ref, refs, request, requestOf, script, startRun, until, vm, type Run,
+  advance, click, endRun, find, node, openPage, putPage, ref, refs, request, requestOf, requests, script, settle, startRun, until, vm, type Run,
 } from '../requestKit';
 
 const SLIDE = 'OrvoExtends/ExtendComponent/DataEntry/SlidePaging';
@@ -74,9 +74,9 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   putPagedPage();
 });
-afterEach(() => {
+afterEach(async () => {
   Zorvik.apiType = 'C#';
-  endRun();
+  await endRun();
 });
 
 const pages = () => asked.map((q) => Number(q.current ?? q.go));
@@ -279,7 +279,9 @@ describe('restart and refresh', () => {
     OrvoSpriteTools.runTrigger('pagedList');
     click(find(page, 'tab'));
     pullUp(list);
-    await new Promise((r) => setTimeout(r, 30));
+    await settle();
+    // Only the held page is on the wire.
+    expect(requests.pending).toBe(1);
     expect(pages()).toEqual([1, 2]);
     expect(pager.pageIndex).toBe(2);
     // The page in flight still lands after the rows it follows.
@@ -435,7 +437,7 @@ describe('row click restarts another list', () => {
 
     // A click on the list itself, below the rows, changes nothing.
     Engine.stage.tap(50, 350);
-    await new Promise((r) => setTimeout(r, 30));
+    await requests.idle();
     expect(ext.dataContext).toBeNull();
     expect(asked).toHaveLength(1);
 

@@ -18,6 +18,9 @@ import { DeviceHosts } from '../../../../src/services/native/NativeRuntime';
 import { ScriptedNativeRuntime } from '../../../../src/services/native/ScriptedNativeBridge';
 import { compile, node, script } from '../../../../data/kit';
 import { FakeCodec, TINY_JPEG, dataUrl, tinyPng } from './pictureKit';
+import { requests, settle, until } from '../../../kit';
+
+requests.install();
 
 const MB = 1024 * 1024;
 const FAILED = '文件上传失败，请稍后再试！';
@@ -87,7 +90,9 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
-afterEach(() => {
+afterEach(async () => {
+  // An upload still under way would answer into the next test.
+  await requests.idle('uploads this test started');
   DeviceHosts.native = null;
   OrvoNativeTools.reset();
   Zorvik.container = undefined;
@@ -116,7 +121,7 @@ function choose(name: string, bytes: Uint8Array, type = 'image/png'): string {
   return url;
 }
 
-const settled = () => vi.waitFor(() => expect(scenes.progress.at(-1)).toBe('hide'), { timeout: 5000 });
+const settled = () => until(() => scenes.progress.at(-1) === 'hide', 'the progress overlay hidden');
 
 /** Fetches a stored picture and tells whether it holds exactly these bytes (deep equality is slow on megabytes). */
 async function storedAs(url: string, bytes: Uint8Array): Promise<boolean> {
@@ -163,7 +168,7 @@ describe('browser upload round trip', () => {
   it('a file over the limit is refused with a toast naming the limit; nothing is sent or previewed', async () => {
     const { owner } = avatar();
     choose('big.png', tinyPng(6 * MB));
-    await vi.waitFor(() => expect(scenes.toasts).toHaveLength(1));
+    await until(() => scenes.toasts.length === 1, 'the size toast');
     expect(scenes.toasts[0]).toContain('5M');
     expect([posts.length, scenes.progress.length, owner.skin]).toEqual([0, 0, OLD]);
   });
@@ -202,7 +207,8 @@ describe('browser upload round trip', () => {
     avatar();
     host.nextFile = null;
     Engine.stage.tap(100, 100);
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
+    await requests.idle();
     expect([posts.length, scenes.toasts.length]).toEqual([0, 0]);
   });
 

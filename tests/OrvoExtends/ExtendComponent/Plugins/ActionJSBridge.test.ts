@@ -45,8 +45,8 @@ beforeEach(() => {
   webHits = 0;
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
-afterEach(() => {
-  endRun();
+afterEach(async () => {
+  await endRun();
   resetHosts();
 });
 

@@ -11,7 +11,7 @@ import { LocalStorage } from '../../../../src/services/LocalStorage';
 import { SceneStatic } from '../../../../src/services/SceneStatic';
 import { SystemSocket } from '../../../../src/services/SystemSocket';
 import {
-  advance, click, endRun, find, node, openPage, putPage, refs, request, requestOf, script, startRun, until, type Run,
+  advance, click, endRun, find, node, openPage, putPage, refs, request, requestOf, requests, script, startRun, until, type Run,
 } from '../requestKit';
 
 const AUTH = 'OrvoExtends/ExtendComponent/Plugins/AuthFilter';
@@ -194,7 +194,7 @@ describe('manual login', () => {
     const req = requestOf(find(page, 'login'));
     expect(req.isTrigger).toBe(false);
     advance(400);
-    await new Promise((r) => setTimeout(r, 20));
+    await requests.idle();
     expect(page.destroyed).toBe(false);
     expect(openUrls()).toEqual([`${LOGIN}.scene`]);
     expect(bearer()).toBeUndefined();

@@ -20,8 +20,8 @@ beforeEach(() => {
   GameWorldConfig.initialize(1080, 2340, 1080, 1920);
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
-afterEach(() => {
-  endRun();
+afterEach(async () => {
+  await endRun();
   resetHosts();
 });
 

@@ -58,8 +58,8 @@ beforeEach(() => {
   for (const k of Object.keys(answers)) delete answers[k];
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
-afterEach(() => {
-  endRun();
+afterEach(async () => {
+  await endRun();
   resetHosts();
 });
 

@@ -10,6 +10,7 @@ import { GameOptionBase } from '../../../../src/views/Pages/Sarvel/GameOptionBas
 import { GAME_SOCKET_EVENTS, GameSocket } from '../../../../src/views/Pages/Sarvel/GameSocket';
 import { RecordingScenes } from '../../../services/sessionTestKit';
 import { FakeHub } from './gameKit';
+import { settle } from '../../../kit';
 
 const URL = 'Pages/Sarvel/Game.scene';
 let ran: Array<[string, any]> = [];
@@ -278,7 +279,7 @@ describe('asking the server for a room', () => {
     SceneStatic.loginUrl = 'Pages/Main/Scenes/DengLu.scene';
     GameSocket.getJoinRoom(() => got.push('called'));
     hub.replies[1].reject('down');
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     expect(got).toEqual([]);
     expect(scenes.toasts).toEqual(['未找到相关房间！']);
     expect(SceneStatic.rederictIndex).not.toBe(-1);

@@ -83,6 +83,11 @@ describe('seat moves', () => {
   it('from the entry area a figure walks its seat\'s route, the first leg level, into the seat', async () => {
     await advance(3000);
     const own = nodeOf(SELF);
+    // The entry point is drawn at random; start at the end of the area far from the route's
+    // first point, so the level first leg outlasts the first look.
+    const area = find(page, 'BirthPostion');
+    const first = control.getRoute(4)[0];
+    own.x = Math.abs(first.x - area.x) > Math.abs(first.x - (area.x + area.width)) ? area.x + 50 : area.x + area.width - 20;
     const y = own.y;
     control.playerMoveToSeat([4, SELF]);
     expect(role(SELF).seatId).toBe(4);

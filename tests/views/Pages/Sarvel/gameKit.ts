@@ -11,7 +11,7 @@ import { StaticRoleData } from '../../../../src/views/GameScene/Controllers/Stat
 import { IdGenerator } from '../../../../src/views/GameScene/Data/IdGenerator';
 import { GameDataManager } from '../../../../src/views/GameScene/Models/GameDataManager';
 import type { GameView } from '../../../../src/views/Pages/Sarvel/GameView';
-import { endRun, startRun, until, type Run } from '../../../OrvoExtends/ExtendComponent/requestKit';
+import { endRun, settle, startRun, until, type Run } from '../../../OrvoExtends/ExtendComponent/requestKit';
 
 export { until } from '../../../OrvoExtends/ExtendComponent/requestKit';
 
@@ -199,16 +199,15 @@ export function startGameRun(): GameRun {
   };
 }
 
-export function endGameRun(): void {
+export function endGameRun(): Promise<void> {
   for (const s of Scene.opened.slice()) s.destroy();
   SceneControl.Instance.clear();
-  endRun();
+  return endRun();
 }
 
 /** Lets promise callbacks (answers, skeleton loads) run. */
 export async function flush(): Promise<void> {
-  for (let i = 0; i < 30; i++) await Promise.resolve();
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await settle();
 }
 
 /** Engine time moves on, then pending callbacks run. */
