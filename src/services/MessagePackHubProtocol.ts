@@ -1,4 +1,4 @@
-import { Encoder } from '@msgpack/msgpack';
+import { MessagePackWriter } from './MessagePackWriter';
 import { DataProtocol } from './DataProtocol';
 import { HubHandshake, RECORD_SEPARATOR_CODE } from './HubHandshake';
 import {
@@ -44,7 +44,7 @@ export class MessagePackHubProtocol implements HubProtocol {
   private readonly onFail: ((reason: string) => void) | undefined;
   private readonly maxMessageBytes: number;
   private readonly skips = new SkipReport();
-  private readonly encoder = new Encoder();
+  private readonly encoder = new MessagePackWriter();
   private readonly reader = new MessagePackReader();
   private state = AWAITING_HANDSHAKE;
   /** Bytes of the current socket that do not yet make a whole message (or handshake answer). */

@@ -1,4 +1,4 @@
-import { ExtensionCodec } from '@msgpack/msgpack';
+import { EXT_TIMESTAMP } from './MessagePackWriter';
 
 /** How much one decoded value may hold; a value past any of them is refused as a whole. */
 export interface MessagePackLimits {
@@ -274,7 +274,7 @@ export class MessagePackReader {
     this.pos++;
     const data = this.bin(length)!;
     try {
-      return ExtensionCodec.defaultCodec.decode(data, type, undefined);
+      return decodeExt(type, data);
     } catch (e) {
       return this.fault('bad extension value: ' + (e as Error)?.message);
     }
@@ -318,4 +318,37 @@ function shortUtf8(b: Uint8Array, start: number, end: number): string | null {
     }
   }
   return String.fromCharCode.apply(null, units);
+}
+
+/** An extension value other than a timestamp, as read off the wire. */
+export interface MessagePackExt {
+  type: number;
+  data: Uint8Array;
+}
+
+/** An extension value as the client reads it: a timestamp becomes a Date, any other type stays as its bytes. */
+export function decodeExt(type: number, data: Uint8Array): Date | MessagePackExt {
+  if (type !== EXT_TIMESTAMP) return { type, data };
+  const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
+  let sec: number;
+  let nsec: number;
+  switch (data.length) {
+    case 4:
+      sec = view.getUint32(0);
+      nsec = 0;
+      break;
+    case 8: {
+      const top = view.getUint32(0);
+      sec = (top & 0x3) * 0x100000000 + view.getUint32(4);
+      nsec = top >>> 2;
+      break;
+    }
+    case 12:
+      sec = view.getInt32(4) * 0x100000000 + view.getUint32(8);
+      nsec = view.getUint32(0);
+      break;
+    default:
+      throw new Error(`Unrecognized data size for timestamp (expected 4, 8, or 12): ${data.length}`);
+  }
+  return new Date(sec * 1e3 + nsec / 1e6);
 }
