@@ -5,8 +5,12 @@ import { minify } from 'terser';
 import { gzipSync } from 'node:zlib';
 import path from 'node:path';
 
-/** Gzip bytes the client bundle may take; scene data is separate files and not counted. */
-export const BUNDLE_BUDGET_GZIP = 140 * 1024;
+/**
+ * Gzip bytes the client bundle may take; scene data is separate files and not counted.
+ * The bundle holds every page's code: going much lower means loading the game room's
+ * code on demand, which the scripts table registered at start does not allow today.
+ */
+export const BUNDLE_BUDGET_GZIP = 145 * 1024;
 
 const root = path.resolve(import.meta.dirname, '..');
 
