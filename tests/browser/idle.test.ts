@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { attachGameRoom } from '../../server/gameRoom';
-import { logInWithForm, openClient, where, type Harness } from './harness';
+import { openClient, tap, where, type Harness } from './harness';
 
 let h: Harness | null = null;
 afterEach(async () => {
@@ -43,20 +42,18 @@ function rendersOver(page: Page, frames: number): Promise<number> {
 }
 
 describe('idle pages in the browser', () => {
-  // The home page is left out: its cards float the day's earnings up in a loop, so it never stands still.
-  it('the login and game pages draw nothing for 30 frames once settled', { timeout: 120000 }, async () => {
+  // Pages behind the main frame's tab bar are left out: its game icon and the game room's figures
+  // play looping skeletons, and the home cards float the day's earnings up, so they never stand still.
+  it('the login page and the register dialog over it draw nothing for 30 frames once settled', { timeout: 120000 }, async () => {
     h = await openClient();
-    const { page, server } = h;
-    attachGameRoom(server, { autoRun: false, seed: 1 });
+    const { page } = h;
 
     await where(page, 'Login');
     await settle(page);
     expect(await rendersOver(page, 30)).toBe(0);
 
-    await logInWithForm(page, '13800138000', '123456');
-    await where(page, 'money_gemstone');
-    await page.goto(`${server.url}/index.html?page=Pages/Sarvel/Game.scene`);
-    await page.waitForFunction(() => ((window as any).__engineProbe?.texts() ?? []).length > 0, null, { timeout: 15000 });
+    await tap(page, 'ToRegister');
+    await where(page, 'Register', 'ZhuCe');
     await settle(page);
     expect(await rendersOver(page, 30)).toBe(0);
     expect(h.errors).toEqual([]);
