@@ -58,6 +58,15 @@ export class Node extends EventDispatcher {
     return this._children.length;
   }
 
+  /**
+   * The nodes drawn under this one, in draw order. Containers such as a
+   * panel answer `getChildAt` with the items of their inner content; the
+   * renderer walks this list, which is always the real tree.
+   */
+  get drawnChildren(): readonly Node[] {
+    return this._children;
+  }
+
   /** The node's scripts in the order they were attached. */
   get components(): Component[] {
     return this._components.slice();

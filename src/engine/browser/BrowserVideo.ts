@@ -1,6 +1,7 @@
 import { Engine } from '../Engine';
 import { Platform } from '../Platform';
 import { runtime } from '../runtime';
+import { markChanged } from '../Node';
 import type { Video, VideoMedia } from '../ui/Video';
 
 /** A media element has the current frame from this ready state on. */
@@ -85,7 +86,8 @@ export class BrowserVideo implements VideoMedia {
   }
 
   private onFrame(): void {
-    if (!this.el.paused && this.el.readyState >= HAVE_CURRENT_DATA) runtime.dirty = true;
+    // Marked on the node, so a hidden video draws nothing and a cached picture holding it goes stale.
+    if (!this.el.paused && this.el.readyState >= HAVE_CURRENT_DATA) markChanged(this.video);
   }
 
   private waitForGesture(): void {

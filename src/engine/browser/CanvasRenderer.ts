@@ -116,10 +116,7 @@ export class CanvasRenderer {
   }
 
   private drawChildren(ctx: CanvasRenderingContext2D, node: Sprite): void {
-    for (let i = 0, n = node.numChildren; i < n; i++) {
-      const child = node.getChildAt(i);
-      if (child instanceof Sprite) this.drawNode(ctx, child);
-    }
+    for (const child of node.drawnChildren) if (child instanceof Sprite) this.drawNode(ctx, child);
   }
 
   /** Draws a filtered node from its cached picture, making the picture first when stale; false when it can't be cached. */
@@ -226,8 +223,7 @@ function contentBounds(node: Sprite): { x: number; y: number; width: number; hei
   if (r) {
     add(r.width, r.height);
   } else {
-    for (let i = 0, n = node.numChildren; i < n; i++) {
-      const c = node.getChildAt(i);
+    for (const c of node.drawnChildren) {
       if (!(c instanceof Sprite) || !c.visible || c.alpha <= 0 || c.destroyed) continue;
       const cb = contentBounds(c);
       const m = c.getLocalMatrix();

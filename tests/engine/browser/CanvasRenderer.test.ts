@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ColorFilter, Engine, GlowFilter, Sprite } from '../../../src/engine';
+import { Panel } from '../../../src/engine/ui';
 import { CanvasRenderer, registerDrawer } from '../../../src/engine/browser/CanvasRenderer';
 
 /** A 2D context that records each call by name (and `filter` assignments) instead of drawing. */
@@ -11,7 +12,7 @@ function recordingContext(log: string[], name = 'screen'): any {
       get(target, prop) {
         if (prop in target) return target[prop as keyof typeof target];
         return (...args: any[]) => {
-          log.push(`${name}.${String(prop)}${prop === 'drawImage' ? `(${args[0]?.label ?? 'picture'})` : ''}`);
+          log.push(`${name}.${String(prop)}${prop === 'drawImage' ? `(${args[0]?.label ?? 'picture'})` : prop === 'translate' ? `(${args.join(',')})` : ''}`);
           return prop === 'measureText' ? { width: 0 } : undefined;
         };
       },
@@ -97,5 +98,17 @@ describe('canvas renderer', () => {
     card.graphics.drawRect(0, 0, 40, 30, '#888');
     renders(new CanvasRenderer(recordingContext(log)), 2);
     expect(log.filter((l) => l.includes('filter='))).toEqual(['screen.filter=grayscale(1)', 'screen.filter=grayscale(1)']);
+  });
+
+  it('draws a panel through its inner content, clipped and scrolled, though the panel lists the items as its children', () => {
+    const panel = Engine.stage.addChild(new Panel()).size(100, 50);
+    panel.hScrollBarSkin = '';
+    for (let i = 0; i < 3; i++) panel.addChild(Object.assign(new Sprite(), { name: `page${i}` })).size(100, 50).pos(i * 100, 0).graphics.drawRect(0, 0, 100, 50, '#abc');
+    panel.scrollX = 200;
+    renders(new CanvasRenderer(recordingContext(log)));
+    // The content clips to the panel and moves the pages left by the scroll before they are placed.
+    const scrolled = log.indexOf('screen.translate(-200,0)');
+    expect(scrolled).toBeGreaterThan(log.indexOf('screen.clip'));
+    expect(log.slice(scrolled).filter((l) => l === 'screen.fillRect')).toHaveLength(3);
   });
 });
