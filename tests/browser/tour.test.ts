@@ -32,6 +32,11 @@ const EXPECTED_CONSOLE: Array<{ scene: string; pattern: RegExp; why: string }> =
   },
 ];
 
+/** Files a scene names that the package does not ship, each bound to its scene with its reason. */
+const EXPECTED_MISSING: Array<{ scene: string; path: string; why: string }> = [
+  { scene: 'Components/Velto/Test', path: '/skins/video.mp4', why: 'the demo carousel\'s video is no asset of the package; the slide shows its caption' },
+];
+
 interface Problems {
   pageErrors: string[];
   consoleErrors: string[];
@@ -80,7 +85,8 @@ describe('tour of every scene in the browser', () => {
       });
       page.on('response', (r) => {
         const url = new URL(r.url());
-        if (r.status() === 404) current.missing.push(`${r.status()} ${url.pathname}`);
+        if (r.status() !== 404 || EXPECTED_MISSING.some((x) => x.scene === scene && x.path === url.pathname)) return;
+        current.missing.push(`${r.status()} ${url.pathname}`);
       });
       page.on('requestfailed', (r) => {
         const url = new URL(r.url());
