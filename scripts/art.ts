@@ -1,7 +1,8 @@
 // Turns the sources under art/ into the shipped assets under public/ (copied into dist/ by the build).
 // Pictures: SVG drawn by @resvg/resvg-js (JPEG through jpeg-js); frame animations (.ani) and
 // skeletons: JSON; sounds: WAV
-// synthesised here, encoded by Debian's oggenc (vorbis-tools) and lame.
+// synthesised here, encoded by Debian's oggenc (vorbis-tools) and lame; videos: frames drawn here,
+// encoded to H.264 in MP4 by Debian's ffmpeg.
 import { Resvg } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
 import { execFileSync } from 'node:child_process';
@@ -12,6 +13,7 @@ import { ANIMATIONS, PICTURES } from '../art/pictures';
 import { SKELETONS } from '../art/skeletons';
 import { SOUNDS, wav } from '../art/sounds';
 import { svg } from '../art/svg';
+import { VIDEOS } from '../art/videos';
 
 const root = path.resolve(import.meta.dirname, '..');
 const out = path.join(root, 'public');
@@ -23,11 +25,11 @@ function write(rel: string, bytes: Buffer | string): void {
   writeFileSync(file, bytes);
 }
 
-function tool(name: string, pkg: string): void {
+function tool(name: string, pkg: string, what: string): void {
   try {
     execFileSync('sh', ['-c', `command -v ${name}`], { stdio: 'ignore' });
   } catch {
-    throw new Error(`${name} is needed to encode the sounds (Debian: apt-get install ${pkg})`);
+    throw new Error(`${name} is needed to encode the ${what} (Debian: apt-get install ${pkg})`);
   }
 }
 
@@ -59,8 +61,8 @@ if (!only || only === 'skeletons') {
 }
 
 if (!only || only === 'sounds') {
-  tool('oggenc', 'vorbis-tools');
-  tool('lame', 'lame');
+  tool('oggenc', 'vorbis-tools', 'sounds');
+  tool('lame', 'lame', 'sounds');
   const tmp = mkdtempSync(path.join(tmpdir(), 'art-'));
   try {
     for (const [rel, sound] of Object.entries(SOUNDS)) {
@@ -78,5 +80,36 @@ if (!only || only === 'sounds') {
     rmSync(tmp, { recursive: true, force: true });
   }
   console.log(`${Object.keys(SOUNDS).length} sounds`);
+}
+if (!only || only === 'videos') {
+  tool('ffmpeg', 'ffmpeg', 'videos');
+  const tmp = mkdtempSync(path.join(tmpdir(), 'art-'));
+  try {
+    for (const [rel, video] of Object.entries(VIDEOS)) {
+      const frames = path.join(tmp, 'frames.rgba');
+      const dst = path.join(tmp, 'out.mp4');
+      const frame = new Uint8Array(video.width * video.height * 4);
+      const all = Buffer.alloc(frame.length * video.frames);
+      for (let i = 0; i < video.frames; i++) {
+        video.draw(i, frame);
+        all.set(frame, i * frame.length);
+      }
+      writeFileSync(frames, all);
+      // Baseline H.264 plays on every phone browser; faststart lets playback begin before the whole
+      // file is in; no encoder tag and one thread keep the output the same from run to run.
+      execFileSync('ffmpeg', [
+        '-loglevel', 'error', '-y', '-f', 'rawvideo', '-pix_fmt', 'rgba', '-s', `${video.width}x${video.height}`,
+        '-r', String(video.fps), '-i', frames, '-an', '-c:v', 'libx264', '-profile:v', 'baseline', '-pix_fmt', 'yuv420p',
+        '-crf', '30', '-threads', '1', '-movflags', '+faststart', '-map_metadata', '-1', '-fflags', '+bitexact',
+        '-flags:v', '+bitexact', dst,
+      ]);
+      const bytes = readFileSync(dst);
+      write(rel, bytes);
+      total += bytes.length;
+    }
+  } finally {
+    rmSync(tmp, { recursive: true, force: true });
+  }
+  console.log(`${Object.keys(VIDEOS).length} videos`);
 }
 console.log(`${(total / 1024).toFixed(0)} KiB written under public/`);

@@ -7,7 +7,9 @@ import { findAnimation, parseSkeleton } from '../../src/engine';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 const PUBLIC = path.join(ROOT, 'public');
-const ASSET = /^[\w/.-]+\.(png|jpe?g|ogg|mp3|skel|sk)$/i;
+const ASSET = /^[\w/.-]+\.(png|jpe?g|ogg|mp3|mp4|skel|sk)$/i;
+/** Named by a demo scene only, and no asset of the package. */
+const NOT_SHIPPED = new Set(['skins/video.mp4']);
 
 function files(dir: string, ext: RegExp): string[] {
   const out: string[] = [];
@@ -35,7 +37,7 @@ const theme = () => {
 };
 
 describe('the package\'s assets', () => {
-  it('has a file for every picture, skeleton and sound that a scene or the theme names', async () => {
+  it('has a file for every picture, skeleton, sound and video that a scene or the theme names', async () => {
     const out = mkdtempSync(path.join(tmpdir(), 'scenes-'));
     try {
       await buildData(out);
@@ -44,7 +46,8 @@ describe('the package\'s assets', () => {
       const t = theme();
       assetTexts(t, named);
       for (const skill of t.skills ?? []) for (const key of ['sound', 'bsound']) if (skill[key]) named.add(`${t.soundPath}${skill[key]}`);
-      const lacking = [...named].filter((p) => !existsSync(path.join(PUBLIC, p)));
+      const lacking = [...named].filter((p) => !NOT_SHIPPED.has(p) && !existsSync(path.join(PUBLIC, p)));
+      expect(named).toContain('skins/sarvel/deng_lu/bg.mp4');
       expect(named.size).toBeGreaterThan(60);
       expect(lacking).toEqual([]);
     } finally {

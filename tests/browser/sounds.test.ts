@@ -5,12 +5,12 @@ import { openClient, type Harness } from './harness';
 
 const PUBLIC = path.resolve(import.meta.dirname, '../../public');
 
-function soundFiles(dir = PUBLIC): string[] {
+function mediaFiles(ext: RegExp, dir = PUBLIC): string[] {
   const out: string[] = [];
   for (const e of readdirSync(dir, { withFileTypes: true })) {
     const p = path.join(dir, e.name);
-    if (e.isDirectory()) out.push(...soundFiles(p));
-    else if (/\.(ogg|mp3)$/i.test(e.name)) out.push(path.relative(PUBLIC, p).split(path.sep).join('/'));
+    if (e.isDirectory()) out.push(...mediaFiles(ext, p));
+    else if (ext.test(e.name)) out.push(path.relative(PUBLIC, p).split(path.sep).join('/'));
   }
   return out.sort();
 }
@@ -30,9 +30,9 @@ afterAll(async () => {
   h = null;
 });
 
-describe('sounds in the browser', () => {
+describe('sounds and videos in the browser', () => {
   it('decodes every sound of the package: effects short and quiet, music long enough to loop', async () => {
-    const files = soundFiles();
+    const files = mediaFiles(/\.(ogg|mp3)$/i);
     expect(files.length).toBeGreaterThan(10);
     for (const named of themeSounds()) expect(files).toContain(named);
     h = await openClient();
@@ -61,6 +61,32 @@ describe('sounds in the browser', () => {
         expect(r.seconds, r.url).toBeLessThan(1.6);
         expect(r.peak, r.url).toBeLessThan(0.6);
       }
+    }
+    expect(h.errors).toEqual([]);
+  });
+
+  it('plays every video of the package: it loads, has a picture and lasts long enough to loop', async () => {
+    const files = mediaFiles(/\.mp4$/i);
+    expect(files).toContain('skins/sarvel/deng_lu/bg.mp4');
+    h ??= await openClient();
+    const results = await h.page.evaluate(async (urls: string[]) => {
+      const out: Array<{ url: string; width: number; height: number; seconds: number; error?: string }> = [];
+      for (const url of urls) {
+        const video = document.createElement('video');
+        video.muted = true;
+        const loaded = await new Promise<string | null>((resolve) => {
+          video.onloadeddata = () => resolve(null);
+          video.onerror = () => resolve(video.error?.message || `media error ${video.error?.code}`);
+          video.src = url;
+        });
+        out.push({ url, width: video.videoWidth, height: video.videoHeight, seconds: video.duration, error: loaded ?? undefined });
+      }
+      return out;
+    }, files);
+    for (const r of results) {
+      expect(r.error, r.url).toBeUndefined();
+      expect(r.width * r.height, r.url).toBeGreaterThan(0);
+      expect(r.seconds, r.url).toBeGreaterThan(2);
     }
     expect(h.errors).toEqual([]);
   });

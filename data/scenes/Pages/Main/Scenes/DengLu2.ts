@@ -1,11 +1,16 @@
-// The second login page: a one-tap login button, a link to the phone login and the agreement line.
-// Its background video is not among the package's assets, so the page shows the plain backdrop.
+// The second login page over a looping background video: a one-tap login button, a link to the
+// phone login and the agreement line.
 import { node, sceneFile, script } from '../../../../kit';
+import { SCRIPT } from '../../../../widgets';
 import { authFilter, background, link, loginRequest, logo, wideButton } from '../../../../layouts/login';
 
 export default sceneFile(
   node('Scene', { name: 'DengLu2', width: 1080, height: 1920 }, [
     background(),
+    // The video joins once the page may play it; until then the backdrop shows.
+    node('Box', { name: 'bgVideo', width: 1080, height: 1920 }, [
+      script(SCRIPT.video, { url: 'skins/sarvel/deng_lu/bg.mp4', isAutoPlay: true }),
+    ]),
     logo(260),
     // Two decorative pictures.
     node('Box', { name: 'decoration1', x: 90, y: 620, width: 900, height: 12, bgColor: '#f5c542' }),
