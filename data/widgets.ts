@@ -48,11 +48,13 @@ export const vm = (fields: Fields<'vm'>) => script(SCRIPT.vm, fields);
 export const autoBind = (objectKey: string) => script(SCRIPT.auto, { objectKey });
 export const attr = (fields: Fields<'attr'>) => script(SCRIPT.attr, fields);
 export const request = (fields: Fields<'request'>) => script(SCRIPT.request, fields);
-export const zoom = () => script(SCRIPT.zoom, { animationType: 'zoom' });
+/** A zoom while pressed, with the sound played on the tap when given. */
+export const zoom = (soundUrl?: string) => script(SCRIPT.zoom, { animationType: 'zoom', soundUrl });
 export const light = () => script(SCRIPT.zoom, { animationType: 'light' });
 /** A colour flash while pressed (the script's own colour when none is given). */
 export const tint = (color?: string) => script(SCRIPT.zoom, { animationType: 'changeColor', color });
 export const rule = (validType: string, message?: string, extra: Fields<'rule'> = {}) => script(SCRIPT.rule, { validType, message, ...extra });
+export const anim = (fields: Fields<'anim'>) => script(SCRIPT.anim, fields);
 export const spine = (url: string, extra: Fields<'spine'> = {}) => script(SCRIPT.spine, { url, ...extra });
 
 /**
@@ -61,6 +63,9 @@ export const spine = (url: string, extra: Fields<'spine'> = {}) => script(SCRIPT
  */
 export const action = (actionType: string, resource?: string, extra: Fields<'action'> = {}) =>
   script(SCRIPT.action, { actionType, resource, ...extra });
+
+/** The scripts of a control that closes its page: the action button, then the press zoom. */
+export const closes = (): KitNode[] => [action('close'), zoom()];
 
 /** A scene-manager script: it opens its page without touching other scripts' listeners. */
 export const manager = (actionType: string, value: string, extra: Fields<'manager'> = {}) =>

@@ -3,7 +3,7 @@
 // background, logo, input and button pictures; the comments name the pictures.
 import { ApiPaths } from '../../src/services/contracts/BackendApi';
 import { node, place, ref, refs, script, type KitNode, type NodeProps, type SceneSource } from '../kit';
-import { backdrop, rule } from '../widgets';
+import { SCRIPT, anim, backdrop, light, request, rule, tint, vm } from '../widgets';
 import BackpageWhite from '../scenes/prefab/BackpageWhite';
 
 export const API = ApiPaths;
@@ -23,7 +23,7 @@ export function background(): KitNode {
 /** The logo, sliding down into place. */
 export function logo(y: number): KitNode {
   return node('Image', { name: 'logo', skin: 'skins/sarvel/battle_royale/login/logo.png', x: 240, y, width: 600, height: 240 }, [
-    script('OrvoExtends/ExtendComponent/UIAnimation', { animationType: 'anim-up', time: 1000, tweenType: 'elasticInOut' }),
+    anim({ animationType: 'anim-up', time: 1000, tweenType: 'elasticInOut' }),
     node('Label', {
       name: 'logoText', text: 'Sarvel游戏', width: 600, height: 240, fontSize: 96, bold: true,
       color: GOLD, stroke: 6, strokeColor: '#7a4b00', align: 'center', valign: 'middle',
@@ -77,14 +77,14 @@ export function wideButton(name: string, label: string, scripts: KitNode[], extr
 
 /** The login filter of every screen that logs the user in. */
 export function authFilter(): KitNode {
-  return script('OrvoExtends/ExtendComponent/Plugins/AuthFilter', {
+  return script(SCRIPT.auth, {
     actionType: 'jwt', verify: API.heartbeat, jumpPage1: HOME_PAGE,
   });
 }
 
 /** The login request of the login screens: phone and password when the scene has them. */
 export function loginRequest(formNodes?: string[]): KitNode {
-  return script('OrvoExtends/ExtendComponent/HttpRequestScript', {
+  return request({
     url: API.login, actionType: 'form', methodType: 'post', formNodes: formNodes ? refs(...formNodes) : undefined,
   });
 }
@@ -105,20 +105,20 @@ export function registerDialog(o: RegisterLayout): KitNode {
     field({ name: 'imageCode', prompt: '图形：请输入图形码', x: 50, y: 180, width: 500 }),
     // The picture code, reloaded with a fresh sid by a tap on it.
     node('Image', { id: 'CodeImage', name: 'CodeImage', x: 580, y: 180, width: 270, height: 110 }, [
-      script('OrvoExtends/ExtendComponent/HttpRequestScript', {
+      request({
         url: API.imageCode, actionType: 'image', triggerType: 'script', delay: 300,
         formNodes: refs('id'), tabButton: ref('CodeImage'),
       }),
-      script('OrvoExtends/ExtendComponent/ImageToButton', { animationType: 'changeColor' }),
+      tint(),
     ]),
     field({ name: 'code', prompt: '短信：请输入验证码', x: 50, y: 320, width: 500, rules: [rule('must', '验证码必填')] }),
     node('Label', {
       id: 'SendCode', name: 'SendCode', text: '发送验证码', x: 580, y: 320, width: 270, height: 110, fontSize: 40,
       color: '#ffffff', bgColor: BUTTON, align: 'center', valign: 'middle',
     }, [
-      script('OrvoExtends/ExtendComponent/ImageToButton', { animationType: 'light' }),
+      light(),
       // The dialog stays open after a sent code.
-      script('OrvoExtends/ExtendComponent/HttpRequestScript', {
+      request({
         url: API.smsCode, actionType: 'form', methodType: 'postGet', closeThis: false,
         formNodes: refs(phoneName, 'imageCode', 'id'), formAlias: 'userName=phone,imageCode=code',
       }),
@@ -138,14 +138,14 @@ export function registerDialog(o: RegisterLayout): KitNode {
   }
 
   const registration = (): KitNode[] => [
-    script('OrvoExtends/ExtendComponent/HttpRequestScript', {
+    request({
       url: API.register, actionType: 'form', methodType: 'post', formBySet: '{authType:1,apiType:1}', formAutoNode: ref('Form'),
     }),
     // A successful registration logs the user in as a login does.
     authFilter(),
   ];
   const reset = (): KitNode[] => [
-    script('OrvoExtends/ExtendComponent/HttpRequestScript', {
+    request({
       url: API.resetPassword, actionType: 'form', methodType: 'postGet', formAutoNode: ref('Form'),
     }),
   ];
@@ -154,8 +154,8 @@ export function registerDialog(o: RegisterLayout): KitNode {
     background(),
     // The device id: the start dialog keeps it in local storage under "device".
     node('Label', { id: 'id', name: 'id', x: 0, y: 0, width: 10, height: 10, visible: false }, [
-      script('OrvoExtends/MVVM/VMComponent', { VText: 'id' }),
-      script('OrvoExtends/ExtendComponent/SystemScript', { actionType: 'cache-fill', value: 'device' }),
+      vm({ VText: 'id' }),
+      script(SCRIPT.system, { actionType: 'cache-fill', value: 'device' }),
     ]),
     logo(150),
   ];

@@ -1,8 +1,6 @@
 // The date and time picker: a backdrop that cancels, and a panel of three wheels under "取消" and "完成".
-import { node, sceneFile, script } from '../../../kit';
-
-const VM = 'OrvoExtends/MVVM/VMComponent';
-const vm = (fields: Record<string, string>) => script(VM, fields);
+import { node, sceneFile } from '../../../kit';
+import { vm } from '../../../widgets';
 
 /** One wheel: 7 rows of 125 px in view, its rows bound to listN, the label coloured by the row. */
 const wheel = (n: number, sample: string) =>

@@ -38,7 +38,7 @@ export default sceneFile(
         url: API.logout, actionType: 'form', methodType: 'post', triggerType: 'script', jumpPage: PAGES.login,
       }),
       // A confirmed logout also forgets the login here: token, header, cached user and the hub link.
-      script('OrvoExtends/ExtendComponent/Plugins/AuthFilter', { actionType: 'logout' }),
+      script(SCRIPTS.auth, { actionType: 'logout' }),
     ]),
   ]),
   { loadList: [PREFABS.navbar] },

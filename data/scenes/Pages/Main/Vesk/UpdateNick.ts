@@ -1,5 +1,6 @@
 // The nickname dialog: the current nickname in an input, and "保存".
 import { node, refs, sceneFile, script } from '../../../../kit';
+import { rule } from '../../../../widgets';
 import { API, COLORS, PREFABS, SCRIPTS, cacheFill, flatButton, titledDialog, vm } from '../../../../layouts/main';
 
 export default sceneFile(
@@ -11,7 +12,7 @@ export default sceneFile(
         fontSize: 42, color: COLORS.text, maxChars: 12,
       }, [
         vm({ VText: 'data.nick' }),
-        script('OrvoExtends/ExtendComponent/Forms/DataValidation', { validType: 'must', message: '请输入昵称' }),
+        rule('must', '请输入昵称'),
       ]),
     ]),
     flatButton('save', '保存', { x: 140, y: 460, width: 800, height: 130 }, [
