@@ -11,13 +11,7 @@ export { COLORS, PREFABS, action, attr, autoBind, bound, cacheFill, label, manag
 
 export const API = StonesApiPaths;
 
-export const SCRIPTS = {
-  ...MAIN_SCRIPTS,
-  fee: 'OrvoExtends/ExtendComponent/Components/ServiceFee',
-  paging: 'OrvoExtends/ExtendComponent/DataEntry/SlidePaging',
-  pagingExt: 'OrvoExtends/ExtendComponent/DataEntry/SlidePagingExt',
-  velto: 'OrvoExtends/ExtendComponent/Plugins/VeltoPlugins',
-} as const;
+export const SCRIPTS = MAIN_SCRIPTS;
 
 /** Scene paths the stone screens open. */
 export const STONE_PAGES = {
