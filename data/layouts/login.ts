@@ -3,7 +3,7 @@
 // background, logo, input and button pictures; the comments name the pictures.
 import { ApiPaths } from '../../src/services/contracts/BackendApi';
 import { node, place, ref, refs, script, type KitNode, type NodeProps, type SceneSource } from '../kit';
-import { SCRIPT, anim, backdrop, light, request, rule, tint, vm } from '../widgets';
+import { DESIGN, SCRIPT, anim, backdrop, light, request, rule, tint, vm } from '../widgets';
 import BackpageWhite from '../scenes/prefab/BackpageWhite';
 
 export const API = ApiPaths;
@@ -17,7 +17,7 @@ const BUTTON = '#e8a23a';
 
 /** Full-screen backdrop; it takes input so a dialog keeps taps from the page below. */
 export function background(): KitNode {
-  return node('Image', { name: 'autosize', skin: 'skins/sarvel/battle_royale/login/1.png', width: 1080, height: 1920, mouseEnabled: true });
+  return node('Image', { name: 'autosize', skin: 'skins/sarvel/battle_royale/login/1.png', ...DESIGN, mouseEnabled: true });
 }
 
 /** The logo, sliding down into place. */
@@ -175,11 +175,11 @@ export function registerDialog(o: RegisterLayout): KitNode {
   );
   if (!o.reset) {
     children.push(node('Label', {
-      name: 'AppDownload', text: 'APP下载', x: 0, y: 1720, width: 1080, height: 80, fontSize: 36, color: '#cccccc', align: 'center', valign: 'middle',
+      name: 'AppDownload', text: 'APP下载', x: 0, y: 1720, width: DESIGN.width, height: 80, fontSize: 36, color: '#cccccc', align: 'center', valign: 'middle',
     }));
   }
   const root = o.reset ? 'ZhaoHuiMiMa' : o.withBack ? 'ZhuCe' : 'ZhuCe2';
-  return node('Dialog', { name: root, width: 1080, height: 1920 }, children);
+  return node('Dialog', { name: root, ...DESIGN }, children);
 }
 
 /** A registration scene file: the dialog, with the back arrow's prefab in its loadList. */

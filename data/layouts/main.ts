@@ -133,7 +133,7 @@ export function titledDialog(name: string, title: string, children: KitNode[], e
 
 /** A row of a settings list: a caption on the left, a value or an arrow on the right. */
 export function row(name: string, caption: string, y: number, right: KitNode[] = [], scripts: KitNode[] = [], arrow = true): KitNode {
-  return node('Box', { name, x: 0, y, width: 1080, height: 140, bgColor: COLORS.white, mouseEnabled: true }, [
+  return node('Box', { name, x: 0, y, width: DESIGN.width, height: 140, bgColor: COLORS.white, mouseEnabled: true }, [
     ...scripts,
     label(`${name}Caption`, caption, { x: 50, y: 0, width: 400, height: 140, fontSize: 42 }),
     ...right,

@@ -115,7 +115,7 @@ export const HEADER_H = 150;
 
 /** The title bar of a light dialog: the black back arrow and the centred title. */
 export function header(title: string): KitNode {
-  return node('Box', { name: 'header', x: 0, y: 0, width: 1080, height: HEADER_H, bgColor: COLORS.card, mouseEnabled: true }, [
+  return node('Box', { name: 'header', x: 0, y: 0, width: DESIGN.width, height: HEADER_H, bgColor: COLORS.card, mouseEnabled: true }, [
     label('title', title, { x: 190, y: 0, width: 700, height: HEADER_H, fontSize: 48, bold: true, align: 'center' }),
     backBlack(),
   ]);

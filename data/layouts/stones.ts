@@ -54,7 +54,7 @@ export function box(name: string, o: Frame & NodeProps<'Box'>, children: KitNode
 
 /** The title bar: the centred title with the black arrow on light pages, the white arrow on dark ones. */
 export function header(title: string, dark = false): KitNode {
-  return node('Box', { name: 'header', x: 0, y: 0, width: 1080, height: HEADER_H, bgColor: dark ? '#1b1f24' : COLORS.white, mouseEnabled: true }, [
+  return node('Box', { name: 'header', x: 0, y: 0, width: DESIGN.width, height: HEADER_H, bgColor: dark ? '#1b1f24' : COLORS.white, mouseEnabled: true }, [
     label('title', title, {
       x: 190, y: 0, width: 700, height: HEADER_H, fontSize: 48, bold: true, align: 'center', color: dark ? COLORS.white : COLORS.text,
     }),

@@ -1,5 +1,6 @@
 // The data-binding demo: a carousel, the shop bar, and an earnings card filled by name from its request.
 import { node, sceneFile, script } from '../../kit';
+import { DESIGN } from '../../widgets';
 import Carousel from '../prefab/Carousel';
 import ShoppingCart from '../prefab/ShoppingCart';
 import { COLORS, DEMO_API, PREFABS, S, backdrop, label, place } from '../../layouts/config';
@@ -11,7 +12,7 @@ const figure = (name: string, caption: string, y: number) => [
 ];
 
 export default sceneFile(
-  node('Scene', { name: 'Test', width: 1080, height: 1920 }, [
+  node('Scene', { name: 'Test', ...DESIGN }, [
     backdrop(),
     place(Carousel, { name: 'Carousel', x: 40, y: 40 }),
     node('Box', { name: 'card', x: 40, y: 500, width: 1000, height: 480, bgColor: COLORS.white }, [

@@ -1,10 +1,10 @@
 // The loading overlay: a turning spinner and an optional message box.
 import { node, sceneFile } from '../../kit';
-import { anim } from '../../widgets';
+import { DESIGN, anim } from '../../widgets';
 
 export default sceneFile(
-  node('Dialog', { width: 1080, height: 1920, isShowEffect: false }, [
-    node('Box', { name: 'autosize', width: 1080, height: 1920, bgColor: '#ffffff', alpha: 0.2, mouseEnabled: true, visible: false }),
+  node('Dialog', { ...DESIGN, isShowEffect: false }, [
+    node('Box', { name: 'autosize', ...DESIGN, bgColor: '#ffffff', alpha: 0.2, mouseEnabled: true, visible: false }),
     node('Image', {
       var: 'Loading', skin: 'comp/icons/loading.png', width: 120, height: 120, pivotX: 60, pivotY: 60, x: 540, y: 860,
     }, [

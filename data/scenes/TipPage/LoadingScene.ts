@@ -1,10 +1,10 @@
 // The full-screen cover shown while a scene loads.
 import { node, sceneFile } from '../../kit';
-import { anim } from '../../widgets';
+import { DESIGN, anim } from '../../widgets';
 
 export default sceneFile(
-  node('Dialog', { width: 1080, height: 1920, isShowEffect: false }, [
-    node('Box', { name: 'autosize', width: 1080, height: 1920, bgColor: '#000000', mouseEnabled: true }),
+  node('Dialog', { ...DESIGN, isShowEffect: false }, [
+    node('Box', { name: 'autosize', ...DESIGN, bgColor: '#000000', mouseEnabled: true }),
     node('Image', {
       var: 'Loading', skin: 'comp/icons/loading.png', width: 120, height: 120, pivotX: 60, pivotY: 60, x: 540, y: 960, visible: false,
     }, [

@@ -1,10 +1,10 @@
 // The title bar: a fixed grey bar with a back icon and the title, or a small floating back button inside WeChat.
 import { node, sceneFile, script } from '../../kit';
-import { anim, closes } from '../../widgets';
+import { DESIGN, anim, closes } from '../../widgets';
 
 export default sceneFile(
-  node('Box', { presetID: 13, isPresetRoot: true, name: 'Navbar', width: 1080, height: 150 }, [
-    node('Box', { name: 'fixedNav', width: 1080, height: 150, bgColor: '#f1f1f1' }, [
+  node('Box', { presetID: 13, isPresetRoot: true, name: 'Navbar', width: DESIGN.width, height: 150 }, [
+    node('Box', { name: 'fixedNav', width: DESIGN.width, height: 150, bgColor: '#f1f1f1' }, [
       node('Image', { name: 'back', skin: 'skins/velto/icons/back.png', x: 20, y: 15, width: 120, height: 120, mouseEnabled: true }, closes()),
       // Hidden: WeChat and browsers show the page title themselves; the navbar script copies this text there.
       node('Label', {

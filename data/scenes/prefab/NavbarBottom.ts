@@ -1,6 +1,6 @@
 // A bottom bar of four icon items that change colour while pressed.
 import { node, sceneFile } from '../../kit';
-import { tint } from '../../widgets';
+import { DESIGN, tint } from '../../widgets';
 
 const ITEMS: Array<[name: string, text: string]> = [['service', '客服'], ['around', '周边'], ['cart', '购物车'], ['mine', '我的']];
 const WIDTH = 270;
@@ -14,7 +14,7 @@ const item = (name: string, text: string, i: number) =>
   ]);
 
 export default sceneFile(
-  node('Panel', { presetID: 27, isPresetRoot: true, width: 1080, height: 140, bgColor: '#ffffff' }, [
+  node('Panel', { presetID: 27, isPresetRoot: true, width: DESIGN.width, height: 140, bgColor: '#ffffff' }, [
     ...ITEMS.map(([name, text], i) => item(name, text, i)),
   ]),
 );

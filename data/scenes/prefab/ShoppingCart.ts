@@ -1,6 +1,6 @@
 // A shop bar: three icon items that flash when pressed, and the two purchase buttons.
 import { node, sceneFile } from '../../kit';
-import { tint, zoom } from '../../widgets';
+import { DESIGN, tint, zoom } from '../../widgets';
 
 // Stand-in for an icon picture over its caption.
 const item = (name: string, text: string, x: number) =>
@@ -18,7 +18,7 @@ const buy = (name: string, text: string, x: number, color: string) =>
   ]);
 
 export default sceneFile(
-  node('Panel', { presetID: 23, isPresetRoot: true, width: 1080, height: 140, bgColor: '#ffffff' }, [
+  node('Panel', { presetID: 23, isPresetRoot: true, width: DESIGN.width, height: 140, bgColor: '#ffffff' }, [
     item('service', '客服', 0),
     item('shop', '店铺', 150),
     item('collect', '收藏', 300),

@@ -1,5 +1,6 @@
 // The game-mode list: cards of the modes, paged by scrolling, each with "删除"; "添加玩法" opens the mode manager.
 import { node, ref, sceneFile, script } from '../../../../kit';
+import { DESIGN } from '../../../../widgets';
 import BackpageBlack from '../../../prefab/BackpageBlack';
 import { ADMIN_API, COLORS, PAGES, PREFABS, S, action, backdrop, button, label, place, vm, zoom } from '../../../../layouts/config';
 
@@ -30,7 +31,7 @@ const card = node('Box', { renderType: 'render', name: 'modeRow', width: 1000, h
 ]);
 
 export default sceneFile(
-  node('Dialog', { name: 'GameList', width: 1080, height: 1920 }, [
+  node('Dialog', { name: 'GameList', ...DESIGN }, [
     backdrop(),
     place(BackpageBlack, { name: 'BackpageBlack', x: 20, y: 30 }),
     label('title', '游戏玩法', { x: 190, y: 30, width: 700, height: 120, fontSize: 48, bold: true, align: 'center' }),

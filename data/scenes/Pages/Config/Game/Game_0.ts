@@ -1,11 +1,12 @@
 // The battle-royale mode form: the common fields, then its rule (beasts per game and the stake list), sent as one.
 import { node, ref, sceneFile, script } from '../../../../kit';
+import { DESIGN } from '../../../../widgets';
 import { ADMIN_API, PAGES, S, button, embed, formRow, zoom } from '../../../../layouts/config';
 
 export default sceneFile(
-  node('View', { id: 'form', name: 'Game_0', width: 1080, height: 1300 }, [
+  node('View', { id: 'form', name: 'Game_0', width: DESIGN.width, height: 1300 }, [
     embed(PAGES.gameViewBase, { x: 0, y: 0 }),
-    node('Box', { name: 'rule', x: 0, y: 700, width: 1080, height: 280 }, [
+    node('Box', { name: 'rule', x: 0, y: 700, width: DESIGN.width, height: 280 }, [
       script(S.attr, { groupName: 'rule' }),
       ...formRow('雷劫数量', { name: 'num', prompt: '雷劫数量', text: '1', type: 'number', y: 20 }),
       ...formRow('投入分数列表', { name: 'scores', prompt: '投入分数列表', text: '1,3,5,10', y: 150 }),

@@ -1,5 +1,6 @@
 // The cave purchase: the chosen cave's name and price and the user's stones; "确定开启" buys it.
 import { node, refs, sceneFile, script } from '../../../../kit';
+import { DESIGN } from '../../../../widgets';
 import {
   API, COLORS, GEM_ICON, SCRIPTS, USER, action, bound, box, cacheFill, image, label, vm, zoom,
 } from '../../../../layouts/stones';
@@ -8,11 +9,11 @@ const CARD_W = 900;
 const CARD_H = 1000;
 
 export default sceneFile(
-  node('Dialog', { name: 'BuyMachineModal', width: 1080, height: 1920 }, [
-    node('Box', { name: 'autosize', width: 1080, height: 1920, bgColor: '#000000', alpha: 0.6, mouseEnabled: true }),
+  node('Dialog', { name: 'BuyMachineModal', ...DESIGN }, [
+    node('Box', { name: 'autosize', ...DESIGN, bgColor: '#000000', alpha: 0.6, mouseEnabled: true }),
     // The cave record passed by the shop row fills the card.
     image('Bg', 'skins/sarvel/battle_royale/machine/modal/4.png', {
-      x: (1080 - CARD_W) / 2, y: (1920 - CARD_H) / 2, width: CARD_W, height: CARD_H, mouseEnabled: true,
+      x: (DESIGN.width - CARD_W) / 2, y: (DESIGN.height - CARD_H) / 2, width: CARD_W, height: CARD_H, mouseEnabled: true,
     }, [cacheFill(undefined)], [
       image('Close', 'skins/sarvel/battle_royale/machine/modal/close.png', { x: CARD_W - 130, y: 30, width: 100, height: 100 }, [
         action('close'),

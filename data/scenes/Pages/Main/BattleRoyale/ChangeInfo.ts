@@ -1,5 +1,6 @@
 // The profile dialog: nickname, WeChat and QQ, prefilled from the user's record.
 import { node, ref, sceneFile, script } from '../../../../kit';
+import { DESIGN } from '../../../../widgets';
 import { API, COLORS, PREFABS, SCRIPTS, autoBind, cacheFill, flatButton, titledDialog } from '../../../../layouts/main';
 
 function input(name: string, prompt: string, y: number, extra: Record<string, any> = {}) {
@@ -12,7 +13,7 @@ function input(name: string, prompt: string, y: number, extra: Record<string, an
 export default sceneFile(
   titledDialog('ChangeInfo', '修改资料', [
     cacheFill('user', 300),
-    node('Box', { id: 'Form', name: 'Form', x: 0, y: 200, width: 1080, height: 520 }, [
+    node('Box', { id: 'Form', name: 'Form', x: 0, y: 200, width: DESIGN.width, height: 520 }, [
       autoBind('data'),
       input('nick', '昵称：请输入您的昵称', 0, { maxChars: 12 }),
       input('wechat', '微信号：请输入您的微信号', 170, { maxChars: 20 }),

@@ -1,5 +1,6 @@
 // The stone detail: the user's stones with the way to the gift, the places stones are used, and what stones are.
 import { node, sceneFile } from '../../../../kit';
+import { DESIGN } from '../../../../widgets';
 import {
   COLORS, PREFABS, STONE_PAGES, USER, action, backWhiteArrow, bound, box, button, cacheFill, image, label, manager, spine, zoom,
 } from '../../../../layouts/stones';
@@ -8,9 +9,9 @@ const BG = '#1d2b53';
 const TEXT = { fontSize: 36, color: COLORS.white, wordWrap: true, leading: 12, valign: 'top' as const };
 
 export default sceneFile(
-  node('Dialog', { name: 'GemDetail', width: 1080, height: 1920 }, [
-    node('Box', { name: 'autosize', width: 1080, height: 1920, bgColor: BG, mouseEnabled: true }),
-    node('Panel', { name: 'scroll', x: 0, y: 0, width: 1080, height: 1920, vScrollBarSkin: '', elasticEnabled: true }, [
+  node('Dialog', { name: 'GemDetail', ...DESIGN }, [
+    node('Box', { name: 'autosize', ...DESIGN, bgColor: BG, mouseEnabled: true }),
+    node('Panel', { name: 'scroll', x: 0, y: 0, ...DESIGN, vScrollBarSkin: '', elasticEnabled: true }, [
       box('TopData', { x: 40, y: 160, width: 1000, height: 380, bgColor: '#2d4373' }, [
         cacheFill(USER),
         image('topGem', 'skins/sarvel/battle_royale/gem_detail/gem.png', { x: 40, y: 60, width: 200, height: 200 }),

@@ -1,5 +1,6 @@
 // The cave shop: the user's puppets and stones, and the caves on sale; a row's buy part opens the purchase dialog.
 import { node, ref, sceneFile, script } from '../../../../kit';
+import { DESIGN } from '../../../../widgets';
 import {
   API, COLORS, GEM_ICON, HEADER_H, PREFABS, SCRIPTS, STONE_PAGES, USER, bound, box, cellText, image, label, manager, rowTemplate, titled, vm, zoom,
 } from '../../../../layouts/stones';
@@ -48,7 +49,7 @@ export default sceneFile(
       bound('score', '0', { VText: 'data.score' }, { x: 660, y: 110, width: 320, height: 80, fontSize: 56, bold: true, color: COLORS.gold }),
     ]),
     node('List', {
-      id: 'caveList', name: 'caveList', x: 40, y: HEADER_H + 280, width: ROW_W, height: 1920 - HEADER_H - 300,
+      id: 'caveList', name: 'caveList', x: 40, y: HEADER_H + 280, width: ROW_W, height: DESIGN.height - HEADER_H - 300,
       vScrollBarSkin: '', elasticEnabled: true, spaceY: 24,
     }, [
       script(SCRIPTS.request, { url: `${API.caveList}?type=${CAVE_LIST_TYPE}`, actionType: 'list', cacheKey: 'cave_list' }),

@@ -1,6 +1,7 @@
 // The weekly ranking: the podium of last week, and this week's and last week's lists,
 // each loaded by its own request and bound row by row by name.
 import { node, refs, sceneFile, script, type KitNode } from '../../../../kit';
+import { DESIGN } from '../../../../widgets';
 import { RANK_PATH } from '../../../../../src/services/contracts/GameApi';
 import { GAME_COLORS as C, GAME_SCRIPTS as S, closeButton, label, picture } from '../../../../layouts/game';
 
@@ -39,9 +40,9 @@ const tab = (name: string, caption: string, x: number) =>
   ]);
 
 export default sceneFile(
-  node('Dialog', { name: 'Rank', width: 1080, height: 1920 }, [
-    node('Box', { name: 'panel', x: 0, y: 0, width: 1080, height: 1920, bgColor: C.night, mouseEnabled: true }, [
-      label('title', '勇夺周排行榜', { x: 0, y: 60, width: 1080, height: 100, fontSize: 60, color: C.gold, bold: true }),
+  node('Dialog', { name: 'Rank', ...DESIGN }, [
+    node('Box', { name: 'panel', x: 0, y: 0, ...DESIGN, bgColor: C.night, mouseEnabled: true }, [
+      label('title', '勇夺周排行榜', { x: 0, y: 60, width: DESIGN.width, height: 100, fontSize: 60, color: C.gold, bold: true }),
       podium('second', '第二名', '上周榜2-5名', 60, 340),
       podium('first', '第一名', '上周榜第1名', 390, 420),
       podium('third', '第三名', '上周榜6-10名', 720, 300),

@@ -1,5 +1,6 @@
 // The stone gift: the receiver's ID and a whole number of stones; the fee and total show as the amount is typed.
 import { node, ref, refs, sceneFile, script } from '../../../../kit';
+import { DESIGN } from '../../../../widgets';
 import {
   API, COLORS, PREFABS, SCRIPTS, STONE_ORANGE, STONE_PAGES, USER, action, backWhiteArrow, bound, box, cacheFill, image, input, label, rule, zoom,
 } from '../../../../layouts/stones';
@@ -9,8 +10,8 @@ const PANEL = '#24365f';
 const CAPTION = { fontSize: 40, color: COLORS.white, bold: true };
 
 export default sceneFile(
-  node('Dialog', { name: 'Send', width: 1080, height: 1920 }, [
-    image('autosize', 'skins/sarvel/battle_royale/send/bg.png', { x: 0, y: 0, width: 1080, height: 1920, mouseEnabled: true }),
+  node('Dialog', { name: 'Send', ...DESIGN }, [
+    image('autosize', 'skins/sarvel/battle_royale/send/bg.png', { x: 0, y: 0, ...DESIGN, mouseEnabled: true }),
     label('toSendLog', '赠送记录', { x: 780, y: 30, width: 260, height: 90, fontSize: 40, color: COLORS.white, bgColor: '#00000066', align: 'center' }, [
       action('dialog', STONE_PAGES.sendLog),
     ]),

@@ -1,5 +1,6 @@
 // The stone records: gained, spent, and gifts sent or received, each tab over its own paged list.
 import { node, ref, refs, sceneFile, script, type KitNode } from '../../../../kit';
+import { DESIGN } from '../../../../widgets';
 import {
   API, COLORS, HEADER_H, PREFABS, SCRIPTS, box, cellText, header, label, rowTemplate, vm,
 } from '../../../../layouts/stones';
@@ -9,7 +10,7 @@ const BG = '#1d2b53';
 const ROW_BG = '#24365f';
 const TAB_W = 330;
 const TOP = HEADER_H + 150;
-const LIST_H = 1920 - TOP - 130;
+const LIST_H = DESIGN.height - TOP - 130;
 const HEAD = { fontSize: 36, bold: true, color: COLORS.faint, align: 'center' as const };
 
 const tab = (id: string, caption: string, i: number) =>
@@ -20,7 +21,7 @@ const tab = (id: string, caption: string, i: number) =>
 /** A tab's box: its column heads and its own paged list of `log` rows. */
 function logBox(name: string, caption: string, log: number, heads: [string, string, string], row: KitNode): KitNode {
   const list = `${name}List`;
-  return box(name, { id: name, x: 0, y: TOP, width: 1080, height: 1920 - TOP }, [
+  return box(name, { id: name, x: 0, y: TOP, width: DESIGN.width, height: DESIGN.height - TOP }, [
     label(`${name}Caption`, caption, { x: 40, y: 0, width: 1000, height: 70, fontSize: 38, bold: true, color: COLORS.gold }),
     label(`${name}Head1`, heads[0], { x: 40, y: 70, width: 400, height: 60, ...HEAD }),
     label(`${name}Head2`, heads[1], { x: 440, y: 70, width: 300, height: 60, ...HEAD }),
@@ -57,8 +58,8 @@ const giftRow = rowTemplate('giftRow', 1000, 150, [
 ], [], ROW_BG);
 
 export default sceneFile(
-  node('Dialog', { name: 'SendLog', width: 1080, height: 1920 }, [
-    node('Box', { name: 'autosize', width: 1080, height: 1920, bgColor: BG, mouseEnabled: true }),
+  node('Dialog', { name: 'SendLog', ...DESIGN }, [
+    node('Box', { name: 'autosize', ...DESIGN, bgColor: BG, mouseEnabled: true }),
     script(SCRIPTS.tabs, {
       buttuns: refs('tabGained', 'tabSpent', 'tabGifts'),
       hideSprites: refs('tabGainedMark', 'tabSpentMark', 'tabGiftsMark'),

@@ -1,5 +1,6 @@
 // The first mining team: counts of all, inactive and active mates on three tabs, and the mates, paged.
 import { node, ref, refs, sceneFile, script } from '../../../../kit';
+import { DESIGN } from '../../../../widgets';
 import {
   API, COLORS, HEADER_H, PREFABS, SCRIPTS, attr, box, cellText, image, label, rowTemplate, titled, vm,
 } from '../../../../layouts/stones';
@@ -42,15 +43,15 @@ export default sceneFile(
       label('nickHead', '昵称', { x: 640, y: 0, width: 340, height: 70, fontSize: 34, color: COLORS.grey, align: 'right' }),
     ]),
     image('sleep', 'skins/sarvel/jusp/sleep.png', { x: 390, y: 900, width: 300, height: 300, visible: false }),
-    box('MateBox', { x: 40, y: TOP, width: 1000, height: 1920 - TOP - 140 }, [
+    box('MateBox', { x: 40, y: TOP, width: 1000, height: DESIGN.height - TOP - 140 }, [
       script(SCRIPTS.request, { url: API.matePage, actionType: 'list' }),
       script(SCRIPTS.paging, { slideList: ref('mateList'), noDataTips: ref('noData') }),
-      node('List', { id: 'mateList', name: 'mateList', x: 0, y: 0, width: 1000, height: 1920 - TOP - 140, vScrollBarSkin: '', elasticEnabled: true, spaceY: 12 }, [
+      node('List', { id: 'mateList', name: 'mateList', x: 0, y: 0, width: 1000, height: DESIGN.height - TOP - 140, vScrollBarSkin: '', elasticEnabled: true, spaceY: 12 }, [
         vm({ VFor: 'data.records' }),
         mateRow,
       ]),
     ]),
-    label('noData', '已经到底了', { id: 'noData', x: 40, y: 1920 - 130, width: 1000, height: 100, fontSize: 32, color: COLORS.faint, align: 'center', visible: false }),
+    label('noData', '已经到底了', { id: 'noData', x: 40, y: DESIGN.height - 130, width: 1000, height: 100, fontSize: 32, color: COLORS.faint, align: 'center', visible: false }),
   ]),
   { loadList: [PREFABS.backBlack, PREFABS.listLoading] },
 );

@@ -1,5 +1,6 @@
 // The sect disciples: a search by user ID, a generation selector, and the chosen generation's disciples, paged.
 import { node, ref, refs, sceneFile, script } from '../../../../kit';
+import { DESIGN } from '../../../../widgets';
 import {
   API, COLORS, HEADER_H, PREFABS, SCRIPTS, autoBind, box, button, input, label, rowTemplate, titled, vm, zoom,
 } from '../../../../layouts/stones';
@@ -49,10 +50,10 @@ export default sceneFile(
       label('nickHead', '昵称', { x: 170, y: 0, width: 480, height: 60, fontSize: 34, color: COLORS.grey }),
       label('scoreHead', '已挖仙石', { x: 740, y: 0, width: 240, height: 60, fontSize: 34, color: COLORS.grey, align: 'right' }),
     ]),
-    box('TeamBox', { id: 'TeamBox', x: 40, y: TOP, width: 1000, height: 1920 - TOP - 20 }, [
+    box('TeamBox', { id: 'TeamBox', x: 40, y: TOP, width: 1000, height: DESIGN.height - TOP - 20 }, [
       script(SCRIPTS.request, { url: API.teamPage, actionType: 'list', triggerType: 'script', formNodes: refs('userId', 'level') }),
       script(SCRIPTS.paging, { slideList: ref('teamList'), searchButton: ref('searchButton') }),
-      node('List', { id: 'teamList', name: 'teamList', x: 0, y: 0, width: 1000, height: 1920 - TOP - 20, vScrollBarSkin: '', elasticEnabled: true, spaceY: 16 }, [
+      node('List', { id: 'teamList', name: 'teamList', x: 0, y: 0, width: 1000, height: DESIGN.height - TOP - 20, vScrollBarSkin: '', elasticEnabled: true, spaceY: 16 }, [
         autoBind('data.records'),
         discipleRow,
       ]),

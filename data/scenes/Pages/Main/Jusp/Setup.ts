@@ -1,5 +1,6 @@
 // The settings dialog: avatar upload, nickname, bound phone, profile, inviter, and logout.
 import { node, sceneFile, script } from '../../../../kit';
+import { DESIGN } from '../../../../widgets';
 import {
   API, COLORS, PAGES, PREFABS, SCRIPTS, action, attr, autoBind, cacheFill, flatButton, label, manager, picture, row, titledDialog,
 } from '../../../../layouts/main';
@@ -11,7 +12,7 @@ export default sceneFile(
   titledDialog('Setup', '设置', [
     cacheFill('user', FILL_DELAY),
     // The named nodes avater, nick and phone show the user's fields of the same name.
-    node('Box', { name: 'rows', x: 0, y: 170, width: 1080, height: 1200 }, [
+    node('Box', { name: 'rows', x: 0, y: 170, width: DESIGN.width, height: 1200 }, [
       autoBind('data'),
       row('avaterRow', '头像', 0, [
         picture({ name: 'defaultHead', x: 840, y: 15, width: 110, height: 110, color: '#f0d9b5', caption: '头像', captionColor: '#8a6a3a', fontSize: 30 }),

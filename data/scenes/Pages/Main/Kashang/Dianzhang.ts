@@ -1,5 +1,6 @@
 // Every store manager's contact card.
 import { node, sceneFile } from '../../../../kit';
+import { DESIGN } from '../../../../widgets';
 import { API, COLORS, HEADER_H, PREFABS, label, list, picture, request, rowTemplate, titledDialog } from '../../../../layouts/shop';
 
 /** A contact way: its icon stand-in and the value. */
@@ -24,9 +25,9 @@ const row = rowTemplate('managerRow', 1040, 300, [
 
 export default sceneFile(
   titledDialog('Dianzhang', '全部店长', [
-    node('Box', { name: 'ManagerBox', x: 20, y: HEADER_H + 20, width: 1040, height: 1920 - HEADER_H - 40 }, [
+    node('Box', { name: 'ManagerBox', x: 20, y: HEADER_H + 20, width: 1040, height: DESIGN.height - HEADER_H - 40 }, [
       request({ url: API.merchants }),
-      list('ManagerList', 'data', { x: 0, y: 0, width: 1040, height: 1920 - HEADER_H - 40 }, row),
+      list('ManagerList', 'data', { x: 0, y: 0, width: 1040, height: DESIGN.height - HEADER_H - 40 }, row),
     ]),
   ]),
   { loadList: [PREFABS.backBlack] },

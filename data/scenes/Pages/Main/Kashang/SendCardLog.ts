@@ -1,5 +1,6 @@
 // The manager's gift records, paged, searchable by the receiver's user ID.
 import { node, ref, refs, sceneFile, script } from '../../../../kit';
+import { DESIGN } from '../../../../widgets';
 import {
   API, COLORS, HEADER_H, PREFABS, SCRIPTS, bound, flatButton, input, label, list, picture, request, rowTemplate, titledDialog,
 } from '../../../../layouts/shop';
@@ -30,10 +31,10 @@ export default sceneFile(
       label('headType', '类型', { x: 540, y: 0, width: 300, height: 70, fontSize: 34, color: COLORS.grey, align: 'center' }),
       label('headCount', '数量', { x: 860, y: 0, width: 160, height: 70, fontSize: 34, color: COLORS.grey, align: 'center' }),
     ]),
-    node('Box', { name: 'LogBox', x: 20, y: LIST_Y, width: 1040, height: 1920 - LIST_Y - 20 }, [
+    node('Box', { name: 'LogBox', x: 20, y: LIST_Y, width: 1040, height: DESIGN.height - LIST_Y - 20 }, [
       request({ url: API.sendCardLog, actionType: 'list', formNodes: refs('userId') }),
       script(SCRIPTS.paging, { slideList: ref('LogList'), searchButton: ref('SearchButton') }),
-      list('LogList', 'data.records', { x: 0, y: 0, width: 1040, height: 1920 - LIST_Y - 20 }, row),
+      list('LogList', 'data.records', { x: 0, y: 0, width: 1040, height: DESIGN.height - LIST_Y - 20 }, row),
     ]),
   ]),
   { loadList: [PREFABS.backBlack, PREFABS.listLoading] },

@@ -1,10 +1,10 @@
 // The login page: phone and password, automatic login with the stored login, links to registration and reset.
 import { node, sceneFile, script } from '../../../../kit';
-import { SCRIPT, action, anim, zoom } from '../../../../widgets';
+import { DESIGN, SCRIPT, action, anim, zoom } from '../../../../widgets';
 import { authFilter, background, field, link, loginRequest, logo, panel, rule, wideButton } from '../../../../layouts/login';
 
 export default sceneFile(
-  node('Scene', { name: 'DengLu', width: 1080, height: 1920 }, [
+  node('Scene', { name: 'DengLu', ...DESIGN }, [
     background(),
     logo(260),
     panel(90, 640, 900, 760),

@@ -1,11 +1,11 @@
 // The second login page: a one-tap login button, a link to the phone login and the agreement line.
 // Its background video is not among the package's assets, so the page shows the plain backdrop.
 import { node, sceneFile } from '../../../../kit';
-import { action, anim, zoom } from '../../../../widgets';
+import { DESIGN, action, anim, zoom } from '../../../../widgets';
 import { authFilter, background, link, loginRequest, logo, wideButton } from '../../../../layouts/login';
 
 export default sceneFile(
-  node('Scene', { name: 'DengLu2', width: 1080, height: 1920 }, [
+  node('Scene', { name: 'DengLu2', ...DESIGN }, [
     background(),
     logo(260),
     // Two decorative pictures.

@@ -1,12 +1,12 @@
 // The nickname dialog: the current nickname in an input, and "保存".
 import { node, refs, sceneFile, script } from '../../../../kit';
-import { rule } from '../../../../widgets';
+import { DESIGN, rule } from '../../../../widgets';
 import { API, COLORS, PREFABS, SCRIPTS, cacheFill, flatButton, titledDialog, vm } from '../../../../layouts/main';
 
 export default sceneFile(
   titledDialog('UpdateNick', '修改昵称', [
     cacheFill('user', 300),
-    node('Box', { name: 'form', x: 0, y: 200, width: 1080, height: 160, bgColor: COLORS.white }, [
+    node('Box', { name: 'form', x: 0, y: 200, width: DESIGN.width, height: 160, bgColor: COLORS.white }, [
       node('TextInput', {
         id: 'nick', name: 'nick', x: 50, y: 20, width: 980, height: 120, prompt: '请输入昵称', promptColor: '#cccccc',
         fontSize: 42, color: COLORS.text, maxChars: 12,
