@@ -87,8 +87,13 @@ export function embed(path: string, props: Record<string, Value> = {}): KitNode 
 }
 
 /** The full-screen backdrop of a page; it takes input, so a dialog keeps taps from the page below. */
-export function backdrop(color: string): KitNode {
-  return node('Box', { name: 'autosize', ...DESIGN, bgColor: color, mouseEnabled: true });
+export function backdrop(color: string, extra: NodeProps<'Box'> = {}): KitNode {
+  return node('Box', { name: 'autosize', ...DESIGN, bgColor: color, mouseEnabled: true, ...extra });
+}
+
+/** The darkened full-screen layer under a dialog's card; like a backdrop it keeps taps from the page below. */
+export function dim(alpha: number, children: KitNode[] = []): KitNode {
+  return node('Box', { name: 'autosize', ...DESIGN, bgColor: '#000000', alpha, mouseEnabled: true }, children);
 }
 
 export interface Box {

@@ -121,14 +121,8 @@ export function header(title: string): KitNode {
   ]);
 }
 
-/** The full-screen backdrop of a page; it takes input, so a dialog keeps taps from the page below. */
-export function backdrop(color: string = COLORS.page, extra: NodeProps<'Box'> = {}): KitNode {
-  const { id, ...props } = extra;
-  const n = sharedBackdrop(color);
-  Object.assign(n.props, props);
-  if (id) n.id = id;
-  return n;
-}
+/** The full-screen backdrop of a page, on the page colour unless told. */
+export const backdrop = (color: string = COLORS.page, extra: NodeProps<'Box'> = {}): KitNode => sharedBackdrop(color, extra);
 
 /** A light dialog with its title bar. */
 export function titledDialog(name: string, title: string, children: KitNode[]): KitNode {

@@ -4,7 +4,9 @@
 // while a picture file is missing, and coloured boxes stand in where a screen needs a readable panel.
 import { StonesApiPaths } from '../../src/services/contracts/StonesApi';
 import { node, type KitNode, type NodeProps } from '../kit';
-import { DESIGN, backdrop as sharedBackdrop, type Box } from '../widgets';
+import { DESIGN, backdrop, type Box } from '../widgets';
+
+export { backdrop } from '../widgets';
 import { COLORS, PAGES, SCRIPTS as MAIN_SCRIPTS, backBlack, backWhite, label, vm } from './main';
 
 export { COLORS, PREFABS, action, attr, autoBind, bound, cacheFill, label, manager, place, spine, vm, zoom } from './main';
@@ -60,15 +62,6 @@ export function header(title: string, dark = false): KitNode {
     }),
     dark ? backWhite(20, 15) : backBlack(20, 15),
   ]);
-}
-
-/** The full-screen backdrop; it takes input, so a dialog keeps taps from the page below. */
-export function backdrop(color: string, extra: NodeProps<'Box'> = {}): KitNode {
-  const { id, ...props } = extra;
-  const n = sharedBackdrop(color);
-  Object.assign(n.props, props);
-  if (id) n.id = id;
-  return n;
 }
 
 /** A dialog with its title bar on top of everything else. */

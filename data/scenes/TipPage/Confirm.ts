@@ -1,10 +1,10 @@
 // The confirm dialog: a title, a message, and Confirm with an optional Cancel.
 import { node, sceneFile } from '../../kit';
-import { DESIGN, anim, zoom } from '../../widgets';
+import { DESIGN, anim, dim, zoom } from '../../widgets';
 
 export default sceneFile(
   node('Dialog', { ...DESIGN }, [
-    node('Box', { name: 'autosize', ...DESIGN, bgColor: '#000000', alpha: 0.6, mouseEnabled: true }),
+    dim(0.6),
     node('Box', { name: 'card', width: 860, height: 600, centerX: 0, centerY: 0, pivotX: 430, pivotY: 300 }, [
       anim({ animationType: 'anim-scale', time: 300, tweenType: 'backOut' }),
       node('Image', { name: 'bg', skin: 'skins/sarvel/battle_royale/tips/bg.png', width: 860, height: 600, sizeGrid: '40,40,40,40' }),

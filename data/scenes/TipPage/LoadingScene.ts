@@ -1,10 +1,10 @@
 // The full-screen cover shown while a scene loads.
 import { node, sceneFile } from '../../kit';
-import { DESIGN, anim } from '../../widgets';
+import { DESIGN, anim, backdrop } from '../../widgets';
 
 export default sceneFile(
   node('Dialog', { ...DESIGN, isShowEffect: false }, [
-    node('Box', { name: 'autosize', ...DESIGN, bgColor: '#000000', mouseEnabled: true }),
+    backdrop('#000000'),
     node('Image', {
       var: 'Loading', skin: 'comp/icons/loading.png', width: 120, height: 120, pivotX: 60, pivotY: 60, x: 540, y: 960, visible: false,
     }, [

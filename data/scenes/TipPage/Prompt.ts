@@ -1,6 +1,6 @@
 // The numeric prompt: a keypad types into the display; Confirm sends the value (or writes it into a node).
 import { node, ref, refs, sceneFile, script, type KitNode } from '../../kit';
-import { DESIGN, action, attr, request, vm, zoom } from '../../widgets';
+import { DESIGN, action, attr, dim, request, vm, zoom } from '../../widgets';
 
 const KEY_SOUND = 'sources/musics/sfx_button_guanbi.ogg';
 const CLOSE_SOUND = 'sources/musics/sfx_window_close.ogg';
@@ -52,7 +52,7 @@ export default sceneFile(
       backButton: ref('delete'), deleteButton: ref('delete'), confirmButton: ref('confirm'), confrimButton: ref('confirm'),
       actionType: 'button', equalLength: -1,
     }),
-    node('Box', { name: 'autosize', ...DESIGN, bgColor: '#000000', alpha: 0.5, mouseEnabled: true }),
+    dim(0.5),
     node('Image', { name: 'card', skin: 'skins/velto/layout/card_1.png', x: 60, y: 560, width: 960, height: 1040, sizeGrid: '30,30,30,30' }, [
       node('Label', {
         id: 'title', name: 'title', text: '请输入', x: 0, y: 40, width: 960, height: 70, fontSize: 46, bold: true,

@@ -1,6 +1,6 @@
 // The date and time picker: a backdrop that cancels, and a panel of three wheels under "取消" and "完成".
 import { node, sceneFile } from '../../../kit';
-import { DESIGN, vm } from '../../../widgets';
+import { DESIGN, dim, vm } from '../../../widgets';
 
 /** One wheel: 7 rows of 125 px in view, its rows bound to listN, the label coloured by the row. */
 const wheel = (n: number, sample: string) =>
@@ -15,7 +15,7 @@ const wheel = (n: number, sample: string) =>
 
 export default sceneFile(
   node('Dialog', { ...DESIGN, runtime: 'views/Components/PickerView' }, [
-    node('Box', { name: 'autosize', ...DESIGN, bgColor: '#000000', alpha: 0.5, mouseEnabled: true }, [
+    dim(0.5, [
       vm({ VBind: 'clickCancel' }),
     ]),
     node('Box', { var: 'PickerPanel', name: 'PickerPanel', x: 0, bottom: 0, width: DESIGN.width, height: 1000, bgColor: '#ffffff', mouseEnabled: true }, [

@@ -1,6 +1,6 @@
 // The cave purchase: the chosen cave's name and price and the user's stones; "确定开启" buys it.
 import { node, refs, sceneFile, script } from '../../../../kit';
-import { DESIGN } from '../../../../widgets';
+import { DESIGN, dim } from '../../../../widgets';
 import {
   API, COLORS, GEM_ICON, SCRIPTS, USER, action, bound, box, cacheFill, image, label, vm, zoom,
 } from '../../../../layouts/stones';
@@ -10,7 +10,7 @@ const CARD_H = 1000;
 
 export default sceneFile(
   node('Dialog', { name: 'BuyMachineModal', ...DESIGN }, [
-    node('Box', { name: 'autosize', ...DESIGN, bgColor: '#000000', alpha: 0.6, mouseEnabled: true }),
+    dim(0.6),
     // The cave record passed by the shop row fills the card.
     image('Bg', 'skins/sarvel/battle_royale/machine/modal/4.png', {
       x: (DESIGN.width - CARD_W) / 2, y: (DESIGN.height - CARD_H) / 2, width: CARD_W, height: CARD_H, mouseEnabled: true,

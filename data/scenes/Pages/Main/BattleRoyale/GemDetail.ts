@@ -1,6 +1,6 @@
 // The stone detail: the user's stones with the way to the gift, the places stones are used, and what stones are.
 import { node, sceneFile } from '../../../../kit';
-import { DESIGN } from '../../../../widgets';
+import { DESIGN, backdrop } from '../../../../widgets';
 import {
   COLORS, PREFABS, STONE_PAGES, USER, action, backWhiteArrow, bound, box, button, cacheFill, image, label, manager, spine, zoom,
 } from '../../../../layouts/stones';
@@ -10,7 +10,7 @@ const TEXT = { fontSize: 36, color: COLORS.white, wordWrap: true, leading: 12, v
 
 export default sceneFile(
   node('Dialog', { name: 'GemDetail', ...DESIGN }, [
-    node('Box', { name: 'autosize', ...DESIGN, bgColor: BG, mouseEnabled: true }),
+    backdrop(BG),
     node('Panel', { name: 'scroll', x: 0, y: 0, ...DESIGN, vScrollBarSkin: '', elasticEnabled: true }, [
       box('TopData', { x: 40, y: 160, width: 1000, height: 380, bgColor: '#2d4373' }, [
         cacheFill(USER),

@@ -1,6 +1,6 @@
 // The backpack: four kinds of things over a grid, and the user's stones as a whole number with units.
 import { node, refs, sceneFile, script } from '../../../../kit';
-import { DESIGN } from '../../../../widgets';
+import { DESIGN, backdrop } from '../../../../widgets';
 import {
   COLORS, GEM_ICON, HEADER_H, PREFABS, SCRIPTS, USER, bound, box, cacheFill, header, image, label, vm,
 } from '../../../../layouts/stones';
@@ -25,7 +25,7 @@ const itemCell = node('Box', { renderType: 'render', name: 'itemCell', width: CE
 
 export default sceneFile(
   node('Dialog', { name: 'MoneyBag', ...DESIGN }, [
-    node('Box', { name: 'autosize', ...DESIGN, bgColor: BG, mouseEnabled: true }),
+    backdrop(BG),
     label('bagTip', '所有物品都保存在储物袋哦', { x: 40, y: HEADER_H + 20, width: 1000, height: 70, fontSize: 36, color: COLORS.faint, align: 'center' }),
     // The tabs only move the highlight: the grid has no data of its own.
     script(SCRIPTS.tabs, { buttuns: refs(...TABS.map(([id]) => id)), hideSprites: refs(...TABS.map(([id]) => `${id}Mark`)) }),

@@ -1,6 +1,6 @@
 // The stone records: gained, spent, and gifts sent or received, each tab over its own paged list.
 import { node, ref, refs, sceneFile, script, type KitNode } from '../../../../kit';
-import { DESIGN } from '../../../../widgets';
+import { DESIGN, backdrop } from '../../../../widgets';
 import {
   API, COLORS, HEADER_H, PREFABS, SCRIPTS, box, cellText, header, label, rowTemplate, vm,
 } from '../../../../layouts/stones';
@@ -59,7 +59,7 @@ const giftRow = rowTemplate('giftRow', 1000, 150, [
 
 export default sceneFile(
   node('Dialog', { name: 'SendLog', ...DESIGN }, [
-    node('Box', { name: 'autosize', ...DESIGN, bgColor: BG, mouseEnabled: true }),
+    backdrop(BG),
     script(SCRIPTS.tabs, {
       buttuns: refs('tabGained', 'tabSpent', 'tabGifts'),
       hideSprites: refs('tabGainedMark', 'tabSpentMark', 'tabGiftsMark'),

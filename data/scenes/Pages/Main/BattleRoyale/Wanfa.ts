@@ -1,6 +1,6 @@
 // The rules: puppet mining and disciple mining, each on its own tab; the opener's "tabIndex" picks the tab.
 import { node, refs, sceneFile, script } from '../../../../kit';
-import { DESIGN } from '../../../../widgets';
+import { DESIGN, backdrop } from '../../../../widgets';
 import {
   COLORS, DARK, PREFABS, SCRIPTS, backWhiteArrow, box, label, table,
 } from '../../../../layouts/stones';
@@ -34,7 +34,7 @@ const tab = (id: string, caption: string, x: number) =>
 
 export default sceneFile(
   node('Dialog', { name: 'Wanfa', ...DESIGN }, [
-    node('Box', { name: 'autosize', ...DESIGN, bgColor: DARK, mouseEnabled: true }),
+    backdrop(DARK),
     script(SCRIPTS.tabs, {
       buttuns: refs('tab1', 'tab2'), panles: refs('Panel_1', 'Panel_2'), hideSprites: refs('tab1Mark', 'tab2Mark'), defaultName: 'tabIndex',
     }),

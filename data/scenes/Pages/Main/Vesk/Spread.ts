@@ -1,6 +1,6 @@
 // The invitation poster: the user's poster picture with the invitation code, shared to WeChat or saved.
 import { node, ref, sceneFile, script } from '../../../../kit';
-import { DESIGN } from '../../../../widgets';
+import { DESIGN, backdrop } from '../../../../widgets';
 import {
   API, COLORS, PREFABS, SCRIPTS, USER, backWhiteArrow, bound, box, cacheFill, image, label, vm, zoom,
 } from '../../../../layouts/stones';
@@ -19,7 +19,7 @@ const shareButton = (name: string, caption: string, x: number, scripts: ReturnTy
 
 export default sceneFile(
   node('Dialog', { name: 'Spread', ...DESIGN }, [
-    node('Box', { name: 'autosize', ...DESIGN, bgColor: BG, mouseEnabled: true }),
+    backdrop(BG),
     image('Share', 'skins/sarvel/vesk/spread/1/2.jpg', { id: 'Share', x: (DESIGN.width - POSTER_W) / 2, y: 120, width: POSTER_W, height: POSTER_H }, [], [
       // The poster picture: its address is the answer's data; shown once it arrived.
       node('Image', { id: 'poster', name: 'poster', x: 0, y: 0, width: POSTER_W, height: POSTER_H, visible: false }, [
