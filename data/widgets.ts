@@ -109,6 +109,24 @@ export function labelStyle(defaults: NodeProps<'Label'>) {
     node('Label', { name, text, ...defaults, ...o }, scripts);
 }
 
+/** The body label of most pages: 36 px dark grey, centred vertically. */
+export const label = labelStyle({ fontSize: 36, color: '#333333', valign: 'middle' });
+
+/** A body label whose text comes from a binding; `sample` is the editor text. */
+export function bound(name: string | undefined, sample: string, binding: Fields<'vm'>, o: Box & NodeProps<'Label'>, scripts: KitNode[] = []): KitNode {
+  return label(name, sample, o, [vm(binding), ...scripts]);
+}
+
+/** A picture from the package's skins; the engine draws a placeholder while the file is missing. */
+export function image(name: string, skin: string, o: Box & NodeProps<'Image'>, scripts: KitNode[] = [], children: KitNode[] = []): KitNode {
+  return node('Image', { name, skin, ...o }, [...scripts, ...children]);
+}
+
+/** A row template of a list, white unless `color` is given. */
+export function rowTemplate(name: string, width: number, height: number, children: KitNode[], scripts: KitNode[] = [], color = '#ffffff'): KitNode {
+  return node('Box', { name, renderType: 'render', x: 0, y: 0, width, height, bgColor: color }, [...scripts, ...children]);
+}
+
 export interface StandIn extends NodeProps<'Box'> {
   width: number;
   height: number;

@@ -3,7 +3,7 @@
 // background, logo, input and button pictures; the comments name the pictures.
 import { ApiPaths } from '../../src/services/contracts/BackendApi';
 import { node, place, ref, refs, script, type KitNode, type NodeProps, type SceneSource } from '../kit';
-import { DESIGN, SCRIPT, anim, backdrop, light, request, rule, tint, vm } from '../widgets';
+import { DESIGN, SCRIPT, anim, light, request, rule, tint, vm } from '../widgets';
 import BackpageWhite from '../scenes/prefab/BackpageWhite';
 
 export const API = ApiPaths;

@@ -3,8 +3,8 @@
 // in for the pictures; the comments name the pictures they replace.
 import { ApiPaths } from '../../src/services/contracts/BackendApi';
 import { HomeApiPaths } from '../../src/services/contracts/HomeApi';
-import { node, script, type KitNode, type NodeProps, type Value } from '../kit';
-import { DESIGN, SCRIPT, backdrop as sharedBackdrop, labelStyle, vm, type Box } from '../widgets';
+import { node, script, type KitNode, type Value } from '../kit';
+import { DESIGN, SCRIPT, backdrop as sharedBackdrop, label } from '../widgets';
 import BackpageBlack from '../scenes/prefab/BackpageBlack';
 import BackpageWhite from '../scenes/prefab/BackpageWhite';
 import Navbar from '../scenes/prefab/Navbar';
@@ -85,15 +85,7 @@ export const floatUp = () =>
 
 export { picture, type StandIn } from '../widgets';
 
-export type TextOptions = Box & NodeProps<'Label'>;
-
-/** A label; `text` is its editor sample. */
-export const label = labelStyle({ fontSize: 36, color: COLORS.text, valign: 'middle' });
-
-/** A label whose text comes from a binding. */
-export function bound(name: string | undefined, sample: string, binding: Parameters<typeof vm>[0], o: TextOptions, scripts: KitNode[] = []): KitNode {
-  return label(name, sample, o, [vm(binding), ...scripts]);
-}
+export { bound, label } from '../widgets';
 
 /** A flat button: a coloured box under a button's label. */
 export function flatButton(name: string, text: string, o: { x: number; y: number; width: number; height: number; color?: string; labelColor?: string; labelSize?: number; skin?: string }, scripts: KitNode[] = []): KitNode {
@@ -125,6 +117,18 @@ export const navbar = (title: string) => place(Navbar, { name: 'Navbar', x: 0, y
 
 /** The full-screen backdrop of a page; it takes input, so a dialog keeps taps from the page below. */
 export const backdrop = (color: string = COLORS.light): KitNode => sharedBackdrop(color);
+
+export const HEADER_H = 150;
+
+/** The title bar of a dialog: the centred title with the black arrow on light pages, the white arrow on dark ones. */
+export function header(title: string, dark = false): KitNode {
+  return node('Box', { name: 'header', x: 0, y: 0, width: DESIGN.width, height: HEADER_H, bgColor: dark ? '#1b1f24' : COLORS.white, mouseEnabled: true }, [
+    label('title', title, {
+      x: 190, y: 0, width: 700, height: HEADER_H, fontSize: 48, bold: true, align: 'center', color: dark ? COLORS.white : COLORS.text,
+    }),
+    dark ? backWhite(20, 15) : backBlack(20, 15),
+  ]);
+}
 
 /** A dialog page with the title bar over a light backdrop. */
 export function titledDialog(name: string, title: string, children: KitNode[], extra: Record<string, Value> = {}): KitNode {

@@ -3,9 +3,8 @@
 // Image nodes whose placeholder is drawn, stand in for the pictures.
 import { ShopApiPaths } from '../../src/services/contracts/ShopApi';
 import { node, script, type KitNode, type NodeProps } from '../kit';
-import { DESIGN, SCRIPT, autoBind, backdrop as sharedBackdrop, labelStyle, vm, type Box } from '../widgets';
-import BackpageBlack from '../scenes/prefab/BackpageBlack';
-import BackpageWhite from '../scenes/prefab/BackpageWhite';
+import { DESIGN, SCRIPT, autoBind, backdrop as sharedBackdrop, label, type Box } from '../widgets';
+import { header } from './main';
 
 export const API = ShopApiPaths;
 
@@ -22,11 +21,7 @@ export const PAGES = {
   sendCardLog: 'Pages/Main/Kashang/SendCardLog',
 } as const;
 
-export const PREFABS = {
-  backBlack: 'prefab/BackpageBlack.prefab',
-  backWhite: 'prefab/BackpageWhite.prefab',
-  listLoading: 'prefab/ListLoading.prefab',
-} as const;
+export { PREFABS } from './main';
 
 /** Refresh keys of the trigger bus. */
 export const TRIGGERS = { user: 'user', address: 'address' } as const;
@@ -58,18 +53,7 @@ export { action, manager } from '../widgets';
 
 export type { Box } from '../widgets';
 
-/** A label; `text` is its editor sample. */
-export const label = labelStyle({ fontSize: 36, color: COLORS.text, valign: 'middle' });
-
-/** A label whose text comes from a binding. */
-export function bound(name: string | undefined, sample: string, binding: Parameters<typeof vm>[0], o: Box & NodeProps<'Label'>): KitNode {
-  return label(name, sample, o, [vm(binding)]);
-}
-
-/** A picture from the package's skins; the engine draws a placeholder while the file is missing. */
-export function picture(name: string, skin: string, o: Box & NodeProps<'Image'>, scripts: KitNode[] = [], children: KitNode[] = []): KitNode {
-  return node('Image', { name, skin, ...o }, [...scripts, ...children]);
-}
+export { bound, image, label, rowTemplate } from '../widgets';
 
 /** The power-bank picture. */
 export function goodsPicture(name: string, o: Box & NodeProps<'Box'>): KitNode {
@@ -103,23 +87,9 @@ export function input(name: string, prompt: string, o: Box & NodeProps<'TextInpu
   }, rules);
 }
 
-// Prefab instances: a placed prefab is stored in full, with its own overrides.
+// Prefab instances and the title bar.
 
-export { place } from '../kit';
-import { place } from '../kit';
-
-export const backBlack = (x = 20, y = 15) => place(BackpageBlack, { name: 'BackpageBlack', x, y });
-export const backWhite = (x = 20, y = 40) => place(BackpageWhite, { name: 'BackpageWhite', x, y });
-
-export const HEADER_H = 150;
-
-/** The title bar of a light dialog: the black back arrow and the centred title. */
-export function header(title: string): KitNode {
-  return node('Box', { name: 'header', x: 0, y: 0, width: DESIGN.width, height: HEADER_H, bgColor: COLORS.card, mouseEnabled: true }, [
-    label('title', title, { x: 190, y: 0, width: 700, height: HEADER_H, fontSize: 48, bold: true, align: 'center' }),
-    backBlack(),
-  ]);
-}
+export { HEADER_H, backWhite, header, place } from './main';
 
 /** The full-screen backdrop of a page, on the page colour unless told. */
 export const backdrop = (color: string = COLORS.page, extra: NodeProps<'Box'> = {}): KitNode => sharedBackdrop(color, extra);
@@ -136,9 +106,4 @@ export function list(name: string, objectKey: string, o: Box & NodeProps<'List'>
     ...scripts,
     row,
   ]);
-}
-
-/** A row template of a list. */
-export function rowTemplate(name: string, width: number, height: number, children: KitNode[]): KitNode {
-  return node('Box', { name, renderType: 'render', x: 0, y: 0, width, height, bgColor: COLORS.card }, children);
 }

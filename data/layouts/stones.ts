@@ -5,11 +5,10 @@
 import { StonesApiPaths } from '../../src/services/contracts/StonesApi';
 import { node, type KitNode, type NodeProps } from '../kit';
 import { DESIGN, backdrop, type Box } from '../widgets';
+import { COLORS, PAGES, SCRIPTS as MAIN_SCRIPTS, backWhite, header, label, vm } from './main';
 
-export { backdrop } from '../widgets';
-import { COLORS, PAGES, SCRIPTS as MAIN_SCRIPTS, backBlack, backWhite, label, vm } from './main';
-
-export { COLORS, PREFABS, action, attr, autoBind, bound, cacheFill, label, manager, place, spine, vm, zoom } from './main';
+export { COLORS, HEADER_H, PREFABS, action, attr, autoBind, bound, cacheFill, header, label, manager, place, spine, vm, zoom } from './main';
+export { backdrop, image, rowTemplate } from '../widgets';
 
 export const API = StonesApiPaths;
 
@@ -37,31 +36,15 @@ export const USER = 'user';
 
 export const DARK = '#262b31';
 export const STONE_ORANGE = '#ff7000';
-export const HEADER_H = 150;
 
 /** The stone icon beside an amount. */
 export const GEM_ICON = 'skins/sarvel/battle_royale/machine/icon_gem.png';
 
 export type Frame = Box;
 
-/** A picture of the package. */
-export function image(name: string, skin: string, o: Frame & NodeProps<'Image'>, scripts: KitNode[] = [], children: KitNode[] = []): KitNode {
-  return node('Image', { name, skin, ...o }, [...scripts, ...children]);
-}
-
 /** A coloured panel. */
 export function box(name: string, o: Frame & NodeProps<'Box'>, children: KitNode[] = []): KitNode {
   return node('Box', { name, ...o }, children);
-}
-
-/** The title bar: the centred title with the black arrow on light pages, the white arrow on dark ones. */
-export function header(title: string, dark = false): KitNode {
-  return node('Box', { name: 'header', x: 0, y: 0, width: DESIGN.width, height: HEADER_H, bgColor: dark ? '#1b1f24' : COLORS.white, mouseEnabled: true }, [
-    label('title', title, {
-      x: 190, y: 0, width: 700, height: HEADER_H, fontSize: 48, bold: true, align: 'center', color: dark ? COLORS.white : COLORS.text,
-    }),
-    dark ? backWhite(20, 15) : backBlack(20, 15),
-  ]);
 }
 
 /** A dialog with its title bar on top of everything else. */
@@ -106,11 +89,6 @@ export function table(name: string, x: number, y: number, heads: [string, string
     cell(`${name}Head2`, heads[1], 1, 0, true),
     ...rows.flatMap(([a, b], i) => [cell(`${name}A${i + 1}`, a, 0, i + 1, false), cell(`${name}B${i + 1}`, b, 1, i + 1, false)]),
   ]);
-}
-
-/** A row template of a list. */
-export function rowTemplate(name: string, width: number, height: number, children: KitNode[], scripts: KitNode[] = [], color: string = COLORS.white): KitNode {
-  return node('Box', { name, renderType: 'render', x: 0, y: 0, width, height, bgColor: color }, [...scripts, ...children]);
 }
 
 /** A bound label in a list row. */

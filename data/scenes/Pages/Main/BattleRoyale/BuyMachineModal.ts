@@ -2,7 +2,7 @@
 import { node, refs, sceneFile, script } from '../../../../kit';
 import { DESIGN, dim } from '../../../../widgets';
 import {
-  API, COLORS, GEM_ICON, SCRIPTS, USER, action, bound, box, cacheFill, image, label, vm, zoom,
+  API, COLORS, GEM_ICON, SCRIPTS, USER, action, bound, box, cacheFill, image, label, zoom,
 } from '../../../../layouts/stones';
 
 const CARD_W = 900;

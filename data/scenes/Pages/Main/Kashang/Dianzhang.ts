@@ -1,7 +1,7 @@
 // Every store manager's contact card.
 import { node, sceneFile } from '../../../../kit';
 import { DESIGN } from '../../../../widgets';
-import { API, COLORS, HEADER_H, PREFABS, label, list, picture, request, rowTemplate, titledDialog } from '../../../../layouts/shop';
+import { API, COLORS, HEADER_H, PREFABS, image, label, list, request, rowTemplate, titledDialog } from '../../../../layouts/shop';
 
 /** A contact way: its icon stand-in and the value. */
 function contact(name: string, icon: string, color: string, x: number) {
@@ -16,7 +16,7 @@ function contact(name: string, icon: string, color: string, x: number) {
 const row = rowTemplate('managerRow', 1040, 300, [
   label('address', '重庆市', { x: 30, y: 20, width: 600, height: 70, fontSize: 44, bold: true }),
   label('managerCaption', '店长：', { x: 30, y: 110, width: 130, height: 70, fontSize: 36, color: COLORS.grey }),
-  picture('headImg', 'skins/sarvel/jusp/head.png', { x: 160, y: 105, width: 80, height: 80 }),
+  image('headImg', 'skins/sarvel/jusp/head.png', { x: 160, y: 105, width: 80, height: 80 }),
   label('username', '店长', { x: 260, y: 110, width: 500, height: 70, fontSize: 38 }),
   label('contactCaption', '联系TA：', { x: 30, y: 200, width: 160, height: 60, fontSize: 36, color: COLORS.grey }),
   ...contact('wechat', '微', '#07c160', 190),

@@ -2,7 +2,7 @@
 import { node, ref, refs, sceneFile, script } from '../../../../kit';
 import { DESIGN } from '../../../../widgets';
 import {
-  API, COLORS, HEADER_H, PREFABS, SCRIPTS, bound, flatButton, input, label, list, picture, request, rowTemplate, titledDialog,
+  API, COLORS, HEADER_H, PREFABS, SCRIPTS, bound, flatButton, image, input, label, list, request, rowTemplate, titledDialog,
 } from '../../../../layouts/shop';
 
 const TOP = HEADER_H + 20;
@@ -10,7 +10,7 @@ const HEAD_Y = TOP + 140;
 const LIST_Y = HEAD_Y + 90;
 
 const row = rowTemplate('logRow', 1040, 220, [
-  picture('head', 'skins/sarvel/jusp/head.png', { x: 20, y: 40, width: 120, height: 120 }),
+  image('head', 'skins/sarvel/jusp/head.png', { x: 20, y: 40, width: 120, height: 120 }),
   label('toUserId', '10002', { x: 160, y: 20, width: 300, height: 50, fontSize: 34, bold: true }),
   label('userNameCaption', '用户名', { x: 160, y: 75, width: 110, height: 45, fontSize: 28, color: COLORS.grey }),
   label('remark', '张三', { x: 270, y: 75, width: 260, height: 45, fontSize: 28 }),
