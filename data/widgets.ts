@@ -42,6 +42,19 @@ export const SCRIPT = {
   gameView: 'views/Pages/Sarvel/GameView',
 } as const satisfies Record<string, keyof ScriptClasses>;
 
+/** Addresses of the prefabs that scenes place; a scene lists each one it places in its loadList. */
+export const PREFABS = {
+  backBlack: 'prefab/BackpageBlack.prefab',
+  backWhite: 'prefab/BackpageWhite.prefab',
+  back3: 'prefab/Backpage3.prefab',
+  navbar: 'prefab/Navbar.prefab',
+  listLoading: 'prefab/ListLoading.prefab',
+  carousel: 'prefab/Carousel.prefab',
+  cart: 'prefab/ShoppingCart.prefab',
+  tipTitle: 'prefab/TipTitle.prefab',
+  cardBase: 'prefab/CardBase.prefab',
+} as const;
+
 type Fields<K extends keyof typeof SCRIPT> = ScriptFields<(typeof SCRIPT)[K]>;
 
 export const vm = (fields: Fields<'vm'>) => script(SCRIPT.vm, fields);

@@ -21,15 +21,7 @@ export const PAGES = {
   clientLogin: 'Pages/Main/Scenes/DengLu',
 } as const;
 
-export const PREFABS = {
-  backBlack: 'prefab/BackpageBlack.prefab',
-  back3: 'prefab/Backpage3.prefab',
-  navbar: 'prefab/Navbar.prefab',
-  carousel: 'prefab/Carousel.prefab',
-  cart: 'prefab/ShoppingCart.prefab',
-  tipTitle: 'prefab/TipTitle.prefab',
-  cardBase: 'prefab/CardBase.prefab',
-} as const;
+export { PREFABS } from '../widgets';
 
 export const COLORS = {
   page: '#f5f6fa',

@@ -3,7 +3,7 @@
 // background, logo, input and button pictures; the comments name the pictures.
 import { ApiPaths } from '../../src/services/contracts/BackendApi';
 import { node, place, ref, refs, script, type KitNode, type NodeProps, type SceneSource } from '../kit';
-import { DESIGN, SCRIPT, anim, light, request, rule, tint, vm } from '../widgets';
+import { DESIGN, PREFABS, SCRIPT, anim, light, request, rule, tint, vm } from '../widgets';
 import BackpageWhite from '../scenes/prefab/BackpageWhite';
 
 export const API = ApiPaths;
@@ -184,5 +184,5 @@ export function registerDialog(o: RegisterLayout): KitNode {
 
 /** A registration scene file: the dialog, with the back arrow's prefab in its loadList. */
 export function registerScene(o: RegisterLayout): SceneSource {
-  return { root: registerDialog(o), options: { loadList: o.withBack ? ['prefab/BackpageWhite.prefab'] : [] } };
+  return { root: registerDialog(o), options: { loadList: o.withBack ? [PREFABS.backWhite] : [] } };
 }

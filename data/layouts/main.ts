@@ -102,12 +102,7 @@ export function flatButton(name: string, text: string, o: { x: number; y: number
 export { place } from '../kit';
 import { place } from '../kit';
 
-export const PREFABS = {
-  backBlack: 'prefab/BackpageBlack.prefab',
-  backWhite: 'prefab/BackpageWhite.prefab',
-  navbar: 'prefab/Navbar.prefab',
-  listLoading: 'prefab/ListLoading.prefab',
-} as const;
+export { PREFABS } from '../widgets';
 
 export const backBlack = (x = 20, y = 40) => place(BackpageBlack, { name: 'BackpageBlack', x, y });
 export const backWhite = (x = 20, y = 40) => place(BackpageWhite, { name: 'BackpageWhite', x, y });

@@ -21,7 +21,7 @@ export const PAGES = {
   sendCardLog: 'Pages/Main/Kashang/SendCardLog',
 } as const;
 
-export { PREFABS } from './main';
+export { PREFABS } from '../widgets';
 
 /** Refresh keys of the trigger bus. */
 export const TRIGGERS = { user: 'user', address: 'address' } as const;
