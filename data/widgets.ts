@@ -140,6 +140,37 @@ export function rowTemplate(name: string, width: number, height: number, childre
   return node('Box', { name, renderType: 'render', x: 0, y: 0, width, height, bgColor: color }, [...scripts, ...children]);
 }
 
+export interface ButtonOptions extends Box {
+  color?: string;
+  labelColor?: string;
+  labelSize?: number;
+  /** The button's own picture, over the box colour. */
+  skin?: string;
+  /** Set on the box, so the whole button hides. */
+  visible?: boolean;
+}
+
+export interface ButtonStyle {
+  color: string;
+  labelSize: number;
+  labelBold?: boolean;
+}
+
+/**
+ * A flat-button maker with a layout's defaults: a coloured box under a button's
+ * white label; `scripts` go on the button, `boxScripts` on the box.
+ */
+export function buttonStyle(d: ButtonStyle) {
+  return (name: string, text: string, o: ButtonOptions, scripts: KitNode[] = [], boxScripts: KitNode[] = []): KitNode =>
+    node('Box', { name: `${name}Box`, x: o.x, y: o.y, width: o.width, height: o.height, bgColor: o.color ?? d.color, visible: o.visible }, [
+      ...boxScripts,
+      node('Button', {
+        id: name, name, label: text, skin: o.skin, width: o.width, height: o.height, stateNum: 1,
+        labelSize: o.labelSize ?? d.labelSize, labelBold: d.labelBold, labelColors: o.labelColor ?? '#ffffff',
+      }, scripts),
+    ]);
+}
+
 export interface StandIn extends NodeProps<'Box'> {
   width: number;
   height: number;

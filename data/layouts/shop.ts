@@ -3,7 +3,7 @@
 // Image nodes whose placeholder is drawn, stand in for the pictures.
 import { ShopApiPaths } from '../../src/services/contracts/ShopApi';
 import { node, script, type KitNode, type NodeProps } from '../kit';
-import { DESIGN, SCRIPT, autoBind, backdrop as sharedBackdrop, label, type Box } from '../widgets';
+import { DESIGN, SCRIPT, autoBind, backdrop as sharedBackdrop, buttonStyle, label, type Box } from '../widgets';
 import { header } from './main';
 
 export const API = ShopApiPaths;
@@ -68,17 +68,8 @@ export function panel(name: string, o: Box & NodeProps<'Box'>, children: KitNode
   return node('Box', { name, bgColor: COLORS.card, ...o }, children);
 }
 
-/** A flat button: a coloured box under a button's label; the box carries the visibility. */
-export function flatButton(name: string, text: string, o: Box & { color?: string; labelColor?: string; labelSize?: number; visible?: boolean },
-  scripts: KitNode[] = [], boxScripts: KitNode[] = []): KitNode {
-  return node('Box', { name: `${name}Box`, x: o.x, y: o.y, width: o.width, height: o.height, bgColor: o.color ?? COLORS.orange, visible: o.visible }, [
-    ...boxScripts,
-    node('Button', {
-      id: name, name, label: text, width: o.width, height: o.height, stateNum: 1,
-      labelSize: o.labelSize ?? 40, labelBold: true, labelColors: o.labelColor ?? '#ffffff',
-    }, scripts),
-  ]);
-}
+/** A flat button: a coloured box under a bold label; the box carries the visibility. */
+export const flatButton = buttonStyle({ color: COLORS.orange, labelSize: 40, labelBold: true });
 
 /** A text input on a white field with a grey prompt. */
 export function input(name: string, prompt: string, o: Box & NodeProps<'TextInput'>, rules: KitNode[] = []): KitNode {

@@ -4,7 +4,7 @@
 // while a picture file is missing, and coloured boxes stand in where a screen needs a readable panel.
 import { StonesApiPaths } from '../../src/services/contracts/StonesApi';
 import { node, type KitNode, type NodeProps } from '../kit';
-import { DESIGN, backdrop, type Box } from '../widgets';
+import { DESIGN, backdrop, buttonStyle, type Box } from '../widgets';
 import { COLORS, PAGES, SCRIPTS as MAIN_SCRIPTS, backWhite, header, label, vm } from './main';
 
 export { COLORS, HEADER_H, PREFABS, action, attr, autoBind, bound, cacheFill, header, label, manager, place, spine, vm, zoom } from './main';
@@ -53,16 +53,8 @@ export function titled(name: string, title: string, children: KitNode[], o: { da
   return node('Dialog', { name, ...DESIGN }, [backdrop(color), ...children, header(title, o.dark)]);
 }
 
-/** A flat button: a coloured box under a button's label. */
-export function button(name: string, text: string, o: Frame & { color?: string; labelColor?: string; labelSize?: number; skin?: string },
-  scripts: KitNode[] = []): KitNode {
-  return node('Box', { name: `${name}Box`, x: o.x, y: o.y, width: o.width, height: o.height, bgColor: o.color ?? COLORS.orange }, [
-    node('Button', {
-      id: name, name, label: text, skin: o.skin, width: o.width, height: o.height, stateNum: 1,
-      labelSize: o.labelSize ?? 42, labelBold: true, labelColors: o.labelColor ?? COLORS.white,
-    }, scripts),
-  ]);
-}
+/** A flat button: a coloured box under a bold label. */
+export const button = buttonStyle({ color: COLORS.orange, labelSize: 42, labelBold: true });
 
 /** A text input on a white field with a grey prompt. */
 export function input(name: string, prompt: string, o: Frame & NodeProps<'TextInput'>, scripts: KitNode[] = []): KitNode {
