@@ -140,6 +140,12 @@ export function rowTemplate(name: string, width: number, height: number, childre
   return node('Box', { name, renderType: 'render', x: 0, y: 0, width, height, bgColor: color }, [...scripts, ...children]);
 }
 
+/** A text-input maker with a layout's defaults; `scripts` are the input's rules and fillers. */
+export function inputStyle(defaults: NodeProps<'TextInput'>) {
+  return (name: string, prompt: string, o: Box & NodeProps<'TextInput'>, scripts: KitNode[] = []): KitNode =>
+    node('TextInput', { id: name, name, prompt, ...defaults, ...o }, scripts);
+}
+
 export interface ButtonOptions extends Box {
   color?: string;
   labelColor?: string;

@@ -3,7 +3,7 @@
 // Image nodes whose placeholder is drawn, stand in for the pictures.
 import { ShopApiPaths } from '../../src/services/contracts/ShopApi';
 import { node, script, type KitNode, type NodeProps } from '../kit';
-import { DESIGN, SCRIPT, autoBind, backdrop as sharedBackdrop, buttonStyle, label, type Box } from '../widgets';
+import { DESIGN, SCRIPT, autoBind, backdrop as sharedBackdrop, buttonStyle, inputStyle, label, type Box } from '../widgets';
 import { header } from './main';
 
 export const API = ShopApiPaths;
@@ -72,11 +72,7 @@ export function panel(name: string, o: Box & NodeProps<'Box'>, children: KitNode
 export const flatButton = buttonStyle({ color: COLORS.orange, labelSize: 40, labelBold: true });
 
 /** A text input on a white field with a grey prompt. */
-export function input(name: string, prompt: string, o: Box & NodeProps<'TextInput'>, rules: KitNode[] = []): KitNode {
-  return node('TextInput', {
-    id: name, name, prompt, promptColor: '#bbbbbb', fontSize: 38, color: COLORS.text, padding: '0,20,0,20', ...o,
-  }, rules);
-}
+export const input = inputStyle({ promptColor: '#bbbbbb', fontSize: 38, color: COLORS.text, padding: '0,20,0,20' });
 
 // Prefab instances and the title bar.
 

@@ -4,7 +4,7 @@
 // while a picture file is missing, and coloured boxes stand in where a screen needs a readable panel.
 import { StonesApiPaths } from '../../src/services/contracts/StonesApi';
 import { node, type KitNode, type NodeProps } from '../kit';
-import { DESIGN, backdrop, buttonStyle, type Box } from '../widgets';
+import { DESIGN, backdrop, buttonStyle, inputStyle, type Box } from '../widgets';
 import { COLORS, PAGES, SCRIPTS as MAIN_SCRIPTS, backWhite, header, label, vm } from './main';
 
 export { COLORS, HEADER_H, PREFABS, action, attr, autoBind, bound, cacheFill, header, label, manager, place, spine, vm, zoom } from './main';
@@ -57,11 +57,7 @@ export function titled(name: string, title: string, children: KitNode[], o: { da
 export const button = buttonStyle({ color: COLORS.orange, labelSize: 42, labelBold: true });
 
 /** A text input on a white field with a grey prompt. */
-export function input(name: string, prompt: string, o: Frame & NodeProps<'TextInput'>, scripts: KitNode[] = []): KitNode {
-  return node('TextInput', {
-    id: name, name, prompt, promptColor: '#bbbbbb', fontSize: 40, color: COLORS.text, bgColor: COLORS.white, padding: '0,24,0,24', ...o,
-  }, scripts);
-}
+export const input = inputStyle({ promptColor: '#bbbbbb', fontSize: 40, color: COLORS.text, bgColor: COLORS.white, padding: '0,24,0,24' });
 
 export { rule } from '../widgets';
 
