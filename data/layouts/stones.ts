@@ -34,6 +34,8 @@ export const STONE_PAGES = {
 /** Refresh key of the user's stones, puppets and profile. */
 export const USER = 'user';
 
+/** The deep blue behind the stone detail, the backpack, the records and the poster. */
+export const NIGHT = '#1d2b53';
 export const DARK = '#262b31';
 export const STONE_ORANGE = '#ff7000';
 

@@ -6,7 +6,6 @@ import {
 } from '../../../../layouts/stones';
 import { GIFT_FEE_RATE } from '../../../../../src/services/contracts/StonesApi';
 
-const PANEL = '#24365f';
 const CAPTION = { fontSize: 40, color: COLORS.white, bold: true };
 
 export default sceneFile(
@@ -15,11 +14,11 @@ export default sceneFile(
     label('toSendLog', '赠送记录', { x: 780, y: 30, width: 260, height: 90, fontSize: 40, color: COLORS.white, bgColor: '#00000066', align: 'center' }, [
       action('dialog', STONE_PAGES.sendLog),
     ]),
-    box('titles', { x: 40, y: 200, width: 1000, height: 220, bgColor: PANEL }, [
+    box('titles', { x: 40, y: 200, width: 1000, height: 220, bgColor: COLORS.panel }, [
       label('sendTitle', '仙石赠送', { x: 0, y: 20, width: 1000, height: 100, fontSize: 64, bold: true, color: COLORS.gold, align: 'center' }),
       label('sendSubtitle', '即时赠送仙石', { x: 0, y: 130, width: 1000, height: 70, fontSize: 38, color: COLORS.white, align: 'center' }),
     ]),
-    box('form', { x: 40, y: 460, width: 1000, height: 900, bgColor: PANEL }, [
+    box('form', { x: 40, y: 460, width: 1000, height: 900, bgColor: COLORS.panel }, [
       label('tidCaption', '接收人ID', { x: 40, y: 40, width: 920, height: 70, ...CAPTION }),
       input('tid', '输入对方ID', { x: 40, y: 120, width: 920, height: 120, restrict: '0-9', maxChars: 12 }, [rule('must', '请输入对方ID')]),
       label('scoreCaption', '赠送数量', { x: 40, y: 280, width: 920, height: 70, ...CAPTION }),

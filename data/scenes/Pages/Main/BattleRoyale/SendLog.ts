@@ -2,12 +2,10 @@
 import { node, ref, refs, sceneFile, script, type KitNode } from '../../../../kit';
 import { DESIGN, backdrop } from '../../../../widgets';
 import {
-  API, COLORS, HEADER_H, PREFABS, SCRIPTS, box, cellText, header, label, rowTemplate, vm,
+  API, COLORS, HEADER_H, NIGHT, PREFABS, SCRIPTS, box, cellText, header, label, rowTemplate, vm,
 } from '../../../../layouts/stones';
 import { MoneyLogKind } from '../../../../../src/services/contracts/StonesApi';
 
-const BG = '#1d2b53';
-const ROW_BG = '#24365f';
 const TAB_W = 330;
 const TOP = HEADER_H + 150;
 const LIST_H = DESIGN.height - TOP - 130;
@@ -42,7 +40,7 @@ const moneyRow = (name: string) =>
     cellText('title', '收到TA的赠送', 'item.title', { x: 20, y: 0, width: 380, height: 120, fontSize: 34, color: COLORS.white, wordWrap: false, overflow: 'hidden' }),
     cellText('money', '0', 'item.money', { x: 400, y: 0, width: 300, height: 120, fontSize: 36, bold: true, color: COLORS.gold, align: 'center' }),
     cellText('createTime', '12.01 12:00', 'item.createTime', { x: 700, y: 0, width: 300, height: 120, fontSize: 32, color: COLORS.faint, align: 'center' }),
-  ], [], ROW_BG);
+  ], [], COLORS.panel);
 
 // The other party is in toUserId for a sent gift and in fromUserId for a received one; the other field is 0.
 const giftRow = rowTemplate('giftRow', 1000, 150, [
@@ -55,11 +53,11 @@ const giftRow = rowTemplate('giftRow', 1000, 150, [
   ]),
   cellText('remark', '', 'item.remark', { x: 400, y: 0, width: 300, height: 150, fontSize: 34, color: COLORS.white, align: 'center', overflow: 'hidden' }),
   cellText('money', '8.00', 'item.money', { x: 700, y: 0, width: 300, height: 150, fontSize: 36, bold: true, color: COLORS.gold, align: 'center' }),
-], [], ROW_BG);
+], [], COLORS.panel);
 
 export default sceneFile(
   node('Dialog', { name: 'SendLog', ...DESIGN }, [
-    backdrop(BG),
+    backdrop(NIGHT),
     script(SCRIPTS.tabs, {
       buttuns: refs('tabGained', 'tabSpent', 'tabGifts'),
       hideSprites: refs('tabGainedMark', 'tabSpentMark', 'tabGiftsMark'),

@@ -2,10 +2,9 @@
 import { node, ref, sceneFile, script } from '../../../../kit';
 import { DESIGN, backdrop } from '../../../../widgets';
 import {
-  API, COLORS, PREFABS, SCRIPTS, USER, backWhiteArrow, bound, box, cacheFill, image, label, vm, zoom,
+  API, COLORS, NIGHT, PREFABS, SCRIPTS, USER, backWhiteArrow, bound, box, cacheFill, image, label, vm, zoom,
 } from '../../../../layouts/stones';
 
-const BG = '#1d2b53';
 const POSTER_W = 840;
 const POSTER_H = 1400;
 
@@ -19,7 +18,7 @@ const shareButton = (name: string, caption: string, x: number, scripts: ReturnTy
 
 export default sceneFile(
   node('Dialog', { name: 'Spread', ...DESIGN }, [
-    backdrop(BG),
+    backdrop(NIGHT),
     image('Share', 'skins/sarvel/vesk/spread/1/2.jpg', { id: 'Share', x: (DESIGN.width - POSTER_W) / 2, y: 120, width: POSTER_W, height: POSTER_H }, [], [
       // The poster picture: its address is the answer's data; shown once it arrived.
       node('Image', { id: 'poster', name: 'poster', x: 0, y: 0, width: POSTER_W, height: POSTER_H, visible: false }, [
@@ -37,7 +36,7 @@ export default sceneFile(
         }),
       ]),
     ]),
-    box('shareBar', { x: 0, y: 1560, width: DESIGN.width, height: 360, bgColor: '#24365f' }, [
+    box('shareBar', { x: 0, y: 1560, width: DESIGN.width, height: 360, bgColor: COLORS.panel }, [
       label('shareTo', '分享至', { x: 40, y: 0, width: 300, height: 40, fontSize: 32, color: COLORS.faint }),
       shareButton('friend', '微信好友', 60, [script(SCRIPTS.jsBridge, { actionType: 'shareImage', valueNode: ref('Share') })]),
       shareButton('moments', '微信朋友圈', 410, [script(SCRIPTS.jsBridge, { actionType: 'shareFriend', valueNode: ref('Share') })]),
