@@ -4,16 +4,13 @@
 import { ApiPaths } from '../../src/services/contracts/BackendApi';
 import { node, place, ref, refs, script, type KitNode, type NodeProps, type SceneSource } from '../kit';
 import { DESIGN, PREFABS, SCRIPT, anim, light, request, rule, tint, vm } from '../widgets';
+import { COLORS, PAGES } from './main';
 import BackpageWhite from '../scenes/prefab/BackpageWhite';
 
 export const API = ApiPaths;
 
 /** The page opened after a login: the main frame with the home, games and personal tabs. */
-export const HOME_PAGE = 'Pages/Main/Scenes/Home2';
-
-const PANEL = '#24365f';
-const GOLD = '#f5c542';
-const BUTTON = '#e8a23a';
+export const HOME_PAGE = PAGES.home2;
 
 /** Full-screen backdrop; it takes input so a dialog keeps taps from the page below. */
 export function background(): KitNode {
@@ -26,13 +23,13 @@ export function logo(y: number): KitNode {
     anim({ animationType: 'anim-up', time: 1000, tweenType: 'elasticInOut' }),
     node('Label', {
       name: 'logoText', text: 'Sarvel游戏', width: 600, height: 240, fontSize: 96, bold: true,
-      color: GOLD, stroke: 6, strokeColor: '#7a4b00', align: 'center', valign: 'middle',
+      color: COLORS.gold, stroke: 6, strokeColor: '#7a4b00', align: 'center', valign: 'middle',
     }),
   ]);
 }
 
 export function panel(x: number, y: number, width: number, height: number, children: KitNode[] = [], name = 'panel'): KitNode {
-  return node('Box', { name, x, y, width, height, bgColor: PANEL }, children);
+  return node('Box', { name, x, y, width, height, bgColor: COLORS.panel }, children);
 }
 
 export interface FieldOptions {
@@ -61,7 +58,7 @@ export { rule } from '../widgets';
 /** A link-like label. */
 export function link(name: string, text: string, x: number, y: number, extra: NodeProps<'Label'> = {}, scripts: KitNode[] = []): KitNode {
   return node('Label', {
-    name, text, x, y, width: 260, height: 80, fontSize: 40, color: GOLD, valign: 'middle', ...extra,
+    name, text, x, y, width: 260, height: 80, fontSize: 40, color: COLORS.gold, valign: 'middle', ...extra,
   }, scripts);
 }
 
@@ -114,7 +111,7 @@ export function registerDialog(o: RegisterLayout): KitNode {
     field({ name: 'code', prompt: '短信：请输入验证码', x: 50, y: 320, width: 500, rules: [rule('must', '验证码必填')] }),
     node('Label', {
       id: 'SendCode', name: 'SendCode', text: '发送验证码', x: 580, y: 320, width: 270, height: 110, fontSize: 40,
-      color: '#ffffff', bgColor: BUTTON, align: 'center', valign: 'middle',
+      color: '#ffffff', bgColor: COLORS.orange, align: 'center', valign: 'middle',
     }, [
       light(),
       // The dialog stays open after a sent code.
@@ -165,7 +162,7 @@ export function registerDialog(o: RegisterLayout): KitNode {
   }
   const formHeight = o.reset ? 760 : 900;
   children.push(
-    node('Box', { id: 'Form', name: 'Form', x: 90, y: 420, width: 900, height: formHeight, bgColor: PANEL }, rows),
+    node('Box', { id: 'Form', name: 'Form', x: 90, y: 420, width: 900, height: formHeight, bgColor: COLORS.panel }, rows),
     node('Box', { name: 'SubmitBox', x: 140, y: 420 + formHeight + 80, width: 800, height: 140 },
       wideButton(o.reset ? 'Reset' : 'Register', o.reset ? '立即找回' : '立即注册', o.reset ? reset() : registration())),
     node('Button', {
