@@ -37,7 +37,7 @@ export const COLORS = {
 
 export const S = SCRIPT;
 
-export { action, rule, tint, vm, zoom, type Box } from '../widgets';
+export { action, attr, autoBind, request, rule, tint, vm, zoom, type Box } from '../widgets';
 
 /** The full-screen backdrop; it takes input, so a dialog keeps taps from the page below. */
 export const backdrop = (color: string = COLORS.page): KitNode => sharedBackdrop(color);

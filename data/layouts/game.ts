@@ -18,7 +18,7 @@ export const GAME_COLORS = {
   glow: '#fff59d',
 } as const;
 
-export { action, vm, zoom, type Box } from '../widgets';
+export { action, autoBind, request, spine, vm, zoom, type Box } from '../widgets';
 
 /** A label; `text` is its editor sample. */
 export const label = labelStyle({ fontSize: 36, color: GAME_COLORS.white, align: 'center', valign: 'middle', mouseEnabled: false });

@@ -74,7 +74,7 @@ export { embed, sceneClass } from '../widgets';
 const S = SCRIPT;
 export const SCRIPTS = SCRIPT;
 
-export { action, attr, autoBind, cacheFill, light, manager, spine, tint, vm, zoom } from '../widgets';
+export { action, attr, autoBind, cacheFill, light, manager, request, spine, tint, vm, zoom } from '../widgets';
 
 /** The float-up of a mining amount: it rises 350 and fades, again and again. */
 export const floatUp = () =>

@@ -7,7 +7,7 @@ import { node, type KitNode, type NodeProps } from '../kit';
 import { DESIGN, backdrop, buttonStyle, inputStyle, type Box } from '../widgets';
 import { COLORS, PAGES, SCRIPTS as MAIN_SCRIPTS, backWhite, header, label, vm } from './main';
 
-export { COLORS, HEADER_H, PREFABS, action, attr, autoBind, bound, cacheFill, header, label, manager, place, spine, vm, zoom } from './main';
+export { COLORS, HEADER_H, PREFABS, action, attr, autoBind, bound, cacheFill, header, label, manager, place, request, spine, vm, zoom } from './main';
 export { backdrop, image, rowTemplate } from '../widgets';
 
 export const API = StonesApiPaths;

@@ -1,7 +1,7 @@
 // The operator login: phone and password of the operator account, automatic login with the stored one.
 import { node, refs, sceneFile, script } from '../../../kit';
 import { DESIGN } from '../../../widgets';
-import { ADMIN_API, COLORS, PAGES, S, backdrop, button, input, label, rule, zoom } from '../../../layouts/config';
+import { ADMIN_API, COLORS, PAGES, S, backdrop, button, input, label, request, rule, zoom } from '../../../layouts/config';
 
 export default sceneFile(
   node('Scene', { name: 'ConfigLogin', ...DESIGN }, [
@@ -24,7 +24,7 @@ export default sceneFile(
       script(S.anim, { animationType: 'anim-scale', time: 500, tweenType: 'backOut' }),
       button('Login', '登 录', { x: 0, y: 0, width: 900, height: 130, labelSize: 48 }, [
         zoom(),
-        script(S.request, { url: ADMIN_API.login, actionType: 'form', methodType: 'post', formNodes: refs('userName', 'password') }),
+        request({ url: ADMIN_API.login, actionType: 'form', methodType: 'post', formNodes: refs('userName', 'password') }),
         // A later expiry brings the operator back to this page.
         script(S.auth, { actionType: 'jwt', verify: ADMIN_API.heartbeat, jumpPage1: PAGES.index }),
       ]),

@@ -4,7 +4,7 @@
 import { node, prefabRef, ref, sceneFile, script, type KitNode } from '../../../kit';
 import { DESIGN } from '../../../widgets';
 import { ROOM_NAMES } from '../../../../src/services/contracts/GameApi';
-import { GAME_COLORS as C, GAME_SCRIPTS as S, action, label, picture, vm, zoom } from '../../../layouts/game';
+import { GAME_COLORS as C, GAME_SCRIPTS as S, action, label, picture, spine, vm, zoom } from '../../../layouts/game';
 
 const STONE = 'skins/sarvel/battle_royale/dataosha/xianshi.png';
 
@@ -49,7 +49,7 @@ function seat(i: number): KitNode {
 }
 
 const countdown = picture('daojishi', { x: 190, y: 40, width: 700, height: 130, color: C.panel, skin: 'skins/sarvel/battle_royale/dataosha/daojishi.png', sizeGrid: '30,60,30,60' }, [], [
-  node('Box', { name: 'beast', x: 20, y: 10, width: 110, height: 110 }, [script(S.spine, { url: 'skins/sarvel/role/r_0032.skel' })]),
+  node('Box', { name: 'beast', x: 20, y: 10, width: 110, height: 110 }, [spine('skins/sarvel/role/r_0032.skel')]),
   label('Countdown', '30秒后年兽入侵', { x: 140, y: 0, width: 540, height: 130, fontSize: 44, color: C.gold }, [
     vm({ VText: 'Countdown', VDisplay: 'isCountdown' }),
   ]),

@@ -2,11 +2,11 @@
 import { node, ref, sceneFile, script } from '../../../../kit';
 import { DESIGN } from '../../../../widgets';
 import BackpageBlack from '../../../prefab/BackpageBlack';
-import { COLORS, PAGES, PREFABS, S, backdrop, button, embed, label, place } from '../../../../layouts/config';
+import { COLORS, PAGES, PREFABS, S, attr, backdrop, button, embed, label, place } from '../../../../layouts/config';
 
 /** A mode button; its attribute names the form after the view prefix. */
 const mode = (name: string, text: string, value: string, x: number) =>
-  button(name, text, { x, y: 0, width: 480, height: 110, color: COLORS.white, labelColor: COLORS.text, boxScripts: [script(S.attr, { stringValue: value })] });
+  button(name, text, { x, y: 0, width: 480, height: 110, color: COLORS.white, labelColor: COLORS.text, boxScripts: [attr({ stringValue: value })] });
 
 export default sceneFile(
   node('Dialog', { name: 'GameManager', ...DESIGN }, [

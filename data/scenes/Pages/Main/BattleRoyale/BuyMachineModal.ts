@@ -1,8 +1,8 @@
 // The cave purchase: the chosen cave's name and price and the user's stones; "确定开启" buys it.
-import { node, refs, sceneFile, script } from '../../../../kit';
+import { node, refs, sceneFile } from '../../../../kit';
 import { DESIGN, dim } from '../../../../widgets';
 import {
-  API, COLORS, GEM_ICON, SCRIPTS, USER, action, bound, box, cacheFill, image, label, zoom,
+  API, COLORS, GEM_ICON, USER, action, bound, box, cacheFill, image, label, request, zoom,
 } from '../../../../layouts/stones';
 
 const CARD_W = 900;
@@ -38,7 +38,7 @@ export default sceneFile(
       }, [
         zoom(),
         // Success fires "user" (the user box, the home tab, every "user" fill), toasts msg and closes the dialog.
-        script(SCRIPTS.request, {
+        request({
           url: API.caveBuy, actionType: 'form', methodType: 'postGet', formNodes: refs('id', 'tp'), formByVM: 'id,tp',
           triggerRefresh: USER, isTriggerListner: false,
         }),

@@ -1,7 +1,7 @@
 // The profile dialog: nickname, WeChat and QQ, prefilled from the user's record.
-import { node, ref, sceneFile, script } from '../../../../kit';
+import { node, ref, sceneFile } from '../../../../kit';
 import { DESIGN } from '../../../../widgets';
-import { API, COLORS, PREFABS, SCRIPTS, autoBind, cacheFill, flatButton, titledDialog } from '../../../../layouts/main';
+import { API, COLORS, PREFABS, autoBind, cacheFill, flatButton, request, titledDialog } from '../../../../layouts/main';
 
 function input(name: string, prompt: string, y: number, extra: Record<string, any> = {}) {
   return node('TextInput', {
@@ -20,7 +20,7 @@ export default sceneFile(
       input('qq', 'QQ号：请输入您的QQ号', 340, { type: 'number', maxChars: 12 }),
     ]),
     flatButton('submit', '立即修改', { x: 140, y: 820, width: 800, height: 130 }, [
-      script(SCRIPTS.request, {
+      request({
         url: API.updateInfo, actionType: 'form', methodType: 'postGet', formAutoNode: ref('Form'),
         triggerRefresh: 'user', isTriggerListner: false,
       }),

@@ -1,7 +1,7 @@
 // The message centre: the platform notices; a tap opens one.
-import { node, sceneFile, script } from '../../../../kit';
+import { node, sceneFile } from '../../../../kit';
 import { DESIGN } from '../../../../widgets';
-import { API, COLORS, PAGES, PREFABS, SCRIPTS, bound, label, manager, picture, titledDialog, vm } from '../../../../layouts/main';
+import { API, COLORS, PAGES, PREFABS, bound, label, manager, picture, request, titledDialog, vm } from '../../../../layouts/main';
 
 const ROW_H = 320;
 
@@ -23,7 +23,7 @@ const noticeRow = node('Box', { renderType: 'render', name: 'noticeRow', width: 
 export default sceneFile(
   titledDialog('Notice', '消息中心', [
     node('List', { name: 'noticeList', x: 0, y: 160, width: DESIGN.width, height: 1760, vScrollBarSkin: '', elasticEnabled: true }, [
-      script(SCRIPTS.request, { url: API.notices, actionType: 'list' }),
+      request({ url: API.notices, actionType: 'list' }),
       vm({ VFor: 'data' }),
       noticeRow,
     ]),

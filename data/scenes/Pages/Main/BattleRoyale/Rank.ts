@@ -3,7 +3,7 @@
 import { node, refs, sceneFile, script, type KitNode } from '../../../../kit';
 import { DESIGN } from '../../../../widgets';
 import { RANK_PATH } from '../../../../../src/services/contracts/GameApi';
-import { GAME_COLORS as C, GAME_SCRIPTS as S, closeButton, label, picture } from '../../../../layouts/game';
+import { GAME_COLORS as C, GAME_SCRIPTS as S, autoBind, closeButton, label, picture, request } from '../../../../layouts/game';
 
 // A function, not a shared node: each list needs its own row nodes, with their own compIds.
 const rankRow = () => node('Box', { renderType: 'render', name: 'rankRow', width: 960, height: 120, bgColor: C.floor }, [
@@ -16,11 +16,11 @@ const rankRow = () => node('Box', { renderType: 'render', name: 'rankRow', width
 /** One week's list: its request binds the answer, the list shows `data` by row. */
 function week(name: string, type: number, visible: boolean): KitNode {
   return node('Box', { id: name, name, x: 40, y: 900, width: 1000, height: 760, visible }, [
-    script(S.request, { url: `${RANK_PATH}?type=${type}`, actionType: 'data', methodType: 'get' }),
+    request({ url: `${RANK_PATH}?type=${type}`, actionType: 'data', methodType: 'get' }),
     label(`${name}Rank`, '排名/用户', { x: 20, y: 0, width: 400, height: 70, fontSize: 34, color: C.faint, align: 'left' }),
     label(`${name}Reward`, '奖励仙石数', { x: 580, y: 0, width: 400, height: 70, fontSize: 34, color: C.faint, align: 'right' }),
     node('List', { name: `${name}List`, x: 20, y: 80, width: 960, height: 680, repeatX: 1, spaceY: 8, vScrollBarSkin: '' }, [
-      script(S.auto, { objectKey: 'data' }),
+      autoBind('data'),
       rankRow(),
     ]),
   ]);

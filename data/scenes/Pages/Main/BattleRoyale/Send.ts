@@ -2,7 +2,8 @@
 import { node, ref, refs, sceneFile, script } from '../../../../kit';
 import { DESIGN } from '../../../../widgets';
 import {
-  API, COLORS, PREFABS, SCRIPTS, STONE_ORANGE, STONE_PAGES, USER, action, backWhiteArrow, bound, box, cacheFill, image, input, label, rule, zoom,
+  API, COLORS, PREFABS, SCRIPTS, STONE_ORANGE, STONE_PAGES, USER, action, backWhiteArrow, bound, box, cacheFill, image,
+  input, label, request, rule, zoom,
 } from '../../../../layouts/stones';
 import { GIFT_FEE_RATE } from '../../../../../src/services/contracts/StonesApi';
 
@@ -47,7 +48,7 @@ export default sceneFile(
     image('sendButton', 'skins/sarvel/battle_royale/send/btn_send.png', { x: 140, y: 1440, width: 800, height: 140, mouseEnabled: true }, [
       zoom(),
       // The screen stays open for the next gift; "user" refreshes the stones everywhere.
-      script(SCRIPTS.request, {
+      request({
         url: API.gift, actionType: 'form', methodType: 'postGet', formNodes: refs('tid', 'score'),
         triggerRefresh: USER, isTriggerListner: false, closeThis: false,
       }),

@@ -2,7 +2,7 @@
 import { node, ref, refs, sceneFile, script, type KitNode } from '../../../../kit';
 import { DESIGN, backdrop } from '../../../../widgets';
 import {
-  API, COLORS, HEADER_H, NIGHT, PREFABS, SCRIPTS, box, cellText, header, label, rowTemplate, vm,
+  API, COLORS, HEADER_H, NIGHT, PREFABS, SCRIPTS, box, cellText, header, label, request, rowTemplate, vm,
 } from '../../../../layouts/stones';
 import { MoneyLogKind } from '../../../../../src/services/contracts/StonesApi';
 
@@ -25,7 +25,7 @@ function logBox(name: string, caption: string, log: number, heads: [string, stri
     label(`${name}Head2`, heads[1], { x: 440, y: 70, width: 300, height: 60, ...HEAD }),
     label(`${name}Head3`, heads[2], { x: 740, y: 70, width: 300, height: 60, ...HEAD }),
     box(`${name}Pager`, { x: 40, y: 130, width: 1000, height: LIST_H }, [
-      script(SCRIPTS.request, { url: `${API.moneyLog}?log=${log}`, actionType: 'list', triggerType: 'script' }),
+      request({ url: `${API.moneyLog}?log=${log}`, actionType: 'list', triggerType: 'script' }),
       script(SCRIPTS.paging, { slideList: ref(list), isShowLoading: true }),
       node('List', { id: list, name: list, x: 0, y: 0, width: 1000, height: LIST_H, vScrollBarSkin: '', elasticEnabled: true, spaceY: 10 }, [
         vm({ VFor: 'data.records' }),

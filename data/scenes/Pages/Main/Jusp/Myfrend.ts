@@ -2,7 +2,7 @@
 import { node, ref, refs, sceneFile, script } from '../../../../kit';
 import { DESIGN } from '../../../../widgets';
 import {
-  API, COLORS, HEADER_H, PREFABS, SCRIPTS, attr, box, cellText, image, label, rowTemplate, titled, vm,
+  API, COLORS, HEADER_H, PREFABS, SCRIPTS, attr, box, cellText, image, label, request, rowTemplate, titled, vm,
 } from '../../../../layouts/stones';
 
 const TAB_W = 333;
@@ -31,7 +31,7 @@ const mateRow = rowTemplate('mateRow', 1000, 130, [
 export default sceneFile(
   titled('Myfrend', '挖矿1队队友', [
     box('tabs', { x: 40, y: HEADER_H + 20, width: 3 * TAB_W, height: 110, bgColor: COLORS.white }, [
-      script(SCRIPTS.request, { url: API.mateCounts, actionType: 'data' }),
+      request({ url: API.mateCounts, actionType: 'data' }),
       ...TABS.map(tab),
     ]),
     script(SCRIPTS.tabs, {
@@ -44,7 +44,7 @@ export default sceneFile(
     ]),
     image('sleep', 'skins/sarvel/jusp/sleep.png', { x: 390, y: 900, width: 300, height: 300, visible: false }),
     box('MateBox', { x: 40, y: TOP, width: 1000, height: DESIGN.height - TOP - 140 }, [
-      script(SCRIPTS.request, { url: API.matePage, actionType: 'list' }),
+      request({ url: API.matePage, actionType: 'list' }),
       script(SCRIPTS.paging, { slideList: ref('mateList'), noDataTips: ref('noData') }),
       node('List', { id: 'mateList', name: 'mateList', x: 0, y: 0, width: 1000, height: DESIGN.height - TOP - 140, vScrollBarSkin: '', elasticEnabled: true, spaceY: 12 }, [
         vm({ VFor: 'data.records' }),

@@ -2,7 +2,7 @@
 import { node, ref, refs, sceneFile, script } from '../../../../kit';
 import { DESIGN } from '../../../../widgets';
 import {
-  API, COLORS, HEADER_H, PREFABS, SCRIPTS, autoBind, box, button, input, label, rowTemplate, titled, vm, zoom,
+  API, COLORS, HEADER_H, PREFABS, SCRIPTS, autoBind, box, button, input, label, request, rowTemplate, titled, vm, zoom,
 } from '../../../../layouts/stones';
 
 const LEVEL_W = 280;
@@ -37,7 +37,7 @@ export default sceneFile(
       id: 'levelList', name: 'levelList', x: 40, y: HEADER_H + 180, width: 1000, height: 110, repeatY: 1, spaceX: 0,
       hScrollBarSkin: '', selectEnable: true,
     }, [
-      script(SCRIPTS.request, { url: API.teamLevels, actionType: 'data' }),
+      request({ url: API.teamLevels, actionType: 'data' }),
       vm({ VFor: 'data' }),
       levelRow,
     ]),
@@ -51,7 +51,7 @@ export default sceneFile(
       label('scoreHead', '已挖仙石', { x: 740, y: 0, width: 240, height: 60, fontSize: 34, color: COLORS.grey, align: 'right' }),
     ]),
     box('TeamBox', { id: 'TeamBox', x: 40, y: TOP, width: 1000, height: DESIGN.height - TOP - 20 }, [
-      script(SCRIPTS.request, { url: API.teamPage, actionType: 'list', triggerType: 'script', formNodes: refs('userId', 'level') }),
+      request({ url: API.teamPage, actionType: 'list', triggerType: 'script', formNodes: refs('userId', 'level') }),
       script(SCRIPTS.paging, { slideList: ref('teamList'), searchButton: ref('searchButton') }),
       node('List', { id: 'teamList', name: 'teamList', x: 0, y: 0, width: 1000, height: DESIGN.height - TOP - 20, vScrollBarSkin: '', elasticEnabled: true, spaceY: 16 }, [
         autoBind('data.records'),

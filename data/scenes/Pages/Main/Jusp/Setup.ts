@@ -2,7 +2,8 @@
 import { node, sceneFile, script } from '../../../../kit';
 import { DESIGN } from '../../../../widgets';
 import {
-  API, COLORS, PAGES, PREFABS, SCRIPTS, action, attr, autoBind, cacheFill, flatButton, label, manager, picture, row, titledDialog,
+  API, COLORS, PAGES, PREFABS, SCRIPTS, action, attr, autoBind, cacheFill, flatButton, label, manager, picture, request,
+  row, titledDialog,
 } from '../../../../layouts/main';
 
 const FILL_DELAY = 300;
@@ -35,7 +36,7 @@ export default sceneFile(
     ]),
     flatButton('logout', '退出登录', { x: 140, y: 1500, width: 800, height: 130, color: COLORS.red, skin: 'skins/sarvel/battle_royale/home/16.png' }, [
       action('confirm', '是否确认退出?'),
-      script(SCRIPTS.request, {
+      request({
         url: API.logout, actionType: 'form', methodType: 'post', triggerType: 'script', jumpPage: PAGES.login,
       }),
       // A confirmed logout also forgets the login here: token, header, cached user and the hub link.

@@ -5,7 +5,7 @@ import { DESIGN } from '../../../../widgets';
 import ListLoading from '../../../prefab/ListLoading';
 import {
   API, COLORS, PAGES, PREFABS, SCRIPTS, action, attr, autoBind, bound, flatButton, floatUp, label, manager, place, picture,
-  spine, vm, zoom,
+  request, spine, vm, zoom,
 } from '../../../../layouts/main';
 
 const VIEW_H = 1750;
@@ -161,7 +161,7 @@ export default sceneFile(
     // Loads when the view wakes; its first answer is cached under "user" for the profile screens.
     // Until then "user" holds the login's user record: painted first, it would fix the view-model
     // to that record's fields, and the home answer's own fields would never bind. So no first paint.
-    script(SCRIPTS.request, {
+    request({
       url: API.home, actionType: 'data', isCacheFill: true, cacheKey: 'user', triggerRefresh: 'user', isRestLoad: true,
     }),
     script(SCRIPTS.pull, { scrollNode: ref('scroll'), refreshLoading: ref('pullLoading'), refreshKeys: 'user' }),

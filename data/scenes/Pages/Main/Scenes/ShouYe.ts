@@ -2,7 +2,7 @@
 // the admin entry for operators, a mute box and the home music.
 import { node, ref, sceneFile, script } from '../../../../kit';
 import { DESIGN } from '../../../../widgets';
-import { API, COLORS, PAGES, SCRIPTS, action, bound, label, picture, vm, zoom } from '../../../../layouts/main';
+import { API, COLORS, PAGES, SCRIPTS, action, bound, label, picture, request, vm, zoom } from '../../../../layouts/main';
 
 function currency(name: string, caption: string, x: number, path: string) {
   return node('Box', { name, x, y: 60, width: 320, height: 110, bgColor: '#000000', alpha: 0.75 }, [
@@ -18,7 +18,7 @@ function pictureButton(name: string, caption: string, x: number, y: number, acti
 
 export default sceneFile(
   node('Scene', { name: 'ShouYe', ...DESIGN }, [
-    script(SCRIPTS.request, { url: API.userInfo, actionType: 'data', isCacheFill: true, cacheKey: 'user_info' }),
+    request({ url: API.userInfo, actionType: 'data', isCacheFill: true, cacheKey: 'user_info' }),
     // The home music plays while this page is open.
     script(SCRIPTS.system, { actionType: 'bgm-in', value: 'skins/sarvel/musics/Home.mp3' }),
     node('Image', { name: 'autosize', skin: 'skins/sarvel/shou_ye/bg.jpg', ...DESIGN }),

@@ -2,7 +2,7 @@
 import { node, ref, sceneFile, script } from '../../../../kit';
 import { DESIGN, backdrop } from '../../../../widgets';
 import {
-  API, COLORS, NIGHT, PREFABS, SCRIPTS, USER, backWhiteArrow, bound, box, cacheFill, image, label, vm, zoom,
+  API, COLORS, NIGHT, PREFABS, SCRIPTS, USER, backWhiteArrow, bound, box, cacheFill, image, label, request, vm, zoom,
 } from '../../../../layouts/stones';
 
 const POSTER_W = 840;
@@ -22,7 +22,7 @@ export default sceneFile(
     image('Share', 'skins/sarvel/vesk/spread/1/2.jpg', { id: 'Share', x: (DESIGN.width - POSTER_W) / 2, y: 120, width: POSTER_W, height: POSTER_H }, [], [
       // The poster picture: its address is the answer's data; shown once it arrived.
       node('Image', { id: 'poster', name: 'poster', x: 0, y: 0, width: POSTER_W, height: POSTER_H, visible: false }, [
-        script(SCRIPTS.request, { url: API.spread, actionType: 'data', loadedShow: ref('poster'), loadedHide: ref('loading') }),
+        request({ url: API.spread, actionType: 'data', loadedShow: ref('poster'), loadedHide: ref('loading') }),
         vm({ VImage: 'data' }),
       ]),
       image('loading', 'comp/icons/loading-gray.png', { id: 'loading', x: POSTER_W / 2, y: 600, width: 100, height: 100, pivotX: 50, pivotY: 50 }, [

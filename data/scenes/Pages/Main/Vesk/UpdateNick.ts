@@ -1,7 +1,7 @@
 // The nickname dialog: the current nickname in an input, and "保存".
-import { node, refs, sceneFile, script } from '../../../../kit';
+import { node, refs, sceneFile } from '../../../../kit';
 import { DESIGN, rule } from '../../../../widgets';
-import { API, COLORS, PREFABS, SCRIPTS, cacheFill, flatButton, titledDialog, vm } from '../../../../layouts/main';
+import { API, COLORS, PREFABS, cacheFill, flatButton, request, titledDialog, vm } from '../../../../layouts/main';
 
 export default sceneFile(
   titledDialog('UpdateNick', '修改昵称', [
@@ -17,7 +17,7 @@ export default sceneFile(
     ]),
     flatButton('save', '保存', { x: 140, y: 460, width: 800, height: 130 }, [
       // The dialog fires "user" itself (after 10 ms) rather than listening, then closes.
-      script(SCRIPTS.request, {
+      request({
         url: API.updateNick, actionType: 'form', methodType: 'postGet', formNodes: refs('nick'),
         triggerRefresh: 'user', isTriggerListner: false,
       }),
