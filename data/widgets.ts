@@ -1,6 +1,7 @@
-// Pieces every layout shares: the script registry keys, typed script helpers, the design size,
-// embedded scenes, the full-screen backdrop and the stand-in picture. Layouts add their colours
-// and sizes; the pieces themselves exist once.
+// Pieces every layout shares: the script registry keys and typed script helpers, the prefab
+// addresses, the design size, embedded scenes, the full-screen backdrop and dimming layer, the
+// body label, the label, input and flat-button makers, and the pictures. Layouts add their
+// colours and sizes; the pieces themselves exist once.
 import { node, script, type KitNode, type NodeProps, type ScriptClasses, type ScriptFields, type Value } from './kit';
 
 /** The portrait design size every page is laid out in. */
