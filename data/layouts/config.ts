@@ -2,7 +2,7 @@
 // Light pages in the style of a web console; coloured boxes stand in for the pictures the comments name.
 import { AdminApiPaths, DemoApiPaths } from '../../src/services/contracts/AdminApi';
 import { node, type KitNode } from '../kit';
-import { SCRIPT, backdrop as sharedBackdrop, labelStyle, type Box } from '../widgets';
+import { SCRIPT, backdrop as sharedBackdrop, buttonStyle, labelStyle, type Box, type ButtonOptions as SharedButtonOptions } from '../widgets';
 
 export const ADMIN_API = AdminApiPaths;
 export const DEMO_API = DemoApiPaths;
@@ -21,15 +21,7 @@ export const PAGES = {
   clientLogin: 'Pages/Main/Scenes/DengLu',
 } as const;
 
-export const PREFABS = {
-  backBlack: 'prefab/BackpageBlack.prefab',
-  back3: 'prefab/Backpage3.prefab',
-  navbar: 'prefab/Navbar.prefab',
-  carousel: 'prefab/Carousel.prefab',
-  cart: 'prefab/ShoppingCart.prefab',
-  tipTitle: 'prefab/TipTitle.prefab',
-  cardBase: 'prefab/CardBase.prefab',
-} as const;
+export { PREFABS } from '../widgets';
 
 export const COLORS = {
   page: '#f5f6fa',
@@ -45,31 +37,23 @@ export const COLORS = {
 
 export const S = SCRIPT;
 
-export { action, rule, tint, vm, zoom, type Box } from '../widgets';
+export { action, attr, autoBind, request, rule, tint, vm, zoom, type Box } from '../widgets';
 
 /** The full-screen backdrop; it takes input, so a dialog keeps taps from the page below. */
 export const backdrop = (color: string = COLORS.page): KitNode => sharedBackdrop(color);
 
 export const label = labelStyle({ fontSize: 38, color: COLORS.text, valign: 'middle' });
 
-export interface ButtonOptions extends Box {
-  color?: string;
-  labelColor?: string;
-  labelSize?: number;
+export interface ButtonOptions extends SharedButtonOptions {
   /** The wrapper's own scripts (an attribute a tab bar reads). */
   boxScripts?: KitNode[];
 }
 
+const flatButton = buttonStyle({ color: COLORS.blue, labelSize: 40 });
+
 /** A flat button: a coloured box under a button's label; `scripts` go on the button. */
-export function button(name: string, text: string, o: ButtonOptions, scripts: KitNode[] = []): KitNode {
-  return node('Box', { name: `${name}Box`, x: o.x, y: o.y, width: o.width, height: o.height, bgColor: o.color ?? COLORS.blue }, [
-    ...(o.boxScripts ?? []),
-    node('Button', {
-      id: name, name, label: text, width: o.width, height: o.height, stateNum: 1,
-      labelSize: o.labelSize ?? 40, labelColors: o.labelColor ?? COLORS.white,
-    }, scripts),
-  ]);
-}
+export const button = (name: string, text: string, o: ButtonOptions, scripts: KitNode[] = []): KitNode =>
+  flatButton(name, text, o, scripts, o.boxScripts);
 
 export interface InputOptions extends Box {
   name: string;

@@ -1,7 +1,7 @@
 // Pieces of the battle-royale page and its dialogs. A piece with a skin shows the
 // package's picture; one without is a coloured box with a caption.
 import { type KitNode } from '../kit';
-import { SCRIPT, action, labelStyle, picture as standIn, zoom, type Box, type StandIn } from '../widgets';
+import { SCRIPT, closes, labelStyle, picture as standIn, type Box, type StandIn } from '../widgets';
 
 export const GAME_SCRIPTS = SCRIPT;
 
@@ -18,7 +18,7 @@ export const GAME_COLORS = {
   glow: '#fff59d',
 } as const;
 
-export { action, vm, zoom, type Box } from '../widgets';
+export { action, autoBind, request, spine, vm, zoom, type Box } from '../widgets';
 
 /** A label; `text` is its editor sample. */
 export const label = labelStyle({ fontSize: 36, color: GAME_COLORS.white, align: 'center', valign: 'middle', mouseEnabled: false });
@@ -36,8 +36,5 @@ export function picture(
 /** A dialog's close button. */
 export function closeButton(x: number, y: number): KitNode {
   // Stands in for the close picture.
-  return picture('close', { x, y, width: 90, height: 90, color: '#00000066', caption: '×', fontSize: 60, mouseEnabled: true }, [
-    action('close'),
-    zoom(),
-  ]);
+  return picture('close', { x, y, width: 90, height: 90, color: '#00000066', caption: '×', fontSize: 60, mouseEnabled: true }, closes());
 }

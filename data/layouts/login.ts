@@ -3,36 +3,33 @@
 // background, logo, input and button pictures; the comments name the pictures.
 import { ApiPaths } from '../../src/services/contracts/BackendApi';
 import { node, place, ref, refs, script, type KitNode, type NodeProps, type SceneSource } from '../kit';
-import { backdrop, rule } from '../widgets';
+import { DESIGN, PREFABS, SCRIPT, anim, light, request, rule, tint, vm } from '../widgets';
+import { COLORS, PAGES } from './main';
 import BackpageWhite from '../scenes/prefab/BackpageWhite';
 
 export const API = ApiPaths;
 
 /** The page opened after a login: the main frame with the home, games and personal tabs. */
-export const HOME_PAGE = 'Pages/Main/Scenes/Home2';
-
-const PANEL = '#24365f';
-const GOLD = '#f5c542';
-const BUTTON = '#e8a23a';
+export const HOME_PAGE = PAGES.home2;
 
 /** Full-screen backdrop; it takes input so a dialog keeps taps from the page below. */
 export function background(): KitNode {
-  return node('Image', { name: 'autosize', skin: 'skins/sarvel/battle_royale/login/1.png', width: 1080, height: 1920, mouseEnabled: true });
+  return node('Image', { name: 'autosize', skin: 'skins/sarvel/battle_royale/login/1.png', ...DESIGN, mouseEnabled: true });
 }
 
 /** The logo, sliding down into place. */
 export function logo(y: number): KitNode {
   return node('Image', { name: 'logo', skin: 'skins/sarvel/battle_royale/login/logo.png', x: 240, y, width: 600, height: 240 }, [
-    script('OrvoExtends/ExtendComponent/UIAnimation', { animationType: 'anim-up', time: 1000, tweenType: 'elasticInOut' }),
+    anim({ animationType: 'anim-up', time: 1000, tweenType: 'elasticInOut' }),
     node('Label', {
       name: 'logoText', text: 'Sarvel游戏', width: 600, height: 240, fontSize: 96, bold: true,
-      color: GOLD, stroke: 6, strokeColor: '#7a4b00', align: 'center', valign: 'middle',
+      color: COLORS.gold, stroke: 6, strokeColor: '#7a4b00', align: 'center', valign: 'middle',
     }),
   ]);
 }
 
 export function panel(x: number, y: number, width: number, height: number, children: KitNode[] = [], name = 'panel'): KitNode {
-  return node('Box', { name, x, y, width, height, bgColor: PANEL }, children);
+  return node('Box', { name, x, y, width, height, bgColor: COLORS.panel }, children);
 }
 
 export interface FieldOptions {
@@ -61,7 +58,7 @@ export { rule } from '../widgets';
 /** A link-like label. */
 export function link(name: string, text: string, x: number, y: number, extra: NodeProps<'Label'> = {}, scripts: KitNode[] = []): KitNode {
   return node('Label', {
-    name, text, x, y, width: 260, height: 80, fontSize: 40, color: GOLD, valign: 'middle', ...extra,
+    name, text, x, y, width: 260, height: 80, fontSize: 40, color: COLORS.gold, valign: 'middle', ...extra,
   }, scripts);
 }
 
@@ -77,14 +74,14 @@ export function wideButton(name: string, label: string, scripts: KitNode[], extr
 
 /** The login filter of every screen that logs the user in. */
 export function authFilter(): KitNode {
-  return script('OrvoExtends/ExtendComponent/Plugins/AuthFilter', {
+  return script(SCRIPT.auth, {
     actionType: 'jwt', verify: API.heartbeat, jumpPage1: HOME_PAGE,
   });
 }
 
 /** The login request of the login screens: phone and password when the scene has them. */
 export function loginRequest(formNodes?: string[]): KitNode {
-  return script('OrvoExtends/ExtendComponent/HttpRequestScript', {
+  return request({
     url: API.login, actionType: 'form', methodType: 'post', formNodes: formNodes ? refs(...formNodes) : undefined,
   });
 }
@@ -105,20 +102,20 @@ export function registerDialog(o: RegisterLayout): KitNode {
     field({ name: 'imageCode', prompt: '图形：请输入图形码', x: 50, y: 180, width: 500 }),
     // The picture code, reloaded with a fresh sid by a tap on it.
     node('Image', { id: 'CodeImage', name: 'CodeImage', x: 580, y: 180, width: 270, height: 110 }, [
-      script('OrvoExtends/ExtendComponent/HttpRequestScript', {
+      request({
         url: API.imageCode, actionType: 'image', triggerType: 'script', delay: 300,
         formNodes: refs('id'), tabButton: ref('CodeImage'),
       }),
-      script('OrvoExtends/ExtendComponent/ImageToButton', { animationType: 'changeColor' }),
+      tint(),
     ]),
     field({ name: 'code', prompt: '短信：请输入验证码', x: 50, y: 320, width: 500, rules: [rule('must', '验证码必填')] }),
     node('Label', {
       id: 'SendCode', name: 'SendCode', text: '发送验证码', x: 580, y: 320, width: 270, height: 110, fontSize: 40,
-      color: '#ffffff', bgColor: BUTTON, align: 'center', valign: 'middle',
+      color: '#ffffff', bgColor: COLORS.orange, align: 'center', valign: 'middle',
     }, [
-      script('OrvoExtends/ExtendComponent/ImageToButton', { animationType: 'light' }),
+      light(),
       // The dialog stays open after a sent code.
-      script('OrvoExtends/ExtendComponent/HttpRequestScript', {
+      request({
         url: API.smsCode, actionType: 'form', methodType: 'postGet', closeThis: false,
         formNodes: refs(phoneName, 'imageCode', 'id'), formAlias: 'userName=phone,imageCode=code',
       }),
@@ -138,14 +135,14 @@ export function registerDialog(o: RegisterLayout): KitNode {
   }
 
   const registration = (): KitNode[] => [
-    script('OrvoExtends/ExtendComponent/HttpRequestScript', {
+    request({
       url: API.register, actionType: 'form', methodType: 'post', formBySet: '{authType:1,apiType:1}', formAutoNode: ref('Form'),
     }),
     // A successful registration logs the user in as a login does.
     authFilter(),
   ];
   const reset = (): KitNode[] => [
-    script('OrvoExtends/ExtendComponent/HttpRequestScript', {
+    request({
       url: API.resetPassword, actionType: 'form', methodType: 'postGet', formAutoNode: ref('Form'),
     }),
   ];
@@ -154,8 +151,8 @@ export function registerDialog(o: RegisterLayout): KitNode {
     background(),
     // The device id: the start dialog keeps it in local storage under "device".
     node('Label', { id: 'id', name: 'id', x: 0, y: 0, width: 10, height: 10, visible: false }, [
-      script('OrvoExtends/MVVM/VMComponent', { VText: 'id' }),
-      script('OrvoExtends/ExtendComponent/SystemScript', { actionType: 'cache-fill', value: 'device' }),
+      vm({ VText: 'id' }),
+      script(SCRIPT.system, { actionType: 'cache-fill', value: 'device' }),
     ]),
     logo(150),
   ];
@@ -165,7 +162,7 @@ export function registerDialog(o: RegisterLayout): KitNode {
   }
   const formHeight = o.reset ? 760 : 900;
   children.push(
-    node('Box', { id: 'Form', name: 'Form', x: 90, y: 420, width: 900, height: formHeight, bgColor: PANEL }, rows),
+    node('Box', { id: 'Form', name: 'Form', x: 90, y: 420, width: 900, height: formHeight, bgColor: COLORS.panel }, rows),
     node('Box', { name: 'SubmitBox', x: 140, y: 420 + formHeight + 80, width: 800, height: 140 },
       wideButton(o.reset ? 'Reset' : 'Register', o.reset ? '立即找回' : '立即注册', o.reset ? reset() : registration())),
     node('Button', {
@@ -175,14 +172,14 @@ export function registerDialog(o: RegisterLayout): KitNode {
   );
   if (!o.reset) {
     children.push(node('Label', {
-      name: 'AppDownload', text: 'APP下载', x: 0, y: 1720, width: 1080, height: 80, fontSize: 36, color: '#cccccc', align: 'center', valign: 'middle',
+      name: 'AppDownload', text: 'APP下载', x: 0, y: 1720, width: DESIGN.width, height: 80, fontSize: 36, color: '#cccccc', align: 'center', valign: 'middle',
     }));
   }
   const root = o.reset ? 'ZhaoHuiMiMa' : o.withBack ? 'ZhuCe' : 'ZhuCe2';
-  return node('Dialog', { name: root, width: 1080, height: 1920 }, children);
+  return node('Dialog', { name: root, ...DESIGN }, children);
 }
 
 /** A registration scene file: the dialog, with the back arrow's prefab in its loadList. */
 export function registerScene(o: RegisterLayout): SceneSource {
-  return { root: registerDialog(o), options: { loadList: o.withBack ? ['prefab/BackpageWhite.prefab'] : [] } };
+  return { root: registerDialog(o), options: { loadList: o.withBack ? [PREFABS.backWhite] : [] } };
 }

@@ -3,8 +3,8 @@
 // in for the pictures; the comments name the pictures they replace.
 import { ApiPaths } from '../../src/services/contracts/BackendApi';
 import { HomeApiPaths } from '../../src/services/contracts/HomeApi';
-import { node, script, type KitNode, type NodeProps, type Value } from '../kit';
-import { DESIGN, SCRIPT, backdrop as sharedBackdrop, labelStyle, vm, type Box } from '../widgets';
+import { node, script, type KitNode, type Value } from '../kit';
+import { DESIGN, SCRIPT, backdrop as sharedBackdrop, label } from '../widgets';
 import BackpageBlack from '../scenes/prefab/BackpageBlack';
 import BackpageWhite from '../scenes/prefab/BackpageWhite';
 import Navbar from '../scenes/prefab/Navbar';
@@ -74,7 +74,7 @@ export { embed, sceneClass } from '../widgets';
 const S = SCRIPT;
 export const SCRIPTS = SCRIPT;
 
-export { action, attr, autoBind, cacheFill, light, manager, spine, tint, vm, zoom } from '../widgets';
+export { action, attr, autoBind, cacheFill, light, manager, request, spine, tint, vm, zoom } from '../widgets';
 
 /** The float-up of a mining amount: it rises 350 and fades, again and again. */
 export const floatUp = () =>
@@ -85,15 +85,7 @@ export const floatUp = () =>
 
 export { picture, type StandIn } from '../widgets';
 
-export type TextOptions = Box & NodeProps<'Label'>;
-
-/** A label; `text` is its editor sample. */
-export const label = labelStyle({ fontSize: 36, color: COLORS.text, valign: 'middle' });
-
-/** A label whose text comes from a binding. */
-export function bound(name: string | undefined, sample: string, binding: Parameters<typeof vm>[0], o: TextOptions, scripts: KitNode[] = []): KitNode {
-  return label(name, sample, o, [vm(binding), ...scripts]);
-}
+export { bound, label } from '../widgets';
 
 /** A flat button: a coloured box under a button's label. */
 export function flatButton(name: string, text: string, o: { x: number; y: number; width: number; height: number; color?: string; labelColor?: string; labelSize?: number; skin?: string }, scripts: KitNode[] = []): KitNode {
@@ -110,12 +102,7 @@ export function flatButton(name: string, text: string, o: { x: number; y: number
 export { place } from '../kit';
 import { place } from '../kit';
 
-export const PREFABS = {
-  backBlack: 'prefab/BackpageBlack.prefab',
-  backWhite: 'prefab/BackpageWhite.prefab',
-  navbar: 'prefab/Navbar.prefab',
-  listLoading: 'prefab/ListLoading.prefab',
-} as const;
+export { PREFABS } from '../widgets';
 
 export const backBlack = (x = 20, y = 40) => place(BackpageBlack, { name: 'BackpageBlack', x, y });
 export const backWhite = (x = 20, y = 40) => place(BackpageWhite, { name: 'BackpageWhite', x, y });
@@ -126,6 +113,18 @@ export const navbar = (title: string) => place(Navbar, { name: 'Navbar', x: 0, y
 /** The full-screen backdrop of a page; it takes input, so a dialog keeps taps from the page below. */
 export const backdrop = (color: string = COLORS.light): KitNode => sharedBackdrop(color);
 
+export const HEADER_H = 150;
+
+/** The title bar of a dialog: the centred title with the black arrow on light pages, the white arrow on dark ones. */
+export function header(title: string, dark = false): KitNode {
+  return node('Box', { name: 'header', x: 0, y: 0, width: DESIGN.width, height: HEADER_H, bgColor: dark ? '#1b1f24' : COLORS.white, mouseEnabled: true }, [
+    label('title', title, {
+      x: 190, y: 0, width: 700, height: HEADER_H, fontSize: 48, bold: true, align: 'center', color: dark ? COLORS.white : COLORS.text,
+    }),
+    dark ? backWhite(20, 15) : backBlack(20, 15),
+  ]);
+}
+
 /** A dialog page with the title bar over a light backdrop. */
 export function titledDialog(name: string, title: string, children: KitNode[], extra: Record<string, Value> = {}): KitNode {
   return node('Dialog', { name, ...DESIGN, ...extra }, [backdrop(), ...children, navbar(title)]);
@@ -133,7 +132,7 @@ export function titledDialog(name: string, title: string, children: KitNode[], e
 
 /** A row of a settings list: a caption on the left, a value or an arrow on the right. */
 export function row(name: string, caption: string, y: number, right: KitNode[] = [], scripts: KitNode[] = [], arrow = true): KitNode {
-  return node('Box', { name, x: 0, y, width: 1080, height: 140, bgColor: COLORS.white, mouseEnabled: true }, [
+  return node('Box', { name, x: 0, y, width: DESIGN.width, height: 140, bgColor: COLORS.white, mouseEnabled: true }, [
     ...scripts,
     label(`${name}Caption`, caption, { x: 50, y: 0, width: 400, height: 140, fontSize: 42 }),
     ...right,

@@ -3,9 +3,8 @@
 // Image nodes whose placeholder is drawn, stand in for the pictures.
 import { ShopApiPaths } from '../../src/services/contracts/ShopApi';
 import { node, script, type KitNode, type NodeProps } from '../kit';
-import { DESIGN, SCRIPT, autoBind, backdrop as sharedBackdrop, labelStyle, vm, type Box } from '../widgets';
-import BackpageBlack from '../scenes/prefab/BackpageBlack';
-import BackpageWhite from '../scenes/prefab/BackpageWhite';
+import { DESIGN, SCRIPT, autoBind, backdrop as sharedBackdrop, buttonStyle, inputStyle, label, type Box } from '../widgets';
+import { header } from './main';
 
 export const API = ShopApiPaths;
 
@@ -22,11 +21,7 @@ export const PAGES = {
   sendCardLog: 'Pages/Main/Kashang/SendCardLog',
 } as const;
 
-export const PREFABS = {
-  backBlack: 'prefab/BackpageBlack.prefab',
-  backWhite: 'prefab/BackpageWhite.prefab',
-  listLoading: 'prefab/ListLoading.prefab',
-} as const;
+export { PREFABS } from '../widgets';
 
 /** Refresh keys of the trigger bus. */
 export const TRIGGERS = { user: 'user', address: 'address' } as const;
@@ -58,18 +53,7 @@ export { action, manager } from '../widgets';
 
 export type { Box } from '../widgets';
 
-/** A label; `text` is its editor sample. */
-export const label = labelStyle({ fontSize: 36, color: COLORS.text, valign: 'middle' });
-
-/** A label whose text comes from a binding. */
-export function bound(name: string | undefined, sample: string, binding: Parameters<typeof vm>[0], o: Box & NodeProps<'Label'>): KitNode {
-  return label(name, sample, o, [vm(binding)]);
-}
-
-/** A picture from the package's skins; the engine draws a placeholder while the file is missing. */
-export function picture(name: string, skin: string, o: Box & NodeProps<'Image'>, scripts: KitNode[] = [], children: KitNode[] = []): KitNode {
-  return node('Image', { name, skin, ...o }, [...scripts, ...children]);
-}
+export { bound, image, label, rowTemplate } from '../widgets';
 
 /** The power-bank picture. */
 export function goodsPicture(name: string, o: Box & NodeProps<'Box'>): KitNode {
@@ -84,51 +68,18 @@ export function panel(name: string, o: Box & NodeProps<'Box'>, children: KitNode
   return node('Box', { name, bgColor: COLORS.card, ...o }, children);
 }
 
-/** A flat button: a coloured box under a button's label; the box carries the visibility. */
-export function flatButton(name: string, text: string, o: Box & { color?: string; labelColor?: string; labelSize?: number; visible?: boolean },
-  scripts: KitNode[] = [], boxScripts: KitNode[] = []): KitNode {
-  return node('Box', { name: `${name}Box`, x: o.x, y: o.y, width: o.width, height: o.height, bgColor: o.color ?? COLORS.orange, visible: o.visible }, [
-    ...boxScripts,
-    node('Button', {
-      id: name, name, label: text, width: o.width, height: o.height, stateNum: 1,
-      labelSize: o.labelSize ?? 40, labelBold: true, labelColors: o.labelColor ?? '#ffffff',
-    }, scripts),
-  ]);
-}
+/** A flat button: a coloured box under a bold label; the box carries the visibility. */
+export const flatButton = buttonStyle({ color: COLORS.orange, labelSize: 40, labelBold: true });
 
 /** A text input on a white field with a grey prompt. */
-export function input(name: string, prompt: string, o: Box & NodeProps<'TextInput'>, rules: KitNode[] = []): KitNode {
-  return node('TextInput', {
-    id: name, name, prompt, promptColor: '#bbbbbb', fontSize: 38, color: COLORS.text, padding: '0,20,0,20', ...o,
-  }, rules);
-}
+export const input = inputStyle({ promptColor: '#bbbbbb', fontSize: 38, color: COLORS.text, padding: '0,20,0,20' });
 
-// Prefab instances: a placed prefab is stored in full, with its own overrides.
+// Prefab instances and the title bar.
 
-export { place } from '../kit';
-import { place } from '../kit';
+export { HEADER_H, backWhite, header, place } from './main';
 
-export const backBlack = (x = 20, y = 15) => place(BackpageBlack, { name: 'BackpageBlack', x, y });
-export const backWhite = (x = 20, y = 40) => place(BackpageWhite, { name: 'BackpageWhite', x, y });
-
-export const HEADER_H = 150;
-
-/** The title bar of a light dialog: the black back arrow and the centred title. */
-export function header(title: string): KitNode {
-  return node('Box', { name: 'header', x: 0, y: 0, width: 1080, height: HEADER_H, bgColor: COLORS.card, mouseEnabled: true }, [
-    label('title', title, { x: 190, y: 0, width: 700, height: HEADER_H, fontSize: 48, bold: true, align: 'center' }),
-    backBlack(),
-  ]);
-}
-
-/** The full-screen backdrop of a page; it takes input, so a dialog keeps taps from the page below. */
-export function backdrop(color: string = COLORS.page, extra: NodeProps<'Box'> = {}): KitNode {
-  const { id, ...props } = extra;
-  const n = sharedBackdrop(color);
-  Object.assign(n.props, props);
-  if (id) n.id = id;
-  return n;
-}
+/** The full-screen backdrop of a page, on the page colour unless told. */
+export const backdrop = (color: string = COLORS.page, extra: NodeProps<'Box'> = {}): KitNode => sharedBackdrop(color, extra);
 
 /** A light dialog with its title bar. */
 export function titledDialog(name: string, title: string, children: KitNode[]): KitNode {
@@ -142,9 +93,4 @@ export function list(name: string, objectKey: string, o: Box & NodeProps<'List'>
     ...scripts,
     row,
   ]);
-}
-
-/** A row template of a list. */
-export function rowTemplate(name: string, width: number, height: number, children: KitNode[]): KitNode {
-  return node('Box', { name, renderType: 'render', x: 0, y: 0, width, height, bgColor: COLORS.card }, children);
 }

@@ -4,20 +4,15 @@
 // while a picture file is missing, and coloured boxes stand in where a screen needs a readable panel.
 import { StonesApiPaths } from '../../src/services/contracts/StonesApi';
 import { node, type KitNode, type NodeProps } from '../kit';
-import { DESIGN, backdrop as sharedBackdrop, type Box } from '../widgets';
-import { COLORS, PAGES, SCRIPTS as MAIN_SCRIPTS, backBlack, backWhite, label, vm } from './main';
+import { DESIGN, backdrop, buttonStyle, inputStyle, type Box } from '../widgets';
+import { COLORS, PAGES, SCRIPTS as MAIN_SCRIPTS, backWhite, header, label, vm } from './main';
 
-export { COLORS, PREFABS, action, attr, autoBind, bound, cacheFill, label, manager, place, spine, vm, zoom } from './main';
+export { COLORS, HEADER_H, PREFABS, action, attr, autoBind, bound, cacheFill, header, label, manager, place, request, spine, vm, zoom } from './main';
+export { backdrop, image, rowTemplate } from '../widgets';
 
 export const API = StonesApiPaths;
 
-export const SCRIPTS = {
-  ...MAIN_SCRIPTS,
-  fee: 'OrvoExtends/ExtendComponent/Components/ServiceFee',
-  paging: 'OrvoExtends/ExtendComponent/DataEntry/SlidePaging',
-  pagingExt: 'OrvoExtends/ExtendComponent/DataEntry/SlidePagingExt',
-  velto: 'OrvoExtends/ExtendComponent/Plugins/VeltoPlugins',
-} as const;
+export const SCRIPTS = MAIN_SCRIPTS;
 
 /** Scene paths the stone screens open. */
 export const STONE_PAGES = {
@@ -39,42 +34,19 @@ export const STONE_PAGES = {
 /** Refresh key of the user's stones, puppets and profile. */
 export const USER = 'user';
 
+/** The deep blue behind the stone detail, the backpack, the records and the poster. */
+export const NIGHT = '#1d2b53';
 export const DARK = '#262b31';
 export const STONE_ORANGE = '#ff7000';
-export const HEADER_H = 150;
 
 /** The stone icon beside an amount. */
 export const GEM_ICON = 'skins/sarvel/battle_royale/machine/icon_gem.png';
 
 export type Frame = Box;
 
-/** A picture of the package. */
-export function image(name: string, skin: string, o: Frame & NodeProps<'Image'>, scripts: KitNode[] = [], children: KitNode[] = []): KitNode {
-  return node('Image', { name, skin, ...o }, [...scripts, ...children]);
-}
-
 /** A coloured panel. */
 export function box(name: string, o: Frame & NodeProps<'Box'>, children: KitNode[] = []): KitNode {
   return node('Box', { name, ...o }, children);
-}
-
-/** The title bar: the centred title with the black arrow on light pages, the white arrow on dark ones. */
-export function header(title: string, dark = false): KitNode {
-  return node('Box', { name: 'header', x: 0, y: 0, width: 1080, height: HEADER_H, bgColor: dark ? '#1b1f24' : COLORS.white, mouseEnabled: true }, [
-    label('title', title, {
-      x: 190, y: 0, width: 700, height: HEADER_H, fontSize: 48, bold: true, align: 'center', color: dark ? COLORS.white : COLORS.text,
-    }),
-    dark ? backWhite(20, 15) : backBlack(20, 15),
-  ]);
-}
-
-/** The full-screen backdrop; it takes input, so a dialog keeps taps from the page below. */
-export function backdrop(color: string, extra: NodeProps<'Box'> = {}): KitNode {
-  const { id, ...props } = extra;
-  const n = sharedBackdrop(color);
-  Object.assign(n.props, props);
-  if (id) n.id = id;
-  return n;
 }
 
 /** A dialog with its title bar on top of everything else. */
@@ -83,23 +55,11 @@ export function titled(name: string, title: string, children: KitNode[], o: { da
   return node('Dialog', { name, ...DESIGN }, [backdrop(color), ...children, header(title, o.dark)]);
 }
 
-/** A flat button: a coloured box under a button's label. */
-export function button(name: string, text: string, o: Frame & { color?: string; labelColor?: string; labelSize?: number; skin?: string },
-  scripts: KitNode[] = []): KitNode {
-  return node('Box', { name: `${name}Box`, x: o.x, y: o.y, width: o.width, height: o.height, bgColor: o.color ?? COLORS.orange }, [
-    node('Button', {
-      id: name, name, label: text, skin: o.skin, width: o.width, height: o.height, stateNum: 1,
-      labelSize: o.labelSize ?? 42, labelBold: true, labelColors: o.labelColor ?? COLORS.white,
-    }, scripts),
-  ]);
-}
+/** A flat button: a coloured box under a bold label. */
+export const button = buttonStyle({ color: COLORS.orange, labelSize: 42, labelBold: true });
 
 /** A text input on a white field with a grey prompt. */
-export function input(name: string, prompt: string, o: Frame & NodeProps<'TextInput'>, scripts: KitNode[] = []): KitNode {
-  return node('TextInput', {
-    id: name, name, prompt, promptColor: '#bbbbbb', fontSize: 40, color: COLORS.text, bgColor: COLORS.white, padding: '0,24,0,24', ...o,
-  }, scripts);
-}
+export const input = inputStyle({ promptColor: '#bbbbbb', fontSize: 40, color: COLORS.text, bgColor: COLORS.white, padding: '0,24,0,24' });
 
 export { rule } from '../widgets';
 
@@ -119,11 +79,6 @@ export function table(name: string, x: number, y: number, heads: [string, string
     cell(`${name}Head2`, heads[1], 1, 0, true),
     ...rows.flatMap(([a, b], i) => [cell(`${name}A${i + 1}`, a, 0, i + 1, false), cell(`${name}B${i + 1}`, b, 1, i + 1, false)]),
   ]);
-}
-
-/** A row template of a list. */
-export function rowTemplate(name: string, width: number, height: number, children: KitNode[], scripts: KitNode[] = [], color: string = COLORS.white): KitNode {
-  return node('Box', { name, renderType: 'render', x: 0, y: 0, width, height, bgColor: color }, [...scripts, ...children]);
 }
 
 /** A bound label in a list row. */

@@ -1,4 +1,5 @@
 // An empty page; nothing opens it.
 import { node, sceneFile } from '../kit';
+import { DESIGN } from '../widgets';
 
-export default sceneFile(node('Scene', { width: 1080, height: 1920 }));
+export default sceneFile(node('Scene', { ...DESIGN }));

@@ -1,9 +1,10 @@
 // The splash: a black backdrop with the logo.
 import { node, sceneFile } from '../kit';
+import { DESIGN } from '../widgets';
 
 export default sceneFile(
-  node('Scene', { width: 1080, height: 1920 }, [
-    node('Panel', { name: 'autosize', width: 1080, height: 1920, bgColor: '#000000' }),
+  node('Scene', { ...DESIGN }, [
+    node('Panel', { name: 'autosize', ...DESIGN, bgColor: '#000000' }),
     node('Image', { name: 'logo', skin: 'skins/sarvel/battle_royale/login/logo.png', width: 640, height: 260, centerX: 0, centerY: -160 }, [
       node('Label', {
         name: 'logoText', text: 'Sarvel游戏', width: 640, height: 260, fontSize: 96, bold: true,

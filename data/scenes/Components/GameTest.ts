@@ -1,11 +1,12 @@
 // A game-style dialog picture with a stroked title and the round close mark.
 import { node, sceneFile } from '../../kit';
+import { DESIGN, dim } from '../../widgets';
 import Backpage3 from '../prefab/Backpage3';
 import { PREFABS, place } from '../../layouts/config';
 
 export default sceneFile(
-  node('Scene', { name: 'GameTest', width: 1080, height: 1920 }, [
-    node('Box', { name: 'autosize', width: 1080, height: 1920, bgColor: '#000000', alpha: 0.6, mouseEnabled: true }),
+  node('Scene', { name: 'GameTest', ...DESIGN }, [
+    dim(0.6),
     node('Box', { name: 'dialog', x: 90, y: 560, width: 900, height: 800 }, [
       // The picture is drawn as a placeholder until the file exists.
       node('Image', { name: 'dialogBg', skin: 'skins/sarvel/com/img_dialog.png', width: 900, height: 800 }),

@@ -1,12 +1,13 @@
 // The showcase page of the start-page view: a card picture under the title bar.
 import { node, sceneFile } from '../../kit';
+import { DESIGN } from '../../widgets';
 import Navbar from '../prefab/Navbar';
 import { PREFABS, backdrop, label, place } from '../../layouts/config';
 
 const CARD = 'skins/velto/layout/card_1.png';
 
 export default sceneFile(
-  node('Scene', { name: 'Index', width: 1080, height: 1920, runtime: 'views/Pages/IndexView' }, [
+  node('Scene', { name: 'Index', ...DESIGN, runtime: 'views/Pages/IndexView' }, [
     backdrop(),
     node('Box', { name: 'card', x: 40, y: 200, width: 1000, height: 600 }, [
       // Drawn as a placeholder until the picture exists.

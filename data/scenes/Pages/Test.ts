@@ -1,8 +1,9 @@
 // The data-binding demo: a carousel, the shop bar, and an earnings card filled by name from its request.
-import { node, sceneFile, script } from '../../kit';
+import { node, sceneFile } from '../../kit';
+import { DESIGN } from '../../widgets';
 import Carousel from '../prefab/Carousel';
 import ShoppingCart from '../prefab/ShoppingCart';
-import { COLORS, DEMO_API, PREFABS, S, backdrop, label, place } from '../../layouts/config';
+import { COLORS, DEMO_API, PREFABS, autoBind, backdrop, label, place, request } from '../../layouts/config';
 
 /** A caption and the value node named after the answer's key. */
 const figure = (name: string, caption: string, y: number) => [
@@ -11,12 +12,12 @@ const figure = (name: string, caption: string, y: number) => [
 ];
 
 export default sceneFile(
-  node('Scene', { name: 'Test', width: 1080, height: 1920 }, [
+  node('Scene', { name: 'Test', ...DESIGN }, [
     backdrop(),
     place(Carousel, { name: 'Carousel', x: 40, y: 40 }),
     node('Box', { name: 'card', x: 40, y: 500, width: 1000, height: 480, bgColor: COLORS.white }, [
-      script(S.request, { url: DEMO_API.income, actionType: 'data' }),
-      script(S.auto, { objectKey: 'data' }),
+      request({ url: DEMO_API.income, actionType: 'data' }),
+      autoBind('data'),
       label('cardTitle', '数据绑定测试', { x: 40, y: 20, width: 920, height: 100, fontSize: 44, bold: true }),
       node('Box', { name: 'line', x: 40, y: 120, width: 920, height: 2, bgColor: COLORS.line }),
       ...figure('count', '总收益：', 150),

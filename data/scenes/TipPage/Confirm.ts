@@ -1,13 +1,12 @@
 // The confirm dialog: a title, a message, and Confirm with an optional Cancel.
-import { node, sceneFile, script } from '../../kit';
-
-const zoom = () => script('OrvoExtends/ExtendComponent/ImageToButton', { animationType: 'zoom' });
+import { node, sceneFile } from '../../kit';
+import { DESIGN, anim, dim, zoom } from '../../widgets';
 
 export default sceneFile(
-  node('Dialog', { width: 1080, height: 1920 }, [
-    node('Box', { name: 'autosize', width: 1080, height: 1920, bgColor: '#000000', alpha: 0.6, mouseEnabled: true }),
+  node('Dialog', { ...DESIGN }, [
+    dim(0.6),
     node('Box', { name: 'card', width: 860, height: 600, centerX: 0, centerY: 0, pivotX: 430, pivotY: 300 }, [
-      script('OrvoExtends/ExtendComponent/UIAnimation', { animationType: 'anim-scale', time: 300, tweenType: 'backOut' }),
+      anim({ animationType: 'anim-scale', time: 300, tweenType: 'backOut' }),
       node('Image', { name: 'bg', skin: 'skins/sarvel/battle_royale/tips/bg.png', width: 860, height: 600, sizeGrid: '40,40,40,40' }),
       node('Label', {
         var: 'Title', text: '提示信息', x: 0, y: 36, width: 860, height: 64, fontSize: 48, bold: true,

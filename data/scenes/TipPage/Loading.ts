@@ -1,13 +1,14 @@
 // The loading overlay: a turning spinner and an optional message box.
-import { node, sceneFile, script } from '../../kit';
+import { node, sceneFile } from '../../kit';
+import { DESIGN, anim } from '../../widgets';
 
 export default sceneFile(
-  node('Dialog', { width: 1080, height: 1920, isShowEffect: false }, [
-    node('Box', { name: 'autosize', width: 1080, height: 1920, bgColor: '#ffffff', alpha: 0.2, mouseEnabled: true, visible: false }),
+  node('Dialog', { ...DESIGN, isShowEffect: false }, [
+    node('Box', { name: 'autosize', ...DESIGN, bgColor: '#ffffff', alpha: 0.2, mouseEnabled: true, visible: false }),
     node('Image', {
       var: 'Loading', skin: 'comp/icons/loading.png', width: 120, height: 120, pivotX: 60, pivotY: 60, x: 540, y: 860,
     }, [
-      script('OrvoExtends/ExtendComponent/UIAnimation', { animationType: 'rotate', time: 1000, duration: 200, isloop: true }),
+      anim({ animationType: 'rotate', time: 1000, duration: 200, isloop: true }),
     ]),
     node('Box', { var: 'Background', x: 240, y: 960, width: 600, height: 120, bgColor: '#000000', alpha: 0.8 }, [
       node('Label', {

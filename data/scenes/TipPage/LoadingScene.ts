@@ -1,13 +1,14 @@
 // The full-screen cover shown while a scene loads.
-import { node, sceneFile, script } from '../../kit';
+import { node, sceneFile } from '../../kit';
+import { DESIGN, anim, backdrop } from '../../widgets';
 
 export default sceneFile(
-  node('Dialog', { width: 1080, height: 1920, isShowEffect: false }, [
-    node('Box', { name: 'autosize', width: 1080, height: 1920, bgColor: '#000000', mouseEnabled: true }),
+  node('Dialog', { ...DESIGN, isShowEffect: false }, [
+    backdrop('#000000'),
     node('Image', {
       var: 'Loading', skin: 'comp/icons/loading.png', width: 120, height: 120, pivotX: 60, pivotY: 60, x: 540, y: 960, visible: false,
     }, [
-      script('OrvoExtends/ExtendComponent/UIAnimation', { animationType: 'rotate', time: 1000, duration: 200, isloop: true }),
+      anim({ animationType: 'rotate', time: 1000, duration: 200, isloop: true }),
     ]),
   ]),
 );

@@ -1,21 +1,18 @@
 // The numeric prompt: a keypad types into the display; Confirm sends the value (or writes it into a node).
 import { node, ref, refs, sceneFile, script, type KitNode } from '../../kit';
+import { DESIGN, action, attr, dim, request, vm, zoom } from '../../widgets';
 
 const KEY_SOUND = 'sources/musics/sfx_button_guanbi.ogg';
 const CLOSE_SOUND = 'sources/musics/sfx_window_close.ogg';
 
-const VM = 'OrvoExtends/MVVM/VMComponent';
-const ACTION = 'OrvoExtends/ExtendComponent/ActionButton';
-const zoom = (soundUrl?: string) => script('OrvoExtends/ExtendComponent/ImageToButton', { animationType: 'zoom', soundUrl });
-const attr = (stringValue: string) => script('OrvoExtends/ExtendComponent/DataEntry/AttributeExtensions', { stringValue });
 
 /**
  * A key's action button sits on a cover over the key, not on the key: an
  * action button drops the listeners other scripts bound on its node, and the
  * keypad binds the keys first. The click reaches the key after the cover.
  */
-const cover = (width: number, height: number, fields: Record<string, string | ReturnType<typeof ref>>) =>
-  node('Box', { name: 'press', width, height, mouseEnabled: true }, [script(ACTION, fields)]);
+const cover = (width: number, height: number, button: KitNode) =>
+  node('Box', { name: 'press', width, height, mouseEnabled: true }, [button]);
 
 const KEY_W = 190;
 const KEY_H = 120;
@@ -26,14 +23,14 @@ function key(name: string, label: string, value: string, c: number, r: number, e
   return node('Button', {
     name, label, skin: 'comp/button.png', stateNum: 1, x: c * (KEY_W + GAP), y: r * (KEY_H + GAP),
     width: KEY_W, height: KEY_H, labelSize: 52, labelColors: '#333333',
-  }, [attr(value), zoom(), ...extra, cover(KEY_W, KEY_H, { actionType: 'sound', resource: KEY_SOUND })]);
+  }, [attr({ stringValue: value }), zoom(), ...extra, cover(KEY_W, KEY_H, action('sound', KEY_SOUND))]);
 }
 
 function command(id: string, name: string, label: string, r: number, color: string): KitNode {
   const height = r === 2 ? 2 * KEY_H + GAP : KEY_H;
   // Confirm also hands the typed value to the trigger named by the data passed to the prompt.
   const press = name === 'Confirm'
-    ? [script(VM, { VBind: 'clickConfirm' }), cover(KEY_W, height, { actionType: 'change_run', node: ref('value') })]
+    ? [vm({ VBind: 'clickConfirm' }), cover(KEY_W, height, action('change_run', undefined, { node: ref('value') }))]
     : [];
   return node('Button', {
     id, name, label, skin: 'comp/button.png', stateNum: 1, x: 3 * (KEY_W + GAP), y: r * (KEY_H + GAP),
@@ -45,8 +42,8 @@ const digits: KitNode[] = [];
 for (let d = 1; d <= 9; d++) digits.push(key(`Button${d}`, String(d), String(d), (d - 1) % 3, Math.floor((d - 1) / 3)));
 
 export default sceneFile(
-  node('Dialog', { width: 1080, height: 1920, runtime: 'views/TipPage/PromptView' }, [
-    script('OrvoExtends/ExtendComponent/HttpRequestScript', {
+  node('Dialog', { ...DESIGN, runtime: 'views/TipPage/PromptView' }, [
+    request({
       actionType: 'form', methodType: 'postGet', triggerType: 'script', formNodes: refs('value', 'id'),
       isTriggerListner: false, closeThis: false,
     }),
@@ -55,7 +52,7 @@ export default sceneFile(
       backButton: ref('delete'), deleteButton: ref('delete'), confirmButton: ref('confirm'), confrimButton: ref('confirm'),
       actionType: 'button', equalLength: -1,
     }),
-    node('Box', { name: 'autosize', width: 1080, height: 1920, bgColor: '#000000', alpha: 0.5, mouseEnabled: true }),
+    dim(0.5),
     node('Image', { name: 'card', skin: 'skins/velto/layout/card_1.png', x: 60, y: 560, width: 960, height: 1040, sizeGrid: '30,30,30,30' }, [
       node('Label', {
         id: 'title', name: 'title', text: '请输入', x: 0, y: 40, width: 960, height: 70, fontSize: 46, bold: true,
@@ -68,18 +65,18 @@ export default sceneFile(
         }),
       ]),
       node('TextInput', { id: 'value', name: 'value', text: '', visible: false, width: 10, height: 10 }),
-      node('TextInput', { id: 'id', name: 'id', text: '', visible: false, width: 10, height: 10 }, [script(VM, { VText: 'id' })]),
+      node('TextInput', { id: 'id', name: 'id', text: '', visible: false, width: 10, height: 10 }, [vm({ VText: 'id' })]),
       node('Box', { name: 'keypad', x: 60, y: 300, width: 4 * KEY_W + 3 * GAP, height: 4 * KEY_H + 3 * GAP }, [
         ...digits,
-        key('Button-', '-', '-', 0, 3, [script(VM, { VContent: 'v-disabled=isMinus' })]),
+        key('Button-', '-', '-', 0, 3, [vm({ VContent: 'v-disabled=isMinus' })]),
         key('Button0', '0', '0', 1, 3),
-        key('ButtonPoint', '·', '.', 2, 3, [script(VM, { VContent: 'v-disabled=isPoint' })]),
+        key('ButtonPoint', '·', '.', 2, 3, [vm({ VContent: 'v-disabled=isPoint' })]),
         command('reset', 'Reset', '重置', 0, '#333333'),
         command('delete', 'Delete', '删除', 1, '#333333'),
         command('confirm', 'Confirm', '确定', 2, '#ffffff'),
       ]),
       node('Image', { name: 'Close', skin: 'skins/velto/icons/close.png', x: 870, y: 30, width: 60, height: 60 }, [
-        script('OrvoExtends/ExtendComponent/ActionButton', { actionType: 'close' }),
+        action('close'),
         zoom(CLOSE_SOUND),
       ]),
     ]),

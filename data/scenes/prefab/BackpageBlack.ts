@@ -1,12 +1,9 @@
 // The black back arrow of dialogs with a light background: a tap closes the page.
-import { node, sceneFile, script } from '../../kit';
+import { node, sceneFile } from '../../kit';
+import { closes } from '../../widgets';
 
 export default sceneFile(
   node('Box', { presetID: 11, isPresetRoot: true, width: 120, height: 120 }, [
-    node('Image', { name: 'back', skin: 'skins/sarvel/battle_royale/back_black.png', width: 120, height: 120, mouseEnabled: true }, [
-      // The action button first: it replaces the listeners other scripts bound before it.
-      script('OrvoExtends/ExtendComponent/ActionButton', { actionType: 'close' }),
-      script('OrvoExtends/ExtendComponent/ImageToButton', { animationType: 'zoom' }),
-    ]),
+    node('Image', { name: 'back', skin: 'skins/sarvel/battle_royale/back_black.png', width: 120, height: 120, mouseEnabled: true }, closes()),
   ]),
 );

@@ -1,5 +1,6 @@
 // A picture carousel: three slides in a horizontally scrolling box, and the dots under them.
 import { node, ref, sceneFile, script } from '../../kit';
+import { SCRIPT } from '../../widgets';
 
 const W = 1000;
 const H = 400;
@@ -25,6 +26,6 @@ export default sceneFile(
       node('Box', { name: 'Noraml', width: 20, height: 20, bgColor: '#ffffff', alpha: 0.6 }),
       node('Box', { name: 'Selected', width: 20, height: 20, bgColor: '#2979ff' }),
     ]),
-    script('OrvoExtends/ExtendComponent/Components/Carousel', { isAutoPlay: true, imageBox: ref('Images'), dotBox: ref('DotBox') }),
+    script(SCRIPT.carousel, { isAutoPlay: true, imageBox: ref('Images'), dotBox: ref('DotBox') }),
   ]),
 );

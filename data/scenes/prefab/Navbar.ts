@@ -1,16 +1,11 @@
 // The title bar: a fixed grey bar with a back icon and the title, or a small floating back button inside WeChat.
 import { node, sceneFile, script } from '../../kit';
-
-// The action button first: it replaces the listeners other scripts bound before it.
-const back = () => [
-  script('OrvoExtends/ExtendComponent/ActionButton', { actionType: 'close' }),
-  script('OrvoExtends/ExtendComponent/ImageToButton', { animationType: 'zoom' }),
-];
+import { DESIGN, anim, closes } from '../../widgets';
 
 export default sceneFile(
-  node('Box', { presetID: 13, isPresetRoot: true, name: 'Navbar', width: 1080, height: 150 }, [
-    node('Box', { name: 'fixedNav', width: 1080, height: 150, bgColor: '#f1f1f1' }, [
-      node('Image', { name: 'back', skin: 'skins/velto/icons/back.png', x: 20, y: 15, width: 120, height: 120, mouseEnabled: true }, back()),
+  node('Box', { presetID: 13, isPresetRoot: true, name: 'Navbar', width: DESIGN.width, height: 150 }, [
+    node('Box', { name: 'fixedNav', width: DESIGN.width, height: 150, bgColor: '#f1f1f1' }, [
+      node('Image', { name: 'back', skin: 'skins/velto/icons/back.png', x: 20, y: 15, width: 120, height: 120, mouseEnabled: true }, closes()),
       // Hidden: WeChat and browsers show the page title themselves; the navbar script copies this text there.
       node('Label', {
         name: 'title', text: '标题', x: 190, y: 0, width: 700, height: 150, fontSize: 48, bold: true, color: '#333333',
@@ -18,12 +13,12 @@ export default sceneFile(
       }),
     ]),
     node('Box', { name: 'floatNav', width: 170, height: 120, visible: false }, [
-      script('OrvoExtends/ExtendComponent/UIAnimation', { animationType: 'anim-right', time: 500, tweenType: 'backOut' }),
+      anim({ animationType: 'anim-right', time: 500, tweenType: 'backOut' }),
       // Stands in for comp/icons/back.png.
       node('Label', {
         name: 'floatBack', text: '< 返回', width: 170, height: 120, fontSize: 40, color: '#ffffff', bgColor: '#000000',
         alpha: 0.6, align: 'center', valign: 'middle',
-      }, back()),
+      }, closes()),
     ]),
     // Floating: 300 from the bottom (the script's default) and 30 from the right.
     script('OrvoExtends/ExtendComponent/Components/Navbar', { top: -1, right: 30 }),

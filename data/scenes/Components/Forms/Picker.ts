@@ -1,8 +1,6 @@
 // The date and time picker: a backdrop that cancels, and a panel of three wheels under "取消" and "完成".
-import { node, sceneFile, script } from '../../../kit';
-
-const VM = 'OrvoExtends/MVVM/VMComponent';
-const vm = (fields: Record<string, string>) => script(VM, fields);
+import { node, sceneFile } from '../../../kit';
+import { DESIGN, dim, vm } from '../../../widgets';
 
 /** One wheel: 7 rows of 125 px in view, its rows bound to listN, the label coloured by the row. */
 const wheel = (n: number, sample: string) =>
@@ -16,12 +14,12 @@ const wheel = (n: number, sample: string) =>
   ]);
 
 export default sceneFile(
-  node('Dialog', { width: 1080, height: 1920, runtime: 'views/Components/PickerView' }, [
-    node('Box', { name: 'autosize', width: 1080, height: 1920, bgColor: '#000000', alpha: 0.5, mouseEnabled: true }, [
+  node('Dialog', { ...DESIGN, runtime: 'views/Components/PickerView' }, [
+    dim(0.5, [
       vm({ VBind: 'clickCancel' }),
     ]),
-    node('Box', { var: 'PickerPanel', name: 'PickerPanel', x: 0, bottom: 0, width: 1080, height: 1000, bgColor: '#ffffff', mouseEnabled: true }, [
-      node('Box', { name: 'header', x: 0, y: 0, width: 1080, height: 125, bgColor: '#f7f7f7' }, [
+    node('Box', { var: 'PickerPanel', name: 'PickerPanel', x: 0, bottom: 0, width: DESIGN.width, height: 1000, bgColor: '#ffffff', mouseEnabled: true }, [
+      node('Box', { name: 'header', x: 0, y: 0, width: DESIGN.width, height: 125, bgColor: '#f7f7f7' }, [
         node('Label', {
           name: 'cancel', text: '取消', x: 40, y: 0, width: 200, height: 125, fontSize: 42, color: '#6a6a6a', valign: 'middle', mouseEnabled: true,
         }, [vm({ VBind: 'clickCancel' })]),
@@ -29,9 +27,9 @@ export default sceneFile(
           name: 'complete', text: '完成', x: 840, y: 0, width: 200, height: 125, fontSize: 42, color: '#2979ff', align: 'right', valign: 'middle', mouseEnabled: true,
         }, [vm({ VBind: 'clickComplete' })]),
       ]),
-      node('Box', { name: 'wheels', x: 0, y: 125, width: 1080, height: 875 }, [
+      node('Box', { name: 'wheels', x: 0, y: 125, width: DESIGN.width, height: 875 }, [
         // The band behind the fourth row marks the chosen value.
-        node('Box', { name: 'band', x: 0, y: 375, width: 1080, height: 125, bgColor: '#f0f0f0', mouseEnabled: false }),
+        node('Box', { name: 'band', x: 0, y: 375, width: DESIGN.width, height: 125, bgColor: '#f0f0f0', mouseEnabled: false }),
         wheel(1, '2010年'),
         wheel(2, '9月'),
         wheel(3, '10日'),

@@ -1,5 +1,6 @@
 // Form controls: input, text area, radio, check box, radio group, combo box, the shop bar and a date field.
 import { node, sceneFile, script } from '../../../kit';
+import { DESIGN } from '../../../widgets';
 import Navbar from '../../prefab/Navbar';
 import ShoppingCart from '../../prefab/ShoppingCart';
 import { COLORS, PREFABS, S, backdrop, input, label, place } from '../../../layouts/config';
@@ -8,7 +9,7 @@ const caption = (name: string, text: string, y: number) =>
   label(name, text, { x: 40, y, width: 280, height: 100, fontSize: 36, color: COLORS.grey });
 
 export default sceneFile(
-  node('Dialog', { name: 'Forms', width: 1080, height: 1920 }, [
+  node('Dialog', { name: 'Forms', ...DESIGN }, [
     backdrop(),
     caption('inputCaption', '输入框', 200),
     input({ name: 'text', prompt: '请输入', x: 320, y: 200, width: 720, height: 100 }),

@@ -1,5 +1,6 @@
 // Button skins, and a bottom bar whose items flash red when pressed.
 import { node, sceneFile } from '../../../kit';
+import { DESIGN } from '../../../widgets';
 import Navbar from '../../prefab/Navbar';
 import { COLORS, PREFABS, backdrop, button, label, place, tint, zoom } from '../../../layouts/config';
 
@@ -15,7 +16,7 @@ const barItem = (name: string, text: string, x: number) =>
   ]);
 
 export default sceneFile(
-  node('Dialog', { name: 'General', width: 1080, height: 1920 }, [
+  node('Dialog', { name: 'General', ...DESIGN }, [
     backdrop(),
     label('plainCaption', '普通按钮', { x: 40, y: 200, width: 1000, height: 70, fontSize: 34, color: COLORS.grey }),
     button('plain1', '默认按钮', { x: 40, y: 290, width: 460, height: 110, color: COLORS.white, labelColor: COLORS.text }, [zoom()]),
@@ -26,7 +27,7 @@ export default sceneFile(
     label('colorCaption', '彩色按钮', { x: 40, y: 700, width: 1000, height: 70, fontSize: 34, color: COLORS.grey }),
     button('primary', '主要按钮', { x: 40, y: 790, width: 460, height: 110, color: '#2979FF' }, [zoom()]),
     button('success', '成功按钮', { x: 580, y: 790, width: 460, height: 110, color: '#18BC37' }, [zoom()]),
-    node('Box', { name: 'bottomBar', x: 0, bottom: 0, width: 1080, height: 150, bgColor: COLORS.white }, [
+    node('Box', { name: 'bottomBar', x: 0, bottom: 0, width: DESIGN.width, height: 150, bgColor: COLORS.white }, [
       barItem('home', '首页', 0),
       barItem('mine', '我的', 540),
     ]),

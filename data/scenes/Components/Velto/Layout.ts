@@ -1,5 +1,6 @@
 // Cards: a simple one with a verse, and one with a cover picture and an action bar.
 import { node, sceneFile } from '../../../kit';
+import { DESIGN } from '../../../widgets';
 import CardBase from '../../prefab/CardBase';
 import Navbar from '../../prefab/Navbar';
 import TipTitle from '../../prefab/TipTitle';
@@ -11,7 +12,7 @@ const actionItem = (name: string, text: string, x: number) =>
   label(name, text, { x, y: 0, width: 300, height: 100, fontSize: 34, color: '#646566', align: 'center', mouseEnabled: true }, [tint(COLORS.red)]);
 
 export default sceneFile(
-  node('Dialog', { name: 'Layout', width: 1080, height: 1920 }, [
+  node('Dialog', { name: 'Layout', ...DESIGN }, [
     backdrop(),
     place(TipTitle, { name: 'simpleTitle', x: 40, y: 190 }, { title: { text: '简单卡片' } }),
     place(CardBase, { name: 'simpleCard', x: 40, y: 290 }, {

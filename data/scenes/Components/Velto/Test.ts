@@ -1,11 +1,12 @@
 // The component test page: a box whose height a button toggles (a panel follows it), a shape drawn
 // in code, sample data, a carousel whose third slide is a video, and two login buttons.
 import { node, ref, sceneFile, script } from '../../../kit';
+import { DESIGN } from '../../../widgets';
 import Carousel from '../../prefab/Carousel';
-import { COLORS, DEMO_API, PAGES, PREFABS, S, action, backdrop, button, label, place, vm, zoom } from '../../../layouts/config';
+import { COLORS, DEMO_API, PAGES, PREFABS, S, action, autoBind, backdrop, button, label, place, request, vm, zoom } from '../../../layouts/config';
 
 export default sceneFile(
-  node('Dialog', { name: 'Test', width: 1080, height: 1920, runtime: 'views/Dialogs/TestView' }, [
+  node('Dialog', { name: 'Test', ...DESIGN, runtime: 'views/Dialogs/TestView' }, [
     backdrop(),
     button('adapt', '测试自适应', { x: 40, y: 40, width: 480, height: 110 }, [vm({ VBind: 'click' })]),
     node('Box', { id: 'btn', name: 'btn', x: 40, y: 180, width: 480, height: 300, bgColor: '#dce8ff' }, [
@@ -18,8 +19,8 @@ export default sceneFile(
       label('followerText', '跟随高度', { x: 0, y: 0, width: 480, height: 100, fontSize: 30, color: COLORS.green, align: 'center' }),
     ]),
     node('Box', { name: 'sample', x: 40, y: 820, width: 1000, height: 120, bgColor: COLORS.white }, [
-      script(S.request, { url: DEMO_API.sample, actionType: 'data', isLoading: false }),
-      script(S.auto, { objectKey: 'data' }),
+      request({ url: DEMO_API.sample, actionType: 'data', isLoading: false }),
+      autoBind('data'),
       label('title', '', { x: 30, y: 0, width: 300, height: 120, fontSize: 36, bold: true }),
       label('content', '', { x: 330, y: 0, width: 640, height: 120, fontSize: 32, color: COLORS.grey }),
     ]),

@@ -1,9 +1,10 @@
 // The operator home: the game-mode list and the code generator.
 import { node, sceneFile } from '../../../kit';
+import { DESIGN } from '../../../widgets';
 import { COLORS, PAGES, action, backdrop, button, label, zoom } from '../../../layouts/config';
 
 export default sceneFile(
-  node('Scene', { name: 'ConfigIndex', width: 1080, height: 1920 }, [
+  node('Scene', { name: 'ConfigIndex', ...DESIGN }, [
     backdrop(),
     node('Box', { name: 'Home', x: 90, y: 300, width: 900, height: 700 }, [
       label('title', '管理后台', { x: 0, y: 0, width: 900, height: 120, fontSize: 64, bold: true }),

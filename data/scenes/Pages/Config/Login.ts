@@ -1,9 +1,10 @@
 // The operator login: phone and password of the operator account, automatic login with the stored one.
 import { node, refs, sceneFile, script } from '../../../kit';
-import { ADMIN_API, COLORS, PAGES, S, backdrop, button, input, label, rule, zoom } from '../../../layouts/config';
+import { DESIGN } from '../../../widgets';
+import { ADMIN_API, COLORS, PAGES, S, backdrop, button, input, label, request, rule, zoom } from '../../../layouts/config';
 
 export default sceneFile(
-  node('Scene', { name: 'ConfigLogin', width: 1080, height: 1920 }, [
+  node('Scene', { name: 'ConfigLogin', ...DESIGN }, [
     backdrop(COLORS.white),
     label('welcome', '欢迎登录', { x: 90, y: 300, width: 900, height: 120, fontSize: 72, bold: true }),
     label('subtitle', '游戏管理后台', { x: 90, y: 420, width: 900, height: 70, fontSize: 36, color: COLORS.grey }),
@@ -23,7 +24,7 @@ export default sceneFile(
       script(S.anim, { animationType: 'anim-scale', time: 500, tweenType: 'backOut' }),
       button('Login', '登 录', { x: 0, y: 0, width: 900, height: 130, labelSize: 48 }, [
         zoom(),
-        script(S.request, { url: ADMIN_API.login, actionType: 'form', methodType: 'post', formNodes: refs('userName', 'password') }),
+        request({ url: ADMIN_API.login, actionType: 'form', methodType: 'post', formNodes: refs('userName', 'password') }),
         // A later expiry brings the operator back to this page.
         script(S.auth, { actionType: 'jwt', verify: ADMIN_API.heartbeat, jumpPage1: PAGES.index }),
       ]),

@@ -2,12 +2,11 @@
 // the balance, the stake button with its list, the room-type panel, the record, rank and
 // rule buttons, the beast warning and the win and lose panels.
 import { node, prefabRef, ref, sceneFile, script, type KitNode } from '../../../kit';
+import { DESIGN } from '../../../widgets';
 import { ROOM_NAMES } from '../../../../src/services/contracts/GameApi';
-import { GAME_COLORS as C, GAME_SCRIPTS as S, action, label, picture, vm, zoom } from '../../../layouts/game';
+import { GAME_COLORS as C, GAME_SCRIPTS as S, action, label, picture, spine, vm, zoom } from '../../../layouts/game';
 
-const W = 1080;
 const STONE = 'skins/sarvel/battle_royale/dataosha/xianshi.png';
-const H = 1920;
 
 /** The routes start from one origin: the entry corridor lies at its (150, 1351). */
 const ORIGIN = { x: 560, y: 500 };
@@ -50,7 +49,7 @@ function seat(i: number): KitNode {
 }
 
 const countdown = picture('daojishi', { x: 190, y: 40, width: 700, height: 130, color: C.panel, skin: 'skins/sarvel/battle_royale/dataosha/daojishi.png', sizeGrid: '30,60,30,60' }, [], [
-  node('Box', { name: 'beast', x: 20, y: 10, width: 110, height: 110 }, [script(S.spine, { url: 'skins/sarvel/role/r_0032.skel' })]),
+  node('Box', { name: 'beast', x: 20, y: 10, width: 110, height: 110 }, [spine('skins/sarvel/role/r_0032.skel')]),
   label('Countdown', '30秒后年兽入侵', { x: 140, y: 0, width: 540, height: 130, fontSize: 44, color: C.gold }, [
     vm({ VText: 'Countdown', VDisplay: 'isCountdown' }),
   ]),
@@ -92,7 +91,7 @@ const roomPanel = node('Box', { id: 'roomPanel', name: 'roomPanel', x: 90, y: 30
   ]),
 ]);
 
-const seats = node('Box', { name: 'PlayerPostion', var: 'PlayerPostion', x: 0, y: 0, width: W, height: H, mouseThrough: true }, SEATS.map((_s, i) => seat(i)));
+const seats = node('Box', { name: 'PlayerPostion', var: 'PlayerPostion', x: 0, y: 0, ...DESIGN, mouseThrough: true }, SEATS.map((_s, i) => seat(i)));
 
 const stakeRow = node('Box', { renderType: 'render', name: 'stakeRow', width: 200, height: 80 }, [
   vm({ VBind: 'clickScore' }),
@@ -139,8 +138,8 @@ function sideButton(name: string, caption: string, y: number, scripts: KitNode[]
 }
 
 export default sceneFile(
-  node('Scene', { name: 'Game', width: W, height: H, runtime: S.gameView }, [
-    picture('bg', { x: 0, y: 0, width: W, height: H, color: C.night, skin: 'skins/sarvel/battle_royale/dataosha/bg.png' }),
+  node('Scene', { name: 'Game', ...DESIGN, runtime: S.gameView }, [
+    picture('bg', { x: 0, y: 0, ...DESIGN, color: C.night, skin: 'skins/sarvel/battle_royale/dataosha/bg.png' }),
     seats,
     // The entry area and the beasts' post.
     node('Box', { id: 'BirthPostion', name: 'BirthPostion', x: 300, y: 1690, width: 700, height: 200, bgColor: '#ffffff10' }),

@@ -1,7 +1,8 @@
 // The game-mode list: cards of the modes, paged by scrolling, each with "删除"; "添加玩法" opens the mode manager.
 import { node, ref, sceneFile, script } from '../../../../kit';
+import { DESIGN } from '../../../../widgets';
 import BackpageBlack from '../../../prefab/BackpageBlack';
-import { ADMIN_API, COLORS, PAGES, PREFABS, S, action, backdrop, button, label, place, vm, zoom } from '../../../../layouts/config';
+import { ADMIN_API, COLORS, PAGES, PREFABS, S, action, backdrop, button, label, place, request, vm, zoom } from '../../../../layouts/config';
 
 const CARD_H = 400;
 
@@ -21,7 +22,7 @@ const card = node('Box', { renderType: 'render', name: 'modeRow', width: 1000, h
     button('delete', '删除', { x: 800, y: 30, width: 160, height: 80, color: '#e43d33', labelSize: 34 }, [
       zoom(),
       // The list hears "rule" and reloads; this button only fires it.
-      script(S.request, {
+      request({
         url: ADMIN_API.modeDelete, actionType: 'form', methodType: 'postGet', formByVM: 'id',
         triggerRefresh: 'rule', isTriggerListner: false, closeThis: false,
       }),
@@ -30,7 +31,7 @@ const card = node('Box', { renderType: 'render', name: 'modeRow', width: 1000, h
 ]);
 
 export default sceneFile(
-  node('Dialog', { name: 'GameList', width: 1080, height: 1920 }, [
+  node('Dialog', { name: 'GameList', ...DESIGN }, [
     backdrop(),
     place(BackpageBlack, { name: 'BackpageBlack', x: 20, y: 30 }),
     label('title', '游戏玩法', { x: 190, y: 30, width: 700, height: 120, fontSize: 48, bold: true, align: 'center' }),
@@ -38,7 +39,7 @@ export default sceneFile(
     // Not wired to anything yet.
     button('CreateApi', '生成API', { x: 560, y: 180, width: 480, height: 110, color: COLORS.green }, [zoom()]),
     node('Box', { name: 'modes', x: 40, y: 330, width: 1000, height: 1560 }, [
-      script(S.request, { url: ADMIN_API.modePage, actionType: 'list', triggerRefresh: 'rule' }),
+      request({ url: ADMIN_API.modePage, actionType: 'list', triggerRefresh: 'rule' }),
       script(S.paging, { slideList: ref('modeList'), pageSize: 10 }),
       node('List', { id: 'modeList', name: 'modeList', x: 0, y: 0, width: 1000, height: 1560, vScrollBarSkin: '', elasticEnabled: true }, [
         vm({ VFor: 'item in data.records' }),

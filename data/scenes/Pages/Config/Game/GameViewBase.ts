@@ -1,9 +1,10 @@
 // The fields every game mode has; embedded at the top of each mode form.
 import { node, sceneFile } from '../../../../kit';
+import { DESIGN } from '../../../../widgets';
 import { formRow } from '../../../../layouts/config';
 
 export default sceneFile(
-  node('View', { name: 'GameViewBase', width: 1080, height: 700 }, [
+  node('View', { name: 'GameViewBase', width: DESIGN.width, height: 700 }, [
     ...formRow('玩法名称', { name: 'name', prompt: '玩法名称', y: 20 }),
     ...formRow('积分倍数', { name: 'multiple', prompt: '积分倍数,默认1倍', text: '1', type: 'number', y: 150 }),
     ...formRow('游戏时间', { name: 'time', prompt: '游戏时间，默认30秒', text: '30', type: 'number', y: 280 }),

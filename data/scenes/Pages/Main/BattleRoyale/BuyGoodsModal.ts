@@ -1,6 +1,7 @@
 // The power-bank purchase: confirm, ask the server for a payment page and open it outside the app.
 import { node, sceneFile, script } from '../../../../kit';
-import { API, COLORS, SCRIPTS, TRIGGERS, action, backdrop, goodsPicture, label, manager, picture, request, zoom } from '../../../../layouts/shop';
+import { DESIGN } from '../../../../widgets';
+import { API, COLORS, SCRIPTS, TRIGGERS, action, backdrop, goodsPicture, label, image, manager, request, zoom } from '../../../../layouts/shop';
 import { GOODS_TITLE, MAX_PER_PURCHASE, PUPPETS_PER_GOOD } from '../../../../../src/services/contracts/ShopApi';
 
 const CARD_W = 900;
@@ -18,10 +19,10 @@ function content(name: string, caption: string, count: string, x: number): Retur
 }
 
 export default sceneFile(
-  node('Dialog', { name: 'BuyGoodsModal', width: 1080, height: 1920 }, [
+  node('Dialog', { name: 'BuyGoodsModal', ...DESIGN }, [
     backdrop('#000000', { alpha: 0.6 }),
     // Stands in for the dialog's card picture.
-    node('Box', { name: 'Bg', x: (1080 - CARD_W) / 2, y: 300, width: CARD_W, height: CARD_H, bgColor: '#fffaf0' }, [
+    node('Box', { name: 'Bg', x: (DESIGN.width - CARD_W) / 2, y: 300, width: CARD_W, height: CARD_H, bgColor: '#fffaf0' }, [
       script(SCRIPTS.anim, { animationType: 'anim-down', time: 400, tweenType: 'backOut' }),
       node('Label', {
         name: 'Close', text: '×', x: CARD_W - 120, y: 10, width: 110, height: 110, fontSize: 80, color: COLORS.grey, align: 'center', valign: 'middle',
@@ -41,7 +42,7 @@ export default sceneFile(
         node('Button', { name: 'Max', label: '最大', x: 420, y: 0, width: 120, height: 90, stateNum: 1, labelSize: 34, visible: false }),
       ]),
       // The confirm fires the request; a successful answer's data is the payment page, opened outside the app.
-      picture('Buy', 'skins/sarvel/battle_royale/buy_dialog/btn_ape_product_purchase.png', { x: 200, y: 1030, width: 500, height: 120 }, [
+      image('Buy', 'skins/sarvel/battle_royale/buy_dialog/btn_ape_product_purchase.png', { x: 200, y: 1030, width: 500, height: 120 }, [
         manager('confirm', '是否确认购买？'),
         request({
           url: API.buy, actionType: 'form', triggerType: 'script', methodType: 'post', formBySet: `{num:${MAX_PER_PURCHASE}}`,

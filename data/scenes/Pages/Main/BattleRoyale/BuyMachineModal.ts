@@ -1,18 +1,19 @@
 // The cave purchase: the chosen cave's name and price and the user's stones; "确定开启" buys it.
-import { node, refs, sceneFile, script } from '../../../../kit';
+import { node, refs, sceneFile } from '../../../../kit';
+import { DESIGN, dim } from '../../../../widgets';
 import {
-  API, COLORS, GEM_ICON, SCRIPTS, USER, action, bound, box, cacheFill, image, label, vm, zoom,
+  API, COLORS, GEM_ICON, USER, action, bound, box, cacheFill, image, label, request, zoom,
 } from '../../../../layouts/stones';
 
 const CARD_W = 900;
 const CARD_H = 1000;
 
 export default sceneFile(
-  node('Dialog', { name: 'BuyMachineModal', width: 1080, height: 1920 }, [
-    node('Box', { name: 'autosize', width: 1080, height: 1920, bgColor: '#000000', alpha: 0.6, mouseEnabled: true }),
+  node('Dialog', { name: 'BuyMachineModal', ...DESIGN }, [
+    dim(0.6),
     // The cave record passed by the shop row fills the card.
     image('Bg', 'skins/sarvel/battle_royale/machine/modal/4.png', {
-      x: (1080 - CARD_W) / 2, y: (1920 - CARD_H) / 2, width: CARD_W, height: CARD_H, mouseEnabled: true,
+      x: (DESIGN.width - CARD_W) / 2, y: (DESIGN.height - CARD_H) / 2, width: CARD_W, height: CARD_H, mouseEnabled: true,
     }, [cacheFill(undefined)], [
       image('Close', 'skins/sarvel/battle_royale/machine/modal/close.png', { x: CARD_W - 130, y: 30, width: 100, height: 100 }, [
         action('close'),
@@ -37,7 +38,7 @@ export default sceneFile(
       }, [
         zoom(),
         // Success fires "user" (the user box, the home tab, every "user" fill), toasts msg and closes the dialog.
-        script(SCRIPTS.request, {
+        request({
           url: API.caveBuy, actionType: 'form', methodType: 'postGet', formNodes: refs('id', 'tp'), formByVM: 'id,tp',
           triggerRefresh: USER, isTriggerListner: false,
         }),

@@ -1,5 +1,6 @@
 // The games tab: the battle-royale game that is online, and two that are coming.
 import { node, sceneFile } from '../../../../kit';
+import { DESIGN } from '../../../../widgets';
 import { COLORS, PAGES, action, flatButton, label, picture, zoom } from '../../../../layouts/main';
 
 const VIEW_H = 1750;
@@ -17,9 +18,9 @@ function coming(id: string, name: string, line: string, y: number) {
 }
 
 export default sceneFile(
-  node('View', { name: 'GameList', width: 1080, height: VIEW_H }, [
-    node('Box', { name: 'bg', width: 1080, height: VIEW_H, bgColor: COLORS.light }),
-    label('title', '仙石游戏应用', { x: 0, y: 40, width: 1080, height: 100, fontSize: 56, bold: true, align: 'center' }),
+  node('View', { name: 'GameList', width: DESIGN.width, height: VIEW_H }, [
+    node('Box', { name: 'bg', width: DESIGN.width, height: VIEW_H, bgColor: COLORS.light }),
+    label('title', '仙石游戏应用', { x: 0, y: 40, width: DESIGN.width, height: 100, fontSize: 56, bold: true, align: 'center' }),
 
     node('Box', { name: 'online', x: 40, y: 180, width: 1000, height: 560, bgColor: '#fff7e4' }, [
       label('onlineTitle', '已上线仙石小游戏', { x: 30, y: 20, width: 600, height: 80, fontSize: 44, bold: true, color: '#9a5b12' }),

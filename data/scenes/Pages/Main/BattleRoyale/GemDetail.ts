@@ -1,16 +1,16 @@
 // The stone detail: the user's stones with the way to the gift, the places stones are used, and what stones are.
 import { node, sceneFile } from '../../../../kit';
+import { DESIGN, backdrop } from '../../../../widgets';
 import {
-  COLORS, PREFABS, STONE_PAGES, USER, action, backWhiteArrow, bound, box, button, cacheFill, image, label, manager, spine, zoom,
+  COLORS, NIGHT, PREFABS, STONE_PAGES, USER, action, backWhiteArrow, bound, box, button, cacheFill, image, label, manager, spine, zoom,
 } from '../../../../layouts/stones';
 
-const BG = '#1d2b53';
 const TEXT = { fontSize: 36, color: COLORS.white, wordWrap: true, leading: 12, valign: 'top' as const };
 
 export default sceneFile(
-  node('Dialog', { name: 'GemDetail', width: 1080, height: 1920 }, [
-    node('Box', { name: 'autosize', width: 1080, height: 1920, bgColor: BG, mouseEnabled: true }),
-    node('Panel', { name: 'scroll', x: 0, y: 0, width: 1080, height: 1920, vScrollBarSkin: '', elasticEnabled: true }, [
+  node('Dialog', { name: 'GemDetail', ...DESIGN }, [
+    backdrop(NIGHT),
+    node('Panel', { name: 'scroll', x: 0, y: 0, ...DESIGN, vScrollBarSkin: '', elasticEnabled: true }, [
       box('TopData', { x: 40, y: 160, width: 1000, height: 380, bgColor: '#2d4373' }, [
         cacheFill(USER),
         image('topGem', 'skins/sarvel/battle_royale/gem_detail/gem.png', { x: 40, y: 60, width: 200, height: 200 }),
@@ -37,7 +37,7 @@ export default sceneFile(
       image('yuJian', 'skins/sarvel/battle_royale/gem_detail/yujian.png', { x: 555, y: 1140, width: 485, height: 300 }, [], [
         label('yuJianTitle', '御剑飞行', { x: 0, y: 220, width: 485, height: 70, fontSize: 38, bold: true, align: 'center' }),
       ]),
-      box('Help', { x: 40, y: 1480, width: 1000, height: 760, bgColor: '#24365f' }, [
+      box('Help', { x: 40, y: 1480, width: 1000, height: 760, bgColor: COLORS.panel }, [
         label('whatTitle', '仙石是什么', { x: 40, y: 30, width: 920, height: 70, fontSize: 42, bold: true, color: COLORS.gold }),
         label('whatText', '仙石是Tolvane联盟的通用资源，是开启仙石矿洞的必备之物。', { x: 40, y: 110, width: 920, height: 130, ...TEXT }),
         label('getTitle', '获得仙石', { x: 40, y: 270, width: 920, height: 70, fontSize: 42, bold: true, color: COLORS.gold }),

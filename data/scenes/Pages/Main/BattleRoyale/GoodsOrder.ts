@@ -1,5 +1,6 @@
 // The user's orders: four tabs over one paged list; a tab reloads the list with its order state.
 import { node, ref, refs, sceneFile, script } from '../../../../kit';
+import { DESIGN } from '../../../../widgets';
 import {
   API, COLORS, HEADER_H, PREFABS, SCRIPTS, attr, goodsPicture, label, list, request, rowTemplate, titledDialog, vm,
 } from '../../../../layouts/shop';
@@ -33,7 +34,7 @@ const row = rowTemplate('orderRow', 1040, 300, [
 
 export default sceneFile(
   titledDialog('GoodsOrder', '我的订单', [
-    node('Box', { id: 'Tabs', name: 'Tabs', x: 0, y: HEADER_H, width: 1080, height: 120, bgColor: COLORS.card }, TABS.map(tab)),
+    node('Box', { id: 'Tabs', name: 'Tabs', x: 0, y: HEADER_H, width: DESIGN.width, height: 120, bgColor: COLORS.card }, TABS.map(tab)),
     script(SCRIPTS.tabs, {
       buttuns: refs(...TABS.map(([id]) => id)),
       hideSprites: refs(...TABS.map(([id]) => `${id}Mark`)),
@@ -45,10 +46,10 @@ export default sceneFile(
       script(SCRIPTS.cache, { actionType: 'fill' }),
       vm({ VText: '$key' }),
     ]),
-    node('Box', { name: 'OrderBox', x: 20, y: HEADER_H + 140, width: 1040, height: 1920 - HEADER_H - 160 }, [
+    node('Box', { name: 'OrderBox', x: 20, y: HEADER_H + 140, width: 1040, height: DESIGN.height - HEADER_H - 160 }, [
       request({ url: API.orders, actionType: 'list', tabButton: ref('Tabs'), formNodes: refs('status') }),
       script(SCRIPTS.paging, { slideList: ref('OrderList') }),
-      list('OrderList', 'data.records', { x: 0, y: 0, width: 1040, height: 1920 - HEADER_H - 160 }, row),
+      list('OrderList', 'data.records', { x: 0, y: 0, width: 1040, height: DESIGN.height - HEADER_H - 160 }, row),
     ]),
   ]),
   { loadList: [PREFABS.backBlack, PREFABS.listLoading] },

@@ -1,7 +1,9 @@
 // The cave shop: the user's puppets and stones, and the caves on sale; a row's buy part opens the purchase dialog.
-import { node, ref, sceneFile, script } from '../../../../kit';
+import { node, ref, sceneFile } from '../../../../kit';
+import { DESIGN } from '../../../../widgets';
 import {
-  API, COLORS, GEM_ICON, HEADER_H, PREFABS, SCRIPTS, STONE_PAGES, USER, bound, box, cellText, image, label, manager, rowTemplate, titled, vm, zoom,
+  API, COLORS, GEM_ICON, HEADER_H, PREFABS, STONE_PAGES, USER, bound, box, cellText, image, label, manager, request,
+  rowTemplate, titled, vm, zoom,
 } from '../../../../layouts/stones';
 import { CAVE_LIST_TYPE } from '../../../../../src/services/contracts/StonesApi';
 
@@ -24,7 +26,7 @@ const caveRow = rowTemplate('caveRow', ROW_W, ROW_H, [
   // Buying straight from the row, after a confirm that names the price; kept hidden.
   image('directBuy', 'skins/sarvel/battle_royale/machine/btn_buy_pit.png', { id: 'directBuy', x: 660, y: 200, width: 310, height: 90, visible: false }, [
     manager('confirm', '是否确认购买仙矿，需要', { node: ref('directBuy'), nodeIndex: 0 }),
-    script(SCRIPTS.request, {
+    request({
       url: API.caveBuy, actionType: 'form', methodType: 'postGet', triggerType: 'script', formByVM: 'id,tp',
       triggerRefresh: USER, isTriggerListner: false, closeThis: false,
     }),
@@ -38,7 +40,7 @@ export default sceneFile(
   titled('Machine', '仙石矿洞', [
     // The user box, reloaded whenever the stones change.
     box('userBox', { x: 40, y: HEADER_H + 30, width: 1000, height: 220, bgColor: COLORS.bg }, [
-      script(SCRIPTS.request, { url: API.wallet, actionType: 'data', triggerRefresh: USER }),
+      request({ url: API.wallet, actionType: 'data', triggerRefresh: USER }),
       box('headStand', { x: 30, y: 30, width: 160, height: 160, bgColor: '#f0d9b5' }),
       node('Image', { name: 'avater', x: 30, y: 30, width: 160, height: 160 }, [vm({ VImage: 'data.avater' })]),
       label('houKaCaption', '分身傀儡', { x: 230, y: 30, width: 300, height: 70, fontSize: 36, color: COLORS.faint }),
@@ -48,10 +50,10 @@ export default sceneFile(
       bound('score', '0', { VText: 'data.score' }, { x: 660, y: 110, width: 320, height: 80, fontSize: 56, bold: true, color: COLORS.gold }),
     ]),
     node('List', {
-      id: 'caveList', name: 'caveList', x: 40, y: HEADER_H + 280, width: ROW_W, height: 1920 - HEADER_H - 300,
+      id: 'caveList', name: 'caveList', x: 40, y: HEADER_H + 280, width: ROW_W, height: DESIGN.height - HEADER_H - 300,
       vScrollBarSkin: '', elasticEnabled: true, spaceY: 24,
     }, [
-      script(SCRIPTS.request, { url: `${API.caveList}?type=${CAVE_LIST_TYPE}`, actionType: 'list', cacheKey: 'cave_list' }),
+      request({ url: `${API.caveList}?type=${CAVE_LIST_TYPE}`, actionType: 'list', cacheKey: 'cave_list' }),
       vm({ VFor: 'data' }),
       caveRow,
     ]),

@@ -1,10 +1,10 @@
 // The backpack: four kinds of things over a grid, and the user's stones as a whole number with units.
 import { node, refs, sceneFile, script } from '../../../../kit';
+import { DESIGN, backdrop } from '../../../../widgets';
 import {
-  COLORS, GEM_ICON, HEADER_H, PREFABS, SCRIPTS, USER, bound, box, cacheFill, header, image, label, vm,
+  COLORS, GEM_ICON, HEADER_H, NIGHT, PREFABS, SCRIPTS, USER, bound, box, cacheFill, header, image, label, vm,
 } from '../../../../layouts/stones';
 
-const BG = '#1d2b53';
 const TABS: Array<[string, string]> = [['tabAll', '全部'], ['tabGem', '仙石'], ['tabProp', '道具'], ['tabArtifact', '神器']];
 const TAB_W = 250;
 const CELL = 230;
@@ -23,12 +23,12 @@ const itemCell = node('Box', { renderType: 'render', name: 'itemCell', width: CE
 ]);
 
 export default sceneFile(
-  node('Dialog', { name: 'MoneyBag', width: 1080, height: 1920 }, [
-    node('Box', { name: 'autosize', width: 1080, height: 1920, bgColor: BG, mouseEnabled: true }),
+  node('Dialog', { name: 'MoneyBag', ...DESIGN }, [
+    backdrop(NIGHT),
     label('bagTip', '所有物品都保存在储物袋哦', { x: 40, y: HEADER_H + 20, width: 1000, height: 70, fontSize: 36, color: COLORS.faint, align: 'center' }),
     // The tabs only move the highlight: the grid has no data of its own.
     script(SCRIPTS.tabs, { buttuns: refs(...TABS.map(([id]) => id)), hideSprites: refs(...TABS.map(([id]) => `${id}Mark`)) }),
-    box('tabs', { x: 40, y: HEADER_H + 110, width: 4 * TAB_W, height: 110, bgColor: '#24365f' }, TABS.map(tab)),
+    box('tabs', { x: 40, y: HEADER_H + 110, width: 4 * TAB_W, height: 110, bgColor: COLORS.panel }, TABS.map(tab)),
     box('bag', { x: 40, y: HEADER_H + 260, width: 1000, height: 1400 }, [
       cacheFill(USER),
       // The user's stones.

@@ -1,10 +1,11 @@
 // The message centre: the platform notices; a tap opens one.
-import { node, sceneFile, script } from '../../../../kit';
-import { API, COLORS, PAGES, PREFABS, SCRIPTS, bound, label, manager, picture, titledDialog, vm } from '../../../../layouts/main';
+import { node, sceneFile } from '../../../../kit';
+import { DESIGN } from '../../../../widgets';
+import { API, COLORS, PAGES, PREFABS, bound, label, manager, picture, request, titledDialog, vm } from '../../../../layouts/main';
 
 const ROW_H = 320;
 
-const noticeRow = node('Box', { renderType: 'render', name: 'noticeRow', width: 1080, height: ROW_H, mouseEnabled: true }, [
+const noticeRow = node('Box', { renderType: 'render', name: 'noticeRow', width: DESIGN.width, height: ROW_H, mouseEnabled: true }, [
   // The row's record goes to the detail in the memory cache, under the detail's address.
   manager('dialog', PAGES.noticeInfo),
   node('Box', { name: 'rowBg', x: 30, y: 20, width: 1020, height: ROW_H - 20, bgColor: COLORS.white }, [
@@ -21,8 +22,8 @@ const noticeRow = node('Box', { renderType: 'render', name: 'noticeRow', width: 
 
 export default sceneFile(
   titledDialog('Notice', '消息中心', [
-    node('List', { name: 'noticeList', x: 0, y: 160, width: 1080, height: 1760, vScrollBarSkin: '', elasticEnabled: true }, [
-      script(SCRIPTS.request, { url: API.notices, actionType: 'list' }),
+    node('List', { name: 'noticeList', x: 0, y: 160, width: DESIGN.width, height: 1760, vScrollBarSkin: '', elasticEnabled: true }, [
+      request({ url: API.notices, actionType: 'list' }),
       vm({ VFor: 'data' }),
       noticeRow,
     ]),

@@ -1,8 +1,9 @@
 // The weekly ranking: the podium of last week, and this week's and last week's lists,
 // each loaded by its own request and bound row by row by name.
 import { node, refs, sceneFile, script, type KitNode } from '../../../../kit';
+import { DESIGN } from '../../../../widgets';
 import { RANK_PATH } from '../../../../../src/services/contracts/GameApi';
-import { GAME_COLORS as C, GAME_SCRIPTS as S, closeButton, label, picture } from '../../../../layouts/game';
+import { GAME_COLORS as C, GAME_SCRIPTS as S, autoBind, closeButton, label, picture, request } from '../../../../layouts/game';
 
 // A function, not a shared node: each list needs its own row nodes, with their own compIds.
 const rankRow = () => node('Box', { renderType: 'render', name: 'rankRow', width: 960, height: 120, bgColor: C.floor }, [
@@ -15,11 +16,11 @@ const rankRow = () => node('Box', { renderType: 'render', name: 'rankRow', width
 /** One week's list: its request binds the answer, the list shows `data` by row. */
 function week(name: string, type: number, visible: boolean): KitNode {
   return node('Box', { id: name, name, x: 40, y: 900, width: 1000, height: 760, visible }, [
-    script(S.request, { url: `${RANK_PATH}?type=${type}`, actionType: 'data', methodType: 'get' }),
+    request({ url: `${RANK_PATH}?type=${type}`, actionType: 'data', methodType: 'get' }),
     label(`${name}Rank`, '排名/用户', { x: 20, y: 0, width: 400, height: 70, fontSize: 34, color: C.faint, align: 'left' }),
     label(`${name}Reward`, '奖励仙石数', { x: 580, y: 0, width: 400, height: 70, fontSize: 34, color: C.faint, align: 'right' }),
     node('List', { name: `${name}List`, x: 20, y: 80, width: 960, height: 680, repeatX: 1, spaceY: 8, vScrollBarSkin: '' }, [
-      script(S.auto, { objectKey: 'data' }),
+      autoBind('data'),
       rankRow(),
     ]),
   ]);
@@ -39,9 +40,9 @@ const tab = (name: string, caption: string, x: number) =>
   ]);
 
 export default sceneFile(
-  node('Dialog', { name: 'Rank', width: 1080, height: 1920 }, [
-    node('Box', { name: 'panel', x: 0, y: 0, width: 1080, height: 1920, bgColor: C.night, mouseEnabled: true }, [
-      label('title', '勇夺周排行榜', { x: 0, y: 60, width: 1080, height: 100, fontSize: 60, color: C.gold, bold: true }),
+  node('Dialog', { name: 'Rank', ...DESIGN }, [
+    node('Box', { name: 'panel', x: 0, y: 0, ...DESIGN, bgColor: C.night, mouseEnabled: true }, [
+      label('title', '勇夺周排行榜', { x: 0, y: 60, width: DESIGN.width, height: 100, fontSize: 60, color: C.gold, bold: true }),
       podium('second', '第二名', '上周榜2-5名', 60, 340),
       podium('first', '第一名', '上周榜第1名', 390, 420),
       podium('third', '第三名', '上周榜6-10名', 720, 300),

@@ -1,24 +1,25 @@
 // The stone gift: the receiver's ID and a whole number of stones; the fee and total show as the amount is typed.
 import { node, ref, refs, sceneFile, script } from '../../../../kit';
+import { DESIGN } from '../../../../widgets';
 import {
-  API, COLORS, PREFABS, SCRIPTS, STONE_ORANGE, STONE_PAGES, USER, action, backWhiteArrow, bound, box, cacheFill, image, input, label, rule, zoom,
+  API, COLORS, PREFABS, SCRIPTS, STONE_ORANGE, STONE_PAGES, USER, action, backWhiteArrow, bound, box, cacheFill, image,
+  input, label, request, rule, zoom,
 } from '../../../../layouts/stones';
 import { GIFT_FEE_RATE } from '../../../../../src/services/contracts/StonesApi';
 
-const PANEL = '#24365f';
 const CAPTION = { fontSize: 40, color: COLORS.white, bold: true };
 
 export default sceneFile(
-  node('Dialog', { name: 'Send', width: 1080, height: 1920 }, [
-    image('autosize', 'skins/sarvel/battle_royale/send/bg.png', { x: 0, y: 0, width: 1080, height: 1920, mouseEnabled: true }),
+  node('Dialog', { name: 'Send', ...DESIGN }, [
+    image('autosize', 'skins/sarvel/battle_royale/send/bg.png', { x: 0, y: 0, ...DESIGN, mouseEnabled: true }),
     label('toSendLog', '赠送记录', { x: 780, y: 30, width: 260, height: 90, fontSize: 40, color: COLORS.white, bgColor: '#00000066', align: 'center' }, [
       action('dialog', STONE_PAGES.sendLog),
     ]),
-    box('titles', { x: 40, y: 200, width: 1000, height: 220, bgColor: PANEL }, [
+    box('titles', { x: 40, y: 200, width: 1000, height: 220, bgColor: COLORS.panel }, [
       label('sendTitle', '仙石赠送', { x: 0, y: 20, width: 1000, height: 100, fontSize: 64, bold: true, color: COLORS.gold, align: 'center' }),
       label('sendSubtitle', '即时赠送仙石', { x: 0, y: 130, width: 1000, height: 70, fontSize: 38, color: COLORS.white, align: 'center' }),
     ]),
-    box('form', { x: 40, y: 460, width: 1000, height: 900, bgColor: PANEL }, [
+    box('form', { x: 40, y: 460, width: 1000, height: 900, bgColor: COLORS.panel }, [
       label('tidCaption', '接收人ID', { x: 40, y: 40, width: 920, height: 70, ...CAPTION }),
       input('tid', '输入对方ID', { x: 40, y: 120, width: 920, height: 120, restrict: '0-9', maxChars: 12 }, [rule('must', '请输入对方ID')]),
       label('scoreCaption', '赠送数量', { x: 40, y: 280, width: 920, height: 70, ...CAPTION }),
@@ -47,7 +48,7 @@ export default sceneFile(
     image('sendButton', 'skins/sarvel/battle_royale/send/btn_send.png', { x: 140, y: 1440, width: 800, height: 140, mouseEnabled: true }, [
       zoom(),
       // The screen stays open for the next gift; "user" refreshes the stones everywhere.
-      script(SCRIPTS.request, {
+      request({
         url: API.gift, actionType: 'form', methodType: 'postGet', formNodes: refs('tid', 'score'),
         triggerRefresh: USER, isTriggerListner: false, closeThis: false,
       }),

@@ -1,15 +1,14 @@
 // The stone records: gained, spent, and gifts sent or received, each tab over its own paged list.
 import { node, ref, refs, sceneFile, script, type KitNode } from '../../../../kit';
+import { DESIGN, backdrop } from '../../../../widgets';
 import {
-  API, COLORS, HEADER_H, PREFABS, SCRIPTS, box, cellText, header, label, rowTemplate, vm,
+  API, COLORS, HEADER_H, NIGHT, PREFABS, SCRIPTS, box, cellText, header, label, request, rowTemplate, vm,
 } from '../../../../layouts/stones';
 import { MoneyLogKind } from '../../../../../src/services/contracts/StonesApi';
 
-const BG = '#1d2b53';
-const ROW_BG = '#24365f';
 const TAB_W = 330;
 const TOP = HEADER_H + 150;
-const LIST_H = 1920 - TOP - 130;
+const LIST_H = DESIGN.height - TOP - 130;
 const HEAD = { fontSize: 36, bold: true, color: COLORS.faint, align: 'center' as const };
 
 const tab = (id: string, caption: string, i: number) =>
@@ -20,13 +19,13 @@ const tab = (id: string, caption: string, i: number) =>
 /** A tab's box: its column heads and its own paged list of `log` rows. */
 function logBox(name: string, caption: string, log: number, heads: [string, string, string], row: KitNode): KitNode {
   const list = `${name}List`;
-  return box(name, { id: name, x: 0, y: TOP, width: 1080, height: 1920 - TOP }, [
+  return box(name, { id: name, x: 0, y: TOP, width: DESIGN.width, height: DESIGN.height - TOP }, [
     label(`${name}Caption`, caption, { x: 40, y: 0, width: 1000, height: 70, fontSize: 38, bold: true, color: COLORS.gold }),
     label(`${name}Head1`, heads[0], { x: 40, y: 70, width: 400, height: 60, ...HEAD }),
     label(`${name}Head2`, heads[1], { x: 440, y: 70, width: 300, height: 60, ...HEAD }),
     label(`${name}Head3`, heads[2], { x: 740, y: 70, width: 300, height: 60, ...HEAD }),
     box(`${name}Pager`, { x: 40, y: 130, width: 1000, height: LIST_H }, [
-      script(SCRIPTS.request, { url: `${API.moneyLog}?log=${log}`, actionType: 'list', triggerType: 'script' }),
+      request({ url: `${API.moneyLog}?log=${log}`, actionType: 'list', triggerType: 'script' }),
       script(SCRIPTS.paging, { slideList: ref(list), isShowLoading: true }),
       node('List', { id: list, name: list, x: 0, y: 0, width: 1000, height: LIST_H, vScrollBarSkin: '', elasticEnabled: true, spaceY: 10 }, [
         vm({ VFor: 'data.records' }),
@@ -41,7 +40,7 @@ const moneyRow = (name: string) =>
     cellText('title', '收到TA的赠送', 'item.title', { x: 20, y: 0, width: 380, height: 120, fontSize: 34, color: COLORS.white, wordWrap: false, overflow: 'hidden' }),
     cellText('money', '0', 'item.money', { x: 400, y: 0, width: 300, height: 120, fontSize: 36, bold: true, color: COLORS.gold, align: 'center' }),
     cellText('createTime', '12.01 12:00', 'item.createTime', { x: 700, y: 0, width: 300, height: 120, fontSize: 32, color: COLORS.faint, align: 'center' }),
-  ], [], ROW_BG);
+  ], [], COLORS.panel);
 
 // The other party is in toUserId for a sent gift and in fromUserId for a received one; the other field is 0.
 const giftRow = rowTemplate('giftRow', 1000, 150, [
@@ -54,11 +53,11 @@ const giftRow = rowTemplate('giftRow', 1000, 150, [
   ]),
   cellText('remark', '', 'item.remark', { x: 400, y: 0, width: 300, height: 150, fontSize: 34, color: COLORS.white, align: 'center', overflow: 'hidden' }),
   cellText('money', '8.00', 'item.money', { x: 700, y: 0, width: 300, height: 150, fontSize: 36, bold: true, color: COLORS.gold, align: 'center' }),
-], [], ROW_BG);
+], [], COLORS.panel);
 
 export default sceneFile(
-  node('Dialog', { name: 'SendLog', width: 1080, height: 1920 }, [
-    node('Box', { name: 'autosize', width: 1080, height: 1920, bgColor: BG, mouseEnabled: true }),
+  node('Dialog', { name: 'SendLog', ...DESIGN }, [
+    backdrop(NIGHT),
     script(SCRIPTS.tabs, {
       buttuns: refs('tabGained', 'tabSpent', 'tabGifts'),
       hideSprites: refs('tabGainedMark', 'tabSpentMark', 'tabGiftsMark'),

@@ -1,5 +1,6 @@
 // The rules: puppet mining and disciple mining, each on its own tab; the opener's "tabIndex" picks the tab.
 import { node, refs, sceneFile, script } from '../../../../kit';
+import { DESIGN, backdrop } from '../../../../widgets';
 import {
   COLORS, DARK, PREFABS, SCRIPTS, backWhiteArrow, box, label, table,
 } from '../../../../layouts/stones';
@@ -32,13 +33,13 @@ const tab = (id: string, caption: string, x: number) =>
   ]);
 
 export default sceneFile(
-  node('Dialog', { name: 'Wanfa', width: 1080, height: 1920 }, [
-    node('Box', { name: 'autosize', width: 1080, height: 1920, bgColor: DARK, mouseEnabled: true }),
+  node('Dialog', { name: 'Wanfa', ...DESIGN }, [
+    backdrop(DARK),
     script(SCRIPTS.tabs, {
       buttuns: refs('tab1', 'tab2'), panles: refs('Panel_1', 'Panel_2'), hideSprites: refs('tab1Mark', 'tab2Mark'), defaultName: 'tabIndex',
     }),
     box('tabs', { x: 140, y: 170, width: 2 * TAB_W, height: 110, bgColor: '#363d47' }, [tab('tab1', '傀儡挖矿', 0), tab('tab2', '弟子挖矿', TAB_W)]),
-    node('Panel', { name: 'content', x: 0, y: 300, width: 1080, height: 1620, vScrollBarSkin: '', elasticEnabled: true }, [
+    node('Panel', { name: 'content', x: 0, y: 300, width: DESIGN.width, height: 1620, vScrollBarSkin: '', elasticEnabled: true }, [
       box('Panel_1', { id: 'Panel_1', x: 60, y: 0, width: 960, height: 1200 }, [
         label('puppetTitle', '购买分身傀儡挖仙石速度', { x: 0, y: 20, width: 960, height: 80, fontSize: 46, bold: true, color: COLORS.gold }),
         label('puppetText', '分身傀儡越多，矿山预估每日可挖出的仙石越多。 矿山挖矿分身傀儡数', { x: 0, y: 120, width: 960, height: 130, ...TEXT }),

@@ -1,7 +1,8 @@
 // The first mining team: counts of all, inactive and active mates on three tabs, and the mates, paged.
 import { node, ref, refs, sceneFile, script } from '../../../../kit';
+import { DESIGN } from '../../../../widgets';
 import {
-  API, COLORS, HEADER_H, PREFABS, SCRIPTS, attr, box, cellText, image, label, rowTemplate, titled, vm,
+  API, COLORS, HEADER_H, PREFABS, SCRIPTS, attr, box, cellText, image, label, request, rowTemplate, titled, vm,
 } from '../../../../layouts/stones';
 
 const TAB_W = 333;
@@ -30,7 +31,7 @@ const mateRow = rowTemplate('mateRow', 1000, 130, [
 export default sceneFile(
   titled('Myfrend', '挖矿1队队友', [
     box('tabs', { x: 40, y: HEADER_H + 20, width: 3 * TAB_W, height: 110, bgColor: COLORS.white }, [
-      script(SCRIPTS.request, { url: API.mateCounts, actionType: 'data' }),
+      request({ url: API.mateCounts, actionType: 'data' }),
       ...TABS.map(tab),
     ]),
     script(SCRIPTS.tabs, {
@@ -42,15 +43,15 @@ export default sceneFile(
       label('nickHead', '昵称', { x: 640, y: 0, width: 340, height: 70, fontSize: 34, color: COLORS.grey, align: 'right' }),
     ]),
     image('sleep', 'skins/sarvel/jusp/sleep.png', { x: 390, y: 900, width: 300, height: 300, visible: false }),
-    box('MateBox', { x: 40, y: TOP, width: 1000, height: 1920 - TOP - 140 }, [
-      script(SCRIPTS.request, { url: API.matePage, actionType: 'list' }),
+    box('MateBox', { x: 40, y: TOP, width: 1000, height: DESIGN.height - TOP - 140 }, [
+      request({ url: API.matePage, actionType: 'list' }),
       script(SCRIPTS.paging, { slideList: ref('mateList'), noDataTips: ref('noData') }),
-      node('List', { id: 'mateList', name: 'mateList', x: 0, y: 0, width: 1000, height: 1920 - TOP - 140, vScrollBarSkin: '', elasticEnabled: true, spaceY: 12 }, [
+      node('List', { id: 'mateList', name: 'mateList', x: 0, y: 0, width: 1000, height: DESIGN.height - TOP - 140, vScrollBarSkin: '', elasticEnabled: true, spaceY: 12 }, [
         vm({ VFor: 'data.records' }),
         mateRow,
       ]),
     ]),
-    label('noData', '已经到底了', { id: 'noData', x: 40, y: 1920 - 130, width: 1000, height: 100, fontSize: 32, color: COLORS.faint, align: 'center', visible: false }),
+    label('noData', '已经到底了', { id: 'noData', x: 40, y: DESIGN.height - 130, width: 1000, height: 100, fontSize: 32, color: COLORS.faint, align: 'center', visible: false }),
   ]),
   { loadList: [PREFABS.backBlack, PREFABS.listLoading] },
 );

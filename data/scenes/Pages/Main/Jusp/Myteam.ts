@@ -1,7 +1,8 @@
 // The sect disciples: a search by user ID, a generation selector, and the chosen generation's disciples, paged.
 import { node, ref, refs, sceneFile, script } from '../../../../kit';
+import { DESIGN } from '../../../../widgets';
 import {
-  API, COLORS, HEADER_H, PREFABS, SCRIPTS, autoBind, box, button, input, label, rowTemplate, titled, vm, zoom,
+  API, COLORS, HEADER_H, PREFABS, SCRIPTS, autoBind, box, button, input, label, request, rowTemplate, titled, vm, zoom,
 } from '../../../../layouts/stones';
 
 const LEVEL_W = 280;
@@ -36,7 +37,7 @@ export default sceneFile(
       id: 'levelList', name: 'levelList', x: 40, y: HEADER_H + 180, width: 1000, height: 110, repeatY: 1, spaceX: 0,
       hScrollBarSkin: '', selectEnable: true,
     }, [
-      script(SCRIPTS.request, { url: API.teamLevels, actionType: 'data' }),
+      request({ url: API.teamLevels, actionType: 'data' }),
       vm({ VFor: 'data' }),
       levelRow,
     ]),
@@ -49,10 +50,10 @@ export default sceneFile(
       label('nickHead', '昵称', { x: 170, y: 0, width: 480, height: 60, fontSize: 34, color: COLORS.grey }),
       label('scoreHead', '已挖仙石', { x: 740, y: 0, width: 240, height: 60, fontSize: 34, color: COLORS.grey, align: 'right' }),
     ]),
-    box('TeamBox', { id: 'TeamBox', x: 40, y: TOP, width: 1000, height: 1920 - TOP - 20 }, [
-      script(SCRIPTS.request, { url: API.teamPage, actionType: 'list', triggerType: 'script', formNodes: refs('userId', 'level') }),
+    box('TeamBox', { id: 'TeamBox', x: 40, y: TOP, width: 1000, height: DESIGN.height - TOP - 20 }, [
+      request({ url: API.teamPage, actionType: 'list', triggerType: 'script', formNodes: refs('userId', 'level') }),
       script(SCRIPTS.paging, { slideList: ref('teamList'), searchButton: ref('searchButton') }),
-      node('List', { id: 'teamList', name: 'teamList', x: 0, y: 0, width: 1000, height: 1920 - TOP - 20, vScrollBarSkin: '', elasticEnabled: true, spaceY: 16 }, [
+      node('List', { id: 'teamList', name: 'teamList', x: 0, y: 0, width: 1000, height: DESIGN.height - TOP - 20, vScrollBarSkin: '', elasticEnabled: true, spaceY: 16 }, [
         autoBind('data.records'),
         discipleRow,
       ]),

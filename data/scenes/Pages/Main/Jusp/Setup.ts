@@ -1,7 +1,9 @@
 // The settings dialog: avatar upload, nickname, bound phone, profile, inviter, and logout.
 import { node, sceneFile, script } from '../../../../kit';
+import { DESIGN } from '../../../../widgets';
 import {
-  API, COLORS, PAGES, PREFABS, SCRIPTS, action, attr, autoBind, cacheFill, flatButton, label, manager, picture, row, titledDialog,
+  API, COLORS, PAGES, PREFABS, SCRIPTS, action, attr, autoBind, cacheFill, flatButton, label, manager, picture, request,
+  row, titledDialog,
 } from '../../../../layouts/main';
 
 const FILL_DELAY = 300;
@@ -11,7 +13,7 @@ export default sceneFile(
   titledDialog('Setup', '设置', [
     cacheFill('user', FILL_DELAY),
     // The named nodes avater, nick and phone show the user's fields of the same name.
-    node('Box', { name: 'rows', x: 0, y: 170, width: 1080, height: 1200 }, [
+    node('Box', { name: 'rows', x: 0, y: 170, width: DESIGN.width, height: 1200 }, [
       autoBind('data'),
       row('avaterRow', '头像', 0, [
         picture({ name: 'defaultHead', x: 840, y: 15, width: 110, height: 110, color: '#f0d9b5', caption: '头像', captionColor: '#8a6a3a', fontSize: 30 }),
@@ -34,11 +36,11 @@ export default sceneFile(
     ]),
     flatButton('logout', '退出登录', { x: 140, y: 1500, width: 800, height: 130, color: COLORS.red, skin: 'skins/sarvel/battle_royale/home/16.png' }, [
       action('confirm', '是否确认退出?'),
-      script(SCRIPTS.request, {
+      request({
         url: API.logout, actionType: 'form', methodType: 'post', triggerType: 'script', jumpPage: PAGES.login,
       }),
       // A confirmed logout also forgets the login here: token, header, cached user and the hub link.
-      script('OrvoExtends/ExtendComponent/Plugins/AuthFilter', { actionType: 'logout' }),
+      script(SCRIPTS.auth, { actionType: 'logout' }),
     ]),
   ]),
   { loadList: [PREFABS.navbar] },

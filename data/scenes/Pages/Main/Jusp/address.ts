@@ -1,5 +1,6 @@
 // The user's shipping addresses: set the default, delete, or add one.
 import { node, sceneFile } from '../../../../kit';
+import { DESIGN } from '../../../../widgets';
 import {
   API, COLORS, HEADER_H, PAGES, PREFABS, TRIGGERS, action, flatButton, label, list, manager, request, rowTemplate, titledDialog, vm,
 } from '../../../../layouts/shop';
@@ -32,12 +33,12 @@ const row = rowTemplate('addressRow', 1040, 330, [
 
 export default sceneFile(
   titledDialog('address', '我的收货地址', [
-    node('Box', { name: 'AddressBox', x: 20, y: HEADER_H + 20, width: 1040, height: 1920 - HEADER_H - 230 }, [
+    node('Box', { name: 'AddressBox', x: 20, y: HEADER_H + 20, width: 1040, height: DESIGN.height - HEADER_H - 230 }, [
       // Never painted from an earlier answer: an address change must show at once.
       request({ url: API.addresses, actionType: 'list', isCacheFill: false, triggerRefresh: TRIGGERS.address }),
-      list('AddressList', 'data', { x: 0, y: 0, width: 1040, height: 1920 - HEADER_H - 230 }, row),
+      list('AddressList', 'data', { x: 0, y: 0, width: 1040, height: DESIGN.height - HEADER_H - 230 }, row),
     ]),
-    flatButton('AddAddress', '＋添加收货地址', { x: 90, y: 1920 - 180, width: 900, height: 130, color: COLORS.red, labelSize: 46 },
+    flatButton('AddAddress', '＋添加收货地址', { x: 90, y: DESIGN.height - 180, width: 900, height: 130, color: COLORS.red, labelSize: 46 },
       [action('dialog', PAGES.newAddress)]),
   ]),
   { loadList: [PREFABS.backBlack] },

@@ -1,6 +1,7 @@
 // The personal-centre tab: the user's head, the order shortcuts, the common functions and the service links.
 // It fills from the home answer cached under "user", and refills whenever "user" fires.
 import { node, sceneFile, script, type KitNode } from '../../../../kit';
+import { DESIGN } from '../../../../widgets';
 import { COLORS, PAGES, SCRIPTS, SETTINGS, action, bound, cacheFill, label, manager, picture, vm, zoom } from '../../../../layouts/main';
 
 const VIEW_H = 1750;
@@ -30,11 +31,11 @@ const ORDERS = ['全部', '待发货', '已发货', '已签收'];
 const jsBridge = (actionType: string, value: string) => script(SCRIPTS.jsBridge, { actionType, value });
 
 export default sceneFile(
-  node('View', { name: 'individual', width: 1080, height: VIEW_H }, [
+  node('View', { name: 'individual', width: DESIGN.width, height: VIEW_H }, [
     cacheFill('user', FILL_DELAY),
-    node('Box', { name: 'bg', width: 1080, height: VIEW_H, bgColor: COLORS.light }),
+    node('Box', { name: 'bg', width: DESIGN.width, height: VIEW_H, bgColor: COLORS.light }),
 
-    node('Box', { name: 'head', x: 0, y: 0, width: 1080, height: 420, bgColor: '#d98c2b' }, [
+    node('Box', { name: 'head', x: 0, y: 0, width: DESIGN.width, height: 420, bgColor: '#d98c2b' }, [
       picture({ name: 'shezhi', x: 850, y: 40, width: 90, height: 90, color: '#b36b12', skin: 'skins/sarvel/jusp/shezhi.png' }, [
         action('dialog', PAGES.setup),
         zoom(),

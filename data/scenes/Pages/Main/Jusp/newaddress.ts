@@ -1,5 +1,6 @@
 // A new shipping address; a successful save tells every address screen to reload and closes.
 import { node, ref, sceneFile } from '../../../../kit';
+import { DESIGN } from '../../../../widgets';
 import { API, COLORS, HEADER_H, PREFABS, TRIGGERS, flatButton, input, label, request, titledDialog } from '../../../../layouts/shop';
 
 const FIELDS: Array<[name: string, caption: string, prompt: string]> = [
@@ -12,7 +13,7 @@ const ROW_H = 140;
 
 export default sceneFile(
   titledDialog('newaddress', '新增收货地址', [
-    node('Box', { id: 'Form', name: 'Form', x: 0, y: HEADER_H + 20, width: 1080, height: FIELDS.length * ROW_H + 140, bgColor: COLORS.card }, [
+    node('Box', { id: 'Form', name: 'Form', x: 0, y: HEADER_H + 20, width: DESIGN.width, height: FIELDS.length * ROW_H + 140, bgColor: COLORS.card }, [
       ...FIELDS.flatMap(([name, caption, prompt], i) => [
         label(`${name}Caption`, caption, { x: 40, y: i * ROW_H, width: 220, height: ROW_H, fontSize: 40 }),
         input(name, prompt, { x: 270, y: i * ROW_H + 20, width: 770, height: ROW_H - 40, maxChars: name === 'phone' ? 11 : 60 }),
@@ -24,7 +25,7 @@ export default sceneFile(
       }),
       label('isDefaultCaption', '设置为默认收货地址', { x: 120, y: FIELDS.length * ROW_H + 30, width: 700, height: 80, fontSize: 38 }),
     ]),
-    flatButton('Save', '确认', { x: 90, y: 1920 - 260, width: 900, height: 130, color: COLORS.red, labelSize: 48 }, [
+    flatButton('Save', '确认', { x: 90, y: DESIGN.height - 260, width: 900, height: 130, color: COLORS.red, labelSize: 48 }, [
       request({
         url: API.addAddress, actionType: 'form', methodType: 'post', formAutoNode: ref('Form'),
         triggerRefresh: TRIGGERS.address, isTriggerListner: false,

@@ -1,5 +1,6 @@
 // Order confirmation: the power bank with its price and the default shipping address.
 import { node, sceneFile } from '../../../../kit';
+import { DESIGN } from '../../../../widgets';
 import {
   API, COLORS, HEADER_H, PAGES, PREFABS, TRIGGERS, action, autoBind, bound, fillFromUser, flatButton, goodsPicture, label, panel,
   request, titledDialog, vm,
@@ -7,12 +8,12 @@ import {
 import { GOODS_TITLE } from '../../../../../src/services/contracts/ShopApi';
 
 const Y = HEADER_H + 30;
-const BAR_Y = 1920 - 170;
+const BAR_Y = DESIGN.height - 170;
 
 export default sceneFile(
   titledDialog('order', '确认订单', [
     // The default address binds here, or id -1 when there is none; an address change reloads it.
-    node('Box', { name: 'AddressArea', x: 0, y: 0, width: 1080, height: 1920 }, [
+    node('Box', { name: 'AddressArea', x: 0, y: 0, ...DESIGN }, [
       request({ url: API.defaultAddress, triggerRefresh: TRIGGERS.address }),
       panel('Address', { x: 20, y: Y, width: 1040, height: 260 }, [
         autoBind('data'),
@@ -30,7 +31,7 @@ export default sceneFile(
           flatButton('AddAddress', '添加', { x: 800, y: 85, width: 180, height: 90, labelSize: 36 }, [action('dialog', PAGES.newAddress)]),
         ]),
       ]),
-      panel('Bottom', { x: 0, y: BAR_Y, width: 1080, height: 170 }),
+      panel('Bottom', { x: 0, y: BAR_Y, width: DESIGN.width, height: 170 }),
       flatButton('Buy', '立即购买', { x: 680, y: BAR_Y + 35, width: 360, height: 100, color: COLORS.red, visible: false },
         [action('dialog', PAGES.pay)], [vm({ VDisplay: 'data.id!=-1' })]),
       flatButton('AddAddressBar', '添加地址', { x: 680, y: BAR_Y + 35, width: 360, height: 100, visible: false },

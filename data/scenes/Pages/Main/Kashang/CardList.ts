@@ -1,5 +1,6 @@
 // The store manager's centre: the power banks in stock, the way to give them and the gift records.
 import { node, sceneFile } from '../../../../kit';
+import { DESIGN } from '../../../../widgets';
 import {
   API, COLORS, HEADER_H, PAGES, PREFABS, action, flatButton, goodsPicture, label, list, request, rowTemplate, titledDialog,
 } from '../../../../layouts/shop';
@@ -16,14 +17,14 @@ const row = rowTemplate('stockRow', 1040, 280, [
 
 export default sceneFile(
   titledDialog('CardList', '店长中心', [
-    node('Box', { name: 'Banner', x: 0, y: HEADER_H, width: 1080, height: 200, bgColor: COLORS.dark }, [
+    node('Box', { name: 'Banner', x: 0, y: HEADER_H, width: DESIGN.width, height: 200, bgColor: COLORS.dark }, [
       label('bannerText', '我的商品库存', { x: 40, y: 0, width: 600, height: 200, fontSize: 48, bold: true, color: COLORS.gold }),
       flatButton('SendLog', '赠送记录', { x: 780, y: 55, width: 260, height: 90, color: COLORS.gold, labelColor: COLORS.dark, labelSize: 38 },
         [action('dialog', PAGES.sendCardLog)]),
     ]),
-    node('Box', { name: 'StockBox', x: 20, y: HEADER_H + 230, width: 1040, height: 1920 - HEADER_H - 250 }, [
+    node('Box', { name: 'StockBox', x: 20, y: HEADER_H + 230, width: 1040, height: DESIGN.height - HEADER_H - 250 }, [
       request({ url: API.cardStock }),
-      list('StockList', 'data.records', { x: 0, y: 0, width: 1040, height: 1920 - HEADER_H - 250 }, row),
+      list('StockList', 'data.records', { x: 0, y: 0, width: 1040, height: DESIGN.height - HEADER_H - 250 }, row),
     ]),
   ]),
   { loadList: [PREFABS.backBlack] },

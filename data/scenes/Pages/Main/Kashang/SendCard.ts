@@ -1,5 +1,6 @@
 // A store manager gives power banks to another user by ID; the dialog stays open for the next gift.
 import { node, refs, sceneFile } from '../../../../kit';
+import { DESIGN } from '../../../../widgets';
 import {
   API, COLORS, PAGES, PREFABS, TRIGGERS, action, backWhite, backdrop, bound, fillFromUser, flatButton, input, label, request, rule,
 } from '../../../../layouts/shop';
@@ -8,14 +9,14 @@ import { GOODS_TITLE, MAX_GIFT, MIN_GIFT } from '../../../../../src/services/con
 const FIELD = { x: 300, width: 680, height: 110, bgColor: '#ffffff' };
 
 export default sceneFile(
-  node('Dialog', { name: 'SendCard', width: 1080, height: 1920 }, [
+  node('Dialog', { name: 'SendCard', ...DESIGN }, [
     // Stands in for the gift picture.
     backdrop(COLORS.dark),
     flatButton('SendLog', '赠送记录', { x: 800, y: 55, width: 240, height: 90, color: COLORS.gold, labelColor: COLORS.dark, labelSize: 36 },
       [action('dialog', PAGES.sendCardLog)]),
-    label('giftTitle', GOODS_TITLE, { x: 0, y: 260, width: 1080, height: 90, fontSize: 60, bold: true, color: COLORS.gold, align: 'center' }),
-    label('giftSubtitle', `即时赠送${GOODS_TITLE}`, { x: 0, y: 360, width: 1080, height: 60, fontSize: 36, color: '#ffffff', align: 'center' }),
-    node('Box', { name: 'Form', x: 0, y: 520, width: 1080, height: 560 }, [
+    label('giftTitle', GOODS_TITLE, { x: 0, y: 260, width: DESIGN.width, height: 90, fontSize: 60, bold: true, color: COLORS.gold, align: 'center' }),
+    label('giftSubtitle', `即时赠送${GOODS_TITLE}`, { x: 0, y: 360, width: DESIGN.width, height: 60, fontSize: 36, color: '#ffffff', align: 'center' }),
+    node('Box', { name: 'Form', x: 0, y: 520, width: DESIGN.width, height: 560 }, [
       label('tidCaption', '接收人ID', { x: 60, y: 0, width: 230, height: 110, fontSize: 40, color: '#ffffff' }),
       input('tid', '输入对方ID', { ...FIELD, y: 0, restrict: '0-9', maxChars: 12 }),
       label('numCaption', '赠送数量', { x: 60, y: 160, width: 230, height: 110, fontSize: 40, color: '#ffffff' }),

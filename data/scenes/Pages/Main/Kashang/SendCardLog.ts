@@ -1,7 +1,8 @@
 // The manager's gift records, paged, searchable by the receiver's user ID.
 import { node, ref, refs, sceneFile, script } from '../../../../kit';
+import { DESIGN } from '../../../../widgets';
 import {
-  API, COLORS, HEADER_H, PREFABS, SCRIPTS, bound, flatButton, input, label, list, picture, request, rowTemplate, titledDialog,
+  API, COLORS, HEADER_H, PREFABS, SCRIPTS, bound, flatButton, image, input, label, list, request, rowTemplate, titledDialog,
 } from '../../../../layouts/shop';
 
 const TOP = HEADER_H + 20;
@@ -9,7 +10,7 @@ const HEAD_Y = TOP + 140;
 const LIST_Y = HEAD_Y + 90;
 
 const row = rowTemplate('logRow', 1040, 220, [
-  picture('head', 'skins/sarvel/jusp/head.png', { x: 20, y: 40, width: 120, height: 120 }),
+  image('head', 'skins/sarvel/jusp/head.png', { x: 20, y: 40, width: 120, height: 120 }),
   label('toUserId', '10002', { x: 160, y: 20, width: 300, height: 50, fontSize: 34, bold: true }),
   label('userNameCaption', '用户名', { x: 160, y: 75, width: 110, height: 45, fontSize: 28, color: COLORS.grey }),
   label('remark', '张三', { x: 270, y: 75, width: 260, height: 45, fontSize: 28 }),
@@ -30,10 +31,10 @@ export default sceneFile(
       label('headType', '类型', { x: 540, y: 0, width: 300, height: 70, fontSize: 34, color: COLORS.grey, align: 'center' }),
       label('headCount', '数量', { x: 860, y: 0, width: 160, height: 70, fontSize: 34, color: COLORS.grey, align: 'center' }),
     ]),
-    node('Box', { name: 'LogBox', x: 20, y: LIST_Y, width: 1040, height: 1920 - LIST_Y - 20 }, [
+    node('Box', { name: 'LogBox', x: 20, y: LIST_Y, width: 1040, height: DESIGN.height - LIST_Y - 20 }, [
       request({ url: API.sendCardLog, actionType: 'list', formNodes: refs('userId') }),
       script(SCRIPTS.paging, { slideList: ref('LogList'), searchButton: ref('SearchButton') }),
-      list('LogList', 'data.records', { x: 0, y: 0, width: 1040, height: 1920 - LIST_Y - 20 }, row),
+      list('LogList', 'data.records', { x: 0, y: 0, width: 1040, height: DESIGN.height - LIST_Y - 20 }, row),
     ]),
   ]),
   { loadList: [PREFABS.backBlack, PREFABS.listLoading] },

@@ -1,9 +1,10 @@
 // The login page: phone and password, automatic login with the stored login, links to registration and reset.
 import { node, sceneFile, script } from '../../../../kit';
+import { DESIGN, SCRIPT, action, anim, zoom } from '../../../../widgets';
 import { authFilter, background, field, link, loginRequest, logo, panel, rule, wideButton } from '../../../../layouts/login';
 
 export default sceneFile(
-  node('Scene', { name: 'DengLu', width: 1080, height: 1920 }, [
+  node('Scene', { name: 'DengLu', ...DESIGN }, [
     background(),
     logo(260),
     panel(90, 640, 900, 760),
@@ -12,7 +13,7 @@ export default sceneFile(
       rules: [
         rule('length', '手机号需要11位', { minValue: 11, maxValue: 11 }),
         // The last phone that logged in is offered again.
-        script('OrvoExtends/ExtendComponent/SystemScript', { actionType: 'cache-input' }),
+        script(SCRIPT.system, { actionType: 'cache-input' }),
       ],
     }),
     field({
@@ -20,15 +21,15 @@ export default sceneFile(
       rules: [rule('length', '密码长度需要6-15位之间', { minValue: 6, maxValue: 15 })],
     }),
     link('ToRegister', '立即注册', 140, 1040, {}, [
-      script('OrvoExtends/ExtendComponent/ActionButton', { actionType: 'dialog', resource: 'Pages/Main/Scenes/ZhuCe' }),
+      action('dialog', 'Pages/Main/Scenes/ZhuCe'),
     ]),
     link('ForgetPassword', '忘记密码', 680, 1040, { align: 'right', visible: false }, [
-      script('OrvoExtends/ExtendComponent/ActionButton', { actionType: 'dialog', resource: 'Pages/Main/Scenes/ZhaoHuiMiMa' }),
+      action('dialog', 'Pages/Main/Scenes/ZhaoHuiMiMa'),
     ]),
     node('Box', { name: 'LoginBox', x: 540, y: 1250, width: 800, height: 140, pivotX: 400, pivotY: 70 }, [
-      script('OrvoExtends/ExtendComponent/UIAnimation', { animationType: 'anim-scale', time: 500, tweenType: 'backOut' }),
+      anim({ animationType: 'anim-scale', time: 500, tweenType: 'backOut' }),
       ...wideButton('Login', '手机登录', [
-        script('OrvoExtends/ExtendComponent/ImageToButton', { animationType: 'zoom' }),
+        zoom(),
         loginRequest(['userName', 'password']),
         authFilter(),
       ]),

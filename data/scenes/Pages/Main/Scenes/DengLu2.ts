@@ -1,14 +1,14 @@
 // The second login page over a looping background video: a one-tap login button, a link to the
 // phone login and the agreement line.
 import { node, sceneFile, script } from '../../../../kit';
-import { SCRIPT } from '../../../../widgets';
+import { DESIGN, SCRIPT, action, anim, zoom } from '../../../../widgets';
 import { authFilter, background, link, loginRequest, logo, wideButton } from '../../../../layouts/login';
 
 export default sceneFile(
-  node('Scene', { name: 'DengLu2', width: 1080, height: 1920 }, [
+  node('Scene', { name: 'DengLu2', ...DESIGN }, [
     background(),
     // The video joins once the page may play it; until then the backdrop shows.
-    node('Box', { name: 'bgVideo', width: 1080, height: 1920 }, [
+    node('Box', { name: 'bgVideo', ...DESIGN }, [
       script(SCRIPT.video, { url: 'skins/sarvel/deng_lu/bg.mp4', isAutoPlay: true }),
     ]),
     logo(260),
@@ -16,16 +16,16 @@ export default sceneFile(
     node('Box', { name: 'decoration1', x: 90, y: 620, width: 900, height: 12, bgColor: '#f5c542' }),
     node('Box', { name: 'decoration2', x: 90, y: 1560, width: 900, height: 12, bgColor: '#f5c542' }),
     node('Box', { name: 'LoginBox', x: 540, y: 1200, width: 800, height: 140, pivotX: 400, pivotY: 70 }, [
-      script('OrvoExtends/ExtendComponent/UIAnimation', { animationType: 'anim-scale', time: 500, tweenType: 'backOut' }),
+      anim({ animationType: 'anim-scale', time: 500, tweenType: 'backOut' }),
       // The page has no form fields, so the form is empty.
       ...wideButton('Login', '微信登录', [
-        script('OrvoExtends/ExtendComponent/ImageToButton', { animationType: 'zoom' }),
+        zoom(),
         loginRequest(),
         authFilter(),
       ], {}, 'skins/sarvel/battle_royale/login/4.png'),
     ]),
     link('PhoneLogin', '手机号码登录', 340, 1360, { width: 400, align: 'center' }, [
-      script('OrvoExtends/ExtendComponent/ActionButton', { actionType: 'dialog', resource: 'Pages/Main/Scenes/DengLu' }),
+      action('dialog', 'Pages/Main/Scenes/DengLu'),
     ]),
     node('Image', { name: 'Agreement', skin: 'skins/sarvel/battle_royale/login/5.png', x: 110, y: 1660, width: 40, height: 40 }),
     node('Label', {

@@ -1,10 +1,11 @@
 // The home tab: the user's stones, the power-bank offer, the clone puppets and the sect disciples
 // mining by generation, and the mining caves; all bound from the home answer, refreshed by pulling down.
 import { node, ref, refs, sceneFile, script, type KitNode } from '../../../../kit';
+import { DESIGN } from '../../../../widgets';
 import ListLoading from '../../../prefab/ListLoading';
 import {
   API, COLORS, PAGES, PREFABS, SCRIPTS, action, attr, autoBind, bound, flatButton, floatUp, label, manager, place, picture,
-  spine, vm, zoom,
+  request, spine, vm, zoom,
 } from '../../../../layouts/main';
 
 const VIEW_H = 1750;
@@ -88,7 +89,7 @@ const caveCard = node('Box', { renderType: 'render', name: 'caveCard', width: 10
 ]);
 
 /** The first tab: the disciples, the puppets and the generation list. */
-const panel1 = node('Box', { id: 'Panel_1', name: 'Panel_1', x: 0, y: 990, width: 1080, height: 3300 }, [
+const panel1 = node('Box', { id: 'Panel_1', name: 'Panel_1', x: 0, y: 990, width: DESIGN.width, height: 3300 }, [
   vm({ VContent: 'v-height=data.sectLen=>sectLen*658+3300' }),
   node('Box', { name: 'my_friend', x: 40, y: 0, width: 480, height: 180, bgColor: COLORS.panel, mouseEnabled: true }, [
     action('dialog', PAGES.myteam),
@@ -133,7 +134,7 @@ const panel1 = node('Box', { id: 'Panel_1', name: 'Panel_1', x: 0, y: 990, width
 ]);
 
 /** The second tab: the puppet shop and the caves. */
-const panel2 = node('Box', { id: 'Panel_2', name: 'Panel_2', x: 0, y: 990, width: 1080, height: 2210 }, [
+const panel2 = node('Box', { id: 'Panel_2', name: 'Panel_2', x: 0, y: 990, width: DESIGN.width, height: 2210 }, [
   vm({ VContent: 'v-height=data.cavesLen=>cavesLen*660+2210' }),
   flatButton('buy_machine', '购买分身傀儡', { x: 140, y: 0, width: 800, height: 110 }, [action('dialog', PAGES.machine), zoom()]),
   node('Box', { name: 'my_machine', x: 40, y: 140, width: 1000, height: 200, bgColor: COLORS.panel }, [
@@ -156,19 +157,19 @@ const tabButton = (id: string, text: string, x: number) =>
   });
 
 export default sceneFile(
-  node('View', { name: 'Home', width: 1080, height: VIEW_H }, [
+  node('View', { name: 'Home', width: DESIGN.width, height: VIEW_H }, [
     // Loads when the view wakes; its first answer is cached under "user" for the profile screens.
     // Until then "user" holds the login's user record: painted first, it would fix the view-model
     // to that record's fields, and the home answer's own fields would never bind. So no first paint.
-    script(SCRIPTS.request, {
+    request({
       url: API.home, actionType: 'data', isCacheFill: true, cacheKey: 'user', triggerRefresh: 'user', isRestLoad: true,
     }),
     script(SCRIPTS.pull, { scrollNode: ref('scroll'), refreshLoading: ref('pullLoading'), refreshKeys: 'user' }),
     script(SCRIPTS.tabs, {
       buttuns: refs('tab1', 'tab2'), panles: refs('Panel_1', 'Panel_2'), hideSprites: refs('tabMark1', 'tabMark2'),
     }),
-    node('Image', { name: 'bg', skin: 'skins/sarvel/battle_royale/home/bg_1.png', width: 1080, height: VIEW_H }),
-    node('Panel', { id: 'scroll', name: 'scroll', x: 0, y: 0, width: 1080, height: VIEW_H, vScrollBarSkin: '', elasticEnabled: true }, [
+    node('Image', { name: 'bg', skin: 'skins/sarvel/battle_royale/home/bg_1.png', width: DESIGN.width, height: VIEW_H }),
+    node('Panel', { id: 'scroll', name: 'scroll', x: 0, y: 0, width: DESIGN.width, height: VIEW_H, vScrollBarSkin: '', elasticEnabled: true }, [
       label('homeTitle', 'Sarvel仙石', { x: 40, y: 30, width: 500, height: 90, fontSize: 56, bold: true, color: COLORS.gold }),
       // Stands in for the rules title picture.
       picture({ name: 'wanfa', x: 760, y: 30, width: 280, height: 90, color: COLORS.orange, caption: '玩法规则', fontSize: 38 }, [

@@ -1,9 +1,10 @@
 // The main frame after login: the home, games and personal-centre views above a bottom bar of three tabs.
 import { node, ref, refs, sceneFile, script } from '../../../../kit';
+import { DESIGN } from '../../../../widgets';
 import { COLORS, PAGES, SCRIPTS, embed, label } from '../../../../layouts/main';
 
 const BAR_H = 170;
-const VIEW_H = 1920 - BAR_H;
+const VIEW_H = DESIGN.height - BAR_H;
 
 // The icons' own colour filter; the tab script tints the selected button over it.
 const iconFilter = () => script('ColorFilterSetter', { color: '#000000' });
@@ -17,13 +18,13 @@ function tab(id: string, caption: string, x: number, icon: ReturnType<typeof nod
 }
 
 export default sceneFile(
-  node('Scene', { name: 'Home2', width: 1080, height: 1920 }, [
-    node('Box', { id: 'views', name: 'autosize', x: 0, y: 0, width: 1080, height: 1920, bgColor: COLORS.bg }, [
-      embed(PAGES.home, { id: 'homeView', name: 'Home', x: 0, y: 0, width: 1080, height: VIEW_H }),
-      embed(PAGES.gameList, { id: 'gameView', name: 'GameList', x: 0, y: 0, width: 1080, height: VIEW_H, visible: false }),
-      embed(PAGES.individual, { id: 'centreView', name: 'individual', x: 0, y: 0, width: 1080, height: VIEW_H, visible: false }),
+  node('Scene', { name: 'Home2', ...DESIGN }, [
+    node('Box', { id: 'views', name: 'autosize', x: 0, y: 0, ...DESIGN, bgColor: COLORS.bg }, [
+      embed(PAGES.home, { id: 'homeView', name: 'Home', x: 0, y: 0, width: DESIGN.width, height: VIEW_H }),
+      embed(PAGES.gameList, { id: 'gameView', name: 'GameList', x: 0, y: 0, width: DESIGN.width, height: VIEW_H, visible: false }),
+      embed(PAGES.individual, { id: 'centreView', name: 'individual', x: 0, y: 0, width: DESIGN.width, height: VIEW_H, visible: false }),
     ]),
-    node('Image', { id: 'bar', name: 'tabbar', skin: 'skins/sarvel/battle_royale/home/tabbar_bg.png', x: 0, bottom: 0, width: 1080, height: BAR_H, mouseEnabled: true }, [
+    node('Image', { id: 'bar', name: 'tabbar', skin: 'skins/sarvel/battle_royale/home/tabbar_bg.png', x: 0, bottom: 0, width: DESIGN.width, height: BAR_H, mouseEnabled: true }, [
       tab('tabHome', '首页', 0,
         // Stands in for the home icon picture.
         node('Box', { name: 'homeIcon', x: 140, y: 20, width: 80, height: 80, bgColor: COLORS.gold }, [

@@ -1,7 +1,8 @@
 // The older home page, which no screen opens: three currency boxes, a scrolling notice, picture buttons,
 // the admin entry for operators, a mute box and the home music.
 import { node, ref, sceneFile, script } from '../../../../kit';
-import { API, COLORS, PAGES, SCRIPTS, action, bound, label, picture, vm, zoom } from '../../../../layouts/main';
+import { DESIGN } from '../../../../widgets';
+import { API, COLORS, PAGES, SCRIPTS, action, bound, label, picture, request, vm, zoom } from '../../../../layouts/main';
 
 function currency(name: string, caption: string, x: number, path: string) {
   return node('Box', { name, x, y: 60, width: 320, height: 110, bgColor: '#000000', alpha: 0.75 }, [
@@ -16,11 +17,11 @@ function pictureButton(name: string, caption: string, x: number, y: number, acti
 }
 
 export default sceneFile(
-  node('Scene', { name: 'ShouYe', width: 1080, height: 1920 }, [
-    script(SCRIPTS.request, { url: API.userInfo, actionType: 'data', isCacheFill: true, cacheKey: 'user_info' }),
+  node('Scene', { name: 'ShouYe', ...DESIGN }, [
+    request({ url: API.userInfo, actionType: 'data', isCacheFill: true, cacheKey: 'user_info' }),
     // The home music plays while this page is open.
     script(SCRIPTS.system, { actionType: 'bgm-in', value: 'skins/sarvel/musics/Home.mp3' }),
-    node('Image', { name: 'autosize', skin: 'skins/sarvel/shou_ye/bg.jpg', width: 1080, height: 1920 }),
+    node('Image', { name: 'autosize', skin: 'skins/sarvel/shou_ye/bg.jpg', ...DESIGN }),
     node('SkeletonPlayer', { name: 'hero', url: 'skins/sarvel/role/hero_021202.skel', x: 290, y: 520, width: 500, height: 700 }),
     currency('belly', '石', 20, 'data.moneyBelly'),
     currency('usdt', 'U', 380, 'data.moneyUsdt'),

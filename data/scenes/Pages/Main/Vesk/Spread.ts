@@ -1,10 +1,10 @@
 // The invitation poster: the user's poster picture with the invitation code, shared to WeChat or saved.
 import { node, ref, sceneFile, script } from '../../../../kit';
+import { DESIGN, backdrop } from '../../../../widgets';
 import {
-  API, COLORS, PREFABS, SCRIPTS, USER, backWhiteArrow, bound, box, cacheFill, image, label, vm, zoom,
+  API, COLORS, NIGHT, PREFABS, SCRIPTS, USER, backWhiteArrow, bound, box, cacheFill, image, label, request, vm, zoom,
 } from '../../../../layouts/stones';
 
-const BG = '#1d2b53';
 const POSTER_W = 840;
 const POSTER_H = 1400;
 
@@ -17,12 +17,12 @@ const shareButton = (name: string, caption: string, x: number, scripts: ReturnTy
   ]);
 
 export default sceneFile(
-  node('Dialog', { name: 'Spread', width: 1080, height: 1920 }, [
-    node('Box', { name: 'autosize', width: 1080, height: 1920, bgColor: BG, mouseEnabled: true }),
-    image('Share', 'skins/sarvel/vesk/spread/1/2.jpg', { id: 'Share', x: (1080 - POSTER_W) / 2, y: 120, width: POSTER_W, height: POSTER_H }, [], [
+  node('Dialog', { name: 'Spread', ...DESIGN }, [
+    backdrop(NIGHT),
+    image('Share', 'skins/sarvel/vesk/spread/1/2.jpg', { id: 'Share', x: (DESIGN.width - POSTER_W) / 2, y: 120, width: POSTER_W, height: POSTER_H }, [], [
       // The poster picture: its address is the answer's data; shown once it arrived.
       node('Image', { id: 'poster', name: 'poster', x: 0, y: 0, width: POSTER_W, height: POSTER_H, visible: false }, [
-        script(SCRIPTS.request, { url: API.spread, actionType: 'data', loadedShow: ref('poster'), loadedHide: ref('loading') }),
+        request({ url: API.spread, actionType: 'data', loadedShow: ref('poster'), loadedHide: ref('loading') }),
         vm({ VImage: 'data' }),
       ]),
       image('loading', 'comp/icons/loading-gray.png', { id: 'loading', x: POSTER_W / 2, y: 600, width: 100, height: 100, pivotX: 50, pivotY: 50 }, [
@@ -36,7 +36,7 @@ export default sceneFile(
         }),
       ]),
     ]),
-    box('shareBar', { x: 0, y: 1560, width: 1080, height: 360, bgColor: '#24365f' }, [
+    box('shareBar', { x: 0, y: 1560, width: DESIGN.width, height: 360, bgColor: COLORS.panel }, [
       label('shareTo', '分享至', { x: 40, y: 0, width: 300, height: 40, fontSize: 32, color: COLORS.faint }),
       shareButton('friend', '微信好友', 60, [script(SCRIPTS.jsBridge, { actionType: 'shareImage', valueNode: ref('Share') })]),
       shareButton('moments', '微信朋友圈', 410, [script(SCRIPTS.jsBridge, { actionType: 'shareFriend', valueNode: ref('Share') })]),
