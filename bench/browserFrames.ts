@@ -1,7 +1,7 @@
 // Frames in headless Chromium on the built client (dist/): canvas calls per frame on settled
 // pages, and one full frame of the game room against a bare Canvas 2D replay of the very calls
-// that frame made. The room is shown between bouts: the stand-in starts a bout only for players
-// seated in the room, which this bench doesn't arrange, so the frame is not yet mid-raid.
+// that frame made. The game room is entered from the games tab, as a player does, and stepped
+// through a bout to the raid: the frame timed is the room mid-raid, walls up, beasts moving.
 import { chromium, type Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -134,7 +134,7 @@ async function frameVsReplay(page: Page): Promise<{ ours: number; bare: number; 
 export async function benchBrowserFrames(): Promise<string> {
   execFileSync(process.execPath, [path.join(root, 'scripts/build.mjs')], { stdio: 'ignore', cwd: root });
   const server = await createServer({ port: 0, staticDir: path.join(root, 'dist'), hub: true });
-  attachGameRoom(server, { autoRun: false, seed: 1 });
+  const rooms = attachGameRoom(server, { autoRun: false, seed: 1, betSeconds: 3, settleSeconds: 6 });
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
   try {
     const page = await browser.newPage({ viewport: { width: 432, height: 768 } });
@@ -149,14 +149,30 @@ export async function benchBrowserFrames(): Promise<string> {
     await tapNode(page, 'Login');
     await waitShown(page, 'money_gemstone');
     const home = await idleCost(page);
-    await page.goto(`${server.url}/index.html?page=Pages/Sarvel/Game.scene`);
-    await page.waitForFunction(() => ((window as any).__engineProbe?.texts() ?? []).length > 0, null, { timeout: 15000 });
+    await tapNode(page, 'tabGame');
+    await tapNode(page, 'open');
+    await waitShown(page, 'seat1');
+    const room = rooms.room()!;
+    for (const end = Date.now() + 15000; room.players.size === 0; await page.waitForTimeout(50)) {
+      if (Date.now() > end) throw new Error('the player never joined the room');
+    }
     const game = await idleCost(page);
+    // A bout up to the raid, as the game-room browser test plays it.
+    room.step();
+    room.step();
+    await page.waitForTimeout(500);
+    await tapNode(page, 'seat3');
+    await tapNode(page, 'betButton');
+    for (let s = 0; s < 4; s++) room.step();
+    room.forceRaid([2, 5]);
+    await waitShown(page, 'Tips');
+    room.step();
+    await page.waitForFunction(() => !(window as any).__engineProbe.find('Tips')?.visible, null, { timeout: 15000 });
     const raid = await frameVsReplay(page);
     const f = (c: { calls: number; renders: number }) => `${c.calls.toFixed(1)} calls (${c.renders.toFixed(2)} renders)`;
     return (
       `idle per frame: login ${f(login)}, home ${f(home)}, game ${f(game)} (goal 0); ` +
-      `game room frame (between bouts) ${raid.ours.toFixed(2)} ms vs bare replay of its ${raid.calls} calls ${raid.bare.toFixed(2)} ms = ${(raid.ours / raid.bare).toFixed(2)}x (goal <= 1.1x)`
+      `game room frame (mid-raid) ${raid.ours.toFixed(2)} ms vs bare replay of its ${raid.calls} calls ${raid.bare.toFixed(2)} ms = ${(raid.ours / raid.bare).toFixed(2)}x (goal <= 1.1x)`
     );
   } finally {
     await browser.close();
