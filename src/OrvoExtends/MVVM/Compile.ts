@@ -8,18 +8,13 @@ import type { ZorvikVM } from './ZorvikVM';
 /** One directive of a node: its name ("v-text") and its expression. */
 export type DirectiveEntry = [name: string, expression: string];
 
-/** The binding properties the directive map is made from. */
-const INPUTS = [
-  'VText', 'VFilter', 'VImage', 'VSImage', 'VModel', 'VFilterCustom', 'VFont', 'VBind',
-  'VDisplay', 'VIF', 'VContent', 'VFor', 'VAnimation', 'VAniType', 'VAniPoint',
-] as const;
-
 const directiveCache = new WeakMap<VMComponent, { inputs: VMProperty[]; entries: DirectiveEntry[] }>();
 // A list's cells are copies of one template, so their scripts share maps by the texts they hold.
 const directivesByTexts = new Map<string, DirectiveEntry[]>();
 const TEXTS_LIMIT = 2000;
 
-// Named reads, in the order of INPUTS: a list cell checks them at every render.
+// The binding properties the directive map is made from, in one fixed order.
+// Read by name, not by a key list: a list cell checks them at every render.
 function inputsOf(c: VMComponent): VMProperty[] {
   return [
     c.VText, c.VFilter, c.VImage, c.VSImage, c.VModel, c.VFilterCustom, c.VFont, c.VBind,
@@ -35,14 +30,18 @@ function sameInputs(i: VMProperty[], c: VMComponent): boolean {
   );
 }
 
+function keyPart(value: VMProperty): string {
+  const t = text(value);
+  return t === undefined ? '-' : t.length + ':' + t;
+}
+
 /** The texts the directive map is made from, unambiguously joined. */
-function textsKey(comp: VMComponent): string {
-  let key = '';
-  for (const name of INPUTS) {
-    const t = text(comp[name]);
-    key += t === undefined ? '-' : `${t.length}:${t}`;
-  }
-  return key;
+function textsKey(c: VMComponent): string {
+  return (
+    keyPart(c.VText) + keyPart(c.VFilter) + keyPart(c.VImage) + keyPart(c.VSImage) + keyPart(c.VModel) +
+    keyPart(c.VFilterCustom) + keyPart(c.VFont) + keyPart(c.VBind) + keyPart(c.VDisplay) + keyPart(c.VIF) +
+    keyPart(c.VContent) + keyPart(c.VFor) + keyPart(c.VAnimation) + keyPart(c.VAniType) + keyPart(c.VAniPoint)
+  );
 }
 
 /** The box that holds the cells of a list the list binding renders. */
