@@ -894,7 +894,6 @@ function compileFrameNode(node: VMNode, names: NameReader): Compiled {
   }
 }
 
-
 function compileFrameBinary(op: VMBinaryOperator, leftNode: VMNode, rightNode: VMNode, names: NameReader): Compiled {
   const left = compileFrameNode(leftNode, names);
   const right = compileFrameNode(rightNode, names);
@@ -1090,7 +1089,7 @@ const builtTrees = new WeakSet<object>();
 const recordCompiled = new WeakMap<VMNode, Compiled>();
 const frameCompiled = new WeakMap<VMNode, Map<string, Compiled>>();
 
-// The tree evaluated last: callers often evaluate one tree over many name sets.
+// The tree evaluated last (held until another is): callers often evaluate one tree over many name sets.
 let lastTree: VMNode | undefined;
 let lastCompiled: Compiled | undefined;
 
