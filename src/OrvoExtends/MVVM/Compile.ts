@@ -8,21 +8,40 @@ import type { ZorvikVM } from './ZorvikVM';
 /** One directive of a node: its name ("v-text") and its expression. */
 export type DirectiveEntry = [name: string, expression: string];
 
-/** The binding properties the directive map is made from. */
-const INPUTS = [
-  'VText', 'VFilter', 'VImage', 'VSImage', 'VModel', 'VFilterCustom', 'VFont', 'VBind',
-  'VDisplay', 'VIF', 'VContent', 'VFor', 'VAnimation', 'VAniType', 'VAniPoint',
-] as const;
-
 const directiveCache = new WeakMap<VMComponent, { inputs: VMProperty[]; entries: DirectiveEntry[] }>();
+// A list's cells are copies of one template, so their scripts share maps by the texts they hold.
+const directivesByTexts = new Map<string, DirectiveEntry[]>();
+const TEXTS_LIMIT = 2000;
 
-function inputsOf(comp: VMComponent): VMProperty[] {
-  return INPUTS.map((key) => comp[key]);
+// The binding properties the directive map is made from, in one fixed order.
+// Read by name, not by a key list: a list cell checks them at every render.
+function inputsOf(c: VMComponent): VMProperty[] {
+  return [
+    c.VText, c.VFilter, c.VImage, c.VSImage, c.VModel, c.VFilterCustom, c.VFont, c.VBind,
+    c.VDisplay, c.VIF, c.VContent, c.VFor, c.VAnimation, c.VAniType, c.VAniPoint,
+  ];
 }
 
-function sameInputs(inputs: VMProperty[], comp: VMComponent): boolean {
-  for (let i = 0; i < INPUTS.length; i++) if (inputs[i] !== comp[INPUTS[i]]) return false;
-  return true;
+function sameInputs(i: VMProperty[], c: VMComponent): boolean {
+  return (
+    i[0] === c.VText && i[1] === c.VFilter && i[2] === c.VImage && i[3] === c.VSImage && i[4] === c.VModel &&
+    i[5] === c.VFilterCustom && i[6] === c.VFont && i[7] === c.VBind && i[8] === c.VDisplay && i[9] === c.VIF &&
+    i[10] === c.VContent && i[11] === c.VFor && i[12] === c.VAnimation && i[13] === c.VAniType && i[14] === c.VAniPoint
+  );
+}
+
+function keyPart(value: VMProperty): string {
+  const t = text(value);
+  return t === undefined ? '-' : t.length + ':' + t;
+}
+
+/** The texts the directive map is made from, unambiguously joined. */
+function textsKey(c: VMComponent): string {
+  return (
+    keyPart(c.VText) + keyPart(c.VFilter) + keyPart(c.VImage) + keyPart(c.VSImage) + keyPart(c.VModel) +
+    keyPart(c.VFilterCustom) + keyPart(c.VFont) + keyPart(c.VBind) + keyPart(c.VDisplay) + keyPart(c.VIF) +
+    keyPart(c.VContent) + keyPart(c.VFor) + keyPart(c.VAnimation) + keyPart(c.VAniType) + keyPart(c.VAniPoint)
+  );
 }
 
 /** The box that holds the cells of a list the list binding renders. */
@@ -160,8 +179,19 @@ export class Compile {
   private static directivesOf(comp: VMComponent): readonly DirectiveEntry[] {
     const cached = directiveCache.get(comp);
     if (cached && sameInputs(cached.inputs, comp)) return cached.entries;
-    const entries = Compile.getDirectiveMap(comp);
-    // Read after the map: it completes a bare VBind.
+    // The map completes a bare VBind on the script; done first, so a shared map finds the script as it leaves it.
+    const vBind = text(comp.VBind);
+    if (vBind !== undefined && !vBind.includes(':')) comp.VBind = ':click=' + vBind;
+    const key = textsKey(comp);
+    let entries = directivesByTexts.get(key);
+    if (entries === undefined) {
+      entries = Compile.getDirectiveMap(comp);
+      if (directivesByTexts.size >= TEXTS_LIMIT) {
+        const oldest = directivesByTexts.keys().next();
+        if (!oldest.done) directivesByTexts.delete(oldest.value);
+      }
+      directivesByTexts.set(key, entries);
+    }
     directiveCache.set(comp, { inputs: inputsOf(comp), entries });
     return entries;
   }

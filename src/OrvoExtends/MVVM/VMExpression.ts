@@ -463,15 +463,23 @@ function order(op: '<' | '>' | '<=' | '>=', a: unknown, b: unknown): boolean {
   }
 }
 
-function readMember(target: unknown, name: string): unknown {
-  if (target === undefined || target === null) {
-    throw new EvaluationFailure(`member "${name}" of ${target === null ? 'null' : 'absent'}`);
-  }
+function absentHolder(target: null | undefined, name: string): EvaluationFailure {
+  return new EvaluationFailure(`member "${name}" of ${target === null ? 'null' : 'absent'}`);
+}
+
+/** A member whose name is not refused (checked when compiled). */
+function ownMember(target: unknown, name: string): unknown {
+  if (target === undefined || target === null) throw absentHolder(target, name);
   // Texts, numbers and booleans have no data members.
-  if (typeof target !== 'object' || REFUSED_NAMES.has(name)) return undefined;
+  if (typeof target !== 'object') return undefined;
   // An own member never consults the prototype chain.
   if (!hasOwn(target, name)) return undefined;
   return asData((target as Record<string, unknown>)[name]);
+}
+
+function refusedMember(target: unknown, name: string): undefined {
+  if (target === undefined || target === null) throw absentHolder(target, name);
+  return undefined;
 }
 
 // ---- compiled evaluation ----
@@ -597,7 +605,16 @@ function num(v: unknown, op: string): number {
   return typeof v === 'number' ? v : toNumber(v, op);
 }
 
-function compileNode(node: VMNode, names: NameReader): Compiled {
+/*
+ * Two compilers of the same rules: `compileNode` for names records, and
+ * `compileFrameNode` for frames, which also folds slot reads into the nodes
+ * that use them. They are kept apart on purpose: closures made by one never
+ * meet the other's at a call site, so each site sees few targets and stays
+ * fast; sharing them measured the frame form twice as slow. Any rule change
+ * goes into both (the frame tests compare the two on a table of cases).
+ */
+
+function compileNode(node: VMNode, names: NameReader = fromRecord): Compiled {
   // Something that is no tree fails when evaluated, as a walk over it would.
   if (node === null || typeof node !== 'object') {
     return () => {
@@ -614,10 +631,10 @@ function compileNode(node: VMNode, names: NameReader): Compiled {
       return names.read(node.name);
     case 'member': {
       const name = node.name;
-      const at = slotOf(node.object, names);
-      if (at >= 0) return (f: unknown[]) => readMember(asData(f[at]), name);
       const object = compileNode(node.object, names);
-      return (s) => readMember(object(s), name);
+      // A refused member reads as absent whatever holds it; only an absent holder fails.
+      if (REFUSED_NAMES.has(name)) return (s) => refusedMember(object(s), name);
+      return (s) => ownMember(object(s), name);
     }
     case 'unary': {
       const operand = compileNode(node.operand, names);
@@ -642,6 +659,22 @@ function compileNode(node: VMNode, names: NameReader): Compiled {
       const test = compileNode(node.test, names);
       const consequent = compileNode(node.consequent, names);
       const alternate = compileNode(node.alternate, names);
+      // A literal branch ("no==1?0:...") is its value, not a call.
+      const yes = literalOf(node.consequent);
+      const no = literalOf(node.alternate);
+      if (yes && no) {
+        const a = yes.value;
+        const b = no.value;
+        return (s) => (truthy(test(s)) ? a : b);
+      }
+      if (yes) {
+        const a = yes.value;
+        return (s) => (truthy(test(s)) ? a : alternate(s));
+      }
+      if (no) {
+        const b = no.value;
+        return (s) => (truthy(test(s)) ? consequent(s) : b);
+      }
       return (s) => (truthy(test(s)) ? consequent(s) : alternate(s));
     }
     case 'binary':
@@ -660,6 +693,210 @@ function literalOf(node: VMNode): { value: number | string | boolean | null } | 
 function compileBinary(op: VMBinaryOperator, leftNode: VMNode, rightNode: VMNode, names: NameReader): Compiled {
   const left = compileNode(leftNode, names);
   const right = compileNode(rightNode, names);
+  const lit = literalOf(rightNode);
+  const litLeft = literalOf(leftNode);
+  switch (op) {
+    case '==':
+    case '!=': {
+      const negate = op === '!=';
+      if (lit && typeof lit.value === 'number') {
+        // The usual comparison with a number: a number meets it directly.
+        const b = lit.value;
+        return (s) => {
+          const a = left(s);
+          const equal = typeof a === 'number' ? a === b : looseEquals(a, b, op);
+          return negate ? !equal : equal;
+        };
+      }
+      return (s) => {
+        const a = left(s);
+        const equal = looseEquals(a, right(s), op);
+        return negate ? !equal : equal;
+      };
+    }
+    case '===':
+      return (s) => {
+        const a = left(s);
+        return strictEquals(a, right(s));
+      };
+    case '!==':
+      return (s) => {
+        const a = left(s);
+        return !strictEquals(a, right(s));
+      };
+    case '<':
+    case '>':
+    case '<=':
+    case '>=':
+      return (s) => {
+        const a = left(s);
+        const b = right(s);
+        if (typeof a === 'number' && typeof b === 'number') {
+          // NaN makes every ordering false, as the general rule says.
+          switch (op) {
+            case '<':
+              return a < b;
+            case '>':
+              return a > b;
+            case '<=':
+              return a <= b;
+            default:
+              return a >= b;
+          }
+        }
+        return order(op, a, b);
+      };
+    case '+':
+      if (lit && typeof lit.value === 'string') {
+        const b = lit.value;
+        return (s) => {
+          const a = left(s);
+          return (typeof a === 'string' ? a : toText(a, '+')) + b;
+        };
+      }
+      if (litLeft && typeof litLeft.value === 'string') {
+        const a = litLeft.value;
+        return (s) => {
+          const b = right(s);
+          return a + (typeof b === 'string' ? b : toText(b, '+'));
+        };
+      }
+      if (litLeft && typeof litLeft.value === 'number') {
+        const a = litLeft.value;
+        return (s) => {
+          const b = right(s);
+          return typeof b === 'number' ? a + b : plus(a, b);
+        };
+      }
+      return (s) => {
+        const a = left(s);
+        const b = right(s);
+        return typeof a === 'number' && typeof b === 'number' ? a + b : plus(a, b);
+      };
+    case '-':
+      if (lit && typeof lit.value === 'number') {
+        const b = lit.value;
+        return (s) => num(left(s), '-') - b;
+      }
+      return (s) => {
+        const a = left(s);
+        const b = right(s);
+        return num(a, '-') - num(b, '-');
+      };
+    case '*':
+      if (lit && typeof lit.value === 'number') {
+        const b = lit.value;
+        return (s) => num(left(s), '*') * b;
+      }
+      return (s) => {
+        const a = left(s);
+        const b = right(s);
+        return num(a, '*') * num(b, '*');
+      };
+    case '/':
+      return (s) => {
+        const a = left(s);
+        const b = right(s);
+        return num(a, '/') / num(b, '/');
+      };
+    case '%':
+      return (s) => {
+        const a = left(s);
+        const b = right(s);
+        return num(a, '%') % num(b, '%');
+      };
+    default:
+      return (s) => {
+        left(s);
+        right(s);
+        throw new EvaluationFailure('not an expression tree');
+      };
+  }
+}
+
+// ---- the frame compiler ----
+
+function compileFrameNode(node: VMNode, names: NameReader): Compiled {
+  // Something that is no tree fails when evaluated, as a walk over it would.
+  if (node === null || typeof node !== 'object') {
+    return () => {
+      void (node as { kind?: unknown }).kind;
+      throw new EvaluationFailure('not an expression tree');
+    };
+  }
+  switch (node.kind) {
+    case 'literal': {
+      const value = node.value;
+      return () => value;
+    }
+    case 'name':
+      return names.read(node.name);
+    case 'member': {
+      const name = node.name;
+      const at = slotOf(node.object, names);
+      // A refused member reads as absent whatever holds it; only an absent holder fails.
+      if (REFUSED_NAMES.has(name)) {
+        if (at >= 0) return (f: unknown[]) => refusedMember(asData(f[at]), name);
+        const object = compileFrameNode(node.object, names);
+        return (s) => refusedMember(object(s), name);
+      }
+      if (at >= 0) return (f: unknown[]) => ownMember(asData(f[at]), name);
+      const object = compileFrameNode(node.object, names);
+      return (s) => ownMember(object(s), name);
+    }
+    case 'unary': {
+      const operand = compileFrameNode(node.operand, names);
+      if (node.op === '!') return (s) => !truthy(operand(s));
+      return (s) => -num(operand(s), '-');
+    }
+    case 'logical': {
+      const left = compileFrameNode(node.left, names);
+      const right = compileFrameNode(node.right, names);
+      if (node.op === '&&') {
+        return (s) => {
+          const l = left(s);
+          return truthy(l) ? right(s) : l;
+        };
+      }
+      return (s) => {
+        const l = left(s);
+        return truthy(l) ? l : right(s);
+      };
+    }
+    case 'conditional': {
+      const test = compileFrameNode(node.test, names);
+      const consequent = compileFrameNode(node.consequent, names);
+      const alternate = compileFrameNode(node.alternate, names);
+      // A literal branch ("no==1?0:...") is its value, not a call.
+      const yes = literalOf(node.consequent);
+      const no = literalOf(node.alternate);
+      if (yes && no) {
+        const a = yes.value;
+        const b = no.value;
+        return (s) => (truthy(test(s)) ? a : b);
+      }
+      if (yes) {
+        const a = yes.value;
+        return (s) => (truthy(test(s)) ? a : alternate(s));
+      }
+      if (no) {
+        const b = no.value;
+        return (s) => (truthy(test(s)) ? consequent(s) : b);
+      }
+      return (s) => (truthy(test(s)) ? consequent(s) : alternate(s));
+    }
+    case 'binary':
+      return compileFrameBinary(node.op, node.left, node.right, names);
+    default:
+      return () => {
+        throw new EvaluationFailure('not an expression tree');
+      };
+  }
+}
+
+function compileFrameBinary(op: VMBinaryOperator, leftNode: VMNode, rightNode: VMNode, names: NameReader): Compiled {
+  const left = compileFrameNode(leftNode, names);
+  const right = compileFrameNode(rightNode, names);
   const lit = literalOf(rightNode);
   const litLeft = literalOf(leftNode);
   const at = slotOf(leftNode, names);
@@ -852,21 +1089,30 @@ const builtTrees = new WeakSet<object>();
 const recordCompiled = new WeakMap<VMNode, Compiled>();
 const frameCompiled = new WeakMap<VMNode, Map<string, Compiled>>();
 
+// The tree evaluated last (held until another is): callers often evaluate one tree over many name sets.
+let lastTree: VMNode | undefined;
+let lastCompiled: Compiled | undefined;
+
 function compiledForRecord(tree: VMNode): Compiled {
-  const hit = recordCompiled.get(tree);
-  if (hit !== undefined) return hit;
-  const compiled = compileNode(tree, fromRecord);
-  if (builtTrees.has(tree)) recordCompiled.set(tree, compiled);
+  if (tree === lastTree) return lastCompiled as Compiled;
+  let compiled = recordCompiled.get(tree);
+  if (compiled === undefined) {
+    compiled = compileNode(tree, fromRecord);
+    if (!builtTrees.has(tree)) return compiled;
+    recordCompiled.set(tree, compiled);
+  }
+  lastTree = tree;
+  lastCompiled = compiled;
   return compiled;
 }
 
 function compiledForFrame(tree: VMNode, params: readonly string[]): Compiled {
-  if (!builtTrees.has(tree)) return compileNode(tree, fromFrame(params));
+  if (!builtTrees.has(tree)) return compileFrameNode(tree, fromFrame(params));
   let byParams = frameCompiled.get(tree);
   if (byParams === undefined) frameCompiled.set(tree, (byParams = new Map()));
   const key = params.join('\u0000');
   let compiled = byParams.get(key);
-  if (compiled === undefined) byParams.set(key, (compiled = compileNode(tree, fromFrame(params))));
+  if (compiled === undefined) byParams.set(key, (compiled = compileFrameNode(tree, fromFrame(params))));
   return compiled;
 }
 
@@ -882,7 +1128,24 @@ const OK_FALSE = ok(false);
 const OK_NULL = ok(null);
 const OK_ABSENT = ok(undefined);
 
+// Number results are shared too, from a small table indexed by the number's
+// low bits: evaluations that give the same few numbers over and over (rows,
+// positions, counts) allocate nothing. A slot holds the number met last.
+const NUMBER_SLOTS = 256;
+const okNumbers: Array<VMResult<number> | undefined> = new Array(NUMBER_SLOTS).fill(undefined);
+
+function okNumber(value: number): VMResult<number> {
+  const slot = value & (NUMBER_SLOTS - 1);
+  const hit = okNumbers[slot];
+  // Object.is keeps 0 and -0 apart and finds NaN.
+  if (hit !== undefined && Object.is((hit as { value: number }).value, value)) return hit;
+  const made = ok(value);
+  okNumbers[slot] = made;
+  return made;
+}
+
 function okValue(value: unknown): VMResult<unknown> {
+  if (typeof value === 'number') return okNumber(value);
   if (value === true) return OK_TRUE;
   if (value === false) return OK_FALSE;
   if (value === null) return OK_NULL;

@@ -36,7 +36,7 @@ export class WatcherBase implements VMWatcherLike {
 
   vm: VMContext | null;
   expOrFn!: string;
-  expArray!: string[];
+  expArray!: readonly string[];
   getter: ((vm: VMContext) => unknown) | undefined;
   customFunc: ((value: unknown, data: unknown) => unknown) | undefined;
   isFunc = false;
@@ -72,7 +72,7 @@ export class WatcherBase implements VMWatcherLike {
     const expression = BindingExpression.parse(expOrFn);
     this.expression = expression;
     this.expOrFn = expression.path;
-    this.expArray = expression.path.split('.');
+    this.expArray = expression.segments;
     this.getter = expression.validPath ? (root) => expression.read(root) : undefined;
     this.customFunc = undefined;
     this.isFunc = false;

@@ -114,6 +114,18 @@ describe('evaluation', () => {
     expect(value(evalText(text, names))).toStrictEqual(expected);
   });
 
+  it('gives each number result its own value when results are shared', () => {
+    // 0 and -0, and numbers 256 apart, meet in the same place of the shared results.
+    const numbers = [0, -0, 256, -0, 0, NaN, 1.5, 257.5, 1.5, -256, 2 ** 40, 2 ** 40 + 256];
+    for (const round of [1, 2]) {
+      for (const n of numbers) expect(Object.is(value(evalText('x', { x: n })), n), `${n} in round ${round}`).toBe(true);
+    }
+    const lambda = VMExpression.parseLambda('x => -x');
+    if (!lambda.ok) throw new Error(lambda.error);
+    expect(Object.is(value(lambda.value(0)), -0)).toBe(true);
+    expect(Object.is(value(lambda.value(-0)), 0)).toBe(true);
+  });
+
   it('writes large numbers with an exponent when joined', () => {
     expect(value(evalText("''+n", { n: 1e21 }))).toBe('1e+21');
     expect(value(evalText("''+n", { n: -0 }))).toBe('0');
@@ -280,6 +292,7 @@ describe('frame evaluation', () => {
   const TEXTS = [
     'v==1', 'v!=1', 'v<1', 'v>1', 'v<=1', 'v>=1', 'v+1', 'v-1', 'v*2', 'v/2', 'v%2', "v+'个'", "'ID:'+v", '1+v', '!v', '-v',
     'v.a', 'v.a+1', 'v==null', "v=='1'", 'v===1', 'v&&v.a', 'v||2', 'v?1:2', 'v==1?0:(244+(v-1)*700)',
+    'v?v:2', "v?'y':v", 'v?v.a:v', '!v.a', 'v.a.b', '-v.a', 'v>=v', 'v+v', "v+''+v", 'v!=null&&v.a>0',
   ];
   const outcome = (r: VMResult<unknown>) => (r.ok ? { value: r.value } : { error: r.error });
 
@@ -298,6 +311,17 @@ describe('frame evaluation', () => {
         expect(warn.mock.calls, text).toEqual(recordWarnings);
       }
     }
+  });
+
+  it('reads a refused member of a forged tree as absent, but fails on an absent holder, as records do', () => {
+    const forged = { kind: 'member', object: { kind: 'name', name: 'v' }, name: 'constructor' } as const;
+    const framed = VMExpression.compileWith(forged, ['v']);
+    for (const v of [{}, [], 'x', 1]) {
+      expect(framed([v])).toBeUndefined();
+      expect(value(VMExpression.evaluateExpression(forged, { v }))).toBeUndefined();
+    }
+    expect(framed([undefined])).toBe(VMExpression.FAILED);
+    expect(VMExpression.evaluateExpression(forged, { v: null }).ok).toBe(false);
   });
 
   it('binds a name given twice to its last position and leaves other names unbound', () => {

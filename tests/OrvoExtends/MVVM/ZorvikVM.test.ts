@@ -30,6 +30,26 @@ describe('directive map', () => {
     expect(Compile.getDirectiveMap(comp(fields))).toEqual(expected);
   });
 
+  it('gives scripts that hold the same texts the same directives, each bare click completed on its own script', () => {
+    const root = buildScene(
+      node('Box', {}, [
+        node('Button', { name: 'b1' }, [vm({ VBind: 'clickCancel', VText: 'data.a' })]),
+        node('Button', { name: 'b2' }, [vm({ VBind: 'clickCancel', VText: 'data.a' })]),
+        node('Button', { name: 'b3' }, [vm({ VBind: 'clickCancel', VText: 'data.b' })]),
+      ]),
+    );
+    const calls: string[] = [];
+    new ZorvikVM({ el: root, data: { data: { a: 'A', b: 'B' } }, methods: { clickCancel(this: any, e: any) { calls.push(e.target.name); } } });
+    for (const name of ['b1', 'b2', 'b3']) {
+      const b = find(root, name);
+      expect(b.getComponent(VMComponent).VBind, name).toBe(':click=clickCancel');
+      click(b);
+      advance(10);
+    }
+    expect(calls).toEqual(['b1', 'b2', 'b3']);
+    expect(['b1', 'b2', 'b3'].map((n) => find(root, n).label)).toEqual(['A', 'A', 'B']);
+  });
+
   it('reads list descriptors', () => {
     expect({ ...new VMForTransfer('sect in  data.sectList') }).toMatchObject({ item: 'sect', data: 'data.sectList' });
     expect({ ...new VMForTransfer('data') }).toMatchObject({ item: 'item', data: 'data' });
