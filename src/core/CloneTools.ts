@@ -1,5 +1,5 @@
+import { Log } from '../engine';
 import { isUnsafeKey } from './SafeKeys';
-import { Log } from './Log';
 
 const log = Log.channel('data');
 

@@ -1,9 +1,8 @@
-import { ColorFilter, Engine, Handler, Point, Rectangle, Sprite, type HandlerMethod } from '../engine';
+import { ColorFilter, Engine, Handler, Point, Rectangle, Sprite, type HandlerMethod, Log } from '../engine';
 import { RandomTools } from './RandomTools';
 import { SpriteDirection } from './SpriteDirection';
 import { Zorvik } from './Zorvik';
 import { isLive } from './Checks';
-import { Log } from './Log';
 
 const log = Log.channel('sprite');
 

@@ -1,6 +1,6 @@
+import { Log } from '../engine';
 import { Dictionary } from './Dictionary';
 import type { StateMachine } from './StateMachine';
-import { Log } from './Log';
 
 const log = Log.channel('state');
 

@@ -1,4 +1,4 @@
-import { AudioPlayer, type HandlerMethod, type Prefab } from '../engine';
+import { AudioPlayer, type HandlerMethod, type Prefab, Log } from '../engine';
 import type { ICache } from './CacheUtil';
 import { DataContainer } from './DataContainer';
 import type { DataChangeTool } from './DataChangeTool';
@@ -10,7 +10,6 @@ import { ProgressManager } from './ProgressManager';
 import { TweenManager } from './TweenManager';
 import type { ServiceKey, ServiceMap } from './ServiceMap';
 import type { ZorvikContaniner } from './ZorvikContaniner';
-import { Log } from './Log';
 
 const log = Log.channel('container');
 

@@ -32,3 +32,4 @@ export { HttpRequest, HTTP_TIMEOUT_TEXT } from './net/HttpRequest';
 export type { HttpBody, HttpResponseType, HttpTransport } from './net/HttpTransport';
 export { WebSocketObject, type NativeWebSocket, type NativeWebSocketFactory, type SocketData } from './net/WebSocketObject';
 export { startBrowser, type BrowserOptions } from './browser';
+export { Log, type LogChannel, type LogEntry, type LogLevel } from './Log';

@@ -1,14 +1,13 @@
 import { DateTools } from '../core/DateTools';
 import { OrvoSpriteTools } from '../core/OrvoSpriteTools';
 import { Zorvik } from '../core/Zorvik';
-import { Engine, WallClock, runtime } from '../engine';
+import { Engine, WallClock, runtime, Log } from '../engine';
 import { ApiPaths, type ApiEnvelope } from './contracts';
 import { HttpGloableConfig } from './HttpGloableConfig';
 import type { HttpRequestOptions } from './HttpRequestOptions';
 import { SceneStatic } from './SceneStatic';
 import { DEVICE_INFO_CACHE_KEY, OPENID_CACHE_KEY, StorageKeys } from './StorageKeys';
 import { SystemSocket } from './SystemSocket';
-import { Log } from '../core/Log';
 
 const log = Log.channel('auth');
 

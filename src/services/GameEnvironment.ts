@@ -1,4 +1,4 @@
-import { Engine, Handler, Platform } from '../engine';
+import { Engine, Handler, Platform, Log } from '../engine';
 import { Dictionary } from '../core/Dictionary';
 import { Zorvik } from '../core/Zorvik';
 import { EnvironmentType } from './EnvironmentType';
@@ -6,7 +6,6 @@ import { HttpGloableConfig } from './HttpGloableConfig';
 import { OrvoNativeTools } from './OrvoNativeTools';
 import { PlatformType } from './PlatformType';
 import { StorageKeys } from './StorageKeys';
-import { Log } from '../core/Log';
 
 const log = Log.channel('env');
 

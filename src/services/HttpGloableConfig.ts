@@ -1,8 +1,8 @@
+import { Log } from '../engine';
 import { Dictionary } from '../core/Dictionary';
 import { HttpGloableFilter, type HttpFilter } from './HttpGloableFilter';
 import type { HttpRequestOptions } from './HttpRequestOptions';
 import { ImpHeader, type HeaderMap } from './ImpHeader';
-import { Log } from '../core/Log';
 
 const log = Log.channel('http');
 

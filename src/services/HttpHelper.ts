@@ -1,10 +1,9 @@
 import { Zorvik } from '../core/Zorvik';
-import { Event, HttpRequest, runtime } from '../engine';
+import { Event, HttpRequest, runtime, Log } from '../engine';
 import { EMPTY_POST_FIELD, EMPTY_POST_MARKER } from './contracts';
 import { HttpGloableConfig } from './HttpGloableConfig';
 import type { HttpGloableFilter } from './HttpGloableFilter';
 import { DATA_VALIDATION_FAILED, HttpRejection, type HttpRequestOptions } from './HttpRequestOptions';
-import { Log } from '../core/Log';
 
 const log = Log.channel('http');
 

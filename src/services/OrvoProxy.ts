@@ -1,8 +1,7 @@
-import { Engine, Prefab, Texture } from '../engine';
+import { Engine, Prefab, Texture, Log } from '../engine';
 import { Dictionary } from '../core/Dictionary';
 import { StringExtensions } from '../core/StringExtensions';
 import { Zorvik } from '../core/Zorvik';
-import { Log } from '../core/Log';
 
 const log = Log.channel('proxy');
 

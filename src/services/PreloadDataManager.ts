@@ -1,8 +1,7 @@
-import { Engine, Handler, Prefab } from '../engine';
+import { Engine, Handler, Prefab, Log } from '../engine';
 import { Zorvik } from '../core/Zorvik';
 import { OrvoProxy } from './OrvoProxy';
 import { StorageKeys } from './StorageKeys';
-import { Log } from '../core/Log';
 
 const log = Log.channel('preload');
 

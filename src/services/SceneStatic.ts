@@ -1,8 +1,7 @@
-import { Dialog, Engine, onRuntimeReset } from '../engine';
+import { Dialog, Engine, onRuntimeReset, Log } from '../engine';
 import { Zorvik } from '../core/Zorvik';
 import type { Scenes } from './Scenes';
 import { HttpGloableConfig } from './HttpGloableConfig';
-import { Log } from '../core/Log';
 
 const log = Log.channel('scenes');
 

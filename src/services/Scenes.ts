@@ -1,4 +1,4 @@
-import { ClassRegistry, Dialog, Engine, Event, Handler, Scene, Tween } from '../engine';
+import { ClassRegistry, Dialog, Engine, Event, Handler, Scene, Tween, Log } from '../engine';
 import { Dictionary } from '../core/Dictionary';
 import { LayerEnum } from '../core/LayerEnum';
 import { ObjectTools } from '../core/ObjectTools';
@@ -6,7 +6,6 @@ import { OrvoSpriteTools } from '../core/OrvoSpriteTools';
 import { SpriteDirection } from '../core/SpriteDirection';
 import { GameWorldConfig } from './GameWorldConfig';
 import { isLive } from '../core/Checks';
-import { Log } from '../core/Log';
 
 const log = Log.channel('scenes');
 

@@ -1,6 +1,6 @@
 import { OrvoSpriteTools } from '../core/OrvoSpriteTools';
 import { Zorvik } from '../core/Zorvik';
-import { Dialog, Engine, Platform } from '../engine';
+import { Dialog, Engine, Platform, Log } from '../engine';
 import { commandName } from './CommandType';
 import { ApiPaths, HubClientMethods, type HubLogoutRecord, type VersionInfo } from './contracts';
 import { DataProtocol } from './DataProtocol';
@@ -8,7 +8,6 @@ import type { GEOLocationInfo } from './GEOLocationInfo';
 import { OrvoNativeTools } from './OrvoNativeTools';
 import { SceneStatic } from './SceneStatic';
 import { SystemCommand, type SystemCommandRecord } from './SystemCommand';
-import { Log } from '../core/Log';
 
 const log = Log.channel('system');
 

@@ -1,3 +1,4 @@
+import { Log } from '../engine';
 import type { Scene } from '../engine';
 import { Zorvik } from '../core/Zorvik';
 import { ApiPaths } from '../services/contracts';
@@ -5,7 +6,6 @@ import { OrvoNativeTools } from '../services/OrvoNativeTools';
 import { PreloadDataManager } from '../services/PreloadDataManager';
 import { StorageKeys } from '../services/StorageKeys';
 import { sceneClass } from './SceneClasses';
-import { Log } from '../core/Log';
 
 const log = Log.channel('start');
 

@@ -1,4 +1,4 @@
-import { Sprite } from '../../../engine';
+import { Sprite, Log } from '../../../engine';
 import { LayerEnum } from '../../../core/LayerEnum';
 import { RandomTools } from '../../../core/RandomTools';
 import { Zorvik } from '../../../core/Zorvik';
@@ -15,7 +15,6 @@ import { Buttle } from './Buttle';
 import type { CombatRole } from './CombatRole';
 import { SceneControl } from './SceneControl';
 import { isLive } from '../../../core/Checks';
-import { Log } from '../../../core/Log';
 
 const log = Log.channel('game');
 

@@ -11,6 +11,7 @@ import {
   Sprite,
   Tween,
   onRuntimeReset,
+  Log,
 } from '../../../engine';
 import { LayerEnum } from '../../../core/LayerEnum';
 import { OrvoSpriteTools } from '../../../core/OrvoSpriteTools';
@@ -23,7 +24,6 @@ import { EffectGoldOption, isNode, type PointLike, type PointSource } from './Ef
 import { TailingGenarator } from './TailingGenarator';
 import { ValueNumber } from './ValueNumber';
 import { isLive } from '../../../core/Checks';
-import { Log } from '../../../core/Log';
 
 const log = Log.channel('game');
 

@@ -1,3 +1,4 @@
+import { Log } from '../../../engine';
 import { CloneTools } from '../../../core/CloneTools';
 import { Dictionary } from '../../../core/Dictionary';
 import { isUnsafeKey } from '../../../core/SafeKeys';
@@ -5,7 +6,6 @@ import { Zorvik } from '../../../core/Zorvik';
 import { MRole } from './MRole';
 import { MSkill } from './MSkill';
 import { RoleAniMapping } from './RoleAniMapping';
-import { Log } from '../../../core/Log';
 
 const log = Log.channel('game');
 

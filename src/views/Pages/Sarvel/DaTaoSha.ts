@@ -1,4 +1,4 @@
-import { Engine, Tween } from '../../../engine';
+import { Engine, Tween, Log } from '../../../engine';
 import { LayerEnum } from '../../../core/LayerEnum';
 import { NumberTools } from '../../../core/NumberTools';
 import { OrvoSpriteTools } from '../../../core/OrvoSpriteTools';
@@ -17,7 +17,6 @@ import { GameSocket, type GameCommand } from './GameSocket';
 import { SarvelManager, type PlayerRecord } from './SarvelManager';
 import { StepEnum } from './StepEnum';
 import { isLive } from '../../../core/Checks';
-import { Log } from '../../../core/Log';
 
 const log = Log.channel('game');
 

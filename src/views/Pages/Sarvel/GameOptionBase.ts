@@ -1,5 +1,5 @@
+import { Log } from '../../../engine';
 import { VMOptionsDemo } from './VMOptionsDemo';
-import { Log } from '../../../core/Log';
 
 const log = Log.channel('game');
 

@@ -1,10 +1,10 @@
+import { Log } from '../../../engine';
 import { Zorvik } from '../../../core/Zorvik';
 import { HubServerMethods } from '../../../services/contracts';
 import { CommandType, commandName } from '../../../services/CommandType';
 import { HttpGloableConfig } from '../../../services/HttpGloableConfig';
 import type { HubMessage } from '../../../services/HubMessage';
 import { SceneStatic } from '../../../services/SceneStatic';
-import { Log } from '../../../core/Log';
 
 const log = Log.channel('game');
 

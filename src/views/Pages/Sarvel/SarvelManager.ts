@@ -1,4 +1,4 @@
-import { Event, GlowFilter, Handler, Tween } from '../../../engine';
+import { Event, GlowFilter, Handler, Tween, Log } from '../../../engine';
 import { LayerEnum } from '../../../core/LayerEnum';
 import { OrvoSpriteTools } from '../../../core/OrvoSpriteTools';
 import { RandomTools } from '../../../core/RandomTools';
@@ -13,7 +13,6 @@ import { RoleAction } from '../../GameScene/Data/RoleAction';
 import { RoleCamp } from '../../GameScene/Data/RoleCamp';
 import { RoleType } from '../../GameScene/Data/RoleType';
 import { isLive } from '../../../core/Checks';
-import { Log } from '../../../core/Log';
 
 const log = Log.channel('game');
 
