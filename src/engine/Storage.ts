@@ -1,3 +1,6 @@
+import { Log } from './Log';
+const log = Log.channel('storage');
+
 /** Where persistent strings live: the browser's localStorage, or memory when headless. */
 export interface StorageBackend {
   getItem(key: string): string | null;
@@ -48,7 +51,7 @@ export class LocalStore {
     try {
       LocalStore.backend.setItem(key, value);
     } catch (err) {
-      console.warn(`storage refused ${key}:`, err);
+      log.warn(`storage refused ${key}:`, err);
     }
   }
 

@@ -3,6 +3,9 @@ import { Engine } from '../Engine';
 import { Handler } from '../Handler';
 import { ClassRegistry } from '../ClassRegistry';
 import { SceneBuilder, loadSceneFile } from './SceneBuilder';
+import { Log } from '../Log';
+
+const log = Log.channel('scene');
 
 /** Turns "Pages/Main/Scenes/DengLu.scene" into "ui.Pages.Main.Scenes.DengLuUI". */
 export function sceneClassName(url: string): string {
@@ -20,7 +23,7 @@ export async function loadSceneObject(url: string, progress?: Handler | null): P
   if (!json) return null;
   const runtime = json.props?.runtime;
   let cls: any = typeof runtime === 'string' ? ClassRegistry.getClass(runtime) : null;
-  if (runtime && !cls) console.error(`page class not registered: ${runtime}`);
+  if (runtime && !cls) log.error(`page class not registered: ${runtime}`);
   if (!cls) cls = ClassRegistry.getClass(sceneClassName(url));
   let obj: any;
   if (cls) {
@@ -39,7 +42,7 @@ export async function loadSceneObject(url: string, progress?: Handler | null): P
 
 /** A page that failed while being built is reported and counts as not loaded. */
 export function sceneFailed(url: string, err: unknown): null {
-  console.error(`scene failed to build: ${url}`, err);
+  log.error(`scene failed to build: ${url}`, err);
   return null;
 }
 

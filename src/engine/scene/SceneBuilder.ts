@@ -6,6 +6,9 @@ import { Sprite } from '../Sprite';
 import { Handler } from '../Handler';
 import { Prefab, Loader } from '../Loader';
 import { uiHooks } from '../ui/hooks';
+import { Log } from '../Log';
+
+const log = Log.channel('scene');
 
 /** One node of a scene or prefab file. */
 export interface NodeRecord {
@@ -70,7 +73,7 @@ export class SceneBuilder {
     if (typeof runtime === 'string' && runtime.startsWith('ui.')) {
       const cls = ClassRegistry.getClass(runtime);
       if (cls) return SceneBuilder.instantiate(cls) as Sprite;
-      console.error(`scene class not registered: ${runtime}`);
+      log.error(`scene class not registered: ${runtime}`);
     }
     const cls = ClassRegistry.getClass(record.type) ?? SceneBuilder.rootKinds[record.type];
     if (cls) return new cls();
@@ -96,7 +99,7 @@ export class SceneBuilder {
       loadSceneFile(url).then((res) => {
         if (obj.destroyed) return;
         if (res) SceneBuilder.buildInto(obj, res);
-        else console.error(`scene file failed to load: ${url}`);
+        else log.error(`scene file failed to load: ${url}`);
         (obj as any)._sceneReady = true;
         obj.event('ready', obj);
       });
@@ -176,7 +179,7 @@ class BuildContext {
       try {
         (node as any)[key] = value;
       } catch (err) {
-        console.warn(`scene property ${key} could not be set:`, err);
+        log.warn(`scene property ${key} could not be set:`, err);
       }
     }
   }
@@ -186,12 +189,12 @@ class BuildContext {
     const key = props.runtime;
     const cls = typeof key === 'string' ? ClassRegistry.getClass(key) : null;
     if (!cls) {
-      console.error(`script class not registered: ${key}`);
+      log.error(`script class not registered: ${key}`);
       return;
     }
     const comp = new cls();
     if (!(comp instanceof Component)) {
-      console.error(`registered class is not a component: ${key}`);
+      log.error(`registered class is not a component: ${key}`);
       return;
     }
     for (const field of Object.keys(props)) {
@@ -204,7 +207,7 @@ class BuildContext {
         try {
           (comp as any)[field] = value;
         } catch (err) {
-          console.warn(`script field ${field} could not be set:`, err);
+          log.warn(`script field ${field} could not be set:`, err);
         }
       }
     }
