@@ -1,10 +1,12 @@
-import { AudioPlayer, Engine, Event, Script, onRuntimeReset, runtime, toBool, toNum } from '../../engine';
+import { AudioPlayer, Engine, Event, Script, onRuntimeReset, runtime, toBool, toNum, Log } from '../../engine';
 import { OrvoSpriteTools } from '../../core/OrvoSpriteTools';
 import { Zorvik } from '../../core/Zorvik';
 import { ListTools } from '../MVVM/ListTools';
 import { NodeKinds } from '../MVVM/NodeKinds';
 import { ButtonBase, boundRow, withSceneSuffix } from './ButtonBase';
 import { isLive, isBlank } from '../../core/Checks';
+
+const log = Log.channel('action');
 
 const LIMIT_PREFIX = 'limit_';
 const SELECTED_PREFIX = 'selected_';
@@ -77,7 +79,7 @@ export class ActionButton extends Script {
     Engine.stage.off(Event.MOUSE_UP, this, this.onMouseHideUp);
     owner.clearTimers(this);
 
-    if (isBlank(this.resource) && !NO_RESOURCE.has(type)) console.log('此节点值为空', type, owner.name);
+    if (isBlank(this.resource) && !NO_RESOURCE.has(type)) log.log('此节点值为空', type, owner.name);
     this.bind(type, owner);
   }
 
@@ -119,7 +121,7 @@ export class ActionButton extends Script {
         break;
       case 'change_value':
         if (this.node == null) {
-          console.log('change_value 需指定改变数据节点');
+          log.log('change_value 需指定改变数据节点');
           break;
         }
         on(Event.MOUSE_DOWN, this.onChangeValue);
@@ -334,7 +336,7 @@ export class ActionButton extends Script {
   private onChangeRun(): void {
     const key = this.getCacheValue(true);
     if (isBlank(key)) {
-      console.warn('change_run 没有可触发的键', this.owner?.name);
+      log.warn('change_run 没有可触发的键', this.owner?.name);
       return;
     }
     const data = isBlank(this.value) ? NodeKinds.getNodeTransformValue(this.node ?? this.owner) : this.value;
@@ -350,7 +352,7 @@ export class ActionButton extends Script {
   private onCacheCheckbox(): void {
     const ids = NodeKinds.getListNodeData(this.node, this.value);
     if (!isBlank(this.resource)) Zorvik.Cache.set(String(this.resource), { selects: ids, selectId: ids.join(',') });
-    console.log('获取数据');
+    log.log('获取数据');
   }
 
   private onVmCache(): void {
@@ -448,13 +450,13 @@ export class ActionButton extends Script {
 
   private startCountdown(owner: any): void {
     if (this.node == null) {
-      console.log('功能脚本倒计时未绑定文本触发节点！');
+      log.log('功能脚本倒计时未绑定文本触发节点！');
       return;
     }
     const start = /^\s*(\d+)/.exec(text(NodeKinds.getNodeValue(owner)));
     if (!start) {
       // Nothing to count from: the label keeps what it shows.
-      console.warn('倒计时文本不是数字', owner.name);
+      log.warn('倒计时文本不是数字', owner.name);
       return;
     }
     this._countdown = Number(start[1]);

@@ -1,10 +1,12 @@
-import { Event, Script } from '../../engine';
+import { Event, Script, Log } from '../../engine';
 import { CloneTools } from '../../core/CloneTools';
 import { OrvoSpriteTools } from '../../core/OrvoSpriteTools';
 import { Zorvik } from '../../core/Zorvik';
 import { NodeKinds } from '../MVVM/NodeKinds';
 import { ZorvikVM } from '../MVVM/ZorvikVM';
 import { isBlank } from '../../core/Checks';
+
+const log = Log.channel('cache');
 
 /** The refill delay after the key is fired: lets the writer of the cache finish first. */
 const REFILL_DELAY = 300;
@@ -22,7 +24,7 @@ function readStored(key: string, text: string): any {
   try {
     return JSON.parse(text);
   } catch {
-    console.warn(`本地存储 "${key}" 的内容不是JSON，按文本使用`);
+    log.warn(`本地存储 "${key}" 的内容不是JSON，按文本使用`);
     return text;
   }
 }

@@ -1,8 +1,10 @@
-import { Dialog, Engine, Event, Scene, Script, toBool, toNum } from '../../engine';
+import { Dialog, Engine, Event, Scene, Script, toBool, toNum, Log } from '../../engine';
 import { NodeKinds } from '../MVVM/NodeKinds';
 import { ButtonBase, withSceneSuffix } from './ButtonBase';
 import { AttributeExtensions } from './DataEntry/AttributeExtensions';
 import { isBlank } from '../../core/Checks';
+
+const log = Log.channel('scenes');
 
 /** The attribute name under which a tab index is passed. */
 const TAB_KEY = '$key';
@@ -36,7 +38,7 @@ export class SceneManagerScript extends Script {
     const owner: any = this.owner;
     if (!owner) return;
     if (isBlank(this.actionType)) {
-      console.log('此场景管理脚本未选择值');
+      log.log('此场景管理脚本未选择值');
       return;
     }
     this.base = new ButtonBase(owner, this.node, this.value);

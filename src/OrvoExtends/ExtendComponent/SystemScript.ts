@@ -1,4 +1,4 @@
-import { AudioPlayer, Dialog, Engine, Event, Handler, Particle2D, Script, WallClock, toBool, toNum, toStr } from '../../engine';
+import { AudioPlayer, Dialog, Engine, Event, Handler, Particle2D, Script, WallClock, toBool, toNum, toStr, Log } from '../../engine';
 import { DateTools } from '../../core/DateTools';
 import { ObjectTools } from '../../core/ObjectTools';
 import { Zorvik } from '../../core/Zorvik';
@@ -9,6 +9,8 @@ import { cacheInputKey, StorageKeys } from '../../services/StorageKeys';
 import { VMExpression } from '../MVVM/VMExpression';
 import { CacheManager } from './CacheManager';
 import { isLive } from '../../core/Checks';
+
+const log = Log.channel('system');
 
 /** The cover sits above everything until the overlay shows, then behind the page. */
 const COVER_TOP = 99999;
@@ -198,7 +200,7 @@ export class SystemScript extends Script {
     try {
       ObjectTools.proxyAttribute(scene, 'loadCurrent', (current) => coverOf.get(scene)?.onLoadCurrent(scene, current));
     } catch (err) {
-      console.warn('page cover: the answer count cannot be watched', err);
+      log.warn('page cover: the answer count cannot be watched', err);
     }
   }
 
@@ -220,7 +222,7 @@ export class SystemScript extends Script {
       try {
         callback();
       } catch (err) {
-        console.error('page completion callback failed', err);
+        log.error('page completion callback failed', err);
       }
     }
   }
@@ -251,7 +253,7 @@ export class SystemScript extends Script {
     if (text.includes('=>')) {
       const parsed = VMExpression.parseLambda(text);
       if (!parsed.ok) {
-        console.error('role filter cannot be read', text, parsed.error);
+        log.error('role filter cannot be read', text, parsed.error);
         return;
       }
       owner.visible = AuthHelper.isRoleAuthByLambda((role) => {
@@ -262,7 +264,7 @@ export class SystemScript extends Script {
     }
     const parsed = VMExpression.parseContinuation(text, ROLE_OPERAND);
     if (!parsed.ok) {
-      console.error('role filter cannot be read', text, parsed.error);
+      log.error('role filter cannot be read', text, parsed.error);
       return;
     }
     owner.visible = AuthHelper.isRoleAuthByCustom((field) => {
@@ -276,7 +278,7 @@ export class SystemScript extends Script {
   private volumeSlider(key: string): void {
     const slider: any = this.owner;
     if (!(typeof slider.value === 'number' && slider.value >= 0)) {
-      console.warn(`${key}: the node is no slider`, slider.name);
+      log.warn(`${key}: the node is no slider`, slider.name);
       return;
     }
     const stored = storedVolume(key);
@@ -301,7 +303,7 @@ export class SystemScript extends Script {
         const owner = this.owner;
         if (!isLive(owner)) return;
         if (!setting || typeof setting !== 'object') {
-          console.warn('particle settings not loaded', url);
+          log.warn('particle settings not loaded', url);
           return;
         }
         const emitter = new Particle2D(setting);

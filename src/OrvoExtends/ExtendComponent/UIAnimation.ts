@@ -1,7 +1,9 @@
-import { Engine, Handler, Point, Rectangle, Script, TimeLine, Tween, toBool, toNum, toStr } from '../../engine';
+import { Engine, Handler, Point, Rectangle, Script, TimeLine, Tween, toBool, toNum, toStr, Log } from '../../engine';
 import { OrvoSpriteTools } from '../../core/OrvoSpriteTools';
 import { VMExpression } from '../MVVM/VMExpression';
 import { isLive } from '../../core/Checks';
+
+const log = Log.channel('animation');
 
 type Direction = 'from' | 'to';
 type Targets = Record<string, number>;
@@ -431,13 +433,13 @@ export class UIAnimation extends Script {
   private readCustomProp(text: string): Targets | null {
     const parsed = VMExpression.parseRecord(text);
     if (!parsed.ok) {
-      console.warn(`UIAnimation: customProp is not a record: ${text} (${parsed.error})`);
+      log.warn(`UIAnimation: customProp is not a record: ${text} (${parsed.error})`);
       return null;
     }
     const out: Targets = {};
     for (const [key, value] of Object.entries(parsed.value)) {
       if (typeof value !== 'number' || !Number.isFinite(value)) {
-        console.warn(`UIAnimation: customProp ${key} is not a number: ${text}`);
+        log.warn(`UIAnimation: customProp ${key} is not a number: ${text}`);
         return null;
       }
       out[key] = value;

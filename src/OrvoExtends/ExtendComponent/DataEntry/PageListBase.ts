@@ -1,8 +1,10 @@
-import { Engine, Event, ScrollBar } from '../../../engine';
+import { Engine, Event, ScrollBar, Log } from '../../../engine';
 import { Zorvik } from '../../../core/Zorvik';
 import { NodeKinds } from '../../MVVM/NodeKinds';
 import { HttpRequestScript } from '../HttpRequestScript';
 import { isLive } from '../../../core/Checks';
+
+const log = Log.channel('paging');
 
 /** The hold of a bottom pull ends after this long even when no answer came. */
 const HOLD_CAP = 5000;
@@ -95,17 +97,17 @@ export class PageListBase {
       this.pageIndexName = 'current';
       this.pageSizeName = 'size';
     }
-    console.debug('分页脚本启动！');
+    log.debug('分页脚本启动！');
     const size = Number(this.pageSize);
     if (!Number.isFinite(size) || size < 1) {
-      console.warn(`pageSize ${String(this.pageSize)} is not a positive number; using 20`);
+      log.warn(`pageSize ${String(this.pageSize)} is not a positive number; using 20`);
       this.pageSize = 20;
     } else {
       this.pageSize = Math.floor(size);
     }
     const request = requestScriptOf(this.owner);
     if (!request) {
-      console.error(NO_REQUEST_SCRIPT);
+      log.error(NO_REQUEST_SCRIPT);
       return;
     }
     this.requestScript = request;
@@ -172,7 +174,7 @@ export class PageListBase {
         if (this.actionType === 'slide') this.showLoading(0);
         break;
       default:
-        console.error(`unknown page command ${String(command)}`);
+        log.error(`unknown page command ${String(command)}`);
         return;
     }
     this.isRequest = true;
@@ -268,7 +270,7 @@ export class PageListBase {
     const list = this.slideList;
     const box = Zorvik.createPrefab('ListLoading');
     if (!box) {
-      console.warn('list footer prefab "ListLoading" is not loaded; paging without a footer');
+      log.warn('list footer prefab "ListLoading" is not loaded; paging without a footer');
       return;
     }
     list.array = [];

@@ -1,6 +1,8 @@
-import { AudioPlayer, Event, Script, toStr } from '../../../engine';
+import { AudioPlayer, Event, Script, toStr, Log } from '../../../engine';
 import { Zorvik } from '../../../core/Zorvik';
 import { StorageKeys } from '../../../services/StorageKeys';
+
+const log = Log.channel('sound');
 
 function storage(): any {
   return Zorvik.container?.isRegistered('ILocalStorage') ? Zorvik.storage : undefined;
@@ -27,7 +29,7 @@ export class SoundControl extends Script {
         this.switchBGM();
         break;
       default:
-        console.error('SoundControl: unknown action type', this.actionType, this.owner?.name);
+        log.error('SoundControl: unknown action type', this.actionType, this.owner?.name);
         break;
     }
   }

@@ -1,9 +1,11 @@
-import { Event, Handler, Script, Tween, type Node } from '../../../engine';
+import { Event, Handler, Script, Tween, type Node, Log } from '../../../engine';
 import { NumberTools } from '../../../core/NumberTools';
 import { OrvoSpriteTools } from '../../../core/OrvoSpriteTools';
 import { NodeKinds } from '../../MVVM/NodeKinds';
 import { CacheManager } from '../CacheManager';
 import { isLive, isBlank } from '../../../core/Checks';
+
+const log = Log.channel('tabs');
 
 /** A row counts as horizontal when the second button sits this much further right. */
 const HORIZONTAL_GAP = 30;
@@ -163,7 +165,7 @@ export class TabButton extends Script {
   private setup(): void {
     if (!isLive(this.owner)) return;
     this.dropEmpty();
-    console.log('选项卡切换组件加载-----------');
+    log.log('选项卡切换组件加载-----------');
     if (isLive(this.tabControl)) {
       this.buttuns = childrenOf(this.tabControl);
       const at = Number(this.setSelected);

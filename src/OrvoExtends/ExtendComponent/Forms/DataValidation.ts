@@ -1,10 +1,12 @@
-import { Event, Script, type Node } from '../../../engine';
+import { Event, Script, type Node, Log } from '../../../engine';
 import { NumberTools } from '../../../core/NumberTools';
 import { OrvoSpriteTools } from '../../../core/OrvoSpriteTools';
 import { StringTools } from '../../../core/StringTools';
 import { NodeKinds } from '../../MVVM/NodeKinds';
 import { VMExpression } from '../../MVVM/VMExpression';
 import { isBlank } from '../../../core/Checks';
+
+const log = Log.channel('form');
 
 /** Toasts of the kinds that have one of their own. */
 const DEFAULT_MESSAGES: Record<string, string> = {
@@ -168,7 +170,7 @@ export class DataValidation extends Script {
       try {
         this._pattern = new RegExp(String(source));
       } catch (e) {
-        console.error('校验规则的正则表达式无效:', source, e);
+        log.error('校验规则的正则表达式无效:', source, e);
         this._pattern = null;
       }
     }
@@ -196,12 +198,12 @@ export class DataValidation extends Script {
     if (isBlank(this.compareFn)) return true;
     const parsed = VMExpression.parseLambda(String(this.compareFn));
     if (!parsed.ok) {
-      console.error('比较函数无法解析:', parsed.error);
+      log.error('比较函数无法解析:', parsed.error);
       return false;
     }
     const result = parsed.value(value, value);
     if (!result.ok) {
-      console.error('比较函数执行失败:', result.error);
+      log.error('比较函数执行失败:', result.error);
       return false;
     }
     return VMExpression.isTruthy(result.value);

@@ -1,4 +1,4 @@
-import { Engine, Event, Handler, Script, toNum, toStr } from '../../../engine';
+import { Engine, Event, Handler, Script, toNum, toStr, Log } from '../../../engine';
 import { OrvoSpriteTools } from '../../../core/OrvoSpriteTools';
 import { Zorvik } from '../../../core/Zorvik';
 import { ApiPaths, NativeMethods, PICTURE_STREAM_END } from '../../../services/contracts';
@@ -10,6 +10,8 @@ import { HtmlUtils, type ChosenFile, type FileInput } from './HtmlUtils';
 import type { PictureCodec } from './PictureCodec';
 import { PictureData } from './PictureData';
 import { isLive } from '../../../core/Checks';
+
+const log = Log.channel('upload');
 
 /** The browser's chooser offers these, whatever `acceptType` says. */
 const ACCEPT = '.jpg,.jpeg,.png';
@@ -33,7 +35,7 @@ function given(size: number): boolean {
  */
 /** Uploads are started from taps and native streams that drop the promise: a failing refresh ends here. */
 function logAnswerFailure(err: unknown): void {
-  console.error('upload answer handling failed:', err);
+  log.error('upload answer handling failed:', err);
 }
 
 export class FormFileUpload extends Script implements FormComponent {
@@ -126,7 +128,7 @@ export class FormFileUpload extends Script implements FormComponent {
     if (!input) return;
     input.open().then(
       (file) => this.onChosen(file),
-      (err) => console.error('picture could not be read', err),
+      (err) => log.error('picture could not be read', err),
     ).catch(logAnswerFailure);
   }
 
@@ -143,11 +145,11 @@ export class FormFileUpload extends Script implements FormComponent {
     const [name, ...pieces] = this.chunks;
     this.chunks = [];
     if (!name || pieces.length === 0) {
-      console.warn('picture stream ended without data');
+      log.warn('picture stream ended without data');
       return;
     }
     const data = pieces.join('');
-    console.log('头像上传选择成功！' + data.length);
+    log.log('头像上传选择成功！' + data.length);
     this.upload(data, name);
   }
 
@@ -160,12 +162,12 @@ export class FormFileUpload extends Script implements FormComponent {
       return;
     }
     if (!HtmlUtils.canReadFiles()) {
-      console.log('当前浏览器内核不支持base64图标压缩');
+      log.log('当前浏览器内核不支持base64图标压缩');
       return;
     }
     const dataUrl = await file.read();
     if (dataUrl == null) {
-      console.warn('picture could not be read', file.name);
+      log.warn('picture could not be read', file.name);
       return;
     }
     if (this.destroyed) return;
@@ -178,7 +180,7 @@ export class FormFileUpload extends Script implements FormComponent {
       (encoded) => this.upload(encoded, PictureData.renameExtension(file.name, this.type)),
       (err) => {
         // The file is within the limit: better sent as chosen than not at all.
-        console.warn('picture could not be re-encoded, sent as chosen', err);
+        log.warn('picture could not be re-encoded, sent as chosen', err);
         return this.upload(dataUrl, file.name);
       },
     );
@@ -193,12 +195,12 @@ export class FormFileUpload extends Script implements FormComponent {
     return new Promise((resolve) => {
       Engine.loader.load(url, Handler.create(null, (text: any) => {
         if (typeof text !== 'string') {
-          console.warn('data file not loaded', url);
+          log.warn('data file not loaded', url);
           resolve(null);
           return;
         }
         const bytes = PictureData.decodeBase64(text);
-        console.log(url, bytes.length);
+        log.log(url, bytes.length);
         resolve(bytes);
       }), null, 'text');
     });
@@ -267,11 +269,11 @@ export class FormFileUpload extends Script implements FormComponent {
     // A refusal still arrives as an answer; only a stored picture's address is a success.
     const url = answer?.data;
     if (answer?.success !== true || typeof url !== 'string' || url === '') {
-      console.warn('upload refused:', answer?.msg);
+      log.warn('upload refused:', answer?.msg);
       this.failed(answer);
       return;
     }
-    console.log('文件上传成功');
+    log.log('文件上传成功');
     Zorvik.Scenes?.hideProgress?.();
     this.text = url;
     const key = toStr(this.refreshKey);
@@ -279,7 +281,7 @@ export class FormFileUpload extends Script implements FormComponent {
   }
 
   private failed(err: unknown): void {
-    console.warn('upload failed:', err);
+    log.warn('upload failed:', err);
     Zorvik.Scenes?.hideProgress?.();
     Zorvik.Scenes?.show(UPLOAD_FAILED);
     this._text = '';
