@@ -7,3 +7,8 @@ export function isLive(node: unknown): boolean {
 export function isBlank(value: unknown): boolean {
   return value == null || value === '';
 }
+
+/** Something (a caller, a node) that carries a set destroyed flag; absent is not destroyed. */
+export function isDestroyed(value: unknown): boolean {
+  return value != null && !!(value as { destroyed?: unknown }).destroyed;
+}

@@ -7,12 +7,12 @@ import { Handler, type HandlerMethod } from '../engine';
 export class EventHandler {
   handler: Handler | undefined = undefined;
 
-  constructor(caller?: unknown, method?: HandlerMethod | null, args?: any[] | null, once?: boolean | null) {
+  constructor(caller?: unknown, method?: HandlerMethod | null, args?: unknown[] | null, once?: boolean | null) {
     if (method) this.create(caller, method, args, once);
   }
 
   /** Replaces the bound handler; an absent `once` means run-once. */
-  create(caller: unknown, method: HandlerMethod | null | undefined, args?: any[] | null, once?: boolean | null): this {
+  create(caller: unknown, method: HandlerMethod | null | undefined, args?: unknown[] | null, once?: boolean | null): this {
     this.handler = new Handler(caller ?? null, method ?? null, args ?? null, once ?? true);
     return this;
   }

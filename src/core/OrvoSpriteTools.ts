@@ -54,7 +54,7 @@ export class OrvoSpriteTools {
    * "trigger" first, then the data. The caller gets a clean-up in its
    * `destroyList`, which `clearTrigger` runs.
    */
-  static setTrigger(caller: any, key: TriggerKey | null | undefined, method: HandlerMethod): void {
+  static setTrigger(caller: unknown, key: TriggerKey | null | undefined, method: HandlerMethod): void {
     if (key == null || key === '') return;
     const cache = Zorvik.Cache;
     const cacheKey = triggerCacheKey(key);
@@ -65,8 +65,9 @@ export class OrvoSpriteTools {
     }
     list.push(new Handler(caller, method, ['trigger'], false));
     if (caller != null && (typeof caller === 'object' || typeof caller === 'function')) {
-      if (!Array.isArray(caller.destroyList)) caller.destroyList = [];
-      (caller.destroyList as CleanUp[]).push(Handler.create(null, () => OrvoSpriteTools.recoverTrigger(caller, key)));
+      const owner = caller as { destroyList?: unknown };
+      if (!Array.isArray(owner.destroyList)) owner.destroyList = [];
+      (owner.destroyList as CleanUp[]).push(Handler.create(null, () => OrvoSpriteTools.recoverTrigger(caller, key)));
     }
   }
 
@@ -88,7 +89,7 @@ export class OrvoSpriteTools {
   }
 
   /** Removes and releases every handler of the caller under the key. */
-  static recoverTrigger(caller: any, key: TriggerKey): void {
+  static recoverTrigger(caller: unknown, key: TriggerKey): void {
     const list = Zorvik.Cache.get(triggerCacheKey(key)) as Handler[] | undefined;
     if (!Array.isArray(list)) return;
     for (let i = list.length - 1; i >= 0; i--) {
@@ -99,8 +100,8 @@ export class OrvoSpriteTools {
   }
 
   /** The caller leaves every key it subscribed to. */
-  static clearTrigger(caller: any): void {
-    const cleanUps = caller?.destroyList as CleanUp[] | undefined;
+  static clearTrigger(caller: unknown): void {
+    const cleanUps = (caller as { destroyList?: unknown } | null | undefined)?.destroyList as CleanUp[] | undefined;
     if (!Array.isArray(cleanUps)) return;
     const pending = cleanUps.splice(0, cleanUps.length);
     for (let i = pending.length - 1; i >= 0; i--) pending[i].run();

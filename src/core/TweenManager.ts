@@ -1,3 +1,4 @@
+import { isDestroyed } from './Checks';
 import { Handler, Tween, type EaseFn } from '../engine';
 
 /** Anything with a run operation: an engine handler or an `EventHandler`. */
@@ -16,7 +17,7 @@ type Step = () => void;
 export class TweenManager {
   aniArray: Step[] = [];
   runIndex = 0;
-  caller: any = undefined;
+  caller: unknown = undefined;
   completeAni: Runnable | null | undefined = undefined;
   private running = false;
 
@@ -80,7 +81,7 @@ export class TweenManager {
 
   private stepDone(complete: Runnable | null): void {
     if (!this.running) return;
-    if (this.caller && this.caller.destroyed) {
+    if (isDestroyed(this.caller)) {
       this.spend();
       return;
     }

@@ -172,7 +172,7 @@ export class Zorvik {
   }
 
   /** Binds (caller, method, args) and runs it at once. */
-  static runHandler(caller: unknown, method: HandlerMethod, args?: any[] | null): any {
+  static runHandler(caller: unknown, method: HandlerMethod, args?: unknown[] | null): any {
     return Zorvik.newHandler().create(caller, method, args).run();
   }
 

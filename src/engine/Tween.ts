@@ -1,12 +1,12 @@
 import { resolveEase, type EaseFn } from './Ease';
 import { Handler } from './Handler';
 import { runtime, onRuntimeReset } from './runtime';
-import type { ClockTask } from './Clock';
+import type { Clock, ClockTask } from './Clock';
 
 type Props = Record<string, any>;
 
 const active = new Set<Tween>();
-let frameHooked: any = null;
+let frameHooked: Clock | null = null;
 
 function ensureFrameHook(): void {
   if (frameHooked === runtime.clock) return;

@@ -1,3 +1,4 @@
+import { isDestroyed } from '../core/Checks';
 import { Zorvik } from '../core/Zorvik';
 import { Event, HttpRequest, runtime, Log } from '../engine';
 import { EMPTY_POST_FIELD, EMPTY_POST_MARKER } from './contracts';
@@ -48,7 +49,7 @@ export function normaliseEnvelope(answer: unknown): any {
 
 /** The HTTP client of the back-end API. A new one per resolve; it keeps nothing between requests. */
 export class HttpHelper {
-  get(url: string, data?: any, caller?: any, time?: number): Promise<any> {
+  get(url: string, data?: any, caller?: unknown, time?: number): Promise<any> {
     return this.request({ url, params: data, method: 'get', responseType: 'json', caller, timeout: time || HttpGloableConfig.timeout });
   }
 
@@ -206,7 +207,7 @@ export class HttpHelper {
     runner: HttpGloableFilter,
     settle: (ok: boolean, value: any) => void,
   ): void {
-    if (options.caller && options.caller.destroyed) {
+    if (isDestroyed(options.caller)) {
       settle(false, HttpRejection.recovery + HttpRejection.filterMark + '0');
       return;
     }

@@ -1,10 +1,11 @@
+import type { Clock } from '../Clock';
 import { runtime, onRuntimeReset } from '../runtime';
 import type { RigidBody } from './RigidBody';
 import type { CircleCollider } from './CircleCollider';
 
 type Pair = [CircleCollider, CircleCollider];
 
-let hookedClock: any = null;
+let hookedClock: Clock | null = null;
 const bodies = new Set<RigidBody>();
 const colliders = new Set<CircleCollider>();
 /** Overlapping pairs from the last test, keyed by both colliders. */

@@ -45,7 +45,7 @@ export class SceneBuilder {
     const ctx = new BuildContext(root);
     ctx.applyProps(root, record.props ?? {}, true);
     if (record.compId != null) ctx.byId.set(record.compId, root);
-    (root as any)._compId = record.compId;
+    root._compId = record.compId;
     // The root may already be shown: attach its direct children and scripts
     // only once every reference is resolved, so no script wakes half-built.
     ctx.deferFor = root;
@@ -93,14 +93,14 @@ export class SceneBuilder {
     const json = Engine.loader.getRes(url);
     if (json) {
       SceneBuilder.buildInto(obj, json);
-      (obj as any)._sceneReady = true;
+      obj._sceneReady = true;
     } else {
-      (obj as any)._sceneReady = false;
+      obj._sceneReady = false;
       loadSceneFile(url).then((res) => {
         if (obj.destroyed) return;
         if (res) SceneBuilder.buildInto(obj, res);
         else log.error(`scene file failed to load: ${url}`);
-        (obj as any)._sceneReady = true;
+        obj._sceneReady = true;
         obj.event('ready', obj);
       });
     }
@@ -109,7 +109,7 @@ export class SceneBuilder {
 
   /** Resolves once `obj` has its tree (generated classes may still be loading). */
   static whenReady<T extends Node>(obj: T): Promise<T> {
-    if ((obj as any)._sceneReady !== false) return Promise.resolve(obj);
+    if (obj._sceneReady !== false) return Promise.resolve(obj);
     return new Promise((resolve) => obj.once('ready', null, () => resolve(obj)));
   }
 }
@@ -153,7 +153,7 @@ class BuildContext {
       }
       const node = SceneBuilder.createNode(childRec);
       if (childRec.compId != null) this.byId.set(childRec.compId, node);
-      (node as any)._compId = childRec.compId;
+      node._compId = childRec.compId;
       this.applyProps(node, childRec.props ?? {}, false);
       if (parent === this.deferFor) this.deferred.push([parent, node]);
       else parent.addChild(node);

@@ -33,9 +33,9 @@ export class Button extends UIComponent {
   constructor(skin = '', label = '') {
     super();
     this._picture = new FramePicture();
-    (this._picture as any)._internal = true;
+    this._picture._internal = true;
     this._label = new Label();
-    (this._label as any)._internal = true;
+    this._label._internal = true;
     this._label.align = 'center';
     this._label.valign = 'middle';
     this.addChild(this._picture);

@@ -25,7 +25,7 @@ export class ComboBox extends UIComponent {
   constructor(skin = '', labels = '') {
     super();
     this._button = new Button();
-    (this._button as any)._internal = true;
+    this._button._internal = true;
     this._button.labelAlign = 'left';
     this._button.labelPadding = '0,0,0,10';
     this._button.on(Event.CLICK, this, this._toggleList);

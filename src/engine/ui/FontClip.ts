@@ -87,7 +87,7 @@ export class FontClip extends Clip {
     const x = this._align === 'center' ? (this.width - textW) / 2 : this._align === 'right' ? this.width - textW : 0;
     while (this._digits.length < chars.length) {
       const d = new FramePicture();
-      (d as any)._internal = true;
+      d._internal = true;
       this.addChild(d);
       this._digits.push(d);
     }

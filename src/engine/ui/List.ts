@@ -46,7 +46,7 @@ export class List extends Box {
   constructor() {
     super();
     this.content = new Box();
-    (this.content as any)._internal = true;
+    this.content._internal = true;
     this.content.name = 'content';
     this.addChild(this.content);
     this.on(Event.CLICK, this, this._onClick);
@@ -87,7 +87,7 @@ export class List extends Box {
     this._scrollBar?.destroy();
     this._scrollBar = bar;
     if (bar) {
-      (bar as any)._internal = true;
+      bar._internal = true;
       bar.name = 'scrollBar';
       bar.elasticDistance = this._elasticEnabled ? 200 : bar.elasticDistance;
       bar.content = this.content;

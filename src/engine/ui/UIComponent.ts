@@ -3,7 +3,7 @@ import { markChanged } from '../Node';
 import { runtime, onRuntimeReset } from '../runtime';
 import type { Clock } from '../Clock';
 import { ColorFilter, type Filter } from '../filters';
-import type { Handler } from '../Handler';
+import type { Handler, HandlerMethod } from '../Handler';
 import { toBool } from './uiValues';
 
 const pendingLooks = new Set<UIComponent>();
@@ -92,13 +92,13 @@ export class UIComponent extends Sprite {
   /** What a plain data value sets; controls with a main text or picture override it. */
   protected setMainValue(_value: any): void {}
 
-  override on(type: string, caller: any, method: (...a: any[]) => any, args: any[] | null = null): this {
+  override on(type: string, caller: unknown, method: HandlerMethod, args: unknown[] | null = null): this {
     super.on(type, caller, method, args);
     this._keepDisabled();
     return this;
   }
 
-  override once(type: string, caller: any, method: (...a: any[]) => any, args: any[] | null = null): this {
+  override once(type: string, caller: unknown, method: HandlerMethod, args: unknown[] | null = null): this {
     super.once(type, caller, method, args);
     this._keepDisabled();
     return this;
@@ -121,7 +121,7 @@ export class UIComponent extends Sprite {
   override measureWidth(): number {
     let w = this._texture ? this._texture.width : 0;
     for (const c of this._children) {
-      if (!(c instanceof Sprite) || !c._visible || (c as any)._internal) continue;
+      if (!(c instanceof Sprite) || !c._visible || c._internal) continue;
       if (!isNaN(c._right) || !isNaN(c._centerX)) continue;
       w = Math.max(w, c.x - c.pivotX * c.scaleX + c.width * c.scaleX);
     }
@@ -131,7 +131,7 @@ export class UIComponent extends Sprite {
   override measureHeight(): number {
     let h = this._texture ? this._texture.height : 0;
     for (const c of this._children) {
-      if (!(c instanceof Sprite) || !c._visible || (c as any)._internal) continue;
+      if (!(c instanceof Sprite) || !c._visible || c._internal) continue;
       if (!isNaN(c._bottom) || !isNaN(c._centerY)) continue;
       h = Math.max(h, c.y - c.pivotY * c.scaleY + c.height * c.scaleY);
     }
