@@ -63,7 +63,7 @@ export class LocalStore {
     }
   }
 
-  static getJSON(key: string): any {
+  static getJSON(key: string): unknown {
     const text = LocalStore.getItem(key);
     if (text == null) return null;
     try {
@@ -73,7 +73,7 @@ export class LocalStore {
     }
   }
 
-  static setJSON(key: string, value: any): void {
+  static setJSON(key: string, value: unknown): void {
     LocalStore.setItem(key, JSON.stringify(value));
   }
 

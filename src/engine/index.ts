@@ -9,7 +9,7 @@ export { Ease, resolveEase, type EaseFn } from './Ease';
 export { Tween } from './Tween';
 export { TimeLine } from './TimeLine';
 export { Point, Rectangle, Matrix } from './geom';
-export { ClassRegistry } from './ClassRegistry';
+export { ClassRegistry, type RegisteredClass } from './ClassRegistry';
 export { Component, Script } from './Component';
 export { Node, markDirty, markChanged } from './Node';
 export { Sprite } from './Sprite';

@@ -1,4 +1,4 @@
-import { AudioPlayer, Event, GlowFilter, Handler, Script, Tween, toNum, toStr, type Filter } from '../../engine';
+import { AudioPlayer, Event, GlowFilter, Handler, Script, Tween, toNum, toStr, type Filter, type Sprite } from '../../engine';
 import { OrvoSpriteTools } from '../../core/OrvoSpriteTools';
 import { Zorvik } from '../../core/Zorvik';
 import { centrePivot } from './UIAnimation';
@@ -102,8 +102,8 @@ export class ImageToButton extends Script {
     this._pulse = Tween.to(node, { scaleX: factor, scaleY: factor }, this.time, 'linearIn', Handler.create(this, this.zoomBack, [node]));
   }
 
-  private zoomBack(node: unknown): void {
-    if (!isLive(node) || this.destroyed) return;
+  private zoomBack(node: Sprite | null): void {
+    if (!node || !isLive(node) || this.destroyed) return;
     const back = Tween.to(node, { scaleX: 1, scaleY: 1 }, this.time, 'linearIn');
     this._pulse = back.isPlaying ? back : null;
   }

@@ -92,7 +92,7 @@ export class SceneBuilder {
     const url = `${file}.scene`;
     const json = Engine.loader.getRes(url);
     if (json) {
-      SceneBuilder.buildInto(obj, json);
+      SceneBuilder.buildInto(obj, json as NodeRecord); // a scene URL caches its parsed record
       obj._sceneReady = true;
     } else {
       obj._sceneReady = false;
