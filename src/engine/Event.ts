@@ -1,4 +1,5 @@
 import type { Node } from './Node';
+
 /** The event object passed to listeners of node and pointer events. */
 export class Event {
   static readonly CLICK = 'click';

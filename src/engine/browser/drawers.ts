@@ -158,12 +158,14 @@ function tracePoints(ctx: CanvasRenderingContext2D, x: number, y: number, points
 /** Nine slices: corners kept, edges and middle stretched. Grid is top, right, bottom, left. */
 function drawNineSlice(ctx: CanvasRenderingContext2D, tex: Texture, x: number, y: number, w: number, h: number, grid: number[]): void {
   const [top, right, bottom, left] = grid;
+  const source = tex.source;
+  if (!source) return;
   const sw = tex.width, sh = tex.height;
   const cols = [[0, left, 0, left], [left, sw - left - right, left, w - left - right], [sw - right, right, w - right, right]];
   const rows = [[0, top, 0, top], [top, sh - top - bottom, top, h - top - bottom], [sh - bottom, bottom, h - bottom, bottom]];
   for (const [sx, sW, dx, dW] of cols) {
     for (const [sy, sH, dy, dH] of rows) {
-      if (sW > 0 && sH > 0 && dW > 0 && dH > 0) ctx.drawImage(tex.source, sx, sy, sW, sH, x + dx, y + dy, dW, dH);
+      if (sW > 0 && sH > 0 && dW > 0 && dH > 0) ctx.drawImage(source, sx, sy, sW, sH, x + dx, y + dy, dW, dH);
     }
   }
 }
