@@ -14,7 +14,7 @@ export { Component, Script } from './Component';
 export { Node, markDirty, markChanged } from './Node';
 export { Sprite } from './Sprite';
 export { Particle2D, type ParticleSetting } from './Particle2D';
-export { Graphics, type GraphicsCommand } from './Graphics';
+export { Graphics, type GraphicsCommand, type PathStep } from './Graphics';
 export { Texture } from './Texture';
 export { Filter, ColorFilter, GlowFilter, BlurFilter } from './filters';
 export { Stage, type ScaleMode } from './Stage';

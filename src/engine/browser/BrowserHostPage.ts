@@ -130,7 +130,7 @@ export class BrowserHostPage implements HostPage {
     };
   }
   userActivated(): boolean {
-    const ua = (navigator as any).userActivation;
+    const ua = (navigator as { userActivation?: { hasBeenActive: boolean } }).userActivation;
     return ua ? !!ua.hasBeenActive : this._activated;
   }
   windowSize(): { width: number; height: number } {

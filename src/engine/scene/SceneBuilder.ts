@@ -1,4 +1,4 @@
-import { ClassRegistry } from '../ClassRegistry';
+import { ClassRegistry, type RegisteredClass } from '../ClassRegistry';
 import { Component } from '../Component';
 import { Engine } from '../Engine';
 import { Node } from '../Node';
@@ -85,9 +85,9 @@ export class SceneBuilder {
    * static `sceneFile`), builds its tree from that file: at once when the
    * loader holds it, else after loading it (then it emits "ready").
    */
-  static instantiate(cls: any): any {
+  static instantiate(cls: RegisteredClass): object {
     const obj = new cls();
-    const file: string | undefined = cls.sceneFile;
+    const file = cls.sceneFile;
     if (!file || !(obj instanceof Node)) return obj;
     const url = `${file}.scene`;
     const json = Engine.loader.getRes(url);

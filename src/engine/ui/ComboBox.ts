@@ -89,7 +89,7 @@ export class ComboBox extends UIComponent {
   override measureWidth(): number { return this._button.width; }
   override measureHeight(): number { return this._button.height; }
 
-  protected override setMainValue(value: any): void {
+  protected override setMainValue(value: unknown): void {
     if (typeof value === 'number') this.selectedIndex = value;
     else this.selectedLabel = toStr(value);
   }

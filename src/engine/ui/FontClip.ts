@@ -43,7 +43,7 @@ export class FontClip extends Clip {
   get align(): string { return this._align; }
   set align(v: string) { this._align = toStr(v) || 'left'; this.redraw(); }
 
-  protected override setMainValue(value: any): void {
+  protected override setMainValue(value: unknown): void {
     this.value = toStr(value);
   }
 

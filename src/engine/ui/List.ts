@@ -340,7 +340,7 @@ export class List extends Box {
   }
 
   private _render(cell: Sprite, index: number): void {
-    if (this._selectEnable && 'selected' in cell) (cell as any).selected = index === this._selectedIndex;
+    if (this._selectEnable && 'selected' in cell) (cell as Sprite & { selected: boolean }).selected = index === this._selectedIndex;
     if (this.renderHandler) UIComponent.runHandler(this.renderHandler, [cell, index]);
     else if (cell instanceof UIComponent) cell.dataSource = this._array[index];
   }
@@ -352,7 +352,7 @@ export class List extends Box {
   private _markSelection(): void {
     if (!this._selectEnable) return;
     this._cells.forEach((cell, slot) => {
-      if ('selected' in cell && this._cellIndex[slot] >= 0) (cell as any).selected = this._cellIndex[slot] === this._selectedIndex;
+      if ('selected' in cell && this._cellIndex[slot] >= 0) (cell as Sprite & { selected: boolean }).selected = this._cellIndex[slot] === this._selectedIndex;
     });
   }
 

@@ -34,7 +34,7 @@ export class UIComponent extends Sprite {
   _dataSource: any = null;
   _ownFilters: Filter[] | null = null;
   /** Whatever code wants to keep on the control. */
-  tag: any = null;
+  tag: unknown = null;
   private _mouseBeforeDisable = false;
   private _lastW = NaN;
   private _lastH = NaN;
@@ -85,12 +85,12 @@ export class UIComponent extends Sprite {
       if (key === '__proto__' || key === 'constructor' || key === 'prototype') continue;
       const child = this.getChildByName(key);
       if (child instanceof UIComponent) child.dataSource = value[key];
-      else if (key in this && typeof (this as any)[key] !== 'function' && isWritable(this, key)) (this as any)[key] = value[key];
+      else if (key in this && typeof (this as unknown as Record<string, unknown>)[key] !== 'function' && isWritable(this, key)) (this as unknown as Record<string, unknown>)[key] = value[key];
     }
   }
 
   /** What a plain data value sets; controls with a main text or picture override it. */
-  protected setMainValue(_value: any): void {}
+  protected setMainValue(_value: unknown): void {}
 
   override on(type: string, caller: unknown, method: HandlerMethod, args: unknown[] | null = null): this {
     super.on(type, caller, method, args);
@@ -201,7 +201,7 @@ export class UIComponent extends Sprite {
   }
 
   /** Runs a handler given as a Handler or as a plain function. */
-  protected static runHandler(h: Handler | ((...a: any[]) => any) | null | undefined, data?: any): any {
+  protected static runHandler(h: Handler | HandlerMethod | null | undefined, data?: unknown): unknown {
     if (!h) return undefined;
     if (typeof h === 'function') return Array.isArray(data) ? h(...data) : data === undefined ? h() : h(data);
     return h.runWith(data);
@@ -210,7 +210,7 @@ export class UIComponent extends Sprite {
 
 /** Whether a member can be assigned: a data property that isn't read-only, or an accessor with a setter. */
 function isWritable(obj: object, key: string): boolean {
-  for (let o: any = obj; o; o = Object.getPrototypeOf(o)) {
+  for (let o: object | null = obj; o; o = Object.getPrototypeOf(o)) {
     const d = Object.getOwnPropertyDescriptor(o, key);
     if (d) return d.set !== undefined || d.writable === true;
   }
