@@ -3,7 +3,7 @@ import { Handler, Tween, type EaseFn } from '../engine';
 
 /** Anything with a run operation: an engine handler or an `EventHandler`. */
 export interface Runnable {
-  run(): any;
+  run(): unknown;
 }
 
 type Step = () => void;
@@ -22,7 +22,7 @@ export class TweenManager {
   private running = false;
 
   to(
-    target: any,
+    target: object,
     props: Record<string, any>,
     duration: number,
     ease?: EaseFn | string | null,
@@ -35,7 +35,7 @@ export class TweenManager {
   }
 
   from(
-    target: any,
+    target: object,
     props: Record<string, any>,
     duration: number,
     ease?: EaseFn | string | null,
@@ -60,7 +60,7 @@ export class TweenManager {
 
   private queue(
     isTo: boolean,
-    target: any,
+    target: object,
     props: Record<string, any>,
     duration: number,
     ease: EaseFn | string | null | undefined,
@@ -69,7 +69,7 @@ export class TweenManager {
     coverBefore: boolean,
     autoRecover: boolean,
   ): this {
-    if (target == null || target.destroyed) return this;
+    if (target == null || isDestroyed(target)) return this;
     this.caller = target;
     this.aniArray.push(() => {
       const done = Handler.create(this, this.stepDone, [complete ?? null], true);

@@ -1,4 +1,4 @@
-import { AudioPlayer, type HandlerMethod, type Prefab, Log } from '../engine';
+import { AudioPlayer, type HandlerMethod, type Prefab, type Sprite, Log } from '../engine';
 import type { ICache } from './CacheUtil';
 import { DataContainer } from './DataContainer';
 import type { DataChangeTool } from './DataChangeTool';
@@ -15,7 +15,7 @@ const log = Log.channel('container');
 
 /** Anything with a run operation: an engine handler or an `EventHandler`. */
 interface Completion {
-  run(): any;
+  run(): unknown;
 }
 
 /**
@@ -192,7 +192,7 @@ export class Zorvik {
   }
 
   /** A new node built from the named prefab, or absent. */
-  static createPrefab(name: string): any {
+  static createPrefab(name: string): Sprite | undefined {
     const prefab = Zorvik.prefabMap.get(name);
     return prefab ? prefab.create() : undefined;
   }
