@@ -1,5 +1,5 @@
 /** A node (or anything with a destroyed flag) that exists and has not been destroyed. */
-export function isLive(node: unknown): boolean {
+export function isLive<T>(node: T): node is NonNullable<T> {
   return node != null && !(node as { destroyed?: unknown }).destroyed;
 }
 

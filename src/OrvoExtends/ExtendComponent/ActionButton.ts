@@ -1,4 +1,4 @@
-import { AudioPlayer, Engine, Event, Script, onRuntimeReset, runtime, toBool, toNum, Log } from '../../engine';
+import { AudioPlayer, Engine, Event, Script, onRuntimeReset, runtime, toBool, toNum, Log, type Sprite } from '../../engine';
 import { OrvoSpriteTools } from '../../core/OrvoSpriteTools';
 import { Zorvik } from '../../core/Zorvik';
 import { ListTools } from '../MVVM/ListTools';
@@ -7,6 +7,9 @@ import { ButtonBase, boundRow, withSceneSuffix } from './ButtonBase';
 import { isLive, isBlank } from '../../core/Checks';
 
 const log = Log.channel('action');
+
+/** The owner as this script uses it: a control with these members. */
+type Owner = Sprite & { disabled?: boolean; selected?: boolean };
 
 const LIMIT_PREFIX = 'limit_';
 const SELECTED_PREFIX = 'selected_';
@@ -65,7 +68,7 @@ export class ActionButton extends Script {
   }
 
   override onEnable(): void {
-    const owner: any = this.owner;
+    const owner = this.owner as Owner | null;
     if (!owner) return;
     const base = (this.base ??= new ButtonBase(owner, this.node, this.resource));
     base.node = this.node ?? null;
@@ -196,7 +199,7 @@ export class ActionButton extends Script {
       return true;
     }
     cache.set(key, now);
-    const owner: any = this.owner;
+    const owner = this.owner as Owner | null;
     if (isDisabled && isLive(owner)) {
       owner.mouseEnabled = false;
       if ('stateNum' in owner) owner.disabled = true;
@@ -227,7 +230,7 @@ export class ActionButton extends Script {
   // Actions
 
   private onClose(): void {
-    const owner: any = this.owner;
+    const owner = this.owner as Owner | null;
     if (!isLive(owner)) return;
     const delay = toNum(this.durationTime);
     if (delay > 0) owner.timerOnce(delay, this, this.doClose);
@@ -235,7 +238,7 @@ export class ActionButton extends Script {
   }
 
   private doClose(): void {
-    const owner: any = this.owner;
+    const owner = this.owner as Owner | null;
     if (!isBlank(this.resource)) this.dropPassed(String(this.resource));
     if (this.node != null) {
       if (isLive(this.node)) this.node.destroy(true);
@@ -291,7 +294,7 @@ export class ActionButton extends Script {
   }
 
   private endLimit(): void {
-    const owner: any = this.owner;
+    const owner = this.owner as Owner | null;
     if (!isLive(owner)) return;
     // Enable first: a disabled control restores the input flag it had before.
     if ('stateNum' in owner) owner.disabled = false;
@@ -414,7 +417,7 @@ export class ActionButton extends Script {
   }
 
   private onSelected(e?: any): void {
-    const owner: any = this.owner;
+    const owner = this.owner as Owner | null;
     if (!isLive(owner) || !this.base) return;
     const value = this.base.getValue(e);
     if (value != null) {
@@ -465,7 +468,7 @@ export class ActionButton extends Script {
   }
 
   private countdownTick(): void {
-    const owner: any = this.owner;
+    const owner = this.owner as Owner | null;
     if (!isLive(owner)) return;
     this._countdown = Math.max(0, this._countdown - 1);
     NodeKinds.setChangeTextNode(owner, String(this._countdown));
@@ -481,7 +484,7 @@ export class ActionButton extends Script {
   }
 
   private onCodePress(): void {
-    const owner: any = this.owner;
+    const owner = this.owner as Owner | null;
     if (!isLive(owner) || owner.disabled) return;
     ActionButton.currentNumber = runtime.clock.now;
     this.codeRule();
@@ -489,7 +492,7 @@ export class ActionButton extends Script {
 
   /** Disabled with the seconds left for 60 s after the last press of any code button, then back to normal. */
   private codeRule(): void {
-    const owner: any = this.owner;
+    const owner = this.owner as Owner | null;
     if (!isLive(owner)) return;
     const last = ActionButton.currentNumber;
     const elapsed = last > 0 ? Math.round((runtime.clock.now - last) / 1000) : Infinity;

@@ -1,4 +1,4 @@
-import { Event, Script, Log } from '../../engine';
+import { Event, Script, Log, type Sprite } from '../../engine';
 import { CloneTools } from '../../core/CloneTools';
 import { OrvoSpriteTools } from '../../core/OrvoSpriteTools';
 import { Zorvik } from '../../core/Zorvik';
@@ -7,6 +7,9 @@ import { ZorvikVM } from '../MVVM/ZorvikVM';
 import { isBlank } from '../../core/Checks';
 
 const log = Log.channel('cache');
+
+/** The owner as this script uses it: a control with these members. */
+type Owner = Sprite & { selected?: boolean };
 
 /** The refill delay after the key is fired: lets the writer of the cache finish first. */
 const REFILL_DELAY = 300;
@@ -113,7 +116,7 @@ export class CacheManager extends Script {
   }
 
   private run(): void {
-    const owner: any = this.owner;
+    const owner = this.owner as Owner | null;
     if (owner == null || owner.destroyed) return;
     switch (this.actionType) {
       case 'fill':
@@ -139,7 +142,7 @@ export class CacheManager extends Script {
   }
 
   private storeCheckbox(): void {
-    const owner: any = this.owner;
+    const owner = this.owner as Owner | null;
     if (owner == null || isBlank(this.key)) return;
     const value = NodeKinds.getNodeValue(owner);
     if (owner.selected && value != null) Zorvik.storage.setItem(this.key!, value);

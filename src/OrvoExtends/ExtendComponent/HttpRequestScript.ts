@@ -1,4 +1,4 @@
-import { Dialog, Event, Platform, Script, type Node, Log } from '../../engine';
+import { Dialog, Event, Platform, Script, type Node, Log, type Sprite, type Scene } from '../../engine';
 import { CloneTools } from '../../core/CloneTools';
 import { ObjectTools } from '../../core/ObjectTools';
 import { OrvoSpriteTools } from '../../core/OrvoSpriteTools';
@@ -331,7 +331,7 @@ export class HttpRequestScript extends Script {
 
   /** Builds the view-model from the first record, then updates or appends to it. */
   private bindAnswer(bound: any): void {
-    const owner: any = this.owner;
+    const owner = this.owner as Sprite | null;
     if (!isLive(owner)) return;
     const vm = this.dataContext;
     if (vm && !vm.$isDestroy && vm.$options?.data) {
@@ -636,7 +636,7 @@ export class HttpRequestScript extends Script {
 
   /** What a successful submission does next: show, refresh, remember inputs, move on, close. */
   requestSuccess(): void {
-    const owner: any = this.owner;
+    const owner = this.owner as Sprite | null;
     this.setVisible(this.loadedShow, true);
     if (!this.isTriggerListner && !isBlank(this.triggerRefresh) && isLive(owner)) {
       const key = String(this.triggerRefresh);
@@ -662,7 +662,8 @@ export class HttpRequestScript extends Script {
     if (this.closeThis === true && isLive(owner) && owner.scene) {
       const scene = owner.scene;
       const outer = scene.parent ? scene.parent.scene : null;
-      const toClose: any = scene.$parentScene ?? outer ?? scene;
+      // A page opened inside another names its outer page.
+      const toClose = ((scene as Node & { $parentScene?: Node }).$parentScene ?? outer ?? scene) as Scene;
       const after = delay > 0 ? delay + TRIGGER_AFTER_MS : CLOSE_AFTER_MS;
       if (isLive(toClose)) toClose.timerOnce(after, this, () => isLive(toClose) && toClose.close(), null, false);
     }

@@ -89,7 +89,7 @@ export class ImageToButton extends Script {
   }
 
   private zoomClick(): void {
-    const node = this.owner as any;
+    const node = this.owner as Sprite | null;
     if (!isLive(node)) return;
     if (!this.isCenterPivot) {
       this.isCenterPivot = true;
@@ -114,7 +114,7 @@ export class ImageToButton extends Script {
   }
 
   private colorClick(): void {
-    const node = this.owner as any;
+    const node = this.owner as Sprite | null;
     if (!isLive(node)) return;
     ImageToButton.playSound(this.soundUrl);
     flashFilter(node, OrvoSpriteTools.getColorFilter(toStr(this.color) || '#ffff00'), this.time);

@@ -1,4 +1,4 @@
-import { Dialog, Engine, Event, Scene, Script, toBool, toNum, Log } from '../../engine';
+import { Dialog, Engine, Event, Scene, Script, toBool, toNum, Log, type Sprite } from '../../engine';
 import { NodeKinds } from '../MVVM/NodeKinds';
 import { ButtonBase, withSceneSuffix } from './ButtonBase';
 import { AttributeExtensions } from './DataEntry/AttributeExtensions';
@@ -35,7 +35,7 @@ export class SceneManagerScript extends Script {
   base: ButtonBase | null = null;
 
   override onAwake(): void {
-    const owner: any = this.owner;
+    const owner = this.owner as Sprite | null;
     if (!owner) return;
     if (isBlank(this.actionType)) {
       log.log('此场景管理脚本未选择值');
@@ -63,7 +63,7 @@ export class SceneManagerScript extends Script {
   }
 
   private setup(): void {
-    const owner: any = this.owner;
+    const owner = this.owner as Sprite | null;
     const base = this.base;
     if (!owner || owner.destroyed || !base) return;
     const type = text(this.actionType);

@@ -1,4 +1,4 @@
-import { AudioPlayer, Dialog, Engine, Event, Handler, Particle2D, Script, WallClock, toBool, toNum, toStr, Log } from '../../engine';
+import { AudioPlayer, Dialog, Engine, Event, Handler, Particle2D, Script, WallClock, toBool, toNum, toStr, Log, type Sprite } from '../../engine';
 import { DateTools } from '../../core/DateTools';
 import { ObjectTools } from '../../core/ObjectTools';
 import { Zorvik } from '../../core/Zorvik';
@@ -11,6 +11,9 @@ import { CacheManager } from './CacheManager';
 import { isLive } from '../../core/Checks';
 
 const log = Log.channel('system');
+
+/** The owner as this script uses it: a control with these members. */
+type Owner = Sprite & { text?: unknown; play?: (start: number, loop: boolean, name: string) => void; playName?: unknown };
 
 /** The cover sits above everything until the overlay shows, then behind the page. */
 const COVER_TOP = 99999;
@@ -107,7 +110,7 @@ export class SystemScript extends Script {
 
   /** The enable-phase action. */
   runEnable(): void {
-    const owner: any = this.owner;
+    const owner = this.owner as Owner | null;
     if (!isLive(owner)) return;
     const value = toStr(this.value);
     switch (this.actionType) {
@@ -178,7 +181,7 @@ export class SystemScript extends Script {
   // Page cover
 
   private loadTop(): void {
-    const owner: any = this.owner;
+    const owner = this.owner as Owner | null;
     const scene: any = owner?.scene;
     if (!scene) return;
     // A new cover starts a new wait: what an earlier one was waiting for is not its business.
@@ -187,7 +190,7 @@ export class SystemScript extends Script {
     scene.loadCount = 0;
     scene.loadCurrent = 0;
     if (typeof scene.loadComplete === 'function') scene.loadComplete();
-    owner.zOrder = COVER_TOP;
+    owner!.zOrder = COVER_TOP;
     const scenes = service('IScenes');
     if (scenes) {
       this.loadingIndex = scenes.loading('', () => {
@@ -206,7 +209,7 @@ export class SystemScript extends Script {
 
   /** Every write of the answer count; the one that reaches the load count completes the cover. */
   private onLoadCurrent(scene: any, current: any): void {
-    const owner: any = this.owner;
+    const owner = this.owner as Owner | null;
     if (!isLive(owner) || !scene.isLoaded) return;
     if (Number(current) !== Number(scene.loadCount)) return;
     scene.isLoaded = false;
@@ -245,7 +248,7 @@ export class SystemScript extends Script {
 
   /** Shows the node exactly when the cached role passes the value's test; without a role record nothing changes. */
   roleFilter(): void {
-    const owner: any = this.owner;
+    const owner = this.owner as Owner | null;
     if (!isLive(owner)) return;
     if (!service('ICache')?.containsKey(AuthCacheKeys.roleInfo)) return;
     const text = toStr(this.value).trim();
@@ -322,19 +325,19 @@ export class SystemScript extends Script {
   }
 
   private restoreInput(): void {
-    const owner: any = this.owner;
+    const owner = this.owner as Owner | null;
     const key = this.inputKey;
     if (!key || !toBool(this.isEnable)) return;
     if (isMasked(owner)) return;
     const text = service('ILocalStorage')?.getItem(cacheInputKey(key));
     if (text == null || text === '') return;
-    if ('text' in owner) owner.text = String(text);
+    if ('text' in owner!) owner!.text = String(text);
   }
 
   /** Remembers the input's text for the next visit; an empty text is not stored. */
   setCacheInput(): void {
     if (this.actionType !== 'cache-input') return;
-    const owner: any = this.owner;
+    const owner = this.owner as Owner | null;
     const key = this.inputKey;
     if (!isLive(owner) || !key) return;
     // A masked input (a password) is never written to storage.

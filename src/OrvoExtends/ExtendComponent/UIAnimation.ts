@@ -1,4 +1,4 @@
-import { Engine, Handler, Point, Rectangle, Script, TimeLine, Tween, toBool, toNum, toStr, Log } from '../../engine';
+import { Engine, Handler, Point, Rectangle, Script, TimeLine, Tween, toBool, toNum, toStr, Log, type Sprite } from '../../engine';
 import { OrvoSpriteTools } from '../../core/OrvoSpriteTools';
 import { VMExpression } from '../MVVM/VMExpression';
 import { isLive } from '../../core/Checks';
@@ -128,12 +128,12 @@ export class UIAnimation extends Script {
 
   set scrollX(v: number) {
     this._scrollX = Number(v) || 0;
-    const owner = this.owner as any;
+    const owner = this.owner as Sprite | null;
     if (isLive(owner) && 'scrollX' in owner) owner.scrollX = this._scrollX;
   }
 
   override onEnable(): void {
-    const owner = this.owner as any;
+    const owner = this.owner as Sprite | null;
     if (!owner) return;
     baseOptionOf(owner);
     if (!toBool(this.isAuto) || this.isEnable) return;
@@ -156,7 +156,7 @@ export class UIAnimation extends Script {
   override onDestroy(): void {
     this.isClose = true;
     this.stopAnimation();
-    const owner = this.owner as any;
+    const owner = this.owner as Sprite | null;
     if (isLive(owner)) owner.clearTimers?.(this);
   }
 
@@ -175,7 +175,7 @@ export class UIAnimation extends Script {
 
   /** One play: restore the start values, wait the delay, then run the tween on the owner. */
   triggerAnimationBefore(): void {
-    const owner = this.owner as any;
+    const owner = this.owner as Sprite | null;
     if (!isLive(owner) || this.isClose) return;
     this.applyDefaults();
     const restoreOn: any = this.animationType === 'anim-carousel' ? this : owner;
@@ -470,12 +470,12 @@ export class UIAnimation extends Script {
   }
 
   private delayedPlay(): void {
-    const owner = this.owner as any;
+    const owner = this.owner as Sprite | null;
     if (isLive(owner) && !this.isClose) this.triggerAnimation(owner);
   }
 
   private endStartHide(): void {
-    const owner = this.owner as any;
+    const owner = this.owner as Sprite | null;
     if (isLive(owner) && !this.isClose) owner.alpha = 1;
   }
 
@@ -487,7 +487,7 @@ export class UIAnimation extends Script {
     state.completedCallback = null;
     if (hide && isLive(node)) hide();
     if (isTo && (type === 'anim-left' || type === 'anim-right') && isLive(node)) node.x = baseOptionOf(node).x;
-    const owner = this.owner as any;
+    const owner = this.owner as Sprite | null;
     if (this.destroyed || this.isClose || !isLive(owner)) return;
     if (this.isLinkage && toBool(this.isloop)) {
       const group = stateOf(owner).linkageList;

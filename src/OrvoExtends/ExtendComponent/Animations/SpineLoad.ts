@@ -1,4 +1,4 @@
-import { Script, toNum, toStr } from '../../../engine';
+import { Script, toNum, toStr, type Sprite } from '../../../engine';
 import { Zorvik } from '../../../core/Zorvik';
 import { StorageKeys } from '../../../services/StorageKeys';
 import { SpineData } from './SpineData';
@@ -53,7 +53,7 @@ export class SpineLoad extends Script {
 
   /** An owner with a size shows the whole figure inside it, standing on its bottom edge, at the figure's scale. */
   private fitToOwner(tools: SpineTools): void {
-    const owner: any = this.owner;
+    const owner = this.owner as Sprite | null;
     const skeleton = tools.skeleton;
     if (!skeleton || !owner || owner._width == null || owner._height == null) return;
     const sx = Math.abs(skeleton.scaleX) || 1;

@@ -1,4 +1,4 @@
-import { Event, Script, type Node } from '../../../engine';
+import { Event, Script, type Node, type Sprite } from '../../../engine';
 import { StringTools } from '../../../core/StringTools';
 import { NodeKinds } from '../../MVVM/NodeKinds';
 import { AttributeExtensions } from '../DataEntry/AttributeExtensions';
@@ -76,7 +76,7 @@ export class VirtualKeyboard extends Script {
   }
 
   override onEnable(): void {
-    const owner: any = this.owner;
+    const owner = this.owner as Sprite | null;
     if (!isLive(owner)) return;
     const request = owner.getComponent(HttpRequestScript) as HttpRequestScript | null;
     if (request) {

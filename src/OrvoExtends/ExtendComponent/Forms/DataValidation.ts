@@ -1,4 +1,4 @@
-import { Event, Script, type Node, Log } from '../../../engine';
+import { Event, Script, type Node, Log, type Sprite } from '../../../engine';
 import { NumberTools } from '../../../core/NumberTools';
 import { OrvoSpriteTools } from '../../../core/OrvoSpriteTools';
 import { StringTools } from '../../../core/StringTools';
@@ -7,6 +7,9 @@ import { VMExpression } from '../../MVVM/VMExpression';
 import { isBlank } from '../../../core/Checks';
 
 const log = Log.channel('form');
+
+/** The owner as this script uses it: a control with these members. */
+type Owner = Sprite & { text?: string };
 
 /** Toasts of the kinds that have one of their own. */
 const DEFAULT_MESSAGES: Record<string, string> = {
@@ -104,7 +107,7 @@ export class DataValidation extends Script {
 
   /** Cleans the control's text while it is typed. */
   realValid(): void {
-    const owner: any = this.owner;
+    const owner = this.owner as Owner | null;
     if (owner == null || this._watching) return;
     this._watching = true;
     if (NodeKinds.isTextInput(owner)) {
@@ -127,7 +130,7 @@ export class DataValidation extends Script {
     if (this.validType !== 'formatNumber' || value === '') return value;
     const result = this.cleanNumber(value);
     this.lastText = result;
-    const owner: any = this.owner;
+    const owner = this.owner as Owner | null;
     if (owner != null && !owner.destroyed) {
       if (NodeKinds.isTextInput(owner)) NodeKinds.setChangeTextNode(owner, result);
       else owner.text = result;

@@ -1,4 +1,4 @@
-import { Engine, Event, Handler, Script, toNum, toStr, Log } from '../../../engine';
+import { Engine, Event, Handler, Script, toNum, toStr, Log, type Sprite } from '../../../engine';
 import { OrvoSpriteTools } from '../../../core/OrvoSpriteTools';
 import { Zorvik } from '../../../core/Zorvik';
 import { ApiPaths, NativeMethods, PICTURE_STREAM_END } from '../../../services/contracts';
@@ -12,6 +12,9 @@ import { PictureData } from './PictureData';
 import { isLive } from '../../../core/Checks';
 
 const log = Log.channel('upload');
+
+/** The owner as this script uses it: a control with these members. */
+type Owner = Sprite & { skin?: string };
 
 /** The browser's chooser offers these, whatever `acceptType` says. */
 const ACCEPT = '.jpg,.jpeg,.png';
@@ -96,7 +99,7 @@ export class FormFileUpload extends Script implements FormComponent {
   }
 
   override onEnable(): void {
-    const owner: any = this.owner;
+    const owner = this.owner as Owner | null;
     if (!owner) return;
     const q = toNum(this.quality, 0.8);
     this.quality = q > 1 || q < 0.1 ? 1 : q;

@@ -1,4 +1,4 @@
-import { Event, Platform, Script, type Node, Log } from '../../../engine';
+import { Event, Platform, Script, type Node, Log, type Sprite } from '../../../engine';
 import { LayerEnum } from '../../../core/LayerEnum';
 import { GameWorldConfig } from '../../../services/GameWorldConfig';
 import { HttpGloableConfig } from '../../../services/HttpGloableConfig';
@@ -78,8 +78,8 @@ export class IframePlugin extends Script {
 
   /** The owner's top anchor in window pixels. */
   pageTop(): number {
-    const owner: any = this.owner;
-    const anchor = Number.isFinite(owner?.top) ? owner.top : Number(owner?.y) || 0;
+    const owner = this.owner as Sprite | null;
+    const anchor = Number.isFinite(owner?.top) ? owner!.top : Number(owner?.y) || 0;
     const windowHeight = OrvoNativeTools.Instance.isNative ? Number(DeviceHosts.native?.windowHeight) || 0 : Platform.host.windowSize().height;
     const design = GameWorldConfig.screenHeight || DESIGN_HEIGHT;
     return (windowHeight / design) * anchor;
