@@ -1,4 +1,4 @@
-import { ClassRegistry, Dialog, Engine, Event, Handler, Scene, Tween, Log } from '../engine';
+import { ClassRegistry, Dialog, Engine, Event, Handler, Scene, Tween, Log, type Sprite } from '../engine';
 import { Dictionary } from '../core/Dictionary';
 import { LayerEnum } from '../core/LayerEnum';
 import { ObjectTools } from '../core/ObjectTools';
@@ -51,7 +51,7 @@ interface JumpPlaceholder {
 }
 
 /** Adds `node` to `parent` on layer `z`; adding alone does not sort the siblings. */
-function addOnLayer(parent: any, node: any, z: number): void {
+function addOnLayer(parent: any, node: Sprite, z: number): void {
   parent.addChild(node);
   node.zOrder = z;
   parent.updateZOrder?.();

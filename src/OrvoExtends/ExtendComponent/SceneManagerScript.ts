@@ -93,7 +93,7 @@ export class SceneManagerScript extends Script {
   }
 
   /** The tab index rides along as a "$key" attribute, which the value capture reads last. */
-  private passTabIndex(owner: any): void {
+  private passTabIndex(owner: Sprite): void {
     const attr = new AttributeExtensions();
     attr.name = TAB_KEY;
     attr.stringValue = String(toNum(this.nodeIndex, -1));

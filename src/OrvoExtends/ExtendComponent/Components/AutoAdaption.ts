@@ -32,7 +32,7 @@ export class AutoAdaption extends Script {
   }
 
   /** The owner keeps its start height plus whatever the node has grown since start. */
-  private watch(owner: Sprite, node: any): void {
+  private watch(owner: Sprite, node: Sprite): void {
     this.ownerStartHeight = owner.height;
     this.nodeStartHeight = Number(node.height) || 0;
     OrvoSpriteTools.attributeProxy(node, 'height', () => {

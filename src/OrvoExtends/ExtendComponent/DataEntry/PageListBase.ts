@@ -1,4 +1,4 @@
-import { Engine, Event, ScrollBar, Log } from '../../../engine';
+import { Engine, Event, ScrollBar, Log, type Sprite } from '../../../engine';
 import { Zorvik } from '../../../core/Zorvik';
 import { NodeKinds } from '../../MVVM/NodeKinds';
 import { HttpRequestScript } from '../HttpRequestScript';
@@ -36,7 +36,7 @@ export interface PagedRequest {
   clickByTriggerButtonBefore: (() => any) | null | undefined;
 }
 
-function requestScriptOf(node: any): PagedRequest | null {
+function requestScriptOf(node: Sprite): PagedRequest | null {
   if (typeof node?.getComponent !== 'function') return null;
   return node.getComponent(HttpRequestScript);
 }

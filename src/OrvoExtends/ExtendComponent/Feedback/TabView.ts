@@ -3,7 +3,7 @@ import { OrvoSpriteTools } from '../../../core/OrvoSpriteTools';
 import { AttributeExtensions } from '../DataEntry/AttributeExtensions';
 import { isLive } from '../../../core/Checks';
 
-function attributeOf(node: any): AttributeExtensions | null {
+function attributeOf(node: Sprite): AttributeExtensions | null {
   return typeof node?.getComponent === 'function' ? node.getComponent(AttributeExtensions) : null;
 }
 

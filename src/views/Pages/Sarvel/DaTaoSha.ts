@@ -1,4 +1,4 @@
-import { Engine, Tween, Log } from '../../../engine';
+import { Engine, Tween, Log, type Sprite } from '../../../engine';
 import { LayerEnum } from '../../../core/LayerEnum';
 import { NumberTools } from '../../../core/NumberTools';
 import { OrvoSpriteTools } from '../../../core/OrvoSpriteTools';
@@ -337,7 +337,7 @@ export class DaTaoSha {
     label.pos(node.x + 45, node.y - 35);
   }
 
-  zoomSprite(this: GameVM, node: any): void {
+  zoomSprite(this: GameVM, node: Sprite): void {
     if (!isLive(node)) return;
     node.scale(1, 1);
     Tween.from(node, { scaleX: 1.2, scaleY: 1.2 }, 300, 'backInOut');
