@@ -15,12 +15,12 @@ export class CloneTools {
    * lists replace observed lists (which are then told to re-render),
    * records are copied key by key, anything else is assigned.
    */
-  static objectTransform(old: any, next: any): void {
+  static objectTransform(old: unknown, next: unknown): void {
     transform(old, next, false);
   }
 
   /** As `objectTransform`, but lists are appended to the observed lists. */
-  static objectTransformToAddArray(old: any, next: any): void {
+  static objectTransformToAddArray(old: unknown, next: unknown): void {
     transform(old, next, true);
   }
 
@@ -47,7 +47,7 @@ export class CloneTools {
   }
 
   /** A new record with the template's member names and the source's values. */
-  static createNewObejct(template: any, source: any): Record<string, any> {
+  static createNewObejct(template: unknown, source: any): Record<string, any> {
     const out: Record<string, any> = {};
     if (template == null) return out;
     for (const key of Object.keys(template)) {
@@ -67,7 +67,7 @@ export class CloneTools {
   }
 }
 
-function copy(value: any, seen: Map<object, any>): any {
+function copy(value: any, seen: Map<object, any>): unknown {
   if (value === null || typeof value !== 'object') return value;
   const done = seen.get(value);
   if (done !== undefined) return done;
@@ -120,7 +120,7 @@ function transform(old: any, next: any, append: boolean): void {
 // More rows than this are not spread into one call.
 const SPREAD_LIMIT = 10000;
 
-function appendAndNotify(list: any[], items: any[]): void {
+function appendAndNotify(list: unknown[], items: unknown[]): void {
   if (typeof (list as any).update === 'function') {
     // One notifying push for the whole page: one notification, which the
     // list binding knows for an append and renders only the new rows.

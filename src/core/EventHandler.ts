@@ -18,7 +18,7 @@ export class EventHandler {
   }
 
   /** Calls the method with the fixed arguments; absent when empty or spent. */
-  run(): any {
+  run(): unknown {
     const h = this.live();
     if (!h) return undefined;
     return this.settle(h, h.run());
@@ -28,7 +28,7 @@ export class EventHandler {
    * Calls the method with the fixed arguments followed by `data`: a list is
    * spread, another value is appended, absent data adds nothing.
    */
-  runWith(data?: unknown): any {
+  runWith(data?: unknown): unknown {
     const h = this.live();
     if (!h) return undefined;
     return this.settle(h, data == null ? h.run() : h.runWith(data));
@@ -39,7 +39,7 @@ export class EventHandler {
     return h && h.method ? h : undefined;
   }
 
-  private settle(h: Handler, result: unknown): any {
+  private settle(h: Handler, result: unknown): unknown {
     if (h.once && this.handler === h) this.handler = undefined;
     return result;
   }

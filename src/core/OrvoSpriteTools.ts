@@ -20,7 +20,7 @@ function triggerCacheKey(key: TriggerKey): string {
 }
 
 /** The first accessor of `key` on the node's type chain: the engine's own property. */
-function findAccessor(node: any, key: string): PropertyDescriptor | undefined {
+function findAccessor(node: unknown, key: string): PropertyDescriptor | undefined {
   for (let p = Object.getPrototypeOf(node); p && p !== Object.prototype; p = Object.getPrototypeOf(p)) {
     const d = Object.getOwnPropertyDescriptor(p, key);
     if (d) return d.get || d.set ? d : undefined;
@@ -243,21 +243,21 @@ export class OrvoSpriteTools {
     node: any,
     key: string,
     onSet?: ((value: any) => void) | null,
-    deferral?: ((apply: (value?: any) => void, value: any) => void) | null,
+    deferral?: ((apply: (value?: unknown) => void, value: unknown) => void) | null,
   ): void {
     if (node == null) throw new TypeError('attributeProxy: no node');
     const engine = findAccessor(node, key);
     let stored: unknown;
     if (!engine) stored = node[key];
     const read = (): any => (engine ? (engine.get ? engine.get.call(node) : undefined) : stored);
-    const write = (value: any): void => {
+    const write = (value: unknown): void => {
       if (!engine) stored = value;
       else if (engine.set) engine.set.call(node, value);
     };
     Object.defineProperty(node, key, {
       get: read,
-      set(value: any) {
-        if (deferral) deferral((...given: any[]) => write(given.length ? given[0] : value), value);
+      set(value: unknown) {
+        if (deferral) deferral((...given: unknown[]) => write(given.length ? given[0] : value), value);
         else write(value);
         onSet?.(value);
       },

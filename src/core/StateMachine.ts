@@ -14,7 +14,7 @@ export class StateMachine {
 
   onUpdate(): void {}
 
-  getStateKey(): any {
+  getStateKey(): unknown {
     return StateMachineManager.InvalidState;
   }
 }

@@ -128,7 +128,7 @@ export class Zorvik {
     return new TweenManager();
   }
 
-  static get user(): any {
+  static get user(): unknown {
     return Zorvik.Cache?.get(Zorvik.userInoKey);
   }
 
@@ -172,7 +172,7 @@ export class Zorvik {
   }
 
   /** Binds (caller, method, args) and runs it at once. */
-  static runHandler(caller: unknown, method: HandlerMethod, args?: unknown[] | null): any {
+  static runHandler(caller: unknown, method: HandlerMethod, args?: unknown[] | null): unknown {
     return Zorvik.newHandler().create(caller, method, args).run();
   }
 

@@ -71,7 +71,7 @@ function hasToken(token: unknown): boolean {
   return token !== undefined && token !== null && token !== '';
 }
 
-function withoutSecrets(record: any): any {
+function withoutSecrets(record: any): unknown {
   if (record === null || typeof record !== 'object') return record;
   const copy = { ...record };
   for (const field of SECRET_FIELDS) delete copy[field];
@@ -104,7 +104,7 @@ export class AuthHelper {
     if (!result || typeof result !== 'object') return false;
     const store = storage();
     let data: any;
-    let token: any;
+    let token: unknown;
     if (result.success === true) {
       data = result.data;
       token = data?.[AuthHelper.tokenName];
@@ -171,7 +171,7 @@ export class AuthHelper {
       answer = Promise.reject(err);
     }
     answer.then(
-      (res: any) => {
+      (res: unknown) => {
         nav?.close(index);
         AuthHelper.loginLock = 0;
         AuthHelper.loginCount = 0;
@@ -312,7 +312,7 @@ export class AuthHelper {
   }
 
   /** Password login by user name. */
-  login(userName: string, password: string, callback?: ((res: any) => void) | null): Promise<void> {
+  login(userName: string, password: string, callback?: ((res: unknown) => void) | null): Promise<void> {
     const client = http();
     if (!client) return Promise.resolve();
     return client.post(ApiPaths.tokenLogin, { clientId: 'admin', userName, password }).then(
@@ -325,7 +325,7 @@ export class AuthHelper {
     ).catch(logHandlerFailure);
   }
 
-  static refresh(success?: ((res: any) => void) | null, error?: ((err: any) => void) | null): Promise<void> {
+  static refresh(success?: ((res: unknown) => void) | null, error?: ((err: unknown) => void) | null): Promise<void> {
     const client = http();
     if (!client) return Promise.resolve();
     return client.post(ApiPaths.tokenRefresh).then(
@@ -348,14 +348,14 @@ export class AuthHelper {
   }
 
   /** `func` applied to one field of the cached role record. */
-  static isRoleAuthByCustom(func: (value: any) => any, roleName = 'unionRole'): boolean {
+  static isRoleAuthByCustom(func: (value: unknown) => any, roleName = 'unionRole'): boolean {
     const role = cache()?.get(AuthCacheKeys.roleInfo);
     if (!role || typeof func !== 'function') return false;
     return Boolean(func(role[roleName]));
   }
 
   /** `func` applied to the whole cached role record. */
-  static isRoleAuthByLambda(func: (role: any) => any): boolean {
+  static isRoleAuthByLambda(func: (role: unknown) => any): boolean {
     const role = cache()?.get(AuthCacheKeys.roleInfo);
     if (!role || typeof func !== 'function') return false;
     return Boolean(func(role));

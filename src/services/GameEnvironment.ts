@@ -24,14 +24,14 @@ export interface ThemeRecord {
   resources?: UrlSwitch[];
   btnSound?: string;
   soundPath?: string;
-  loads?: Array<{ url?: string; name?: string; [key: string]: any }>;
-  roles?: any[];
-  skills?: any[];
-  aniMappings?: any[];
+  loads?: Array<{ url?: string; name?: string; [key: string]: unknown }>;
+  roles?: unknown[];
+  skills?: unknown[];
+  aniMappings?: unknown[];
   loadingTime?: number;
   isGPS?: number;
-  pos?: any;
-  [key: string]: any;
+  pos?: unknown;
+  [key: string]: unknown;
 }
 
 /** What a mini-program adapter takes: the files it treats as packaged. */

@@ -105,7 +105,7 @@ export class HttpGloableConfig {
   static getHeaders(method: string | undefined, headers?: HeaderMap | string[] | null, url?: string): string[] | undefined {
     const list: string[] = [];
     const names = new Set<string>();
-    const push = (name: string, value: any) => {
+    const push = (name: string, value: unknown) => {
       list.push(name, String(value));
       names.add(name.toLowerCase());
     };

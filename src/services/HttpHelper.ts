@@ -24,7 +24,7 @@ function encodedQuery(record: Record<string, any> | null | undefined): string {
   return text;
 }
 
-function callerHeader(headers: HttpRequestOptions['headers'], name: string): any {
+function callerHeader(headers: HttpRequestOptions['headers'], name: string): unknown {
   if (!headers) return undefined;
   const wanted = name.toLowerCase();
   if (Array.isArray(headers)) {
@@ -39,7 +39,7 @@ function callerHeader(headers: HttpRequestOptions['headers'], name: string): any
  * Gives an envelope with `code` but no `success` a text code, and `success`
  * true exactly when that code is "0". Anything else passes unchanged.
  */
-export function normaliseEnvelope(answer: unknown): any {
+export function normaliseEnvelope(answer: unknown): unknown {
   if (isRecord(answer) && !Object.prototype.hasOwnProperty.call(answer, 'success') && Object.prototype.hasOwnProperty.call(answer, 'code')) {
     answer.code = String(answer.code);
     if (answer.code === '0') answer.success = true;
@@ -94,11 +94,11 @@ export class HttpHelper {
   private send(
     options: HttpRequestOptions,
     runner: HttpGloableFilter,
-    resolve: (value: any) => void,
-    reject: (reason: any) => void,
+    resolve: (value: unknown) => void,
+    reject: (reason: unknown) => void,
   ): void {
     let settled = false;
-    const settle = (ok: boolean, value: any) => {
+    const settle = (ok: boolean, value: unknown) => {
       if (settled) return;
       settled = true;
       if (ok) resolve(value);
@@ -117,7 +117,7 @@ export class HttpHelper {
       http.timeout = options.timeout && options.timeout > 0 ? options.timeout : HttpGloableConfig.timeout;
       runner.created(options, http);
 
-      http.on(Event.COMPLETE, this, (answer: any) => {
+      http.on(Event.COMPLETE, this, (answer: unknown) => {
         if (settled) return;
         options.endTime = runtime.clock.now;
         try {
@@ -128,7 +128,7 @@ export class HttpHelper {
           settle(false, err);
         }
       });
-      http.on(Event.ERROR, this, (text: any) => {
+      http.on(Event.ERROR, this, (text: unknown) => {
         if (settled) return;
         options.endTime = runtime.clock.now;
         // The engine reports its own time-out as an error; the error filter is not asked about it.
@@ -202,10 +202,10 @@ export class HttpHelper {
   }
 
   private complete(
-    answer: any,
+    answer: unknown,
     options: HttpRequestOptions,
     runner: HttpGloableFilter,
-    settle: (ok: boolean, value: any) => void,
+    settle: (ok: boolean, value: unknown) => void,
   ): void {
     if (isDestroyed(options.caller)) {
       settle(false, HttpRejection.recovery + HttpRejection.filterMark + '0');

@@ -33,7 +33,7 @@ export interface HttpRequestOptions {
   isSyncFilter?: boolean;
   /** Set by the client while the request is held: sends it at once. */
   activateSync?: () => void;
-  [field: string]: any;
+  [field: string]: unknown;
 }
 
 /** Texts the client rejects with; each is followed by ",isFilter:" and 0 or 1. */

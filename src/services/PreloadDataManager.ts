@@ -9,7 +9,7 @@ const log = Log.channel('preload');
 export interface LoadRecord {
   url?: string;
   name?: string;
-  [key: string]: any;
+  [key: string]: unknown;
 }
 
 const PROGRESS_PAGE = 'TipPage/LoadingProgress.scene';
@@ -49,7 +49,7 @@ export class PreloadDataManager {
     for (const record of prefabs) {
       loader.load(
         record.url!,
-        Handler.create(this, (prefab: any) => {
+        Handler.create(this, (prefab: unknown) => {
           if (prefab instanceof Prefab && record.name) Zorvik.prefabMap.set(String(record.name), prefab);
           else if (!(prefab instanceof Prefab)) log.warn(`prefab failed to load: ${record.url}`);
         }),
@@ -80,7 +80,7 @@ export class PreloadDataManager {
     loader.load(
       url,
       Handler.create(this, (json: any) => {
-        const files = Array.isArray(json?.loadList) ? json.loadList.filter((u: any) => typeof u === 'string' && u) : [];
+        const files = Array.isArray(json?.loadList) ? json.loadList.filter((u: unknown) => typeof u === 'string' && u) : [];
         if (files.length === 0) {
           this.loadComplete(url);
           return;

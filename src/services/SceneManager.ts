@@ -11,7 +11,7 @@ export interface SceneElement {
 }
 
 export interface SceneManagerOptions {
-  stage: any;
+  stage: unknown;
 }
 
 type ElementHook = (element: SceneElement) => void;
@@ -62,7 +62,7 @@ export class SceneManager {
     return this.elementsList;
   }
 
-  getSceneSprite(): any {
+  getSceneSprite(): unknown {
     return this.stage;
   }
 

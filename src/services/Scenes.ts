@@ -15,7 +15,7 @@ export interface SceneOpenOptions {
   /** Pages: close every other page; dialogs: close the other dialogs. */
   closeOther?: boolean;
   /** Handed to the page's or dialog's opened hook. */
-  param?: any;
+  param?: unknown;
   /** Runs with the page or dialog once it is pooled. */
   complete?: ((page: any) => void) | null;
   /** Dialogs only: whether the open and close effects play; absent keeps the dialog's own. */
@@ -26,7 +26,7 @@ export interface SceneOpenOptions {
 export type SceneFilter = string | (() => string | null | undefined | void);
 
 /** Called when the navigator closes an index; `isOutTime` is true for a timed-out overlay. */
-export type CloseCallback = (page: any, isOutTime: boolean) => void;
+export type CloseCallback = (page: unknown, isOutTime: boolean) => void;
 
 const TIP_CONFIRM = 'TipPage/Confirm.scene';
 const TIP_LOADING = 'TipPage/Loading.scene';
@@ -156,7 +156,7 @@ export class Scenes {
       url,
       !!opt.closeOther,
       opt.param,
-      Handler.create(this, (page: any) => {
+      Handler.create(this, (page: unknown) => {
         this.hideProgress();
         if (!page) return;
         this.setAutoSize(page);
@@ -291,7 +291,7 @@ export class Scenes {
   /** The loading overlay; it closes itself after `duration` ms (2000 when 0 or absent). */
   loading(
     text?: string | null,
-    callback?: ((overlay: any) => void) | null,
+    callback?: ((overlay: unknown) => void) | null,
     duration?: number | null,
     closeCallback?: CloseCallback | null,
   ): number {

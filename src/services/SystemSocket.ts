@@ -182,7 +182,7 @@ export class SystemSocket {
         success: info.success,
       };
       http.post(ApiPaths.setGeoLocation, record).then(
-        (res: any) => log.log('定位设置成功！', res),
+        (res: unknown) => log.log('定位设置成功！', res),
         (err: unknown) => log.warn('position not sent', err),
       );
     });

@@ -42,7 +42,7 @@ export class ActionButton extends Script {
   /** The action's argument: a path, a text, a trigger key, a cache key, a sound, a selection group. */
   resource: string | null = null;
   node: any = null;
-  value: any = null;
+  value: unknown = null;
   /** Where the data passed to this scene is read and dropped: "memory", "nocahe" (nowhere), else local storage. */
   dataSaveWay = 'memory';
   isCloseView = false;
@@ -60,8 +60,8 @@ export class ActionButton extends Script {
 
   private _subscribedKey: string | null = null;
   private _countdown = 0;
-  private _codeLabel: any = null;
-  private _codeBaseText: any = '';
+  private _codeLabel: unknown = null;
+  private _codeBaseText: unknown = '';
 
   override onAwake(): void {
     this.base = new ButtonBase(this.owner, this.node, this.resource);
@@ -95,7 +95,7 @@ export class ActionButton extends Script {
   }
 
   private bind(type: string, owner: any): void {
-    const on = (event: string, method: (...args: any[]) => any) => owner.on(event, this, method);
+    const on = (event: string, method: (...args: unknown[]) => any) => owner.on(event, this, method);
     switch (type) {
       case 'close':
         on(this.actionEvent, this.onClose);
@@ -329,7 +329,7 @@ export class ActionButton extends Script {
     OrvoSpriteTools.setTrigger(this, key, this.onChangeSet);
   }
 
-  private onChangeSet(_trigger: any, ...data: any[]): void {
+  private onChangeSet(_trigger: unknown, ...data: unknown[]): void {
     const target = this.node ?? this.owner;
     if (!isLive(target)) return;
     // The bus spreads a list into arguments; put it back together.
@@ -416,7 +416,7 @@ export class ActionButton extends Script {
     this.base?.openScene(toBool(this.isCloseView));
   }
 
-  private onSelected(e?: any): void {
+  private onSelected(e?: unknown): void {
     const owner = this.owner as Owner | null;
     if (!isLive(owner) || !this.base) return;
     const value = this.base.getValue(e);

@@ -22,7 +22,7 @@ function lookupKey(node: any, key: string | null | undefined): string {
 }
 
 /** A stored text, read as JSON when it looks like a record; text that is not JSON stays text. */
-function readStored(key: string, text: string): any {
+function readStored(key: string, text: string): unknown {
   if (!text.includes('{')) return text;
   try {
     return JSON.parse(text);
@@ -32,7 +32,7 @@ function readStored(key: string, text: string): any {
   }
 }
 
-function store(storage: any, key: string, value: any): void {
+function store(storage: any, key: string, value: unknown): void {
   if (value !== null && typeof value === 'object') storage.setJSON(key, value);
   else storage.setItem(key, value);
 }
@@ -50,13 +50,13 @@ export class CacheManager extends Script {
   /** ms; -1 acts at once, otherwise after this long, and above 0 retries while nothing is found. */
   delay = -1;
   /** Used, and stored, when neither cache holds a value. */
-  defaultValue: any = undefined;
+  defaultValue: unknown = undefined;
 
   private _subscribed = false;
   private _listening = false;
 
   /** The value for the node: its scene's (or the key's) memory-cache entry, else storage, else the default. */
-  static getCacheValue(node: any, key?: string | null, defaultValue?: any): any {
+  static getCacheValue(node: any, key?: string | null, defaultValue?: unknown): any {
     if (node == null || node.scene == null) return undefined;
     const cacheKey = lookupKey(node, key);
     const cached = Zorvik.Cache.get(cacheKey);
@@ -71,7 +71,7 @@ export class CacheManager extends Script {
   }
 
   /** Binds a record or list into a new view-model on the node, or writes a plain value as its text; true when a value was found. */
-  static cacheFill(node: any, key?: string | null, defaultValue?: any): boolean {
+  static cacheFill(node: unknown, key?: string | null, defaultValue?: unknown): boolean {
     const value = CacheManager.getCacheValue(node, key, defaultValue);
     if (value == null) return false;
     if (typeof value === 'object') {

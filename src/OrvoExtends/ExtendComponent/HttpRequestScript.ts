@@ -43,7 +43,7 @@ function text(value: unknown): string {
 }
 
 /** Copies the members of `source` over `target`, never a prototype-reaching name. */
-function mergeInto(target: RequestData, source: any): void {
+function mergeInto(target: RequestData, source: unknown): void {
   if (!isRecord(source)) return;
   for (const key of Object.keys(source)) if (!isUnsafeKey(key)) target[key] = source[key];
 }
@@ -97,14 +97,14 @@ export class HttpRequestScript extends Script {
   jumpPage: string | null = null;
   jumpPagetimeout = 0;
   closeThis = true;
-  closeNode: any = null;
+  closeNode: unknown = null;
   completeMethod: string | null = null;
 
   // Hooks other scripts set
   /** The one result slot: whoever sets it last gets every answer. */
-  resultCallback: ((answer: any) => void) | null = null;
+  resultCallback: ((answer: unknown) => void) | null = null;
   beforeCallback: ((data: RequestData) => void) | null = null;
-  errorCallback: ((reason: any) => void) | null = null;
+  errorCallback: ((reason: unknown) => void) | null = null;
   triggerClickEvent: (() => void) | null = null;
   clickByTriggerButtonBefore: (() => void) | null = null;
 
@@ -200,7 +200,7 @@ export class HttpRequestScript extends Script {
     this.clickByTriggerButton();
   }
 
-  private onTrigger(_tag?: any, data?: any): void {
+  private onTrigger(_tag?: unknown, data?: any): void {
     if (!isLive(this.owner)) return;
     this.isRestLoad = true;
     if (this.actionType === 'data') this.requestCount = 0;
@@ -318,7 +318,7 @@ export class HttpRequestScript extends Script {
   }
 
   /** Toast for a failed request; expired logins were told already, late answers for gone nodes are nobody's news. */
-  private reportRejection(reason: any, url: string): void {
+  private reportRejection(reason: unknown, url: string): void {
     if (typeof reason !== 'string') return;
     if (reason.includes(HttpRejection.filterMark + '1')) return;
     if (reason.includes(HttpRejection.recovery)) {
@@ -330,7 +330,7 @@ export class HttpRequestScript extends Script {
   }
 
   /** Builds the view-model from the first record, then updates or appends to it. */
-  private bindAnswer(bound: any): void {
+  private bindAnswer(bound: unknown): void {
     const owner = this.owner as Sprite | null;
     if (!isLive(owner)) return;
     const vm = this.dataContext;
@@ -457,7 +457,7 @@ export class HttpRequestScript extends Script {
   }
 
   /** A record as given, or an object-literal text read as data; never run. */
-  private readLiteral(value: any, name: string): RequestData | null | typeof REQUEST_DATA_FAILED {
+  private readLiteral(value: unknown, name: string): RequestData | null | typeof REQUEST_DATA_FAILED {
     if (isBlank(value)) return null;
     if (isRecord(value)) return value;
     if (typeof value !== 'string') return null;
@@ -623,7 +623,7 @@ export class HttpRequestScript extends Script {
     }
   }
 
-  private runCompleteMethod(answer: any, data: any): void {
+  private runCompleteMethod(answer: unknown, data: unknown): void {
     if (isBlank(this.completeMethod)) return;
     const parsed = VMExpression.parseLambda(String(this.completeMethod));
     if (!parsed.ok) {

@@ -64,9 +64,9 @@ function readServerTime(answer: any): number | undefined {
 export class SystemScript extends Script {
   actionType: string | null = null;
   /** The action's argument: a path, a key or an input name. */
-  value: any = null;
+  value: unknown = null;
   /** "cache-fill": used when the caches hold nothing. */
-  defaultValue: any = null;
+  defaultValue: unknown = null;
   /** "loaded": prepares the scene's completion hook; "auth-filter" then waits for the cover. */
   runType: string | null = null;
   /** The enable-time action runs this many ms after the script is enabled. */
@@ -208,7 +208,7 @@ export class SystemScript extends Script {
   }
 
   /** Every write of the answer count; the one that reaches the load count completes the cover. */
-  private onLoadCurrent(scene: any, current: any): void {
+  private onLoadCurrent(scene: any, current: unknown): void {
     const owner = this.owner as Owner | null;
     if (!isLive(owner) || !scene.isLoaded) return;
     if (Number(current) !== Number(scene.loadCount)) return;
@@ -302,7 +302,7 @@ export class SystemScript extends Script {
     if (!url) return;
     Engine.loader.load(
       url,
-      Handler.create(this, (setting: any) => {
+      Handler.create(this, (setting: unknown) => {
         const owner = this.owner;
         if (!isLive(owner)) return;
         if (!setting || typeof setting !== 'object') {
@@ -356,7 +356,7 @@ export class SystemScript extends Script {
     Promise.resolve()
       .then(() => http.get(ApiPaths.serverTime, undefined, this.owner))
       .then(
-        (answer: any) => {
+        (answer: unknown) => {
           const time = readServerTime(answer);
           if (time === undefined) return;
           DateTools.setServerTime(time + (WallClock.now() - started));

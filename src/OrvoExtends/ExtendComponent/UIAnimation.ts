@@ -198,7 +198,7 @@ export class UIAnimation extends Script {
   }
 
   /** Runs this script's tween on `node` at once (the tween's own delay still applies). */
-  triggerAnimation(node: any): void {
+  triggerAnimation(node: unknown): void {
     if (!isLive(node) || this.isClose) return;
     this.applyDefaults();
     const type = this.animationType;
@@ -307,7 +307,7 @@ export class UIAnimation extends Script {
       }
     }
     const live = (way: string) => members.filter((m) => m.enableWay === way && !m.destroyed && !m.isClose);
-    const onSet = (value: any): void => {
+    const onSet = (value: unknown): void => {
       if (!isLive(owner)) return;
       const shown = !!value;
       // A show supersedes a hide still waiting for its animation.
@@ -320,7 +320,7 @@ export class UIAnimation extends Script {
       }
     };
     const deferral = deferHide
-      ? (apply: () => void, value: any): void => {
+      ? (apply: () => void, value: unknown): void => {
           if (value || live('visible-false').length === 0) apply();
           else state.completedCallback = () => apply();
         }

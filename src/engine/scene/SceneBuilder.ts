@@ -219,7 +219,7 @@ class BuildContext {
     for (const r of this.refs) r.comp[r.field] = this.resolve(r.value);
   }
 
-  private resolve(value: string): any {
+  private resolve(value: string): unknown {
     if (value.startsWith('@node:')) {
       const id = Number(value.slice(6));
       return this.byId.get(id);

@@ -24,7 +24,7 @@ type CellClass = new () => Sprite;
 export class List extends Box {
   readonly content: Box;
   _itemRender: UIRecord | CellClass | Prefab | null = null;
-  _array: any[] = [];
+  _array: unknown[] = [];
   _cells: Sprite[] = [];
   /** Row shown by each cell; -1 for none. */
   _cellIndex: number[] = [];
@@ -64,8 +64,8 @@ export class List extends Box {
   }
 
   /** The rows. Assigning (even the same list) renders every cell in view again. */
-  get array(): any[] { return this._array; }
-  set array(v: any[]) {
+  get array(): unknown[] { return this._array; }
+  set array(v: unknown[]) {
     this._array = Array.isArray(v) ? v : [];
     this._layoutCells(true);
   }
@@ -124,7 +124,7 @@ export class List extends Box {
     UIComponent.runHandler(this.selectHandler, idx);
   }
 
-  get selectedItem(): any { return this._selectedIndex >= 0 ? this._array[this._selectedIndex] : null; }
+  get selectedItem(): unknown { return this._selectedIndex >= 0 ? this._array[this._selectedIndex] : null; }
 
   /** The cells showing rows, in row order. */
   get cells(): Sprite[] {
@@ -146,17 +146,17 @@ export class List extends Box {
     return slot >= 0 ? this._cells[slot] : null;
   }
 
-  getItem(index: number): any { return this._array[index]; }
+  getItem(index: number): unknown { return this._array[index]; }
 
   /** Replaces one row and renders its cell again. */
-  changeItem(index: number, data: any): void {
+  changeItem(index: number, data: unknown): void {
     if (index < 0 || index >= this._array.length) return;
     this._array[index] = data;
     const cell = this.getCell(index);
     if (cell) this._render(cell, index);
   }
 
-  addItem(data: any): void {
+  addItem(data: unknown): void {
     this._array.push(data);
     this._layoutCells(true);
   }

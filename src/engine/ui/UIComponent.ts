@@ -31,7 +31,7 @@ onRuntimeReset(() => pendingLooks.clear());
 export class UIComponent extends Sprite {
   _disabled = false;
   _gray = false;
-  _dataSource: any = null;
+  _dataSource: unknown = null;
   _ownFilters: Filter[] | null = null;
   /** Whatever code wants to keep on the control. */
   tag: unknown = null;
@@ -74,7 +74,7 @@ export class UIComponent extends Sprite {
    * property (text, label, skin); a record sets named children first, then
    * the control's own properties of those names.
    */
-  get dataSource(): any { return this._dataSource; }
+  get dataSource(): unknown { return this._dataSource; }
   set dataSource(value: any) {
     this._dataSource = value;
     if (value == null || typeof value !== 'object') {

@@ -10,7 +10,7 @@ export interface UIRecord {
   props?: Record<string, any>;
   compId?: number;
   child?: UIRecord[];
-  [key: string]: any;
+  [key: string]: unknown;
 }
 
 /** Keys a record may not write: they would reach prototypes, or they are not display properties. */

@@ -26,7 +26,7 @@ export const PROMPT_DEFAULTS: Readonly<Record<string, any>> = Object.freeze({
   isMinus: false,
 });
 
-function cachedRecord(): { id: any; value: any } {
+function cachedRecord(): { id: unknown; value: unknown } {
   const cache = Zorvik.container?.isRegistered('ICache') ? Zorvik.Cache : undefined;
   const entry = cache?.get(PROMPT_CACHE_KEY);
   if (entry === null || typeof entry !== 'object') return { id: '', value: '' };
@@ -35,7 +35,7 @@ function cachedRecord(): { id: any; value: any } {
 
 /** The numeric prompt: a keypad whose typed value is sent, or written into a node. */
 export class PromptView extends PromptUI {
-  option: any = null;
+  option: unknown = null;
   dataContext: ZorvikVM | null = null;
 
   /** Called by the navigator once the dialog is loaded. */

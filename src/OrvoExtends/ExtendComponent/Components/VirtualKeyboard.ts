@@ -63,7 +63,7 @@ export class VirtualKeyboard extends Script {
   private _text = '';
   /** The request script found on the page, whatever `init` decides to use. */
   private _pageRequest: HttpRequestScript | null = null;
-  private _bound: Array<[any, (...a: any[]) => void]> = [];
+  private _bound: Array<[any, (...a: unknown[]) => void]> = [];
 
   get currentText(): string {
     return this._text;

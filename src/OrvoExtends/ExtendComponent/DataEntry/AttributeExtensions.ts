@@ -18,7 +18,7 @@ export class AttributeExtensions extends Script {
   groupName: string | null = null;
 
   /** The text when there is one, else the number when it is one, else the flag. */
-  getValue(): any {
+  getValue(): unknown {
     if (!isBlank(this.stringValue)) return this.stringValue;
     const number = this.numberValue;
     if (!isBlank(number) && !Number.isNaN(Number(number))) return number;

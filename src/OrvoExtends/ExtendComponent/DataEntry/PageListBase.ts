@@ -28,11 +28,11 @@ export interface PagedRequest {
   triggerType: string;
   isScrollLoad: boolean;
   isRestLoad: boolean;
-  requestData(param?: Record<string, any> | null): any;
+  requestData(param?: Record<string, any> | null): unknown;
   triggerClickEvent: (() => any) | null | undefined;
   beforeCallback: ((data: any) => any) | null | undefined;
-  resultCallback: ((answer: any) => any) | null | undefined;
-  errorCallback: ((reason: any) => any) | null | undefined;
+  resultCallback: ((answer: unknown) => any) | null | undefined;
+  errorCallback: ((reason: unknown) => any) | null | undefined;
   clickByTriggerButtonBefore: (() => any) | null | undefined;
 }
 
@@ -42,7 +42,7 @@ function requestScriptOf(node: Sprite): PagedRequest | null {
 }
 
 /** A row total from the reply, or null when the reply carries none. */
-function numberOf(value: any): number | null {
+function numberOf(value: unknown): number | null {
   if (value == null || value === '' || typeof value === 'boolean') return null;
   const n = Number(value);
   return Number.isFinite(n) ? n : null;
@@ -67,7 +67,7 @@ export class PageListBase {
   moveLimit = 150;
   preButton: any = null;
   nextButton: any = null;
-  pageTextInput: any = null;
+  pageTextInput: unknown = null;
   pageIndexName = 'go';
   pageSizeName = 'limit';
   totalName = 'total';
@@ -90,7 +90,7 @@ export class PageListBase {
   /** How the page in flight is to land (replace or append). */
   private _restAtSend = false;
   private _footerMoved = false;
-  private readonly _onResult = (answer: any): void => this.onResult(answer);
+  private readonly _onResult = (answer: unknown): void => this.onResult(answer);
 
   onAwake(): void {
     if (Zorvik.apiType === 'java') {
@@ -121,7 +121,7 @@ export class PageListBase {
       // starts the script; keep the page logic in front of it.
       const slot = request.resultCallback;
       if (slot && slot !== this._onResult && (slot as any).pagerChain !== this) {
-        const chained = (answer: any) => {
+        const chained = (answer: unknown) => {
           this._onResult(answer);
           return slot(answer);
         };

@@ -21,7 +21,7 @@ export interface TabOffset {
 }
 
 function childrenOf(node: any): any[] {
-  const out: any[] = [];
+  const out: unknown[] = [];
   const count = Number(node?.numChildren) || 0;
   for (let i = 0; i < count; i++) out.push(node.getChildAt(i));
   return out;
@@ -84,11 +84,11 @@ export class TabButton extends Script {
     this.owner?.clearTimers(this);
   }
 
-  get panels(): any[] {
+  get panels(): unknown[] {
     return Array.isArray(this.panles) ? this.panles : [];
   }
 
-  get sprites(): any[] {
+  get sprites(): unknown[] {
     return Array.isArray(this.hideSprites) ? this.hideSprites : [];
   }
 

@@ -67,7 +67,7 @@ export class FormFileUpload extends Script implements FormComponent {
   get text(): string {
     return this._text;
   }
-  set text(value: any) {
+  set text(value: unknown) {
     this._text = value == null ? '' : String(value);
     this.show(this._text);
   }
@@ -196,7 +196,7 @@ export class FormFileUpload extends Script implements FormComponent {
    */
   static checkDataFile(url = CHECK_FILE): Promise<Uint8Array | null> {
     return new Promise((resolve) => {
-      Engine.loader.load(url, Handler.create(null, (text: any) => {
+      Engine.loader.load(url, Handler.create(null, (text: unknown) => {
         if (typeof text !== 'string') {
           log.warn('data file not loaded', url);
           resolve(null);
@@ -224,8 +224,8 @@ export class FormFileUpload extends Script implements FormComponent {
     const body = AttributeExtensions.extObject(this.owner, { file: PictureData.base64Of(data), fileName } as Record<string, any>);
     Zorvik.Scenes?.showProgress?.(UPLOAD_PROGRESS);
     return this.send((http) => http.post(toStr(this.url) || ApiPaths.upload, body)).then(
-      (answer: any) => this.uploaded(answer),
-      (err: any) => this.failed(err),
+      (answer: unknown) => this.uploaded(answer),
+      (err: unknown) => this.failed(err),
     ).catch(logAnswerFailure);
   }
 
@@ -250,8 +250,8 @@ export class FormFileUpload extends Script implements FormComponent {
       responseType: 'json',
       progress: { caller: this, method: (fraction: number) => Zorvik.Scenes?.showProgress?.(fraction) },
     })).then(
-      (answer: any) => this.uploaded(answer),
-      (err: any) => {
+      (answer: unknown) => this.uploaded(answer),
+      (err: unknown) => {
         this.postLog(`${String(err)}文件上传失败`);
         this.failed(err);
       },

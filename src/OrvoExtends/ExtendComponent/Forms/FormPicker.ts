@@ -21,7 +21,7 @@ export interface PickerAnswer {
 /** What the picker dialog is opened with. */
 export interface PickerParam {
   trigger: string;
-  value?: any;
+  value?: unknown;
   type: string;
 }
 
@@ -35,7 +35,7 @@ export class FormPicker extends Script {
   /** Lets the form collector read `text`. */
   isForm = true;
   /** The chosen value. */
-  text: any = null;
+  text: unknown = null;
 
   private _listening = false;
 
@@ -49,7 +49,7 @@ export class FormPicker extends Script {
     if ('editable' in owner) owner.editable = false;
     // A later enable must not add a second answer handler.
     OrvoSpriteTools.recoverTrigger(owner, this.triggerKey);
-    OrvoSpriteTools.setTrigger(owner, this.triggerKey, (_tag: any, answer: PickerAnswer) => this.onAnswer(answer));
+    OrvoSpriteTools.setTrigger(owner, this.triggerKey, (_tag: unknown, answer: PickerAnswer) => this.onAnswer(answer));
     if (!this._listening) {
       this._listening = true;
       owner.on(Event.CLICK, this, this.openPicker);

@@ -129,7 +129,7 @@ export class ActionJSBridge extends Script {
   /** Native quick login under a loading overlay that times out; a late reply is still handled. */
   private quickLogin(text: string, timeoutText: string, done: (user: Record<string, any>) => void): void {
     const scenes = PluginTools.scenes;
-    const index: number = scenes?.loading(text, null, QUICK_LOGIN_MS, (_page: any, isOutTime: boolean) => {
+    const index: number = scenes?.loading(text, null, QUICK_LOGIN_MS, (_page: unknown, isOutTime: boolean) => {
       if (isOutTime) PluginTools.toast(timeoutText);
     }) ?? -1;
     const kind = this.value == null ? '' : String(this.value);

@@ -48,7 +48,7 @@ export class AuthFilter extends Script {
     const request = owner.getComponent(HttpRequestScript);
     if (request) {
       this.requestScript = request;
-      request.resultCallback = (answer: any) => this.onAnswer(answer);
+      request.resultCallback = (answer: unknown) => this.onAnswer(answer);
     }
     if (this.actionType !== 'jwt') return;
     if (isFullPage(owner)) SceneStatic.loginUrl = toStr((owner.scene as any).url);

@@ -296,7 +296,7 @@ export class VeltoPlugins extends Script {
       const openid = Zorvik.Cache?.get(OPENID_CACHE_KEY);
       if (openid !== undefined && openid !== null && openid !== '') data.password = openid;
     };
-    if (!request.resultCallback) request.resultCallback = (res: any) => this.onLoginResult(res);
+    if (!request.resultCallback) request.resultCallback = (res: unknown) => this.onLoginResult(res);
     request.triggerClick();
   }
 

@@ -50,7 +50,7 @@ export class Role extends CombatRole {
   private skeletonAsked = false;
 
   /** The figure's node. */
-  get node(): any {
+  get node(): unknown {
     return this.owner;
   }
 

@@ -153,7 +153,7 @@ export class SkillManager {
     if (type === SkillType.BUFF) figure.addBuff(skill);
     else if (type === SkillType.STATE) figure.addStates(skill);
     if (!skill.collideUrl) return;
-    const node: any = figure.owner;
+    const node: unknown = figure.owner;
     const attachTime = Number(skill.attachTime) || 0;
     if (type !== SkillType.BUFF) {
       const holder = EffectManager.showSpineAni(skill.collideUrl, { x: 0, y: 0 }, node, 0, null, null, attachTime);

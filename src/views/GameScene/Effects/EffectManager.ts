@@ -28,19 +28,19 @@ import { isLive } from '../../../core/Checks';
 const log = Log.channel('game');
 
 /** A plain function or anything with `run` (engine handler, `EventHandler`). */
-export type EffectAction = (() => any) | { run(): any } | null | undefined;
+export type EffectAction = (() => any) | { run(): unknown } | null | undefined;
 
 /** A callback given a value: a function or a handler run with it. */
-export type EffectCallback<T> = ((value: T) => any) | { runWith(data?: any): any } | null | undefined;
+export type EffectCallback<T> = ((value: T) => any) | { runWith(data?: unknown): unknown } | null | undefined;
 
 type TipRunner = (index: number) => void;
 
-function runAction(action: EffectAction): any {
+function runAction(action: EffectAction): unknown {
   if (!action) return undefined;
   return typeof action === 'function' ? action() : action.run();
 }
 
-function runCallback<T>(callback: EffectCallback<T>, value: T): any {
+function runCallback<T>(callback: EffectCallback<T>, value: T): unknown {
   if (!callback) return undefined;
   return typeof callback === 'function' ? callback(value) : callback.runWith([value]);
 }
@@ -95,7 +95,7 @@ export class EffectManager {
     start: PointSource,
     end: PointSource,
     url: string,
-    stage?: any,
+    stage?: unknown,
     num = 5,
     time = 600,
     isDestroy = true,
@@ -180,7 +180,7 @@ export class EffectManager {
    * A tip in the middle of the stage. Tips asked for within 30 ms form one
    * block, the newest on top, appearing 100 ms apart.
    */
-  static showCenterTips(source: string | Sprite, time = 400, stage?: any, maxHeight = 0, anim?: string): Sprite {
+  static showCenterTips(source: string | Sprite, time = 400, stage?: unknown, maxHeight = 0, anim?: string): Sprite {
     let tip: Sprite;
     if (isNode(source)) tip = source as Sprite;
     else {
@@ -329,7 +329,7 @@ export class EffectManager {
     stage?: any,
     index: number | string = 0,
     callback?: ((player: SpineTools) => void) | null,
-    _unused?: any,
+    _unused?: unknown,
     time = 0,
   ): Sprite {
     const holder = new Sprite();
@@ -441,9 +441,9 @@ export class EffectManager {
     url: string,
     columns: number,
     rows: number,
-    _unused1: any,
+    _unused1: unknown,
     width: number,
-    _unused2?: any,
+    _unused2?: unknown,
     interval = 100,
     zOrder = 99999,
   ): Clip {

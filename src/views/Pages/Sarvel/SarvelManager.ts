@@ -377,7 +377,7 @@ export class SarvelManager {
   }
 
   /** The strike effect at a seat, and its figures fade out. */
-  thunderKill(seat: number): any {
+  thunderKill(seat: number): unknown {
     const seatNode = this.playerSeats[seat];
     if (!isLive(seatNode)) return undefined;
     SkillManager.Instance.play(STRIKE_SKILL, seatNode, this.gameView);
