@@ -92,7 +92,7 @@ function copy(value: any, seen: Map<object, any>): unknown {
 
 /** An observed list of the binding engine carries its observer under "__ob__". */
 function isObservedList(value: unknown): value is any[] {
-  return Array.isArray(value) && (value as any).__ob__ != null;
+  return Array.isArray(value) && (value as { __ob__?: unknown }).__ob__ != null;
 }
 
 function transform(old: any, next: any, append: boolean): void {
@@ -121,7 +121,7 @@ function transform(old: any, next: any, append: boolean): void {
 const SPREAD_LIMIT = 10000;
 
 function appendAndNotify(list: unknown[], items: unknown[]): void {
-  if (typeof (list as any).update === 'function') {
+  if (typeof (list as { update?: unknown }).update === 'function') {
     // One notifying push for the whole page: one notification, which the
     // list binding knows for an append and renders only the new rows.
     if (items.length <= SPREAD_LIMIT) {
@@ -130,7 +130,7 @@ function appendAndNotify(list: unknown[], items: unknown[]): void {
     }
     // Append quietly, then one notification for the whole page of rows.
     for (const item of items) Array.prototype.push.call(list, item);
-    (list as any).update();
+    (list as unknown as { update(): void }).update();
   } else {
     for (const item of items) list.push(item);
   }

@@ -15,7 +15,7 @@ const DEFAULT_LOADING_MS = 1500;
 const StartGameUI = sceneClass('StartGame') as typeof Scene;
 
 function hasDeviceId(record: unknown): boolean {
-  const id = (record as any)?.id;
+  const id = (record as { id?: unknown } | null | undefined)?.id;
   return typeof record === 'object' && record !== null && id != null && id !== '';
 }
 

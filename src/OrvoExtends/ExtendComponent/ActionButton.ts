@@ -211,7 +211,7 @@ export class ActionButton extends Script {
   /** The resource, else what was passed to this scene: its `key` with `isChangeKey`, else all of it. */
   getCacheValue(isChangeKey = false): any {
     if (!isBlank(this.resource)) return this.resource;
-    const path = this.owner?.scene ? text((this.owner.scene as any).url) : '';
+    const path = this.owner?.scene ? text((this.owner.scene as { url?: unknown }).url) : '';
     if (path === '') return undefined;
     let found: any;
     switch (this.dataSaveWay) {

@@ -96,7 +96,7 @@ export class ImageToButton extends Script {
       centrePivot(node);
     }
     ImageToButton.playSound(this.soundUrl);
-    const factor = this.value == null || (this.value as any) === '' ? 1.05 : toNum(this.value, 1.05);
+    const factor = this.value == null || (this.value as unknown) === '' ? 1.05 : toNum(this.value, 1.05);
     // A new tap restarts the pulse rather than fighting the one still running.
     this._pulse?.clear();
     this._pulse = Tween.to(node, { scaleX: factor, scaleY: factor }, this.time, 'linearIn', Handler.create(this, this.zoomBack, [node]));
@@ -109,7 +109,7 @@ export class ImageToButton extends Script {
   }
 
   private lightClick(): void {
-    const blur = this.value == null || (this.value as any) === '' ? 6 : toNum(this.value, 6);
+    const blur = this.value == null || (this.value as unknown) === '' ? 6 : toNum(this.value, 6);
     ImageToButton.lightAnim(this.owner, this.color, blur, this.soundUrl, this.time);
   }
 

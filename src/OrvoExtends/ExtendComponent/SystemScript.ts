@@ -105,7 +105,7 @@ export class SystemScript extends Script {
   }
 
   private get sceneUrl(): string {
-    return toStr((this.owner?.scene as any)?.url);
+    return toStr((this.owner?.scene as { url?: unknown } | null | undefined)?.url);
   }
 
   /** The enable-phase action. */

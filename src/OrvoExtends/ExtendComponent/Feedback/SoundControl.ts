@@ -51,11 +51,11 @@ export class SoundControl extends Script {
   }
 
   private onMuteClick(): void {
-    this.setVolume(!!(this.owner as any)?.selected);
+    this.setVolume(!!(this.owner as { selected?: boolean } | null)?.selected);
   }
 
   /** Silence when muted, full volume otherwise: stored, shown on the sliders and applied. */
-  setVolume(isMute: boolean = !!(this.owner as any)?.selected): void {
+  setVolume(isMute: boolean = !!(this.owner as { selected?: boolean } | null)?.selected): void {
     const volume = isMute ? 0 : 100;
     const store = storage();
     store?.setItem(StorageKeys.soundMute, volume === 0 ? 'true' : 'false');

@@ -139,7 +139,7 @@ export class DataValidation extends Script {
   }
 
   private onInput(): void {
-    this.validMatchReplace((this.owner as any)?.text);
+    this.validMatchReplace((this.owner as { text?: unknown } | null)?.text);
   }
 
   private check(value: unknown): boolean {

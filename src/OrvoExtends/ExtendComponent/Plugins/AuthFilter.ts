@@ -51,7 +51,7 @@ export class AuthFilter extends Script {
       request.resultCallback = (answer: unknown) => this.onAnswer(answer);
     }
     if (this.actionType !== 'jwt') return;
-    if (isFullPage(owner)) SceneStatic.loginUrl = toStr((owner.scene as any).url);
+    if (isFullPage(owner)) SceneStatic.loginUrl = toStr((owner.scene as { url?: unknown } | null)?.url);
     const storage = Zorvik.container?.isRegistered('ILocalStorage') ? Zorvik.storage : undefined;
     const record = storage?.getJSON(StorageKeys.clearToken);
     const page = this.jumpPage(record);

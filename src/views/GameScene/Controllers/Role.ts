@@ -1,4 +1,4 @@
-import { CircleCollider, Handler, RigidBody, Tween } from '../../../engine';
+import { CircleCollider, Handler, RigidBody, Tween, type Sprite } from '../../../engine';
 import { LayerEnum } from '../../../core/LayerEnum';
 import type { SpineData } from '../../../OrvoExtends/ExtendComponent/Animations/SpineData';
 import { SpineTools } from '../../../OrvoExtends/ExtendComponent/Animations/SpineTools';
@@ -71,7 +71,7 @@ export class Role extends CombatRole {
 
   setCamp(camp: RoleCamp | number): void {
     this.camp = camp;
-    if (this.owner) (this.owner as any).camp = camp;
+    if (this.owner) (this.owner as Sprite & { camp?: unknown }).camp = camp;
     if (this.roleAttr) this.roleAttr.roleCamp = camp;
     this.allowAttack = true;
   }

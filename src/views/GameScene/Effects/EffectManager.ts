@@ -57,7 +57,7 @@ export class EffectManager {
   static tipsCountY = 0;
   static tipsCountHeight = 0;
   /** True between the first tip of a batch and the batch's run. */
-  private static tipsBatchOpen = false;
+  static tipsBatchOpen = false;
 
   // Coins
 
@@ -491,5 +491,5 @@ onRuntimeReset(() => {
   EffectManager.effectTips = [];
   EffectManager.tipsCountY = 0;
   EffectManager.tipsCountHeight = 0;
-  (EffectManager as any).tipsBatchOpen = false;
+  EffectManager.tipsBatchOpen = false;
 });

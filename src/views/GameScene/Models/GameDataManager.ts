@@ -19,7 +19,7 @@ function isRecord(value: unknown): value is Record<string, any> {
 /** Copies an entry's members over a fresh template with its defaults (the entry wins). */
 function fill<T extends object>(target: T, entry: Record<string, any>): T {
   for (const key of Object.keys(entry)) {
-    if (!isUnsafeKey(key)) (target as any)[key] = entry[key];
+    if (!isUnsafeKey(key)) (target as Record<string, unknown>)[key] = entry[key];
   }
   return target;
 }
