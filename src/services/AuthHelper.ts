@@ -51,19 +51,19 @@ function logHandlerFailure(err: unknown): void {
   log.error('login answer handling failed:', err);
 }
 
-function storage(): any {
+function storage() {
   return service('ILocalStorage');
 }
 
-function cache(): any {
+function cache() {
   return service('ICache');
 }
 
-function scenes(): any {
+function scenes() {
   return service('IScenes');
 }
 
-function http(): any {
+function http() {
   return service('IHttpHelper');
 }
 
@@ -162,7 +162,7 @@ export class AuthHelper {
       return;
     }
     const nav = scenes();
-    const index = nav?.loading(AUTO_LOGIN_LOADING_TEXT);
+    const index = nav?.loading(AUTO_LOGIN_LOADING_TEXT) ?? -1;
     const options: HttpRequestOptions = { url: heartUrl, method: 'get', responseType: 'text', timeout: AUTO_LOGIN_TIMEOUT_MS };
     let answer: Promise<any>;
     try {

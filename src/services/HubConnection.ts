@@ -37,7 +37,7 @@ function now(): number {
 /** A registered service, or absent without the container's error line. */
 const service = Zorvik.ifRegistered;
 
-function scenes(): any {
+function scenes() {
   return service('IScenes');
 }
 

@@ -7,12 +7,12 @@ import { SpineTools } from './SpineTools';
 /** On the first run on a device the skeletons wait a moment, so the first screen paints before they decode. */
 const FIRST_RUN_DELAY_MS = 500;
 
-function environment(): any {
+function environment() {
   const container = Zorvik.container;
   return container?.isRegistered('IGameEnvironment') ? Zorvik.GameEnvironment : null;
 }
 
-function storage(): any {
+function storage() {
   const container = Zorvik.container;
   return container?.isRegistered('ILocalStorage') ? Zorvik.storage : null;
 }

@@ -4,7 +4,7 @@ import { StorageKeys } from '../../../services/StorageKeys';
 
 const log = Log.channel('sound');
 
-function storage(): any {
+function storage() {
   return Zorvik.container?.isRegistered('ILocalStorage') ? Zorvik.storage : undefined;
 }
 

@@ -14,7 +14,7 @@ const service = Zorvik.ifRegistered;
 /** What the host-shell and native plugins share. */
 export class PluginTools {
   /** The navigator, when one is registered. */
-  static get scenes(): any {
+  static get scenes() {
     return service('IScenes');
   }
 

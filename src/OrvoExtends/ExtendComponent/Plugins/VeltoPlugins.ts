@@ -324,7 +324,7 @@ export class VeltoPlugins extends Script {
 
   // Plumbing
 
-  private static socket(): any {
+  private static socket() {
     return Zorvik.container?.isRegistered('ISocket') ? Zorvik.Socket : undefined;
   }
 

@@ -26,7 +26,7 @@ export const MAX_PING_MS = 600000;
 
 const REPLAY_DELAY_MS = 100;
 
-function socket(): any {
+function socket() {
   return Zorvik.container?.isRegistered('ISocket') ? Zorvik.Socket : undefined;
 }
 
