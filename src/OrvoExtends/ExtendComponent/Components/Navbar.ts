@@ -54,7 +54,7 @@ export class Navbar extends Script {
   private floatMode(): void {
     const owner = this.owner as Sprite;
     const height = Number(owner.height) || 0;
-    const parent: any = owner.parent;
+    const parent = owner.parent;
     for (const child of (parent?._children ?? []) as any[]) {
       if (child === owner) continue;
       if (hasAnchor(child.top)) {

@@ -191,7 +191,7 @@ export class TabButton extends Script {
   }
 
   private bindIndexControl(): void {
-    const control: any = this.indexControl;
+    const control = this.indexControl;
     if (!isLive(control)) return;
     control.on(Event.CHANGE, this, this.onIndexControl);
     if (!this.changeClear) return;

@@ -58,7 +58,7 @@ export class TabView extends Script {
       OrvoSpriteTools.setFilter(button, this.selectColor);
     }
     this.lastButton = button;
-    const container: any = this.viewControl;
+    const container = this.viewControl;
     if (!isLive(container)) return;
     const url = `${this.viewUrl ?? ''}${attr.stringValue ?? ''}.scene`;
     destroyChildren(container);

@@ -16,7 +16,7 @@ export const NO_TOKEN_CODE = 'no_token';
 function isFullPage(node: any): boolean {
   const scene = node?.scene;
   if (!(scene instanceof Scene) || scene instanceof Dialog || scene instanceof View) return false;
-  for (let n: any = scene.parent; n; n = n.parent) if (n instanceof DialogManager) return false;
+  for (let n = scene.parent; n; n = n.parent) if (n instanceof DialogManager) return false;
   return toStr(scene.url) !== '';
 }
 

@@ -68,7 +68,7 @@ export abstract class CombatRole extends Script {
   /** Receives a skill's hit from the attacker, with or without a bullet. */
   hit(skill: MSkill, attacker: CombatRole, bullet?: any): void {
     const attr = this.roleAttr;
-    const node: any = this.owner;
+    const node = this.owner;
     if (!attr || attr.isDead || !isLive(node) || !skill) return;
     let effectTime = 0;
     if (skill.coma > 0) {

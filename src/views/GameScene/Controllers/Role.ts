@@ -148,7 +148,7 @@ export class Role extends CombatRole {
     if (this.rigidBody) this.rigidBody.enabled = false;
     if (this.cicaleBody) this.cicaleBody.enabled = false;
     attr.isDead = true;
-    const mrole: any = attr.mrole;
+    const mrole = attr.mrole;
     mrole.LIFE = (Number(mrole.LIFE) || 0) - 1;
     const node: any = this.owner;
     if (!(mrole.LIFE > 0)) {
@@ -268,7 +268,7 @@ export class Role extends CombatRole {
 
   /** The skeleton looks right (1) or left (-1); its size stays. */
   private face(direction: 1 | -1): void {
-    const data: any = this.spine?.data;
+    const data = this.spine?.data;
     if (data) data.scaleX = Math.abs(Number(data.scaleX) || 1) * direction;
     const skeleton = this.spine?.skeleton;
     if (skeleton && !skeleton.destroyed) skeleton.scaleX = Math.abs(skeleton.scaleX || 1) * direction;

@@ -122,7 +122,7 @@ export class SkillManager {
       log.warn('no bullet prefab: the shot is dropped');
       return;
     }
-    const node: any = prefab.create();
+    const node = prefab.create();
     node.pos(from.x, from.y);
     page.addChild(node);
     const bullet: Buttle | null = node.getComponent(Buttle);
@@ -165,7 +165,7 @@ export class SkillManager {
       return;
     }
     const buff: any = EffectManager.showSpineAni(skill.collideUrl, { x: 0, y: 0 }, node, 0, null, null, -1);
-    const spine: any = attr.mrole?.spine;
+    const spine = attr.mrole?.spine;
     if (spine && typeof spine === 'object') buff.scale(Number(spine.scaleX ?? 1), Number(spine.scaleY ?? 1));
     buff.zOrder = LayerEnum.buff;
     buff.id = IdGenerator.getId(BUFF_ID_TYPE);

@@ -90,7 +90,7 @@ export class StaticRoleData {
       spawn.isUse = true;
       point = spawn;
     }
-    const node: any = this.prefab.create();
+    const node = this.prefab.create();
     node.zOrder = LayerEnum.actor;
     const role: Role | null = node.getComponent(Role);
     if (!role) {

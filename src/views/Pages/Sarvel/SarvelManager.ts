@@ -322,7 +322,7 @@ export class SarvelManager {
     const legs: MoveLeg[] = this.getRoute(seat).slice(1).map((p) => ({ x: p.x, y: p.y }));
     if (legs.length >= 2) legs[legs.length - 2].delay = PAUSE_BEFORE_LAST_LEGS_MS;
     boss.targetId = seat;
-    const node: any = boss.owner;
+    const node = boss.owner;
     node.timerOnce(index * BEAST_GAP_MS, this, () => {
       this.setBossPostion(boss);
       boss.moveTweens(legs, (figure, left) => {
