@@ -23,7 +23,7 @@ export class SceneManagerScript extends Script {
   actionType: string | null = null;
   /** The dialog or scene path, or the confirm text. */
   value: string | null = null;
-  node: any = null;
+  node: Sprite | null = null;
   /** dialog: the tab index to pass; confirm: the child of `node` whose value ends the text. */
   nodeIndex = -1;
   /** ms before the script sets itself up. */

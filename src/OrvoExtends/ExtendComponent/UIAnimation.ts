@@ -93,12 +93,12 @@ export class UIAnimation extends Script {
   isRestoreStatus: boolean = false;
   isEndHide: boolean = false;
   endHideTime: number = 0;
-  hideNode: any = null;
+  hideNode: Sprite | null = null;
   isAuto: boolean = true;
   isStartHide: boolean = false;
   way = 'default';
   enableWay = 'default';
-  relativeNode: any = null;
+  relativeNode: Sprite | null = null;
   customProp = '';
 
   isLoaded = false;

@@ -5,7 +5,7 @@ import { GameWorldConfig } from '../../../services/GameWorldConfig';
 /** Lets node heights grow by the world's height beyond the design screen. */
 export class AutoAdaption extends Script {
   /** A node whose later heights the owner follows. */
-  node: any = null;
+  node: Sprite | null = null;
   nodeList: any[] | null = null;
   /** The owner's and the watched node's heights at start. */
   ownerStartHeight = 0;

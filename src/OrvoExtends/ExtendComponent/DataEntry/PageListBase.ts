@@ -65,8 +65,8 @@ export class PageListBase {
   isShowLoading = true;
   /** Bottom pull limit, px. */
   moveLimit = 150;
-  preButton: any = null;
-  nextButton: any = null;
+  preButton: Sprite | null = null;
+  nextButton: Sprite | null = null;
   pageTextInput: unknown = null;
   pageIndexName = 'go';
   pageSizeName = 'limit';

@@ -1,4 +1,4 @@
-import { Engine, Script, ScrollBar, Log } from '../../../engine';
+import { Engine, Script, ScrollBar, Log, type Sprite } from '../../../engine';
 import { OrvoSpriteTools } from '../../../core/OrvoSpriteTools';
 
 const log = Log.channel('paging');
@@ -14,7 +14,7 @@ const HOLD_CAP = 5000;
  */
 export class PullToRefresh extends Script {
   scrollNode: any = null;
-  refreshLoading: any = null;
+  refreshLoading: Sprite | null = null;
   /** Trigger keys separated by "," or "，". */
   refreshKeys = '';
   /** Top pull limit, px. */
