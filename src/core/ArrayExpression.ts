@@ -30,7 +30,7 @@ export class ArrayExpression {
     const ops = ArrayExpression as any;
     for (const name of ArrayExpression.operationNames) {
       if (name in proto) continue;
-      const op = ops[name] as (...args: any[]) => any;
+      const op = ops[name] as (...args: unknown[]) => any;
       Object.defineProperty(proto, name, {
         value: function (this: unknown[], ...args: unknown[]) {
           return op.call(ArrayExpression, this, ...args);
@@ -326,11 +326,11 @@ export class ArrayExpression {
    * list the highest value first.
    */
   static getIncrementByGroup(
-    list: any[],
+    list: unknown[],
     length: number,
     wildcards?: readonly any[] | null,
     replacements?: Record<string | number, number> | Dictionary<any, number> | null,
-  ): any[][] {
+  ): unknown[][] {
     if (list.length < 2) return [list];
     const wild = wildcards ?? [];
     const collected: any[] = [];
@@ -342,9 +342,9 @@ export class ArrayExpression {
     }
     const hand = ArrayExpression.orderBy(collected);
 
-    const result: any[][] = [];
+    const result: unknown[][] = [];
     for (let i = Math.max(0, length - 1 - wild.length); i < hand.length; i++) {
-      const candidate: any[] = [hand[i]];
+      const candidate: unknown[] = [hand[i]];
       const left = wild.slice();
       let previous = hand[i];
       for (let k = i - 1; k >= Math.max(0, i - length + 1); k--) {
@@ -416,7 +416,7 @@ export function removeFromEnd<T, C>(
   return { items: matched, elements };
 }
 
-export function keyOf<T>(selector: Selector<T>, element: T): any {
+export function keyOf<T>(selector: Selector<T>, element: T): unknown {
   if (selector == null) return element;
   if (typeof selector === 'function') return selector(element);
   return element == null ? undefined : (element as any)[selector];
@@ -463,7 +463,7 @@ declare global {
       length: number,
       wildcards?: readonly any[] | null,
       replacements?: Record<string | number, number> | Dictionary<any, number> | null,
-    ): any[][];
+    ): unknown[][];
     getIncrementByMax(length: number): number[][];
     isIncrement(fn?: KeyFunction<T>): boolean;
     sum(fn?: KeyFunction<T>): number;

@@ -1,5 +1,5 @@
+import { Log } from '../engine';
 import { isUnsafeKey } from './SafeKeys';
-import { Log } from './Log';
 
 const log = Log.channel('data');
 
@@ -15,12 +15,12 @@ export class CloneTools {
    * lists replace observed lists (which are then told to re-render),
    * records are copied key by key, anything else is assigned.
    */
-  static objectTransform(old: any, next: any): void {
+  static objectTransform(old: unknown, next: unknown): void {
     transform(old, next, false);
   }
 
   /** As `objectTransform`, but lists are appended to the observed lists. */
-  static objectTransformToAddArray(old: any, next: any): void {
+  static objectTransformToAddArray(old: unknown, next: unknown): void {
     transform(old, next, true);
   }
 
@@ -47,7 +47,7 @@ export class CloneTools {
   }
 
   /** A new record with the template's member names and the source's values. */
-  static createNewObejct(template: any, source: any): Record<string, any> {
+  static createNewObejct(template: unknown, source: any): Record<string, any> {
     const out: Record<string, any> = {};
     if (template == null) return out;
     for (const key of Object.keys(template)) {
@@ -67,7 +67,7 @@ export class CloneTools {
   }
 }
 
-function copy(value: any, seen: Map<object, any>): any {
+function copy(value: any, seen: Map<object, any>): unknown {
   if (value === null || typeof value !== 'object') return value;
   const done = seen.get(value);
   if (done !== undefined) return done;
@@ -92,7 +92,7 @@ function copy(value: any, seen: Map<object, any>): any {
 
 /** An observed list of the binding engine carries its observer under "__ob__". */
 function isObservedList(value: unknown): value is any[] {
-  return Array.isArray(value) && (value as any).__ob__ != null;
+  return Array.isArray(value) && (value as { __ob__?: unknown }).__ob__ != null;
 }
 
 function transform(old: any, next: any, append: boolean): void {
@@ -120,8 +120,8 @@ function transform(old: any, next: any, append: boolean): void {
 // More rows than this are not spread into one call.
 const SPREAD_LIMIT = 10000;
 
-function appendAndNotify(list: any[], items: any[]): void {
-  if (typeof (list as any).update === 'function') {
+function appendAndNotify(list: unknown[], items: unknown[]): void {
+  if (typeof (list as { update?: unknown }).update === 'function') {
     // One notifying push for the whole page: one notification, which the
     // list binding knows for an append and renders only the new rows.
     if (items.length <= SPREAD_LIMIT) {
@@ -130,7 +130,7 @@ function appendAndNotify(list: any[], items: any[]): void {
     }
     // Append quietly, then one notification for the whole page of rows.
     for (const item of items) Array.prototype.push.call(list, item);
-    (list as any).update();
+    (list as unknown as { update(): void }).update();
   } else {
     for (const item of items) list.push(item);
   }

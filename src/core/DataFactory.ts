@@ -1,8 +1,8 @@
+import { Log } from '../engine';
 import { CloneTools } from './CloneTools';
 import { DataContainer } from './DataContainer';
 import { Dictionary } from './Dictionary';
 import { compareNumeric } from './ArrayExpression';
-import { Log } from './Log';
 
 const log = Log.channel('data');
 

@@ -22,7 +22,7 @@ const subscriptHandler: ProxyHandler<Dictionary> = {
 
 export class Dictionary<K = any, V = any> {
   /** Subscript reads: `dict[key]` gives the entry when `key` names no member. */
-  readonly [name: string]: any;
+  readonly [name: string]: unknown;
 
   keys: K[];
   values: V[];

@@ -7,18 +7,18 @@ import { Handler, type HandlerMethod } from '../engine';
 export class EventHandler {
   handler: Handler | undefined = undefined;
 
-  constructor(caller?: unknown, method?: HandlerMethod | null, args?: any[] | null, once?: boolean | null) {
+  constructor(caller?: unknown, method?: HandlerMethod | null, args?: unknown[] | null, once?: boolean | null) {
     if (method) this.create(caller, method, args, once);
   }
 
   /** Replaces the bound handler; an absent `once` means run-once. */
-  create(caller: unknown, method: HandlerMethod | null | undefined, args?: any[] | null, once?: boolean | null): this {
+  create(caller: unknown, method: HandlerMethod | null | undefined, args?: unknown[] | null, once?: boolean | null): this {
     this.handler = new Handler(caller ?? null, method ?? null, args ?? null, once ?? true);
     return this;
   }
 
   /** Calls the method with the fixed arguments; absent when empty or spent. */
-  run(): any {
+  run(): unknown {
     const h = this.live();
     if (!h) return undefined;
     return this.settle(h, h.run());
@@ -28,7 +28,7 @@ export class EventHandler {
    * Calls the method with the fixed arguments followed by `data`: a list is
    * spread, another value is appended, absent data adds nothing.
    */
-  runWith(data?: unknown): any {
+  runWith(data?: unknown): unknown {
     const h = this.live();
     if (!h) return undefined;
     return this.settle(h, data == null ? h.run() : h.runWith(data));
@@ -39,7 +39,7 @@ export class EventHandler {
     return h && h.method ? h : undefined;
   }
 
-  private settle(h: Handler, result: unknown): any {
+  private settle(h: Handler, result: unknown): unknown {
     if (h.once && this.handler === h) this.handler = undefined;
     return result;
   }

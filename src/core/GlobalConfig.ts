@@ -4,7 +4,7 @@ import { Dictionary } from './Dictionary';
 export class GlobalConfig {
   list: Dictionary<any, any> = new Dictionary<any, any>();
 
-  getOption(key: unknown): any {
+  getOption(key: unknown): unknown {
     return this.list.get(key);
   }
 

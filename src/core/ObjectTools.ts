@@ -42,8 +42,8 @@ export class ObjectTools {
   static proxyAttribute(
     object: any,
     key: string,
-    onWrite?: ((value: any) => void) | null,
-    onRead?: ((value: any) => void) | null,
+    onWrite?: ((value: unknown) => void) | null,
+    onRead?: ((value: unknown) => void) | null,
   ): void {
     if (object == null) throw new TypeError('proxyAttribute: no object');
     const own = Object.getOwnPropertyDescriptor(object, key);
@@ -69,7 +69,7 @@ export class ObjectTools {
   }
 
   /** Deep merge of the arguments, left to right, into a new record; the arguments are not changed. */
-  static extend(...records: any[]): Record<string, any> {
+  static extend(...records: unknown[]): Record<string, any> {
     let out: Record<string, any> = {};
     for (const record of records) out = ObjectTools.mergeObjects(out, record);
     return out;

@@ -1,9 +1,8 @@
-import { ColorFilter, Engine, Handler, Point, Rectangle, Sprite, type HandlerMethod } from '../engine';
+import { ColorFilter, Engine, Handler, Point, Rectangle, Sprite, type HandlerMethod, Log } from '../engine';
 import { RandomTools } from './RandomTools';
 import { SpriteDirection } from './SpriteDirection';
 import { Zorvik } from './Zorvik';
 import { isLive } from './Checks';
-import { Log } from './Log';
 
 const log = Log.channel('sprite');
 
@@ -13,7 +12,7 @@ type TriggerKey = string | number;
 
 /** Whatever offers a run operation: what `destroyList` holds. */
 interface CleanUp {
-  run(): any;
+  run(): unknown;
 }
 
 function triggerCacheKey(key: TriggerKey): string {
@@ -21,7 +20,7 @@ function triggerCacheKey(key: TriggerKey): string {
 }
 
 /** The first accessor of `key` on the node's type chain: the engine's own property. */
-function findAccessor(node: any, key: string): PropertyDescriptor | undefined {
+function findAccessor(node: unknown, key: string): PropertyDescriptor | undefined {
   for (let p = Object.getPrototypeOf(node); p && p !== Object.prototype; p = Object.getPrototypeOf(p)) {
     const d = Object.getOwnPropertyDescriptor(p, key);
     if (d) return d.get || d.set ? d : undefined;
@@ -42,6 +41,15 @@ function multiplyColorMatrix(a: number[], b: number[]): number[] {
   return out;
 }
 
+
+/** A node, or a look-alike with a place and a chain of parents, as far as positions go. */
+interface Placed {
+  x: number;
+  y: number;
+  parent?: Placed | null;
+  scene?: unknown;
+}
+
 /**
  * Class-wide tools on engine nodes, and the app-wide trigger bus: named
  * lists of handlers kept in the memory cache under "trigger_" + name, by
@@ -55,7 +63,7 @@ export class OrvoSpriteTools {
    * "trigger" first, then the data. The caller gets a clean-up in its
    * `destroyList`, which `clearTrigger` runs.
    */
-  static setTrigger(caller: any, key: TriggerKey | null | undefined, method: HandlerMethod): void {
+  static setTrigger(caller: unknown, key: TriggerKey | null | undefined, method: HandlerMethod): void {
     if (key == null || key === '') return;
     const cache = Zorvik.Cache;
     const cacheKey = triggerCacheKey(key);
@@ -66,8 +74,9 @@ export class OrvoSpriteTools {
     }
     list.push(new Handler(caller, method, ['trigger'], false));
     if (caller != null && (typeof caller === 'object' || typeof caller === 'function')) {
-      if (!Array.isArray(caller.destroyList)) caller.destroyList = [];
-      (caller.destroyList as CleanUp[]).push(Handler.create(null, () => OrvoSpriteTools.recoverTrigger(caller, key)));
+      const owner = caller as { destroyList?: unknown };
+      if (!Array.isArray(owner.destroyList)) owner.destroyList = [];
+      (owner.destroyList as CleanUp[]).push(Handler.create(null, () => OrvoSpriteTools.recoverTrigger(caller, key)));
     }
   }
 
@@ -76,7 +85,7 @@ export class OrvoSpriteTools {
    * start: handlers added during the run wait for the next one, and handlers
    * released during it are skipped.
    */
-  static runTrigger(key: TriggerKey, data?: any): void {
+  static runTrigger(key: TriggerKey, data?: unknown): void {
     const list = Zorvik.Cache.get(triggerCacheKey(key)) as Handler[] | undefined;
     if (!Array.isArray(list)) return;
     const snapshot = list.slice();
@@ -89,7 +98,7 @@ export class OrvoSpriteTools {
   }
 
   /** Removes and releases every handler of the caller under the key. */
-  static recoverTrigger(caller: any, key: TriggerKey): void {
+  static recoverTrigger(caller: unknown, key: TriggerKey): void {
     const list = Zorvik.Cache.get(triggerCacheKey(key)) as Handler[] | undefined;
     if (!Array.isArray(list)) return;
     for (let i = list.length - 1; i >= 0; i--) {
@@ -100,8 +109,8 @@ export class OrvoSpriteTools {
   }
 
   /** The caller leaves every key it subscribed to. */
-  static clearTrigger(caller: any): void {
-    const cleanUps = caller?.destroyList as CleanUp[] | undefined;
+  static clearTrigger(caller: unknown): void {
+    const cleanUps = (caller as { destroyList?: unknown } | null | undefined)?.destroyList as CleanUp[] | undefined;
     if (!Array.isArray(cleanUps)) return;
     const pending = cleanUps.splice(0, cleanUps.length);
     for (let i = pending.length - 1; i >= 0; i--) pending[i].run();
@@ -110,9 +119,10 @@ export class OrvoSpriteTools {
   // Positions
 
   /** The node's position in its scene; (0, 0) for an absent or destroyed node. */
-  static GetWorldPoint(node: any): Point {
+  static GetWorldPoint(node: unknown): Point {
     if (!isLive(node)) return new Point(0, 0);
-    return OrvoSpriteTools.GetWorldPointByPoint(node, new Point(node.x, node.y));
+    const n = node as Placed;
+    return OrvoSpriteTools.GetWorldPointByPoint(n, new Point(n.x, n.y));
   }
 
   /**
@@ -120,12 +130,13 @@ export class OrvoSpriteTools {
    * scene node, to a point in the node's parent space. Pivot, scale and
    * rotation are left out.
    */
-  static GetWorldPointByPoint(node: any, point: { x: number; y: number }): Point {
+  static GetWorldPointByPoint(node: unknown, point: { x: number; y: number }): Point {
     if (!isLive(node)) return new Point(0, 0);
-    const scene = node.scene ?? null;
+    const n = node as Placed;
+    const scene = n.scene ?? null;
     let x = Number(point.x) || 0;
     let y = Number(point.y) || 0;
-    for (let p = node.parent; p && p !== scene; p = p.parent) {
+    for (let p = n.parent; p && p !== scene; p = p.parent) {
       x += Number(p.x) || 0;
       y += Number(p.y) || 0;
     }
@@ -133,19 +144,19 @@ export class OrvoSpriteTools {
   }
 
   /** The world rectangle, less the positive parts of the pivot. */
-  static getBound(node: any): Rectangle {
+  static getBound(node: Sprite | null | undefined): Rectangle {
     const p = OrvoSpriteTools.GetWorldPoint(node);
     const px = Number(node?.pivotX) || 0;
     const py = Number(node?.pivotY) || 0;
     return new Rectangle(p.x - (px > 0 ? px : 0), p.y - (py > 0 ? py : 0), Number(node?.width) || 0, Number(node?.height) || 0);
   }
 
-  static getBoundBase(node: any): Rectangle {
+  static getBoundBase(node: Sprite | null | undefined): Rectangle {
     return new Rectangle(Number(node?.x) || 0, Number(node?.y) || 0, Number(node?.width) || 0, Number(node?.height) || 0);
   }
 
   /** Which screen edge or corner the node sits near; never `center`. */
-  static getSpriteDirection(node: any): SpriteDirection {
+  static getSpriteDirection(node: Sprite | null | undefined): SpriteDirection {
     const p = OrvoSpriteTools.GetWorldPoint(node);
     const w = Engine.stage.width;
     const h = Engine.stage.height;
@@ -158,7 +169,7 @@ export class OrvoSpriteTools {
   }
 
   /** The mirror of `getSpriteDirection`, with its own margins; never `center`. */
-  static getSpriteDirectionToReversal(node: any): SpriteDirection {
+  static getSpriteDirectionToReversal(node: Sprite | null | undefined): SpriteDirection {
     const p = OrvoSpriteTools.GetWorldPoint(node);
     const w = Engine.stage.width;
     const h = Engine.stage.height;
@@ -205,11 +216,11 @@ export class OrvoSpriteTools {
    * polyline or polygon); `filter` (point, position in the coordinate list)
    * picks which to keep.
    */
-  static getLinePoints(node: any, filter?: ((point: Point, index: number) => boolean) | null): Point[] {
+  static getLinePoints(node: Sprite | null | undefined, filter?: ((point: Point, index: number) => boolean) | null): Point[] {
     const cmd = node?.graphics?.cmds?.[0];
-    if (!cmd || !Array.isArray(cmd.points)) return [];
-    const origin = typeof node.localToGlobal === 'function'
-      ? node.localToGlobal(new Point(Number(cmd.x) || 0, Number(cmd.y) || 0), true)
+    if (!cmd || !('points' in cmd) || !Array.isArray(cmd.points)) return [];
+    const origin = typeof node!.localToGlobal === 'function'
+      ? node!.localToGlobal(new Point(Number(cmd.x) || 0, Number(cmd.y) || 0), true)
       : new Point(Number(cmd.x) || 0, Number(cmd.y) || 0);
     const out: Point[] = [];
     const pts: number[] = cmd.points;
@@ -232,21 +243,21 @@ export class OrvoSpriteTools {
     node: any,
     key: string,
     onSet?: ((value: any) => void) | null,
-    deferral?: ((apply: (value?: any) => void, value: any) => void) | null,
+    deferral?: ((apply: (value?: unknown) => void, value: unknown) => void) | null,
   ): void {
     if (node == null) throw new TypeError('attributeProxy: no node');
     const engine = findAccessor(node, key);
     let stored: unknown;
     if (!engine) stored = node[key];
     const read = (): any => (engine ? (engine.get ? engine.get.call(node) : undefined) : stored);
-    const write = (value: any): void => {
+    const write = (value: unknown): void => {
       if (!engine) stored = value;
       else if (engine.set) engine.set.call(node, value);
     };
     Object.defineProperty(node, key, {
       get: read,
-      set(value: any) {
-        if (deferral) deferral((...given: any[]) => write(given.length ? given[0] : value), value);
+      set(value: unknown) {
+        if (deferral) deferral((...given: unknown[]) => write(given.length ? given[0] : value), value);
         else write(value);
         onSet?.(value);
       },
@@ -257,12 +268,12 @@ export class OrvoSpriteTools {
   }
 
   /** Runs the node's listeners of the event, each with the node as data. */
-  static runSpriteEvent(node: any, event: string): void {
+  static runSpriteEvent(node: Sprite | null | undefined, event: string): void {
     if (node && typeof node.event === 'function') node.event(event, node);
   }
 
   /** Tints the node with the colour, or takes its filters off. */
-  static setFilter(node: any, colour: string | null | undefined, set = true): void {
+  static setFilter(node: Sprite | null | undefined, colour: string | null | undefined, set = true): void {
     if (!colour || node == null) return;
     node.filters = set ? [OrvoSpriteTools.getColorFilter(colour)] : null;
   }
@@ -278,7 +289,7 @@ export class OrvoSpriteTools {
   }
 
   /** A new sprite with the node's texture and size only. */
-  static cloneSprite(node: any): Sprite {
+  static cloneSprite(node: Sprite | null | undefined): Sprite {
     const sprite = new Sprite();
     sprite.texture = node?.texture ?? null;
     sprite.size(Number(node?.width) || 0, Number(node?.height) || 0);

@@ -5,7 +5,7 @@ import type { HandlerMethod } from '../engine';
 
 /** Anything with a run operation: an engine handler or an `EventHandler`. */
 interface Completion {
-  run(): any;
+  run(): unknown;
 }
 
 /**

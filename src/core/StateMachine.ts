@@ -2,7 +2,7 @@ import { StateMachineManager } from './StateMachineManager';
 
 /** Base of the states a `StateMachineManager` switches between. */
 export class StateMachine {
-  owner: any;
+  owner: unknown;
 
   constructor(owner?: unknown) {
     this.owner = owner;
@@ -14,7 +14,7 @@ export class StateMachine {
 
   onUpdate(): void {}
 
-  getStateKey(): any {
+  getStateKey(): unknown {
     return StateMachineManager.InvalidState;
   }
 }

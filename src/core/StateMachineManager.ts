@@ -1,6 +1,6 @@
+import { Log } from '../engine';
 import { Dictionary } from './Dictionary';
 import type { StateMachine } from './StateMachine';
-import { Log } from './Log';
 
 const log = Log.channel('state');
 
@@ -8,7 +8,7 @@ const log = Log.channel('state');
 export class StateMachineManager {
   static InvalidState = 0;
 
-  _owner: any;
+  _owner: unknown;
   _stateDic: Dictionary<any, StateMachine> = new Dictionary<any, StateMachine>();
   _currentState: StateMachine | undefined = undefined;
 
@@ -16,7 +16,7 @@ export class StateMachineManager {
     this._owner = owner;
   }
 
-  get owner(): any {
+  get owner(): unknown {
     return this._owner;
   }
 
@@ -52,7 +52,7 @@ export class StateMachineManager {
     this._currentState?.onUpdate();
   }
 
-  getCurrentState(): any {
+  getCurrentState(): unknown {
     return this._currentState ? this._currentState.getStateKey() : StateMachineManager.InvalidState;
   }
 

@@ -1,8 +1,9 @@
+import { isDestroyed } from './Checks';
 import { Handler, Tween, type EaseFn } from '../engine';
 
 /** Anything with a run operation: an engine handler or an `EventHandler`. */
 export interface Runnable {
-  run(): any;
+  run(): unknown;
 }
 
 type Step = () => void;
@@ -16,12 +17,12 @@ type Step = () => void;
 export class TweenManager {
   aniArray: Step[] = [];
   runIndex = 0;
-  caller: any = undefined;
+  caller: unknown = undefined;
   completeAni: Runnable | null | undefined = undefined;
   private running = false;
 
   to(
-    target: any,
+    target: object,
     props: Record<string, any>,
     duration: number,
     ease?: EaseFn | string | null,
@@ -34,7 +35,7 @@ export class TweenManager {
   }
 
   from(
-    target: any,
+    target: object,
     props: Record<string, any>,
     duration: number,
     ease?: EaseFn | string | null,
@@ -59,7 +60,7 @@ export class TweenManager {
 
   private queue(
     isTo: boolean,
-    target: any,
+    target: object,
     props: Record<string, any>,
     duration: number,
     ease: EaseFn | string | null | undefined,
@@ -68,7 +69,7 @@ export class TweenManager {
     coverBefore: boolean,
     autoRecover: boolean,
   ): this {
-    if (target == null || target.destroyed) return this;
+    if (target == null || isDestroyed(target)) return this;
     this.caller = target;
     this.aniArray.push(() => {
       const done = Handler.create(this, this.stepDone, [complete ?? null], true);
@@ -80,7 +81,7 @@ export class TweenManager {
 
   private stepDone(complete: Runnable | null): void {
     if (!this.running) return;
-    if (this.caller && this.caller.destroyed) {
+    if (isDestroyed(this.caller)) {
       this.spend();
       return;
     }

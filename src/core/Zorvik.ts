@@ -1,4 +1,4 @@
-import { AudioPlayer, type HandlerMethod, type Prefab } from '../engine';
+import { AudioPlayer, type HandlerMethod, type Prefab, type Sprite, Log } from '../engine';
 import type { ICache } from './CacheUtil';
 import { DataContainer } from './DataContainer';
 import type { DataChangeTool } from './DataChangeTool';
@@ -10,13 +10,12 @@ import { ProgressManager } from './ProgressManager';
 import { TweenManager } from './TweenManager';
 import type { ServiceKey, ServiceMap } from './ServiceMap';
 import type { ZorvikContaniner } from './ZorvikContaniner';
-import { Log } from './Log';
 
 const log = Log.channel('container');
 
 /** Anything with a run operation: an engine handler or an `EventHandler`. */
 interface Completion {
-  run(): any;
+  run(): unknown;
 }
 
 /**
@@ -129,7 +128,7 @@ export class Zorvik {
     return new TweenManager();
   }
 
-  static get user(): any {
+  static get user(): unknown {
     return Zorvik.Cache?.get(Zorvik.userInoKey);
   }
 
@@ -173,7 +172,7 @@ export class Zorvik {
   }
 
   /** Binds (caller, method, args) and runs it at once. */
-  static runHandler(caller: unknown, method: HandlerMethod, args?: any[] | null): any {
+  static runHandler(caller: unknown, method: HandlerMethod, args?: unknown[] | null): unknown {
     return Zorvik.newHandler().create(caller, method, args).run();
   }
 
@@ -193,7 +192,7 @@ export class Zorvik {
   }
 
   /** A new node built from the named prefab, or absent. */
-  static createPrefab(name: string): any {
+  static createPrefab(name: string): Sprite | undefined {
     const prefab = Zorvik.prefabMap.get(name);
     return prefab ? prefab.create() : undefined;
   }

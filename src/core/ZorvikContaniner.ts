@@ -1,7 +1,7 @@
+import { Log } from '../engine';
 import { Dictionary } from './Dictionary';
 import { RegistrationBuilder, type Constructable } from './RegistrationBuilder';
 import type { ServiceKey, ServiceMap, ServiceStandIn } from './ServiceMap';
-import { Log } from './Log';
 
 const log = Log.channel('container');
 

@@ -8,7 +8,7 @@ export class SoundChannel {
   isStopped = false;
   completeHandler: Handler | null;
   /** The back end's own object (an audio element in the browser). */
-  native: any = null;
+  native: unknown = null;
 
   constructor(url: string, loops: number, complete: Handler | null) {
     this.url = url;

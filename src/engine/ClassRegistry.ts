@@ -1,12 +1,15 @@
+/** A class data files can name: built without arguments; a generated scene class names its scene file. */
+export type RegisteredClass = (new () => object) & { sceneFile?: string };
+
 /** Classes by text key, so data files can name what to build. */
 export class ClassRegistry {
-  private static _map = new Map<string, any>();
+  private static _map = new Map<string, RegisteredClass>();
 
-  static regClass(key: string, cls: any): void {
+  static regClass(key: string, cls: RegisteredClass): void {
     ClassRegistry._map.set(key, cls);
   }
 
-  static getClass(key: string): any {
+  static getClass(key: string): RegisteredClass | undefined {
     return ClassRegistry._map.get(key);
   }
 
@@ -19,7 +22,7 @@ export class ClassRegistry {
   }
 
   /** Builds an instance of the class registered under `key`, or null. */
-  static create(key: string): any {
+  static create(key: string): object | null {
     const cls = ClassRegistry._map.get(key);
     return cls ? new cls() : null;
   }

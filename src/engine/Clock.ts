@@ -25,7 +25,7 @@ export class Clock {
   private _nextFrameAt = this.frameInterval;
   private _tasks: ClockTask[] = [];
   private _seq = 0;
-  private _frameListeners: Array<{ owner: any; fn: (dt: number) => void }> = [];
+  private _frameListeners: Array<{ owner: unknown; fn: (dt: number) => void }> = [];
   private _lastFrameTime = 0;
   private _realStart = -1;
 
@@ -47,11 +47,11 @@ export class Clock {
   }
 
   /** Called once per frame with the frame's time step. */
-  onFrame(owner: any, fn: (dt: number) => void): void {
+  onFrame(owner: unknown, fn: (dt: number) => void): void {
     this._frameListeners.push({ owner, fn });
   }
 
-  offFrame(owner: any, fn?: (dt: number) => void): void {
+  offFrame(owner: unknown, fn?: (dt: number) => void): void {
     this._frameListeners = this._frameListeners.filter((l) => !(l.owner === owner && (!fn || l.fn === fn)));
   }
 

@@ -1,9 +1,10 @@
+import type { Clock } from './Clock';
 import type { Node } from './Node';
 import { runtime, onRuntimeReset } from './runtime';
 import { Uncaught } from './Uncaught';
 
 const updating = new Set<Component>();
-let hookedClock: any = null;
+let hookedClock: Clock | null = null;
 
 function ensureUpdateHook(): void {
   if (hookedClock === runtime.clock) return;

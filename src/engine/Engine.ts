@@ -4,6 +4,9 @@ import { runtime, resetRuntime } from './runtime';
 import type { Timer } from './Timer';
 import type { Clock } from './Clock';
 import { Uncaught } from './Uncaught';
+import { Log } from './Log';
+
+const alertLog = Log.channel('alert');
 
 /**
  * The engine's entry points: one stage, one loader, one clock with its stage
@@ -17,7 +20,7 @@ export class Engine {
   /** Default font for text nodes. */
   static defaultFont = '14px Microsoft YaHei';
   /** Shows a blocking message to the user; the browser back end sets window.alert. */
-  static alert: (text: string) => void = (text) => console.warn(`[alert] ${text}`);
+  static alert: (text: string) => void = (text) => alertLog.warn(text);
 
   /**
    * From now on every uncaught error (frame loop, timers, script updates, and in

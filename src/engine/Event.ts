@@ -1,3 +1,5 @@
+import type { Node } from './Node';
+
 /** The event object passed to listeners of node and pointer events. */
 export class Event {
   static readonly CLICK = 'click';
@@ -27,17 +29,18 @@ export class Event {
   static readonly STOPPED = 'stopped';
 
   type: string;
-  target: any = null;
-  currentTarget: any = null;
+  target: Node | null = null;
+  currentTarget: Node | null = null;
   /** Pointer position on the stage, for pointer events. */
   stageX = 0;
   stageY = 0;
   touchId = 0;
-  nativeEvent: any = null;
-  data: any = undefined;
+  /** The browser's own event, when there was one. */
+  nativeEvent: unknown = null;
+  data: unknown = undefined;
   _stopped = false;
 
-  constructor(type: string, target: any = null) {
+  constructor(type: string, target: Node | null = null) {
     this.type = type;
     this.target = target;
   }

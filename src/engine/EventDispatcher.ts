@@ -1,9 +1,9 @@
 import { Handler, type HandlerMethod } from './Handler';
 
 interface Listener {
-  caller: any;
+  caller: unknown;
   method: HandlerMethod;
-  args: any[] | null;
+  args: unknown[] | null;
   once: boolean;
 }
 
@@ -19,16 +19,16 @@ export class EventDispatcher {
     return !!list && list.length > 0;
   }
 
-  on(type: string, caller: any, method: HandlerMethod, args: any[] | null = null): this {
+  on(type: string, caller: unknown, method: HandlerMethod, args: unknown[] | null = null): this {
     return this._add(type, caller, method, args, false);
   }
 
-  once(type: string, caller: any, method: HandlerMethod, args: any[] | null = null): this {
+  once(type: string, caller: unknown, method: HandlerMethod, args: unknown[] | null = null): this {
     return this._add(type, caller, method, args, true);
   }
 
   /** Removes the listeners of `type` matching caller and method (any method when omitted). */
-  off(type: string, caller: any, method?: HandlerMethod | null, onceOnly = false): this {
+  off(type: string, caller: unknown, method?: HandlerMethod | null, onceOnly = false): this {
     const list = this._events?.get(type);
     if (!list) return this;
     const kept = list.filter(
@@ -48,7 +48,7 @@ export class EventDispatcher {
   }
 
   /** Removes every listener whose caller is `caller`. */
-  offAllCaller(caller: any): this {
+  offAllCaller(caller: unknown): this {
     if (!this._events) return this;
     for (const [type, list] of [...this._events]) {
       const kept = list.filter((l) => l.caller !== caller);
@@ -59,7 +59,7 @@ export class EventDispatcher {
   }
 
   /** Removes every listener whose caller is not `keep` (a node's own wiring can stay). */
-  offAllExcept(keep: any): this {
+  offAllExcept(keep: unknown): this {
     if (!this._events) return this;
     for (const [type, list] of [...this._events]) {
       const kept = list.filter((l) => l.caller === keep);
@@ -70,7 +70,7 @@ export class EventDispatcher {
   }
 
   /** Emits `type`; returns whether any listener was called. */
-  event(type: string, data?: any): boolean {
+  event(type: string, data?: unknown): boolean {
     const list = this._events?.get(type);
     if (!list || list.length === 0) return false;
     // A snapshot: listeners added or removed while emitting take effect next time.
@@ -79,7 +79,7 @@ export class EventDispatcher {
       const current = this._events?.get(type);
       if (!current || current.indexOf(l) < 0) continue;
       if (l.once) this._removeListener(type, l);
-      let args: any[];
+      let args: unknown[];
       if (data === undefined) args = l.args ? l.args.slice() : [];
       else if (Array.isArray(data)) args = l.args ? l.args.concat(data) : data.slice();
       else args = l.args ? l.args.concat([data]) : [data];
@@ -90,12 +90,12 @@ export class EventDispatcher {
 
   /** Adds a Handler as a listener (runs through the handler, so its own once flag applies too). */
   onHandler(type: string, handler: Handler): this {
-    return this._add(type, handler, function (this: Handler, ...a: any[]) {
+    return this._add(type, handler, function (this: Handler, ...a: unknown[]) {
       return this.runWith(a.length === 1 ? a[0] : a.length === 0 ? undefined : a);
     }, null, false);
   }
 
-  private _add(type: string, caller: any, method: HandlerMethod, args: any[] | null, once: boolean): this {
+  private _add(type: string, caller: unknown, method: HandlerMethod, args: unknown[] | null, once: boolean): this {
     if (typeof method !== 'function') throw new TypeError(`listener for "${type}" is not a function`);
     if (!this._events) this._events = new Map();
     let list = this._events.get(type);

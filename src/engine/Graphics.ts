@@ -1,13 +1,16 @@
 import type { Texture } from './Texture';
 import { markChanged, type Node } from './Node';
 
+/** One step of a path: the canvas method's name ('moveTo', 'lineTo', 'arcTo', 'closePath') and its numbers. */
+export type PathStep = [string, ...number[]];
+
 export type GraphicsCommand =
   | { cmd: 'rect'; x: number; y: number; width: number; height: number; fillColor?: string | null; lineColor?: string | null; lineWidth?: number }
   | { cmd: 'circle'; x: number; y: number; radius: number; fillColor?: string | null; lineColor?: string | null; lineWidth?: number }
   | { cmd: 'line'; fromX: number; fromY: number; toX: number; toY: number; lineColor: string; lineWidth: number }
   | { cmd: 'lines'; x: number; y: number; points: number[]; lineColor: string; lineWidth: number }
   | { cmd: 'poly'; x: number; y: number; points: number[]; fillColor?: string | null; lineColor?: string | null; lineWidth?: number }
-  | { cmd: 'path'; x: number; y: number; paths: any[][]; brush?: { fillStyle?: string } | null; pen?: { strokeStyle?: string; lineWidth?: number } | null }
+  | { cmd: 'path'; x: number; y: number; paths: PathStep[]; brush?: { fillStyle?: string } | null; pen?: { strokeStyle?: string; lineWidth?: number } | null }
   // sizeGrid (top, right, bottom, left) draws the texture in nine slices.
   | { cmd: 'texture'; texture: Texture | null; x: number; y: number; width: number; height: number; alpha: number; sizeGrid?: number[] }
   | {
@@ -72,8 +75,8 @@ export class Graphics {
    * A path of steps such as ["moveTo", x, y], ["lineTo", x, y],
    * ["arcTo", x1, y1, x2, y2, r], ["closePath"].
    */
-  drawPath(x: number, y: number, paths: any[][], brush?: { fillStyle?: string } | null, pen?: { strokeStyle?: string; lineWidth?: number } | null) {
-    return this._push({ cmd: 'path', x, y, paths: paths.map((p) => p.slice()), brush, pen });
+  drawPath(x: number, y: number, paths: PathStep[], brush?: { fillStyle?: string } | null, pen?: { strokeStyle?: string; lineWidth?: number } | null) {
+    return this._push({ cmd: 'path', x, y, paths: paths.map((p) => p.slice() as PathStep), brush, pen });
   }
 
   drawTexture(texture: Texture | null, x = 0, y = 0, width = 0, height = 0, alpha = 1) {
@@ -104,7 +107,7 @@ export class Graphics {
         case 'circle': add(c.x - c.radius, c.y - c.radius); add(c.x + c.radius, c.y + c.radius); break;
         case 'line': add(c.fromX, c.fromY); add(c.toX, c.toY); break;
         case 'lines': case 'poly': for (let i = 0; i + 1 < c.points.length; i += 2) add(c.x + c.points[i], c.y + c.points[i + 1]); break;
-        case 'path': for (const p of c.paths) for (let i = 1; i + 1 < p.length; i += 2) add(c.x + p[i], c.y + p[i + 1]); break;
+        case 'path': for (const p of c.paths) for (let i = 1; i + 1 < p.length; i += 2) add(c.x + (p[i] as number), c.y + (p[i + 1] as number)); break;
         case 'text': add(c.x, c.y); break;
       }
     }

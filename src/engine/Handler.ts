@@ -6,23 +6,23 @@
 export type HandlerMethod = (...args: any[]) => any;
 
 export class Handler {
-  caller: any;
+  caller: unknown;
   method: HandlerMethod | null;
-  args: any[] | null;
+  args: unknown[] | null;
   once: boolean;
 
-  constructor(caller: any = null, method: HandlerMethod | null = null, args: any[] | null = null, once = false) {
+  constructor(caller: unknown = null, method: HandlerMethod | null = null, args: unknown[] | null = null, once = false) {
     this.caller = caller;
     this.method = method;
     this.args = args;
     this.once = once;
   }
 
-  static create(caller: any, method: HandlerMethod | null, args: any[] | null = null, once = true): Handler {
+  static create(caller: unknown, method: HandlerMethod | null, args: unknown[] | null = null, once = true): Handler {
     return new Handler(caller, method, args, once);
   }
 
-  setTo(caller: any, method: HandlerMethod | null, args: any[] | null, once = false): this {
+  setTo(caller: unknown, method: HandlerMethod | null, args: unknown[] | null, once = false): this {
     this.caller = caller;
     this.method = method;
     this.args = args;
@@ -31,7 +31,7 @@ export class Handler {
   }
 
   /** Runs with the fixed arguments only. */
-  run(): any {
+  run(): unknown {
     const method = this.method;
     if (method == null) return null;
     const result = method.apply(this.caller, this.args ?? []);
@@ -43,10 +43,10 @@ export class Handler {
    * Runs with the fixed arguments followed by `data`: a list is spread,
    * one value is appended, undefined appends nothing.
    */
-  runWith(data?: any): any {
+  runWith(data?: unknown): unknown {
     const method = this.method;
     if (method == null) return null;
-    let args: any[];
+    let args: unknown[];
     if (data === undefined) args = this.args ? this.args.slice() : [];
     else if (Array.isArray(data)) args = this.args ? this.args.concat(data) : data.slice();
     else args = this.args ? this.args.concat([data]) : [data];

@@ -1,7 +1,8 @@
 import { Handler } from './Handler';
 import { EventDispatcher } from './EventDispatcher';
 import { Texture } from './Texture';
-import { imageSource } from './Sprite';
+import { imageSource, type Sprite } from './Sprite';
+import type { NodeRecord } from './scene/SceneBuilder';
 
 /** How the loader reaches files; the browser and Node back ends each provide one. */
 export interface LoaderTransport {
@@ -21,13 +22,13 @@ export interface LoadItem {
 
 /** A prefab file; `create()` builds a new node tree from it. */
 export class Prefab {
-  json: any;
+  json: NodeRecord;
   url: string;
-  constructor(url: string, json: any) {
+  constructor(url: string, json: NodeRecord) {
     this.url = url;
     this.json = json;
   }
-  create(): any {
+  create(): Sprite {
     if (!Loader.prefabBuilder) throw new Error('no prefab builder installed');
     return Loader.prefabBuilder(this.json, this);
   }
@@ -96,7 +97,7 @@ function guessType(url: string): ResourceType {
  * the text hook first (the application rewrites scene texts there).
  */
 export class Loader extends EventDispatcher {
-  static prefabBuilder: ((json: any, prefab: Prefab) => any) | null = null;
+  static prefabBuilder: ((json: NodeRecord, prefab: Prefab) => Sprite) | null = null;
 
   transport: LoaderTransport = new NoTransport();
   /** Rewrites every text answer before it is parsed; set by the application. */
@@ -104,7 +105,7 @@ export class Loader extends EventDispatcher {
   /** Where "fileconfig.json"-style maps or base paths point a URL; identity by default. */
   formatURL: (url: string) => string = (u) => u;
 
-  private _cache = new Map<string, any>();
+  private _cache = new Map<string, unknown>();
   private _pending = new Map<string, Promise<any>>();
   private _groups = new Map<string, Set<string>>();
 
@@ -113,11 +114,11 @@ export class Loader extends EventDispatcher {
     imageSource.load = (url) => this._loadOne(url, 'image', true).then((t) => t as Texture | null);
   }
 
-  getRes(url: string): any {
+  getRes(url: string): unknown {
     return this._cache.get(this.formatURL(url)) ?? null;
   }
 
-  cacheRes(url: string, data: any): void {
+  cacheRes(url: string, data: unknown): void {
     this._cache.set(this.formatURL(url), data);
   }
 

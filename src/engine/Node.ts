@@ -48,6 +48,12 @@ export class Node extends EventDispatcher {
   _displayed = false;
   /** Moves whenever this node or anything under it changed how it draws. */
   _changeTick = 0;
+  /** A part a control builds for itself (a button's label, a panel's content), not a child the scene gave it. */
+  declare _internal?: boolean;
+  /** The id of the scene record this node was built from. */
+  declare _compId?: number;
+  /** False while the scene file of a generated scene class is still loading. */
+  declare _sceneReady?: boolean;
   private _timer: Timer | null = null;
 
   get parent(): Node | null {
@@ -174,7 +180,7 @@ export class Node extends EventDispatcher {
     for (const c of this._components.slice()) c._destroyNow();
     this._components = [];
     if (destroyChildren) {
-      for (const child of this._children.slice()) (child as any).destroy(true);
+      for (const child of this._children.slice()) child.destroy(true);
     }
     for (const child of this._children.slice()) this.removeChild(child);
     this._timer?.clearEverything();
@@ -200,11 +206,11 @@ export class Node extends EventDispatcher {
     return comp;
   }
 
-  getComponent<T extends Component>(cls: abstract new (...a: any[]) => T): T | null {
+  getComponent<T extends Component>(cls: abstract new (...a: never[]) => T): T | null {
     return (this._components.find((c) => c instanceof cls) as T) ?? null;
   }
 
-  getComponents<T extends Component>(cls: abstract new (...a: any[]) => T): T[] {
+  getComponents<T extends Component>(cls: abstract new (...a: never[]) => T): T[] {
     return this._components.filter((c) => c instanceof cls) as T[];
   }
 
@@ -221,32 +227,32 @@ export class Node extends EventDispatcher {
     return this._timer;
   }
 
-  timerOnce(delay: number, caller: any, method: HandlerMethod, args: any[] | null = null, coverBefore = true): void {
+  timerOnce(delay: number, caller: unknown, method: HandlerMethod, args: unknown[] | null = null, coverBefore = true): void {
     if (!this.destroyed) this.timer.once(delay, caller, method, args, coverBefore);
   }
 
-  timerLoop(delay: number, caller: any, method: HandlerMethod, args: any[] | null = null, coverBefore = true): void {
+  timerLoop(delay: number, caller: unknown, method: HandlerMethod, args: unknown[] | null = null, coverBefore = true): void {
     if (!this.destroyed) this.timer.loop(delay, caller, method, args, coverBefore);
   }
 
-  frameOnce(frames: number, caller: any, method: HandlerMethod, args: any[] | null = null, coverBefore = true): void {
+  frameOnce(frames: number, caller: unknown, method: HandlerMethod, args: unknown[] | null = null, coverBefore = true): void {
     if (!this.destroyed) this.timer.frameOnce(frames, caller, method, args, coverBefore);
   }
 
-  frameLoop(frames: number, caller: any, method: HandlerMethod, args: any[] | null = null, coverBefore = true): void {
+  frameLoop(frames: number, caller: unknown, method: HandlerMethod, args: unknown[] | null = null, coverBefore = true): void {
     if (!this.destroyed) this.timer.frameLoop(frames, caller, method, args, coverBefore);
   }
 
-  callLater(method: HandlerMethod, args: any[] | null = null): void {
+  callLater(method: HandlerMethod, args: unknown[] | null = null): void {
     if (!this.destroyed) this.timer.callLater(this, method, args);
   }
 
-  clearTimer(caller: any, method: HandlerMethod): void {
+  clearTimer(caller: unknown, method: HandlerMethod): void {
     this._timer?.clear(caller, method);
   }
 
   /** Clears every node timer of `caller` (every node timer when omitted). */
-  clearTimers(caller?: any): void {
+  clearTimers(caller?: unknown): void {
     if (caller === undefined) this._timer?.clearEverything();
     else this._timer?.clearAll(caller);
   }

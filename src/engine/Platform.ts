@@ -1,3 +1,5 @@
+import type { Sprite } from './Sprite';
+
 /** Placement of an inline frame over the canvas, in window pixels. */
 export interface FrameStyle {
   left: number;
@@ -40,14 +42,14 @@ export interface HostPage {
   navigate(url: string): void;
   reload(): void;
   /** window.postMessage to the page itself. */
-  postToSelf(data: any): void;
+  postToSelf(data: unknown): void;
   copyText(text: string): Promise<boolean>;
   download(url: string, fileName: string): void;
   /**
    * A file input named `name` accepting `accept` (".jpg,.jpeg,.png"), placed by
    * `node`: a tap on the node opens it through `open`.
    */
-  createFileInput(name: string, accept: string, node: any): FileInput;
+  createFileInput(name: string, accept: string, node: Sprite): FileInput;
   /** Whether a chosen file can be read (the page has a file reader). */
   canReadFiles(): boolean;
   /** Whether the page saw a user gesture recently (media may start). */
@@ -58,13 +60,13 @@ export interface HostPage {
   addFrame(url: string, style: FrameStyle): number;
   removeFrame(handle: number): void;
   /** Draws `node` and its children, from the node's own origin, into a picture; its data URL, or null. */
-  snapshot(node: any, width: number, height: number, mimeType: string, quality: number): string | null;
+  snapshot(node: Sprite, width: number, height: number, mimeType: string, quality: number): string | null;
   /** Page-global values other scripts of the page may read ("jsbridge"). */
   globals: Record<string, any>;
 }
 
 export class RecordingHostPage implements HostPage {
-  calls: Array<{ method: string; args: any[] }> = [];
+  calls: Array<{ method: string; args: unknown[] }> = [];
   queryValues: Record<string, string> = {};
   agent = 'Mozilla/5.0 (headless)';
   activated = false;
@@ -73,7 +75,7 @@ export class RecordingHostPage implements HostPage {
   nextFile: { name: string; dataUrl: string } | null = null;
   /** False stands for a page without a file reader. */
   fileReader = true;
-  fileInputs: Array<{ name: string; accept: string; node: any; removed: boolean }> = [];
+  fileInputs: Array<{ name: string; accept: string; node: Sprite; removed: boolean }> = [];
   globals: Record<string, any> = {};
   windowWidth = 1080;
   windowHeight = 1920;
@@ -82,7 +84,7 @@ export class RecordingHostPage implements HostPage {
   snapshotUrl: string | null = 'data:image/jpeg;base64,U05BUA==';
   private nextFrame = 0;
 
-  private rec(method: string, ...args: any[]): void {
+  private rec(method: string, ...args: unknown[]): void {
     this.calls.push({ method, args });
   }
   query(): Record<string, string> {
@@ -106,7 +108,7 @@ export class RecordingHostPage implements HostPage {
   reload(): void {
     this.rec('reload');
   }
-  postToSelf(data: any): void {
+  postToSelf(data: unknown): void {
     this.rec('postToSelf', data);
   }
   copyText(text: string): Promise<boolean> {
@@ -117,7 +119,7 @@ export class RecordingHostPage implements HostPage {
   download(url: string, fileName: string): void {
     this.rec('download', url, fileName);
   }
-  createFileInput(name: string, accept: string, node: any): FileInput {
+  createFileInput(name: string, accept: string, node: Sprite): FileInput {
     const entry = { name, accept, node, removed: false };
     this.fileInputs.push(entry);
     this.rec('createFileInput', name, accept);
@@ -152,7 +154,7 @@ export class RecordingHostPage implements HostPage {
     this.frames.delete(handle);
     this.rec('removeFrame', handle);
   }
-  snapshot(node: any, width: number, height: number, mimeType: string, quality: number): string | null {
+  snapshot(node: Sprite, width: number, height: number, mimeType: string, quality: number): string | null {
     this.rec('snapshot', node, width, height, mimeType, quality);
     return this.snapshotUrl;
   }

@@ -3,7 +3,7 @@ import { Graphics } from './Graphics';
 import { Texture } from './Texture';
 import { Matrix, Point, Rectangle } from './geom';
 import type { Filter } from './filters';
-import type { Handler } from './Handler';
+import type { Handler, HandlerMethod } from './Handler';
 
 /** Ticks of transform changes; a cached world matrix remembers the ticks it was built from. */
 let transformTick = 0;
@@ -233,12 +233,12 @@ export class Sprite extends Node {
   }
 
   /** Also turns on hit-testing of this node and its ancestors for pointer events. */
-  override on(type: string, caller: any, method: (...a: any[]) => any, args: any[] | null = null): this {
+  override on(type: string, caller: unknown, method: HandlerMethod, args: unknown[] | null = null): this {
     if (POINTER_EVENTS.has(type)) this._enableMouse();
     return super.on(type, caller, method, args);
   }
 
-  override once(type: string, caller: any, method: (...a: any[]) => any, args: any[] | null = null): this {
+  override once(type: string, caller: unknown, method: HandlerMethod, args: unknown[] | null = null): this {
     if (POINTER_EVENTS.has(type)) this._enableMouse();
     return super.once(type, caller, method, args);
   }
@@ -305,7 +305,7 @@ export class Sprite extends Node {
     const sr = parent?._scrollRect;
     if (sr) w.multiply(translation(-sr.x, -sr.y));
     // The stage's own scale lives in the canvas, not in stage space.
-    if (!(this as any).isStage) w.multiply(this.getLocalMatrix());
+    if (!(this as { isStage?: boolean }).isStage) w.multiply(this.getLocalMatrix());
     this._worldFrom = parent;
     this._worldFromTick = fromTick;
     this._worldLocalTick = this._localTick;

@@ -134,7 +134,7 @@ export class Stage extends Sprite {
   }
 
   /** Pointer pressed at a stage point. */
-  pointerDown(x: number, y: number, nativeEvent: any = null): Sprite {
+  pointerDown(x: number, y: number, nativeEvent: unknown = null): Sprite {
     this._setMouse(x, y);
     const target = this.hitTarget(x, y);
     this._downTarget = target;
@@ -142,7 +142,7 @@ export class Stage extends Sprite {
     return target;
   }
 
-  pointerMove(x: number, y: number, nativeEvent: any = null): Sprite {
+  pointerMove(x: number, y: number, nativeEvent: unknown = null): Sprite {
     this._setMouse(x, y);
     const target = this.hitTarget(x, y);
     if (target !== this._hover) {
@@ -156,7 +156,7 @@ export class Stage extends Sprite {
   }
 
   /** Pointer released; a click goes to the node pressed when it is still under the pointer. */
-  pointerUp(x: number, y: number, nativeEvent: any = null): Sprite {
+  pointerUp(x: number, y: number, nativeEvent: unknown = null): Sprite {
     this._setMouse(x, y);
     const target = this.hitTarget(x, y);
     this._bubble(Event.MOUSE_UP, target, nativeEvent);
@@ -180,7 +180,7 @@ export class Stage extends Sprite {
     this.mouseY = y;
   }
 
-  private _bubble(type: string, target: Sprite, nativeEvent: any): void {
+  private _bubble(type: string, target: Sprite, nativeEvent: unknown): void {
     const evt = new Event(type, target);
     evt.stageX = this.mouseX;
     evt.stageY = this.mouseY;

@@ -1,3 +1,6 @@
+import { Log } from './Log';
+const log = Log.channel('storage');
+
 /** Where persistent strings live: the browser's localStorage, or memory when headless. */
 export interface StorageBackend {
   getItem(key: string): string | null;
@@ -48,7 +51,7 @@ export class LocalStore {
     try {
       LocalStore.backend.setItem(key, value);
     } catch (err) {
-      console.warn(`storage refused ${key}:`, err);
+      log.warn(`storage refused ${key}:`, err);
     }
   }
 
@@ -60,7 +63,7 @@ export class LocalStore {
     }
   }
 
-  static getJSON(key: string): any {
+  static getJSON(key: string): unknown {
     const text = LocalStore.getItem(key);
     if (text == null) return null;
     try {
@@ -70,7 +73,7 @@ export class LocalStore {
     }
   }
 
-  static setJSON(key: string, value: any): void {
+  static setJSON(key: string, value: unknown): void {
     LocalStore.setItem(key, JSON.stringify(value));
   }
 

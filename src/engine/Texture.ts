@@ -7,10 +7,11 @@ export class Texture {
   url: string;
   width: number;
   height: number;
-  source: any;
+  /** The decoded picture the browser draws; null headless. */
+  source: CanvasImageSource | null;
   missing: boolean;
 
-  constructor(url = '', width = 0, height = 0, source: any = null, missing = false) {
+  constructor(url = '', width = 0, height = 0, source: CanvasImageSource | null = null, missing = false) {
     this.url = url;
     this.width = width;
     this.height = height;

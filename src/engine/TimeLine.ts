@@ -1,11 +1,11 @@
 import { EventDispatcher } from './EventDispatcher';
 import { Handler } from './Handler';
-import { Tween } from './Tween';
+import { Tween, isDestroyedTarget } from './Tween';
 import type { EaseFn } from './Ease';
 
 interface Step {
-  target: any;
-  props: Record<string, any>;
+  target: object;
+  props: Record<string, unknown>;
   duration: number;
   ease?: EaseFn | string | null;
   offset: number;
@@ -19,11 +19,11 @@ export class TimeLine extends EventDispatcher {
   private _current: Tween | null = null;
   private _destroyed = false;
 
-  static to(target: any, props: Record<string, any>, duration: number, ease?: EaseFn | string | null, offset = 0): TimeLine {
+  static to(target: object, props: Record<string, unknown>, duration: number, ease?: EaseFn | string | null, offset = 0): TimeLine {
     return new TimeLine().to(target, props, duration, ease, offset);
   }
 
-  to(target: any, props: Record<string, any>, duration: number, ease?: EaseFn | string | null, offset = 0): this {
+  to(target: object, props: Record<string, unknown>, duration: number, ease?: EaseFn | string | null, offset = 0): this {
     this._steps.push({ target, props, duration, ease, offset });
     return this;
   }
@@ -58,7 +58,7 @@ export class TimeLine extends EventDispatcher {
       this._index = 0;
     }
     const s = this._steps[this._index++];
-    if (s.target?.destroyed) return this.destroy();
+    if (isDestroyedTarget(s.target)) return this.destroy();
     this._current = Tween.to(s.target, { ...s.props }, s.duration, s.ease, Handler.create(this, this._next), s.offset);
   }
 }

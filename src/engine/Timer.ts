@@ -2,9 +2,9 @@ import type { Clock, ClockTask } from './Clock';
 import type { HandlerMethod } from './Handler';
 
 interface TimerEntry {
-  caller: any;
+  caller: unknown;
   method: HandlerMethod;
-  args: any[] | null;
+  args: unknown[] | null;
   delay: number;
   repeat: boolean;
   useFrames: boolean;
@@ -25,41 +25,41 @@ export class Timer {
     return this.clock.now;
   }
 
-  once(delay: number, caller: any, method: HandlerMethod, args: any[] | null = null, coverBefore = true): void {
+  once(delay: number, caller: unknown, method: HandlerMethod, args: unknown[] | null = null, coverBefore = true): void {
     this._add(delay, caller, method, args, coverBefore, false, false);
   }
 
-  loop(delay: number, caller: any, method: HandlerMethod, args: any[] | null = null, coverBefore = true): void {
+  loop(delay: number, caller: unknown, method: HandlerMethod, args: unknown[] | null = null, coverBefore = true): void {
     this._add(delay, caller, method, args, coverBefore, true, false);
   }
 
-  frameOnce(frames: number, caller: any, method: HandlerMethod, args: any[] | null = null, coverBefore = true): void {
+  frameOnce(frames: number, caller: unknown, method: HandlerMethod, args: unknown[] | null = null, coverBefore = true): void {
     this._add(frames, caller, method, args, coverBefore, false, true);
   }
 
-  frameLoop(frames: number, caller: any, method: HandlerMethod, args: any[] | null = null, coverBefore = true): void {
+  frameLoop(frames: number, caller: unknown, method: HandlerMethod, args: unknown[] | null = null, coverBefore = true): void {
     this._add(frames, caller, method, args, coverBefore, true, true);
   }
 
   /** Runs the method on the next frame boundary (once per caller and method). */
-  callLater(caller: any, method: HandlerMethod, args: any[] | null = null): void {
+  callLater(caller: unknown, method: HandlerMethod, args: unknown[] | null = null): void {
     this._add(0, caller, method, args, true, false, false);
   }
 
   /** Runs a pending call at once and removes it. */
-  runCallLater(caller: any, method: HandlerMethod): void {
+  runCallLater(caller: unknown, method: HandlerMethod): void {
     const e = this._entries.find((x) => x.caller === caller && x.method === method);
     if (!e) return;
     this._remove(e);
     e.method.apply(e.caller, e.args ?? []);
   }
 
-  clear(caller: any, method: HandlerMethod): void {
+  clear(caller: unknown, method: HandlerMethod): void {
     for (const e of this._entries.filter((x) => x.caller === caller && x.method === method)) this._remove(e);
   }
 
   /** Removes every timer of `caller`. */
-  clearAll(caller: any): void {
+  clearAll(caller: unknown): void {
     for (const e of this._entries.filter((x) => x.caller === caller)) this._remove(e);
   }
 
@@ -68,7 +68,7 @@ export class Timer {
     for (const e of this._entries.slice()) this._remove(e);
   }
 
-  has(caller: any, method: HandlerMethod): boolean {
+  has(caller: unknown, method: HandlerMethod): boolean {
     return this._entries.some((x) => x.caller === caller && x.method === method);
   }
 
@@ -78,9 +78,9 @@ export class Timer {
 
   private _add(
     delay: number,
-    caller: any,
+    caller: unknown,
     method: HandlerMethod,
-    args: any[] | null,
+    args: unknown[] | null,
     coverBefore: boolean,
     repeat: boolean,
     useFrames: boolean,

@@ -1,12 +1,17 @@
 import { resolveEase, type EaseFn } from './Ease';
 import { Handler } from './Handler';
 import { runtime, onRuntimeReset } from './runtime';
-import type { ClockTask } from './Clock';
+import type { Clock, ClockTask } from './Clock';
 
-type Props = Record<string, any>;
+type Props = Record<string, unknown>;
+/** Whatever a tween moves: its members are read and written by name. */
+type Target = Record<string, unknown>;
+
+/** A target that carries a set destroyed flag (a destroyed node stops its tweens). */
+export const isDestroyedTarget = (v: object | null | undefined): boolean => !!(v as { destroyed?: unknown } | null | undefined)?.destroyed;
 
 const active = new Set<Tween>();
-let frameHooked: any = null;
+let frameHooked: Clock | null = null;
 
 function ensureFrameHook(): void {
   if (frameHooked === runtime.clock) return;
@@ -23,7 +28,7 @@ onRuntimeReset(() => {
  * engine clock. `props.update` may hold a Handler run after every step.
  */
 export class Tween {
-  target: any = null;
+  target: object | null = null;
   duration = 0;
   delay = 0;
   /** 1 plays once; 0 repeats without end. */
@@ -42,7 +47,7 @@ export class Tween {
   private _pausedAt = 0;
 
   static to(
-    target: any,
+    target: object,
     props: Props,
     duration: number,
     ease?: EaseFn | string | null,
@@ -55,7 +60,7 @@ export class Tween {
   }
 
   static from(
-    target: any,
+    target: object,
     props: Props,
     duration: number,
     ease?: EaseFn | string | null,
@@ -68,7 +73,7 @@ export class Tween {
   }
 
   /** Stops every tween of `target` without completing it. */
-  static clearAll(target: any): void {
+  static clearAll(target: unknown): void {
     for (const t of [...active]) if (t.target === target) t.clear();
   }
 
@@ -76,12 +81,12 @@ export class Tween {
     tween?.clear();
   }
 
-  static clearTween(target: any): void {
+  static clearTween(target: unknown): void {
     Tween.clearAll(target);
   }
 
   /** Tweens still running or waiting for their delay. */
-  static activeCount(target?: any): number {
+  static activeCount(target?: unknown): number {
     let n = 0;
     for (const t of active) if (target === undefined || t.target === target) n++;
     return n;
@@ -119,7 +124,7 @@ export class Tween {
   }
 
   private _create(
-    target: any,
+    target: object,
     props: Props,
     duration: number,
     ease: EaseFn | string | null | undefined,
@@ -146,8 +151,8 @@ export class Tween {
     if (!isTo) {
       // A from-tween shows its start values at once and heads back to the current ones.
       for (const key of Object.keys(this._from)) {
-        this._to[key] = Number(target[key]) || 0;
-        target[key] = this._from[key];
+        this._to[key] = Number((target as Target)[key]) || 0;
+        (target as Target)[key] = this._from[key];
       }
     }
     active.add(this);
@@ -166,7 +171,7 @@ export class Tween {
     this._started = true;
     this._startAt = runtime.clock.now;
     for (const key of Object.keys(this._to)) {
-      if (!(key in this._from)) this._from[key] = Number(this.target[key]) || 0;
+      if (!(key in this._from)) this._from[key] = Number((this.target as Target)[key]) || 0;
     }
     if (this.duration === 0) this.complete();
   }
@@ -176,7 +181,7 @@ export class Tween {
     const now = runtime.clock.now;
     for (const t of [...active]) {
       if (t._done || !t._started || t._paused) continue;
-      if (t.target && t.target.destroyed) {
+      if (isDestroyedTarget(t.target)) {
         t.clear();
         continue;
       }
@@ -191,7 +196,7 @@ export class Tween {
   }
 
   private _apply(fraction: number): void {
-    const target = this.target;
+    const target = this.target as Target | null;
     if (!target) return;
     const t = fraction * this.duration;
     for (const key of Object.keys(this._to)) {

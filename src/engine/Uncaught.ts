@@ -46,7 +46,8 @@ export const Uncaught = {
 
 function messageOf(err: unknown): string {
   if (err instanceof Error) return err.message || err.name || 'Error';
-  if (err && typeof err === 'object' && typeof (err as any).message === 'string' && (err as any).message) return (err as any).message;
+  const message = err && typeof err === 'object' ? (err as { message?: unknown }).message : undefined;
+  if (typeof message === 'string' && message) return message;
   const text = String(err);
   return text || 'Error';
 }

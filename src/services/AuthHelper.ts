@@ -1,14 +1,13 @@
 import { DateTools } from '../core/DateTools';
 import { OrvoSpriteTools } from '../core/OrvoSpriteTools';
 import { Zorvik } from '../core/Zorvik';
-import { Engine, WallClock, runtime } from '../engine';
+import { Engine, WallClock, runtime, Log } from '../engine';
 import { ApiPaths, type ApiEnvelope } from './contracts';
 import { HttpGloableConfig } from './HttpGloableConfig';
 import type { HttpRequestOptions } from './HttpRequestOptions';
 import { SceneStatic } from './SceneStatic';
 import { DEVICE_INFO_CACHE_KEY, OPENID_CACHE_KEY, StorageKeys } from './StorageKeys';
 import { SystemSocket } from './SystemSocket';
-import { Log } from '../core/Log';
 
 const log = Log.channel('auth');
 
@@ -52,19 +51,19 @@ function logHandlerFailure(err: unknown): void {
   log.error('login answer handling failed:', err);
 }
 
-function storage(): any {
+function storage() {
   return service('ILocalStorage');
 }
 
-function cache(): any {
+function cache() {
   return service('ICache');
 }
 
-function scenes(): any {
+function scenes() {
   return service('IScenes');
 }
 
-function http(): any {
+function http() {
   return service('IHttpHelper');
 }
 
@@ -72,7 +71,7 @@ function hasToken(token: unknown): boolean {
   return token !== undefined && token !== null && token !== '';
 }
 
-function withoutSecrets(record: any): any {
+function withoutSecrets(record: any): unknown {
   if (record === null || typeof record !== 'object') return record;
   const copy = { ...record };
   for (const field of SECRET_FIELDS) delete copy[field];
@@ -105,7 +104,7 @@ export class AuthHelper {
     if (!result || typeof result !== 'object') return false;
     const store = storage();
     let data: any;
-    let token: any;
+    let token: unknown;
     if (result.success === true) {
       data = result.data;
       token = data?.[AuthHelper.tokenName];
@@ -163,7 +162,7 @@ export class AuthHelper {
       return;
     }
     const nav = scenes();
-    const index = nav?.loading(AUTO_LOGIN_LOADING_TEXT);
+    const index = nav?.loading(AUTO_LOGIN_LOADING_TEXT) ?? -1;
     const options: HttpRequestOptions = { url: heartUrl, method: 'get', responseType: 'text', timeout: AUTO_LOGIN_TIMEOUT_MS };
     let answer: Promise<any>;
     try {
@@ -172,7 +171,7 @@ export class AuthHelper {
       answer = Promise.reject(err);
     }
     answer.then(
-      (res: any) => {
+      (res: unknown) => {
         nav?.close(index);
         AuthHelper.loginLock = 0;
         AuthHelper.loginCount = 0;
@@ -313,7 +312,7 @@ export class AuthHelper {
   }
 
   /** Password login by user name. */
-  login(userName: string, password: string, callback?: ((res: any) => void) | null): Promise<void> {
+  login(userName: string, password: string, callback?: ((res: unknown) => void) | null): Promise<void> {
     const client = http();
     if (!client) return Promise.resolve();
     return client.post(ApiPaths.tokenLogin, { clientId: 'admin', userName, password }).then(
@@ -326,7 +325,7 @@ export class AuthHelper {
     ).catch(logHandlerFailure);
   }
 
-  static refresh(success?: ((res: any) => void) | null, error?: ((err: any) => void) | null): Promise<void> {
+  static refresh(success?: ((res: unknown) => void) | null, error?: ((err: unknown) => void) | null): Promise<void> {
     const client = http();
     if (!client) return Promise.resolve();
     return client.post(ApiPaths.tokenRefresh).then(
@@ -349,14 +348,14 @@ export class AuthHelper {
   }
 
   /** `func` applied to one field of the cached role record. */
-  static isRoleAuthByCustom(func: (value: any) => any, roleName = 'unionRole'): boolean {
+  static isRoleAuthByCustom(func: (value: unknown) => any, roleName = 'unionRole'): boolean {
     const role = cache()?.get(AuthCacheKeys.roleInfo);
     if (!role || typeof func !== 'function') return false;
     return Boolean(func(role[roleName]));
   }
 
   /** `func` applied to the whole cached role record. */
-  static isRoleAuthByLambda(func: (role: any) => any): boolean {
+  static isRoleAuthByLambda(func: (role: unknown) => any): boolean {
     const role = cache()?.get(AuthCacheKeys.roleInfo);
     if (!role || typeof func !== 'function') return false;
     return Boolean(func(role));

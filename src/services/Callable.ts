@@ -1,10 +1,10 @@
 /** What callers hand in as a callback: a function, or an engine or framework handler. */
-export type Callable<T = any> = ((value: T) => any) | { runWith(data?: any): any } | { run(): any };
+export type Callable<T = any> = ((value: T) => any) | { runWith(data?: unknown): unknown } | { run(): unknown };
 
 /** Calls a callback of any of those forms with one value; nothing when absent. */
-export function runCallable<T>(callable: Callable<T> | null | undefined, ...value: [] | [T]): any {
+export function runCallable<T>(callable: Callable<T> | null | undefined, ...value: [] | [T]): unknown {
   if (callable == null) return undefined;
-  if (typeof callable === 'function') return (callable as (...a: any[]) => any)(...value);
+  if (typeof callable === 'function') return (callable as (...a: unknown[]) => any)(...value);
   if ('runWith' in callable && typeof callable.runWith === 'function') {
     // A list is one value here, not an argument list to spread.
     return value.length ? callable.runWith([value[0]]) : callable.runWith();

@@ -6,5 +6,5 @@ export class GEOLocationInfo {
   altitude = 0;
   heading = 0;
   success = false;
-  [member: string]: any;
+  [member: string]: unknown;
 }

@@ -1,4 +1,4 @@
-import { Engine, Handler, Platform } from '../engine';
+import { Engine, Handler, Platform, Log } from '../engine';
 import { Dictionary } from '../core/Dictionary';
 import { Zorvik } from '../core/Zorvik';
 import { EnvironmentType } from './EnvironmentType';
@@ -6,7 +6,6 @@ import { HttpGloableConfig } from './HttpGloableConfig';
 import { OrvoNativeTools } from './OrvoNativeTools';
 import { PlatformType } from './PlatformType';
 import { StorageKeys } from './StorageKeys';
-import { Log } from '../core/Log';
 
 const log = Log.channel('env');
 
@@ -25,14 +24,14 @@ export interface ThemeRecord {
   resources?: UrlSwitch[];
   btnSound?: string;
   soundPath?: string;
-  loads?: Array<{ url?: string; name?: string; [key: string]: any }>;
-  roles?: any[];
-  skills?: any[];
-  aniMappings?: any[];
+  loads?: Array<{ url?: string; name?: string; [key: string]: unknown }>;
+  roles?: unknown[];
+  skills?: unknown[];
+  aniMappings?: unknown[];
   loadingTime?: number;
   isGPS?: number;
-  pos?: any;
-  [key: string]: any;
+  pos?: unknown;
+  [key: string]: unknown;
 }
 
 /** What a mini-program adapter takes: the files it treats as packaged. */

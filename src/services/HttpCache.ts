@@ -10,7 +10,7 @@ export class HttpCache {
    * The entry under `parseUrl`; else the one under `cacheKey`, wrapped as
    * { data: entry } unless it has a truthy `data` of its own; else absent.
    */
-  static GetCache(parseUrl: string | null | undefined, cacheKey?: string | null): any {
+  static GetCache(parseUrl: string | null | undefined, cacheKey?: string | null): unknown {
     const cache = Zorvik.Cache;
     if (!cache) return undefined;
     if (parseUrl) {

@@ -1,8 +1,8 @@
+import { Log } from '../engine';
 import { Dictionary } from '../core/Dictionary';
 import { HttpGloableFilter, type HttpFilter } from './HttpGloableFilter';
 import type { HttpRequestOptions } from './HttpRequestOptions';
 import { ImpHeader, type HeaderMap } from './ImpHeader';
-import { Log } from '../core/Log';
 
 const log = Log.channel('http');
 
@@ -105,7 +105,7 @@ export class HttpGloableConfig {
   static getHeaders(method: string | undefined, headers?: HeaderMap | string[] | null, url?: string): string[] | undefined {
     const list: string[] = [];
     const names = new Set<string>();
-    const push = (name: string, value: any) => {
+    const push = (name: string, value: unknown) => {
       list.push(name, String(value));
       names.add(name.toLowerCase());
     };

@@ -1,3 +1,4 @@
+import { isDestroyed } from '../core/Checks';
 import type { HttpRequestOptions } from './HttpRequestOptions';
 
 /** A request filter: hooks run for every request to its URL (an empty URL matches all). */
@@ -5,7 +6,7 @@ export interface HttpFilter {
   /** Stored lower-cased. */
   url: string;
   /** Owner, for removal; `completed` is skipped once it is destroyed. */
-  caller?: any;
+  caller?: unknown;
   routeFitler?(options: HttpRequestOptions): void;
   dataValidation?(options: HttpRequestOptions): boolean;
   beforeCreate?(options: HttpRequestOptions): void;
@@ -47,7 +48,7 @@ export class HttpGloableFilter {
 
   completed(answer: unknown, options: HttpRequestOptions): void {
     for (const f of this.selected) {
-      if (f.caller?.destroyed) continue;
+      if (isDestroyed(f.caller)) continue;
       f.completed?.call(f, answer, options);
     }
   }

@@ -1,10 +1,10 @@
+import { isDestroyed } from '../core/Checks';
 import { Zorvik } from '../core/Zorvik';
-import { Event, HttpRequest, runtime } from '../engine';
+import { Event, HttpRequest, runtime, Log } from '../engine';
 import { EMPTY_POST_FIELD, EMPTY_POST_MARKER } from './contracts';
 import { HttpGloableConfig } from './HttpGloableConfig';
 import type { HttpGloableFilter } from './HttpGloableFilter';
 import { DATA_VALIDATION_FAILED, HttpRejection, type HttpRequestOptions } from './HttpRequestOptions';
-import { Log } from '../core/Log';
 
 const log = Log.channel('http');
 
@@ -24,7 +24,7 @@ function encodedQuery(record: Record<string, any> | null | undefined): string {
   return text;
 }
 
-function callerHeader(headers: HttpRequestOptions['headers'], name: string): any {
+function callerHeader(headers: HttpRequestOptions['headers'], name: string): unknown {
   if (!headers) return undefined;
   const wanted = name.toLowerCase();
   if (Array.isArray(headers)) {
@@ -39,7 +39,7 @@ function callerHeader(headers: HttpRequestOptions['headers'], name: string): any
  * Gives an envelope with `code` but no `success` a text code, and `success`
  * true exactly when that code is "0". Anything else passes unchanged.
  */
-export function normaliseEnvelope(answer: unknown): any {
+export function normaliseEnvelope(answer: unknown): unknown {
   if (isRecord(answer) && !Object.prototype.hasOwnProperty.call(answer, 'success') && Object.prototype.hasOwnProperty.call(answer, 'code')) {
     answer.code = String(answer.code);
     if (answer.code === '0') answer.success = true;
@@ -49,7 +49,7 @@ export function normaliseEnvelope(answer: unknown): any {
 
 /** The HTTP client of the back-end API. A new one per resolve; it keeps nothing between requests. */
 export class HttpHelper {
-  get(url: string, data?: any, caller?: any, time?: number): Promise<any> {
+  get(url: string, data?: any, caller?: unknown, time?: number): Promise<any> {
     return this.request({ url, params: data, method: 'get', responseType: 'json', caller, timeout: time || HttpGloableConfig.timeout });
   }
 
@@ -94,11 +94,11 @@ export class HttpHelper {
   private send(
     options: HttpRequestOptions,
     runner: HttpGloableFilter,
-    resolve: (value: any) => void,
-    reject: (reason: any) => void,
+    resolve: (value: unknown) => void,
+    reject: (reason: unknown) => void,
   ): void {
     let settled = false;
-    const settle = (ok: boolean, value: any) => {
+    const settle = (ok: boolean, value: unknown) => {
       if (settled) return;
       settled = true;
       if (ok) resolve(value);
@@ -117,7 +117,7 @@ export class HttpHelper {
       http.timeout = options.timeout && options.timeout > 0 ? options.timeout : HttpGloableConfig.timeout;
       runner.created(options, http);
 
-      http.on(Event.COMPLETE, this, (answer: any) => {
+      http.on(Event.COMPLETE, this, (answer: unknown) => {
         if (settled) return;
         options.endTime = runtime.clock.now;
         try {
@@ -128,7 +128,7 @@ export class HttpHelper {
           settle(false, err);
         }
       });
-      http.on(Event.ERROR, this, (text: any) => {
+      http.on(Event.ERROR, this, (text: unknown) => {
         if (settled) return;
         options.endTime = runtime.clock.now;
         // The engine reports its own time-out as an error; the error filter is not asked about it.
@@ -202,12 +202,12 @@ export class HttpHelper {
   }
 
   private complete(
-    answer: any,
+    answer: unknown,
     options: HttpRequestOptions,
     runner: HttpGloableFilter,
-    settle: (ok: boolean, value: any) => void,
+    settle: (ok: boolean, value: unknown) => void,
   ): void {
-    if (options.caller && options.caller.destroyed) {
+    if (isDestroyed(options.caller)) {
       settle(false, HttpRejection.recovery + HttpRejection.filterMark + '0');
       return;
     }

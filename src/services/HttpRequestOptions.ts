@@ -4,7 +4,7 @@ export type HttpMethod = 'get' | 'post' | 'postGet';
 
 /** Called with the upload fraction, 0 to 1. */
 export interface HttpProgress {
-  caller?: any;
+  caller?: unknown;
   method: (fraction: number) => void;
 }
 
@@ -22,7 +22,7 @@ export interface HttpRequestOptions {
   /** Milliseconds; 0 or absent takes the configured time-out. */
   timeout?: number;
   /** A node; once it is destroyed its answers are refused. */
-  caller?: any;
+  caller?: unknown;
   /** The caller's own headers; replaced during preparation by the final flat list. */
   headers?: HeaderMap | string[] | null;
   progress?: HttpProgress | null;
@@ -33,7 +33,7 @@ export interface HttpRequestOptions {
   isSyncFilter?: boolean;
   /** Set by the client while the request is held: sends it at once. */
   activateSync?: () => void;
-  [field: string]: any;
+  [field: string]: unknown;
 }
 
 /** Texts the client rejects with; each is followed by ",isFilter:" and 0 or 1. */

@@ -1,7 +1,7 @@
 import { RandomTools } from '../core/RandomTools';
 import { HUB_NEGOTIATE_SUFFIX } from './contracts';
 import { Zorvik } from '../core/Zorvik';
-import { runtime, type Timer } from '../engine';
+import { runtime, type Timer, Log } from '../engine';
 import { HttpGloableConfig } from './HttpGloableConfig';
 import type { HttpGloableFilter } from './HttpGloableFilter';
 import { HttpHelper } from './HttpHelper';
@@ -12,7 +12,6 @@ import { MessagePackHubProtocol } from './MessagePackHubProtocol';
 import { MessageType } from './MessageType';
 import { SceneStatic } from './SceneStatic';
 import { SocketHelper } from './SocketHelper';
-import { Log } from '../core/Log';
 
 const log = Log.channel('hub');
 
@@ -38,7 +37,7 @@ function now(): number {
 /** A registered service, or absent without the container's error line. */
 const service = Zorvik.ifRegistered;
 
-function scenes(): any {
+function scenes() {
   return service('IScenes');
 }
 

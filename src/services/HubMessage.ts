@@ -1,4 +1,7 @@
 import type { MessageType } from './MessageType';
+import { Log } from '../engine';
+
+const log = Log.channel('hub');
 
 /** An Invocation the client writes. */
 export interface HubInvocation {
@@ -72,12 +75,12 @@ export class SkipReport {
       return;
     }
     this.written++;
-    console.error(text);
+    log.error(text);
   };
 
   /** Ends a frame: one line counts the ones not written. */
   endFrame(): void {
-    if (this.held > 0) console.error(`${this.held} more malformed messages skipped in this frame.`);
+    if (this.held > 0) log.error(`${this.held} more malformed messages skipped in this frame.`);
     this.written = 0;
     this.held = 0;
   }

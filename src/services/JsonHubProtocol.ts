@@ -13,6 +13,9 @@ import {
   type HubReceive,
 } from './HubMessage';
 import { MessageType } from './MessageType';
+import { Log } from '../engine';
+
+const log = Log.channel('hub');
 
 /** The hub protocol in its JSON encoding: text frames, each message ended by 0x1E. */
 export class JsonHubProtocol implements HubProtocol {
@@ -109,11 +112,11 @@ export class JsonHubProtocol implements HubProtocol {
   /** The stream cannot be read on: what is held goes, and the link has to go. */
   private fail(reason: string): void {
     this.pending = '';
-    console.error(reason);
+    log.error(reason);
     try {
       this.onFail?.(reason);
     } catch (e) {
-      console.error('Hub failure handler failed:', e);
+      log.error('Hub failure handler failed:', e);
     }
   }
 
@@ -121,12 +124,12 @@ export class JsonHubProtocol implements HubProtocol {
     const error = HubHandshake.check(answer);
     this.handshakeDone = error === null;
     this.handshakeFailed = error !== null;
-    if (error === null) console.log('握手成功！');
-    else console.error('Handshake failed: ' + error);
+    if (error === null) log.log('握手成功！');
+    else log.error('Handshake failed: ' + error);
     try {
       this.onHandshake?.(error);
     } catch (e) {
-      console.error('Handshake handler failed:', e);
+      log.error('Handshake handler failed:', e);
     }
     return error === null;
   }
@@ -145,12 +148,12 @@ export class JsonHubProtocol implements HubProtocol {
     try {
       this.receive(message);
     } catch (e) {
-      console.error('Hub message handler failed:', e);
+      log.error('Hub message handler failed:', e);
     }
   }
 
   /** The incoming record of one parsed message, or null (with a console line) when it is malformed. */
-  static toMessage(value: unknown, report: (line: string) => void = (line) => console.error(line)): HubMessage | null {
+  static toMessage(value: unknown, report: (line: string) => void = (line) => log.error(line)): HubMessage | null {
     if (value === null || typeof value !== 'object' || Array.isArray(value)) {
       report('Invalid payload.');
       return null;

@@ -1,4 +1,4 @@
-import { Engine, Handler, Platform, WallClock } from '../engine';
+import { Engine, Handler, Platform, WallClock, Log } from '../engine';
 import { Zorvik } from '../core/Zorvik';
 import { GameConfig } from './GameConfig';
 import { IOCMoudule } from './IOCMoudule';
@@ -9,7 +9,6 @@ import { GameEnvironment } from './GameEnvironment';
 import { OrvoProxy } from './OrvoProxy';
 import { StartGameView } from '../views/StartGameView';
 import { AuthHelper } from './AuthHelper';
-import { Log } from '../core/Log';
 
 const log = Log.channel('start');
 

@@ -15,6 +15,9 @@ import {
 } from './HubMessage';
 import { MessagePackReader } from './MessagePackReader';
 import { MessageType } from './MessageType';
+import { Log } from '../engine';
+
+const log = Log.channel('hub');
 
 const AWAITING_HANDSHAKE = 0;
 const OPEN = 1;
@@ -135,7 +138,7 @@ export class MessagePackHubProtocol implements HubProtocol {
       if (bytes.length === 0) return;
     } else if (this.held === 0 && bytes.length === 3 && bytes[0] === 0x7b && bytes[1] === 0x7d && bytes[2] === 0x1e) {
       // A bare answer after the handshake: no message can start with these bytes.
-      console.log('握手成功！');
+      log.log('握手成功！');
       return;
     }
 
@@ -232,11 +235,11 @@ export class MessagePackHubProtocol implements HubProtocol {
 
   private fail(reason: string): void {
     this.held = 0;
-    console.error(reason);
+    log.error(reason);
     try {
       this.onFail?.(reason);
     } catch (e) {
-      console.error('Hub failure handler failed:', e);
+      log.error('Hub failure handler failed:', e);
     }
   }
 
@@ -251,12 +254,12 @@ export class MessagePackHubProtocol implements HubProtocol {
     try {
       this.receive(message);
     } catch (e) {
-      console.error('Hub message handler failed:', e);
+      log.error('Hub message handler failed:', e);
     }
   }
 
   /** The incoming record of one decoded message, or null (with a console line) when it is malformed. */
-  static toMessage(value: unknown, report: (line: string) => void = (line) => console.error(line)): HubMessage | null {
+  static toMessage(value: unknown, report: (line: string) => void = (line) => log.error(line)): HubMessage | null {
     if (!Array.isArray(value) || value.length === 0) {
       report('Invalid payload.');
       return null;
@@ -301,12 +304,12 @@ export class MessagePackHubProtocol implements HubProtocol {
   private acceptHandshake(answer: string): boolean {
     const error = HubHandshake.check(answer);
     this.state = error === null ? OPEN : HANDSHAKE_FAILED;
-    if (error === null) console.log('握手成功！');
-    else console.error('Handshake failed: ' + error);
+    if (error === null) log.log('握手成功！');
+    else log.error('Handshake failed: ' + error);
     try {
       this.onHandshake?.(error);
     } catch (e) {
-      console.error('Handshake handler failed:', e);
+      log.error('Handshake handler failed:', e);
     }
     return error === null;
   }

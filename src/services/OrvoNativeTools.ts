@@ -1,6 +1,6 @@
 import { GeoTools } from '../core/GeoTools';
 import { Zorvik } from '../core/Zorvik';
-import { Platform, type HostPage } from '../engine';
+import { Platform, type HostPage, Log } from '../engine';
 import { runCallable, type Callable } from './Callable';
 import { NativeBridgeClass, NativeMethods, nativeMethodName, type HostMessage, type NativeQuickLoginUser } from './contracts';
 import { DeviceEnum } from './DeviceEnum';
@@ -9,7 +9,6 @@ import { HttpGloableConfig } from './HttpGloableConfig';
 import { DeviceHosts, type HostMessenger, type NativeBridge, type NativeRuntime } from './native/NativeRuntime';
 import { DEVICE_INFO_CACHE_KEY, StorageKeys } from './StorageKeys';
 import { VeltoBridge } from './VeltoBridge';
-import { Log } from '../core/Log';
 
 const log = Log.channel('native');
 

@@ -1,8 +1,7 @@
-import { Engine, Prefab, Texture } from '../engine';
+import { Engine, Prefab, Texture, Log } from '../engine';
 import { Dictionary } from '../core/Dictionary';
 import { StringExtensions } from '../core/StringExtensions';
 import { Zorvik } from '../core/Zorvik';
-import { Log } from '../core/Log';
 
 const log = Log.channel('proxy');
 
@@ -40,8 +39,13 @@ export class OrvoProxy {
    * The text to use for a loaded text: scene texts (unless they carry the
    * marker) get every resource URL of the map replaced, read as a pattern.
    */
-  static httpFilter(text: any): any {
-    if (typeof text !== 'string' || text.includes(NO_THEME_MARK) || !SCENE_OPENING.test(text)) return text;
+  static httpFilter<T>(text: T): T | string {
+    if (typeof text !== 'string') return text;
+    return OrvoProxy.themed(text);
+  }
+
+  private static themed(text: string): string {
+    if (text.includes(NO_THEME_MARK) || !SCENE_OPENING.test(text)) return text;
     const res = OrvoProxy.res;
     let out = text;
     for (let i = 0; i < res.keys.length; i++) {
@@ -71,16 +75,16 @@ export class OrvoProxy {
    * A loaded resource, with theme substitution: a scene or prefab record has
    * its load list and the pictures of its top node levels rewritten once.
    */
-  static getRes(url: string): any {
+  static getRes(url: string): unknown {
     if (!url) return undefined;
     const found = Engine.loader.getRes(url);
     if (found == null) return undefined;
     if (found instanceof Texture || typeof found === 'string' || url.includes('.skel')) return found;
-    const record = found instanceof Prefab ? found.json : found;
+    const record = (found instanceof Prefab ? found.json : found) as { loadList?: unknown; child?: unknown } | null;
     if (!record || typeof record !== 'object' || OrvoProxy.processed.has(record)) return found;
     if (Array.isArray(record.loadList)) {
       let replaced = false;
-      record.loadList = record.loadList.map((entry: any) => {
+      record.loadList = record.loadList.map((entry: unknown) => {
         const next = typeof entry === 'string' ? OrvoProxy.res.get(entry) : undefined;
         if (!next) return entry;
         replaced = true;
@@ -93,18 +97,18 @@ export class OrvoProxy {
   }
 
   /** Replaces mapped "texture" (else "skin") values, three node levels deep. */
-  static replaceChild(childs: any[], level: number): void {
+  static replaceChild(childs: unknown[], level: number): void {
     if (level > MAX_LEVEL || !Array.isArray(childs)) return;
-    for (const child of childs) {
+    for (const child of childs as Array<{ props?: Record<string, unknown>; child?: unknown } | null>) {
       const props = child?.props;
       if (props && typeof props === 'object') {
         const key = props.texture ? 'texture' : props.skin ? 'skin' : undefined;
         if (key) {
-          const next = OrvoProxy.res.get(props[key]);
+          const next = OrvoProxy.res.get(props[key] as string);
           if (next) props[key] = next;
         }
       }
-      if (Array.isArray(child?.child)) OrvoProxy.replaceChild(child.child, level + 1);
+      if (Array.isArray(child?.child)) OrvoProxy.replaceChild(child!.child as unknown[], level + 1);
     }
   }
 }

@@ -1,8 +1,7 @@
-import { Engine, Handler, Prefab } from '../engine';
+import { Engine, Handler, Prefab, Log } from '../engine';
 import { Zorvik } from '../core/Zorvik';
 import { OrvoProxy } from './OrvoProxy';
 import { StorageKeys } from './StorageKeys';
-import { Log } from '../core/Log';
 
 const log = Log.channel('preload');
 
@@ -10,7 +9,7 @@ const log = Log.channel('preload');
 export interface LoadRecord {
   url?: string;
   name?: string;
-  [key: string]: any;
+  [key: string]: unknown;
 }
 
 const PROGRESS_PAGE = 'TipPage/LoadingProgress.scene';
@@ -50,7 +49,7 @@ export class PreloadDataManager {
     for (const record of prefabs) {
       loader.load(
         record.url!,
-        Handler.create(this, (prefab: any) => {
+        Handler.create(this, (prefab: unknown) => {
           if (prefab instanceof Prefab && record.name) Zorvik.prefabMap.set(String(record.name), prefab);
           else if (!(prefab instanceof Prefab)) log.warn(`prefab failed to load: ${record.url}`);
         }),
@@ -81,7 +80,7 @@ export class PreloadDataManager {
     loader.load(
       url,
       Handler.create(this, (json: any) => {
-        const files = Array.isArray(json?.loadList) ? json.loadList.filter((u: any) => typeof u === 'string' && u) : [];
+        const files = Array.isArray(json?.loadList) ? json.loadList.filter((u: unknown) => typeof u === 'string' && u) : [];
         if (files.length === 0) {
           this.loadComplete(url);
           return;

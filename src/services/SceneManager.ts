@@ -1,3 +1,4 @@
+import type { Sprite } from '../engine';
 import type { LayerEnum } from '../core/LayerEnum';
 
 /** A game element placed by layer: the shape of the effects' base. */
@@ -10,7 +11,7 @@ export interface SceneElement {
 }
 
 export interface SceneManagerOptions {
-  stage: any;
+  stage: unknown;
 }
 
 type ElementHook = (element: SceneElement) => void;
@@ -33,7 +34,7 @@ export class SceneManager {
   }
 
   /** The node's z-order becomes the layer; it moves to (x, y) on the stage. */
-  addToLayer(node: any, layer: LayerEnum | number, x = 0, y = 0): void {
+  addToLayer(node: Sprite, layer: LayerEnum | number, x = 0, y = 0): void {
     if (!node) return;
     if (typeof node.pos === 'function') node.pos(x, y);
     else {
@@ -61,7 +62,7 @@ export class SceneManager {
     return this.elementsList;
   }
 
-  getSceneSprite(): any {
+  getSceneSprite(): unknown {
     return this.stage;
   }
 

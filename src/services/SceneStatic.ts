@@ -1,14 +1,13 @@
-import { Dialog, Engine, onRuntimeReset } from '../engine';
+import { Dialog, Engine, onRuntimeReset, Log } from '../engine';
 import { Zorvik } from '../core/Zorvik';
 import type { Scenes } from './Scenes';
 import { HttpGloableConfig } from './HttpGloableConfig';
-import { Log } from '../core/Log';
 
 const log = Log.channel('scenes');
 
 /** Something with `get(key)`: the HTTP layer's map of result codes to user messages. */
 interface MessageMap {
-  get(key: string): any;
+  get(key: string): unknown;
 }
 
 /**
@@ -32,14 +31,14 @@ export class SceneStatic {
   }
 
   /** Back to the login page, once, 60 ms from now. */
-  static redirectLogin(callback?: ((page: any) => void) | null): void {
+  static redirectLogin(callback?: ((page: unknown) => void) | null): void {
     log.log('跳转登陆！！！');
     if (SceneStatic.rederictIndex !== -1 || SceneStatic.loginUrl === '') return;
     SceneStatic.rederictIndex = ++SceneStatic._redirectSeq;
     Engine.timer.once(60, SceneStatic, SceneStatic.redirectNow, [callback ?? null], false);
   }
 
-  private static redirectNow(callback: ((page: any) => void) | null): void {
+  private static redirectNow(callback: ((page: unknown) => void) | null): void {
     const scenes = SceneStatic.scenes;
     scenes?.clearDialog();
     Dialog.closeAll();
@@ -56,7 +55,7 @@ export class SceneStatic {
   }
 
   /** Opens a page and notes it in the history. */
-  static open(url: string, closeOther = false, param?: any, complete?: ((page: any) => void) | null): number | undefined {
+  static open(url: string, closeOther = false, param?: unknown, complete?: ((page: unknown) => void) | null): number | undefined {
     if (SceneStatic.oldScene === undefined && SceneStatic.selectScene === undefined) {
       SceneStatic.oldScene = url;
       SceneStatic.selectScene = url;
@@ -70,7 +69,7 @@ export class SceneStatic {
   }
 
   /** Opens the page before the current one; two backs alternate between the last two. */
-  static back(closeOther = false, param?: any, complete?: ((page: any) => void) | null): number | undefined {
+  static back(closeOther = false, param?: unknown, complete?: ((page: unknown) => void) | null): number | undefined {
     if (SceneStatic.oldScene === undefined) return undefined;
     return SceneStatic.open(SceneStatic.oldScene, closeOther, param, complete);
   }

@@ -1,4 +1,4 @@
-import { ClassRegistry, Dialog, Engine, Event, Handler, Scene, Tween } from '../engine';
+import { ClassRegistry, Dialog, Engine, Event, Handler, Scene, Tween, Log, type Sprite } from '../engine';
 import { Dictionary } from '../core/Dictionary';
 import { LayerEnum } from '../core/LayerEnum';
 import { ObjectTools } from '../core/ObjectTools';
@@ -6,7 +6,6 @@ import { OrvoSpriteTools } from '../core/OrvoSpriteTools';
 import { SpriteDirection } from '../core/SpriteDirection';
 import { GameWorldConfig } from './GameWorldConfig';
 import { isLive } from '../core/Checks';
-import { Log } from '../core/Log';
 
 const log = Log.channel('scenes');
 
@@ -16,7 +15,7 @@ export interface SceneOpenOptions {
   /** Pages: close every other page; dialogs: close the other dialogs. */
   closeOther?: boolean;
   /** Handed to the page's or dialog's opened hook. */
-  param?: any;
+  param?: unknown;
   /** Runs with the page or dialog once it is pooled. */
   complete?: ((page: any) => void) | null;
   /** Dialogs only: whether the open and close effects play; absent keeps the dialog's own. */
@@ -27,7 +26,7 @@ export interface SceneOpenOptions {
 export type SceneFilter = string | (() => string | null | undefined | void);
 
 /** Called when the navigator closes an index; `isOutTime` is true for a timed-out overlay. */
-export type CloseCallback = (page: any, isOutTime: boolean) => void;
+export type CloseCallback = (page: unknown, isOutTime: boolean) => void;
 
 const TIP_CONFIRM = 'TipPage/Confirm.scene';
 const TIP_LOADING = 'TipPage/Loading.scene';
@@ -52,7 +51,7 @@ interface JumpPlaceholder {
 }
 
 /** Adds `node` to `parent` on layer `z`; adding alone does not sort the siblings. */
-function addOnLayer(parent: any, node: any, z: number): void {
+function addOnLayer(parent: any, node: Sprite, z: number): void {
   parent.addChild(node);
   node.zOrder = z;
   parent.updateZOrder?.();
@@ -157,7 +156,7 @@ export class Scenes {
       url,
       !!opt.closeOther,
       opt.param,
-      Handler.create(this, (page: any) => {
+      Handler.create(this, (page: unknown) => {
         this.hideProgress();
         if (!page) return;
         this.setAutoSize(page);
@@ -292,7 +291,7 @@ export class Scenes {
   /** The loading overlay; it closes itself after `duration` ms (2000 when 0 or absent). */
   loading(
     text?: string | null,
-    callback?: ((overlay: any) => void) | null,
+    callback?: ((overlay: unknown) => void) | null,
     duration?: number | null,
     closeCallback?: CloseCallback | null,
   ): number {

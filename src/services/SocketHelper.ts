@@ -1,6 +1,5 @@
-import { Event, WebSocketObject, type NativeWebSocket } from '../engine';
+import { Event, WebSocketObject, type NativeWebSocket, Log } from '../engine';
 import { MessagePackHubProtocol } from './MessagePackHubProtocol';
-import { Log } from '../core/Log';
 
 const log = Log.channel('socket');
 

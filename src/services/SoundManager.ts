@@ -1,12 +1,11 @@
 import { Dictionary } from '../core/Dictionary';
 import { Zorvik } from '../core/Zorvik';
-import { AudioPlayer, type SoundChannel, Engine, Handler } from '../engine';
+import { AudioPlayer, type SoundChannel, Engine, Handler, Log } from '../engine';
 import { runCallable, type Callable } from './Callable';
 import { LocalStorage } from './LocalStorage';
 import { completionHandler, MusicData, MusicType } from './MusicData';
 import { StorageKeys } from './StorageKeys';
 import { OrvoProxy } from './OrvoProxy';
-import { Log } from '../core/Log';
 
 const log = Log.channel('sound');
 

@@ -1,6 +1,6 @@
+import { Log } from '../engine';
 import { OrvoSpriteTools } from '../core/OrvoSpriteTools';
 import { Zorvik } from '../core/Zorvik';
-import { Log } from '../core/Log';
 
 const log = Log.channel('system');
 

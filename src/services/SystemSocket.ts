@@ -1,6 +1,6 @@
 import { OrvoSpriteTools } from '../core/OrvoSpriteTools';
 import { Zorvik } from '../core/Zorvik';
-import { Dialog, Engine, Platform } from '../engine';
+import { Dialog, Engine, Platform, Log } from '../engine';
 import { commandName } from './CommandType';
 import { ApiPaths, HubClientMethods, type HubLogoutRecord, type VersionInfo } from './contracts';
 import { DataProtocol } from './DataProtocol';
@@ -8,7 +8,6 @@ import type { GEOLocationInfo } from './GEOLocationInfo';
 import { OrvoNativeTools } from './OrvoNativeTools';
 import { SceneStatic } from './SceneStatic';
 import { SystemCommand, type SystemCommandRecord } from './SystemCommand';
-import { Log } from '../core/Log';
 
 const log = Log.channel('system');
 
@@ -183,7 +182,7 @@ export class SystemSocket {
         success: info.success,
       };
       http.post(ApiPaths.setGeoLocation, record).then(
-        (res: any) => log.log('定位设置成功！', res),
+        (res: unknown) => log.log('定位设置成功！', res),
         (err: unknown) => log.warn('position not sent', err),
       );
     });

@@ -11,7 +11,7 @@ export class VeltoBridge implements NativeBridge {
     OrvoNativeTools.Instance.postMessage({ methodName: method, data: values });
   }
 
-  callWithBack(callback: ((reply: any) => void) | null | undefined, method: string, ...values: any[]): void {
+  callWithBack(callback: ((reply: any) => void) | null | undefined, method: string, ...values: unknown[]): void {
     if (callback) {
       const globals = Platform.host.globals;
       const table = (globals[JSBRIDGE_TABLE] ??= {});

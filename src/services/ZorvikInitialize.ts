@@ -1,4 +1,4 @@
-import { Engine, Handler, Tween, Dialog, type Sprite } from '../engine';
+import { Engine, Handler, Tween, Dialog, type Sprite, Log } from '../engine';
 import { Zorvik } from '../core/Zorvik';
 import { ZorvikContaniner } from '../core/ZorvikContaniner';
 import { LoadZorvikMoudle } from '../core/LoadZorvikMoudle';
@@ -7,7 +7,6 @@ import { DialogAnimType } from './DialogAnimType';
 import { OrvoNativeTools } from './OrvoNativeTools';
 import { NodeKinds } from '../OrvoExtends/MVVM/NodeKinds';
 import { VMUtil } from '../OrvoExtends/MVVM/VMUtil';
-import { Log } from '../core/Log';
 
 const log = Log.channel('start');
 

@@ -88,7 +88,7 @@ export function registerSceneClasses(): void {
 }
 
 /** The generated class of a scene path ("StartGame", "Pages/Main/Scenes/DengLuUI" style names work too). */
-export function sceneClass(path: string): any {
+export function sceneClass(path: string): unknown {
   registerSceneClasses();
   return ui[sceneClassName(`${path}.scene`)];
 }

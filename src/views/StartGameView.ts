@@ -1,3 +1,4 @@
+import { Log } from '../engine';
 import type { Scene } from '../engine';
 import { Zorvik } from '../core/Zorvik';
 import { ApiPaths } from '../services/contracts';
@@ -5,7 +6,6 @@ import { OrvoNativeTools } from '../services/OrvoNativeTools';
 import { PreloadDataManager } from '../services/PreloadDataManager';
 import { StorageKeys } from '../services/StorageKeys';
 import { sceneClass } from './SceneClasses';
-import { Log } from '../core/Log';
 
 const log = Log.channel('start');
 
@@ -15,7 +15,7 @@ const DEFAULT_LOADING_MS = 1500;
 const StartGameUI = sceneClass('StartGame') as typeof Scene;
 
 function hasDeviceId(record: unknown): boolean {
-  const id = (record as any)?.id;
+  const id = (record as { id?: unknown } | null | undefined)?.id;
   return typeof record === 'object' && record !== null && id != null && id !== '';
 }
 

@@ -71,7 +71,7 @@ describe('tour of every scene in the browser', () => {
       page.on('console', (m) => {
         const text = m.text();
         // A binding the expression language cannot evaluate warns; it is a fault of the scene all the same.
-        if (m.type() !== 'error' && !(m.type() === 'warning' && text.startsWith('[VMExpression]'))) return;
+        if (m.type() !== 'error' && !(m.type() === 'warning' && text.startsWith('[expression]'))) return;
         const from = m.location().url;
         // A 404 is listed once, as a missing file, by the response listener.
         if (/^Failed to load resource: .* 404/.test(text)) return;

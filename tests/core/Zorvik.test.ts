@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AudioPlayer, Prefab, RecordingAudio } from '../../src/engine';
+import { AudioPlayer, Prefab, RecordingAudio, Sprite } from '../../src/engine';
 import { Zorvik } from '../../src/core/Zorvik';
 import { ZorvikContaniner } from '../../src/core/ZorvikContaniner';
 import { LoadZorvikMoudle } from '../../src/core/LoadZorvikMoudle';
@@ -125,10 +125,11 @@ describe('Zorvik facade', () => {
     } finally {
       AudioPlayer.backend = saved;
     }
-    const prefab = new Prefab('prefab/ListLoading.prefab', {});
-    prefab.create = () => ({ built: true });
+    const prefab = new Prefab('prefab/ListLoading.prefab', { type: 'Sprite' });
+    const built = new Sprite();
+    prefab.create = () => built;
     Zorvik.prefabMap.set('ListLoading', prefab);
-    expect(Zorvik.createPrefab('ListLoading')).toEqual({ built: true });
+    expect(Zorvik.createPrefab('ListLoading')).toBe(built);
     expect(Zorvik.createPrefab('Nope')).toBeUndefined();
   });
 });

@@ -58,7 +58,7 @@ describe('operator pages', () => {
       ['', '玩法名称'], ['1', '积分倍数,默认1倍'], ['30', '游戏时间，默认30秒'], ['0.05', '服务费，默认0.05'], ['0', '房间顺序'],
       ['1', '雷劫数量'], ['1,3,5,10', '投入分数列表'],
     ]);
-    const manager = await loadSceneObject('Pages/Config/Game/GameManager.scene');
+    const manager = (await loadSceneObject('Pages/Config/Game/GameManager.scene'))!;
     const tabs = manager.getComponent(TabView) as TabView;
     expect([tabs.viewUrl, tabs.selectColor, (tabs.viewControl as any).name]).toEqual(['Pages/Config/Game/Game_', '#2979ff', 'views']);
     expect((tabs.buttuns as any)._children.map((b: any) => [b.getChildAt(0).label, b.components[0].stringValue])).toEqual([

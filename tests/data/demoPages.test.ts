@@ -50,7 +50,7 @@ describe('showcase pages', () => {
     const test = await loadSceneObject('Components/Velto/Test.scene');
     expect(test).toBeInstanceOf(TestView);
     expect(test).toBeInstanceOf(Dialog);
-    expect(test.Pie).toBe(find(test, 'Pie'));
+    expect((test as TestView).Pie).toBe(find(test!, 'Pie'));
     const index = await loadSceneObject('Pages/Index.scene');
     expect(index).toBeInstanceOf(IndexView);
     expect(index).toBeInstanceOf(Scene);

@@ -97,7 +97,7 @@ describe('reading frames', () => {
     const { protocol, got } = jsonReader();
     protocol.parse(' ' + RS + '{}' + RS + '{oops' + RS + stockText({ type: 6 }));
     expect(got).toEqual([{ type: 6 }]);
-    expect(consoleSpy.error).toHaveBeenCalledWith(expect.stringMatching(/^字符串解析错误:\{oops：/));
+    expect(consoleSpy.error).toHaveBeenCalledWith('[hub]', expect.stringMatching(/^字符串解析错误:\{oops：/));
   });
 
   it('holds a message not yet ended by a separator, also across a cut UTF-8 character', () => {
@@ -118,6 +118,6 @@ describe('reading frames', () => {
     const { protocol, got } = jsonReader();
     protocol.parse(text + RS + stockText({ type: 6 }));
     expect(got).toEqual([{ type: 6 }]);
-    expect(consoleSpy.error).toHaveBeenCalledWith(line);
+    expect(consoleSpy.error).toHaveBeenCalledWith('[hub]', line);
   });
 });

@@ -153,7 +153,7 @@ describe('handshake answer', () => {
     protocol.parse(concat(ANSWER, framed([1, {}, null, 'system', [104, 'text']]), framed([6])));
     expect(handshakes).toEqual([null]);
     expect(got).toEqual([{ type: 1, target: 'system', arguments: [104, 'text'] }, { type: 6 }]);
-    expect(consoleSpy.log).toHaveBeenCalledWith('握手成功！');
+    expect(consoleSpy.log).toHaveBeenCalledWith('[hub]', '握手成功！');
   });
 
   it('waits for an answer cut across frames', () => {
@@ -219,7 +219,7 @@ describe('malformed input', () => {
     const { protocol, got } = msgpackReader();
     protocol.parse(concat(framed(value), framed([6])));
     expect(got).toEqual([{ type: 6 }]);
-    expect(consoleSpy.error).toHaveBeenCalledWith(line);
+    expect(consoleSpy.error).toHaveBeenCalledWith('[hub]', line);
   });
 
   it('drops a payload that is not MessagePack and reads on', () => {
@@ -235,7 +235,7 @@ describe('malformed input', () => {
     const { protocol, got } = msgpackReader();
     protocol.parse(concat(framed([6]), prefix, framed([6])));
     expect(got).toEqual([{ type: 6 }]);
-    expect(consoleSpy.error).toHaveBeenCalledWith(line);
+    expect(consoleSpy.error).toHaveBeenCalledWith('[hub]', line);
     protocol.parse(framed([6])); // the next frame starts clean
     expect(got).toHaveLength(2);
   });

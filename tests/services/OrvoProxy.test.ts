@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Dictionary } from '../../src/core/Dictionary';
-import { Engine, Handler, Prefab, Texture } from '../../src/engine';
+import { Engine, Handler, Prefab, Texture, type NodeRecord } from '../../src/engine';
 import { OrvoProxy } from '../../src/services/OrvoProxy';
 import { flush, startCore } from './startTestKit';
 
@@ -89,11 +89,13 @@ describe('getRes', () => {
   it('rewrites a loaded prefab once: load list, then textures (else skins) of three node levels', () => {
     startCore();
     OrvoProxy.res = map([['a.png', 'b.png'], ['b.png', 'c.png']]);
-    const prefab = new Prefab('prefab/X.prefab', deep());
+    const json = deep();
+    // Only the top record is a full node record here; its children carry only what is rewritten.
+    const prefab = new Prefab('prefab/X.prefab', json as unknown as NodeRecord);
     Engine.loader.cacheRes('prefab/X.prefab', prefab);
 
     expect(OrvoProxy.getRes('prefab/X.prefab')).toBe(prefab);
-    const json = prefab.json;
+    expect(prefab.json).toBe(json);
     expect(json.loadList).toEqual(['b.png', 'keep.png']);
     const l1 = json.child[0];
     expect(l1.props).toEqual({ texture: 'b.png', skin: 'a.png' });
@@ -114,7 +116,8 @@ describe('getRes', () => {
     Engine.loader.cacheRes('S.scene', record);
     Engine.loader.cacheRes('t.png', texture);
     Engine.loader.cacheRes('notes.txt', 'a.png');
-    expect(OrvoProxy.getRes('S.scene').child[0].props.texture).toBe('a.png');
+    expect(OrvoProxy.getRes('S.scene')).toBe(record);
+    expect(record.child[0].props.texture).toBe('a.png');
     expect(OrvoProxy.getRes('t.png')).toBe(texture);
     expect(OrvoProxy.getRes('notes.txt')).toBe('a.png');
     expect(OrvoProxy.getRes('')).toBeUndefined();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Zorvik } from '../../src/core/Zorvik';
-import { Engine, Prefab } from '../../src/engine';
+import { Engine, Prefab, Sprite } from '../../src/engine';
 import { OrvoProxy } from '../../src/services/OrvoProxy';
 import { PreloadDataManager } from '../../src/services/PreloadDataManager';
 import { flush, publicFile, sceneText, startCore } from './startTestKit';
@@ -39,9 +39,9 @@ describe('the preloader', () => {
 
     const prefab = Zorvik.prefabMap.get('ListLoading');
     expect(prefab).toBeInstanceOf(Prefab);
-    const footer = Zorvik.createPrefab('ListLoading');
+    const footer = Zorvik.createPrefab('ListLoading')!;
     expect(footer.getChildByName('Loading')).toBeTruthy();
-    expect(footer.getChildByName('NoMore').visible).toBe(false);
+    expect((footer.getChildByName('NoMore') as Sprite).visible).toBe(false);
     expect(kit.scenes.loadingPages).toEqual([]);
     expect(kit.storage.getItem('game_version')).toBeUndefined();
 

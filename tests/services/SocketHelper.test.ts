@@ -128,7 +128,7 @@ describe('over a loopback socket', () => {
     try {
       await delivered;
       expect(got).toEqual([{ type: 1, target: 'system', arguments: [104, 'text'] }]);
-      expect(log).toHaveBeenCalledWith('握手成功！');
+      expect(log).toHaveBeenCalledWith('[hub]', '握手成功！');
       await until(() => serverGot.length === 2, 'the handshake and the ping at the server');
       expect(serverGot[0]).toBe('{"protocol":"messagepack","version":1}\u001e');
       expect(serverGot[1]).toEqual(new Uint8Array(stock.writeMessage({ type: 1, target: 'ping', arguments: [] } as any)));

@@ -41,7 +41,7 @@ async function start(theme: Record<string, any> = {}, answers: any[] = [{ succes
 
 /** Builds the start dialog and puts it on the stage, as the navigator does. */
 async function showStartDialog(): Promise<StartGameView> {
-  const view = await loadSceneObject('StartDialog.scene');
+  const view = (await loadSceneObject('StartDialog.scene')) as StartGameView;
   Engine.stage.addChild(view);
   await flush();
   return view;
@@ -52,8 +52,8 @@ const names = (node: any) => Array.from({ length: node.numChildren }, (_, i) => 
 describe('the start dialog', () => {
   it('is a StartGameView showing the nodes of the splash scene', async () => {
     await start();
-    const view = await loadSceneObject('StartDialog.scene');
-    const splash = await loadSceneObject('StartGame.scene');
+    const view = (await loadSceneObject('StartDialog.scene'))!;
+    const splash = (await loadSceneObject('StartGame.scene'))!;
     expect(view).toBeInstanceOf(StartGameView);
     expect(names(view)).toEqual(['autosize', 'logo']);
     expect(names(view)).toEqual(names(splash));

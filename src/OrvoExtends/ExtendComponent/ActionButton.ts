@@ -1,10 +1,15 @@
-import { AudioPlayer, Engine, Event, Script, onRuntimeReset, runtime, toBool, toNum } from '../../engine';
+import { AudioPlayer, Engine, Event, Script, onRuntimeReset, runtime, toBool, toNum, Log, type Sprite } from '../../engine';
 import { OrvoSpriteTools } from '../../core/OrvoSpriteTools';
 import { Zorvik } from '../../core/Zorvik';
 import { ListTools } from '../MVVM/ListTools';
 import { NodeKinds } from '../MVVM/NodeKinds';
 import { ButtonBase, boundRow, withSceneSuffix } from './ButtonBase';
 import { isLive, isBlank } from '../../core/Checks';
+
+const log = Log.channel('action');
+
+/** The owner as this script uses it: a control with these members. */
+type Owner = Sprite & { disabled?: boolean; selected?: boolean };
 
 const LIMIT_PREFIX = 'limit_';
 const SELECTED_PREFIX = 'selected_';
@@ -37,7 +42,7 @@ export class ActionButton extends Script {
   /** The action's argument: a path, a text, a trigger key, a cache key, a sound, a selection group. */
   resource: string | null = null;
   node: any = null;
-  value: any = null;
+  value: unknown = null;
   /** Where the data passed to this scene is read and dropped: "memory", "nocahe" (nowhere), else local storage. */
   dataSaveWay = 'memory';
   isCloseView = false;
@@ -55,15 +60,15 @@ export class ActionButton extends Script {
 
   private _subscribedKey: string | null = null;
   private _countdown = 0;
-  private _codeLabel: any = null;
-  private _codeBaseText: any = '';
+  private _codeLabel: unknown = null;
+  private _codeBaseText: unknown = '';
 
   override onAwake(): void {
     this.base = new ButtonBase(this.owner, this.node, this.resource);
   }
 
   override onEnable(): void {
-    const owner: any = this.owner;
+    const owner = this.owner as Owner | null;
     if (!owner) return;
     const base = (this.base ??= new ButtonBase(owner, this.node, this.resource));
     base.node = this.node ?? null;
@@ -77,7 +82,7 @@ export class ActionButton extends Script {
     Engine.stage.off(Event.MOUSE_UP, this, this.onMouseHideUp);
     owner.clearTimers(this);
 
-    if (isBlank(this.resource) && !NO_RESOURCE.has(type)) console.log('此节点值为空', type, owner.name);
+    if (isBlank(this.resource) && !NO_RESOURCE.has(type)) log.log('此节点值为空', type, owner.name);
     this.bind(type, owner);
   }
 
@@ -90,7 +95,7 @@ export class ActionButton extends Script {
   }
 
   private bind(type: string, owner: any): void {
-    const on = (event: string, method: (...args: any[]) => any) => owner.on(event, this, method);
+    const on = (event: string, method: (...args: unknown[]) => any) => owner.on(event, this, method);
     switch (type) {
       case 'close':
         on(this.actionEvent, this.onClose);
@@ -119,7 +124,7 @@ export class ActionButton extends Script {
         break;
       case 'change_value':
         if (this.node == null) {
-          console.log('change_value 需指定改变数据节点');
+          log.log('change_value 需指定改变数据节点');
           break;
         }
         on(Event.MOUSE_DOWN, this.onChangeValue);
@@ -194,7 +199,7 @@ export class ActionButton extends Script {
       return true;
     }
     cache.set(key, now);
-    const owner: any = this.owner;
+    const owner = this.owner as Owner | null;
     if (isDisabled && isLive(owner)) {
       owner.mouseEnabled = false;
       if ('stateNum' in owner) owner.disabled = true;
@@ -206,7 +211,7 @@ export class ActionButton extends Script {
   /** The resource, else what was passed to this scene: its `key` with `isChangeKey`, else all of it. */
   getCacheValue(isChangeKey = false): any {
     if (!isBlank(this.resource)) return this.resource;
-    const path = this.owner?.scene ? text((this.owner.scene as any).url) : '';
+    const path = this.owner?.scene ? text((this.owner.scene as { url?: unknown }).url) : '';
     if (path === '') return undefined;
     let found: any;
     switch (this.dataSaveWay) {
@@ -225,7 +230,7 @@ export class ActionButton extends Script {
   // Actions
 
   private onClose(): void {
-    const owner: any = this.owner;
+    const owner = this.owner as Owner | null;
     if (!isLive(owner)) return;
     const delay = toNum(this.durationTime);
     if (delay > 0) owner.timerOnce(delay, this, this.doClose);
@@ -233,7 +238,7 @@ export class ActionButton extends Script {
   }
 
   private doClose(): void {
-    const owner: any = this.owner;
+    const owner = this.owner as Owner | null;
     if (!isBlank(this.resource)) this.dropPassed(String(this.resource));
     if (this.node != null) {
       if (isLive(this.node)) this.node.destroy(true);
@@ -289,7 +294,7 @@ export class ActionButton extends Script {
   }
 
   private endLimit(): void {
-    const owner: any = this.owner;
+    const owner = this.owner as Owner | null;
     if (!isLive(owner)) return;
     // Enable first: a disabled control restores the input flag it had before.
     if ('stateNum' in owner) owner.disabled = false;
@@ -324,7 +329,7 @@ export class ActionButton extends Script {
     OrvoSpriteTools.setTrigger(this, key, this.onChangeSet);
   }
 
-  private onChangeSet(_trigger: any, ...data: any[]): void {
+  private onChangeSet(_trigger: unknown, ...data: unknown[]): void {
     const target = this.node ?? this.owner;
     if (!isLive(target)) return;
     // The bus spreads a list into arguments; put it back together.
@@ -334,7 +339,7 @@ export class ActionButton extends Script {
   private onChangeRun(): void {
     const key = this.getCacheValue(true);
     if (isBlank(key)) {
-      console.warn('change_run 没有可触发的键', this.owner?.name);
+      log.warn('change_run 没有可触发的键', this.owner?.name);
       return;
     }
     const data = isBlank(this.value) ? NodeKinds.getNodeTransformValue(this.node ?? this.owner) : this.value;
@@ -350,7 +355,7 @@ export class ActionButton extends Script {
   private onCacheCheckbox(): void {
     const ids = NodeKinds.getListNodeData(this.node, this.value);
     if (!isBlank(this.resource)) Zorvik.Cache.set(String(this.resource), { selects: ids, selectId: ids.join(',') });
-    console.log('获取数据');
+    log.log('获取数据');
   }
 
   private onVmCache(): void {
@@ -411,8 +416,8 @@ export class ActionButton extends Script {
     this.base?.openScene(toBool(this.isCloseView));
   }
 
-  private onSelected(e?: any): void {
-    const owner: any = this.owner;
+  private onSelected(e?: unknown): void {
+    const owner = this.owner as Owner | null;
     if (!isLive(owner) || !this.base) return;
     const value = this.base.getValue(e);
     if (value != null) {
@@ -448,13 +453,13 @@ export class ActionButton extends Script {
 
   private startCountdown(owner: any): void {
     if (this.node == null) {
-      console.log('功能脚本倒计时未绑定文本触发节点！');
+      log.log('功能脚本倒计时未绑定文本触发节点！');
       return;
     }
     const start = /^\s*(\d+)/.exec(text(NodeKinds.getNodeValue(owner)));
     if (!start) {
       // Nothing to count from: the label keeps what it shows.
-      console.warn('倒计时文本不是数字', owner.name);
+      log.warn('倒计时文本不是数字', owner.name);
       return;
     }
     this._countdown = Number(start[1]);
@@ -463,7 +468,7 @@ export class ActionButton extends Script {
   }
 
   private countdownTick(): void {
-    const owner: any = this.owner;
+    const owner = this.owner as Owner | null;
     if (!isLive(owner)) return;
     this._countdown = Math.max(0, this._countdown - 1);
     NodeKinds.setChangeTextNode(owner, String(this._countdown));
@@ -479,7 +484,7 @@ export class ActionButton extends Script {
   }
 
   private onCodePress(): void {
-    const owner: any = this.owner;
+    const owner = this.owner as Owner | null;
     if (!isLive(owner) || owner.disabled) return;
     ActionButton.currentNumber = runtime.clock.now;
     this.codeRule();
@@ -487,7 +492,7 @@ export class ActionButton extends Script {
 
   /** Disabled with the seconds left for 60 s after the last press of any code button, then back to normal. */
   private codeRule(): void {
-    const owner: any = this.owner;
+    const owner = this.owner as Owner | null;
     if (!isLive(owner)) return;
     const last = ActionButton.currentNumber;
     const elapsed = last > 0 ? Math.round((runtime.clock.now - last) / 1000) : Infinity;

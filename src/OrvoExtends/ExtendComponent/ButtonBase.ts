@@ -22,7 +22,7 @@ export function withSceneSuffix(path: string | null | undefined): string {
 }
 
 /** The first truthy list row on the node or its ancestors (a copy when found above it). */
-export function boundRow(node: unknown): any {
+export function boundRow(node: unknown): unknown {
   const container = Zorvik.container;
   const tool = container?.isRegistered('IDataChangeTool') ? Zorvik.dataChangeTool : null;
   return (tool ?? new DataChangeTool()).getParentValue(node, '$value');
@@ -60,7 +60,7 @@ export class ButtonBase {
     return value;
   }
 
-  private captureValue(e?: any): any {
+  private captureValue(e?: any): unknown {
     const node = this.node;
     if (node != null) {
       const name = String(node.name ?? '');

@@ -1,10 +1,15 @@
-import { Event, Script } from '../../engine';
+import { Event, Script, Log, type Sprite } from '../../engine';
 import { CloneTools } from '../../core/CloneTools';
 import { OrvoSpriteTools } from '../../core/OrvoSpriteTools';
 import { Zorvik } from '../../core/Zorvik';
 import { NodeKinds } from '../MVVM/NodeKinds';
 import { ZorvikVM } from '../MVVM/ZorvikVM';
 import { isBlank } from '../../core/Checks';
+
+const log = Log.channel('cache');
+
+/** The owner as this script uses it: a control with these members. */
+type Owner = Sprite & { selected?: boolean };
 
 /** The refill delay after the key is fired: lets the writer of the cache finish first. */
 const REFILL_DELAY = 300;
@@ -17,17 +22,17 @@ function lookupKey(node: any, key: string | null | undefined): string {
 }
 
 /** A stored text, read as JSON when it looks like a record; text that is not JSON stays text. */
-function readStored(key: string, text: string): any {
+function readStored(key: string, text: string): unknown {
   if (!text.includes('{')) return text;
   try {
     return JSON.parse(text);
   } catch {
-    console.warn(`本地存储 "${key}" 的内容不是JSON，按文本使用`);
+    log.warn(`本地存储 "${key}" 的内容不是JSON，按文本使用`);
     return text;
   }
 }
 
-function store(storage: any, key: string, value: any): void {
+function store(storage: any, key: string, value: unknown): void {
   if (value !== null && typeof value === 'object') storage.setJSON(key, value);
   else storage.setItem(key, value);
 }
@@ -45,13 +50,13 @@ export class CacheManager extends Script {
   /** ms; -1 acts at once, otherwise after this long, and above 0 retries while nothing is found. */
   delay = -1;
   /** Used, and stored, when neither cache holds a value. */
-  defaultValue: any = undefined;
+  defaultValue: unknown = undefined;
 
   private _subscribed = false;
   private _listening = false;
 
   /** The value for the node: its scene's (or the key's) memory-cache entry, else storage, else the default. */
-  static getCacheValue(node: any, key?: string | null, defaultValue?: any): any {
+  static getCacheValue(node: any, key?: string | null, defaultValue?: unknown): any {
     if (node == null || node.scene == null) return undefined;
     const cacheKey = lookupKey(node, key);
     const cached = Zorvik.Cache.get(cacheKey);
@@ -66,7 +71,7 @@ export class CacheManager extends Script {
   }
 
   /** Binds a record or list into a new view-model on the node, or writes a plain value as its text; true when a value was found. */
-  static cacheFill(node: any, key?: string | null, defaultValue?: any): boolean {
+  static cacheFill(node: unknown, key?: string | null, defaultValue?: unknown): boolean {
     const value = CacheManager.getCacheValue(node, key, defaultValue);
     if (value == null) return false;
     if (typeof value === 'object') {
@@ -111,7 +116,7 @@ export class CacheManager extends Script {
   }
 
   private run(): void {
-    const owner: any = this.owner;
+    const owner = this.owner as Owner | null;
     if (owner == null || owner.destroyed) return;
     switch (this.actionType) {
       case 'fill':
@@ -137,7 +142,7 @@ export class CacheManager extends Script {
   }
 
   private storeCheckbox(): void {
-    const owner: any = this.owner;
+    const owner = this.owner as Owner | null;
     if (owner == null || isBlank(this.key)) return;
     const value = NodeKinds.getNodeValue(owner);
     if (owner.selected && value != null) Zorvik.storage.setItem(this.key!, value);

@@ -1,4 +1,4 @@
-import { Dialog, Event, Platform, Script, type Node } from '../../engine';
+import { Dialog, Event, Platform, Script, type Node, Log, type Sprite, type Scene } from '../../engine';
 import { CloneTools } from '../../core/CloneTools';
 import { ObjectTools } from '../../core/ObjectTools';
 import { OrvoSpriteTools } from '../../core/OrvoSpriteTools';
@@ -23,6 +23,8 @@ import { HttpRequestExtension } from './HttpRequestExtension';
 import { isWebAddress } from '../../services/SystemSocket';
 import { isLive, isBlank } from '../../core/Checks';
 
+const log = Log.channel('request');
+
 /** What `getRequestData` gives when a rule failed (its message has been shown). */
 export const REQUEST_DATA_FAILED = false;
 export type RequestData = Record<string, any>;
@@ -41,7 +43,7 @@ function text(value: unknown): string {
 }
 
 /** Copies the members of `source` over `target`, never a prototype-reaching name. */
-function mergeInto(target: RequestData, source: any): void {
+function mergeInto(target: RequestData, source: unknown): void {
   if (!isRecord(source)) return;
   for (const key of Object.keys(source)) if (!isUnsafeKey(key)) target[key] = source[key];
 }
@@ -95,14 +97,14 @@ export class HttpRequestScript extends Script {
   jumpPage: string | null = null;
   jumpPagetimeout = 0;
   closeThis = true;
-  closeNode: any = null;
+  closeNode: unknown = null;
   completeMethod: string | null = null;
 
   // Hooks other scripts set
   /** The one result slot: whoever sets it last gets every answer. */
-  resultCallback: ((answer: any) => void) | null = null;
+  resultCallback: ((answer: unknown) => void) | null = null;
   beforeCallback: ((data: RequestData) => void) | null = null;
-  errorCallback: ((reason: any) => void) | null = null;
+  errorCallback: ((reason: unknown) => void) | null = null;
   triggerClickEvent: (() => void) | null = null;
   clickByTriggerButtonBefore: (() => void) | null = null;
 
@@ -125,7 +127,7 @@ export class HttpRequestScript extends Script {
   override onEnable(): void {
     const owner = this.owner;
     if (!owner) return;
-    if (isBlank(this.url)) console.warn('此节点值请求路径为空', owner.name);
+    if (isBlank(this.url)) log.warn('此节点值请求路径为空', owner.name);
     if (owner.components.some((c: any) => c !== this && c.isHttpScript)) this.triggerType = 'script';
     if (this.isLoading === undefined || this.isLoading === null) this.isLoading = FORM_TYPES.has(this.actionType);
     const delay = Number(this.delay) || 0;
@@ -198,7 +200,7 @@ export class HttpRequestScript extends Script {
     this.clickByTriggerButton();
   }
 
-  private onTrigger(_tag?: any, data?: any): void {
+  private onTrigger(_tag?: unknown, data?: any): void {
     if (!isLive(this.owner)) return;
     this.isRestLoad = true;
     if (this.actionType === 'data') this.requestCount = 0;
@@ -246,7 +248,7 @@ export class HttpRequestScript extends Script {
     const data = this.getRequestData();
     if (data === REQUEST_DATA_FAILED) return Promise.resolve();
     if (isBlank(this.url)) {
-      console.error('此节点绑定Http脚本未设置请求路径！');
+      log.error('此节点绑定Http脚本未设置请求路径！');
       return Promise.resolve();
     }
     const url = String(this.url);
@@ -263,7 +265,7 @@ export class HttpRequestScript extends Script {
         this.bindAnswer(painted);
         this.isRestLoad = true;
         if (underUrl && HttpCache.CacheIsValid(urlKey)) {
-          console.log('缓存生效！');
+          log.log('缓存生效！');
           this.closeLoading();
           // The page cover counted this load; it is answered from memory.
           SceneStatic.addLoad(this.owner?.scene);
@@ -301,7 +303,7 @@ export class HttpRequestScript extends Script {
       this.bindAnswer(bound);
       this.setVisible(this.loadedShow, true);
     } catch (err) {
-      console.error('请求结果处理失败', this.url, err);
+      log.error('请求结果处理失败', this.url, err);
     }
   }
 
@@ -309,27 +311,27 @@ export class HttpRequestScript extends Script {
     try {
       this.errorCallback?.(reason);
     } catch (err) {
-      console.error(err);
+      log.error(err);
     }
     this.reportRejection(reason, url);
     this.closeLoading();
   }
 
   /** Toast for a failed request; expired logins were told already, late answers for gone nodes are nobody's news. */
-  private reportRejection(reason: any, url: string): void {
+  private reportRejection(reason: unknown, url: string): void {
     if (typeof reason !== 'string') return;
     if (reason.includes(HttpRejection.filterMark + '1')) return;
     if (reason.includes(HttpRejection.recovery)) {
-      console.log(NETWORK_LOG, url, reason);
+      log.log(NETWORK_LOG, url, reason);
       return;
     }
-    console.error(NETWORK_LOG, url, reason);
+    log.error(NETWORK_LOG, url, reason);
     Zorvik.Scenes?.show(NETWORK_TOAST);
   }
 
   /** Builds the view-model from the first record, then updates or appends to it. */
-  private bindAnswer(bound: any): void {
-    const owner: any = this.owner;
+  private bindAnswer(bound: unknown): void {
+    const owner = this.owner as Sprite | null;
     if (!isLive(owner)) return;
     const vm = this.dataContext;
     if (vm && !vm.$isDestroy && vm.$options?.data) {
@@ -342,7 +344,7 @@ export class HttpRequestScript extends Script {
       return;
     }
     if (bound === null || typeof bound !== 'object') {
-      console.warn('请求结果不是对象，无法绑定', this.url);
+      log.warn('请求结果不是对象，无法绑定', this.url);
       return;
     }
     const data = CloneTools.deepCopy(bound);
@@ -372,7 +374,7 @@ export class HttpRequestScript extends Script {
     const data = this.getRequestData();
     if (data === REQUEST_DATA_FAILED) return;
     if (isBlank(this.url)) {
-      console.error('此节点绑定Http脚本未设置请求路径！');
+      log.error('此节点绑定Http脚本未设置请求路径！');
       return;
     }
     data.sid = RandomTools.nex(1000, 9999);
@@ -455,14 +457,14 @@ export class HttpRequestScript extends Script {
   }
 
   /** A record as given, or an object-literal text read as data; never run. */
-  private readLiteral(value: any, name: string): RequestData | null | typeof REQUEST_DATA_FAILED {
+  private readLiteral(value: unknown, name: string): RequestData | null | typeof REQUEST_DATA_FAILED {
     if (isBlank(value)) return null;
     if (isRecord(value)) return value;
     if (typeof value !== 'string') return null;
     try {
       return ObjectTools.stringToObject(value);
     } catch (err) {
-      console.error(`${name} 不是有效的对象文本，请求未发送`, value, err);
+      log.error(`${name} 不是有效的对象文本，请求未发送`, value, err);
       return REQUEST_DATA_FAILED;
     }
   }
@@ -615,26 +617,26 @@ export class HttpRequestScript extends Script {
       }
     } catch (err) {
       this.isTrigger = false;
-      console.error('提交结果处理失败', this.url, err);
+      log.error('提交结果处理失败', this.url, err);
     } finally {
       this.closeLoading();
     }
   }
 
-  private runCompleteMethod(answer: any, data: any): void {
+  private runCompleteMethod(answer: unknown, data: unknown): void {
     if (isBlank(this.completeMethod)) return;
     const parsed = VMExpression.parseLambda(String(this.completeMethod));
     if (!parsed.ok) {
-      console.error('completeMethod 无法解析', this.completeMethod, parsed.error);
+      log.error('completeMethod 无法解析', this.completeMethod, parsed.error);
       return;
     }
     const result = parsed.value(answer, data);
-    if (!result.ok) console.error('completeMethod 执行失败', this.completeMethod, result.error);
+    if (!result.ok) log.error('completeMethod 执行失败', this.completeMethod, result.error);
   }
 
   /** What a successful submission does next: show, refresh, remember inputs, move on, close. */
   requestSuccess(): void {
-    const owner: any = this.owner;
+    const owner = this.owner as Sprite | null;
     this.setVisible(this.loadedShow, true);
     if (!this.isTriggerListner && !isBlank(this.triggerRefresh) && isLive(owner)) {
       const key = String(this.triggerRefresh);
@@ -651,7 +653,7 @@ export class HttpRequestScript extends Script {
     if (page !== '') {
       if (page.includes('http')) {
         if (isWebAddress(page)) Platform.host.navigate(page.trim());
-        else console.warn('jump page is not a web address; not opened', page);
+        else log.warn('jump page is not a web address; not opened', page);
       } else if (isLive(owner)) {
         const target = page.includes('.scene') ? page : `${page}.scene`;
         owner.timerOnce(delay, this, () => this.jump(target), null, false);
@@ -660,7 +662,8 @@ export class HttpRequestScript extends Script {
     if (this.closeThis === true && isLive(owner) && owner.scene) {
       const scene = owner.scene;
       const outer = scene.parent ? scene.parent.scene : null;
-      const toClose: any = scene.$parentScene ?? outer ?? scene;
+      // A page opened inside another names its outer page.
+      const toClose = ((scene as Node & { $parentScene?: Node }).$parentScene ?? outer ?? scene) as Scene;
       const after = delay > 0 ? delay + TRIGGER_AFTER_MS : CLOSE_AFTER_MS;
       if (isLive(toClose)) toClose.timerOnce(after, this, () => isLive(toClose) && toClose.close(), null, false);
     }
@@ -713,7 +716,7 @@ export class HttpRequestScript extends Script {
       const known = HttpGloableConfig.errorMaps.get(String(code));
       if (known) Zorvik.Scenes?.show(String(known));
       else if (this.showTips) {
-        console.error(NETWORK_LOG, this.url);
+        log.error(NETWORK_LOG, this.url);
         Zorvik.Scenes?.show(HUB_FAILED_TOAST);
       }
     };
@@ -724,7 +727,7 @@ export class HttpRequestScript extends Script {
       call = Promise.reject(err);
     }
     call.catch((err) => {
-      console.error(NETWORK_LOG, this.url, err);
+      log.error(NETWORK_LOG, this.url, err);
       this.closeLoading();
       SceneStatic.redirectLogin();
     });

@@ -1,4 +1,4 @@
-import { AudioPlayer, Event, GlowFilter, Handler, Script, Tween, toNum, toStr, type Filter } from '../../engine';
+import { AudioPlayer, Event, GlowFilter, Handler, Script, Tween, toNum, toStr, type Filter, type Sprite } from '../../engine';
 import { OrvoSpriteTools } from '../../core/OrvoSpriteTools';
 import { Zorvik } from '../../core/Zorvik';
 import { centrePivot } from './UIAnimation';
@@ -89,32 +89,32 @@ export class ImageToButton extends Script {
   }
 
   private zoomClick(): void {
-    const node = this.owner as any;
+    const node = this.owner as Sprite | null;
     if (!isLive(node)) return;
     if (!this.isCenterPivot) {
       this.isCenterPivot = true;
       centrePivot(node);
     }
     ImageToButton.playSound(this.soundUrl);
-    const factor = this.value == null || (this.value as any) === '' ? 1.05 : toNum(this.value, 1.05);
+    const factor = this.value == null || (this.value as unknown) === '' ? 1.05 : toNum(this.value, 1.05);
     // A new tap restarts the pulse rather than fighting the one still running.
     this._pulse?.clear();
     this._pulse = Tween.to(node, { scaleX: factor, scaleY: factor }, this.time, 'linearIn', Handler.create(this, this.zoomBack, [node]));
   }
 
-  private zoomBack(node: unknown): void {
-    if (!isLive(node) || this.destroyed) return;
+  private zoomBack(node: Sprite | null): void {
+    if (!node || !isLive(node) || this.destroyed) return;
     const back = Tween.to(node, { scaleX: 1, scaleY: 1 }, this.time, 'linearIn');
     this._pulse = back.isPlaying ? back : null;
   }
 
   private lightClick(): void {
-    const blur = this.value == null || (this.value as any) === '' ? 6 : toNum(this.value, 6);
+    const blur = this.value == null || (this.value as unknown) === '' ? 6 : toNum(this.value, 6);
     ImageToButton.lightAnim(this.owner, this.color, blur, this.soundUrl, this.time);
   }
 
   private colorClick(): void {
-    const node = this.owner as any;
+    const node = this.owner as Sprite | null;
     if (!isLive(node)) return;
     ImageToButton.playSound(this.soundUrl);
     flashFilter(node, OrvoSpriteTools.getColorFilter(toStr(this.color) || '#ffff00'), this.time);

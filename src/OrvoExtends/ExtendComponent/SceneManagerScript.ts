@@ -1,8 +1,10 @@
-import { Dialog, Engine, Event, Scene, Script, toBool, toNum } from '../../engine';
+import { Dialog, Engine, Event, Scene, Script, toBool, toNum, Log, type Sprite } from '../../engine';
 import { NodeKinds } from '../MVVM/NodeKinds';
 import { ButtonBase, withSceneSuffix } from './ButtonBase';
 import { AttributeExtensions } from './DataEntry/AttributeExtensions';
 import { isBlank } from '../../core/Checks';
+
+const log = Log.channel('scenes');
 
 /** The attribute name under which a tab index is passed. */
 const TAB_KEY = '$key';
@@ -21,7 +23,7 @@ export class SceneManagerScript extends Script {
   actionType: string | null = null;
   /** The dialog or scene path, or the confirm text. */
   value: string | null = null;
-  node: any = null;
+  node: Sprite | null = null;
   /** dialog: the tab index to pass; confirm: the child of `node` whose value ends the text. */
   nodeIndex = -1;
   /** ms before the script sets itself up. */
@@ -33,10 +35,10 @@ export class SceneManagerScript extends Script {
   base: ButtonBase | null = null;
 
   override onAwake(): void {
-    const owner: any = this.owner;
+    const owner = this.owner as Sprite | null;
     if (!owner) return;
     if (isBlank(this.actionType)) {
-      console.log('此场景管理脚本未选择值');
+      log.log('此场景管理脚本未选择值');
       return;
     }
     this.base = new ButtonBase(owner, this.node, this.value);
@@ -61,7 +63,7 @@ export class SceneManagerScript extends Script {
   }
 
   private setup(): void {
-    const owner: any = this.owner;
+    const owner = this.owner as Sprite | null;
     const base = this.base;
     if (!owner || owner.destroyed || !base) return;
     const type = text(this.actionType);
@@ -91,7 +93,7 @@ export class SceneManagerScript extends Script {
   }
 
   /** The tab index rides along as a "$key" attribute, which the value capture reads last. */
-  private passTabIndex(owner: any): void {
+  private passTabIndex(owner: Sprite): void {
     const attr = new AttributeExtensions();
     attr.name = TAB_KEY;
     attr.stringValue = String(toNum(this.nodeIndex, -1));

@@ -1,3 +1,4 @@
+import type { Sprite } from '../../engine';
 /** What the value capture needs to know of a node's action scripts. */
 export interface ActionScriptInfo {
   actionType: string | null | undefined;
@@ -11,5 +12,5 @@ export interface ActionScriptInfo {
  */
 export class StaticButton {
   /** The action scripts on `node`; nothing until start-up installs the lookup. */
-  static getGetActions: (node: any) => ActionScriptInfo[] | null | undefined = () => undefined;
+  static getGetActions: (node: Sprite) => ActionScriptInfo[] | null | undefined = () => undefined;
 }

@@ -1,4 +1,4 @@
-import { AudioPlayer, Dialog, Engine, Event, Handler, Particle2D, Script, WallClock, toBool, toNum, toStr } from '../../engine';
+import { AudioPlayer, Dialog, Engine, Event, Handler, Particle2D, Script, WallClock, toBool, toNum, toStr, Log, type Sprite } from '../../engine';
 import { DateTools } from '../../core/DateTools';
 import { ObjectTools } from '../../core/ObjectTools';
 import { Zorvik } from '../../core/Zorvik';
@@ -9,6 +9,11 @@ import { cacheInputKey, StorageKeys } from '../../services/StorageKeys';
 import { VMExpression } from '../MVVM/VMExpression';
 import { CacheManager } from './CacheManager';
 import { isLive } from '../../core/Checks';
+
+const log = Log.channel('system');
+
+/** The owner as this script uses it: a control with these members. */
+type Owner = Sprite & { text?: unknown; play?: (start: number, loop: boolean, name: string) => void; playName?: unknown };
 
 /** The cover sits above everything until the overlay shows, then behind the page. */
 const COVER_TOP = 99999;
@@ -59,9 +64,9 @@ function readServerTime(answer: any): number | undefined {
 export class SystemScript extends Script {
   actionType: string | null = null;
   /** The action's argument: a path, a key or an input name. */
-  value: any = null;
+  value: unknown = null;
   /** "cache-fill": used when the caches hold nothing. */
-  defaultValue: any = null;
+  defaultValue: unknown = null;
   /** "loaded": prepares the scene's completion hook; "auth-filter" then waits for the cover. */
   runType: string | null = null;
   /** The enable-time action runs this many ms after the script is enabled. */
@@ -100,12 +105,12 @@ export class SystemScript extends Script {
   }
 
   private get sceneUrl(): string {
-    return toStr((this.owner?.scene as any)?.url);
+    return toStr((this.owner?.scene as { url?: unknown } | null | undefined)?.url);
   }
 
   /** The enable-phase action. */
   runEnable(): void {
-    const owner: any = this.owner;
+    const owner = this.owner as Owner | null;
     if (!isLive(owner)) return;
     const value = toStr(this.value);
     switch (this.actionType) {
@@ -176,7 +181,7 @@ export class SystemScript extends Script {
   // Page cover
 
   private loadTop(): void {
-    const owner: any = this.owner;
+    const owner = this.owner as Owner | null;
     const scene: any = owner?.scene;
     if (!scene) return;
     // A new cover starts a new wait: what an earlier one was waiting for is not its business.
@@ -185,7 +190,7 @@ export class SystemScript extends Script {
     scene.loadCount = 0;
     scene.loadCurrent = 0;
     if (typeof scene.loadComplete === 'function') scene.loadComplete();
-    owner.zOrder = COVER_TOP;
+    owner!.zOrder = COVER_TOP;
     const scenes = service('IScenes');
     if (scenes) {
       this.loadingIndex = scenes.loading('', () => {
@@ -198,13 +203,13 @@ export class SystemScript extends Script {
     try {
       ObjectTools.proxyAttribute(scene, 'loadCurrent', (current) => coverOf.get(scene)?.onLoadCurrent(scene, current));
     } catch (err) {
-      console.warn('page cover: the answer count cannot be watched', err);
+      log.warn('page cover: the answer count cannot be watched', err);
     }
   }
 
   /** Every write of the answer count; the one that reaches the load count completes the cover. */
-  private onLoadCurrent(scene: any, current: any): void {
-    const owner: any = this.owner;
+  private onLoadCurrent(scene: any, current: unknown): void {
+    const owner = this.owner as Owner | null;
     if (!isLive(owner) || !scene.isLoaded) return;
     if (Number(current) !== Number(scene.loadCount)) return;
     scene.isLoaded = false;
@@ -220,7 +225,7 @@ export class SystemScript extends Script {
       try {
         callback();
       } catch (err) {
-        console.error('page completion callback failed', err);
+        log.error('page completion callback failed', err);
       }
     }
   }
@@ -243,7 +248,7 @@ export class SystemScript extends Script {
 
   /** Shows the node exactly when the cached role passes the value's test; without a role record nothing changes. */
   roleFilter(): void {
-    const owner: any = this.owner;
+    const owner = this.owner as Owner | null;
     if (!isLive(owner)) return;
     if (!service('ICache')?.containsKey(AuthCacheKeys.roleInfo)) return;
     const text = toStr(this.value).trim();
@@ -251,7 +256,7 @@ export class SystemScript extends Script {
     if (text.includes('=>')) {
       const parsed = VMExpression.parseLambda(text);
       if (!parsed.ok) {
-        console.error('role filter cannot be read', text, parsed.error);
+        log.error('role filter cannot be read', text, parsed.error);
         return;
       }
       owner.visible = AuthHelper.isRoleAuthByLambda((role) => {
@@ -262,7 +267,7 @@ export class SystemScript extends Script {
     }
     const parsed = VMExpression.parseContinuation(text, ROLE_OPERAND);
     if (!parsed.ok) {
-      console.error('role filter cannot be read', text, parsed.error);
+      log.error('role filter cannot be read', text, parsed.error);
       return;
     }
     owner.visible = AuthHelper.isRoleAuthByCustom((field) => {
@@ -276,7 +281,7 @@ export class SystemScript extends Script {
   private volumeSlider(key: string): void {
     const slider: any = this.owner;
     if (!(typeof slider.value === 'number' && slider.value >= 0)) {
-      console.warn(`${key}: the node is no slider`, slider.name);
+      log.warn(`${key}: the node is no slider`, slider.name);
       return;
     }
     const stored = storedVolume(key);
@@ -297,11 +302,11 @@ export class SystemScript extends Script {
     if (!url) return;
     Engine.loader.load(
       url,
-      Handler.create(this, (setting: any) => {
+      Handler.create(this, (setting: unknown) => {
         const owner = this.owner;
         if (!isLive(owner)) return;
         if (!setting || typeof setting !== 'object') {
-          console.warn('particle settings not loaded', url);
+          log.warn('particle settings not loaded', url);
           return;
         }
         const emitter = new Particle2D(setting);
@@ -320,19 +325,19 @@ export class SystemScript extends Script {
   }
 
   private restoreInput(): void {
-    const owner: any = this.owner;
+    const owner = this.owner as Owner | null;
     const key = this.inputKey;
     if (!key || !toBool(this.isEnable)) return;
     if (isMasked(owner)) return;
     const text = service('ILocalStorage')?.getItem(cacheInputKey(key));
     if (text == null || text === '') return;
-    if ('text' in owner) owner.text = String(text);
+    if ('text' in owner!) owner!.text = String(text);
   }
 
   /** Remembers the input's text for the next visit; an empty text is not stored. */
   setCacheInput(): void {
     if (this.actionType !== 'cache-input') return;
-    const owner: any = this.owner;
+    const owner = this.owner as Owner | null;
     const key = this.inputKey;
     if (!isLive(owner) || !key) return;
     // A masked input (a password) is never written to storage.
@@ -351,7 +356,7 @@ export class SystemScript extends Script {
     Promise.resolve()
       .then(() => http.get(ApiPaths.serverTime, undefined, this.owner))
       .then(
-        (answer: any) => {
+        (answer: unknown) => {
           const time = readServerTime(answer);
           if (time === undefined) return;
           DateTools.setServerTime(time + (WallClock.now() - started));

@@ -1,7 +1,9 @@
-import { Engine, Handler, Point, Rectangle, Script, TimeLine, Tween, toBool, toNum, toStr } from '../../engine';
+import { Engine, Handler, Point, Rectangle, Script, TimeLine, Tween, toBool, toNum, toStr, Log, type Sprite } from '../../engine';
 import { OrvoSpriteTools } from '../../core/OrvoSpriteTools';
 import { VMExpression } from '../MVVM/VMExpression';
 import { isLive } from '../../core/Checks';
+
+const log = Log.channel('animation');
 
 type Direction = 'from' | 'to';
 type Targets = Record<string, number>;
@@ -91,12 +93,12 @@ export class UIAnimation extends Script {
   isRestoreStatus: boolean = false;
   isEndHide: boolean = false;
   endHideTime: number = 0;
-  hideNode: any = null;
+  hideNode: Sprite | null = null;
   isAuto: boolean = true;
   isStartHide: boolean = false;
   way = 'default';
   enableWay = 'default';
-  relativeNode: any = null;
+  relativeNode: Sprite | null = null;
   customProp = '';
 
   isLoaded = false;
@@ -126,12 +128,12 @@ export class UIAnimation extends Script {
 
   set scrollX(v: number) {
     this._scrollX = Number(v) || 0;
-    const owner = this.owner as any;
+    const owner = this.owner as Sprite | null;
     if (isLive(owner) && 'scrollX' in owner) owner.scrollX = this._scrollX;
   }
 
   override onEnable(): void {
-    const owner = this.owner as any;
+    const owner = this.owner as Sprite | null;
     if (!owner) return;
     baseOptionOf(owner);
     if (!toBool(this.isAuto) || this.isEnable) return;
@@ -154,7 +156,7 @@ export class UIAnimation extends Script {
   override onDestroy(): void {
     this.isClose = true;
     this.stopAnimation();
-    const owner = this.owner as any;
+    const owner = this.owner as Sprite | null;
     if (isLive(owner)) owner.clearTimers?.(this);
   }
 
@@ -173,7 +175,7 @@ export class UIAnimation extends Script {
 
   /** One play: restore the start values, wait the delay, then run the tween on the owner. */
   triggerAnimationBefore(): void {
-    const owner = this.owner as any;
+    const owner = this.owner as Sprite | null;
     if (!isLive(owner) || this.isClose) return;
     this.applyDefaults();
     const restoreOn: any = this.animationType === 'anim-carousel' ? this : owner;
@@ -196,7 +198,7 @@ export class UIAnimation extends Script {
   }
 
   /** Runs this script's tween on `node` at once (the tween's own delay still applies). */
-  triggerAnimation(node: any): void {
+  triggerAnimation(node: unknown): void {
     if (!isLive(node) || this.isClose) return;
     this.applyDefaults();
     const type = this.animationType;
@@ -305,7 +307,7 @@ export class UIAnimation extends Script {
       }
     }
     const live = (way: string) => members.filter((m) => m.enableWay === way && !m.destroyed && !m.isClose);
-    const onSet = (value: any): void => {
+    const onSet = (value: unknown): void => {
       if (!isLive(owner)) return;
       const shown = !!value;
       // A show supersedes a hide still waiting for its animation.
@@ -318,7 +320,7 @@ export class UIAnimation extends Script {
       }
     };
     const deferral = deferHide
-      ? (apply: () => void, value: any): void => {
+      ? (apply: () => void, value: unknown): void => {
           if (value || live('visible-false').length === 0) apply();
           else state.completedCallback = () => apply();
         }
@@ -431,13 +433,13 @@ export class UIAnimation extends Script {
   private readCustomProp(text: string): Targets | null {
     const parsed = VMExpression.parseRecord(text);
     if (!parsed.ok) {
-      console.warn(`UIAnimation: customProp is not a record: ${text} (${parsed.error})`);
+      log.warn(`UIAnimation: customProp is not a record: ${text} (${parsed.error})`);
       return null;
     }
     const out: Targets = {};
     for (const [key, value] of Object.entries(parsed.value)) {
       if (typeof value !== 'number' || !Number.isFinite(value)) {
-        console.warn(`UIAnimation: customProp ${key} is not a number: ${text}`);
+        log.warn(`UIAnimation: customProp ${key} is not a number: ${text}`);
         return null;
       }
       out[key] = value;
@@ -468,12 +470,12 @@ export class UIAnimation extends Script {
   }
 
   private delayedPlay(): void {
-    const owner = this.owner as any;
+    const owner = this.owner as Sprite | null;
     if (isLive(owner) && !this.isClose) this.triggerAnimation(owner);
   }
 
   private endStartHide(): void {
-    const owner = this.owner as any;
+    const owner = this.owner as Sprite | null;
     if (isLive(owner) && !this.isClose) owner.alpha = 1;
   }
 
@@ -485,7 +487,7 @@ export class UIAnimation extends Script {
     state.completedCallback = null;
     if (hide && isLive(node)) hide();
     if (isTo && (type === 'anim-left' || type === 'anim-right') && isLive(node)) node.x = baseOptionOf(node).x;
-    const owner = this.owner as any;
+    const owner = this.owner as Sprite | null;
     if (this.destroyed || this.isClose || !isLive(owner)) return;
     if (this.isLinkage && toBool(this.isloop)) {
       const group = stateOf(owner).linkageList;

@@ -1,6 +1,9 @@
 import { isUnsafeKey } from '../../core/SafeKeys';
 import { VMExpression, type VMNode } from './VMExpression';
 import { WatcherMethod } from './WatcherMethod';
+import { Log } from '../../engine';
+
+const log = Log.channel('binding');
 
 export type BindingOperation = 'none' | 'comparison' | 'formatter' | 'lambda';
 
@@ -75,7 +78,7 @@ export class BindingExpression {
           else {
             this.syntaxError = parsed.error;
             this.syntaxFailed = true;
-            console.error(SYNTAX_FAILURE + source);
+            log.error(SYNTAX_FAILURE + source);
           }
         }
       } else {
@@ -98,7 +101,7 @@ export class BindingExpression {
     const key = String(text ?? '');
     const hit = cache.get(key);
     if (hit !== undefined) {
-      if (hit.syntaxFailed) console.error(SYNTAX_FAILURE + text);
+      if (hit.syntaxFailed) log.error(SYNTAX_FAILURE + text);
       return hit;
     }
     const made = new BindingExpression(text);
@@ -173,7 +176,7 @@ export class BindingExpression {
   }
 
   private fail(): undefined {
-    console.error(OPERATOR_FAILURE + this.operatorText);
+    log.error(OPERATOR_FAILURE + this.operatorText);
     return undefined;
   }
 }

@@ -4,6 +4,9 @@ import { VMComponent, isSet, type VMProperty } from './VMComponent';
 import { VMFactory } from './VMFactory';
 import { VMForTransfer } from './VMForTransfer';
 import type { ZorvikVM } from './ZorvikVM';
+import { Log } from '../../engine';
+
+const log = Log.channel('binding');
 
 /** One directive of a node: its name ("v-text") and its expression. */
 export type DirectiveEntry = [name: string, expression: string];
@@ -133,7 +136,7 @@ export class Compile {
       try {
         auto.setDataFill(vm.$options?.data);
       } catch (e) {
-        console.error('vm auto binding failed:', e);
+        log.error('vm auto binding failed:', e);
       }
     }
     const comp = directive.getComponent(node);
@@ -147,7 +150,7 @@ export class Compile {
       try {
         this.dispatch(node, name, expression);
       } catch (e) {
-        console.error('vm directive failed:', name, expression, e);
+        log.error('vm directive failed:', name, expression, e);
       }
     }
   }

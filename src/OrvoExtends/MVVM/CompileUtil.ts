@@ -7,6 +7,9 @@ import { VMUtil } from './VMUtil';
 import { Watcher } from './Watcher';
 import type { WatcherBase } from './WatcherBase';
 import type { ZorvikVM } from './ZorvikVM';
+import { Log } from '../../engine';
+
+const log = Log.channel('binding');
 
 /** A directive of the table: (node, view-model, expression, extra argument). */
 export type Directive = (node: any, vm: ZorvikVM, expression: string, extra?: any) => void;
@@ -162,7 +165,7 @@ export class CompileUtil {
     try {
       target[lastKey] = value;
     } catch (e) {
-      console.error('vm model write failed:', parsed.text, e);
+      log.error('vm model write failed:', parsed.text, e);
     }
   }
 

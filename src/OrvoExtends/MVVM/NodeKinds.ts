@@ -13,6 +13,9 @@ import {
 } from '../../engine';
 import { Zorvik } from '../../core/Zorvik';
 import { valueHook, type ValueHookName, type ValueHookScripts } from './ValueHooks';
+import { Log } from '../../engine';
+
+const log = Log.channel('binding');
 
 // The form scripts register under these names (see ValueHooks).
 const FormControls = 'FormControls';
@@ -116,7 +119,7 @@ export class NodeKinds {
       if (!textForm) return index;
       const choice = choiceAt(node, index);
       if (choice == null) {
-        console.warn('当前节点无数据！');
+        log.warn('当前节点无数据！');
         return null;
       }
       return has(choice, 'value') ? choice.value : choice.label;
@@ -150,7 +153,7 @@ export class NodeKinds {
   static setChangeTextNode(node: any, value: any): void {
     const target = NodeKinds.changeTextNode(node);
     if (target == null) {
-      console.debug('节点异常数据赋值异常！');
+      log.debug('节点异常数据赋值异常！');
       return;
     }
     switch (NodeKinds.getNodeType(node)) {
@@ -241,7 +244,7 @@ export class NodeKinds {
    */
   static nodeHandle(root: any, test: ((node: any) => boolean) | null | undefined, callback: ((node: any) => void) | null | undefined): void {
     if (root == null) {
-      console.error('节点不存在!');
+      log.error('节点不存在!');
       return;
     }
     NodeKinds.walk(root, test, callback);

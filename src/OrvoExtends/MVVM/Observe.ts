@@ -3,6 +3,9 @@ import { Subscriber } from './Subscriber';
 import { VMArray } from './VMArray';
 import type { VMContext } from './VMContext';
 import { VMUtil } from './VMUtil';
+import { Log } from '../../engine';
+
+const log = Log.channel('binding');
 
 const OB_KEY = '__ob__';
 
@@ -125,7 +128,7 @@ export class Observe {
    */
   static setData<T>(target: any, key: PropertyKey, value: T, vm?: VMContext | null): T {
     if (target == null || typeof target !== 'object') {
-      console.error('vm setData: the target is not a record or list:', target);
+      log.error('vm setData: the target is not a record or list:', target);
       return value;
     }
     if (Array.isArray(target) && isListIndex(key)) {
@@ -134,12 +137,12 @@ export class Observe {
       return value;
     }
     if (typeof key !== 'string' && typeof key !== 'number') {
-      console.error('vm setData: the key is not a text:', key);
+      log.error('vm setData: the key is not a text:', key);
       return value;
     }
     const name = String(key);
     if (isUnsafeKey(name)) {
-      console.error('vm setData: refused key', name);
+      log.error('vm setData: refused key', name);
       return value;
     }
     try {
@@ -155,7 +158,7 @@ export class Observe {
       Observe.defineReactive(ob.value, name, value, ob.vm ?? vm);
       ob.depSub.notify();
     } catch (e) {
-      console.error('vm setData: the key cannot be written:', name, e);
+      log.error('vm setData: the key cannot be written:', name, e);
     }
     return value;
   }

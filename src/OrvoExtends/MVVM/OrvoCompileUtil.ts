@@ -1,7 +1,9 @@
-import { Event, Node } from '../../engine';
+import { Event, Node, Log } from '../../engine';
 import { CompileUtil } from './CompileUtil';
 import { VMAutoBinding } from './VMAutoBinding';
 import { VMComponent } from './VMComponent';
+
+const log = Log.channel('binding');
 
 /** How long after a click further clicks on the same node are ignored, in ms. */
 const CLICK_GUARD_MS = 5;
@@ -82,7 +84,7 @@ export class OrvoCompileUtil {
 
   getComponent(node: unknown): VMComponent | null {
     if (!(node instanceof Node)) {
-      console.error('节点不存在！');
+      log.error('节点不存在！');
       return null;
     }
     return node.getComponent(VMComponent);

@@ -1,4 +1,4 @@
-import { Engine, Handler, Node, Prefab, Texture } from '../../engine';
+import { Engine, Handler, Node, Prefab, Texture, Log } from '../../engine';
 import { Zorvik } from '../../core/Zorvik';
 import { isUnsafeKey } from '../../core/SafeKeys';
 import { StringExtensions } from '../../core/StringExtensions';
@@ -8,6 +8,8 @@ import { VMFactory } from './VMFactory';
 import { VMUtil } from './VMUtil';
 import type { VMForTransfer } from './VMForTransfer';
 import type { ZorvikVM } from './ZorvikVM';
+
+const log = Log.channel('binding');
 
 /** An image URL mapping named by a node's VFilterCustom. */
 export type ImageMapping = (url: string, node: any) => string;
@@ -63,7 +65,7 @@ function runNotify(handler: any, caller: any, rows: any[]): void {
     else if (typeof handler === 'function') handler.apply(caller, rows);
     else handler?.runWith?.(rows.slice());
   } catch (e) {
-    console.error('vm list notify failed:', e);
+    log.error('vm list notify failed:', e);
   }
 }
 
@@ -415,7 +417,7 @@ export class RenderUtil {
         const mapped = mapping(text, node);
         text = typeof mapped === 'string' ? mapped : '';
       } catch (e) {
-        console.error('vm image mapping failed:', node.filterFunc, e);
+        log.error('vm image mapping failed:', node.filterFunc, e);
       }
     }
     let full = false;

@@ -1,4 +1,7 @@
 import type { VMContext, VMSubscriberLike, VMWatcherLike } from './VMContext';
+import { Log } from '../../engine';
+
+const log = Log.channel('binding');
 
 /**
  * The watchers that read one observed key (or one record or list as a
@@ -57,7 +60,7 @@ export class Subscriber implements VMSubscriberLike {
         watcher.update();
       } catch (e) {
         // One broken binding must not keep the others, or the writer, from going on.
-        console.error('vm watcher update failed:', e);
+        log.error('vm watcher update failed:', e);
       }
     }
     if (this.disposed !== false) return;

@@ -1,3 +1,6 @@
+import { Log } from '../../engine';
+const log = Log.channel('expression');
+
 /**
  * The small expression language of scene texts: bindings, validation
  * predicates, request completion lambdas, animation property records.
@@ -1030,7 +1033,7 @@ function ok<T>(value: T): VMResult<T> {
 }
 
 function failure<T>(error: string): VMResult<T> {
-  console.warn(`[VMExpression] ${error}`);
+  log.warn(error);
   return freeze({ ok: false as const, error });
 }
 

@@ -1,4 +1,7 @@
 import { isUnsafeKey } from '../../core/SafeKeys';
+import { Log } from '../../engine';
+
+const log = Log.channel('binding');
 
 const hasOwnProperty = Object.prototype.hasOwnProperty;
 
@@ -36,7 +39,7 @@ export class VMUtil {
    */
   static delData(target: any, key: PropertyKey): void {
     if (target == null || typeof target !== 'object') {
-      console.error('vm delData: the target is not a record or list:', target);
+      log.error('vm delData: the target is not a record or list:', target);
       return;
     }
     if (Array.isArray(target) && isListIndex(key)) {
@@ -47,7 +50,7 @@ export class VMUtil {
     try {
       delete target[key as any];
     } catch (e) {
-      console.error('vm delData: the key cannot be removed:', String(key), e);
+      log.error('vm delData: the key cannot be removed:', String(key), e);
       return;
     }
     const ob = VMUtil.hasOwn(target, '__ob__') ? target.__ob__ : undefined;

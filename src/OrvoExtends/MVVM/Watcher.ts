@@ -1,8 +1,10 @@
-import { Handler } from '../../engine';
+import { Handler, Log } from '../../engine';
 import type { VMContext } from './VMContext';
 import { VMUtil } from './VMUtil';
 import { WatcherBase, type VMUpdateCall } from './WatcherBase';
 import { WatcherComputed } from './WatcherComputed';
+
+const log = Log.channel('binding');
 
 /** The binding of a data path (text, image, visibility, list, property, two-way value). */
 export class Watcher extends WatcherBase {
@@ -71,7 +73,7 @@ export class Watcher extends WatcherBase {
       try {
         replaced = this.watchUpdateFn.runWith([next, old, this.watchNode]);
       } catch (e) {
-        console.error('vm watch callback failed:', this.expOrFn, e);
+        log.error('vm watch callback failed:', this.expOrFn, e);
       }
       if (replaced) next = replaced;
     }

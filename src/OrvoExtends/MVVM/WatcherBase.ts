@@ -1,9 +1,11 @@
 import { StringTools } from '../../core/StringTools';
-import { Handler, runtime, Tween } from '../../engine';
+import { Handler, runtime, Tween, Log } from '../../engine';
 import { isUnsafeKey } from '../../core/SafeKeys';
 import { BindingExpression } from './BindingExpression';
 import type { VMContext, VMSubscriberLike, VMWatcherLike } from './VMContext';
 import { VMUtil } from './VMUtil';
+
+const log = Log.channel('binding');
 
 /** The updater call of a binding: (value, old value), run with the view-model as context. */
 export type VMUpdateCall = (this: any, value: any, old: any) => void;
@@ -112,7 +114,7 @@ export class WatcherBase implements VMWatcherLike {
     this.watchPropertyName = parts.length > 1 ? name.slice(name.indexOf('.') + 1) : name;
     if (parts.length < 2) return;
     if (parts.length > MAX_PROPERTY_LEVELS) {
-      console.error('监听属性最多支持3级!', name);
+      log.error('监听属性最多支持3级!', name);
       return;
     }
     const node = this.watchNode;
@@ -132,14 +134,14 @@ export class WatcherBase implements VMWatcherLike {
     const vm = this.vm;
     if (!vm) return undefined;
     if (!this.getter) {
-      console.debug('vm watcher 监听异常！', this.expression.text);
+      log.debug('vm watcher 监听异常！', this.expression.text);
       return undefined;
     }
     vm.$targetWatcher = this;
     try {
       return this.getter(vm);
     } catch (e) {
-      console.error('vm watcher read failed:', this.expression.text, e);
+      log.error('vm watcher read failed:', this.expression.text, e);
       return undefined;
     } finally {
       vm.$targetWatcher = null;
@@ -158,7 +160,7 @@ export class WatcherBase implements VMWatcherLike {
   }
 
   run(): void {
-    console.debug('未实现更新代码！');
+    log.debug('未实现更新代码！');
   }
 
   addSub(sub: VMSubscriberLike): void {

@@ -1,4 +1,4 @@
-import { Engine, type HandlerMethod } from '../../engine';
+import { Engine, type HandlerMethod, Log } from '../../engine';
 import { isUnsafeKey } from '../../core/SafeKeys';
 import { Compile } from './Compile';
 import { Observe } from './Observe';
@@ -6,6 +6,8 @@ import { ResouceManager } from './ResouceManager';
 import type { VMContext, VMWatcherLike } from './VMContext';
 import { VMFactory } from './VMFactory';
 import { VMUtil } from './VMUtil';
+
+const log = Log.channel('binding');
 
 type Hook = (this: ZorvikVM, el: any, data: any) => void;
 
@@ -63,11 +65,11 @@ export class ZorvikVM implements VMContext {
     if (!el) return;
     const data = opts.data;
     if (data === undefined || data === null) {
-      console.error(NO_DATA_MESSAGE);
+      log.error(NO_DATA_MESSAGE);
       try {
         Engine.alert(NO_DATA_MESSAGE);
       } catch (e) {
-        console.error('alert failed:', e);
+        log.error('alert failed:', e);
       }
       return;
     }
@@ -241,7 +243,7 @@ export class ZorvikVM implements VMContext {
           if (typeof cb === 'function') cb();
           else cb?.run?.();
         } catch (e) {
-          console.error('vm destroy callback failed:', e);
+          log.error('vm destroy callback failed:', e);
         }
       }
     }
@@ -257,7 +259,7 @@ export class ZorvikVM implements VMContext {
         try {
           entry?.dispose?.();
         } catch (e) {
-          console.error('vm dispose failed:', e);
+          log.error('vm dispose failed:', e);
         }
         ResouceManager.clearObject(entry);
       }
@@ -277,7 +279,7 @@ export class ZorvikVM implements VMContext {
     try {
       fn();
     } catch (e) {
-      console.error('vm hook failed:', e);
+      log.error('vm hook failed:', e);
     }
   }
 }

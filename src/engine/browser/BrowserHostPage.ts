@@ -44,7 +44,7 @@ export class BrowserHostPage implements HostPage {
   reload(): void {
     window.location.reload();
   }
-  postToSelf(data: any): void {
+  postToSelf(data: unknown): void {
     window.postMessage(data, window.location.origin);
   }
   async copyText(text: string): Promise<boolean> {
@@ -70,7 +70,7 @@ export class BrowserHostPage implements HostPage {
     a.click();
     a.remove();
   }
-  createFileInput(name: string, accept: string, node: any): FileInput {
+  createFileInput(name: string, accept: string, node: Sprite): FileInput {
     const input = document.createElement('input');
     input.type = 'file';
     input.name = name;
@@ -120,7 +120,7 @@ export class BrowserHostPage implements HostPage {
     return typeof FileReader !== 'undefined';
   }
   /** A node's origin in window pixels. */
-  private windowPoint(node: any): { x: number; y: number } {
+  private windowPoint(node: Sprite): { x: number; y: number } {
     const stage = Engine.stage;
     const box = this.canvas?.getBoundingClientRect();
     const at = node instanceof Sprite ? node.getGlobalMatrix().apply(0, 0) : { x: 0, y: 0 };
@@ -130,7 +130,7 @@ export class BrowserHostPage implements HostPage {
     };
   }
   userActivated(): boolean {
-    const ua = (navigator as any).userActivation;
+    const ua = (navigator as { userActivation?: { hasBeenActive: boolean } }).userActivation;
     return ua ? !!ua.hasBeenActive : this._activated;
   }
   windowSize(): { width: number; height: number } {
@@ -162,7 +162,7 @@ export class BrowserHostPage implements HostPage {
     this.frames.get(handle)?.remove();
     this.frames.delete(handle);
   }
-  snapshot(node: any, width: number, height: number, mimeType: string, quality: number): string | null {
+  snapshot(node: Sprite, width: number, height: number, mimeType: string, quality: number): string | null {
     if (!(node instanceof Sprite) || width <= 0 || height <= 0) return null;
     const canvas = document.createElement('canvas');
     canvas.width = Math.round(width);

@@ -3,6 +3,9 @@ import { Platform } from '../Platform';
 import { runtime } from '../runtime';
 import { markChanged } from '../Node';
 import type { Video, VideoMedia } from '../ui/Video';
+import { Log } from '../Log';
+
+const log = Log.channel('video');
 
 /** A media element has the current frame from this ready state on. */
 const HAVE_CURRENT_DATA = 2;
@@ -28,7 +31,7 @@ export class BrowserVideo implements VideoMedia {
     el.addEventListener('canplaythrough', () => {
       if (!this.video.destroyed) this.video.onMediaReady();
     });
-    el.addEventListener('error', () => console.warn('video could not load:', el.currentSrc || el.src));
+    el.addEventListener('error', () => log.warn('video could not load:', el.currentSrc || el.src));
     this.el = el;
     // Each shown frame is a change of the canvas.
     runtime.clock.onFrame(this, this.onFrame);
@@ -70,7 +73,7 @@ export class BrowserVideo implements VideoMedia {
     } else if (!this.waitingForGesture) {
       el.muted = this._muted;
     }
-    el.play().catch((err) => console.warn('video could not play:', err));
+    el.play().catch((err) => log.warn('video could not play:', err));
   }
 
   pause(): void {

@@ -200,7 +200,7 @@ function applyLook(ctx: CanvasRenderingContext2D, look: FilterLook): void {
     ctx.shadowOffsetX = look.glow.offX;
     ctx.shadowOffsetY = look.glow.offY;
   }
-  if (look.css && 'filter' in ctx) (ctx as any).filter = look.css;
+  if (look.css && 'filter' in ctx) ctx.filter = look.css;
 }
 
 /** The area a node and its shown children draw on, in the node's space. */

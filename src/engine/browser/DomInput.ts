@@ -1,6 +1,5 @@
 import { Engine } from '../Engine';
-import type { Node } from '../Node';
-import { Sprite } from '../Sprite';
+import { TextInput } from '../ui/TextInput';
 
 /**
  * While a text input node has the focus, a real DOM input sits over it so
@@ -9,14 +8,15 @@ import { Sprite } from '../Sprite';
  */
 export class DomInput {
   private el: HTMLInputElement | HTMLTextAreaElement | null = null;
-  private node: any = null;
+  private node: TextInput | null = null;
 
   constructor(readonly canvas: HTMLCanvasElement) {}
 
   /** Called every frame: follows the stage's focus. */
   update(): void {
-    const focus = Engine.stage.focus as Node | null;
-    const live = focus && !focus.destroyed && focus.displayedInStage ? focus : null;
+    // Only a text input takes the focus.
+    const focus = Engine.stage.focus;
+    const live = focus instanceof TextInput && !focus.destroyed && focus.displayedInStage ? focus : null;
     if (live !== this.node) {
       this.detach();
       if (live) this.attach(live);
@@ -24,7 +24,7 @@ export class DomInput {
     if (this.node && this.el) this.place();
   }
 
-  private attach(node: any): void {
+  private attach(node: TextInput): void {
     const multiline = !!node.multiline;
     const el = document.createElement(multiline ? 'textarea' : 'input') as HTMLInputElement | HTMLTextAreaElement;
     if (el instanceof HTMLInputElement) {
@@ -81,7 +81,7 @@ export class DomInput {
   }
 
   private place(): void {
-    const node = this.node as Sprite;
+    const node = this.node!;
     const el = this.el!;
     const stage = Engine.stage;
     const m = node.getGlobalMatrix();
@@ -97,7 +97,7 @@ export class DomInput {
     el.style.top = `${top}px`;
     el.style.width = `${width}px`;
     el.style.height = `${height}px`;
-    const size = Number((node as any).fontSize) || 24;
+    const size = Number(node.fontSize) || 24;
     el.style.fontSize = `${Math.max(8, size * stage.scaleFactor)}px`;
   }
 }

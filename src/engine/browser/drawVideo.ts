@@ -1,6 +1,9 @@
 import type { Video } from '../ui/Video';
 import type { Sprite } from '../Sprite';
 import { drawSprite, registerDrawer } from './drawers';
+import { Log } from '../Log';
+
+const log = Log.channel('video');
 
 /** Draws a video's current frame over the node's box; nothing while it has none. */
 export function drawVideo(ctx: CanvasRenderingContext2D, video: Video): void {
@@ -10,7 +13,7 @@ export function drawVideo(ctx: CanvasRenderingContext2D, video: Video): void {
     ctx.drawImage(frame, 0, 0, video.width, video.height);
   } catch (err) {
     // A frame from another origin without permission cannot be drawn.
-    console.warn('video frame could not be drawn:', err);
+    log.warn('video frame could not be drawn:', err);
   }
 }
 

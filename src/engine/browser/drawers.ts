@@ -39,7 +39,7 @@ export function placeholderColor(key: string): string {
 export function drawSprite(ctx: CanvasRenderingContext2D, node: Sprite): void {
   const tex = node.texture;
   if (tex) drawTexture(ctx, tex, 0, 0, node.width, node.height, node.name);
-  if (node.hasGraphics) for (const cmd of node.graphics.cmds) commandDrawers[cmd.cmd]?.(ctx, cmd as any, node);
+  if (node.hasGraphics) for (const cmd of node.graphics.cmds) (commandDrawers[cmd.cmd] as AnyCommandDrawer | undefined)?.(ctx, cmd, node);
 }
 
 registerDrawer('sprite', drawSprite);
@@ -72,6 +72,9 @@ export function drawTexture(ctx: CanvasRenderingContext2D, tex: Texture | null, 
 
 type CommandOf<K extends GraphicsCommand['cmd']> = Extract<GraphicsCommand, { cmd: K }>;
 type CommandDrawers = { [K in GraphicsCommand['cmd']]: (ctx: CanvasRenderingContext2D, c: CommandOf<K>, node: Sprite) => void };
+
+/** The drawer of a command's own kind, seen from the loop over all commands. */
+type AnyCommandDrawer = (ctx: CanvasRenderingContext2D, c: GraphicsCommand, node: Sprite) => void;
 
 /** One drawer per graphics command. */
 const commandDrawers: CommandDrawers = {
@@ -120,7 +123,7 @@ const commandDrawers: CommandDrawers = {
   texture(ctx, c, node) {
     const prev = ctx.globalAlpha;
     ctx.globalAlpha *= c.alpha;
-    const grid = (c as any).sizeGrid as number[] | undefined;
+    const grid = c.sizeGrid;
     if (grid && c.texture?.source && !c.texture.missing) drawNineSlice(ctx, c.texture, c.x, c.y, c.width, c.height, grid);
     else drawTexture(ctx, c.texture, c.x, c.y, c.width, c.height, node.name);
     ctx.globalAlpha = prev;
@@ -158,12 +161,14 @@ function tracePoints(ctx: CanvasRenderingContext2D, x: number, y: number, points
 /** Nine slices: corners kept, edges and middle stretched. Grid is top, right, bottom, left. */
 function drawNineSlice(ctx: CanvasRenderingContext2D, tex: Texture, x: number, y: number, w: number, h: number, grid: number[]): void {
   const [top, right, bottom, left] = grid;
+  const source = tex.source;
+  if (!source) return;
   const sw = tex.width, sh = tex.height;
   const cols = [[0, left, 0, left], [left, sw - left - right, left, w - left - right], [sw - right, right, w - right, right]];
   const rows = [[0, top, 0, top], [top, sh - top - bottom, top, h - top - bottom], [sh - bottom, bottom, h - bottom, bottom]];
   for (const [sx, sW, dx, dW] of cols) {
     for (const [sy, sH, dy, dH] of rows) {
-      if (sW > 0 && sH > 0 && dW > 0 && dH > 0) ctx.drawImage(tex.source, sx, sy, sW, sH, x + dx, y + dy, dW, dH);
+      if (sW > 0 && sH > 0 && dW > 0 && dH > 0) ctx.drawImage(source, sx, sy, sW, sH, x + dx, y + dy, dW, dH);
     }
   }
 }

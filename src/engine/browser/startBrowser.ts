@@ -12,6 +12,7 @@ import { DomInput } from './DomInput';
 import { BrowserVideo } from './BrowserVideo';
 import { Video } from '../ui/Video';
 import { Sprite } from '../Sprite';
+import type { Node } from '../Node';
 import { Point } from '../geom';
 import { textMetrics } from '../ui/textMetrics';
 import { settleLooks } from '../ui/UIComponent';
@@ -127,7 +128,7 @@ export function startBrowser(options: BrowserOptions = {}): { canvas: HTMLCanvas
   requestAnimationFrame(frame);
 
   // Lets browser tests ask where a node is on the page; all input still goes through the browser.
-  (window as any).__engineProbe = {
+  (window as unknown as { __engineProbe: unknown }).__engineProbe = {
     /** Animation frames run and frames that rendered, since the page started. */
     frames(): { frames: number; renders: number } {
       return { ...counts };
@@ -146,8 +147,9 @@ export function startBrowser(options: BrowserOptions = {}): { canvas: HTMLCanvas
     },
     texts(): string[] {
       const out: string[] = [];
-      walk(Engine.stage, (n: any) => {
-        if (typeof n.text === 'string' && n.text && isShown(n)) out.push(n.text);
+      walk(Engine.stage, (n) => {
+        const text = (n as { text?: unknown }).text;
+        if (typeof text === 'string' && text && isShown(n)) out.push(text);
       });
       return out;
     },
@@ -169,18 +171,18 @@ function drawDebugPanel(ctx: CanvasRenderingContext2D, ratio: number, fps: numbe
   ctx.fillText(`nodes ${nodes}`, 6, 19);
 }
 
-function walk(node: any, fn: (n: any) => void): void {
+function walk(node: Node, fn: (n: Node) => void): void {
   fn(node);
   for (const c of node._children ?? []) walk(c, fn);
 }
 
-function isShown(n: any): boolean {
-  for (let p = n; p; p = p._parent) if (p._visible === false) return false;
+function isShown(n: Node): boolean {
+  for (let p: Node | null = n; p; p = p._parent) if ((p as { _visible?: boolean })._visible === false) return false;
   return true;
 }
 
 /** A shown node by name, else by the `var` member of a shown scene root. */
-function findByName(root: any, name: string): Sprite | null {
+function findByName(root: Node, name: string): Sprite | null {
   let found: Sprite | null = null;
   walk(root, (n) => {
     if (!found && n.name === name && n instanceof Sprite && isShown(n)) found = n;
@@ -188,7 +190,7 @@ function findByName(root: any, name: string): Sprite | null {
   if (found) return found;
   walk(root, (n) => {
     if (found || !n.isSceneRoot || !Object.prototype.hasOwnProperty.call(n, name)) return;
-    const member = n[name];
+    const member = (n as unknown as Record<string, unknown>)[name];
     if (member instanceof Sprite && isShown(member)) found = member;
   });
   return found;

@@ -32,7 +32,7 @@ export class HttpRequest extends EventDispatcher {
 
   private _status = 0;
   private _url = '';
-  private _data: any = undefined;
+  private _data: unknown = undefined;
   private _timedOut = false;
   private _settled = true;
   private _handle: HttpTransportHandle | null = null;
@@ -49,7 +49,7 @@ export class HttpRequest extends EventDispatcher {
   }
 
   /** The native object behind the exchange (XMLHttpRequest in a browser, http.ClientRequest in Node). */
-  get http(): any {
+  get http(): unknown {
     return this._handle?.native ?? null;
   }
 
@@ -58,7 +58,7 @@ export class HttpRequest extends EventDispatcher {
   }
 
   /** The answer of the last completion. */
-  get data(): any {
+  get data(): unknown {
     return this._data;
   }
 
@@ -77,7 +77,7 @@ export class HttpRequest extends EventDispatcher {
    */
   send(
     url: string,
-    data: HttpBody | Record<string, any> | undefined = null,
+    data: HttpBody | Record<string, unknown> | undefined = null,
     method = 'get',
     responseType: HttpResponseType = 'text',
     headers: string[] | null = null,
@@ -127,7 +127,7 @@ export class HttpRequest extends EventDispatcher {
       this._fail(`[${status}]${statusText || 'HTTP error'}`);
       return;
     }
-    let value: any = body;
+    let value: unknown = body;
     if (type === 'json') {
       const text = typeof body === 'string' ? body : new TextDecoder().decode(body);
       if (text.trim() === '') value = null;

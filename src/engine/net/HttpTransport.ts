@@ -32,7 +32,7 @@ export interface HttpTransportHandle {
   /** Stops the exchange; no listener method is called afterwards. */
   abort(): void;
   /** The native object behind the exchange (XMLHttpRequest, http.ClientRequest). */
-  readonly native: any;
+  readonly native: unknown;
 }
 
 export interface HttpTransport {

@@ -5,7 +5,7 @@ const CHUNK = 64 * 1024;
 
 /** Node's built-in modules, looked up at run time so browser bundles never import them. */
 function builtin<T>(name: string): T {
-  const get = (globalThis as any).process?.getBuiltinModule;
+  const get = (globalThis as { process?: { getBuiltinModule?: (name: string) => unknown } }).process?.getBuiltinModule;
   if (typeof get !== 'function') throw new Error(`${name} is not available here`);
   return get(name) as T;
 }

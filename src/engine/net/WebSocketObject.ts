@@ -5,10 +5,10 @@ import { EventDispatcher } from '../EventDispatcher';
 export interface NativeWebSocket {
   binaryType: string;
   readonly readyState?: number;
-  onopen: ((event: any) => void) | null;
-  onclose: ((event: any) => void) | null;
-  onerror: ((event: any) => void) | null;
-  onmessage: ((event: any) => void) | null;
+  onopen: ((event: unknown) => void) | null;
+  onclose: ((event: unknown) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
   send(data: string | ArrayBufferLike | ArrayBufferView): void;
   close(code?: number, reason?: string): void;
 }
@@ -19,7 +19,7 @@ export type SocketData = string | Uint8Array;
 
 /** Node's `ws` package, loaded at run time so browser bundles never pull it in. */
 function nodeWebSocket(): (new (url: string) => NativeWebSocket) | null {
-  const get = (globalThis as any).process?.getBuiltinModule;
+  const get = (globalThis as { process?: { getBuiltinModule?: (name: string) => unknown } }).process?.getBuiltinModule;
   if (typeof get !== 'function') return null;
   try {
     const { createRequire } = get('node:module') as typeof import('node:module');

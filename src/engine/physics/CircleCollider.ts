@@ -1,5 +1,6 @@
 import { Component } from '../Component';
 import { Point } from '../geom';
+import { Sprite } from '../Sprite';
 import { PhysicsWorld } from './PhysicsWorld';
 
 /**
@@ -27,8 +28,8 @@ export class CircleCollider extends Component {
 
   /** The centre and radius in stage space (the node's scale applies). */
   worldCircle(): { x: number; y: number; r: number } | null {
-    const node: any = this.owner;
-    if (!node || node.destroyed || typeof node.localToGlobal !== 'function') return null;
+    const node = this.owner;
+    if (!(node instanceof Sprite) || node.destroyed) return null;
     const r = Number(this.radius) || 0;
     const local = new Point((Number(this.x) || 0) + r, (Number(this.y) || 0) + r);
     const centre = node.localToGlobal(local, true);

@@ -1,10 +1,11 @@
+import type { Clock } from '../Clock';
 import { runtime, onRuntimeReset } from '../runtime';
 import type { RigidBody } from './RigidBody';
 import type { CircleCollider } from './CircleCollider';
 
 type Pair = [CircleCollider, CircleCollider];
 
-let hookedClock: any = null;
+let hookedClock: Clock | null = null;
 const bodies = new Set<RigidBody>();
 const colliders = new Set<CircleCollider>();
 /** Overlapping pairs from the last test, keyed by both colliders. */
@@ -30,12 +31,12 @@ function unlink(a: CircleCollider, b: CircleCollider): void {
 }
 
 function tell(self: CircleCollider, other: CircleCollider, method: 'onTriggerEnter' | 'onTriggerExit'): void {
-  const owner: any = self.owner;
+  const owner = self.owner;
   if (!owner || owner.destroyed) return;
   for (const comp of owner.components) {
     // A script destroyed by an earlier call in this round hears nothing more.
     if (comp.destroyed || owner.destroyed) continue;
-    const fn = (comp as any)[method];
+    const fn = (comp as Partial<Record<typeof method, unknown>>)[method];
     if (typeof fn === 'function') fn.call(comp, other, self);
   }
 }

@@ -1,4 +1,5 @@
 import { Component } from '../Component';
+import { Sprite } from '../Sprite';
 import { PhysicsWorld } from './PhysicsWorld';
 
 export type BodyType = 'static' | 'kinematic' | 'dynamic';
@@ -46,8 +47,9 @@ export class RigidBody extends Component {
   /** @internal one frame of `dt` ms. */
   _step(dt: number): void {
     if (this.type === 'static') return;
-    const node: any = this.owner;
-    if (!node || node.destroyed) return;
+    const node = this.owner;
+    // Only a sprite has a place to move.
+    if (!(node instanceof Sprite) || node.destroyed) return;
     const k = (RigidBody.pixelsPerUnit * dt) / 1000;
     if (this._velocity.x) node.x += this._velocity.x * k;
     if (this._velocity.y) node.y += this._velocity.y * k;

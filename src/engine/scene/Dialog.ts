@@ -101,7 +101,7 @@ export class Dialog extends Scene {
       .then((obj) => complete?.runWith(obj));
   }
 
-  static override open(url: string, closeOther = true, param?: any, complete?: Handler | null): void {
+  static override open(url: string, closeOther = true, param?: unknown, complete?: Handler | null): void {
     Dialog.load(url, Handler.create(null, (d: Dialog | null) => {
       if (!d) return complete?.runWith(null);
       d.open(closeOther, param);
@@ -119,7 +119,7 @@ export class Dialog extends Scene {
     this.closeEffect = new Handler(Dialog.manager, Dialog.manager.doClose);
   }
 
-  override open(closeOther = true, param?: any): void {
+  override open(closeOther = true, param?: unknown): void {
     if (this.destroyed) return;
     this._param = param;
     this._opening = true;

@@ -1,8 +1,11 @@
 import { Sprite } from '../Sprite';
 import { Engine } from '../Engine';
 import { Handler } from '../Handler';
-import { ClassRegistry } from '../ClassRegistry';
+import { ClassRegistry, type RegisteredClass } from '../ClassRegistry';
 import { SceneBuilder, loadSceneFile } from './SceneBuilder';
+import { Log } from '../Log';
+
+const log = Log.channel('scene');
 
 /** Turns "Pages/Main/Scenes/DengLu.scene" into "ui.Pages.Main.Scenes.DengLuUI". */
 export function sceneClassName(url: string): string {
@@ -15,16 +18,17 @@ export function sceneClassName(url: string): string {
  * class its root `runtime` names, else the generated class of the file, else
  * the class of the root kind. `progress` gets the load fraction.
  */
-export async function loadSceneObject(url: string, progress?: Handler | null): Promise<any> {
+export async function loadSceneObject(url: string, progress?: Handler | null): Promise<Scene | null> {
   const json = await loadSceneFile(url, progress);
   if (!json) return null;
   const runtime = json.props?.runtime;
-  let cls: any = typeof runtime === 'string' ? ClassRegistry.getClass(runtime) : null;
-  if (runtime && !cls) console.error(`page class not registered: ${runtime}`);
+  let cls: RegisteredClass | undefined = typeof runtime === 'string' ? ClassRegistry.getClass(runtime) : undefined;
+  if (runtime && !cls) log.error(`page class not registered: ${runtime}`);
   if (!cls) cls = ClassRegistry.getClass(sceneClassName(url));
-  let obj: any;
+  let obj: Scene;
   if (cls) {
-    obj = SceneBuilder.instantiate(cls);
+    // A page class registered for a scene file is a Scene (generated scene classes extend it).
+    obj = SceneBuilder.instantiate(cls) as Scene;
     if (!cls.sceneFile) SceneBuilder.buildInto(obj, json);
     await SceneBuilder.whenReady(obj);
   } else {
@@ -39,7 +43,7 @@ export async function loadSceneObject(url: string, progress?: Handler | null): P
 
 /** A page that failed while being built is reported and counts as not loaded. */
 export function sceneFailed(url: string, err: unknown): null {
-  console.error(`scene failed to build: ${url}`, err);
+  log.error(`scene failed to build: ${url}`, err);
   return null;
 }
 
@@ -63,7 +67,7 @@ export class Scene extends Sprite {
   /** Close destroys the page (dialogs and pages alike), unless turned off. */
   autoDestroyAtClosed = true;
   /** Whatever `open` was handed. */
-  _param: any = undefined;
+  _param: unknown = undefined;
 
   static readonly opened: Scene[] = [];
 
@@ -73,13 +77,13 @@ export class Scene extends Sprite {
   }
 
   /** Called when the page or dialog opens, with the open parameter. */
-  onOpened(_param: any): void {}
+  onOpened(_param: unknown): void {}
 
   /** Called when the page or dialog closes. */
   onClosed(_type?: string): void {}
 
   /** Loads and opens a page; `complete` gets the page (or null when it failed to load). */
-  static open(url: string, closeOther = true, param?: any, complete?: Handler | null, progress?: Handler | null): void {
+  static open(url: string, closeOther = true, param?: unknown, complete?: Handler | null, progress?: Handler | null): void {
     loadSceneObject(url, progress)
       .catch((err) => sceneFailed(url, err))
       .then((scene) => {
@@ -104,7 +108,7 @@ export class Scene extends Sprite {
     for (const s of Scene.opened.slice()) s.close();
   }
 
-  open(closeOther = true, param?: any): void {
+  open(closeOther = true, param?: unknown): void {
     if (this.destroyed) return;
     if (closeOther) for (const s of Scene.opened.slice()) if (s !== this) s.close();
     this._param = param;

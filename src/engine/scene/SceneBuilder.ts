@@ -1,4 +1,4 @@
-import { ClassRegistry } from '../ClassRegistry';
+import { ClassRegistry, type RegisteredClass } from '../ClassRegistry';
 import { Component } from '../Component';
 import { Engine } from '../Engine';
 import { Node } from '../Node';
@@ -6,6 +6,9 @@ import { Sprite } from '../Sprite';
 import { Handler } from '../Handler';
 import { Prefab, Loader } from '../Loader';
 import { uiHooks } from '../ui/hooks';
+import { Log } from '../Log';
+
+const log = Log.channel('scene');
 
 /** One node of a scene or prefab file. */
 export interface NodeRecord {
@@ -42,7 +45,7 @@ export class SceneBuilder {
     const ctx = new BuildContext(root);
     ctx.applyProps(root, record.props ?? {}, true);
     if (record.compId != null) ctx.byId.set(record.compId, root);
-    (root as any)._compId = record.compId;
+    root._compId = record.compId;
     // The root may already be shown: attach its direct children and scripts
     // only once every reference is resolved, so no script wakes half-built.
     ctx.deferFor = root;
@@ -70,7 +73,7 @@ export class SceneBuilder {
     if (typeof runtime === 'string' && runtime.startsWith('ui.')) {
       const cls = ClassRegistry.getClass(runtime);
       if (cls) return SceneBuilder.instantiate(cls) as Sprite;
-      console.error(`scene class not registered: ${runtime}`);
+      log.error(`scene class not registered: ${runtime}`);
     }
     const cls = ClassRegistry.getClass(record.type) ?? SceneBuilder.rootKinds[record.type];
     if (cls) return new cls();
@@ -82,22 +85,22 @@ export class SceneBuilder {
    * static `sceneFile`), builds its tree from that file: at once when the
    * loader holds it, else after loading it (then it emits "ready").
    */
-  static instantiate(cls: any): any {
+  static instantiate(cls: RegisteredClass): object {
     const obj = new cls();
-    const file: string | undefined = cls.sceneFile;
+    const file = cls.sceneFile;
     if (!file || !(obj instanceof Node)) return obj;
     const url = `${file}.scene`;
     const json = Engine.loader.getRes(url);
     if (json) {
-      SceneBuilder.buildInto(obj, json);
-      (obj as any)._sceneReady = true;
+      SceneBuilder.buildInto(obj, json as NodeRecord); // a scene URL caches its parsed record
+      obj._sceneReady = true;
     } else {
-      (obj as any)._sceneReady = false;
+      obj._sceneReady = false;
       loadSceneFile(url).then((res) => {
         if (obj.destroyed) return;
         if (res) SceneBuilder.buildInto(obj, res);
-        else console.error(`scene file failed to load: ${url}`);
-        (obj as any)._sceneReady = true;
+        else log.error(`scene file failed to load: ${url}`);
+        obj._sceneReady = true;
         obj.event('ready', obj);
       });
     }
@@ -106,7 +109,7 @@ export class SceneBuilder {
 
   /** Resolves once `obj` has its tree (generated classes may still be loading). */
   static whenReady<T extends Node>(obj: T): Promise<T> {
-    if ((obj as any)._sceneReady !== false) return Promise.resolve(obj);
+    if (obj._sceneReady !== false) return Promise.resolve(obj);
     return new Promise((resolve) => obj.once('ready', null, () => resolve(obj)));
   }
 }
@@ -150,7 +153,7 @@ class BuildContext {
       }
       const node = SceneBuilder.createNode(childRec);
       if (childRec.compId != null) this.byId.set(childRec.compId, node);
-      (node as any)._compId = childRec.compId;
+      node._compId = childRec.compId;
       this.applyProps(node, childRec.props ?? {}, false);
       if (parent === this.deferFor) this.deferred.push([parent, node]);
       else parent.addChild(node);
@@ -176,7 +179,7 @@ class BuildContext {
       try {
         (node as any)[key] = value;
       } catch (err) {
-        console.warn(`scene property ${key} could not be set:`, err);
+        log.warn(`scene property ${key} could not be set:`, err);
       }
     }
   }
@@ -186,12 +189,12 @@ class BuildContext {
     const key = props.runtime;
     const cls = typeof key === 'string' ? ClassRegistry.getClass(key) : null;
     if (!cls) {
-      console.error(`script class not registered: ${key}`);
+      log.error(`script class not registered: ${key}`);
       return;
     }
     const comp = new cls();
     if (!(comp instanceof Component)) {
-      console.error(`registered class is not a component: ${key}`);
+      log.error(`registered class is not a component: ${key}`);
       return;
     }
     for (const field of Object.keys(props)) {
@@ -204,7 +207,7 @@ class BuildContext {
         try {
           (comp as any)[field] = value;
         } catch (err) {
-          console.warn(`script field ${field} could not be set:`, err);
+          log.warn(`script field ${field} could not be set:`, err);
         }
       }
     }
@@ -216,7 +219,7 @@ class BuildContext {
     for (const r of this.refs) r.comp[r.field] = this.resolve(r.value);
   }
 
-  private resolve(value: string): any {
+  private resolve(value: string): unknown {
     if (value.startsWith('@node:')) {
       const id = Number(value.slice(6));
       return this.byId.get(id);

@@ -48,7 +48,8 @@ export class Animation extends UIComponent {
   }
 
   private _loadAni(src: string): void {
-    Engine.loader.loadAsync(src, 'json').then((doc: any) => {
+    Engine.loader.loadAsync(src, 'json').then((loaded: unknown) => {
+      const doc = loaded as { frames?: unknown; interval?: unknown } | null;
       if (this.destroyed || this._source !== src || !doc || !Array.isArray(doc.frames)) return;
       const urls = doc.frames.filter((u: unknown): u is string => typeof u === 'string' && u !== '');
       if (!urls.length) return;

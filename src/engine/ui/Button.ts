@@ -2,7 +2,7 @@ import { UIComponent } from './UIComponent';
 import { Label } from './Label';
 import { FramePicture } from './FramePicture';
 import type { Texture } from '../Texture';
-import type { Handler } from '../Handler';
+import type { Handler, HandlerMethod } from '../Handler';
 import { Event } from '../Event';
 import { setSkin, drawPlaceholder, skinCaption } from './skin';
 import { toBool, toBox, toList, toNum, toNumList, toStr } from './uiValues';
@@ -21,21 +21,23 @@ export class Button extends UIComponent {
   _skinTexture: Texture | null = null;
   _stateNum = 3;
   _sizeGrid: number[] | null = null;
+  /** Set once a group wired this button as one of its items. */
+  declare _groupBound?: boolean;
   _selected = false;
   _toggle = false;
   _labelColors: string[] = [];
   _strokeColors: string[] = [];
   _pointerState = UP;
-  clickHandler: Handler | ((...a: any[]) => any) | null = null;
+  clickHandler: Handler | HandlerMethod | null = null;
   readonly _picture: FramePicture;
   readonly _label: Label;
 
   constructor(skin = '', label = '') {
     super();
     this._picture = new FramePicture();
-    (this._picture as any)._internal = true;
+    this._picture._internal = true;
     this._label = new Label();
-    (this._label as any)._internal = true;
+    this._label._internal = true;
     this._label.align = 'center';
     this._label.valign = 'middle';
     this.addChild(this._picture);
@@ -117,7 +119,7 @@ export class Button extends UIComponent {
   get toggle(): boolean { return this._toggle; }
   set toggle(v: boolean) { this._toggle = toBool(v); }
 
-  protected override setMainValue(value: any): void {
+  protected override setMainValue(value: unknown): void {
     if (typeof value === 'boolean') this.selected = value;
     else this.label = toStr(value);
   }

@@ -30,7 +30,7 @@ export class Clip extends UIComponent {
   constructor(skin = '', clipX = 1, clipY = 1) {
     super();
     this._frame = new FramePicture();
-    (this._frame as any)._internal = true;
+    this._frame._internal = true;
     this._frame.visible = false;
     this.addChild(this._frame);
     this._clipX = Math.max(1, clipX);

@@ -25,7 +25,7 @@ export class ComboBox extends UIComponent {
   constructor(skin = '', labels = '') {
     super();
     this._button = new Button();
-    (this._button as any)._internal = true;
+    this._button._internal = true;
     this._button.labelAlign = 'left';
     this._button.labelPadding = '0,0,0,10';
     this._button.on(Event.CLICK, this, this._toggleList);
@@ -89,7 +89,7 @@ export class ComboBox extends UIComponent {
   override measureWidth(): number { return this._button.width; }
   override measureHeight(): number { return this._button.height; }
 
-  protected override setMainValue(value: any): void {
+  protected override setMainValue(value: unknown): void {
     if (typeof value === 'number') this.selectedIndex = value;
     else this.selectedLabel = toStr(value);
   }

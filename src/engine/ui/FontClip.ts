@@ -43,7 +43,7 @@ export class FontClip extends Clip {
   get align(): string { return this._align; }
   set align(v: string) { this._align = toStr(v) || 'left'; this.redraw(); }
 
-  protected override setMainValue(value: any): void {
+  protected override setMainValue(value: unknown): void {
     this.value = toStr(value);
   }
 
@@ -87,7 +87,7 @@ export class FontClip extends Clip {
     const x = this._align === 'center' ? (this.width - textW) / 2 : this._align === 'right' ? this.width - textW : 0;
     while (this._digits.length < chars.length) {
       const d = new FramePicture();
-      (d as any)._internal = true;
+      d._internal = true;
       this.addChild(d);
       this._digits.push(d);
     }

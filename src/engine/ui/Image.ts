@@ -41,7 +41,7 @@ export class Image extends UIComponent {
     this.redraw();
   }
 
-  protected override setMainValue(value: any): void {
+  protected override setMainValue(value: unknown): void {
     this.skin = toStr(value);
   }
 

@@ -99,7 +99,7 @@ export class Label extends UIComponent {
 
   protected override get lazyLook(): boolean { return true; }
 
-  protected override setMainValue(value: any): void {
+  protected override setMainValue(value: unknown): void {
     this.text = toStr(value);
   }
 
@@ -119,8 +119,8 @@ export class Label extends UIComponent {
     return this._getLayout().textH + this._padding[0] + this._padding[2];
   }
 
-  protected _set(field: string, value: any): void {
-    const self = this as any;
+  protected _set(field: string, value: unknown): void {
+    const self = this as unknown as Record<string, unknown>;
     const old = self[field];
     if (old === value || (Array.isArray(old) && Array.isArray(value) && old.join() === value.join())) return;
     self[field] = value;

@@ -24,7 +24,7 @@ type CellClass = new () => Sprite;
 export class List extends Box {
   readonly content: Box;
   _itemRender: UIRecord | CellClass | Prefab | null = null;
-  _array: any[] = [];
+  _array: unknown[] = [];
   _cells: Sprite[] = [];
   /** Row shown by each cell; -1 for none. */
   _cellIndex: number[] = [];
@@ -46,7 +46,7 @@ export class List extends Box {
   constructor() {
     super();
     this.content = new Box();
-    (this.content as any)._internal = true;
+    this.content._internal = true;
     this.content.name = 'content';
     this.addChild(this.content);
     this.on(Event.CLICK, this, this._onClick);
@@ -64,8 +64,8 @@ export class List extends Box {
   }
 
   /** The rows. Assigning (even the same list) renders every cell in view again. */
-  get array(): any[] { return this._array; }
-  set array(v: any[]) {
+  get array(): unknown[] { return this._array; }
+  set array(v: unknown[]) {
     this._array = Array.isArray(v) ? v : [];
     this._layoutCells(true);
   }
@@ -87,7 +87,7 @@ export class List extends Box {
     this._scrollBar?.destroy();
     this._scrollBar = bar;
     if (bar) {
-      (bar as any)._internal = true;
+      bar._internal = true;
       bar.name = 'scrollBar';
       bar.elasticDistance = this._elasticEnabled ? 200 : bar.elasticDistance;
       bar.content = this.content;
@@ -124,7 +124,7 @@ export class List extends Box {
     UIComponent.runHandler(this.selectHandler, idx);
   }
 
-  get selectedItem(): any { return this._selectedIndex >= 0 ? this._array[this._selectedIndex] : null; }
+  get selectedItem(): unknown { return this._selectedIndex >= 0 ? this._array[this._selectedIndex] : null; }
 
   /** The cells showing rows, in row order. */
   get cells(): Sprite[] {
@@ -146,17 +146,17 @@ export class List extends Box {
     return slot >= 0 ? this._cells[slot] : null;
   }
 
-  getItem(index: number): any { return this._array[index]; }
+  getItem(index: number): unknown { return this._array[index]; }
 
   /** Replaces one row and renders its cell again. */
-  changeItem(index: number, data: any): void {
+  changeItem(index: number, data: unknown): void {
     if (index < 0 || index >= this._array.length) return;
     this._array[index] = data;
     const cell = this.getCell(index);
     if (cell) this._render(cell, index);
   }
 
-  addItem(data: any): void {
+  addItem(data: unknown): void {
     this._array.push(data);
     this._layoutCells(true);
   }
@@ -340,7 +340,7 @@ export class List extends Box {
   }
 
   private _render(cell: Sprite, index: number): void {
-    if (this._selectEnable && 'selected' in cell) (cell as any).selected = index === this._selectedIndex;
+    if (this._selectEnable && 'selected' in cell) (cell as Sprite & { selected: boolean }).selected = index === this._selectedIndex;
     if (this.renderHandler) UIComponent.runHandler(this.renderHandler, [cell, index]);
     else if (cell instanceof UIComponent) cell.dataSource = this._array[index];
   }
@@ -352,7 +352,7 @@ export class List extends Box {
   private _markSelection(): void {
     if (!this._selectEnable) return;
     this._cells.forEach((cell, slot) => {
-      if ('selected' in cell && this._cellIndex[slot] >= 0) (cell as any).selected = this._cellIndex[slot] === this._selectedIndex;
+      if ('selected' in cell && this._cellIndex[slot] >= 0) (cell as Sprite & { selected: boolean }).selected = this._cellIndex[slot] === this._selectedIndex;
     });
   }
 

@@ -21,17 +21,17 @@ export class Panel extends Box {
   constructor() {
     super();
     this.content = new Box();
-    (this.content as any)._internal = true;
+    this.content._internal = true;
     this.content.name = 'content';
     super.addChildAt(this.content, 0);
   }
 
   // Children live in the content.
   override addChild<T extends Node>(node: T): T {
-    return (node as any)._internal ? super.addChild(node) : this.content.addChild(node);
+    return node._internal ? super.addChild(node) : this.content.addChild(node);
   }
   override addChildAt<T extends Node>(node: T, index: number): T {
-    return (node as any)._internal ? super.addChildAt(node, index) : this.content.addChildAt(node, index);
+    return node._internal ? super.addChildAt(node, index) : this.content.addChildAt(node, index);
   }
   override removeChild<T extends Node>(node: T): T {
     if (node.parent === this.content) return this.content.removeChild(node);
@@ -108,7 +108,7 @@ export class Panel extends Box {
     const old = vertical ? this._vScrollBar : this._hScrollBar;
     old?.destroy();
     const bar = vertical ? new VScrollBar() : new HScrollBar();
-    (bar as any)._internal = true;
+    bar._internal = true;
     bar.name = vertical ? 'vScrollBar' : 'hScrollBar';
     bar.skin = skin;
     bar._maxFn = vertical

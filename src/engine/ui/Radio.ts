@@ -6,15 +6,15 @@ import { UIComponent } from './UIComponent';
  * itself); its `value` is its label unless one was set.
  */
 export class Radio extends CheckBox {
-  _value: any = undefined;
+  _value: unknown = undefined;
 
   constructor(skin = '', label = '') {
     super(skin, label);
     this._toggle = false;
   }
 
-  get value(): any { return this._value !== undefined ? this._value : this.label; }
-  set value(v: any) { this._value = v; }
+  get value(): unknown { return this._value !== undefined ? this._value : this.label; }
+  set value(v: unknown) { this._value = v; }
 
   protected override _onClick(): void {
     if (this._disabled) return;

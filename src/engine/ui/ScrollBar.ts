@@ -12,9 +12,12 @@ const DRAG_THRESHOLD = 5;
 /** Content pulled past an end follows the pointer at this rate. */
 const ELASTIC_RESISTANCE = 0.5;
 
+/** Scrolled content while bars lock it: the lock count and the hit flag to give back. */
+type ScrollLocked = Sprite & { _scrollLocks?: number; _scrollMouse?: boolean };
+
 /** Blocks pointer hits inside scrolled content while a drag runs (nested bars share it). */
 function lockContent(content: Sprite): void {
-  const c = content as any;
+  const c = content as ScrollLocked;
   c._scrollLocks = (c._scrollLocks ?? 0) + 1;
   if (c._scrollLocks === 1) {
     c._scrollMouse = c._mouseEnabled;
@@ -23,7 +26,7 @@ function lockContent(content: Sprite): void {
 }
 
 function unlockContent(content: Sprite): void {
-  const c = content as any;
+  const c = content as ScrollLocked;
   if (!c._scrollLocks) return;
   c._scrollLocks--;
   if (c._scrollLocks === 0) c._mouseEnabled = c._scrollMouse || c._mouseEnabled;

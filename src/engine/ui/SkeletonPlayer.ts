@@ -32,7 +32,7 @@ export class SkeletonPlayer extends UIComponent {
   skinIndex = 0;
   /** Length of a one-shot animation without skeleton data, in ms at rate 1. */
   animationDuration = 1000;
-  readonly calls: any[][] = [];
+  readonly calls: unknown[][] = [];
   /** Animation time reached before `_since`, and the clock time it was reached. */
   private _elapsed = 0;
   private _since = 0;

@@ -4,6 +4,9 @@ import { Event } from '../Event';
 import type { Texture } from '../Texture';
 import { setSkin, drawPlaceholder } from './skin';
 import { toBool, toColor, toNum, toNumList, toStr } from './uiValues';
+import { Log } from '../Log';
+
+const log = Log.channel('input');
 
 const PASSWORD_DOT = '•';
 
@@ -57,7 +60,7 @@ export class TextInput extends Label {
     try {
       this._restrictClass = new RegExp(`[${this._restrict}]`, 'u');
     } catch {
-      console.warn(`input restrict is not a character class: ${this._restrict}`);
+      log.warn(`input restrict is not a character class: ${this._restrict}`);
     }
   }
   get editable(): boolean { return this._editable; }

@@ -3,7 +3,7 @@ import { markChanged } from '../Node';
 import { runtime, onRuntimeReset } from '../runtime';
 import type { Clock } from '../Clock';
 import { ColorFilter, type Filter } from '../filters';
-import type { Handler } from '../Handler';
+import type { Handler, HandlerMethod } from '../Handler';
 import { toBool } from './uiValues';
 
 const pendingLooks = new Set<UIComponent>();
@@ -31,10 +31,10 @@ onRuntimeReset(() => pendingLooks.clear());
 export class UIComponent extends Sprite {
   _disabled = false;
   _gray = false;
-  _dataSource: any = null;
+  _dataSource: unknown = null;
   _ownFilters: Filter[] | null = null;
   /** Whatever code wants to keep on the control. */
-  tag: any = null;
+  tag: unknown = null;
   private _mouseBeforeDisable = false;
   private _lastW = NaN;
   private _lastH = NaN;
@@ -74,7 +74,7 @@ export class UIComponent extends Sprite {
    * property (text, label, skin); a record sets named children first, then
    * the control's own properties of those names.
    */
-  get dataSource(): any { return this._dataSource; }
+  get dataSource(): unknown { return this._dataSource; }
   set dataSource(value: any) {
     this._dataSource = value;
     if (value == null || typeof value !== 'object') {
@@ -85,20 +85,20 @@ export class UIComponent extends Sprite {
       if (key === '__proto__' || key === 'constructor' || key === 'prototype') continue;
       const child = this.getChildByName(key);
       if (child instanceof UIComponent) child.dataSource = value[key];
-      else if (key in this && typeof (this as any)[key] !== 'function' && isWritable(this, key)) (this as any)[key] = value[key];
+      else if (key in this && typeof (this as unknown as Record<string, unknown>)[key] !== 'function' && isWritable(this, key)) (this as unknown as Record<string, unknown>)[key] = value[key];
     }
   }
 
   /** What a plain data value sets; controls with a main text or picture override it. */
-  protected setMainValue(_value: any): void {}
+  protected setMainValue(_value: unknown): void {}
 
-  override on(type: string, caller: any, method: (...a: any[]) => any, args: any[] | null = null): this {
+  override on(type: string, caller: unknown, method: HandlerMethod, args: unknown[] | null = null): this {
     super.on(type, caller, method, args);
     this._keepDisabled();
     return this;
   }
 
-  override once(type: string, caller: any, method: (...a: any[]) => any, args: any[] | null = null): this {
+  override once(type: string, caller: unknown, method: HandlerMethod, args: unknown[] | null = null): this {
     super.once(type, caller, method, args);
     this._keepDisabled();
     return this;
@@ -121,7 +121,7 @@ export class UIComponent extends Sprite {
   override measureWidth(): number {
     let w = this._texture ? this._texture.width : 0;
     for (const c of this._children) {
-      if (!(c instanceof Sprite) || !c._visible || (c as any)._internal) continue;
+      if (!(c instanceof Sprite) || !c._visible || c._internal) continue;
       if (!isNaN(c._right) || !isNaN(c._centerX)) continue;
       w = Math.max(w, c.x - c.pivotX * c.scaleX + c.width * c.scaleX);
     }
@@ -131,7 +131,7 @@ export class UIComponent extends Sprite {
   override measureHeight(): number {
     let h = this._texture ? this._texture.height : 0;
     for (const c of this._children) {
-      if (!(c instanceof Sprite) || !c._visible || (c as any)._internal) continue;
+      if (!(c instanceof Sprite) || !c._visible || c._internal) continue;
       if (!isNaN(c._bottom) || !isNaN(c._centerY)) continue;
       h = Math.max(h, c.y - c.pivotY * c.scaleY + c.height * c.scaleY);
     }
@@ -201,7 +201,7 @@ export class UIComponent extends Sprite {
   }
 
   /** Runs a handler given as a Handler or as a plain function. */
-  protected static runHandler(h: Handler | ((...a: any[]) => any) | null | undefined, data?: any): any {
+  protected static runHandler(h: Handler | HandlerMethod | null | undefined, data?: unknown): unknown {
     if (!h) return undefined;
     if (typeof h === 'function') return Array.isArray(data) ? h(...data) : data === undefined ? h() : h(data);
     return h.runWith(data);
@@ -210,7 +210,7 @@ export class UIComponent extends Sprite {
 
 /** Whether a member can be assigned: a data property that isn't read-only, or an accessor with a setter. */
 function isWritable(obj: object, key: string): boolean {
-  for (let o: any = obj; o; o = Object.getPrototypeOf(o)) {
+  for (let o: object | null = obj; o; o = Object.getPrototypeOf(o)) {
     const d = Object.getOwnPropertyDescriptor(o, key);
     if (d) return d.set !== undefined || d.writable === true;
   }

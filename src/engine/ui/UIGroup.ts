@@ -30,7 +30,7 @@ export class UIGroup extends Box {
     for (const item of this._built) item.destroy();
     this._built = this._labels.map((label) => {
       const item = this.createItem(this._skin, label);
-      (item as any)._groupBound = true;
+      item._groupBound = true;
       return item;
     });
     for (const item of this._built) {
@@ -95,8 +95,8 @@ export class UIGroup extends Box {
     // Scene-built items named item0, item1, ... join the group as they arrive.
     let joined = false;
     for (const c of this._children) {
-      if (c instanceof Button && ITEM_NAME.test(c.name) && !(c as any)._groupBound) {
-        (c as any)._groupBound = true;
+      if (c instanceof Button && ITEM_NAME.test(c.name) && !c._groupBound) {
+        c._groupBound = true;
         c.on(Event.CLICK, this, this._onItemClick, [c]);
         joined = true;
       }

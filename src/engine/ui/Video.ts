@@ -42,7 +42,7 @@ export class Video extends UIComponent {
   _muted = false;
   src = '';
   readyDelay = 100;
-  readonly calls: any[][] = [];
+  readonly calls: unknown[][] = [];
   readonly media: VideoMedia | null;
   private _readyState = 0;
   private _paused = true;

@@ -1,5 +1,8 @@
 import { ClassRegistry } from '../ClassRegistry';
 import { Sprite } from '../Sprite';
+import { Log } from '../Log';
+
+const log = Log.channel('ui');
 
 /** A node record of a scene or prefab file, as list templates keep it. */
 export interface UIRecord {
@@ -7,7 +10,7 @@ export interface UIRecord {
   props?: Record<string, any>;
   compId?: number;
   child?: UIRecord[];
-  [key: string]: any;
+  [key: string]: unknown;
 }
 
 /** Keys a record may not write: they would reach prototypes, or they are not display properties. */
@@ -26,7 +29,7 @@ export function buildRecordPlain(record: UIRecord): Sprite {
       try {
         (node as any)[key] = value;
       } catch (err) {
-        console.warn(`property ${key} could not be set:`, err);
+        log.warn(`property ${key} could not be set:`, err);
       }
     }
   }

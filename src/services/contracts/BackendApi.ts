@@ -77,14 +77,14 @@ export interface UserRecord {
   headImage: string;
   /** Invitation code others register with. */
   inviteCode: string;
-  [field: string]: any;
+  [field: string]: unknown;
 }
 
 /** `data` of a successful login or registration. */
 export interface LoginData {
   access_token: string;
   user: UserRecord;
-  [field: string]: any;
+  [field: string]: unknown;
 }
 
 /** Body of the login scene's request. */
@@ -176,14 +176,14 @@ export const HUB_NEGOTIATE_SUFFIX = '/negotiate';
 /** Argument of "RunCommand". */
 export interface RunCommandRecord {
   c: number;
-  v: any;
+  v: unknown;
 }
 
 /** A room command of "monitor" (one record or a list). */
 export interface MonitorRecord {
   c: number;
-  d?: any;
-  f?: any;
+  d?: unknown;
+  f?: unknown;
 }
 
 /** Argument of the hub call "logout". */

@@ -21,7 +21,7 @@ export type HostAction = (typeof HostActions)[keyof typeof HostActions];
 /** `data` of a relayed request: a request id plus the action's own fields. */
 export interface HostRequestData {
   tid: string;
-  [field: string]: any;
+  [field: string]: unknown;
 }
 
 /** `data` of the "login" request. */

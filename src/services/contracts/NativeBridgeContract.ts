@@ -38,14 +38,14 @@ export interface NativePosition {
   altitude?: number;
   heading?: number;
   success?: boolean;
-  [field: string]: any;
+  [field: string]: unknown;
 }
 
 /** Reply of "quickLogin". */
 export interface NativeQuickLoginUser {
   success: boolean;
   msg?: string;
-  [field: string]: any;
+  [field: string]: unknown;
 }
 
 /** Value of "shareUrl", sent as JSON text. */

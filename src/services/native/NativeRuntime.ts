@@ -3,7 +3,7 @@ import type { HostMessage } from '../contracts';
 /** The native bridge class: static methods taking a name and one value; some answer with texts. */
 export interface NativeBridge {
   call(method: string, value?: unknown): void;
-  callWithBack(callback: (reply: string) => void, method: string, value?: any): void;
+  callWithBack(callback: (reply: string) => void, method: string, value?: unknown): void;
 }
 
 export interface NativeRect {

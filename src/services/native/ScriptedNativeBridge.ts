@@ -3,7 +3,7 @@ import type { HostMessenger, NativeBridge, NativeRect, NativeRuntime } from './N
 
 export interface NativeCall {
   method: string;
-  value: any;
+  value: unknown;
   withBack: boolean;
 }
 
@@ -36,7 +36,7 @@ export class ScriptedNativeBridge implements NativeBridge {
     this.calls.push({ method, value, withBack: false });
   }
 
-  callWithBack(callback: (reply: string) => void, method: string, value?: any): void {
+  callWithBack(callback: (reply: string) => void, method: string, value?: unknown): void {
     this.calls.push({ method, value, withBack: true });
     const replies = this.scripted.get(method)?.shift();
     if (replies) for (const reply of replies) callback(reply);

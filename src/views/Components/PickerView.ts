@@ -27,7 +27,7 @@ const STAY_MARGIN = 0.2;
 const WHEELS = [1, 2, 3] as const;
 
 export interface PickerRow {
-  value: any;
+  value: unknown;
   show: string;
   color?: string;
 }
@@ -42,7 +42,7 @@ function pad(list: PickerOption<any>[]): PickerRow[] {
 }
 
 /** The first node under root whose binding script carries this Ref name. */
-function findRef(root: any, name: string): any {
+function findRef(root: any, name: string): unknown {
   const count = Number(root?.numChildren) || 0;
   for (let i = 0; i < count; i++) {
     const child = root.getChildAt(i);
@@ -84,7 +84,7 @@ export class PickerView extends PickerUI {
   vm: ZorvikVM | null = null;
   trigger = '';
   type = '';
-  value: any = undefined;
+  value: unknown = undefined;
   private _answered = false;
   private readonly _id = ++viewCount;
 

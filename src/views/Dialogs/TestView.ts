@@ -1,8 +1,7 @@
-import { Event, type Dialog, type Sprite } from '../../engine';
+import { Event, type Dialog, type Sprite, Log } from '../../engine';
 import { ZorvikVM } from '../../OrvoExtends/MVVM/ZorvikVM';
 import { sceneClass } from '../SceneClasses';
 import { isLive } from '../../core/Checks';
-import { Log } from '../../core/Log';
 
 const log = Log.channel('page');
 

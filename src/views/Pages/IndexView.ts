@@ -1,9 +1,8 @@
-import { Event, type Scene } from '../../engine';
+import { Event, type Scene, Log } from '../../engine';
 import { ZorvikVM } from '../../OrvoExtends/MVVM/ZorvikVM';
 import type { HostMessage } from '../../services/contracts';
 import { OrvoNativeTools } from '../../services/OrvoNativeTools';
 import { sceneClass } from '../SceneClasses';
-import { Log } from '../../core/Log';
 
 const log = Log.channel('page');
 

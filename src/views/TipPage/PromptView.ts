@@ -1,4 +1,4 @@
-import { ClassRegistry, type Dialog } from '../../engine';
+import { ClassRegistry, type Component, type Dialog } from '../../engine';
 import { Zorvik } from '../../core/Zorvik';
 import { ZorvikVM } from '../../OrvoExtends/MVVM/ZorvikVM';
 import { sceneClass } from '../SceneClasses';
@@ -8,6 +8,12 @@ const PromptUI = sceneClass('TipPage/Prompt') as typeof Dialog;
 /** Where the opener leaves the prompt's {id, value}. */
 export const PROMPT_CACHE_KEY = 'TipPage/Prompt.scene';
 const KEYPAD_SCRIPT = 'OrvoExtends/ExtendComponent/Components/VirtualKeyboard';
+
+/** What the prompt uses of the keypad script. */
+interface Keypad {
+  init?(opt: unknown): void;
+  currentText: string;
+}
 
 /** What an option lacks is taken from here, unless it names an owner. */
 export const PROMPT_DEFAULTS: Readonly<Record<string, any>> = Object.freeze({
@@ -20,7 +26,7 @@ export const PROMPT_DEFAULTS: Readonly<Record<string, any>> = Object.freeze({
   isMinus: false,
 });
 
-function cachedRecord(): { id: any; value: any } {
+function cachedRecord(): { id: unknown; value: unknown } {
   const cache = Zorvik.container?.isRegistered('ICache') ? Zorvik.Cache : undefined;
   const entry = cache?.get(PROMPT_CACHE_KEY);
   if (entry === null || typeof entry !== 'object') return { id: '', value: '' };
@@ -29,7 +35,7 @@ function cachedRecord(): { id: any; value: any } {
 
 /** The numeric prompt: a keypad whose typed value is sent, or written into a node. */
 export class PromptView extends PromptUI {
-  option: any = null;
+  option: unknown = null;
   dataContext: ZorvikVM | null = null;
 
   /** Called by the navigator once the dialog is loaded. */
@@ -52,8 +58,8 @@ export class PromptView extends PromptUI {
         clickConfirm() {},
       },
     });
-    const keypadClass = ClassRegistry.getClass(KEYPAD_SCRIPT);
-    const keypad: any = keypadClass ? this.getComponent(keypadClass) : null;
+    const keypadClass = ClassRegistry.getClass(KEYPAD_SCRIPT) as (abstract new () => Component) | undefined;
+    const keypad = keypadClass ? (this.getComponent(keypadClass) as Keypad | null) : null;
     if (keypad) {
       keypad.init?.(opt);
       keypad.currentText = String(record.value);

@@ -58,8 +58,8 @@ describe('binding', () => {
       node('Button', { name: 'tips' }, [action({ actionType: 'tips' })]),
       node('Button', { name: 'close' }, [action({ actionType: 'close' })]),
     ]));
-    const notes = log.mock.calls.filter((c) => c[0] === '此节点值为空');
-    expect(notes).toEqual([['此节点值为空', 'tips', 'tips']]);
+    const notes = log.mock.calls.filter((c) => c[1] === '此节点值为空');
+    expect(notes).toEqual([['[action]', '此节点值为空', 'tips', 'tips']]);
     click(find(root, 'tips'));
     expect(kit.scenes.shown).toEqual(['']);
   });
@@ -351,7 +351,7 @@ describe('the other actions', () => {
     ]));
     pointer(Event.MOUSE_DOWN, find(root, 'b'));
     expect(find(root, 'amount').text).toBe('100');
-    expect(console.log).toHaveBeenCalledWith('change_value 需指定改变数据节点');
+    expect(console.log).toHaveBeenCalledWith('[action]', 'change_value 需指定改变数据节点');
     expect(find(root, 'lost').hasListener(Event.MOUSE_DOWN)).toBe(false);
   });
 
@@ -448,7 +448,7 @@ describe('the other actions', () => {
     expect(seen).toEqual(['2', '1', '0', '0', '0']);
     expect(find(root, 'lost').text).toBe('10');
     expect(find(root, 'word').text).toBe('跳转');
-    expect(console.log).toHaveBeenCalledWith('功能脚本倒计时未绑定文本触发节点！');
+    expect(console.log).toHaveBeenCalledWith('[action]', '功能脚本倒计时未绑定文本触发节点！');
   });
 
   it('"systemTrigger" replays the node’s action', () => {

@@ -79,7 +79,7 @@ describe('list loads and the memory cache', () => {
     expect(titles(find(page, 'list'))).toEqual(['first1', 'second1']);
     await requests.idle();
     expect(listCalls).toBe(1);
-    expect(console.log).toHaveBeenCalledWith('缓存生效！');
+    expect(console.log).toHaveBeenCalledWith('[request]', '缓存生效！');
 
     page.close();
     advance(200);
@@ -236,7 +236,7 @@ describe('failures', () => {
     held.shift()!(ok({ late: true }));
     await requests.idle();
     expect(run.toasts).toEqual([]);
-    expect(console.log).toHaveBeenCalledWith('网络请求失败', '/t/hold', expect.stringContaining('[200]request recovery'));
+    expect(console.log).toHaveBeenCalledWith('[request]', '网络请求失败', '/t/hold', expect.stringContaining('[200]request recovery'));
   });
 
   it('a failing rule on a load shows its message and sends nothing', async () => {

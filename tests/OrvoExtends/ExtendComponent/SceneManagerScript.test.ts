@@ -20,7 +20,7 @@ describe('SceneManagerScript', () => {
 
   it('without an action type says so and binds nothing', () => {
     const root = openPage('Pages/A.scene', page([node('Label', { name: 'l' }, [manager({ value: 'Pages/B' })])]));
-    expect(console.log).toHaveBeenCalledWith('此场景管理脚本未选择值');
+    expect(console.log).toHaveBeenCalledWith('[scenes]', '此场景管理脚本未选择值');
     expect(find(root, 'l').hasListener('click')).toBe(false);
   });
 

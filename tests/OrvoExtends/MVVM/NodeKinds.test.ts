@@ -112,7 +112,7 @@ describe('reading values', () => {
   it('warns and reads null for a radio group with nothing selected', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(NodeKinds.getNodeValue(radios('a,b'))).toBeNull();
-    expect(warn).toHaveBeenCalledWith('当前节点无数据！');
+    expect(warn).toHaveBeenCalledWith('[binding]', '当前节点无数据！');
   });
 
   it('reads null for choices whose selectedIndex has no value', () => {
@@ -195,7 +195,7 @@ describe('writing values', () => {
   it('writes nothing without a node', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     NodeKinds.setChangeTextNode(null, 'x');
-    expect(debug).toHaveBeenCalledWith('节点异常数据赋值异常！');
+    expect(debug).toHaveBeenCalledWith('[binding]', '节点异常数据赋值异常！');
   });
 });
 
@@ -247,7 +247,7 @@ describe('form controls', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const callback = vi.fn();
     NodeKinds.nodeHandle(null, () => true, callback);
-    expect(error).toHaveBeenCalledWith('节点不存在!');
+    expect(error).toHaveBeenCalledWith('[binding]', '节点不存在!');
     expect(callback).not.toHaveBeenCalled();
   });
 });

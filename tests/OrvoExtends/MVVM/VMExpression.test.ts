@@ -328,7 +328,7 @@ describe('frame evaluation', () => {
     const tree = value(VMExpression.parseExpression('data+1')) as any;
     expect(VMExpression.compileWith(tree, ['data', 'data'])([1, 10])).toBe(11);
     expect(VMExpression.compileWith(tree, ['other'])([1])).toBe(VMExpression.FAILED);
-    expect(warn).toHaveBeenLastCalledWith('[VMExpression] evaluation failed: name "data" is not bound in: data+1');
+    expect(warn).toHaveBeenLastCalledWith('[expression]', 'evaluation failed: name "data" is not bound in: data+1');
   });
 });
 

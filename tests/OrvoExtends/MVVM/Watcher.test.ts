@@ -95,7 +95,7 @@ describe('paths that never render', () => {
   it('writes the debug message at each read of an invalid path', () => {
     const b = bind(makeVM({ data: { x: 1 } }), 'data.x == 1');
     b.watcher.update();
-    expect(debugs.mock.calls.filter((c: unknown[]) => c[0] === 'vm watcher 监听异常！').length).toBeGreaterThanOrEqual(2);
+    expect(debugs.mock.calls.filter((c: unknown[]) => c[0] === '[binding]' && c[1] === 'vm watcher 监听异常！').length).toBeGreaterThanOrEqual(2);
   });
 
   it('ends the walk at a falsy intermediate value without a message', () => {
@@ -121,20 +121,20 @@ describe('failures are logged and render absent, never thrown', () => {
       b = bind(makeVM(data), expression);
     }).not.toThrow();
     expect(b!.renders).toEqual([undefined]);
-    expect(errors).toHaveBeenCalledWith(OPERATOR_FAILURE + operatorText);
+    expect(errors).toHaveBeenCalledWith('[binding]', OPERATOR_FAILURE + operatorText);
   });
 
   it('a lambda body that does not parse is reported at construction and fails at each evaluation', () => {
     const data = { item: { a: 1 } };
     const b = bind(makeVM(data), 'item.a=>a+');
-    expect(errors).toHaveBeenCalledWith('VM语法错误：item.a=>a+');
+    expect(errors).toHaveBeenCalledWith('[binding]', 'VM语法错误：item.a=>a+');
     expect(b.renders).toEqual([undefined]);
     data.item.a = 2;
     expect(b.renders).toEqual([undefined, undefined]);
-    expect(errors.mock.calls.filter((c: unknown[]) => c[0] === OPERATOR_FAILURE + '=>a+')).toHaveLength(2);
+    expect(errors.mock.calls.filter((c: unknown[]) => c[0] === '[binding]' && c[1] === OPERATOR_FAILURE + '=>a+')).toHaveLength(2);
     // Every binding made with the text says so, though the text is parsed once.
     bind(makeVM(data), 'item.a=>a+');
-    expect(errors.mock.calls.filter((c: unknown[]) => c[0] === 'VM语法错误：item.a=>a+')).toHaveLength(2);
+    expect(errors.mock.calls.filter((c: unknown[]) => c[0] === '[binding]' && c[1] === 'VM语法错误：item.a=>a+')).toHaveLength(2);
   });
 
   it('a read that throws (a computed function) is logged and reads absent', () => {
@@ -263,7 +263,7 @@ describe('dotted property names', () => {
     const node: any = new Node();
     const vm = makeVM({ v: 1 });
     new Watcher(vm, 'v', node, 'a.b.c.d', null);
-    expect(errors).toHaveBeenCalledWith('监听属性最多支持3级!', 'a.b.c.d');
+    expect(errors).toHaveBeenCalledWith('[binding]', '监听属性最多支持3级!', 'a.b.c.d');
     expect(node['a.b.c.d']).toBeUndefined();
     new Watcher(vm, 'v', node, '__proto__.polluted', null);
     expect(node['__proto__.polluted']).toBeUndefined();

@@ -146,7 +146,7 @@ describe('building a view-model', () => {
     const original = el.destroy;
     expect(() => new ZorvikVM({ el, data: null })).not.toThrow();
     expect(alert).toHaveBeenCalledWith('el 或 data 数据不存在，无法进行数据绑定！');
-    expect(error).toHaveBeenCalledWith('el 或 data 数据不存在，无法进行数据绑定！');
+    expect(error).toHaveBeenCalledWith('[binding]', 'el 或 data 数据不存在，无法进行数据绑定！');
     expect(el.destroy).toBe(original);
     alert.mockClear();
     const empty = new ZorvikVM({ data: {} });

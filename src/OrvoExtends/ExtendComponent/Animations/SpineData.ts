@@ -5,7 +5,7 @@ export class SpineData {
   /** Skeleton file, e.g. "skins/sarvel/role/C5.skel". */
   aniPath = '';
   /** Receives the skeleton as a child. */
-  parentSprite: any = null;
+  parentSprite: unknown = null;
   /** The default animation: played first and returned to after a one-shot. */
   playIndex: number | string = 0;
   /** Whether the first play of `playIndex` loops. */

@@ -1,4 +1,4 @@
-import { Script, toNum, toStr } from '../../../engine';
+import { Script, toNum, toStr, type Sprite } from '../../../engine';
 import { Zorvik } from '../../../core/Zorvik';
 import { StorageKeys } from '../../../services/StorageKeys';
 import { SpineData } from './SpineData';
@@ -7,12 +7,12 @@ import { SpineTools } from './SpineTools';
 /** On the first run on a device the skeletons wait a moment, so the first screen paints before they decode. */
 const FIRST_RUN_DELAY_MS = 500;
 
-function environment(): any {
+function environment() {
   const container = Zorvik.container;
   return container?.isRegistered('IGameEnvironment') ? Zorvik.GameEnvironment : null;
 }
 
-function storage(): any {
+function storage() {
   const container = Zorvik.container;
   return container?.isRegistered('ILocalStorage') ? Zorvik.storage : null;
 }
@@ -53,7 +53,7 @@ export class SpineLoad extends Script {
 
   /** An owner with a size shows the whole figure inside it, standing on its bottom edge, at the figure's scale. */
   private fitToOwner(tools: SpineTools): void {
-    const owner: any = this.owner;
+    const owner = this.owner as Sprite | null;
     const skeleton = tools.skeleton;
     if (!skeleton || !owner || owner._width == null || owner._height == null) return;
     const sx = Math.abs(skeleton.scaleX) || 1;

@@ -1,6 +1,8 @@
-import { Event, Handler, SkeletonPlayer, toNum } from '../../../engine';
+import { Event, Handler, SkeletonPlayer, toNum, Log } from '../../../engine';
 import { SpineData } from './SpineData';
 import { isLive } from '../../../core/Checks';
+
+const log = Log.channel('skeleton');
 
 type AnimationKey = number | string;
 
@@ -39,7 +41,7 @@ export class SpineTools {
     if (data) this.data = data;
     const sd = this.data;
     if (!sd || !sd.aniPath) {
-      console.error('未给与骨骼角色数据');
+      log.error('未给与骨骼角色数据');
       return;
     }
     this.parent = sd.parentSprite;
@@ -77,7 +79,7 @@ export class SpineTools {
       return;
     }
     if (!ok) {
-      console.log('parse error');
+      log.log('parse error');
       player.destroy();
       return;
     }

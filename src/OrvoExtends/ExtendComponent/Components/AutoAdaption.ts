@@ -5,7 +5,7 @@ import { GameWorldConfig } from '../../../services/GameWorldConfig';
 /** Lets node heights grow by the world's height beyond the design screen. */
 export class AutoAdaption extends Script {
   /** A node whose later heights the owner follows. */
-  node: any = null;
+  node: Sprite | null = null;
   nodeList: any[] | null = null;
   /** The owner's and the watched node's heights at start. */
   ownerStartHeight = 0;
@@ -32,7 +32,7 @@ export class AutoAdaption extends Script {
   }
 
   /** The owner keeps its start height plus whatever the node has grown since start. */
-  private watch(owner: Sprite, node: any): void {
+  private watch(owner: Sprite, node: Sprite): void {
     this.ownerStartHeight = owner.height;
     this.nodeStartHeight = Number(node.height) || 0;
     OrvoSpriteTools.attributeProxy(node, 'height', () => {

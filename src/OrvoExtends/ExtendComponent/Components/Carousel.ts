@@ -1,4 +1,6 @@
-import { Engine, Event, Point, Script, Sprite, Tween, runtime, toStr } from '../../../engine';
+import { Engine, Event, Point, Script, Sprite, Tween, runtime, toStr, Log } from '../../../engine';
+
+const log = Log.channel('carousel');
 
 /** Gap after each dot, and the dot box's margin at the left or right edge. */
 const DOT_GAP = 30;
@@ -71,7 +73,7 @@ export class Carousel extends Script {
     const images = this.imageBox;
     const dotBox = this.dotBox;
     if (!owner || !images || !dotBox) {
-      console.error('轮播图未设置图片或轮播点');
+      log.error('轮播图未设置图片或轮播点');
       return;
     }
     const position = toStr(this.dotPostion);

@@ -1,4 +1,4 @@
-import { Platform, Script, type Node } from '../../../engine';
+import { Platform, Script, type Node, type Sprite } from '../../../engine';
 import { DeviceEnum } from '../../../services/DeviceEnum';
 import { OrvoNativeTools } from '../../../services/OrvoNativeTools';
 
@@ -33,7 +33,7 @@ export class Navbar extends Script {
   }
 
   override onAwake(): void {
-    const owner: any = this.owner;
+    const owner = this.owner as Sprite | null;
     if (!owner) return;
     this.fixedNav = owner.getChildByName('fixedNav');
     this.floatNav = owner.getChildByName('floatNav');
@@ -52,9 +52,9 @@ export class Navbar extends Script {
   }
 
   private floatMode(): void {
-    const owner: any = this.owner;
+    const owner = this.owner as Sprite;
     const height = Number(owner.height) || 0;
-    const parent: any = owner.parent;
+    const parent = owner.parent;
     for (const child of (parent?._children ?? []) as any[]) {
       if (child === owner) continue;
       if (hasAnchor(child.top)) {

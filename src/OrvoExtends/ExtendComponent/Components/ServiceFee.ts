@@ -1,4 +1,4 @@
-import { Event, Script, type Node } from '../../../engine';
+import { Event, Script, type Node, type Sprite } from '../../../engine';
 import { NumberTools } from '../../../core/NumberTools';
 import { StringTools } from '../../../core/StringTools';
 import { NodeKinds } from '../../MVVM/NodeKinds';
@@ -53,7 +53,7 @@ export class ServiceFee extends Script {
 
   onInput(): void {
     const amount = this.amount();
-    if (isLive(this.hideNode)) (this.hideNode as any).visible = amount > 0;
+    if (isLive(this.hideNode)) (this.hideNode as Sprite).visible = amount > 0;
     const rate = Number(this.fee) || 0;
     const fee = amount * rate;
     if (isLive(this.valueInput)) NodeKinds.setChangeTextNode(this.valueInput, String(amount));

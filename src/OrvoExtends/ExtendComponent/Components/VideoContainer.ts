@@ -1,5 +1,7 @@
-import { Platform, Script, Video, toBool, toStr, type Sprite } from '../../../engine';
+import { Platform, Script, Video, toBool, toStr, type Sprite, Log } from '../../../engine';
 import { GameWorldConfig } from '../../../services/GameWorldConfig';
+
+const log = Log.channel('video');
 
 /** Media ready state with enough data to play through. */
 const HAVE_ENOUGH_DATA = 4;
@@ -16,7 +18,7 @@ export class VideoContainer extends Script {
   override onEnable(): void {
     const owner = this.owner as Sprite | null;
     if (!owner || this.video) return;
-    console.log('视频播放！');
+    log.log('视频播放！');
     const fullHeight = owner.top === 0 && owner.bottom === 0;
     const height = fullHeight ? GameWorldConfig.worldHeight : owner.height;
     const video = new Video(owner.width, height);

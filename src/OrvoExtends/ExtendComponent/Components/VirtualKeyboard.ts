@@ -1,4 +1,4 @@
-import { Event, Script, type Node } from '../../../engine';
+import { Event, Script, type Node, type Sprite } from '../../../engine';
 import { StringTools } from '../../../core/StringTools';
 import { NodeKinds } from '../../MVVM/NodeKinds';
 import { AttributeExtensions } from '../DataEntry/AttributeExtensions';
@@ -63,7 +63,7 @@ export class VirtualKeyboard extends Script {
   private _text = '';
   /** The request script found on the page, whatever `init` decides to use. */
   private _pageRequest: HttpRequestScript | null = null;
-  private _bound: Array<[any, (...a: any[]) => void]> = [];
+  private _bound: Array<[any, (...a: unknown[]) => void]> = [];
 
   get currentText(): string {
     return this._text;
@@ -76,7 +76,7 @@ export class VirtualKeyboard extends Script {
   }
 
   override onEnable(): void {
-    const owner: any = this.owner;
+    const owner = this.owner as Sprite | null;
     if (!isLive(owner)) return;
     const request = owner.getComponent(HttpRequestScript) as HttpRequestScript | null;
     if (request) {

@@ -1,4 +1,4 @@
-import { Script } from '../../../engine';
+import { Script, type Node } from '../../../engine';
 import { isUnsafeKey } from '../../../core/SafeKeys';
 import { isBlank } from '../../../core/Checks';
 
@@ -18,7 +18,7 @@ export class AttributeExtensions extends Script {
   groupName: string | null = null;
 
   /** The text when there is one, else the number when it is one, else the flag. */
-  getValue(): any {
+  getValue(): unknown {
     if (!isBlank(this.stringValue)) return this.stringValue;
     const number = this.numberValue;
     if (!isBlank(number) && !Number.isNaN(Number(number))) return number;
@@ -26,12 +26,12 @@ export class AttributeExtensions extends Script {
   }
 
   /** Sets, for each attribute on the node in order, the record's field of its name to its value. */
-  static extObject<T extends Record<string, any>>(node: any, record: T): T {
+  static extObject<T extends Record<string, unknown>>(node: Node | null | undefined, record: T): T {
     if (node == null || record == null || typeof node.getComponents !== 'function') return record;
     for (const attr of node.getComponents(AttributeExtensions) as AttributeExtensions[]) {
       const name = attr.name;
       if (isBlank(name) || isUnsafeKey(String(name))) continue;
-      (record as any)[String(name)] = attr.getValue();
+      (record as Record<string, unknown>)[String(name)] = attr.getValue();
     }
     return record;
   }

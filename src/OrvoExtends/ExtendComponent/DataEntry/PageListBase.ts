@@ -1,8 +1,10 @@
-import { Engine, Event, ScrollBar } from '../../../engine';
+import { Engine, Event, ScrollBar, Log, type Sprite } from '../../../engine';
 import { Zorvik } from '../../../core/Zorvik';
 import { NodeKinds } from '../../MVVM/NodeKinds';
 import { HttpRequestScript } from '../HttpRequestScript';
 import { isLive } from '../../../core/Checks';
+
+const log = Log.channel('paging');
 
 /** The hold of a bottom pull ends after this long even when no answer came. */
 const HOLD_CAP = 5000;
@@ -26,21 +28,21 @@ export interface PagedRequest {
   triggerType: string;
   isScrollLoad: boolean;
   isRestLoad: boolean;
-  requestData(param?: Record<string, any> | null): any;
+  requestData(param?: Record<string, any> | null): unknown;
   triggerClickEvent: (() => any) | null | undefined;
   beforeCallback: ((data: any) => any) | null | undefined;
-  resultCallback: ((answer: any) => any) | null | undefined;
-  errorCallback: ((reason: any) => any) | null | undefined;
+  resultCallback: ((answer: unknown) => any) | null | undefined;
+  errorCallback: ((reason: unknown) => any) | null | undefined;
   clickByTriggerButtonBefore: (() => any) | null | undefined;
 }
 
-function requestScriptOf(node: any): PagedRequest | null {
+function requestScriptOf(node: Sprite): PagedRequest | null {
   if (typeof node?.getComponent !== 'function') return null;
   return node.getComponent(HttpRequestScript);
 }
 
 /** A row total from the reply, or null when the reply carries none. */
-function numberOf(value: any): number | null {
+function numberOf(value: unknown): number | null {
   if (value == null || value === '' || typeof value === 'boolean') return null;
   const n = Number(value);
   return Number.isFinite(n) ? n : null;
@@ -63,9 +65,9 @@ export class PageListBase {
   isShowLoading = true;
   /** Bottom pull limit, px. */
   moveLimit = 150;
-  preButton: any = null;
-  nextButton: any = null;
-  pageTextInput: any = null;
+  preButton: Sprite | null = null;
+  nextButton: Sprite | null = null;
+  pageTextInput: unknown = null;
   pageIndexName = 'go';
   pageSizeName = 'limit';
   totalName = 'total';
@@ -88,24 +90,24 @@ export class PageListBase {
   /** How the page in flight is to land (replace or append). */
   private _restAtSend = false;
   private _footerMoved = false;
-  private readonly _onResult = (answer: any): void => this.onResult(answer);
+  private readonly _onResult = (answer: unknown): void => this.onResult(answer);
 
   onAwake(): void {
     if (Zorvik.apiType === 'java') {
       this.pageIndexName = 'current';
       this.pageSizeName = 'size';
     }
-    console.debug('分页脚本启动！');
+    log.debug('分页脚本启动！');
     const size = Number(this.pageSize);
     if (!Number.isFinite(size) || size < 1) {
-      console.warn(`pageSize ${String(this.pageSize)} is not a positive number; using 20`);
+      log.warn(`pageSize ${String(this.pageSize)} is not a positive number; using 20`);
       this.pageSize = 20;
     } else {
       this.pageSize = Math.floor(size);
     }
     const request = requestScriptOf(this.owner);
     if (!request) {
-      console.error(NO_REQUEST_SCRIPT);
+      log.error(NO_REQUEST_SCRIPT);
       return;
     }
     this.requestScript = request;
@@ -119,7 +121,7 @@ export class PageListBase {
       // starts the script; keep the page logic in front of it.
       const slot = request.resultCallback;
       if (slot && slot !== this._onResult && (slot as any).pagerChain !== this) {
-        const chained = (answer: any) => {
+        const chained = (answer: unknown) => {
           this._onResult(answer);
           return slot(answer);
         };
@@ -172,7 +174,7 @@ export class PageListBase {
         if (this.actionType === 'slide') this.showLoading(0);
         break;
       default:
-        console.error(`unknown page command ${String(command)}`);
+        log.error(`unknown page command ${String(command)}`);
         return;
     }
     this.isRequest = true;
@@ -268,7 +270,7 @@ export class PageListBase {
     const list = this.slideList;
     const box = Zorvik.createPrefab('ListLoading');
     if (!box) {
-      console.warn('list footer prefab "ListLoading" is not loaded; paging without a footer');
+      log.warn('list footer prefab "ListLoading" is not loaded; paging without a footer');
       return;
     }
     list.array = [];

@@ -1,5 +1,7 @@
-import { Engine, Script, ScrollBar } from '../../../engine';
+import { Engine, Script, ScrollBar, Log, type Sprite } from '../../../engine';
 import { OrvoSpriteTools } from '../../../core/OrvoSpriteTools';
+
+const log = Log.channel('paging');
 
 /** The refresh keys run this long after the last pull. */
 const REFRESH_DELAY = 1000;
@@ -12,7 +14,7 @@ const HOLD_CAP = 5000;
  */
 export class PullToRefresh extends Script {
   scrollNode: any = null;
-  refreshLoading: any = null;
+  refreshLoading: Sprite | null = null;
   /** Trigger keys separated by "," or "，". */
   refreshKeys = '';
   /** Top pull limit, px. */
@@ -27,7 +29,7 @@ export class PullToRefresh extends Script {
     const view = this.scrollNode;
     const bar: ScrollBar | null = view?.hScrollBar ?? view?.vScrollBar ?? view?.scrollBar ?? null;
     if (!bar) {
-      console.warn('PullToRefresh: scrollNode has no scroll bar');
+      log.warn('PullToRefresh: scrollNode has no scroll bar');
       return;
     }
     this.scrollBar?.off(ScrollBar.TOP_MOVE_LIMIT, this, this.onTopLimit);
@@ -43,7 +45,7 @@ export class PullToRefresh extends Script {
   }
 
   private onTopLimit(): void {
-    console.log('达到了滚动限制:' + ScrollBar.TOP_MOVE_LIMIT);
+    log.log('达到了滚动限制:' + ScrollBar.TOP_MOVE_LIMIT);
     if (this.refreshLoading && !this.refreshLoading.destroyed) this.refreshLoading.visible = true;
     this.scrollBarIsStop = true;
     // A new pull restarts the wait; every pull adds its own cap.

@@ -3,9 +3,9 @@ import { PageListBase } from './PageListBase';
 
 /** Infinite scrolling for the list of the request script on this node. */
 export class SlidePaging extends Script {
-  slideList: any = null;
-  noDataTips: any = null;
-  searchButton: any = null;
+  slideList: unknown = null;
+  noDataTips: unknown = null;
+  searchButton: unknown = null;
   isShowLoading = true;
   pageSize = 20;
   /** Bottom pull limit, px. */

@@ -1,4 +1,4 @@
-import { Event, Script } from '../../../engine';
+import { Event, Script, type Sprite } from '../../../engine';
 import { CloneTools } from '../../../core/CloneTools';
 import { RenderUtil } from '../../MVVM/RenderUtil';
 import { ZorvikVM } from '../../MVVM/ZorvikVM';
@@ -10,9 +10,9 @@ import { SlidePaging } from './SlidePaging';
  * restarts the paging of the list on `slideBox`.
  */
 export class SlidePagingExt extends Script {
-  clickList: any = null;
-  readData: any = null;
-  slideBox: any = null;
+  clickList: Sprite | null = null;
+  readData: Sprite | null = null;
+  slideBox: Sprite | null = null;
   dataContext: ZorvikVM | null = null;
 
   override onAwake(): void {

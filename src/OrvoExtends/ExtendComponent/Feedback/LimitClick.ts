@@ -36,7 +36,7 @@ export class LimitClick extends Script {
   remaining: number | null = null;
 
   private _limitMs: number | null = null;
-  private _startText: any = '';
+  private _startText: unknown = '';
 
   override onAwake(): void {
     this._startText = this.countdownNode ? NodeKinds.getNodeValue(this.countdownNode) : '';

@@ -1,8 +1,10 @@
-import { AudioPlayer, Event, Script, toStr } from '../../../engine';
+import { AudioPlayer, Event, Script, toStr, Log } from '../../../engine';
 import { Zorvik } from '../../../core/Zorvik';
 import { StorageKeys } from '../../../services/StorageKeys';
 
-function storage(): any {
+const log = Log.channel('sound');
+
+function storage() {
   return Zorvik.container?.isRegistered('ILocalStorage') ? Zorvik.storage : undefined;
 }
 
@@ -27,7 +29,7 @@ export class SoundControl extends Script {
         this.switchBGM();
         break;
       default:
-        console.error('SoundControl: unknown action type', this.actionType, this.owner?.name);
+        log.error('SoundControl: unknown action type', this.actionType, this.owner?.name);
         break;
     }
   }
@@ -49,11 +51,11 @@ export class SoundControl extends Script {
   }
 
   private onMuteClick(): void {
-    this.setVolume(!!(this.owner as any)?.selected);
+    this.setVolume(!!(this.owner as { selected?: boolean } | null)?.selected);
   }
 
   /** Silence when muted, full volume otherwise: stored, shown on the sliders and applied. */
-  setVolume(isMute: boolean = !!(this.owner as any)?.selected): void {
+  setVolume(isMute: boolean = !!(this.owner as { selected?: boolean } | null)?.selected): void {
     const volume = isMute ? 0 : 100;
     const store = storage();
     store?.setItem(StorageKeys.soundMute, volume === 0 ? 'true' : 'false');

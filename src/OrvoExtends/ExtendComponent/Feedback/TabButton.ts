@@ -1,9 +1,11 @@
-import { Event, Handler, Script, Tween, type Node } from '../../../engine';
+import { Event, Handler, Script, Tween, type Node, Log } from '../../../engine';
 import { NumberTools } from '../../../core/NumberTools';
 import { OrvoSpriteTools } from '../../../core/OrvoSpriteTools';
 import { NodeKinds } from '../../MVVM/NodeKinds';
 import { CacheManager } from '../CacheManager';
 import { isLive, isBlank } from '../../../core/Checks';
+
+const log = Log.channel('tabs');
 
 /** A row counts as horizontal when the second button sits this much further right. */
 const HORIZONTAL_GAP = 30;
@@ -19,7 +21,7 @@ export interface TabOffset {
 }
 
 function childrenOf(node: any): any[] {
-  const out: any[] = [];
+  const out: unknown[] = [];
   const count = Number(node?.numChildren) || 0;
   for (let i = 0; i < count; i++) out.push(node.getChildAt(i));
   return out;
@@ -82,11 +84,11 @@ export class TabButton extends Script {
     this.owner?.clearTimers(this);
   }
 
-  get panels(): any[] {
+  get panels(): unknown[] {
     return Array.isArray(this.panles) ? this.panles : [];
   }
 
-  get sprites(): any[] {
+  get sprites(): unknown[] {
     return Array.isArray(this.hideSprites) ? this.hideSprites : [];
   }
 
@@ -163,7 +165,7 @@ export class TabButton extends Script {
   private setup(): void {
     if (!isLive(this.owner)) return;
     this.dropEmpty();
-    console.log('选项卡切换组件加载-----------');
+    log.log('选项卡切换组件加载-----------');
     if (isLive(this.tabControl)) {
       this.buttuns = childrenOf(this.tabControl);
       const at = Number(this.setSelected);
@@ -189,7 +191,7 @@ export class TabButton extends Script {
   }
 
   private bindIndexControl(): void {
-    const control: any = this.indexControl;
+    const control = this.indexControl;
     if (!isLive(control)) return;
     control.on(Event.CHANGE, this, this.onIndexControl);
     if (!this.changeClear) return;

@@ -1,9 +1,9 @@
-import { Event, Handler, Script, View, type Node } from '../../../engine';
+import { Event, Handler, Script, View, type Node, type Sprite } from '../../../engine';
 import { OrvoSpriteTools } from '../../../core/OrvoSpriteTools';
 import { AttributeExtensions } from '../DataEntry/AttributeExtensions';
 import { isLive } from '../../../core/Checks';
 
-function attributeOf(node: any): AttributeExtensions | null {
+function attributeOf(node: Sprite): AttributeExtensions | null {
   return typeof node?.getComponent === 'function' ? node.getComponent(AttributeExtensions) : null;
 }
 
@@ -28,7 +28,7 @@ export class TabView extends Script {
   defaultIndex = 0;
 
   /** The button selected last. */
-  lastButton: Node | null = null;
+  lastButton: Sprite | null = null;
   /** The view shown in the container, once loaded. */
   currentView: View | null = null;
   /** Counts loads, so a slow load that was overtaken is thrown away. */
@@ -50,7 +50,7 @@ export class TabView extends Script {
   }
 
   /** Selects the tab of this button and loads its sub-scene. */
-  trigger(button: any): void {
+  trigger(button: Sprite): void {
     const attr = attributeOf(button);
     if (!attr) return;
     if (this.selectColor) {
@@ -58,7 +58,7 @@ export class TabView extends Script {
       OrvoSpriteTools.setFilter(button, this.selectColor);
     }
     this.lastButton = button;
-    const container: any = this.viewControl;
+    const container = this.viewControl;
     if (!isLive(container)) return;
     const url = `${this.viewUrl ?? ''}${attr.stringValue ?? ''}.scene`;
     destroyChildren(container);

@@ -1,10 +1,15 @@
-import { Event, Script, type Node } from '../../../engine';
+import { Event, Script, type Node, Log, type Sprite } from '../../../engine';
 import { NumberTools } from '../../../core/NumberTools';
 import { OrvoSpriteTools } from '../../../core/OrvoSpriteTools';
 import { StringTools } from '../../../core/StringTools';
 import { NodeKinds } from '../../MVVM/NodeKinds';
 import { VMExpression } from '../../MVVM/VMExpression';
 import { isBlank } from '../../../core/Checks';
+
+const log = Log.channel('form');
+
+/** The owner as this script uses it: a control with these members. */
+type Owner = Sprite & { text?: string };
 
 /** Toasts of the kinds that have one of their own. */
 const DEFAULT_MESSAGES: Record<string, string> = {
@@ -102,7 +107,7 @@ export class DataValidation extends Script {
 
   /** Cleans the control's text while it is typed. */
   realValid(): void {
-    const owner: any = this.owner;
+    const owner = this.owner as Owner | null;
     if (owner == null || this._watching) return;
     this._watching = true;
     if (NodeKinds.isTextInput(owner)) {
@@ -125,7 +130,7 @@ export class DataValidation extends Script {
     if (this.validType !== 'formatNumber' || value === '') return value;
     const result = this.cleanNumber(value);
     this.lastText = result;
-    const owner: any = this.owner;
+    const owner = this.owner as Owner | null;
     if (owner != null && !owner.destroyed) {
       if (NodeKinds.isTextInput(owner)) NodeKinds.setChangeTextNode(owner, result);
       else owner.text = result;
@@ -134,7 +139,7 @@ export class DataValidation extends Script {
   }
 
   private onInput(): void {
-    this.validMatchReplace((this.owner as any)?.text);
+    this.validMatchReplace((this.owner as { text?: unknown } | null)?.text);
   }
 
   private check(value: unknown): boolean {
@@ -168,7 +173,7 @@ export class DataValidation extends Script {
       try {
         this._pattern = new RegExp(String(source));
       } catch (e) {
-        console.error('校验规则的正则表达式无效:', source, e);
+        log.error('校验规则的正则表达式无效:', source, e);
         this._pattern = null;
       }
     }
@@ -196,12 +201,12 @@ export class DataValidation extends Script {
     if (isBlank(this.compareFn)) return true;
     const parsed = VMExpression.parseLambda(String(this.compareFn));
     if (!parsed.ok) {
-      console.error('比较函数无法解析:', parsed.error);
+      log.error('比较函数无法解析:', parsed.error);
       return false;
     }
     const result = parsed.value(value, value);
     if (!result.ok) {
-      console.error('比较函数执行失败:', result.error);
+      log.error('比较函数执行失败:', result.error);
       return false;
     }
     return VMExpression.isTruthy(result.value);

@@ -4,7 +4,7 @@ import { registerValueHook } from '../../MVVM/ValueHooks';
 /** A script that holds a form value of its own (picture upload, date picker). */
 export interface FormComponent {
   isForm: boolean;
-  text: any;
+  text: unknown;
 }
 
 /**
@@ -17,7 +17,7 @@ export class FormControls extends Script {
    * Shows a picture on a node. Start-up points it at the rendering
    * service's image display; until then a skin or texture is set directly.
    */
-  static renderImage: (node: any, url: any) => void = (node, url) => {
+  static renderImage: (node: any, url: unknown) => void = (node, url) => {
     if (!node) return;
     const text = typeof url === 'string' ? url : '';
     if ('skin' in node) node.skin = text;
@@ -25,9 +25,9 @@ export class FormControls extends Script {
   };
 
   controlType = 'validate';
-  private _text: any = null;
+  private _text: unknown = null;
 
-  get text(): any {
+  get text(): unknown {
     const comp = this.getFormComponent();
     return comp ? comp.text : null;
   }

@@ -6,12 +6,12 @@ import { FormValueTransform } from './FormValueTransform';
 
 /** One control's contribution to a form. */
 export interface FormNodeValue {
-  value: any;
+  value: unknown;
   /** Check boxes gather several ticked values under one name. */
   multiple: boolean;
 }
 
-function scriptOf<T>(node: any, cls: abstract new (...a: any[]) => T): T | null {
+function scriptOf<T>(node: any, cls: abstract new (...a: unknown[]) => T): T | null {
   return node && typeof node.getComponent === 'function' ? (node.getComponent(cls) as T | null) : null;
 }
 

@@ -1,4 +1,4 @@
-import { Engine, Event, Handler, Script, toNum, toStr } from '../../../engine';
+import { Engine, Event, Handler, Script, toNum, toStr, Log, type Sprite } from '../../../engine';
 import { OrvoSpriteTools } from '../../../core/OrvoSpriteTools';
 import { Zorvik } from '../../../core/Zorvik';
 import { ApiPaths, NativeMethods, PICTURE_STREAM_END } from '../../../services/contracts';
@@ -10,6 +10,11 @@ import { HtmlUtils, type ChosenFile, type FileInput } from './HtmlUtils';
 import type { PictureCodec } from './PictureCodec';
 import { PictureData } from './PictureData';
 import { isLive } from '../../../core/Checks';
+
+const log = Log.channel('upload');
+
+/** The owner as this script uses it: a control with these members. */
+type Owner = Sprite & { skin?: string };
 
 /** The browser's chooser offers these, whatever `acceptType` says. */
 const ACCEPT = '.jpg,.jpeg,.png';
@@ -33,7 +38,7 @@ function given(size: number): boolean {
  */
 /** Uploads are started from taps and native streams that drop the promise: a failing refresh ends here. */
 function logAnswerFailure(err: unknown): void {
-  console.error('upload answer handling failed:', err);
+  log.error('upload answer handling failed:', err);
 }
 
 export class FormFileUpload extends Script implements FormComponent {
@@ -62,7 +67,7 @@ export class FormFileUpload extends Script implements FormComponent {
   get text(): string {
     return this._text;
   }
-  set text(value: any) {
+  set text(value: unknown) {
     this._text = value == null ? '' : String(value);
     this.show(this._text);
   }
@@ -94,7 +99,7 @@ export class FormFileUpload extends Script implements FormComponent {
   }
 
   override onEnable(): void {
-    const owner: any = this.owner;
+    const owner = this.owner as Owner | null;
     if (!owner) return;
     const q = toNum(this.quality, 0.8);
     this.quality = q > 1 || q < 0.1 ? 1 : q;
@@ -126,7 +131,7 @@ export class FormFileUpload extends Script implements FormComponent {
     if (!input) return;
     input.open().then(
       (file) => this.onChosen(file),
-      (err) => console.error('picture could not be read', err),
+      (err) => log.error('picture could not be read', err),
     ).catch(logAnswerFailure);
   }
 
@@ -143,11 +148,11 @@ export class FormFileUpload extends Script implements FormComponent {
     const [name, ...pieces] = this.chunks;
     this.chunks = [];
     if (!name || pieces.length === 0) {
-      console.warn('picture stream ended without data');
+      log.warn('picture stream ended without data');
       return;
     }
     const data = pieces.join('');
-    console.log('头像上传选择成功！' + data.length);
+    log.log('头像上传选择成功！' + data.length);
     this.upload(data, name);
   }
 
@@ -160,12 +165,12 @@ export class FormFileUpload extends Script implements FormComponent {
       return;
     }
     if (!HtmlUtils.canReadFiles()) {
-      console.log('当前浏览器内核不支持base64图标压缩');
+      log.log('当前浏览器内核不支持base64图标压缩');
       return;
     }
     const dataUrl = await file.read();
     if (dataUrl == null) {
-      console.warn('picture could not be read', file.name);
+      log.warn('picture could not be read', file.name);
       return;
     }
     if (this.destroyed) return;
@@ -178,7 +183,7 @@ export class FormFileUpload extends Script implements FormComponent {
       (encoded) => this.upload(encoded, PictureData.renameExtension(file.name, this.type)),
       (err) => {
         // The file is within the limit: better sent as chosen than not at all.
-        console.warn('picture could not be re-encoded, sent as chosen', err);
+        log.warn('picture could not be re-encoded, sent as chosen', err);
         return this.upload(dataUrl, file.name);
       },
     );
@@ -191,14 +196,14 @@ export class FormFileUpload extends Script implements FormComponent {
    */
   static checkDataFile(url = CHECK_FILE): Promise<Uint8Array | null> {
     return new Promise((resolve) => {
-      Engine.loader.load(url, Handler.create(null, (text: any) => {
+      Engine.loader.load(url, Handler.create(null, (text: unknown) => {
         if (typeof text !== 'string') {
-          console.warn('data file not loaded', url);
+          log.warn('data file not loaded', url);
           resolve(null);
           return;
         }
         const bytes = PictureData.decodeBase64(text);
-        console.log(url, bytes.length);
+        log.log(url, bytes.length);
         resolve(bytes);
       }), null, 'text');
     });
@@ -219,8 +224,8 @@ export class FormFileUpload extends Script implements FormComponent {
     const body = AttributeExtensions.extObject(this.owner, { file: PictureData.base64Of(data), fileName } as Record<string, any>);
     Zorvik.Scenes?.showProgress?.(UPLOAD_PROGRESS);
     return this.send((http) => http.post(toStr(this.url) || ApiPaths.upload, body)).then(
-      (answer: any) => this.uploaded(answer),
-      (err: any) => this.failed(err),
+      (answer: unknown) => this.uploaded(answer),
+      (err: unknown) => this.failed(err),
     ).catch(logAnswerFailure);
   }
 
@@ -245,8 +250,8 @@ export class FormFileUpload extends Script implements FormComponent {
       responseType: 'json',
       progress: { caller: this, method: (fraction: number) => Zorvik.Scenes?.showProgress?.(fraction) },
     })).then(
-      (answer: any) => this.uploaded(answer),
-      (err: any) => {
+      (answer: unknown) => this.uploaded(answer),
+      (err: unknown) => {
         this.postLog(`${String(err)}文件上传失败`);
         this.failed(err);
       },
@@ -267,11 +272,11 @@ export class FormFileUpload extends Script implements FormComponent {
     // A refusal still arrives as an answer; only a stored picture's address is a success.
     const url = answer?.data;
     if (answer?.success !== true || typeof url !== 'string' || url === '') {
-      console.warn('upload refused:', answer?.msg);
+      log.warn('upload refused:', answer?.msg);
       this.failed(answer);
       return;
     }
-    console.log('文件上传成功');
+    log.log('文件上传成功');
     Zorvik.Scenes?.hideProgress?.();
     this.text = url;
     const key = toStr(this.refreshKey);
@@ -279,7 +284,7 @@ export class FormFileUpload extends Script implements FormComponent {
   }
 
   private failed(err: unknown): void {
-    console.warn('upload failed:', err);
+    log.warn('upload failed:', err);
     Zorvik.Scenes?.hideProgress?.();
     Zorvik.Scenes?.show(UPLOAD_FAILED);
     this._text = '';

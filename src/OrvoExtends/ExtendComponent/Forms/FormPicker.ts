@@ -1,9 +1,12 @@
-import { Event, Script } from '../../../engine';
+import { Event, Script, type Sprite } from '../../../engine';
 import { OrvoSpriteTools } from '../../../core/OrvoSpriteTools';
 import { Zorvik } from '../../../core/Zorvik';
 import { NodeKinds } from '../../MVVM/NodeKinds';
 import { FormControls } from './FormControls';
 import { isLive } from '../../../core/Checks';
+
+/** The owner as this script uses it: a control with these members. */
+type Owner = Sprite & { text?: string };
 
 export const PICKER_SCENE = 'Components/Forms/Picker.scene';
 export const PICKER_TRIGGER_PREFIX = 'picker_data_';
@@ -18,7 +21,7 @@ export interface PickerAnswer {
 /** What the picker dialog is opened with. */
 export interface PickerParam {
   trigger: string;
-  value?: any;
+  value?: unknown;
   type: string;
 }
 
@@ -32,7 +35,7 @@ export class FormPicker extends Script {
   /** Lets the form collector read `text`. */
   isForm = true;
   /** The chosen value. */
-  text: any = null;
+  text: unknown = null;
 
   private _listening = false;
 
@@ -41,12 +44,12 @@ export class FormPicker extends Script {
   }
 
   override onEnable(): void {
-    const owner: any = this.owner;
+    const owner = this.owner as Owner | null;
     if (!isLive(owner)) return;
     if ('editable' in owner) owner.editable = false;
     // A later enable must not add a second answer handler.
     OrvoSpriteTools.recoverTrigger(owner, this.triggerKey);
-    OrvoSpriteTools.setTrigger(owner, this.triggerKey, (_tag: any, answer: PickerAnswer) => this.onAnswer(answer));
+    OrvoSpriteTools.setTrigger(owner, this.triggerKey, (_tag: unknown, answer: PickerAnswer) => this.onAnswer(answer));
     if (!this._listening) {
       this._listening = true;
       owner.on(Event.CLICK, this, this.openPicker);
@@ -54,7 +57,7 @@ export class FormPicker extends Script {
   }
 
   override onDestroy(): void {
-    const owner: any = this.owner;
+    const owner = this.owner as Owner | null;
     if (!owner) return;
     owner.off(Event.CLICK, this, this.openPicker);
     OrvoSpriteTools.clearTrigger(owner);
@@ -62,7 +65,7 @@ export class FormPicker extends Script {
 
   /** Opens the picker on the current value. */
   openPicker(): void {
-    const owner: any = this.owner;
+    const owner = this.owner as Owner | null;
     if (!isLive(owner)) return;
     if ('focus' in owner) owner.focus = false;
     const param: PickerParam = { trigger: this.triggerKey, value: this.text ?? undefined, type: this.controlType };
@@ -72,7 +75,7 @@ export class FormPicker extends Script {
   private onAnswer(answer: PickerAnswer | null | undefined): void {
     if (!answer || answer.ok !== true) return;
     this.text = answer.value;
-    const owner: any = this.owner;
+    const owner = this.owner as Owner | null;
     if (!isLive(owner)) return;
     // Through a form-control script the write would land back in `text`; the field shows the text itself.
     if (NodeKinds.changeTextNode(owner) instanceof FormControls) owner.text = answer.show ?? '';

@@ -25,7 +25,7 @@ export class FormValueTransform extends Script {
   /** The list read by dataType "array". */
   node: Node | null = null;
 
-  getValue(): any {
+  getValue(): unknown {
     if (this.dataType === 'array') {
       return NodeKinds.getListNodeData(this.node, this.convertExpression).join(',');
     }
@@ -39,7 +39,7 @@ export class FormValueTransform extends Script {
     return value;
   }
 
-  private autoConvert(value: unknown): any {
+  private autoConvert(value: unknown): unknown {
     const text = typeof value === 'number' ? String(value) : value;
     if (typeof text !== 'string') return value;
     // Codes with leading zeros and ids past the exact range stay texts.
@@ -54,7 +54,7 @@ export class FormValueTransform extends Script {
     return lower;
   }
 
-  private typedConvert(value: unknown): any {
+  private typedConvert(value: unknown): unknown {
     switch (this.dataType) {
       case 'float':
         return parseFloat(String(value));

@@ -1,4 +1,4 @@
-import { Platform, type ChosenFile, type FileInput } from '../../../engine';
+import { Platform, type ChosenFile, type FileInput, type Sprite } from '../../../engine';
 
 export type { ChosenFile, FileInput };
 
@@ -8,7 +8,7 @@ const INPUT_NAME = 'file';
 /** Small tools over the page that hosts the engine. */
 export class HtmlUtils {
   /** The node's file input on the page, accepting the given list (".jpg,.jpeg,.png"). */
-  static createImageElement(node: unknown, accept: string): FileInput {
+  static createImageElement(node: Sprite, accept: string): FileInput {
     return Platform.host.createFileInput(INPUT_NAME, accept, node);
   }
 

@@ -1,10 +1,12 @@
-import { Event, Script, type Node } from '../../../engine';
+import { Event, Script, type Node, Log } from '../../../engine';
 import { StringTools } from '../../../core/StringTools';
 import { AuthHelper } from '../../../services/AuthHelper';
 import { NativeMethods } from '../../../services/contracts';
 import { OrvoNativeTools } from '../../../services/OrvoNativeTools';
 import { HttpRequestScript } from '../HttpRequestScript';
 import { NATIVE_PICTURE_VERSION, PluginTools } from './PluginTools';
+
+const log = Log.channel('plugin');
 
 const NOT_OPEN = '此功能暂未开放！';
 const QUICK_LOGIN_MS = 10000;
@@ -91,7 +93,7 @@ export class ActionJSBridge extends Script {
     const url = this.value == null ? '' : String(this.value).trim();
     if (url === '') return;
     if (!PluginTools.isWebAddress(url)) {
-      console.warn('ActionJSBridge: only http and https addresses are opened', url);
+      log.warn('ActionJSBridge: only http and https addresses are opened', url);
       return;
     }
     OrvoNativeTools.Instance.openWeb(url);
@@ -99,7 +101,7 @@ export class ActionJSBridge extends Script {
 
   exit(): void {
     const code = this.value == null || this.value === '' ? '0' : String(this.value);
-    OrvoNativeTools.exit(code, () => console.log('退出成功！'));
+    OrvoNativeTools.exit(code, () => log.log('退出成功！'));
   }
 
   geoLocation(): void {
@@ -114,7 +116,7 @@ export class ActionJSBridge extends Script {
     if (!tools.isNative || !this.valueNode || PluginTools.clientVersion() < NATIVE_PICTURE_VERSION) return;
     const picture = PluginTools.nodePicture(this.valueNode);
     if (picture === null) {
-      console.warn('ActionJSBridge: the picture to share could not be drawn', this.valueNode.name);
+      log.warn('ActionJSBridge: the picture to share could not be drawn', this.valueNode.name);
       return;
     }
     const imageUrl = StringTools.base64ImageTrim(picture);
@@ -127,7 +129,7 @@ export class ActionJSBridge extends Script {
   /** Native quick login under a loading overlay that times out; a late reply is still handled. */
   private quickLogin(text: string, timeoutText: string, done: (user: Record<string, any>) => void): void {
     const scenes = PluginTools.scenes;
-    const index: number = scenes?.loading(text, null, QUICK_LOGIN_MS, (_page: any, isOutTime: boolean) => {
+    const index: number = scenes?.loading(text, null, QUICK_LOGIN_MS, (_page: unknown, isOutTime: boolean) => {
       if (isOutTime) PluginTools.toast(timeoutText);
     }) ?? -1;
     const kind = this.value == null ? '' : String(this.value);

@@ -1,4 +1,4 @@
-import { Dialog, DialogManager, Scene, Script, View, toStr } from '../../../engine';
+import { Dialog, DialogManager, Scene, Script, View, toStr, Log } from '../../../engine';
 import { Zorvik } from '../../../core/Zorvik';
 import { AuthHelper } from '../../../services/AuthHelper';
 import type { ApiEnvelope } from '../../../services/contracts';
@@ -7,6 +7,8 @@ import { StorageKeys } from '../../../services/StorageKeys';
 import { VMExpression } from '../../MVVM/VMExpression';
 import { HttpRequestScript } from '../HttpRequestScript';
 
+const log = Log.channel('plugin');
+
 /** Code given to a "successful" login answer that carried no token, so it is handled as a refusal. */
 export const NO_TOKEN_CODE = 'no_token';
 
@@ -14,7 +16,7 @@ export const NO_TOKEN_CODE = 'no_token';
 function isFullPage(node: any): boolean {
   const scene = node?.scene;
   if (!(scene instanceof Scene) || scene instanceof Dialog || scene instanceof View) return false;
-  for (let n: any = scene.parent; n; n = n.parent) if (n instanceof DialogManager) return false;
+  for (let n = scene.parent; n; n = n.parent) if (n instanceof DialogManager) return false;
   return toStr(scene.url) !== '';
 }
 
@@ -46,10 +48,10 @@ export class AuthFilter extends Script {
     const request = owner.getComponent(HttpRequestScript);
     if (request) {
       this.requestScript = request;
-      request.resultCallback = (answer: any) => this.onAnswer(answer);
+      request.resultCallback = (answer: unknown) => this.onAnswer(answer);
     }
     if (this.actionType !== 'jwt') return;
-    if (isFullPage(owner)) SceneStatic.loginUrl = toStr((owner.scene as any).url);
+    if (isFullPage(owner)) SceneStatic.loginUrl = toStr((owner.scene as { url?: unknown } | null)?.url);
     const storage = Zorvik.container?.isRegistered('ILocalStorage') ? Zorvik.storage : undefined;
     const record = storage?.getJSON(StorageKeys.clearToken);
     const page = this.jumpPage(record);
@@ -65,7 +67,7 @@ export class AuthFilter extends Script {
         this.logout(answer);
         break;
       default:
-        console.warn('AuthFilter: unknown action type', this.actionType);
+        log.warn('AuthFilter: unknown action type', this.actionType);
         break;
     }
   }
@@ -84,7 +86,7 @@ export class AuthFilter extends Script {
       answer.success = false;
       answer.code = NO_TOKEN_CODE;
       if (request) request.isTrigger = false;
-      console.warn('login answer without a token', answer.msg);
+      log.warn('login answer without a token', answer.msg);
     }
   }
 
@@ -97,7 +99,7 @@ export class AuthFilter extends Script {
     let page = toStr(this.jumpPage1);
     if (record != null && toStr(this.jumpExpres) !== '' && !this.holds(record)) page = toStr(this.jumpPage2);
     if (page === '') page = AuthFilter.defaultPage;
-    console.log('登录跳转：' + page);
+    log.log('登录跳转：' + page);
     if (isFullPage(this.owner)) SceneStatic.homeUrl = page;
     return page;
   }
@@ -107,12 +109,12 @@ export class AuthFilter extends Script {
     const text = toStr(this.jumpExpres);
     const parsed = VMExpression.parseLambda(text);
     if (!parsed.ok) {
-      console.error('jumpExpres cannot be read', text, parsed.error);
+      log.error('jumpExpres cannot be read', text, parsed.error);
       return true;
     }
     const result = parsed.value(record);
     if (!result.ok) {
-      console.error('jumpExpres failed', text, result.error);
+      log.error('jumpExpres failed', text, result.error);
       return true;
     }
     return VMExpression.isTruthy(result.value);

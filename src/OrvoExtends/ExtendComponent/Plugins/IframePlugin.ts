@@ -1,10 +1,12 @@
-import { Event, Platform, Script, type Node } from '../../../engine';
+import { Event, Platform, Script, type Node, Log, type Sprite } from '../../../engine';
 import { LayerEnum } from '../../../core/LayerEnum';
 import { GameWorldConfig } from '../../../services/GameWorldConfig';
 import { HttpGloableConfig } from '../../../services/HttpGloableConfig';
 import { DeviceHosts } from '../../../services/native/NativeRuntime';
 import { OrvoNativeTools } from '../../../services/OrvoNativeTools';
 import { PluginTools } from './PluginTools';
+
+const log = Log.channel('plugin');
 
 const DESIGN_HEIGHT = 1920;
 /** The frame starts this far above the owner's top, over the bar's shadow. */
@@ -30,7 +32,7 @@ export class IframePlugin extends Script {
     const url = IframePlugin.address(this.url);
     if (url === '') return;
     if (!PluginTools.isWebAddress(url)) {
-      console.warn('IframePlugin: only http and https pages are shown', url);
+      log.warn('IframePlugin: only http and https pages are shown', url);
       return;
     }
     const top = this.pageTop();
@@ -76,8 +78,8 @@ export class IframePlugin extends Script {
 
   /** The owner's top anchor in window pixels. */
   pageTop(): number {
-    const owner: any = this.owner;
-    const anchor = Number.isFinite(owner?.top) ? owner.top : Number(owner?.y) || 0;
+    const owner = this.owner as Sprite | null;
+    const anchor = Number.isFinite(owner?.top) ? owner!.top : Number(owner?.y) || 0;
     const windowHeight = OrvoNativeTools.Instance.isNative ? Number(DeviceHosts.native?.windowHeight) || 0 : Platform.host.windowSize().height;
     const design = GameWorldConfig.screenHeight || DESIGN_HEIGHT;
     return (windowHeight / design) * anchor;

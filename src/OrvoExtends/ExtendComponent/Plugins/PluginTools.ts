@@ -1,4 +1,4 @@
-import { Platform } from '../../../engine';
+import { Platform, Sprite, type Node } from '../../../engine';
 import { Zorvik } from '../../../core/Zorvik';
 import { DeviceEnum } from '../../../services/DeviceEnum';
 import { OrvoNativeTools } from '../../../services/OrvoNativeTools';
@@ -14,7 +14,7 @@ const service = Zorvik.ifRegistered;
 /** What the host-shell and native plugins share. */
 export class PluginTools {
   /** The navigator, when one is registered. */
-  static get scenes(): any {
+  static get scenes() {
     return service('IScenes');
   }
 
@@ -42,8 +42,9 @@ export class PluginTools {
   }
 
   /** The node drawn at its own size as a JPEG data URL; null when the page cannot draw it. */
-  static nodePicture(node: any): string | null {
-    if (!node || node.destroyed) return null;
+  static nodePicture(node: Node | null | undefined): string | null {
+    // Only a sprite has a size to draw.
+    if (!(node instanceof Sprite) || node.destroyed) return null;
     const width = Number(node.width) || 0;
     const height = Number(node.height) || 0;
     if (width <= 0 || height <= 0) return null;

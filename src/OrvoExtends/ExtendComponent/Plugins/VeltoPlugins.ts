@@ -1,4 +1,4 @@
-import { Event, Platform, Script, toBool, type Node } from '../../../engine';
+import { Event, Platform, Script, toBool, type Node, Log } from '../../../engine';
 import { HubServerMethods } from '../../../services/contracts';
 import { isUnsafeKey } from '../../../core/SafeKeys';
 import { StringTools } from '../../../core/StringTools';
@@ -14,6 +14,8 @@ import { RenderUtil } from '../../MVVM/RenderUtil';
 import { Navbar } from '../Components/Navbar';
 import { HttpRequestScript } from '../HttpRequestScript';
 import { NATIVE_PICTURE_VERSION, PluginTools } from './PluginTools';
+
+const log = Log.channel('plugin');
 
 /** Hub method that relays a message to the host shell. */
 const RELAY_METHOD = HubServerMethods.postMessage;
@@ -176,7 +178,7 @@ export class VeltoPlugins extends Script {
     }
     const url = text(this.shareApiUrl);
     if (url === '') {
-      console.warn('VeltoPlugins: share needs shareApiUrl');
+      log.warn('VeltoPlugins: share needs shareApiUrl');
       return Promise.resolve();
     }
     const http = Zorvik.container?.isRegistered('IHttpHelper') ? Zorvik.Http : undefined;
@@ -193,7 +195,7 @@ export class VeltoPlugins extends Script {
           const scene: any = this.owner?.scene;
           this.send({ pages: text(scene?.url), ...ownFields(answer.data) });
         },
-        (reason: unknown) => console.warn('VeltoPlugins: share data failed', url, reason),
+        (reason: unknown) => log.warn('VeltoPlugins: share data failed', url, reason),
       );
   }
 
@@ -243,7 +245,7 @@ export class VeltoPlugins extends Script {
     if (native && PluginTools.clientVersion() < NATIVE_PICTURE_VERSION) return;
     const picture = PluginTools.nodePicture(node);
     if (picture === null) {
-      console.warn('VeltoPlugins: the picture could not be drawn', node.name);
+      log.warn('VeltoPlugins: the picture could not be drawn', node.name);
       return;
     }
     if (native) {
@@ -260,9 +262,9 @@ export class VeltoPlugins extends Script {
   onAnswer(raw: unknown): void {
     const answer = checkAnswer(raw);
     // A login answer carries a one-time login code, which stays out of the console.
-    console.log('接收服务器参数', this.actionType === 'login' && answer ? { code: answer.code, msg: answer.msg } : raw);
+    log.log('接收服务器参数', this.actionType === 'login' && answer ? { code: answer.code, msg: answer.msg } : raw);
     if (!answer) {
-      console.warn('VeltoPlugins: answer ignored, not a {code, msg, result, show} record', this.listenName);
+      log.warn('VeltoPlugins: answer ignored, not a {code, msg, result, show} record', this.listenName);
       return;
     }
     if (this.actionType === 'login') this.loginCallback(answer);
@@ -281,11 +283,11 @@ export class VeltoPlugins extends Script {
     if (answer.code !== HostAnswerCode.success) return;
     const request = this.request;
     if (!request || request.destroyed) {
-      console.warn('VeltoPlugins: login needs a request script on its node');
+      log.warn('VeltoPlugins: login needs a request script on its node');
       return;
     }
     if (answer.result === undefined || answer.result === '') {
-      console.warn('VeltoPlugins: login answer without a code');
+      log.warn('VeltoPlugins: login answer without a code');
       return;
     }
     const code = answer.result;
@@ -294,7 +296,7 @@ export class VeltoPlugins extends Script {
       const openid = Zorvik.Cache?.get(OPENID_CACHE_KEY);
       if (openid !== undefined && openid !== null && openid !== '') data.password = openid;
     };
-    if (!request.resultCallback) request.resultCallback = (res: any) => this.onLoginResult(res);
+    if (!request.resultCallback) request.resultCallback = (res: unknown) => this.onLoginResult(res);
     request.triggerClick();
   }
 
@@ -322,7 +324,7 @@ export class VeltoPlugins extends Script {
 
   // Plumbing
 
-  private static socket(): any {
+  private static socket() {
     return Zorvik.container?.isRegistered('ISocket') ? Zorvik.Socket : undefined;
   }
 
@@ -330,7 +332,7 @@ export class VeltoPlugins extends Script {
     this.listenName = hostAnswerMethod(String(this.actionType), String(this.listenId));
     const socket = VeltoPlugins.socket();
     if (!socket) {
-      console.warn('VeltoPlugins: no hub service; answers cannot arrive', this.listenName);
+      log.warn('VeltoPlugins: no hub service; answers cannot arrive', this.listenName);
       return;
     }
     socket.on(this.listenName, (answer: unknown) => {
@@ -345,7 +347,7 @@ export class VeltoPlugins extends Script {
       return;
     }
     const page = text(request.jumpPage);
-    if (page === '') console.warn('VeltoPlugins: pay has no dialog to open afterwards (the request jumpPage)');
+    if (page === '') log.warn('VeltoPlugins: pay has no dialog to open afterwards (the request jumpPage)');
     this.jumpPage = page === '' ? null : page.includes('.scene') ? page : `${page}.scene`;
     // The request must not leave the screen: the dialog opens once the shell has paid.
     request.jumpPage = null;
@@ -364,14 +366,14 @@ export class VeltoPlugins extends Script {
   private send(fields: Record<string, any>): void {
     const socket = VeltoPlugins.socket();
     if (!socket) {
-      console.warn('VeltoPlugins: no hub service; nothing sent', this.actionType);
+      log.warn('VeltoPlugins: no hub service; nothing sent', this.actionType);
       return;
     }
     const data: Record<string, any> = { tid: this.listenId };
     Object.assign(data, fields);
     data.tid = this.listenId;
     const record: HostMessage = { methodName: String(this.actionType), data };
-    const failed = (reason: unknown) => console.warn('VeltoPlugins: message to the shell not sent', this.actionType, reason);
+    const failed = (reason: unknown) => log.warn('VeltoPlugins: message to the shell not sent', this.actionType, reason);
     try {
       Promise.resolve(socket.send(RELAY_METHOD, record)).catch(failed);
     } catch (err) {

@@ -12,5 +12,5 @@ export class PrefabManager extends Script {
   /** The entry area. */
   birthPostion: any = undefined;
   /** Where the beasts wait. */
-  bossPostion: any = undefined;
+  bossPostion: unknown = undefined;
 }

@@ -1,4 +1,4 @@
-import { Script, type CircleCollider, type RigidBody } from '../../../engine';
+import { Script, type CircleCollider, type RigidBody, type Sprite } from '../../../engine';
 import { RandomTools } from '../../../core/RandomTools';
 import { LayerEnum } from '../../../core/LayerEnum';
 import { Zorvik } from '../../../core/Zorvik';
@@ -68,7 +68,7 @@ export abstract class CombatRole extends Script {
   /** Receives a skill's hit from the attacker, with or without a bullet. */
   hit(skill: MSkill, attacker: CombatRole, bullet?: any): void {
     const attr = this.roleAttr;
-    const node: any = this.owner;
+    const node = this.owner;
     if (!attr || attr.isDead || !isLive(node) || !skill) return;
     let effectTime = 0;
     if (skill.coma > 0) {
@@ -92,7 +92,7 @@ export abstract class CombatRole extends Script {
       tally.setHarm(attacker?.sid ?? '', harm);
       if (!attr.isDead) this.play(RoleAction.hit, false);
       else tally.setKill(attacker?.sid ?? '', attr.mrole?.id);
-      if (isLive(this.owner)) EffectManager.goldShow(this.owner, harm, 3);
+      if (isLive(this.owner)) EffectManager.goldShow(this.owner as Sprite, harm, 3);
     }
     if (skill.bsound) Zorvik.playSound(skill.bsound);
   }

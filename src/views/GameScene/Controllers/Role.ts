@@ -1,4 +1,4 @@
-import { CircleCollider, Handler, RigidBody, Tween } from '../../../engine';
+import { CircleCollider, Handler, RigidBody, Tween, type Sprite } from '../../../engine';
 import { LayerEnum } from '../../../core/LayerEnum';
 import type { SpineData } from '../../../OrvoExtends/ExtendComponent/Animations/SpineData';
 import { SpineTools } from '../../../OrvoExtends/ExtendComponent/Animations/SpineTools';
@@ -50,7 +50,7 @@ export class Role extends CombatRole {
   private skeletonAsked = false;
 
   /** The figure's node. */
-  get node(): any {
+  get node(): unknown {
     return this.owner;
   }
 
@@ -71,7 +71,7 @@ export class Role extends CombatRole {
 
   setCamp(camp: RoleCamp | number): void {
     this.camp = camp;
-    if (this.owner) (this.owner as any).camp = camp;
+    if (this.owner) (this.owner as Sprite & { camp?: unknown }).camp = camp;
     if (this.roleAttr) this.roleAttr.roleCamp = camp;
     this.allowAttack = true;
   }
@@ -148,7 +148,7 @@ export class Role extends CombatRole {
     if (this.rigidBody) this.rigidBody.enabled = false;
     if (this.cicaleBody) this.cicaleBody.enabled = false;
     attr.isDead = true;
-    const mrole: any = attr.mrole;
+    const mrole = attr.mrole;
     mrole.LIFE = (Number(mrole.LIFE) || 0) - 1;
     const node: any = this.owner;
     if (!(mrole.LIFE > 0)) {
@@ -268,7 +268,7 @@ export class Role extends CombatRole {
 
   /** The skeleton looks right (1) or left (-1); its size stays. */
   private face(direction: 1 | -1): void {
-    const data: any = this.spine?.data;
+    const data = this.spine?.data;
     if (data) data.scaleX = Math.abs(Number(data.scaleX) || 1) * direction;
     const skeleton = this.spine?.skeleton;
     if (skeleton && !skeleton.destroyed) skeleton.scaleX = Math.abs(skeleton.scaleX || 1) * direction;

@@ -1,4 +1,4 @@
-import { Sprite } from '../../../engine';
+import { Sprite, Log } from '../../../engine';
 import { LayerEnum } from '../../../core/LayerEnum';
 import { RandomTools } from '../../../core/RandomTools';
 import { Zorvik } from '../../../core/Zorvik';
@@ -15,7 +15,6 @@ import { Buttle } from './Buttle';
 import type { CombatRole } from './CombatRole';
 import { SceneControl } from './SceneControl';
 import { isLive } from '../../../core/Checks';
-import { Log } from '../../../core/Log';
 
 const log = Log.channel('game');
 
@@ -123,7 +122,7 @@ export class SkillManager {
       log.warn('no bullet prefab: the shot is dropped');
       return;
     }
-    const node: any = prefab.create();
+    const node = prefab.create();
     node.pos(from.x, from.y);
     page.addChild(node);
     const bullet: Buttle | null = node.getComponent(Buttle);
@@ -154,7 +153,7 @@ export class SkillManager {
     if (type === SkillType.BUFF) figure.addBuff(skill);
     else if (type === SkillType.STATE) figure.addStates(skill);
     if (!skill.collideUrl) return;
-    const node: any = figure.owner;
+    const node: unknown = figure.owner;
     const attachTime = Number(skill.attachTime) || 0;
     if (type !== SkillType.BUFF) {
       const holder = EffectManager.showSpineAni(skill.collideUrl, { x: 0, y: 0 }, node, 0, null, null, attachTime);
@@ -166,7 +165,7 @@ export class SkillManager {
       return;
     }
     const buff: any = EffectManager.showSpineAni(skill.collideUrl, { x: 0, y: 0 }, node, 0, null, null, -1);
-    const spine: any = attr.mrole?.spine;
+    const spine = attr.mrole?.spine;
     if (spine && typeof spine === 'object') buff.scale(Number(spine.scaleX ?? 1), Number(spine.scaleY ?? 1));
     buff.zOrder = LayerEnum.buff;
     buff.id = IdGenerator.getId(BUFF_ID_TYPE);

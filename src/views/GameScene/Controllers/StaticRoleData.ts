@@ -1,3 +1,4 @@
+import { Log } from '../../../engine';
 import type { Prefab } from '../../../engine';
 import { LayerEnum } from '../../../core/LayerEnum';
 import { OrvoSpriteTools } from '../../../core/OrvoSpriteTools';
@@ -12,7 +13,6 @@ import { Role } from './Role';
 import { SceneControl } from './SceneControl';
 import { StrengthenManager } from './StrengthenManager';
 import { isLive } from '../../../core/Checks';
-import { Log } from '../../../core/Log';
 
 const log = Log.channel('game');
 
@@ -90,7 +90,7 @@ export class StaticRoleData {
       spawn.isUse = true;
       point = spawn;
     }
-    const node: any = this.prefab.create();
+    const node = this.prefab.create();
     node.zOrder = LayerEnum.actor;
     const role: Role | null = node.getComponent(Role);
     if (!role) {

@@ -25,6 +25,6 @@ export const ROLE_STAT_NAMES = Object.keys(RoleEnums).filter((k) => Number.isNaN
 /** The index of a stat name ("ATT"), or undefined for a name that is not a stat. */
 export function statIndex(name: string): RoleEnums | undefined {
   if (!Object.prototype.hasOwnProperty.call(RoleEnums, name)) return undefined;
-  const value = (RoleEnums as any)[name];
+  const value = (RoleEnums as unknown as Record<string, unknown>)[name];
   return typeof value === 'number' ? value : undefined;
 }

@@ -1,11 +1,11 @@
-import { Tween } from '../../../engine';
+import { Tween, type Sprite } from '../../../engine';
 import { LayerEnum } from '../../../core/LayerEnum';
 import type { SceneElement } from '../../../services/SceneManager';
 
 /** Base of the effects the scene-element manager keeps by layer. */
 export class EffectBase implements SceneElement {
   layer: LayerEnum | number = LayerEnum.effect;
-  spriteBase: any = null;
+  spriteBase: Sprite | null = null;
   /** The scene-element manager drops dead elements on its next update. */
   isDead = false;
 

@@ -11,6 +11,7 @@ import {
   Sprite,
   Tween,
   onRuntimeReset,
+  Log,
 } from '../../../engine';
 import { LayerEnum } from '../../../core/LayerEnum';
 import { OrvoSpriteTools } from '../../../core/OrvoSpriteTools';
@@ -23,29 +24,28 @@ import { EffectGoldOption, isNode, type PointLike, type PointSource } from './Ef
 import { TailingGenarator } from './TailingGenarator';
 import { ValueNumber } from './ValueNumber';
 import { isLive } from '../../../core/Checks';
-import { Log } from '../../../core/Log';
 
 const log = Log.channel('game');
 
 /** A plain function or anything with `run` (engine handler, `EventHandler`). */
-export type EffectAction = (() => any) | { run(): any } | null | undefined;
+export type EffectAction = (() => any) | { run(): unknown } | null | undefined;
 
 /** A callback given a value: a function or a handler run with it. */
-export type EffectCallback<T> = ((value: T) => any) | { runWith(data?: any): any } | null | undefined;
+export type EffectCallback<T> = ((value: T) => any) | { runWith(data?: unknown): unknown } | null | undefined;
 
 type TipRunner = (index: number) => void;
 
-function runAction(action: EffectAction): any {
+function runAction(action: EffectAction): unknown {
   if (!action) return undefined;
   return typeof action === 'function' ? action() : action.run();
 }
 
-function runCallback<T>(callback: EffectCallback<T>, value: T): any {
+function runCallback<T>(callback: EffectCallback<T>, value: T): unknown {
   if (!callback) return undefined;
   return typeof callback === 'function' ? callback(value) : callback.runWith([value]);
 }
 
-function destroyNode(node: any): void {
+function destroyNode(node: Sprite | null | undefined): void {
   if (isLive(node)) node.destroy(true);
 }
 
@@ -57,7 +57,7 @@ export class EffectManager {
   static tipsCountY = 0;
   static tipsCountHeight = 0;
   /** True between the first tip of a batch and the batch's run. */
-  private static tipsBatchOpen = false;
+  static tipsBatchOpen = false;
 
   // Coins
 
@@ -95,7 +95,7 @@ export class EffectManager {
     start: PointSource,
     end: PointSource,
     url: string,
-    stage?: any,
+    stage?: unknown,
     num = 5,
     time = 600,
     isDestroy = true,
@@ -107,7 +107,7 @@ export class EffectManager {
   }
 
   /** A floating score on the node; aniType 0 rises, 3 rises from a random spot, others slide sideways. */
-  static goldShow(node: any, score: number, aniType = 0, offsetX = 0, offsetY = 0): Label | undefined {
+  static goldShow(node: Sprite | null | undefined, score: number, aniType = 0, offsetX = 0, offsetY = 0): Label | undefined {
     if (!isLive(node)) return undefined;
     const value = Number(score) || 0;
     const label = new Label();
@@ -180,7 +180,7 @@ export class EffectManager {
    * A tip in the middle of the stage. Tips asked for within 30 ms form one
    * block, the newest on top, appearing 100 ms apart.
    */
-  static showCenterTips(source: string | Sprite, time = 400, stage?: any, maxHeight = 0, anim?: string): Sprite {
+  static showCenterTips(source: string | Sprite, time = 400, stage?: unknown, maxHeight = 0, anim?: string): Sprite {
     let tip: Sprite;
     if (isNode(source)) tip = source as Sprite;
     else {
@@ -237,13 +237,13 @@ export class EffectManager {
   // Showing and hiding
 
   /** Fades a live node out and destroys it with its children. */
-  static deadTween(node: any, time = 600): void {
+  static deadTween(node: Sprite | null | undefined, time = 600): void {
     if (!isLive(node)) return;
     Tween.to(node, { alpha: 0 }, time, 'bounceInOut', Handler.create(null, () => destroyNode(node)));
   }
 
   /** Fades a live node in or out; at the end its visibility becomes isShow. */
-  static displayTween(node: any, isShow: boolean, time = 600): void {
+  static displayTween(node: Sprite | null | undefined, isShow: boolean, time = 600): void {
     if (!isLive(node)) return;
     Tween.to(
       node,
@@ -257,7 +257,7 @@ export class EffectManager {
   }
 
   /** An image above the node that rises 50 and fades out after 500 ms. */
-  static showTips(node: any, url: string, width: number, height: number, time = 1200): Image | undefined {
+  static showTips(node: Sprite | null | undefined, url: string, width: number, height: number, time = 1200): Image | undefined {
     if (!isLive(node)) return undefined;
     const image = new Image();
     image.skin = url;
@@ -276,7 +276,7 @@ export class EffectManager {
    * point). tweenType 1 and 4 wait 1 to 400 ms first; 2 and 4 aim at a random
    * point inside a target node.
    */
-  static moveToTarget(node: any, target: PointSource, time = 600, tweenType = 0, completion?: EffectAction): void {
+  static moveToTarget(node: Sprite | null | undefined, target: PointSource, time = 600, tweenType = 0, completion?: EffectAction): void {
     if (!isLive(node) || target == null) return;
     let point: PointLike;
     const t: any = target;
@@ -300,14 +300,14 @@ export class EffectManager {
     Tween.to(node, { x: point.x, y: point.y }, time, 'expoOut', Handler.create(null, () => runAction(completion)), delay);
   }
 
-  static moveToTween(node: any, target: PointSource, time = 600, isDestroy = true): void {
+  static moveToTween(node: Sprite | null | undefined, target: PointSource, time = 600, isDestroy = true): void {
     EffectManager.moveToTarget(node, target, time, 1, () => {
       if (isDestroy && isLive(node)) Tween.to(node, { alpha: 0 }, 100, null, Handler.create(null, () => destroyNode(node)));
     });
   }
 
   /** Puts the node at the target's world point plus offset; a node without parent joins the stage. */
-  static setPostionToTarget(node: any, target: PointSource, stage?: any, offset?: PointLike | null): any {
+  static setPostionToTarget(node: Sprite | null | undefined, target: PointSource, stage?: any, offset?: PointLike | null): any {
     if (!isLive(node)) return node;
     const p = EffectGoldOption.toPoint(target);
     node.x = p.x + (Number(offset?.x) || 0);
@@ -329,7 +329,7 @@ export class EffectManager {
     stage?: any,
     index: number | string = 0,
     callback?: ((player: SpineTools) => void) | null,
-    _unused?: any,
+    _unused?: unknown,
     time = 0,
   ): Sprite {
     const holder = new Sprite();
@@ -441,9 +441,9 @@ export class EffectManager {
     url: string,
     columns: number,
     rows: number,
-    _unused1: any,
+    _unused1: unknown,
     width: number,
-    _unused2?: any,
+    _unused2?: unknown,
     interval = 100,
     zOrder = 99999,
   ): Clip {
@@ -471,7 +471,7 @@ export class EffectManager {
    * Blinking: at time × i (i = 1..num) the second action for odd i and the
    * first for even i, then the first once more at time × (num + 1).
    */
-  static timedAnimation(node: any, first: EffectAction, second: EffectAction, time = 300, num = 3): void {
+  static timedAnimation(node: Sprite | null | undefined, first: EffectAction, second: EffectAction, time = 300, num = 3): void {
     if (!isLive(node)) return;
     for (let i = 1; i <= num; i++) {
       node.timerOnce(time * i, null, runAction, [i % 2 === 0 ? first : second], false);
@@ -480,7 +480,7 @@ export class EffectManager {
   }
 
   /** Runs the action at time, 2 × time, ..., num × time on the node's timer. */
-  static timedScript(node: any, action: EffectAction, time = 300, num = 3): void {
+  static timedScript(node: Sprite | null | undefined, action: EffectAction, time = 300, num = 3): void {
     if (!isLive(node)) return;
     for (let i = 1; i <= num; i++) node.timerOnce(time * i, null, runAction, [action], false);
   }
@@ -491,5 +491,5 @@ onRuntimeReset(() => {
   EffectManager.effectTips = [];
   EffectManager.tipsCountY = 0;
   EffectManager.tipsCountHeight = 0;
-  (EffectManager as any).tipsBatchOpen = false;
+  EffectManager.tipsBatchOpen = false;
 });

@@ -1,3 +1,4 @@
+import { Log } from '../../../engine';
 import { CloneTools } from '../../../core/CloneTools';
 import { Dictionary } from '../../../core/Dictionary';
 import { isUnsafeKey } from '../../../core/SafeKeys';
@@ -5,7 +6,6 @@ import { Zorvik } from '../../../core/Zorvik';
 import { MRole } from './MRole';
 import { MSkill } from './MSkill';
 import { RoleAniMapping } from './RoleAniMapping';
-import { Log } from '../../../core/Log';
 
 const log = Log.channel('game');
 
@@ -19,7 +19,7 @@ function isRecord(value: unknown): value is Record<string, any> {
 /** Copies an entry's members over a fresh template with its defaults (the entry wins). */
 function fill<T extends object>(target: T, entry: Record<string, any>): T {
   for (const key of Object.keys(entry)) {
-    if (!isUnsafeKey(key)) (target as any)[key] = entry[key];
+    if (!isUnsafeKey(key)) (target as Record<string, unknown>)[key] = entry[key];
   }
   return target;
 }

@@ -92,7 +92,7 @@ export class LRole extends RoleBase {
   /** A new stat store whose base values are the template's stats. */
   setProperty(): void {
     this.property = new RolePropertyExtend();
-    const m: any = this.mrole;
+    const m = this.mrole;
     for (const name of ROLE_STAT_NAMES) {
       if (m == null || m[name] == null) continue;
       const value = Number(m[name]);
@@ -103,7 +103,7 @@ export class LRole extends RoleBase {
   getSpineData(): SpineData {
     const data = new SpineData();
     data.aniPath = this.mrole?.url ?? '';
-    const spine: any = this.mrole?.spine;
+    const spine = this.mrole?.spine;
     if (spine && typeof spine === 'object') {
       for (const key of ['x', 'y', 'scaleX', 'scaleY'] as const) if (spine[key] != null) data[key] = spine[key];
     }

@@ -1,5 +1,5 @@
+import { Log } from '../../../engine';
 import { RoleAction } from '../Data/RoleAction';
-import { Log } from '../../../core/Log';
 
 const log = Log.channel('game');
 

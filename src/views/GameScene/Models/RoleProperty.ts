@@ -1,6 +1,6 @@
+import { Log } from '../../../engine';
 import { Dictionary } from '../../../core/Dictionary';
 import type { RoleEnums } from '../Data/RoleEnums';
-import { Log } from '../../../core/Log';
 
 const log = Log.channel('game');
 

@@ -1,4 +1,4 @@
-import { Engine, Tween } from '../../../engine';
+import { Engine, Tween, Log, type Sprite } from '../../../engine';
 import { LayerEnum } from '../../../core/LayerEnum';
 import { NumberTools } from '../../../core/NumberTools';
 import { OrvoSpriteTools } from '../../../core/OrvoSpriteTools';
@@ -17,7 +17,6 @@ import { GameSocket, type GameCommand } from './GameSocket';
 import { SarvelManager, type PlayerRecord } from './SarvelManager';
 import { StepEnum } from './StepEnum';
 import { isLive } from '../../../core/Checks';
-import { Log } from '../../../core/Log';
 
 const log = Log.channel('game');
 
@@ -61,7 +60,7 @@ export function parseRule(rule: unknown): Record<string, any> {
 }
 
 /** The room-type entry of the room's own number ("3" matches 3). */
-export function findGameType(gameTypes: unknown, roomNumber: unknown): any {
+export function findGameType(gameTypes: unknown, roomNumber: unknown): unknown {
   if (!Array.isArray(gameTypes)) return undefined;
   return gameTypes.find((t) => t != null && sameId(t.roomNumber, roomNumber));
 }
@@ -95,12 +94,12 @@ function totalSeatsOf(vm: GameVM): number {
  */
 export class DaTaoSha {
   name: string;
-  user: any;
-  roomNumber: any;
-  gameTypes: any[];
-  games: any;
-  game: any = undefined;
-  rule: any = undefined;
+  user: unknown;
+  roomNumber: unknown;
+  gameTypes: unknown[];
+  games: unknown;
+  game: unknown = undefined;
+  rule: unknown = undefined;
   seats: Record<string, number> = { score1: 0, score2: 0, score3: 0, score4: 0, score5: 0, score6: 0 };
   tscores: Array<{ score: string }> = [];
   selectScore = 1;
@@ -119,9 +118,9 @@ export class DaTaoSha {
   wallState = false;
   kills: number[] = [];
   control = new SarvelManager();
-  el: any;
+  el: unknown;
 
-  constructor(view: any, room: any) {
+  constructor(view: unknown, room: any) {
     const record = room ?? {};
     this.el = view;
     this.name = record.name ?? '大逃杀';
@@ -136,7 +135,7 @@ export class DaTaoSha {
   // Set-up
 
   /** Before the data is observed: seat totals for every seat in play, the room's own type and rule. */
-  beforeCreate(this: GameVM, _el: any, data: any): void {
+  beforeCreate(this: GameVM, _el: unknown, data: any): void {
     // The page has one seat per room; a larger count from the server would only stall the page.
     const total = Math.min(ROOM_NAMES.length, Math.max(0, Math.trunc(Number(data.games?.totalSeats) || 0)));
     for (let i = 1; i <= total; i++) data.seats[seatKey(i)] = 0;
@@ -145,7 +144,7 @@ export class DaTaoSha {
   }
 
   /** Once bound: seats, beasts, the stake list and the players present. */
-  mounted(this: GameVM, el: any): void {
+  mounted(this: GameVM, el: unknown): void {
     this.control.userId = this.user?.id;
     this.initEnv(this, el);
     const scores = this.rule?.scores;
@@ -170,7 +169,7 @@ export class DaTaoSha {
     delete games.users;
   }
 
-  initEnv(this: GameVM, vm: GameVM, root: any): void {
+  initEnv(this: GameVM, vm: GameVM, root: unknown): void {
     vm.control.start(root, (seat: number) => vm.clickSeat(seat));
     const beasts = Math.trunc(parseFloat(vm.rule?.num)) || 0;
     for (let i = 0; i < beasts; i++) {
@@ -338,7 +337,7 @@ export class DaTaoSha {
     label.pos(node.x + 45, node.y - 35);
   }
 
-  zoomSprite(this: GameVM, node: any): void {
+  zoomSprite(this: GameVM, node: Sprite): void {
     if (!isLive(node)) return;
     node.scale(1, 1);
     Tween.from(node, { scaleX: 1.2, scaleY: 1.2 }, 300, 'backInOut');

@@ -1,9 +1,9 @@
+import { Log } from '../../../engine';
 import { VMOptionsDemo } from './VMOptionsDemo';
-import { Log } from '../../../core/Log';
 
 const log = Log.channel('game');
 
-type Method = (this: any, ...args: any[]) => any;
+type Method = (this: unknown, ...args: any[]) => any;
 
 /** The room link of a game view-model: its game view's `startGameSocket`. */
 function linkOf(vm: any): any {
@@ -12,7 +12,7 @@ function linkOf(vm: any): any {
 }
 
 /** Reads one history entry: a JSON text of a command record (or the record itself). */
-function readEntry(entry: unknown): any {
+function readEntry(entry: unknown): unknown {
   if (typeof entry !== 'string') return entry;
   return JSON.parse(entry);
 }
@@ -54,7 +54,7 @@ export const SHARED_METHODS: Readonly<Record<string, Method>> = Object.freeze({
       this.playSpeed = 1;
     }
   },
-  playCommand(this: any, code: number, value: unknown): void {
+  playCommand(this: unknown, code: number, value: unknown): void {
     linkOf(this)?.playCommand(code, value);
   },
   CM_QuitRoom(): void {},

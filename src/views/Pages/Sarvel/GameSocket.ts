@@ -1,10 +1,10 @@
+import { Log } from '../../../engine';
 import { Zorvik } from '../../../core/Zorvik';
 import { HubServerMethods } from '../../../services/contracts';
 import { CommandType, commandName } from '../../../services/CommandType';
 import { HttpGloableConfig } from '../../../services/HttpGloableConfig';
 import type { HubMessage } from '../../../services/HubMessage';
 import { SceneStatic } from '../../../services/SceneStatic';
-import { Log } from '../../../core/Log';
 
 const log = Log.channel('game');
 
@@ -15,7 +15,7 @@ export interface GameCommand {
   f?: number;
   cmd?: number;
   msg?: string;
-  [key: string]: any;
+  [key: string]: unknown;
 }
 
 /** The hub events a game link listens to; all of them go when a link is set up or let go. */
@@ -26,7 +26,7 @@ export const MAX_PING_MS = 600000;
 
 const REPLAY_DELAY_MS = 100;
 
-function socket(): any {
+function socket() {
   return Zorvik.container?.isRegistered('ISocket') ? Zorvik.Socket : undefined;
 }
 
@@ -45,7 +45,7 @@ function isTornDown(vm: any): boolean {
   return !vm || vm.$isDestroy !== false;
 }
 
-function isOwn(record: any, key: string): boolean {
+function isOwn(record: unknown, key: string): boolean {
   return record != null && Object.prototype.hasOwnProperty.call(record, key);
 }
 
@@ -62,8 +62,8 @@ export class GameSocket {
   isOpen = false;
   isDestroy = false;
   cacheCommands: GameCommand[] = [];
-  queueList: any[] = [];
-  stepMaps: any[] = [];
+  queueList: unknown[] = [];
+  stepMaps: unknown[] = [];
   /**
    * The hub's last keep-alive time when this link was made: latency
    * reported before the next keep-alive was measured before this page

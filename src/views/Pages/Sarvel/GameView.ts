@@ -1,4 +1,4 @@
-import { AudioPlayer, Dialog, type Scene } from '../../../engine';
+import { AudioPlayer, Dialog, type Scene, Log } from '../../../engine';
 import { Zorvik } from '../../../core/Zorvik';
 import { ZorvikVM } from '../../../OrvoExtends/MVVM/ZorvikVM';
 import { ApiPaths } from '../../../services/contracts';
@@ -9,7 +9,6 @@ import { sceneClass } from '../../SceneClasses';
 import { DaTaoSha, ROOM_CHOICE_KEY, findGameType } from './DaTaoSha';
 import { GameOptionBase } from './GameOptionBase';
 import { GameSocket } from './GameSocket';
-import { Log } from '../../../core/Log';
 
 const log = Log.channel('game');
 

@@ -1,4 +1,4 @@
-import { Event, GlowFilter, Handler, Tween } from '../../../engine';
+import { Event, GlowFilter, Handler, Tween, Log } from '../../../engine';
 import { LayerEnum } from '../../../core/LayerEnum';
 import { OrvoSpriteTools } from '../../../core/OrvoSpriteTools';
 import { RandomTools } from '../../../core/RandomTools';
@@ -13,7 +13,6 @@ import { RoleAction } from '../../GameScene/Data/RoleAction';
 import { RoleCamp } from '../../GameScene/Data/RoleCamp';
 import { RoleType } from '../../GameScene/Data/RoleType';
 import { isLive } from '../../../core/Checks';
-import { Log } from '../../../core/Log';
 
 const log = Log.channel('game');
 
@@ -323,7 +322,7 @@ export class SarvelManager {
     const legs: MoveLeg[] = this.getRoute(seat).slice(1).map((p) => ({ x: p.x, y: p.y }));
     if (legs.length >= 2) legs[legs.length - 2].delay = PAUSE_BEFORE_LAST_LEGS_MS;
     boss.targetId = seat;
-    const node: any = boss.owner;
+    const node = boss.owner;
     node.timerOnce(index * BEAST_GAP_MS, this, () => {
       this.setBossPostion(boss);
       boss.moveTweens(legs, (figure, left) => {
@@ -378,7 +377,7 @@ export class SarvelManager {
   }
 
   /** The strike effect at a seat, and its figures fade out. */
-  thunderKill(seat: number): any {
+  thunderKill(seat: number): unknown {
     const seatNode = this.playerSeats[seat];
     if (!isLive(seatNode)) return undefined;
     SkillManager.Instance.play(STRIKE_SKILL, seatNode, this.gameView);

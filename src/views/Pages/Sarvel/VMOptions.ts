@@ -1,6 +1,6 @@
 /** The smallest options record of a game view-model: only its root node. */
 export class VMOptions {
-  el: any;
+  el: unknown;
 
   constructor(el?: unknown) {
     this.el = el;

@@ -1,15 +1,15 @@
 import type { ZorvikVM } from '../../../OrvoExtends/MVVM/ZorvikVM';
 
-type Hook = (this: ZorvikVM, el: any, data: any) => void;
+type Hook = (this: ZorvikVM, el: unknown, data: unknown) => void;
 
 function nothing(): void {}
 
 /** The options record a game object becomes: bound data, methods, root node and lifecycle hooks. */
 export class VMOptionsDemo {
-  [key: string]: any;
+  [key: string]: unknown;
   data: Record<string, any> = {};
-  methods: Record<string, (this: any, ...args: any[]) => any> = {};
-  el: any;
+  methods: Record<string, (this: unknown, ...args: unknown[]) => any> = {};
+  el: unknown;
   beforeCreate: Hook = nothing;
   created: Hook = nothing;
   mounted: Hook = nothing;

@@ -64,7 +64,7 @@ describe('building', () => {
     const spine = new SpineTools(data({ aniPath: 'skins/missing.skel' }));
     spine.load();
     await flush();
-    expect(log).toHaveBeenCalledWith('parse error');
+    expect(log).toHaveBeenCalledWith('[skeleton]', 'parse error');
     expect([parent.numChildren, spine.isEnabled, spine.skeleton]).toEqual([0, false, null]);
     spine.play(1, false);
     expect(spine.isPlaying).toBe(false);
@@ -73,7 +73,7 @@ describe('building', () => {
   it('without data it says so and loads nothing', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     new SpineTools().load();
-    expect(error).toHaveBeenCalledWith('未给与骨骼角色数据');
+    expect(error).toHaveBeenCalledWith('[skeleton]', '未给与骨骼角色数据');
   });
 
   it('a parent destroyed while loading gets nothing, and later plays are dropped', async () => {

@@ -87,7 +87,7 @@ describe('layout', () => {
     const owner = Engine.stage.addChild(
       SceneBuilder.buildRecord(compile(node('Box', { width: W, height: H }, [script('OrvoExtends/ExtendComponent/Components/Carousel', {})]))),
     );
-    expect(error).toHaveBeenCalledWith('轮播图未设置图片或轮播点');
+    expect(error).toHaveBeenCalledWith('[carousel]', '轮播图未设置图片或轮播点');
     expect(owner.getComponent(Carousel)!.imageLen).toBe(0);
   });
 });

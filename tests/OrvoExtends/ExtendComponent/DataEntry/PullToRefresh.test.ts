@@ -82,7 +82,7 @@ describe('pull to refresh', () => {
     const log = vi.spyOn(console, 'log');
     holding = true;
     pullDown();
-    expect(log).toHaveBeenCalledWith('达到了滚动限制:topMoveLimit');
+    expect(log).toHaveBeenCalledWith('[paging]', '达到了滚动限制:topMoveLimit');
     expect(spinner.visible).toBe(true);
     expect(pull.scrollBarIsStop).toBe(true);
     advance(600);

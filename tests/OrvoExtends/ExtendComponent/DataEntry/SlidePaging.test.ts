@@ -364,7 +364,7 @@ describe('set-up failures and the footer switch', () => {
       node('Box', { name: 'holder' }, [script(SLIDE, { slideList: ref('list') }), node('List', { id: 'list', name: 'list', vScrollBarSkin: '' })]),
     ]);
     const page = await openPage(run, 'Pages/T/Bare');
-    expect(error).toHaveBeenCalledWith('未找到分页脚本！');
+    expect(error).toHaveBeenCalledWith('[paging]', '未找到分页脚本！');
     expect(find(page, 'holder').getComponent(SlidePaging).pageListComp.requestScript).toBeNull();
   });
 

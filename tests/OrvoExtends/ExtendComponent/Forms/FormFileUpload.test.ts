@@ -199,7 +199,7 @@ describe('browser upload round trip', () => {
     const { owner } = avatar();
     host.fileReader = false;
     choose('me.png', tinyPng());
-    await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith('当前浏览器内核不支持base64图标压缩'));
+    await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith('[upload]', '当前浏览器内核不支持base64图标压缩'));
     expect([posts.length, scenes.toasts.length, owner.skin]).toEqual([0, 0, OLD]);
   });
 
@@ -251,7 +251,7 @@ describe('a refresh that throws after a stored upload', () => {
     });
     await expect(field.upload(dataUrl(tinyPng(), 'image/png'), 'me.png')).resolves.toBeUndefined();
     expect(field.text).toMatch(/name=me\.png$/);
-    expect(error).toHaveBeenCalledWith('upload answer handling failed:', expect.any(Error));
+    expect(error).toHaveBeenCalledWith('[upload]', 'upload answer handling failed:', expect.any(Error));
   });
 });
 

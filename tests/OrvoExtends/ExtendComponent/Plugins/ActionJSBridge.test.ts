@@ -166,7 +166,7 @@ describe('in the native runtime', () => {
     native.bridge.reply('exit', 'bye');
     click(await button({ actionType: 'exit' }));
     expect(native.bridge.calls).toEqual([{ method: 'exit', value: '0', withBack: true }]);
-    expect(log).toHaveBeenCalledWith('退出成功！');
+    expect(log).toHaveBeenCalledWith('[plugin]', '退出成功！');
   });
 
   it('geoLocation shows the reply in a confirm dialog', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Log } from '../../src/core/Log';
+import { Log } from '../../src/engine/Log';
 
 afterEach(() => {
   Log.level = 'debug';
