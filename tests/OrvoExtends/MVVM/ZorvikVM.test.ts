@@ -93,6 +93,10 @@ describe('directive map', () => {
     expect({ ...new VMForTransfer('sect in  data.sectList') }).toMatchObject({ item: 'sect', data: 'data.sectList' });
     expect({ ...new VMForTransfer('data') }).toMatchObject({ item: 'item', data: 'data' });
     expect({ ...new VMForTransfer('a b c') }).toMatchObject({ item: 'item', data: 'a b c' });
+    // Each binding gets its own descriptor, even for a text read before: the watch callback is set on it.
+    const first = new VMForTransfer('sect in  data.sectList');
+    first.watchUpdateFn = () => {};
+    expect(new VMForTransfer('sect in  data.sectList')).toEqual({ item: 'sect', data: 'data.sectList', watchUpdateFn: undefined });
   });
 
   it('rewrites item paths for a cell, also inside longer words', () => {
