@@ -15,6 +15,9 @@ const directiveCache = new WeakMap<VMComponent, { inputs: VMProperty[]; entries:
 // A list's cells are copies of one template, so their scripts share maps by the texts they hold.
 const directivesByTexts = new Map<string, DirectiveEntry[]>();
 const TEXTS_LIMIT = 2000;
+// The maps built or found last, by their inputs: a fresh cell's scripts hold the same inputs as the cell before.
+const recent: { inputs: VMProperty[]; entries: DirectiveEntry[] }[] = [];
+const RECENT_LIMIT = 8;
 
 // The binding properties the directive map is made from, in one fixed order.
 // Read by name, not by a key list: a list cell checks them at every render.
@@ -185,6 +188,9 @@ export class Compile {
     // The map completes a bare VBind on the script; done first, so a shared map finds the script as it leaves it.
     const vBind = text(comp.VBind);
     if (vBind !== undefined && !vBind.includes(':')) comp.VBind = ':click=' + vBind;
+    for (let i = 0; i < recent.length; i++) {
+      if (sameInputs(recent[i].inputs, comp)) return recent[i].entries;
+    }
     const key = textsKey(comp);
     let entries = directivesByTexts.get(key);
     if (entries === undefined) {
@@ -195,7 +201,10 @@ export class Compile {
       }
       directivesByTexts.set(key, entries);
     }
-    directiveCache.set(comp, { inputs: inputsOf(comp), entries });
+    const inputs = inputsOf(comp);
+    directiveCache.set(comp, { inputs, entries });
+    if (recent.length >= RECENT_LIMIT) recent.pop();
+    recent.unshift({ inputs, entries });
     return entries;
   }
 

@@ -37,10 +37,22 @@ function cellBindingsOf(node: any): CellBindings | null {
   return found;
 }
 
+// The updater names of the binding directives, written out: a name joined at each binding is a fresh key to look up.
+const UPDATER_NAMES: ReadonlyMap<string, string> = new Map([
+  ['text', 'textUpdater'],
+  ['image', 'imageUpdater'],
+  ['for', 'forUpdater'],
+  ['if', 'ifUpdater'],
+  ['display', 'displayUpdater'],
+  ['class', 'classUpdater'],
+  ['attr', 'attrUpdater'],
+  ['model', 'modelUpdater'],
+]);
+
 /** The updater call of a binding: the rendering service's updater for the directive, on the node. */
 function updaterCall(node: any, vm: ZorvikVM, directive: string, extra: any): (value: unknown, old: unknown) => void {
   const render: any = VMFactory.getRenderUtil();
-  const updater = render[directive + 'Updater'];
+  const updater = render[UPDATER_NAMES.get(directive) ?? directive + 'Updater'];
   return (value, old) => {
     if (typeof updater === 'function') updater.call(render, node, value, old, extra, vm);
   };

@@ -59,6 +59,34 @@ function findByCompId(root: any, compId: number): any {
   return undefined;
 }
 
+// Module functions, not closures made at each call: a list's first binding runs these once per view-model.
+
+/** Appends the template's entries below `record` to `entries`, each before its children. */
+function walkTemplate(record: any, path: string, entries: TemplateEntry[]): void {
+  let nodeIndex = 0;
+  let scriptIndex = 0;
+  for (const child of Array.isArray(record?.child) ? record.child : []) {
+    if (!child || typeof child !== 'object') continue;
+    if (child.type === 'Script') {
+      entries.push({ path: path ? `${path}.${scriptIndex}` : String(scriptIndex), record: child, isScript: true });
+      scriptIndex++;
+      continue;
+    }
+    if (child.props?.renderType === 'render') continue;
+    const childPath = path ? `${path}.${nodeIndex}` : String(nodeIndex);
+    nodeIndex++;
+    entries.push({ path: childPath, record: child, isScript: false });
+    const embedded = typeof child.props?.runtime === 'string' && child.props.runtime.startsWith('ui.');
+    if (!embedded) walkTemplate(child, childPath, entries);
+  }
+}
+
+/** The path of the first node entry with that id. */
+function nodePathOf(entries: TemplateEntry[], id: number): string | undefined {
+  for (const e of entries) if (!e.isScript && e.record.compId === id) return e.path;
+  return undefined;
+}
+
 function runNotify(handler: any, caller: any, rows: any[]): void {
   try {
     if (handler instanceof Handler) handler.runWith(rows.slice());
@@ -269,25 +297,7 @@ export class RenderUtil {
    */
   static getListRenderMap(template: any): TemplateEntry[] {
     const entries: TemplateEntry[] = [];
-    const walk = (record: any, path: string): void => {
-      let nodeIndex = 0;
-      let scriptIndex = 0;
-      for (const child of Array.isArray(record?.child) ? record.child : []) {
-        if (!child || typeof child !== 'object') continue;
-        if (child.type === 'Script') {
-          entries.push({ path: path ? `${path}.${scriptIndex}` : String(scriptIndex), record: child, isScript: true });
-          scriptIndex++;
-          continue;
-        }
-        if (child.props?.renderType === 'render') continue;
-        const childPath = path ? `${path}.${nodeIndex}` : String(nodeIndex);
-        nodeIndex++;
-        entries.push({ path: childPath, record: child, isScript: false });
-        const embedded = typeof child.props?.runtime === 'string' && child.props.runtime.startsWith('ui.');
-        if (!embedded) walk(child, childPath);
-      }
-    };
-    walk(template, '');
+    walkTemplate(template, '', entries);
     return entries;
   }
 
@@ -296,7 +306,6 @@ export class RenderUtil {
     const map: Record<string, TemplateReference[]> = Object.create(null);
     if (!template) return map;
     const entries = RenderUtil.getListRenderMap(template);
-    const pathOf = (id: number): string | undefined => entries.find((e) => !e.isScript && e.record.compId === id)?.path;
     for (const entry of entries) {
       if (!entry.isScript) continue;
       const props = entry.record.props ?? {};
@@ -317,7 +326,7 @@ export class RenderUtil {
           const at = item.indexOf(NODE_REF);
           if (at < 0) continue;
           const compId = Number(item.slice(at + NODE_REF.length));
-          const path = Number.isFinite(compId) ? pathOf(compId) : undefined;
+          const path = Number.isFinite(compId) ? nodePathOf(entries, compId) : undefined;
           if (path === undefined) continue;
           (map[entry.path] ??= []).push({ name, path, isArray, compId });
         }

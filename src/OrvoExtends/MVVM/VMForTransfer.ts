@@ -11,14 +11,25 @@ export class VMForTransfer {
 
   constructor(expression?: unknown) {
     const text = expression == null ? '' : String(expression);
-    const joined = text.replace(/\s+/g, ' ').trim();
-    const words = joined.split(' ');
-    if (words.length > 1 && words.includes('in')) {
-      this.item = words[0];
-      this.data = words[2] ?? '';
-    } else {
-      // Several words without "in" make no valid path, so such a list binds nothing.
-      this.data = joined;
+    // A list's binding is compiled again with each new view-model; its text is read once.
+    let read = readTexts.get(text);
+    if (read === undefined) {
+      read = readText(text);
+      if (readTexts.size >= READ_LIMIT) readTexts.clear();
+      readTexts.set(text, read);
     }
+    this.item = read[0];
+    this.data = read[1];
   }
+}
+
+const readTexts = new Map<string, readonly [item: string, data: string]>();
+const READ_LIMIT = 500;
+
+function readText(text: string): readonly [item: string, data: string] {
+  const joined = text.replace(/\s+/g, ' ').trim();
+  const words = joined.split(' ');
+  if (words.length > 1 && words.includes('in')) return [words[0], words[2] ?? ''];
+  // Several words without "in" make no valid path, so such a list binds nothing.
+  return ['item', joined];
 }

@@ -33,6 +33,56 @@ function listScene(listProps: Record<string, any>, forText: string, cell: any[],
 const titles = (list: any, name = 'title') => list.cells.map((c: any) => find(c, name).text);
 
 describe('list binding', () => {
+  // Cells after the first take the directives their scripts share; each must come out as its nodes bound on their own.
+  it.each([
+    ['text', 'Label', { VText: 'item.title' }],
+    ['removal', 'Label', { VText: 'item.title', VIF: 'item.gone' }],
+    ['join, visibility and a property', 'Label', { VText: "'#'+item.id", VDisplay: 'item.id>1', VContent: 'v-x=item.id' }],
+    ['click', 'Button', { VText: 'item.title', VBind: 'pick' }],
+  ])('binds each cell as its nodes bound on their own would be: %s', (_name, type, fields) => {
+    const records = [
+      { id: 1, title: 't1', gone: false },
+      { id: 2, title: 't2', gone: true },
+      { id: 3, title: 't3', gone: false },
+    ];
+    const calls: string[] = [];
+    const methods = { pick(this: any, e: any) { calls.push(e.target.name); } };
+    const state = (model: any, n: any) =>
+      n && {
+        text: n.text ?? n.label,
+        visible: n.visible,
+        x: n.x,
+        watchers: model.$pools
+          .filter((w: any) => w.watchNode === n && w.disposing === false)
+          .map((w: any) => [w.dir, w.watchAttrName ?? null, w.expression.text]),
+      };
+    const alone = (i: number, row: any) => {
+      const own = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, v.split('item.').join(`item${i}.`)]));
+      const root = buildScene(node('Box', {}, [node(type, { name: 'title' }, [vm(own)])]));
+      const model: any = new ZorvikVM({ el: root, data: { [`item${i}`]: row }, methods });
+      return { root, model };
+    };
+
+    const root = listScene({}, 'item in data.records', [node(type, { name: 'title' }, [vm(fields)])]);
+    const model: any = new ZorvikVM({ el: root, data: { data: { records: records.map((r) => ({ ...r })) } }, methods });
+    const list = find(root, 'list');
+    const cellTitle = (i: number) => find(list.cells[i], 'title');
+    records.forEach((row, i) => {
+      const one = alone(i, { ...row, $index: i + 1 });
+      expect(state(model, cellTitle(i)), `row ${i}`).toEqual(state(one.model, find(one.root, 'title')));
+      if (cellTitle(i)) {
+        click(cellTitle(i));
+        click(find(one.root, 'title'));
+      }
+    });
+    expect(calls).toEqual(type === 'Button' ? ['title', 'title', 'title', 'title', 'title', 'title'] : []);
+
+    // A replaced row redraws its cell with the bindings pointed at the new row.
+    model.data.records.splice(2, 1, { id: 7, title: 't7', gone: false });
+    const one = alone(2, { id: 7, title: 't7', gone: false, $index: 3 });
+    expect(state(model, cellTitle(2))).toEqual(state(one.model, find(one.root, 'title')));
+  });
+
   it('shows one cell per row with its own row, numbers rows, and follows list operations', () => {
     const root = listScene({}, 'item in data.records', [node('Label', { name: 'title' }, [vm({ VText: 'item.title' })])]);
     const list = find(root, 'list');

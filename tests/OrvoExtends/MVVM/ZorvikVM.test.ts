@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Engine, Sprite } from '../../../src/engine';
 import { ZorvikVM } from '../../../src/OrvoExtends/MVVM/ZorvikVM';
 import { Compile } from '../../../src/OrvoExtends/MVVM/Compile';
+import { CompileUtil } from '../../../src/OrvoExtends/MVVM/CompileUtil';
 import { VMComponent } from '../../../src/OrvoExtends/MVVM/VMComponent';
 import { VMForTransfer } from '../../../src/OrvoExtends/MVVM/VMForTransfer';
 import { advance, buildScene, click, find, node, setupKit, vm } from './vmSceneKit';
@@ -50,10 +51,52 @@ describe('directive map', () => {
     expect(['b1', 'b2', 'b3'].map((n) => find(root, n).label)).toEqual(['A', 'A', 'B']);
   });
 
+  it('gives each script its own map when scripts compiled one after another differ in one input', () => {
+    // Neighbours differ in one input only (a number against its text too), so a map kept by inputs must tell them apart.
+    const scripts: Record<string, any>[] = [
+      { VText: 'data.a' },
+      { VText: 'data.a', VIF: 'data.gone' },
+      { VText: 'data.a' },
+      { VText: 'data.a', VDisplay: 'data.show' },
+      { VText: 'data.a', VFilter: 'scoreConvertToInt' },
+      { VText: 'data.b' },
+      { VText: 'data.a', VContent: 'v-x=data.n' },
+      { VAniPoint: 2, VText: 'data.a' },
+      { VAniPoint: '2', VText: 'data.a' },
+      { VText: 'data.a', VFont: 'fa,fb' },
+    ];
+    const boundOf = (model: any, n: any) =>
+      model.$pools.filter((w: any) => w.watchNode === n).map((w: any) => [w.dir, w.watchAttrName ?? null, w.expression.text]);
+    const expectedOf = (fields: Record<string, any>) =>
+      Compile.getDirectiveMap(comp(fields))
+        .filter(([name]) => !['v-ani', 'v-aniType', 'v-aniPoint', 'v-filter'].includes(name))
+        .map(([name, exp]) => {
+          const dir = name.slice(2);
+          return CompileUtil.isDirective(dir) ? [dir, null, exp] : ['attr', dir, exp];
+        });
+    // Twice: the second scene finds every map it needs among the ones kept from the first.
+    for (const round of [1, 2]) {
+      const root = buildScene(node('Box', {}, scripts.map((fields, i) => node('Label', { name: 'l' + i }, [vm(fields)]))));
+      const model = new ZorvikVM({ el: root, data: { data: { a: 'A', b: 'B', n: 3, gone: false, show: false } } });
+      scripts.forEach((fields, i) => {
+        const label = find(root, 'l' + i);
+        expect(boundOf(model, label), `round ${round}, script ${i}`).toEqual(expectedOf(fields));
+        expect(label.fractionDigits, `round ${round}, script ${i}`).toBe(fields.VAniPoint === undefined ? undefined : 2);
+      });
+      expect(find(root, 'l3').visible).toBe(false);
+      expect(find(root, 'l6').x).toBe(3);
+      root.destroy();
+    }
+  });
+
   it('reads list descriptors', () => {
     expect({ ...new VMForTransfer('sect in  data.sectList') }).toMatchObject({ item: 'sect', data: 'data.sectList' });
     expect({ ...new VMForTransfer('data') }).toMatchObject({ item: 'item', data: 'data' });
     expect({ ...new VMForTransfer('a b c') }).toMatchObject({ item: 'item', data: 'a b c' });
+    // Each binding gets its own descriptor, even for a text read before: the watch callback is set on it.
+    const first = new VMForTransfer('sect in  data.sectList');
+    first.watchUpdateFn = () => {};
+    expect(new VMForTransfer('sect in  data.sectList')).toEqual({ item: 'sect', data: 'data.sectList', watchUpdateFn: undefined });
   });
 
   it('rewrites item paths for a cell, also inside longer words', () => {
