@@ -10,14 +10,14 @@ export class ListTools {
   }
 
   /** Runs after every binding of the list. */
-  static addNotify(list: any, callback: (...rows: any[]) => any): void {
+  static addNotify(list: any, callback: (...rows: unknown[]) => any): void {
     if (!list || typeof callback !== 'function') return;
     ListTools.initList(list);
     list.notifys.push(new Handler(list, callback, null, false));
   }
 
   /** Runs once, at the list's first binding with rows, before its cells are set up. */
-  static addbeforeNotify(list: any, callback: (...rows: any[]) => any): void {
+  static addbeforeNotify(list: any, callback: (...rows: unknown[]) => any): void {
     if (!list || typeof callback !== 'function') return;
     ListTools.initList(list);
     list.beforeNotifys.push(new Handler(list, callback, null, false));

@@ -48,7 +48,7 @@ export class VMUtil {
     }
     if (isUnsafeKey(key) || !VMUtil.hasOwn(target, key)) return;
     try {
-      delete target[key as any];
+      delete target[key as string];
     } catch (e) {
       log.error('vm delData: the key cannot be removed:', String(key), e);
       return;
