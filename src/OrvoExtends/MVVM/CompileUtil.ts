@@ -165,11 +165,11 @@ export class CompileUtil {
   private static writePath(vm: ZorvikVM, parsed: BindingExpression, value: unknown): void {
     if (!parsed.validPath || !vm || vm.$isDestroy) return;
     const segments = parsed.segments;
-    let target: any = vm;
+    let target: Record<string, unknown> = vm;
     for (let i = 0; i < segments.length - 1; i++) {
       const seg = segments[i];
       if (isUnsafeKey(seg) || !VMUtil.hasOwn(target, seg)) return;
-      target = target[seg];
+      target = target[seg] as Record<string, unknown>;
       if (target === null || typeof target !== 'object') return;
     }
     const lastKey = segments[segments.length - 1];

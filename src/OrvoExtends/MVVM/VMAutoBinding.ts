@@ -1,4 +1,4 @@
-import { Node, Script } from '../../engine';
+import { Node, Script, type Sprite } from '../../engine';
 import { isUnsafeKey } from '../../core/SafeKeys';
 import { BindingExpression } from './BindingExpression';
 import { RenderUtil } from './RenderUtil';
@@ -36,7 +36,7 @@ export class VMAutoBinding extends Script {
   private listMode = false;
 
   override onAwake(): void {
-    const owner: any = this.owner;
+    const owner = this.owner as Sprite | null;
     if (owner && 'spaceX' in owner) owner.visible = false;
   }
 

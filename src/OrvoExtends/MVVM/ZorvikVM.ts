@@ -160,7 +160,7 @@ export class ZorvikVM implements VMContext {
     if (this.$isDestroy) return;
     this.$icompile = compiler;
     // Lists that got rows during the walk skipped their cells; show them now that cells can compile.
-    const pending: any[] | undefined = this.$pendingLists;
+    const pending: Array<{ destroyed?: boolean; refresh?(): void }> | undefined = this.$pendingLists;
     if (pending) {
       this.$pendingLists = undefined;
       for (const list of pending) if (!list.destroyed) list.refresh?.();
