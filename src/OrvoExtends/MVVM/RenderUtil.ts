@@ -1,4 +1,4 @@
-import { Engine, Handler, Node, Prefab, Texture, Log } from '../../engine';
+import { Engine, Handler, Node, Prefab, Texture, Log, type NodeRecord } from '../../engine';
 import { Zorvik } from '../../core/Zorvik';
 import { isUnsafeKey } from '../../core/SafeKeys';
 import { StringExtensions } from '../../core/StringExtensions';
@@ -21,7 +21,7 @@ export type ImageProxy = (url: string, show: (url: string) => void) => void;
 export interface TemplateEntry {
   /** Child positions from the cell (node entries), or the owner's path and the script's position (script entries). */
   path: string;
-  record: any;
+  record: NodeRecord;
   isScript: boolean;
 }
 
@@ -46,12 +46,12 @@ const ARRAY_REF = '@arr:@node:';
 const NODE_REF = '@node:';
 
 /** Children that come from the scene file, not the ones a control makes for itself. */
-function ownChildren(node: any): unknown[] {
-  const list: any[] = node?._children ?? [];
+function ownChildren(node: Node | null | undefined): Node[] {
+  const list: Node[] = node?._children ?? [];
   return list.filter((c) => !c._internal);
 }
 
-function findByCompId(root: any, compId: number): unknown {
+function findByCompId(root: Node | null | undefined, compId: number): Node | undefined {
   for (const child of root?._children ?? []) {
     if (child._compId === compId) return child;
     const found = findByCompId(child, compId);
@@ -63,7 +63,7 @@ function findByCompId(root: any, compId: number): unknown {
 // Module functions, not closures made at each call: a list's first binding runs these once per view-model.
 
 /** Appends the template's entries below `record` to `entries`, each before its children. */
-function walkTemplate(record: any, path: string, entries: TemplateEntry[]): void {
+function walkTemplate(record: NodeRecord | null | undefined, path: string, entries: TemplateEntry[]): void {
   let nodeIndex = 0;
   let scriptIndex = 0;
   for (const child of Array.isArray(record?.child) ? record.child : []) {
@@ -298,7 +298,8 @@ export class RenderUtil {
    */
   static getListRenderMap(template: unknown): TemplateEntry[] {
     const entries: TemplateEntry[] = [];
-    walkTemplate(template, '', entries);
+    // A scene file's record: walkTemplate checks each child before it reads it.
+    walkTemplate(template as NodeRecord | null | undefined, '', entries);
     return entries;
   }
 
@@ -358,7 +359,7 @@ export class RenderUtil {
       if (!node) break;
     }
     if (compId !== undefined && (!node || (node._compId !== undefined && node._compId !== compId))) {
-      return findByCompId(cell, compId) ?? (node && node._compId === undefined ? node : undefined);
+      return findByCompId(cell as Node | null | undefined, compId) ?? (node && node._compId === undefined ? node : undefined);
     }
     return node;
   }
@@ -472,7 +473,7 @@ export class RenderUtil {
   }
 
   private static clearPicture(node: any, texture: Texture | null): void {
-    if (node instanceof Node && 'graphics' in node) (node as any).graphics.clear();
+    if (node instanceof Node && 'graphics' in node) (node as Node & { graphics: { clear(): void } }).graphics.clear();
     if ('texture' in node) node.texture = texture;
   }
 
