@@ -122,12 +122,12 @@ export class BindingExpression {
    * way ends the walk with absent.
    */
   static walk(root: unknown, segments: readonly string[]): unknown {
-    let current: any = root;
+    let current: unknown = root;
     for (let i = 0; i < segments.length; i++) {
       if (!current) return undefined;
       const seg = segments[i];
       if (isUnsafeKey(seg) || !hasOwnProperty.call(current, seg)) return undefined;
-      current = current[seg];
+      current = (current as Record<string, unknown>)[seg];
     }
     return current;
   }

@@ -3,7 +3,7 @@ import type { ZorvikVM } from './ZorvikVM';
 /** An event directive found by the first walk, attached once the walk is over. */
 export class CacheCommand {
   constructor(
-    readonly node: any,
+    readonly node: unknown,
     readonly vm: ZorvikVM,
     /** The method name. */
     readonly excute: string,

@@ -50,6 +50,9 @@ function textsKey(c: VMComponent): string {
   );
 }
 
+/** A node inside a list cell carries the cell it belongs to. */
+type CellMarked = { $pcell?: unknown };
+
 /** The box that holds the cells of a list the list binding renders. */
 function isCellBox(node: any): boolean {
   const list = node?.parent;
@@ -126,7 +129,7 @@ export class Compile {
     for (const child of directive.getChildNodes(node)) {
       if (this.vm.$isDestroy) return;
       // Inside a list cell every node carries the cell mark; a nested list's own cells keep theirs.
-      if (cell && (child as any).$pcell !== child) (child as any).$pcell = cell;
+      if (cell && (child as CellMarked).$pcell !== child) (child as CellMarked).$pcell = cell;
       this.compileElement(child);
     }
   }

@@ -12,7 +12,7 @@ import { Log } from '../../engine';
 const log = Log.channel('binding');
 
 /** A directive of the table: (node, view-model, expression, extra argument). */
-export type Directive = (node: any, vm: ZorvikVM, expression: string, extra?: any) => void;
+export type Directive = (node: any, vm: ZorvikVM, expression: string, extra?: unknown) => void;
 
 /** What a list cell's compilation made, released when the cell is compiled for another row. */
 export interface CellBindings {
@@ -50,7 +50,7 @@ const UPDATER_NAMES: ReadonlyMap<string, string> = new Map([
 ]);
 
 /** The updater call of a binding: the rendering service's updater for the directive, on the node. */
-function updaterCall(node: any, vm: ZorvikVM, directive: string, extra: any): (value: unknown, old: unknown) => void {
+function updaterCall(node: unknown, vm: ZorvikVM, directive: string, extra: unknown): (value: unknown, old: unknown) => void {
   const render: any = VMFactory.getRenderUtil();
   const updater = render[UPDATER_NAMES.get(directive) ?? directive + 'Updater'];
   return (value, old) => {
@@ -85,7 +85,7 @@ function applyAniType(node: any, text: string): void {
  */
 export class CompileUtil {
   /** The node whose own input is being written back by a two-way binding. */
-  static $elCurrent: any = null;
+  static $elCurrent: unknown = null;
 
   static readonly directives: Readonly<Record<string, Directive>> = Object.freeze({
     text: (node, vm, exp) => void CompileUtil.bind(node, vm, exp, 'text'),
@@ -124,7 +124,7 @@ export class CompileUtil {
    * (node, value, old value, extra, view-model) to the directive's updater.
    * It renders once at once.
    */
-  static bind(node: any, vm: ZorvikVM, expression: string, directive: string, extra?: any): WatcherBase {
+  static bind(node: unknown, vm: ZorvikVM, expression: string, directive: string, extra?: unknown): WatcherBase {
     const updateCall = updaterCall(node, vm, directive, extra);
     const kept = CompileUtil.takeKept(node, vm, expression, directive, extra);
     let watcher: WatcherBase;
@@ -165,11 +165,11 @@ export class CompileUtil {
   private static writePath(vm: ZorvikVM, parsed: BindingExpression, value: unknown): void {
     if (!parsed.validPath || !vm || vm.$isDestroy) return;
     const segments = parsed.segments;
-    let target: any = vm;
+    let target: Record<string, unknown> = vm;
     for (let i = 0; i < segments.length - 1; i++) {
       const seg = segments[i];
       if (isUnsafeKey(seg) || !VMUtil.hasOwn(target, seg)) return;
-      target = target[seg];
+      target = target[seg] as Record<string, unknown>;
       if (target === null || typeof target !== 'object') return;
     }
     const lastKey = segments[segments.length - 1];
@@ -186,14 +186,14 @@ export class CompileUtil {
    * bound to the view-model, on the event named after ":" (clicks guarded).
    * Methods from anywhere else cannot be reached.
    */
-  static eventHandler(node: any, vm: ZorvikVM, methodName: string, directive: string): void {
+  static eventHandler(node: unknown, vm: ZorvikVM, methodName: string, directive: string): void {
     const colon = directive.indexOf(':');
     const event = colon >= 0 ? directive.slice(colon + 1) : '';
     const methods = vm?.$options?.methods;
     const name = String(methodName ?? '').trim();
     const method = methods != null && !isUnsafeKey(name) && VMUtil.hasOwn(methods, name) ? methods[name] : undefined;
     if (!event || typeof method !== 'function') return;
-    const attached = VMFactory.getDirective().addEventListener(node, event, (...args: any[]) => method.apply(vm, args));
+    const attached = VMFactory.getDirective().addEventListener(node, event, (...args: unknown[]) => method.apply(vm, args));
     if (attached) cellBindingsOf(node)?.listeners.push(attached);
   }
 
@@ -218,7 +218,7 @@ export class CompileUtil {
       // List bindings get a new descriptor at every compilation, so they are made anew.
       if (w instanceof Watcher && w.disposing === false && w.vm === vm && w.dir !== 'for') {
         // Nothing may run a kept watcher for the row it showed.
-        for (const sub of w.subIds.values()) (sub as any).remove?.(w);
+        for (const sub of w.subIds.values()) (sub as { remove?(w: unknown): void }).remove?.(w);
         w.subIds.clear();
         let list = byNode.get(w.watchNode);
         if (!list) byNode.set(w.watchNode, (list = []));
@@ -241,7 +241,7 @@ export class CompileUtil {
   }
 
   /** A kept watcher of this node for the same directive and property, if the cell being compiled has one. */
-  private static takeKept(node: any, vm: ZorvikVM, expression: string, directive: string, extra: any): Watcher | undefined {
+  private static takeKept(node: unknown, vm: ZorvikVM, expression: string, directive: string, extra: unknown): Watcher | undefined {
     const list = kept?.get(node);
     if (!list || list.length === 0 || directive === 'for' || CompileUtil.initComputed(vm, expression)) return undefined;
     const at = list.findIndex((w) => w.dir === directive && w.watchAttrName === extra);
@@ -252,7 +252,7 @@ export class CompileUtil {
   private static dropWatchers(watchers: WatcherBase[], vm: ZorvikVM): void {
     if (watchers.length === 0) return;
     for (const w of watchers) {
-      for (const sub of w.subIds?.values() ?? []) (sub as any).remove?.(w);
+      for (const sub of w.subIds?.values() ?? []) (sub as { remove?(w: unknown): void }).remove?.(w);
       w.dispose();
     }
     vm?.$releaseFromPool?.(watchers);
@@ -266,7 +266,7 @@ export class CompileUtil {
     for (const { node, event, listener } of made.listeners) node.off?.(event, null, listener);
     if (made.watchers.length === 0) return;
     for (const w of made.watchers) {
-      for (const sub of w.subIds?.values() ?? []) (sub as any).remove?.(w);
+      for (const sub of w.subIds?.values() ?? []) (sub as { remove?(w: unknown): void }).remove?.(w);
       w.dispose();
     }
     vm?.$releaseFromPool?.(made.watchers);

@@ -29,7 +29,7 @@ const FORM_KINDS = new Set(['radiogroup', 'combobox', 'checkbox', 'textinput', '
 /** A list cell's child position: digits, optionally one more character and digits. */
 const POSITION_KEY = /^\d+(.\d+)?$/;
 
-function has(node: any, name: string): boolean {
+function has(node: unknown, name: string): boolean {
   return node != null && typeof node === 'object' && name in node;
 }
 
@@ -37,20 +37,20 @@ function skinHas(node: any, word: string): boolean {
   return has(node, 'skin') && typeof node.skin === 'string' && node.skin.includes(word);
 }
 
-function scriptOf<K extends ValueHookName>(node: any, name: K): ValueHookScripts[K] | null {
+function scriptOf<K extends ValueHookName>(node: unknown, name: K): ValueHookScripts[K] | null {
   return valueHook(node, name);
 }
 
-function isEmptyValue(value: any): boolean {
+function isEmptyValue(value: unknown): boolean {
   return value == null || value === '' || (typeof value === 'number' && Number.isNaN(value));
 }
 
-function asText(value: any): string {
+function asText(value: unknown): string {
   return value == null ? '' : String(value);
 }
 
 /** A labels member as a list: "a,b" or a list of texts. */
-function labelList(labels: any): string[] {
+function labelList(labels: unknown): string[] {
   if (Array.isArray(labels)) return labels.map(asText);
   if (typeof labels === 'string' && labels !== '') return labels.split(',');
   return [];
@@ -63,7 +63,7 @@ function choiceAt(node: any, index: number): any {
 }
 
 /** The scene type name of an engine node (the name it is registered under), else its class name. */
-function typeName(node: any): string {
+function typeName(node: unknown): string {
   const ctor = node?.constructor;
   if (typeof ctor === 'function') {
     for (const key of ClassRegistry.keys()) {
@@ -81,7 +81,7 @@ function typeName(node: any): string {
  * only when its skin names "radio" (else it is read as a combo box), and a
  * multi-line text is a "textarea" only without a prompt.
  */
-function memberKind(node: any): string {
+function memberKind(node: unknown): string {
   if (has(node, 'selectedIndex') && skinHas(node, 'radio')) return 'radiogroup';
   if (has(node, 'selectedIndex')) return 'combobox';
   if (skinHas(node, 'checkbox')) return 'checkbox';
@@ -100,17 +100,17 @@ function memberKind(node: any): string {
  */
 export class NodeKinds {
   /** The node's kind, or undefined for an absent node. */
-  static getNodeType(node: any): string | undefined {
+  static getNodeType(node: unknown): string | undefined {
     if (node == null) return undefined;
     return memberKind(node);
   }
 
-  static isTextInput(node: any): boolean {
+  static isTextInput(node: unknown): boolean {
     return NodeKinds.getNodeType(node) === 'textinput';
   }
 
   /** The node's value; `textForm` false reads choices by position and check boxes by state. */
-  static getNodeValue(node: any, textForm = true): any {
+  static getNodeValue(node: any, textForm = true): unknown {
     if (node == null) return '';
     const kind = NodeKinds.getNodeType(node);
     if (kind === 'radiogroup') {
@@ -144,13 +144,13 @@ export class NodeKinds {
   }
 
   /** Where a text goes: the node's vertical-text script, else its form-control script, else the node. */
-  static changeTextNode(node: any): any {
+  static changeTextNode(node: unknown): any {
     if (node == null) return node;
     return scriptOf(node, TextAncient) ?? scriptOf(node, FormControls) ?? node;
   }
 
   /** Writes a value into the node by its kind. */
-  static setChangeTextNode(node: any, value: any): void {
+  static setChangeTextNode(node: any, value: unknown): void {
     const target = NodeKinds.changeTextNode(node);
     if (target == null) {
       log.debug('节点异常数据赋值异常！');
@@ -190,7 +190,7 @@ export class NodeKinds {
   }
 
   /** The value a form sends: converted by the node's FormValueTransform when it has one. */
-  static getNodeTransformValue(node: any): any {
+  static getNodeTransformValue(node: unknown): unknown {
     const transform = scriptOf(node, FormValueTransform);
     return transform ? transform.getValue() : NodeKinds.getNodeValue(node);
   }
@@ -223,18 +223,18 @@ export class NodeKinds {
   }
 
   /** Whether a node shows a picture. */
-  static isImage(node: any): boolean {
+  static isImage(node: unknown): boolean {
     if (node == null || has(node, 'text') || has(node, 'label')) return false;
     if (node instanceof Node) {
       if (node instanceof Image) return true;
       // Every engine sprite has a texture member: plain sprites hold pictures, controls only when given one.
       if (node instanceof Sprite && !(node instanceof UIComponent)) return true;
-      return (node as any).texture != null;
+      return (node as Node & { texture?: unknown }).texture != null;
     }
     return (has(node, 'skin') && !has(node, 'stateNum')) || has(node, 'texture');
   }
 
-  static isList(node: any): boolean {
+  static isList(node: unknown): boolean {
     return has(node, 'repeatX');
   }
 
@@ -242,7 +242,7 @@ export class NodeKinds {
    * Visits every node under root depth-first, each before its children (the
    * root itself is not tested), calling back the nodes that pass the test.
    */
-  static nodeHandle(root: any, test: ((node: any) => boolean) | null | undefined, callback: ((node: any) => void) | null | undefined): void {
+  static nodeHandle(root: unknown, test: ((node: any) => boolean) | null | undefined, callback: ((node: any) => void) | null | undefined): void {
     if (root == null) {
       log.error('节点不存在!');
       return;
@@ -251,7 +251,7 @@ export class NodeKinds {
   }
 
   /** The walk over a tree's form controls. */
-  static nodeHandleByRecursion(root: any, callback: ((node: any) => void) | null | undefined): void {
+  static nodeHandleByRecursion(root: unknown, callback: ((node: any) => void) | null | undefined): void {
     NodeKinds.nodeHandle(root, NodeKinds.isFormControl, callback);
   }
 
@@ -260,8 +260,8 @@ export class NodeKinds {
    * view whose child at that position is selected; else of the rows whose
    * member named by key is truthy.
    */
-  static getListNodeData(list: any, key: any): any[] {
-    const ids: any[] = [];
+  static getListNodeData(list: any, key: any): unknown[] {
+    const ids: unknown[] = [];
     if (list == null) return ids;
     const idName = Zorvik.bIdName;
     if (key != null && POSITION_KEY.test(String(key))) {
@@ -279,7 +279,7 @@ export class NodeKinds {
     return ids;
   }
 
-  private static walk(parent: any, test: ((node: any) => boolean) | null | undefined, callback: ((node: any) => void) | null | undefined): void {
+  private static walk(parent: any, test: ((node: unknown) => boolean) | null | undefined, callback: ((node: unknown) => void) | null | undefined): void {
     const count = Number(parent.numChildren) || 0;
     const children: any[] = [];
     for (let i = 0; i < count; i++) children.push(parent.getChildAt(i));
@@ -292,9 +292,9 @@ export class NodeKinds {
 
   /** The cells the list holds now, with the row each shows, in row order. */
   private static shownRows(list: any): Array<{ cell: any; row: any }> {
-    const rows: any[] = Array.isArray(list.array) ? list.array : [];
+    const rows: unknown[] = Array.isArray(list.array) ? list.array : [];
     if (typeof list.getCell === 'function') {
-      const out: Array<{ cell: any; row: any }> = [];
+      const out: Array<{ cell: unknown; row: unknown }> = [];
       rows.forEach((row, i) => {
         const cell = list.getCell(i);
         if (cell) out.push({ cell, row });

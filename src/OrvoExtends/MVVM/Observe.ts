@@ -26,7 +26,7 @@ function isObservable(value: unknown): value is object {
 
 function existingObserver(value: object): Observe | undefined {
   if (!VMUtil.hasOwn(value, OB_KEY)) return undefined;
-  const ob = (value as any)[OB_KEY];
+  const ob = (value as Record<string, unknown>)[OB_KEY];
   return ob instanceof Observe ? ob : undefined;
 }
 
@@ -47,7 +47,7 @@ export interface ListChange {
 }
 
 export class Observe {
-  value: any;
+  value: unknown;
   vm: VMContext | null;
   depSub: Subscriber;
   isComputed: boolean;
@@ -87,7 +87,7 @@ export class Observe {
   }
 
   /** Makes one key of a record reactive: reads subscribe the reading watcher, writes notify. */
-  static defineReactive(record: any, key: string, value: unknown, vm?: VMContext | null): void {
+  static defineReactive(record: unknown, key: string, value: unknown, vm?: VMContext | null): void {
     if (isUnsafeKey(key)) return;
     const desc = Object.getOwnPropertyDescriptor(record, key);
     if (desc && desc.configurable === false) return;
@@ -168,7 +168,7 @@ export class Observe {
    * context; the reading watcher stays set during the call, so it also
    * subscribes to every reactive key the function reads. A write only notifies.
    */
-  static defineComputed(record: any, key: string, fn: (this: any) => unknown, vm?: VMContext | null): void {
+  static defineComputed(record: unknown, key: string, fn: (this: unknown) => unknown, vm?: VMContext | null): void {
     if (isUnsafeKey(key)) return;
     const desc = Object.getOwnPropertyDescriptor(record, key);
     if (desc && desc.configurable === false) return;

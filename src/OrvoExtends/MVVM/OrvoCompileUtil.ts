@@ -8,11 +8,14 @@ const log = Log.channel('binding');
 /** How long after a click further clicks on the same node are ignored, in ms. */
 const CLICK_GUARD_MS = 5;
 
+/** The members the adapter sets on or reads from the nodes it listens to. */
+type ListenedNode = Node & { clickHandler?: () => void; text?: unknown; $isClick?: boolean };
+
 /** A listener the adapter attached, so a recompiled list cell can take it off again. */
 export interface AttachedListener {
   node: any;
   event: string;
-  listener: (...args: any[]) => void;
+  listener: (...args: unknown[]) => void;
 }
 
 /**
@@ -33,10 +36,10 @@ export class OrvoCompileUtil {
    * their selected state, any other node its text. The echo guard is set to
    * the node first, so the two-way render does not write the value back.
    */
-  addInputListener(node: any, callback: (value: any) => void): AttachedListener | null {
+  addInputListener(node: unknown, callback: (value: unknown) => void): AttachedListener | null {
     if (!(node instanceof Node)) return null;
     if ('selected' in node) {
-      (node as any).clickHandler = () => {
+      (node as ListenedNode).clickHandler = () => {
         CompileUtil.$elCurrent = node;
         callback(node.selected);
       };
@@ -44,7 +47,7 @@ export class OrvoCompileUtil {
     }
     const listener = (): void => {
       CompileUtil.$elCurrent = node;
-      callback((node as any).text);
+      callback((node as ListenedNode).text);
     };
     node.on(Event.INPUT, null, listener);
     return { node, event: Event.INPUT, listener };
@@ -55,22 +58,22 @@ export class OrvoCompileUtil {
    * within 5 ms of the one before on the same node is dropped, which also
    * keeps double taps from firing an action twice.
    */
-  addEventListener(node: any, event: string, callback: (...args: any[]) => any, _once?: boolean): AttachedListener | null {
+  addEventListener(node: unknown, event: string, callback: (...args: unknown[]) => any, _once?: boolean): AttachedListener | null {
     if (!(node instanceof Node)) return null;
-    let listener: (...args: any[]) => void;
+    let listener: (...args: unknown[]) => void;
     if (event === Event.CLICK) {
-      (node as any).$isClick = false;
+      (node as ListenedNode).$isClick = false;
       const release = (): void => {
-        (node as any).$isClick = false;
+        (node as ListenedNode).$isClick = false;
       };
-      listener = (...args: any[]) => {
-        if ((node as any).$isClick) return;
-        (node as any).$isClick = true;
+      listener = (...args: unknown[]) => {
+        if ((node as ListenedNode).$isClick) return;
+        (node as ListenedNode).$isClick = true;
         node.timerOnce(CLICK_GUARD_MS, null, release, null, false);
         callback(...args);
       };
     } else {
-      listener = (...args: any[]) => {
+      listener = (...args: unknown[]) => {
         callback(...args);
       };
     }

@@ -1,4 +1,4 @@
-import { Engine, Handler, Node, Prefab, Texture, Log } from '../../engine';
+import { Engine, Handler, Node, Prefab, Texture, Log, type NodeRecord } from '../../engine';
 import { Zorvik } from '../../core/Zorvik';
 import { isUnsafeKey } from '../../core/SafeKeys';
 import { StringExtensions } from '../../core/StringExtensions';
@@ -6,13 +6,14 @@ import { CompileUtil } from './CompileUtil';
 import { NodeKinds } from './NodeKinds';
 import { VMFactory } from './VMFactory';
 import { VMUtil } from './VMUtil';
+import type { Observe } from './Observe';
 import type { VMForTransfer } from './VMForTransfer';
 import type { ZorvikVM } from './ZorvikVM';
 
 const log = Log.channel('binding');
 
 /** An image URL mapping named by a node's VFilterCustom. */
-export type ImageMapping = (url: string, node: any) => string;
+export type ImageMapping = (url: string, node: unknown) => string;
 /** An asynchronous URL hook: calls back with the URL to show. */
 export type ImageProxy = (url: string, show: (url: string) => void) => void;
 
@@ -20,7 +21,7 @@ export type ImageProxy = (url: string, show: (url: string) => void) => void;
 export interface TemplateEntry {
   /** Child positions from the cell (node entries), or the owner's path and the script's position (script entries). */
   path: string;
-  record: any;
+  record: NodeRecord;
   isScript: boolean;
 }
 
@@ -35,7 +36,7 @@ export interface TemplateReference {
 
 /** The observed list a list node drew last, and its version and length then. */
 interface ListDrawn {
-  list: any[];
+  list: unknown[];
   version: number;
   length: number;
 }
@@ -45,12 +46,12 @@ const ARRAY_REF = '@arr:@node:';
 const NODE_REF = '@node:';
 
 /** Children that come from the scene file, not the ones a control makes for itself. */
-function ownChildren(node: any): any[] {
-  const list: any[] = node?._children ?? [];
+function ownChildren(node: Node | null | undefined): Node[] {
+  const list: Node[] = node?._children ?? [];
   return list.filter((c) => !c._internal);
 }
 
-function findByCompId(root: any, compId: number): any {
+function findByCompId(root: Node | null | undefined, compId: number): Node | undefined {
   for (const child of root?._children ?? []) {
     if (child._compId === compId) return child;
     const found = findByCompId(child, compId);
@@ -62,7 +63,7 @@ function findByCompId(root: any, compId: number): any {
 // Module functions, not closures made at each call: a list's first binding runs these once per view-model.
 
 /** Appends the template's entries below `record` to `entries`, each before its children. */
-function walkTemplate(record: any, path: string, entries: TemplateEntry[]): void {
+function walkTemplate(record: NodeRecord | null | undefined, path: string, entries: TemplateEntry[]): void {
   let nodeIndex = 0;
   let scriptIndex = 0;
   for (const child of Array.isArray(record?.child) ? record.child : []) {
@@ -87,7 +88,7 @@ function nodePathOf(entries: TemplateEntry[], id: number): string | undefined {
   return undefined;
 }
 
-function runNotify(handler: any, caller: any, rows: any[]): void {
+function runNotify(handler: any, caller: unknown, rows: unknown[]): void {
   try {
     if (handler instanceof Handler) handler.runWith(rows.slice());
     else if (typeof handler === 'function') handler.apply(caller, rows);
@@ -114,33 +115,33 @@ export class RenderUtil {
 
   // Updaters: (node, value, old value, extra argument, view-model)
 
-  textUpdater(node: any, value: any): void {
+  textUpdater(node: unknown, value: unknown): void {
     RenderUtil.setChangeTextNode(node, value);
   }
 
   /** A value loosely equal to true destroys the node for good. */
-  ifUpdater(node: any, value: any): void {
+  ifUpdater(node: any, value: unknown): void {
     // eslint-disable-next-line eqeqeq
     if (value !== undefined && value !== null && value == true && node && !node.destroyed) node.destroy();
   }
 
-  displayUpdater(node: any, value: any): void {
+  displayUpdater(node: any, value: unknown): void {
     if (value === undefined || !node) return;
     node.visible = !!value;
   }
 
-  imageUpdater(node: any, value: any): void {
+  imageUpdater(node: unknown, value: unknown): void {
     RenderUtil.renderImage(node, value);
   }
 
   classUpdater(): void {}
 
-  attrUpdater(node: any, value: any, old: any, name: string): void {
+  attrUpdater(node: unknown, value: unknown, old: unknown, name: string): void {
     RenderUtil.staticAttrUpdater(node, value, old, name);
   }
 
   /** Two-way render; nothing when the value came from this node's own input. */
-  modelUpdater(node: any, value: any): void {
+  modelUpdater(node: any, value: unknown): void {
     if (!node || CompileUtil.$elCurrent === node) return;
     CompileUtil.$elCurrent = null;
     if ('selected' in node) node.selected = value;
@@ -152,7 +153,7 @@ export class RenderUtil {
    * once and installs the cell renderer; every binding resets the selection,
    * assigns the rows and tells the notify handlers.
    */
-  forUpdater(list: any, value: any, _old: any, descriptor: VMForTransfer | undefined, vm: ZorvikVM): void {
+  forUpdater(list: any, value: unknown, _old: unknown, descriptor: VMForTransfer | undefined, vm: ZorvikVM): void {
     if (!list || list.destroyed) return;
     const absent = !value;
     const rows: unknown[] = Array.isArray(value) ? value : [];
@@ -162,11 +163,11 @@ export class RenderUtil {
       if (!list.notifys) {
         list.notifys = [];
         list.beforeNotifys = [];
-        if (list.selectEnable) list.on('click', null, (e: any) => RenderUtil.selectClicked(list, e));
+        if (list.selectEnable) list.on('click', null, (e: unknown) => RenderUtil.selectClicked(list, e));
       }
       for (const handler of list.beforeNotifys ?? []) runNotify(handler, list, rows);
       const itemName = descriptor?.item || 'item';
-      list.renderHandler = new Handler(null, (cell: any, index: number) => RenderUtil.renderCell(list, cell, index, itemName, vm), null, false);
+      list.renderHandler = new Handler(null, (cell: unknown, index: number) => RenderUtil.renderCell(list, cell, index, itemName, vm), null, false);
     }
     if (list.selectEnable && Array.isArray(value)) {
       value.forEach((row, i) => {
@@ -180,7 +181,7 @@ export class RenderUtil {
     list.visible = !absent;
     // Cells shown during the view-model's first walk could not compile yet; they are shown again after it.
     if (!absent && vm && !vm.$icompile && !vm.$isDestroy) {
-      let pending: any[] | undefined = vm.$pendingLists;
+      let pending: unknown[] | undefined = vm.$pendingLists;
       if (!pending) VMUtil.Define(vm, '$pendingLists', (pending = []));
       if (!pending.includes(list)) pending.push(list);
     }
@@ -189,7 +190,7 @@ export class RenderUtil {
 
   /** What a list shows of an observed list: its version and length when drawn. */
   private static drawnState(value: any): ListDrawn | undefined {
-    const ob = Array.isArray(value) && VMUtil.hasOwn(value, '__ob__') ? (value as any).__ob__ : undefined;
+    const ob = Array.isArray(value) && VMUtil.hasOwn(value, '__ob__') ? (value as { __ob__?: Observe }).__ob__ : undefined;
     return ob && typeof ob.version === 'number' ? { list: value, version: ob.version, length: value.length } : undefined;
   }
 
@@ -220,7 +221,7 @@ export class RenderUtil {
   }
 
   /** The node record a list builds its cells from (a prefab's record too); none for a cell class. */
-  private static templateOf(list: any): any {
+  private static templateOf(list: any): unknown {
     const tpl = list.itemRender;
     if (tpl instanceof Prefab) return tpl.json;
     return tpl !== null && typeof tpl === 'object' ? tpl : null;
@@ -295,14 +296,15 @@ export class RenderUtil {
    * built cell has); a script entry gets its owner's path and its position
    * among the owner's scripts. Nested list templates are their own lists'.
    */
-  static getListRenderMap(template: any): TemplateEntry[] {
+  static getListRenderMap(template: unknown): TemplateEntry[] {
     const entries: TemplateEntry[] = [];
-    walkTemplate(template, '', entries);
+    // A scene file's record: walkTemplate checks each child before it reads it.
+    walkTemplate(template as NodeRecord | null | undefined, '', entries);
     return entries;
   }
 
   /** For every template script, the node references to re-point in each cell. */
-  static getListScriptMap(template: any): Record<string, TemplateReference[]> {
+  static getListScriptMap(template: unknown): Record<string, TemplateReference[]> {
     const map: Record<string, TemplateReference[]> = Object.create(null);
     if (!template) return map;
     const entries = RenderUtil.getListRenderMap(template);
@@ -336,12 +338,12 @@ export class RenderUtil {
   }
 
   /** The script at a template script path: child positions, then the script's position. */
-  static getScriptChildByString(cell: any, path: string): any {
+  static getScriptChildByString(cell: unknown, path: string): any {
     const segments = String(path).split('.');
     const scriptIndex = Number(segments.pop());
     const owner = segments.length ? RenderUtil.getNodeChildByString(cell, segments.join('.')) : cell;
     if (!owner || !Number.isInteger(scriptIndex)) return undefined;
-    const scripts: any[] = owner.components ?? owner._components ?? [];
+    const scripts: unknown[] = owner.components ?? owner._components ?? [];
     return scripts[scriptIndex];
   }
 
@@ -349,7 +351,7 @@ export class RenderUtil {
    * The node at child positions from `cell`. When the template node's id is
    * known and the node found there is another one, the cell is searched for it.
    */
-  static getNodeChildByString(cell: any, path: string, compId?: number): any {
+  static getNodeChildByString(cell: unknown, path: string, compId?: number): any {
     let node: any = cell;
     for (const seg of String(path).split('.')) {
       const i = Number(seg);
@@ -357,7 +359,7 @@ export class RenderUtil {
       if (!node) break;
     }
     if (compId !== undefined && (!node || (node._compId !== undefined && node._compId !== compId))) {
-      return findByCompId(cell, compId) ?? (node && node._compId === undefined ? node : undefined);
+      return findByCompId(cell as Node | null | undefined, compId) ?? (node && node._compId === undefined ? node : undefined);
     }
     return node;
   }
@@ -378,7 +380,7 @@ export class RenderUtil {
    * setter for dotted names, font keeping the scale, else the plain member.
    * Members the node lacks, and operations, are left alone.
    */
-  static staticAttrUpdater(node: any, value: any, _old: any, name: string): void {
+  static staticAttrUpdater(node: any, value: unknown, _old: unknown, name: string): void {
     if (!node || typeof name !== 'string' || !name || isUnsafeKey(name)) return;
     const target = RenderUtil.changeTextNode(node);
     if (!target) return;
@@ -417,7 +419,7 @@ export class RenderUtil {
    * Shows a picture on a node. Server paths ("/...") are loaded from the
    * file server; asset paths and full addresses as they are.
    */
-  static renderImage(node: any, url: any): void {
+  static renderImage(node: any, url: unknown): void {
     if (!node) return;
     let text = typeof url === 'string' ? url : '';
     const mapping = text && typeof node.filterFunc === 'string' ? RenderUtil.vmProxyFunction[node.filterFunc] : undefined;
@@ -455,7 +457,7 @@ export class RenderUtil {
     if (failed.includes(hash)) return;
     Engine.loader.load(
       url,
-      Handler.create(null, (res: any) => {
+      Handler.create(null, (res: unknown) => {
         if (!(res instanceof Texture) || res.missing) {
           const list = RenderUtil.failedImages();
           if (!list.includes(hash)) list.push(hash);
@@ -471,7 +473,7 @@ export class RenderUtil {
   }
 
   private static clearPicture(node: any, texture: Texture | null): void {
-    if (node instanceof Node && 'graphics' in node) (node as any).graphics.clear();
+    if (node instanceof Node && 'graphics' in node) (node as Node & { graphics: { clear(): void } }).graphics.clear();
     if ('texture' in node) node.texture = texture;
   }
 
@@ -494,7 +496,7 @@ export class RenderUtil {
     return NodeKinds.getNodeType(node);
   }
 
-  static getNodeValue(node: unknown, textForm = true): any {
+  static getNodeValue(node: unknown, textForm = true): unknown {
     return NodeKinds.getNodeValue(node, textForm);
   }
 
@@ -506,7 +508,7 @@ export class RenderUtil {
     return NodeKinds.changeTextNode(node);
   }
 
-  static getNodeTransformValue(node: unknown): any {
+  static getNodeTransformValue(node: unknown): unknown {
     return NodeKinds.getNodeTransformValue(node);
   }
 
@@ -526,27 +528,27 @@ export class RenderUtil {
     return NodeKinds.isList(node);
   }
 
-  static nodeHandle(root: any, test: ((node: any) => boolean) | null | undefined, callback: ((node: any) => void) | null | undefined): void {
+  static nodeHandle(root: unknown, test: ((node: unknown) => boolean) | null | undefined, callback: ((node: unknown) => void) | null | undefined): void {
     NodeKinds.nodeHandle(root, test, callback);
   }
 
-  static nodeHandleByRecursion(root: any, callback: ((node: any) => void) | null | undefined): void {
+  static nodeHandleByRecursion(root: unknown, callback: ((node: unknown) => void) | null | undefined): void {
     NodeKinds.nodeHandleByRecursion(root, callback);
   }
 
-  static getListNodeData(list: unknown, key: unknown): any[] {
+  static getListNodeData(list: unknown, key: unknown): unknown[] {
     return NodeKinds.getListNodeData(list, key);
   }
 
-  getNodeValue(node: unknown, textForm = true): any {
+  getNodeValue(node: unknown, textForm = true): unknown {
     return NodeKinds.getNodeValue(node, textForm);
   }
 
-  getNodeTransformValue(node: unknown): any {
+  getNodeTransformValue(node: unknown): unknown {
     return NodeKinds.getNodeTransformValue(node);
   }
 
-  getListNodeData(list: unknown, key: unknown): any[] {
+  getListNodeData(list: unknown, key: unknown): unknown[] {
     return NodeKinds.getListNodeData(list, key);
   }
 }

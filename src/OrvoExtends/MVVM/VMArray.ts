@@ -1,18 +1,18 @@
-import type { ListChange } from './Observe';
+import type { ListChange, Observe } from './Observe';
 import { VMUtil } from './VMUtil';
 
-type ListMethod = (this: any[], ...args: any[]) => any;
+type ListMethod = (this: unknown[], ...args: unknown[]) => any;
 
 const arrayProto = Array.prototype as unknown as Record<string, ListMethod>;
 
 type ChangeKind = ListChange['kind'];
 
-function observerOf(list: any[]): any {
-  return VMUtil.hasOwn(list, '__ob__') ? (list as any).__ob__ : undefined;
+function observerOf(list: unknown[]): Observe | undefined {
+  return VMUtil.hasOwn(list, '__ob__') ? (list as { __ob__?: Observe }).__ob__ : undefined;
 }
 
 /** Counts the change on the list's observer, then tells its bindings. */
-function notifyList(list: any[], kind: ChangeKind = 'any', from = 0, count = 0): void {
+function notifyList(list: unknown[], kind: ChangeKind = 'any', from = 0, count = 0): void {
   const ob = observerOf(list);
   if (ob && typeof ob.version === 'number' && ob.change) {
     ob.version++;
@@ -32,7 +32,7 @@ function spliceStart(arg: unknown, length: number): number {
 function notifying(name: string): ListMethod {
   const original = arrayProto[name];
   if (name === 'push') {
-    return function (this: any[], ...args: any[]) {
+    return function (this: unknown[], ...args: unknown[]) {
       const from = this.length;
       const result = original.apply(this, args);
       notifyList(this, 'append', from, args.length);
@@ -40,9 +40,9 @@ function notifying(name: string): ListMethod {
     };
   }
   if (name === 'splice') {
-    return function (this: any[], ...args: any[]) {
+    return function (this: unknown[], ...args: unknown[]) {
       const length = this.length;
-      const removed: any[] = original.apply(this, args);
+      const removed: unknown[] = original.apply(this, args);
       const from = spliceStart(args[0], length);
       const inserted = Math.max(args.length - 2, 0);
       if (inserted > 0 && inserted === removed.length) notifyList(this, 'replace', from, inserted);
@@ -51,7 +51,7 @@ function notifying(name: string): ListMethod {
       return removed;
     };
   }
-  return function (this: any[], ...args: any[]) {
+  return function (this: unknown[], ...args: unknown[]) {
     const result = original.apply(this, args);
     notifyList(this);
     return result;

@@ -1,4 +1,4 @@
-import { Node, Script } from '../../engine';
+import { Node, Script, type Sprite } from '../../engine';
 import { isUnsafeKey } from '../../core/SafeKeys';
 import { BindingExpression } from './BindingExpression';
 import { RenderUtil } from './RenderUtil';
@@ -13,7 +13,7 @@ function namedNodes(root: Node, withRoot: boolean): Map<string, Node[]> {
   const byName = new Map<string, Node[]>();
   const visit = (node: Node, counted: boolean): void => {
     // Parts a control makes for itself (a list's content box, a button's label) carry no scene names.
-    if (counted && node.name && !(node as any)._internal) {
+    if (counted && node.name && !node._internal) {
       let list = byName.get(node.name);
       if (!list) byName.set(node.name, (list = []));
       list.push(node);
@@ -36,7 +36,7 @@ export class VMAutoBinding extends Script {
   private listMode = false;
 
   override onAwake(): void {
-    const owner: any = this.owner;
+    const owner = this.owner as Sprite | null;
     if (owner && 'spaceX' in owner) owner.visible = false;
   }
 
@@ -86,7 +86,7 @@ export class VMAutoBinding extends Script {
           node.addComponentInstance(comp);
         }
         const transform = valueHook(node, 'FormValueTransform');
-        if (transform && transform.dataType === 'label') (node as any).isLabel = true;
+        if (transform && transform.dataType === 'label') (node as Node & { isLabel?: boolean }).isLabel = true;
       }
     }
   }

@@ -16,12 +16,12 @@ export class VMBaseOptions extends Script {
   Options: ZorvikVMOptions | null = null;
   dataContext: ZorvikVM | null = null;
 
-  private feeder: ((record: any) => void) | null = null;
+  private feeder: ((record: unknown) => void) | null = null;
 
   override onEnable(): void {
     const key = this.cacheKey();
     if (!key) return;
-    this.feeder ??= (record: any) => this.feed(record);
+    this.feeder ??= (record: unknown) => this.feed(record);
     Zorvik.Cache?.set(key, this.feeder);
   }
 

@@ -1,4 +1,4 @@
-import { Script } from '../../engine';
+import { Script, type Sprite } from '../../engine';
 
 /** A binding property as a scene file gives it: usually text, numbers from the editor. */
 export type VMProperty = string | number | boolean | null | undefined;
@@ -27,7 +27,8 @@ export class VMComponent extends Script {
 
   /** A list waits hidden until its binding brings rows. */
   override onAwake(): void {
-    const owner: any = this.owner;
+    // Only lists have spaceX; a list the binding drew is marked isBind.
+    const owner = this.owner as (Sprite & { isBind?: boolean }) | null;
     if (isSet(this.VFor) && owner && 'spaceX' in owner && !owner.isBind) owner.visible = false;
   }
 }

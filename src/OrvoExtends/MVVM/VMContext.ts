@@ -16,9 +16,9 @@ export interface VMSubscriberLike {
 
 export interface VMContextOptions {
   data?: Record<string, any> | null;
-  computed?: Record<string, (this: any) => any> | null;
-  watch?: Record<string, (this: any, value: any, old: any, node: any) => any> | null;
-  [key: string]: any;
+  computed?: Record<string, (this: unknown) => any> | null;
+  watch?: Record<string, (this: unknown, value: any, old: unknown, node: unknown) => any> | null;
+  [key: string]: unknown;
 }
 
 export interface VMContext {
@@ -28,5 +28,5 @@ export interface VMContext {
   $pools?: Array<{ dispose(): void }> | null;
   $options?: VMContextOptions | null;
   $isDestroy?: boolean | null;
-  [key: string]: any;
+  [key: string]: unknown;
 }

@@ -1,5 +1,6 @@
 import { isUnsafeKey } from '../../core/SafeKeys';
 import { Log } from '../../engine';
+import type { Observe } from './Observe';
 
 const log = Log.channel('binding');
 
@@ -37,7 +38,7 @@ export class VMUtil {
    * Removes a key and tells the bindings of the record (or list) as a whole.
    * A list position is removed through the list's notifying splice.
    */
-  static delData(target: any, key: PropertyKey): void {
+  static delData(target: unknown, key: PropertyKey): void {
     if (target == null || typeof target !== 'object') {
       log.error('vm delData: the target is not a record or list:', target);
       return;
@@ -48,12 +49,12 @@ export class VMUtil {
     }
     if (isUnsafeKey(key) || !VMUtil.hasOwn(target, key)) return;
     try {
-      delete target[key as any];
+      delete (target as Record<PropertyKey, unknown>)[key];
     } catch (e) {
       log.error('vm delData: the key cannot be removed:', String(key), e);
       return;
     }
-    const ob = VMUtil.hasOwn(target, '__ob__') ? target.__ob__ : undefined;
+    const ob = VMUtil.hasOwn(target, '__ob__') ? (target as { __ob__?: Observe }).__ob__ : undefined;
     ob?.depSub?.notify();
   }
 

@@ -5,16 +5,16 @@
  */
 export interface ValueHookScripts {
   /** Makes the node's value the text of another script on it. */
-  FormControls: { text: any };
+  FormControls: { text: unknown };
   /** Draws the node's text vertically and holds it. */
-  TextAncient: { text: any };
+  TextAncient: { text: unknown };
   /** Converts the value a form sends. */
-  FormValueTransform: { getValue(): any; dataType: string };
+  FormValueTransform: { getValue(): unknown; dataType: string };
 }
 
 export type ValueHookName = keyof ValueHookScripts;
 
-type ScriptClass<T> = abstract new (...args: any[]) => T;
+type ScriptClass<T> = abstract new (...args: unknown[]) => T;
 
 const hooks = new Map<ValueHookName, ScriptClass<unknown>>();
 

@@ -13,7 +13,7 @@ export class Watcher extends WatcherBase {
   /** The view-model's watch callback for this expression (not for list bindings). */
   watchUpdateFn: Handler | undefined;
 
-  constructor(vm: VMContext | null | undefined, expOrFn: string, watchNode?: any, watchAttrName?: any, updateCall?: VMUpdateCall | null) {
+  constructor(vm: VMContext | null | undefined, expOrFn: string, watchNode?: unknown, watchAttrName?: unknown, updateCall?: VMUpdateCall | null) {
     super(vm, expOrFn, watchNode, watchAttrName, updateCall);
     this.begin(expOrFn);
   }
@@ -48,8 +48,8 @@ export class Watcher extends WatcherBase {
   static create(
     vm: VMContext | null | undefined,
     expOrFn: string,
-    watchNode?: any,
-    watchAttrName?: any,
+    watchNode?: unknown,
+    watchAttrName?: unknown,
     updateCall?: VMUpdateCall | null,
   ): WatcherBase {
     const computed = vm?.$options?.computed;

@@ -8,13 +8,13 @@ import { VMUtil } from './VMUtil';
 const log = Log.channel('binding');
 
 /** The updater call of a binding: (value, old value), run with the view-model as context. */
-export type VMUpdateCall = (this: any, value: any, old: any) => void;
+export type VMUpdateCall = (this: unknown, value: unknown, old: unknown) => void;
 
 /** The list descriptor of a list binding: the row name and the path of the rows. */
 export interface VMListDescriptor {
   item?: string;
   data?: string;
-  [key: string]: any;
+  [key: string]: unknown;
 }
 
 type NumberFormat = (value: number, digits: number) => string | number;
@@ -22,7 +22,7 @@ type NumberFormat = (value: number, digits: number) => string | number;
 const MAX_PROPERTY_LEVELS = 3;
 
 function plainText(value: unknown): string {
-  return StringTools.formatNumberToString(value as any, 400);
+  return StringTools.formatNumberToString(value as string | number, 400);
 }
 
 /**
@@ -60,7 +60,7 @@ export class WatcherBase implements VMWatcherLike {
   expression!: BindingExpression;
   private tween: Tween | null = null;
 
-  constructor(vm: VMContext | null | undefined, expOrFn: string, watchNode?: any, watchAttrName?: any, updateCall?: VMUpdateCall | null) {
+  constructor(vm: VMContext | null | undefined, expOrFn: string, watchNode?: unknown, watchAttrName?: unknown, updateCall?: VMUpdateCall | null) {
     this.vm = vm ?? null;
     this.watchNode = watchNode ?? null;
     this.watchAttrName = watchAttrName;

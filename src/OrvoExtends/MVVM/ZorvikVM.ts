@@ -9,25 +9,25 @@ import { VMUtil } from './VMUtil';
 
 const log = Log.channel('binding');
 
-type Hook = (this: ZorvikVM, el: any, data: any) => void;
+type Hook = (this: ZorvikVM, el: unknown, data: unknown) => void;
 
 /** What callers pass to build a view-model; every key but el and data is optional. */
 export interface ZorvikVMOptions {
   el?: any;
   data?: Record<string, any> | null;
-  methods?: Record<string, (this: any, ...args: any[]) => any> | null;
-  computed?: Record<string, (this: any) => any> | null;
-  watch?: Record<string, (this: any, value: any, old: any, node: any) => any> | null;
+  methods?: Record<string, (this: any, ...args: unknown[]) => any> | null;
+  computed?: Record<string, (this: unknown) => any> | null;
+  watch?: Record<string, (this: unknown, value: unknown, old: unknown, node: unknown) => any> | null;
   components?: Record<string, any> | null;
-  actions?: Record<string, (...args: any[]) => any> | null;
-  control?: any;
-  syncInit?: ((this: ZorvikVM, el: any, data: any, done: () => void) => void) | null;
+  actions?: Record<string, (...args: unknown[]) => any> | null;
+  control?: unknown;
+  syncInit?: ((this: ZorvikVM, el: unknown, data: unknown, done: () => void) => void) | null;
   beforeCreate?: Hook | null;
   created?: Hook | null;
   mounted?: Hook | null;
   beforeDestroy?: Hook | null;
   destroyeds?: Hook | null;
-  [key: string]: any;
+  [key: string]: unknown;
 }
 
 export const NO_DATA_MESSAGE = 'el 或 data 数据不存在，无法进行数据绑定！';
@@ -35,7 +35,7 @@ export const NO_DATA_MESSAGE = 'el 或 data 数据不存在，无法进行数据
 /** Pool entries disposed early (recycled list cells) are dropped once they make up this share. */
 const POOL_COMPACT_SHARE = 0.5;
 
-function defineAccessor(target: object, key: string, get: () => any, set: (v: any) => void): void {
+function defineAccessor(target: object, key: string, get: () => any, set: (v: unknown) => void): void {
   Object.defineProperty(target, key, { get, set, enumerable: true, configurable: true });
 }
 
@@ -50,14 +50,14 @@ export class ZorvikVM implements VMContext {
   declare $identity: number;
   declare $options: ZorvikVMOptions;
   declare $el: any;
-  declare el: any;
+  declare el: unknown;
   declare $refs: Record<string, any>;
-  declare $actions: Record<string, (...args: any[]) => any> | undefined;
-  declare $pools: Array<{ dispose(): void }>;
+  declare $actions: Record<string, (...args: unknown[]) => any> | undefined;
+  declare $pools: Array<{ dispose(): void; disposing?: boolean }>;
   declare $icompile: Compile | null;
   declare $isDestroy: boolean;
   declare $targetWatcher: VMWatcherLike | null;
-  declare control: any;
+  declare control: unknown;
 
   constructor(options?: ZorvikVMOptions | null) {
     const opts = options ?? {};
@@ -160,7 +160,7 @@ export class ZorvikVM implements VMContext {
     if (this.$isDestroy) return;
     this.$icompile = compiler;
     // Lists that got rows during the walk skipped their cells; show them now that cells can compile.
-    const pending: any[] | undefined = this.$pendingLists;
+    const pending: Array<{ destroyed?: boolean; refresh?(): void }> | undefined = this.$pendingLists;
     if (pending) {
       this.$pendingLists = undefined;
       for (const list of pending) if (!list.destroyed) list.refresh?.();
@@ -179,7 +179,7 @@ export class ZorvikVM implements VMContext {
     const self = this;
     if (!Array.isArray(el.destroyCallbacks)) el.destroyCallbacks = [];
     el.isDestroyProxy = true;
-    VMUtil.Define(el, name, function (this: any, ...args: any[]) {
+    VMUtil.Define(el, name, function (this: unknown, ...args: unknown[]) {
       ZorvikVM.teardown(self);
       return typeof previous === 'function' ? previous.apply(this, args) : undefined;
     });
@@ -191,14 +191,14 @@ export class ZorvikVM implements VMContext {
   }
 
   /** Repeats `callback` on the root node's timers, the root node as its context. */
-  timerLoop(delay: number, callback: HandlerMethod, args?: any[] | null): void {
+  timerLoop(delay: number, callback: HandlerMethod, args?: unknown[] | null): void {
     const el = this.$el;
     if (!el || el.destroyed || typeof el.timerLoop !== 'function') return;
     el.timerLoop(delay, el, callback, args ?? null, false);
   }
 
   /** Runs `callback` once on the root node's timers, the root node as its context. */
-  timerOnce(delay: number, callback: HandlerMethod, args?: any[] | null): void {
+  timerOnce(delay: number, callback: HandlerMethod, args?: unknown[] | null): void {
     const el = this.$el;
     if (!el || el.destroyed || typeof el.timerOnce !== 'function') return;
     el.timerOnce(delay, el, callback, args ?? null, false);
@@ -224,7 +224,7 @@ export class ZorvikVM implements VMContext {
     if (this.$poolDisposed < pool.length * POOL_COMPACT_SHARE) return;
     let kept = 0;
     for (const entry of pool) {
-      if ((entry as any).disposing === true) continue;
+      if (entry.disposing === true) continue;
       pool[kept++] = entry;
     }
     pool.length = kept;
