@@ -7,7 +7,7 @@ export type Place = 'engine' | 'core' | 'binding' | 'scripts' | 'contracts' | 's
 export interface Breach {
   file: string;
   line: number;
-  spec: string;
+  specifier: string;
   rule: string;
 }
 
@@ -52,8 +52,8 @@ function ruleFor(from: Place, to: Place, target: string): string | null {
 const IMPORT = /(?:^|[\n;])\s*(?:import|export)\b[^'";]*?\bfrom\s*['"]([^'"]+)['"]|(?:^|[\n;])\s*import\s*['"]([^'"]+)['"]|\bimport\s*\(\s*['"]([^'"]+)['"]\s*\)/g;
 
 /** Resolves a relative module text to a repository file: "x" is x.ts, else x/index.ts. */
-function resolveTarget(file: string, spec: string, exists: (p: string) => boolean): string {
-  const base = path.posix.normalize(path.posix.join(path.posix.dirname(file), spec)).replace(/\.(js|ts)$/, '');
+function resolveTarget(file: string, specifier: string, exists: (p: string) => boolean): string {
+  const base = path.posix.normalize(path.posix.join(path.posix.dirname(file), specifier)).replace(/\.(js|ts)$/, '');
   if (exists(`${base}.ts`)) return `${base}.ts`;
   if (exists(`${base}/index.ts`)) return `${base}/index.ts`;
   return `${base}.ts`;
@@ -65,14 +65,14 @@ export function findBreaches(files: Map<string, string>, exists: (p: string) => 
   for (const [file, text] of files) {
     const from = placeOf(file);
     for (const match of text.matchAll(IMPORT)) {
-      const spec = match[1] ?? match[2] ?? match[3];
-      if (!spec.startsWith('.')) continue;
-      const target = resolveTarget(file, spec, exists);
+      const specifier = match[1] ?? match[2] ?? match[3];
+      if (!specifier.startsWith('.')) continue;
+      const target = resolveTarget(file, specifier, exists);
       const rule = ruleFor(from, placeOf(target), target);
       if (!rule) continue;
       const offset = (match.index ?? 0) + match[0].search(/\b(import|export)\b/);
       const line = text.slice(0, offset).split('\n').length;
-      breaches.push({ file, line, spec, rule });
+      breaches.push({ file, line, specifier, rule });
     }
   }
   return breaches;
@@ -93,5 +93,5 @@ export function readTree(root: string, folders: string[]): Map<string, string> {
 }
 
 export function describeBreach(b: Breach): string {
-  return `${b.file}:${b.line} imports '${b.spec}': ${b.rule}`;
+  return `${b.file}:${b.line} imports '${b.specifier}': ${b.rule}`;
 }

@@ -52,7 +52,7 @@ describe('the import scan', () => {
   it('reads imports over several lines and names the line the import starts on', () => {
     const text = "// head\nimport {\n  Zorvik,\n} from '../core/Zorvik';\nimport '../views/Pages/IndexView';\n";
     const found = scan('src/engine/Stage.ts', text);
-    expect(found.map((b) => [b.line, b.spec])).toEqual([
+    expect(found.map((b) => [b.line, b.specifier])).toEqual([
       [2, '../core/Zorvik'],
       [5, '../views/Pages/IndexView'],
     ]);
