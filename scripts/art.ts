@@ -60,56 +60,54 @@ if (!only || only === 'skeletons') {
   console.log(`${Object.keys(SKELETONS).length} skeletons`);
 }
 
+/** Runs an outside encoder for each entry in a scratch folder; `encode` returns the file it wrote. */
+function encodeEach<T>(entries: Record<string, T>, encode: (tmp: string, item: T) => string): void {
+  const tmp = mkdtempSync(path.join(tmpdir(), 'art-'));
+  try {
+    for (const [rel, item] of Object.entries(entries)) {
+      const bytes = readFileSync(encode(tmp, item));
+      write(rel, bytes);
+      total += bytes.length;
+    }
+  } finally {
+    rmSync(tmp, { recursive: true, force: true });
+  }
+}
+
 if (!only || only === 'sounds') {
   tool('oggenc', 'vorbis-tools', 'sounds');
   tool('lame', 'lame', 'sounds');
-  const tmp = mkdtempSync(path.join(tmpdir(), 'art-'));
-  try {
-    for (const [rel, sound] of Object.entries(SOUNDS)) {
-      const src = path.join(tmp, 'in.wav');
-      const dst = path.join(tmp, `out.${sound.kind}`);
-      writeFileSync(src, wav(sound.samples));
-      // A fixed stream serial keeps the output the same from run to run.
-      if (sound.kind === 'ogg') execFileSync('oggenc', ['-Q', '-q', '1', '--serial', '1', '-o', dst, src]);
-      else execFileSync('lame', ['--quiet', '-m', 'm', '-b', '48', src, dst]);
-      const bytes = readFileSync(dst);
-      write(rel, bytes);
-      total += bytes.length;
-    }
-  } finally {
-    rmSync(tmp, { recursive: true, force: true });
-  }
+  encodeEach(SOUNDS, (tmp, sound) => {
+    const src = path.join(tmp, 'in.wav');
+    const dst = path.join(tmp, `out.${sound.kind}`);
+    writeFileSync(src, wav(sound.samples));
+    // A fixed stream serial keeps the output the same from run to run.
+    if (sound.kind === 'ogg') execFileSync('oggenc', ['-Q', '-q', '1', '--serial', '1', '-o', dst, src]);
+    else execFileSync('lame', ['--quiet', '-m', 'm', '-b', '48', src, dst]);
+    return dst;
+  });
   console.log(`${Object.keys(SOUNDS).length} sounds`);
 }
+
 if (!only || only === 'videos') {
   tool('ffmpeg', 'ffmpeg', 'videos');
-  const tmp = mkdtempSync(path.join(tmpdir(), 'art-'));
-  try {
-    for (const [rel, video] of Object.entries(VIDEOS)) {
-      const frames = path.join(tmp, 'frames.rgba');
-      const dst = path.join(tmp, 'out.mp4');
-      const frame = new Uint8Array(video.width * video.height * 4);
-      const all = Buffer.alloc(frame.length * video.frames);
-      for (let i = 0; i < video.frames; i++) {
-        video.draw(i, frame);
-        all.set(frame, i * frame.length);
-      }
-      writeFileSync(frames, all);
-      // Baseline H.264 plays on every phone browser; faststart lets playback begin before the whole
-      // file is in; no encoder tag and one thread keep the output the same from run to run.
-      execFileSync('ffmpeg', [
-        '-loglevel', 'error', '-y', '-f', 'rawvideo', '-pix_fmt', 'rgba', '-s', `${video.width}x${video.height}`,
-        '-r', String(video.fps), '-i', frames, '-an', '-c:v', 'libx264', '-profile:v', 'baseline', '-pix_fmt', 'yuv420p',
-        '-crf', '30', '-threads', '1', '-movflags', '+faststart', '-map_metadata', '-1', '-fflags', '+bitexact',
-        '-flags:v', '+bitexact', dst,
-      ]);
-      const bytes = readFileSync(dst);
-      write(rel, bytes);
-      total += bytes.length;
-    }
-  } finally {
-    rmSync(tmp, { recursive: true, force: true });
-  }
+  encodeEach(VIDEOS, (tmp, video) => {
+    const frames = path.join(tmp, 'frames.rgba');
+    const dst = path.join(tmp, 'out.mp4');
+    const size = video.width * video.height * 4;
+    const all = Buffer.alloc(size * video.frames);
+    for (let i = 0; i < video.frames; i++) video.draw(i, all.subarray(i * size, (i + 1) * size));
+    writeFileSync(frames, all);
+    // Baseline H.264 plays on every phone browser; faststart lets playback begin before the whole
+    // file is in; no encoder tag and one thread keep the output the same from run to run.
+    execFileSync('ffmpeg', [
+      '-loglevel', 'error', '-y', '-f', 'rawvideo', '-pix_fmt', 'rgba', '-s', `${video.width}x${video.height}`,
+      '-r', String(video.fps), '-i', frames, '-an', '-c:v', 'libx264', '-profile:v', 'baseline', '-pix_fmt', 'yuv420p',
+      '-crf', '30', '-threads', '1', '-movflags', '+faststart', '-map_metadata', '-1', '-fflags', '+bitexact',
+      '-flags:v', '+bitexact', dst,
+    ]);
+    return dst;
+  });
   console.log(`${Object.keys(VIDEOS).length} videos`);
 }
 console.log(`${(total / 1024).toFixed(0)} KiB written under public/`);
