@@ -327,7 +327,7 @@ export interface MessagePackExt {
 }
 
 /** An extension value as the client reads it: a timestamp becomes a Date, any other type stays as its bytes. */
-export function decodeExt(type: number, data: Uint8Array): Date | MessagePackExt {
+function decodeExt(type: number, data: Uint8Array): Date | MessagePackExt {
   if (type !== EXT_TIMESTAMP) return { type, data };
   const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
   let sec: number;

@@ -5,8 +5,11 @@ import { Log } from '../Log';
 
 const log = Log.channel('video');
 
-/** Draws a video's current frame over the node's box; nothing while it has none. */
-export function drawVideo(ctx: CanvasRenderingContext2D, video: Video): void {
+// A video is drawn as a sprite (its skin, if any), then its current frame over the node's box;
+// no frame while it has none.
+registerDrawer('video', (ctx: CanvasRenderingContext2D, node: Sprite) => {
+  drawSprite(ctx, node);
+  const video = node as Video;
   const frame = video.media?.frame;
   if (!frame || video.width <= 0 || video.height <= 0) return;
   try {
@@ -15,10 +18,4 @@ export function drawVideo(ctx: CanvasRenderingContext2D, video: Video): void {
     // A frame from another origin without permission cannot be drawn.
     log.warn('video frame could not be drawn:', err);
   }
-}
-
-// A video is drawn as a sprite (its skin, if any), then its current frame on top.
-registerDrawer('video', (ctx: CanvasRenderingContext2D, node: Sprite) => {
-  drawSprite(ctx, node);
-  drawVideo(ctx, node as Video);
 });
