@@ -4,6 +4,7 @@ import { build } from 'esbuild';
 import { minify } from 'terser';
 import { gzipSync } from 'node:zlib';
 import path from 'node:path';
+import { shortNamePlan } from './shortNames.mjs';
 
 /**
  * Gzip bytes the client bundle may take; scene data is separate files and not counted.
@@ -13,6 +14,9 @@ import path from 'node:path';
 export const BUNDLE_BUDGET_GZIP = 145 * 1024;
 
 const root = path.resolve(import.meta.dirname, '..');
+
+/** A pattern matching exactly these names. */
+const exactly = (names) => new RegExp(`^(?:${names.map((n) => n.replace(/\$/g, '\\$')).join('|')})$`);
 
 /** Bundles src/browser-main.ts for `outfile`, without writing it: the code, its map and its sizes. */
 export async function bundleClient(outfile = path.join(root, 'dist/main.js')) {
@@ -30,11 +34,12 @@ export async function bundleClient(outfile = path.join(root, 'dist/main.js')) {
   });
   const js = bundled.outputFiles.find((f) => f.path.endsWith('.js')).text;
   const map = bundled.outputFiles.find((f) => f.path.endsWith('.map')).text;
+  const short = shortNamePlan(root);
   const out = await minify(js, {
     module: true,
     ecma: 2020,
     compress: { passes: 2 },
-    mangle: true,
+    mangle: { properties: { regex: exactly(short.names), reserved: short.reserved } },
     format: { comments: false },
     sourceMap: { content: map, url: `${path.basename(outfile)}.map` },
   });
