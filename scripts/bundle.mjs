@@ -38,7 +38,14 @@ export async function bundleClient(outfile = path.join(root, 'dist/main.js')) {
   const out = await minify(js, {
     module: true,
     ecma: 2020,
-    compress: { passes: 2 },
+    // `unsafe` holds here: it turns String(x) and template texts into `'' + x`, which differ only
+    // for symbols and for objects whose valueOf gives another primitive than toString; no class of
+    // ours defines valueOf or Symbol.toPrimitive, data is JSON, and the proxy traps that may get a
+    // symbol key test for one before converting. It also drops `new` before Error, RegExp and
+    // Array (no RegExp here is copied from another without flags) and folds constant builtin calls
+    // (no builtin is replaced). `pure_getters` stays off: a skill manager is made by reading its
+    // instance getter, and the expression compiler reads a member of a non-tree to throw.
+    compress: { passes: 2, unsafe: true },
     mangle: { properties: { regex: exactly(short.names), reserved: short.reserved } },
     format: { comments: false },
     sourceMap: { content: map, url: `${path.basename(outfile)}.map` },
