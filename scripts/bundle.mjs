@@ -26,6 +26,7 @@ export async function bundleClient(outfile = path.join(root, 'dist/main.js')) {
     format: 'esm',
     target: 'es2022',
     minify: true,
+    define: { __BROWSER_BUNDLE__: 'true' },
     legalComments: 'none',
     sourcemap: 'external',
     outfile,
