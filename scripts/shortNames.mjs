@@ -64,6 +64,18 @@ export function shortNamePlan(root) {
   const sources = program.getSourceFiles().filter((sf) => path.resolve(sf.fileName).startsWith(srcDir));
   const inSrc = (d) => path.resolve(d.getSourceFile().fileName).startsWith(srcDir);
 
+  // An interface that extends one of our classes describes objects of ours, not data.
+  const describesOurClass = (d) =>
+    ts.isTypeElement(d) &&
+    ts.isInterfaceDeclaration(d.parent) &&
+    (d.parent.heritageClauses ?? []).some((h) =>
+      h.types.some((t) => {
+        let sym = checker.getSymbolAtLocation(t.expression);
+        if (sym && sym.flags & ts.SymbolFlags.Alias) sym = checker.getAliasedSymbol(sym);
+        return (sym?.declarations ?? []).some((c) => ts.isClassDeclaration(c) && inSrc(c));
+      }),
+    );
+
   const candidates = new Set();
   const walk = (node, visit) => {
     visit(node);
@@ -90,7 +102,7 @@ export function shortNamePlan(root) {
       const underscore = node.text.startsWith('_');
       // A private name must only ever mean a private member; an underscore name may be any class
       // member of ours, but never a member of a shape that data or the platform fills.
-      const fine = decls.length > 0 && decls.every((d) => inSrc(d) && (underscore ? isClassMember(d) : isPrivateMember(d)));
+      const fine = decls.length > 0 && decls.every((d) => inSrc(d) && (underscore ? isClassMember(d) || describesOurClass(d) : isPrivateMember(d)));
       if (!fine) kept.add(node.text);
     });
   }

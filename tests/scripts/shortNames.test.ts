@@ -20,6 +20,7 @@ const FILES: Record<string, string> = {
       _viaSet = 8;
       _inShape = 9;
       _code = 10;
+      _skinOf = '';
       constructor(private held: number) {}
       private run(): number { return this.quiet + this.named + this.held + this.fromScene + this.readAsAny + this.inString; }
       set(field: string, v: unknown): void { (this as unknown as Record<string, unknown>)[field] = v; }
@@ -33,6 +34,8 @@ const FILES: Record<string, string> = {
       alsoPublic = 1;
       use(b: Box): number { return b._wide; }
     }
+    export interface Skinned extends Box { _skinOf: string }
+    export const skinOf = (s: Skinned): string => s._skinOf;
     const keys = { named: 1 };
     export const seen = keys.named;
   `,
@@ -57,6 +60,7 @@ describe('names the minifier may shorten', () => {
     ['held', 'a private parameter property', true],
     ['run', 'a private method', true],
     ['_wide', 'an underscore field another class of ours reads', true],
+    ['_skinOf', 'also read through an interface that extends our class', true],
     ['named', 'also an object key elsewhere', false],
     ['fromScene', 'a word of a scene file', false],
     ['alsoPublic', 'public in another class', false],
