@@ -2,7 +2,7 @@ import { Event } from '../Event';
 import { EventDispatcher } from '../EventDispatcher';
 import { runtime } from '../runtime';
 import type { Timer } from '../Timer';
-import { BROWSER_BUNDLE } from './bundleFlags';
+import { BROWSER_BUNDLE } from '../bundleFlags';
 import type { HttpBody, HttpResponseType, HttpTransport, HttpTransportHandle } from './HttpTransport';
 import { NodeTransport } from './NodeTransport';
 import { XhrTransport } from './XhrTransport';

@@ -1,6 +1,6 @@
 import { Event } from '../Event';
 import { EventDispatcher } from '../EventDispatcher';
-import { BROWSER_BUNDLE } from './bundleFlags';
+import { BROWSER_BUNDLE } from '../bundleFlags';
 
 /** The part of a platform WebSocket the engine drives (the browser's, the native runtime's or Node's `ws`). */
 export interface NativeWebSocket {
