@@ -46,14 +46,6 @@ export class Timer {
     this._add(0, caller, method, args, true, false, false);
   }
 
-  /** Runs a pending call at once and removes it. */
-  runCallLater(caller: unknown, method: HandlerMethod): void {
-    const e = this._entries.find((x) => x.caller === caller && x.method === method);
-    if (!e) return;
-    this._remove(e);
-    e.method.apply(e.caller, e.args ?? []);
-  }
-
   clear(caller: unknown, method: HandlerMethod): void {
     for (const e of this._entries.filter((x) => x.caller === caller && x.method === method)) this._remove(e);
   }
