@@ -21,10 +21,6 @@ export class Timer {
 
   constructor(readonly clock: Clock) {}
 
-  get currTimer(): number {
-    return this.clock.now;
-  }
-
   once(delay: number, caller: unknown, method: HandlerMethod, args: unknown[] | null = null, coverBefore = true): void {
     this._add(delay, caller, method, args, coverBefore, false, false);
   }
