@@ -25,7 +25,9 @@ export async function bundleClient(outfile = path.join(root, 'dist/main.js')) {
     bundle: true,
     format: 'esm',
     target: 'es2022',
-    minify: true,
+    // The second minifier lays out the text itself; esbuild's own layout only costs it bytes.
+    minifySyntax: true,
+    minifyIdentifiers: true,
     define: { __BROWSER_BUNDLE__: 'true' },
     legalComments: 'none',
     sourcemap: 'external',
