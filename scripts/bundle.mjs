@@ -1,5 +1,6 @@
-// The client bundle: esbuild bundles and minifies, a second minifier squeezes about 3% more
-// out of it, and the source map is carried through both. The build and the size bench share it.
+// The client bundle: esbuild bundles, simplifies and renames locals; a second minifier compresses
+// further and shortens member names nothing reaches by text (shortNames.mjs); the source map is
+// carried through both. The build and the size bench share it.
 import { build } from 'esbuild';
 import { minify } from 'terser';
 import { gzipSync } from 'node:zlib';
@@ -8,10 +9,10 @@ import { shortNamePlan } from './shortNames.mjs';
 
 /**
  * Gzip bytes the client bundle may take; scene data is separate files and not counted.
- * The bundle holds every page's code: going much lower means loading the game room's
- * code on demand, which the scripts table registered at start does not allow today.
+ * The bundle holds every page's code, since the scripts table registered at start names
+ * every class: new code has to fit by making room, not by loading the game room later.
  */
-export const BUNDLE_BUDGET_GZIP = 145 * 1024;
+export const BUNDLE_BUDGET_GZIP = 140 * 1024;
 
 const root = path.resolve(import.meta.dirname, '..');
 
