@@ -1,18 +1,23 @@
-// The client bundle: esbuild bundles and minifies, a second minifier squeezes about 3% more
-// out of it, and the source map is carried through both. The build and the size bench share it.
+// The client bundle: esbuild bundles, simplifies and renames locals; a second minifier compresses
+// further and shortens member names nothing reaches by text (shortNames.mjs); the source map is
+// carried through both. The build and the size bench share it.
 import { build } from 'esbuild';
 import { minify } from 'terser';
 import { gzipSync } from 'node:zlib';
 import path from 'node:path';
+import { shortNamePlan } from './shortNames.mjs';
 
 /**
  * Gzip bytes the client bundle may take; scene data is separate files and not counted.
- * The bundle holds every page's code: going much lower means loading the game room's
- * code on demand, which the scripts table registered at start does not allow today.
+ * The bundle holds every page's code, since the scripts table registered at start names
+ * every class: new code has to fit by making room, not by loading the game room later.
  */
-export const BUNDLE_BUDGET_GZIP = 145 * 1024;
+export const BUNDLE_BUDGET_GZIP = 140 * 1024;
 
 const root = path.resolve(import.meta.dirname, '..');
+
+/** A pattern matching exactly these names. */
+const exactly = (names) => new RegExp(`^(?:${names.map((n) => n.replace(/\$/g, '\\$')).join('|')})$`);
 
 /** Bundles src/browser-main.ts for `outfile`, without writing it: the code, its map and its sizes. */
 export async function bundleClient(outfile = path.join(root, 'dist/main.js')) {
@@ -21,7 +26,10 @@ export async function bundleClient(outfile = path.join(root, 'dist/main.js')) {
     bundle: true,
     format: 'esm',
     target: 'es2022',
-    minify: true,
+    // The second minifier lays out the text itself; esbuild's own layout only costs it bytes.
+    minifySyntax: true,
+    minifyIdentifiers: true,
+    define: { __BROWSER_BUNDLE__: 'true' },
     legalComments: 'none',
     sourcemap: 'external',
     outfile,
@@ -30,11 +38,19 @@ export async function bundleClient(outfile = path.join(root, 'dist/main.js')) {
   });
   const js = bundled.outputFiles.find((f) => f.path.endsWith('.js')).text;
   const map = bundled.outputFiles.find((f) => f.path.endsWith('.map')).text;
+  const short = shortNamePlan(root);
   const out = await minify(js, {
     module: true,
     ecma: 2020,
-    compress: { passes: 2 },
-    mangle: true,
+    // `unsafe` holds here: it turns String(x) and template texts into `'' + x`, which differ only
+    // for symbols and for objects whose valueOf gives another primitive than toString; no class of
+    // ours defines valueOf or Symbol.toPrimitive, data is JSON, and the proxy traps that may get a
+    // symbol key test for one before converting. It also drops `new` before Error, RegExp and
+    // Array (no RegExp here is copied from another without flags) and folds constant builtin calls
+    // (no builtin is replaced). `pure_getters` stays off: a skill manager is made by reading its
+    // instance getter, and the expression compiler reads a member of a non-tree to throw.
+    compress: { passes: 2, unsafe: true },
+    mangle: { properties: { regex: exactly(short.names), reserved: short.reserved } },
     format: { comments: false },
     sourceMap: { content: map, url: `${path.basename(outfile)}.map` },
   });

@@ -1,4 +1,5 @@
 import { Handler } from './Handler';
+import { BROWSER_BUNDLE } from './bundleFlags';
 
 /** One playing sound or music track. */
 export class SoundChannel {
@@ -50,7 +51,8 @@ export class RecordingAudio implements AudioBackend {
 
 /** Sound effects and one music track, with separate volumes and mutes. */
 export class AudioPlayer {
-  static backend: AudioBackend = new RecordingAudio();
+  /** Headless a recording one; the browser start installs the page's own before anything plays. */
+  static backend: AudioBackend = BROWSER_BUNDLE ? (null as unknown as AudioBackend) : new RecordingAudio();
   private static _soundVolume = 1;
   private static _musicVolume = 1;
   static soundMuted = false;

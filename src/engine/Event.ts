@@ -34,7 +34,6 @@ export class Event {
   /** Pointer position on the stage, for pointer events. */
   stageX = 0;
   stageY = 0;
-  touchId = 0;
   /** The browser's own event, when there was one. */
   nativeEvent: unknown = null;
   data: unknown = undefined;

@@ -88,13 +88,6 @@ export class EventDispatcher {
     return true;
   }
 
-  /** Adds a Handler as a listener (runs through the handler, so its own once flag applies too). */
-  onHandler(type: string, handler: Handler): this {
-    return this._add(type, handler, function (this: Handler, ...a: unknown[]) {
-      return this.runWith(a.length === 1 ? a[0] : a.length === 0 ? undefined : a);
-    }, null, false);
-  }
-
   private _add(type: string, caller: unknown, method: HandlerMethod, args: unknown[] | null, once: boolean): this {
     if (typeof method !== 'function') throw new TypeError(`listener for "${type}" is not a function`);
     if (!this._events) this._events = new Map();

@@ -61,9 +61,4 @@ export class Handler {
     this.args = null;
     return this;
   }
-
-  /** Kept for callers that release handlers; it only clears. */
-  recover(): void {
-    this.clear();
-  }
 }

@@ -1,4 +1,5 @@
 import type { Sprite } from './Sprite';
+import { BROWSER_BUNDLE } from './bundleFlags';
 
 /** Placement of an inline frame over the canvas, in window pixels. */
 export interface FrameStyle {
@@ -167,4 +168,5 @@ function dataUrlBytes(url: string): number {
   return Math.max(0, Math.floor((data.length * 3) / 4) - pad);
 }
 
-export const Platform: { host: HostPage } = { host: new RecordingHostPage() };
+/** The page the engine runs in: a recording one headless; the browser start installs the real one. */
+export const Platform: { host: HostPage } = { host: BROWSER_BUNDLE ? (null as unknown as HostPage) : new RecordingHostPage() };

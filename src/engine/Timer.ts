@@ -21,10 +21,6 @@ export class Timer {
 
   constructor(readonly clock: Clock) {}
 
-  get currTimer(): number {
-    return this.clock.now;
-  }
-
   once(delay: number, caller: unknown, method: HandlerMethod, args: unknown[] | null = null, coverBefore = true): void {
     this._add(delay, caller, method, args, coverBefore, false, false);
   }
@@ -44,14 +40,6 @@ export class Timer {
   /** Runs the method on the next frame boundary (once per caller and method). */
   callLater(caller: unknown, method: HandlerMethod, args: unknown[] | null = null): void {
     this._add(0, caller, method, args, true, false, false);
-  }
-
-  /** Runs a pending call at once and removes it. */
-  runCallLater(caller: unknown, method: HandlerMethod): void {
-    const e = this._entries.find((x) => x.caller === caller && x.method === method);
-    if (!e) return;
-    this._remove(e);
-    e.method.apply(e.caller, e.args ?? []);
   }
 
   clear(caller: unknown, method: HandlerMethod): void {

@@ -81,10 +81,6 @@ export class Tween {
     tween?.clear();
   }
 
-  static clearTween(target: unknown): void {
-    Tween.clearAll(target);
-  }
-
   /** Tweens still running or waiting for their delay. */
   static activeCount(target?: unknown): number {
     let n = 0;

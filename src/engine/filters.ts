@@ -32,10 +32,6 @@ export class ColorFilter extends Filter {
     return this;
   }
 
-  adjustTint(color: string): this {
-    return this.color(color);
-  }
-
   /** Contrast from -100 to 100. */
   adjustContrast(value: number): this {
     this.contrast = Math.max(-100, Math.min(100, value));

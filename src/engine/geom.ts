@@ -21,9 +21,6 @@ export class Rectangle {
   contains(x: number, y: number): boolean {
     return x >= this.x && x < this.x + this.width && y >= this.y && y < this.y + this.height;
   }
-  intersects(r: Rectangle): boolean {
-    return r.x < this.right && r.right > this.x && r.y < this.bottom && r.bottom > this.y;
-  }
 }
 
 /** 2D affine matrix [a c tx; b d ty]. */

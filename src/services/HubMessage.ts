@@ -86,6 +86,29 @@ export class SkipReport {
   }
 }
 
+/** Runs a caller's handler; its throw is written to the console and never reaches the reader. */
+export function callHandler<T>(handler: ((value: T) => void) | undefined, value: T, what: string): void {
+  try {
+    handler?.(value);
+  } catch (e) {
+    log.error(`${what} failed:`, e);
+  }
+}
+
+/** Writes the handshake outcome and tells the handler; true when the answer was accepted. */
+export function reportHandshake(error: string | null, onHandshake: HubHandshakeResult | undefined): boolean {
+  if (error === null) log.log('握手成功！');
+  else log.error('Handshake failed: ' + error);
+  callHandler(onHandshake, error, 'Handshake handler');
+  return error === null;
+}
+
+/** Writes why the stream cannot be read on and tells the failure handler. */
+export function reportFailure(reason: string, onFail: ((reason: string) => void) | undefined): void {
+  log.error(reason);
+  callHandler(onFail, reason, 'Hub failure handler');
+}
+
 /**
  * A value from the wire as text for a record or a console line. Never throws:
  * a record from the server may carry a `toString` that is not a function.

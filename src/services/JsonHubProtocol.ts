@@ -1,9 +1,12 @@
 import { DataProtocol } from './DataProtocol';
 import { HubHandshake, RECORD_SEPARATOR } from './HubHandshake';
 import {
+  callHandler,
   DEFAULT_MAX_MESSAGE_BYTES,
   hubFrameBytes,
   hubText,
+  reportFailure,
+  reportHandshake,
   SkipReport,
   type HubHandshakeResult,
   type HubReaderOptions,
@@ -112,26 +115,14 @@ export class JsonHubProtocol implements HubProtocol {
   /** The stream cannot be read on: what is held goes, and the link has to go. */
   private fail(reason: string): void {
     this.pending = '';
-    log.error(reason);
-    try {
-      this.onFail?.(reason);
-    } catch (e) {
-      log.error('Hub failure handler failed:', e);
-    }
+    reportFailure(reason, this.onFail);
   }
 
   private acceptHandshake(answer: string): boolean {
     const error = HubHandshake.check(answer);
     this.handshakeDone = error === null;
     this.handshakeFailed = error !== null;
-    if (error === null) log.log('握手成功！');
-    else log.error('Handshake failed: ' + error);
-    try {
-      this.onHandshake?.(error);
-    } catch (e) {
-      log.error('Handshake handler failed:', e);
-    }
-    return error === null;
+    return reportHandshake(error, this.onHandshake);
   }
 
   private readPart(part: string): void {
@@ -144,12 +135,7 @@ export class JsonHubProtocol implements HubProtocol {
       return;
     }
     const message = JsonHubProtocol.toMessage(value, this.skips.line);
-    if (!message) return;
-    try {
-      this.receive(message);
-    } catch (e) {
-      log.error('Hub message handler failed:', e);
-    }
+    if (message) callHandler(this.receive, message, 'Hub message handler');
   }
 
   /** The incoming record of one parsed message, or null (with a console line) when it is malformed. */

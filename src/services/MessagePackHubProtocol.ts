@@ -2,9 +2,12 @@ import { MessagePackWriter } from './MessagePackWriter';
 import { DataProtocol } from './DataProtocol';
 import { HubHandshake, RECORD_SEPARATOR_CODE } from './HubHandshake';
 import {
+  callHandler,
   DEFAULT_MAX_MESSAGE_BYTES,
   hubFrameBytes,
   hubText,
+  reportFailure,
+  reportHandshake,
   SkipReport,
   type HubHandshakeResult,
   type HubReaderOptions,
@@ -235,12 +238,7 @@ export class MessagePackHubProtocol implements HubProtocol {
 
   private fail(reason: string): void {
     this.held = 0;
-    log.error(reason);
-    try {
-      this.onFail?.(reason);
-    } catch (e) {
-      log.error('Hub failure handler failed:', e);
-    }
+    reportFailure(reason, this.onFail);
   }
 
   private readPayload(data: Uint8Array, start: number, end: number): void {
@@ -250,12 +248,7 @@ export class MessagePackHubProtocol implements HubProtocol {
       return;
     }
     const message = MessagePackHubProtocol.toMessage(value, this.skips.line);
-    if (!message) return;
-    try {
-      this.receive(message);
-    } catch (e) {
-      log.error('Hub message handler failed:', e);
-    }
+    if (message) callHandler(this.receive, message, 'Hub message handler');
   }
 
   /** The incoming record of one decoded message, or null (with a console line) when it is malformed. */
@@ -304,14 +297,7 @@ export class MessagePackHubProtocol implements HubProtocol {
   private acceptHandshake(answer: string): boolean {
     const error = HubHandshake.check(answer);
     this.state = error === null ? OPEN : HANDSHAKE_FAILED;
-    if (error === null) log.log('握手成功！');
-    else log.error('Handshake failed: ' + error);
-    try {
-      this.onHandshake?.(error);
-    } catch (e) {
-      log.error('Handshake handler failed:', e);
-    }
-    return error === null;
+    return reportHandshake(error, this.onHandshake);
   }
 
   private append(bytes: Uint8Array): void {

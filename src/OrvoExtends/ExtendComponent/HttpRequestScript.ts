@@ -174,7 +174,7 @@ export class HttpRequestScript extends Script {
 
   private bindTabs(tab: any): void {
     this.unbindTabs();
-    const children: any[] = tab._children ?? [];
+    const children: any[] = (tab as Node)._children ?? [];
     if (children.length === 0) {
       const type = NodeKinds.getNodeType(tab) === 'textinput' ? Event.BLUR : Event.CLICK;
       tab.on(type, this, this.onTabClick, [tab]);
@@ -388,10 +388,10 @@ export class HttpRequestScript extends Script {
   getNodeByRecursion(container: any, groupName?: string | null): void {
     if (!container) return;
     this.formNodes ??= [];
-    for (const child of (container._children ?? []) as any[]) {
+    for (const child of ((container as Node)._children ?? []) as any[]) {
       if (groupName) child.group = groupName;
       if (NodeKinds.isFormControl(child)) this.formNodes.push(child);
-      if ((child._children ?? []).length === 0) continue;
+      if (((child as Node)._children ?? []).length === 0) continue;
       const attr = typeof child.getComponent === 'function' ? (child.getComponent(AttributeExtensions) as AttributeExtensions | null) : null;
       const name = attr ? text(attr.groupName) : '';
       if (name !== '') {

@@ -116,11 +116,6 @@ export class UIAnimation extends Script {
   private _valueSet = false;
   private _carouselTarget: number | null = null;
 
-  /** The shared state of a node's animation scripts. */
-  static nodeState(node: object): UIAnimationNodeState {
-    return stateOf(node);
-  }
-
   /** Scrolls the owner (a panel); the marquee tweens it. */
   get scrollX(): number {
     return this._scrollX;

@@ -2,6 +2,7 @@ import { Event } from '../Event';
 import { EventDispatcher } from '../EventDispatcher';
 import { runtime } from '../runtime';
 import type { Timer } from '../Timer';
+import { BROWSER_BUNDLE } from '../bundleFlags';
 import type { HttpBody, HttpResponseType, HttpTransport, HttpTransportHandle } from './HttpTransport';
 import { NodeTransport } from './NodeTransport';
 import { XhrTransport } from './XhrTransport';
@@ -39,7 +40,7 @@ export class HttpRequest extends EventDispatcher {
   private _timer: Timer | null = null;
 
   static pickTransport(): HttpTransport {
-    if (typeof XMLHttpRequest !== 'undefined') return new XhrTransport();
+    if (BROWSER_BUNDLE || typeof XMLHttpRequest !== 'undefined') return new XhrTransport();
     return new NodeTransport();
   }
 

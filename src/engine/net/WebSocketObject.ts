@@ -1,5 +1,6 @@
 import { Event } from '../Event';
 import { EventDispatcher } from '../EventDispatcher';
+import { BROWSER_BUNDLE } from '../bundleFlags';
 
 /** The part of a platform WebSocket the engine drives (the browser's, the native runtime's or Node's `ws`). */
 export interface NativeWebSocket {
@@ -40,7 +41,7 @@ export class WebSocketObject extends EventDispatcher {
 
   static pickFactory(): NativeWebSocketFactory {
     const Global = (globalThis as { WebSocket?: new (url: string) => NativeWebSocket }).WebSocket;
-    const Ctor = Global ?? nodeWebSocket();
+    const Ctor = Global ?? (BROWSER_BUNDLE ? null : nodeWebSocket());
     if (!Ctor) throw new Error('WebSocketObject: no WebSocket on this platform');
     return (url) => new Ctor(url);
   }

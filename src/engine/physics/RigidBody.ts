@@ -32,10 +32,6 @@ export class RigidBody extends Component {
     this._velocity = { x: Number(value?.x) || 0, y: Number(value?.y) || 0 };
   }
 
-  setVelocity(value: { x: number; y: number }): void {
-    this.linearVelocity = value;
-  }
-
   override onEnable(): void {
     PhysicsWorld.addBody(this);
   }

@@ -76,8 +76,6 @@ export class Dialog extends Scene {
 
   /** Whether open and close effects play. */
   isShowEffect = true;
-  isModal = false;
-  isPopupCenter = false;
   /** Per-dialog effects; null uses the manager's, `clearEffects` switches both off. */
   popupEffect: Handler | null = null;
   closeEffect: Handler | null = null;

@@ -115,12 +115,6 @@ export class Animation extends UIComponent {
     this.clearTimer(this, this._step);
   }
 
-  /** Shows frame `index` and stops there. */
-  gotoAndStop(index: number): void {
-    this.stop();
-    this.index = index;
-  }
-
   private _step(): void {
     if (this._index < this._count - 1) {
       this.index = this._index + 1;

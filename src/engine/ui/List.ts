@@ -156,18 +156,6 @@ export class List extends Box {
     if (cell) this._render(cell, index);
   }
 
-  addItem(data: unknown): void {
-    this._array.push(data);
-    this._layoutCells(true);
-  }
-
-  deleteItem(index: number): void {
-    if (index < 0 || index >= this._array.length) return;
-    this._array.splice(index, 1);
-    if (this._selectedIndex >= this._array.length) this._selectedIndex = this._array.length - 1;
-    this._layoutCells(true);
-  }
-
   /** Renders every cell in view again. */
   refresh(): void {
     this._layoutCells(true);

@@ -35,9 +35,6 @@ export class SceneSprite extends Sprite {
     });
   }
 
-  /** The address the texture was given by, if any. */
-  get textureUrl(): string { return this._textureUrl; }
-
   private _placeholder = false;
 
   private _clearPlaceholder(): void {

@@ -102,14 +102,6 @@ export class ScrollBar extends UIComponent {
   get rawValue(): number { return this._value; }
   set rawValue(v: number) { this._setRaw(toNum(v, this._value)); }
 
-  setScroll(min: number, max: number, value: number): void {
-    this._min = toNum(min);
-    this._maxFn = null;
-    this._max = toNum(max);
-    this.value = value;
-    this.redraw();
-  }
-
   get thumbPercent(): number { return this._thumbPercent; }
   set thumbPercent(v: number) { this._thumbPercent = Math.max(0, Math.min(1, toNum(v, 1))); this.redraw(); }
 

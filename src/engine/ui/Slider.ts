@@ -57,13 +57,6 @@ export class Slider extends UIComponent {
     UIComponent.runHandler(this.changeHandler, n);
   }
 
-  setSlider(min: number, max: number, value: number): void {
-    this._min = toNum(min);
-    this._max = toNum(max, 100);
-    this.value = value;
-    this.redraw();
-  }
-
   override measureWidth(): number {
     if (this._skinTexture) return this._skinTexture.width;
     return this._isVertical ? THUMB : 200;

@@ -19,9 +19,10 @@ function copyNode(template: any): Sprite {
     if (key in template && template[key] !== undefined) copy[key] = template[key];
   }
   if (!('skin' in template) && template.texture) copy.texture = template.texture;
-  if (template._width != null || template._height != null) copy.size(template.width, template.height);
+  const shape = template as Sprite;
+  if (shape._width != null || shape._height != null) copy.size(template.width, template.height);
   if (template.graphics && !('skin' in template)) copy.graphics.cmds = template.graphics.cmds.slice();
-  for (const child of template._children ?? []) if (child instanceof Sprite) copy.addChild(copyNode(child));
+  for (const child of shape._children ?? []) if (child instanceof Sprite) copy.addChild(copyNode(child));
   return copy;
 }
 

@@ -1,4 +1,4 @@
-import { Event, GlowFilter, Handler, Tween, Log } from '../../../engine';
+import { Event, GlowFilter, Handler, Tween, Log, type Node } from '../../../engine';
 import { LayerEnum } from '../../../core/LayerEnum';
 import { OrvoSpriteTools } from '../../../core/OrvoSpriteTools';
 import { RandomTools } from '../../../core/RandomTools';
@@ -82,7 +82,7 @@ export class SarvelManager {
     this.gameView = gameView;
     this.playerSeats = [];
     const holder = gameView?.PlayerPostion;
-    for (const child of holder?._children ?? []) {
+    for (const child of (holder as Node | undefined)?._children ?? []) {
       const attr = child.getComponent?.(AttributeExtensions) as AttributeExtensions | null;
       if (attr?.boolValue === true) continue;
       const seat = this.playerSeats.length;
