@@ -34,8 +34,8 @@ export interface Harness {
 export async function openClient(
   query = '',
   viewport = { width: 432, height: 768 },
-  /** Runs before the first navigation, to attach listeners. */
-  beforeLoad?: (page: Page) => void,
+  /** Runs before the first navigation, to attach listeners and scripts. */
+  beforeLoad?: (page: Page) => unknown,
 ): Promise<Harness> {
   const server = await createServer({ port: 0, staticDir: path.resolve(import.meta.dirname, '../../dist'), hub: true });
   const browser = await chromium.launch({
@@ -47,7 +47,7 @@ export async function openClient(
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   page.on('dialog', (d) => d.dismiss().catch(() => {}));
-  beforeLoad?.(page);
+  await beforeLoad?.(page);
   await page.goto(`${server.url}/index.html${query}`);
   return {
     browser,

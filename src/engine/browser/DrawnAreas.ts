@@ -92,17 +92,29 @@ export class DrawnAreas {
     this.settledAt = -1;
   }
 
-  private collect(node: Sprite, since: number, out: Area[]): void {
+  /** `clip` is where the scroll rectangles above `node` let anything show, on the stage. */
+  private collect(node: Sprite, since: number, out: Area[], clip: Area | null = null): void {
+    const sr = node.scrollRect;
+    if (sr) {
+      const box = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
+      addTransformed(box, node.getGlobalMatrix(), { x0: 0, y0: 0, x1: sr.width, y1: sr.height });
+      if (clip) intersect(box, clip);
+      clip = box;
+    }
+    const keep = (a: Area) => {
+      const kept = { x0: a.x0, y0: a.y0, x1: a.x1, y1: a.y1 };
+      if (clip) intersect(kept, clip);
+      if (kept.x0 <= kept.x1) out.push(kept);
+    };
     for (const child of node.drawnChildren) {
       if (!(child instanceof Sprite)) continue;
       if (child.lookTick > since || child.placeTick > since) {
         // Read before `areaOf` brings the record up to date: where it was last drawn.
         const before = this.drawn.get(child);
-        if (before && before.x0 <= before.x1) out.push({ x0: before.x0, y0: before.y0, x1: before.x1, y1: before.y1 });
-        const now = this.areaOf(child);
-        if (now.x0 <= now.x1) out.push({ x0: now.x0, y0: now.y0, x1: now.x1, y1: now.y1 });
+        if (before) keep(before);
+        keep(this.areaOf(child));
       } else if (child.changeTick > since && child.visible && child.alpha > 0) {
-        this.collect(child, since, out);
+        this.collect(child, since, out, clip);
       }
     }
   }
