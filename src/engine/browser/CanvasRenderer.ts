@@ -192,8 +192,9 @@ export class CanvasRenderer {
     if (this.only && !this.offscreen && !touches(this.areas.areaOf(node), this.only)) return;
     ctx.save();
     const m = node.getLocalMatrix();
-    ctx.transform(m.a, m.b, m.c, m.d, m.tx, m.ty);
-    ctx.globalAlpha *= node.alpha;
+    // Containers at the origin at full strength are common: their no-op calls are skipped.
+    if (m.a !== 1 || m.b !== 0 || m.c !== 0 || m.d !== 1 || m.tx !== 0 || m.ty !== 0) ctx.transform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+    if (node.alpha !== 1) ctx.globalAlpha *= node.alpha;
     this.drawContent(ctx, node);
     ctx.restore();
   }
