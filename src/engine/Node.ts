@@ -247,7 +247,10 @@ export class Node extends EventDispatcher {
   }
 
   getComponent<T extends Component>(cls: abstract new (...a: never[]) => T): T | null {
-    return (this._components.find((c) => c instanceof cls) as T) ?? null;
+    // A plain loop: bindings ask on every text they write, and a closure per call showed in their profile.
+    const list = this._components;
+    for (let i = 0; i < list.length; i++) if (list[i] instanceof cls) return list[i] as T;
+    return null;
   }
 
   getComponents<T extends Component>(cls: abstract new (...a: never[]) => T): T[] {
