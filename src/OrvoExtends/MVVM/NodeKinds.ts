@@ -33,10 +33,6 @@ function has(node: unknown, name: string): boolean {
   return node != null && typeof node === 'object' && name in node;
 }
 
-function skinHas(node: any, word: string): boolean {
-  return has(node, 'skin') && typeof node.skin === 'string' && node.skin.includes(word);
-}
-
 function scriptOf<K extends ValueHookName>(node: unknown, name: K): ValueHookScripts[K] | null {
   return valueHook(node, name);
 }
@@ -74,6 +70,10 @@ function typeName(node: unknown): string {
   return typeof node;
 }
 
+function skinNames(node: Record<string, unknown>, word: string): boolean {
+  return 'skin' in node && typeof node.skin === 'string' && node.skin.includes(word);
+}
+
 /**
  * A node's kind, by the first of these member tests that holds. Scene files and
  * the form code rely on this order rather than on engine classes: a check box is
@@ -82,13 +82,15 @@ function typeName(node: unknown): string {
  * multi-line text is a "textarea" only without a prompt.
  */
 function memberKind(node: unknown): string {
-  if (has(node, 'selectedIndex') && skinHas(node, 'radio')) return 'radiogroup';
-  if (has(node, 'selectedIndex')) return 'combobox';
-  if (skinHas(node, 'checkbox')) return 'checkbox';
-  if (has(node, 'wordWrap') && !has(node, 'editable')) return 'lable';
-  if (has(node, 'prompt')) return 'textinput';
-  if (has(node, 'multiline')) return 'textarea';
-  if (has(node, 'stateNum') && has(node, 'label')) return 'button';
+  // Each test names its member itself: a lookup that meets one name stays fast, one shared by all of them does not.
+  const o = node != null && typeof node === 'object' ? (node as Record<string, unknown>) : null;
+  if (o !== null && 'selectedIndex' in o && skinNames(o, 'radio')) return 'radiogroup';
+  if (o !== null && 'selectedIndex' in o) return 'combobox';
+  if (o !== null && skinNames(o, 'checkbox')) return 'checkbox';
+  if (o !== null && 'wordWrap' in o && !('editable' in o)) return 'lable';
+  if (o !== null && 'prompt' in o) return 'textinput';
+  if (o !== null && 'multiline' in o) return 'textarea';
+  if (o !== null && 'stateNum' in o && 'label' in o) return 'button';
   if (scriptOf(node, FormControls)) return 'form';
   return typeName(node);
 }

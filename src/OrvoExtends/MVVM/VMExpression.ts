@@ -506,13 +506,92 @@ interface NameReader {
 const fromRecord: NameReader = {
   read: (name) => {
     if (REFUSED_NAMES.has(name)) return unbound(name);
-    return (names: VMNames) => {
-      if (names === null || names === undefined || !hasOwn(names, name)) throw new EvaluationFailure(`name "${name}" is not bound`);
-      return asData(names[name]);
-    };
+    return (names: VMNames) => recordName(names, name);
   },
   slot: () => -1,
 };
+
+/** A free name read from a names record: only an own member is bound. */
+function recordName(names: VMNames, name: string): unknown {
+  if (names === null || names === undefined || !hasOwn(names, name)) throw notBound(name);
+  return asData(names[name]);
+}
+
+function notBound(name: string): EvaluationFailure {
+  return new EvaluationFailure(`name "${name}" is not bound`);
+}
+
+/** The record name a name operand reads: its name, or undefined (any other operand, or a refused name). */
+function recordNameOf(node: VMNode): string | undefined {
+  return node !== null && typeof node === 'object' && node.kind === 'name' && !REFUSED_NAMES.has(node.name) ? node.name : undefined;
+}
+
+/**
+ * A record name against a number literal ("no==1", "no-1"), as one closure,
+ * the record form of `slotWithNumber`. Each closure reads the name itself
+ * rather than through `recordName`: a member read by a variable name is only
+ * fast where it meets few names, so each shape keeps a read of its own.
+ */
+function nameWithNumber(op: VMBinaryOperator, name: string, b: number): Compiled | undefined {
+  switch (op) {
+    case '==':
+      return (r: VMNames) => {
+        if (r === null || r === undefined || !hasOwn(r, name)) throw notBound(name);
+        const a = asData(r[name]);
+        return typeof a === 'number' ? a === b : looseEquals(a, b, op);
+      };
+    case '!=':
+      return (r: VMNames) => {
+        if (r === null || r === undefined || !hasOwn(r, name)) throw notBound(name);
+        const a = asData(r[name]);
+        return typeof a === 'number' ? a !== b : !looseEquals(a, b, op);
+      };
+    case '<':
+      return (r: VMNames) => {
+        if (r === null || r === undefined || !hasOwn(r, name)) throw notBound(name);
+        const a = asData(r[name]);
+        return typeof a === 'number' ? a < b : order(op, a, b);
+      };
+    case '>':
+      return (r: VMNames) => {
+        if (r === null || r === undefined || !hasOwn(r, name)) throw notBound(name);
+        const a = asData(r[name]);
+        return typeof a === 'number' ? a > b : order(op, a, b);
+      };
+    case '<=':
+      return (r: VMNames) => {
+        if (r === null || r === undefined || !hasOwn(r, name)) throw notBound(name);
+        const a = asData(r[name]);
+        return typeof a === 'number' ? a <= b : order(op, a, b);
+      };
+    case '>=':
+      return (r: VMNames) => {
+        if (r === null || r === undefined || !hasOwn(r, name)) throw notBound(name);
+        const a = asData(r[name]);
+        return typeof a === 'number' ? a >= b : order(op, a, b);
+      };
+    case '+':
+      return (r: VMNames) => {
+        if (r === null || r === undefined || !hasOwn(r, name)) throw notBound(name);
+        const a = asData(r[name]);
+        return typeof a === 'number' ? a + b : plus(a, b);
+      };
+    case '-':
+      return (r: VMNames) => {
+        if (r === null || r === undefined || !hasOwn(r, name)) throw notBound(name);
+        const a = asData(r[name]);
+        return (typeof a === 'number' ? a : toNumber(a, op)) - b;
+      };
+    case '*':
+      return (r: VMNames) => {
+        if (r === null || r === undefined || !hasOwn(r, name)) throw notBound(name);
+        const a = asData(r[name]);
+        return (typeof a === 'number' ? a : toNumber(a, op)) * b;
+      };
+    default:
+      return undefined;
+  }
+}
 
 function unbound(name: string): Compiled {
   return () => {
@@ -637,6 +716,13 @@ function compileNode(node: VMNode, names: NameReader = fromRecord): Compiled {
       const object = compileNode(node.object, names);
       // A refused member reads as absent whatever holds it; only an absent holder fails.
       if (REFUSED_NAMES.has(name)) return (s) => refusedMember(object(s), name);
+      const holder = names === fromRecord ? recordNameOf(node.object) : undefined;
+      if (holder !== undefined) {
+        return (r: VMNames) => {
+          if (r === null || r === undefined || !hasOwn(r, holder)) throw notBound(holder);
+          return ownMember(asData(r[holder]), name);
+        };
+      }
       return (s) => ownMember(object(s), name);
     }
     case 'unary': {
@@ -698,6 +784,11 @@ function compileBinary(op: VMBinaryOperator, leftNode: VMNode, rightNode: VMNode
   const right = compileNode(rightNode, names);
   const lit = literalOf(rightNode);
   const litLeft = literalOf(leftNode);
+  const named = names === fromRecord ? recordNameOf(leftNode) : undefined;
+  if (named !== undefined && lit && typeof lit.value === 'number') {
+    const fused = nameWithNumber(op, named, lit.value);
+    if (fused) return fused;
+  }
   switch (op) {
     case '==':
     case '!=': {
@@ -1153,7 +1244,8 @@ function okValue(value: unknown): VMResult<unknown> {
   if (value === false) return OK_FALSE;
   if (value === null) return OK_NULL;
   if (value === undefined) return OK_ABSENT;
-  return ok(value);
+  // A fresh result is the caller's alone, so it need not be frozen (freezing cost more than the evaluation).
+  return { ok: true, value };
 }
 
 function run(tree: VMNode, names: VMNames): VMResult<unknown> {

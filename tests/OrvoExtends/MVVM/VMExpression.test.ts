@@ -313,6 +313,25 @@ describe('frame evaluation', () => {
     }
   });
 
+  it('takes the names record shortcuts only where they give what the general reads give', () => {
+    // "(true?v:0)" reads v through the general name read, so no shortcut applies to its users.
+    const general = (text: string) => text.replace(/\bv\b/g, '(true?v:0)');
+    const reason = (r: VMResult<unknown>) => (r.ok ? { value: r.value } : { error: r.error.replace(/ in: .*$/, '') });
+    const nameSets: VMNames[] = [...VALUES.map((v) => ({ v })), {}, Object.create({ v: 1 }), null];
+    for (const text of TEXTS) {
+      const fast = value(VMExpression.parseExpression(text)) as any;
+      const slow = value(VMExpression.parseExpression(general(text))) as any;
+      for (const names of nameSets) {
+        warn.mockClear();
+        const expected = reason(VMExpression.evaluateExpression(slow, names));
+        const slowWarnings = warn.mock.calls.length;
+        warn.mockClear();
+        expect(reason(VMExpression.evaluateExpression(fast, names)), `${text} with ${String(names?.v)}`).toStrictEqual(expected);
+        expect(warn.mock.calls.length, text).toBe(slowWarnings);
+      }
+    }
+  });
+
   it('reads a refused member of a forged tree as absent, but fails on an absent holder, as records do', () => {
     const forged = { kind: 'member', object: { kind: 'name', name: 'v' }, name: 'constructor' } as const;
     const framed = VMExpression.compileWith(forged, ['v']);
