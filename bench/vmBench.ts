@@ -106,6 +106,8 @@ const makeRows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1
 const ROW_SIZES = [100, 1000, 10000];
 const CHANGES = 200;
 const ROUNDS = 7;
+/** Untimed rounds first, on both sides alike: the JIT takes over a thousand changes to settle either side's code. */
+const WARM_ROUNDS = 8;
 
 interface ListRun {
   bind: number;
@@ -170,8 +172,10 @@ function median(values: number[]): number {
 
 /** Medians of interleaved rounds, so both sides see the same machine load. */
 function listRounds(n: number): { ours: ListRun; vue: ListRun } {
-  listOurs(n);
-  listVue(n);
+  for (let r = 0; r < WARM_ROUNDS; r++) {
+    listOurs(n);
+    listVue(n);
+  }
   const ours: ListRun[] = [];
   const vue: ListRun[] = [];
   for (let r = 0; r < ROUNDS; r++) {

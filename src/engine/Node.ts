@@ -8,13 +8,20 @@ type ComponentClass<T extends Component> = new () => T;
 
 /**
  * Something drawn changed that no single node owns (screen size, a debug
- * overlay): the next frame draws. Node changes go through `markChanged`.
+ * overlay): the next frame draws the whole stage. Node changes go through
+ * `markChanged`, which lets the renderer draw only where they are.
  */
 export function markDirty(): void {
   runtime.dirty = true;
+  runtime.redrawAll = true;
 }
 
 let changeTick = 0;
+
+/** The last tick handed out: a node whose tick is above a value read earlier changed since. */
+export function currentChangeTick(): number {
+  return changeTick;
+}
 
 /**
  * A node's own drawing changed. Every ancestor's `_changeTick` moves, so a
@@ -24,6 +31,24 @@ let changeTick = 0;
  * freely without a single frame being drawn.
  */
 export function markChanged(node: Node): void {
+  node._lookTick = moveChain(node);
+}
+
+/**
+ * A node moved, faded, showed or hid inside its parent: what it draws is the
+ * same, only where and how strongly. The parent's chain moves (a cached
+ * drawing of the parent is stale); the node's own `_placeTick` says that the
+ * area it covered and the area it covers now are to be drawn again. A node
+ * hidden before and after changes nothing on screen.
+ */
+export function markPlaced(node: Node, wasHidden: boolean): void {
+  const parent = node._parent;
+  if (!parent || (wasHidden && node._hidesSubtree())) return;
+  node._placeTick = moveChain(parent);
+}
+
+/** Moves the change tick of `node` and every ancestor; wakes the renderer when `node` is on screen. */
+function moveChain(node: Node): number {
   const tick = ++changeTick;
   let drawn = node._displayed;
   for (let n: Node | null = node; n; n = n._parent) {
@@ -31,6 +56,7 @@ export function markChanged(node: Node): void {
     if (drawn && n._hidesSubtree()) drawn = false;
   }
   if (drawn) runtime.dirty = true;
+  return tick;
 }
 
 /**
@@ -48,6 +74,10 @@ export class Node extends EventDispatcher {
   _displayed = false;
   /** Moves whenever this node or anything under it changed how it draws. */
   _changeTick = 0;
+  /** Moves when this node's own look changed (`markChanged`). */
+  _lookTick = 0;
+  /** Moves when this node moved, faded, showed or hid in its parent (`markPlaced`). */
+  _placeTick = 0;
   /** A part a control builds for itself (a button's label, a panel's content), not a child the scene gave it. */
   declare _internal?: boolean;
   /** The id of the scene record this node was built from. */
@@ -81,6 +111,16 @@ export class Node extends EventDispatcher {
   /** Moves whenever this node or anything under it changed how it draws; cached drawings compare it. */
   get changeTick(): number {
     return this._changeTick;
+  }
+
+  /** Moves when this node's own look changed (not its children's). */
+  get lookTick(): number {
+    return this._lookTick;
+  }
+
+  /** Moves when this node moved, faded, showed or hid in its parent. */
+  get placeTick(): number {
+    return this._placeTick;
   }
 
   get displayedInStage(): boolean {
@@ -207,7 +247,10 @@ export class Node extends EventDispatcher {
   }
 
   getComponent<T extends Component>(cls: abstract new (...a: never[]) => T): T | null {
-    return (this._components.find((c) => c instanceof cls) as T) ?? null;
+    // A plain loop: bindings ask on every text they write, and a closure per call showed in their profile.
+    const list = this._components;
+    for (let i = 0; i < list.length; i++) if (list[i] instanceof cls) return list[i] as T;
+    return null;
   }
 
   getComponents<T extends Component>(cls: abstract new (...a: never[]) => T): T[] {
@@ -290,7 +333,7 @@ export class Node extends EventDispatcher {
    * changed, unless the node was hidden before and after (`wasHidden`).
    */
   protected _markPlaced(wasHidden = this._hidesSubtree()): void {
-    if (this._parent && !(wasHidden && this._hidesSubtree())) markChanged(this._parent);
+    markPlaced(this, wasHidden);
   }
 
   protected _onAdded(): void {

@@ -10,6 +10,8 @@ export const runtime = {
   timer: null as unknown as Timer,
   /** Set when anything drawn changed since the last render. */
   dirty: true,
+  /** Set when a change no node owns (screen size, a debug overlay) needs the whole stage drawn again. */
+  redrawAll: true,
 };
 runtime.timer = new Timer(runtime.clock);
 
@@ -24,5 +26,6 @@ export function resetRuntime(): void {
   runtime.clock = new Clock();
   runtime.timer = new Timer(runtime.clock);
   runtime.dirty = true;
+  runtime.redrawAll = true;
   for (const fn of resetHooks) fn();
 }

@@ -1,7 +1,7 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { createServer } from '../../server/app';
 
@@ -34,8 +34,8 @@ export interface Harness {
 export async function openClient(
   query = '',
   viewport = { width: 432, height: 768 },
-  /** Runs before the first navigation, to attach listeners. */
-  beforeLoad?: (page: Page) => void,
+  /** Runs before the first navigation, to attach listeners and scripts. */
+  beforeLoad?: (page: Page) => unknown,
 ): Promise<Harness> {
   const server = await createServer({ port: 0, staticDir: path.resolve(import.meta.dirname, '../../dist'), hub: true });
   const browser = await chromium.launch({
@@ -47,7 +47,7 @@ export async function openClient(
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   page.on('dialog', (d) => d.dismiss().catch(() => {}));
-  beforeLoad?.(page);
+  await beforeLoad?.(page);
   await page.goto(`${server.url}/index.html${query}`);
   return {
     browser,
@@ -72,8 +72,19 @@ export function shownTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as any).__engineProbe?.texts() ?? []);
 }
 
+/**
+ * Saves a picture of the page, after checking that the canvas, drawn frame by frame where
+ * things changed, holds exactly what drawing the whole stage now gives.
+ */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
+  const check = await page.evaluate(() => (window as any).__engineProbe.differsFromWhole());
+  if (check.pixels) {
+    for (const side of ['drawn', 'whole'] as const) {
+      writeFileSync(path.join(ARTIFACTS, `${name}-${side}.png`), Buffer.from(check[side].split(',')[1], 'base64'));
+    }
+  }
+  expect(check.pixels, `pixels of "${name}" (in ${check.box}) that differ from the whole stage drawn again`).toBe(0);
   await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openClient, tap, where, type Harness } from './harness';
+import { logInWithForm, openClient, tap, where, type Harness } from './harness';
 
 let h: Harness | null = null;
 afterEach(async () => {
@@ -8,8 +8,11 @@ afterEach(async () => {
   h = null;
 });
 
-/** Waits until `quiet` frames in a row rendered nothing; a page that keeps drawing times out here. */
-async function settle(page: Page, quiet = 10, timeout = 20000): Promise<void> {
+/**
+ * Waits until `quiet` frames in a row rendered nothing; a page that keeps drawing times out here.
+ * A second of quiet: an entrance that starts off the screen moves for a while without drawing.
+ */
+async function settle(page: Page, quiet = 60, timeout = 20000): Promise<void> {
   await page.waitForFunction(
     (n) => {
       const w = window as any;
@@ -41,6 +44,22 @@ function rendersOver(page: Page, frames: number): Promise<number> {
   );
 }
 
+/** Counts every call on any 2D context into `__canvasCalls`. */
+function countCanvasCalls(): void {
+  const w = window as any;
+  w.__canvasCalls = 0;
+  const proto = CanvasRenderingContext2D.prototype as any;
+  for (const key of Object.getOwnPropertyNames(proto)) {
+    const d = Object.getOwnPropertyDescriptor(proto, key)!;
+    if (typeof d.value !== 'function' || key === 'constructor') continue;
+    const fn = d.value;
+    proto[key] = function (this: unknown, ...args: unknown[]) {
+      w.__canvasCalls++;
+      return fn.apply(this, args);
+    };
+  }
+}
+
 describe('idle pages in the browser', () => {
   // Pages behind the main frame's tab bar are left out: its game icon and the game room's figures
   // play looping skeletons, and the home cards float the day's earnings up, so they never stand still.
@@ -56,6 +75,35 @@ describe('idle pages in the browser', () => {
     await where(page, 'Register', 'ZhuCe');
     await settle(page);
     expect(await rendersOver(page, 30)).toBe(0);
+    expect(h.errors).toEqual([]);
+  });
+
+  it('the home page, whose figures never stand still, draws only around them', { timeout: 120000 }, async () => {
+    h = await openClient('', undefined, (page) => page.addInitScript(countCanvasCalls));
+    const { page } = h;
+    await logInWithForm(page, '13800138000', '123456');
+    await where(page, 'money_gemstone');
+    await page.waitForTimeout(1500);
+    const { perFrame, whole } = await page.evaluate(
+      (n) =>
+        new Promise<{ perFrame: number; whole: number }>((resolve) => {
+          const w = window as any;
+          const probe = w.__engineProbe;
+          const before = w.__canvasCalls;
+          probe.render();
+          const whole = w.__canvasCalls - before;
+          const start = probe.frames(), calls = w.__canvasCalls;
+          const step = () => {
+            const now = probe.frames();
+            if (now.frames - start.frames < n) return void requestAnimationFrame(step);
+            resolve({ perFrame: (w.__canvasCalls - calls) / (now.frames - start.frames), whole });
+          };
+          requestAnimationFrame(step);
+        }),
+      30,
+    );
+    expect(perFrame).toBeGreaterThan(0);
+    expect(perFrame).toBeLessThan(whole / 2);
     expect(h.errors).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import { Sprite } from '../Sprite';
 import type { Stage } from '../Stage';
 import { ColorFilter, GlowFilter, BlurFilter, type Filter } from '../filters';
 import { drawerFor } from './drawers';
+import { DrawnAreas, type Area } from './DrawnAreas';
 import './drawVideo';
 
 export { placeholderColor, registerDrawer, type NodeDrawer } from './drawers';
@@ -27,12 +28,32 @@ interface CachedPicture {
 /** Largest side of a cached picture, in device pixels; bigger filtered nodes are drawn directly. */
 const MAX_CACHED_SIDE = 4096;
 
+/** Device pixels added around each changed area, and the gap under which two areas are drawn as one. */
+const AREA_MARGIN = 2;
+const AREA_JOIN = 16;
+/** More separate areas than this are drawn as the one box around them all. */
+const MAX_AREAS = 8;
+/** Above this share of the canvas, drawing everything is as cheap as drawing the changed part. */
+const WHOLE_SHARE = 0.6;
+
+/** How the stage sat on the canvas at the last render; any difference means drawing it whole. */
+interface Placement {
+  width: number;
+  height: number;
+  sx: number;
+  sy: number;
+  ox: number;
+  oy: number;
+  bg: string | null;
+}
+
 /**
  * Draws the node tree onto a 2D canvas. Each node's own look is drawn by the
  * drawer registered for its `renderKind`; the renderer places nodes, clips
  * scroll rectangles and walks children. A filtered node (colour, glow, blur)
  * is drawn once into a picture of its own and reused until it, anything
- * under it, its filters or its on-screen scale change.
+ * under it, its filters or its on-screen scale change. `renderChanges` draws
+ * only the areas where something changed since the last render.
  */
 export class CanvasRenderer {
   private readonly pictures = new WeakMap<Sprite, CachedPicture>();
@@ -43,9 +64,14 @@ export class CanvasRenderer {
   private offscreen = 0;
   /** Off for one-off drawings, which have no frame to reuse a picture in. */
   private caching = false;
+  private readonly areas = new DrawnAreas((node) => (node.filters ? describeFilters(node.filters).spread / this.stageScale : 0));
+  /** While drawing part of the stage: the area drawn, in stage units; nodes outside it are skipped. */
+  private only: Area | null = null;
+  private placed: Placement | null = null;
 
   constructor(readonly ctx: CanvasRenderingContext2D) {}
 
+  /** Draws the whole stage. */
   render(stage: Stage, pixelRatio: number): void {
     const ctx = this.ctx;
     const canvas = ctx.canvas;
@@ -53,9 +79,82 @@ export class CanvasRenderer {
     ctx.clearRect(0, 0, canvas.width, canvas.height);
     ctx.fillStyle = '#000';
     ctx.fillRect(0, 0, canvas.width, canvas.height);
-    const sx = stage.scaleFactor * pixelRatio;
-    const sy = stage.scaleFactorY * pixelRatio;
-    ctx.setTransform(sx, 0, 0, sy, stage.offsetX * pixelRatio, stage.offsetY * pixelRatio);
+    this.drawStage(stage, pixelRatio);
+    this.settle(stage, pixelRatio);
+  }
+
+  /**
+   * Draws again only where something changed since the last render: the area each changed
+   * node covered then and covers now, clipped, skipping every node outside them. Draws the
+   * whole stage when it moved on the canvas or most of it changed. False when nothing shown
+   * had changed, so nothing was drawn.
+   */
+  renderChanges(stage: Stage, pixelRatio: number): boolean {
+    const ctx = this.ctx;
+    const canvas = ctx.canvas;
+    const p = this.placement(stage, pixelRatio);
+    const was = this.placed;
+    if (!was || was.width !== p.width || was.height !== p.height || was.sx !== p.sx || was.sy !== p.sy || was.ox !== p.ox || was.oy !== p.oy || was.bg !== p.bg) {
+      if (was && (was.sx !== p.sx || was.sy !== p.sy)) this.areas.reset();
+      this.render(stage, pixelRatio);
+      return true;
+    }
+    const changed = this.areas.changedAreas(stage);
+    if (!changed) {
+      this.render(stage, pixelRatio);
+      return true;
+    }
+    const boxes = joinBoxes(changed.map((a) => toDevice(a, p, canvas.width, canvas.height)).filter((b) => b.x0 < b.x1 && b.y0 < b.y1));
+    if (!boxes.length) {
+      this.areas.settle(stage);
+      return false;
+    }
+    let covered = 0;
+    for (const b of boxes) covered += (b.x1 - b.x0) * (b.y1 - b.y0);
+    if (covered > WHOLE_SHARE * canvas.width * canvas.height) {
+      this.render(stage, pixelRatio);
+      return true;
+    }
+    // One box at a time: a clip of one rectangle keeps every edge's antialiasing exactly as drawn unclipped.
+    for (const b of boxes) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(b.x0, b.y0, b.x1 - b.x0, b.y1 - b.y0);
+      ctx.clip();
+      ctx.fillStyle = '#000';
+      ctx.fillRect(b.x0, b.y0, b.x1 - b.x0, b.y1 - b.y0);
+      this.only = { x0: (b.x0 - p.ox) / p.sx, y0: (b.y0 - p.oy) / p.sy, x1: (b.x1 - p.ox) / p.sx, y1: (b.y1 - p.oy) / p.sy };
+      try {
+        this.drawStage(stage, pixelRatio);
+      } finally {
+        this.only = null;
+        ctx.restore();
+      }
+    }
+    this.settle(stage, pixelRatio);
+    return true;
+  }
+
+  private placement(stage: Stage, pixelRatio: number): Placement {
+    const canvas = this.ctx.canvas;
+    return {
+      width: canvas.width,
+      height: canvas.height,
+      sx: stage.scaleFactor * pixelRatio,
+      sy: stage.scaleFactorY * pixelRatio,
+      ox: stage.offsetX * pixelRatio,
+      oy: stage.offsetY * pixelRatio,
+      bg: stage.bgColor,
+    };
+  }
+
+  /** The stage's background and tree over whatever is on the canvas. */
+  private drawStage(stage: Stage, pixelRatio: number): void {
+    const ctx = this.ctx;
+    const p = this.placement(stage, pixelRatio);
+    const sx = p.sx, sy = p.sy;
+    ctx.setTransform(sx, 0, 0, sy, p.ox, p.oy);
     ctx.save();
     ctx.beginPath();
     ctx.rect(0, 0, stage.width, stage.height);
@@ -74,6 +173,12 @@ export class CanvasRenderer {
     }
   }
 
+  /** Remembers where the stage sat and where everything on it is drawn, for the next `renderChanges`. */
+  private settle(stage: Stage, pixelRatio: number): void {
+    this.placed = this.placement(stage, pixelRatio);
+    this.areas.settle(stage);
+  }
+
   /** Draws one node and its children at the context's origin, without the node's own placement. */
   drawAtOrigin(node: Sprite): void {
     if (node.destroyed) return;
@@ -84,10 +189,12 @@ export class CanvasRenderer {
 
   private drawNode(ctx: CanvasRenderingContext2D, node: Sprite): void {
     if (!node.visible || node.alpha <= 0 || node.destroyed) return;
+    if (this.only && !this.offscreen && !touches(this.areas.areaOf(node), this.only)) return;
     ctx.save();
     const m = node.getLocalMatrix();
-    ctx.transform(m.a, m.b, m.c, m.d, m.tx, m.ty);
-    ctx.globalAlpha *= node.alpha;
+    // Containers at the origin at full strength are common: their no-op calls are skipped.
+    if (m.a !== 1 || m.b !== 0 || m.c !== 0 || m.d !== 1 || m.tx !== 0 || m.ty !== 0) ctx.transform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+    if (node.alpha !== 1) ctx.globalAlpha *= node.alpha;
     this.drawContent(ctx, node);
     ctx.restore();
   }
@@ -165,6 +272,41 @@ export class CanvasRenderer {
     }
     return { key, canvas, x, y, width: cw / scale, height: ch / scale };
   }
+}
+
+function touches(a: Area, b: Area): boolean {
+  return a.x0 < b.x1 && a.x1 > b.x0 && a.y0 < b.y1 && a.y1 > b.y0;
+}
+
+/** A stage area as whole device pixels on the canvas, with a margin, cut to the canvas. */
+function toDevice(a: Area, p: Placement, width: number, height: number): Area {
+  return {
+    x0: Math.max(0, Math.floor(a.x0 * p.sx + p.ox) - AREA_MARGIN),
+    y0: Math.max(0, Math.floor(a.y0 * p.sy + p.oy) - AREA_MARGIN),
+    x1: Math.min(width, Math.ceil(a.x1 * p.sx + p.ox) + AREA_MARGIN),
+    y1: Math.min(height, Math.ceil(a.y1 * p.sy + p.oy) + AREA_MARGIN),
+  };
+}
+
+/** Joins boxes that overlap or nearly touch, and all of them into one when too many are left. */
+function joinBoxes(boxes: Area[]): Area[] {
+  const near = (a: Area, b: Area) => a.x0 <= b.x1 + AREA_JOIN && b.x0 <= a.x1 + AREA_JOIN && a.y0 <= b.y1 + AREA_JOIN && b.y0 <= a.y1 + AREA_JOIN;
+  const out: Area[] = [];
+  for (const box of boxes) {
+    let b = { ...box };
+    // A joined box may now reach others already kept, so look again until none is near.
+    for (let i = 0; i < out.length; ) {
+      if (near(out[i], b)) {
+        const o = out.splice(i, 1)[0];
+        b = { x0: Math.min(o.x0, b.x0), y0: Math.min(o.y0, b.y0), x1: Math.max(o.x1, b.x1), y1: Math.max(o.y1, b.y1) };
+        i = 0;
+      } else i++;
+    }
+    out.push(b);
+  }
+  if (out.length <= MAX_AREAS) return out;
+  const all = out.reduce((a, b) => ({ x0: Math.min(a.x0, b.x0), y0: Math.min(a.y0, b.y0), x1: Math.max(a.x1, b.x1), y1: Math.max(a.y1, b.y1) }));
+  return [all];
 }
 
 function describeFilters(filters: readonly Filter[]): FilterLook {

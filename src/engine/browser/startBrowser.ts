@@ -12,7 +12,7 @@ import { DomInput } from './DomInput';
 import { BrowserVideo } from './BrowserVideo';
 import { Video } from '../ui/Video';
 import { Sprite } from '../Sprite';
-import type { Node } from '../Node';
+import { markDirty, type Node } from '../Node';
 import { Point } from '../geom';
 import { textMetrics } from '../ui/textMetrics';
 import { settleLooks } from '../ui/UIComponent';
@@ -73,7 +73,7 @@ export function startBrowser(options: BrowserOptions = {}): { canvas: HTMLCanvas
     canvas.style.width = `${w}px`;
     canvas.style.height = `${h}px`;
     Engine.stage.resize(w, h);
-    runtime.dirty = true;
+    markDirty();
   };
   window.addEventListener('resize', resize);
   resize();
@@ -99,6 +99,16 @@ export function startBrowser(options: BrowserOptions = {}): { canvas: HTMLCanvas
   let fps = 0, frames = 0, fpsFrom = 0;
   // Counted for browser tests and benchmarks: a settled page renders nothing.
   const counts = { frames: 0, renders: 0 };
+  /** Draws what changed (the whole stage when asked to, or with the debug panel over it); false when nothing was drawn. */
+  const draw = (): boolean => {
+    runtime.dirty = false;
+    // The debug panel is drawn over the stage, so with it shown every frame is drawn whole.
+    const whole = runtime.redrawAll || Engine.showDebug;
+    runtime.redrawAll = false;
+    if (!whole) return renderer.renderChanges(Engine.stage, ratio);
+    renderer.render(Engine.stage, ratio);
+    return true;
+  };
   const frame = (t: number) => {
     try {
       counts.frames++;
@@ -115,9 +125,7 @@ export function startBrowser(options: BrowserOptions = {}): { canvas: HTMLCanvas
         }
       }
       if (runtime.dirty) {
-        runtime.dirty = false;
-        counts.renders++;
-        renderer.render(Engine.stage, ratio);
+        if (draw()) counts.renders++;
         if (Engine.showDebug) drawDebugPanel(ctx, ratio, fps);
       }
     } catch (err) {
@@ -138,6 +146,43 @@ export function startBrowser(options: BrowserOptions = {}): { canvas: HTMLCanvas
       settleLooks();
       renderer.render(Engine.stage, ratio);
     },
+    /**
+     * Brings the canvas up to date as a frame would, then draws the whole stage on a canvas of
+     * its own and counts the pixels that differ: drawing only what changed must leave none.
+     * Pixels under a shown video (its frames follow the media's own clock) and under the debug
+     * panel are left out. Where
+     * pixels differ, the box around them and both drawings (as PNG data) come back too.
+     */
+    differsFromWhole(): { pixels: number; box?: [number, number, number, number]; drawn?: string; whole?: string } {
+      settleLooks();
+      if (runtime.dirty) draw();
+      // Drawn again on the page's own canvas (a detached one may pick other fonts); the result is the same picture.
+      const a = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+      new CanvasRenderer(ctx).render(Engine.stage, ratio);
+      const b = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+      const skipped: Array<{ x0: number; y0: number; x1: number; y1: number }> = [];
+      if (Engine.showDebug) skipped.push({ x0: 0, y0: 0, x1: DEBUG_PANEL.width * ratio, y1: DEBUG_PANEL.height * ratio });
+      walk(Engine.stage, (n) => {
+        if (!(n instanceof Video) || !isShown(n)) return;
+        const r = screenRect(canvas, n), c = canvas.getBoundingClientRect();
+        skipped.push({ x0: (r.x - c.left) * ratio - 1, y0: (r.y - c.top) * ratio - 1, x1: (r.x - c.left + r.width) * ratio + 1, y1: (r.y - c.top + r.height) * ratio + 1 });
+      });
+      let pixels = 0;
+      const box: [number, number, number, number] = [Infinity, Infinity, -Infinity, -Infinity];
+      for (let i = 0; i < a.length; i += 4) {
+        if (a[i] === b[i] && a[i + 1] === b[i + 1] && a[i + 2] === b[i + 2] && a[i + 3] === b[i + 3]) continue;
+        const x = (i / 4) % canvas.width, y = Math.floor(i / 4 / canvas.width);
+        if (skipped.some((v) => x >= v.x0 && x < v.x1 && y >= v.y0 && y < v.y1)) continue;
+        pixels++;
+        box[0] = Math.min(box[0], x), box[1] = Math.min(box[1], y), box[2] = Math.max(box[2], x), box[3] = Math.max(box[3], y);
+      }
+      if (!pixels) return { pixels };
+      const drawn = document.createElement('canvas');
+      drawn.width = canvas.width;
+      drawn.height = canvas.height;
+      drawn.getContext('2d')!.putImageData(new ImageData(a, canvas.width, canvas.height), 0, 0);
+      return { pixels, box, drawn: drawn.toDataURL(), whole: canvas.toDataURL() };
+    },
     /** `within` names a shown node to search under, for names that repeat across open pages and dialogs. */
     find(name: string, within?: string): { x: number; y: number; width: number; height: number; visible: boolean; reachable: boolean } | null {
       const scope = within ? findByName(Engine.stage, within) : Engine.stage;
@@ -157,12 +202,15 @@ export function startBrowser(options: BrowserOptions = {}): { canvas: HTMLCanvas
   return { canvas };
 }
 
+/** The debug panel's box in the page's top left corner, in CSS pixels. */
+const DEBUG_PANEL = { width: 128, height: 36 };
+
 function drawDebugPanel(ctx: CanvasRenderingContext2D, ratio: number, fps: number): void {
   let nodes = 0;
   walk(Engine.stage, () => nodes++);
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
   ctx.fillStyle = 'rgba(0,0,0,0.6)';
-  ctx.fillRect(0, 0, 128, 36);
+  ctx.fillRect(0, 0, DEBUG_PANEL.width, DEBUG_PANEL.height);
   ctx.fillStyle = '#7cfc00';
   ctx.font = '12px monospace';
   ctx.textAlign = 'left';

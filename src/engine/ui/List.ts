@@ -1,7 +1,7 @@
 import { Box } from './Box';
 import { UIComponent } from './UIComponent';
 import { Sprite } from '../Sprite';
-import { Node, markDirty } from '../Node';
+import { Node, markChanged } from '../Node';
 import { Event } from '../Event';
 import { Tween } from '../Tween';
 import { Handler } from '../Handler';
@@ -324,7 +324,7 @@ export class List extends Box {
     const pos = this._scrollBar ? this._scrollBar.value : 0;
     const w = this._width ?? this.width, h = this._height ?? this.height;
     this.content.scrollRect = g.vertical ? new Rectangle(0, pos, w, h) : new Rectangle(pos, 0, w, h);
-    markDirty();
+    markChanged(this);
   }
 
   private _render(cell: Sprite, index: number): void {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ColorFilter, Engine, GlowFilter, Sprite } from '../../../src/engine';
+import { ColorFilter, Engine, GlowFilter, Rectangle, Sprite } from '../../../src/engine';
 import { Panel } from '../../../src/engine/ui';
 import { CanvasRenderer, registerDrawer } from '../../../src/engine/browser/CanvasRenderer';
 
@@ -110,5 +110,125 @@ describe('canvas renderer', () => {
     const scrolled = log.indexOf('screen.translate(-200,0)');
     expect(scrolled).toBeGreaterThan(log.indexOf('screen.clip'));
     expect(log.slice(scrolled).filter((l) => l === 'screen.fillRect')).toHaveLength(3);
+  });
+});
+
+describe('drawing only what changed', () => {
+  type Call = [string, ...unknown[]];
+  /** A stage-sized context that records every call and property set with its arguments. */
+  function tracingContext(calls: Call[]): any {
+    const canvas: any = { width: 2160, height: 3840 };
+    return new Proxy(
+      { canvas },
+      {
+        get(target: any, prop) {
+          if (prop in target) return target[prop];
+          return (...args: unknown[]) => void calls.push([String(prop), ...args]);
+        },
+        set(target: any, prop, value) {
+          calls.push([`=${String(prop)}`, value]);
+          target[prop] = value;
+          return true;
+        },
+      },
+    );
+  }
+  /** The boxes a partial frame clipped to, in stage units: each `rect` right after the identity transform (the stage's is doubled). */
+  const boxesOf = (calls: Call[]) =>
+    calls.flatMap((c, i) => (c[0] === 'rect' && calls[i - 3]?.[0] === 'setTransform' && calls[i - 3][1] === 1 && calls[i - 3][6] === 0 ? [(c.slice(1) as number[]).map((v) => v / 2)] : []));
+  const covers = (boxes: number[][], x0: number, y0: number, x1: number, y1: number) =>
+    boxes.some(([x, y, w, h]) => x <= x0 && y <= y0 && x + w >= x1 && y + h >= y1);
+  const painted = (calls: Call[], colour: string) => calls.some((c) => c[0] === '=fillStyle' && c[1] === colour);
+
+  let calls: Call[];
+  let r: CanvasRenderer;
+  const box = (colour: string, x: number, y: number, w = 40, h = 40) => {
+    const s = Engine.stage.addChild(new Sprite()).pos(x, y);
+    s.graphics.drawRect(0, 0, w, h, colour);
+    return s;
+  };
+  beforeEach(() => {
+    calls = [];
+    r = new CanvasRenderer(tracingContext(calls));
+  });
+
+  // Drawn at two device pixels per stage unit, so the stage's transform is never the identity.
+  it('draws a moved node where it was and where it is, skipping what lies elsewhere', () => {
+    box('#f00', 800, 1500);
+    const mover = box('#0f0', 100, 100);
+    r.render(Engine.stage, 2);
+    calls.length = 0;
+    mover.x = 300;
+    expect(r.renderChanges(Engine.stage, 2)).toBe(true);
+    const boxes = boxesOf(calls);
+    expect(covers(boxes, 100, 100, 140, 140) && covers(boxes, 300, 100, 340, 140)).toBe(true);
+    expect(calls.some((c) => c[0] === 'clearRect')).toBe(false);
+    expect(painted(calls, '#0f0')).toBe(true);
+    expect(painted(calls, '#f00')).toBe(false);
+  });
+
+  it('draws nothing when only hidden nodes changed, and the whole stage for new pages or a change over most of it', () => {
+    const hidden = box('#00f', 10, 10);
+    hidden.visible = false;
+    const big = box('#0ff', 0, 0, 1000, 1800);
+    r.render(Engine.stage, 2);
+
+    calls.length = 0;
+    hidden.graphics.drawRect(0, 0, 5, 5, '#123');
+    expect(r.renderChanges(Engine.stage, 2)).toBe(false);
+    expect(calls).toEqual([]);
+
+    calls.length = 0;
+    big.y = 20;
+    expect(r.renderChanges(Engine.stage, 2)).toBe(true);
+    expect(calls.some((c) => c[0] === 'clearRect')).toBe(true);
+
+    calls.length = 0;
+    box('#321', 500, 500);
+    r.renderChanges(Engine.stage, 2);
+    expect(calls.some((c) => c[0] === 'clearRect')).toBe(true);
+  });
+
+  it('keeps each box apart, so the nodes under two changes are drawn once per box', () => {
+    box('#abc', 0, 0, 1080, 200);
+    const a = box('#0a0', 50, 50), b = box('#0b0', 900, 50);
+    r.render(Engine.stage, 2);
+    calls.length = 0;
+    a.alpha = 0.5;
+    b.rotation = 10;
+    r.renderChanges(Engine.stage, 2);
+    expect(boxesOf(calls)).toHaveLength(2);
+    // The strip under both is drawn in each box; each changed node only in its own.
+    expect(calls.filter((c) => c[0] === '=fillStyle' && c[1] === '#abc')).toHaveLength(2);
+    expect(calls.filter((c) => c[0] === '=fillStyle' && c[1] === '#0a0')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a stroked rectangle, with half its line', (s: Sprite) => s.graphics.drawRect(0, 0, 40, 20, null, '#000', 10), [-5, -5, 45, 25]],
+    ['a right-aligned text, at least an em per letter to the left', (s: Sprite) => s.graphics.fillText('abcd', 100, 0, '20px sans-serif', '#000', 'right'), [20, 0, 100, 20]],
+    ['a centred text', (s: Sprite) => s.graphics.fillText('ab', 50, 0, '30px sans-serif', '#000', 'center'), [20, 0, 80, 30]],
+    // A glow's blur is in device pixels: 10 of them reach 7.5 stage units out at this scale.
+    ['a glowing node, with the glow', (s: Sprite) => { s.graphics.drawRect(0, 0, 10, 10, '#fff'); s.filters = [new GlowFilter('#ff0', 10)]; }, [-8, -8, 18, 18]],
+  ] as const)('a changed node draws again over its whole drawing: %s', (_name, draw, [x0, y0, x1, y1]) => {
+    const s = Engine.stage.addChild(new Sprite()).pos(500, 500);
+    r.render(Engine.stage, 2);
+    calls.length = 0;
+    draw(s);
+    r.renderChanges(Engine.stage, 2);
+    expect(covers(boxesOf(calls), 500 + x0, 500 + y0, 500 + x1, 500 + y1)).toBe(true);
+  });
+
+  it('cuts what lies under a scroll rectangle to it', () => {
+    const clip = Engine.stage.addChild(new Sprite()).pos(100, 100).size(100, 100);
+    clip.scrollRect = new Rectangle(0, 0, 100, 100);
+    const inner = clip.addChild(new Sprite());
+    inner.graphics.drawRect(0, 0, 900, 40, '#0c0');
+    r.render(Engine.stage, 2);
+    calls.length = 0;
+    inner.y = 20;
+    r.renderChanges(Engine.stage, 2);
+    const boxes = boxesOf(calls);
+    expect(covers(boxes, 100, 100, 200, 160)).toBe(true);
+    expect(boxes.every(([x, , w]) => x + w <= 210)).toBe(true);
   });
 });
