@@ -74,12 +74,36 @@ export function shownTexts(page: Page): Promise<string[]> {
 
 /**
  * Saves a picture of the page, after checking that the canvas, drawn frame by frame where
- * things changed, holds exactly what drawing the whole stage now gives.
+ * things changed, holds exactly what drawing the whole stage again gives.
  */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
-  const check = await page.evaluate(() => (window as any).__engineProbe.differsFromWhole());
+  const check = await page.evaluate(() => {
+    const canvas = document.getElementById('stage') as HTMLCanvasElement;
+    const { width, height } = canvas;
+    let a: Uint8ClampedArray<ArrayBuffer> = new Uint8ClampedArray(0);
+    const free: number[][] = (window as any).__engineProbe.drawWholeAfterChanges((ctx: CanvasRenderingContext2D) => {
+      a = ctx.getImageData(0, 0, width, height).data;
+    });
+    const b = canvas.getContext('2d')!.getImageData(0, 0, width, height).data;
+    let pixels = 0;
+    const box = [Infinity, Infinity, -Infinity, -Infinity];
+    for (let i = 0; i < a.length; i += 4) {
+      if (a[i] === b[i] && a[i + 1] === b[i + 1] && a[i + 2] === b[i + 2] && a[i + 3] === b[i + 3]) continue;
+      const x = (i / 4) % width, y = Math.floor(i / 4 / width);
+      if (free.some(([x0, y0, x1, y1]) => x >= x0 && x < x1 && y >= y0 && y < y1)) continue;
+      pixels++;
+      box[0] = Math.min(box[0], x), box[1] = Math.min(box[1], y), box[2] = Math.max(box[2], x), box[3] = Math.max(box[3], y);
+    }
+    if (!pixels) return { pixels, box, drawn: '', whole: '' };
+    const drawn = document.createElement('canvas');
+    drawn.width = width;
+    drawn.height = height;
+    drawn.getContext('2d')!.putImageData(new ImageData(a, width, height), 0, 0);
+    return { pixels, box, drawn: drawn.toDataURL(), whole: canvas.toDataURL() };
+  });
   if (check.pixels) {
+    // Both pictures, for seeing what went stale.
     for (const side of ['drawn', 'whole'] as const) {
       writeFileSync(path.join(ARTIFACTS, `${name}-${side}.png`), Buffer.from(check[side].split(',')[1], 'base64'));
     }

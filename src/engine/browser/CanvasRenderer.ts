@@ -36,15 +36,19 @@ const MAX_AREAS = 8;
 /** Above this share of the canvas, drawing everything is as cheap as drawing the changed part. */
 const WHOLE_SHARE = 0.6;
 
-/** How the stage sat on the canvas at the last render; any difference means drawing it whole. */
+/** How the stage sits on the canvas; `key` holds it all with the canvas size and background. */
 interface Placement {
-  width: number;
-  height: number;
   sx: number;
   sy: number;
   ox: number;
   oy: number;
-  bg: string | null;
+  key: string;
+}
+
+function placement(stage: Stage, pixelRatio: number, canvas: { width: number; height: number }): Placement {
+  const sx = stage.scaleFactor * pixelRatio, sy = stage.scaleFactorY * pixelRatio;
+  const ox = stage.offsetX * pixelRatio, oy = stage.offsetY * pixelRatio;
+  return { sx, sy, ox, oy, key: `${sx} ${sy} ${ox} ${oy} ${stage.bgColor} ${canvas.width} ${canvas.height}` };
 }
 
 /**
@@ -67,7 +71,8 @@ export class CanvasRenderer {
   private readonly areas = new DrawnAreas((node) => (node.filters ? describeFilters(node.filters).spread / this.stageScale : 0));
   /** While drawing part of the stage: the area drawn, in stage units; nodes outside it are skipped. */
   private only: Area | null = null;
-  private placed: Placement | null = null;
+  /** `Placement.key` at the last render. */
+  private placed = '';
 
   constructor(readonly ctx: CanvasRenderingContext2D) {}
 
@@ -91,27 +96,14 @@ export class CanvasRenderer {
    */
   renderChanges(stage: Stage, pixelRatio: number): boolean {
     const ctx = this.ctx;
-    const canvas = ctx.canvas;
-    const p = this.placement(stage, pixelRatio);
-    const was = this.placed;
-    if (!was || was.width !== p.width || was.height !== p.height || was.sx !== p.sx || was.sy !== p.sy || was.ox !== p.ox || was.oy !== p.oy || was.bg !== p.bg) {
-      if (was && (was.sx !== p.sx || was.sy !== p.sy)) this.areas.reset();
-      this.render(stage, pixelRatio);
-      return true;
-    }
-    const changed = this.areas.changedAreas(stage);
-    if (!changed) {
-      this.render(stage, pixelRatio);
-      return true;
-    }
-    const boxes = joinBoxes(changed.map((a) => toDevice(a, p, canvas.width, canvas.height)).filter((b) => b.x0 < b.x1 && b.y0 < b.y1));
-    if (!boxes.length) {
-      this.areas.settle(stage);
-      return false;
-    }
-    let covered = 0;
-    for (const b of boxes) covered += (b.x1 - b.x0) * (b.y1 - b.y0);
-    if (covered > WHOLE_SHARE * canvas.width * canvas.height) {
+    const { width, height } = ctx.canvas;
+    const p = placement(stage, pixelRatio, ctx.canvas);
+    const moved = p.key !== this.placed;
+    const changed = moved ? null : this.areas.changedAreas(stage);
+    const boxes = changed && joinBoxes(changed.map((a) => toDevice(a, p, width, height)).filter((b) => b.x0 < b.x1 && b.y0 < b.y1));
+    if (!boxes || boxes.reduce((sum, b) => sum + (b.x1 - b.x0) * (b.y1 - b.y0), 0) > WHOLE_SHARE * width * height) {
+      // A new scale moves every filter's reach, which the kept areas hold.
+      if (moved) this.areas.reset();
       this.render(stage, pixelRatio);
       return true;
     }
@@ -133,26 +125,13 @@ export class CanvasRenderer {
       }
     }
     this.settle(stage, pixelRatio);
-    return true;
-  }
-
-  private placement(stage: Stage, pixelRatio: number): Placement {
-    const canvas = this.ctx.canvas;
-    return {
-      width: canvas.width,
-      height: canvas.height,
-      sx: stage.scaleFactor * pixelRatio,
-      sy: stage.scaleFactorY * pixelRatio,
-      ox: stage.offsetX * pixelRatio,
-      oy: stage.offsetY * pixelRatio,
-      bg: stage.bgColor,
-    };
+    return boxes.length > 0;
   }
 
   /** The stage's background and tree over whatever is on the canvas. */
   private drawStage(stage: Stage, pixelRatio: number): void {
     const ctx = this.ctx;
-    const p = this.placement(stage, pixelRatio);
+    const p = placement(stage, pixelRatio, ctx.canvas);
     const sx = p.sx, sy = p.sy;
     ctx.setTransform(sx, 0, 0, sy, p.ox, p.oy);
     ctx.save();
@@ -175,7 +154,7 @@ export class CanvasRenderer {
 
   /** Remembers where the stage sat and where everything on it is drawn, for the next `renderChanges`. */
   private settle(stage: Stage, pixelRatio: number): void {
-    this.placed = this.placement(stage, pixelRatio);
+    this.placed = placement(stage, pixelRatio, this.ctx.canvas).key;
     this.areas.settle(stage);
   }
 

@@ -147,41 +147,23 @@ export function startBrowser(options: BrowserOptions = {}): { canvas: HTMLCanvas
       renderer.render(Engine.stage, ratio);
     },
     /**
-     * Brings the canvas up to date as a frame would, then draws the whole stage on a canvas of
-     * its own and counts the pixels that differ: drawing only what changed must leave none.
-     * Pixels under a shown video (its frames follow the media's own clock) and under the debug
-     * panel are left out. Where
-     * pixels differ, the box around them and both drawings (as PNG data) come back too.
+     * Brings the canvas up to date as a frame would, then draws the whole stage again on it with
+     * a renderer of its own; tests compare the two pictures (drawing only what changed must give
+     * the same). Gives the canvas boxes whose pixels may differ by right: shown videos (their
+     * frames follow the media's own clock) and the debug panel.
      */
-    differsFromWhole(): { pixels: number; box?: [number, number, number, number]; drawn?: string; whole?: string } {
+    drawWholeAfterChanges(before: (c: CanvasRenderingContext2D) => void): number[][] {
       settleLooks();
       if (runtime.dirty) draw();
-      // Drawn again on the page's own canvas (a detached one may pick other fonts); the result is the same picture.
-      const a = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+      before(ctx);
       new CanvasRenderer(ctx).render(Engine.stage, ratio);
-      const b = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
-      const skipped: Array<{ x0: number; y0: number; x1: number; y1: number }> = [];
-      if (Engine.showDebug) skipped.push({ x0: 0, y0: 0, x1: DEBUG_PANEL.width * ratio, y1: DEBUG_PANEL.height * ratio });
+      const free = Engine.showDebug ? [[0, 0, DEBUG_PANEL.width * ratio, DEBUG_PANEL.height * ratio]] : [];
       walk(Engine.stage, (n) => {
         if (!(n instanceof Video) || !isShown(n)) return;
         const r = screenRect(canvas, n), c = canvas.getBoundingClientRect();
-        skipped.push({ x0: (r.x - c.left) * ratio - 1, y0: (r.y - c.top) * ratio - 1, x1: (r.x - c.left + r.width) * ratio + 1, y1: (r.y - c.top + r.height) * ratio + 1 });
+        free.push([(r.x - c.left) * ratio - 1, (r.y - c.top) * ratio - 1, (r.x - c.left + r.width) * ratio + 1, (r.y - c.top + r.height) * ratio + 1]);
       });
-      let pixels = 0;
-      const box: [number, number, number, number] = [Infinity, Infinity, -Infinity, -Infinity];
-      for (let i = 0; i < a.length; i += 4) {
-        if (a[i] === b[i] && a[i + 1] === b[i + 1] && a[i + 2] === b[i + 2] && a[i + 3] === b[i + 3]) continue;
-        const x = (i / 4) % canvas.width, y = Math.floor(i / 4 / canvas.width);
-        if (skipped.some((v) => x >= v.x0 && x < v.x1 && y >= v.y0 && y < v.y1)) continue;
-        pixels++;
-        box[0] = Math.min(box[0], x), box[1] = Math.min(box[1], y), box[2] = Math.max(box[2], x), box[3] = Math.max(box[3], y);
-      }
-      if (!pixels) return { pixels };
-      const drawn = document.createElement('canvas');
-      drawn.width = canvas.width;
-      drawn.height = canvas.height;
-      drawn.getContext('2d')!.putImageData(new ImageData(a, canvas.width, canvas.height), 0, 0);
-      return { pixels, box, drawn: drawn.toDataURL(), whole: canvas.toDataURL() };
+      return free;
     },
     /** `within` names a shown node to search under, for names that repeat across open pages and dialogs. */
     find(name: string, within?: string): { x: number; y: number; width: number; height: number; visible: boolean; reachable: boolean } | null {
