@@ -11,10 +11,8 @@ import { shortNamePlan } from './shortNames.mjs';
  * Gzip bytes the client bundle may take; scene data is separate files and not counted.
  * The bundle holds every page's code, since the scripts table registered at start names
  * every class: new code has to fit by making room, not by loading the game room later.
- * Drawing only the changed areas of a frame took the bundle past 140 KB; this is what it
- * holds now, with little to spare.
  */
-export const BUNDLE_BUDGET_GZIP = 143 * 1024;
+export const BUNDLE_BUDGET_GZIP = 140 * 1024;
 
 const root = path.resolve(import.meta.dirname, '..');
 

@@ -1,12 +1,20 @@
 // Which property names the minifier may shorten. A shortened name must never be reached by text:
 // no string in the code names it, no scene file, static file, server answer or browser test uses it
 // as a word, and every place the code names it as a member is a class member private by `private`
-// or by a leading underscore. Anything not proven so keeps its name; the cost is only size.
+// or by a leading underscore, or a method or accessor of our classes. Anything not proven so keeps
+// its name; the cost is only size. Names the platform itself calls on objects are never shortened.
 import ts from 'typescript';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 const WORD = /[A-Za-z_$][\w$]*/g;
+
+/** Members the platform calls by name: conversions, promises, iterators, event listeners, proxy traps. */
+const PLATFORM_CALLED = [
+  'constructor', 'toString', 'toLocaleString', 'valueOf', 'toJSON', 'then', 'catch', 'finally', 'next', 'return',
+  'throw', 'handleEvent', 'get', 'set', 'has', 'deleteProperty', 'ownKeys', 'getOwnPropertyDescriptor',
+  'defineProperty', 'apply', 'construct', 'getPrototypeOf', 'setPrototypeOf', 'isExtensible', 'preventExtensions',
+];
 
 /** Every file below `dir`, skipping dependency folders. */
 function filesBelow(dir) {
@@ -39,6 +47,11 @@ const flags = (d) => ts.getCombinedModifierFlags(d);
 const isClassMember = (d) =>
   (ts.isClassElement(d) && !!d.parent && ts.isClassLike(d.parent)) || (ts.isParameter(d) && ts.isParameterPropertyDeclaration(d, d.parent));
 const isPrivateMember = (d) => isClassMember(d) && (flags(d) & ts.ModifierFlags.Private) !== 0;
+/**
+ * A method or accessor of a class: behaviour, which no data fills. Fields stay out, public ones
+ * even when only our code names them: a model's fields are filled from the server's answers.
+ */
+const isBehaviour = (d) => isClassMember(d) && (ts.isMethodDeclaration(d) || ts.isGetAccessor(d) || ts.isSetAccessor(d));
 
 /** Whether `id` stands where a property name stands (the places the minifier renames). */
 function isMemberName(id) {
@@ -52,9 +65,9 @@ function isMemberName(id) {
 
 /**
  * What the minifier may shorten, from the TypeScript sources under `root`/src: `names`, private
- * members and underscore-named class members that pass every check above, and `reserved`, the
- * words from outside the code, which no shortened name may become either (a scene file's key set
- * on a node must not land on a shortened member).
+ * members, methods and accessors, and underscore-named class members that pass every check
+ * above, and `reserved`, the words from outside the code, which no shortened name may become
+ * either (a scene file's key set on a node must not land on a shortened member).
  */
 export function shortNamePlan(root) {
   const config = ts.getParsedCommandLineOfConfigFile(path.join(root, 'tsconfig.json'), {}, { ...ts.sys, onUnRecoverableConfigFileDiagnostic() {} });
@@ -85,12 +98,12 @@ export function shortNamePlan(root) {
     walk(sf, (node) => {
       if (!isClassMember(node) || !node.name || !ts.isIdentifier(node.name)) return;
       const name = node.name.text;
-      if (isPrivateMember(node) || (name.startsWith('_') && !name.startsWith('__'))) candidates.add(name);
+      if (isPrivateMember(node) || isBehaviour(node) || (name.startsWith('_') && !name.startsWith('__'))) candidates.add(name);
     });
   }
 
   const outside = outsideWords(root);
-  const kept = new Set(outside);
+  const kept = new Set([...outside, ...PLATFORM_CALLED]);
   for (const sf of sources) {
     walk(sf, (node) => {
       if (ts.isStringLiteralLike(node) || ts.isTemplateHead(node) || ts.isTemplateMiddle(node) || ts.isTemplateTail(node)) {
@@ -100,9 +113,10 @@ export function shortNamePlan(root) {
       if (!ts.isIdentifier(node) || !candidates.has(node.text) || !isMemberName(node)) return;
       const decls = checker.getSymbolAtLocation(node)?.declarations ?? [];
       const underscore = node.text.startsWith('_');
-      // A private name must only ever mean a private member; an underscore name may be any class
-      // member of ours, but never a member of a shape that data or the platform fills.
-      const fine = decls.length > 0 && decls.every((d) => inSrc(d) && (underscore ? isClassMember(d) || describesOurClass(d) : isPrivateMember(d)));
+      // A private name must only ever mean a private member, a method's name only methods and
+      // accessors of our classes; an underscore name may be any class member of ours; none may be
+      // a member of a shape that data or the platform fills.
+      const fine = decls.length > 0 && decls.every((d) => inSrc(d) && (underscore ? isClassMember(d) || describesOurClass(d) : isPrivateMember(d) || isBehaviour(d)));
       if (!fine) kept.add(node.text);
     });
   }

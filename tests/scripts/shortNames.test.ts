@@ -32,7 +32,16 @@ const FILES: Record<string, string> = {
     }
     export class Other {
       alsoPublic = 1;
+      report = 2;
       use(b: Box): number { return b._wide; }
+    }
+    interface Speaker { talk(): string }
+    export class Voice implements Speaker {
+      get loudness(): number { return 1; }
+      talk(): string { return 'hi'; }
+      report(): number { return this.loudness; }
+      handleEvent(): void {}
+      cheer(): string { return this.talk(); }
     }
     export interface Skinned extends Box { _skinOf: string }
     export const skinOf = (s: Skinned): string => s._skinOf;
@@ -69,6 +78,11 @@ describe('names the minifier may shorten', () => {
     ['_viaSet', 'reached through a string key', false],
     ['_code', 'also a member of a shape the server fills', false],
     ['_inShape', 'also a key of a returned record', false],
+    ['cheer', 'a public method', true],
+    ['loudness', 'a public getter', true],
+    ['talk', 'a method an interface declares too', false],
+    ['report', 'a method in one class, a field in another', false],
+    ['handleEvent', 'a method the platform calls by name', false],
   ])('%s (%s): %s', (name, _why, shortened) => {
     expect(plan.names.includes(name)).toBe(shortened);
   });
