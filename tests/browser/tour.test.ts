@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SCENE_FILES } from '../../src/views/SceneClasses';
 import { attachGameRoom } from '../../server/gameRoom';
-import { logInWithForm, openClient, screenshot, tap, typeInto, where, type Harness } from './harness';
+import { expectDrawnWhole, logInWithForm, openClient, screenshot, tap, typeInto, where, type Harness } from './harness';
 
 const DEMO_PHONE = '13800138000';
 const DEMO_PASSWORD = '123456';
@@ -120,6 +120,7 @@ describe('tour of every scene in the browser', () => {
         .then(() => true, () => false);
       if (!shown) current.consoleErrors.push('nothing shown within 5 s');
       await page.waitForTimeout(500);
+      await expectDrawnWhole(page, `tour-${path.replace(/\//g, '_')}`);
       if (current.pageErrors.length || current.consoleErrors.length || current.missing.length) {
         found.set(path, current);
         await screenshot(page, `tour-${path.replace(/\//g, '_')}`);
