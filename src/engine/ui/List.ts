@@ -9,6 +9,7 @@ import { Rectangle } from '../geom';
 import { Prefab } from '../Loader';
 import { ScrollBar, VScrollBar, HScrollBar } from './ScrollBar';
 import { uiHooks, type UIRecord } from './hooks';
+import { copyRecord } from '../copyRecord';
 import { toBool, toNum, toStr } from './uiValues';
 
 type CellClass = new () => Sprite;
@@ -223,7 +224,7 @@ export class List extends Box {
     let cell: Sprite;
     if (typeof tpl === 'function') cell = new tpl();
     else if (tpl instanceof Prefab) cell = tpl.create();
-    else cell = uiHooks.buildRecord(structuredClone(tpl));
+    else cell = uiHooks.buildRecord(copyRecord(tpl));
     cell.mouseEnabled = true;
     this.content.addChild(cell);
     return cell;
