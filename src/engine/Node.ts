@@ -41,7 +41,7 @@ export function markChanged(node: Node): void {
  * area it covered and the area it covers now are to be drawn again. A node
  * hidden before and after changes nothing on screen.
  */
-export function markPlaced(node: Node, wasHidden: boolean): void {
+function markPlaced(node: Node, wasHidden: boolean): void {
   const parent = node._parent;
   if (!parent || (wasHidden && node._hidesSubtree())) return;
   node._placeTick = moveChain(parent);

@@ -153,7 +153,7 @@ function addTransformed(into: Area, m: Matrix, b: Area): void {
 }
 
 /** What the node itself draws (not its children), in its own space, with a margin for edges. */
-export function ownBounds(node: Sprite): Area {
+function ownBounds(node: Sprite): Area {
   const b = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
   const add = (x0: number, y0: number, x1: number, y1: number, pad = 0) => {
     if (!(x0 <= x1 && y0 <= y1)) {
