@@ -8,6 +8,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { createServer } from '../server/app';
 import { attachGameRoom } from '../server/gameRoom';
+import { countCanvasCalls } from '../tests/browser/canvasCalls';
 
 const root = path.resolve(import.meta.dirname, '..');
 const MEASURED_FRAMES = 60;
@@ -17,34 +18,6 @@ function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv && existsSync(fromEnv)) return fromEnv;
   return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser || command -v google-chrome'], { encoding: 'utf8' }).trim();
-}
-
-/** Counts every 2D context call and property set, on any canvas, into `__canvasCalls`. */
-function countCanvasCalls(): void {
-  const w = window as any;
-  w.__canvasCalls = 0;
-  const proto = CanvasRenderingContext2D.prototype as any;
-  for (const key of Object.getOwnPropertyNames(proto)) {
-    const d = Object.getOwnPropertyDescriptor(proto, key)!;
-    if (typeof d.value === 'function' && key !== 'constructor') {
-      const fn = d.value;
-      proto[key] = function (this: any, ...args: any[]) {
-        w.__canvasCalls++;
-        if (w.__drawList && this.canvas.id === 'stage') w.__drawList.push([key, args]);
-        return fn.apply(this, args);
-      };
-    } else if (d.set) {
-      const set = d.set;
-      Object.defineProperty(proto, key, {
-        ...d,
-        set(this: any, v: any) {
-          w.__canvasCalls++;
-          if (w.__drawList && this.canvas.id === 'stage') w.__drawList.push(['=' + key, v]);
-          set.call(this, v);
-        },
-      });
-    }
-  }
 }
 
 async function waitShown(page: Page, name: string, what: 'visible' | 'reachable' = 'visible'): Promise<void> {

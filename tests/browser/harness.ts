@@ -82,8 +82,8 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 /**
- * Checks that the canvas, drawn frame by frame where things changed, holds exactly what
- * drawing the whole stage again gives; where it does not, both pictures go to artifacts/.
+ * Checks that the canvas, drawn frame by frame where things changed, holds what drawing the
+ * whole stage again gives (within `SAME_SHADE`); where it does not, both pictures go to artifacts/.
  */
 export async function expectDrawnWhole(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
@@ -97,10 +97,10 @@ export async function expectDrawnWhole(page: Page, name: string): Promise<void> 
     const b = canvas.getContext('2d')!.getImageData(0, 0, width, height).data;
     let pixels = 0;
     const box = [Infinity, Infinity, -Infinity, -Infinity];
+    // A vector picture (the server's SVG) cut by a box's edge is antialiased a shade differently
+    // there; drawing left stale differs by far more.
+    const near = (k: number) => Math.abs(a[k] - b[k]) <= SHADE;
     for (let i = 0; i < a.length; i += 4) {
-      // A vector picture (the server's SVG) cut by a box's edge is antialiased a shade differently
-      // there; drawing left stale differs by far more.
-      const near = (k: number) => Math.abs(a[k] - b[k]) <= SHADE;
       if (near(i) && near(i + 1) && near(i + 2) && near(i + 3)) continue;
       const x = (i / 4) % width, y = Math.floor(i / 4 / width);
       if (free.some(([x0, y0, x1, y1]) => x >= x0 && x < x1 && y >= y0 && y < y1)) continue;

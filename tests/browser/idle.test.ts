@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { countCanvasCalls } from './canvasCalls';
 import { logInWithForm, openClient, tap, where, type Harness } from './harness';
 
 let h: Harness | null = null;
@@ -42,22 +43,6 @@ function rendersOver(page: Page, frames: number): Promise<number> {
       }),
     frames,
   );
-}
-
-/** Counts every call on any 2D context into `__canvasCalls`. */
-function countCanvasCalls(): void {
-  const w = window as any;
-  w.__canvasCalls = 0;
-  const proto = CanvasRenderingContext2D.prototype as any;
-  for (const key of Object.getOwnPropertyNames(proto)) {
-    const d = Object.getOwnPropertyDescriptor(proto, key)!;
-    if (typeof d.value !== 'function' || key === 'constructor') continue;
-    const fn = d.value;
-    proto[key] = function (this: unknown, ...args: unknown[]) {
-      w.__canvasCalls++;
-      return fn.apply(this, args);
-    };
-  }
 }
 
 describe('idle pages in the browser', () => {

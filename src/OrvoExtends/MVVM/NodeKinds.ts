@@ -83,14 +83,16 @@ function skinNames(node: Record<string, unknown>, word: string): boolean {
  */
 function memberKind(node: unknown): string {
   // Each test names its member itself: a lookup that meets one name stays fast, one shared by all of them does not.
-  const o = node != null && typeof node === 'object' ? (node as Record<string, unknown>) : null;
-  if (o !== null && 'selectedIndex' in o && skinNames(o, 'radio')) return 'radiogroup';
-  if (o !== null && 'selectedIndex' in o) return 'combobox';
-  if (o !== null && skinNames(o, 'checkbox')) return 'checkbox';
-  if (o !== null && 'wordWrap' in o && !('editable' in o)) return 'lable';
-  if (o !== null && 'prompt' in o) return 'textinput';
-  if (o !== null && 'multiline' in o) return 'textarea';
-  if (o !== null && 'stateNum' in o && 'label' in o) return 'button';
+  if (node != null && typeof node === 'object') {
+    const o = node as Record<string, unknown>;
+    if ('selectedIndex' in o && skinNames(o, 'radio')) return 'radiogroup';
+    if ('selectedIndex' in o) return 'combobox';
+    if (skinNames(o, 'checkbox')) return 'checkbox';
+    if ('wordWrap' in o && !('editable' in o)) return 'lable';
+    if ('prompt' in o) return 'textinput';
+    if ('multiline' in o) return 'textarea';
+    if ('stateNum' in o && 'label' in o) return 'button';
+  }
   if (scriptOf(node, FormControls)) return 'form';
   return typeName(node);
 }

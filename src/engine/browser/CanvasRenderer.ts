@@ -84,8 +84,9 @@ export class CanvasRenderer {
     ctx.clearRect(0, 0, canvas.width, canvas.height);
     ctx.fillStyle = '#000';
     ctx.fillRect(0, 0, canvas.width, canvas.height);
-    this.drawStage(stage, pixelRatio);
-    this.settle(stage, pixelRatio);
+    const p = placement(stage, pixelRatio, canvas);
+    this.drawStage(stage, p);
+    this.settle(stage, p);
   }
 
   /**
@@ -118,20 +119,19 @@ export class CanvasRenderer {
       ctx.fillRect(b.x0, b.y0, b.x1 - b.x0, b.y1 - b.y0);
       this.only = { x0: (b.x0 - p.ox) / p.sx, y0: (b.y0 - p.oy) / p.sy, x1: (b.x1 - p.ox) / p.sx, y1: (b.y1 - p.oy) / p.sy };
       try {
-        this.drawStage(stage, pixelRatio);
+        this.drawStage(stage, p);
       } finally {
         this.only = null;
         ctx.restore();
       }
     }
-    this.settle(stage, pixelRatio);
+    this.settle(stage, p);
     return boxes.length > 0;
   }
 
   /** The stage's background and tree over whatever is on the canvas. */
-  private drawStage(stage: Stage, pixelRatio: number): void {
+  private drawStage(stage: Stage, p: Placement): void {
     const ctx = this.ctx;
-    const p = placement(stage, pixelRatio, ctx.canvas);
     const sx = p.sx, sy = p.sy;
     ctx.setTransform(sx, 0, 0, sy, p.ox, p.oy);
     ctx.save();
@@ -153,8 +153,8 @@ export class CanvasRenderer {
   }
 
   /** Remembers where the stage sat and where everything on it is drawn, for the next `renderChanges`. */
-  private settle(stage: Stage, pixelRatio: number): void {
-    this.placed = placement(stage, pixelRatio, this.ctx.canvas).key;
+  private settle(stage: Stage, p: Placement): void {
+    this.placed = p.key;
     this.areas.settle(stage);
   }
 
