@@ -107,7 +107,7 @@ const ROW_SIZES = [100, 1000, 10000];
 const CHANGES = 200;
 const ROUNDS = 7;
 /** Untimed rounds first, on both sides alike: the JIT takes over a thousand changes to settle either side's code. */
-const WARM_ROUNDS = 8;
+const WARM_ROUNDS = 32;
 
 interface ListRun {
   bind: number;
