@@ -1,5 +1,4 @@
-import { Log } from '../engine';
-import type { Scene } from '../engine';
+import { Log, type Scene } from '../engine';
 import { Zorvik } from '../core/Zorvik';
 import { ApiPaths } from '../services/contracts';
 import { OrvoNativeTools } from '../services/OrvoNativeTools';

@@ -5,7 +5,7 @@ import { VMComponent, isSet } from './VMComponent';
 import { VMFactory } from './VMFactory';
 import { VMUtil } from './VMUtil';
 import { Watcher } from './Watcher';
-import type { WatcherBase } from './WatcherBase';
+import { leaveSubscribers, type WatcherBase } from './WatcherBase';
 import type { ZorvikVM } from './ZorvikVM';
 import { Log } from '../../engine';
 
@@ -218,7 +218,7 @@ export class CompileUtil {
       // List bindings get a new descriptor at every compilation, so they are made anew.
       if (w instanceof Watcher && w.disposing === false && w.vm === vm && w.dir !== 'for') {
         // Nothing may run a kept watcher for the row it showed.
-        for (const sub of w.subIds.values()) (sub as { remove?(w: unknown): void }).remove?.(w);
+        leaveSubscribers(w);
         w.subIds.clear();
         let list = byNode.get(w.watchNode);
         if (!list) byNode.set(w.watchNode, (list = []));
@@ -252,7 +252,7 @@ export class CompileUtil {
   private static dropWatchers(watchers: WatcherBase[], vm: ZorvikVM): void {
     if (watchers.length === 0) return;
     for (const w of watchers) {
-      for (const sub of w.subIds?.values() ?? []) (sub as { remove?(w: unknown): void }).remove?.(w);
+      leaveSubscribers(w);
       w.dispose();
     }
     vm?.$releaseFromPool?.(watchers);
@@ -264,11 +264,6 @@ export class CompileUtil {
     const made: CellBindings = cell[CELL_BINDINGS];
     cell[CELL_BINDINGS] = { watchers: [], listeners: [] };
     for (const { node, event, listener } of made.listeners) node.off?.(event, null, listener);
-    if (made.watchers.length === 0) return;
-    for (const w of made.watchers) {
-      for (const sub of w.subIds?.values() ?? []) (sub as { remove?(w: unknown): void }).remove?.(w);
-      w.dispose();
-    }
-    vm?.$releaseFromPool?.(made.watchers);
+    CompileUtil.dropWatchers(made.watchers, vm);
   }
 }

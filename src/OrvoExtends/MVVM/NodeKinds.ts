@@ -10,10 +10,10 @@ import {
   Sprite,
   TextInput,
   UIComponent,
+  Log,
 } from '../../engine';
 import { Zorvik } from '../../core/Zorvik';
 import { valueHook, type ValueHookName, type ValueHookScripts } from './ValueHooks';
-import { Log } from '../../engine';
 
 const log = Log.channel('binding');
 

@@ -12,6 +12,7 @@ export interface VMWatcherLike {
 export interface VMSubscriberLike {
   readonly id: number | undefined;
   add(watcher: VMWatcherLike): void;
+  remove?(watcher: VMWatcherLike): void;
 }
 
 export interface VMContextOptions {

@@ -595,7 +595,7 @@ function nameWithNumber(op: VMBinaryOperator, name: string, b: number): Compiled
 
 function unbound(name: string): Compiled {
   return () => {
-    throw new EvaluationFailure(`name "${name}" is not bound`);
+    throw notBound(name);
   };
 }
 

@@ -25,6 +25,11 @@ function plainText(value: unknown): string {
   return StringTools.formatNumberToString(value as string | number, 400);
 }
 
+/** Takes `watcher` off every subscriber it is listed with; its own list is left to the caller. */
+export function leaveSubscribers(watcher: WatcherBase): void {
+  for (const sub of watcher.subIds?.values() ?? []) sub.remove?.(watcher);
+}
+
 /**
  * One binding: reads a path from the view-model (subscribing to the keys it
  * passes), applies the expression's operation and hands the result to the
@@ -98,7 +103,7 @@ export class WatcherBase implements VMWatcherLike {
    * the animation state start over; the watcher keeps its place in the pool.
    */
   protected repoint(expOrFn: string, updateCall: VMUpdateCall | null): void {
-    for (const sub of this.subIds.values()) (sub as { remove?(w: unknown): void }).remove?.(this);
+    leaveSubscribers(this);
     this.subIds.clear();
     this.stopTween();
     this.updateCall = updateCall;

@@ -1,10 +1,9 @@
 import { Event, Platform, Script, toBool, type Node, Log } from '../../../engine';
-import { HubServerMethods } from '../../../services/contracts';
 import { isUnsafeKey } from '../../../core/SafeKeys';
 import { StringTools } from '../../../core/StringTools';
 import { Zorvik } from '../../../core/Zorvik';
 import { AuthHelper } from '../../../services/AuthHelper';
-import { hostAnswerMethod, HostAnswerCode, type HostMessage } from '../../../services/contracts';
+import { HubServerMethods, hostAnswerMethod, HostAnswerCode, type HostMessage } from '../../../services/contracts';
 import { DeviceEnum } from '../../../services/DeviceEnum';
 import { OrvoNativeTools } from '../../../services/OrvoNativeTools';
 import { SceneStatic } from '../../../services/SceneStatic';

@@ -1,5 +1,4 @@
-import { Log } from '../../../engine';
-import type { Prefab } from '../../../engine';
+import { Log, type Prefab } from '../../../engine';
 import { LayerEnum } from '../../../core/LayerEnum';
 import { OrvoSpriteTools } from '../../../core/OrvoSpriteTools';
 import { RandomTools } from '../../../core/RandomTools';
