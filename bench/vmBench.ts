@@ -100,7 +100,7 @@ function textWritesVue(): number {
   }) / WRITES;
 }
 
-// (b) binding rows to a list, then changing one row in view, in steady state
+// (b) binding rows to a list, then changing one row in view, each in steady state
 
 const makeRows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, title: 't' + i }));
 const ROW_SIZES = [100, 1000, 10000];
@@ -112,14 +112,20 @@ const ROUNDS = 7;
  * at every size.
  */
 const WARM_ROUNDS = 32;
+/**
+ * A round binds once, and one bind (about 0.1 ms) is too short for seven of
+ * them to settle: the bind gets a long series of its own, interleaved alike.
+ */
+const BIND_WARM_ROUNDS = 100;
+const BIND_ROUNDS = 101;
 
 interface ListRun {
   bind: number;
-  /** Per change, averaged over CHANGES changes of rows in view. */
+  /** Per change, averaged over `changes` changes of rows in view; 0 without changes. */
   change: number;
 }
 
-export function listOurs(n: number): ListRun {
+function listOurs(n: number, changes = CHANGES): ListRun {
   setup();
   const { root } = listScene(true);
   const rows = makeRows(n);
@@ -129,17 +135,17 @@ export function listOurs(n: number): ListRun {
   });
   const bound = model!.data.rows;
   // A row is plain data: the list shows a new row after a notifying operation.
-  const change = time(() => {
-    for (let k = 0; k < CHANGES; k++) {
+  const change = changes && time(() => {
+    for (let k = 0; k < changes; k++) {
       const i = k % 8;
       bound.splice(i, 1, { ...bound[i], title: 'c' + k });
     }
-  }) / CHANGES;
+  }) / changes;
   root.destroy();
   return { bind, change };
 }
 
-function listVue(n: number): ListRun {
+function listVue(n: number, changes = CHANGES): ListRun {
   setup();
   const { root, list } = listScene(false);
   const rows = reactive(makeRows(n));
@@ -159,9 +165,9 @@ function listVue(n: number): ListRun {
       });
     });
   });
-  const change = time(() => {
-    for (let k = 0; k < CHANGES; k++) rows[k % 8].title = 'c' + k;
-  }) / CHANGES;
+  const change = changes && time(() => {
+    for (let k = 0; k < changes; k++) rows[k % 8].title = 'c' + k;
+  }) / changes;
   scope.stop();
   for (const e of cellEffects.values()) stop(e);
   root.destroy();
@@ -174,20 +180,22 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** Medians of interleaved rounds, so both sides see the same machine load. */
-function listRounds(n: number): { ours: ListRun; vue: ListRun } {
-  for (let r = 0; r < WARM_ROUNDS; r++) {
-    listOurs(n);
-    listVue(n);
+/**
+ * Medians of interleaved rounds, so both sides see the same machine load;
+ * `figure` picks what a round measured.
+ */
+function listRounds(n: number, warm: number, count: number, changes: number, figure: (run: ListRun) => number): { ours: number; vue: number } {
+  for (let r = 0; r < warm; r++) {
+    listOurs(n, changes);
+    listVue(n, changes);
   }
-  const ours: ListRun[] = [];
-  const vue: ListRun[] = [];
-  for (let r = 0; r < ROUNDS; r++) {
-    ours.push(listOurs(n));
-    vue.push(listVue(n));
+  const ours: number[] = [];
+  const vue: number[] = [];
+  for (let r = 0; r < count; r++) {
+    ours.push(figure(listOurs(n, changes)));
+    vue.push(figure(listVue(n, changes)));
   }
-  const pick = (runs: ListRun[]): ListRun => ({ bind: median(runs.map((x) => x.bind)), change: median(runs.map((x) => x.change)) });
-  return { ours: pick(ours), vue: pick(vue) };
+  return { ours: median(ours), vue: median(vue) };
 }
 
 // (c) building and tearing down a view-model over a 200-node scene
@@ -337,8 +345,8 @@ export async function benchViewModel(): Promise<string> {
     textWritesVue();
     const writeOurs = best(() => null, () => textWritesOurs());
     const writeVue = best(() => null, () => textWritesVue());
-    const lists = ROW_SIZES.map((n) => ({ n, ...listRounds(n) }));
-    const at1000 = lists.find((l) => l.n === 1000)!;
+    const changes = ROW_SIZES.map((n) => ({ n, ...listRounds(n, WARM_ROUNDS, ROUNDS, CHANGES, (r) => r.change) }));
+    const bind = listRounds(1000, BIND_WARM_ROUNDS, BIND_ROUNDS, 0, (r) => r.bind);
     buildTeardownOurs();
     buildTeardownVue();
     const btOurs = best(() => null, () => buildTeardownOurs());
@@ -346,9 +354,9 @@ export async function benchViewModel(): Promise<string> {
     const expressions = EXPRESSIONS.map((c) => ({ c, ...expressionRounds(c) }));
     const lines = [
       `(a) one write, ${LABELS} label texts: ours ${ms(writeOurs)}, vue ${ms(writeVue)}, ratio ${ratio(writeOurs, writeVue)}`,
-      `(b) bind 1000 rows: ours ${ms(at1000.ours.bind)}, vue ${ms(at1000.vue.bind)}, ratio ${ratio(at1000.ours.bind, at1000.vue.bind)}`,
-      ...lists.map(
-        (l) => `(b) change one row of ${l.n}: ours ${ms(l.ours.change)}, vue ${ms(l.vue.change)}, ratio ${ratio(l.ours.change, l.vue.change)}`,
+      `(b) bind 1000 rows: ours ${ms(bind.ours)}, vue ${ms(bind.vue)}, ratio ${ratio(bind.ours, bind.vue)}`,
+      ...changes.map(
+        (c) => `(b) change one row of ${c.n}: ours ${ms(c.ours)}, vue ${ms(c.vue)}, ratio ${ratio(c.ours, c.vue)}`,
       ),
       `(c) build and tear down over ${SCENE_NODES} nodes: ours ${ms(btOurs)}, vue ${ms(btVue)}, ratio ${ratio(btOurs, btVue)}`,
       ...expressions.map(
