@@ -135,12 +135,12 @@ function listOurs(n: number, changes = CHANGES): ListRun {
   });
   const bound = model!.data.rows;
   // A row is plain data: the list shows a new row after a notifying operation.
-  const change = changes && time(() => {
+  const change = changes > 0 ? time(() => {
     for (let k = 0; k < changes; k++) {
       const i = k % 8;
       bound.splice(i, 1, { ...bound[i], title: 'c' + k });
     }
-  }) / changes;
+  }) / changes : 0;
   root.destroy();
   return { bind, change };
 }
@@ -165,9 +165,9 @@ function listVue(n: number, changes = CHANGES): ListRun {
       });
     });
   });
-  const change = changes && time(() => {
+  const change = changes > 0 ? time(() => {
     for (let k = 0; k < changes; k++) rows[k % 8].title = 'c' + k;
-  }) / changes;
+  }) / changes : 0;
   scope.stop();
   for (const e of cellEffects.values()) stop(e);
   root.destroy();
