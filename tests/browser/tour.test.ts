@@ -120,10 +120,13 @@ describe('tour of every scene in the browser', () => {
         .then(() => true, () => false);
       if (!shown) current.consoleErrors.push('nothing shown within 5 s');
       await page.waitForTimeout(500);
-      await expectDrawnWhole(page, `tour-${path.replace(/\//g, '_')}`);
+      const name = `tour-${path.replace(/\//g, '_')}`;
       if (current.pageErrors.length || current.consoleErrors.length || current.missing.length) {
         found.set(path, current);
-        await screenshot(page, `tour-${path.replace(/\//g, '_')}`);
+        // The screenshot makes the same canvas check first.
+        await screenshot(page, name);
+      } else {
+        await expectDrawnWhole(page, name);
       }
     }
 

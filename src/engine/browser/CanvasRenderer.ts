@@ -2,7 +2,7 @@ import { Sprite } from '../Sprite';
 import type { Stage } from '../Stage';
 import { ColorFilter, GlowFilter, BlurFilter, type Filter } from '../filters';
 import { drawerFor } from './drawers';
-import { DrawnAreas, type Area } from './DrawnAreas';
+import { DrawnAreas, union, type Area } from './DrawnAreas';
 import './drawVideo';
 
 export { placeholderColor, registerDrawer, type NodeDrawer } from './drawers';
@@ -272,19 +272,19 @@ function joinBoxes(boxes: Area[]): Area[] {
   const near = (a: Area, b: Area) => a.x0 <= b.x1 + AREA_JOIN && b.x0 <= a.x1 + AREA_JOIN && a.y0 <= b.y1 + AREA_JOIN && b.y0 <= a.y1 + AREA_JOIN;
   const out: Area[] = [];
   for (const box of boxes) {
-    let b = { ...box };
+    const b = { ...box };
     // A joined box may now reach others already kept, so look again until none is near.
     for (let i = 0; i < out.length; ) {
       if (near(out[i], b)) {
-        const o = out.splice(i, 1)[0];
-        b = { x0: Math.min(o.x0, b.x0), y0: Math.min(o.y0, b.y0), x1: Math.max(o.x1, b.x1), y1: Math.max(o.y1, b.y1) };
+        union(b, out.splice(i, 1)[0]);
         i = 0;
       } else i++;
     }
     out.push(b);
   }
   if (out.length <= MAX_AREAS) return out;
-  const all = out.reduce((a, b) => ({ x0: Math.min(a.x0, b.x0), y0: Math.min(a.y0, b.y0), x1: Math.max(a.x1, b.x1), y1: Math.max(a.y1, b.y1) }));
+  const all = { ...out[0] };
+  for (const b of out) union(all, b);
   return [all];
 }
 

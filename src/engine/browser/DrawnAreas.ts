@@ -22,7 +22,12 @@ interface Drawn extends Area {
   ty: number;
 }
 
-const EMPTY: Area = Object.freeze({ x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity });
+/** A fresh empty box, to grow with `union`. */
+function emptyArea(): Area {
+  return { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
+}
+
+const EMPTY: Area = Object.freeze(emptyArea());
 
 /** Stage units added around every drawing, for antialiased edges. */
 const EDGE = 2;
@@ -53,11 +58,11 @@ export class DrawnAreas {
     const own = ownBounds(node);
     r.x0 = Infinity, r.y0 = Infinity, r.x1 = -Infinity, r.y1 = -Infinity;
     if (own.x0 <= own.x1) addTransformed(r, m, own);
-    const children = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
+    const children = emptyArea();
     for (const child of node.drawnChildren) if (child instanceof Sprite) union(children, this.areaOf(child));
     const sr = node.scrollRect;
     if (sr) {
-      const clip = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
+      const clip = emptyArea();
       addTransformed(clip, m, { x0: 0, y0: 0, x1: sr.width, y1: sr.height });
       intersect(children, clip);
     }
@@ -96,7 +101,7 @@ export class DrawnAreas {
   private collect(node: Sprite, since: number, out: Area[], clip: Area | null = null): void {
     const sr = node.scrollRect;
     if (sr) {
-      const box = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
+      const box = emptyArea();
       addTransformed(box, node.getGlobalMatrix(), { x0: 0, y0: 0, x1: sr.width, y1: sr.height });
       if (clip) intersect(box, clip);
       clip = box;
@@ -124,7 +129,8 @@ function sameMatrix(r: Drawn, m: Matrix): boolean {
   return r.a === m.a && r.b === m.b && r.c === m.c && r.d === m.d && r.tx === m.tx && r.ty === m.ty;
 }
 
-function union(into: Area, a: Area): void {
+/** Grows `into` to cover `a`; an empty `a` leaves it as it is. */
+export function union(into: Area, a: Area): void {
   if (a.x0 > a.x1) return;
   if (a.x0 < into.x0) into.x0 = a.x0;
   if (a.y0 < into.y0) into.y0 = a.y0;
@@ -154,7 +160,7 @@ function addTransformed(into: Area, m: Matrix, b: Area): void {
 
 /** What the node itself draws (not its children), in its own space, with a margin for edges. */
 function ownBounds(node: Sprite): Area {
-  const b = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
+  const b = emptyArea();
   const add = (x0: number, y0: number, x1: number, y1: number, pad = 0) => {
     if (!(x0 <= x1 && y0 <= y1)) {
       // A box given with a negative size still covers the same pixels.
