@@ -10,7 +10,7 @@
  * the ones the client does not know.
  */
 import type * as E from '../src/engine';
-import type { GameConfig } from '../src/services/GameConfig';
+import type { GameConfig } from '../src/services/startup/GameConfig';
 
 export type Value = string | number | boolean | Ref | RefList | PrefabRef | null | undefined;
 

@@ -1,7 +1,7 @@
 import { registerUIClasses } from './engine';
 import { registerSceneClasses } from './views/SceneClasses';
-import { GameConfig } from './services/GameConfig';
-import { Main } from './services/Main';
+import { GameConfig } from './services/startup/GameConfig';
+import { Main } from './services/startup/Main';
 
 /** Every class the scene files name by text key, registered once. */
 export function registerAll(): void {

@@ -40,7 +40,7 @@ describe('the import scan', () => {
     ['src/OrvoExtends/MVVM/RenderUtil.ts', "import { HttpHelper } from '../../services/HttpHelper';", 'binding engine stands'],
     ['src/OrvoExtends/ExtendComponent/ActionButton.ts', "export { IndexView } from '../../views/Pages/IndexView';", 'scripts do not import page views'],
     ['src/services/contracts/GameApi.ts', "import { HttpHelper } from '../HttpHelper';", 'contracts stand alone'],
-    ['src/services/Main.ts', "const m = await import('../../server/app');", 'never imports server/'],
+    ['src/services/startup/Main.ts', "const m = await import('../../../server/app');", 'never imports server/'],
     ['server/routes/home.ts', "import { HttpHelper } from '../../src/services/HttpHelper';", 'shares only src/services/contracts'],
   ])('%s: %s is caught', (file, text, rule) => {
     const found = scan(file, text);

@@ -15,7 +15,7 @@ import {
   LOGIN_EXPIRED_TEXT,
 } from '../../src/services/AuthHelper';
 import { HttpGloableConfig } from '../../src/services/HttpGloableConfig';
-import { IOCMoudule } from '../../src/services/IOCMoudule';
+import { IOCMoudule } from '../../src/services/startup/IOCMoudule';
 import { SceneStatic } from '../../src/services/SceneStatic';
 import { quietConsole } from './hubTestKit';
 import { DEMO, endRun, flush, postLogin, requests, startRun, until } from './sessionTestKit';

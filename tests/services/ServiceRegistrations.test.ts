@@ -8,7 +8,7 @@ import { HttpHelper } from '../../src/services/HttpHelper';
 import { HttpGloableConfig } from '../../src/services/HttpGloableConfig';
 import { RenderUtil } from '../../src/OrvoExtends/MVVM/RenderUtil';
 import { HttpLogger } from '../../src/services/HttpLogger';
-import { IOCMoudule } from '../../src/services/IOCMoudule';
+import { IOCMoudule } from '../../src/services/startup/IOCMoudule';
 import { LocalStorage } from '../../src/services/LocalStorage';
 import { SceneManager } from '../../src/services/SceneManager';
 import { SoundManager } from '../../src/services/SoundManager';

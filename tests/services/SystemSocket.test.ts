@@ -9,7 +9,7 @@ import { runtime } from '../../src/engine/runtime';
 import { AuthHelper } from '../../src/services/AuthHelper';
 import { CommandType, commandCode, commandName } from '../../src/services/CommandType';
 import { HttpGloableConfig } from '../../src/services/HttpGloableConfig';
-import { StartHooks } from '../../src/services/Main';
+import { StartHooks } from '../../src/services/startup/Main';
 import { SceneStatic } from '../../src/services/SceneStatic';
 import { KICK_OUT_TEXT, SystemSocket, UPDATE_TEXT } from '../../src/services/SystemSocket';
 import { quietConsole } from './hubTestKit';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Engine, loadSceneObject, runtime } from '../../src/engine';
-import { GameConfig } from '../../src/services/GameConfig';
+import { GameConfig } from '../../src/services/startup/GameConfig';
 import { StartGameView } from '../../src/views/StartGameView';
 import { flush, publicFile, sceneText, startCore } from '../services/startTestKit';
 

@@ -5,7 +5,7 @@ import { ZorvikContaniner } from '../../../src/core/ZorvikContaniner';
 import { VMFactory } from '../../../src/OrvoExtends/MVVM/VMFactory';
 import { VMOrvoInit } from '../../../src/OrvoExtends/MVVM/VMOrvoInit';
 import { LocalStorage } from '../../../src/services/LocalStorage';
-import { GameConfig } from '../../../src/services/GameConfig';
+import { GameConfig } from '../../../src/services/startup/GameConfig';
 import { compile, type KitNode } from '../../../data/kit';
 
 export { node, script } from '../../../data/kit';

@@ -12,7 +12,7 @@ import { VMFactory } from '../../../src/OrvoExtends/MVVM/VMFactory';
 import { RenderUtil } from '../../../src/OrvoExtends/MVVM/RenderUtil';
 import { VMOrvoInit } from '../../../src/OrvoExtends/MVVM/VMOrvoInit';
 import { HttpRequestScript } from '../../../src/OrvoExtends/ExtendComponent/HttpRequestScript';
-import { GameConfig } from '../../../src/services/GameConfig';
+import { GameConfig } from '../../../src/services/startup/GameConfig';
 import { HttpGloableConfig } from '../../../src/services/HttpGloableConfig';
 import { HttpHelper } from '../../../src/services/HttpHelper';
 import { ImpHeader } from '../../../src/services/ImpHeader';

@@ -3,7 +3,7 @@ import { Sprite } from '../../../src/engine';
 import { Zorvik } from '../../../src/core/Zorvik';
 import { ZorvikContaniner } from '../../../src/core/ZorvikContaniner';
 import { HttpGloableConfig } from '../../../src/services/HttpGloableConfig';
-import { IOCMoudule } from '../../../src/services/IOCMoudule';
+import { IOCMoudule } from '../../../src/services/startup/IOCMoudule';
 import { FormControls } from '../../../src/OrvoExtends/ExtendComponent/Forms/FormControls';
 import { OrvoCompileUtil } from '../../../src/OrvoExtends/MVVM/OrvoCompileUtil';
 import { RenderUtil } from '../../../src/OrvoExtends/MVVM/RenderUtil';

@@ -3,7 +3,7 @@ import { Engine, LocalStore, MemoryStorage, MemoryTransport, SceneBuilder, Skele
 import { Zorvik } from '../../../../src/core/Zorvik';
 import { ZorvikContaniner } from '../../../../src/core/ZorvikContaniner';
 import { SpineLoad } from '../../../../src/OrvoExtends/ExtendComponent/Animations/SpineLoad';
-import { GameConfig } from '../../../../src/services/GameConfig';
+import { GameConfig } from '../../../../src/services/startup/GameConfig';
 import { LocalStorage } from '../../../../src/services/LocalStorage';
 import { compile, node, script } from '../../../../data/kit';
 

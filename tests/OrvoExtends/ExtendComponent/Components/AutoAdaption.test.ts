@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Engine, SceneBuilder, registerUIClasses, type Sprite } from '../../../../src/engine';
-import { GameConfig } from '../../../../src/services/GameConfig';
+import { GameConfig } from '../../../../src/services/startup/GameConfig';
 import { GameWorldConfig } from '../../../../src/services/GameWorldConfig';
 import { compile, node, ref, refs, script } from '../../../../data/kit';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Engine, Point, SceneBuilder, registerUIClasses, runtime, type Sprite } from '../../../../src/engine';
 import { Carousel } from '../../../../src/OrvoExtends/ExtendComponent/Components/Carousel';
-import { GameConfig } from '../../../../src/services/GameConfig';
+import { GameConfig } from '../../../../src/services/startup/GameConfig';
 import { compile, node, ref, script } from '../../../../data/kit';
 
 const W = 1080;

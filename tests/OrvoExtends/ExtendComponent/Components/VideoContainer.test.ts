@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Engine, Platform, RecordingHostPage, SceneBuilder, Video, registerUIClasses, runtime, type Sprite } from '../../../../src/engine';
 import { VideoContainer } from '../../../../src/OrvoExtends/ExtendComponent/Components/VideoContainer';
-import { GameConfig } from '../../../../src/services/GameConfig';
+import { GameConfig } from '../../../../src/services/startup/GameConfig';
 import { GameWorldConfig } from '../../../../src/services/GameWorldConfig';
 import { compile, node, script } from '../../../../data/kit';
 

@@ -9,7 +9,7 @@ import { Engine, MemoryTransport, Platform, RecordingHostPage, SceneBuilder, reg
 import { FormControls } from '../../../../src/OrvoExtends/ExtendComponent/Forms/FormControls';
 import { FormFileUpload } from '../../../../src/OrvoExtends/ExtendComponent/Forms/FormFileUpload';
 import { PictureData } from '../../../../src/OrvoExtends/ExtendComponent/Forms/PictureData';
-import { GameConfig } from '../../../../src/services/GameConfig';
+import { GameConfig } from '../../../../src/services/startup/GameConfig';
 import { HttpGloableConfig } from '../../../../src/services/HttpGloableConfig';
 import { HttpHelper } from '../../../../src/services/HttpHelper';
 import { ImpHeader } from '../../../../src/services/ImpHeader';

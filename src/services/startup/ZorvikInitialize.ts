@@ -1,12 +1,12 @@
-import { Engine, Handler, Tween, Dialog, type Sprite, Log } from '../engine';
-import { Zorvik } from '../core/Zorvik';
-import { ZorvikContaniner } from '../core/ZorvikContaniner';
-import { LoadZorvikMoudle } from '../core/LoadZorvikMoudle';
-import { ProgressManager } from '../core/ProgressManager';
-import { DialogAnimType } from './DialogAnimType';
-import { OrvoNativeTools } from './OrvoNativeTools';
-import { NodeKinds } from '../OrvoExtends/MVVM/NodeKinds';
-import { VMUtil } from '../OrvoExtends/MVVM/VMUtil';
+import { Engine, Handler, Tween, Dialog, type Sprite, Log } from '../../engine';
+import { Zorvik } from '../../core/Zorvik';
+import { ZorvikContaniner } from '../../core/ZorvikContaniner';
+import { LoadZorvikMoudle } from '../../core/LoadZorvikMoudle';
+import { ProgressManager } from '../../core/ProgressManager';
+import { DialogAnimType } from '../DialogAnimType';
+import { OrvoNativeTools } from '../OrvoNativeTools';
+import { NodeKinds } from '../../OrvoExtends/MVVM/NodeKinds';
+import { VMUtil } from '../../OrvoExtends/MVVM/VMUtil';
 
 const log = Log.channel('start');
 

@@ -1,14 +1,14 @@
-import { Engine, Handler, Platform, WallClock, Log } from '../engine';
-import { Zorvik } from '../core/Zorvik';
+import { Engine, Handler, Platform, WallClock, Log } from '../../engine';
+import { Zorvik } from '../../core/Zorvik';
 import { GameConfig } from './GameConfig';
 import { IOCMoudule } from './IOCMoudule';
 import { ZorvikInitialize } from './ZorvikInitialize';
-import { DialogAnimType } from './DialogAnimType';
-import { SystemSocket } from './SystemSocket';
-import { GameEnvironment } from './GameEnvironment';
-import { OrvoProxy } from './OrvoProxy';
-import { StartGameView } from '../views/StartGameView';
-import { AuthHelper } from './AuthHelper';
+import { DialogAnimType } from '../DialogAnimType';
+import { SystemSocket } from '../SystemSocket';
+import { GameEnvironment } from '../GameEnvironment';
+import { OrvoProxy } from '../OrvoProxy';
+import { StartGameView } from '../../views/StartGameView';
+import { AuthHelper } from '../AuthHelper';
 
 const log = Log.channel('start');
 
