@@ -12,7 +12,8 @@ export interface VideoSource {
   draw(i: number, out: Uint8Array): void;
 }
 
-const rgb = (hex: string): [number, number, number] => [1, 3, 5].map((k) => parseInt(hex.slice(k, k + 2), 16)) as [number, number, number];
+const rgb = (hex: string): [number, number, number] =>
+  [1, 3, 5].map((k) => parseInt(hex.slice(k, k + 2), 16)) as [number, number, number];
 
 /** A fixed-seed generator, so the clip is the same on every run. */
 function random(seed: number): () => number {
@@ -25,7 +26,10 @@ function random(seed: number): () => number {
 
 function nightSky(width: number, height: number, fps: number, seconds: number): VideoSource {
   const frames = fps * seconds;
-  const top = rgb(P.night), bottom = rgb(P.card), gold = rgb(P.gold), star = rgb(P.pale);
+  const top = rgb(P.night),
+    bottom = rgb(P.card),
+    gold = rgb(P.gold),
+    star = rgb(P.pale);
   const next = random(7);
   const stars = Array.from({ length: 90 }, () => ({
     x: Math.floor(next() * width),
@@ -60,8 +64,10 @@ function nightSky(width: number, height: number, fps: number, seconds: number): 
         const gx = (g.cx + g.rx * Math.cos(turn * g.cycles)) * width;
         const gy = (g.cy + g.ry * Math.sin(turn * g.cycles)) * height;
         const radius = g.r * width;
-        const x0 = Math.max(0, Math.floor(gx - radius)), x1 = Math.min(width, Math.ceil(gx + radius));
-        const y0 = Math.max(0, Math.floor(gy - radius)), y1 = Math.min(height, Math.ceil(gy + radius));
+        const x0 = Math.max(0, Math.floor(gx - radius)),
+          x1 = Math.min(width, Math.ceil(gx + radius));
+        const y0 = Math.max(0, Math.floor(gy - radius)),
+          y1 = Math.min(height, Math.ceil(gy + radius));
         for (let y = y0; y < y1; y++) {
           for (let x = x0; x < x1; x++) {
             const d = Math.hypot(x - gx, y - gy) / radius;
@@ -76,7 +82,8 @@ function nightSky(width: number, height: number, fps: number, seconds: number): 
         const a = 0.35 + 0.65 * (0.5 + 0.5 * Math.sin(turn * s.cycles + s.phase));
         for (let dy = 0; dy < s.size; dy++) {
           for (let dx = 0; dx < s.size; dx++) {
-            const x = s.x + dx, y = s.y + dy;
+            const x = s.x + dx,
+              y = s.y + dy;
             if (x >= width || y >= height) continue;
             const o = (y * width + x) * 4;
             for (let c = 0; c < 3; c++) out[o + c] = Math.round(out[o + c] + (star[c] - out[o + c]) * a);

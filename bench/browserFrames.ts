@@ -17,11 +17,15 @@ const REPLAYS = 25;
 function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser || command -v google-chrome'], { encoding: 'utf8' }).trim();
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser || command -v google-chrome'], {
+    encoding: 'utf8',
+  }).trim();
 }
 
 async function waitShown(page: Page, name: string, what: 'visible' | 'reachable' = 'visible'): Promise<void> {
-  await page.waitForFunction(([n, k]) => (window as any).__engineProbe?.find(n)?.[k], [name, what] as const, { timeout: 20000 });
+  await page.waitForFunction(([n, k]) => (window as any).__engineProbe?.find(n)?.[k], [name, what] as const, {
+    timeout: 20000,
+  });
 }
 
 async function tapNode(page: Page, name: string): Promise<void> {
@@ -33,7 +37,9 @@ async function tapNode(page: Page, name: string): Promise<void> {
 
 async function typeInto(page: Page, name: string, text: string): Promise<void> {
   await tapNode(page, name);
-  await page.waitForFunction((n) => document.activeElement?.getAttribute('data-engine-input') === n, name, { timeout: 10000 });
+  await page.waitForFunction((n) => document.activeElement?.getAttribute('data-engine-input') === n, name, {
+    timeout: 10000,
+  });
   await page.keyboard.type(text);
 }
 
@@ -56,11 +62,15 @@ async function idleCost(page: Page): Promise<{ calls: number; renders: number }>
     (n) =>
       new Promise<{ calls: number; renders: number }>((resolve) => {
         const w = window as any;
-        const a = w.__engineProbe.frames(), calls = w.__canvasCalls;
+        const a = w.__engineProbe.frames(),
+          calls = w.__canvasCalls;
         const step = () => {
           const b = w.__engineProbe.frames();
           if (b.frames - a.frames < n) return void requestAnimationFrame(step);
-          resolve({ calls: (w.__canvasCalls - calls) / (b.frames - a.frames), renders: (b.renders - a.renders) / (b.frames - a.frames) });
+          resolve({
+            calls: (w.__canvasCalls - calls) / (b.frames - a.frames),
+            renders: (b.renders - a.renders) / (b.frames - a.frames),
+          });
         };
         requestAnimationFrame(step);
       }),
@@ -108,7 +118,11 @@ export async function benchBrowserFrames(): Promise<string> {
   execFileSync(process.execPath, [path.join(root, 'scripts/build.mjs')], { stdio: 'ignore', cwd: root });
   const server = await createServer({ port: 0, staticDir: path.join(root, 'dist'), hub: true });
   const rooms = attachGameRoom(server, { autoRun: false, seed: 1, betSeconds: 3, settleSeconds: 6 });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run'],
+  });
   try {
     const page = await browser.newPage({ viewport: { width: 432, height: 768 } });
     // tsx names functions through a helper; functions sent to the page need it there too.
@@ -142,7 +156,8 @@ export async function benchBrowserFrames(): Promise<string> {
     room.step();
     await page.waitForFunction(() => !(window as any).__engineProbe.find('Tips')?.visible, null, { timeout: 15000 });
     const raid = await frameVsReplay(page);
-    const f = (c: { calls: number; renders: number }) => `${c.calls.toFixed(1)} calls (${c.renders.toFixed(2)} renders)`;
+    const f = (c: { calls: number; renders: number }) =>
+      `${c.calls.toFixed(1)} calls (${c.renders.toFixed(2)} renders)`;
     return (
       `idle per frame: login ${f(login)}, home ${f(home)}, game ${f(game)} (goal 0); ` +
       `game room frame (mid-raid) ${raid.ours.toFixed(2)} ms vs bare replay of its ${raid.calls} calls ${raid.bare.toFixed(2)} ms = ${(raid.ours / raid.bare).toFixed(2)}x (goal <= 1.1x)`

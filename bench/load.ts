@@ -17,9 +17,19 @@ interface Answer {
   body: string;
 }
 
-function request(base: string, method: string, route: string, body?: Buffer | string, headers: Record<string, string> = {}): Promise<Answer> {
+function request(
+  base: string,
+  method: string,
+  route: string,
+  body?: Buffer | string,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
   return new Promise((resolve) => {
-    const req = http.request(base + route, { method, agent, headers: { 'content-type': 'application/json', ...headers } });
+    const req = http.request(base + route, {
+      method,
+      agent,
+      headers: { 'content-type': 'application/json', ...headers },
+    });
     req.on('response', (res) => {
       let text = '';
       res.setEncoding('utf8');
@@ -34,7 +44,10 @@ function request(base: string, method: string, route: string, body?: Buffer | st
 }
 
 function startServer(): Promise<{ child: ChildProcess; url: string }> {
-  const child = fork(path.join(import.meta.dirname, 'loadServer.ts'), [], { execArgv: ['--import', 'tsx'], stdio: 'inherit' });
+  const child = fork(path.join(import.meta.dirname, 'loadServer.ts'), [], {
+    execArgv: ['--import', 'tsx'],
+    stdio: 'inherit',
+  });
   return new Promise((resolve, reject) => {
     child.once('message', (m: any) => resolve({ child, url: m.url }));
     child.once('exit', (code) => reject(new Error('load server exited with ' + code)));
@@ -105,7 +118,10 @@ async function largeBodies(url: string, child: ChildProcess): Promise<string> {
   const { now } = await rss(child);
   const counts = new Map<number, number>();
   for (const a of answers) counts.set(a.status, (counts.get(a.status) ?? 0) + 1);
-  const summary = [...counts].sort((a, b) => a[0] - b[0]).map(([s, n]) => `${s === -1 ? 'cut' : s} x${n}`).join(', ');
+  const summary = [...counts]
+    .sort((a, b) => a[0] - b[0])
+    .map(([s, n]) => `${s === -1 ? 'cut' : s} x${n}`)
+    .join(', ');
   return `${CLIENTS} concurrent ${(BODY_BYTES / 1024 / 1024).toFixed(1)} MB bodies: server at rest ${mb(rest)} MB, peak ${mb(peak)} MB, ${mb(now)} MB after (goal < 300 MB); answers ${summary}`;
 }
 
@@ -113,7 +129,11 @@ async function largeBodies(url: string, child: ChildProcess): Promise<string> {
 export async function benchLoad(): Promise<string> {
   const { child, url } = await startServer();
   try {
-    return ['stand-in back-end under load', '  ' + (await loginStorm(url)), '  ' + (await largeBodies(url, child))].join('\n');
+    return [
+      'stand-in back-end under load',
+      '  ' + (await loginStorm(url)),
+      '  ' + (await largeBodies(url, child)),
+    ].join('\n');
   } finally {
     agent.destroy();
     child.send('stop');

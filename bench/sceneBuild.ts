@@ -38,7 +38,7 @@ async function setup(): Promise<any> {
 function construct(record: any): Sprite {
   const node = SceneBuilder.createNode(record);
   for (const [k, v] of Object.entries(record.props ?? {})) {
-    if (k === 'runtime' || typeof v !== 'number' && typeof v !== 'string' && typeof v !== 'boolean') continue;
+    if (k === 'runtime' || (typeof v !== 'number' && typeof v !== 'string' && typeof v !== 'boolean')) continue;
     if (typeof v === 'string' && v.startsWith('@')) continue;
     if (k in node) (node as any)[k] = v;
   }
@@ -47,7 +47,8 @@ function construct(record: any): Sprite {
 }
 
 function count(root: Node): { nodes: number; scripts: number } {
-  let nodes = 0, scripts = 0;
+  let nodes = 0,
+    scripts = 0;
   const walk = (n: Node) => {
     nodes++;
     scripts += n.components.length;

@@ -55,7 +55,9 @@ function listScene(bound: boolean): { root: Sprite; list: any } {
           {
             type: 'Box',
             props: { renderType: 'render', width: 300, height: 100 },
-            child: [{ type: 'Label', props: { name: 'title' }, child: bound ? [bindingScript({ VText: 'item.title' })] : [] }],
+            child: [
+              { type: 'Label', props: { name: 'title' }, child: bound ? [bindingScript({ VText: 'item.title' })] : [] },
+            ],
           },
         ],
       },
@@ -84,9 +86,11 @@ function textWritesOurs(): number {
   setup();
   const root = labelScene(LABELS, () => ({ VText: 'data.nick' }));
   const model = new ZorvikVM({ el: root, data: { data: { nick: 'start' } } });
-  return time(() => {
-    for (let w = 0; w < WRITES; w++) model.data.nick = 'v' + w;
-  }) / WRITES;
+  return (
+    time(() => {
+      for (let w = 0; w < WRITES; w++) model.data.nick = 'v' + w;
+    }) / WRITES
+  );
 }
 
 function textWritesVue(): number {
@@ -95,9 +99,11 @@ function textWritesVue(): number {
   const state = reactive({ data: { nick: 'start' } });
   const labels = root._children as any[];
   for (const label of labels) effect(() => (label.text = state.data.nick));
-  return time(() => {
-    for (let w = 0; w < WRITES; w++) state.data.nick = 'v' + w;
-  }) / WRITES;
+  return (
+    time(() => {
+      for (let w = 0; w < WRITES; w++) state.data.nick = 'v' + w;
+    }) / WRITES
+  );
 }
 
 // (b) binding rows to a list, then changing one row in view, each in steady state
@@ -135,12 +141,15 @@ function listOurs(n: number, changes = CHANGES): ListRun {
   });
   const bound = model!.data.rows;
   // A row is plain data: the list shows a new row after a notifying operation.
-  const change = changes > 0 ? time(() => {
-    for (let k = 0; k < changes; k++) {
-      const i = k % 8;
-      bound.splice(i, 1, { ...bound[i], title: 'c' + k });
-    }
-  }) / changes : 0;
+  const change =
+    changes > 0
+      ? time(() => {
+          for (let k = 0; k < changes; k++) {
+            const i = k % 8;
+            bound.splice(i, 1, { ...bound[i], title: 'c' + k });
+          }
+        }) / changes
+      : 0;
   root.destroy();
   return { bind, change };
 }
@@ -157,7 +166,10 @@ function listVue(n: number, changes = CHANGES): ListRun {
         const before = cellEffects.get(cell);
         if (before) stop(before);
         const label = cell.getChildByName('title');
-        cellEffects.set(cell, effect(() => (label.text = rows[index].title)));
+        cellEffects.set(
+          cell,
+          effect(() => (label.text = rows[index].title)),
+        );
       };
       effect(() => {
         void rows.length;
@@ -165,9 +177,12 @@ function listVue(n: number, changes = CHANGES): ListRun {
       });
     });
   });
-  const change = changes > 0 ? time(() => {
-    for (let k = 0; k < changes; k++) rows[k % 8].title = 'c' + k;
-  }) / changes : 0;
+  const change =
+    changes > 0
+      ? time(() => {
+          for (let k = 0; k < changes; k++) rows[k % 8].title = 'c' + k;
+        }) / changes
+      : 0;
   scope.stop();
   for (const e of cellEffects.values()) stop(e);
   root.destroy();
@@ -184,7 +199,13 @@ function median(values: number[]): number {
  * Medians of interleaved rounds, so both sides see the same machine load;
  * `figure` picks what a round measured.
  */
-function listRounds(n: number, warm: number, count: number, changes: number, figure: (run: ListRun) => number): { ours: number; vue: number } {
+function listRounds(
+  n: number,
+  warm: number,
+  count: number,
+  changes: number,
+  figure: (run: ListRun) => number,
+): { ours: number; vue: number } {
   for (let r = 0; r < warm; r++) {
     listOurs(n, changes);
     listVue(n, changes);
@@ -200,7 +221,8 @@ function listRounds(n: number, warm: number, count: number, changes: number, fig
 
 // (c) building and tearing down a view-model over a 200-node scene
 
-const sceneBindings = (i: number) => (i % 2 ? { VText: 'data.v' + (i % 20) } : { VText: 'data.v' + (i % 20), VDisplay: 'data.show' });
+const sceneBindings = (i: number) =>
+  i % 2 ? { VText: 'data.v' + (i % 20) } : { VText: 'data.v' + (i % 20), VDisplay: 'data.show' };
 const sceneData = () => {
   const data: Record<string, any> = { show: true };
   for (let k = 0; k < 20; k++) data['v' + k] = 'value ' + k;
@@ -343,14 +365,26 @@ export async function benchViewModel(): Promise<string> {
   try {
     textWritesOurs();
     textWritesVue();
-    const writeOurs = best(() => null, () => textWritesOurs());
-    const writeVue = best(() => null, () => textWritesVue());
+    const writeOurs = best(
+      () => null,
+      () => textWritesOurs(),
+    );
+    const writeVue = best(
+      () => null,
+      () => textWritesVue(),
+    );
     const changes = ROW_SIZES.map((n) => ({ n, ...listRounds(n, WARM_ROUNDS, ROUNDS, CHANGES, (r) => r.change) }));
     const bind = listRounds(1000, BIND_WARM_ROUNDS, BIND_ROUNDS, 0, (r) => r.bind);
     buildTeardownOurs();
     buildTeardownVue();
-    const btOurs = best(() => null, () => buildTeardownOurs());
-    const btVue = best(() => null, () => buildTeardownVue());
+    const btOurs = best(
+      () => null,
+      () => buildTeardownOurs(),
+    );
+    const btVue = best(
+      () => null,
+      () => buildTeardownVue(),
+    );
     const expressions = EXPRESSIONS.map((c) => ({ c, ...expressionRounds(c) }));
     const lines = [
       `(a) one write, ${LABELS} label texts: ours ${ms(writeOurs)}, vue ${ms(writeVue)}, ratio ${ratio(writeOurs, writeVue)}`,

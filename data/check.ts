@@ -39,7 +39,10 @@ const UNBOUND_DIRECTIVES = new Set(['ani', 'aniType', 'aniPoint', 'filter']);
 const METHOD_NAME = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
 
 /** Script fields holding an expression text, with the operation that reads each. */
-const EXPRESSION_FIELDS: Record<string, Record<string, (text: string, props: Record<string, unknown>) => string | undefined>> = {
+const EXPRESSION_FIELDS: Record<
+  string,
+  Record<string, (text: string, props: Record<string, unknown>) => string | undefined>
+> = {
   'OrvoExtends/ExtendComponent/Forms/DataValidation': { compareFn: lambda },
   'OrvoExtends/ExtendComponent/Plugins/AuthFilter': { jumpExpres: lambda },
   'OrvoExtends/ExtendComponent/HttpRequestScript': { completeMethod: lambda },
@@ -54,7 +57,9 @@ function lambda(text: string): string | undefined {
 
 function roleFilter(text: string, props: Record<string, unknown>): string | undefined {
   if (props.actionType !== 'auth-filter' || !ROLE_TEXT.test(text)) return undefined;
-  const parsed = text.includes('=>') ? VMExpression.parseLambda(text) : VMExpression.parseContinuation(text, ROLE_OPERAND);
+  const parsed = text.includes('=>')
+    ? VMExpression.parseLambda(text)
+    : VMExpression.parseContinuation(text, ROLE_OPERAND);
   return parsed.ok ? undefined : parsed.error;
 }
 
@@ -143,7 +148,8 @@ export function checkData(files: DataFile[]): string[] {
     const at = (node: FileNode) => describe({ file: f.path, node });
 
     if (isPrefab) {
-      if (!PREFAB_ROOTS.has(root.type)) faults.push(`${at(root)}: a prefab root must be a Box, Sprite or Panel, not "${root.type}"`);
+      if (!PREFAB_ROOTS.has(root.type))
+        faults.push(`${at(root)}: a prefab root must be a Box, Sprite or Panel, not "${root.type}"`);
       const preset = root.props?.presetID;
       if (typeof preset !== 'number' || root.props?.isPresetRoot !== true) {
         faults.push(`${at(root)} presetID: a prefab root needs a whole-number presetID and isPresetRoot true`);
@@ -164,7 +170,8 @@ export function checkData(files: DataFile[]): string[] {
     const ids = new Map<number, FileNode>();
     const walkIds = (n: FileNode) => {
       if (n.compId != null) {
-        if (ids.has(n.compId)) faults.push(`${at(n)} compId: ${n.compId} is also the compId of another node in the file`);
+        if (ids.has(n.compId))
+          faults.push(`${at(n)} compId: ${n.compId} is also the compId of another node in the file`);
         else ids.set(n.compId, n);
       }
       for (const c of n.child ?? []) walkIds(c);
@@ -206,15 +213,19 @@ export function checkData(files: DataFile[]): string[] {
       const runtime = n.props?.runtime;
       if (typeof runtime === 'string' && runtime.startsWith('ui.')) {
         const file = reg.scenes.get(runtime);
-        if (!file || !ClassRegistry.has(runtime)) faults.push(`${at(n)} runtime: "${runtime}" is the class of no scene of the catalogue`);
-        else if (file !== n.type) faults.push(`${at(n)} type: an embedded "${runtime}" must have the type "${file}", not "${n.type}"`);
+        if (!file || !ClassRegistry.has(runtime))
+          faults.push(`${at(n)} runtime: "${runtime}" is the class of no scene of the catalogue`);
+        else if (file !== n.type)
+          faults.push(`${at(n)} type: an embedded "${runtime}" must have the type "${file}", not "${n.type}"`);
         else {
           const url = `${reg.scenePaths.get(runtime)}.scene`;
-          if (!(root.loadList ?? []).includes(url)) faults.push(`${at(n)} runtime: the embedded scene "${url}" is not in the loadList`);
+          if (!(root.loadList ?? []).includes(url))
+            faults.push(`${at(n)} runtime: the embedded scene "${url}" is not in the loadList`);
         }
         return;
       }
-      if (!reg.isNodeKind(n.type)) faults.push(`${at(n)} type: "${n.type}" is no node kind, registered class or scene of the catalogue`);
+      if (!reg.isNodeKind(n.type))
+        faults.push(`${at(n)} type: "${n.type}" is no node kind, registered class or scene of the catalogue`);
     };
 
     const checkScript = (owner: FileNode, s: FileNode, cellItem: string | null) => {
@@ -233,7 +244,8 @@ export function checkData(files: DataFile[]): string[] {
           const value = props[field];
           if (isBlank(value)) continue;
           const fault = read(String(value), props);
-          if (fault) faults.push(`${at(owner)} script ${runtime} ${field}: "${String(value)}" cannot be read (${fault})`);
+          if (fault)
+            faults.push(`${at(owner)} script ${runtime} ${field}: "${String(value)}" cannot be read (${fault})`);
         }
       }
       if (runtime === VM) checkBindings(owner, props, cellItem);
@@ -283,7 +295,9 @@ export function checkData(files: DataFile[]): string[] {
           const unbound = binding.unboundNames();
           if (unbound.length) {
             const kind = binding.operation === 'lambda' ? 'lambda body' : 'comparison';
-            faults.push(`${where} ${prop}: "${raw}" reads ${unbound.map((u) => `"${u}"`).join(', ')}, which the ${kind} does not bind`);
+            faults.push(
+              `${where} ${prop}: "${raw}" reads ${unbound.map((u) => `"${u}"`).join(', ')}, which the ${kind} does not bind`,
+            );
           }
         }
       }
@@ -304,7 +318,8 @@ export function checkData(files: DataFile[]): string[] {
         if (n !== root && n.props?.isPresetRoot === true && typeof id === 'number') {
           const url = byPreset.get(id);
           if (!url) faults.push(`${at(n)} presetID: ${id} is the presetID of no prefab`);
-          else if (!loads.has(url)) faults.push(`${at(n)} presetID: the instance's prefab "${url}" is not in the loadList`);
+          else if (!loads.has(url))
+            faults.push(`${at(n)} presetID: the instance's prefab "${url}" is not in the loadList`);
         }
         for (const c of n.child ?? []) instances(c);
       };
@@ -328,10 +343,12 @@ export function checkCatalogue(files: DataFile[]): string[] {
   for (const [p, kind] of catalogue) {
     const f = byPath.get(p);
     if (!f) faults.push(`${p}: the catalogue's scene has no file`);
-    else if (f.record.type !== kind) faults.push(`${p}: the root is a "${f.record.type}", where its class is built on "${kind}"`);
+    else if (f.record.type !== kind)
+      faults.push(`${p}: the root is a "${f.record.type}", where its class is built on "${kind}"`);
   }
   for (const f of files) {
-    if (!f.path.startsWith('prefab/') && !catalogue.has(f.path)) faults.push(`${f.path}: neither a scene of the catalogue nor a prefab`);
+    if (!f.path.startsWith('prefab/') && !catalogue.has(f.path))
+      faults.push(`${f.path}: neither a scene of the catalogue nor a prefab`);
   }
   return faults;
 }
@@ -339,23 +356,36 @@ export function checkCatalogue(files: DataFile[]): string[] {
 /** The item name of a list's rows: its VFor descriptor's, else "item". */
 function listItem(list: FileNode): string {
   for (const c of list.child ?? []) {
-    if (c.type === 'Script' && c.props?.runtime === VM && !isBlank(c.props.VFor)) return new VMForTransfer(c.props.VFor).item;
+    if (c.type === 'Script' && c.props?.runtime === VM && !isBlank(c.props.VFor))
+      return new VMForTransfer(c.props.VFor).item;
   }
   return 'item';
 }
 
 function contentItems(v: unknown): string[] {
   if (typeof v !== 'string') return [];
-  return v.split(',').filter((p) => p.startsWith('v-')).map((p) => p.split('=')[0]);
+  return v
+    .split(',')
+    .filter((p) => p.startsWith('v-'))
+    .map((p) => p.split('=')[0]);
 }
 
 /** The binding property a directive entry came from, for the message. */
 function sourceOf(entry: string, props: Record<string, unknown>, content: Set<string>): string {
   if (content.has(entry)) return 'VContent';
   const byEntry: Record<string, string> = {
-    'v-ani': 'VAnimation', 'v-aniType': 'VAniType', 'v-aniPoint': 'VAniPoint', 'v-image': 'VImage', 'v-simage': 'VSImage',
-    'v-model': 'VModel', 'v-filter': 'VFilterCustom', 'v-text': 'VText', 'v-font': 'VFont', 'v-display': 'VDisplay',
-    'v-if': 'VIF', 'v-for': 'VFor',
+    'v-ani': 'VAnimation',
+    'v-aniType': 'VAniType',
+    'v-aniPoint': 'VAniPoint',
+    'v-image': 'VImage',
+    'v-simage': 'VSImage',
+    'v-model': 'VModel',
+    'v-filter': 'VFilterCustom',
+    'v-text': 'VText',
+    'v-font': 'VFont',
+    'v-display': 'VDisplay',
+    'v-if': 'VIF',
+    'v-for': 'VFor',
   };
   if (entry.startsWith('v-on')) return isBlank(props.VBind) ? 'VContent' : 'VBind';
   return byEntry[entry] ?? 'VContent';

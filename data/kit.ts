@@ -40,7 +40,13 @@ export interface KitNode {
 
 /** Settable members of a class: no methods, no "_" internals. */
 type Members<T, Base = {}> = {
-  [K in Exclude<keyof T, keyof Base> as K extends `_${string}` ? never : T[K] extends (...args: any[]) => any ? never : K]?: Value;
+  [
+    K in Exclude<keyof T, keyof Base> as K extends `_${string}`
+      ? never
+      : T[K] extends (...args: any[]) => any
+        ? never
+        : K
+  ]?: Value;
 };
 
 /** The node kinds of scene files and their engine classes. */
@@ -85,7 +91,8 @@ interface FileKeys {
   isPresetRoot?: Value;
 }
 
-export type NodeProps<T extends string> = FileKeys & (T extends keyof NodeKinds ? Members<NodeKinds[T]> : Record<string, Value>);
+export type NodeProps<T extends string> = FileKeys &
+  (T extends keyof NodeKinds ? Members<NodeKinds[T]> : Record<string, Value>);
 
 type Registered = (typeof GameConfig.scripts)[number];
 
@@ -96,10 +103,16 @@ export type ScriptClasses = { [R in Registered as R[0]]: InstanceType<R[1]> } & 
   CircleCollider: E.CircleCollider;
 };
 
-export type ScriptFields<R extends string> = R extends keyof ScriptClasses ? Members<ScriptClasses[R], E.Component> : Record<string, Value>;
+export type ScriptFields<R extends string> = R extends keyof ScriptClasses
+  ? Members<ScriptClasses[R], E.Component>
+  : Record<string, Value>;
 
 /** A node; `props.id` names it for references and is not written. */
-export function node<T extends string>(type: T, props: NodeProps<T> = {} as NodeProps<T>, child: KitNode[] = []): KitNode {
+export function node<T extends string>(
+  type: T,
+  props: NodeProps<T> = {} as NodeProps<T>,
+  child: KitNode[] = [],
+): KitNode {
   const { id, ...rest } = props as FileKeys & Record<string, Value>;
   return { type, props: rest, id: id as string | undefined, child };
 }
@@ -130,7 +143,8 @@ export function compile(root: KitNode, options: RootOptions = {}): FileRecord {
   let next = 1;
   const assign = (n: KitNode, out: Map<KitNode, number>) => {
     // One node object in two places would be written twice under one compId.
-    if (out.has(n)) throw new Error(`node ${n.id ?? String(n.props.name ?? n.type)} is placed twice; build each place its own node`);
+    if (out.has(n))
+      throw new Error(`node ${n.id ?? String(n.props.name ?? n.type)} is placed twice; build each place its own node`);
     const id = next++;
     out.set(n, id);
     if (n.id) {
@@ -207,7 +221,12 @@ export function place(
     for (const [k, v] of Object.entries(n.props)) props[k] = value(v);
     const name = typeof n.props.name === 'string' ? n.props.name : '';
     if (name && inner[name]) Object.assign(props, inner[name]);
-    return { type: n.type, props, id: n.id ? rename(n.id)! : undefined, child: [...n.child.map(clone), ...(append[name] ?? [])] };
+    return {
+      type: n.type,
+      props,
+      id: n.id ? rename(n.id)! : undefined,
+      child: [...n.child.map(clone), ...(append[name] ?? [])],
+    };
   };
   for (const name of [...Object.keys(inner), ...Object.keys(append)]) {
     const has = (n: KitNode): boolean => n.props.name === name || n.child.some(has);

@@ -67,7 +67,8 @@ export const zoom = (soundUrl?: string) => script(SCRIPT.zoom, { animationType: 
 export const light = () => script(SCRIPT.zoom, { animationType: 'light' });
 /** A colour flash while pressed (the script's own colour when none is given). */
 export const tint = (color?: string) => script(SCRIPT.zoom, { animationType: 'changeColor', color });
-export const rule = (validType: string, message?: string, extra: Fields<'rule'> = {}) => script(SCRIPT.rule, { validType, message, ...extra });
+export const rule = (validType: string, message?: string, extra: Fields<'rule'> = {}) =>
+  script(SCRIPT.rule, { validType, message, ...extra });
 export const anim = (fields: Fields<'anim'>) => script(SCRIPT.anim, fields);
 export const spine = (url: string, extra: Fields<'spine'> = {}) => script(SCRIPT.spine, { url, ...extra });
 
@@ -86,7 +87,8 @@ export const manager = (actionType: string, value: string, extra: Fields<'manage
   script(SCRIPT.manager, { actionType, value, ...extra });
 
 /** Fills its node from the memory cache entry `key` (the scene's own address when absent). */
-export const cacheFill = (key: string | undefined, delay = -1) => script(SCRIPT.cache, { actionType: 'fill', key, delay });
+export const cacheFill = (key: string | undefined, delay = -1) =>
+  script(SCRIPT.cache, { actionType: 'fill', key, delay });
 
 // Nodes
 
@@ -127,18 +129,40 @@ export function labelStyle(defaults: NodeProps<'Label'>) {
 export const label = labelStyle({ fontSize: 36, color: '#333333', valign: 'middle' });
 
 /** A body label whose text comes from a binding; `sample` is the editor text. */
-export function bound(name: string | undefined, sample: string, binding: Fields<'vm'>, o: Box & NodeProps<'Label'>, scripts: KitNode[] = []): KitNode {
+export function bound(
+  name: string | undefined,
+  sample: string,
+  binding: Fields<'vm'>,
+  o: Box & NodeProps<'Label'>,
+  scripts: KitNode[] = [],
+): KitNode {
   return label(name, sample, o, [vm(binding), ...scripts]);
 }
 
 /** A picture from the package's skins; the engine draws a placeholder while the file is missing. */
-export function image(name: string, skin: string, o: Box & NodeProps<'Image'>, scripts: KitNode[] = [], children: KitNode[] = []): KitNode {
+export function image(
+  name: string,
+  skin: string,
+  o: Box & NodeProps<'Image'>,
+  scripts: KitNode[] = [],
+  children: KitNode[] = [],
+): KitNode {
   return node('Image', { name, skin, ...o }, [...scripts, ...children]);
 }
 
 /** A row template of a list, white unless `color` is given. */
-export function rowTemplate(name: string, width: number, height: number, children: KitNode[], scripts: KitNode[] = [], color = '#ffffff'): KitNode {
-  return node('Box', { name, renderType: 'render', x: 0, y: 0, width, height, bgColor: color }, [...scripts, ...children]);
+export function rowTemplate(
+  name: string,
+  width: number,
+  height: number,
+  children: KitNode[],
+  scripts: KitNode[] = [],
+  color = '#ffffff',
+): KitNode {
+  return node('Box', { name, renderType: 'render', x: 0, y: 0, width, height, bgColor: color }, [
+    ...scripts,
+    ...children,
+  ]);
 }
 
 /** A text-input maker with a layout's defaults; `scripts` are the input's rules and fillers. */
@@ -169,13 +193,37 @@ export interface ButtonStyle {
  */
 export function buttonStyle(d: ButtonStyle) {
   return (name: string, text: string, o: ButtonOptions, scripts: KitNode[] = [], boxScripts: KitNode[] = []): KitNode =>
-    node('Box', { name: `${name}Box`, x: o.x, y: o.y, width: o.width, height: o.height, bgColor: o.color ?? d.color, visible: o.visible }, [
-      ...boxScripts,
-      node('Button', {
-        id: name, name, label: text, skin: o.skin, width: o.width, height: o.height, stateNum: 1,
-        labelSize: o.labelSize ?? d.labelSize, labelBold: d.labelBold, labelColors: o.labelColor ?? '#ffffff',
-      }, scripts),
-    ]);
+    node(
+      'Box',
+      {
+        name: `${name}Box`,
+        x: o.x,
+        y: o.y,
+        width: o.width,
+        height: o.height,
+        bgColor: o.color ?? d.color,
+        visible: o.visible,
+      },
+      [
+        ...boxScripts,
+        node(
+          'Button',
+          {
+            id: name,
+            name,
+            label: text,
+            skin: o.skin,
+            width: o.width,
+            height: o.height,
+            stateNum: 1,
+            labelSize: o.labelSize ?? d.labelSize,
+            labelBold: d.labelBold,
+            labelColors: o.labelColor ?? '#ffffff',
+          },
+          scripts,
+        ),
+      ],
+    );
 }
 
 export interface StandIn extends NodeProps<'Box'> {
@@ -198,11 +246,21 @@ export interface StandIn extends NodeProps<'Box'> {
 export function picture(o: StandIn, scripts: KitNode[] = [], children: KitNode[] = []): KitNode {
   const { color, caption, captionColor, fontSize, skin, sizeGrid, ...props } = o;
   const captionNode = caption
-    ? [node('Label', {
-        name: 'caption', text: caption, x: 0, y: 0, width: o.width, height: o.height,
-        fontSize: fontSize ?? Math.min(40, Math.floor(o.height * 0.4)), color: captionColor ?? '#ffffff',
-        align: 'center', valign: 'middle', mouseEnabled: false,
-      })]
+    ? [
+        node('Label', {
+          name: 'caption',
+          text: caption,
+          x: 0,
+          y: 0,
+          width: o.width,
+          height: o.height,
+          fontSize: fontSize ?? Math.min(40, Math.floor(o.height * 0.4)),
+          color: captionColor ?? '#ffffff',
+          align: 'center',
+          valign: 'middle',
+          mouseEnabled: false,
+        }),
+      ]
     : [];
   const kids = [...scripts, ...captionNode, ...children];
   return skin

@@ -40,7 +40,9 @@ if (!only || only === 'pictures') {
     const rendered = new Resvg(svg(pic), { fitTo: { mode: 'original' } }).render();
     let bytes: Buffer;
     if (pic.jpeg) {
-      bytes = Buffer.from(jpeg.encode({ data: rendered.pixels, width: rendered.width, height: rendered.height }, 82).data);
+      bytes = Buffer.from(
+        jpeg.encode({ data: rendered.pixels, width: rendered.width, height: rendered.height }, 82).data,
+      );
     } else {
       bytes = rendered.asPng();
     }
@@ -101,10 +103,39 @@ if (!only || only === 'videos') {
     // Baseline H.264 plays on every phone browser; faststart lets playback begin before the whole
     // file is in; no encoder tag and one thread keep the output the same from run to run.
     execFileSync('ffmpeg', [
-      '-loglevel', 'error', '-y', '-f', 'rawvideo', '-pix_fmt', 'rgba', '-s', `${video.width}x${video.height}`,
-      '-r', String(video.fps), '-i', frames, '-an', '-c:v', 'libx264', '-profile:v', 'baseline', '-pix_fmt', 'yuv420p',
-      '-crf', '30', '-threads', '1', '-movflags', '+faststart', '-map_metadata', '-1', '-fflags', '+bitexact',
-      '-flags:v', '+bitexact', dst,
+      '-loglevel',
+      'error',
+      '-y',
+      '-f',
+      'rawvideo',
+      '-pix_fmt',
+      'rgba',
+      '-s',
+      `${video.width}x${video.height}`,
+      '-r',
+      String(video.fps),
+      '-i',
+      frames,
+      '-an',
+      '-c:v',
+      'libx264',
+      '-profile:v',
+      'baseline',
+      '-pix_fmt',
+      'yuv420p',
+      '-crf',
+      '30',
+      '-threads',
+      '1',
+      '-movflags',
+      '+faststart',
+      '-map_metadata',
+      '-1',
+      '-fflags',
+      '+bitexact',
+      '-flags:v',
+      '+bitexact',
+      dst,
     ]);
     return dst;
   });

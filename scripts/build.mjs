@@ -7,7 +7,10 @@ import { BUNDLE_BUDGET_GZIP, bundleClient, kb } from './bundle.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const outfile = path.join(root, 'dist/main.js');
-execFileSync(process.execPath, ['--import', 'tsx', path.join(root, 'scripts/build-data.ts')], { stdio: 'inherit', cwd: root });
+execFileSync(process.execPath, ['--import', 'tsx', path.join(root, 'scripts/build-data.ts')], {
+  stdio: 'inherit',
+  cwd: root,
+});
 const bundle = await bundleClient(outfile);
 writeFileSync(outfile, bundle.code);
 writeFileSync(`${outfile}.map`, bundle.map);

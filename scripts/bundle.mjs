@@ -54,7 +54,12 @@ export async function bundleClient(outfile = path.join(root, 'dist/main.js')) {
     format: { comments: false },
     sourceMap: { content: map, url: `${path.basename(outfile)}.map` },
   });
-  return { code: out.code, map: out.map, raw: Buffer.byteLength(out.code), gzip: gzipSync(out.code, { level: 9 }).length };
+  return {
+    code: out.code,
+    map: out.map,
+    raw: Buffer.byteLength(out.code),
+    gzip: gzipSync(out.code, { level: 9 }).length,
+  };
 }
 
 export const kb = (n) => `${(n / 1024).toFixed(1)} KB`;

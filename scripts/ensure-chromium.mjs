@@ -39,5 +39,6 @@ const hasCjkFont = () => {
 if (!hasCjkFont()) {
   if (canInstall) install('fonts-noto-cjk');
   // Tests still pass without one; only the screenshots lose their Chinese.
-  else console.warn('no CJK font found: screenshots will show boxes for Chinese (Debian: apt-get install fonts-noto-cjk)');
+  else
+    console.warn('no CJK font found: screenshots will show boxes for Chinese (Debian: apt-get install fonts-noto-cjk)');
 }

@@ -11,9 +11,31 @@ const WORD = /[A-Za-z_$][\w$]*/g;
 
 /** Members the platform calls by name: conversions, promises, iterators, event listeners, proxy traps. */
 const PLATFORM_CALLED = [
-  'constructor', 'toString', 'toLocaleString', 'valueOf', 'toJSON', 'then', 'catch', 'finally', 'next', 'return',
-  'throw', 'handleEvent', 'get', 'set', 'has', 'deleteProperty', 'ownKeys', 'getOwnPropertyDescriptor',
-  'defineProperty', 'apply', 'construct', 'getPrototypeOf', 'setPrototypeOf', 'isExtensible', 'preventExtensions',
+  'constructor',
+  'toString',
+  'toLocaleString',
+  'valueOf',
+  'toJSON',
+  'then',
+  'catch',
+  'finally',
+  'next',
+  'return',
+  'throw',
+  'handleEvent',
+  'get',
+  'set',
+  'has',
+  'deleteProperty',
+  'ownKeys',
+  'getOwnPropertyDescriptor',
+  'defineProperty',
+  'apply',
+  'construct',
+  'getPrototypeOf',
+  'setPrototypeOf',
+  'isExtensible',
+  'preventExtensions',
 ];
 
 /** Every file below `dir`, skipping dependency folders. */
@@ -45,22 +67,29 @@ function outsideWords(root) {
 
 const flags = (d) => ts.getCombinedModifierFlags(d);
 const isClassMember = (d) =>
-  (ts.isClassElement(d) && !!d.parent && ts.isClassLike(d.parent)) || (ts.isParameter(d) && ts.isParameterPropertyDeclaration(d, d.parent));
+  (ts.isClassElement(d) && !!d.parent && ts.isClassLike(d.parent)) ||
+  (ts.isParameter(d) && ts.isParameterPropertyDeclaration(d, d.parent));
 const isPrivateMember = (d) => isClassMember(d) && (flags(d) & ts.ModifierFlags.Private) !== 0;
 /**
  * A method or accessor of a class: behaviour, which no data fills. Fields stay out, public ones
  * even when only our code names them: a model's fields are filled from the server's answers.
  */
-const isBehaviour = (d) => isClassMember(d) && (ts.isMethodDeclaration(d) || ts.isGetAccessor(d) || ts.isSetAccessor(d));
+const isBehaviour = (d) =>
+  isClassMember(d) && (ts.isMethodDeclaration(d) || ts.isGetAccessor(d) || ts.isSetAccessor(d));
 
 /** Whether `id` stands where a property name stands (the places the minifier renames). */
 function isMemberName(id) {
   const p = id.parent;
   if (ts.isPropertyAccessExpression(p)) return p.name === id;
-  if (ts.isBindingElement(p)) return p.propertyName === id || (!p.propertyName && p.name === id && ts.isObjectBindingPattern(p.parent));
+  if (ts.isBindingElement(p))
+    return p.propertyName === id || (!p.propertyName && p.name === id && ts.isObjectBindingPattern(p.parent));
   if (ts.isShorthandPropertyAssignment(p)) return true;
   if (ts.isParameter(p)) return p.name === id && ts.isParameterPropertyDeclaration(p, p.parent);
-  return 'name' in p && p.name === id && (ts.isClassElement(p) || ts.isTypeElement(p) || ts.isObjectLiteralElement(p) || ts.isEnumMember(p));
+  return (
+    'name' in p &&
+    p.name === id &&
+    (ts.isClassElement(p) || ts.isTypeElement(p) || ts.isObjectLiteralElement(p) || ts.isEnumMember(p))
+  );
 }
 
 /**
@@ -70,9 +99,16 @@ function isMemberName(id) {
  * either (a scene file's key set on a node must not land on a shortened member).
  */
 export function shortNamePlan(root) {
-  const config = ts.getParsedCommandLineOfConfigFile(path.join(root, 'tsconfig.json'), {}, { ...ts.sys, onUnRecoverableConfigFileDiagnostic() {} });
+  const config = ts.getParsedCommandLineOfConfigFile(
+    path.join(root, 'tsconfig.json'),
+    {},
+    { ...ts.sys, onUnRecoverableConfigFileDiagnostic() {} },
+  );
   const srcDir = path.join(root, 'src') + path.sep;
-  const program = ts.createProgram(config.fileNames.filter((f) => path.resolve(f).startsWith(srcDir)), config.options);
+  const program = ts.createProgram(
+    config.fileNames.filter((f) => path.resolve(f).startsWith(srcDir)),
+    config.options,
+  );
   const checker = program.getTypeChecker();
   const sources = program.getSourceFiles().filter((sf) => path.resolve(sf.fileName).startsWith(srcDir));
   const inSrc = (d) => path.resolve(d.getSourceFile().fileName).startsWith(srcDir);
@@ -98,7 +134,8 @@ export function shortNamePlan(root) {
     walk(sf, (node) => {
       if (!isClassMember(node) || !node.name || !ts.isIdentifier(node.name)) return;
       const name = node.name.text;
-      if (isPrivateMember(node) || isBehaviour(node) || (name.startsWith('_') && !name.startsWith('__'))) candidates.add(name);
+      if (isPrivateMember(node) || isBehaviour(node) || (name.startsWith('_') && !name.startsWith('__')))
+        candidates.add(name);
     });
   }
 
@@ -106,7 +143,12 @@ export function shortNamePlan(root) {
   const kept = new Set([...outside, ...PLATFORM_CALLED]);
   for (const sf of sources) {
     walk(sf, (node) => {
-      if (ts.isStringLiteralLike(node) || ts.isTemplateHead(node) || ts.isTemplateMiddle(node) || ts.isTemplateTail(node)) {
+      if (
+        ts.isStringLiteralLike(node) ||
+        ts.isTemplateHead(node) ||
+        ts.isTemplateMiddle(node) ||
+        ts.isTemplateTail(node)
+      ) {
         for (const w of node.text.match(WORD) ?? []) kept.add(w);
         return;
       }
@@ -116,7 +158,12 @@ export function shortNamePlan(root) {
       // A private name must only ever mean a private member, a method's name only methods and
       // accessors of our classes; an underscore name may be any class member of ours; none may be
       // a member of a shape that data or the platform fills.
-      const fine = decls.length > 0 && decls.every((d) => inSrc(d) && (underscore ? isClassMember(d) || describesOurClass(d) : isPrivateMember(d) || isBehaviour(d)));
+      const fine =
+        decls.length > 0 &&
+        decls.every(
+          (d) =>
+            inSrc(d) && (underscore ? isClassMember(d) || describesOurClass(d) : isPrivateMember(d) || isBehaviour(d)),
+        );
       if (!fine) kept.add(node.text);
     });
   }

@@ -37,7 +37,16 @@ function runCopy(tag) {
   return new Promise((resolve) => {
     const child = spawn(
       process.execPath,
-      [vitest, 'run', '--project', 'unit', `--maxWorkers=${workers}`, '--reporter=json', `--outputFile=${out}`, ...filters],
+      [
+        vitest,
+        'run',
+        '--project',
+        'unit',
+        `--maxWorkers=${workers}`,
+        '--reporter=json',
+        `--outputFile=${out}`,
+        ...filters,
+      ],
       { stdio: ['ignore', 'ignore', 'pipe'], env: { ...process.env, FORCE_COLOR: '0' } },
     );
     let stderr = '';
@@ -47,7 +56,9 @@ function runCopy(tag) {
       try {
         report = JSON.parse(readFileSync(out, 'utf8'));
       } catch {
-        resolve([{ name: `(suite did not report; exit ${code})`, message: stderr.trim().split('\n').slice(-5).join('\n') }]);
+        resolve([
+          { name: `(suite did not report; exit ${code})`, message: stderr.trim().split('\n').slice(-5).join('\n') },
+        ]);
         return;
       }
       const failures = [];
@@ -55,23 +66,35 @@ function runCopy(tag) {
         const failed = (file.assertionResults ?? []).filter((t) => t.status === 'failed');
         for (const t of failed) {
           // The message and the first lines of its stack that point into the project.
-          const lines = (t.failureMessages ?? []).join('\n').split('\n').filter((l) => l.trim());
+          const lines = (t.failureMessages ?? [])
+            .join('\n')
+            .split('\n')
+            .filter((l) => l.trim());
           const where = lines.filter((l) => l.includes(process.cwd()) && !l.includes('node_modules')).slice(0, 2);
           const message = [lines[0] ?? '', ...where].join('\n       ');
-          failures.push({ name: `${file.name.replace(process.cwd() + '/', '')} > ${t.fullName}`, message: message.trim() });
+          failures.push({
+            name: `${file.name.replace(process.cwd() + '/', '')} > ${t.fullName}`,
+            message: message.trim(),
+          });
         }
         // A file that failed to load has no failed tests, only a message.
         if (!failed.length && file.status === 'failed') {
-          failures.push({ name: file.name.replace(process.cwd() + '/', ''), message: (file.message ?? '').split('\n')[0] });
+          failures.push({
+            name: file.name.replace(process.cwd() + '/', ''),
+            message: (file.message ?? '').split('\n')[0],
+          });
         }
       }
-      if (!failures.length && code !== 0) failures.push({ name: `(exit ${code})`, message: stderr.trim().split('\n').slice(-5).join('\n') });
+      if (!failures.length && code !== 0)
+        failures.push({ name: `(exit ${code})`, message: stderr.trim().split('\n').slice(-5).join('\n') });
       resolve(failures);
     });
   });
 }
 
-console.log(`unit suite: ${rounds} rounds x ${copies} copies, ${workers} worker(s) each${filters.length ? ` (${filters.join(' ')})` : ''}`);
+console.log(
+  `unit suite: ${rounds} rounds x ${copies} copies, ${workers} worker(s) each${filters.length ? ` (${filters.join(' ')})` : ''}`,
+);
 const seen = new Map();
 let runs = 0;
 let failedRuns = 0;

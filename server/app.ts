@@ -147,7 +147,12 @@ class BodyBudget {
  * Reads a body, counting its bytes into the shared budget as they arrive; `held` tells the
  * caller how much to give back once the request is done.
  */
-function readBody(req: http.IncomingMessage, limit: number, budget: BodyBudget, held: { bytes: number }): Promise<Buffer> {
+function readBody(
+  req: http.IncomingMessage,
+  limit: number,
+  budget: BodyBudget,
+  held: { bytes: number },
+): Promise<Buffer> {
   const declared = Number(req.headers['content-length']);
   if (declared > limit) return Promise.reject(new HttpError(413, 'request body too large'));
   if (declared > budget.max - budget.used) return Promise.reject(new HttpError(503, 'server busy, try again'));
@@ -192,7 +197,11 @@ async function parseBody(bytes: Buffer, contentType: string): Promise<any> {
   if (type === 'multipart/form-data') {
     let form: FormData;
     try {
-      form = await new Request('http://local/', { method: 'POST', headers: { 'content-type': contentType }, body: new Uint8Array(bytes) }).formData();
+      form = await new Request('http://local/', {
+        method: 'POST',
+        headers: { 'content-type': contentType },
+        body: new Uint8Array(bytes),
+      }).formData();
     } catch {
       throw new HttpError(400, 'malformed multipart body');
     }
@@ -202,7 +211,12 @@ async function parseBody(bytes: Buffer, contentType: string): Promise<any> {
       out[name] =
         typeof value === 'string'
           ? value
-          : { fileName: value.name, type: value.type, size: value.size, bytes: new Uint8Array(await value.arrayBuffer()) };
+          : {
+              fileName: value.name,
+              type: value.type,
+              size: value.size,
+              bytes: new Uint8Array(await value.arrayBuffer()),
+            };
     }
     return out;
   }
@@ -227,7 +241,19 @@ export async function createServer(options: ServerOptions = {}): Promise<App> {
   const logError = options.logError ?? ((msg, err) => console.error(msg, err));
 
   const addRoute = (def: RouteDef) => routes.set(`${def.method.toUpperCase()} ${def.path}`, def);
-  for (const def of [...userRoutes, ...configRoutes, ...systemRoutes, ...uploadRoutes, ...homeRoutes, ...stonesRoutes, ...adminRoutes, ...demoRoutes, ...shopRoutes(state), ...(options.extraRoutes ?? [])]) addRoute(def);
+  for (const def of [
+    ...userRoutes,
+    ...configRoutes,
+    ...systemRoutes,
+    ...uploadRoutes,
+    ...homeRoutes,
+    ...stonesRoutes,
+    ...adminRoutes,
+    ...demoRoutes,
+    ...shopRoutes(state),
+    ...(options.extraRoutes ?? []),
+  ])
+    addRoute(def);
 
   const cors = (req: http.IncomingMessage, res: http.ServerResponse) => {
     const origin = req.headers.origin;
@@ -243,7 +269,11 @@ export async function createServer(options: ServerOptions = {}): Promise<App> {
     res.end(answer.body);
   };
 
-  const serveStatic = async (req: http.IncomingMessage, res: http.ServerResponse, urlPath: string): Promise<boolean> => {
+  const serveStatic = async (
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    urlPath: string,
+  ): Promise<boolean> => {
     let decoded: string;
     try {
       decoded = decodeURIComponent(urlPath);
@@ -297,7 +327,14 @@ export async function createServer(options: ServerOptions = {}): Promise<App> {
     if (!route) {
       if ((method === 'GET' || method === 'HEAD') && (await serveStatic(req, res, url.pathname))) return;
       const known = [...routes.values()].some((r) => r.path === url.pathname);
-      send(res, status(known ? 405 : 404, { success: false, code: known ? 405 : 404, msg: known ? 'method not allowed' : 'not found' }));
+      send(
+        res,
+        status(known ? 405 : 404, {
+          success: false,
+          code: known ? 405 : 404,
+          msg: known ? 'method not allowed' : 'not found',
+        }),
+      );
       return;
     }
     const token = bearerToken(req);

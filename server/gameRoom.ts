@@ -3,8 +3,14 @@
 // (or step by step for tests) and decides the raid with a seedable generator.
 import { ApiPaths } from '../src/services/contracts';
 import {
-  RANK_PATH, ROOM_NAMES,
-  type GameLogRow, type GameTypeRecord, type RoomCommand, type RoomPlayer, type RoomRecord, type SettlementRecord,
+  RANK_PATH,
+  ROOM_NAMES,
+  type GameLogRow,
+  type GameTypeRecord,
+  type RoomCommand,
+  type RoomPlayer,
+  type RoomRecord,
+  type SettlementRecord,
 } from '../src/services/contracts/GameApi';
 import type { App, RouteContext } from './app';
 import { fail, ok } from './envelope';
@@ -16,7 +22,16 @@ import { beijingTime } from './util';
 
 // Command codes of the room (the client's command table).
 const CM = {
-  JoinRoom: 202, QuitRoom: 204, Start: 301, Stop: 303, Time: 306, Settlement: 307, Finish: 309, SyncPlayer: 311, Bet: 312, Message: 313,
+  JoinRoom: 202,
+  QuitRoom: 204,
+  Start: 301,
+  Stop: 303,
+  Time: 306,
+  Settlement: 307,
+  Finish: 309,
+  SyncPlayer: 311,
+  Bet: 312,
+  Message: 313,
 } as const;
 const STEP = { Start: 1, Betting: 2, Stop: 3, Settlement: 5, Finsh: 6 } as const;
 
@@ -71,7 +86,10 @@ function stakeList(text: string): number[] {
   try {
     const scores = JSON.parse(text)?.scores;
     if (scores == null || String(scores).trim() === '') return [];
-    return String(scores).split(',').map((s) => round2(Number(s))).filter((n) => Number.isFinite(n) && n > 0);
+    return String(scores)
+      .split(',')
+      .map((s) => round2(Number(s)))
+      .filter((n) => Number.isFinite(n) && n > 0);
   } catch {
     return [];
   }
@@ -237,7 +255,8 @@ export class GameRoom {
       this.send({ c: CM.Stop, d: [0, this.pscore()], f: STEP.Stop });
     });
     steps.push(() => this.settle());
-    for (let s = this.options.settleSeconds; s >= 1; s--) steps.push(() => this.send({ c: CM.Time, d: [s], f: STEP.Settlement }));
+    for (let s = this.options.settleSeconds; s >= 1; s--)
+      steps.push(() => this.send({ c: CM.Time, d: [s], f: STEP.Settlement }));
     steps.push(() => this.send({ c: CM.Finish, d: [], f: STEP.Finsh }));
     return steps;
   }
@@ -304,8 +323,13 @@ export class GameRoom {
       if (user && gain > 0) this.addStones(user, gain);
       const rows = this.logs.get(p.id) ?? [];
       rows.unshift({
-        bout: this.bout, createTime: beijingTime(this.state.now()), type: lost ? '躲避失败' : '躲避成功',
-        selectRoom: `[${ROOM_NAMES[p.s] ?? p.s + 1}]`, bossRoom, invest: p.stake, obtain: gain,
+        bout: this.bout,
+        createTime: beijingTime(this.state.now()),
+        type: lost ? '躲避失败' : '躲避成功',
+        selectRoom: `[${ROOM_NAMES[p.s] ?? p.s + 1}]`,
+        bossRoom,
+        invest: p.stake,
+        obtain: gain,
       });
       this.logs.set(p.id, rows);
       p.stake = 0;
@@ -383,7 +407,8 @@ export function attachGameRoom(app: App, options: GameRoomOptions = {}): GameRoo
 
   const room = (roomNumber?: string | number | null): GameRoom | undefined => {
     const list = types();
-    const type = roomNumber == null || roomNumber === '' ? list[0] : list.find((t) => t.roomNumber === String(roomNumber));
+    const type =
+      roomNumber == null || roomNumber === '' ? list[0] : list.find((t) => t.roomNumber === String(roomNumber));
     if (!type) return undefined;
     const key = String(type.roomNumber);
     let found = rooms.get(key);
@@ -392,37 +417,61 @@ export function attachGameRoom(app: App, options: GameRoomOptions = {}): GameRoo
   };
   const roomOfUser = (userId: number) => [...rooms.values()].find((r) => r.players.has(userId));
 
-  app.route('POST', ApiPaths.toGame, (ctx: RouteContext) => {
-    const user = ctx.user!;
-    const target = room(ctx.input.roomNumber) ?? room();
-    if (!target) return fail('当前玩法不存在');
-    const current = roomOfUser(user.id);
-    if (current && current !== target) {
-      if ((current.players.get(user.id)?.stake ?? 0) > 0) return fail('你已参与游戏，无法切换场景！');
-      current.leave(user.id);
-    }
-    return ok({ ...target.join(user), gameTypes: types() });
-  }, { auth: true });
+  app.route(
+    'POST',
+    ApiPaths.toGame,
+    (ctx: RouteContext) => {
+      const user = ctx.user!;
+      const target = room(ctx.input.roomNumber) ?? room();
+      if (!target) return fail('当前玩法不存在');
+      const current = roomOfUser(user.id);
+      if (current && current !== target) {
+        if ((current.players.get(user.id)?.stake ?? 0) > 0) return fail('你已参与游戏，无法切换场景！');
+        current.leave(user.id);
+      }
+      return ok({ ...target.join(user), gameTypes: types() });
+    },
+    { auth: true },
+  );
 
-  app.route('GET', ApiPaths.gameLog, (ctx: RouteContext) => {
-    const target = [...rooms.values()].find((r) => String(r.type.id) === String(ctx.query.id ?? ''));
-    if (!target) return ok({ data100: [], data10: [], totalAdd: 0, totalGet: 0, list: [] });
-    return ok(target.logOf(ctx.user!.id));
-  }, { auth: true });
+  app.route(
+    'GET',
+    ApiPaths.gameLog,
+    (ctx: RouteContext) => {
+      const target = [...rooms.values()].find((r) => String(r.type.id) === String(ctx.query.id ?? ''));
+      if (!target) return ok({ data100: [], data10: [], totalAdd: 0, totalGet: 0, list: [] });
+      return ok(target.logOf(ctx.user!.id));
+    },
+    { auth: true },
+  );
 
-  app.route('GET', RANK_PATH, (ctx: RouteContext) => {
-    // Only this week is kept; last week's list is empty.
-    if (String(ctx.query.type ?? '0') !== '0') return ok([]);
-    const totals = new Map<number, number>();
-    for (const r of rooms.values()) {
-      for (const [id, rows] of r.logs) totals.set(id, (totals.get(id) ?? 0) + rows.reduce((sum, row) => sum + row.obtain - row.invest, 0));
-    }
-    const rows = [...totals.entries()].sort((a, b) => b[1] - a[1]).slice(0, 10).map(([id, reward], i) => {
-      const user = ctx.state.users.get(id);
-      return { no: i + 1, headImage: user?.headImage ?? '', nickName: user?.nickName ?? String(id), reward: round2(reward) };
-    });
-    return ok(rows);
-  }, { auth: true });
+  app.route(
+    'GET',
+    RANK_PATH,
+    (ctx: RouteContext) => {
+      // Only this week is kept; last week's list is empty.
+      if (String(ctx.query.type ?? '0') !== '0') return ok([]);
+      const totals = new Map<number, number>();
+      for (const r of rooms.values()) {
+        for (const [id, rows] of r.logs)
+          totals.set(id, (totals.get(id) ?? 0) + rows.reduce((sum, row) => sum + row.obtain - row.invest, 0));
+      }
+      const rows = [...totals.entries()]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 10)
+        .map(([id, reward], i) => {
+          const user = ctx.state.users.get(id);
+          return {
+            no: i + 1,
+            headImage: user?.headImage ?? '',
+            nickName: user?.nickName ?? String(id),
+            reward: round2(reward),
+          };
+        });
+      return ok(rows);
+    },
+    { auth: true },
+  );
 
   const hub = app.hub;
   if (!hub) throw new Error('the game room needs the hub: createServer({ hub: true })');

@@ -376,7 +376,12 @@ export function attachHub(app: App, options: HubOptions = {}): Hub {
         return;
       }
       if (message.kind !== 'invocation') return;
-      const call: HubCall = { link, target: message.target, arguments: message.arguments, invocationId: message.invocationId };
+      const call: HubCall = {
+        link,
+        target: message.target,
+        arguments: message.arguments,
+        invocationId: message.invocationId,
+      };
       received.push(call);
       if (received.length > RECEIVED_KEPT) received.splice(0, received.length - RECEIVED_KEPT);
       const fn = methods.get(message.target.toLowerCase()) ?? BUILT_IN.get(message.target.toLowerCase());
@@ -422,9 +427,10 @@ export function attachHub(app: App, options: HubOptions = {}): Hub {
       }
       let messages: ClientMessage[];
       try {
-        messages = (link as HubLink | null)!.protocol === 'json'
-          ? jsonWire.read(frame)
-          : msgpackWire.read(typeof frame === 'string' ? new TextEncoder().encode(frame) : frame);
+        messages =
+          (link as HubLink | null)!.protocol === 'json'
+            ? jsonWire.read(frame)
+            : msgpackWire.read(typeof frame === 'string' ? new TextEncoder().encode(frame) : frame);
       } catch (e) {
         fail('Connection closed with an error. ' + (e as Error).message);
         return;

@@ -61,12 +61,13 @@ export function readClientFrame(data: string | Uint8Array): ClientMessage[] {
   if (typeof data === 'string') {
     if (!data.endsWith('\u001e')) throw new Error('handshake request without separator');
     const rec: unknown = JSON.parse(data.slice(0, -1));
-    if (typeof rec !== 'object' || rec === null || Array.isArray(rec)) throw new Error('handshake request is not a record');
+    if (typeof rec !== 'object' || rec === null || Array.isArray(rec))
+      throw new Error('handshake request is not a record');
     const { protocol, version } = rec as { protocol?: unknown; version?: unknown };
     return [{ kind: 'handshake', protocol: String(protocol), version: Number(version) }];
   }
   const out: ClientMessage[] = [];
-  for (let pos = 0; pos < data.length; ) {
+  for (let pos = 0; pos < data.length;) {
     let size = 0;
     let n = 0;
     let b: number;

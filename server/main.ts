@@ -21,8 +21,14 @@ const app = await createServer({
   onSmsCode: (phone, code) => console.log(`SMS code for ${phone}: ${code}`),
   hub: { path: process.env.HUB_PATH || '/hub' },
 });
-configureAdmin(app.state, { phone: process.env.ADMIN_PHONE || undefined, password: process.env.ADMIN_PASSWORD || undefined });
-configureShopManager(app.state, { phone: process.env.SHOP_MANAGER_PHONE || undefined, password: process.env.SHOP_MANAGER_PASSWORD || undefined });
+configureAdmin(app.state, {
+  phone: process.env.ADMIN_PHONE || undefined,
+  password: process.env.ADMIN_PASSWORD || undefined,
+});
+configureShopManager(app.state, {
+  phone: process.env.SHOP_MANAGER_PHONE || undefined,
+  password: process.env.SHOP_MANAGER_PASSWORD || undefined,
+});
 const seed = process.env.GAME_SEED;
 attachGameRoom(app, { seed: seed ? Number(seed) : undefined });
 console.log(`stand-in back-end listening on ${app.url} (hub at ${app.hub?.path})`);

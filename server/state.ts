@@ -46,7 +46,9 @@ function hashPassword(password: string, salt: Buffer): Buffer {
 
 /** The same hash off the event loop: about 10 ms each, which a login storm must not queue up on. */
 function hashPasswordAsync(password: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) => scrypt(password, salt, 32, SCRYPT, (err, key) => (err ? reject(err) : resolve(key))));
+  return new Promise((resolve, reject) =>
+    scrypt(password, salt, 32, SCRYPT, (err, key) => (err ? reject(err) : resolve(key))),
+  );
 }
 
 /** Everything the stand-in back-end remembers; lost when it stops. */

@@ -2,7 +2,14 @@
 // Light pages in the style of a web console; coloured boxes stand in for the pictures the comments name.
 import { AdminApiPaths, DemoApiPaths } from '../../src/services/contracts/AdminApi';
 import { node, type KitNode } from '../kit';
-import { SCRIPT, backdrop as sharedBackdrop, buttonStyle, labelStyle, type Box, type ButtonOptions as SharedButtonOptions } from '../widgets';
+import {
+  SCRIPT,
+  backdrop as sharedBackdrop,
+  buttonStyle,
+  labelStyle,
+  type Box,
+  type ButtonOptions as SharedButtonOptions,
+} from '../widgets';
 
 export const ADMIN_API = AdminApiPaths;
 export const DEMO_API = DemoApiPaths;
@@ -65,11 +72,27 @@ export interface InputOptions extends Box {
 
 /** A text input on a light field. */
 export function input(o: InputOptions): KitNode {
-  return node('TextInput', {
-    id: o.name, name: o.name, x: o.x, y: o.y, width: o.width, height: o.height, text: o.text ?? '', prompt: o.prompt,
-    promptColor: '#c0c4cc', fontSize: 38, color: COLORS.text, padding: '0,24,0,24', bgColor: COLORS.input,
-    borderColor: COLORS.line, type: o.type ?? 'text',
-  }, o.scripts ?? []);
+  return node(
+    'TextInput',
+    {
+      id: o.name,
+      name: o.name,
+      x: o.x,
+      y: o.y,
+      width: o.width,
+      height: o.height,
+      text: o.text ?? '',
+      prompt: o.prompt,
+      promptColor: '#c0c4cc',
+      fontSize: 38,
+      color: COLORS.text,
+      padding: '0,24,0,24',
+      bgColor: COLORS.input,
+      borderColor: COLORS.line,
+      type: o.type ?? 'text',
+    },
+    o.scripts ?? [],
+  );
 }
 
 /** A caption on the left and its input on the right, one form row. */

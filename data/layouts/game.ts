@@ -21,20 +21,25 @@ export const GAME_COLORS = {
 export { action, autoBind, request, spine, vm, zoom, type Box } from '../widgets';
 
 /** A label; `text` is its editor sample. */
-export const label = labelStyle({ fontSize: 36, color: GAME_COLORS.white, align: 'center', valign: 'middle', mouseEnabled: false });
+export const label = labelStyle({
+  fontSize: 36,
+  color: GAME_COLORS.white,
+  align: 'center',
+  valign: 'middle',
+  mouseEnabled: false,
+});
 
 /** A picture (`skin`, nine-sliced by `sizeGrid`) or, without one, a coloured box; either may carry a caption. */
-export function picture(
-  name: string,
-  o: Box & StandIn,
-  scripts: KitNode[] = [],
-  children: KitNode[] = [],
-): KitNode {
+export function picture(name: string, o: Box & StandIn, scripts: KitNode[] = [], children: KitNode[] = []): KitNode {
   return standIn({ name, ...o }, scripts, children);
 }
 
 /** A dialog's close button. */
 export function closeButton(x: number, y: number): KitNode {
   // Stands in for the close picture.
-  return picture('close', { x, y, width: 90, height: 90, color: '#00000066', caption: '×', fontSize: 60, mouseEnabled: true }, closes());
+  return picture(
+    'close',
+    { x, y, width: 90, height: 90, color: '#00000066', caption: '×', fontSize: 60, mouseEnabled: true },
+    closes(),
+  );
 }

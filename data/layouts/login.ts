@@ -14,21 +14,46 @@ export const HOME_PAGE = PAGES.home2;
 
 /** Full-screen backdrop; it takes input so a dialog keeps taps from the page below. */
 export function background(): KitNode {
-  return node('Image', { name: 'autosize', skin: 'skins/sarvel/battle_royale/login/1.png', ...DESIGN, mouseEnabled: true });
+  return node('Image', {
+    name: 'autosize',
+    skin: 'skins/sarvel/battle_royale/login/1.png',
+    ...DESIGN,
+    mouseEnabled: true,
+  });
 }
 
 /** The logo, sliding down into place. */
 export function logo(y: number): KitNode {
-  return node('Image', { name: 'logo', skin: 'skins/sarvel/battle_royale/login/logo.png', x: 240, y, width: 600, height: 240 }, [
-    anim({ animationType: 'anim-up', time: 1000, tweenType: 'elasticInOut' }),
-    node('Label', {
-      name: 'logoText', text: 'Sarvel游戏', width: 600, height: 240, fontSize: 96, bold: true,
-      color: COLORS.gold, stroke: 6, strokeColor: '#7a4b00', align: 'center', valign: 'middle',
-    }),
-  ]);
+  return node(
+    'Image',
+    { name: 'logo', skin: 'skins/sarvel/battle_royale/login/logo.png', x: 240, y, width: 600, height: 240 },
+    [
+      anim({ animationType: 'anim-up', time: 1000, tweenType: 'elasticInOut' }),
+      node('Label', {
+        name: 'logoText',
+        text: 'Sarvel游戏',
+        width: 600,
+        height: 240,
+        fontSize: 96,
+        bold: true,
+        color: COLORS.gold,
+        stroke: 6,
+        strokeColor: '#7a4b00',
+        align: 'center',
+        valign: 'middle',
+      }),
+    ],
+  );
 }
 
-export function panel(x: number, y: number, width: number, height: number, children: KitNode[] = [], name = 'panel'): KitNode {
+export function panel(
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+  children: KitNode[] = [],
+  name = 'panel',
+): KitNode {
   return node('Box', { name, x, y, width, height, bgColor: COLORS.panel }, children);
 }
 
@@ -46,43 +71,102 @@ export interface FieldOptions {
 /** A text input on the input picture, its prompt in light grey. */
 export function field(o: FieldOptions): KitNode {
   // The white box stands in for skins/sarvel/zhu-ce/input.png.
-  return node('TextInput', {
-    id: o.name, name: o.name, x: o.x, y: o.y, width: o.width ?? 800, height: 110,
-    prompt: o.prompt, promptColor: '#cccccc', fontSize: 40, color: '#333333', padding: '0,30,0,30',
-    bgColor: '#ffffff', borderColor: '#c9a25a', type: o.password ? 'password' : 'text', maxChars: o.maxChars ?? 0,
-  }, o.rules ?? []);
+  return node(
+    'TextInput',
+    {
+      id: o.name,
+      name: o.name,
+      x: o.x,
+      y: o.y,
+      width: o.width ?? 800,
+      height: 110,
+      prompt: o.prompt,
+      promptColor: '#cccccc',
+      fontSize: 40,
+      color: '#333333',
+      padding: '0,30,0,30',
+      bgColor: '#ffffff',
+      borderColor: '#c9a25a',
+      type: o.password ? 'password' : 'text',
+      maxChars: o.maxChars ?? 0,
+    },
+    o.rules ?? [],
+  );
 }
 
 export { rule } from '../widgets';
 
 /** A link-like label. */
-export function link(name: string, text: string, x: number, y: number, extra: NodeProps<'Label'> = {}, scripts: KitNode[] = []): KitNode {
-  return node('Label', {
-    name, text, x, y, width: 260, height: 80, fontSize: 40, color: COLORS.gold, valign: 'middle', ...extra,
-  }, scripts);
+export function link(
+  name: string,
+  text: string,
+  x: number,
+  y: number,
+  extra: NodeProps<'Label'> = {},
+  scripts: KitNode[] = [],
+): KitNode {
+  return node(
+    'Label',
+    {
+      name,
+      text,
+      x,
+      y,
+      width: 260,
+      height: 80,
+      fontSize: 40,
+      color: COLORS.gold,
+      valign: 'middle',
+      ...extra,
+    },
+    scripts,
+  );
 }
 
 /** A wide button on the button picture. */
-export function wideButton(name: string, label: string, scripts: KitNode[], extra: NodeProps<'Button'> = {}, skin = 'skins/sarvel/battle_royale/login/11.png'): KitNode[] {
+export function wideButton(
+  name: string,
+  label: string,
+  scripts: KitNode[],
+  extra: NodeProps<'Button'> = {},
+  skin = 'skins/sarvel/battle_royale/login/11.png',
+): KitNode[] {
   return [
     node('Image', { name: `${name}Picture`, skin, width: 800, height: 140 }),
-    node('Button', {
-      name, label, width: 800, height: 140, labelSize: 52, labelBold: true, labelColors: '#ffffff', stateNum: 1, ...extra,
-    }, scripts),
+    node(
+      'Button',
+      {
+        name,
+        label,
+        width: 800,
+        height: 140,
+        labelSize: 52,
+        labelBold: true,
+        labelColors: '#ffffff',
+        stateNum: 1,
+        ...extra,
+      },
+      scripts,
+    ),
   ];
 }
 
 /** The login filter of every screen that logs the user in. */
 export function authFilter(): KitNode {
   return script(SCRIPT.auth, {
-    actionType: 'jwt', verify: API.heartbeat, jumpPage1: HOME_PAGE,
+    actionType: 'jwt',
+    verify: API.heartbeat,
+    jumpPage1: HOME_PAGE,
   });
 }
 
 /** The login request of the login screens: phone and password when the scene has them. */
 export function loginRequest(formNodes?: string[]): KitNode {
   return request({
-    url: API.login, actionType: 'form', methodType: 'post', formNodes: formNodes ? refs(...formNodes) : undefined,
+    url: API.login,
+    actionType: 'form',
+    methodType: 'post',
+    formNodes: formNodes ? refs(...formNodes) : undefined,
   });
 }
 
@@ -98,33 +182,75 @@ export function registerDialog(o: RegisterLayout): KitNode {
   const phoneName = o.reset ? 'phone' : 'userName';
   const passwordName = o.reset ? 'newpwd' : 'password';
   const rows: KitNode[] = [
-    field({ name: phoneName, prompt: '手机号码：请输入你的手机号', x: 50, y: 40, rules: [rule('phone', '手机不正确')] }),
+    field({
+      name: phoneName,
+      prompt: '手机号码：请输入你的手机号',
+      x: 50,
+      y: 40,
+      rules: [rule('phone', '手机不正确')],
+    }),
     field({ name: 'imageCode', prompt: '图形：请输入图形码', x: 50, y: 180, width: 500 }),
     // The picture code, reloaded with a fresh sid by a tap on it.
     node('Image', { id: 'CodeImage', name: 'CodeImage', x: 580, y: 180, width: 270, height: 110 }, [
       request({
-        url: API.imageCode, actionType: 'image', triggerType: 'script', delay: 300,
-        formNodes: refs('id'), tabButton: ref('CodeImage'),
+        url: API.imageCode,
+        actionType: 'image',
+        triggerType: 'script',
+        delay: 300,
+        formNodes: refs('id'),
+        tabButton: ref('CodeImage'),
       }),
       tint(),
     ]),
-    field({ name: 'code', prompt: '短信：请输入验证码', x: 50, y: 320, width: 500, rules: [rule('must', '验证码必填')] }),
-    node('Label', {
-      id: 'SendCode', name: 'SendCode', text: '发送验证码', x: 580, y: 320, width: 270, height: 110, fontSize: 40,
-      color: '#ffffff', bgColor: COLORS.orange, align: 'center', valign: 'middle',
-    }, [
-      light(),
-      // The dialog stays open after a sent code.
-      request({
-        url: API.smsCode, actionType: 'form', methodType: 'postGet', closeThis: false,
-        formNodes: refs(phoneName, 'imageCode', 'id'), formAlias: 'userName=phone,imageCode=code',
-      }),
-      script('OrvoExtends/ExtendComponent/Feedback/LimitClick', {
-        key: 'SendCode', limitTime: 60, isDisabled: true, countdownNode: ref('SendCode'),
-      }),
-    ]),
     field({
-      name: passwordName, prompt: '登录密码：请输入登录密码', x: 50, y: 460, password: true,
+      name: 'code',
+      prompt: '短信：请输入验证码',
+      x: 50,
+      y: 320,
+      width: 500,
+      rules: [rule('must', '验证码必填')],
+    }),
+    node(
+      'Label',
+      {
+        id: 'SendCode',
+        name: 'SendCode',
+        text: '发送验证码',
+        x: 580,
+        y: 320,
+        width: 270,
+        height: 110,
+        fontSize: 40,
+        color: '#ffffff',
+        bgColor: COLORS.orange,
+        align: 'center',
+        valign: 'middle',
+      },
+      [
+        light(),
+        // The dialog stays open after a sent code.
+        request({
+          url: API.smsCode,
+          actionType: 'form',
+          methodType: 'postGet',
+          closeThis: false,
+          formNodes: refs(phoneName, 'imageCode', 'id'),
+          formAlias: 'userName=phone,imageCode=code',
+        }),
+        script('OrvoExtends/ExtendComponent/Feedback/LimitClick', {
+          key: 'SendCode',
+          limitTime: 60,
+          isDisabled: true,
+          countdownNode: ref('SendCode'),
+        }),
+      ],
+    ),
+    field({
+      name: passwordName,
+      prompt: '登录密码：请输入登录密码',
+      x: 50,
+      y: 460,
+      password: true,
       // No rule of its own: the server checks the length and the confirmation.
       rules: o.reset ? [] : [rule('custom')],
     }),
@@ -136,14 +262,21 @@ export function registerDialog(o: RegisterLayout): KitNode {
 
   const registration = (): KitNode[] => [
     request({
-      url: API.register, actionType: 'form', methodType: 'post', formBySet: '{authType:1,apiType:1}', formAutoNode: ref('Form'),
+      url: API.register,
+      actionType: 'form',
+      methodType: 'post',
+      formBySet: '{authType:1,apiType:1}',
+      formAutoNode: ref('Form'),
     }),
     // A successful registration logs the user in as a login does.
     authFilter(),
   ];
   const reset = (): KitNode[] => [
     request({
-      url: API.resetPassword, actionType: 'form', methodType: 'postGet', formAutoNode: ref('Form'),
+      url: API.resetPassword,
+      actionType: 'form',
+      methodType: 'postGet',
+      formAutoNode: ref('Form'),
     }),
   ];
 
@@ -162,18 +295,48 @@ export function registerDialog(o: RegisterLayout): KitNode {
   }
   const formHeight = o.reset ? 760 : 900;
   children.push(
-    node('Box', { id: 'Form', name: 'Form', x: 90, y: 420, width: 900, height: formHeight, bgColor: COLORS.panel }, rows),
-    node('Box', { name: 'SubmitBox', x: 140, y: 420 + formHeight + 80, width: 800, height: 140 },
-      wideButton(o.reset ? 'Reset' : 'Register', o.reset ? '立即找回' : '立即注册', o.reset ? reset() : registration())),
-    node('Button', {
-      name: 'Submit', label: '注 册', x: 140, y: 420 + formHeight + 260, width: 800, height: 120, labelSize: 44,
-      labelColors: '#ffffff', stateNum: 1, visible: false,
-    }, registration()),
+    node(
+      'Box',
+      { id: 'Form', name: 'Form', x: 90, y: 420, width: 900, height: formHeight, bgColor: COLORS.panel },
+      rows,
+    ),
+    node(
+      'Box',
+      { name: 'SubmitBox', x: 140, y: 420 + formHeight + 80, width: 800, height: 140 },
+      wideButton(o.reset ? 'Reset' : 'Register', o.reset ? '立即找回' : '立即注册', o.reset ? reset() : registration()),
+    ),
+    node(
+      'Button',
+      {
+        name: 'Submit',
+        label: '注 册',
+        x: 140,
+        y: 420 + formHeight + 260,
+        width: 800,
+        height: 120,
+        labelSize: 44,
+        labelColors: '#ffffff',
+        stateNum: 1,
+        visible: false,
+      },
+      registration(),
+    ),
   );
   if (!o.reset) {
-    children.push(node('Label', {
-      name: 'AppDownload', text: 'APP下载', x: 0, y: 1720, width: DESIGN.width, height: 80, fontSize: 36, color: '#cccccc', align: 'center', valign: 'middle',
-    }));
+    children.push(
+      node('Label', {
+        name: 'AppDownload',
+        text: 'APP下载',
+        x: 0,
+        y: 1720,
+        width: DESIGN.width,
+        height: 80,
+        fontSize: 36,
+        color: '#cccccc',
+        align: 'center',
+        valign: 'middle',
+      }),
+    );
   }
   const root = o.reset ? 'ZhaoHuiMiMa' : o.withBack ? 'ZhuCe' : 'ZhuCe2';
   return node('Dialog', { name: root, ...DESIGN }, children);

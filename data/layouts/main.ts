@@ -78,8 +78,13 @@ export { action, attr, autoBind, cacheFill, light, manager, request, spine, tint
 
 /** The float-up of a mining amount: it rises 350 and fades, again and again. */
 export const floatUp = () =>
-  script(S.anim, { animationType: 'anim-custom', customProp: '{y:-350,alpha:0}', tweenType: 'expoIn', time: 2000, isloop: true });
-
+  script(S.anim, {
+    animationType: 'anim-custom',
+    customProp: '{y:-350,alpha:0}',
+    tweenType: 'expoIn',
+    time: 2000,
+    isloop: true,
+  });
 
 // Nodes
 
@@ -88,14 +93,42 @@ export { picture, type StandIn } from '../widgets';
 export { bound, label } from '../widgets';
 
 /** A flat button: a coloured box under a button's label. */
-export function flatButton(name: string, text: string, o: { x: number; y: number; width: number; height: number; color?: string; labelColor?: string; labelSize?: number; skin?: string }, scripts: KitNode[] = []): KitNode {
+export function flatButton(
+  name: string,
+  text: string,
+  o: {
+    x: number;
+    y: number;
+    width: number;
+    height: number;
+    color?: string;
+    labelColor?: string;
+    labelSize?: number;
+    skin?: string;
+  },
+  scripts: KitNode[] = [],
+): KitNode {
   const place = { name: `${name}Box`, x: o.x, y: o.y, width: o.width, height: o.height };
-  return node(o.skin ? 'Image' : 'Box', o.skin ? { ...place, skin: o.skin } : { ...place, bgColor: o.color ?? COLORS.orange }, [
-    node('Button', {
-      name, label: text, width: o.width, height: o.height, stateNum: 1, labelSize: o.labelSize ?? 44, labelBold: true,
-      labelColors: o.labelColor ?? COLORS.white,
-    }, scripts),
-  ]);
+  return node(
+    o.skin ? 'Image' : 'Box',
+    o.skin ? { ...place, skin: o.skin } : { ...place, bgColor: o.color ?? COLORS.orange },
+    [
+      node(
+        'Button',
+        {
+          name,
+          label: text,
+          width: o.width,
+          height: o.height,
+          stateNum: 1,
+          labelSize: o.labelSize ?? 44,
+          labelBold: true,
+          labelColors: o.labelColor ?? COLORS.white,
+        },
+        scripts,
+      ),
+    ],
+  );
 }
 
 // Prefab instances: a placed prefab is stored in full, with its own overrides.
@@ -108,7 +141,8 @@ export const backBlack = (x = 20, y = 40) => place(BackpageBlack, { name: 'Backp
 export const backWhite = (x = 20, y = 40) => place(BackpageWhite, { name: 'BackpageWhite', x, y });
 
 /** The title bar with its title shown. */
-export const navbar = (title: string) => place(Navbar, { name: 'Navbar', x: 0, y: 0 }, { title: { text: title, visible: true } });
+export const navbar = (title: string) =>
+  place(Navbar, { name: 'Navbar', x: 0, y: 0 }, { title: { text: title, visible: true } });
 
 /** The full-screen backdrop of a page; it takes input, so a dialog keeps taps from the page below. */
 export const backdrop = (color: string = COLORS.light): KitNode => sharedBackdrop(color);
@@ -117,26 +151,69 @@ export const HEADER_H = 150;
 
 /** The title bar of a dialog: the centred title with the black arrow on light pages, the white arrow on dark ones. */
 export function header(title: string, dark = false): KitNode {
-  return node('Box', { name: 'header', x: 0, y: 0, width: DESIGN.width, height: HEADER_H, bgColor: dark ? '#1b1f24' : COLORS.white, mouseEnabled: true }, [
-    label('title', title, {
-      x: 190, y: 0, width: 700, height: HEADER_H, fontSize: 48, bold: true, align: 'center', color: dark ? COLORS.white : COLORS.text,
-    }),
-    dark ? backWhite(20, 15) : backBlack(20, 15),
-  ]);
+  return node(
+    'Box',
+    {
+      name: 'header',
+      x: 0,
+      y: 0,
+      width: DESIGN.width,
+      height: HEADER_H,
+      bgColor: dark ? '#1b1f24' : COLORS.white,
+      mouseEnabled: true,
+    },
+    [
+      label('title', title, {
+        x: 190,
+        y: 0,
+        width: 700,
+        height: HEADER_H,
+        fontSize: 48,
+        bold: true,
+        align: 'center',
+        color: dark ? COLORS.white : COLORS.text,
+      }),
+      dark ? backWhite(20, 15) : backBlack(20, 15),
+    ],
+  );
 }
 
 /** A dialog page with the title bar over a light backdrop. */
-export function titledDialog(name: string, title: string, children: KitNode[], extra: Record<string, Value> = {}): KitNode {
+export function titledDialog(
+  name: string,
+  title: string,
+  children: KitNode[],
+  extra: Record<string, Value> = {},
+): KitNode {
   return node('Dialog', { name, ...DESIGN, ...extra }, [backdrop(), ...children, navbar(title)]);
 }
 
 /** A row of a settings list: a caption on the left, a value or an arrow on the right. */
-export function row(name: string, caption: string, y: number, right: KitNode[] = [], scripts: KitNode[] = [], arrow = true): KitNode {
+export function row(
+  name: string,
+  caption: string,
+  y: number,
+  right: KitNode[] = [],
+  scripts: KitNode[] = [],
+  arrow = true,
+): KitNode {
   return node('Box', { name, x: 0, y, width: DESIGN.width, height: 140, bgColor: COLORS.white, mouseEnabled: true }, [
     ...scripts,
     label(`${name}Caption`, caption, { x: 50, y: 0, width: 400, height: 140, fontSize: 42 }),
     ...right,
-    ...(arrow ? [label(`${name}Arrow`, '>', { x: 990, y: 0, width: 50, height: 140, fontSize: 44, color: COLORS.faint, align: 'right' })] : []),
+    ...(arrow
+      ? [
+          label(`${name}Arrow`, '>', {
+            x: 990,
+            y: 0,
+            width: 50,
+            height: 140,
+            fontSize: 44,
+            color: COLORS.faint,
+            align: 'right',
+          }),
+        ]
+      : []),
     node('Box', { name: `${name}Line`, x: 50, y: 138, width: 1030, height: 2, bgColor: '#eeeeee' }),
   ]);
 }

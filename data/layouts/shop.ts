@@ -3,7 +3,16 @@
 // Image nodes whose placeholder is drawn, stand in for the pictures.
 import { ShopApiPaths } from '../../src/services/contracts/ShopApi';
 import { node, script, type KitNode, type NodeProps } from '../kit';
-import { DESIGN, SCRIPT, autoBind, backdrop as sharedBackdrop, buttonStyle, inputStyle, label, type Box } from '../widgets';
+import {
+  DESIGN,
+  SCRIPT,
+  autoBind,
+  backdrop as sharedBackdrop,
+  buttonStyle,
+  inputStyle,
+  label,
+  type Box,
+} from '../widgets';
 import { header } from './main';
 
 export const API = ShopApiPaths;
@@ -59,7 +68,16 @@ export { bound, image, label, rowTemplate } from '../widgets';
 export function goodsPicture(name: string, o: Box & NodeProps<'Box'>): KitNode {
   // Stands in for the product picture of the offer.
   return node('Box', { name, bgColor: COLORS.dark, ...o }, [
-    label(`${name}Caption`, '充电宝', { x: 0, y: 0, width: o.width, height: o.height, fontSize: 30, color: COLORS.gold, align: 'center', mouseEnabled: false }),
+    label(`${name}Caption`, '充电宝', {
+      x: 0,
+      y: 0,
+      width: o.width,
+      height: o.height,
+      fontSize: 30,
+      color: COLORS.gold,
+      align: 'center',
+      mouseEnabled: false,
+    }),
   ]);
 }
 
@@ -79,7 +97,8 @@ export const input = inputStyle({ promptColor: '#bbbbbb', fontSize: 38, color: C
 export { HEADER_H, backWhite, header, place } from './main';
 
 /** The full-screen backdrop of a page, on the page colour unless told. */
-export const backdrop = (color: string = COLORS.page, extra: NodeProps<'Box'> = {}): KitNode => sharedBackdrop(color, extra);
+export const backdrop = (color: string = COLORS.page, extra: NodeProps<'Box'> = {}): KitNode =>
+  sharedBackdrop(color, extra);
 
 /** A light dialog with its title bar. */
 export function titledDialog(name: string, title: string, children: KitNode[]): KitNode {
@@ -87,7 +106,13 @@ export function titledDialog(name: string, title: string, children: KitNode[]): 
 }
 
 /** A vertical list whose rows come from `objectKey` by automatic binding; `row` is its row template. */
-export function list(name: string, objectKey: string, o: Box & NodeProps<'List'>, row: KitNode, scripts: KitNode[] = []): KitNode {
+export function list(
+  name: string,
+  objectKey: string,
+  o: Box & NodeProps<'List'>,
+  row: KitNode,
+  scripts: KitNode[] = [],
+): KitNode {
   return node('List', { id: name, name, vScrollBarSkin: '', elasticEnabled: true, spaceY: 20, ...o }, [
     autoBind(objectKey),
     ...scripts,

@@ -29,12 +29,26 @@ const stores = new WeakMap<ServerState, AdminStore>();
 function seedModes(): GameModeRecord[] {
   return [
     {
-      id: 1, name: '大逃杀', type: DEFAULT_TYPE, multiple: 1, time: 30, charge: 0.05, order: 0,
-      remark: '雷劫1个，投入1,3,5,10', rule: JSON.stringify({ num: '1', scores: '1,3,5,10' }),
+      id: 1,
+      name: '大逃杀',
+      type: DEFAULT_TYPE,
+      multiple: 1,
+      time: 30,
+      charge: 0.05,
+      order: 0,
+      remark: '雷劫1个，投入1,3,5,10',
+      rule: JSON.stringify({ num: '1', scores: '1,3,5,10' }),
     },
     {
-      id: 2, name: '大逃杀高级场', type: DEFAULT_TYPE, multiple: 2, time: 30, charge: 0.05, order: 1,
-      remark: '雷劫2个，投入10,20,50,100', rule: JSON.stringify({ num: '2', scores: '10,20,50,100' }),
+      id: 2,
+      name: '大逃杀高级场',
+      type: DEFAULT_TYPE,
+      multiple: 2,
+      time: 30,
+      charge: 0.05,
+      order: 1,
+      remark: '雷劫2个，投入10,20,50,100',
+      rule: JSON.stringify({ num: '2', scores: '10,20,50,100' }),
     },
   ];
 }
@@ -108,7 +122,9 @@ function parseRule(value: unknown): { num: string; scores: string } | string {
   if (rule == null || typeof rule !== 'object') return '玩法规则不能为空';
   const num = numberField(rule.num, 1);
   if (!Number.isInteger(num) || num < 1 || num > MAX_BEASTS) return `雷劫数量需在1到${MAX_BEASTS}之间`;
-  const pieces = text(rule.scores).split(',').map((s) => s.trim());
+  const pieces = text(rule.scores)
+    .split(',')
+    .map((s) => s.trim());
   if (pieces.length === 0 || pieces.some((p) => !/^\d+(\.\d+)?$/.test(p) || Number(p) <= 0)) {
     return '投入分数列表需为逗号分隔的正数';
   }
@@ -150,7 +166,10 @@ export const adminRoutes: RouteDef[] = [
     handler: async ({ state, input }) => {
       const { account } = storeOf(state);
       // Only the operator account: a player's phone and password are refused here.
-      if (text(input.userName) !== account.phone || !(await state.passwordMatches(account, String(input.password ?? '')))) {
+      if (
+        text(input.userName) !== account.phone ||
+        !(await state.passwordMatches(account, String(input.password ?? '')))
+      ) {
         return fail('账号或密码错误');
       }
       return loginAnswer(state, account);

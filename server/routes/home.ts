@@ -52,7 +52,10 @@ function seedMining(state: ServerState, user: StoredUser): Mining {
   const demo = user.id === state.demoUser.id;
   if (!demo) {
     return {
-      base: 0, since: state.now(), friend: 0, houKa: 0,
+      base: 0,
+      since: state.now(),
+      friend: 0,
+      houKa: 0,
       houKaCave: { num: 0, total: 0, day: 0, everyDayScore: 0, onceScore: 0 },
       sectList: [sect(1, 0, 0)],
       mineCaves: [],
@@ -103,7 +106,14 @@ function profileOf(state: ServerState, user: StoredUser) {
     status: user.wechatSynced === true,
     isCardMerchant: user.isCardMerchant === true,
     parent: parent
-      ? { id: parent.id, nick: parent.nickName, avater: parent.headImage, phone: maskPhone(parent.phone), wechat: text(parent.wechat), qq: text(parent.qq) }
+      ? {
+          id: parent.id,
+          nick: parent.nickName,
+          avater: parent.headImage,
+          phone: maskPhone(parent.phone),
+          wechat: text(parent.wechat),
+          qq: text(parent.qq),
+        }
       : null,
   };
 }

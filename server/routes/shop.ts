@@ -1,7 +1,19 @@
 import { randomBytes } from 'node:crypto';
 import {
-  GOODS_TITLE, MAX_GIFT, MAX_PER_PURCHASE, MIN_GIFT, NO_ADDRESS, OrderStatus, PUPPETS_PER_GOOD, ShopApiPaths,
-  type AddressRecord, type CardGiftRecord, type MerchantRecord, type OrderRecord, type OrderState, type ShopFigures,
+  GOODS_TITLE,
+  MAX_GIFT,
+  MAX_PER_PURCHASE,
+  MIN_GIFT,
+  NO_ADDRESS,
+  OrderStatus,
+  PUPPETS_PER_GOOD,
+  ShopApiPaths,
+  type AddressRecord,
+  type CardGiftRecord,
+  type MerchantRecord,
+  type OrderRecord,
+  type OrderState,
+  type ShopFigures,
 } from '../../src/services/contracts/ShopApi';
 import type { RouteContext, RouteDef } from '../app';
 import { fail, ok, raw } from '../envelope';
@@ -64,7 +76,15 @@ function storeOf(state: ServerState): ShopStore {
   return store;
 }
 
-function newOrder(state: ServerState, user: StoredUser, num: number, money: number, status: OrderState, at: number, shipStatus?: string): OrderRecord {
+function newOrder(
+  state: ServerState,
+  user: StoredUser,
+  num: number,
+  money: number,
+  status: OrderState,
+  at: number,
+  shipStatus?: string,
+): OrderRecord {
   const store = storeOf(state);
   const order: OrderRecord = {
     id: store.nextId++,
@@ -89,8 +109,24 @@ function seedDemo(state: ServerState, user: StoredUser, data: ShopData): void {
     newOrder(state, user, 1, price, OrderStatus.shipping, now - 3 * DAY, '已发货'),
   );
   data.addresses.push(
-    { id: store.nextId++, nick: '张三', phone: '13800138000', region: '重庆市渝中区', details: '解放碑街道 1 号', address: '', isDefault: false },
-    { id: store.nextId++, nick: '李四', phone: '13900139001', region: '四川省成都市锦江区', details: '春熙路 8 号', address: '', isDefault: true },
+    {
+      id: store.nextId++,
+      nick: '张三',
+      phone: '13800138000',
+      region: '重庆市渝中区',
+      details: '解放碑街道 1 号',
+      address: '',
+      isDefault: false,
+    },
+    {
+      id: store.nextId++,
+      nick: '李四',
+      phone: '13900139001',
+      region: '四川省成都市锦江区',
+      details: '春熙路 8 号',
+      address: '',
+      isDefault: true,
+    },
   );
   for (const a of data.addresses) a.address = `${a.region} ${a.details}`;
 }
@@ -101,8 +137,24 @@ function seedManager(state: ServerState, user: StoredUser, data: ShopData): void
   const demo = state.demoUser;
   data.cardNumber = MANAGER_CARDS;
   data.gifts.push(
-    { id: store.nextId++, toUserId: demo.id, fromUserId: user.id, remark: demo.nickName, createTime: beijingTime(now - 5 * DAY), title: GOODS_TITLE, money: 2 },
-    { id: store.nextId++, toUserId: demo.id, fromUserId: user.id, remark: demo.nickName, createTime: beijingTime(now - 2 * DAY), title: GOODS_TITLE, money: 1 },
+    {
+      id: store.nextId++,
+      toUserId: demo.id,
+      fromUserId: user.id,
+      remark: demo.nickName,
+      createTime: beijingTime(now - 5 * DAY),
+      title: GOODS_TITLE,
+      money: 2,
+    },
+    {
+      id: store.nextId++,
+      toUserId: demo.id,
+      fromUserId: user.id,
+      remark: demo.nickName,
+      createTime: beijingTime(now - 2 * DAY),
+      title: GOODS_TITLE,
+      money: 1,
+    },
   );
 }
 
@@ -120,7 +172,11 @@ export function shopOf(state: ServerState, user: StoredUser): ShopData {
 
 /** The shop's fields of the user record ("user"): what the home answer carries for the shop screens. */
 export function shopFigures(state: ServerState, user: StoredUser): ShopFigures {
-  return { buyPrice: homeData(state, user).buyPrice, cardNumber: shopOf(state, user).cardNumber, isCardMerchant: user.isCardMerchant === true };
+  return {
+    buyPrice: homeData(state, user).buyPrice,
+    cardNumber: shopOf(state, user).cardNumber,
+    isCardMerchant: user.isCardMerchant === true,
+  };
 }
 
 /** Makes a user a store manager with power banks in hand. */
@@ -173,7 +229,13 @@ function ownAddress(data: ShopData, id: unknown): AddressRecord | undefined {
 function merchants(state: ServerState): MerchantRecord[] {
   const own: MerchantRecord[] = [...state.users.values()]
     .filter((u) => u.isCardMerchant === true)
-    .map((u) => ({ address: text(u.city) || '重庆市', headImg: u.headImage, username: u.nickName, wechat: text(u.wechat), qq: text(u.qq) }));
+    .map((u) => ({
+      address: text(u.city) || '重庆市',
+      headImg: u.headImage,
+      username: u.nickName,
+      wechat: text(u.wechat),
+      qq: text(u.qq),
+    }));
   return [...own, ...OTHER_MERCHANTS];
 }
 
@@ -212,7 +274,9 @@ export function shopRoutes(state: ServerState): RouteDef[] {
       method: 'GET',
       path: ShopApiPaths.cashierPage,
       handler: ({ state, query }) => {
-        const entry = ORDER_NO.test(text(query.orderNo)) ? storeOf(state).byOrderNo.get(text(query.orderNo)) : undefined;
+        const entry = ORDER_NO.test(text(query.orderNo))
+          ? storeOf(state).byOrderNo.get(text(query.orderNo))
+          : undefined;
         if (!entry) return raw(404, cashierHtml('<p>订单不存在</p>'), 'text/html; charset=utf-8');
         const { order } = entry;
         const body =
@@ -228,10 +292,13 @@ export function shopRoutes(state: ServerState): RouteDef[] {
       method: 'POST',
       path: ShopApiPaths.cashierConfirm,
       handler: ({ state, input }) => {
-        const entry = ORDER_NO.test(text(input.orderNo)) ? storeOf(state).byOrderNo.get(text(input.orderNo)) : undefined;
+        const entry = ORDER_NO.test(text(input.orderNo))
+          ? storeOf(state).byOrderNo.get(text(input.orderNo))
+          : undefined;
         if (!entry) return raw(404, cashierHtml('<p>订单不存在</p>'), 'text/html; charset=utf-8');
         const { order, userId } = entry;
-        if (order.status !== OrderStatus.unpaid) return raw(200, cashierHtml('<p>订单已支付</p>'), 'text/html; charset=utf-8');
+        if (order.status !== OrderStatus.unpaid)
+          return raw(200, cashierHtml('<p>订单已支付</p>'), 'text/html; charset=utf-8');
         order.status = OrderStatus.shipping;
         order.shipStatus = SHIP_TEXT[OrderStatus.shipping];
         const buyer = state.users.get(userId);
@@ -247,7 +314,8 @@ export function shopRoutes(state: ServerState): RouteDef[] {
       handler: ({ state, user, input }) => {
         const status = Number(text(input.status));
         const all = shopOf(state, user!).orders;
-        const rows = status >= OrderStatus.unpaid && status <= OrderStatus.received ? all.filter((o) => o.status === status) : all;
+        const rows =
+          status >= OrderStatus.unpaid && status <= OrderStatus.received ? all.filter((o) => o.status === status) : all;
         return ok(page([...rows].reverse(), input));
       },
     },
@@ -266,7 +334,9 @@ export function shopRoutes(state: ServerState): RouteDef[] {
       auth: true,
       handler: ({ state, user }) => {
         const list = shopOf(state, user!).addresses;
-        return ok([...list].sort((a, b) => Number(b.isDefault) - Number(a.isDefault) || b.id - a.id).map((a) => ({ ...a })));
+        return ok(
+          [...list].sort((a, b) => Number(b.isDefault) - Number(a.isDefault) || b.id - a.id).map((a) => ({ ...a })),
+        );
       },
     },
     {
@@ -308,7 +378,13 @@ export function shopRoutes(state: ServerState): RouteDef[] {
         const region = text(input.region);
         const details = text(input.details);
         data.addresses.push({
-          id: storeOf(state).nextId++, nick: text(input.nick), phone: text(input.phone), region, details, address: `${region} ${details}`, isDefault,
+          id: storeOf(state).nextId++,
+          nick: text(input.nick),
+          phone: text(input.phone),
+          region,
+          details,
+          address: `${region} ${details}`,
+          isDefault,
         });
         return ok(null, '添加成功');
       },
@@ -342,16 +418,24 @@ export function shopRoutes(state: ServerState): RouteDef[] {
         if (!receiver) return fail('接收人不存在');
         if (receiver.id === sender.id) return fail('不能赠送给自己');
         const num = Number(text(input.num));
-        if (!Number.isInteger(num) || num < MIN_GIFT || num > MAX_GIFT) return fail(`请输入${MIN_GIFT}-${MAX_GIFT}的数量`);
+        if (!Number.isInteger(num) || num < MIN_GIFT || num > MAX_GIFT)
+          return fail(`请输入${MIN_GIFT}-${MAX_GIFT}的数量`);
         const mine = shopOf(state, sender);
         if (num > mine.cardNumber) return fail('库存不足');
         mine.cardNumber -= num;
         const now = state.now();
         mine.gifts.push({
-          id: storeOf(state).nextId++, toUserId: receiver.id, fromUserId: sender.id, remark: receiver.nickName, createTime: beijingTime(now),
-          title: GOODS_TITLE, money: num,
+          id: storeOf(state).nextId++,
+          toUserId: receiver.id,
+          fromUserId: sender.id,
+          remark: receiver.nickName,
+          createTime: beijingTime(now),
+          title: GOODS_TITLE,
+          money: num,
         });
-        shopOf(state, receiver).orders.push(newOrder(state, receiver, num, 0, OrderStatus.shipping, now, '店长赠送，待发货'));
+        shopOf(state, receiver).orders.push(
+          newOrder(state, receiver, num, 0, OrderStatus.shipping, now, '店长赠送，待发货'),
+        );
         return ok(null, '赠送成功');
       },
     },

@@ -1,6 +1,17 @@
 import {
-  CAVE_LIST_TYPE, GIFT_FEE_RATE, GRADUATION_STONES, MoneyLogKind, StonesApiPaths, TEAM_DEPTH,
-  type CaveOffer, type DiscipleRow, type MateCounts, type MateRow, type MoneyLogRow, type TeamLevel, type WalletData,
+  CAVE_LIST_TYPE,
+  GIFT_FEE_RATE,
+  GRADUATION_STONES,
+  MoneyLogKind,
+  StonesApiPaths,
+  TEAM_DEPTH,
+  type CaveOffer,
+  type DiscipleRow,
+  type MateCounts,
+  type MateRow,
+  type MoneyLogRow,
+  type TeamLevel,
+  type WalletData,
 } from '../../src/services/contracts/StonesApi';
 import type { RouteContext, RouteDef } from '../app';
 import { fail, ok, raw } from '../envelope';
@@ -74,11 +85,24 @@ function ledger(state: ServerState): Ledger {
   return l;
 }
 
-function addLog(state: ServerState, l: Ledger, user: StoredUser, log: number, row: Partial<MoneyLogRow> & { title: string; money: number }, at = state.now()): void {
+function addLog(
+  state: ServerState,
+  l: Ledger,
+  user: StoredUser,
+  log: number,
+  row: Partial<MoneyLogRow> & { title: string; money: number },
+  at = state.now(),
+): void {
   const rows = l.logs.get(user.id) ?? [];
   rows.unshift({
-    id: l.nextLogId++, log, title: row.title, money: round6(row.money), toUserId: row.toUserId ?? 0, fromUserId: row.fromUserId ?? 0,
-    remark: row.remark ?? '', createTime: beijingTime(at, log === MoneyLogKind.gifts ? 'minutes' : 'short'),
+    id: l.nextLogId++,
+    log,
+    title: row.title,
+    money: round6(row.money),
+    toUserId: row.toUserId ?? 0,
+    fromUserId: row.fromUserId ?? 0,
+    remark: row.remark ?? '',
+    createTime: beijingTime(at, log === MoneyLogKind.gifts ? 'minutes' : 'short'),
   });
   l.logs.set(user.id, rows);
 }
@@ -99,7 +123,9 @@ function seed(state: ServerState, l: Ledger): void {
       if (state.findByPhone(phone)) continue;
       // Nobody logs in as a seeded disciple: its password is thrown away.
       const user = state.addUser(phone, null, {
-        referrerId: parent.id, nickName: `${g + 1}代弟子${i + 1}`, registerTime: now - (40 - n) * DAY,
+        referrerId: parent.id,
+        nickName: `${g + 1}代弟子${i + 1}`,
+        registerTime: now - (40 - n) * DAY,
       });
       user.mined = (n * 7.25) % 40;
       user.contributed = round6(user.mined * 0.1);
@@ -114,7 +140,14 @@ function seed(state: ServerState, l: Ledger): void {
   const first = [...state.users.values()].find((u) => u.referrerId === demo.id);
   if (first) {
     addLog(state, l, demo, MoneyLogKind.gained, { title: '收到TA的赠送', money: 8 }, now - DAY / 2);
-    addLog(state, l, demo, MoneyLogKind.gifts, { title: '收到', money: 8, fromUserId: first.id, remark: first.nickName }, now - DAY / 2);
+    addLog(
+      state,
+      l,
+      demo,
+      MoneyLogKind.gifts,
+      { title: '收到', money: 8, fromUserId: first.id, remark: first.nickName },
+      now - DAY / 2,
+    );
   }
 }
 
@@ -137,8 +170,12 @@ const four = (n: unknown) => (Number(n) || 0).toFixed(4);
 
 function disciple(u: StoredUser): DiscipleRow {
   return {
-    id: u.id, headImg: u.headImage ?? '', username: u.nickName, status: statusOf(u),
-    registerTime: u.registerTime ? beijingTime(Number(u.registerTime), 'minutes') : '', score: four(u.mined),
+    id: u.id,
+    headImg: u.headImage ?? '',
+    username: u.nickName,
+    status: statusOf(u),
+    registerTime: u.registerTime ? beijingTime(Number(u.registerTime), 'minutes') : '',
+    score: four(u.mined),
   };
 }
 
@@ -150,7 +187,8 @@ function posterSvg(code: string): string {
   const cells: string[] = [];
   for (let i = 0; i < 81; i++) {
     const c = code.charCodeAt(i % code.length) * (i + 7);
-    if (c % 3 === 0) cells.push(`<rect x="${240 + (i % 9) * 40}" y="${900 + Math.floor(i / 9) * 40}" width="40" height="40"/>`);
+    if (c % 3 === 0)
+      cells.push(`<rect x="${240 + (i % 9) * 40}" y="${900 + Math.floor(i / 9) * 40}" width="40" height="40"/>`);
   }
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" width="840" height="1400" viewBox="0 0 840 1400">' +
@@ -165,8 +203,15 @@ function posterSvg(code: string): string {
 
 const INVITE_CODE = /^[A-Za-z0-9]{1,16}$/;
 
-const authed = (method: string, path: string, handler: (ctx: RouteContext & { user: StoredUser }) => unknown): RouteDef => ({
-  method, path, auth: true, handler: (ctx) => handler(ctx as RouteContext & { user: StoredUser }),
+const authed = (
+  method: string,
+  path: string,
+  handler: (ctx: RouteContext & { user: StoredUser }) => unknown,
+): RouteDef => ({
+  method,
+  path,
+  auth: true,
+  handler: (ctx) => handler(ctx as RouteContext & { user: StoredUser }),
 });
 
 export const stonesRoutes: RouteDef[] = [
@@ -200,20 +245,33 @@ export const stonesRoutes: RouteDef[] = [
     if (receiver.id === user.id) return fail('不能赠送给自己');
     const count = Number(amount);
     const fee = round6(count * GIFT_FEE_RATE);
-    if (count + fee > walletOf(state, user).score) return fail(`仙石不足，赠送${count}个需要${round6(count + fee)}个（含手续费）`);
+    if (count + fee > walletOf(state, user).score)
+      return fail(`仙石不足，赠送${count}个需要${round6(count + fee)}个（含手续费）`);
     addStones(state, user, -(count + fee));
     addStones(state, receiver, count);
     addLog(state, l, user, MoneyLogKind.spent, { title: '赠送仙石', money: count });
     addLog(state, l, user, MoneyLogKind.spent, { title: '赠送手续费', money: fee });
-    addLog(state, l, user, MoneyLogKind.gifts, { title: '赠送', money: count, toUserId: receiver.id, remark: receiver.nickName });
+    addLog(state, l, user, MoneyLogKind.gifts, {
+      title: '赠送',
+      money: count,
+      toUserId: receiver.id,
+      remark: receiver.nickName,
+    });
     addLog(state, l, receiver, MoneyLogKind.gained, { title: '收到TA的赠送', money: count });
-    addLog(state, l, receiver, MoneyLogKind.gifts, { title: '收到', money: count, fromUserId: user.id, remark: user.nickName });
+    addLog(state, l, receiver, MoneyLogKind.gifts, {
+      title: '收到',
+      money: count,
+      fromUserId: user.id,
+      remark: user.nickName,
+    });
     return ok(walletOf(state, user), '赠送成功');
   }),
   authed('GET', StonesApiPaths.moneyLog, ({ state, user, input }) => {
     const kind = text(input.log);
     if (!/^[012]$/.test(kind)) return fail('记录类型不正确');
-    const rows = (ledger(state).logs.get(user.id) ?? []).filter((r) => r.log === Number(kind)).map(({ log: _log, ...row }) => row);
+    const rows = (ledger(state).logs.get(user.id) ?? [])
+      .filter((r) => r.log === Number(kind))
+      .map(({ log: _log, ...row }) => row);
     return ok(page(rows, input));
   }),
   authed('GET', StonesApiPaths.teamLevels, ({ state, user }) => {
@@ -226,7 +284,9 @@ export const stonesRoutes: RouteDef[] = [
     const level = text(input.level) === '' ? 1 : Number(input.level);
     if (!Number.isInteger(level) || level < 1 || level > TEAM_DEPTH) return fail(`代数需在1到${TEAM_DEPTH}之间`);
     const wanted = text(input.userId);
-    const rows = generations(state, user)[level - 1].filter((u) => wanted === '' || String(u.id) === wanted).map(disciple);
+    const rows = generations(state, user)
+      [level - 1].filter((u) => wanted === '' || String(u.id) === wanted)
+      .map(disciple);
     return ok(page(rows, input));
   }),
   authed('GET', StonesApiPaths.mateCounts, ({ state, user }) => {
@@ -238,10 +298,17 @@ export const stonesRoutes: RouteDef[] = [
   }),
   authed('GET', StonesApiPaths.matePage, ({ state, user, input }) => {
     ledger(state);
-    const rows: MateRow[] = generations(state, user)[0].map((u) => ({ id: u.id, nick: u.nickName, status: statusOf(u), score: four(u.contributed) }));
+    const rows: MateRow[] = generations(state, user)[0].map((u) => ({
+      id: u.id,
+      nick: u.nickName,
+      status: statusOf(u),
+      score: four(u.contributed),
+    }));
     return ok(page(rows, input));
   }),
-  authed('GET', StonesApiPaths.spread, ({ user }) => ok(`${StonesApiPaths.poster}?code=${encodeURIComponent(user.inviteCode)}`)),
+  authed('GET', StonesApiPaths.spread, ({ user }) =>
+    ok(`${StonesApiPaths.poster}?code=${encodeURIComponent(user.inviteCode)}`),
+  ),
   {
     // Pictures load without the login header; the poster shows nothing but the code it is asked for.
     method: 'GET',

@@ -36,15 +36,22 @@ export function uploadedObjects(state: ServerState): Map<string, StoredObject> {
 
 /** The picture type from its first bytes; the name and the declared type are not trusted. */
 function sniff(bytes: Uint8Array): string | null {
-  if (bytes.length >= 8 && bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47) return 'image/png';
+  if (bytes.length >= 8 && bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47)
+    return 'image/png';
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
   return null;
 }
 
 /** The last path segment, limited to harmless characters. */
 function safeName(name: unknown, type: string): string {
-  const base = String(name ?? '').split(/[\\/]/).pop() ?? '';
-  const cleaned = base.replace(/[^\w.\-]/g, '_').replace(/^\.+/, '').slice(0, 100);
+  const base =
+    String(name ?? '')
+      .split(/[\\/]/)
+      .pop() ?? '';
+  const cleaned = base
+    .replace(/[^\w.\-]/g, '_')
+    .replace(/^\.+/, '')
+    .slice(0, 100);
   return cleaned || (type === 'image/png' ? 'picture.png' : 'picture.jpg');
 }
 
@@ -64,7 +71,8 @@ function bodyRecord(body: any): Record<string, any> | null {
 function filePart(body: Record<string, any>): { bytes: Uint8Array; name: unknown } | string {
   const file = body.file;
   if (file == null || file === '') return UploadMessages.missing;
-  if (typeof file === 'object' && file.bytes instanceof Uint8Array) return { bytes: file.bytes, name: file.fileName ?? body.fileName };
+  if (typeof file === 'object' && file.bytes instanceof Uint8Array)
+    return { bytes: file.bytes, name: file.fileName ?? body.fileName };
   if (typeof file !== 'string') return UploadMessages.malformed;
   const text = file.replace(/\s+/g, '');
   if (!/^[A-Za-z0-9+/]+={0,2}$/.test(text)) return UploadMessages.malformed;

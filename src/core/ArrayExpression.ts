@@ -14,10 +14,33 @@ export type KeyFunction<T> = (element: T) => any;
 export class ArrayExpression {
   /** Installation order of the operations. */
   static readonly operationNames: readonly string[] = [
-    'addRange', 'removeRange', 'orderBy', 'orderByDescending', 'getIncrement', 'getIncrementByGroup',
-    'getIncrementByMax', 'isIncrement', 'sum', 'max', 'min', 'maxObject', 'minObject', 'exist', 'where',
-    'isSame', 'take', 'skip', 'remove', 'removeByIntersect', 'distinct', 'select', 'count', 'first', 'last',
-    'groupBy', 'groupToDictionary',
+    'addRange',
+    'removeRange',
+    'orderBy',
+    'orderByDescending',
+    'getIncrement',
+    'getIncrementByGroup',
+    'getIncrementByMax',
+    'isIncrement',
+    'sum',
+    'max',
+    'min',
+    'maxObject',
+    'minObject',
+    'exist',
+    'where',
+    'isSame',
+    'take',
+    'skip',
+    'remove',
+    'removeByIntersect',
+    'distinct',
+    'select',
+    'count',
+    'first',
+    'last',
+    'groupBy',
+    'groupToDictionary',
   ];
 
   /**

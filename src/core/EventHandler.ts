@@ -12,7 +12,12 @@ export class EventHandler {
   }
 
   /** Replaces the bound handler; an absent `once` means run-once. */
-  create(caller: unknown, method: HandlerMethod | null | undefined, args?: unknown[] | null, once?: boolean | null): this {
+  create(
+    caller: unknown,
+    method: HandlerMethod | null | undefined,
+    args?: unknown[] | null,
+    once?: boolean | null,
+  ): this {
     this.handler = new Handler(caller ?? null, method ?? null, args ?? null, once ?? true);
     return this;
   }

@@ -62,7 +62,12 @@ export class LambdaExpression {
    * Removes, walking from the end, each element that matches the compare
    * value; stops after `count` removals (all when absent). Returns the list.
    */
-  static remove<T, C>(list: T[], compare: C, predicate: (element: T, compare: C) => boolean, count?: number | null): T[] {
+  static remove<T, C>(
+    list: T[],
+    compare: C,
+    predicate: (element: T, compare: C) => boolean,
+    count?: number | null,
+  ): T[] {
     requireFunction('remove', predicate);
     let removed = 0;
     for (let i = list.length - 1; i >= 0; i--) {

@@ -132,18 +132,27 @@ export class ObjectLiteralReader {
   private readEscape(): string {
     const c = this.text[this.pos++];
     switch (c) {
-      case 'n': return '\n';
-      case 'r': return '\r';
-      case 't': return '\t';
-      case 'b': return '\b';
-      case 'f': return '\f';
-      case 'v': return '\v';
-      case '0': return '\0';
+      case 'n':
+        return '\n';
+      case 'r':
+        return '\r';
+      case 't':
+        return '\t';
+      case 'b':
+        return '\b';
+      case 'f':
+        return '\f';
+      case 'v':
+        return '\v';
+      case '0':
+        return '\0';
       case '\r':
         if (this.peek() === '\n') this.pos++;
         return '';
-      case '\n': return '';
-      case 'x': return String.fromCharCode(this.readHex(2));
+      case '\n':
+        return '';
+      case 'x':
+        return String.fromCharCode(this.readHex(2));
       case 'u': {
         if (this.peek() === '{') {
           const end = this.text.indexOf('}', this.pos);
@@ -154,8 +163,10 @@ export class ObjectLiteralReader {
         }
         return String.fromCharCode(this.readHex(4));
       }
-      case undefined: return this.fail('an escape');
-      default: return c;
+      case undefined:
+        return this.fail('an escape');
+      default:
+        return c;
     }
   }
 
@@ -199,7 +210,9 @@ export class ObjectLiteralReader {
 
   private fail(wanted: string): never {
     const found = this.pos < this.text.length ? `"${this.text[this.pos]}"` : 'the end';
-    throw new SyntaxError(`stringToObject: expected ${wanted} but found ${found} at ${this.pos} in ${abbreviate(this.text)}`);
+    throw new SyntaxError(
+      `stringToObject: expected ${wanted} but found ${found} at ${this.pos} in ${abbreviate(this.text)}`,
+    );
   }
 }
 

@@ -41,7 +41,6 @@ function multiplyColorMatrix(a: number[], b: number[]): number[] {
   return out;
 }
 
-
 /** A node, or a look-alike with a place and a chain of parents, as far as positions go. */
 interface Placed {
   x: number;
@@ -148,11 +147,21 @@ export class OrvoSpriteTools {
     const p = OrvoSpriteTools.GetWorldPoint(node);
     const px = Number(node?.pivotX) || 0;
     const py = Number(node?.pivotY) || 0;
-    return new Rectangle(p.x - (px > 0 ? px : 0), p.y - (py > 0 ? py : 0), Number(node?.width) || 0, Number(node?.height) || 0);
+    return new Rectangle(
+      p.x - (px > 0 ? px : 0),
+      p.y - (py > 0 ? py : 0),
+      Number(node?.width) || 0,
+      Number(node?.height) || 0,
+    );
   }
 
   static getBoundBase(node: Sprite | null | undefined): Rectangle {
-    return new Rectangle(Number(node?.x) || 0, Number(node?.y) || 0, Number(node?.width) || 0, Number(node?.height) || 0);
+    return new Rectangle(
+      Number(node?.x) || 0,
+      Number(node?.y) || 0,
+      Number(node?.width) || 0,
+      Number(node?.height) || 0,
+    );
   }
 
   /** Which screen edge or corner the node sits near; never `center`. */
@@ -216,12 +225,16 @@ export class OrvoSpriteTools {
    * polyline or polygon); `filter` (point, position in the coordinate list)
    * picks which to keep.
    */
-  static getLinePoints(node: Sprite | null | undefined, filter?: ((point: Point, index: number) => boolean) | null): Point[] {
+  static getLinePoints(
+    node: Sprite | null | undefined,
+    filter?: ((point: Point, index: number) => boolean) | null,
+  ): Point[] {
     const cmd = node?.graphics?.cmds?.[0];
     if (!cmd || !('points' in cmd) || !Array.isArray(cmd.points)) return [];
-    const origin = typeof node!.localToGlobal === 'function'
-      ? node!.localToGlobal(new Point(Number(cmd.x) || 0, Number(cmd.y) || 0), true)
-      : new Point(Number(cmd.x) || 0, Number(cmd.y) || 0);
+    const origin =
+      typeof node!.localToGlobal === 'function'
+        ? node!.localToGlobal(new Point(Number(cmd.x) || 0, Number(cmd.y) || 0), true)
+        : new Point(Number(cmd.x) || 0, Number(cmd.y) || 0);
     const out: Point[] = [];
     const pts: number[] = cmd.points;
     for (let i = 0; i + 1 < pts.length; i += 2) {

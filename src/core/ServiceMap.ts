@@ -30,7 +30,11 @@ export interface ServiceMap {
 export type ServiceKey = keyof ServiceMap;
 
 /** Public members at every depth made optional; functions are kept whole. */
-export type StandIn<T> = T extends (...args: any[]) => unknown ? T : T extends object ? { [P in keyof T]?: StandIn<T[P]> } : T;
+export type StandIn<T> = T extends (...args: any[]) => unknown
+  ? T
+  : T extends object
+    ? { [P in keyof T]?: StandIn<T[P]> }
+    : T;
 
 /**
  * What may be registered under a key: the service's public members, each

@@ -4,7 +4,6 @@ export interface PickerOption<T = number | string> {
   show: string;
 }
 
-
 function twoDigitOptions(count: number): PickerOption<string>[] {
   const list: PickerOption<string>[] = [];
   for (let i = 0; i < count; i++) {

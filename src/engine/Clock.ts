@@ -34,7 +34,7 @@ export class Clock {
     const task: ClockTask = { due: Math.max(due, this.now), seq: this._seq++, run, cancelled: false };
     // Kept sorted by due time, then by insertion, so equal times run in the order asked.
     let i = this._tasks.length;
-    while (i > 0 && (this._tasks[i - 1].due > task.due)) i--;
+    while (i > 0 && this._tasks[i - 1].due > task.due) i--;
     this._tasks.splice(i, 0, task);
     return task;
   }

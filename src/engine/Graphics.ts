@@ -5,14 +5,55 @@ import { markChanged, type Node } from './Node';
 export type PathStep = [string, ...number[]];
 
 export type GraphicsCommand =
-  | { cmd: 'rect'; x: number; y: number; width: number; height: number; fillColor?: string | null; lineColor?: string | null; lineWidth?: number }
-  | { cmd: 'circle'; x: number; y: number; radius: number; fillColor?: string | null; lineColor?: string | null; lineWidth?: number }
+  | {
+      cmd: 'rect';
+      x: number;
+      y: number;
+      width: number;
+      height: number;
+      fillColor?: string | null;
+      lineColor?: string | null;
+      lineWidth?: number;
+    }
+  | {
+      cmd: 'circle';
+      x: number;
+      y: number;
+      radius: number;
+      fillColor?: string | null;
+      lineColor?: string | null;
+      lineWidth?: number;
+    }
   | { cmd: 'line'; fromX: number; fromY: number; toX: number; toY: number; lineColor: string; lineWidth: number }
   | { cmd: 'lines'; x: number; y: number; points: number[]; lineColor: string; lineWidth: number }
-  | { cmd: 'poly'; x: number; y: number; points: number[]; fillColor?: string | null; lineColor?: string | null; lineWidth?: number }
-  | { cmd: 'path'; x: number; y: number; paths: PathStep[]; brush?: { fillStyle?: string } | null; pen?: { strokeStyle?: string; lineWidth?: number } | null }
+  | {
+      cmd: 'poly';
+      x: number;
+      y: number;
+      points: number[];
+      fillColor?: string | null;
+      lineColor?: string | null;
+      lineWidth?: number;
+    }
+  | {
+      cmd: 'path';
+      x: number;
+      y: number;
+      paths: PathStep[];
+      brush?: { fillStyle?: string } | null;
+      pen?: { strokeStyle?: string; lineWidth?: number } | null;
+    }
   // sizeGrid (top, right, bottom, left) draws the texture in nine slices.
-  | { cmd: 'texture'; texture: Texture | null; x: number; y: number; width: number; height: number; alpha: number; sizeGrid?: number[] }
+  | {
+      cmd: 'texture';
+      texture: Texture | null;
+      x: number;
+      y: number;
+      width: number;
+      height: number;
+      alpha: number;
+      sizeGrid?: number[];
+    }
   | {
       cmd: 'text';
       text: string;
@@ -40,7 +81,9 @@ export class Graphics {
     this._changed();
   }
 
-  private _push<K extends GraphicsCommand['cmd']>(c: Extract<GraphicsCommand, { cmd: K }>): Extract<GraphicsCommand, { cmd: K }> {
+  private _push<K extends GraphicsCommand['cmd']>(
+    c: Extract<GraphicsCommand, { cmd: K }>,
+  ): Extract<GraphicsCommand, { cmd: K }> {
     this.cmds.push(c);
     this._changed();
     return c;
@@ -50,11 +93,26 @@ export class Graphics {
     if (this.owner) markChanged(this.owner);
   }
 
-  drawRect(x: number, y: number, width: number, height: number, fillColor?: string | null, lineColor?: string | null, lineWidth = 1) {
+  drawRect(
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+    fillColor?: string | null,
+    lineColor?: string | null,
+    lineWidth = 1,
+  ) {
     return this._push({ cmd: 'rect', x, y, width, height, fillColor, lineColor, lineWidth });
   }
 
-  drawCircle(x: number, y: number, radius: number, fillColor?: string | null, lineColor?: string | null, lineWidth = 1) {
+  drawCircle(
+    x: number,
+    y: number,
+    radius: number,
+    fillColor?: string | null,
+    lineColor?: string | null,
+    lineWidth = 1,
+  ) {
     return this._push({ cmd: 'circle', x, y, radius, fillColor, lineColor, lineWidth });
   }
 
@@ -67,7 +125,14 @@ export class Graphics {
     return this._push({ cmd: 'lines', x, y, points: points.slice(), lineColor, lineWidth });
   }
 
-  drawPoly(x: number, y: number, points: number[], fillColor?: string | null, lineColor?: string | null, lineWidth = 1) {
+  drawPoly(
+    x: number,
+    y: number,
+    points: number[],
+    fillColor?: string | null,
+    lineColor?: string | null,
+    lineWidth = 1,
+  ) {
     return this._push({ cmd: 'poly', x, y, points: points.slice(), fillColor, lineColor, lineWidth });
   }
 
@@ -75,7 +140,13 @@ export class Graphics {
    * A path of steps such as ["moveTo", x, y], ["lineTo", x, y],
    * ["arcTo", x1, y1, x2, y2, r], ["closePath"].
    */
-  drawPath(x: number, y: number, paths: PathStep[], brush?: { fillStyle?: string } | null, pen?: { strokeStyle?: string; lineWidth?: number } | null) {
+  drawPath(
+    x: number,
+    y: number,
+    paths: PathStep[],
+    brush?: { fillStyle?: string } | null,
+    pen?: { strokeStyle?: string; lineWidth?: number } | null,
+  ) {
     return this._push({ cmd: 'path', x, y, paths: paths.map((p) => p.slice() as PathStep), brush, pen });
   }
 
@@ -97,18 +168,42 @@ export class Graphics {
 
   /** Bounds of the drawing in the node's own space. */
   getBounds(): { x: number; y: number; width: number; height: number } {
-    let minX = Infinity, minY = Infinity, maxX = -Infinity, maxY = -Infinity;
+    let minX = Infinity,
+      minY = Infinity,
+      maxX = -Infinity,
+      maxY = -Infinity;
     const add = (x: number, y: number) => {
-      minX = Math.min(minX, x); minY = Math.min(minY, y); maxX = Math.max(maxX, x); maxY = Math.max(maxY, y);
+      minX = Math.min(minX, x);
+      minY = Math.min(minY, y);
+      maxX = Math.max(maxX, x);
+      maxY = Math.max(maxY, y);
     };
     for (const c of this.cmds) {
       switch (c.cmd) {
-        case 'rect': case 'texture': add(c.x, c.y); add(c.x + c.width, c.y + c.height); break;
-        case 'circle': add(c.x - c.radius, c.y - c.radius); add(c.x + c.radius, c.y + c.radius); break;
-        case 'line': add(c.fromX, c.fromY); add(c.toX, c.toY); break;
-        case 'lines': case 'poly': for (let i = 0; i + 1 < c.points.length; i += 2) add(c.x + c.points[i], c.y + c.points[i + 1]); break;
-        case 'path': for (const p of c.paths) for (let i = 1; i + 1 < p.length; i += 2) add(c.x + (p[i] as number), c.y + (p[i + 1] as number)); break;
-        case 'text': add(c.x, c.y); break;
+        case 'rect':
+        case 'texture':
+          add(c.x, c.y);
+          add(c.x + c.width, c.y + c.height);
+          break;
+        case 'circle':
+          add(c.x - c.radius, c.y - c.radius);
+          add(c.x + c.radius, c.y + c.radius);
+          break;
+        case 'line':
+          add(c.fromX, c.fromY);
+          add(c.toX, c.toY);
+          break;
+        case 'lines':
+        case 'poly':
+          for (let i = 0; i + 1 < c.points.length; i += 2) add(c.x + c.points[i], c.y + c.points[i + 1]);
+          break;
+        case 'path':
+          for (const p of c.paths)
+            for (let i = 1; i + 1 < p.length; i += 2) add(c.x + (p[i] as number), c.y + (p[i + 1] as number));
+          break;
+        case 'text':
+          add(c.x, c.y);
+          break;
       }
     }
     if (minX === Infinity) return { x: 0, y: 0, width: 0, height: 0 };

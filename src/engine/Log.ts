@@ -32,7 +32,10 @@ export class Log {
   static kept: LogEntry[] | null = null;
 
   static channel(area: string): LogChannel {
-    const write = (level: LogLevel) => (...args: unknown[]) => Log.write(area, level, args);
+    const write =
+      (level: LogLevel) =>
+      (...args: unknown[]) =>
+        Log.write(area, level, args);
     return { area, debug: write('debug'), log: write('log'), warn: write('warn'), error: write('error') };
   }
 

@@ -270,19 +270,43 @@ export class Node extends EventDispatcher {
     return this._timer;
   }
 
-  timerOnce(delay: number, caller: unknown, method: HandlerMethod, args: unknown[] | null = null, coverBefore = true): void {
+  timerOnce(
+    delay: number,
+    caller: unknown,
+    method: HandlerMethod,
+    args: unknown[] | null = null,
+    coverBefore = true,
+  ): void {
     if (!this.destroyed) this.timer.once(delay, caller, method, args, coverBefore);
   }
 
-  timerLoop(delay: number, caller: unknown, method: HandlerMethod, args: unknown[] | null = null, coverBefore = true): void {
+  timerLoop(
+    delay: number,
+    caller: unknown,
+    method: HandlerMethod,
+    args: unknown[] | null = null,
+    coverBefore = true,
+  ): void {
     if (!this.destroyed) this.timer.loop(delay, caller, method, args, coverBefore);
   }
 
-  frameOnce(frames: number, caller: unknown, method: HandlerMethod, args: unknown[] | null = null, coverBefore = true): void {
+  frameOnce(
+    frames: number,
+    caller: unknown,
+    method: HandlerMethod,
+    args: unknown[] | null = null,
+    coverBefore = true,
+  ): void {
     if (!this.destroyed) this.timer.frameOnce(frames, caller, method, args, coverBefore);
   }
 
-  frameLoop(frames: number, caller: unknown, method: HandlerMethod, args: unknown[] | null = null, coverBefore = true): void {
+  frameLoop(
+    frames: number,
+    caller: unknown,
+    method: HandlerMethod,
+    args: unknown[] | null = null,
+    coverBefore = true,
+  ): void {
     if (!this.destroyed) this.timer.frameLoop(frames, caller, method, args, coverBefore);
   }
 

@@ -129,7 +129,11 @@ export class RecordingHostPage implements HostPage {
         this.rec('openFileInput', name);
         const file = this.nextFile;
         if (entry.removed || !file) return Promise.resolve(null);
-        return Promise.resolve({ name: file.name, size: dataUrlBytes(file.dataUrl), read: () => Promise.resolve(file.dataUrl) });
+        return Promise.resolve({
+          name: file.name,
+          size: dataUrlBytes(file.dataUrl),
+          read: () => Promise.resolve(file.dataUrl),
+        });
       },
       remove: () => {
         entry.removed = true;
@@ -169,4 +173,6 @@ function dataUrlBytes(url: string): number {
 }
 
 /** The page the engine runs in: a recording one headless; the browser start installs the real one. */
-export const Platform: { host: HostPage } = { host: BROWSER_BUNDLE ? (null as unknown as HostPage) : new RecordingHostPage() };
+export const Platform: { host: HostPage } = {
+  host: BROWSER_BUNDLE ? (null as unknown as HostPage) : new RecordingHostPage(),
+};

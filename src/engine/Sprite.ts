@@ -8,7 +8,16 @@ import type { Handler, HandlerMethod } from './Handler';
 /** Ticks of transform changes; a cached world matrix remembers the ticks it was built from. */
 let transformTick = 0;
 
-const POINTER_EVENTS = new Set(['click', 'mousedown', 'mouseup', 'mousemove', 'mouseout', 'mouseover', 'doubleclick', 'rightclick']);
+const POINTER_EVENTS = new Set([
+  'click',
+  'mousedown',
+  'mouseup',
+  'mousemove',
+  'mouseout',
+  'mouseover',
+  'doubleclick',
+  'rightclick',
+]);
 
 /** Loads pictures for `loadImage` and skins; the loader installs itself here. */
 export const imageSource: { load: ((url: string) => Promise<Texture | null>) | null } = { load: null };
@@ -66,19 +75,43 @@ export class Sprite extends Node {
   _centerY = NaN;
   private _layingOut = false;
 
-  get x(): number { if (this._lookPending) this.validateNow(); return this._x; }
-  set x(v: number) { v = +v || 0; if (v !== this._x) { this._x = v; this._transformChanged(); } }
-  get y(): number { if (this._lookPending) this.validateNow(); return this._y; }
-  set y(v: number) { v = +v || 0; if (v !== this._y) { this._y = v; this._transformChanged(); } }
+  get x(): number {
+    if (this._lookPending) this.validateNow();
+    return this._x;
+  }
+  set x(v: number) {
+    v = +v || 0;
+    if (v !== this._x) {
+      this._x = v;
+      this._transformChanged();
+    }
+  }
+  get y(): number {
+    if (this._lookPending) this.validateNow();
+    return this._y;
+  }
+  set y(v: number) {
+    v = +v || 0;
+    if (v !== this._y) {
+      this._y = v;
+      this._transformChanged();
+    }
+  }
 
-  get width(): number { if (this._lookPending) this.validateNow(); return this._width ?? this.measureWidth(); }
+  get width(): number {
+    if (this._lookPending) this.validateNow();
+    return this._width ?? this.measureWidth();
+  }
   set width(v: number) {
     v = +v || 0;
     if (v === this._width) return;
     this._width = v;
     this._sizeChanged();
   }
-  get height(): number { if (this._lookPending) this.validateNow(); return this._height ?? this.measureHeight(); }
+  get height(): number {
+    if (this._lookPending) this.validateNow();
+    return this._height ?? this.measureHeight();
+  }
   set height(v: number) {
     v = +v || 0;
     if (v === this._height) return;
@@ -87,31 +120,115 @@ export class Sprite extends Node {
   }
 
   /** Size shown on screen, scale included. */
-  get displayWidth(): number { return this.width * this._scaleX; }
-  get displayHeight(): number { return this.height * this._scaleY; }
+  get displayWidth(): number {
+    return this.width * this._scaleX;
+  }
+  get displayHeight(): number {
+    return this.height * this._scaleY;
+  }
 
-  get pivotX(): number { return this._pivotX; }
-  set pivotX(v: number) { v = +v || 0; if (v !== this._pivotX) { this._pivotX = v; this._transformChanged(); this._relayout(); } }
-  get pivotY(): number { return this._pivotY; }
-  set pivotY(v: number) { v = +v || 0; if (v !== this._pivotY) { this._pivotY = v; this._transformChanged(); this._relayout(); } }
-  pivot(x: number, y: number): this { this.pivotX = x; this.pivotY = y; return this; }
-  pos(x: number, y: number): this { this.x = x; this.y = y; return this; }
-  size(w: number, h: number): this { this.width = w; this.height = h; return this; }
-  scale(x: number, y: number): this { this.scaleX = x; this.scaleY = y; return this; }
+  get pivotX(): number {
+    return this._pivotX;
+  }
+  set pivotX(v: number) {
+    v = +v || 0;
+    if (v !== this._pivotX) {
+      this._pivotX = v;
+      this._transformChanged();
+      this._relayout();
+    }
+  }
+  get pivotY(): number {
+    return this._pivotY;
+  }
+  set pivotY(v: number) {
+    v = +v || 0;
+    if (v !== this._pivotY) {
+      this._pivotY = v;
+      this._transformChanged();
+      this._relayout();
+    }
+  }
+  pivot(x: number, y: number): this {
+    this.pivotX = x;
+    this.pivotY = y;
+    return this;
+  }
+  pos(x: number, y: number): this {
+    this.x = x;
+    this.y = y;
+    return this;
+  }
+  size(w: number, h: number): this {
+    this.width = w;
+    this.height = h;
+    return this;
+  }
+  scale(x: number, y: number): this {
+    this.scaleX = x;
+    this.scaleY = y;
+    return this;
+  }
 
-  get scaleX(): number { return this._scaleX; }
-  set scaleX(v: number) { v = Number.isFinite(+v) ? +v : 1; if (v !== this._scaleX) { this._scaleX = v; this._transformChanged(); this._relayout(); } }
-  get scaleY(): number { return this._scaleY; }
-  set scaleY(v: number) { v = Number.isFinite(+v) ? +v : 1; if (v !== this._scaleY) { this._scaleY = v; this._transformChanged(); this._relayout(); } }
-  get rotation(): number { return this._rotation; }
-  set rotation(v: number) { v = +v || 0; if (v !== this._rotation) { this._rotation = v; this._transformChanged(); } }
-  get alpha(): number { return this._alpha; }
-  set alpha(v: number) { v = Number.isFinite(+v) ? Math.max(0, Math.min(1, +v)) : 1; if (v !== this._alpha) { const was = this._hidesSubtree(); this._alpha = v; this._markPlaced(was); } }
-  get visible(): boolean { return this._visible; }
-  set visible(v: boolean) { v = !!v; if (v !== this._visible) { const was = this._hidesSubtree(); this._visible = v; this._markPlaced(was); } }
+  get scaleX(): number {
+    return this._scaleX;
+  }
+  set scaleX(v: number) {
+    v = Number.isFinite(+v) ? +v : 1;
+    if (v !== this._scaleX) {
+      this._scaleX = v;
+      this._transformChanged();
+      this._relayout();
+    }
+  }
+  get scaleY(): number {
+    return this._scaleY;
+  }
+  set scaleY(v: number) {
+    v = Number.isFinite(+v) ? +v : 1;
+    if (v !== this._scaleY) {
+      this._scaleY = v;
+      this._transformChanged();
+      this._relayout();
+    }
+  }
+  get rotation(): number {
+    return this._rotation;
+  }
+  set rotation(v: number) {
+    v = +v || 0;
+    if (v !== this._rotation) {
+      this._rotation = v;
+      this._transformChanged();
+    }
+  }
+  get alpha(): number {
+    return this._alpha;
+  }
+  set alpha(v: number) {
+    v = Number.isFinite(+v) ? Math.max(0, Math.min(1, +v)) : 1;
+    if (v !== this._alpha) {
+      const was = this._hidesSubtree();
+      this._alpha = v;
+      this._markPlaced(was);
+    }
+  }
+  get visible(): boolean {
+    return this._visible;
+  }
+  set visible(v: boolean) {
+    v = !!v;
+    if (v !== this._visible) {
+      const was = this._hidesSubtree();
+      this._visible = v;
+      this._markPlaced(was);
+    }
+  }
 
   /** Clips children to this local rectangle (scrolling panels set it); assign a new one to move it. */
-  get scrollRect(): Rectangle | null { return this._scrollRect; }
+  get scrollRect(): Rectangle | null {
+    return this._scrollRect;
+  }
   set scrollRect(r: Rectangle | null) {
     const o = this._scrollRect;
     if (r === o || (r && o && r.x === o.x && r.y === o.y && r.width === o.width && r.height === o.height)) {
@@ -142,7 +259,9 @@ export class Sprite extends Node {
     this._lookPending = false;
   }
 
-  get zOrder(): number { return this._zOrder; }
+  get zOrder(): number {
+    return this._zOrder;
+  }
   set zOrder(v: number) {
     v = +v || 0;
     if (v === this._zOrder) return;
@@ -156,7 +275,9 @@ export class Sprite extends Node {
     markChanged(this);
   }
 
-  get texture(): Texture | null { return this._texture; }
+  get texture(): Texture | null {
+    return this._texture;
+  }
   set texture(t: Texture | null) {
     if (t === this._texture) return;
     this._texture = t;
@@ -178,39 +299,88 @@ export class Sprite extends Node {
     if (g) g.owner = this;
     markChanged(this);
   }
-  get hasGraphics(): boolean { return !!this._graphics && this._graphics.cmds.length > 0; }
+  get hasGraphics(): boolean {
+    return !!this._graphics && this._graphics.cmds.length > 0;
+  }
 
-  get filters(): Filter[] | null { return this._filters; }
+  get filters(): Filter[] | null {
+    return this._filters;
+  }
   set filters(f: Filter[] | null) {
     // Filters are plain records that callers change in place and assign again, so every assignment counts.
     this._filters = f && f.length ? f.slice() : null;
     markChanged(this);
   }
 
-  get mouseEnabled(): boolean { return this._mouseEnabled; }
-  set mouseEnabled(v: boolean) { this._mouseEnabled = !!v; }
+  get mouseEnabled(): boolean {
+    return this._mouseEnabled;
+  }
+  set mouseEnabled(v: boolean) {
+    this._mouseEnabled = !!v;
+  }
 
   // Relative layout
-  get top(): number { return this._top; }
-  set top(v: number) { this._top = v == null ? NaN : +v; this._relayout(); }
-  get bottom(): number { return this._bottom; }
-  set bottom(v: number) { this._bottom = v == null ? NaN : +v; this._relayout(); }
-  get left(): number { return this._left; }
-  set left(v: number) { this._left = v == null ? NaN : +v; this._relayout(); }
-  get right(): number { return this._right; }
-  set right(v: number) { this._right = v == null ? NaN : +v; this._relayout(); }
-  get centerX(): number { return this._centerX; }
-  set centerX(v: number) { this._centerX = v == null ? NaN : +v; this._relayout(); }
-  get centerY(): number { return this._centerY; }
-  set centerY(v: number) { this._centerY = v == null ? NaN : +v; this._relayout(); }
+  get top(): number {
+    return this._top;
+  }
+  set top(v: number) {
+    this._top = v == null ? NaN : +v;
+    this._relayout();
+  }
+  get bottom(): number {
+    return this._bottom;
+  }
+  set bottom(v: number) {
+    this._bottom = v == null ? NaN : +v;
+    this._relayout();
+  }
+  get left(): number {
+    return this._left;
+  }
+  set left(v: number) {
+    this._left = v == null ? NaN : +v;
+    this._relayout();
+  }
+  get right(): number {
+    return this._right;
+  }
+  set right(v: number) {
+    this._right = v == null ? NaN : +v;
+    this._relayout();
+  }
+  get centerX(): number {
+    return this._centerX;
+  }
+  set centerX(v: number) {
+    this._centerX = v == null ? NaN : +v;
+    this._relayout();
+  }
+  get centerY(): number {
+    return this._centerY;
+  }
+  set centerY(v: number) {
+    this._centerY = v == null ? NaN : +v;
+    this._relayout();
+  }
 
   get hasLayout(): boolean {
-    return !(isNaN(this._top) && isNaN(this._bottom) && isNaN(this._left) && isNaN(this._right) && isNaN(this._centerX) && isNaN(this._centerY));
+    return !(
+      isNaN(this._top) &&
+      isNaN(this._bottom) &&
+      isNaN(this._left) &&
+      isNaN(this._right) &&
+      isNaN(this._centerX) &&
+      isNaN(this._centerY)
+    );
   }
 
   /** Content size when no size was set. */
-  measureWidth(): number { return this._texture ? this._texture.width : 0; }
-  measureHeight(): number { return this._texture ? this._texture.height : 0; }
+  measureWidth(): number {
+    return this._texture ? this._texture.width : 0;
+  }
+  measureHeight(): number {
+    return this._texture ? this._texture.height : 0;
+  }
 
   /** Loads a picture into the node's texture; `complete` runs after, with or without success. */
   loadImage(url: string, complete?: Handler | null): this {
@@ -265,15 +435,26 @@ export class Sprite extends Node {
   getLocalMatrix(): Matrix {
     if (this._localBuilt === this._localTick) return this._local;
     const m = this._local;
-    m.a = 1; m.b = 0; m.c = 0; m.d = 1; m.tx = this._x; m.ty = this._y;
+    m.a = 1;
+    m.b = 0;
+    m.c = 0;
+    m.d = 1;
+    m.tx = this._x;
+    m.ty = this._y;
     if (this._rotation) {
       const r = (this._rotation * Math.PI) / 180;
-      const cos = Math.cos(r), sin = Math.sin(r);
-      m.a = cos; m.b = sin; m.c = -sin; m.d = cos;
+      const cos = Math.cos(r),
+        sin = Math.sin(r);
+      m.a = cos;
+      m.b = sin;
+      m.c = -sin;
+      m.d = cos;
     }
     if (this._scaleX !== 1 || this._scaleY !== 1) {
-      m.a *= this._scaleX; m.b *= this._scaleX;
-      m.c *= this._scaleY; m.d *= this._scaleY;
+      m.a *= this._scaleX;
+      m.b *= this._scaleX;
+      m.c *= this._scaleY;
+      m.d *= this._scaleY;
     }
     if (this._pivotX || this._pivotY) {
       m.tx -= m.a * this._pivotX + m.c * this._pivotY;
@@ -298,10 +479,16 @@ export class Sprite extends Node {
       parent.getGlobalMatrix();
       fromTick = Math.max(parent._worldTick, parent._scrollTick);
     }
-    if (this._worldFrom === parent && this._worldFromTick === fromTick && this._worldLocalTick === this._localTick && this._worldTick) return this._world;
+    if (
+      this._worldFrom === parent &&
+      this._worldFromTick === fromTick &&
+      this._worldLocalTick === this._localTick &&
+      this._worldTick
+    )
+      return this._world;
     const w = this._world;
     if (parent) copyInto(w, parent._world);
-    else w.a = 1, w.b = 0, w.c = 0, w.d = 1, w.tx = 0, w.ty = 0;
+    else ((w.a = 1), (w.b = 0), (w.c = 0), (w.d = 1), (w.tx = 0), (w.ty = 0));
     const sr = parent?._scrollRect;
     if (sr) w.multiply(translation(-sr.x, -sr.y));
     // The stage's own scale lives in the canvas, not in stage space.
@@ -338,10 +525,13 @@ export class Sprite extends Node {
   /** Bounds in the parent's space. */
   getBounds(): Rectangle {
     const m = this.getLocalMatrix();
-    const w = this.width, h = this.height;
+    const w = this.width,
+      h = this.height;
     const pts = [m.apply(0, 0), m.apply(w, 0), m.apply(0, h), m.apply(w, h)];
-    const xs = pts.map((p) => p.x), ys = pts.map((p) => p.y);
-    const x = Math.min(...xs), y = Math.min(...ys);
+    const xs = pts.map((p) => p.x),
+      ys = pts.map((p) => p.y);
+    const x = Math.min(...xs),
+      y = Math.min(...ys);
     return new Rectangle(x, y, Math.max(...xs) - x, Math.max(...ys) - y);
   }
 
@@ -376,8 +566,10 @@ export class Sprite extends Node {
     if (!(parent instanceof Sprite)) return;
     this._layingOut = true;
     try {
-      const pw = parent.width, ph = parent.height;
-      const sx = this._scaleX, sy = this._scaleY;
+      const pw = parent.width,
+        ph = parent.height;
+      const sx = this._scaleX,
+        sy = this._scaleY;
       if (!isNaN(this._left) && !isNaN(this._right)) {
         this.width = (pw - this._left - this._right) / (sx || 1);
         this.x = this._left + this._pivotX * sx;
@@ -405,11 +597,21 @@ export class Sprite extends Node {
 }
 
 function copyInto(to: Matrix, from: Matrix): void {
-  to.a = from.a; to.b = from.b; to.c = from.c; to.d = from.d; to.tx = from.tx; to.ty = from.ty;
+  to.a = from.a;
+  to.b = from.b;
+  to.c = from.c;
+  to.d = from.d;
+  to.tx = from.tx;
+  to.ty = from.ty;
 }
 
 const scratch = new Matrix();
 function translation(x: number, y: number): Matrix {
-  scratch.a = 1; scratch.b = 0; scratch.c = 0; scratch.d = 1; scratch.tx = x; scratch.ty = y;
+  scratch.a = 1;
+  scratch.b = 0;
+  scratch.c = 0;
+  scratch.d = 1;
+  scratch.tx = x;
+  scratch.ty = y;
   return scratch;
 }

@@ -58,8 +58,12 @@ export class Stage extends Sprite {
   resize(screenWidth: number, screenHeight: number): void {
     this.screenWidth = screenWidth;
     this.screenHeight = screenHeight;
-    const dw = this.designWidth, dh = this.designHeight;
-    let sx = 1, sy = 1, w = dw, h = dh;
+    const dw = this.designWidth,
+      dh = this.designHeight;
+    let sx = 1,
+      sy = 1,
+      w = dw,
+      h = dh;
     switch (this.scaleMode) {
       case 'showall':
         sx = sy = Math.min(screenWidth / dw, screenHeight / dh);
@@ -85,9 +89,12 @@ export class Stage extends Sprite {
     }
     this.scaleFactor = sx;
     this._scaleFactorY = sy;
-    const shownW = w * sx, shownH = h * sy;
-    this.offsetX = this.alignH === 'center' ? (screenWidth - shownW) / 2 : this.alignH === 'right' ? screenWidth - shownW : 0;
-    this.offsetY = this.alignV === 'middle' ? (screenHeight - shownH) / 2 : this.alignV === 'bottom' ? screenHeight - shownH : 0;
+    const shownW = w * sx,
+      shownH = h * sy;
+    this.offsetX =
+      this.alignH === 'center' ? (screenWidth - shownW) / 2 : this.alignH === 'right' ? screenWidth - shownW : 0;
+    this.offsetY =
+      this.alignV === 'middle' ? (screenHeight - shownH) / 2 : this.alignV === 'bottom' ? screenHeight - shownH : 0;
     this._width = null;
     this._height = null;
     this.width = w;

@@ -19,11 +19,23 @@ export class TimeLine extends EventDispatcher {
   private _current: Tween | null = null;
   private _destroyed = false;
 
-  static to(target: object, props: Record<string, unknown>, duration: number, ease?: EaseFn | string | null, offset = 0): TimeLine {
+  static to(
+    target: object,
+    props: Record<string, unknown>,
+    duration: number,
+    ease?: EaseFn | string | null,
+    offset = 0,
+  ): TimeLine {
     return new TimeLine().to(target, props, duration, ease, offset);
   }
 
-  to(target: object, props: Record<string, unknown>, duration: number, ease?: EaseFn | string | null, offset = 0): this {
+  to(
+    target: object,
+    props: Record<string, unknown>,
+    duration: number,
+    ease?: EaseFn | string | null,
+    offset = 0,
+  ): this {
     this._steps.push({ target, props, duration, ease, offset });
     return this;
   }

@@ -29,11 +29,23 @@ export class Timer {
     this._add(delay, caller, method, args, coverBefore, true, false);
   }
 
-  frameOnce(frames: number, caller: unknown, method: HandlerMethod, args: unknown[] | null = null, coverBefore = true): void {
+  frameOnce(
+    frames: number,
+    caller: unknown,
+    method: HandlerMethod,
+    args: unknown[] | null = null,
+    coverBefore = true,
+  ): void {
     this._add(frames, caller, method, args, coverBefore, false, true);
   }
 
-  frameLoop(frames: number, caller: unknown, method: HandlerMethod, args: unknown[] | null = null, coverBefore = true): void {
+  frameLoop(
+    frames: number,
+    caller: unknown,
+    method: HandlerMethod,
+    args: unknown[] | null = null,
+    coverBefore = true,
+  ): void {
     this._add(frames, caller, method, args, coverBefore, true, true);
   }
 

@@ -8,7 +8,8 @@ type Props = Record<string, unknown>;
 type Target = Record<string, unknown>;
 
 /** A target that carries a set destroyed flag (a destroyed node stops its tweens). */
-export const isDestroyedTarget = (v: object | null | undefined): boolean => !!(v as { destroyed?: unknown } | null | undefined)?.destroyed;
+export const isDestroyedTarget = (v: object | null | undefined): boolean =>
+  !!(v as { destroyed?: unknown } | null | undefined)?.destroyed;
 
 const active = new Set<Tween>();
 let frameHooked: Clock | null = null;

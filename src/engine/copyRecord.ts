@@ -16,7 +16,8 @@ export function copyRecord<T>(value: T): T {
   for (const key of Object.keys(value)) {
     const v = copyRecord((value as Record<string, unknown>)[key]);
     // A parsed "__proto__" key is an own member; an assignment would set the copy's prototype.
-    if (key === '__proto__') Object.defineProperty(out, key, { value: v, writable: true, enumerable: true, configurable: true });
+    if (key === '__proto__')
+      Object.defineProperty(out, key, { value: v, writable: true, enumerable: true, configurable: true });
     else out[key] = v;
   }
   return out as T;

@@ -27,7 +27,9 @@ export class ColorFilter extends Filter {
   color(color: string): this {
     this.tint = color;
     const n = parseInt(color.replace('#', ''), 16) || 0;
-    const r = ((n >> 16) & 255) / 255, g = ((n >> 8) & 255) / 255, b = (n & 255) / 255;
+    const r = ((n >> 16) & 255) / 255,
+      g = ((n >> 8) & 255) / 255,
+      b = (n & 255) / 255;
     this.matrix = [r, 0, 0, 0, 0, 0, g, 0, 0, 0, 0, 0, b, 0, 0, 0, 0, 0, 1, 0];
     return this;
   }
@@ -43,14 +45,21 @@ export class ColorFilter extends Filter {
 
   /** A grey picture, for disabled looks. */
   gray(): this {
-    this.matrix = [0.3086, 0.6094, 0.082, 0, 0, 0.3086, 0.6094, 0.082, 0, 0, 0.3086, 0.6094, 0.082, 0, 0, 0, 0, 0, 1, 0];
+    this.matrix = [
+      0.3086, 0.6094, 0.082, 0, 0, 0.3086, 0.6094, 0.082, 0, 0, 0.3086, 0.6094, 0.082, 0, 0, 0, 0, 0, 1, 0,
+    ];
     return this;
   }
 }
 
 export class GlowFilter extends Filter {
   override readonly kind = 'glow';
-  constructor(public color = '#ffffff', public blur = 4, public offX = 0, public offY = 0) {
+  constructor(
+    public color = '#ffffff',
+    public blur = 4,
+    public offX = 0,
+    public offY = 0,
+  ) {
     super();
   }
 }

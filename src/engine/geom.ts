@@ -1,5 +1,8 @@
 export class Point {
-  constructor(public x = 0, public y = 0) {}
+  constructor(
+    public x = 0,
+    public y = 0,
+  ) {}
   setTo(x: number, y: number): this {
     this.x = x;
     this.y = y;
@@ -11,7 +14,12 @@ export class Point {
 }
 
 export class Rectangle {
-  constructor(public x = 0, public y = 0, public width = 0, public height = 0) {}
+  constructor(
+    public x = 0,
+    public y = 0,
+    public width = 0,
+    public height = 0,
+  ) {}
   get right(): number {
     return this.x + this.width;
   }
@@ -25,7 +33,14 @@ export class Rectangle {
 
 /** 2D affine matrix [a c tx; b d ty]. */
 export class Matrix {
-  constructor(public a = 1, public b = 0, public c = 0, public d = 1, public tx = 0, public ty = 0) {}
+  constructor(
+    public a = 1,
+    public b = 0,
+    public c = 0,
+    public d = 1,
+    public tx = 0,
+    public ty = 0,
+  ) {}
 
   /** this = this × m (m applied first). */
   multiply(m: Matrix): this {

@@ -24,12 +24,24 @@ export { Uncaught } from './Uncaught';
 export * from './scene';
 export { LocalStore, MemoryStorage, type StorageBackend } from './Storage';
 export { AudioPlayer, SoundChannel, RecordingAudio, type AudioBackend } from './Audio';
-export { Platform, RecordingHostPage, type HostPage, type FrameStyle, type ChosenFile, type FileInput } from './Platform';
+export {
+  Platform,
+  RecordingHostPage,
+  type HostPage,
+  type FrameStyle,
+  type ChosenFile,
+  type FileInput,
+} from './Platform';
 export * from './ui';
 export * from './physics';
 export { ColorFilterSetter } from './ColorFilterSetter';
 export { HttpRequest, HTTP_TIMEOUT_TEXT } from './net/HttpRequest';
 export type { HttpBody, HttpResponseType, HttpTransport } from './net/HttpTransport';
-export { WebSocketObject, type NativeWebSocket, type NativeWebSocketFactory, type SocketData } from './net/WebSocketObject';
+export {
+  WebSocketObject,
+  type NativeWebSocket,
+  type NativeWebSocketFactory,
+  type SocketData,
+} from './net/WebSocketObject';
 export { startBrowser, type BrowserOptions } from './browser';
 export { Log, type LogChannel, type LogEntry, type LogLevel } from './Log';

@@ -163,7 +163,12 @@ export class AuthHelper {
     }
     const nav = scenes();
     const index = nav?.loading(AUTO_LOGIN_LOADING_TEXT) ?? -1;
-    const options: HttpRequestOptions = { url: heartUrl, method: 'get', responseType: 'text', timeout: AUTO_LOGIN_TIMEOUT_MS };
+    const options: HttpRequestOptions = {
+      url: heartUrl,
+      method: 'get',
+      responseType: 'text',
+      timeout: AUTO_LOGIN_TIMEOUT_MS,
+    };
     let answer: Promise<any>;
     try {
       answer = client.request(options);
@@ -270,17 +275,27 @@ export class AuthHelper {
   static authWechat(user: unknown): Promise<void> {
     const client = http();
     if (!client) return Promise.resolve();
-    return client.post(ApiPaths.syncWechat, user).then(
-      (res: any) => {
-        if (res?.success === true) OrvoSpriteTools.runTrigger('user');
-        if (res?.msg) scenes()?.show(String(res.msg));
-      },
-      (err: unknown) => log.warn('quick-login sync failed', err),
-    ).catch(logHandlerFailure);
+    return client
+      .post(ApiPaths.syncWechat, user)
+      .then(
+        (res: any) => {
+          if (res?.success === true) OrvoSpriteTools.runTrigger('user');
+          if (res?.msg) scenes()?.show(String(res.msg));
+        },
+        (err: unknown) => log.warn('quick-login sync failed', err),
+      )
+      .catch(logHandlerFailure);
   }
 
   /** Registration with an external account. */
-  static thirdLogin(identify: unknown, credential: unknown, name: unknown, sex: unknown, headImage: unknown, authName: unknown): Promise<void> {
+  static thirdLogin(
+    identify: unknown,
+    credential: unknown,
+    name: unknown,
+    sex: unknown,
+    headImage: unknown,
+    authName: unknown,
+  ): Promise<void> {
     return AuthHelper.thirdLoginByObject({
       clientId: 'api',
       authName,
@@ -315,27 +330,33 @@ export class AuthHelper {
   login(userName: string, password: string, callback?: ((res: unknown) => void) | null): Promise<void> {
     const client = http();
     if (!client) return Promise.resolve();
-    return client.post(ApiPaths.tokenLogin, { clientId: 'admin', userName, password }).then(
-      (res: any) => {
-        if (res?.success !== true) return;
-        AuthHelper.authValidation(res);
-        callback?.(res);
-      },
-      () => callback?.({ success: false, msg: '网络错误！' }),
-    ).catch(logHandlerFailure);
+    return client
+      .post(ApiPaths.tokenLogin, { clientId: 'admin', userName, password })
+      .then(
+        (res: any) => {
+          if (res?.success !== true) return;
+          AuthHelper.authValidation(res);
+          callback?.(res);
+        },
+        () => callback?.({ success: false, msg: '网络错误！' }),
+      )
+      .catch(logHandlerFailure);
   }
 
   static refresh(success?: ((res: unknown) => void) | null, error?: ((err: unknown) => void) | null): Promise<void> {
     const client = http();
     if (!client) return Promise.resolve();
-    return client.post(ApiPaths.tokenRefresh).then(
-      (res: any) => {
-        if (res?.success !== true) return;
-        AuthHelper.authValidation(res);
-        success?.(res);
-      },
-      (err: unknown) => error?.(err),
-    ).catch(logHandlerFailure);
+    return client
+      .post(ApiPaths.tokenRefresh)
+      .then(
+        (res: any) => {
+          if (res?.success !== true) return;
+          AuthHelper.authValidation(res);
+          success?.(res);
+        },
+        (err: unknown) => error?.(err),
+      )
+      .catch(logHandlerFailure);
   }
 
   /** True when no token record is kept, or it is a day old or more. */

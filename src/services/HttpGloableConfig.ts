@@ -102,7 +102,11 @@ export class HttpGloableConfig {
    * common "Authorization" is added only for addresses under `baseUrl`.
    * Absent when no header is left.
    */
-  static getHeaders(method: string | undefined, headers?: HeaderMap | string[] | null, url?: string): string[] | undefined {
+  static getHeaders(
+    method: string | undefined,
+    headers?: HeaderMap | string[] | null,
+    url?: string,
+  ): string[] | undefined {
     const list: string[] = [];
     const names = new Set<string>();
     const push = (name: string, value: unknown) => {

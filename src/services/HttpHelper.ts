@@ -20,7 +20,8 @@ function isRecord(value: unknown): value is Record<string, any> {
 function encodedQuery(record: Record<string, any> | null | undefined): string {
   if (!isRecord(record)) return '';
   let text = '';
-  for (const name of Object.keys(record)) text += `&${encodeURIComponent(name)}=${encodeURIComponent(String(record[name]))}`;
+  for (const name of Object.keys(record))
+    text += `&${encodeURIComponent(name)}=${encodeURIComponent(String(record[name]))}`;
   return text;
 }
 
@@ -28,7 +29,8 @@ function callerHeader(headers: HttpRequestOptions['headers'], name: string): unk
   if (!headers) return undefined;
   const wanted = name.toLowerCase();
   if (Array.isArray(headers)) {
-    for (let i = 0; i + 1 < headers.length; i += 2) if (String(headers[i]).toLowerCase() === wanted) return headers[i + 1];
+    for (let i = 0; i + 1 < headers.length; i += 2)
+      if (String(headers[i]).toLowerCase() === wanted) return headers[i + 1];
     return undefined;
   }
   for (const key of Object.keys(headers)) if (key.toLowerCase() === wanted) return headers[key];
@@ -40,7 +42,11 @@ function callerHeader(headers: HttpRequestOptions['headers'], name: string): unk
  * true exactly when that code is "0". Anything else passes unchanged.
  */
 export function normaliseEnvelope(answer: unknown): unknown {
-  if (isRecord(answer) && !Object.prototype.hasOwnProperty.call(answer, 'success') && Object.prototype.hasOwnProperty.call(answer, 'code')) {
+  if (
+    isRecord(answer) &&
+    !Object.prototype.hasOwnProperty.call(answer, 'success') &&
+    Object.prototype.hasOwnProperty.call(answer, 'code')
+  ) {
     answer.code = String(answer.code);
     if (answer.code === '0') answer.success = true;
   }
@@ -50,16 +56,37 @@ export function normaliseEnvelope(answer: unknown): unknown {
 /** The HTTP client of the back-end API. A new one per resolve; it keeps nothing between requests. */
 export class HttpHelper {
   get(url: string, data?: any, caller?: unknown, time?: number): Promise<any> {
-    return this.request({ url, params: data, method: 'get', responseType: 'json', caller, timeout: time || HttpGloableConfig.timeout });
+    return this.request({
+      url,
+      params: data,
+      method: 'get',
+      responseType: 'json',
+      caller,
+      timeout: time || HttpGloableConfig.timeout,
+    });
   }
 
   post(url: string, data?: unknown, caller?: unknown, time?: number): Promise<any> {
-    return this.request({ url, data, method: 'post', responseType: 'json', caller, timeout: time || HttpGloableConfig.timeout });
+    return this.request({
+      url,
+      data,
+      method: 'post',
+      responseType: 'json',
+      caller,
+      timeout: time || HttpGloableConfig.timeout,
+    });
   }
 
   /** A query like GET, sent as POST. */
   postGet(url: string, data?: unknown, caller?: unknown, time?: number): Promise<any> {
-    return this.request({ url, data, method: 'postGet', responseType: 'json', caller, timeout: time || HttpGloableConfig.timeout });
+    return this.request({
+      url,
+      data,
+      method: 'postGet',
+      responseType: 'json',
+      caller,
+      timeout: time || HttpGloableConfig.timeout,
+    });
   }
 
   request(options: HttpRequestOptions): Promise<any> {
@@ -158,7 +185,13 @@ export class HttpHelper {
         headers = headers.filter((_, i, all) => String(all[i - (i % 2)]).toLowerCase() !== 'content-type');
         options.headers = headers;
       }
-      http.send(options.url, body, String(options.method), options.responseType ?? 'json', headers && headers.length ? headers : null);
+      http.send(
+        options.url,
+        body,
+        String(options.method),
+        options.responseType ?? 'json',
+        headers && headers.length ? headers : null,
+      );
     } catch (err) {
       runner.error(err);
       settle(false, err);

@@ -6,7 +6,13 @@ import { HttpGloableConfig } from './HttpGloableConfig';
 import type { HttpGloableFilter } from './HttpGloableFilter';
 import { HttpHelper } from './HttpHelper';
 import type { HttpRequestOptions } from './HttpRequestOptions';
-import { DEFAULT_MAX_MESSAGE_BYTES, hubText, type HubInvocation, type HubMessage, type HubProtocol } from './HubMessage';
+import {
+  DEFAULT_MAX_MESSAGE_BYTES,
+  hubText,
+  type HubInvocation,
+  type HubMessage,
+  type HubProtocol,
+} from './HubMessage';
 import { JsonHubProtocol } from './JsonHubProtocol';
 import { MessagePackHubProtocol } from './MessagePackHubProtocol';
 import { MessageType } from './MessageType';
@@ -344,13 +350,23 @@ export class HubConnection {
    * the message is on the socket; with one it resolves with the Completion's
    * result, or rejects with the error text of a failed call.
    */
-  send(methodName: string, args?: unknown[] | null, isCallback = false, callback?: ((message: HubMessage) => void) | null): Promise<any> {
+  send(
+    methodName: string,
+    args?: unknown[] | null,
+    isCallback = false,
+    callback?: ((message: HubMessage) => void) | null,
+  ): Promise<any> {
     const list = args ?? [];
     const options: HttpRequestOptions = { method: 'socket', url: methodName, data: list };
     this.filter.routeFitler(options);
     this.filter.beforeCreate(options);
     this.filter.created(options, this.connection);
-    const record: HubInvocation = { arguments: list, target: methodName, invocationId: null, type: MessageType.Invocation };
+    const record: HubInvocation = {
+      arguments: list,
+      target: methodName,
+      invocationId: null,
+      type: MessageType.Invocation,
+    };
     return new Promise((resolve, reject) => {
       let id: string | null = null;
       if (isCallback) {
@@ -427,7 +443,11 @@ export class HubConnection {
     this.run('onDisconnection', this.connectionCount);
     if (view) {
       view.close(this.disLoadingIndex);
-      this.disLoadingIndex = view.loading('断线重连中,重连次' + this.connectionCount + '/' + MAX_CONNECTION_COUNT + '数', null, OVERLAY_MS);
+      this.disLoadingIndex = view.loading(
+        '断线重连中,重连次' + this.connectionCount + '/' + MAX_CONNECTION_COUNT + '数',
+        null,
+        OVERLAY_MS,
+      );
     }
     this.start(this.baseUrl);
   }

@@ -34,7 +34,11 @@ export class InstantMessaging {
    * An Invocation that asks for a Completion: `callback` gets the completion
    * record, the result resolves with its `result` or rejects with the error text.
    */
-  sendCallback(methodName: string, callback: ((message: HubMessage) => void) | null | undefined, ...args: unknown[]): Promise<any> {
+  sendCallback(
+    methodName: string,
+    callback: ((message: HubMessage) => void) | null | undefined,
+    ...args: unknown[]
+  ): Promise<any> {
     return this.connection.send(methodName, argumentList(args), true, callback);
   }
 

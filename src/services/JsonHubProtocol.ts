@@ -81,7 +81,8 @@ export class JsonHubProtocol implements HubProtocol {
     // The held text has no separator: only the new text needs searching.
     const first = chunk.indexOf(RECORD_SEPARATOR);
     if (first < 0) {
-      if (this.pending.length + chunk.length > this.maxMessageBytes) this.fail(this.tooBig(this.pending.length + chunk.length));
+      if (this.pending.length + chunk.length > this.maxMessageBytes)
+        this.fail(this.tooBig(this.pending.length + chunk.length));
       else this.pending += chunk;
       return;
     }
@@ -168,7 +169,9 @@ export class JsonHubProtocol implements HubProtocol {
         return message;
       }
       case MessageType.Close:
-        return v.error != null && v.error !== '' ? { type: MessageType.Close, error: hubText(v.error) } : { type: MessageType.Close };
+        return v.error != null && v.error !== ''
+          ? { type: MessageType.Close, error: hubText(v.error) }
+          : { type: MessageType.Close };
       default:
         return { type: v.type as number };
     }

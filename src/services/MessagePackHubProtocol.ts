@@ -103,7 +103,13 @@ export class MessagePackHubProtocol implements HubProtocol {
 
   send(message: HubInvocation): Uint8Array {
     const id = message.invocationId != null && message.invocationId !== '' ? String(message.invocationId) : null;
-    const payload = this.encoder.encodeSharedRef([MessageType.Invocation, {}, id, message.target, message.arguments ?? []]);
+    const payload = this.encoder.encodeSharedRef([
+      MessageType.Invocation,
+      {},
+      id,
+      message.target,
+      message.arguments ?? [],
+    ]);
     return MessagePackHubProtocol.write(payload);
   }
 

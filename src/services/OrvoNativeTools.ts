@@ -2,7 +2,13 @@ import { GeoTools } from '../core/GeoTools';
 import { Zorvik } from '../core/Zorvik';
 import { Platform, type HostPage, Log } from '../engine';
 import { runCallable, type Callable } from './Callable';
-import { NativeBridgeClass, NativeMethods, nativeMethodName, type HostMessage, type NativeQuickLoginUser } from './contracts';
+import {
+  NativeBridgeClass,
+  NativeMethods,
+  nativeMethodName,
+  type HostMessage,
+  type NativeQuickLoginUser,
+} from './contracts';
 import { DeviceEnum } from './DeviceEnum';
 import { GEOLocationInfo } from './GEOLocationInfo';
 import { HttpGloableConfig } from './HttpGloableConfig';
@@ -74,7 +80,8 @@ export class OrvoNativeTools {
   getDeviceName(): DeviceEnum {
     if (this.isNative) return this.isIOS ? DeviceEnum.iphone : DeviceEnum.addriod;
     const agent = String(Platform.host.userAgent() ?? '').toLowerCase();
-    if (agent.includes('micromessenger')) return agent.includes('miniprogram') ? DeviceEnum.miniProgram : DeviceEnum.weiXinWeb;
+    if (agent.includes('micromessenger'))
+      return agent.includes('miniprogram') ? DeviceEnum.miniProgram : DeviceEnum.weiXinWeb;
     return DeviceEnum.h5;
   }
 
@@ -109,10 +116,17 @@ export class OrvoNativeTools {
   static quickLogin(value: string, callable: Callable<NativeQuickLoginUser>): void {
     const tools = OrvoNativeTools.Instance;
     if (!tools.isNative) return;
-    tools.callWithBack((reply: string) => {
-      const record = parseJSON(reply);
-      runCallable(callable, record && typeof record === 'object' ? record : { success: false, msg: String(reply ?? '') });
-    }, NativeMethods.quickLogin, value);
+    tools.callWithBack(
+      (reply: string) => {
+        const record = parseJSON(reply);
+        runCallable(
+          callable,
+          record && typeof record === 'object' ? record : { success: false, msg: String(reply ?? '') },
+        );
+      },
+      NativeMethods.quickLogin,
+      value,
+    );
   }
 
   /** Closes the native app; a browser page reloads. */
@@ -139,22 +153,26 @@ export class OrvoNativeTools {
     if (!tools.isNative) return;
     const cacheKey = GEO_CACHE_PREFIX + value;
     if (isFirst && Zorvik.Cache?.containsKey(cacheKey)) return;
-    tools.callWithBack((reply: string) => {
-      const info = new GEOLocationInfo();
-      const record = parseJSON(reply);
-      if (record && typeof record === 'object') {
-        for (const name of Object.keys(record)) info[name === 'latitude:' ? 'latitude' : name] = record[name];
-      }
-      if (HttpGloableConfig.baseUrl.includes('192') || tools.isIOS) {
-        const point = GeoTools.instance.gcj02tobd09(Number(info.longitude), Number(info.latitude));
-        info.longitude = point.lon;
-        info.latitude = point.lat;
-      }
-      OrvoNativeTools.geoLocationInfo = info;
-      if (info.success === true) OrvoNativeTools.isLocationed = true;
-      Zorvik.Cache?.set(cacheKey, info);
-      runCallable(callable, info);
-    }, NativeMethods.geolocation, value);
+    tools.callWithBack(
+      (reply: string) => {
+        const info = new GEOLocationInfo();
+        const record = parseJSON(reply);
+        if (record && typeof record === 'object') {
+          for (const name of Object.keys(record)) info[name === 'latitude:' ? 'latitude' : name] = record[name];
+        }
+        if (HttpGloableConfig.baseUrl.includes('192') || tools.isIOS) {
+          const point = GeoTools.instance.gcj02tobd09(Number(info.longitude), Number(info.latitude));
+          info.longitude = point.lon;
+          info.latitude = point.lat;
+        }
+        OrvoNativeTools.geoLocationInfo = info;
+        if (info.success === true) OrvoNativeTools.isLocationed = true;
+        Zorvik.Cache?.set(cacheKey, info);
+        runCallable(callable, info);
+      },
+      NativeMethods.geolocation,
+      value,
+    );
   }
 
   /** Copies the stored device record into the memory cache and hands it on; nothing when none is stored. */

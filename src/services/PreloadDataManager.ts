@@ -66,7 +66,15 @@ export class PreloadDataManager {
     }
     this.maxSourceCount = scenes.length + (list.length > 0 ? 1 : 0);
     if (list.length > 0) {
-      loader.load(list.map((r) => r.url!), Handler.create(this, () => this.loadComplete('start')), null, null, 1, true, 'start');
+      loader.load(
+        list.map((r) => r.url!),
+        Handler.create(this, () => this.loadComplete('start')),
+        null,
+        null,
+        1,
+        true,
+        'start',
+      );
     }
     for (const record of scenes) {
       const url = OrvoProxy.getReplaceUrl(record.url!);
@@ -80,12 +88,21 @@ export class PreloadDataManager {
     loader.load(
       url,
       Handler.create(this, (json: any) => {
-        const files = Array.isArray(json?.loadList) ? json.loadList.filter((u: unknown) => typeof u === 'string' && u) : [];
+        const files = Array.isArray(json?.loadList)
+          ? json.loadList.filter((u: unknown) => typeof u === 'string' && u)
+          : [];
         if (files.length === 0) {
           this.loadComplete(url);
           return;
         }
-        loader.load(files, Handler.create(this, () => this.loadComplete(url)), null, null, 1, true);
+        loader.load(
+          files,
+          Handler.create(this, () => this.loadComplete(url)),
+          null,
+          null,
+          1,
+          true,
+        );
       }),
       null,
       'scene',

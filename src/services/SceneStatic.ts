@@ -55,7 +55,12 @@ export class SceneStatic {
   }
 
   /** Opens a page and notes it in the history. */
-  static open(url: string, closeOther = false, param?: unknown, complete?: ((page: unknown) => void) | null): number | undefined {
+  static open(
+    url: string,
+    closeOther = false,
+    param?: unknown,
+    complete?: ((page: unknown) => void) | null,
+  ): number | undefined {
     if (SceneStatic.oldScene === undefined && SceneStatic.selectScene === undefined) {
       SceneStatic.oldScene = url;
       SceneStatic.selectScene = url;

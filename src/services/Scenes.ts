@@ -260,7 +260,12 @@ export class Scenes {
    * Loads an overlay dialog with no substitution and no repeat guard.
    * Closing its index before it arrives destroys it on arrival unseen.
    */
-  dialogCreate(pageUrl: string, complete?: ((dialog: any, index: number) => void) | null, isEffect = true, isOpen = true): number {
+  dialogCreate(
+    pageUrl: string,
+    complete?: ((dialog: any, index: number) => void) | null,
+    isEffect = true,
+    isOpen = true,
+  ): number {
     const index = ++this.poolIndex;
     this.emptysPools.set(index, LOADING_MARK);
     Dialog.load(
@@ -369,9 +374,21 @@ export class Scenes {
         this.readMessageTimes(label);
         addOnLayer(Engine.stage, view, LayerEnum.msg);
         const { delay, duration } = this.defaultMessage;
-        view.timerOnce(delay, this, () => {
-          Tween.to(view, { alpha: 0, centerY: -200 }, duration, 'linearNone', Handler.create(this, () => view.destroy()));
-        }, null, false);
+        view.timerOnce(
+          delay,
+          this,
+          () => {
+            Tween.to(
+              view,
+              { alpha: 0, centerY: -200 },
+              duration,
+              'linearNone',
+              Handler.create(this, () => view.destroy()),
+            );
+          },
+          null,
+          false,
+        );
       }),
     );
     return -1;
@@ -425,10 +442,16 @@ export class Scenes {
     title.x = panel.width + 4;
     view.visible = true;
     const time = Math.max(title.width, panel.width) * 7;
-    Tween.to(title, { x: -(title.width + 30) }, time, 'linearNone', Handler.create(this, () => {
-      this.isNotice = false;
-      if (!this.noticeList?.length) view.visible = false;
-    }));
+    Tween.to(
+      title,
+      { x: -(title.width + 30) },
+      time,
+      'linearNone',
+      Handler.create(this, () => {
+        this.isNotice = false;
+        if (!this.noticeList?.length) view.visible = false;
+      }),
+    );
   }
 
   /** A bubble tip beside `target`; it closes after `duration` ms (0: stays until closed). */
@@ -576,7 +599,8 @@ export class Scenes {
   setAutoSize(page: any): void {
     if (!page) return;
     const panel = page.getChildByName?.('autosize') ?? page.getChildAt?.(0);
-    const counts = !!panel && panel.width === GameWorldConfig.screenWidth && panel.height === GameWorldConfig.screenHeight;
+    const counts =
+      !!panel && panel.width === GameWorldConfig.screenWidth && panel.height === GameWorldConfig.screenHeight;
     if (!GameWorldConfig.isAutoAdaptive || !GameWorldConfig.isVertical) return;
     page.height = GameWorldConfig.worldHeight;
     if (counts) panel.height = GameWorldConfig.worldHeight;

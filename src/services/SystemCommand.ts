@@ -15,7 +15,12 @@ export interface SystemCommandRecord {
 /** The system commands the channel handles itself. */
 export type SystemHandlerName = 'SYS_User' | 'SYS_Notice' | 'SYS_Tips' | 'SYS_Maintain';
 
-const HANDLERS: ReadonlySet<string> = new Set<SystemHandlerName>(['SYS_User', 'SYS_Notice', 'SYS_Tips', 'SYS_Maintain']);
+const HANDLERS: ReadonlySet<string> = new Set<SystemHandlerName>([
+  'SYS_User',
+  'SYS_Notice',
+  'SYS_Tips',
+  'SYS_Maintain',
+]);
 
 function hasText(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';

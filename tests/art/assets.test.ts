@@ -36,16 +36,18 @@ const theme = () => {
   return info[`themes_${info.themes}`];
 };
 
-describe('the package\'s assets', () => {
+describe("the package's assets", () => {
   it('has a file for every picture, skeleton, sound and video that a scene or the theme names', async () => {
     const out = mkdtempSync(path.join(tmpdir(), 'scenes-'));
     try {
       await buildData(out);
       const named = new Set<string>();
-      for (const file of files(out, /\.json$/)) if (!file.startsWith(path.join(out, 'config'))) assetTexts(JSON.parse(readFileSync(file, 'utf8')), named);
+      for (const file of files(out, /\.json$/))
+        if (!file.startsWith(path.join(out, 'config'))) assetTexts(JSON.parse(readFileSync(file, 'utf8')), named);
       const t = theme();
       assetTexts(t, named);
-      for (const skill of t.skills ?? []) for (const key of ['sound', 'bsound']) if (skill[key]) named.add(`${t.soundPath}${skill[key]}`);
+      for (const skill of t.skills ?? [])
+        for (const key of ['sound', 'bsound']) if (skill[key]) named.add(`${t.soundPath}${skill[key]}`);
       const lacking = [...named].filter((p) => !NOT_SHIPPED.has(p) && !existsSync(path.join(PUBLIC, p)));
       expect(named).toContain('skins/sarvel/deng_lu/bg.mp4');
       expect(named.size).toBeGreaterThan(60);
@@ -55,7 +57,7 @@ describe('the package\'s assets', () => {
     }
   }, 60000);
 
-  it('ships skeletons the engine reads, with the animations the theme\'s maps ask for', () => {
+  it("ships skeletons the engine reads, with the animations the theme's maps ask for", () => {
     const skeletons = files(path.join(PUBLIC, 'skins'), /\.(skel|sk)$/);
     expect(skeletons.length).toBeGreaterThan(15);
     for (const file of skeletons) expect(parseSkeleton(readFileSync(file, 'utf8')), file).not.toBeNull();

@@ -10,51 +10,59 @@ afterAll(async () => {
 });
 
 describe('battle-royale room in the browser', () => {
-  it('plays a whole bout: figures walk into a room, the beasts raid, the settlement shows', { timeout: 120000 }, async () => {
-    let rooms: GameRooms | null = null;
-    const missing: string[] = [];
-    h = await openClient('', undefined, (page) => {
-      page.on('response', (r) => {
-        if (r.status() === 404) missing.push(new URL(r.url()).pathname);
+  it(
+    'plays a whole bout: figures walk into a room, the beasts raid, the settlement shows',
+    { timeout: 120000 },
+    async () => {
+      let rooms: GameRooms | null = null;
+      const missing: string[] = [];
+      h = await openClient('', undefined, (page) => {
+        page.on('response', (r) => {
+          if (r.status() === 404) missing.push(new URL(r.url()).pathname);
+        });
       });
-    });
-    const { page, server } = h;
-    rooms = attachGameRoom(server, { autoRun: false, seed: 1, betSeconds: 3, settleSeconds: 6 });
-    await logInWithForm(page, '13800138000', '123456');
-    await where(page, 'money_gemstone');
-    await tap(page, 'tabGame');
-    await tap(page, 'open');
-    await where(page, 'seat1');
-    const room = rooms.room()!;
-    await expect.poll(() => room.players.size, { timeout: 15000 }).toBeGreaterThan(0);
+      const { page, server } = h;
+      rooms = attachGameRoom(server, { autoRun: false, seed: 1, betSeconds: 3, settleSeconds: 6 });
+      await logInWithForm(page, '13800138000', '123456');
+      await where(page, 'money_gemstone');
+      await tap(page, 'tabGame');
+      await tap(page, 'open');
+      await where(page, 'seat1');
+      const room = rooms.room()!;
+      await expect.poll(() => room.players.size, { timeout: 15000 }).toBeGreaterThan(0);
 
-    room.step(); // start
-    room.step(); // betting opens
-    await expect.poll(() => shownTexts(page), { timeout: 15000 }).not.toContain('年兽即将出没');
-    await tap(page, 'seat3');
-    await tap(page, 'betButton');
-    await expect.poll(() => [...room.players.values()].some((p) => p.stake > 0), { timeout: 15000 }).toBe(true);
-    await page.waitForFunction(() => ((window as any).__engineProbe?.texts() ?? []).length > 0);
-    await screenshot(page, 'game-betting');
+      room.step(); // start
+      room.step(); // betting opens
+      await expect.poll(() => shownTexts(page), { timeout: 15000 }).not.toContain('年兽即将出没');
+      await tap(page, 'seat3');
+      await tap(page, 'betButton');
+      await expect.poll(() => [...room.players.values()].some((p) => p.stake > 0), { timeout: 15000 }).toBe(true);
+      await page.waitForFunction(() => ((window as any).__engineProbe?.texts() ?? []).length > 0);
+      await screenshot(page, 'game-betting');
 
-    for (let s = 0; s < 3; s++) room.step();
-    room.step(); // betting stops: the walls rise
-    room.forceRaid([2, 5]);
-    await where(page, 'Tips');
-    room.step(); // the settlement: beasts head for the raided rooms
-    await page.waitForFunction(() => !(window as any).__engineProbe.find('Tips')?.visible, null, { timeout: 15000 });
-    // Mid-raid: every room name stays readable over the walls.
-    const texts = await shownTexts(page);
-    for (const name of ROOM_NAMES) expect(texts).toContain(name);
-    await screenshot(page, 'game-raid');
+      for (let s = 0; s < 3; s++) room.step();
+      room.step(); // betting stops: the walls rise
+      room.forceRaid([2, 5]);
+      await where(page, 'Tips');
+      room.step(); // the settlement: beasts head for the raided rooms
+      await page.waitForFunction(() => !(window as any).__engineProbe.find('Tips')?.visible, null, { timeout: 15000 });
+      // Mid-raid: every room name stays readable over the walls.
+      const texts = await shownTexts(page);
+      for (const name of ROOM_NAMES) expect(texts).toContain(name);
+      await screenshot(page, 'game-raid');
 
-    for (let s = 0; s < 6; s++) room.step();
-    await expect
-      .poll(async () => (await page.evaluate(() => ['Win', 'Lose'].some((n) => (window as any).__engineProbe.find(n)?.visible))), { timeout: 30000 })
-      .toBe(true);
-    await screenshot(page, 'game-settlement');
-    room.step(); // the bout ends
-    expect(missing).toEqual([]);
-    expect(h.errors).toEqual([]);
-  });
+      for (let s = 0; s < 6; s++) room.step();
+      await expect
+        .poll(
+          async () =>
+            await page.evaluate(() => ['Win', 'Lose'].some((n) => (window as any).__engineProbe.find(n)?.visible)),
+          { timeout: 30000 },
+        )
+        .toBe(true);
+      await screenshot(page, 'game-settlement');
+      room.step(); // the bout ends
+      expect(missing).toEqual([]);
+      expect(h.errors).toEqual([]);
+    },
+  );
 });

@@ -41,7 +41,14 @@ export async function openClient(
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const page = await browser.newPage({ viewport });
   const errors: string[] = [];
@@ -102,10 +109,14 @@ export async function expectDrawnWhole(page: Page, name: string): Promise<void> 
     const near = (k: number) => Math.abs(a[k] - b[k]) <= SHADE;
     for (let i = 0; i < a.length; i += 4) {
       if (near(i) && near(i + 1) && near(i + 2) && near(i + 3)) continue;
-      const x = (i / 4) % width, y = Math.floor(i / 4 / width);
+      const x = (i / 4) % width,
+        y = Math.floor(i / 4 / width);
       if (free.some(([x0, y0, x1, y1]) => x >= x0 && x < x1 && y >= y0 && y < y1)) continue;
       pixels++;
-      box[0] = Math.min(box[0], x), box[1] = Math.min(box[1], y), box[2] = Math.max(box[2], x), box[3] = Math.max(box[3], y);
+      ((box[0] = Math.min(box[0], x)),
+        (box[1] = Math.min(box[1], y)),
+        (box[2] = Math.max(box[2], x)),
+        (box[3] = Math.max(box[3], y)));
     }
     if (!pixels) return { pixels, box, drawn: '', whole: '' };
     const drawn = document.createElement('canvas');
@@ -125,10 +136,17 @@ export async function expectDrawnWhole(page: Page, name: string): Promise<void> 
 
 /** Where a shown node is, once it is shown; `within` names a node to look under (a dialog's root). */
 export async function where(page: Page, name: string, within?: string, timeout = 20000) {
-  await page.waitForFunction(([n, w]) => (window as any).__engineProbe?.find(n, w ?? undefined)?.visible, [name, within ?? null] as const, {
-    timeout,
-  });
-  return page.evaluate(([n, w]) => (window as any).__engineProbe.find(n, w ?? undefined), [name, within ?? null] as const);
+  await page.waitForFunction(
+    ([n, w]) => (window as any).__engineProbe?.find(n, w ?? undefined)?.visible,
+    [name, within ?? null] as const,
+    {
+      timeout,
+    },
+  );
+  return page.evaluate(([n, w]) => (window as any).__engineProbe.find(n, w ?? undefined), [
+    name,
+    within ?? null,
+  ] as const);
 }
 
 /**
@@ -142,7 +160,10 @@ export async function tap(page: Page, name: string, within?: string): Promise<vo
   await expect
     .poll(
       async () => {
-        rect = await page.evaluate(([n, w]) => (window as any).__engineProbe.find(n, w ?? undefined), [name, within ?? null] as const);
+        rect = await page.evaluate(([n, w]) => (window as any).__engineProbe.find(n, w ?? undefined), [
+          name,
+          within ?? null,
+        ] as const);
         const key = rect?.visible && rect.reachable ? `${rect.x},${rect.y},${rect.width},${rect.height}` : '';
         const still = key !== '' && key === last;
         last = key;
@@ -157,7 +178,9 @@ export async function tap(page: Page, name: string, within?: string): Promise<vo
 /** Taps a text input, waits for the page's input box over it, and replaces its text by typing. */
 export async function typeInto(page: Page, name: string, text: string, within?: string): Promise<void> {
   await tap(page, name, within);
-  await page.waitForFunction((n) => document.activeElement?.getAttribute('data-engine-input') === n, name, { timeout: 10000 });
+  await page.waitForFunction((n) => document.activeElement?.getAttribute('data-engine-input') === n, name, {
+    timeout: 10000,
+  });
   await page.keyboard.press('Control+A');
   await page.keyboard.press('Backspace');
   if (text) await page.keyboard.type(text);

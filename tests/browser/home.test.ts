@@ -8,7 +8,6 @@ afterEach(async () => {
   h = null;
 });
 
-
 const expectText = (page: Page, text: string) =>
   expect.poll(() => shownTexts(page), { timeout: 20000, interval: 100 }).toContain(text);
 
@@ -20,7 +19,9 @@ describe('main frame in the browser', () => {
 
     await where(page, 'money_gemstone');
     await expectText(page, '￥99/个');
-    await expect.poll(async () => (await shownTexts(page)).some((t) => /^1288\.\d{6}$/.test(t)), { timeout: 20000 }).toBe(true);
+    await expect
+      .poll(async () => (await shownTexts(page)).some((t) => /^1288\.\d{6}$/.test(t)), { timeout: 20000 })
+      .toBe(true);
     await expectText(page, '1代宗门弟子');
     await page.waitForTimeout(800);
     await screenshot(page, 'home-frame');
@@ -48,7 +49,7 @@ describe('main frame in the browser', () => {
     expect(h.errors).toEqual([]);
   });
 
-  it('opens the settings from the personal centre with the user\'s nickname and masked phone', async () => {
+  it("opens the settings from the personal centre with the user's nickname and masked phone", async () => {
     h = await openClient();
     const { page } = h;
     await logInWithForm(page, '13800138000', '123456');

@@ -48,20 +48,24 @@ function rendersOver(page: Page, frames: number): Promise<number> {
 describe('idle pages in the browser', () => {
   // Pages behind the main frame's tab bar are left out: its game icon and the game room's figures
   // play looping skeletons, and the home cards float the day's earnings up, so they never stand still.
-  it('the login page and the register dialog over it draw nothing for 30 frames once settled', { timeout: 120000 }, async () => {
-    h = await openClient();
-    const { page } = h;
+  it(
+    'the login page and the register dialog over it draw nothing for 30 frames once settled',
+    { timeout: 120000 },
+    async () => {
+      h = await openClient();
+      const { page } = h;
 
-    await where(page, 'Login');
-    await settle(page);
-    expect(await rendersOver(page, 30)).toBe(0);
+      await where(page, 'Login');
+      await settle(page);
+      expect(await rendersOver(page, 30)).toBe(0);
 
-    await tap(page, 'ToRegister');
-    await where(page, 'Register', 'ZhuCe');
-    await settle(page);
-    expect(await rendersOver(page, 30)).toBe(0);
-    expect(h.errors).toEqual([]);
-  });
+      await tap(page, 'ToRegister');
+      await where(page, 'Register', 'ZhuCe');
+      await settle(page);
+      expect(await rendersOver(page, 30)).toBe(0);
+      expect(h.errors).toEqual([]);
+    },
+  );
 
   it('the home page, whose figures never stand still, draws only around them', { timeout: 120000 }, async () => {
     h = await openClient('', undefined, (page) => page.addInitScript(countCanvasCalls));
@@ -77,7 +81,8 @@ describe('idle pages in the browser', () => {
           const before = w.__canvasCalls;
           probe.render();
           const whole = w.__canvasCalls - before;
-          const start = probe.frames(), calls = w.__canvasCalls;
+          const start = probe.frames(),
+            calls = w.__canvasCalls;
           const step = () => {
             const now = probe.frames();
             if (now.frames - start.frames < n) return void requestAnimationFrame(step);

@@ -36,18 +36,20 @@ afterEach(async () => {
 async function open(query = ''): Promise<LoginHarness> {
   const requests: string[] = [];
   const sent: SentRequest[] = [];
-  const base = await openClient(query, undefined, (page) => page.on('request', (r) => {
-    const url = new URL(r.url());
-    requests.push(url.pathname);
-    if (!url.pathname.startsWith('/sys/user/')) return;
-    let body: any = r.postData();
-    try {
-      body = body ? JSON.parse(body) : null;
-    } catch {
-      /* a form body stays text */
-    }
-    sent.push({ path: url.pathname, query: Object.fromEntries(url.searchParams), body });
-  }));
+  const base = await openClient(query, undefined, (page) =>
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      requests.push(url.pathname);
+      if (!url.pathname.startsWith('/sys/user/')) return;
+      let body: any = r.postData();
+      try {
+        body = body ? JSON.parse(body) : null;
+      } catch {
+        /* a form body stays text */
+      }
+      sent.push({ path: url.pathname, query: Object.fromEntries(url.searchParams), body });
+    }),
+  );
   return Object.assign(base, { requests, sent });
 }
 
@@ -163,11 +165,28 @@ describe('login page in the browser', () => {
     const home = compile(
       node('Scene', { name: 'Home2', width: 1080, height: 1920 }, [
         node('Box', { name: 'homeBg', width: 1080, height: 1920, bgColor: '#203040' }),
-        node('Button', { name: 'WhoAmI', label: '刷新', x: 340, y: 900, width: 400, height: 140, labelSize: 48, labelColors: '#ffffff' }, [
-          script('OrvoExtends/ExtendComponent/HttpRequestScript', {
-            url: '/test/whoami', actionType: 'form', methodType: 'get', closeThis: false, showTips: false,
-          }),
-        ]),
+        node(
+          'Button',
+          {
+            name: 'WhoAmI',
+            label: '刷新',
+            x: 340,
+            y: 900,
+            width: 400,
+            height: 140,
+            labelSize: 48,
+            labelColors: '#ffffff',
+          },
+          [
+            script('OrvoExtends/ExtendComponent/HttpRequestScript', {
+              url: '/test/whoami',
+              actionType: 'form',
+              methodType: 'get',
+              closeThis: false,
+              showTips: false,
+            }),
+          ],
+        ),
       ]),
     );
     server.route('GET', HOME_JSON, ({ res }) => {
@@ -234,7 +253,14 @@ describe('registration and password reset in the browser', () => {
     expect(count(h.requests, '/sys/user/sms-code')).toBe(1);
     expect(sentTo(h, '/sys/user/sms-code')?.query).toEqual({ phone, code: picture, id: device });
     expect(sentTo(h, '/sys/user/register')?.body).toEqual({
-      authType: 1, apiType: 1, userName: phone, imageCode: picture, code: sms, password: '654321', ConfirmPassword: '654321', pcode: 'DEMO01',
+      authType: 1,
+      apiType: 1,
+      userName: phone,
+      imageCode: picture,
+      code: sms,
+      password: '654321',
+      ConfirmPassword: '654321',
+      pcode: 'DEMO01',
     });
     expect(h.server.state.findByPhone(phone)).toBeTruthy();
     await expect.poll(() => storageItem(page, 'auth_token'), { timeout: 15000 }).toBeTruthy();
@@ -266,10 +292,16 @@ describe('registration and password reset in the browser', () => {
 
     await expectToast(page, '密码已重置');
     expect(sentTo(h, '/sys/user/reset-password')?.query).toEqual({
-      phone: DEMO_PHONE, imageCode: picture, code: sms, newpwd: '654321', ConfirmPassword: '654321',
+      phone: DEMO_PHONE,
+      imageCode: picture,
+      code: sms,
+      newpwd: '654321',
+      ConfirmPassword: '654321',
     });
     expect(server.state.checkPassword(server.state.demoUser, '654321')).toBe(true);
-    await page.waitForFunction(() => !(window as any).__engineProbe.find('Reset', 'ZhaoHuiMiMa'), null, { timeout: 10000 });
+    await page.waitForFunction(() => !(window as any).__engineProbe.find('Reset', 'ZhaoHuiMiMa'), null, {
+      timeout: 10000,
+    });
     expect(h.errors).toEqual([]);
   });
 });

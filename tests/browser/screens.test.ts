@@ -7,7 +7,7 @@ afterAll(async () => {
   h = null;
 });
 
-describe('the main screens with the package\'s art', () => {
+describe("the main screens with the package's art", () => {
   it('shows login, home, games, personal centre and a shop dialog with every picture served', async () => {
     const missing: string[] = [];
     h = await openClient('', undefined, (page) => {
@@ -19,12 +19,17 @@ describe('the main screens with the package\'s art', () => {
     await where(page, 'Login');
     // The logo slides in; the screenshot waits until it rests.
     let last = '';
-    await expect.poll(async () => {
-      const key = JSON.stringify(await where(page, 'logo'));
-      const still = key === last;
-      last = key;
-      return still;
-    }, { timeout: 10000, interval: 200 }).toBe(true);
+    await expect
+      .poll(
+        async () => {
+          const key = JSON.stringify(await where(page, 'logo'));
+          const still = key === last;
+          last = key;
+          return still;
+        },
+        { timeout: 10000, interval: 200 },
+      )
+      .toBe(true);
     await screenshot(page, 'screen-login');
     await logInWithForm(page, '13800138000', '123456');
     await where(page, 'money_gemstone');

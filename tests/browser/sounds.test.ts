@@ -20,7 +20,8 @@ function themeSounds(): string[] {
   const info = JSON.parse(readFileSync(path.join(PUBLIC, 'config/system_info.json'), 'utf8'));
   const theme = info[`themes_${info.themes}`];
   const names = new Set<string>([theme.btnSound]);
-  for (const skill of theme.skills ?? []) for (const key of ['sound', 'bsound']) if (skill[key]) names.add(`${theme.soundPath}${skill[key]}`);
+  for (const skill of theme.skills ?? [])
+    for (const key of ['sound', 'bsound']) if (skill[key]) names.add(`${theme.soundPath}${skill[key]}`);
   return [...names];
 }
 
@@ -79,7 +80,13 @@ describe('sounds and videos in the browser', () => {
           video.onerror = () => resolve(video.error?.message || `media error ${video.error?.code}`);
           video.src = url;
         });
-        out.push({ url, width: video.videoWidth, height: video.videoHeight, seconds: video.duration, error: loaded ?? undefined });
+        out.push({
+          url,
+          width: video.videoWidth,
+          height: video.videoHeight,
+          seconds: video.duration,
+          error: loaded ?? undefined,
+        });
       }
       return out;
     }, files);

@@ -13,7 +13,9 @@ describe('start-up in the browser', () => {
     const requests: string[] = [];
     h.page.on('request', (r) => requests.push(new URL(r.url()).pathname));
     await h.page.reload();
-    await h.page.waitForFunction(() => (window as any).__engineProbe?.texts().includes('Sarvel游戏'), null, { timeout: 15000 });
+    await h.page.waitForFunction(() => (window as any).__engineProbe?.texts().includes('Sarvel游戏'), null, {
+      timeout: 15000,
+    });
     await screenshot(h.page, 'splash');
     expect(await shownTexts(h.page)).toContain('Sarvel游戏');
     await expect.poll(() => requests.includes('/Pages/Main/Scenes/DengLu.json'), { timeout: 15000 }).toBe(true);
@@ -29,7 +31,9 @@ describe('start-up in the browser', () => {
     await h.page.waitForFunction(() => (window as any).Zorvik?.Scenes, null, { timeout: 15000 });
     await h.page.evaluate(() => (window as any).Zorvik.Scenes.confirm('确定要退出吗？', '系统提示', () => true, true));
     await waitForNode(h.page, 'Confirm');
-    await expect.poll(() => shownTexts(h!.page), { timeout: 10000 }).toEqual(expect.arrayContaining(['确定要退出吗？', '系统提示']));
+    await expect
+      .poll(() => shownTexts(h!.page), { timeout: 10000 })
+      .toEqual(expect.arrayContaining(['确定要退出吗？', '系统提示']));
     // Let the slide-in finish before the picture.
     await h.page.waitForTimeout(600);
     const box = await waitForNode(h.page, 'Confirm');

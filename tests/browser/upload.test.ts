@@ -33,7 +33,10 @@ function tinyPng(): Buffer {
 }
 
 /** Taps the avatar and answers the browser's file chooser with `files` (none: a cancel). */
-async function chooseAvatar(page: Page, files: Array<{ name: string; mimeType: string; buffer: Buffer }>): Promise<void> {
+async function chooseAvatar(
+  page: Page,
+  files: Array<{ name: string; mimeType: string; buffer: Buffer }>,
+): Promise<void> {
   const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
   // The personal centre shows an avatar of the same name under the dialog.
   await tap(page, 'avater', 'Setup');
@@ -45,7 +48,15 @@ const fileInputs = (page: Page) =>
     [...document.querySelectorAll('input[type=file]')].map((el) => {
       const input = el as HTMLInputElement;
       const s = getComputedStyle(input);
-      return { name: input.name, accept: input.accept, left: parseFloat(s.left), top: parseFloat(s.top), width: s.width, height: s.height, opacity: s.opacity };
+      return {
+        name: input.name,
+        accept: input.accept,
+        left: parseFloat(s.left),
+        top: parseFloat(s.top),
+        width: s.width,
+        height: s.height,
+        opacity: s.opacity,
+      };
     }),
   );
 

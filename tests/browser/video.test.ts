@@ -51,18 +51,21 @@ async function makeVideo(browser: Browser): Promise<Buffer> {
 
 /** The colour the canvas shows at a window point: "red", "blue" or "other". */
 async function colourAt(page: Page, x: number, y: number): Promise<string> {
-  const [r, g, b] = await page.evaluate(([px, py]) => {
-    const canvas = document.getElementById('stage') as HTMLCanvasElement;
-    const ratio = canvas.width / canvas.getBoundingClientRect().width;
-    return [...canvas.getContext('2d')!.getImageData(Math.round(px * ratio), Math.round(py * ratio), 1, 1).data];
-  }, [x, y]);
+  const [r, g, b] = await page.evaluate(
+    ([px, py]) => {
+      const canvas = document.getElementById('stage') as HTMLCanvasElement;
+      const ratio = canvas.width / canvas.getBoundingClientRect().width;
+      return [...canvas.getContext('2d')!.getImageData(Math.round(px * ratio), Math.round(py * ratio), 1, 1).data];
+    },
+    [x, y],
+  );
   if (r > 180 && g < 80 && b < 80) return 'red';
   if (b > 180 && r < 80 && g < 80) return 'blue';
   return 'other';
 }
 
 describe('video in the browser', () => {
-  it('plays a video file on the carousel\'s video slide, drawing its frames into the canvas at the node\'s place', async () => {
+  it("plays a video file on the carousel's video slide, drawing its frames into the canvas at the node's place", async () => {
     let release: (bytes: Buffer) => void = () => {};
     const video = new Promise<Buffer>((resolve) => (release = resolve));
     const asked: string[] = [];
@@ -92,11 +95,14 @@ describe('video in the browser', () => {
 
     const seen = new Set<string>();
     // The frames change under the same point: the video plays, it is not a still picture.
-        await expect
-      .poll(async () => {
-        seen.add(await colourAt(page, box.x + box.width * 0.2, midY));
-        return seen.has('red') && seen.has('blue');
-      }, { timeout: 20000, interval: 50 })
+    await expect
+      .poll(
+        async () => {
+          seen.add(await colourAt(page, box.x + box.width * 0.2, midY));
+          return seen.has('red') && seen.has('blue');
+        },
+        { timeout: 20000, interval: 50 },
+      )
       .toBe(true);
     expect(h.errors).toEqual([]);
   });

@@ -106,7 +106,11 @@ describe('sorting and extremes', () => {
 });
 
 describe('searching', () => {
-  const rows = [{ id: 1, t: 'a' }, { id: 2, t: 'b' }, { id: 3, t: 'a' }];
+  const rows = [
+    { id: 1, t: 'a' },
+    { id: 2, t: 'b' },
+    { id: 3, t: 'a' },
+  ];
 
   it('first, last, exist, count and where', () => {
     expect(rows.first((r) => r.t === 'a')).toBe(rows[0]);
@@ -117,7 +121,10 @@ describe('searching', () => {
     expect([].exist(() => true)).toBe(false);
     expect(rows.count((r) => r.t === 'a')).toBe(2);
     const seen: number[] = [];
-    const found = rows.where((r) => r.t === 'a', (r) => seen.push(r.id));
+    const found = rows.where(
+      (r) => r.t === 'a',
+      (r) => seen.push(r.id),
+    );
     expect(found).toEqual([rows[0], rows[2]]);
     expect(found).not.toBe(rows);
     expect(seen).toEqual([1, 3]);
@@ -134,7 +141,10 @@ describe('searching', () => {
     [[10], [1, 2, 3, 4, 5]],
     [[undefined], [1, 2, 3, 4, 5]],
     [[-1], [1, 2, 3, 4, 5]],
-    [[2, (e: number) => e % 2 === 1], [1, 3]],
+    [
+      [2, (e: number) => e % 2 === 1],
+      [1, 3],
+    ],
   ])('take %j', (args, expected) => {
     expect(([1, 2, 3, 4, 5] as any).take(...args)).toEqual(expected);
   });
@@ -145,7 +155,10 @@ describe('searching', () => {
     [[0, 0], []],
     [[3], []],
     [[5], [1, 2, 3]],
-    [[undefined, 2], [1, 2]],
+    [
+      [undefined, 2],
+      [1, 2],
+    ],
     [[0, 1, (e: number) => e > 1], [2]],
   ])('skip %j on [1, 2, 3]', (args, expected) => {
     expect(([1, 2, 3] as any).skip(...args)).toEqual(expected);
@@ -160,7 +173,11 @@ describe('distinct and grouping', () => {
   it('distinct keeps the last of each key, loosely compared', () => {
     expect([1, 2, 1, 3].distinct()).toEqual([2, 1, 3]);
     expect([1, '1', 2].distinct()).toEqual(['1', 2]);
-    const rows = [{ k: 'a', n: 1 }, { k: 'b', n: 2 }, { k: 'a', n: 3 }];
+    const rows = [
+      { k: 'a', n: 1 },
+      { k: 'b', n: 2 },
+      { k: 'a', n: 3 },
+    ];
     expect(rows.distinct((r) => r.k)).toEqual([rows[1], rows[2]]);
   });
 
@@ -236,16 +253,33 @@ describe('runs and straights', () => {
 
   it('getIncrement cuts the sorted list into runs; equal keys start a new run', () => {
     const list = [5, 3, 4, 9, 10];
-    expect(list.getIncrement()).toEqual([[3, 4, 5], [9, 10]]);
+    expect(list.getIncrement()).toEqual([
+      [3, 4, 5],
+      [9, 10],
+    ]);
     expect(list).toEqual([3, 4, 5, 9, 10]);
     expect([2, 1, 2].getIncrement()).toEqual([[1, 2], [2]]);
     expect([].getIncrement()).toEqual([]);
   });
 
   it.each([
-    [[1, 1, 2, 2, 3, 3], 3, [[1, 2, 3], [1, 2, 3]]],
+    [
+      [1, 1, 2, 2, 3, 3],
+      3,
+      [
+        [1, 2, 3],
+        [1, 2, 3],
+      ],
+    ],
     [[1, 2, 4, 5, 6], 3, [[4, 5, 6]]],
-    [[6, 5, 4, 3, 2, 1], 3, [[1, 2, 3], [4, 5, 6]]],
+    [
+      [6, 5, 4, 3, 2, 1],
+      3,
+      [
+        [1, 2, 3],
+        [4, 5, 6],
+      ],
+    ],
     [[1, 2], 3, []],
     [[1, 2, 2, 3, 4], 3, [[1, 2, 3]]],
   ])('getIncrementByMax of %j with length %i', (list, length, expected) => {

@@ -20,16 +20,13 @@ describe('CacheUtil', () => {
     expect(cache.containsKey('user')).toBe(true);
   });
 
-  it.each([0, '', false, null, undefined])(
-    'an entry holding %j counts as missing and is not removed',
-    (value) => {
-      cache.set('is_game', value);
-      expect(cache.containsKey('is_game')).toBe(false);
-      cache.remove('is_game');
-      expect(cache.get('is_game')).toBe(value);
-      expect(cache.pop('is_game')).toBe(value);
-    },
-  );
+  it.each([0, '', false, null, undefined])('an entry holding %j counts as missing and is not removed', (value) => {
+    cache.set('is_game', value);
+    expect(cache.containsKey('is_game')).toBe(false);
+    cache.remove('is_game');
+    expect(cache.get('is_game')).toBe(value);
+    expect(cache.pop('is_game')).toBe(value);
+  });
 
   it('pop gives the value and removes it', () => {
     cache.set('k', 'v');

@@ -81,7 +81,10 @@ describe('objectTransform', () => {
 
   it('never follows __proto__ or constructor of old', () => {
     const old: any = { a: 1 };
-    CloneTools.objectTransform(old, JSON.parse('{"__proto__":{"polluted":1},"constructor":{"prototype":{"polluted":1}}}'));
+    CloneTools.objectTransform(
+      old,
+      JSON.parse('{"__proto__":{"polluted":1},"constructor":{"prototype":{"polluted":1}}}'),
+    );
     expect(old.polluted).toBeUndefined();
   });
 });

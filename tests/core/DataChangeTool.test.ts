@@ -24,7 +24,7 @@ describe('DataChangeTool.getParentValue', () => {
     expect(found.tags).not.toBe(row.tags);
   });
 
-  it('gives the node\'s own value as it is', () => {
+  it("gives the node's own value as it is", () => {
     const { leaf } = chain();
     const row = { id: 1 };
     (leaf as any).$value = row;

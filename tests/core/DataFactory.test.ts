@@ -56,7 +56,10 @@ describe('DataFactory', () => {
     expect(f.getDataByID('nope', 4)).toBeUndefined();
     expect(f.getDataList('nope')).toBeUndefined();
     f.addArrayToSort('t', null);
-    expect(error.mock.calls).toEqual([['[data]', '数据不存在：标识nope,ID4'], ['[data]', '数据不存在：标识nope']]);
+    expect(error.mock.calls).toEqual([
+      ['[data]', '数据不存在：标识nope,ID4'],
+      ['[data]', '数据不存在：标识nope'],
+    ]);
     expect(warn).toHaveBeenCalledWith('[data]', '数据工厂：添加数组排序错误，数据不能为控！');
     expect(f.dataList.count).toBe(0);
   });

@@ -9,7 +9,11 @@ function dictOf<K, V>(entries: [K, V][]): Dictionary<K, V> {
 
 describe('Dictionary', () => {
   it('keeps insertion order; set of an existing key keeps its place, remove then set moves it to the end', () => {
-    const d = dictOf([['a', 1], ['b', 2], ['c', 3]]);
+    const d = dictOf([
+      ['a', 1],
+      ['b', 2],
+      ['c', 3],
+    ]);
     d.set('a', 10);
     expect(d.keys).toEqual(['a', 'b', 'c']);
     expect(d.values).toEqual([10, 2, 3]);
@@ -23,7 +27,11 @@ describe('Dictionary', () => {
 
   it('compares keys strictly: 1 and "1" are two entries, and object keys work', () => {
     const obj = {};
-    const d = dictOf<any, string>([[1, 'number'], ['1', 'text'], [obj, 'object']]);
+    const d = dictOf<any, string>([
+      [1, 'number'],
+      ['1', 'text'],
+      [obj, 'object'],
+    ]);
     expect(d.count).toBe(3);
     expect(d.get(1)).toBe('number');
     expect(d.get('1')).toBe('text');
@@ -52,7 +60,11 @@ describe('Dictionary', () => {
   );
 
   it('reads entries by subscript; names of members still give the members', () => {
-    const d = dictOf<any, any>([['Pages/A.scene', 'Pages/B.scene'], [7, 'seven'], ['count', 'stored']]);
+    const d = dictOf<any, any>([
+      ['Pages/A.scene', 'Pages/B.scene'],
+      [7, 'seven'],
+      ['count', 'stored'],
+    ]);
     expect(d['Pages/A.scene']).toBe('Pages/B.scene');
     expect(d[7]).toBe('seven');
     expect(d['missing']).toBeUndefined();
@@ -72,7 +84,13 @@ describe('Dictionary', () => {
   });
 
   it('takeList clips to the map; filter keeps order', () => {
-    const d = dictOf([['a', 0], ['b', 1], ['c', 2], ['d', 3], ['e', 4]]);
+    const d = dictOf([
+      ['a', 0],
+      ['b', 1],
+      ['c', 2],
+      ['d', 3],
+      ['e', 4],
+    ]);
     expect(d.takeList(1, 3).keys).toEqual(['b', 'c']);
     expect(d.takeList(3, 10).keys).toEqual(['d', 'e']);
     expect(d.takeList(-2, 1).keys).toEqual(['a']);
@@ -90,19 +108,35 @@ describe('Dictionary', () => {
 
   describe('foreach', () => {
     it('passes key, value and the map; a callback that removes every visited entry empties it in one walk', () => {
-      const d = dictOf([['a', 1], ['b', 2], ['c', 3], ['d', 4]]);
+      const d = dictOf([
+        ['a', 1],
+        ['b', 2],
+        ['c', 3],
+        ['d', 4],
+      ]);
       const seen: [string, number][] = [];
       d.foreach((k, v, map) => {
         expect(map).toBe(d);
         seen.push([k, v]);
         map.remove(k);
       });
-      expect(seen).toEqual([['a', 1], ['b', 2], ['c', 3], ['d', 4]]);
+      expect(seen).toEqual([
+        ['a', 1],
+        ['b', 2],
+        ['c', 3],
+        ['d', 4],
+      ]);
       expect(d.count).toBe(0);
     });
 
     it('skips entries removed before their turn and never repeats one when earlier entries go', () => {
-      const d = dictOf([['a', 1], ['b', 2], ['c', 3], ['d', 4], ['e', 5]]);
+      const d = dictOf([
+        ['a', 1],
+        ['b', 2],
+        ['c', 3],
+        ['d', 4],
+        ['e', 5],
+      ]);
       const seen: string[] = [];
       d.foreach((k) => {
         seen.push(k);
@@ -116,7 +150,10 @@ describe('Dictionary', () => {
     });
 
     it('visits entries added during the walk at the end, and survives clear', () => {
-      const d = dictOf([['a', 1], ['b', 2]]);
+      const d = dictOf([
+        ['a', 1],
+        ['b', 2],
+      ]);
       const seen: string[] = [];
       d.foreach((k) => {
         seen.push(k);
@@ -130,7 +167,11 @@ describe('Dictionary', () => {
     });
 
     it('keeps nested walks apart and still works after a callback throws', () => {
-      const d = dictOf([['a', 1], ['b', 2], ['c', 3]]);
+      const d = dictOf([
+        ['a', 1],
+        ['b', 2],
+        ['c', 3],
+      ]);
       const pairs: string[] = [];
       d.foreach((outer) => {
         d.foreach((inner) => {

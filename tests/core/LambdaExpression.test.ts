@@ -12,13 +12,10 @@ describe('LambdaExpression', () => {
     expect(LambdaExpression.groupToDicionary([1, 2, 1], (e) => e).keys).toEqual([1, 2]);
   });
 
-  it.each(['take', 'distinct', 'groupBy', 'groupToDicionary'] as const)(
-    '%s requires its function',
-    (name) => {
-      const call = LambdaExpression[name] as (...args: any[]) => unknown;
-      expect(() => call.call(LambdaExpression, [1, 2], name === 'take' ? 1 : undefined)).toThrow(TypeError);
-    },
-  );
+  it.each(['take', 'distinct', 'groupBy', 'groupToDicionary'] as const)('%s requires its function', (name) => {
+    const call = LambdaExpression[name] as (...args: any[]) => unknown;
+    expect(() => call.call(LambdaExpression, [1, 2], name === 'take' ? 1 : undefined)).toThrow(TypeError);
+  });
 
   it('remove tests each element against one compare value, from the end, and returns the list', () => {
     const list = [1, 5, 2, 7, 3];

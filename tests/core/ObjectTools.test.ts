@@ -8,8 +8,15 @@ afterEach(() => {
 
 describe('value tests', () => {
   it.each([
-    [undefined, true], [null, true], ['', true], [NaN, true],
-    [0, false], [false, false], [' ', false], [{}, false], [[], false],
+    [undefined, true],
+    [null, true],
+    ['', true],
+    [NaN, true],
+    [0, false],
+    [false, false],
+    [' ', false],
+    [{}, false],
+    [[], false],
   ])('isEmpty(%j) is %s', (value, expected) => {
     expect(ObjectTools.isEmpty(value)).toBe(expected);
   });
@@ -21,9 +28,22 @@ describe('value tests', () => {
   });
 
   it.each([
-    [12, true], ['12', true], [' 12 ', true], ['1e3', true], ['-3.5', true], [0, true],
-    ['12px', false], ['', false], [' ', false], ['Infinity', false], [Infinity, false], [NaN, false],
-    [null, false], [undefined, false], [true, false], ['abc', false],
+    [12, true],
+    ['12', true],
+    [' 12 ', true],
+    ['1e3', true],
+    ['-3.5', true],
+    [0, true],
+    ['12px', false],
+    ['', false],
+    [' ', false],
+    ['Infinity', false],
+    [Infinity, false],
+    [NaN, false],
+    [null, false],
+    [undefined, false],
+    [true, false],
+    ['abc', false],
   ])('isNumber(%j) is %s', (value, expected) => {
     expect(ObjectTools.isNumber(value)).toBe(expected);
   });
@@ -111,7 +131,7 @@ describe('stringToObject', () => {
     '{a:b}',
     '{a:1+2}',
     '{a:globalThis.polluted=1}',
-    "{a:(function(){globalThis.polluted=1})()}",
+    '{a:(function(){globalThis.polluted=1})()}',
     '{a:`x`}',
     '{a:[1,,2]}',
     '{["a"]:1}',
@@ -164,7 +184,9 @@ describe('extend and mergeObjects', () => {
   });
 
   it('never writes __proto__, constructor or prototype from outside data', () => {
-    const hostile = JSON.parse('{"__proto__":{"polluted":1},"constructor":{"prototype":{"polluted":1}},"ok":{"__proto__":{"polluted":1},"v":1}}');
+    const hostile = JSON.parse(
+      '{"__proto__":{"polluted":1},"constructor":{"prototype":{"polluted":1}},"ok":{"__proto__":{"polluted":1},"v":1}}',
+    );
     const out = ObjectTools.extend({ keep: 1 }, hostile);
     expect(out).toEqual({ keep: 1, ok: { v: 1 } });
     expect(Object.getPrototypeOf(out)).toBe(Object.prototype);

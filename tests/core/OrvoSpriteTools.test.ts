@@ -37,7 +37,10 @@ describe('trigger bus', () => {
     OrvoSpriteTools.setTrigger(a, 'user', a.onTrigger);
     OrvoSpriteTools.setTrigger(b, 'user', b.onTrigger);
     OrvoSpriteTools.runTrigger('user');
-    expect(log).toEqual([['B', 'trigger'], ['A', 'trigger']]);
+    expect(log).toEqual([
+      ['B', 'trigger'],
+      ['A', 'trigger'],
+    ]);
     expect(Zorvik.Cache.get('trigger_user')).toHaveLength(2);
   });
 
@@ -136,7 +139,12 @@ describe('property interceptors', () => {
     const node = new Sprite();
     const seen: any[] = [];
     let apply: ((v?: any) => void) | null = null;
-    OrvoSpriteTools.attributeProxy(node, 'visible', (v) => seen.push(v), (fn) => (apply = fn));
+    OrvoSpriteTools.attributeProxy(
+      node,
+      'visible',
+      (v) => seen.push(v),
+      (fn) => (apply = fn),
+    );
     node.visible = false;
     expect(seen).toEqual([false]);
     expect(node.visible).toBe(true);
@@ -166,7 +174,12 @@ describe('property interceptors', () => {
   it('proxyAttribute, by contrast, replaces the engine property for good', () => {
     const node = new Sprite();
     const order: string[] = [];
-    ObjectTools.proxyAttribute(node, 'height', (v) => order.push(`write ${v}`), (v) => order.push(`read ${v}`));
+    ObjectTools.proxyAttribute(
+      node,
+      'height',
+      (v) => order.push(`write ${v}`),
+      (v) => order.push(`read ${v}`),
+    );
     node.height = 50;
     expect(node.height).toBe(50);
     expect(order).toEqual(['write 50', 'read 50']);
@@ -246,7 +259,11 @@ describe('node tools', () => {
     seat.graphics.drawLines(0, 0, [99, 99], '#fff');
     const all = OrvoSpriteTools.getLinePoints(seat);
     // Stage space: scene 1000 + box 100 + seat 1 + origin 5.
-    expect(all.map((p) => [p.x, p.y])).toEqual([[1106, 1207], [1116, 1207], [1126, 1207]]);
+    expect(all.map((p) => [p.x, p.y])).toEqual([
+      [1106, 1207],
+      [1116, 1207],
+      [1126, 1207],
+    ]);
     const picked = OrvoSpriteTools.getLinePoints(seat, (_p, i) => i !== 2);
     expect(picked).toHaveLength(2);
     expect(OrvoSpriteTools.getLinePoints(new Sprite())).toEqual([]);
@@ -271,7 +288,9 @@ describe('node tools', () => {
     class Plain extends Component {}
     class Clickable extends Component {
       hits = 0;
-      systemTrigger() { this.hits++; }
+      systemTrigger() {
+        this.hits++;
+      }
     }
     const node = new Sprite();
     node.addComponent(Plain);

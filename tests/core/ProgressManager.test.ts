@@ -34,7 +34,9 @@ describe('ProgressManager', () => {
     const pm = new ProgressManager(undefined, 0);
     pm.max += 3;
     const owner = { hits: 0 };
-    pm.bindCompelet(function (this: typeof owner) { this.hits++; }, owner);
+    pm.bindCompelet(function (this: typeof owner) {
+      this.hits++;
+    }, owner);
     pm.add();
     pm.add();
     expect(owner.hits).toBe(0);

@@ -8,13 +8,24 @@ afterEach(() => vi.restoreAllMocks());
 const log: string[] = [];
 
 class Named extends StateMachine {
-  constructor(owner: any, readonly key: number) {
+  constructor(
+    owner: any,
+    readonly key: number,
+  ) {
     super(owner);
   }
-  override onEnter(obj?: any) { log.push(`enter ${this.key} ${obj ?? ''}`.trim()); }
-  override onLeave(next?: any) { log.push(`leave ${this.key} -> ${next}`); }
-  override onUpdate() { log.push(`update ${this.key}`); }
-  override getStateKey() { return this.key; }
+  override onEnter(obj?: any) {
+    log.push(`enter ${this.key} ${obj ?? ''}`.trim());
+  }
+  override onLeave(next?: any) {
+    log.push(`leave ${this.key} -> ${next}`);
+  }
+  override onUpdate() {
+    log.push(`update ${this.key}`);
+  }
+  override getStateKey() {
+    return this.key;
+  }
 }
 
 describe('StateMachineManager', () => {
@@ -30,7 +41,15 @@ describe('StateMachineManager', () => {
     sm.changeState(2);
     sm.changeState(2);
     sm.clear();
-    expect(log).toEqual(['enter 1 go', 'update 1', 'leave 1 -> 2', 'enter 2', 'leave 2 -> 2', 'enter 2', 'leave 2 -> 0']);
+    expect(log).toEqual([
+      'enter 1 go',
+      'update 1',
+      'leave 1 -> 2',
+      'enter 2',
+      'leave 2 -> 2',
+      'enter 2',
+      'leave 2 -> 0',
+    ]);
     expect(sm.getCurrentState()).toBe(0);
     expect(sm.isExist(1)).toBe(false);
   });

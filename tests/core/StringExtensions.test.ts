@@ -23,7 +23,7 @@ describe('text hash', () => {
 });
 
 describe('replace-all', () => {
-  it('leaves the platform\'s literal replaceAll alone', () => {
+  it("leaves the platform's literal replaceAll alone", () => {
     expect('a.c'.replaceAll('.', '-')).toBe('a-c');
     expect(Object.getOwnPropertyDescriptor(String.prototype, 'replaceAll')?.value.toString()).toContain('native code');
   });

@@ -67,7 +67,11 @@ describe('TimeTools picker lists', () => {
     expect(hours).toHaveLength(24);
     expect(hours[0]).toEqual({ value: '00', show: '00' });
     expect(hours[23].value).toBe('23');
-    expect(TimeTools.getMinutes().map((o) => o.value).slice(-2)).toEqual(['58', '59']);
+    expect(
+      TimeTools.getMinutes()
+        .map((o) => o.value)
+        .slice(-2),
+    ).toEqual(['58', '59']);
   });
 });
 

@@ -29,8 +29,20 @@ describe('TweenManager', () => {
     const s = new Sprite();
     const log: string[] = [];
     new TweenManager()
-      .to(s, { x: 10 }, 100, null, Handler.create(null, () => log.push('step1')))
-      .to(s, { x: 20 }, 100, null, Handler.create(null, () => log.push('step2')))
+      .to(
+        s,
+        { x: 10 },
+        100,
+        null,
+        Handler.create(null, () => log.push('step1')),
+      )
+      .to(
+        s,
+        { x: 20 },
+        100,
+        null,
+        Handler.create(null, () => log.push('step2')),
+      )
       .run(Handler.create(null, () => log.push('final')));
     runtime.clock.advance(1000);
     expect(log).toEqual(['step1', 'step2', 'final']);
@@ -55,7 +67,16 @@ describe('TweenManager', () => {
     const s = new Sprite();
     const log: string[] = [];
     new TweenManager()
-      .to(s, { x: 10 }, 100, null, Handler.create(null, () => { log.push('step1'); s.destroy(); }))
+      .to(
+        s,
+        { x: 10 },
+        100,
+        null,
+        Handler.create(null, () => {
+          log.push('step1');
+          s.destroy();
+        }),
+      )
       .to(s, { x: 20 }, 100, null, mark(log, 'step2'))
       .run(mark(log, 'final'));
     runtime.clock.advance(1000);

@@ -71,8 +71,14 @@ describe('Zorvik facade', () => {
 
   it('getDataFactory: the factory, a tag list, or one record', () => {
     const factory = Zorvik.getDataFactory();
-    factory.addArray('role', [{ id: 1, n: 'a' }, { id: 2, n: 'b' }]);
-    expect(Zorvik.getDataFactory('role')).toEqual([{ id: 1, n: 'a' }, { id: 2, n: 'b' }]);
+    factory.addArray('role', [
+      { id: 1, n: 'a' },
+      { id: 2, n: 'b' },
+    ]);
+    expect(Zorvik.getDataFactory('role')).toEqual([
+      { id: 1, n: 'a' },
+      { id: 2, n: 'b' },
+    ]);
     expect(Zorvik.getDataFactory('role', 2)).toEqual({ id: 2, n: 'b' });
   });
 
@@ -89,7 +95,12 @@ describe('Zorvik facade', () => {
 
   it('getHandler binds run-once by default, reusable with false, empty without caller or method', () => {
     const calls: any[] = [];
-    const owner = { tag: 'o', m(this: any, ...a: any[]) { calls.push([this.tag, ...a]); } };
+    const owner = {
+      tag: 'o',
+      m(this: any, ...a: any[]) {
+        calls.push([this.tag, ...a]);
+      },
+    };
     const once = Zorvik.getHandler(owner, owner.m);
     once.runWith(1);
     once.runWith(2);
@@ -104,12 +115,28 @@ describe('Zorvik facade', () => {
 
   it('runHandler runs at once with the fixed arguments', () => {
     const owner = { k: 3 };
-    expect(Zorvik.runHandler(owner, function (this: any, a: number, b: number) { return this.k + a + b; }, [1, 2])).toBe(6);
+    expect(
+      Zorvik.runHandler(
+        owner,
+        function (this: any, a: number, b: number) {
+          return this.k + a + b;
+        },
+        [1, 2],
+      ),
+    ).toBe(6);
   });
 
   it.each([
-    [undefined, true], [null, true], ['', true], [0, true], [false, true], ['null', true],
-    ['0', false], [' ', false], [{}, false], [1, false],
+    [undefined, true],
+    [null, true],
+    ['', true],
+    [0, true],
+    [false, true],
+    ['null', true],
+    ['0', false],
+    [' ', false],
+    [{}, false],
+    [1, false],
   ])('isNull(%j) is %s', (value, expected) => {
     expect(Zorvik.isNull(value)).toBe(expected);
   });

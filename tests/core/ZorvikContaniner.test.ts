@@ -65,12 +65,15 @@ describe('ZorvikContaniner', () => {
     const c = new ZorvikContaniner();
     // @ts-expect-error a stand-in must agree with the members it offers
     c.Register('ICache', CountingCache);
-    c.Register('ICache', class {
-      cleared = 0;
-      clear(): void {
-        this.cleared++;
-      }
-    });
+    c.Register(
+      'ICache',
+      class {
+        cleared = 0;
+        clear(): void {
+          this.cleared++;
+        }
+      },
+    );
     c.Register('ICounted', CountingCache);
     expectTypeOf(c.Resolve('ICache')).toEqualTypeOf<ICache | undefined>();
     expectTypeOf(c.Resolve<CountingCache>('ICounted')).toEqualTypeOf<CountingCache | undefined>();

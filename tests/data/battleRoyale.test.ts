@@ -13,17 +13,36 @@ const rows = (root: any, list: string) => find(root, list).cells.filter((c: any)
 const text = (root: any, name: string) => find(root, name)?.text;
 
 describe('the battle-royale dialogs', () => {
-  it('the records dialog binds the kept answer: raids, sums and the player\'s own rows with a loss or a gain', async () => {
+  it("the records dialog binds the kept answer: raids, sums and the player's own rows with a loss or a gain", async () => {
     Zorvik.Cache.set('game_log', {
       success: true,
       data: {
-        data100: [{ bout: 12, bossName: '年兽', bossRoom: '[书房]' }, { bout: 11, bossName: '年兽', bossRoom: '[厨房]' }],
+        data100: [
+          { bout: 12, bossName: '年兽', bossRoom: '[书房]' },
+          { bout: 11, bossName: '年兽', bossRoom: '[厨房]' },
+        ],
         data10: [{ bout: 12, bossName: '年兽', bossRoom: '[书房]' }],
         totalAdd: 9,
         totalGet: 5,
         list: [
-          { bout: 12, createTime: '2024-05-01 12:00:00', type: '躲避成功', selectRoom: '[杂物间]', bossRoom: '[书房]', invest: 4, obtain: 5 },
-          { bout: 11, createTime: '2024-05-01 11:59:00', type: '躲避失败', selectRoom: '[厨房]', bossRoom: '[厨房]', invest: 5, obtain: 0 },
+          {
+            bout: 12,
+            createTime: '2024-05-01 12:00:00',
+            type: '躲避成功',
+            selectRoom: '[杂物间]',
+            bossRoom: '[书房]',
+            invest: 4,
+            obtain: 5,
+          },
+          {
+            bout: 11,
+            createTime: '2024-05-01 11:59:00',
+            type: '躲避失败',
+            selectRoom: '[厨房]',
+            bossRoom: '[厨房]',
+            invest: 5,
+            obtain: 0,
+          },
         ],
       },
     });
@@ -33,7 +52,12 @@ describe('the battle-royale dialogs', () => {
     expect(rows(dialog, 'list10').map((r: any) => text(r, 'rooms'))).toEqual(['[书房]']);
     expect([text(dialog, 'totalAdd'), text(dialog, 'totalGet')]).toEqual(['9', '5']);
     const [won, lost] = rows(dialog, 'myList');
-    expect([text(won, 'bout'), text(won, 'type'), text(won, 'selectRoom'), text(won, 'invest')]).toEqual(['12期', '躲避成功', '[杂物间]', '4']);
+    expect([text(won, 'bout'), text(won, 'type'), text(won, 'selectRoom'), text(won, 'invest')]).toEqual([
+      '12期',
+      '躲避成功',
+      '[杂物间]',
+      '4',
+    ]);
     expect([find(won, 'gain').visible, find(won, 'loss').visible, text(won, 'gainValue')]).toEqual([true, false, '5']);
     expect([find(lost, 'gain').visible, find(lost, 'loss').visible]).toEqual([false, true]);
     click(find(dialog, 'close'));
@@ -41,12 +65,14 @@ describe('the battle-royale dialogs', () => {
     expect(dialog.destroyed).toBe(true);
   });
 
-  it('the ranking loads this week\'s list from the back-end; the tabs switch to last week\'s', async () => {
+  it("the ranking loads this week's list from the back-end; the tabs switch to last week's", async () => {
     const rooms = attachGameRoom(run.server, { autoRun: false });
     const demo = run.server.state.demoUser;
-    rooms.room('1')!.logs.set(demo.id, [
-      { bout: 1, createTime: '', type: '躲避成功', selectRoom: '[书房]', bossRoom: '[厨房]', invest: 4, obtain: 10 },
-    ]);
+    rooms
+      .room('1')!
+      .logs.set(demo.id, [
+        { bout: 1, createTime: '', type: '躲避成功', selectRoom: '[书房]', bossRoom: '[厨房]', invest: 4, obtain: 10 },
+      ]);
     const dialog = await openDialog(run, 'Pages/Main/BattleRoyale/Rank');
     await until(() => rows(dialog, 'thisWeekPanelList').length === 1);
     const [first] = rows(dialog, 'thisWeekPanelList');

@@ -37,7 +37,10 @@ export async function compiledFiles(): Promise<Map<string, string>> {
       // Another screen still being written; the pages tested here do not need it, and a missing one fails its own test.
       continue;
     }
-    out.set(path.relative(dataDir, file).replace(/\.ts$/, '').split(path.sep).join('/'), toFileText(compile(src.root, src.options)));
+    out.set(
+      path.relative(dataDir, file).replace(/\.ts$/, '').split(path.sep).join('/'),
+      toFileText(compile(src.root, src.options)),
+    );
   }
   return (compiled = out);
 }
@@ -69,7 +72,10 @@ export async function startPages(baseUrl: string): Promise<PageRun> {
   AuthHelper.reset();
   SystemSocket.reset();
   Zorvik.prefabMap = new Dictionary();
-  Zorvik.prefabMap.set('ListLoading', new Prefab('prefab/ListLoading.prefab', compile(ListLoading.root, ListLoading.options)));
+  Zorvik.prefabMap.set(
+    'ListLoading',
+    new Prefab('prefab/ListLoading.prefab', compile(ListLoading.root, ListLoading.options)),
+  );
   for (const [rel, text] of await compiledFiles()) run.files.files.set(`${rel}.json`, text);
   const problems: string[] = [];
   const record = (...args: any[]) => problems.push(args.map(String).join(' '));
@@ -96,7 +102,8 @@ export async function settle(check: () => boolean, limitMs = 30_000): Promise<vo
   for (let t = 0; ; t += 20) {
     await requests.idle();
     if (check()) return;
-    if (t >= limitMs) throw new Error(`settle: still not true after ${limitMs} ms of engine time: ${check.toString().slice(0, 160)}`);
+    if (t >= limitMs)
+      throw new Error(`settle: still not true after ${limitMs} ms of engine time: ${check.toString().slice(0, 160)}`);
     runtime.clock.advance(20);
   }
 }

@@ -13,7 +13,17 @@ import { SceneStatic } from '../../src/services/SceneStatic';
 import { SCENE_FILES } from '../../src/views/SceneClasses';
 import { AdminApiPaths } from '../../src/services/contracts/AdminApi';
 import {
-  click, endRun, find, openDialog, openScene, requestOf, rows, settle, startPages, wait, type PageRun,
+  click,
+  endRun,
+  find,
+  openDialog,
+  openScene,
+  requestOf,
+  rows,
+  settle,
+  startPages,
+  wait,
+  type PageRun,
 } from './configKit';
 
 const KINDS = { S: Scene, D: Dialog, V: View } as const;
@@ -53,16 +63,31 @@ describe('operator pages', () => {
 
   it('the mode forms carry their defaults and prompts, and the manager tabs name the forms by value', async () => {
     const form = await loadSceneObject('Pages/Config/Game/Game_0.scene');
-    const fields = ['name', 'multiple', 'time', 'charge', 'order', 'num', 'scores'].map((n) => [find(form, n).text, find(form, n).prompt]);
+    const fields = ['name', 'multiple', 'time', 'charge', 'order', 'num', 'scores'].map((n) => [
+      find(form, n).text,
+      find(form, n).prompt,
+    ]);
     expect(fields).toEqual([
-      ['', '玩法名称'], ['1', '积分倍数,默认1倍'], ['30', '游戏时间，默认30秒'], ['0.05', '服务费，默认0.05'], ['0', '房间顺序'],
-      ['1', '雷劫数量'], ['1,3,5,10', '投入分数列表'],
+      ['', '玩法名称'],
+      ['1', '积分倍数,默认1倍'],
+      ['30', '游戏时间，默认30秒'],
+      ['0.05', '服务费，默认0.05'],
+      ['0', '房间顺序'],
+      ['1', '雷劫数量'],
+      ['1,3,5,10', '投入分数列表'],
     ]);
     const manager = (await loadSceneObject('Pages/Config/Game/GameManager.scene'))!;
     const tabs = manager.getComponent(TabView) as TabView;
-    expect([tabs.viewUrl, tabs.selectColor, (tabs.viewControl as any).name]).toEqual(['Pages/Config/Game/Game_', '#2979ff', 'views']);
-    expect((tabs.buttuns as any)._children.map((b: any) => [b.getChildAt(0).label, b.components[0].stringValue])).toEqual([
-      ['Sarvel大逃杀', '0'], ['御剑比赛', '1'],
+    expect([tabs.viewUrl, tabs.selectColor, (tabs.viewControl as any).name]).toEqual([
+      'Pages/Config/Game/Game_',
+      '#2979ff',
+      'views',
+    ]);
+    expect(
+      (tabs.buttuns as any)._children.map((b: any) => [b.getChildAt(0).label, b.components[0].stringValue]),
+    ).toEqual([
+      ['Sarvel大逃杀', '0'],
+      ['御剑比赛', '1'],
     ]);
     const list = await loadSceneObject('Pages/Config/Game/GameList.scene');
     expect((find(list, 'AddMode').components[0] as ActionButton).resource).toBe('Pages/Config/Game/GameManager');
@@ -159,7 +184,11 @@ describe('game modes, logged in as the operator', () => {
     await settle(() => find(find(manager, 'views'), 'AddMode') != null);
     // Nothing is checked on this side: an empty name goes out as a missing one.
     expect(requestOf(find(manager, 'AddMode')).getRequestData()).toEqual({
-      multiple: '1', time: '30', charge: '0.05', order: '0', rule: JSON.stringify({ num: '1', scores: '1,3,5,10' }),
+      multiple: '1',
+      time: '30',
+      charge: '0.05',
+      order: '0',
+      rule: JSON.stringify({ num: '1', scores: '1,3,5,10' }),
     });
     const count = gameModes(app.state).length;
     find(manager, 'name').text = '大逃杀';
@@ -173,7 +202,10 @@ describe('game modes, logged in as the operator', () => {
     expect(find(page, 'title')).toMatchObject({ text: '生成接口', visible: true });
     find(page, 'tablename').text = 'vexo_game_mode';
     const request = requestOf(find(page, 'Create'));
-    expect([request.methodType, request.getRequestData()]).toEqual(['postGet', { dbname: 'mivo', namespace: 'MIVO', tablename: 'vexo_game_mode' }]);
+    expect([request.methodType, request.getRequestData()]).toEqual([
+      'postGet',
+      { dbname: 'mivo', namespace: 'MIVO', tablename: 'vexo_game_mode' },
+    ]);
     click(find(page, 'Create'));
     await settle(() => run.toasts.some((t) => t.startsWith('已生成')));
   });

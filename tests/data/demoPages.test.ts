@@ -16,8 +16,14 @@ const KINDS = { S: Scene, D: Dialog, V: View } as const;
 const SCREENS: Array<[path: string, names: string[]]> = [
   ['Components/Index', ['General', 'Layout']],
   ['Components/GameTest', ['dialogBg', 'title', 'Backpage3', 'close']],
-  ['Components/Velto/General', ['Navbar', 'plain1', 'plain2', 'round1', 'round2', 'primary', 'success', 'home', 'mine']],
-  ['Components/Velto/Layout', ['Navbar', 'simpleTitle', 'simpleCard', 'pictureTitle', 'cover', 'comment', 'like', 'share']],
+  [
+    'Components/Velto/General',
+    ['Navbar', 'plain1', 'plain2', 'round1', 'round2', 'primary', 'success', 'home', 'mine'],
+  ],
+  [
+    'Components/Velto/Layout',
+    ['Navbar', 'simpleTitle', 'simpleCard', 'pictureTitle', 'cover', 'comment', 'like', 'share'],
+  ],
   ['Components/Velto/Forms', ['Navbar', 'text', 'area', 'radio', 'secret', 'sex', 'combo', 'date', 'ShoppingCart']],
   ['Components/Velto/ListBind', ['first', 'second', 'Carousel', 'Images', 'DotBox']],
   ['Components/Velto/Test', ['adapt', 'btn', 'follower', 'sample', 'Pie', 'Carousel', 'wechatLogin', 'accountLogin']],
@@ -62,7 +68,10 @@ describe('showcase pages', () => {
       const a = find(start, n).components[0] as ActionButton;
       return [a.actionType, a.resource];
     });
-    expect(targets).toEqual([['dialog', 'Components/Velto/General'], ['dialog', 'Components/Velto/Layout']]);
+    expect(targets).toEqual([
+      ['dialog', 'Components/Velto/General'],
+      ['dialog', 'Components/Velto/Layout'],
+    ]);
 
     const test = await loadSceneObject('Components/Velto/Test.scene');
     const bridge = find(test, 'wechatLogin').getComponent(ActionJSBridge) as ActionJSBridge;

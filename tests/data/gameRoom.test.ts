@@ -19,7 +19,13 @@ describe('the game room page', () => {
     const page = await openGame(run);
     const vm = vmOf(page);
     const label = find(page, 'userTotal');
-    const cases: Array<[total: number, show: boolean, expected: boolean]> = [[0, true, false], [5, true, true], [5, false, false], [0, false, false], [3, true, true]];
+    const cases: Array<[total: number, show: boolean, expected: boolean]> = [
+      [0, true, false],
+      [5, true, true],
+      [5, false, false],
+      [0, false, false],
+      [3, true, true],
+    ];
     const got = cases.map(([total, show]) => {
       vm.user.total = total;
       vm.isShowTotal = show;

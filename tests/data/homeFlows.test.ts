@@ -37,7 +37,9 @@ describe('home tab against the stand-in back-end', () => {
   it('opens on the home tab and binds the home answer into the offer, stones, puppets and generations', async () => {
     const frame = await openFrame();
     const home = find(frame, 'Home');
-    expect([shown(frame, 'Home'), shown(frame, 'GameList'), shown(frame, 'individual'), shown(frame, 'mark1')]).toEqual([true, false, false, true]);
+    expect([shown(frame, 'Home'), shown(frame, 'GameList'), shown(frame, 'individual'), shown(frame, 'mark1')]).toEqual(
+      [true, false, false, true],
+    );
     const data = homeData(run!.server.state, run!.server.state.demoUser);
 
     expect(text(home, 'buyPrice')).toBe('￥99/个');
@@ -45,7 +47,12 @@ describe('home tab against the stand-in back-end', () => {
     expect(text(home, 'dayTotal')).toBe(`${data.total}/天`);
     expect([text(home, 'friend'), text(home, 'houKa')]).toEqual(['23', '4']);
     const cave = find(home, 'chujiewakuang');
-    expect([text(cave, 'num'), text(cave, 'total'), text(cave, 'everyDayScore'), text(cave, 'day')]).toEqual(['4正在挖矿', '356.42', '8.69', '41']);
+    expect([text(cave, 'num'), text(cave, 'total'), text(cave, 'everyDayScore'), text(cave, 'day')]).toEqual([
+      '4正在挖矿',
+      '356.42',
+      '8.69',
+      '41',
+    ]);
     expect([1, 2, 3, 4, 5, 6].map((k) => shown(cave, `figure${k}`))).toEqual([true, true, true, true, false, false]);
 
     // Three generations: cards at 0, 944 and 1644, the list 2550 high, the help picture and panel after them.
@@ -58,7 +65,9 @@ describe('home tab against the stand-in back-end', () => {
     // Figures by num (6, 4, 2); footers by isNeed (0, 2, 1); the mark only on the first.
     expect(cards.map((c: any) => [1, 2, 3, 4, 5, 6].filter((k) => shown(c, `figure${k}`)).length)).toEqual([6, 4, 2]);
     expect(cards.map((c: any) => [shown(c, 'footer0'), shown(c, 'footer1'), shown(c, 'footer2')])).toEqual([
-      [true, false, false], [false, false, true], [false, true, false],
+      [true, false, false],
+      [false, false, true],
+      [false, true, false],
     ]);
     expect(find(cards[1], 'progress').scaleX).toBe(0.5);
     expect(text(cards[1], 'curPercent')).toBe('3/6');
@@ -70,8 +79,14 @@ describe('home tab against the stand-in back-end', () => {
     const caves = find(home, 'mineCaves');
     expect(caves.height).toBe(3 * 660);
     expect([find(home, 'help2').y, find(home, 'Panel_2').height]).toEqual([3 * 609 + 799, 3 * 660 + 2210]);
-    expect(caves.cells.filter((c: any) => c.visible).map((c: any) => text(c, 'name'))).toEqual(['桃源仙洞', '昆仑灵窟', '蓬莱宝穴']);
-    expect(caves.cells.filter((c: any) => c.visible).map((c: any) => text(c, 'onceScore'))).toEqual(data.mineCaves.map((m) => `+${m.onceScore}`));
+    expect(caves.cells.filter((c: any) => c.visible).map((c: any) => text(c, 'name'))).toEqual([
+      '桃源仙洞',
+      '昆仑灵窟',
+      '蓬莱宝穴',
+    ]);
+    expect(caves.cells.filter((c: any) => c.visible).map((c: any) => text(c, 'onceScore'))).toEqual(
+      data.mineCaves.map((m) => `+${m.onceScore}`),
+    );
 
     // The first answer is what the profile screens read under "user".
     expect(Zorvik.Cache.get('user')).toMatchObject({ success: true, data: { nick: '演示账号', score: 1288.5 } });
@@ -91,7 +106,12 @@ describe('home tab against the stand-in back-end', () => {
     const home = find(frame, 'Home');
     expect([shown(home, 'Panel_1'), shown(home, 'Panel_2'), find(home, 'tab1').selected]).toEqual([true, false, true]);
     tap(find(home, 'tab2'));
-    expect([shown(home, 'Panel_1'), shown(home, 'Panel_2'), find(home, 'tab2').selected, find(home, 'tab1').selected]).toEqual([false, true, true, false]);
+    expect([
+      shown(home, 'Panel_1'),
+      shown(home, 'Panel_2'),
+      find(home, 'tab2').selected,
+      find(home, 'tab1').selected,
+    ]).toEqual([false, true, true, false]);
   });
 
   it('a pull past the top reloads the home answer and everything that listens to "user"', async () => {
@@ -119,8 +139,12 @@ describe('home tab against the stand-in back-end', () => {
       return ['13900139000', 'abcdef'];
     });
     const home = find(frame, 'Home');
-    expect([find(home, 'zongmendizi').height, find(home, 'Panel_1').height, find(home, 'help1').y]).toEqual([750, 3300, 1750]);
-    expect([find(home, 'mineCaves').height, find(home, 'Panel_2').height, find(home, 'help2').y]).toEqual([0, 2210, 799]);
+    expect([find(home, 'zongmendizi').height, find(home, 'Panel_1').height, find(home, 'help1').y]).toEqual([
+      750, 3300, 1750,
+    ]);
+    expect([find(home, 'mineCaves').height, find(home, 'Panel_2').height, find(home, 'help2').y]).toEqual([
+      0, 2210, 799,
+    ]);
     expect(sectCards(home)).toEqual([]);
     expect(text(home, 'money_gemstone')).toBe('0.000000');
   });
@@ -131,14 +155,24 @@ describe('personal centre and its dialogs', () => {
     const frame = await openFrame();
     const centre = find(frame, 'individual');
     expect([text(centre, 'nick'), text(centre, 'userId')]).toEqual(['演示账号', 'ID:10001']);
-    expect([shown(centre, 'wechat'), shown(centre, 'wechatDone'), shown(centre, 'dianzhang'), shown(centre, 'cardList')]).toEqual([true, false, true, false]);
+    expect([
+      shown(centre, 'wechat'),
+      shown(centre, 'wechatDone'),
+      shown(centre, 'dianzhang'),
+      shown(centre, 'cardList'),
+    ]).toEqual([true, false, true, false]);
 
     const user = run!.server.state.demoUser;
     user.wechatSynced = true;
     user.isCardMerchant = true;
     OrvoSpriteTools.runTrigger('user');
     await wait(1000);
-    expect([shown(centre, 'wechat'), shown(centre, 'wechatDone'), shown(centre, 'dianzhang'), shown(centre, 'cardList')]).toEqual([false, true, true, true]);
+    expect([
+      shown(centre, 'wechat'),
+      shown(centre, 'wechatDone'),
+      shown(centre, 'dianzhang'),
+      shown(centre, 'cardList'),
+    ]).toEqual([false, true, true, true]);
   });
 
   it.each([0, 1, 2, 3])('order entry %i passes its own "$key" to the orders dialog', async (i) => {
@@ -172,7 +206,7 @@ describe('personal centre and its dialogs', () => {
     expect(text(find(frame, 'individual'), 'nick')).toBe('云游仙人');
   });
 
-  it('changes the profile from the prefilled form and shows the server\'s refusal of a bad QQ number', async () => {
+  it("changes the profile from the prefilled form and shows the server's refusal of a bad QQ number", async () => {
     await openFrame();
     const user = run!.server.state.demoUser;
     user.wechat = 'old_wechat';
@@ -180,7 +214,11 @@ describe('personal centre and its dialogs', () => {
     await wait(800);
     const dialog = await openDialog(run!, 'Pages/Main/BattleRoyale/ChangeInfo');
     await wait(500);
-    expect([find(dialog, 'nick').text, find(dialog, 'wechat').text, find(dialog, 'qq').text]).toEqual(['演示账号', 'old_wechat', '']);
+    expect([find(dialog, 'nick').text, find(dialog, 'wechat').text, find(dialog, 'qq').text]).toEqual([
+      '演示账号',
+      'old_wechat',
+      '',
+    ]);
 
     find(dialog, 'qq').text = '12';
     tap(find(dialog, 'submit'));
@@ -201,7 +239,11 @@ describe('personal centre and its dialogs', () => {
     const notice = await openDialog(run!, 'Pages/Main/BattleRoyale/Notice');
     await wait(500);
     const rows = find(notice, 'noticeList').cells.filter((c: any) => c.visible);
-    expect(rows.map((c: any) => text(c, 'title'))).toEqual(['【Tolvane联盟】V1.0.0版本更新公告', '仙石大逃杀每日活动开启', '系统维护公告']);
+    expect(rows.map((c: any) => text(c, 'title'))).toEqual([
+      '【Tolvane联盟】V1.0.0版本更新公告',
+      '仙石大逃杀每日活动开启',
+      '系统维护公告',
+    ]);
     // The navigator refuses a URL it opened within 3 s.
     runtime.clock.advance(3100);
     tap(find(rows[1], 'title'));
@@ -221,7 +263,9 @@ describe('personal centre and its dialogs', () => {
 
     tap(find(setup, 'logout'));
     await wait(500);
-    const confirm = Dialog.manager.dialogs.find((d: any) => String(d.url).includes('TipPage/Confirm') && !d.destroyed) as any;
+    const confirm = Dialog.manager.dialogs.find(
+      (d: any) => String(d.url).includes('TipPage/Confirm') && !d.destroyed,
+    ) as any;
     expect(confirm?.Tips.text).toBe('是否确认退出?');
     expect(run!.server.state.userByToken(run!.token)).not.toBeNull();
     tap(confirm.Confirm);

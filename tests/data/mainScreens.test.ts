@@ -20,10 +20,27 @@ const KINDS = { S: Scene, D: Dialog, V: View } as const;
 /** The screens of the main frame, with the named nodes other parts of the program rely on. */
 const SCREENS: Array<[path: string, names: string[]]> = [
   ['Pages/Main/Scenes/Home2', ['Home', 'GameList', 'individual']],
-  ['Pages/Main/Scenes/Home', [
-    'chaochong', 'goumai', 'wanfa', 'wodebaoshi', 'money_gemstone', 'money_gemstone_logo', 'Panel_1', 'Panel_2', 'my_friend',
-    'my_team', 'chujiewakuang', 'zongmendizi', 'onceScore', 'buy_machine', 'my_machine', 'pullLoading',
-  ]],
+  [
+    'Pages/Main/Scenes/Home',
+    [
+      'chaochong',
+      'goumai',
+      'wanfa',
+      'wodebaoshi',
+      'money_gemstone',
+      'money_gemstone_logo',
+      'Panel_1',
+      'Panel_2',
+      'my_friend',
+      'my_team',
+      'chujiewakuang',
+      'zongmendizi',
+      'onceScore',
+      'buy_machine',
+      'my_machine',
+      'pullLoading',
+    ],
+  ],
   ['Pages/Main/Scenes/ShouYe', ['noticeText', 'gameSetting', 'mute']],
   ['Pages/Main/BattleRoyale/GameList', ['title', 'open', 'escort', 'flying']],
   ['Pages/Main/Jusp/individual', ['avater', 'nick', 'userId', 'wechat', 'wechatDone', 'dianzhang', 'cardList']],
@@ -66,15 +83,18 @@ function record(path: string): any {
 }
 
 describe('main frame screens', () => {
-  it.each(SCREENS)('%s builds as its catalogued kind with every script class known and its named nodes', async (path, names) => {
-    const kind = SCENE_FILES.find(([p]) => p === path)?.[1];
-    expect(kind, `${path} is not catalogued`).toBeDefined();
-    const built = await build(path);
-    expect(built).toBeInstanceOf(KINDS[kind!]);
-    if (kind === 'D') expect(built).toBeInstanceOf(Dialog);
-    for (const name of names) expect(find(built, name), `${path}: ${name}`).toBeTruthy();
-    expect(errors.filter((e) => /not registered|not a component|failed to load/.test(e))).toEqual([]);
-  });
+  it.each(SCREENS)(
+    '%s builds as its catalogued kind with every script class known and its named nodes',
+    async (path, names) => {
+      const kind = SCENE_FILES.find(([p]) => p === path)?.[1];
+      expect(kind, `${path} is not catalogued`).toBeDefined();
+      const built = await build(path);
+      expect(built).toBeInstanceOf(KINDS[kind!]);
+      if (kind === 'D') expect(built).toBeInstanceOf(Dialog);
+      for (const name of names) expect(find(built, name), `${path}: ${name}`).toBeTruthy();
+      expect(errors.filter((e) => /not registered|not a component|failed to load/.test(e))).toEqual([]);
+    },
+  );
 
   it('the main frame embeds the three tab views by file name and class, listed in its load list', async () => {
     const rec = record('Pages/Main/Scenes/Home2');
@@ -110,7 +130,13 @@ describe('main frame screens', () => {
   it('placed prefabs are stored in full and listed in the load list', async () => {
     const home = record('Pages/Main/Scenes/Home');
     expect(home.loadList).toContain('prefab/ListLoading.prefab');
-    for (const path of ['Pages/Main/Jusp/Setup', 'Pages/Main/Vesk/UpdateNick', 'Pages/Main/Vesk/NoticeInfo', 'Pages/Main/BattleRoyale/Notice', 'Pages/Main/BattleRoyale/ChangeInfo']) {
+    for (const path of [
+      'Pages/Main/Jusp/Setup',
+      'Pages/Main/Vesk/UpdateNick',
+      'Pages/Main/Vesk/NoticeInfo',
+      'Pages/Main/BattleRoyale/Notice',
+      'Pages/Main/BattleRoyale/ChangeInfo',
+    ]) {
       expect(record(path).loadList, path).toContain('prefab/Navbar.prefab');
       const dialog = await build(path);
       const bar = find(dialog, 'Navbar');
@@ -124,18 +150,35 @@ describe('main frame screens', () => {
   it('wires the requests, refresh keys and actions the screens depend on', async () => {
     const home = await build('Pages/Main/Scenes/Home');
     const request = home.getComponent(HttpRequestScript) as HttpRequestScript;
-    expect([request.actionType, request.isCacheFill, request.cacheKey, request.triggerRefresh]).toEqual(['data', true, 'user', 'user']);
+    expect([request.actionType, request.isCacheFill, request.cacheKey, request.triggerRefresh]).toEqual([
+      'data',
+      true,
+      'user',
+      'user',
+    ]);
     const pull = home.getComponent(PullToRefresh) as PullToRefresh;
-    expect([pull.scrollNode?.name, pull.refreshLoading?.name, pull.refreshKeys]).toEqual(['scroll', 'pullLoading', 'user']);
+    expect([pull.scrollNode?.name, pull.refreshLoading?.name, pull.refreshKeys]).toEqual([
+      'scroll',
+      'pullLoading',
+      'user',
+    ]);
     const goumai = find(home, 'goumai').getComponent(SceneManagerScript) as SceneManagerScript;
-    expect([goumai.actionType, goumai.value, goumai.effectType]).toEqual(['dialog', 'Pages/Main/BattleRoyale/BuyGoodsModal', 'none']);
+    expect([goumai.actionType, goumai.value, goumai.effectType]).toEqual([
+      'dialog',
+      'Pages/Main/BattleRoyale/BuyGoodsModal',
+      'none',
+    ]);
 
     const setup = await build('Pages/Main/Jusp/Setup');
     const logout = find(setup, 'logout');
     expect(logout.components[0]).toBeInstanceOf(ActionButton);
     expect([logout.components[0].actionType, logout.components[0].resource]).toEqual(['confirm', '是否确认退出?']);
     const logoutRequest = logout.getComponent(HttpRequestScript) as HttpRequestScript;
-    expect([logoutRequest.triggerType, logoutRequest.methodType, logoutRequest.jumpPage]).toEqual(['script', 'post', 'Pages/Main/Scenes/DengLu']);
+    expect([logoutRequest.triggerType, logoutRequest.methodType, logoutRequest.jumpPage]).toEqual([
+      'script',
+      'post',
+      'Pages/Main/Scenes/DengLu',
+    ]);
     expect((logout.getComponent(AuthFilter) as AuthFilter).actionType).toBe('logout');
     const upload = find(setup, 'avater').getComponent(FormFileUpload) as FormFileUpload;
     expect([upload.acceptType, upload.refreshKey]).toEqual(['image', 'user']);
@@ -143,8 +186,12 @@ describe('main frame screens', () => {
     expect((setup.getComponent(CacheManager) as CacheManager).key).toBe('user');
 
     const centre = await build('Pages/Main/Jusp/individual');
-    const orders = [0, 1, 2, 3].map((i) => find(centre, `order${i}`).getComponent(SceneManagerScript) as SceneManagerScript);
-    expect(orders.map((o) => [o.value, o.nodeIndex])).toEqual([0, 1, 2, 3].map((i) => ['Pages/Main/BattleRoyale/GoodsOrder', i]));
+    const orders = [0, 1, 2, 3].map(
+      (i) => find(centre, `order${i}`).getComponent(SceneManagerScript) as SceneManagerScript,
+    );
+    expect(orders.map((o) => [o.value, o.nodeIndex])).toEqual(
+      [0, 1, 2, 3].map((i) => ['Pages/Main/BattleRoyale/GoodsOrder', i]),
+    );
     const wechat = find(centre, 'wechat').getComponent(ActionJSBridge) as ActionJSBridge;
     expect([wechat.actionType, wechat.value]).toEqual(['sync', 'wechat']);
 

@@ -63,9 +63,18 @@ function isOpen(path: string): boolean {
 
 describe('shop dialogs build', () => {
   it.each([
-    ['Pages/Main/BattleRoyale/BuyGoodsModal', ['Bg', 'Close', 'Logo', 'Title', 'Count', 'Chongdianqi', 'Yuanka', 'ChooseCount', 'Dec', 'Inc', 'Max', 'Buy']],
-    ['Pages/Main/BattleRoyale/GoodsOrder', ['Tabs', 'tabAll', 'tabUnpaid', 'tabShipping', 'tabReceived', 'OrderList', 'BackpageBlack']],
-    ['Pages/Main/Jusp/order', ['Address', 'nick', 'phone', 'address', 'AddAddressBar', 'Buy', 'price', 'dec', 'count', 'inc', 'totalPrice']],
+    [
+      'Pages/Main/BattleRoyale/BuyGoodsModal',
+      ['Bg', 'Close', 'Logo', 'Title', 'Count', 'Chongdianqi', 'Yuanka', 'ChooseCount', 'Dec', 'Inc', 'Max', 'Buy'],
+    ],
+    [
+      'Pages/Main/BattleRoyale/GoodsOrder',
+      ['Tabs', 'tabAll', 'tabUnpaid', 'tabShipping', 'tabReceived', 'OrderList', 'BackpageBlack'],
+    ],
+    [
+      'Pages/Main/Jusp/order',
+      ['Address', 'nick', 'phone', 'address', 'AddAddressBar', 'Buy', 'price', 'dec', 'count', 'inc', 'totalPrice'],
+    ],
     ['Pages/Main/Jusp/pay', ['amount', 'wayName', 'ConfirmPay']],
     ['Pages/Main/Jusp/address', ['AddressList', 'AddAddress']],
     ['Pages/Main/Jusp/newaddress', ['nick', 'phone', 'region', 'details', 'isDefault', 'Save']],
@@ -112,7 +121,10 @@ describe('orders', () => {
     await start();
     const mine = shopOf(state(), demo());
     for (let i = 0; i < 22; i++) {
-      await fetch(`${run!.server.url}${ShopApiPaths.buy}`, { method: 'POST', headers: { Authorization: `bearer ${run!.token}` } });
+      await fetch(`${run!.server.url}${ShopApiPaths.buy}`, {
+        method: 'POST',
+        headers: { Authorization: `bearer ${run!.token}` },
+      });
     }
     expect(mine.orders).toHaveLength(24);
     // The third entry of the personal centre passes "$key" 2.
@@ -120,9 +132,19 @@ describe('orders', () => {
     const dialog = await openDialog(run!, 'Pages/Main/BattleRoyale/GoodsOrder');
     await wait(300);
     await until(() => cells(dialog, 'OrderList').length === 1);
-    expect(['tabAllMark', 'tabUnpaidMark', 'tabShippingMark', 'tabReceivedMark'].map((n) => shown(dialog, n))).toEqual([false, false, true, false]);
+    expect(['tabAllMark', 'tabUnpaidMark', 'tabShippingMark', 'tabReceivedMark'].map((n) => shown(dialog, n))).toEqual([
+      false,
+      false,
+      true,
+      false,
+    ]);
     const row = cells(dialog, 'OrderList')[0];
-    expect([text(row, 'title'), text(row, 'num'), text(row, 'money'), text(row, 'shipStatus')]).toEqual(['Tolvane联盟联名充电宝', '1', '99', '已发货']);
+    expect([text(row, 'title'), text(row, 'num'), text(row, 'money'), text(row, 'shipStatus')]).toEqual([
+      'Tolvane联盟联名充电宝',
+      '1',
+      '99',
+      '已发货',
+    ]);
 
     click(find(dialog, 'tabAll'));
     await until(() => find(dialog, 'OrderList').array.length === 20);
@@ -145,12 +167,19 @@ describe('addresses', () => {
     await eventually(() => text(order, 'nick') === '李四');
     const dialog = await openDialog(run!, 'Pages/Main/Jusp/address');
     await eventually(() => cells(dialog, 'AddressList').length === 2);
-    const rows = () => cells(dialog, 'AddressList').map((c: any) => [text(c, 'nick'), shown(c, 'defaultBadge'), shown(c, 'setDefault')]);
-    expect(rows()).toEqual([['李四', true, false], ['张三', false, true]]);
+    const rows = () =>
+      cells(dialog, 'AddressList').map((c: any) => [text(c, 'nick'), shown(c, 'defaultBadge'), shown(c, 'setDefault')]);
+    expect(rows()).toEqual([
+      ['李四', true, false],
+      ['张三', false, true],
+    ]);
 
     click(find(cells(dialog, 'AddressList')[1], 'setDefault'));
     await eventually(() => rows()[0][0] === '张三');
-    expect(rows()).toEqual([['张三', true, false], ['李四', false, true]]);
+    expect(rows()).toEqual([
+      ['张三', true, false],
+      ['李四', false, true],
+    ]);
     // The order page listens too.
     await eventually(() => text(order, 'nick') === '张三');
     expect(fired).toEqual(['address']);
@@ -200,7 +229,11 @@ describe('addresses', () => {
     putUser({ buyPrice: 99 });
     const order = await openDialog(run!, 'Pages/Main/Jusp/order');
     await until(() => shown(order, 'NoAddress') === true);
-    expect([shown(order, 'HasAddress'), shown(order, 'AddAddressBarBox'), shown(order, 'BuyBox')]).toEqual([false, true, false]);
+    expect([shown(order, 'HasAddress'), shown(order, 'AddAddressBarBox'), shown(order, 'BuyBox')]).toEqual([
+      false,
+      true,
+      false,
+    ]);
     expect([text(order, 'price'), text(order, 'totalPrice'), text(order, 'freight')]).toEqual(['￥99', '99', '免运费']);
     click(find(order, 'AddAddressBar'));
     await until(() => isOpen('Pages/Main/Jusp/newaddress'));
@@ -231,7 +264,11 @@ describe('store managers', () => {
     const managers = await openDialog(run!, 'Pages/Main/Kashang/Dianzhang');
     await until(() => cells(managers, 'ManagerList').length === 3);
     const first = cells(managers, 'ManagerList')[0];
-    expect([text(first, 'address'), text(first, 'username'), text(first, 'wechat')]).toEqual(['重庆市', '演示店长', '']);
+    expect([text(first, 'address'), text(first, 'username'), text(first, 'wechat')]).toEqual([
+      '重庆市',
+      '演示店长',
+      '',
+    ]);
     expect(text(cells(managers, 'ManagerList')[1], 'qq')).toBe('20231201');
   });
 
@@ -263,16 +300,27 @@ describe('store managers', () => {
     await asManager();
     const manager = state().findByPhone(SHOP_MANAGER_DEFAULTS.phone)!;
     const other = state().addUser('13600136001', 'secret1', { nickName: '小明' });
-    await fetch(`${run!.server.url}${ShopApiPaths.sendCard}?tid=${other.id}&num=4`, { method: 'POST', headers: { Authorization: `bearer ${run!.token}` } });
+    await fetch(`${run!.server.url}${ShopApiPaths.sendCard}?tid=${other.id}&num=4`, {
+      method: 'POST',
+      headers: { Authorization: `bearer ${run!.token}` },
+    });
     const dialog = await openDialog(run!, 'Pages/Main/Kashang/SendCardLog');
     await until(() => cells(dialog, 'LogList').length === 3);
     const top = cells(dialog, 'LogList')[0];
-    expect([text(top, 'toUserId'), text(top, 'remark'), text(top, 'fromUserId'), text(top, 'money'), text(top, 'title')])
-      .toEqual([String(other.id), '小明', `ID：${manager.id}`, '4个', 'Tolvane联盟联名充电宝']);
+    expect([
+      text(top, 'toUserId'),
+      text(top, 'remark'),
+      text(top, 'fromUserId'),
+      text(top, 'money'),
+      text(top, 'title'),
+    ]).toEqual([String(other.id), '小明', `ID：${manager.id}`, '4个', 'Tolvane联盟联名充电宝']);
 
     find(dialog, 'userId').text = String(demo().id);
     click(find(dialog, 'SearchButton'));
     await until(() => find(dialog, 'LogList').array.length === 2);
-    expect(cells(dialog, 'LogList').map((c: any) => text(c, 'toUserId'))).toEqual([String(demo().id), String(demo().id)]);
+    expect(cells(dialog, 'LogList').map((c: any) => text(c, 'toUserId'))).toEqual([
+      String(demo().id),
+      String(demo().id),
+    ]);
   });
 });

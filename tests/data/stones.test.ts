@@ -21,14 +21,22 @@ beforeEach(async () => {
   (run.server.state as any).now = () => now;
   asked = [];
   for (const def of stonesRoutes) {
-    run.server.route(def.method, def.path, (ctx) => {
-      asked.push({ path: ctx.path, query: ctx.query });
-      return def.handler(ctx);
-    }, { auth: def.auth });
+    run.server.route(
+      def.method,
+      def.path,
+      (ctx) => {
+        asked.push({ path: ctx.path, query: ctx.query });
+        return def.handler(ctx);
+      },
+      { auth: def.auth },
+    );
   }
   Zorvik.apiType = 'java';
   Zorvik.prefabMap = new Dictionary();
-  Zorvik.prefabMap.set('ListLoading', new Prefab('prefab/ListLoading.prefab', compile(ListLoading.root, ListLoading.options)));
+  Zorvik.prefabMap.set(
+    'ListLoading',
+    new Prefab('prefab/ListLoading.prefab', compile(ListLoading.root, ListLoading.options)),
+  );
   await loginAs(run.server.state.demoUser.id);
 });
 
@@ -41,7 +49,9 @@ afterEach(async () => {
 async function loginAs(userId: number): Promise<any> {
   const token = run.server.state.issueToken(userId);
   HttpGloableConfig.headers.common.Authorization = `bearer ${token}`;
-  const home = await fetch(run.server.url + HomeApiPaths.home, { headers: { Authorization: `bearer ${token}` } }).then((r) => r.json());
+  const home = await fetch(run.server.url + HomeApiPaths.home, { headers: { Authorization: `bearer ${token}` } }).then(
+    (r) => r.json(),
+  );
   Zorvik.Cache.set('user', home);
   return home.data;
 }
@@ -98,7 +108,12 @@ describe('stone screens', () => {
     await until(() => dialogOf('Pages/Main/BattleRoyale/BuyMachineModal') != null);
     const modal = dialogOf('Pages/Main/BattleRoyale/BuyMachineModal');
     await wait(100);
-    expect([text(modal, 'title'), text(modal, 'price'), text(modal, 'id'), text(modal, 'tp')]).toEqual(['开启桃源仙洞', '30', '1', '0']);
+    expect([text(modal, 'title'), text(modal, 'price'), text(modal, 'id'), text(modal, 'tp')]).toEqual([
+      '开启桃源仙洞',
+      '30',
+      '1',
+      '0',
+    ]);
     expect(text(modal, 'ownScore')).toBe(`${before}个`);
 
     click(find(modal, 'openButton'));
@@ -128,7 +143,13 @@ describe('stone screens', () => {
       amount.text = '';
       amount._platformInput(value);
     };
-    const summary = () => [amount.text, text(send, 'selfNum'), text(send, 'feeNum'), text(send, 'totalNum'), find(send, 'summary').visible];
+    const summary = () => [
+      amount.text,
+      text(send, 'selfNum'),
+      text(send, 'feeNum'),
+      text(send, 'totalNum'),
+      find(send, 'summary').visible,
+    ];
     type('12a');
     expect(amount.text).toBe('12');
     type('999999');
@@ -161,18 +182,28 @@ describe('stone screens', () => {
     asked = [];
     const log = await openDialog(run, 'Pages/Main/BattleRoyale/SendLog');
     await until(() => askedFor(P.moneyLog).length === 3);
-    expect(askedFor(P.moneyLog).map((a) => a.query).sort((a, b) => a.log.localeCompare(b.log))).toEqual(
-      ['0', '1', '2'].map((l) => ({ log: l, current: '1', size: '20' })),
-    );
+    expect(
+      askedFor(P.moneyLog)
+        .map((a) => a.query)
+        .sort((a, b) => a.log.localeCompare(b.log)),
+    ).toEqual(['0', '1', '2'].map((l) => ({ log: l, current: '1', size: '20' })));
     await until(() => cells(find(log, 'List3List')).length >= 2);
     await wait(50);
     const [sent, received] = cells(find(log, 'List3List'));
-    expect([find(sent, 'toUserId').visible, find(sent, 'fromUserId').visible, text(sent, 'toUserId'), text(sent, 'money')])
-      .toEqual([true, false, `ID:${receiver.id}`, '8']);
+    expect([
+      find(sent, 'toUserId').visible,
+      find(sent, 'fromUserId').visible,
+      text(sent, 'toUserId'),
+      text(sent, 'money'),
+    ]).toEqual([true, false, `ID:${receiver.id}`, '8']);
     expect([find(received, 'toUserId').visible, find(received, 'fromUserId').visible]).toEqual([false, true]);
     expect(text(cells(find(log, 'List2List'))[0], 'title')).toBe('赠送手续费');
     // The first tab shows at start.
-    expect([find(log, 'List1').visible, find(log, 'List2').visible, find(log, 'List3').visible]).toEqual([true, false, false]);
+    expect([find(log, 'List1').visible, find(log, 'List2').visible, find(log, 'List3').visible]).toEqual([
+      true,
+      false,
+      false,
+    ]);
   });
 
   it('the disciples: ten generations; choosing the third restarts at page 1 with level 3; a search sends the ID', async () => {
@@ -188,7 +219,18 @@ describe('stone screens', () => {
     tap(find(cells(levels)[2], 'levelText'));
     await until(() => askedFor(P.teamPage).length === 2);
     expect(askedFor(P.teamPage)[1].query).toEqual({ level: '3', current: '1', size: '20' });
-    expect(levels.array.map((r: any) => r.$selected)).toEqual([false, false, true, false, false, false, false, false, false, false]);
+    expect(levels.array.map((r: any) => r.$selected)).toEqual([
+      false,
+      false,
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
     await until(() => cells(find(team, 'teamList')).length === 2);
 
     const id = run.server.state.findByPhone('13910000012')!.id;
@@ -204,8 +246,11 @@ describe('stone screens', () => {
     await until(() => text(mates, 'tabAllLabel') !== '全部(0)' && cells(find(mates, 'mateList')).length > 0);
     const counts = await fetch(run.server.url + P.mateCounts, { headers: auth() }).then((r) => r.json());
     const { count, noActiveCount, activeCount } = counts.data;
-    expect([text(mates, 'tabAllLabel'), text(mates, 'tabNoActiveLabel'), text(mates, 'tabActiveLabel')])
-      .toEqual([`全部(${count})`, `无效(${noActiveCount})`, `有效(${activeCount})`]);
+    expect([text(mates, 'tabAllLabel'), text(mates, 'tabNoActiveLabel'), text(mates, 'tabActiveLabel')]).toEqual([
+      `全部(${count})`,
+      `无效(${noActiveCount})`,
+      `有效(${activeCount})`,
+    ]);
     click(find(mates, 'tabActive'));
     await wait(200);
     expect(askedFor(P.matePage)).toHaveLength(1);

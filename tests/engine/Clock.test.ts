@@ -65,16 +65,22 @@ describe('failures stay local', () => {
     const { Component, Sprite, Tween } = await import('../../src/engine');
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
     class Broken extends Component {
-      override onUpdate() { throw new Error('boom'); }
+      override onUpdate() {
+        throw new Error('boom');
+      }
     }
     class Counting extends Component {
       n = 0;
-      override onUpdate() { this.n++; }
+      override onUpdate() {
+        this.n++;
+      }
     }
     const host = Engine.stage.addChild(new Sprite());
     host.addComponent(Broken);
     const counter = host.addComponent(Counting);
-    runtime.clock.onFrame(null, () => { throw new Error('listener'); });
+    runtime.clock.onFrame(null, () => {
+      throw new Error('listener');
+    });
     const o = { v: 0 };
     Tween.to(o, { v: 10 }, 100);
     runtime.clock.advance(200);

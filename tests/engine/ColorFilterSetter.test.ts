@@ -6,7 +6,13 @@ beforeEach(() => Engine.reset());
 it('a scene names the colour-filter setter by key and its fields tint the node when it shows', () => {
   const root = SceneBuilder.buildInto(new Scene(), {
     type: 'Scene',
-    child: [{ type: 'Sprite', props: { name: 'icon' }, child: [{ type: 'Script', props: { runtime: 'ColorFilterSetter', color: '#000000', contrast: 20 } }] }],
+    child: [
+      {
+        type: 'Sprite',
+        props: { name: 'icon' },
+        child: [{ type: 'Script', props: { runtime: 'ColorFilterSetter', color: '#000000', contrast: 20 } }],
+      },
+    ],
   });
   expect(ClassRegistry.has('ColorFilterSetter')).toBe(true);
   const icon: any = root.getChildByName('icon');

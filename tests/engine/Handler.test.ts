@@ -3,7 +3,10 @@ import { Handler, EventDispatcher } from '../../src/engine';
 
 describe('Handler', () => {
   it.each([
-    [[1, 2], ['trigger', 1, 2]],
+    [
+      [1, 2],
+      ['trigger', 1, 2],
+    ],
     [5, ['trigger', 5]],
     [undefined, ['trigger']],
     [null, ['trigger', null]],
@@ -22,14 +25,19 @@ describe('Handler', () => {
     h.runWith([1]);
     expect(a).toBe(1);
     // No pool hands the spent object to someone else.
-    const other = Handler.create(null, () => a += 100);
+    const other = Handler.create(null, () => (a += 100));
     expect(other).not.toBe(h);
     h.run();
     expect(a).toBe(1);
   });
 
   it('binds the caller as this', () => {
-    const caller = { v: 3, get(this: any, n: number) { return this.v * n; } };
+    const caller = {
+      v: 3,
+      get(this: any, n: number) {
+        return this.v * n;
+      },
+    };
     expect(Handler.create(caller, caller.get, [2], false).run()).toBe(6);
   });
 });
@@ -60,6 +68,9 @@ describe('EventDispatcher', () => {
     d.on('e', null, (...a: any[]) => got.push(a), ['k']);
     d.event('e', { v: 1 });
     d.event('e', [1, 2]);
-    expect(got).toEqual([['k', { v: 1 }], ['k', 1, 2]]);
+    expect(got).toEqual([
+      ['k', { v: 1 }],
+      ['k', 1, 2],
+    ]);
   });
 });

@@ -47,7 +47,11 @@ describe('loader', () => {
   it('batches report progress and whether every item loaded', async () => {
     const progress: number[] = [];
     const ok = await new Promise((resolve) =>
-      Engine.loader.load(['config/a.json', 'missing.json'], Handler.create(null, resolve), new Handler(null, (f: number) => progress.push(f))),
+      Engine.loader.load(
+        ['config/a.json', 'missing.json'],
+        Handler.create(null, resolve),
+        new Handler(null, (f: number) => progress.push(f)),
+      ),
     );
     expect(ok).toBe(false);
     expect(progress).toEqual([0.5, 1]);

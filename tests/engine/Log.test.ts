@@ -16,7 +16,9 @@ describe('Log', () => {
   });
 
   it('the level keeps lower messages off the console; kept entries record every message', () => {
-    const spies = (['debug', 'log', 'warn', 'error'] as const).map((level) => vi.spyOn(console, level).mockImplementation(() => {}));
+    const spies = (['debug', 'log', 'warn', 'error'] as const).map((level) =>
+      vi.spyOn(console, level).mockImplementation(() => {}),
+    );
     Log.level = 'warn';
     Log.kept = [];
     const a = Log.channel('a');

@@ -6,15 +6,25 @@ beforeEach(() => Engine.reset());
 class Recorder extends Component {
   static log: string[] = [];
   tag = '';
-  override onAwake() { Recorder.log.push(`awake:${this.tag}`); }
-  override onEnable() { Recorder.log.push(`enable:${this.tag}`); }
-  override onDisable() { Recorder.log.push(`disable:${this.tag}`); }
-  override onDestroy() { Recorder.log.push(`destroy:${this.tag}`); }
+  override onAwake() {
+    Recorder.log.push(`awake:${this.tag}`);
+  }
+  override onEnable() {
+    Recorder.log.push(`enable:${this.tag}`);
+  }
+  override onDisable() {
+    Recorder.log.push(`disable:${this.tag}`);
+  }
+  override onDestroy() {
+    Recorder.log.push(`destroy:${this.tag}`);
+  }
 }
 
 class Ticker extends Component {
   ticks = 0;
-  override onUpdate() { this.ticks++; }
+  override onUpdate() {
+    this.ticks++;
+  }
 }
 
 function withTag(node: Node, tag: string): Recorder {
@@ -174,7 +184,7 @@ describe('transforms, layout and hit-testing', () => {
     expect(clicks).toBe(0);
     const holder = stage.addChild(new Sprite().size(1000, 1000));
     holder.mouseThrough = true;
-    holder.on('click', null, () => clicks += 10);
+    holder.on('click', null, () => (clicks += 10));
     stage.tap(10, 10);
     expect(clicks).toBe(1);
   });

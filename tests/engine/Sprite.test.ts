@@ -12,7 +12,15 @@ function onStage(parent: Node = Engine.stage): Sprite {
 
 describe('change tracking', () => {
   it.each([
-    ['x', 5], ['y', 5], ['rotation', 30], ['scaleX', 2], ['scaleY', 2], ['pivotX', 3], ['pivotY', 3], ['alpha', 0.5], ['visible', false],
+    ['x', 5],
+    ['y', 5],
+    ['rotation', 30],
+    ['scaleX', 2],
+    ['scaleY', 2],
+    ['pivotX', 3],
+    ['pivotY', 3],
+    ['alpha', 0.5],
+    ['visible', false],
   ] as const)('setting %s to the value it has marks nothing; a new value marks the frame', (prop, value) => {
     const s = onStage();
     (s as any)[prop] = value;
@@ -105,13 +113,27 @@ describe('cached transforms', () => {
     const leaf = inner.addChild(new Sprite()).pos(3, 7);
     const steps: Array<() => void> = [
       () => {},
-      () => { outer.x = 140; },
-      () => { outer.scaleY = 3; },
-      () => { inner.rotation = -45; },
-      () => { inner.scrollRect = new Rectangle(5, 8, 100, 100); },
-      () => { inner.scrollRect = null; },
-      () => { leaf.pivotX = 2; },
-      () => { Engine.stage.addChild(inner); },
+      () => {
+        outer.x = 140;
+      },
+      () => {
+        outer.scaleY = 3;
+      },
+      () => {
+        inner.rotation = -45;
+      },
+      () => {
+        inner.scrollRect = new Rectangle(5, 8, 100, 100);
+      },
+      () => {
+        inner.scrollRect = null;
+      },
+      () => {
+        leaf.pivotX = 2;
+      },
+      () => {
+        Engine.stage.addChild(inner);
+      },
     ];
     for (const step of steps) {
       step();

@@ -8,11 +8,22 @@ describe('Tween', () => {
     let set = 0;
     const target = {
       _v: 0,
-      get scrollValue() { return this._v; },
-      set scrollValue(v: number) { set++; this._v = v; },
+      get scrollValue() {
+        return this._v;
+      },
+      set scrollValue(v: number) {
+        set++;
+        this._v = v;
+      },
     };
     let done = 0;
-    Tween.to(target, { scrollValue: 100 }, 500, 'linearNone', Handler.create(null, () => done++));
+    Tween.to(
+      target,
+      { scrollValue: 100 },
+      500,
+      'linearNone',
+      Handler.create(null, () => done++),
+    );
     runtime.clock.advance(250);
     expect(target.scrollValue).toBeGreaterThan(40);
     expect(target.scrollValue).toBeLessThan(60);
@@ -34,7 +45,14 @@ describe('Tween', () => {
   it('waits for the delay, honours cover and clearAll, and stops on a destroyed target', () => {
     const s = new Sprite();
     let done = 0;
-    Tween.to(s, { x: 100 }, 100, null, Handler.create(null, () => done++), 1000);
+    Tween.to(
+      s,
+      { x: 100 },
+      100,
+      null,
+      Handler.create(null, () => done++),
+      1000,
+    );
     runtime.clock.advance(900);
     expect(s.x).toBe(0);
     Tween.to(s, { y: 50 }, 100, null, null, 0, true);
@@ -42,7 +60,13 @@ describe('Tween', () => {
     expect(s.x).toBe(0);
     expect(s.y).toBe(50);
     expect(done).toBe(0);
-    Tween.to(s, { alpha: 0 }, 100, null, Handler.create(null, () => done++));
+    Tween.to(
+      s,
+      { alpha: 0 },
+      100,
+      null,
+      Handler.create(null, () => done++),
+    );
     s.destroy();
     runtime.clock.advance(200);
     expect(done).toBe(0);

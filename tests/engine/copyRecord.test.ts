@@ -3,13 +3,21 @@ import { copyRecord } from '../../src/engine/copyRecord';
 
 describe('copying a scene record', () => {
   it('copies every object and list, so a cell changing its copy leaves the template as it was', () => {
-    const tpl = { type: 'Box', props: { width: 3, list: [1, { a: 'x' }] }, child: [{ type: 'Label', props: { name: 't' } }] };
+    const tpl = {
+      type: 'Box',
+      props: { width: 3, list: [1, { a: 'x' }] },
+      child: [{ type: 'Label', props: { name: 't' } }],
+    };
     const copy = copyRecord(tpl);
     expect(copy).toEqual(tpl);
     copy.props.list.push(2);
     (copy.props.list[1] as { a: string }).a = 'y';
     copy.child[0].props.name = 'u';
-    expect(tpl).toEqual({ type: 'Box', props: { width: 3, list: [1, { a: 'x' }] }, child: [{ type: 'Label', props: { name: 't' } }] });
+    expect(tpl).toEqual({
+      type: 'Box',
+      props: { width: 3, list: [1, { a: 'x' }] },
+      child: [{ type: 'Label', props: { name: 't' } }],
+    });
   });
 
   it('keeps a parsed "__proto__" key as a member and leaves what is not plain data to structuredClone', () => {

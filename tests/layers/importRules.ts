@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 /** Where a file sits; the rules speak of these places. */
-export type Place = 'engine' | 'core' | 'binding' | 'scripts' | 'contracts' | 'services' | 'views' | 'app' | 'server' | 'other';
+export type Place =
+  'engine' | 'core' | 'binding' | 'scripts' | 'contracts' | 'services' | 'views' | 'app' | 'server' | 'other';
 
 export interface Breach {
   file: string;
@@ -40,7 +41,8 @@ function ruleFor(from: Place, to: Place, target: string): string | null {
     return 'the binding engine stands on core and the engine alone';
   }
   if (from === 'scripts' && to === 'views') return 'scripts do not import page views';
-  if (from === 'contracts' && to !== 'contracts') return 'the contracts stand alone, so the back-end shares nothing else';
+  if (from === 'contracts' && to !== 'contracts')
+    return 'the contracts stand alone, so the back-end shares nothing else';
   if (CLIENT.includes(from) && to === 'server') return 'the client never imports server/';
   if (from === 'server' && to !== 'server' && to !== 'contracts') {
     return 'the back-end shares only src/services/contracts with the client';
@@ -49,7 +51,8 @@ function ruleFor(from: Place, to: Place, target: string): string | null {
 }
 
 // Static imports and re-exports (also across lines), side-effect imports and dynamic imports.
-const IMPORT = /(?:^|[\n;])\s*(?:import|export)\b[^'";]*?\bfrom\s*['"]([^'"]+)['"]|(?:^|[\n;])\s*import\s*['"]([^'"]+)['"]|\bimport\s*\(\s*['"]([^'"]+)['"]\s*\)/g;
+const IMPORT =
+  /(?:^|[\n;])\s*(?:import|export)\b[^'";]*?\bfrom\s*['"]([^'"]+)['"]|(?:^|[\n;])\s*import\s*['"]([^'"]+)['"]|\bimport\s*\(\s*['"]([^'"]+)['"]\s*\)/g;
 
 /** Resolves a relative module text to a repository file: "x" is x.ts, else x/index.ts. */
 function resolveTarget(file: string, specifier: string, exists: (p: string) => boolean): string {
@@ -60,7 +63,10 @@ function resolveTarget(file: string, specifier: string, exists: (p: string) => b
 }
 
 /** Every import that breaks a layer rule, in the given files (path to text). */
-export function findBreaches(files: Map<string, string>, exists: (p: string) => boolean = (p) => files.has(p)): Breach[] {
+export function findBreaches(
+  files: Map<string, string>,
+  exists: (p: string) => boolean = (p) => files.has(p),
+): Breach[] {
   const breaches: Breach[] = [];
   for (const [file, text] of files) {
     const from = placeOf(file);

@@ -35,13 +35,33 @@ describe('the import scan', () => {
     ['src/engine/Sprite.ts', "import { Zorvik } from '../core/Zorvik';", 'the engine imports nothing'],
     ['src/services/SoundManager.ts', "import { Node } from '../engine/Node';", 'through src/engine/index.ts'],
     ['src/browser-main.ts', "import { startBrowser } from './engine/browser';", 'through src/engine/index.ts'],
-    ['src/core/LoadZorvikMoudle.ts', "import type { NodeKinds } from '../OrvoExtends/MVVM/NodeKinds';", 'core imports neither'],
-    ['src/OrvoExtends/MVVM/VMAutoBinding.ts', "import { FormControls } from '../ExtendComponent/Forms/FormControls';", 'binding engine stands'],
-    ['src/OrvoExtends/MVVM/RenderUtil.ts', "import { HttpHelper } from '../../services/HttpHelper';", 'binding engine stands'],
-    ['src/OrvoExtends/ExtendComponent/ActionButton.ts', "export { IndexView } from '../../views/Pages/IndexView';", 'scripts do not import page views'],
+    [
+      'src/core/LoadZorvikMoudle.ts',
+      "import type { NodeKinds } from '../OrvoExtends/MVVM/NodeKinds';",
+      'core imports neither',
+    ],
+    [
+      'src/OrvoExtends/MVVM/VMAutoBinding.ts',
+      "import { FormControls } from '../ExtendComponent/Forms/FormControls';",
+      'binding engine stands',
+    ],
+    [
+      'src/OrvoExtends/MVVM/RenderUtil.ts',
+      "import { HttpHelper } from '../../services/HttpHelper';",
+      'binding engine stands',
+    ],
+    [
+      'src/OrvoExtends/ExtendComponent/ActionButton.ts',
+      "export { IndexView } from '../../views/Pages/IndexView';",
+      'scripts do not import page views',
+    ],
     ['src/services/contracts/GameApi.ts', "import { HttpHelper } from '../HttpHelper';", 'contracts stand alone'],
     ['src/services/startup/Main.ts', "const m = await import('../../../server/app');", 'never imports server/'],
-    ['server/routes/home.ts', "import { HttpHelper } from '../../src/services/HttpHelper';", 'shares only src/services/contracts'],
+    [
+      'server/routes/home.ts',
+      "import { HttpHelper } from '../../src/services/HttpHelper';",
+      'shares only src/services/contracts',
+    ],
   ])('%s: %s is caught', (file, text, rule) => {
     const found = scan(file, text);
     expect(found).toHaveLength(1);
@@ -62,9 +82,18 @@ describe('the import scan', () => {
     ['src/services/HttpHelper.ts', "import { Node } from '../engine';"],
     ['src/views/Pages/IndexView.ts', "import { Node } from '../../engine/index';"],
     ['src/engine/ui/Box.ts', "import { Node } from '../Node';"],
-    ['src/OrvoExtends/MVVM/Compile.ts', "import { Zorvik } from '../../core/Zorvik';\nimport { NodeKinds } from './NodeKinds';"],
-    ['server/routes/home.ts', "import type { HomeApi } from '../../src/services/contracts';\nimport { app } from '../app';"],
-    ['src/services/Scenes.ts', "import { IndexView } from '../views/Pages/IndexView';\nimport { encode } from '@msgpack/msgpack';"],
+    [
+      'src/OrvoExtends/MVVM/Compile.ts',
+      "import { Zorvik } from '../../core/Zorvik';\nimport { NodeKinds } from './NodeKinds';",
+    ],
+    [
+      'server/routes/home.ts',
+      "import type { HomeApi } from '../../src/services/contracts';\nimport { app } from '../app';",
+    ],
+    [
+      'src/services/Scenes.ts',
+      "import { IndexView } from '../views/Pages/IndexView';\nimport { encode } from '@msgpack/msgpack';",
+    ],
   ])('%s may say %s', (file, text) => {
     expect(scan(file, text)).toEqual([]);
   });

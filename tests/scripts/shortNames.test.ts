@@ -6,7 +6,10 @@ import path from 'node:path';
 import { shortNamePlan } from '../../scripts/shortNames.mjs';
 
 const FILES: Record<string, string> = {
-  'tsconfig.json': JSON.stringify({ compilerOptions: { strict: true, target: 'ES2022', module: 'ESNext', moduleResolution: 'Bundler' }, include: ['src'] }),
+  'tsconfig.json': JSON.stringify({
+    compilerOptions: { strict: true, target: 'ES2022', module: 'ESNext', moduleResolution: 'Bundler' },
+    include: ['src'],
+  }),
   'src/Box.ts': `
     interface Answer { _code: number; total: number }
     export class Box {

@@ -31,7 +31,13 @@ async function adminToken(userName: string = ADMIN_DEFAULTS.phone, password: str
 
 const rule = (num: any, scores: any) => JSON.stringify({ num, scores });
 const mode = (extra: Record<string, any> = {}) => ({
-  name: '新玩法', multiple: '1', time: '30', charge: '0.05', order: '5', rule: rule('1', '1,3,5,10'), ...extra,
+  name: '新玩法',
+  multiple: '1',
+  time: '30',
+  charge: '0.05',
+  order: '5',
+  rule: rule('1', '1,3,5,10'),
+  ...extra,
 });
 
 describe('operator login', () => {
@@ -41,7 +47,8 @@ describe('operator login', () => {
     const wrong = await call('POST', AdminApiPaths.login, { userName: ADMIN_DEFAULTS.phone, password: 'nope' });
     expect(wrong.json.success).toBe(false);
 
-    const player = (await call('POST', ApiPaths.login, { userName: '13800138000', password: '123456' })).json.data.access_token;
+    const player = (await call('POST', ApiPaths.login, { userName: '13800138000', password: '123456' })).json.data
+      .access_token;
     expect((await call('GET', AdminApiPaths.modePage, undefined, player)).status).toBe(403);
     expect((await call('GET', AdminApiPaths.modePage)).status).toBe(401);
 
@@ -80,7 +87,10 @@ describe('game modes', () => {
 
     const id = added.json.data.id;
     expect((await call('POST', `${AdminApiPaths.modeDelete}?id=${id}`, undefined, token)).json.success).toBe(true);
-    expect((await call('POST', `${AdminApiPaths.modeDelete}?id=${id}`, undefined, token)).json).toMatchObject({ success: false, msg: '玩法不存在' });
+    expect((await call('POST', `${AdminApiPaths.modeDelete}?id=${id}`, undefined, token)).json).toMatchObject({
+      success: false,
+      msg: '玩法不存在',
+    });
   });
 
   it.each([
@@ -102,21 +112,34 @@ describe('game modes', () => {
     expect(gameModes(app.state)).toHaveLength(before);
   });
 
-  it.each(['constructor', '__proto__', 'toString', '1'])('takes the game type %s only when it is one of the types', async (type) => {
-    const token = await adminToken();
-    const added = await call('POST', AdminApiPaths.modeAdd, mode({ name: '类型' + type, type }), token);
-    expect(added.json.success).toBe(true);
-    expect(added.json.data.type).toBe(type === '1' ? '御剑比赛' : 'Sarvel大逃杀');
-  });
+  it.each(['constructor', '__proto__', 'toString', '1'])(
+    'takes the game type %s only when it is one of the types',
+    async (type) => {
+      const token = await adminToken();
+      const added = await call('POST', AdminApiPaths.modeAdd, mode({ name: '类型' + type, type }), token);
+      expect(added.json.success).toBe(true);
+      expect(added.json.data.type).toBe(type === '1' ? '御剑比赛' : 'Sarvel大逃杀');
+    },
+  );
 });
 
 describe('code generation', () => {
   it('names the files of the table and refuses names that are no identifiers', async () => {
     const token = await adminToken();
-    const made = await call('POST', `${AdminApiPaths.codeCreate}?dbname=mivo&namespace=MIVO&tablename=vexo_game_mode`, undefined, token);
+    const made = await call(
+      'POST',
+      `${AdminApiPaths.codeCreate}?dbname=mivo&namespace=MIVO&tablename=vexo_game_mode`,
+      undefined,
+      token,
+    );
     expect(made.json.data.files).toContain('MIVO/Repositories/VexoGameModeRepository.cs');
     for (const bad of ['../etc', 'a b', '']) {
-      const r = await call('POST', `${AdminApiPaths.codeCreate}?tablename=${encodeURIComponent(bad)}`, undefined, token);
+      const r = await call(
+        'POST',
+        `${AdminApiPaths.codeCreate}?tablename=${encodeURIComponent(bad)}`,
+        undefined,
+        token,
+      );
       expect(r.json.success, bad).toBe(false);
     }
   });
@@ -124,6 +147,10 @@ describe('code generation', () => {
 
 describe('showcase data', () => {
   it('answers without a login', async () => {
-    expect((await call('GET', DemoApiPaths.income)).json.data).toEqual({ count: expect.any(String), today: expect.any(String), month: expect.any(String) });
+    expect((await call('GET', DemoApiPaths.income)).json.data).toEqual({
+      count: expect.any(String),
+      today: expect.any(String),
+      month: expect.any(String),
+    });
   });
 });

@@ -80,22 +80,25 @@ describe('stand-in back-end', () => {
 
   it('logs the demo account in with a token and a user record without password material', async () => {
     const r = await call('POST', ApiPaths.login, { userName: '13800138000', password: '123456' });
-    expect(r.json).toMatchObject({ success: true, code: 0, data: { user: { userName: '13800138000', phone: '13800138000' } } });
+    expect(r.json).toMatchObject({
+      success: true,
+      code: 0,
+      data: { user: { userName: '13800138000', phone: '13800138000' } },
+    });
     expect(r.json.data.access_token).toMatch(/^[\w-]{20,}$/);
     expect(r.json.data.user).not.toHaveProperty('hash');
     expect(r.json.data.user).not.toHaveProperty('salt');
     expect(await login()).not.toBe(r.json.data.access_token);
   });
 
-  it.each([
-    [{ userName: '13800138000', password: 'wrong1' }],
-    [{ userName: '13900000000', password: '123456' }],
-    [{}],
-  ])('refuses the login %j with a 200 envelope', async (body) => {
-    const r = await call('POST', ApiPaths.login, body);
-    expect(r.status).toBe(200);
-    expect(r.json).toMatchObject({ success: false, msg: '账号或密码错误' });
-  });
+  it.each([[{ userName: '13800138000', password: 'wrong1' }], [{ userName: '13900000000', password: '123456' }], [{}]])(
+    'refuses the login %j with a 200 envelope',
+    async (body) => {
+      const r = await call('POST', ApiPaths.login, body);
+      expect(r.status).toBe(200);
+      expect(r.json).toMatchObject({ success: false, msg: '账号或密码错误' });
+    },
+  );
 
   it('answers 401 for a missing, unknown, expired or logged-out token', async () => {
     expect((await call('GET', ApiPaths.heartbeat)).status).toBe(401);
@@ -127,13 +130,24 @@ describe('stand-in back-end', () => {
     const badPicture = await call('POST', `${ApiPaths.smsCode}?phone=${phone}&code=0000x&id=${device}`);
     expect(badPicture.json).toMatchObject({ success: false, msg: '图形验证码错误' });
     // A wrong try used the picture code up.
-    expect((await call('POST', `${ApiPaths.smsCode}?phone=${phone}&code=${picture}&id=${device}`)).json.success).toBe(false);
+    expect((await call('POST', `${ApiPaths.smsCode}?phone=${phone}&code=${picture}&id=${device}`)).json.success).toBe(
+      false,
+    );
 
     await call('GET', `${ApiPaths.imageCode}?id=${device}&sid=2`);
     const picture2 = app.state.imageCodes.get(device)!.code;
-    expect((await call('POST', `${ApiPaths.smsCode}?phone=${phone}&code=${picture2}&id=${device}`)).json.success).toBe(true);
+    expect((await call('POST', `${ApiPaths.smsCode}?phone=${phone}&code=${picture2}&id=${device}`)).json.success).toBe(
+      true,
+    );
 
-    const form = { authType: 1, apiType: 1, userName: phone, password: 'abcdef', ConfirmPassword: 'abcdef', code: sms[phone] };
+    const form = {
+      authType: 1,
+      apiType: 1,
+      userName: phone,
+      password: 'abcdef',
+      ConfirmPassword: 'abcdef',
+      code: sms[phone],
+    };
     expect((await call('POST', ApiPaths.register, { ...form, pcode: 'NOPE' })).json.msg).toBe('邀请码不存在');
     expect((await call('POST', ApiPaths.register, { ...form, pcode: 'demo01', ConfirmPassword: 'x' })).json.msg).toBe(
       '两次输入的密码不一致',
@@ -175,11 +189,15 @@ describe('stand-in back-end', () => {
   it('answers unknown paths 404, wrong methods 405 and bad JSON 400', async () => {
     expect((await call('POST', '/nowhere', {})).status).toBe(404);
     expect((await call('GET', ApiPaths.login)).status).toBe(405);
-    const bad = await fetch(app.url + ApiPaths.login, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{x' });
+    const bad = await fetch(app.url + ApiPaths.login, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{x',
+    });
     expect(bad.status).toBe(400);
   });
 
-  it('keeps multipart field names from reaching the body\'s prototype', async () => {
+  it("keeps multipart field names from reaching the body's prototype", async () => {
     app.route('POST', '/t/form', ({ body, input }) =>
       ok({
         plain: Object.getPrototypeOf(body) === Object.prototype && Object.getPrototypeOf(input) === Object.prototype,
@@ -215,7 +233,13 @@ describe('stand-in back-end under hostile requests and heavy load', () => {
       logError: (message) => logged.push(message),
       extraRoutes: [
         { method: 'POST', path: '/t/size', handler: ({ body }) => ok(String(body ?? '').length) },
-        { method: 'POST', path: '/t/broken', handler: () => { throw new Error('handler bug'); } },
+        {
+          method: 'POST',
+          path: '/t/broken',
+          handler: () => {
+            throw new Error('handler bug');
+          },
+        },
       ],
     });
   });
@@ -236,12 +260,13 @@ describe('stand-in back-end under hostile requests and heavy load', () => {
       req.on('error', () => resolve({ status: -1, body: '' }));
     });
     req.flushHeaders();
-    for (let sent = 0; sent < bytes; sent += 64 * 1024) req.write(Buffer.alloc(Math.min(64 * 1024, bytes - sent), 0x61));
+    for (let sent = 0; sent < bytes; sent += 64 * 1024)
+      req.write(Buffer.alloc(Math.min(64 * 1024, bytes - sent), 0x61));
     if (finish) req.end();
     return { req, answer };
   }
 
-  it('counts bodies as they stream: past the shared bound 503, past one body\'s bound 413, then all is given back', async () => {
+  it("counts bodies as they stream: past the shared bound 503, past one body's bound 413, then all is given back", async () => {
     const first = upload(null, 900 * 1024, false);
     await until(() => small.bytesInFlight >= 900 * 1024);
     expect((await upload(800 * 1024, 800 * 1024).answer).status).toBe(503); // declared, refused before reading
@@ -282,7 +307,9 @@ describe('stand-in back-end under hostile requests and heavy load', () => {
 
   it('answers a target no URL parser takes with 400, and logs no query of a failing request', async () => {
     const first = await new Promise<string>((resolve) => {
-      const sock = connect(small.port, '127.0.0.1', () => sock.write('GET //[ HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'));
+      const sock = connect(small.port, '127.0.0.1', () =>
+        sock.write('GET //[ HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'),
+      );
       let text = '';
       sock.on('data', (d) => (text += d.toString('latin1')));
       sock.on('close', () => resolve(text.split('\r\n')[0]));

@@ -114,7 +114,13 @@ describe('the game page against the stand-in room', () => {
     vm.clickRecord();
     await until(() => dialogs.length === 1);
     const log = Zorvik.Cache.get('game_log');
-    expect(log.data.list[0]).toMatchObject({ type: '躲避成功', selectRoom: '[厨房]', bossRoom: '[阁楼]', invest: 3, obtain: 3 });
+    expect(log.data.list[0]).toMatchObject({
+      type: '躲避成功',
+      selectRoom: '[厨房]',
+      bossRoom: '[阁楼]',
+      invest: 3,
+      obtain: 3,
+    });
     expect(log.data.data10[0]).toMatchObject({ bossName: '年兽', bossRoom: '[阁楼]' });
 
     // Leaving is refused until the next bout starts.

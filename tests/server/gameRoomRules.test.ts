@@ -28,7 +28,10 @@ const online = (user: StoredUser) => [...app.hub!.links.values()].some((l) => l.
 /** A hub link of the user, handshake done, as an open app holds one. */
 async function openLink(user: StoredUser): Promise<WebSocket> {
   const token = app.state.issueToken(user.id);
-  const res = await fetch(app.url + '/hub/negotiate', { method: 'POST', headers: { Authorization: 'Bearer ' + token } });
+  const res = await fetch(app.url + '/hub/negotiate', {
+    method: 'POST',
+    headers: { Authorization: 'Bearer ' + token },
+  });
   const { connectionId } = (await res.json()) as { connectionId: string };
   const ws = new WebSocket(`${app.url.replace('http', 'ws')}/hub?id=${connectionId}&access_token=${token}`);
   await new Promise((r) => ws.once('open', r));
@@ -104,7 +107,7 @@ describe('housekeeping', () => {
       room.runBout();
       expect([...room.players.keys()]).toEqual([here.id, gone.id]);
       goneLink.close();
-      await until(() => !(online(gone)));
+      await until(() => !online(gone));
       const records = room.step();
       expect(records.map((r) => r.c)).toEqual([204, 301]);
       expect(records[0].d).toEqual([gone.id]);
@@ -117,7 +120,11 @@ describe('housekeeping', () => {
   });
 
   it('keeps only the newest 1000 records, and a step still answers with its own', () => {
-    const room = new GameRoom(app, { id: 8, roomNumber: '8', name: '空场', rule: '{"num":"1","scores":"1"}' }, settings);
+    const room = new GameRoom(
+      app,
+      { id: 8, roomNumber: '8', name: '空场', rule: '{"num":"1","scores":"1"}' },
+      settings,
+    );
     let last: number[] = [];
     for (let i = 0; i < 200; i++) last = room.runBout().map((r) => r.c);
     expect(last).toEqual([301, 312, 306, 303, 307, 306, 309]);

@@ -54,12 +54,23 @@ describe('home, profile and notice routes', () => {
     expect(r.json).toMatchObject({ success: false, code: 401 });
   });
 
-  it('answers the demo account\'s home record: mining figures with consistent counts and the masked profile', async () => {
+  it("answers the demo account's home record: mining figures with consistent counts and the masked profile", async () => {
     const token = await login();
     const { json } = await call('GET', HomeApiPaths.home, token);
     expect(json).toMatchObject({ success: true, code: 0 });
     const d = json.data;
-    expect(d).toMatchObject({ buyPrice: 99, score: 1288.5, friend: 23, houKa: 4, id: app.state.demoUser.id, nick: '演示账号', phone: '138****8000', status: false, isCardMerchant: false, parent: null });
+    expect(d).toMatchObject({
+      buyPrice: 99,
+      score: 1288.5,
+      friend: 23,
+      houKa: 4,
+      id: app.state.demoUser.id,
+      nick: '演示账号',
+      phone: '138****8000',
+      status: false,
+      isCardMerchant: false,
+      parent: null,
+    });
     expect(d.sectLen).toBe(d.sectList.length);
     expect(d.cavesLen).toBe(d.mineCaves.length);
     expect(d.sectList.map((s: any) => s.no)).toEqual([1, 2, 3]);
@@ -77,7 +88,14 @@ describe('home, profile and notice routes', () => {
     const token = await login('13900139001', 'abcdef');
     const d = (await call('GET', HomeApiPaths.home, token)).json.data;
     expect([d.score, d.total, d.sectLen, d.cavesLen, d.mineCaves]).toEqual([0, 0, 1, 0, []]);
-    expect(d.parent).toEqual({ id: app.state.demoUser.id, nick: '演示账号', avater: '', phone: '138****8000', wechat: '', qq: '' });
+    expect(d.parent).toEqual({
+      id: app.state.demoUser.id,
+      nick: '演示账号',
+      avater: '',
+      phone: '138****8000',
+      wechat: '',
+      qq: '',
+    });
     // The poster shows the inviter's id, which registration takes as an invitation code.
     expect(app.state.findByInviteCode(String(app.state.demoUser.id))).toBe(app.state.demoUser);
     expect(d.id).toBe(user.id);
@@ -110,7 +128,11 @@ describe('home, profile and notice routes', () => {
     [{ wechat: 'ab' }, '微信号格式不正确'],
   ])('refuses the profile %j and changes nothing', async (query, msg) => {
     const token = await login();
-    const r = await call('POST', `${HomeApiPaths.updateInfo}?${new URLSearchParams(query as Record<string, string>)}`, token);
+    const r = await call(
+      'POST',
+      `${HomeApiPaths.updateInfo}?${new URLSearchParams(query as Record<string, string>)}`,
+      token,
+    );
     expect(r.json).toMatchObject({ success: false, msg });
     expect([app.state.demoUser.qq, app.state.demoUser.wechat]).toEqual([undefined, undefined]);
   });
@@ -123,31 +145,40 @@ describe('home, profile and notice routes', () => {
     expect([d.nick, d.wechat, d.qq]).toEqual(['演示账号', 'my_wechat', '123456789']);
   });
 
-  it('stores an uploaded avatar as the user\'s picture, and refuses what is not a picture', async () => {
+  it("stores an uploaded avatar as the user's picture, and refuses what is not a picture", async () => {
     const token = await login();
-    const bad = await call('POST', HomeApiPaths.avatar, token, { file: Buffer.from('hello').toString('base64'), fileName: 'a.png', saveType: 'avatar' });
+    const bad = await call('POST', HomeApiPaths.avatar, token, {
+      file: Buffer.from('hello').toString('base64'),
+      fileName: 'a.png',
+      saveType: 'avatar',
+    });
     expect(bad.json.success).toBe(false);
     expect(app.state.demoUser.headImage).toBe('');
-    const good = await call('POST', HomeApiPaths.avatar, token, { file: PNG, fileName: 'head.png', saveType: 'avatar' });
+    const good = await call('POST', HomeApiPaths.avatar, token, {
+      file: PNG,
+      fileName: 'head.png',
+      saveType: 'avatar',
+    });
     expect(good.json).toMatchObject({ success: true, data: expect.stringContaining('/common/oss/object?id=') });
     expect((await call('GET', HomeApiPaths.home, token)).json.data.avater).toBe(good.json.data);
     const picture = await fetch(good.json.data);
     expect(picture.headers.get('content-type')).toBe('image/png');
   });
 
-  it('lists the notices newest first without a login, and draws each notice\'s picture', async () => {
+  it("lists the notices newest first without a login, and draws each notice's picture", async () => {
     const r = await call('GET', HomeApiPaths.notices);
     expect(r.json.success).toBe(true);
     const ids = r.json.data.map((n: any) => n.id);
     expect(ids).toEqual([...ids].sort((a, b) => b - a));
-    for (const n of r.json.data) expect(Object.keys(n).sort()).toEqual(['createTime', 'id', 'introduce', 'logo', 'title']);
+    for (const n of r.json.data)
+      expect(Object.keys(n).sort()).toEqual(['createTime', 'id', 'introduce', 'logo', 'title']);
     const logo = await call('GET', r.json.data[0].logo);
     expect(logo.type).toContain('image/svg+xml');
     expect(logo.text).toContain('V1.0.0版本更新公告');
     expect((await call('GET', '/sys/notice/logo?id=999')).status).toBe(404);
   });
 
-  it('answers the older home page\'s figures and serves the chat page', async () => {
+  it("answers the older home page's figures and serves the chat page", async () => {
     const token = await login();
     const info = (await call('GET', HomeApiPaths.userInfo, token)).json.data;
     expect(Object.keys(info).sort()).toEqual(['moneyBelly', 'moneyFruit', 'moneyUsdt', 'notice', 'slevel']);

@@ -73,7 +73,12 @@ describe.each([
         [104, 'text'],
         [108, '到账'],
       ]);
-      expect(hub.received.some((c) => c.link === link && c.target === 'Echo' && c.arguments[0] === 'fire and forget' && c.invocationId === null)).toBe(true);
+      expect(
+        hub.received.some(
+          (c) =>
+            c.link === link && c.target === 'Echo' && c.arguments[0] === 'fire and forget' && c.invocationId === null,
+        ),
+      ).toBe(true);
     } finally {
       await client.stop();
     }
@@ -87,14 +92,21 @@ describe('server pings', () => {
     const frames: number[][] = [];
     let ws: WebSocket | null = null;
     try {
-      const res = await fetch(quick.url + '/hub/negotiate', { method: 'POST', headers: { Authorization: 'Bearer ' + auth } });
+      const res = await fetch(quick.url + '/hub/negotiate', {
+        method: 'POST',
+        headers: { Authorization: 'Bearer ' + auth },
+      });
       const { connectionId } = (await res.json()) as { connectionId: string };
       ws = new WebSocket(`${quick.url.replace('http', 'ws')}/hub?id=${connectionId}&access_token=${auth}`);
       ws.on('message', (data: Buffer) => frames.push(Array.from(data)));
       await new Promise((r) => ws!.once('open', r));
       ws.send('{"protocol":"messagepack","version":1}\u001e');
       await until(() => frames.length >= 3);
-      expect(frames.slice(0, 3)).toEqual([[0x7b, 0x7d, 0x1e], [0x02, 0x91, 0x06], [0x02, 0x91, 0x06]]);
+      expect(frames.slice(0, 3)).toEqual([
+        [0x7b, 0x7d, 0x1e],
+        [0x02, 0x91, 0x06],
+        [0x02, 0x91, 0x06],
+      ]);
     } finally {
       ws?.close();
       await quick.close();
@@ -109,7 +121,10 @@ describe('the hub refuses', () => {
   });
 
   it('a socket with a bad token, or for an id it never negotiated', async () => {
-    const res = await fetch(app.url + '/hub/negotiate', { method: 'POST', headers: { Authorization: 'Bearer ' + token } });
+    const res = await fetch(app.url + '/hub/negotiate', {
+      method: 'POST',
+      headers: { Authorization: 'Bearer ' + token },
+    });
     const { connectionId } = (await res.json()) as { connectionId: string };
     const status = (query: string) =>
       new Promise<number>((resolve) => {
@@ -131,7 +146,10 @@ describe('the hub refuses', () => {
   it('everything while it is down', async () => {
     hub.down = true;
     try {
-      const res = await fetch(app.url + '/hub/negotiate', { method: 'POST', headers: { Authorization: 'Bearer ' + token } });
+      const res = await fetch(app.url + '/hub/negotiate', {
+        method: 'POST',
+        headers: { Authorization: 'Bearer ' + token },
+      });
       expect(res.status).toBe(503);
     } finally {
       hub.down = false;
@@ -141,7 +159,10 @@ describe('the hub refuses', () => {
 
 /** A raw socket on a fresh negotiation, handshake not yet sent. */
 async function rawLink(): Promise<WebSocket> {
-  const res = await fetch(app.url + '/hub/negotiate', { method: 'POST', headers: { Authorization: 'Bearer ' + token } });
+  const res = await fetch(app.url + '/hub/negotiate', {
+    method: 'POST',
+    headers: { Authorization: 'Bearer ' + token },
+  });
   const { connectionId } = (await res.json()) as { connectionId: string };
   const ws = new WebSocket(`${app.url.replace('http', 'ws')}/hub?id=${connectionId}&access_token=${token}`);
   ws.on('error', () => {});
@@ -162,8 +183,10 @@ describe('bad input on one link', () => {
         new Promise<string>((resolve) => {
           const port = Number(new URL(app.url).port);
           const sock = connect(port, '127.0.0.1', () =>
-            sock.write('GET //[ HTTP/1.1\r\nHost: x\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n' +
-              'Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n'),
+            sock.write(
+              'GET //[ HTTP/1.1\r\nHost: x\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n' +
+                'Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n',
+            ),
           );
           let answer = '';
           sock.on('data', (d) => (answer += d.toString('latin1')));
@@ -173,13 +196,15 @@ describe('bad input on one link', () => {
       'HTTP/1.1 400 Bad Request',
     ],
     [
-      'an upgrade for a path other than the hub\'s',
+      "an upgrade for a path other than the hub's",
       () =>
         new Promise<string>((resolve) => {
           const port = Number(new URL(app.url).port);
           const sock = connect(port, '127.0.0.1', () =>
-            sock.write('GET /elsewhere HTTP/1.1\r\nHost: x\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n' +
-              'Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n'),
+            sock.write(
+              'GET /elsewhere HTTP/1.1\r\nHost: x\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n' +
+                'Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n',
+            ),
           );
           let answer = '';
           sock.on('data', (d) => (answer += d.toString('latin1')));
@@ -217,7 +242,9 @@ describe('bad input on one link', () => {
         await new Promise((r) => ws.once('message', r));
         const code = closed(ws);
         // [1, {}, null, 42, []]
-        ws.send(frame(prefixedRaw([0x95, 0x01, 0x80, 0xc0, 0x2a, 0x90]), writeInvocation('Echo', [1])), { binary: true });
+        ws.send(frame(prefixedRaw([0x95, 0x01, 0x80, 0xc0, 0x2a, 0x90]), writeInvocation('Echo', [1])), {
+          binary: true,
+        });
         return code;
       },
       1000,
@@ -257,12 +284,18 @@ describe('bad input on one link', () => {
     const ws = await rawLink();
     ws.send('{"protocol":"json","version":1}\u001e');
     await new Promise((r) => ws.once('message', r));
-    const calls = Array.from({ length: 1005 }, (_, i) => JSON.stringify({ type: 1, target: 'Echo', arguments: [i] }) + '\u001e');
+    const calls = Array.from(
+      { length: 1005 },
+      (_, i) => JSON.stringify({ type: 1, target: 'Echo', arguments: [i] }) + '\u001e',
+    );
     ws.send(calls.join(''));
     await until(() => hub.received.at(-1)?.arguments[0] === 1004);
     expect(hub.received).toHaveLength(1000);
-    expect(hub.received.filter((c) => c.link.connectionId === hub.received.at(-1)!.link.connectionId).map((c) => c.arguments[0]))
-      .toEqual(Array.from({ length: 1000 }, (_, i) => i + 5));
+    expect(
+      hub.received
+        .filter((c) => c.link.connectionId === hub.received.at(-1)!.link.connectionId)
+        .map((c) => c.arguments[0]),
+    ).toEqual(Array.from({ length: 1000 }, (_, i) => i + 5));
     ws.close();
   });
 });

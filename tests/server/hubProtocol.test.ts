@@ -1,7 +1,15 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { MessagePackHubProtocol as StockMessagePack } from '@microsoft/signalr-protocol-msgpack';
 import { NullLogger } from '@microsoft/signalr';
-import { frame, handshakeAnswer, readClientFrame, writeClose, writeCompletion, writeInvocation, writePing } from '../../server/hubProtocol';
+import {
+  frame,
+  handshakeAnswer,
+  readClientFrame,
+  writeClose,
+  writeCompletion,
+  writeInvocation,
+  writePing,
+} from '../../server/hubProtocol';
 import { MessagePackHubProtocol } from '../../src/services/MessagePackHubProtocol';
 import type { HubMessage } from '../../src/services/HubMessage';
 

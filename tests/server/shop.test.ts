@@ -18,7 +18,11 @@ async function call(method: string, path: string, token?: string, query: Record<
   const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString();
   const headers: Record<string, string> = token ? { Authorization: `bearer ${token}` } : {};
   if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const res = await fetch(`${app.url}${path}${qs ? `?${qs}` : ''}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const res = await fetch(`${app.url}${path}${qs ? `?${qs}` : ''}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
   const text = await res.text();
   let json: any;
   try {
@@ -45,8 +49,18 @@ const address = { nick: '王五', phone: '13700137000', region: '重庆市江北
 
 describe('shop routes', () => {
   it.each([
-    ['POST', P.buy], ['POST', P.pay], ['GET', P.orders], ['GET', P.defaultAddress], ['GET', P.addresses], ['POST', P.setDefaultAddress],
-    ['POST', P.deleteAddress], ['POST', P.addAddress], ['GET', P.cardStock], ['GET', P.merchants], ['POST', P.sendCard], ['GET', P.sendCardLog],
+    ['POST', P.buy],
+    ['POST', P.pay],
+    ['GET', P.orders],
+    ['GET', P.defaultAddress],
+    ['GET', P.addresses],
+    ['POST', P.setDefaultAddress],
+    ['POST', P.deleteAddress],
+    ['POST', P.addAddress],
+    ['GET', P.cardStock],
+    ['GET', P.merchants],
+    ['POST', P.sendCard],
+    ['GET', P.sendCardLog],
   ])('%s %s needs a login', async (method, path) => {
     const res = await call(method, path);
     expect(res.status).toBe(401);
@@ -59,7 +73,13 @@ describe('shop routes', () => {
     expect(orders.records[0]).toMatchObject({ title: GOODS_TITLE, num: 1, shipStatus: '已发货' });
     expect((await call('GET', P.addresses, demo)).json.data.map((a: any) => a.isDefault)).toEqual([true, false]);
 
-    const login = await call('POST', '/sys/user/login', undefined, {}, { userName: SHOP_MANAGER_DEFAULTS.phone, password: SHOP_MANAGER_DEFAULTS.password });
+    const login = await call(
+      'POST',
+      '/sys/user/login',
+      undefined,
+      {},
+      { userName: SHOP_MANAGER_DEFAULTS.phone, password: SHOP_MANAGER_DEFAULTS.password },
+    );
     expect(login.json.success).toBe(true);
     const token = login.json.data.access_token;
     expect((await call('GET', HomeApiPaths.home, token)).json.data.isCardMerchant).toBe(true);
@@ -82,7 +102,9 @@ describe('shop routes', () => {
     expect(html).toContain('确认支付');
     const before = miningOf(app.state, user).houKa;
     const paid = await fetch(`${app.url}${P.cashierConfirm}`, {
-      method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: `orderNo=${page.searchParams.get('orderNo')}`,
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: `orderNo=${page.searchParams.get('orderNo')}`,
     });
     expect(await paid.text()).toContain('支付成功');
     expect(miningOf(app.state, user).houKa).toBe(before + 7);
@@ -120,9 +142,20 @@ describe('shop routes', () => {
 describe('addresses', () => {
   it('has none at first, then the first one added is the default', async () => {
     const { token } = account();
-    expect((await call('GET', P.defaultAddress, token)).json.data).toEqual({ id: -1, nick: '', phone: '', address: '' });
-    expect((await call('POST', P.addAddress, token, {}, { ...address })).json).toMatchObject({ success: true, msg: '添加成功' });
-    expect((await call('GET', P.defaultAddress, token)).json.data).toMatchObject({ nick: '王五', address: '重庆市江北区 观音桥 2 号' });
+    expect((await call('GET', P.defaultAddress, token)).json.data).toEqual({
+      id: -1,
+      nick: '',
+      phone: '',
+      address: '',
+    });
+    expect((await call('POST', P.addAddress, token, {}, { ...address })).json).toMatchObject({
+      success: true,
+      msg: '添加成功',
+    });
+    expect((await call('GET', P.defaultAddress, token)).json.data).toMatchObject({
+      nick: '王五',
+      address: '重庆市江北区 观音桥 2 号',
+    });
   });
 
   it('moves the default by "isDefault", by set-default, and to a remaining row when the default is deleted', async () => {
@@ -130,9 +163,11 @@ describe('addresses', () => {
     await call('POST', P.addAddress, token, {}, { ...address, nick: 'A' });
     await call('POST', P.addAddress, token, {}, { ...address, nick: 'B', isDefault: true });
     await call('POST', P.addAddress, token, {}, { ...address, nick: 'C', isDefault: false });
-    const list = async () => (await call('GET', P.addresses, token)).json.data.map((a: any) => `${a.nick}${a.isDefault ? '*' : ''}`);
+    const list = async () =>
+      (await call('GET', P.addresses, token)).json.data.map((a: any) => `${a.nick}${a.isDefault ? '*' : ''}`);
     expect(await list()).toEqual(['B*', 'C', 'A']);
-    const idOf = async (nick: string) => (await call('GET', P.addresses, token)).json.data.find((a: any) => a.nick === nick).id;
+    const idOf = async (nick: string) =>
+      (await call('GET', P.addresses, token)).json.data.find((a: any) => a.nick === nick).id;
 
     expect((await call('POST', P.setDefaultAddress, token, { id: await idOf('A') })).json.msg).toBe('设置成功');
     expect(await list()).toEqual(['A*', 'C', 'B']);
@@ -156,7 +191,10 @@ describe('addresses', () => {
     const b = account();
     await call('POST', P.addAddress, a.token, {}, address);
     const id = (await call('GET', P.addresses, a.token)).json.data[0].id;
-    expect((await call('POST', P.deleteAddress, b.token, { id })).json).toMatchObject({ success: false, msg: '地址不存在' });
+    expect((await call('POST', P.deleteAddress, b.token, { id })).json).toMatchObject({
+      success: false,
+      msg: '地址不存在',
+    });
     expect((await call('POST', P.setDefaultAddress, b.token, { id })).json.success).toBe(false);
     expect((await call('GET', P.addresses, a.token)).json.data).toHaveLength(1);
 
@@ -170,13 +208,19 @@ describe('store managers', () => {
     const m = merchant(5);
     const r1 = account();
     const r2 = account();
-    expect((await call('POST', P.sendCard, m.token, { tid: r1.user.id, num: 3 })).json).toMatchObject({ success: true, msg: '赠送成功' });
+    expect((await call('POST', P.sendCard, m.token, { tid: r1.user.id, num: 3 })).json).toMatchObject({
+      success: true,
+      msg: '赠送成功',
+    });
     await call('POST', P.sendCard, m.token, { tid: r2.user.id, num: 1 });
     expect((await call('GET', P.cardStock, m.token)).json.data.records[0].num).toBe(1);
     expect((await call('GET', P.orders, r1.token)).json.data.records[0]).toMatchObject({ num: 3, money: 0, status: 2 });
 
     const all = (await call('GET', P.sendCardLog, m.token, { current: 1, size: 20 })).json.data;
-    expect(all.records.map((g: any) => [g.toUserId, g.money])).toEqual([[r2.user.id, 1], [r1.user.id, 3]]);
+    expect(all.records.map((g: any) => [g.toUserId, g.money])).toEqual([
+      [r2.user.id, 1],
+      [r1.user.id, 3],
+    ]);
     expect(all.records[1]).toMatchObject({ fromUserId: m.user.id, remark: r1.user.nickName, title: GOODS_TITLE });
     const found = (await call('GET', P.sendCardLog, m.token, { userId: r1.user.id })).json.data;
     expect([found.total, found.records[0].toUserId]).toEqual([1, r1.user.id]);
@@ -193,7 +237,10 @@ describe('store managers', () => {
   ])('refuses a gift to %s and keeps the stock', async (_, query, msg) => {
     const m = merchant(2);
     const other = account();
-    expect((await call('POST', P.sendCard, m.token, query(m.user.id, other.user.id))).json).toMatchObject({ success: false, msg });
+    expect((await call('POST', P.sendCard, m.token, query(m.user.id, other.user.id))).json).toMatchObject({
+      success: false,
+      msg,
+    });
     expect(shopOf(app.state, m.user).cardNumber).toBe(2);
     expect(shopOf(app.state, m.user).gifts).toEqual([]);
   });
@@ -202,7 +249,9 @@ describe('store managers', () => {
     const plain = account();
     const other = account();
     expect((await call('GET', P.cardStock, plain.token)).json).toMatchObject({ success: false, msg: '您还不是店长' });
-    expect((await call('POST', P.sendCard, plain.token, { tid: other.user.id, num: 1 })).json.msg).toBe('您还不是店长，无法赠送');
+    expect((await call('POST', P.sendCard, plain.token, { tid: other.user.id, num: 1 })).json.msg).toBe(
+      '您还不是店长，无法赠送',
+    );
     merchant(1);
     const cards = (await call('GET', P.merchants, plain.token)).json.data;
     expect(cards.find((c: any) => c.username === '演示店长')).toMatchObject({ address: '重庆市' });
@@ -218,7 +267,9 @@ describe('store managers', () => {
       expect(again.id).toBe(first.id);
       expect(other.state.userByToken(token)).toBeNull();
       expect(other.state.checkPassword(again, 'newpass1')).toBe(true);
-      expect(() => configureShopManager(other.state, { phone: other.state.demoUser.phone })).toThrow(/belongs to another account/);
+      expect(() => configureShopManager(other.state, { phone: other.state.demoUser.phone })).toThrow(
+        /belongs to another account/,
+      );
     } finally {
       await other.close();
     }

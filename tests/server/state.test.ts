@@ -39,9 +39,15 @@ describe('what the state forgets on its own', () => {
   it('checks passwords off the event loop alike, and an account made without one takes none', async () => {
     const { state } = clocked();
     const user = await state.createUser('13700000008', 'secret1');
-    expect([await state.passwordMatches(user, 'secret1'), await state.passwordMatches(user, 'secret2')]).toEqual([true, false]);
+    expect([await state.passwordMatches(user, 'secret1'), await state.passwordMatches(user, 'secret2')]).toEqual([
+      true,
+      false,
+    ]);
     await state.changePassword(user, 'newpass1');
-    expect([state.checkPassword(user, 'newpass1'), await state.passwordMatches(user, 'secret1')]).toEqual([true, false]);
+    expect([state.checkPassword(user, 'newpass1'), await state.passwordMatches(user, 'secret1')]).toEqual([
+      true,
+      false,
+    ]);
     const nobody = state.addUser('13700000007', null);
     expect(await state.passwordMatches(nobody, '')).toBe(false);
   });

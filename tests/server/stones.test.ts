@@ -43,12 +43,21 @@ async function account(stones = 0) {
 }
 
 const score = async (token: string) => (await call('GET', P.wallet, token)).json.data.score;
-const logs = async (token: string, log: number) => (await call('GET', P.moneyLog, token, { log, current: 1, size: 50 })).json.data;
+const logs = async (token: string, log: number) =>
+  (await call('GET', P.moneyLog, token, { log, current: 1, size: 50 })).json.data;
 
 describe('stone routes', () => {
   it.each([
-    ['GET', P.wallet], ['GET', `${P.caveList}?type=0`], ['POST', P.caveBuy], ['POST', P.gift], ['GET', P.moneyLog],
-    ['GET', P.teamLevels], ['GET', P.teamPage], ['GET', P.mateCounts], ['GET', P.matePage], ['GET', P.spread],
+    ['GET', P.wallet],
+    ['GET', `${P.caveList}?type=0`],
+    ['POST', P.caveBuy],
+    ['POST', P.gift],
+    ['GET', P.moneyLog],
+    ['GET', P.teamLevels],
+    ['GET', P.teamPage],
+    ['GET', P.mateCounts],
+    ['GET', P.matePage],
+    ['GET', P.spread],
   ])('%s %s needs a login', async (method, path) => {
     const r = await call(method, path);
     expect(r.status).toBe(401);
@@ -61,7 +70,11 @@ describe('stone routes', () => {
     expect(list.data[0]).toEqual({ id: 1, tp: 0, name: '桃源仙洞', budget: 36, price: 30 });
     expect((await call('GET', `${P.caveList}?type=5`, demo)).json.data).toEqual([]);
     const home = (await call('GET', HomeApiPaths.home, demo)).json.data;
-    expect((await call('GET', P.wallet, demo)).json.data).toEqual({ houKa: home.houKa, score: home.score, avater: home.avater });
+    expect((await call('GET', P.wallet, demo)).json.data).toEqual({
+      houKa: home.houKa,
+      score: home.score,
+      avater: home.avater,
+    });
   });
 
   it('a purchase takes the price, records it and starts the cave mining; without enough stones it is refused', async () => {
@@ -91,8 +104,16 @@ describe('stone routes', () => {
     expect(await score(giver.token)).toBe(95);
     expect(await score(taker.token)).toBe(100);
 
-    expect((await logs(giver.token, 1)).records.map((x: any) => [x.title, x.money])).toEqual([['赠送手续费', 5], ['赠送仙石', 100]]);
-    expect((await logs(giver.token, 2)).records[0]).toMatchObject({ toUserId: taker.user.id, fromUserId: 0, remark: taker.user.nickName, money: 100 });
+    expect((await logs(giver.token, 1)).records.map((x: any) => [x.title, x.money])).toEqual([
+      ['赠送手续费', 5],
+      ['赠送仙石', 100],
+    ]);
+    expect((await logs(giver.token, 2)).records[0]).toMatchObject({
+      toUserId: taker.user.id,
+      fromUserId: 0,
+      remark: taker.user.nickName,
+      money: 100,
+    });
     expect((await logs(taker.token, 0)).records[0]).toMatchObject({ title: '收到TA的赠送', money: 100 });
     const received = (await logs(taker.token, 2)).records[0];
     expect(received).toMatchObject({ fromUserId: giver.user.id, toUserId: 0, remark: giver.user.nickName });
@@ -138,8 +159,12 @@ describe('stone routes', () => {
     const third = (await call('GET', P.teamPage, demo, { level: 3, current: 1, size: 20 })).json.data;
     expect(third.total).toBe(levels[2].count);
     expect(third.records[0]).toEqual({
-      id: expect.any(Number), headImg: '', username: expect.stringContaining('3代弟子'), status: expect.stringMatching(/^(已认证|未通过认证)$/),
-      registerTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/), score: expect.stringMatching(/^\d+\.\d{4}$/),
+      id: expect.any(Number),
+      headImg: '',
+      username: expect.stringContaining('3代弟子'),
+      status: expect.stringMatching(/^(已认证|未通过认证)$/),
+      registerTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/),
+      score: expect.stringMatching(/^\d+\.\d{4}$/),
     });
     const one = (await call('GET', P.teamPage, demo, { level: 3, userId: third.records[0].id })).json.data;
     expect(one.records.map((r: any) => r.id)).toEqual([third.records[0].id]);
@@ -158,7 +183,12 @@ describe('stone routes', () => {
     expect(counts.activeCount).toBeGreaterThan(0);
     const mates = (await call('GET', P.matePage, demo, { current: 1, size: 20 })).json.data;
     expect(mates.total).toBe(counts.count);
-    expect(mates.records[0]).toEqual({ id: expect.any(Number), nick: expect.any(String), status: expect.any(String), score: expect.stringMatching(/^\d+\.\d{4}$/) });
+    expect(mates.records[0]).toEqual({
+      id: expect.any(Number),
+      nick: expect.any(String),
+      status: expect.any(String),
+      score: expect.stringMatching(/^\d+\.\d{4}$/),
+    });
   });
 
   it('gives the poster address; the poster shows only a plain invitation code', async () => {

@@ -43,7 +43,11 @@ describe('upload endpoint', () => {
   it.each([
     ['no file', { fileName: 'a.png' }, UploadMessages.missing],
     ['text that is not Base64', { file: 'not base64!', fileName: 'a.png' }, UploadMessages.malformed],
-    ['bytes that are no picture', { file: b64(new TextEncoder().encode('<script>')), fileName: 'a.png' }, UploadMessages.notPicture],
+    [
+      'bytes that are no picture',
+      { file: b64(new TextEncoder().encode('<script>')), fileName: 'a.png' },
+      UploadMessages.notPicture,
+    ],
     ['a picture over 5 MB', { file: b64(tinyPng(5 * 1024 * 1024 + 1)), fileName: 'a.png' }, UploadMessages.tooLarge],
   ])('refuses %s', async (_, body, msg) => {
     const before = uploadedObjects(app.state).size;

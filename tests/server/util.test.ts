@@ -23,12 +23,27 @@ describe('page', () => {
   const rows = Array.from({ length: 250 }, (_, i) => i);
 
   it.each([
-    [{ current: '2', size: '10' }, { current: 2, size: 10, first: 10 }],
+    [
+      { current: '2', size: '10' },
+      { current: 2, size: 10, first: 10 },
+    ],
     [{}, { current: 1, size: 20, first: 0 }],
-    [{ current: '0', size: '0' }, { current: 1, size: 20, first: 0 }],
-    [{ current: '-3', size: '-5' }, { current: 1, size: 1, first: 0 }],
-    [{ current: '1.9', size: '500' }, { current: 1, size: 100, first: 0 }],
-    [{ current: 'x', size: 'Infinity' }, { current: 1, size: 20, first: 0 }],
+    [
+      { current: '0', size: '0' },
+      { current: 1, size: 20, first: 0 },
+    ],
+    [
+      { current: '-3', size: '-5' },
+      { current: 1, size: 1, first: 0 },
+    ],
+    [
+      { current: '1.9', size: '500' },
+      { current: 1, size: 100, first: 0 },
+    ],
+    [
+      { current: 'x', size: 'Infinity' },
+      { current: 1, size: 20, first: 0 },
+    ],
   ])('%j', (input, want) => {
     const got = page(rows, input);
     expect({ current: got.current, size: got.size, first: got.records[0] }).toEqual(want);
@@ -42,5 +57,7 @@ describe('page', () => {
 });
 
 it('escapeMarkup leaves no tag or quote intact', () => {
-  expect(escapeMarkup(`<a href="x" onclick='y'>&</a>`)).toBe('&#60;a href=&#34;x&#34; onclick=&#39;y&#39;&#62;&#38;&#60;/a&#62;');
+  expect(escapeMarkup(`<a href="x" onclick='y'>&</a>`)).toBe(
+    '&#60;a href=&#34;x&#34; onclick=&#39;y&#39;&#62;&#38;&#60;/a&#62;',
+  );
 });

@@ -99,7 +99,10 @@ describe('a manual login', () => {
     expect(link.protocol).toBe('messagepack');
     expect(run.socket.connectionId).toBe(link.connectionId);
     // The header reaches the back-end: a route that needs a login answers.
-    await expect(Zorvik.Http.get('/t/me')).resolves.toMatchObject({ success: true, data: { id: app.state.demoUser.id } });
+    await expect(Zorvik.Http.get('/t/me')).resolves.toMatchObject({
+      success: true,
+      data: { id: app.state.demoUser.id },
+    });
   });
 
   it('a refusal changes nothing; a success without a token stores the record but sets no header', () => {
@@ -144,10 +147,13 @@ describe('callers that drop the answer promise', () => {
   it.each([
     ['a token login whose callback throws', () => new AuthHelper().login('x', 'y', broken)],
     ['a refresh whose error callback throws', () => AuthHelper.refresh(broken, broken)],
-    ['a quick-login sync whose "user" trigger throws', () => {
-      OrvoSpriteTools.setTrigger({}, 'user', broken);
-      return AuthHelper.authWechat({ openid: 'o1' });
-    }],
+    [
+      'a quick-login sync whose "user" trigger throws',
+      () => {
+        OrvoSpriteTools.setTrigger({}, 'user', broken);
+        return AuthHelper.authWechat({ openid: 'o1' });
+      },
+    ],
   ])('%s settles and logs the failure', async (_name, call) => {
     await expect(call()).resolves.toBeUndefined();
     expect(console.error).toHaveBeenCalledWith('[auth]', 'login answer handling failed:', expect.any(Error));

@@ -119,7 +119,13 @@ describe('the configuration and the theme', () => {
     // urlAPI, urlFile, page address, baseUrl, baseFileUrl
     ['', null, 'http://127.0.0.1:8787/index.html', 'http://127.0.0.1:8787', 'http://127.0.0.1:8787'],
     ['http://api.example:9000/', null, 'http://127.0.0.1:8787/', 'http://api.example:9000', 'http://api.example:9000'],
-    ['/api', 'https://files.example/f/', 'https://game.example/play/index.html', 'https://game.example/api', 'https://files.example/f'],
+    [
+      '/api',
+      'https://files.example/f/',
+      'https://game.example/play/index.html',
+      'https://game.example/api',
+      'https://files.example/f',
+    ],
     ['https://api.example', '', undefined, 'https://api.example', 'https://api.example'],
     ['', null, undefined, 'http://default.invalid', 'http://default.invalid'],
   ])('urlAPI %j, urlFile %j on page %j', async (urlAPI, urlFile, page, baseUrl, fileUrl) => {
@@ -174,18 +180,53 @@ describe('setSkin', () => {
   it('menu, card, back and title choices write the theme', async () => {
     const { env } = await started();
     env.setSkin({ menu: 2, pk: -1, mjb: 3, gname: '新名字' });
-    expect(env.themes).toMatchObject({ isMergeMenu: 2, isShowMenu: false, cardName: 'old0', mjbName: 'paibei3', title: '新名字' });
+    expect(env.themes).toMatchObject({
+      isMergeMenu: 2,
+      isShowMenu: false,
+      cardName: 'old0',
+      mjbName: 'paibei3',
+      title: '新名字',
+    });
     expect(env.resources.get('majiang/Pai/paibei0/a2.png')).toBe('majiang/Pai/paibei3/a2.png');
   });
 
   it.each([
-    ['tp 0 becomes a scene switch', { tp: 0, name: 'Pages/Table{vindex}.scene', replace: [2] }, 2,
-      { scenes: [['Pages/Table.scene', 'Pages/Table2a.scene']], resources: [] }],
-    ['tp 1 shifts picture folders from start', { tp: 1, name: 'bg/{vindex}/p{index}.png', len: 2 }, 2,
-      { scenes: [], resources: [['bg/1/p0.png', 'bg/3/p0.png'], ['bg/1/p1.png', 'bg/3/p1.png']] }],
-    ['tp 2 uses .jpg for the second picture', { tp: 2, name: 'desk{vindex}/d{index}.png', len: 2 }, 4,
-      { scenes: [], resources: [['desk0/d0.png', 'desk4/d0.png'], ['desk0/d1.jpg', 'desk4/d1.jpg']] }],
-    ['a negative choice does nothing', { tp: 1, name: 'x{vindex}{index}.png', len: 1 }, -1, { scenes: [], resources: [] }],
+    [
+      'tp 0 becomes a scene switch',
+      { tp: 0, name: 'Pages/Table{vindex}.scene', replace: [2] },
+      2,
+      { scenes: [['Pages/Table.scene', 'Pages/Table2a.scene']], resources: [] },
+    ],
+    [
+      'tp 1 shifts picture folders from start',
+      { tp: 1, name: 'bg/{vindex}/p{index}.png', len: 2 },
+      2,
+      {
+        scenes: [],
+        resources: [
+          ['bg/1/p0.png', 'bg/3/p0.png'],
+          ['bg/1/p1.png', 'bg/3/p1.png'],
+        ],
+      },
+    ],
+    [
+      'tp 2 uses .jpg for the second picture',
+      { tp: 2, name: 'desk{vindex}/d{index}.png', len: 2 },
+      4,
+      {
+        scenes: [],
+        resources: [
+          ['desk0/d0.png', 'desk4/d0.png'],
+          ['desk0/d1.jpg', 'desk4/d1.jpg'],
+        ],
+      },
+    ],
+    [
+      'a negative choice does nothing',
+      { tp: 1, name: 'x{vindex}{index}.png', len: 1 },
+      -1,
+      { scenes: [], resources: [] },
+    ],
   ])('%s', async (_name, entry, n, expected) => {
     const { env } = await started({ table: entry });
     env.setSkin({ table: n });

@@ -61,7 +61,12 @@ describe('HttpGloableConfig headers', () => {
     h.post['X-Empty'] = '';
     h.common['Authorization'] = 'bearer t';
     expect(HttpGloableConfig.getHeaders('post', { 'X-A': '1' })).toEqual([
-      'X-A', '1', 'Content-Type', 'application/json', 'Authorization', 'bearer t',
+      'X-A',
+      '1',
+      'Content-Type',
+      'application/json',
+      'Authorization',
+      'bearer t',
     ]);
     // Methods other than get and post take no method map.
     expect(HttpGloableConfig.getHeaders('put', null)).toEqual(['Authorization', 'bearer t']);

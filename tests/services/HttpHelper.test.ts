@@ -168,7 +168,7 @@ describe('HttpHelper URLs, bodies and headers', () => {
     expect(withData.data.body).toEqual({ phone: '138', n: 2 });
   });
 
-  it('orders headers: the caller\'s, then the method\'s, then the common bearer', async () => {
+  it("orders headers: the caller's, then the method's, then the common bearer", async () => {
     const defaults = HttpGloableConfig.headers;
     defaults.common['Authorization'] = 'bearer T1';
     defaults.get['X-Get'] = 'g';
@@ -188,7 +188,12 @@ describe('HttpHelper URLs, bodies and headers', () => {
     ]);
 
     // The caller's own Content-Type wins over the default, whatever its letter case.
-    const own = await helper.request({ url: '/t/echo', method: 'post', data: 'raw', headers: { 'content-type': 'text/plain' } });
+    const own = await helper.request({
+      url: '/t/echo',
+      method: 'post',
+      data: 'raw',
+      headers: { 'content-type': 'text/plain' },
+    });
     expect(picked(own.data.headers, 'content-type')).toEqual([['content-type', 'text/plain']]);
 
     defaults.common['Authorization'] = null;

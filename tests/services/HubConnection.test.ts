@@ -137,7 +137,9 @@ describe('starting', () => {
     socket.onclose!({});
     runtime.clock.advance(5000);
     const written = Object.values(consoleSpies).flatMap((spy) => spy.mock.calls.flat().map((v) => String(v)));
-    expect(written.some((line) => line.includes('tok') || line.includes('access_token') || line.includes('wss:'))).toBe(false);
+    expect(written.some((line) => line.includes('tok') || line.includes('access_token') || line.includes('wss:'))).toBe(
+      false,
+    );
   });
 
   it('an address that already has a query gets "&id="', async () => {
@@ -149,23 +151,30 @@ describe('starting', () => {
   });
 
   it.each([
-    [DataProtocol.messagepack, '{"protocol":"messagepack","version":1}\u001e', [0x0a, 0x95, 0x01, 0x80, 0xc0, 0xa4, 0x70, 0x69, 0x6e, 0x67, 0x90]],
+    [
+      DataProtocol.messagepack,
+      '{"protocol":"messagepack","version":1}\u001e',
+      [0x0a, 0x95, 0x01, 0x80, 0xc0, 0xa4, 0x70, 0x69, 0x6e, 0x67, 0x90],
+    ],
     [DataProtocol.json, '{"protocol":"json","version":1}\u001e', '{"arguments":[],"target":"ping","type":1}\u001e'],
-  ])('on open (protocol %s) sends the handshake, then "ping", then raises onOpen', async (protocol, handshake, ping) => {
-    const hub = new InstantMessaging();
-    const opened = vi.fn();
-    hub.onOpen(opened);
-    hub.start('/hub', protocol);
-    http.answer({ connectionId: 'c1' });
-    await flush();
-    const socket = FakeSocket.all[0];
-    expect(hub.isStart).toBe(false);
-    socket.onopen!({ type: 'open' });
-    expect(socket.sent[0]).toBe(handshake);
-    expect(typeof ping === 'string' ? socket.sent[1] : Array.from(socket.sent[1] as Uint8Array)).toEqual(ping);
-    expect(opened).toHaveBeenCalledWith({ type: 'open' });
-    expect(hub.isStart).toBe(true);
-  });
+  ])(
+    'on open (protocol %s) sends the handshake, then "ping", then raises onOpen',
+    async (protocol, handshake, ping) => {
+      const hub = new InstantMessaging();
+      const opened = vi.fn();
+      hub.onOpen(opened);
+      hub.start('/hub', protocol);
+      http.answer({ connectionId: 'c1' });
+      await flush();
+      const socket = FakeSocket.all[0];
+      expect(hub.isStart).toBe(false);
+      socket.onopen!({ type: 'open' });
+      expect(socket.sent[0]).toBe(handshake);
+      expect(typeof ping === 'string' ? socket.sent[1] : Array.from(socket.sent[1] as Uint8Array)).toEqual(ping);
+      expect(opened).toHaveBeenCalledWith({ type: 'open' });
+      expect(hub.isStart).toBe(true);
+    },
+  );
 
   it('a failed negotiation raises onError and is not retried before a first open', async () => {
     const hub = new InstantMessaging();

@@ -54,11 +54,16 @@ describe('a stream cut into frames anywhere reads the same', () => {
   });
 
   it('MessagePack: one byte per frame, and random cuts into many frames', () => {
-    expect(readAll(msgpack, Array.from(binaryStream, (b) => new Uint8Array([b])))).toEqual(whole);
+    expect(
+      readAll(
+        msgpack,
+        Array.from(binaryStream, (b) => new Uint8Array([b])),
+      ),
+    ).toEqual(whole);
     const random = prng(7);
     for (let round = 0; round < 200; round++) {
       const frames: Uint8Array[] = [];
-      for (let at = 0; at < binaryStream.length; ) {
+      for (let at = 0; at < binaryStream.length;) {
         const next = Math.min(binaryStream.length, at + 1 + Math.floor(random() * 40));
         frames.push(binaryStream.slice(at, next));
         at = next;
@@ -95,9 +100,32 @@ function expectWellFormed(messages: HubMessage[]) {
 
 describe('hostile input never escapes the reader', () => {
   const malformedValues: unknown[] = [
-    [], [1], [1, {}], [1, {}, null, 'a'], [1, {}, 5, 'a', []], [1, {}, null, 7, []], [1, {}, null, 'a', 'b'],
-    [3], [3, {}], [3, {}, '1'], [3, {}, 1, 3, 4], [3, {}, '1', 1], [3, {}, '1', 3], [7], [6, 1, 2, 3],
-    ['1', 2], [null], [{}], 5, 'text', null, { type: 1 }, new Uint8Array([1, 2]), [1.5], [-1], [2 ** 40],
+    [],
+    [1],
+    [1, {}],
+    [1, {}, null, 'a'],
+    [1, {}, 5, 'a', []],
+    [1, {}, null, 7, []],
+    [1, {}, null, 'a', 'b'],
+    [3],
+    [3, {}],
+    [3, {}, '1'],
+    [3, {}, 1, 3, 4],
+    [3, {}, '1', 1],
+    [3, {}, '1', 3],
+    [7],
+    [6, 1, 2, 3],
+    ['1', 2],
+    [null],
+    [{}],
+    5,
+    'text',
+    null,
+    { type: 1 },
+    new Uint8Array([1, 2]),
+    [1.5],
+    [-1],
+    [2 ** 40],
   ];
 
   it('MessagePack: random bytes, truncated and oversize prefixes, malformed arrays', () => {
@@ -105,12 +133,18 @@ describe('hostile input never escapes the reader', () => {
     const bytes = (n: number) => Uint8Array.from({ length: n }, () => Math.floor(random() * 256));
     const pieces = (): Uint8Array => {
       switch (Math.floor(random() * 6)) {
-        case 0: return bytes(1 + Math.floor(random() * 64));
-        case 1: return new Uint8Array([0x80, 0x80, 0x80, 0x80].slice(0, 1 + Math.floor(random() * 4))); // truncated prefix
-        case 2: return new Uint8Array([0xff, 0xff, 0xff, 0xff, Math.floor(random() * 256)]); // oversize or overlong
-        case 3: return framed(malformedValues[Math.floor(random() * malformedValues.length)]);
-        case 4: return concat([Math.floor(random() * 30)], bytes(Math.floor(random() * 30))); // prefix over junk
-        default: return framed([6]);
+        case 0:
+          return bytes(1 + Math.floor(random() * 64));
+        case 1:
+          return new Uint8Array([0x80, 0x80, 0x80, 0x80].slice(0, 1 + Math.floor(random() * 4))); // truncated prefix
+        case 2:
+          return new Uint8Array([0xff, 0xff, 0xff, 0xff, Math.floor(random() * 256)]); // oversize or overlong
+        case 3:
+          return framed(malformedValues[Math.floor(random() * malformedValues.length)]);
+        case 4:
+          return concat([Math.floor(random() * 30)], bytes(Math.floor(random() * 30))); // prefix over junk
+        default:
+          return framed([6]);
       }
     };
     for (let round = 0; round < 300; round++) {
@@ -141,9 +175,42 @@ describe('hostile input never escapes the reader', () => {
 
   it('JSON: random text, separators and malformed records', () => {
     const random = prng(99);
-    const alphabet = ['{', '}', '[', ']', '"', ':', ',', RS, ' ', 'a', '1', 'null', 'type', '"type":1', '"type":3', '"target":5', '\u00e9', '\ud83d'];
-    const junk = () => Array.from({ length: 1 + Math.floor(random() * 30) }, () => alphabet[Math.floor(random() * alphabet.length)]).join('');
-    const records = ['{"type":1}', '{"type":1,"target":"a","arguments":"x"}', '{"type":3,"invocationId":4}', '{"type":"1"}', '5', 'null', '"s"', '[]', '{"type":1,"target":"a","invocationId":7,"arguments":[]}'];
+    const alphabet = [
+      '{',
+      '}',
+      '[',
+      ']',
+      '"',
+      ':',
+      ',',
+      RS,
+      ' ',
+      'a',
+      '1',
+      'null',
+      'type',
+      '"type":1',
+      '"type":3',
+      '"target":5',
+      '\u00e9',
+      '\ud83d',
+    ];
+    const junk = () =>
+      Array.from(
+        { length: 1 + Math.floor(random() * 30) },
+        () => alphabet[Math.floor(random() * alphabet.length)],
+      ).join('');
+    const records = [
+      '{"type":1}',
+      '{"type":1,"target":"a","arguments":"x"}',
+      '{"type":3,"invocationId":4}',
+      '{"type":"1"}',
+      '5',
+      'null',
+      '"s"',
+      '[]',
+      '{"type":1,"target":"a","invocationId":7,"arguments":[]}',
+    ];
     for (let round = 0; round < 300; round++) {
       const got: HubMessage[] = [];
       const protocol = new JsonHubProtocol((m) => got.push(m));
@@ -165,8 +232,16 @@ function hostileReader(kind: 'msgpack' | 'json', maxMessageBytes?: number) {
   const options = { maxMessageBytes, onFail: (reason: string) => fails.push(reason) };
   const protocol =
     kind === 'msgpack'
-      ? new MessagePackHubProtocol((m) => got.push(m), (e) => handshakes.push(e), options)
-      : new JsonHubProtocol((m) => got.push(m), (e) => handshakes.push(e), options);
+      ? new MessagePackHubProtocol(
+          (m) => got.push(m),
+          (e) => handshakes.push(e),
+          options,
+        )
+      : new JsonHubProtocol(
+          (m) => got.push(m),
+          (e) => handshakes.push(e),
+          options,
+        );
   const held = () => {
     const p = protocol as unknown as { held?: number; pending?: string };
     return kind === 'msgpack' ? p.held! : p.pending!.length;
@@ -179,9 +254,19 @@ const json1 = (value: object) => JSON.stringify(value) + RS;
 
 describe('hostile frames end in a skipped message or a closed link, never a throw or a stall', () => {
   it.each([
-    ['MessagePack error completion', 'msgpack', [framed([3, {}, '1', 1, hostileToString])], { type: 3, invocationId: '1', error: '{"toString":1}' }],
+    [
+      'MessagePack error completion',
+      'msgpack',
+      [framed([3, {}, '1', 1, hostileToString])],
+      { type: 3, invocationId: '1', error: '{"toString":1}' },
+    ],
     ['MessagePack close', 'msgpack', [framed([7, hostileToString])], { type: 7 }],
-    ['JSON error completion', 'json', [json1({ type: 3, invocationId: '1', error: hostileToString })], { type: 3, invocationId: '1', error: '{"toString":1}' }],
+    [
+      'JSON error completion',
+      'json',
+      [json1({ type: 3, invocationId: '1', error: hostileToString })],
+      { type: 3, invocationId: '1', error: '{"toString":1}' },
+    ],
     ['JSON close', 'json', [json1({ type: 7, error: hostileToString })], { type: 7, error: '{"toString":1}' }],
   ] as const)('an error record whose toString is not callable: %s', (_name, kind, frames, expected) => {
     const { protocol, got, fails } = hostileReader(kind);
@@ -192,12 +277,15 @@ describe('hostile frames end in a skipped message or a closed link, never a thro
     expect(fails).toEqual([]);
   });
 
-  it.each(['msgpack', 'json'] as const)('%s: a handshake answer whose error cannot be made text is a refusal', (kind) => {
-    const { protocol, handshakes } = hostileReader(kind);
-    const answer = '{"error":{"toString":1}}' + RS;
-    expect(() => protocol.parse(kind === 'msgpack' ? new TextEncoder().encode(answer) : answer)).not.toThrow();
-    expect(handshakes).toEqual(['{"toString":1}']);
-  });
+  it.each(['msgpack', 'json'] as const)(
+    '%s: a handshake answer whose error cannot be made text is a refusal',
+    (kind) => {
+      const { protocol, handshakes } = hostileReader(kind);
+      const answer = '{"error":{"toString":1}}' + RS;
+      expect(() => protocol.parse(kind === 'msgpack' ? new TextEncoder().encode(answer) : answer)).not.toThrow();
+      expect(handshakes).toEqual(['{"toString":1}']);
+    },
+  );
 
   it('MessagePack: values declaring more than the message holds are skipped at once', () => {
     const { protocol, got, fails } = hostileReader('msgpack');
@@ -211,7 +299,9 @@ describe('hostile frames end in a skipped message or a closed link, never a thro
       [0xc9, 0x7f, 0xff, 0xff, 0xff, 0x01], // extension of 2 GB
     ];
     // 25,000 three-byte array headers took seconds with stock limits.
-    const flood = concat(...Array.from({ length: 25_000 }, (_, i) => concat([lies[i % lies.length].length], lies[i % lies.length])));
+    const flood = concat(
+      ...Array.from({ length: 25_000 }, (_, i) => concat([lies[i % lies.length].length], lies[i % lies.length])),
+    );
     const deep = concat([0x80 | (10_000 & 0x7f), 10_000 >> 7], new Uint8Array(10_000).fill(0x91));
     const started = performance.now();
     expect(() => protocol.parse(concat(flood, deep, framed([6])))).not.toThrow();
@@ -256,47 +346,51 @@ describe('hostile frames end in a skipped message or a closed link, never a thro
     expect(got).toEqual([]);
   });
 
-  it.each(['msgpack', 'json'] as const)('%s: seeded hostile streams never throw, stall or hold past the limit', (kind) => {
-    const random = prng(kind === 'msgpack' ? 2107 : 2108);
-    const limit = 4096;
-    const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
-    const msgpackPieces = [
-      () => framed([3, {}, '1', 1, hostileToString]),
-      () => framed([7, hostileToString, false]),
-      () => framed([hostileToString]),
-      () => concat([3], [0xdc, 0xff, 0xff]),
-      () => concat([5], [0xdf, 0xff, 0xff, 0xff, 0xff]),
-      () => concat([0xff, 0xff, 0xff, 0xff, 0x07]),
-      () => concat([0x80, 0x40]), // announces 8 KB, over this reader's limit
-      () => framed([1, {}, null, 'a', ['y'.repeat(Math.floor(random() * 5000))]]),
-      () => Uint8Array.from({ length: 1 + Math.floor(random() * 200) }, () => Math.floor(random() * 256)),
-      () => framed([6]),
-    ];
-    const jsonPieces = [
-      () => json1({ type: 3, invocationId: '1', error: hostileToString }),
-      () => json1({ type: 7, error: hostileToString }),
-      () => json1({ type: hostileToString }),
-      () => '{"type":1,"target":"a","arguments":["' + 'z'.repeat(Math.floor(random() * 5000)) + '"]}' + RS,
-      () => 'q'.repeat(Math.floor(random() * 3000)),
-      () => '{oops' + RS,
-      () => json1({ type: 6 }),
-    ];
-    const started = performance.now();
-    for (let round = 0; round < 100; round++) {
-      const { protocol, got, held } = hostileReader(kind, limit);
-      protocol.parse(kind === 'msgpack' ? ANSWER : '{}' + RS);
-      for (let f = 0; f < 30; f++) {
-        const frame: any =
-          kind === 'msgpack'
-            ? concat(...Array.from({ length: 1 + Math.floor(random() * 3) }, () => pick(msgpackPieces)()))
-            : Array.from({ length: 1 + Math.floor(random() * 3) }, () => pick(jsonPieces)()).join('');
-        expect(() => protocol.parse(frame)).not.toThrow();
-        expect(held()).toBeLessThanOrEqual(limit + 5);
-        if (kind === 'msgpack') expect((protocol as unknown as { buffer: Uint8Array }).buffer.length).toBeLessThanOrEqual(limit + 5);
+  it.each(['msgpack', 'json'] as const)(
+    '%s: seeded hostile streams never throw, stall or hold past the limit',
+    (kind) => {
+      const random = prng(kind === 'msgpack' ? 2107 : 2108);
+      const limit = 4096;
+      const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
+      const msgpackPieces = [
+        () => framed([3, {}, '1', 1, hostileToString]),
+        () => framed([7, hostileToString, false]),
+        () => framed([hostileToString]),
+        () => concat([3], [0xdc, 0xff, 0xff]),
+        () => concat([5], [0xdf, 0xff, 0xff, 0xff, 0xff]),
+        () => concat([0xff, 0xff, 0xff, 0xff, 0x07]),
+        () => concat([0x80, 0x40]), // announces 8 KB, over this reader's limit
+        () => framed([1, {}, null, 'a', ['y'.repeat(Math.floor(random() * 5000))]]),
+        () => Uint8Array.from({ length: 1 + Math.floor(random() * 200) }, () => Math.floor(random() * 256)),
+        () => framed([6]),
+      ];
+      const jsonPieces = [
+        () => json1({ type: 3, invocationId: '1', error: hostileToString }),
+        () => json1({ type: 7, error: hostileToString }),
+        () => json1({ type: hostileToString }),
+        () => '{"type":1,"target":"a","arguments":["' + 'z'.repeat(Math.floor(random() * 5000)) + '"]}' + RS,
+        () => 'q'.repeat(Math.floor(random() * 3000)),
+        () => '{oops' + RS,
+        () => json1({ type: 6 }),
+      ];
+      const started = performance.now();
+      for (let round = 0; round < 100; round++) {
+        const { protocol, got, held } = hostileReader(kind, limit);
+        protocol.parse(kind === 'msgpack' ? ANSWER : '{}' + RS);
+        for (let f = 0; f < 30; f++) {
+          const frame: any =
+            kind === 'msgpack'
+              ? concat(...Array.from({ length: 1 + Math.floor(random() * 3) }, () => pick(msgpackPieces)()))
+              : Array.from({ length: 1 + Math.floor(random() * 3) }, () => pick(jsonPieces)()).join('');
+          expect(() => protocol.parse(frame)).not.toThrow();
+          expect(held()).toBeLessThanOrEqual(limit + 5);
+          if (kind === 'msgpack')
+            expect((protocol as unknown as { buffer: Uint8Array }).buffer.length).toBeLessThanOrEqual(limit + 5);
+        }
+        expectWellFormed(got);
+        for (const m of got) if ('error' in m) expect(typeof m.error).toBe('string');
       }
-      expectWellFormed(got);
-      for (const m of got) if ('error' in m) expect(typeof m.error).toBe('string');
-    }
-    expect(performance.now() - started).toBeLessThan(5000);
-  });
+      expect(performance.now() - started).toBeLessThan(5000);
+    },
+  );
 });

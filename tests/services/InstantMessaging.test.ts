@@ -78,7 +78,6 @@ function opened(): Promise<unknown> {
   return Promise.all([new Promise((resolve) => service.onOpen(resolve)), hub.nextLink()]);
 }
 
-
 describe.each([
   ['messagepack', DataProtocol.messagepack],
   ['json', DataProtocol.json],

@@ -18,7 +18,10 @@ const stockText = (message: object) => stock.writeMessage(message as any);
 function jsonReader(answered = true) {
   const got: HubMessage[] = [];
   const handshakes: (string | null)[] = [];
-  const protocol = new JsonHubProtocol((m) => got.push(m), (e) => handshakes.push(e));
+  const protocol = new JsonHubProtocol(
+    (m) => got.push(m),
+    (e) => handshakes.push(e),
+  );
   if (answered) protocol.parse('{}' + RS);
   handshakes.length = 0;
   return { protocol, got, handshakes };
@@ -48,7 +51,9 @@ describe('writing invocations', () => {
 
   it('writes what the stock reader accepts', () => {
     const p = new JsonHubProtocol(() => {});
-    const text = p.send({ arguments: [{}], target: 'getJoinRoom', invocationId: '3', type: 1 }) + p.send({ arguments: [], target: 'ping', type: 1 });
+    const text =
+      p.send({ arguments: [{}], target: 'getJoinRoom', invocationId: '3', type: 1 }) +
+      p.send({ arguments: [], target: 'ping', type: 1 });
     expect(stock.parseMessages(text, NullLogger.instance)).toEqual([
       { arguments: [{}], target: 'getJoinRoom', invocationId: '3', type: 1 },
       { arguments: [], target: 'ping', type: 1 },
@@ -58,11 +63,27 @@ describe('writing invocations', () => {
 
 describe('reading what the stock writer writes', () => {
   it.each([
-    ['invocation without id', { type: 1, target: 'system', arguments: [104, 'text'] }, { type: 1, target: 'system', arguments: [104, 'text'] }],
-    ['invocation with id', { type: 1, target: 'monitor', arguments: [{}], invocationId: '9' }, { type: 1, target: 'monitor', arguments: [{}], invocationId: '9' }],
-    ['completion with a result', { type: 3, invocationId: '4', result: { ok: true } }, { type: 3, invocationId: '4', result: { ok: true } }],
+    [
+      'invocation without id',
+      { type: 1, target: 'system', arguments: [104, 'text'] },
+      { type: 1, target: 'system', arguments: [104, 'text'] },
+    ],
+    [
+      'invocation with id',
+      { type: 1, target: 'monitor', arguments: [{}], invocationId: '9' },
+      { type: 1, target: 'monitor', arguments: [{}], invocationId: '9' },
+    ],
+    [
+      'completion with a result',
+      { type: 3, invocationId: '4', result: { ok: true } },
+      { type: 3, invocationId: '4', result: { ok: true } },
+    ],
     ['void completion', { type: 3, invocationId: '4' }, { type: 3, invocationId: '4' }],
-    ['error completion', { type: 3, invocationId: '5', error: 'no room' }, { type: 3, invocationId: '5', error: 'no room' }],
+    [
+      'error completion',
+      { type: 3, invocationId: '5', error: 'no room' },
+      { type: 3, invocationId: '5', error: 'no room' },
+    ],
     ['stream item', { type: 2, invocationId: '3', item: 7 }, { type: 2 }],
     ['ping', { type: 6 }, { type: 6 }],
     ['close with a reason', { type: 7, error: 'bye', allowReconnect: false }, { type: 7, error: 'bye' }],

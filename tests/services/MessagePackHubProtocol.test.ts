@@ -45,7 +45,10 @@ describe('writing invocations', () => {
 
   const argumentSets: [string, unknown[]][] = [
     ['no arguments', []],
-    ['integers of every width', [0, 1, 127, 128, 255, 256, 65535, 65536, 2 ** 32, 2 ** 53 - 1, -1, -32, -33, -129, -32769, -(2 ** 31) - 1]],
+    [
+      'integers of every width',
+      [0, 1, 127, 128, 255, 256, 65535, 65536, 2 ** 32, 2 ** 53 - 1, -1, -32, -33, -129, -32769, -(2 ** 31) - 1],
+    ],
     ['floats', [1.5, -0.25, 1e300, Number.MIN_VALUE]],
     ['texts', ['', '仙石', 'a'.repeat(31), 'b'.repeat(32), 'c'.repeat(300), 'emoji 😀']],
     ['booleans, null and undefined', [true, false, null, undefined]],
@@ -77,12 +80,32 @@ describe('writing invocations', () => {
 
 describe('reading what the stock writer writes', () => {
   it.each([
-    ['invocation without id', { type: 1, target: 'system', arguments: [104, 'text'] }, { type: 1, target: 'system', arguments: [104, 'text'] }],
-    ['invocation with id', { type: 1, target: 'monitor', arguments: [{ c: 201 }], invocationId: '9' }, { type: 1, target: 'monitor', arguments: [{ c: 201 }], invocationId: '9' }],
-    ['completion with a result', { type: 3, invocationId: '4', result: { room: [1, 2] } }, { type: 3, invocationId: '4', result: { room: [1, 2] } }],
-    ['completion with a null result', { type: 3, invocationId: '4', result: null }, { type: 3, invocationId: '4', result: null }],
+    [
+      'invocation without id',
+      { type: 1, target: 'system', arguments: [104, 'text'] },
+      { type: 1, target: 'system', arguments: [104, 'text'] },
+    ],
+    [
+      'invocation with id',
+      { type: 1, target: 'monitor', arguments: [{ c: 201 }], invocationId: '9' },
+      { type: 1, target: 'monitor', arguments: [{ c: 201 }], invocationId: '9' },
+    ],
+    [
+      'completion with a result',
+      { type: 3, invocationId: '4', result: { room: [1, 2] } },
+      { type: 3, invocationId: '4', result: { room: [1, 2] } },
+    ],
+    [
+      'completion with a null result',
+      { type: 3, invocationId: '4', result: null },
+      { type: 3, invocationId: '4', result: null },
+    ],
     ['void completion', { type: 3, invocationId: '4' }, { type: 3, invocationId: '4' }],
-    ['error completion', { type: 3, invocationId: '5', error: 'HubException: no room' }, { type: 3, invocationId: '5', error: 'HubException: no room' }],
+    [
+      'error completion',
+      { type: 3, invocationId: '5', error: 'HubException: no room' },
+      { type: 3, invocationId: '5', error: 'HubException: no room' },
+    ],
     ['stream item', { type: 2, invocationId: '3', item: 7 }, { type: 2 }],
     ['ping', { type: 6 }, { type: 6 }],
     ['close', { type: 7 }, { type: 7 }],
@@ -95,7 +118,12 @@ describe('reading what the stock writer writes', () => {
 
   it('keeps an error completion apart from a completion whose result is a text', () => {
     const { protocol, got } = msgpackReader();
-    protocol.parse(concat(stockBytes({ type: 3, invocationId: '1', error: 'boom' }), stockBytes({ type: 3, invocationId: '2', result: 'boom' })));
+    protocol.parse(
+      concat(
+        stockBytes({ type: 3, invocationId: '1', error: 'boom' }),
+        stockBytes({ type: 3, invocationId: '2', result: 'boom' }),
+      ),
+    );
     expect(got[0]).toEqual({ type: 3, invocationId: '1', error: 'boom' });
     expect('result' in got[0]).toBe(false);
     expect(got[1]).toEqual({ type: 3, invocationId: '2', result: 'boom' });
@@ -116,7 +144,11 @@ describe('framing', () => {
   it('delivers every message of a frame in order', () => {
     const { protocol, got } = msgpackReader();
     protocol.parse(concat(framed([1, {}, null, 'system', [104, 'text']]), framed([3, {}, '4', 2]), framed([6])));
-    expect(got).toEqual([{ type: 1, target: 'system', arguments: [104, 'text'] }, { type: 3, invocationId: '4' }, { type: 6 }]);
+    expect(got).toEqual([
+      { type: 1, target: 'system', arguments: [104, 'text'] },
+      { type: 3, invocationId: '4' },
+      { type: 6 },
+    ]);
   });
 
   it('holds a message split over frames and delivers it once, after the last piece', () => {

@@ -12,11 +12,42 @@ const read = (bytes: Uint8Array | number[]) => {
 
 describe('MessagePackReader decodes what the stock decoder decodes, alike', () => {
   const values: [string, unknown][] = [
-    ['integers of every width', [0, 1, 127, 128, 255, 256, 65535, 65536, 2 ** 32 - 1, 2 ** 32, 2 ** 53 - 1, -1, -32, -33, -128, -129, -32768, -32769, -(2 ** 31), -(2 ** 31) - 1, -(2 ** 53) + 1]],
+    [
+      'integers of every width',
+      [
+        0,
+        1,
+        127,
+        128,
+        255,
+        256,
+        65535,
+        65536,
+        2 ** 32 - 1,
+        2 ** 32,
+        2 ** 53 - 1,
+        -1,
+        -32,
+        -33,
+        -128,
+        -129,
+        -32768,
+        -32769,
+        -(2 ** 31),
+        -(2 ** 31) - 1,
+        -(2 ** 53) + 1,
+      ],
+    ],
     ['floats', [1.5, -0.25, 1e300, Number.MIN_VALUE, NaN, -Infinity]],
-    ['texts: ASCII, Chinese, emoji, long, empty', ['', 'a', '仙石', '断线重连中', 'emoji 😀', 'é'.repeat(40), 'x'.repeat(70), '长'.repeat(5000)]],
+    [
+      'texts: ASCII, Chinese, emoji, long, empty',
+      ['', 'a', '仙石', '断线重连中', 'emoji 😀', 'é'.repeat(40), 'x'.repeat(70), '长'.repeat(5000)],
+    ],
     ['nil and booleans', [null, true, false]],
-    ['records with repeated and numeric keys', [{ c: 1, v: { room: 2 } }, { c: 3, v: { room: 4 } }, { 1: 'a', 2: 'b' }, {}]],
+    [
+      'records with repeated and numeric keys',
+      [{ c: 1, v: { room: 2 } }, { c: 3, v: { room: 4 } }, { 1: 'a', 2: 'b' }, {}],
+    ],
     ['binary and a date', [new Uint8Array([1, 2, 3]), new Uint8Array(0), new Date(1_700_000_000_123)]],
     ['nested lists', [[[[[]]]], [1, [2, [3, {}]]]]],
     ['a 20,000-element list', Array.from({ length: 20_000 }, (_, i) => i)],
@@ -34,7 +65,13 @@ describe('MessagePackReader decodes what the stock decoder decodes, alike', () =
   });
 
   it('replaces malformed UTF-8 as the platform decoder does', () => {
-    for (const bad of [[0xa2, 0xc3, 0x28], [0xa3, 0xed, 0xa0, 0x80], [0xa2, 0xe4, 0xb8], [0xa1, 0xff], [0xa2, 0xc0, 0x80]]) {
+    for (const bad of [
+      [0xa2, 0xc3, 0x28],
+      [0xa3, 0xed, 0xa0, 0x80],
+      [0xa2, 0xe4, 0xb8],
+      [0xa1, 0xff],
+      [0xa2, 0xc0, 0x80],
+    ]) {
       expect(read(bad).value).toBe(new TextDecoder().decode(new Uint8Array(bad.slice(1))));
     }
   });
@@ -69,14 +106,26 @@ describe('MessagePackReader refuses, without throwing', () => {
   });
 
   it('refuses nesting past the depth limit and lengths past the others', () => {
-    const limits: MessagePackLimits = { maxDepth: 4, maxArrayLength: 3, maxMapLength: 2, maxStrLength: 5, maxBinLength: 2, maxExtLength: 2 };
+    const limits: MessagePackLimits = {
+      maxDepth: 4,
+      maxArrayLength: 3,
+      maxMapLength: 2,
+      maxStrLength: 5,
+      maxBinLength: 2,
+      maxExtLength: 2,
+    };
     const strict = new MessagePackReader(limits);
     const cases: [unknown, boolean][] = [
-      [[[[[1]]]], true], [[[[[[1]]]]], false],
-      [[1, 2, 3], true], [[1, 2, 3, 4], false],
-      [{ a: 1, b: 2 }, true], [{ a: 1, b: 2, c: 3 }, false],
-      ['abcde', true], ['abcdef', false],
-      [new Uint8Array(2), true], [new Uint8Array(3), false],
+      [[[[[1]]]], true],
+      [[[[[[1]]]]], false],
+      [[1, 2, 3], true],
+      [[1, 2, 3, 4], false],
+      [{ a: 1, b: 2 }, true],
+      [{ a: 1, b: 2, c: 3 }, false],
+      ['abcde', true],
+      ['abcdef', false],
+      [new Uint8Array(2), true],
+      [new Uint8Array(3), false],
     ];
     for (const [value, fits] of cases) {
       strict.decode(encode(value));

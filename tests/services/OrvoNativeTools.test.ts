@@ -109,7 +109,9 @@ describe('native calls', () => {
     ]);
     const android = useNative('android');
     OrvoNativeTools.Instance.openWeb('https://example.com/update');
-    expect(android.bridge.calls).toEqual([{ method: 'openBrowser', value: 'https://example.com/update', withBack: false }]);
+    expect(android.bridge.calls).toEqual([
+      { method: 'openBrowser', value: 'https://example.com/update', withBack: false },
+    ]);
     expect(host.calls).toEqual([]);
   });
 
@@ -137,7 +139,10 @@ describe('native calls', () => {
     OrvoNativeTools.quickLogin('wechat', (u) => logins.push(u));
     const exits: string[] = [];
     OrvoNativeTools.exit(undefined, (r: string) => exits.push(r));
-    expect(logins).toEqual([{ success: true, msg: 'ok', openid: 'o1' }, { success: false, msg: 'not json' }]);
+    expect(logins).toEqual([
+      { success: true, msg: 'ok', openid: 'o1' },
+      { success: false, msg: 'not json' },
+    ]);
     expect(exits).toEqual(['bye']);
     expect(native.bridge.calls.map((c) => [c.method, c.value])).toEqual([
       ['quickLogin', 'wechat'],
@@ -149,7 +154,9 @@ describe('native calls', () => {
   it('opens the external web view below the top offset behind a loading overlay', () => {
     const native = useNative('android');
     OrvoNativeTools.Instance.openWebview('https://example.com/v', 120);
-    expect(native.webViews).toEqual([{ url: 'https://example.com/v', rect: { x: 0, y: 120, width: 1080, height: 1800 }, closable: true }]);
+    expect(native.webViews).toEqual([
+      { url: 'https://example.com/v', rect: { x: 0, y: 120, width: 1080, height: 1800 }, closable: true },
+    ]);
     expect((Zorvik.Scenes as unknown as RecordingScenes).loadings).toEqual([['', null, 3000]]);
     OrvoNativeTools.Instance.closeWebView();
     expect(native.closedWebViews).toBe(1);

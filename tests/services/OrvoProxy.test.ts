@@ -48,14 +48,30 @@ describe('httpFilter', () => {
   it('once intercepting, scene files the engine loads are themed, and later map changes reach the proxy', async () => {
     const kit = startCore();
     kit.env.resources.set('skins/a.png', 'skins/b.png');
-    kit.transport.files.set('Page.json', scene('Scene', '"child":[{"type":"Sprite","props":{"texture":"skins/a.png"}}]'));
-    kit.transport.files.set('Page2.json', scene('Scene', '"child":[{"type":"Sprite","props":{"texture":"skins/c.png"}}]'));
+    kit.transport.files.set(
+      'Page.json',
+      scene('Scene', '"child":[{"type":"Sprite","props":{"texture":"skins/a.png"}}]'),
+    );
+    kit.transport.files.set(
+      'Page2.json',
+      scene('Scene', '"child":[{"type":"Sprite","props":{"texture":"skins/c.png"}}]'),
+    );
     OrvoProxy.intercept();
     kit.env.resources.set('skins/c.png', 'skins/d.png');
 
     const loaded: any[] = [];
-    Engine.loader.load('Page.scene', Handler.create(null, (r: any) => loaded.push(r)), null, 'scene');
-    Engine.loader.load('Page2.scene', Handler.create(null, (r: any) => loaded.push(r)), null, 'scene');
+    Engine.loader.load(
+      'Page.scene',
+      Handler.create(null, (r: any) => loaded.push(r)),
+      null,
+      'scene',
+    );
+    Engine.loader.load(
+      'Page2.scene',
+      Handler.create(null, (r: any) => loaded.push(r)),
+      null,
+      'scene',
+    );
     await flush();
     expect(loaded.map((r) => r.child[0].props.texture)).toEqual(['skins/b.png', 'skins/d.png']);
   });
@@ -68,8 +84,15 @@ describe('getReplaceUrl', () => {
     ['mapped to empty', 'empty', 'scene-empty'],
     ['unknown', 'other', 'other'],
   ])('%s', (_name, url, expected) => {
-    OrvoProxy.res = map([['both', 'res-both'], ['empty', '']]);
-    OrvoProxy.resScenes = map([['both', 'scene-both'], ['scene', 'scene-2'], ['empty', 'scene-empty']]);
+    OrvoProxy.res = map([
+      ['both', 'res-both'],
+      ['empty', ''],
+    ]);
+    OrvoProxy.resScenes = map([
+      ['both', 'scene-both'],
+      ['scene', 'scene-2'],
+      ['empty', 'scene-empty'],
+    ]);
     expect(OrvoProxy.getReplaceUrl(url)).toBe(expected);
   });
 });
@@ -81,14 +104,19 @@ describe('getRes', () => {
     child: [
       {
         props: { texture: 'a.png', skin: 'a.png' },
-        child: [{ props: { skin: 'a.png' }, child: [{ props: { skin: 'a.png' }, child: [{ props: { skin: 'a.png' } }] }] }],
+        child: [
+          { props: { skin: 'a.png' }, child: [{ props: { skin: 'a.png' }, child: [{ props: { skin: 'a.png' } }] }] },
+        ],
       },
     ],
   });
 
   it('rewrites a loaded prefab once: load list, then textures (else skins) of three node levels', () => {
     startCore();
-    OrvoProxy.res = map([['a.png', 'b.png'], ['b.png', 'c.png']]);
+    OrvoProxy.res = map([
+      ['a.png', 'b.png'],
+      ['b.png', 'c.png'],
+    ]);
     const json = deep();
     // Only the top record is a full node record here; its children carry only what is rewritten.
     const prefab = new Prefab('prefab/X.prefab', json as unknown as NodeRecord);

@@ -45,7 +45,10 @@ describe('the preloader', () => {
     expect(kit.scenes.loadingPages).toEqual([]);
     expect(kit.storage.getItem('game_version')).toBeUndefined();
 
-    kit.transport.release('Pages/Main/Scenes/DengLu.json', '{"type":"Scene","props":{},"compId":1,"loadList":["bg.png"]}');
+    kit.transport.release(
+      'Pages/Main/Scenes/DengLu.json',
+      '{"type":"Scene","props":{},"compId":1,"loadList":["bg.png"]}',
+    );
     await flush();
     expect(preload.loadCount).toBe(1);
     expect(kit.scenes.loadingPages).toEqual(PAGES);

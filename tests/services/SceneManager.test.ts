@@ -31,7 +31,9 @@ describe('SceneManager', () => {
     expect(fx.spriteBase.zOrder).toBe(LayerEnum.effect);
     expect([fx.spriteBase.x, fx.spriteBase.y]).toEqual([10, 20]);
     expect(stage.getChildAt(0)).toBe(ground.spriteBase);
-    expect([manager.getCount(), manager.getCount(LayerEnum.effect), manager.getCount(LayerEnum.top)]).toEqual([2, 1, 0]);
+    expect([manager.getCount(), manager.getCount(LayerEnum.effect), manager.getCount(LayerEnum.top)]).toEqual([
+      2, 1, 0,
+    ]);
 
     manager.beforeUpdate = (e) => log.push(`before ${e.spriteBase.name}`);
     manager.updated = (e) => log.push(`after ${e.spriteBase.name}`);
@@ -39,9 +41,15 @@ describe('SceneManager', () => {
     manager.update();
     manager.update();
     expect(log).toEqual([
-      'before fx', 'update fx', 'after fx',
-      'before ground', 'update ground', 'after ground',
-      'before ground', 'update ground', 'after ground',
+      'before fx',
+      'update fx',
+      'after fx',
+      'before ground',
+      'update ground',
+      'after ground',
+      'before ground',
+      'update ground',
+      'after ground',
     ]);
     expect(manager.getElmentList()).toEqual([ground]);
   });

@@ -1,5 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ClassRegistry, Component, Dialog, DialogManager, Engine, Event, MemoryTransport, Scene, runtime } from '../../src/engine';
+import {
+  ClassRegistry,
+  Component,
+  Dialog,
+  DialogManager,
+  Engine,
+  Event,
+  MemoryTransport,
+  Scene,
+  runtime,
+} from '../../src/engine';
 import { registerUIClasses } from '../../src/engine/ui';
 import { compile, node, sceneFile, script, toFileText, type SceneSource } from '../../data/kit';
 import Confirm from '../../data/scenes/TipPage/Confirm';
@@ -38,7 +48,8 @@ const tipPages: Record<string, SceneSource> = {
   'TipPage/Popup': Popup,
 };
 
-const fullPage = (kind: string) => sceneFile(node(kind, { width: 1080, height: 1920 }, [node('Box', { name: 'autosize', width: 1080, height: 1920 })]));
+const fullPage = (kind: string) =>
+  sceneFile(node(kind, { width: 1080, height: 1920 }, [node('Box', { name: 'autosize', width: 1080, height: 1920 })]));
 
 let files: MemoryTransport;
 let scenes: Scenes;
@@ -66,7 +77,8 @@ beforeEach(() => {
   ClassRegistry.regClass('OrvoExtends/ExtendComponent/UIAnimation', Inert);
   ClassRegistry.regClass('OrvoExtends/ExtendComponent/ImageToButton', Inert);
   for (const [path, src] of Object.entries(tipPages)) put(path, src);
-  for (const p of ['Pages/Main/Scenes/Home2', 'Pages/Main/Scenes/DengLu', 'Pages/A', 'Pages/B']) put(p, fullPage('Scene'));
+  for (const p of ['Pages/Main/Scenes/Home2', 'Pages/Main/Scenes/DengLu', 'Pages/A', 'Pages/B'])
+    put(p, fullPage('Scene'));
   for (const p of ['Pages/D1', 'Pages/D2']) put(p, fullPage('Dialog'));
   const container = new ZorvikContaniner();
   new LoadZorvikMoudle().Load(container);
@@ -223,10 +235,17 @@ describe('toast', () => {
   });
 
   it('takes the stay time from the page once and keeps the default fade when the page sets none', async () => {
-    put('TipPage/Popup', sceneFile(node('View', { width: 800, height: 120 }, [
-      node('Box', { name: 'Background' }),
-      node('Label', { text: '' }, [script('OrvoExtends/ExtendComponent/DataEntry/AttributeExtensions', { numberValue: 1200 })]),
-    ])));
+    put(
+      'TipPage/Popup',
+      sceneFile(
+        node('View', { width: 800, height: 120 }, [
+          node('Box', { name: 'Background' }),
+          node('Label', { text: '' }, [
+            script('OrvoExtends/ExtendComponent/DataEntry/AttributeExtensions', { numberValue: 1200 }),
+          ]),
+        ]),
+      ),
+    );
     scenes.show('a');
     scenes.show('b');
     await settle();
@@ -256,10 +275,15 @@ describe('confirm', () => {
 
   it('a callback returning true keeps the dialog open; Confirm answers once, Cancel every time', async () => {
     const answers: boolean[] = [];
-    const i = scenes.confirm('内容', '标题', (ok) => {
-      answers.push(ok);
-      return true;
-    }, true);
+    const i = scenes.confirm(
+      '内容',
+      '标题',
+      (ok) => {
+        answers.push(ok);
+        return true;
+      },
+      true,
+    );
     await settle();
     const d = scenes.dialogsPools.get(i);
     expect(d.Title.text).toBe('标题');
@@ -284,7 +308,12 @@ describe('loading overlay', () => {
   it('hides the text box without text, shows it with text, and closes by its timer with isOutTime true', async () => {
     const calls: any[] = [];
     const seen: any[] = [];
-    const a = scenes.loading('', (o) => seen.push(o), 0, (_o, out) => calls.push(['a', out]));
+    const a = scenes.loading(
+      '',
+      (o) => seen.push(o),
+      0,
+      (_o, out) => calls.push(['a', out]),
+    );
     const b = scenes.loading('请稍候', null, 500, (_o, out) => calls.push(['b', out]));
     const c = scenes.loading(null, null, 5000, (_o, out) => calls.push(['c', out]));
     await settle();
@@ -298,10 +327,17 @@ describe('loading overlay', () => {
     expect(ob.TipText.text).toBe('请稍候');
     scenes.close(c);
     advance(500);
-    expect(calls).toEqual([['c', false], ['b', true]]);
+    expect(calls).toEqual([
+      ['c', false],
+      ['b', true],
+    ]);
     expect(ob.destroyed).toBe(true);
     advance(1500);
-    expect(calls).toEqual([['c', false], ['b', true], ['a', true]]);
+    expect(calls).toEqual([
+      ['c', false],
+      ['b', true],
+      ['a', true],
+    ]);
     expect(scenes.dialogsPools.count).toBe(0);
   });
 
@@ -359,7 +395,14 @@ describe('jump', () => {
 describe('SceneStatic', () => {
   it('redirectLogin waits 60 ms, opens the login page once, drops pooled dialogs and hub handlers, hides the cover', async () => {
     const socket = { offAll: vi.fn() };
-    Zorvik.container!.Register('ISocket', class { constructor() { return socket; } } as any);
+    Zorvik.container!.Register(
+      'ISocket',
+      class {
+        constructor() {
+          return socket;
+        }
+      } as any,
+    );
     scenes.setLoadingPage('TipPage/LoadingProgress.scene');
     scenes.setLoadingPage('TipPage/LoadingScene.scene', true);
     scenes.openDialog({ url: 'Pages/D1.scene', isShowEffect: false });
@@ -500,7 +543,10 @@ describe('popover', () => {
     const { view, host } = await openOn('一二三四五六七八九十', dir);
     expect(view.parent).toBe(host);
     expect([view.x, view.y, view.zOrder]).toEqual([x, y, 9999]);
-    const arrows = view.getChildByName('background')._children.filter((c: any) => c.visible).map((c: any) => c.name);
+    const arrows = view
+      .getChildByName('background')
+      ._children.filter((c: any) => c.visible)
+      .map((c: any) => c.name);
     expect(arrows).toEqual([`arrow_${SpriteDirection[dir]}`]);
   });
 

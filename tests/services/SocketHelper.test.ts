@@ -72,7 +72,7 @@ describe('SocketHelper', () => {
     expect(Array.from(helper.write(new Uint8Array(300)).subarray(0, 2))).toEqual([0xac, 0x02]);
   });
 
-  it('close drops the listeners first, so the socket\'s close event reaches nobody', () => {
+  it("close drops the listeners first, so the socket's close event reaches nobody", () => {
     const { helper, socket } = fakeHelper();
     const onClose = vi.fn();
     helper.onClose(onClose);
@@ -93,7 +93,7 @@ describe('SocketHelper', () => {
 });
 
 describe('over a loopback socket', () => {
-  it('handshakes, reads messages that share the answer\'s frame and writes what a stock client would', async () => {
+  it("handshakes, reads messages that share the answer's frame and writes what a stock client would", async () => {
     const log = quietConsole().log;
     const stock = new StockMessagePack();
     const server = new WebSocketServer({ port: 0 });
@@ -104,7 +104,9 @@ describe('over a loopback socket', () => {
       ws.on('message', (data, isBinary) => {
         serverGot.push(isBinary ? new Uint8Array(data as Buffer) : data.toString());
         if (!isBinary) {
-          const first = new Uint8Array(stock.writeMessage({ type: 1, target: 'system', arguments: [104, 'text'] } as any));
+          const first = new Uint8Array(
+            stock.writeMessage({ type: 1, target: 'system', arguments: [104, 'text'] } as any),
+          );
           ws.send(concat(ANSWER, first));
         }
       });
@@ -131,7 +133,9 @@ describe('over a loopback socket', () => {
       expect(log).toHaveBeenCalledWith('[hub]', '握手成功！');
       await until(() => serverGot.length === 2, 'the handshake and the ping at the server');
       expect(serverGot[0]).toBe('{"protocol":"messagepack","version":1}\u001e');
-      expect(serverGot[1]).toEqual(new Uint8Array(stock.writeMessage({ type: 1, target: 'ping', arguments: [] } as any)));
+      expect(serverGot[1]).toEqual(
+        new Uint8Array(stock.writeMessage({ type: 1, target: 'ping', arguments: [] } as any)),
+      );
     } finally {
       helper.close();
       await new Promise((r) => server.close(r));

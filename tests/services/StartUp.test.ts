@@ -51,8 +51,14 @@ describe('Main', () => {
   function recordingScenes() {
     const calls: Array<[string, any]> = [];
     class RecScenes {
-      open(u: any) { calls.push(['open', u]); return 1; }
-      openDialog(u: any) { calls.push(['openDialog', u]); return 2; }
+      open(u: any) {
+        calls.push(['open', u]);
+        return 1;
+      }
+      openDialog(u: any) {
+        calls.push(['openDialog', u]);
+        return 2;
+      }
     }
     IOCMoudule.registrations.push(['IScenes', RecScenes, true]);
     return { calls, undo: () => IOCMoudule.registrations.pop() };
@@ -114,14 +120,20 @@ describe('Main', () => {
       new Main();
       await flush();
       Zorvik.progressManager!.add(0);
-      expect(rec.calls).toEqual([['open', 'StartGame.scene'], ['openDialog', 'StartDialog.scene']]);
+      expect(rec.calls).toEqual([
+        ['open', 'StartGame.scene'],
+        ['openDialog', 'StartDialog.scene'],
+      ]);
 
       rec.calls.length = 0;
       StartHooks.pageQuery = () => ({ page: 'Pages%2FConfig%2FIndex.scene' });
       new Main();
       await flush();
       Zorvik.progressManager!.add(0);
-      expect(rec.calls).toEqual([['open', 'StartGame.scene'], ['open', 'Pages/Config/Index.scene']]);
+      expect(rec.calls).toEqual([
+        ['open', 'StartGame.scene'],
+        ['open', 'Pages/Config/Index.scene'],
+      ]);
 
       // A page opened from the query carries a stored login: its first request must not earn a 401.
       HttpGloableConfig.headers.common.Authorization = undefined;

@@ -71,7 +71,9 @@ describe('command codes', () => {
 });
 
 describe('the "system" hub method', () => {
-  it.each<[string, unknown, unknown, { toasts?: string[]; notices?: string[]; trigger?: [string, unknown]; user?: boolean }]>([
+  it.each<
+    [string, unknown, unknown, { toasts?: string[]; notices?: string[]; trigger?: [string, unknown]; user?: boolean }]
+  >([
     ['a notice code', 104, 'text', { notices: ['text'] }],
     ['a tips name', 'SYS_Tips', 'text', { toasts: ['text'] }],
     ['a maintenance record', 102, { content: '系统维护中' }, { notices: ['系统维护中'] }],
@@ -85,7 +87,8 @@ describe('the "system" hub method', () => {
     const heard: unknown[][] = [];
     const users: unknown[][] = [];
     const subscriber = {};
-    if (expected.trigger) OrvoSpriteTools.setTrigger(subscriber, expected.trigger[0], (...args: unknown[]) => heard.push(args));
+    if (expected.trigger)
+      OrvoSpriteTools.setTrigger(subscriber, expected.trigger[0], (...args: unknown[]) => heard.push(args));
     OrvoSpriteTools.setTrigger(subscriber, 'user', (...args: unknown[]) => users.push(args));
 
     link.send('system', command, payload);
@@ -147,7 +150,9 @@ describe('kick-out', () => {
     expect(run.storage.getItem('clear_token')).toBeDefined();
     expect(dialog.callback!(true)).toBe(false);
     runtime.clock.advance(60);
-    expect(run.scenes.opens).toEqual([expect.objectContaining({ url: 'Pages/Main/Scenes/DengLu.scene', closeOther: true })]);
+    expect(run.scenes.opens).toEqual([
+      expect.objectContaining({ url: 'Pages/Main/Scenes/DengLu.scene', closeOther: true }),
+    ]);
   });
 
   it('its own id is ignored once, and 30 ms later one more "logout" is heard', async () => {
@@ -200,7 +205,12 @@ describe('the version check at start', () => {
   it.each([
     ['an equal version', { version: 2, isMustUpdate: true, updateUrl: 'https://example.com/app' }, false, null],
     ['a newer optional one', { version: 3, isMustUpdate: false, updateUrl: 'https://example.com/app' }, false, null],
-    ['a newer mandatory one', { ...NEWER, updateUrl: 'https://example.com/app.apk' }, true, 'https://example.com/app.apk'],
+    [
+      'a newer mandatory one',
+      { ...NEWER, updateUrl: 'https://example.com/app.apk' },
+      true,
+      'https://example.com/app.apk',
+    ],
     ['a mandatory one with a script address', { ...NEWER, updateUrl: 'javascript:alert(1)' }, true, null],
     ['a mandatory one with a file address', { ...NEWER, updateUrl: 'file:///etc/passwd' }, true, null],
   ])('%s', async (_name, version, dialog, opened) => {

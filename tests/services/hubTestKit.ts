@@ -35,7 +35,10 @@ export function framed(value: unknown): Uint8Array {
 export function msgpackReader(answered = true) {
   const got: HubMessage[] = [];
   const handshakes: (string | null)[] = [];
-  const protocol = new MessagePackHubProtocol((m) => got.push(m), (e) => handshakes.push(e));
+  const protocol = new MessagePackHubProtocol(
+    (m) => got.push(m),
+    (e) => handshakes.push(e),
+  );
   if (answered) protocol.parse(ANSWER);
   handshakes.length = 0;
   return { protocol, got, handshakes };

@@ -8,7 +8,16 @@ import { COLORS, DEMO_API, PREFABS, autoBind, backdrop, label, place, request } 
 /** A caption and the value node named after the answer's key. */
 const figure = (name: string, caption: string, y: number) => [
   label(`${name}Caption`, caption, { x: 40, y, width: 300, height: 90, fontSize: 38, color: COLORS.grey }),
-  label(name, '0.00', { x: 340, y, width: 620, height: 90, fontSize: 44, bold: true, color: '#ff6a00', align: 'right' }),
+  label(name, '0.00', {
+    x: 340,
+    y,
+    width: 620,
+    height: 90,
+    fontSize: 44,
+    bold: true,
+    color: '#ff6a00',
+    align: 'right',
+  }),
 ];
 
 export default sceneFile(

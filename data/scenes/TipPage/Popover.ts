@@ -2,7 +2,16 @@
 import { node, sceneFile } from '../../kit';
 
 const arrow = (name: string, props: Record<string, number>) =>
-  node('Image', { name, skin: 'comp/popover_arrow.png', width: 28, height: 16, pivotX: 14, pivotY: 8, visible: false, ...props });
+  node('Image', {
+    name,
+    skin: 'comp/popover_arrow.png',
+    width: 28,
+    height: 16,
+    pivotX: 14,
+    pivotY: 8,
+    visible: false,
+    ...props,
+  });
 
 export default sceneFile(
   node('View', { width: 400, height: 100 }, [
@@ -18,8 +27,17 @@ export default sceneFile(
       arrow('arrow_bottomRight', { right: 40, bottom: -8, rotation: 180 }),
     ]),
     node('Label', {
-      name: 'tips', text: '提示文字', x: 0, y: 0, width: 200, height: 100, fontSize: 30, color: '#2d3d4c',
-      padding: '12,20,12,20', wordWrap: true, valign: 'middle',
+      name: 'tips',
+      text: '提示文字',
+      x: 0,
+      y: 0,
+      width: 200,
+      height: 100,
+      fontSize: 30,
+      color: '#2d3d4c',
+      padding: '12,20,12,20',
+      wordWrap: true,
+      valign: 'middle',
     }),
   ]),
 );

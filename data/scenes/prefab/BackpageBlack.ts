@@ -4,6 +4,10 @@ import { closes } from '../../widgets';
 
 export default sceneFile(
   node('Box', { presetID: 11, isPresetRoot: true, width: 120, height: 120 }, [
-    node('Image', { name: 'back', skin: 'skins/sarvel/battle_royale/back_black.png', width: 120, height: 120, mouseEnabled: true }, closes()),
+    node(
+      'Image',
+      { name: 'back', skin: 'skins/sarvel/battle_royale/back_black.png', width: 120, height: 120, mouseEnabled: true },
+      closes(),
+    ),
   ]),
 );

@@ -9,8 +9,16 @@ const H = 400;
 const slide = (n: number, color: string) =>
   node('Box', { name: `S${n}`, x: (n - 1) * W, y: 0, width: W, height: H, bgColor: color }, [
     node('Label', {
-      name: `S${n}Caption`, text: `轮播图 ${n}`, width: W, height: H, fontSize: 64, bold: true, color: '#ffffff',
-      align: 'center', valign: 'middle', mouseEnabled: false,
+      name: `S${n}Caption`,
+      text: `轮播图 ${n}`,
+      width: W,
+      height: H,
+      fontSize: 64,
+      bold: true,
+      color: '#ffffff',
+      align: 'center',
+      valign: 'middle',
+      mouseEnabled: false,
     }),
   ]);
 

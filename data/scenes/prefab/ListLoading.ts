@@ -9,8 +9,15 @@ export default sceneFile(
       node('Animation', { source: 'Components/Animation/Loading.ani', autoPlay: true, width: 80, height: 80 }),
     ]),
     node('Label', {
-      name: 'NoMore', text: '没有更多了', width: DESIGN.width, height: 120, fontSize: 32, color: '#6a6a6a',
-      align: 'center', valign: 'middle', visible: false,
+      name: 'NoMore',
+      text: '没有更多了',
+      width: DESIGN.width,
+      height: 120,
+      fontSize: 32,
+      color: '#6a6a6a',
+      align: 'center',
+      valign: 'middle',
+      visible: false,
     }),
   ]),
 );

@@ -7,7 +7,17 @@ const item = (name: string, text: string, x: number) =>
   node('Box', { name, x, y: 0, width: 150, height: 140, mouseEnabled: true }, [
     tint('#fb0400'),
     node('Box', { name: `${name}Icon`, x: 45, y: 16, width: 60, height: 60, bgColor: '#646566' }),
-    node('Label', { name: `${name}Text`, text, x: 0, y: 84, width: 150, height: 40, fontSize: 28, color: '#646566', align: 'center' }),
+    node('Label', {
+      name: `${name}Text`,
+      text,
+      x: 0,
+      y: 84,
+      width: 150,
+      height: 40,
+      fontSize: 28,
+      color: '#646566',
+      align: 'center',
+    }),
   ]);
 
 const buy = (name: string, text: string, x: number, color: string) =>

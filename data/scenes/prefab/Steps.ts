@@ -8,7 +8,17 @@ const WIDTH = 250;
 // Stand-ins for the three state pictures of a mark: grey ring, blue ring, blue tick.
 const state = (name: string, color: string, caption: string, visible: boolean) =>
   node('Box', { name, x: 85, y: 0, width: 80, height: 80, bgColor: color, visible }, [
-    node('Label', { name: `${name}Mark`, text: caption, width: 80, height: 80, fontSize: 36, bold: true, color: '#ffffff', align: 'center', valign: 'middle' }),
+    node('Label', {
+      name: `${name}Mark`,
+      text: caption,
+      width: 80,
+      height: 80,
+      fontSize: 36,
+      bold: true,
+      color: '#ffffff',
+      align: 'center',
+      valign: 'middle',
+    }),
   ]);
 
 function step(i: number): KitNode {
@@ -18,13 +28,30 @@ function step(i: number): KitNode {
     state('wait', '#c8c9cc', String(i + 1), !done && !current),
     state('current', '#1989fa', String(i + 1), current),
     state('done', '#07c160', '✓', done),
-    node('Label', { name: 'text', text: STEPS[i], x: 0, y: 95, width: WIDTH, height: 50, fontSize: 30, color: done || current ? '#1989fa' : '#969799', align: 'center' }),
+    node('Label', {
+      name: 'text',
+      text: STEPS[i],
+      x: 0,
+      y: 95,
+      width: WIDTH,
+      height: 50,
+      fontSize: 30,
+      color: done || current ? '#1989fa' : '#969799',
+      align: 'center',
+    }),
   ]);
 }
 
 // The line from one mark to the next: coloured once the step before it is done.
 const line = (i: number) =>
-  node('Box', { name: `line${i + 1}`, x: i * WIDTH + 175, y: 38, width: WIDTH - 100, height: 4, bgColor: i === 0 ? '#1989fa' : '#c8c9cc' });
+  node('Box', {
+    name: `line${i + 1}`,
+    x: i * WIDTH + 175,
+    y: 38,
+    width: WIDTH - 100,
+    height: 4,
+    bgColor: i === 0 ? '#1989fa' : '#c8c9cc',
+  });
 
 export default sceneFile(
   node('Box', { presetID: 26, isPresetRoot: true, width: WIDTH * STEPS.length, height: 150 }, [

@@ -1,4 +1,15 @@
-import { AudioPlayer, Engine, Event, Script, onRuntimeReset, runtime, toBool, toNum, Log, type Sprite } from '../../engine';
+import {
+  AudioPlayer,
+  Engine,
+  Event,
+  Script,
+  onRuntimeReset,
+  runtime,
+  toBool,
+  toNum,
+  Log,
+  type Sprite,
+} from '../../engine';
 import { OrvoSpriteTools } from '../../core/OrvoSpriteTools';
 import { Zorvik } from '../../core/Zorvik';
 import { ListTools } from '../MVVM/ListTools';
@@ -23,7 +34,17 @@ const TICK = 1000;
 const FIRST_ROW_DEPTH = 5;
 
 /** Types that work without a resource; the others get a console note when it is missing. */
-const NO_RESOURCE = new Set(['hide', 'show', 'display', 'mouseHide', 'change_run', 'change_input', 'countdown', 'code', 'close']);
+const NO_RESOURCE = new Set([
+  'hide',
+  'show',
+  'display',
+  'mouseHide',
+  'change_run',
+  'change_input',
+  'countdown',
+  'code',
+  'close',
+]);
 
 /** Lists that already have their "vmcache" first-row selection. */
 const firstRowLists = new WeakSet<object>();
@@ -90,7 +111,8 @@ export class ActionButton extends Script {
     if (this._subscribedKey != null) OrvoSpriteTools.recoverTrigger(this, this._subscribedKey);
     this._subscribedKey = null;
     Engine.stage.off(Event.MOUSE_UP, this, this.onMouseHideUp);
-    if (this.actionType === 'selected' && !isBlank(this.resource)) Zorvik.Cache?.remove(SELECTED_PREFIX + this.resource);
+    if (this.actionType === 'selected' && !isBlank(this.resource))
+      Zorvik.Cache?.remove(SELECTED_PREFIX + this.resource);
     this.owner?.clearTimers(this);
   }
 
@@ -388,7 +410,9 @@ export class ActionButton extends Script {
     let n: any = typeof list.getCell === 'function' ? list.getCell(0) : null;
     n ??= Array.isArray(list.cells) ? list.cells[0] : null;
     for (let depth = 0; n && depth <= FIRST_ROW_DEPTH; depth++, n = n.getChildAt?.(0) ?? null) {
-      const script = (n.getComponents?.(ActionButton) as ActionButton[] | undefined)?.find((a) => a.actionType === 'vmcache');
+      const script = (n.getComponents?.(ActionButton) as ActionButton[] | undefined)?.find(
+        (a) => a.actionType === 'vmcache',
+      );
       if (script) {
         n.event(script.actionEvent, new Event(script.actionEvent, n));
         return;

@@ -74,7 +74,8 @@ export class ButtonBase {
     const actions = StaticButton.getGetActions(owner) ?? [];
     const opener = actions.find((a) => a?.actionType === 'change_set');
     if (opener) return { key: opener.resource, value: NodeKinds.getNodeValue(owner) };
-    const attr: AttributeExtensions | null = typeof owner.getComponent === 'function' ? owner.getComponent(AttributeExtensions) : null;
+    const attr: AttributeExtensions | null =
+      typeof owner.getComponent === 'function' ? owner.getComponent(AttributeExtensions) : null;
     if (attr) return { [isBlank(attr.name) ? '$key' : String(attr.name)]: attr.stringValue };
     return undefined;
   }
@@ -104,11 +105,16 @@ export class ButtonBase {
    * and cancelling closes the dialog and sends nothing.
    */
   confirm(content: string, requestNode: any): void {
-    Zorvik.Scenes?.confirm(content, CONFIRM_TITLE, (isConfirm: boolean) => {
-      if (!isConfirm || !isLive(requestNode)) return;
-      const request: HttpRequestScript | null = requestNode.getComponent?.(HttpRequestScript) ?? null;
-      request?.triggerClick();
-    }, true);
+    Zorvik.Scenes?.confirm(
+      content,
+      CONFIRM_TITLE,
+      (isConfirm: boolean) => {
+        if (!isConfirm || !isLive(requestNode)) return;
+        const request: HttpRequestScript | null = requestNode.getComponent?.(HttpRequestScript) ?? null;
+        request?.triggerClick();
+      },
+      true,
+    );
   }
 
   /** The nearest of the owner's first five ancestors that lays out repeated cells. */

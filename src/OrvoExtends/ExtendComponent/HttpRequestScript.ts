@@ -56,7 +56,10 @@ function encodedRecord(data: RequestData): RequestData {
 }
 
 function isSuccess(answer: any): boolean {
-  return answer != null && (answer.success === true || (answer.code !== undefined && answer.code !== null && String(answer.code) === '0'));
+  return (
+    answer != null &&
+    (answer.success === true || (answer.code !== undefined && answer.code !== null && String(answer.code) === '0'))
+  );
 }
 
 /**
@@ -392,7 +395,10 @@ export class HttpRequestScript extends Script {
       if (groupName) child.group = groupName;
       if (NodeKinds.isFormControl(child)) this.formNodes.push(child);
       if (((child as Node)._children ?? []).length === 0) continue;
-      const attr = typeof child.getComponent === 'function' ? (child.getComponent(AttributeExtensions) as AttributeExtensions | null) : null;
+      const attr =
+        typeof child.getComponent === 'function'
+          ? (child.getComponent(AttributeExtensions) as AttributeExtensions | null)
+          : null;
       const name = attr ? text(attr.groupName) : '';
       if (name !== '') {
         const parentMark = text(container.group);
@@ -451,7 +457,8 @@ export class HttpRequestScript extends Script {
 
     for (const key of Object.keys(map)) {
       const value = map[key];
-      if (value === undefined || value === null || value === '' || (typeof value === 'number' && Number.isNaN(value))) delete map[key];
+      if (value === undefined || value === null || value === '' || (typeof value === 'number' && Number.isNaN(value)))
+        delete map[key];
     }
     return map;
   }

@@ -1,4 +1,15 @@
-import { AudioPlayer, Event, GlowFilter, Handler, Script, Tween, toNum, toStr, type Filter, type Sprite } from '../../engine';
+import {
+  AudioPlayer,
+  Event,
+  GlowFilter,
+  Handler,
+  Script,
+  Tween,
+  toNum,
+  toStr,
+  type Filter,
+  type Sprite,
+} from '../../engine';
 import { OrvoSpriteTools } from '../../core/OrvoSpriteTools';
 import { Zorvik } from '../../core/Zorvik';
 import { centrePivot } from './UIAnimation';
@@ -99,7 +110,13 @@ export class ImageToButton extends Script {
     const factor = this.value == null || (this.value as unknown) === '' ? 1.05 : toNum(this.value, 1.05);
     // A new tap restarts the pulse rather than fighting the one still running.
     this._pulse?.clear();
-    this._pulse = Tween.to(node, { scaleX: factor, scaleY: factor }, this.time, 'linearIn', Handler.create(this, this.zoomBack, [node]));
+    this._pulse = Tween.to(
+      node,
+      { scaleX: factor, scaleY: factor },
+      this.time,
+      'linearIn',
+      Handler.create(this, this.zoomBack, [node]),
+    );
   }
 
   private zoomBack(node: Sprite | null): void {

@@ -110,7 +110,9 @@ export class SceneManagerScript extends Script {
   private onConfirm(): void {
     const index = toNum(this.nodeIndex, -1);
     let tail: unknown = '';
-    if (this.node != null) tail = index > -1 ? NodeKinds.getNodeValue(this.node.getChildAt?.(index) ?? null) : NodeKinds.getNodeValue(this.node);
+    if (this.node != null)
+      tail =
+        index > -1 ? NodeKinds.getNodeValue(this.node.getChildAt?.(index) ?? null) : NodeKinds.getNodeValue(this.node);
     this.base?.confirm(text(this.value) + text(tail), this.node ?? this.owner);
   }
 

@@ -1,4 +1,18 @@
-import { AudioPlayer, Dialog, Engine, Event, Handler, Particle2D, Script, WallClock, toBool, toNum, toStr, Log, type Sprite } from '../../engine';
+import {
+  AudioPlayer,
+  Dialog,
+  Engine,
+  Event,
+  Handler,
+  Particle2D,
+  Script,
+  WallClock,
+  toBool,
+  toNum,
+  toStr,
+  Log,
+  type Sprite,
+} from '../../engine';
 import { DateTools } from '../../core/DateTools';
 import { ObjectTools } from '../../core/ObjectTools';
 import { Zorvik } from '../../core/Zorvik';
@@ -13,7 +27,11 @@ import { isLive } from '../../core/Checks';
 const log = Log.channel('system');
 
 /** The owner as this script uses it: a control with these members. */
-type Owner = Sprite & { text?: unknown; play?: (start: number, loop: boolean, name: string) => void; playName?: unknown };
+type Owner = Sprite & {
+  text?: unknown;
+  play?: (start: number, loop: boolean, name: string) => void;
+  playName?: unknown;
+};
 
 /** The cover sits above everything until the overlay shows, then behind the page. */
 const COVER_TOP = 99999;
@@ -44,7 +62,12 @@ function storedVolume(key: string): number | undefined {
 /** Loads the sound, then plays it once. */
 function playSoundOnce(url: string): void {
   if (!url) return;
-  Engine.loader.load(url, Handler.create(null, () => AudioPlayer.playSound(url, 1)), null, 'sound');
+  Engine.loader.load(
+    url,
+    Handler.create(null, () => AudioPlayer.playSound(url, 1)),
+    null,
+    'sound',
+  );
 }
 
 /** The server-time answer: a number of ms, a numeric text, or an envelope holding one. */
@@ -193,9 +216,13 @@ export class SystemScript extends Script {
     owner!.zOrder = COVER_TOP;
     const scenes = service('IScenes');
     if (scenes) {
-      this.loadingIndex = scenes.loading('', () => {
-        if (isLive(owner)) owner.zOrder = COVER_BACK;
-      }, COVER_OVERLAY_MS);
+      this.loadingIndex = scenes.loading(
+        '',
+        () => {
+          if (isLive(owner)) owner.zOrder = COVER_BACK;
+        },
+        COVER_OVERLAY_MS,
+      );
     }
     const watched = coverOf.has(scene);
     coverOf.set(scene, this);

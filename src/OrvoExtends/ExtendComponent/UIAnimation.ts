@@ -1,4 +1,17 @@
-import { Engine, Handler, Point, Rectangle, Script, TimeLine, Tween, toBool, toNum, toStr, Log, type Sprite } from '../../engine';
+import {
+  Engine,
+  Handler,
+  Point,
+  Rectangle,
+  Script,
+  TimeLine,
+  Tween,
+  toBool,
+  toNum,
+  toStr,
+  Log,
+  type Sprite,
+} from '../../engine';
 import { OrvoSpriteTools } from '../../core/OrvoSpriteTools';
 import { VMExpression } from '../MVVM/VMExpression';
 import { isLive } from '../../core/Checks';
@@ -29,7 +42,14 @@ const nodeStates = new WeakMap<object, UIAnimationNodeState>();
 function stateOf(node: object): UIAnimationNodeState {
   let state = nodeStates.get(node);
   if (!state) {
-    state = { baseOption: null, tween: null, linkageList: null, completedCallback: null, visibleGroup: false, pivotCentred: false };
+    state = {
+      baseOption: null,
+      tween: null,
+      linkageList: null,
+      completedCallback: null,
+      visibleGroup: false,
+      pivotCentred: false,
+    };
     nodeStates.set(node, state);
   }
   return state;
@@ -70,8 +90,20 @@ interface KindPlan {
 }
 
 const KINDS = new Set([
-  'anim-up', 'anim-float', 'anim-shake', 'anim-down', 'anim-left', 'anim-right', 'anim-move',
-  'anim-dialog', 'anim-scale', 'anim-carousel', 'anim-fadin', 'anim-fadout', 'anim-custom', 'rotate',
+  'anim-up',
+  'anim-float',
+  'anim-shake',
+  'anim-down',
+  'anim-left',
+  'anim-right',
+  'anim-move',
+  'anim-dialog',
+  'anim-scale',
+  'anim-carousel',
+  'anim-fadin',
+  'anim-fadout',
+  'anim-custom',
+  'rotate',
 ]);
 
 /**
@@ -448,7 +480,9 @@ export class UIAnimation extends Script {
     for (const key of Object.keys(targets)) back[key] = this.baseProps?.[key] ?? (Number(tweenTarget[key]) || 0);
     // A zero-length looping timeline would never yield to the frame loop.
     const step = Math.max(1, time);
-    const line = new TimeLine().to(tweenTarget, { ...targets }, step, this.tweenType).to(tweenTarget, back, step, this.tweenType);
+    const line = new TimeLine()
+      .to(tweenTarget, { ...targets }, step, this.tweenType)
+      .to(tweenTarget, back, step, this.tweenType);
     this.timeLine = line;
     // A hide held back for this animation happens at the end of its first pass.
     if (stateOf(node).completedCallback) line.once('complete', this, () => this.flushHide(node));

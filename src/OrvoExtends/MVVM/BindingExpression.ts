@@ -183,12 +183,26 @@ export class BindingExpression {
 
 function freeNames(tree: VMNode, out: Set<string>): void {
   switch (tree.kind) {
-    case 'name': out.add(tree.name); return;
-    case 'member': freeNames(tree.object, out); return;
-    case 'unary': freeNames(tree.operand, out); return;
+    case 'name':
+      out.add(tree.name);
+      return;
+    case 'member':
+      freeNames(tree.object, out);
+      return;
+    case 'unary':
+      freeNames(tree.operand, out);
+      return;
     case 'binary':
-    case 'logical': freeNames(tree.left, out); freeNames(tree.right, out); return;
-    case 'conditional': freeNames(tree.test, out); freeNames(tree.consequent, out); freeNames(tree.alternate, out); return;
-    default: return;
+    case 'logical':
+      freeNames(tree.left, out);
+      freeNames(tree.right, out);
+      return;
+    case 'conditional':
+      freeNames(tree.test, out);
+      freeNames(tree.consequent, out);
+      freeNames(tree.alternate, out);
+      return;
+    default:
+      return;
   }
 }

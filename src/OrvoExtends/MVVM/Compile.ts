@@ -23,16 +23,41 @@ const RECENT_LIMIT = 8;
 // Read by name, not by a key list: a list cell checks them at every render.
 function inputsOf(c: VMComponent): VMProperty[] {
   return [
-    c.VText, c.VFilter, c.VImage, c.VSImage, c.VModel, c.VFilterCustom, c.VFont, c.VBind,
-    c.VDisplay, c.VIF, c.VContent, c.VFor, c.VAnimation, c.VAniType, c.VAniPoint,
+    c.VText,
+    c.VFilter,
+    c.VImage,
+    c.VSImage,
+    c.VModel,
+    c.VFilterCustom,
+    c.VFont,
+    c.VBind,
+    c.VDisplay,
+    c.VIF,
+    c.VContent,
+    c.VFor,
+    c.VAnimation,
+    c.VAniType,
+    c.VAniPoint,
   ];
 }
 
 function sameInputs(i: VMProperty[], c: VMComponent): boolean {
   return (
-    i[0] === c.VText && i[1] === c.VFilter && i[2] === c.VImage && i[3] === c.VSImage && i[4] === c.VModel &&
-    i[5] === c.VFilterCustom && i[6] === c.VFont && i[7] === c.VBind && i[8] === c.VDisplay && i[9] === c.VIF &&
-    i[10] === c.VContent && i[11] === c.VFor && i[12] === c.VAnimation && i[13] === c.VAniType && i[14] === c.VAniPoint
+    i[0] === c.VText &&
+    i[1] === c.VFilter &&
+    i[2] === c.VImage &&
+    i[3] === c.VSImage &&
+    i[4] === c.VModel &&
+    i[5] === c.VFilterCustom &&
+    i[6] === c.VFont &&
+    i[7] === c.VBind &&
+    i[8] === c.VDisplay &&
+    i[9] === c.VIF &&
+    i[10] === c.VContent &&
+    i[11] === c.VFor &&
+    i[12] === c.VAnimation &&
+    i[13] === c.VAniType &&
+    i[14] === c.VAniPoint
   );
 }
 
@@ -44,9 +69,21 @@ function keyPart(value: VMProperty): string {
 /** The texts the directive map is made from, unambiguously joined. */
 function textsKey(c: VMComponent): string {
   return (
-    keyPart(c.VText) + keyPart(c.VFilter) + keyPart(c.VImage) + keyPart(c.VSImage) + keyPart(c.VModel) +
-    keyPart(c.VFilterCustom) + keyPart(c.VFont) + keyPart(c.VBind) + keyPart(c.VDisplay) + keyPart(c.VIF) +
-    keyPart(c.VContent) + keyPart(c.VFor) + keyPart(c.VAnimation) + keyPart(c.VAniType) + keyPart(c.VAniPoint)
+    keyPart(c.VText) +
+    keyPart(c.VFilter) +
+    keyPart(c.VImage) +
+    keyPart(c.VSImage) +
+    keyPart(c.VModel) +
+    keyPart(c.VFilterCustom) +
+    keyPart(c.VFont) +
+    keyPart(c.VBind) +
+    keyPart(c.VDisplay) +
+    keyPart(c.VIF) +
+    keyPart(c.VContent) +
+    keyPart(c.VFor) +
+    keyPart(c.VAnimation) +
+    keyPart(c.VAniType) +
+    keyPart(c.VAniPoint)
   );
 }
 

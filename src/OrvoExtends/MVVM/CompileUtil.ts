@@ -50,7 +50,12 @@ const UPDATER_NAMES: ReadonlyMap<string, string> = new Map([
 ]);
 
 /** The updater call of a binding: the rendering service's updater for the directive, on the node. */
-function updaterCall(node: unknown, vm: ZorvikVM, directive: string, extra: unknown): (value: unknown, old: unknown) => void {
+function updaterCall(
+  node: unknown,
+  vm: ZorvikVM,
+  directive: string,
+  extra: unknown,
+): (value: unknown, old: unknown) => void {
   const render: any = VMFactory.getRenderUtil();
   const updater = render[UPDATER_NAMES.get(directive) ?? directive + 'Updater'];
   return (value, old) => {
@@ -193,7 +198,9 @@ export class CompileUtil {
     const name = String(methodName ?? '').trim();
     const method = methods != null && !isUnsafeKey(name) && VMUtil.hasOwn(methods, name) ? methods[name] : undefined;
     if (!event || typeof method !== 'function') return;
-    const attached = VMFactory.getDirective().addEventListener(node, event, (...args: unknown[]) => method.apply(vm, args));
+    const attached = VMFactory.getDirective().addEventListener(node, event, (...args: unknown[]) =>
+      method.apply(vm, args),
+    );
     if (attached) cellBindingsOf(node)?.listeners.push(attached);
   }
 
@@ -241,7 +248,13 @@ export class CompileUtil {
   }
 
   /** A kept watcher of this node for the same directive and property, if the cell being compiled has one. */
-  private static takeKept(node: unknown, vm: ZorvikVM, expression: string, directive: string, extra: unknown): Watcher | undefined {
+  private static takeKept(
+    node: unknown,
+    vm: ZorvikVM,
+    expression: string,
+    directive: string,
+    extra: unknown,
+  ): Watcher | undefined {
     const list = kept?.get(node);
     if (!list || list.length === 0 || directive === 'for' || CompileUtil.initComputed(vm, expression)) return undefined;
     const at = list.findIndex((w) => w.dir === directive && w.watchAttrName === extra);

@@ -246,7 +246,11 @@ export class NodeKinds {
    * Visits every node under root depth-first, each before its children (the
    * root itself is not tested), calling back the nodes that pass the test.
    */
-  static nodeHandle(root: unknown, test: ((node: any) => boolean) | null | undefined, callback: ((node: any) => void) | null | undefined): void {
+  static nodeHandle(
+    root: unknown,
+    test: ((node: any) => boolean) | null | undefined,
+    callback: ((node: any) => void) | null | undefined,
+  ): void {
     if (root == null) {
       log.error('节点不存在!');
       return;
@@ -283,7 +287,11 @@ export class NodeKinds {
     return ids;
   }
 
-  private static walk(parent: any, test: ((node: unknown) => boolean) | null | undefined, callback: ((node: unknown) => void) | null | undefined): void {
+  private static walk(
+    parent: any,
+    test: ((node: unknown) => boolean) | null | undefined,
+    callback: ((node: unknown) => void) | null | undefined,
+  ): void {
     const count = Number(parent.numChildren) || 0;
     const children: any[] = [];
     for (let i = 0; i < count; i++) children.push(parent.getChildAt(i));

@@ -58,7 +58,12 @@ export class OrvoCompileUtil {
    * within 5 ms of the one before on the same node is dropped, which also
    * keeps double taps from firing an action twice.
    */
-  addEventListener(node: unknown, event: string, callback: (...args: unknown[]) => any, _once?: boolean): AttachedListener | null {
+  addEventListener(
+    node: unknown,
+    event: string,
+    callback: (...args: unknown[]) => any,
+    _once?: boolean,
+  ): AttachedListener | null {
     if (!(node instanceof Node)) return null;
     let listener: (...args: unknown[]) => void;
     if (event === Event.CLICK) {

@@ -167,7 +167,12 @@ export class RenderUtil {
       }
       for (const handler of list.beforeNotifys ?? []) runNotify(handler, list, rows);
       const itemName = descriptor?.item || 'item';
-      list.renderHandler = new Handler(null, (cell: unknown, index: number) => RenderUtil.renderCell(list, cell, index, itemName, vm), null, false);
+      list.renderHandler = new Handler(
+        null,
+        (cell: unknown, index: number) => RenderUtil.renderCell(list, cell, index, itemName, vm),
+        null,
+        false,
+      );
     }
     if (list.selectEnable && Array.isArray(value)) {
       value.forEach((row, i) => {
@@ -190,8 +195,11 @@ export class RenderUtil {
 
   /** What a list shows of an observed list: its version and length when drawn. */
   private static drawnState(value: any): ListDrawn | undefined {
-    const ob = Array.isArray(value) && VMUtil.hasOwn(value, '__ob__') ? (value as { __ob__?: Observe }).__ob__ : undefined;
-    return ob && typeof ob.version === 'number' ? { list: value, version: ob.version, length: value.length } : undefined;
+    const ob =
+      Array.isArray(value) && VMUtil.hasOwn(value, '__ob__') ? (value as { __ob__?: Observe }).__ob__ : undefined;
+    return ob && typeof ob.version === 'number'
+      ? { list: value, version: ob.version, length: value.length }
+      : undefined;
   }
 
   /**
@@ -203,7 +211,8 @@ export class RenderUtil {
   private static redrawChanged(list: any, value: any, vm: ZorvikVM): boolean {
     const drawn: ListDrawn | undefined = list.$vmDrawn;
     // A selection list resets every row's mark, so all its cells redraw.
-    if (!drawn || drawn.list !== value || list.array !== value || list.selectEnable || !vm?.$icompile || vm.$isDestroy) return false;
+    if (!drawn || drawn.list !== value || list.array !== value || list.selectEnable || !vm?.$icompile || vm.$isDestroy)
+      return false;
     const ob = value.__ob__;
     if (ob.version !== drawn.version + 1) return false;
     const { kind, from, count } = ob.change;
@@ -359,7 +368,9 @@ export class RenderUtil {
       if (!node) break;
     }
     if (compId !== undefined && (!node || (node._compId !== undefined && node._compId !== compId))) {
-      return findByCompId(cell as Node | null | undefined, compId) ?? (node && node._compId === undefined ? node : undefined);
+      return (
+        findByCompId(cell as Node | null | undefined, compId) ?? (node && node._compId === undefined ? node : undefined)
+      );
     }
     return node;
   }
@@ -422,7 +433,8 @@ export class RenderUtil {
   static renderImage(node: any, url: unknown): void {
     if (!node) return;
     let text = typeof url === 'string' ? url : '';
-    const mapping = text && typeof node.filterFunc === 'string' ? RenderUtil.vmProxyFunction[node.filterFunc] : undefined;
+    const mapping =
+      text && typeof node.filterFunc === 'string' ? RenderUtil.vmProxyFunction[node.filterFunc] : undefined;
     if (mapping) {
       try {
         const mapped = mapping(text, node);
@@ -528,7 +540,11 @@ export class RenderUtil {
     return NodeKinds.isList(node);
   }
 
-  static nodeHandle(root: unknown, test: ((node: unknown) => boolean) | null | undefined, callback: ((node: unknown) => void) | null | undefined): void {
+  static nodeHandle(
+    root: unknown,
+    test: ((node: unknown) => boolean) | null | undefined,
+    callback: ((node: unknown) => void) | null | undefined,
+  ): void {
     NodeKinds.nodeHandle(root, test, callback);
   }
 

@@ -17,10 +17,7 @@ const log = Log.channel('expression');
 
 export type VMResult<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: string };
 
-export type VMBinaryOperator =
-  | '==' | '!=' | '===' | '!=='
-  | '<' | '>' | '<=' | '>='
-  | '+' | '-' | '*' | '/' | '%';
+export type VMBinaryOperator = '==' | '!=' | '===' | '!==' | '<' | '>' | '<=' | '>=' | '+' | '-' | '*' | '/' | '%';
 
 export type VMNode =
   | { readonly kind: 'literal'; readonly value: number | string | boolean | null }
@@ -68,9 +65,31 @@ const NAME_TEXT = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
 const DECIMAL_TEXT = /^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
 // Longest first, so "===" wins over "==" and "=>" over "=".
 const OPERATORS = [
-  '===', '!==',
-  '==', '!=', '<=', '>=', '=>', '&&', '||',
-  '<', '>', '+', '-', '*', '/', '%', '!', '?', ':', '(', ')', '.', ',', '{', '}',
+  '===',
+  '!==',
+  '==',
+  '!=',
+  '<=',
+  '>=',
+  '=>',
+  '&&',
+  '||',
+  '<',
+  '>',
+  '+',
+  '-',
+  '*',
+  '/',
+  '%',
+  '!',
+  '?',
+  ':',
+  '(',
+  ')',
+  '.',
+  ',',
+  '{',
+  '}',
 ];
 // Deep enough for any real scene text, shallow enough that neither the
 // parser nor the evaluator can run out of stack.
@@ -523,7 +542,9 @@ function notBound(name: string): EvaluationFailure {
 
 /** The record name a name operand reads: its name, or undefined (any other operand, or a refused name). */
 function recordNameOf(node: VMNode): string | undefined {
-  return node !== null && typeof node === 'object' && node.kind === 'name' && !REFUSED_NAMES.has(node.name) ? node.name : undefined;
+  return node !== null && typeof node === 'object' && node.kind === 'name' && !REFUSED_NAMES.has(node.name)
+    ? node.name
+    : undefined;
 }
 
 /**
@@ -1287,8 +1308,15 @@ export class VMExpression {
    */
   static parseContinuation(rest: string, operandName: string): VMResult<VMNode> {
     if (typeof rest !== 'string') return notText(rest);
-    if (typeof operandName !== 'string' || !NAME_TEXT.test(operandName) || KEYWORDS.has(operandName) || REFUSED_NAMES.has(operandName)) {
-      return failure(`syntax error: ${typeof operandName === 'string' ? `"${operandName}"` : 'a non-text'} is no operand name`);
+    if (
+      typeof operandName !== 'string' ||
+      !NAME_TEXT.test(operandName) ||
+      KEYWORDS.has(operandName) ||
+      REFUSED_NAMES.has(operandName)
+    ) {
+      return failure(
+        `syntax error: ${typeof operandName === 'string' ? `"${operandName}"` : 'a non-text'} is no operand name`,
+      );
     }
     return VMExpression.continuations.get(`${operandName}\u0000${rest}`, () => {
       const source = `${operandName}${rest}`;

@@ -13,7 +13,13 @@ export class Watcher extends WatcherBase {
   /** The view-model's watch callback for this expression (not for list bindings). */
   watchUpdateFn: Handler | undefined;
 
-  constructor(vm: VMContext | null | undefined, expOrFn: string, watchNode?: unknown, watchAttrName?: unknown, updateCall?: VMUpdateCall | null) {
+  constructor(
+    vm: VMContext | null | undefined,
+    expOrFn: string,
+    watchNode?: unknown,
+    watchAttrName?: unknown,
+    updateCall?: VMUpdateCall | null,
+  ) {
     super(vm, expOrFn, watchNode, watchAttrName, updateCall);
     this.begin(expOrFn);
   }

@@ -38,7 +38,17 @@ export function leaveSubscribers(watcher: WatcherBase): void {
 export class WatcherBase implements VMWatcherLike {
   /** Directives and property names whose numeric updates may animate. */
   static readonly ANIMATION: readonly string[] = [
-    'text', 'value', 'model', 'x', 'y', 'width', 'height', 'scaleX', 'scaleY', 'alpha', 'rotation',
+    'text',
+    'value',
+    'model',
+    'x',
+    'y',
+    'width',
+    'height',
+    'scaleX',
+    'scaleY',
+    'alpha',
+    'rotation',
   ];
 
   vm: VMContext | null;
@@ -65,7 +75,13 @@ export class WatcherBase implements VMWatcherLike {
   expression!: BindingExpression;
   private tween: Tween | null = null;
 
-  constructor(vm: VMContext | null | undefined, expOrFn: string, watchNode?: unknown, watchAttrName?: unknown, updateCall?: VMUpdateCall | null) {
+  constructor(
+    vm: VMContext | null | undefined,
+    expOrFn: string,
+    watchNode?: unknown,
+    watchAttrName?: unknown,
+    updateCall?: VMUpdateCall | null,
+  ) {
     this.vm = vm ?? null;
     this.watchNode = watchNode ?? null;
     this.watchAttrName = watchAttrName;

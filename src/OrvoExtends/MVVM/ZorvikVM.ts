@@ -128,9 +128,14 @@ export class ZorvikVM implements VMContext {
     const members: string[] = this.$dataMembers;
     for (const key of Object.keys(data)) {
       if (isUnsafeKey(key)) continue;
-      defineAccessor(this, key, () => data[key], (v) => {
-        data[key] = v;
-      });
+      defineAccessor(
+        this,
+        key,
+        () => data[key],
+        (v) => {
+          data[key] = v;
+        },
+      );
       members.push(key);
     }
     Observe.observe(data, this);
@@ -138,9 +143,14 @@ export class ZorvikVM implements VMContext {
     if (computed && typeof computed === 'object') {
       for (const key of Object.keys(computed)) {
         if (isUnsafeKey(key)) continue;
-        defineAccessor(this, key, () => data[key], (v) => {
-          data[key] = v;
-        });
+        defineAccessor(
+          this,
+          key,
+          () => data[key],
+          (v) => {
+            data[key] = v;
+          },
+        );
         members.push(key);
       }
       Observe.observe(computed, this, true);
@@ -149,9 +159,14 @@ export class ZorvikVM implements VMContext {
     if (components && typeof components === 'object') {
       for (const key of Object.keys(components)) {
         if (isUnsafeKey(key)) continue;
-        defineAccessor(this, key, () => components[key], (v) => {
-          components[key] = v;
-        });
+        defineAccessor(
+          this,
+          key,
+          () => components[key],
+          (v) => {
+            components[key] = v;
+          },
+        );
       }
     }
     this.callHook('created');
@@ -250,7 +265,12 @@ export class ZorvikVM implements VMContext {
     vm.$isDestroy = true;
     vm.callHook('beforeDestroy', el, data);
     for (const key of vm.$dataMembers ?? []) {
-      defineAccessor(vm, key, () => null, () => {});
+      defineAccessor(
+        vm,
+        key,
+        () => null,
+        () => {},
+      );
     }
     const pool = vm.$pools;
     if (Array.isArray(pool)) {
@@ -269,7 +289,11 @@ export class ZorvikVM implements VMContext {
     vm.$isDestroy = true;
   }
 
-  private callHook(name: 'beforeCreate' | 'created' | 'mounted' | 'beforeDestroy' | 'destroyeds', el = this.$el, data = this.$options?.data): void {
+  private callHook(
+    name: 'beforeCreate' | 'created' | 'mounted' | 'beforeDestroy' | 'destroyeds',
+    el = this.$el,
+    data = this.$options?.data,
+  ): void {
     const hook = this.$options?.[name];
     if (typeof hook !== 'function') return;
     this.runHook(() => hook.call(this, el, data));

@@ -76,7 +76,13 @@ export class BrowserHostPage implements HostPage {
     input.name = name;
     input.accept = accept;
     Object.assign(input.style, {
-      position: 'absolute', width: '1px', height: '1px', opacity: '0', margin: '0', padding: '0', border: '0',
+      position: 'absolute',
+      width: '1px',
+      height: '1px',
+      opacity: '0',
+      margin: '0',
+      padding: '0',
+      border: '0',
       // Just above the canvas, which has no stacking level of its own.
       zIndex: '1',
     });

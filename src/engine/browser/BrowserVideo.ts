@@ -24,7 +24,10 @@ export class BrowserVideo implements VideoMedia {
   private waitingForGesture = false;
   private readonly onGesture = () => this.gestured();
 
-  constructor(private readonly video: Video, private readonly baseUrl = '') {
+  constructor(
+    private readonly video: Video,
+    private readonly baseUrl = '',
+  ) {
     const el = document.createElement('video');
     el.playsInline = true;
     el.preload = 'auto';

@@ -46,8 +46,10 @@ interface Placement {
 }
 
 function placement(stage: Stage, pixelRatio: number, canvas: { width: number; height: number }): Placement {
-  const sx = stage.scaleFactor * pixelRatio, sy = stage.scaleFactorY * pixelRatio;
-  const ox = stage.offsetX * pixelRatio, oy = stage.offsetY * pixelRatio;
+  const sx = stage.scaleFactor * pixelRatio,
+    sy = stage.scaleFactorY * pixelRatio;
+  const ox = stage.offsetX * pixelRatio,
+    oy = stage.offsetY * pixelRatio;
   return { sx, sy, ox, oy, key: `${sx} ${sy} ${ox} ${oy} ${stage.bgColor} ${canvas.width} ${canvas.height}` };
 }
 
@@ -68,7 +70,9 @@ export class CanvasRenderer {
   private offscreen = 0;
   /** Off for one-off drawings, which have no frame to reuse a picture in. */
   private caching = false;
-  private readonly areas = new DrawnAreas((node) => (node.filters ? describeFilters(node.filters).spread / this.stageScale : 0));
+  private readonly areas = new DrawnAreas((node) =>
+    node.filters ? describeFilters(node.filters).spread / this.stageScale : 0,
+  );
   /** While drawing part of the stage: the area drawn, in stage units; nodes outside it are skipped. */
   private only: Area | null = null;
   /** `Placement.key` at the last render. */
@@ -101,7 +105,8 @@ export class CanvasRenderer {
     const p = placement(stage, pixelRatio, ctx.canvas);
     const moved = p.key !== this.placed;
     const changed = moved ? null : this.areas.changedAreas(stage);
-    const boxes = changed && joinBoxes(changed.map((a) => toDevice(a, p, width, height)).filter((b) => b.x0 < b.x1 && b.y0 < b.y1));
+    const boxes =
+      changed && joinBoxes(changed.map((a) => toDevice(a, p, width, height)).filter((b) => b.x0 < b.x1 && b.y0 < b.y1));
     if (!boxes || boxes.reduce((sum, b) => sum + (b.x1 - b.x0) * (b.y1 - b.y0), 0) > WHOLE_SHARE * width * height) {
       // A new scale moves every filter's reach, which the kept areas hold.
       if (moved) this.areas.reset();
@@ -117,7 +122,12 @@ export class CanvasRenderer {
       ctx.clip();
       ctx.fillStyle = '#000';
       ctx.fillRect(b.x0, b.y0, b.x1 - b.x0, b.y1 - b.y0);
-      this.only = { x0: (b.x0 - p.ox) / p.sx, y0: (b.y0 - p.oy) / p.sy, x1: (b.x1 - p.ox) / p.sx, y1: (b.y1 - p.oy) / p.sy };
+      this.only = {
+        x0: (b.x0 - p.ox) / p.sx,
+        y0: (b.y0 - p.oy) / p.sy,
+        x1: (b.x1 - p.ox) / p.sx,
+        y1: (b.y1 - p.oy) / p.sy,
+      };
       try {
         this.drawStage(stage, p);
       } finally {
@@ -132,7 +142,8 @@ export class CanvasRenderer {
   /** The stage's background and tree over whatever is on the canvas. */
   private drawStage(stage: Stage, p: Placement): void {
     const ctx = this.ctx;
-    const sx = p.sx, sy = p.sy;
+    const sx = p.sx,
+      sy = p.sy;
     ctx.setTransform(sx, 0, 0, sy, p.ox, p.oy);
     ctx.save();
     ctx.beginPath();
@@ -172,7 +183,8 @@ export class CanvasRenderer {
     ctx.save();
     const m = node.getLocalMatrix();
     // Containers at the origin at full strength are common: their no-op calls are skipped.
-    if (m.a !== 1 || m.b !== 0 || m.c !== 0 || m.d !== 1 || m.tx !== 0 || m.ty !== 0) ctx.transform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+    if (m.a !== 1 || m.b !== 0 || m.c !== 0 || m.d !== 1 || m.tx !== 0 || m.ty !== 0)
+      ctx.transform(m.a, m.b, m.c, m.d, m.tx, m.ty);
     if (node.alpha !== 1) ctx.globalAlpha *= node.alpha;
     this.drawContent(ctx, node);
     ctx.restore();
@@ -222,12 +234,22 @@ export class CanvasRenderer {
     return true;
   }
 
-  private makePicture(node: Sprite, look: FilterLook, scale: number, key: string, reuse: CachedPicture | undefined): CachedPicture | null {
+  private makePicture(
+    node: Sprite,
+    look: FilterLook,
+    scale: number,
+    key: string,
+    reuse: CachedPicture | undefined,
+  ): CachedPicture | null {
     if (typeof document === 'undefined') return null;
     const b = contentBounds(node);
     const pad = look.spread / scale;
-    const x = b.x - pad, y = b.y - pad, width = b.width + 2 * pad, height = b.height + 2 * pad;
-    const cw = Math.ceil(width * scale), ch = Math.ceil(height * scale);
+    const x = b.x - pad,
+      y = b.y - pad,
+      width = b.width + 2 * pad,
+      height = b.height + 2 * pad;
+    const cw = Math.ceil(width * scale),
+      ch = Math.ceil(height * scale);
     if (cw > MAX_CACHED_SIDE || ch > MAX_CACHED_SIDE) return null;
     const canvas = reuse?.canvas ?? document.createElement('canvas');
     canvas.width = Math.max(1, cw);
@@ -269,12 +291,13 @@ function toDevice(a: Area, p: Placement, width: number, height: number): Area {
 
 /** Joins boxes that overlap or nearly touch, and all of them into one when too many are left. */
 function joinBoxes(boxes: Area[]): Area[] {
-  const near = (a: Area, b: Area) => a.x0 <= b.x1 + AREA_JOIN && b.x0 <= a.x1 + AREA_JOIN && a.y0 <= b.y1 + AREA_JOIN && b.y0 <= a.y1 + AREA_JOIN;
+  const near = (a: Area, b: Area) =>
+    a.x0 <= b.x1 + AREA_JOIN && b.x0 <= a.x1 + AREA_JOIN && a.y0 <= b.y1 + AREA_JOIN && b.y0 <= a.y1 + AREA_JOIN;
   const out: Area[] = [];
   for (const box of boxes) {
     const b = { ...box };
     // A joined box may now reach others already kept, so look again until none is near.
-    for (let i = 0; i < out.length; ) {
+    for (let i = 0; i < out.length;) {
       if (near(out[i], b)) {
         union(b, out.splice(i, 1)[0]);
         i = 0;
@@ -326,7 +349,10 @@ function applyLook(ctx: CanvasRenderingContext2D, look: FilterLook): void {
 
 /** The area a node and its shown children draw on, in the node's space. */
 function contentBounds(node: Sprite): { x: number; y: number; width: number; height: number } {
-  let minX = 0, minY = 0, maxX = node.width, maxY = node.height;
+  let minX = 0,
+    minY = 0,
+    maxX = node.width,
+    maxY = node.height;
   const add = (x: number, y: number) => {
     if (x < minX) minX = x;
     if (y < minY) minY = y;
@@ -348,7 +374,12 @@ function contentBounds(node: Sprite): { x: number; y: number; width: number; hei
       if (!(c instanceof Sprite) || !c.visible || c.alpha <= 0 || c.destroyed) continue;
       const cb = contentBounds(c);
       const m = c.getLocalMatrix();
-      for (const [px, py] of [[cb.x, cb.y], [cb.x + cb.width, cb.y], [cb.x, cb.y + cb.height], [cb.x + cb.width, cb.y + cb.height]]) {
+      for (const [px, py] of [
+        [cb.x, cb.y],
+        [cb.x + cb.width, cb.y],
+        [cb.x, cb.y + cb.height],
+        [cb.x + cb.width, cb.y + cb.height],
+      ]) {
         add(m.a * px + m.c * py + m.tx, m.b * px + m.d * py + m.ty);
       }
     }

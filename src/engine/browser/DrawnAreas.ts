@@ -54,9 +54,9 @@ export class DrawnAreas {
     if (known && known.change === node.changeTick && sameMatrix(known, m)) return known;
     const r: Drawn = known ?? { x0: 0, y0: 0, x1: 0, y1: 0, change: 0, a: 0, b: 0, c: 0, d: 0, tx: 0, ty: 0 };
     r.change = node.changeTick;
-    r.a = m.a, r.b = m.b, r.c = m.c, r.d = m.d, r.tx = m.tx, r.ty = m.ty;
+    ((r.a = m.a), (r.b = m.b), (r.c = m.c), (r.d = m.d), (r.tx = m.tx), (r.ty = m.ty));
     const own = ownBounds(node);
-    r.x0 = Infinity, r.y0 = Infinity, r.x1 = -Infinity, r.y1 = -Infinity;
+    ((r.x0 = Infinity), (r.y0 = Infinity), (r.x1 = -Infinity), (r.y1 = -Infinity));
     if (own.x0 <= own.x1) addTransformed(r, m, own);
     const children = emptyArea();
     for (const child of node.drawnChildren) if (child instanceof Sprite) union(children, this.areaOf(child));
@@ -68,7 +68,7 @@ export class DrawnAreas {
     }
     union(r, children);
     const pad = node.filters ? this.spread(node) : 0;
-    if (pad > 0 && r.x0 <= r.x1) r.x0 -= pad, r.y0 -= pad, r.x1 += pad, r.y1 += pad;
+    if (pad > 0 && r.x0 <= r.x1) ((r.x0 -= pad), (r.y0 -= pad), (r.x1 += pad), (r.y1 += pad));
     this.drawn.set(node, r);
     return r;
   }
@@ -149,8 +149,10 @@ function intersect(into: Area, a: Area): void {
 /** Adds the four corners of a local box, placed by `m`, to `into`. */
 function addTransformed(into: Area, m: Matrix, b: Area): void {
   for (let i = 0; i < 4; i++) {
-    const x = i & 1 ? b.x1 : b.x0, y = i & 2 ? b.y1 : b.y0;
-    const gx = m.a * x + m.c * y + m.tx, gy = m.b * x + m.d * y + m.ty;
+    const x = i & 1 ? b.x1 : b.x0,
+      y = i & 2 ? b.y1 : b.y0;
+    const gx = m.a * x + m.c * y + m.tx,
+      gy = m.b * x + m.d * y + m.ty;
     if (gx < into.x0) into.x0 = gx;
     if (gy < into.y0) into.y0 = gy;
     if (gx > into.x1) into.x1 = gx;
@@ -169,14 +171,15 @@ function ownBounds(node: Sprite): Area {
     }
     union(b, { x0: x0 - pad, y0: y0 - pad, x1: x1 + pad, y1: y1 + pad });
   };
-  const w = node.width, h = node.height;
+  const w = node.width,
+    h = node.height;
   const tex = node.texture;
   if (tex) add(0, 0, w || tex.width, h || tex.height);
   // Other kinds (a video) draw over the node's box.
   if (node.renderKind !== 'sprite') add(0, 0, w, h);
   if (node.hasGraphics) for (const c of node.graphics.cmds) commandBounds(c, add);
   if (b.x0 > b.x1) return EMPTY;
-  b.x0 -= EDGE, b.y0 -= EDGE, b.x1 += EDGE, b.y1 += EDGE;
+  ((b.x0 -= EDGE), (b.y0 -= EDGE), (b.x1 += EDGE), (b.y1 += EDGE));
   return b;
 }
 
@@ -193,7 +196,13 @@ function commandBounds(c: GraphicsCommand, add: Add): void {
       break;
     }
     case 'line':
-      add(Math.min(c.fromX, c.toX), Math.min(c.fromY, c.toY), Math.max(c.fromX, c.toX), Math.max(c.fromY, c.toY), (c.lineWidth ?? 1) / 2);
+      add(
+        Math.min(c.fromX, c.toX),
+        Math.min(c.fromY, c.toY),
+        Math.max(c.fromX, c.toX),
+        Math.max(c.fromY, c.toY),
+        (c.lineWidth ?? 1) / 2,
+      );
       break;
     case 'lines':
     case 'poly':
@@ -224,9 +233,13 @@ function commandBounds(c: GraphicsCommand, add: Add): void {
 }
 
 function pointsBounds(x: number, y: number, points: number[], pad: number, add: Add): void {
-  let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+  let x0 = Infinity,
+    y0 = Infinity,
+    x1 = -Infinity,
+    y1 = -Infinity;
   for (let i = 0; i + 1 < points.length; i += 2) {
-    const px = x + points[i], py = y + points[i + 1];
+    const px = x + points[i],
+      py = y + points[i + 1];
     if (px < x0) x0 = px;
     if (py < y0) y0 = py;
     if (px > x1) x1 = px;

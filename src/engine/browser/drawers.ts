@@ -39,12 +39,21 @@ export function placeholderColor(key: string): string {
 export function drawSprite(ctx: CanvasRenderingContext2D, node: Sprite): void {
   const tex = node.texture;
   if (tex) drawTexture(ctx, tex, 0, 0, node.width, node.height, node.name);
-  if (node.hasGraphics) for (const cmd of node.graphics.cmds) (commandDrawers[cmd.cmd] as AnyCommandDrawer | undefined)?.(ctx, cmd, node);
+  if (node.hasGraphics)
+    for (const cmd of node.graphics.cmds) (commandDrawers[cmd.cmd] as AnyCommandDrawer | undefined)?.(ctx, cmd, node);
 }
 
 registerDrawer('sprite', drawSprite);
 
-export function drawTexture(ctx: CanvasRenderingContext2D, tex: Texture | null, x: number, y: number, w: number, h: number, label: string): void {
+export function drawTexture(
+  ctx: CanvasRenderingContext2D,
+  tex: Texture | null,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  label: string,
+): void {
   if (tex && tex.source && !tex.missing) {
     try {
       ctx.drawImage(tex.source, x, y, w || tex.width, h || tex.height);
@@ -71,7 +80,9 @@ export function drawTexture(ctx: CanvasRenderingContext2D, tex: Texture | null, 
 }
 
 type CommandOf<K extends GraphicsCommand['cmd']> = Extract<GraphicsCommand, { cmd: K }>;
-type CommandDrawers = { [K in GraphicsCommand['cmd']]: (ctx: CanvasRenderingContext2D, c: CommandOf<K>, node: Sprite) => void };
+type CommandDrawers = {
+  [K in GraphicsCommand['cmd']]: (ctx: CanvasRenderingContext2D, c: CommandOf<K>, node: Sprite) => void;
+};
 
 /** The drawer of a command's own kind, seen from the loop over all commands. */
 type AnyCommandDrawer = (ctx: CanvasRenderingContext2D, c: GraphicsCommand, node: Sprite) => void;
@@ -124,7 +135,8 @@ const commandDrawers: CommandDrawers = {
     const prev = ctx.globalAlpha;
     ctx.globalAlpha *= c.alpha;
     const grid = c.sizeGrid;
-    if (grid && c.texture?.source && !c.texture.missing) drawNineSlice(ctx, c.texture, c.x, c.y, c.width, c.height, grid);
+    if (grid && c.texture?.source && !c.texture.missing)
+      drawNineSlice(ctx, c.texture, c.x, c.y, c.width, c.height, grid);
     else drawTexture(ctx, c.texture, c.x, c.y, c.width, c.height, node.name);
     ctx.globalAlpha = prev;
   },
@@ -159,13 +171,30 @@ function tracePoints(ctx: CanvasRenderingContext2D, x: number, y: number, points
 }
 
 /** Nine slices: corners kept, edges and middle stretched. Grid is top, right, bottom, left. */
-function drawNineSlice(ctx: CanvasRenderingContext2D, tex: Texture, x: number, y: number, w: number, h: number, grid: number[]): void {
+function drawNineSlice(
+  ctx: CanvasRenderingContext2D,
+  tex: Texture,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  grid: number[],
+): void {
   const [top, right, bottom, left] = grid;
   const source = tex.source;
   if (!source) return;
-  const sw = tex.width, sh = tex.height;
-  const cols = [[0, left, 0, left], [left, sw - left - right, left, w - left - right], [sw - right, right, w - right, right]];
-  const rows = [[0, top, 0, top], [top, sh - top - bottom, top, h - top - bottom], [sh - bottom, bottom, h - bottom, bottom]];
+  const sw = tex.width,
+    sh = tex.height;
+  const cols = [
+    [0, left, 0, left],
+    [left, sw - left - right, left, w - left - right],
+    [sw - right, right, w - right, right],
+  ];
+  const rows = [
+    [0, top, 0, top],
+    [top, sh - top - bottom, top, h - top - bottom],
+    [sh - bottom, bottom, h - bottom, bottom],
+  ];
   for (const [sx, sW, dx, dW] of cols) {
     for (const [sy, sH, dy, dH] of rows) {
       if (sW > 0 && sH > 0 && dW > 0 && dH > 0) ctx.drawImage(source, sx, sy, sW, sH, x + dx, y + dy, dW, dH);

@@ -67,7 +67,8 @@ export function startBrowser(options: BrowserOptions = {}): { canvas: HTMLCanvas
   let ratio = window.devicePixelRatio || 1;
   const resize = () => {
     ratio = window.devicePixelRatio || 1;
-    const w = window.innerWidth, h = window.innerHeight;
+    const w = window.innerWidth,
+      h = window.innerHeight;
     canvas.width = Math.round(w * ratio);
     canvas.height = Math.round(h * ratio);
     canvas.style.width = `${w}px`;
@@ -96,7 +97,9 @@ export function startBrowser(options: BrowserOptions = {}): { canvas: HTMLCanvas
   });
 
   // The debug panel: frame rate and node count in a corner, refreshed twice a second.
-  let fps = 0, frames = 0, fpsFrom = 0;
+  let fps = 0,
+    frames = 0,
+    fpsFrom = 0;
   // Counted for browser tests and benchmarks: a settled page renders nothing.
   const counts = { frames: 0, renders: 0 };
   /** Draws what changed (the whole stage when asked to, or with the debug panel over it); false when nothing was drawn. */
@@ -160,13 +163,22 @@ export function startBrowser(options: BrowserOptions = {}): { canvas: HTMLCanvas
       const free = Engine.showDebug ? [[0, 0, DEBUG_PANEL.width * ratio, DEBUG_PANEL.height * ratio]] : [];
       walk(Engine.stage, (n) => {
         if (!(n instanceof Video) || !isShown(n)) return;
-        const r = screenRect(canvas, n), c = canvas.getBoundingClientRect();
-        free.push([(r.x - c.left) * ratio - 1, (r.y - c.top) * ratio - 1, (r.x - c.left + r.width) * ratio + 1, (r.y - c.top + r.height) * ratio + 1]);
+        const r = screenRect(canvas, n),
+          c = canvas.getBoundingClientRect();
+        free.push([
+          (r.x - c.left) * ratio - 1,
+          (r.y - c.top) * ratio - 1,
+          (r.x - c.left + r.width) * ratio + 1,
+          (r.y - c.top + r.height) * ratio + 1,
+        ]);
       });
       return free;
     },
     /** `within` names a shown node to search under, for names that repeat across open pages and dialogs. */
-    find(name: string, within?: string): { x: number; y: number; width: number; height: number; visible: boolean; reachable: boolean } | null {
+    find(
+      name: string,
+      within?: string,
+    ): { x: number; y: number; width: number; height: number; visible: boolean; reachable: boolean } | null {
       const scope = within ? findByName(Engine.stage, within) : Engine.stage;
       const node = scope ? findByName(scope, name) : null;
       if (!node) return null;

@@ -85,7 +85,8 @@ export class HttpRequest extends EventDispatcher {
   ): void {
     if (!this._settled) throw new Error('HttpRequest: a request is already in flight');
     if (typeof url !== 'string' || url === '') throw new TypeError('HttpRequest: url must be a non-empty text');
-    if (headers && headers.length % 2 !== 0) throw new TypeError('HttpRequest: header list must hold name, value pairs');
+    if (headers && headers.length % 2 !== 0)
+      throw new TypeError('HttpRequest: header list must hold name, value pairs');
     const verb = String(method || 'get').toUpperCase();
     const pairs: Array<[string, string]> = [];
     if (headers) for (let i = 0; i < headers.length; i += 2) pairs.push([String(headers[i]), String(headers[i + 1])]);
@@ -102,7 +103,13 @@ export class HttpRequest extends EventDispatcher {
       this._timer.once(this.timeout, this, this._onTimeout);
     }
     this._handle = transport.open(
-      { url, method: verb, headers: pairs, body: verb === 'GET' || verb === 'HEAD' ? null : toBody(data), responseType },
+      {
+        url,
+        method: verb,
+        headers: pairs,
+        body: verb === 'GET' || verb === 'HEAD' ? null : toBody(data),
+        responseType,
+      },
       {
         progress: (loaded, total) => {
           if (!this._settled && total > 0) this.event(Event.PROGRESS, [Math.min(1, loaded / total)]);

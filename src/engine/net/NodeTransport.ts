@@ -48,7 +48,8 @@ export class NodeTransport implements HttpTransport {
 
     const start = async () => {
       const url = new URL(request.url);
-      if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`unsupported protocol ${url.protocol}`);
+      if (url.protocol !== 'http:' && url.protocol !== 'https:')
+        throw new Error(`unsupported protocol ${url.protocol}`);
       const { bytes, type } = await encodeBody(request.body);
       if (done) return;
       const lib = builtin<typeof NodeHttp>(url.protocol === 'https:' ? 'node:https' : 'node:http');

@@ -22,7 +22,10 @@ function isTouching(a: CircleCollider, b: CircleCollider): boolean {
 }
 
 function unlink(a: CircleCollider, b: CircleCollider): void {
-  for (const [x, y] of [[a, b], [b, a]] as Pair[]) {
+  for (const [x, y] of [
+    [a, b],
+    [b, a],
+  ] as Pair[]) {
     const set = touching.get(x);
     if (!set) continue;
     set.delete(y);
@@ -89,7 +92,10 @@ export class PhysicsWorld {
         const dy = a.y - b.y;
         if (dx * dx + dy * dy >= reach * reach) continue;
         if (!isTouching(list[i], list[j])) entered.push([list[i], list[j]]);
-        for (const [x, y] of [[list[i], list[j]], [list[j], list[i]]] as Pair[]) {
+        for (const [x, y] of [
+          [list[i], list[j]],
+          [list[j], list[i]],
+        ] as Pair[]) {
           let set = next.get(x);
           if (!set) next.set(x, (set = new Set()));
           set.add(y);

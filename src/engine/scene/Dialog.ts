@@ -26,11 +26,23 @@ export class DialogManager extends Sprite {
   /** Zoom in from the middle. */
   defaultPopup(dialog: Dialog): void {
     dialog.scaleX = dialog.scaleY = 1;
-    Tween.from(dialog, { scaleX: 0.5, scaleY: 0.5, alpha: 0 }, 300, 'backOut', Handler.create(this, this.doOpen, [dialog]));
+    Tween.from(
+      dialog,
+      { scaleX: 0.5, scaleY: 0.5, alpha: 0 },
+      300,
+      'backOut',
+      Handler.create(this, this.doOpen, [dialog]),
+    );
   }
 
   defaultClose(dialog: Dialog): void {
-    Tween.to(dialog, { scaleX: 0.5, scaleY: 0.5, alpha: 0 }, 300, 'strongOut', Handler.create(this, this.doClose, [dialog]));
+    Tween.to(
+      dialog,
+      { scaleX: 0.5, scaleY: 0.5, alpha: 0 },
+      300,
+      'strongOut',
+      Handler.create(this, this.doClose, [dialog]),
+    );
   }
 
   open(dialog: Dialog, closeOther = false, showEffect = true): void {
@@ -100,11 +112,14 @@ export class Dialog extends Scene {
   }
 
   static override open(url: string, closeOther = true, param?: unknown, complete?: Handler | null): void {
-    Dialog.load(url, Handler.create(null, (d: Dialog | null) => {
-      if (!d) return complete?.runWith(null);
-      d.open(closeOther, param);
-      complete?.runWith(d);
-    }));
+    Dialog.load(
+      url,
+      Handler.create(null, (d: Dialog | null) => {
+        if (!d) return complete?.runWith(null);
+        d.open(closeOther, param);
+        complete?.runWith(d);
+      }),
+    );
   }
 
   static override closeAll(): void {

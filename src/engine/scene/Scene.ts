@@ -83,7 +83,13 @@ export class Scene extends Sprite {
   onClosed(_type?: string): void {}
 
   /** Loads and opens a page; `complete` gets the page (or null when it failed to load). */
-  static open(url: string, closeOther = true, param?: unknown, complete?: Handler | null, progress?: Handler | null): void {
+  static open(
+    url: string,
+    closeOther = true,
+    param?: unknown,
+    complete?: Handler | null,
+    progress?: Handler | null,
+  ): void {
     loadSceneObject(url, progress)
       .catch((err) => sceneFailed(url, err))
       .then((scene) => {

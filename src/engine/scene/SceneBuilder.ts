@@ -124,7 +124,11 @@ export async function loadSceneFile(url: string, progress?: Handler | null): Pro
   const list = (json.loadList ?? []).filter((u) => typeof u === 'string' && u);
   if (list.length) {
     await new Promise((resolve) =>
-      loader.load(list, Handler.create(null, resolve), progress ? new Handler(null, (f: number) => progress.runWith(f)) : null),
+      loader.load(
+        list,
+        Handler.create(null, resolve),
+        progress ? new Handler(null, (f: number) => progress.runWith(f)) : null,
+      ),
     );
   } else {
     progress?.runWith(1);
@@ -200,7 +204,10 @@ class BuildContext {
     for (const field of Object.keys(props)) {
       if (field === 'runtime' || UNSAFE.has(field)) continue;
       const value = props[field];
-      if (typeof value === 'string' && (value.startsWith('@node:') || value.startsWith('@arr:') || value.startsWith('@Prefab:'))) {
+      if (
+        typeof value === 'string' &&
+        (value.startsWith('@node:') || value.startsWith('@arr:') || value.startsWith('@Prefab:'))
+      ) {
         this.refs.push({ comp, field, value });
         (comp as any)[field] = undefined;
       } else {

@@ -29,12 +29,17 @@ export class Animation extends UIComponent {
   /** The animation name asked for last. */
   playName = '';
 
-  get source(): string { return this._source; }
+  get source(): string {
+    return this._source;
+  }
   set source(v: string) {
     const src = toStr(v);
     if (src === this._source) return;
     this._source = src;
-    const urls = src.split(',').map((s) => s.trim()).filter(Boolean);
+    const urls = src
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean);
     const pictures = urls.length > 0 && urls.every((u) => /\.(png|jpe?g|gif|webp)(\?|$)/i.test(u));
     this._frames = pictures ? urls.map(() => null) : [];
     if (pictures) this._count = urls.length;
@@ -71,10 +76,16 @@ export class Animation extends UIComponent {
   }
 
   /** Frames in the animation. */
-  get count(): number { return this._count; }
-  set count(v: number) { this._count = Math.max(1, Math.floor(toNum(v, 1))); }
+  get count(): number {
+    return this._count;
+  }
+  set count(v: number) {
+    this._count = Math.max(1, Math.floor(toNum(v, 1)));
+  }
 
-  get index(): number { return this._index; }
+  get index(): number {
+    return this._index;
+  }
   set index(v: number) {
     const i = Math.max(0, Math.min(this._count - 1, Math.floor(toNum(v))));
     if (i === this._index) return;
@@ -82,23 +93,33 @@ export class Animation extends UIComponent {
     this.redraw();
   }
 
-  get interval(): number { return this._interval; }
+  get interval(): number {
+    return this._interval;
+  }
   set interval(v: number) {
     this._interval = Math.max(1, toNum(v, 50));
     if (this._playing) this.timerLoop(this._interval, this, this._step);
   }
 
-  get loop(): boolean { return this._loop; }
-  set loop(v: boolean) { this._loop = toBool(v); }
+  get loop(): boolean {
+    return this._loop;
+  }
+  set loop(v: boolean) {
+    this._loop = toBool(v);
+  }
 
-  get autoPlay(): boolean { return this._autoPlay; }
+  get autoPlay(): boolean {
+    return this._autoPlay;
+  }
   set autoPlay(v: boolean) {
     this._autoPlay = toBool(v);
     if (this._autoPlay && !this._playing) this.play(0, this._loop);
     else if (!this._autoPlay && this._playing) this.stop();
   }
 
-  get isPlaying(): boolean { return this._playing; }
+  get isPlaying(): boolean {
+    return this._playing;
+  }
 
   /** Plays from frame `start` (a frame number; a name is kept in `playName` and starts at 0). */
   play(start: number | string = 0, loop = true, name = ''): void {

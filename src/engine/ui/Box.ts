@@ -5,7 +5,9 @@ import { toColor } from './uiValues';
 export class Box extends UIComponent {
   _bgColor: string | null = null;
 
-  get bgColor(): string | null { return this._bgColor; }
+  get bgColor(): string | null {
+    return this._bgColor;
+  }
   set bgColor(v: string | null) {
     const c = toColor(v);
     if (c === this._bgColor) return;

@@ -8,7 +8,9 @@ import { setSkin, drawPlaceholder, skinCaption } from './skin';
 import { toBool, toBox, toList, toNum, toNumList, toStr } from './uiValues';
 
 /** Pointer states of a button: the rows of its skin. */
-const UP = 0, OVER = 1, DOWN = 2;
+const UP = 0,
+  OVER = 1,
+  DOWN = 2;
 
 /**
  * A button: a skin whose state pictures are stacked vertically (`stateNum`
@@ -52,62 +54,114 @@ export class Button extends UIComponent {
     if (skin) this.skin = skin;
   }
 
-  get skin(): string { return this._skin; }
+  get skin(): string {
+    return this._skin;
+  }
   set skin(v: string) {
     setSkin(this, v, () => this._changed());
   }
 
-  get stateNum(): number { return this._stateNum; }
+  get stateNum(): number {
+    return this._stateNum;
+  }
   set stateNum(v: number) {
     const n = Math.round(toNum(v, 3));
     this._stateNum = n >= 1 && n <= 3 ? n : 3;
     this._changed();
   }
 
-  get sizeGrid(): string { return this._sizeGrid ? this._sizeGrid.join(',') : ''; }
+  get sizeGrid(): string {
+    return this._sizeGrid ? this._sizeGrid.join(',') : '';
+  }
   set sizeGrid(v: string) {
     const n = toNumList(v);
     this._sizeGrid = n.length >= 4 ? n : null;
     this.redraw();
   }
 
-  get label(): string { return this._label.text; }
+  get label(): string {
+    return this._label.text;
+  }
   set label(v: string) {
     this._label.text = toStr(v);
     this._changed();
   }
 
   /** The label node, for styling beyond the label keys. */
-  get labelNode(): Label { return this._label; }
+  get labelNode(): Label {
+    return this._label;
+  }
 
-  get labelColors(): string { return this._labelColors.join(','); }
+  get labelColors(): string {
+    return this._labelColors.join(',');
+  }
   set labelColors(v: string) {
     this._labelColors = toList(v).map((s) => s.trim());
     this.redraw();
   }
-  get strokeColors(): string { return this._strokeColors.join(','); }
+  get strokeColors(): string {
+    return this._strokeColors.join(',');
+  }
   set strokeColors(v: string) {
     this._strokeColors = toList(v).map((s) => s.trim());
     this.redraw();
   }
-  get labelSize(): number { return this._label.fontSize; }
-  set labelSize(v: number) { this._label.fontSize = v; this._changed(); }
-  get labelFont(): string { return this._label.font; }
-  set labelFont(v: string) { this._label.font = v; this._changed(); }
-  get labelBold(): boolean { return this._label.bold; }
-  set labelBold(v: boolean) { this._label.bold = v; this._changed(); }
-  get labelAlign(): string { return this._label.align; }
-  set labelAlign(v: string) { this._label.align = v; }
-  get labelValign(): string { return this._label.valign; }
-  set labelValign(v: string) { this._label.valign = v; }
-  get labelPadding(): string { return this._label.padding; }
-  set labelPadding(v: string) { this._label.padding = toBox(v).join(','); this._changed(); }
-  get labelStroke(): number { return this._label.stroke; }
-  set labelStroke(v: number) { this._label.stroke = v; }
-  get labelStrokeColor(): string { return this._label.strokeColor; }
-  set labelStrokeColor(v: string) { this._label.strokeColor = v; }
+  get labelSize(): number {
+    return this._label.fontSize;
+  }
+  set labelSize(v: number) {
+    this._label.fontSize = v;
+    this._changed();
+  }
+  get labelFont(): string {
+    return this._label.font;
+  }
+  set labelFont(v: string) {
+    this._label.font = v;
+    this._changed();
+  }
+  get labelBold(): boolean {
+    return this._label.bold;
+  }
+  set labelBold(v: boolean) {
+    this._label.bold = v;
+    this._changed();
+  }
+  get labelAlign(): string {
+    return this._label.align;
+  }
+  set labelAlign(v: string) {
+    this._label.align = v;
+  }
+  get labelValign(): string {
+    return this._label.valign;
+  }
+  set labelValign(v: string) {
+    this._label.valign = v;
+  }
+  get labelPadding(): string {
+    return this._label.padding;
+  }
+  set labelPadding(v: string) {
+    this._label.padding = toBox(v).join(',');
+    this._changed();
+  }
+  get labelStroke(): number {
+    return this._label.stroke;
+  }
+  set labelStroke(v: number) {
+    this._label.stroke = v;
+  }
+  get labelStrokeColor(): string {
+    return this._label.strokeColor;
+  }
+  set labelStrokeColor(v: string) {
+    this._label.strokeColor = v;
+  }
 
-  get selected(): boolean { return this._selected; }
+  get selected(): boolean {
+    return this._selected;
+  }
   set selected(v: boolean) {
     v = toBool(v);
     if (v === this._selected) return;
@@ -116,8 +170,12 @@ export class Button extends UIComponent {
     this.event(Event.CHANGE, v);
   }
 
-  get toggle(): boolean { return this._toggle; }
-  set toggle(v: boolean) { this._toggle = toBool(v); }
+  get toggle(): boolean {
+    return this._toggle;
+  }
+  set toggle(v: boolean) {
+    this._toggle = toBool(v);
+  }
 
   protected override setMainValue(value: unknown): void {
     if (typeof value === 'boolean') this.selected = value;
@@ -171,17 +229,34 @@ export class Button extends UIComponent {
 
   /** What stands in for a skin that is not (yet) loaded. */
   protected drawMissingSkin(box: { x: number; y: number; w: number; h: number }): void {
-    if (this._skin) drawPlaceholder(this.graphics, box.w, box.h, this._skin, this._label.text ? '' : this.name || skinCaption(this._skin));
+    if (this._skin)
+      drawPlaceholder(
+        this.graphics,
+        box.w,
+        box.h,
+        this._skin,
+        this._label.text ? '' : this.name || skinCaption(this._skin),
+      );
   }
 
   protected override redraw(): void {
-    const w = this.width, h = this.height;
+    const w = this.width,
+      h = this.height;
     this.graphics.clear();
     const tex = this._skinTexture;
     const pic = this.pictureBox(w, h);
     if (tex) {
       const rowH = tex.height / this._stateNum;
-      this._picture.show(tex, 0, rowH * this.stateIndex, tex.width, rowH, pic.w, pic.h, this._stateNum === 1 ? this._sizeGrid : null);
+      this._picture.show(
+        tex,
+        0,
+        rowH * this.stateIndex,
+        tex.width,
+        rowH,
+        pic.w,
+        pic.h,
+        this._stateNum === 1 ? this._sizeGrid : null,
+      );
       this._picture.pos(pic.x, pic.y);
     } else {
       this._picture.clear();
@@ -193,6 +268,7 @@ export class Button extends UIComponent {
     const i = this._disabled ? 3 : this.stateIndex;
     const colors = this._labelColors;
     if (colors.length) this._label.color = colors[Math.min(i, colors.length - 1)] || colors[0];
-    if (this._strokeColors.length) this._label.strokeColor = this._strokeColors[Math.min(i, this._strokeColors.length - 1)];
+    if (this._strokeColors.length)
+      this._label.strokeColor = this._strokeColors[Math.min(i, this._strokeColors.length - 1)];
   }
 }

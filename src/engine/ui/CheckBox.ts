@@ -44,13 +44,20 @@ export class CheckBox extends Button {
 
   protected override drawMissingSkin(box: { x: number; y: number; w: number; h: number }): void {
     const g = this.graphics;
-    if (this._skin) drawPlaceholder(g, box.w, box.h, this._skin, this._label.text ? '' : this.name || skinCaption(this._skin));
+    if (this._skin)
+      drawPlaceholder(g, box.w, box.h, this._skin, this._label.text ? '' : this.name || skinCaption(this._skin));
     else g.drawRect(box.x, box.y, box.w, box.h, '#ffffff', '#5a5a5a', 2);
     if (this._selected) this.drawMark(box);
   }
 
   /** The tick shown when selected. */
   protected drawMark(b: { x: number; y: number; w: number; h: number }): void {
-    this.graphics.drawLines(b.x, b.y, [b.w * 0.2, b.h * 0.5, b.w * 0.45, b.h * 0.75, b.w * 0.8, b.h * 0.25], '#202020', 3);
+    this.graphics.drawLines(
+      b.x,
+      b.y,
+      [b.w * 0.2, b.h * 0.5, b.w * 0.45, b.h * 0.75, b.w * 0.8, b.h * 0.25],
+      '#202020',
+      3,
+    );
   }
 }

@@ -38,19 +38,41 @@ export class Clip extends UIComponent {
     if (skin) this.skin = skin;
   }
 
-  get skin(): string { return this._skin; }
+  get skin(): string {
+    return this._skin;
+  }
   set skin(v: string) {
     setSkin(this, v, () => this._changed());
   }
 
-  get clipX(): number { return this._clipX; }
-  set clipX(v: number) { this._clipX = Math.max(1, Math.floor(toNum(v, 1))); this._changed(); }
-  get clipY(): number { return this._clipY; }
-  set clipY(v: number) { this._clipY = Math.max(1, Math.floor(toNum(v, 1))); this._changed(); }
-  get clipWidth(): number { return this._clipWidth; }
-  set clipWidth(v: number) { this._clipWidth = Math.max(0, toNum(v)); this._changed(); }
-  get clipHeight(): number { return this._clipHeight; }
-  set clipHeight(v: number) { this._clipHeight = Math.max(0, toNum(v)); this._changed(); }
+  get clipX(): number {
+    return this._clipX;
+  }
+  set clipX(v: number) {
+    this._clipX = Math.max(1, Math.floor(toNum(v, 1)));
+    this._changed();
+  }
+  get clipY(): number {
+    return this._clipY;
+  }
+  set clipY(v: number) {
+    this._clipY = Math.max(1, Math.floor(toNum(v, 1)));
+    this._changed();
+  }
+  get clipWidth(): number {
+    return this._clipWidth;
+  }
+  set clipWidth(v: number) {
+    this._clipWidth = Math.max(0, toNum(v));
+    this._changed();
+  }
+  get clipHeight(): number {
+    return this._clipHeight;
+  }
+  set clipHeight(v: number) {
+    this._clipHeight = Math.max(0, toNum(v));
+    this._changed();
+  }
 
   /** Frames in the sheet. */
   get total(): number {
@@ -61,7 +83,9 @@ export class Clip extends UIComponent {
     return this._clipX * this._clipY;
   }
 
-  get index(): number { return this._index; }
+  get index(): number {
+    return this._index;
+  }
   set index(v: number) {
     const i = Math.max(0, Math.min(this.total - 1, Math.floor(toNum(v))));
     if (i === this._index) return;
@@ -69,20 +93,26 @@ export class Clip extends UIComponent {
     this.redraw();
   }
 
-  get interval(): number { return this._interval; }
+  get interval(): number {
+    return this._interval;
+  }
   set interval(v: number) {
     this._interval = Math.max(1, toNum(v, 50));
     if (this._playing) this.timerLoop(this._interval, this, this._step);
   }
 
-  get autoPlay(): boolean { return this._autoPlay; }
+  get autoPlay(): boolean {
+    return this._autoPlay;
+  }
   set autoPlay(v: boolean) {
     this._autoPlay = toBool(v);
     if (this._autoPlay && !this._playing) this.play();
     else if (!this._autoPlay && this._playing) this.stop();
   }
 
-  get isPlaying(): boolean { return this._playing; }
+  get isPlaying(): boolean {
+    return this._playing;
+  }
 
   /** Plays frames `from` to `to` (the last frame when negative). */
   play(from = 0, to = -1): void {
@@ -130,21 +160,33 @@ export class Clip extends UIComponent {
     return { x: (i % cols) * w, y: Math.floor(i / cols) * h };
   }
 
-  override measureWidth(): number { return this.frameSize().w; }
-  override measureHeight(): number { return this.frameSize().h; }
+  override measureWidth(): number {
+    return this.frameSize().w;
+  }
+  override measureHeight(): number {
+    return this.frameSize().h;
+  }
 
   protected override redraw(): void {
     const g = this.graphics;
     g.clear();
     const tex = this._skinTexture;
-    const w = this.width, h = this.height;
+    const w = this.width,
+      h = this.height;
     if (tex) {
       const f = this.frameSize();
       const o = this.frameOrigin(this._index);
       this._frame.show(tex, o.x, o.y, f.w, f.h, w, h);
     } else {
       this._frame.clear();
-      if (this._skin) drawPlaceholder(g, w, h, this._skin, `${this.name || skinCaption(this._skin)} ${this._index + 1}/${this.total}`);
+      if (this._skin)
+        drawPlaceholder(
+          g,
+          w,
+          h,
+          this._skin,
+          `${this.name || skinCaption(this._skin)} ${this._index + 1}/${this.total}`,
+        );
     }
   }
 }

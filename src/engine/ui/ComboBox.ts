@@ -34,20 +34,26 @@ export class ComboBox extends UIComponent {
     if (labels) this.labels = labels;
   }
 
-  get skin(): string { return this._button.skin; }
+  get skin(): string {
+    return this._button.skin;
+  }
   set skin(v: string) {
     this._button.skin = v;
     this._changed();
   }
 
-  get labels(): string { return this._labels.join(','); }
+  get labels(): string {
+    return this._labels.join(',');
+  }
   set labels(v: string) {
     this._labels = toList(v);
     if (this._selectedIndex >= this._labels.length) this._selectedIndex = -1;
     this._showSelected();
   }
 
-  get selectedIndex(): number { return this._selectedIndex; }
+  get selectedIndex(): number {
+    return this._selectedIndex;
+  }
   set selectedIndex(v: number) {
     const i = Math.floor(toNum(v, -1));
     const idx = i < 0 ? -1 : i;
@@ -66,28 +72,56 @@ export class ComboBox extends UIComponent {
     this.selectedIndex = v == null ? -1 : this._labels.indexOf(toStr(v));
   }
 
-  get itemHeight(): number { return this._itemHeight || this.height || 40; }
-  set itemHeight(v: number) { this._itemHeight = toNum(v); }
-  get itemColors(): string { return this._itemColors; }
-  set itemColors(v: string) { this._itemColors = toStr(v); }
-  get visibleNum(): number { return this._visibleNum; }
-  set visibleNum(v: number) { this._visibleNum = Math.max(1, toNum(v, 6)); }
-  get labelSize(): number { return this._button.labelSize; }
-  set labelSize(v: number) { this._button.labelSize = v; }
-  get labelColors(): string { return this._button.labelColors; }
-  set labelColors(v: string) { this._button.labelColors = v; }
+  get itemHeight(): number {
+    return this._itemHeight || this.height || 40;
+  }
+  set itemHeight(v: number) {
+    this._itemHeight = toNum(v);
+  }
+  get itemColors(): string {
+    return this._itemColors;
+  }
+  set itemColors(v: string) {
+    this._itemColors = toStr(v);
+  }
+  get visibleNum(): number {
+    return this._visibleNum;
+  }
+  set visibleNum(v: number) {
+    this._visibleNum = Math.max(1, toNum(v, 6));
+  }
+  get labelSize(): number {
+    return this._button.labelSize;
+  }
+  set labelSize(v: number) {
+    this._button.labelSize = v;
+  }
+  get labelColors(): string {
+    return this._button.labelColors;
+  }
+  set labelColors(v: string) {
+    this._button.labelColors = v;
+  }
 
-  get isOpen(): boolean { return !!this._list; }
+  get isOpen(): boolean {
+    return !!this._list;
+  }
   set isOpen(v: boolean) {
     if (v && !this._list) this._open();
     else if (!v && this._list) this._close();
   }
 
   /** The drop-down while it is open. */
-  get list(): Box | null { return this._list; }
+  get list(): Box | null {
+    return this._list;
+  }
 
-  override measureWidth(): number { return this._button.width; }
-  override measureHeight(): number { return this._button.height; }
+  override measureWidth(): number {
+    return this._button.width;
+  }
+  override measureHeight(): number {
+    return this._button.height;
+  }
 
   protected override setMainValue(value: unknown): void {
     if (typeof value === 'number') this.selectedIndex = value;
@@ -112,7 +146,8 @@ export class ComboBox extends UIComponent {
     const list = new Box();
     list.name = 'comboList';
     list.zOrder = 100000;
-    const w = this.width, h = this.itemHeight;
+    const w = this.width,
+      h = this.itemHeight;
     const colors = this._itemColors.split(',');
     this._labels.forEach((label, i) => {
       const item = new Button('', label);

@@ -24,24 +24,49 @@ export class FontClip extends Clip {
     if (skin) this.skin = skin;
   }
 
-  get sheet(): string { return this._sheet; }
+  get sheet(): string {
+    return this._sheet;
+  }
   set sheet(v: string) {
     this._sheet = toStr(v);
-    this._rows = this._sheet.split(' ').filter((r) => r !== '').map((r) => [...r]);
+    this._rows = this._sheet
+      .split(' ')
+      .filter((r) => r !== '')
+      .map((r) => [...r]);
     this._clipX = Math.max(1, ...this._rows.map((r) => r.length));
     this._clipY = Math.max(1, this._rows.length);
     this._changed();
   }
 
-  get value(): string { return this._value; }
-  set value(v: string) { this._value = toStr(v); this._changed(); }
+  get value(): string {
+    return this._value;
+  }
+  set value(v: string) {
+    this._value = toStr(v);
+    this._changed();
+  }
 
-  get spaceX(): number { return this._spaceX; }
-  set spaceX(v: number) { this._spaceX = toNum(v); this._changed(); }
-  get spaceY(): number { return this._spaceY; }
-  set spaceY(v: number) { this._spaceY = toNum(v); this._changed(); }
-  get align(): string { return this._align; }
-  set align(v: string) { this._align = toStr(v) || 'left'; this.redraw(); }
+  get spaceX(): number {
+    return this._spaceX;
+  }
+  set spaceX(v: number) {
+    this._spaceX = toNum(v);
+    this._changed();
+  }
+  get spaceY(): number {
+    return this._spaceY;
+  }
+  set spaceY(v: number) {
+    this._spaceY = toNum(v);
+    this._changed();
+  }
+  get align(): string {
+    return this._align;
+  }
+  set align(v: string) {
+    this._align = toStr(v) || 'left';
+    this.redraw();
+  }
 
   protected override setMainValue(value: unknown): void {
     this.value = toStr(value);
@@ -61,7 +86,8 @@ export class FontClip extends Clip {
 
   override measureWidth(): number {
     const n = [...this._value].length;
-    if (!this._skinTexture) return measureLine(this._value, { font: 'Arial', fontSize: this._plainSize(), bold: true, italic: false });
+    if (!this._skinTexture)
+      return measureLine(this._value, { font: 'Arial', fontSize: this._plainSize(), bold: true, italic: false });
     return n > 0 ? n * this.frameSize().w + (n - 1) * this._spaceX : 0;
   }
 
@@ -79,7 +105,10 @@ export class FontClip extends Clip {
       for (const d of this._digits) d.clear();
       if (!this._value) return;
       const x = this._align === 'center' ? this.width / 2 : this._align === 'right' ? this.width : 0;
-      drawTextLine(g, this._value, x, 0, `bold ${this._plainSize()}px Arial`, '#ffffff', this._align, { stroke: 2, strokeColor: '#000000' });
+      drawTextLine(g, this._value, x, 0, `bold ${this._plainSize()}px Arial`, '#ffffff', this._align, {
+        stroke: 2,
+        strokeColor: '#000000',
+      });
       return;
     }
     const f = this.frameSize();

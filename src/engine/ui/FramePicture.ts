@@ -16,7 +16,16 @@ export class FramePicture extends Sprite {
   }
 
   /** Region (sx, sy, sw, sh) of `tex` drawn into `width` × `height`; `sizeGrid` is kept for a whole picture. */
-  show(tex: Texture | null, sx: number, sy: number, sw: number, sh: number, width: number, height: number, sizeGrid?: number[] | null): void {
+  show(
+    tex: Texture | null,
+    sx: number,
+    sy: number,
+    sw: number,
+    sh: number,
+    width: number,
+    height: number,
+    sizeGrid?: number[] | null,
+  ): void {
     const g = this.picture.graphics;
     g.clear();
     this.size(width, height);
@@ -26,7 +35,8 @@ export class FramePicture extends Sprite {
     }
     this.visible = true;
     const whole = sx === 0 && sy === 0 && sw === tex.width && sh === tex.height;
-    const kx = width / sw, ky = height / sh;
+    const kx = width / sw,
+      ky = height / sh;
     const cmd = g.drawTexture(tex, 0, 0, tex.width * kx, tex.height * ky);
     if (whole && sizeGrid && sizeGrid.length >= 4) cmd.sizeGrid = sizeGrid.slice();
     this.scrollRect = new Rectangle(sx * kx, sy * ky, width, height);

@@ -13,7 +13,9 @@ export class Image extends UIComponent {
   _skinFailed = false;
   _sizeGrid: number[] | null = null;
 
-  get skin(): string { return this._skin; }
+  get skin(): string {
+    return this._skin;
+  }
   set skin(v: string) {
     const url = toStr(v);
     if (url === this._skin) return;
@@ -30,7 +32,9 @@ export class Image extends UIComponent {
   }
 
   /** The picture, once loaded. */
-  get source(): Texture | null { return this._skinTexture; }
+  get source(): Texture | null {
+    return this._skinTexture;
+  }
 
   get sizeGrid(): string {
     return this._sizeGrid ? this._sizeGrid.join(',') : '';
@@ -56,7 +60,8 @@ export class Image extends UIComponent {
   protected override redraw(): void {
     const g = this.graphics;
     g.clear();
-    const w = this.width, h = this.height;
+    const w = this.width,
+      h = this.height;
     if (this._skinTexture) {
       const cmd = g.drawTexture(this._skinTexture, 0, 0, w, h);
       if (this._sizeGrid) cmd.sizeGrid = this._sizeGrid.slice();

@@ -1,6 +1,15 @@
 import { UIComponent } from './UIComponent';
 import { toBool, toBox, toColor, toNum, toStr } from './uiValues';
-import { cssFont, defaultFontParts, drawTextLine, ellipsize, layoutLines, lineHeight, measureLine, type TextStyle } from './textLayout';
+import {
+  cssFont,
+  defaultFontParts,
+  drawTextLine,
+  ellipsize,
+  layoutLines,
+  lineHeight,
+  measureLine,
+  type TextStyle,
+} from './textLayout';
 
 type Overflow = 'visible' | 'hidden' | 'scroll' | 'shrink' | 'ellipsis';
 
@@ -47,68 +56,153 @@ export class Label extends UIComponent {
     this._text = toStr(text);
   }
 
-  get text(): string { return this._text; }
-  set text(v: string) { this._set('_text', toStr(v)); }
+  get text(): string {
+    return this._text;
+  }
+  set text(v: string) {
+    this._set('_text', toStr(v));
+  }
 
   /** Sets the text; kept for callers of the older name. */
-  changeText(text: string): void { this.text = text; }
+  changeText(text: string): void {
+    this.text = text;
+  }
 
-  get font(): string { return this._font; }
-  set font(v: string) { this._set('_font', toStr(v) || defaultFontParts().family); }
-  get fontSize(): number { return this._fontSize; }
-  set fontSize(v: number) { this._set('_fontSize', Math.max(1, toNum(v, this._fontSize))); }
-  get color(): string { return this._color; }
-  set color(v: string) { this._set('_color', toColor(v) ?? '#000000'); }
-  get bold(): boolean { return this._bold; }
-  set bold(v: boolean) { this._set('_bold', toBool(v)); }
-  get italic(): boolean { return this._italic; }
-  set italic(v: boolean) { this._set('_italic', toBool(v)); }
-  get align(): string { return this._align; }
-  set align(v: string) { this._set('_align', toStr(v) || 'left'); }
-  get valign(): string { return this._valign; }
-  set valign(v: string) { this._set('_valign', toStr(v) || 'top'); }
-  get stroke(): number { return this._stroke; }
-  set stroke(v: number) { this._set('_stroke', toNum(v)); }
-  get strokeColor(): string { return this._strokeColor; }
-  set strokeColor(v: string) { this._set('_strokeColor', toColor(v) ?? '#000000'); }
-  get padding(): string { return this._padding.join(','); }
-  set padding(v: string) { this._set('_padding', toBox(v)); }
-  get wordWrap(): boolean { return this._wordWrap; }
-  set wordWrap(v: boolean) { this._set('_wordWrap', toBool(v)); }
-  get leading(): number { return this._leading; }
-  set leading(v: number) { this._set('_leading', toNum(v)); }
-  get overflow(): string { return this._overflow; }
+  get font(): string {
+    return this._font;
+  }
+  set font(v: string) {
+    this._set('_font', toStr(v) || defaultFontParts().family);
+  }
+  get fontSize(): number {
+    return this._fontSize;
+  }
+  set fontSize(v: number) {
+    this._set('_fontSize', Math.max(1, toNum(v, this._fontSize)));
+  }
+  get color(): string {
+    return this._color;
+  }
+  set color(v: string) {
+    this._set('_color', toColor(v) ?? '#000000');
+  }
+  get bold(): boolean {
+    return this._bold;
+  }
+  set bold(v: boolean) {
+    this._set('_bold', toBool(v));
+  }
+  get italic(): boolean {
+    return this._italic;
+  }
+  set italic(v: boolean) {
+    this._set('_italic', toBool(v));
+  }
+  get align(): string {
+    return this._align;
+  }
+  set align(v: string) {
+    this._set('_align', toStr(v) || 'left');
+  }
+  get valign(): string {
+    return this._valign;
+  }
+  set valign(v: string) {
+    this._set('_valign', toStr(v) || 'top');
+  }
+  get stroke(): number {
+    return this._stroke;
+  }
+  set stroke(v: number) {
+    this._set('_stroke', toNum(v));
+  }
+  get strokeColor(): string {
+    return this._strokeColor;
+  }
+  set strokeColor(v: string) {
+    this._set('_strokeColor', toColor(v) ?? '#000000');
+  }
+  get padding(): string {
+    return this._padding.join(',');
+  }
+  set padding(v: string) {
+    this._set('_padding', toBox(v));
+  }
+  get wordWrap(): boolean {
+    return this._wordWrap;
+  }
+  set wordWrap(v: boolean) {
+    this._set('_wordWrap', toBool(v));
+  }
+  get leading(): number {
+    return this._leading;
+  }
+  set leading(v: number) {
+    this._set('_leading', toNum(v));
+  }
+  get overflow(): string {
+    return this._overflow;
+  }
   set overflow(v: string) {
     const s = toStr(v) as Overflow;
     this._set('_overflow', ['hidden', 'scroll', 'shrink', 'ellipsis'].includes(s) ? s : 'visible');
   }
-  get underline(): boolean { return this._underline; }
-  set underline(v: boolean) { this._set('_underline', toBool(v)); }
-  get underlineColor(): string | null { return this._underlineColor; }
-  set underlineColor(v: string | null) { this._set('_underlineColor', toColor(v)); }
-  get bgColor(): string | null { return this._bgColor; }
-  set bgColor(v: string | null) { this._set('_bgColor', toColor(v)); }
-  get borderColor(): string | null { return this._borderColor; }
-  set borderColor(v: string | null) { this._set('_borderColor', toColor(v)); }
+  get underline(): boolean {
+    return this._underline;
+  }
+  set underline(v: boolean) {
+    this._set('_underline', toBool(v));
+  }
+  get underlineColor(): string | null {
+    return this._underlineColor;
+  }
+  set underlineColor(v: string | null) {
+    this._set('_underlineColor', toColor(v));
+  }
+  get bgColor(): string | null {
+    return this._bgColor;
+  }
+  set bgColor(v: string | null) {
+    this._set('_bgColor', toColor(v));
+  }
+  get borderColor(): string | null {
+    return this._borderColor;
+  }
+  set borderColor(v: string | null) {
+    this._set('_borderColor', toColor(v));
+  }
 
   /** Width and height of the text alone. */
-  get textWidth(): number { return this._getLayout().textW; }
-  get textHeight(): number { return this._getLayout().textH; }
+  get textWidth(): number {
+    return this._getLayout().textW;
+  }
+  get textHeight(): number {
+    return this._getLayout().textH;
+  }
   /** The lines as drawn. */
-  get lines(): string[] { return this._getLayout().lines.slice(); }
+  get lines(): string[] {
+    return this._getLayout().lines.slice();
+  }
 
-  protected override get lazyLook(): boolean { return true; }
+  protected override get lazyLook(): boolean {
+    return true;
+  }
 
   protected override setMainValue(value: unknown): void {
     this.text = toStr(value);
   }
 
   /** The text shown (inputs show their prompt or dots). */
-  protected displayText(): string { return this._text; }
-  protected displayColor(): string { return this._color; }
+  protected displayText(): string {
+    return this._text;
+  }
+  protected displayColor(): string {
+    return this._color;
+  }
   /** What sits behind the text. */
   protected drawBackground(): void {
-    if (this._bgColor || this._borderColor) this.graphics.drawRect(0, 0, this.width, this.height, this._bgColor, this._borderColor);
+    if (this._bgColor || this._borderColor)
+      this.graphics.drawRect(0, 0, this.width, this.height, this._bgColor, this._borderColor);
   }
 
   override measureWidth(): number {
@@ -175,7 +269,8 @@ export class Label extends UIComponent {
     const lay = this._getLayout();
     if (!lay.lines.length) return;
     const [pt, pr, pb, pl] = this._padding;
-    const w = this.width, h = this.height;
+    const w = this.width,
+      h = this.height;
     const availH = h - pt - pb;
     let y = pt;
     if (this._valign === 'middle') y = pt + (availH - lay.textH) / 2;
@@ -185,7 +280,11 @@ export class Label extends UIComponent {
     const font = cssFont(lay.style);
     const color = this.displayColor();
     for (const line of lay.lines) {
-      drawTextLine(g, line, x, y, font, color, align, { stroke: this._stroke, strokeColor: this._strokeColor, underline: this._underline });
+      drawTextLine(g, line, x, y, font, color, align, {
+        stroke: this._stroke,
+        strokeColor: this._strokeColor,
+        underline: this._underline,
+      });
       if (this._underline && line) {
         const lw = measureLine(line, lay.style);
         const x0 = align === 'center' ? x - lw / 2 : align === 'right' ? x - lw : x;

@@ -10,7 +10,9 @@ export class Lines extends UIComponent {
   _lineColor = '#ff0000';
   _lineWidth = 1;
 
-  get points(): number[] { return this._points.slice(); }
+  get points(): number[] {
+    return this._points.slice();
+  }
   set points(v: string | number[] | Array<{ x: number; y: number }>) {
     if (Array.isArray(v) && v.length && typeof v[0] === 'object') {
       this._points = (v as Array<{ x: number; y: number }>).flatMap((p) => [toNum(p?.x), toNum(p?.y)]);
@@ -21,10 +23,20 @@ export class Lines extends UIComponent {
     this._changed();
   }
 
-  get lineColor(): string { return this._lineColor; }
-  set lineColor(v: string) { this._lineColor = toColor(v) ?? '#ff0000'; this.redraw(); }
-  get lineWidth(): number { return this._lineWidth; }
-  set lineWidth(v: number) { this._lineWidth = Math.max(0, toNum(v, 1)); this.redraw(); }
+  get lineColor(): string {
+    return this._lineColor;
+  }
+  set lineColor(v: string) {
+    this._lineColor = toColor(v) ?? '#ff0000';
+    this.redraw();
+  }
+  get lineWidth(): number {
+    return this._lineWidth;
+  }
+  set lineWidth(v: number) {
+    this._lineWidth = Math.max(0, toNum(v, 1));
+    this.redraw();
+  }
 
   override measureWidth(): number {
     let m = 0;

@@ -54,7 +54,9 @@ export class List extends Box {
   }
 
   /** The row template: a node record, a class, or a loaded prefab. */
-  get itemRender(): UIRecord | CellClass | Prefab | null { return this._itemRender; }
+  get itemRender(): UIRecord | CellClass | Prefab | null {
+    return this._itemRender;
+  }
   set itemRender(v: UIRecord | CellClass | Prefab | null) {
     this._itemRender = v ?? null;
     for (const c of this._cells) c.destroy();
@@ -65,24 +67,50 @@ export class List extends Box {
   }
 
   /** The rows. Assigning (even the same list) renders every cell in view again. */
-  get array(): unknown[] { return this._array; }
+  get array(): unknown[] {
+    return this._array;
+  }
   set array(v: unknown[]) {
     this._array = Array.isArray(v) ? v : [];
     this._layoutCells(true);
   }
 
-  get length(): number { return this._array.length; }
+  get length(): number {
+    return this._array.length;
+  }
 
-  get repeatX(): number { return this._repeatX; }
-  set repeatX(v: number) { this._repeatX = Math.max(0, Math.floor(toNum(v))); this._layoutCells(true); }
-  get repeatY(): number { return this._repeatY; }
-  set repeatY(v: number) { this._repeatY = Math.max(0, Math.floor(toNum(v))); this._layoutCells(true); }
-  get spaceX(): number { return this._spaceX; }
-  set spaceX(v: number) { this._spaceX = toNum(v); this._layoutCells(true); }
-  get spaceY(): number { return this._spaceY; }
-  set spaceY(v: number) { this._spaceY = toNum(v); this._layoutCells(true); }
+  get repeatX(): number {
+    return this._repeatX;
+  }
+  set repeatX(v: number) {
+    this._repeatX = Math.max(0, Math.floor(toNum(v)));
+    this._layoutCells(true);
+  }
+  get repeatY(): number {
+    return this._repeatY;
+  }
+  set repeatY(v: number) {
+    this._repeatY = Math.max(0, Math.floor(toNum(v)));
+    this._layoutCells(true);
+  }
+  get spaceX(): number {
+    return this._spaceX;
+  }
+  set spaceX(v: number) {
+    this._spaceX = toNum(v);
+    this._layoutCells(true);
+  }
+  get spaceY(): number {
+    return this._spaceY;
+  }
+  set spaceY(v: number) {
+    this._spaceY = toNum(v);
+    this._layoutCells(true);
+  }
 
-  get scrollBar(): ScrollBar | null { return this._scrollBar; }
+  get scrollBar(): ScrollBar | null {
+    return this._scrollBar;
+  }
   set scrollBar(bar: ScrollBar | null) {
     if (bar === this._scrollBar) return;
     this._scrollBar?.destroy();
@@ -100,21 +128,38 @@ export class List extends Box {
   }
 
   /** Any text (even empty) gives a vertical scroll bar; the text is its skin. */
-  get vScrollBarSkin(): string { return this._scrollBar?.isVertical ? this._scrollBar.skin : ''; }
-  set vScrollBarSkin(v: string) { this.scrollBar = new VScrollBar(toStr(v)); }
-  get hScrollBarSkin(): string { return this._scrollBar && !this._scrollBar.isVertical ? this._scrollBar.skin : ''; }
-  set hScrollBarSkin(v: string) { this.scrollBar = new HScrollBar(toStr(v)); }
+  get vScrollBarSkin(): string {
+    return this._scrollBar?.isVertical ? this._scrollBar.skin : '';
+  }
+  set vScrollBarSkin(v: string) {
+    this.scrollBar = new VScrollBar(toStr(v));
+  }
+  get hScrollBarSkin(): string {
+    return this._scrollBar && !this._scrollBar.isVertical ? this._scrollBar.skin : '';
+  }
+  set hScrollBarSkin(v: string) {
+    this.scrollBar = new HScrollBar(toStr(v));
+  }
 
-  get elasticEnabled(): boolean { return this._elasticEnabled; }
+  get elasticEnabled(): boolean {
+    return this._elasticEnabled;
+  }
   set elasticEnabled(v: boolean) {
     this._elasticEnabled = toBool(v);
     if (this._scrollBar) this._scrollBar.elasticDistance = this._elasticEnabled ? 200 : 0;
   }
 
-  get selectEnable(): boolean { return this._selectEnable; }
-  set selectEnable(v: boolean) { this._selectEnable = toBool(v); this._markSelection(); }
+  get selectEnable(): boolean {
+    return this._selectEnable;
+  }
+  set selectEnable(v: boolean) {
+    this._selectEnable = toBool(v);
+    this._markSelection();
+  }
 
-  get selectedIndex(): number { return this._selectedIndex; }
+  get selectedIndex(): number {
+    return this._selectedIndex;
+  }
   set selectedIndex(v: number) {
     const i = Math.floor(toNum(v, -1));
     const idx = i < 0 || i >= this._array.length ? -1 : i;
@@ -125,7 +170,9 @@ export class List extends Box {
     UIComponent.runHandler(this.selectHandler, idx);
   }
 
-  get selectedItem(): unknown { return this._selectedIndex >= 0 ? this._array[this._selectedIndex] : null; }
+  get selectedItem(): unknown {
+    return this._selectedIndex >= 0 ? this._array[this._selectedIndex] : null;
+  }
 
   /** The cells showing rows, in row order. */
   get cells(): Sprite[] {
@@ -147,7 +194,9 @@ export class List extends Box {
     return slot >= 0 ? this._cells[slot] : null;
   }
 
-  getItem(index: number): unknown { return this._array[index]; }
+  getItem(index: number): unknown {
+    return this._array[index];
+  }
 
   /** Replaces one row and renders its cell again. */
   changeItem(index: number, data: unknown): void {
@@ -198,12 +247,16 @@ export class List extends Box {
 
   override measureWidth(): number {
     const g = this._geo;
-    return g.vertical ? this._lineExtent(g.perLine, this._cellW, this._spaceX) : this._lineExtent(g.lines, this._cellW, this._spaceX);
+    return g.vertical
+      ? this._lineExtent(g.perLine, this._cellW, this._spaceX)
+      : this._lineExtent(g.lines, this._cellW, this._spaceX);
   }
 
   override measureHeight(): number {
     const g = this._geo;
-    return g.vertical ? this._lineExtent(g.lines, this._cellH, this._spaceY) : this._lineExtent(g.perLine, this._cellH, this._spaceY);
+    return g.vertical
+      ? this._lineExtent(g.lines, this._cellH, this._spaceY)
+      : this._lineExtent(g.perLine, this._cellH, this._spaceY);
   }
 
   protected override onResize(): void {
@@ -244,16 +297,27 @@ export class List extends Box {
       this._cellH = this._cells[0].height;
     }
     const vertical = this._scrollBar ? this._scrollBar.isVertical : true;
-    const setW = this._width ?? 0, setH = this._height ?? 0;
+    const setW = this._width ?? 0,
+      setH = this._height ?? 0;
     const n = this._array.length;
     let perLine: number, lineSize: number, viewLen: number, repeatLines: number;
     if (vertical) {
-      perLine = this._repeatX > 0 ? this._repeatX : setW > 0 ? Math.max(1, Math.floor((setW + this._spaceX) / (this._cellW + this._spaceX || 1))) : 1;
+      perLine =
+        this._repeatX > 0
+          ? this._repeatX
+          : setW > 0
+            ? Math.max(1, Math.floor((setW + this._spaceX) / (this._cellW + this._spaceX || 1)))
+            : 1;
       lineSize = Math.max(1, this._cellH + this._spaceY);
       viewLen = setH;
       repeatLines = this._repeatY;
     } else {
-      perLine = this._repeatY > 0 ? this._repeatY : setH > 0 ? Math.max(1, Math.floor((setH + this._spaceY) / (this._cellH + this._spaceY || 1))) : 1;
+      perLine =
+        this._repeatY > 0
+          ? this._repeatY
+          : setH > 0
+            ? Math.max(1, Math.floor((setH + this._spaceY) / (this._cellH + this._spaceY || 1)))
+            : 1;
       lineSize = Math.max(1, this._cellW + this._spaceX);
       viewLen = setW;
       repeatLines = this._repeatX;
@@ -270,7 +334,11 @@ export class List extends Box {
     }
     const bar = this._scrollBar;
     if (bar) {
-      const contentLen = this._lineExtent(lines, lineSize - (vertical ? this._spaceY : this._spaceX), vertical ? this._spaceY : this._spaceX);
+      const contentLen = this._lineExtent(
+        lines,
+        lineSize - (vertical ? this._spaceY : this._spaceX),
+        vertical ? this._spaceY : this._spaceX,
+      );
       const max = Math.max(0, contentLen - viewLen);
       bar._maxFn = null;
       bar._max = max;
@@ -308,7 +376,8 @@ export class List extends Box {
         this._cellIndex[slot] = -1;
         continue;
       }
-      const line = Math.floor(idx / g.perLine), col = idx % g.perLine;
+      const line = Math.floor(idx / g.perLine),
+        col = idx % g.perLine;
       if (g.vertical) cell.pos(col * (this._cellW + this._spaceX), line * g.lineSize);
       else cell.pos(line * g.lineSize, col * (this._cellH + this._spaceY));
       cell.visible = true;
@@ -323,13 +392,15 @@ export class List extends Box {
       this._cellIndex[slot] = -1;
     }
     const pos = this._scrollBar ? this._scrollBar.value : 0;
-    const w = this._width ?? this.width, h = this._height ?? this.height;
+    const w = this._width ?? this.width,
+      h = this._height ?? this.height;
     this.content.scrollRect = g.vertical ? new Rectangle(0, pos, w, h) : new Rectangle(pos, 0, w, h);
     markChanged(this);
   }
 
   private _render(cell: Sprite, index: number): void {
-    if (this._selectEnable && 'selected' in cell) (cell as Sprite & { selected: boolean }).selected = index === this._selectedIndex;
+    if (this._selectEnable && 'selected' in cell)
+      (cell as Sprite & { selected: boolean }).selected = index === this._selectedIndex;
     if (this.renderHandler) UIComponent.runHandler(this.renderHandler, [cell, index]);
     else if (cell instanceof UIComponent) cell.dataSource = this._array[index];
   }
@@ -341,7 +412,8 @@ export class List extends Box {
   private _markSelection(): void {
     if (!this._selectEnable) return;
     this._cells.forEach((cell, slot) => {
-      if ('selected' in cell && this._cellIndex[slot] >= 0) (cell as Sprite & { selected: boolean }).selected = this._cellIndex[slot] === this._selectedIndex;
+      if ('selected' in cell && this._cellIndex[slot] >= 0)
+        (cell as Sprite & { selected: boolean }).selected = this._cellIndex[slot] === this._selectedIndex;
     });
   }
 

@@ -40,39 +40,76 @@ export class Panel extends Box {
     if (i >= 0) Node.prototype.removeChildAt.call(this, i);
     return node;
   }
-  override removeChildAt(index: number): Node | null { return this.content.removeChildAt(index); }
+  override removeChildAt(index: number): Node | null {
+    return this.content.removeChildAt(index);
+  }
   override removeChildren(begin = 0, end = 0x7fffffff): this {
     this.content.removeChildren(begin, end);
     return this;
   }
-  override getChildAt(index: number): Node | null { return this.content.getChildAt(index); }
-  override getChildByName(name: string): Node | null { return this.content.getChildByName(name); }
-  override getChildIndex(node: Node): number { return this.content.getChildIndex(node); }
-  override get numChildren(): number { return this.content.numChildren; }
-
-  /** Extent of the content's children. */
-  get contentWidth(): number { return this._extent(true); }
-  get contentHeight(): number { return this._extent(false); }
-
-  get vScrollBar(): ScrollBar | null { return this._vScrollBar; }
-  get hScrollBar(): ScrollBar | null { return this._hScrollBar; }
-
-  /** Any text (even empty) gives the panel a vertical scroll bar; the text is its skin. */
-  set vScrollBarSkin(v: string) { this._setBar(true, toStr(v)); }
-  get vScrollBarSkin(): string { return this._vScrollBar?.skin ?? ''; }
-  set hScrollBarSkin(v: string) { this._setBar(false, toStr(v)); }
-  get hScrollBarSkin(): string { return this._hScrollBar?.skin ?? ''; }
-
-  get elasticEnabled(): boolean { return this._elasticEnabled; }
-  set elasticEnabled(v: boolean) {
-    this._elasticEnabled = toBool(v);
-    for (const bar of [this._vScrollBar, this._hScrollBar]) if (bar) bar.elasticDistance = this._elasticEnabled ? 200 : 0;
+  override getChildAt(index: number): Node | null {
+    return this.content.getChildAt(index);
+  }
+  override getChildByName(name: string): Node | null {
+    return this.content.getChildByName(name);
+  }
+  override getChildIndex(node: Node): number {
+    return this.content.getChildIndex(node);
+  }
+  override get numChildren(): number {
+    return this.content.numChildren;
   }
 
-  get scrollX(): number { return this._hScrollBar?.value ?? 0; }
-  set scrollX(v: number) { if (this._hScrollBar) this._hScrollBar.value = toNum(v); }
-  get scrollY(): number { return this._vScrollBar?.value ?? 0; }
-  set scrollY(v: number) { if (this._vScrollBar) this._vScrollBar.value = toNum(v); }
+  /** Extent of the content's children. */
+  get contentWidth(): number {
+    return this._extent(true);
+  }
+  get contentHeight(): number {
+    return this._extent(false);
+  }
+
+  get vScrollBar(): ScrollBar | null {
+    return this._vScrollBar;
+  }
+  get hScrollBar(): ScrollBar | null {
+    return this._hScrollBar;
+  }
+
+  /** Any text (even empty) gives the panel a vertical scroll bar; the text is its skin. */
+  set vScrollBarSkin(v: string) {
+    this._setBar(true, toStr(v));
+  }
+  get vScrollBarSkin(): string {
+    return this._vScrollBar?.skin ?? '';
+  }
+  set hScrollBarSkin(v: string) {
+    this._setBar(false, toStr(v));
+  }
+  get hScrollBarSkin(): string {
+    return this._hScrollBar?.skin ?? '';
+  }
+
+  get elasticEnabled(): boolean {
+    return this._elasticEnabled;
+  }
+  set elasticEnabled(v: boolean) {
+    this._elasticEnabled = toBool(v);
+    for (const bar of [this._vScrollBar, this._hScrollBar])
+      if (bar) bar.elasticDistance = this._elasticEnabled ? 200 : 0;
+  }
+
+  get scrollX(): number {
+    return this._hScrollBar?.value ?? 0;
+  }
+  set scrollX(v: number) {
+    if (this._hScrollBar) this._hScrollBar.value = toNum(v);
+  }
+  get scrollY(): number {
+    return this._vScrollBar?.value ?? 0;
+  }
+  set scrollY(v: number) {
+    if (this._vScrollBar) this._vScrollBar.value = toNum(v);
+  }
 
   scrollTo(x = 0, y = 0): void {
     this._hScrollBar?.stopScroll();
@@ -86,8 +123,12 @@ export class Panel extends Box {
     this._layout();
   }
 
-  override measureWidth(): number { return this._extent(true); }
-  override measureHeight(): number { return this._extent(false); }
+  override measureWidth(): number {
+    return this._extent(true);
+  }
+  override measureHeight(): number {
+    return this._extent(false);
+  }
 
   protected override onResize(): void {
     super.onResize();
@@ -127,14 +168,21 @@ export class Panel extends Box {
   private _onScroll(): void {
     const r = this.content.scrollRect;
     if (!r) return this._layout();
-    this.content.scrollRect = new Rectangle(this._hScrollBar?.value ?? 0, this._vScrollBar?.value ?? 0, r.width, r.height);
+    this.content.scrollRect = new Rectangle(
+      this._hScrollBar?.value ?? 0,
+      this._vScrollBar?.value ?? 0,
+      r.width,
+      r.height,
+    );
   }
 
   private _layout(): void {
-    const w = this._width ?? this.width, h = this._height ?? this.height;
+    const w = this._width ?? this.width,
+      h = this._height ?? this.height;
     this.content.size(w, h);
     this.content.scrollRect = new Rectangle(this._hScrollBar?.value ?? 0, this._vScrollBar?.value ?? 0, w, h);
-    const v = this._vScrollBar, hb = this._hScrollBar;
+    const v = this._vScrollBar,
+      hb = this._hScrollBar;
     if (v) {
       v.size(10, h).pos(w - 10, 0);
       const ch = this._extent(false);

@@ -13,8 +13,12 @@ export class Radio extends CheckBox {
     this._toggle = false;
   }
 
-  get value(): unknown { return this._value !== undefined ? this._value : this.label; }
-  set value(v: unknown) { this._value = v; }
+  get value(): unknown {
+    return this._value !== undefined ? this._value : this.label;
+  }
+  set value(v: unknown) {
+    this._value = v;
+  }
 
   protected override _onClick(): void {
     if (this._disabled) return;

@@ -10,7 +10,9 @@ import { loadPicture, usable, drawPlaceholder, skinCaption } from './skin';
 export class SceneSprite extends Sprite {
   _textureUrl = '';
 
-  override get texture(): Texture | null { return this._texture; }
+  override get texture(): Texture | null {
+    return this._texture;
+  }
   override set texture(t: Texture | string | null) {
     if (t instanceof Texture || t == null || t === '') {
       this._textureUrl = '';

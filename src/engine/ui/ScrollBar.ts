@@ -80,49 +80,111 @@ export class ScrollBar extends UIComponent {
     if (skin) this.skin = skin;
   }
 
-  get isVertical(): boolean { return this._isVertical; }
-  set isVertical(v: boolean) { this._isVertical = toBool(v); this.redraw(); }
+  get isVertical(): boolean {
+    return this._isVertical;
+  }
+  set isVertical(v: boolean) {
+    this._isVertical = toBool(v);
+    this.redraw();
+  }
 
-  get skin(): string { return this._skin; }
-  set skin(v: string) { this._skin = toStr(v).trim(); this.redraw(); }
+  get skin(): string {
+    return this._skin;
+  }
+  set skin(v: string) {
+    this._skin = toStr(v).trim();
+    this.redraw();
+  }
 
-  get min(): number { return this._min; }
-  set min(v: number) { this._min = toNum(v); this.value = this._value; this.redraw(); }
-  get max(): number { return this._maxFn ? Math.max(this._min, this._maxFn()) : this._max; }
-  set max(v: number) { this._maxFn = null; this._max = toNum(v); this.value = this._value; this.redraw(); }
+  get min(): number {
+    return this._min;
+  }
+  set min(v: number) {
+    this._min = toNum(v);
+    this.value = this._value;
+    this.redraw();
+  }
+  get max(): number {
+    return this._maxFn ? Math.max(this._min, this._maxFn()) : this._max;
+  }
+  set max(v: number) {
+    this._maxFn = null;
+    this._max = toNum(v);
+    this.value = this._value;
+    this.redraw();
+  }
 
   /** The position; set values are kept within min and max. */
-  get value(): number { return this._value; }
+  get value(): number {
+    return this._value;
+  }
   set value(v: number) {
     const n = toNum(v, this._value);
     this._setRaw(Math.max(this.min, Math.min(this.max, n)));
   }
 
   /** The position without bounds, for springs and pulls. */
-  get rawValue(): number { return this._value; }
-  set rawValue(v: number) { this._setRaw(toNum(v, this._value)); }
+  get rawValue(): number {
+    return this._value;
+  }
+  set rawValue(v: number) {
+    this._setRaw(toNum(v, this._value));
+  }
 
-  get thumbPercent(): number { return this._thumbPercent; }
-  set thumbPercent(v: number) { this._thumbPercent = Math.max(0, Math.min(1, toNum(v, 1))); this.redraw(); }
+  get thumbPercent(): number {
+    return this._thumbPercent;
+  }
+  set thumbPercent(v: number) {
+    this._thumbPercent = Math.max(0, Math.min(1, toNum(v, 1)));
+    this.redraw();
+  }
 
-  get elasticDistance(): number { return this._elasticDistance; }
-  set elasticDistance(v: number) { this._elasticDistance = Math.max(0, toNum(v)); }
-  get elasticBackTime(): number { return this._elasticBackTime; }
-  set elasticBackTime(v: number) { this._elasticBackTime = Math.max(0, toNum(v, 500)); }
-  get topMoveLimit(): number { return this._topMoveLimit; }
-  set topMoveLimit(v: number) { this._topMoveLimit = Math.max(0, toNum(v)); }
-  get bottomMoveLimit(): number { return this._bottomMoveLimit; }
-  set bottomMoveLimit(v: number) { this._bottomMoveLimit = Math.max(0, toNum(v)); }
-  get touchScrollEnable(): boolean { return this._touchScrollEnable; }
-  set touchScrollEnable(v: boolean) { this._touchScrollEnable = toBool(v); }
-  get mouseWheelEnable(): boolean { return this._mouseWheelEnable; }
-  set mouseWheelEnable(v: boolean) { this._mouseWheelEnable = toBool(v); }
+  get elasticDistance(): number {
+    return this._elasticDistance;
+  }
+  set elasticDistance(v: number) {
+    this._elasticDistance = Math.max(0, toNum(v));
+  }
+  get elasticBackTime(): number {
+    return this._elasticBackTime;
+  }
+  set elasticBackTime(v: number) {
+    this._elasticBackTime = Math.max(0, toNum(v, 500));
+  }
+  get topMoveLimit(): number {
+    return this._topMoveLimit;
+  }
+  set topMoveLimit(v: number) {
+    this._topMoveLimit = Math.max(0, toNum(v));
+  }
+  get bottomMoveLimit(): number {
+    return this._bottomMoveLimit;
+  }
+  set bottomMoveLimit(v: number) {
+    this._bottomMoveLimit = Math.max(0, toNum(v));
+  }
+  get touchScrollEnable(): boolean {
+    return this._touchScrollEnable;
+  }
+  set touchScrollEnable(v: boolean) {
+    this._touchScrollEnable = toBool(v);
+  }
+  get mouseWheelEnable(): boolean {
+    return this._mouseWheelEnable;
+  }
+  set mouseWheelEnable(v: boolean) {
+    this._mouseWheelEnable = toBool(v);
+  }
 
   /** Whether a drag is under way. */
-  get isDragging(): boolean { return this._pressed && this._moved; }
+  get isDragging(): boolean {
+    return this._pressed && this._moved;
+  }
 
   /** The node whose drag scrolls. */
-  get target(): Sprite | null { return this._target; }
+  get target(): Sprite | null {
+    return this._target;
+  }
   set target(t: Sprite | null) {
     this._target?.off(Event.MOUSE_DOWN, this, this._onTargetDown);
     this._target = t;
@@ -137,7 +199,8 @@ export class ScrollBar extends UIComponent {
 
   /** Returns pulled content to the range, over elasticBackTime ms. */
   backToNormal(): void {
-    const min = this.min, max = this.max;
+    const min = this.min,
+      max = this.max;
     const to = Math.max(min, Math.min(max, this._value));
     if (to === this._value) return;
     this._glide(to, this._elasticBackTime, 'sineOut');
@@ -185,7 +248,8 @@ export class ScrollBar extends UIComponent {
     }
     const delta = this._lastPos - p;
     this._lastPos = p;
-    const min = this.min, max = this.max;
+    const min = this.min,
+      max = this.max;
     const cur = this._value;
     let v = cur + delta;
     if (v < min || v > max) {
@@ -217,7 +281,9 @@ export class ScrollBar extends UIComponent {
     this._endPress();
     if (!moved) return;
     this.event('end');
-    const min = this.min, max = this.max, v = this._value;
+    const min = this.min,
+      max = this.max,
+      v = this._value;
     if (v < min || v > max) {
       const top = v < min;
       const crossed = top ? this._firedTop : this._firedBottom;
@@ -264,7 +330,8 @@ export class ScrollBar extends UIComponent {
   protected override redraw(): void {
     const g = this.graphics;
     g.clear();
-    const max = this.max, min = this._min;
+    const max = this.max,
+      min = this._min;
     if (!this._skin || max <= min) return;
     const len = this._isVertical ? this.height : this.width;
     const thick = this._isVertical ? this.width : this.height;

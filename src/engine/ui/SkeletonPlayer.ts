@@ -38,8 +38,12 @@ export class SkeletonPlayer extends UIComponent {
   private _since = 0;
   private _paused = false;
 
-  get url(): string { return this._url; }
-  set url(v: string) { this.load(toStr(v)); }
+  get url(): string {
+    return this._url;
+  }
+  set url(v: string) {
+    this.load(toStr(v));
+  }
 
   /**
    * Loads a skeleton file; emits "complete" (and runs `complete` with true)
@@ -144,7 +148,13 @@ export class SkeletonPlayer extends UIComponent {
     const data = this.data;
     if (!data) {
       const anim = this.currentAnimation == null ? '' : ` ${this.currentAnimation}`;
-      drawPlaceholder(g, this._width ?? PLACEHOLDER, this._height ?? PLACEHOLDER, this._url, `${skinCaption(this._url)}${anim}`);
+      drawPlaceholder(
+        g,
+        this._width ?? PLACEHOLDER,
+        this._height ?? PLACEHOLDER,
+        this._url,
+        `${skinCaption(this._url)}${anim}`,
+      );
       return;
     }
     const anim = findAnimation(data, this.currentAnimation) ?? data.animations[0];
@@ -152,13 +162,15 @@ export class SkeletonPlayer extends UIComponent {
     // A sized node maps the skeleton's bounds onto its box.
     const [w, h] = data.size;
     const fit = this._width != null && this._height != null;
-    let sx = 1, sy = 1;
+    let sx = 1,
+      sy = 1;
     if (fit) {
       sx = this._width! / w;
       sy = this._height! / h;
       if (data.fit === 'contain') sx = sy = Math.min(sx, sy);
     }
-    const ox = fit ? this._width! / 2 : 0, oy = fit ? this._height! : 0;
+    const ox = fit ? this._width! / 2 : 0,
+      oy = fit ? this._height! : 0;
     for (const p of parts) {
       const pts = fit ? p.points.map((v, i) => (i % 2 ? oy + v * sy : ox + v * sx)) : p.points;
       g.drawPoly(0, 0, pts, p.fill, p.lineWidth > 0 ? p.line : null, p.lineWidth * (fit ? Math.min(sx, sy) : 1));

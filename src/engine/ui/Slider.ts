@@ -30,24 +30,47 @@ export class Slider extends UIComponent {
     if (skin) this.skin = skin;
   }
 
-  get isVertical(): boolean { return this._isVertical; }
+  get isVertical(): boolean {
+    return this._isVertical;
+  }
 
-  get skin(): string { return this._skin; }
+  get skin(): string {
+    return this._skin;
+  }
   set skin(v: string) {
     setSkin(this, v, () => this._changed());
   }
 
-  get min(): number { return this._min; }
-  set min(v: number) { this._min = toNum(v); this.value = this._value; this.redraw(); }
-  get max(): number { return this._max; }
-  set max(v: number) { this._max = toNum(v, 100); this.value = this._value; this.redraw(); }
-  get tick(): number { return this._tick; }
-  set tick(v: number) { this._tick = Math.max(0, toNum(v, 1)); }
+  get min(): number {
+    return this._min;
+  }
+  set min(v: number) {
+    this._min = toNum(v);
+    this.value = this._value;
+    this.redraw();
+  }
+  get max(): number {
+    return this._max;
+  }
+  set max(v: number) {
+    this._max = toNum(v, 100);
+    this.value = this._value;
+    this.redraw();
+  }
+  get tick(): number {
+    return this._tick;
+  }
+  set tick(v: number) {
+    this._tick = Math.max(0, toNum(v, 1));
+  }
 
-  get value(): number { return this._value; }
+  get value(): number {
+    return this._value;
+  }
   set value(v: number) {
     let n = toNum(v, this._value);
-    const lo = Math.min(this._min, this._max), hi = Math.max(this._min, this._max);
+    const lo = Math.min(this._min, this._max),
+      hi = Math.max(this._min, this._max);
     if (this._tick > 0) n = this._min + Math.round((n - this._min) / this._tick) * this._tick;
     n = Math.max(lo, Math.min(hi, n));
     if (n === this._value) return;
@@ -101,7 +124,8 @@ export class Slider extends UIComponent {
   protected override redraw(): void {
     const g = this.graphics;
     g.clear();
-    const w = this.width, h = this.height;
+    const w = this.width,
+      h = this.height;
     if (this._skinTexture) g.drawTexture(this._skinTexture, 0, 0, w, h);
     const f = this._fraction();
     if (this._isVertical) {

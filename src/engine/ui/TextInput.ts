@@ -35,15 +35,29 @@ export class TextInput extends Label {
     this.on(Event.CLICK, this, this._onClick);
   }
 
-  get prompt(): string { return this._prompt; }
-  set prompt(v: string) { this._set('_prompt', toStr(v)); }
-  get promptColor(): string { return this._promptColor; }
-  set promptColor(v: string) { this._set('_promptColor', toColor(v) ?? '#a9a9a9'); }
+  get prompt(): string {
+    return this._prompt;
+  }
+  set prompt(v: string) {
+    this._set('_prompt', toStr(v));
+  }
+  get promptColor(): string {
+    return this._promptColor;
+  }
+  set promptColor(v: string) {
+    this._set('_promptColor', toColor(v) ?? '#a9a9a9');
+  }
   /** Most characters the user may type; 0 for no limit. */
-  get maxChars(): number { return this._maxChars; }
-  set maxChars(v: number) { this._maxChars = Math.max(0, Math.floor(toNum(v))); }
+  get maxChars(): number {
+    return this._maxChars;
+  }
+  set maxChars(v: number) {
+    this._maxChars = Math.max(0, Math.floor(toNum(v)));
+  }
   /** "text", "password" or "number". */
-  get type(): string { return this._type; }
+  get type(): string {
+    return this._type;
+  }
   set type(v: string) {
     const t = toStr(v);
     this._set('_type', t === 'password' || t === 'number' ? t : 'text');
@@ -52,7 +66,9 @@ export class TextInput extends Label {
    * Characters the user may type, as the inside of a character class
    * ("0-9", "a-zA-Z"); a leading "^" lists forbidden ones instead.
    */
-  get restrict(): string { return this._restrict; }
+  get restrict(): string {
+    return this._restrict;
+  }
   set restrict(v: string) {
     this._restrict = toStr(v);
     this._restrictClass = null;
@@ -63,19 +79,29 @@ export class TextInput extends Label {
       log.warn(`input restrict is not a character class: ${this._restrict}`);
     }
   }
-  get editable(): boolean { return this._editable; }
+  get editable(): boolean {
+    return this._editable;
+  }
   set editable(v: boolean) {
     this._editable = toBool(v);
     if (!this._editable && this.focus) this.focus = false;
   }
-  get multiline(): boolean { return this._multiline; }
-  set multiline(v: boolean) { this._multiline = toBool(v); }
+  get multiline(): boolean {
+    return this._multiline;
+  }
+  set multiline(v: boolean) {
+    this._multiline = toBool(v);
+  }
 
-  get skin(): string { return this._skin; }
+  get skin(): string {
+    return this._skin;
+  }
   set skin(v: string) {
     setSkin(this, v, () => this.redraw());
   }
-  get sizeGrid(): string { return this._sizeGrid ? this._sizeGrid.join(',') : ''; }
+  get sizeGrid(): string {
+    return this._sizeGrid ? this._sizeGrid.join(',') : '';
+  }
   set sizeGrid(v: string) {
     const n = toNumList(v);
     this._sizeGrid = n.length >= 4 ? n : null;
@@ -133,7 +159,8 @@ export class TextInput extends Label {
   }
 
   protected override drawBackground(): void {
-    const w = this.width, h = this.height;
+    const w = this.width,
+      h = this.height;
     if (this._skinTexture) {
       const cmd = this.graphics.drawTexture(this._skinTexture, 0, 0, w, h);
       if (this._sizeGrid) cmd.sizeGrid = this._sizeGrid.slice();

@@ -39,7 +39,9 @@ export class UIComponent extends Sprite {
   private _lastW = NaN;
   private _lastH = NaN;
 
-  get disabled(): boolean { return this._disabled; }
+  get disabled(): boolean {
+    return this._disabled;
+  }
   set disabled(v: boolean) {
     v = toBool(v);
     if (v === this._disabled) return;
@@ -55,7 +57,9 @@ export class UIComponent extends Sprite {
   }
 
   /** Grey look without blocking input. */
-  get gray(): boolean { return this._gray; }
+  get gray(): boolean {
+    return this._gray;
+  }
   set gray(v: boolean) {
     v = toBool(v);
     if (v === this._gray) return;
@@ -63,7 +67,9 @@ export class UIComponent extends Sprite {
     this._applyGray();
   }
 
-  override get filters(): Filter[] | null { return this._filters; }
+  override get filters(): Filter[] | null {
+    return this._filters;
+  }
   override set filters(f: Filter[] | null) {
     this._ownFilters = f && f.length ? f.slice() : null;
     this._applyGray();
@@ -74,7 +80,9 @@ export class UIComponent extends Sprite {
    * property (text, label, skin); a record sets named children first, then
    * the control's own properties of those names.
    */
-  get dataSource(): unknown { return this._dataSource; }
+  get dataSource(): unknown {
+    return this._dataSource;
+  }
   set dataSource(value: any) {
     this._dataSource = value;
     if (value == null || typeof value !== 'object') {
@@ -85,7 +93,12 @@ export class UIComponent extends Sprite {
       if (key === '__proto__' || key === 'constructor' || key === 'prototype') continue;
       const child = this.getChildByName(key);
       if (child instanceof UIComponent) child.dataSource = value[key];
-      else if (key in this && typeof (this as unknown as Record<string, unknown>)[key] !== 'function' && isWritable(this, key)) (this as unknown as Record<string, unknown>)[key] = value[key];
+      else if (
+        key in this &&
+        typeof (this as unknown as Record<string, unknown>)[key] !== 'function' &&
+        isWritable(this, key)
+      )
+        (this as unknown as Record<string, unknown>)[key] = value[key];
     }
   }
 
@@ -104,7 +117,9 @@ export class UIComponent extends Sprite {
     return this;
   }
 
-  override get mouseEnabled(): boolean { return this._disabled ? this._mouseBeforeDisable : this._mouseEnabled; }
+  override get mouseEnabled(): boolean {
+    return this._disabled ? this._mouseBeforeDisable : this._mouseEnabled;
+  }
   override set mouseEnabled(v: boolean) {
     if (this._disabled) this._mouseBeforeDisable = toBool(v);
     else this._mouseEnabled = toBool(v);
@@ -146,7 +161,9 @@ export class UIComponent extends Sprite {
    * (text) then lays out once however many properties change before it is
    * drawn. Reading its place, size or graphics settles it at once.
    */
-  protected get lazyLook(): boolean { return false; }
+  protected get lazyLook(): boolean {
+    return false;
+  }
 
   /** Content or style changed: an auto-sized control resizes (which redraws), else it just redraws. */
   protected _changed(): void {
@@ -179,7 +196,8 @@ export class UIComponent extends Sprite {
   }
 
   private _settleLook(): void {
-    const w = this._width ?? this.measureWidth(), h = this._height ?? this.measureHeight();
+    const w = this._width ?? this.measureWidth(),
+      h = this._height ?? this.measureHeight();
     if (w !== this._lastW || h !== this._lastH) {
       this._sizeChanged();
       // The resize asked for a look again; this is that look.

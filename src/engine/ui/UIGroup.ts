@@ -24,7 +24,9 @@ export class UIGroup extends Box {
   _built: Button[] = [];
   selectHandler: Handler | ((index: number) => any) | null = null;
 
-  get labels(): string { return this._labels.join(','); }
+  get labels(): string {
+    return this._labels.join(',');
+  }
   set labels(v: string) {
     this._labels = toList(v);
     for (const item of this._built) item.destroy();
@@ -53,7 +55,9 @@ export class UIGroup extends Box {
     return named.sort((a, b) => a[0] - b[0]).map((e) => e[1]);
   }
 
-  get selectedIndex(): number { return this._selectedIndex; }
+  get selectedIndex(): number {
+    return this._selectedIndex;
+  }
   set selectedIndex(v: number) {
     const i = Math.floor(toNum(v, -1));
     const idx = i < 0 ? -1 : i;
@@ -65,25 +69,56 @@ export class UIGroup extends Box {
   }
 
   /** The selected item, if any. */
-  get selection(): Button | null { return this.items[this._selectedIndex] ?? null; }
-  set selection(item: Button | null) { this.selectedIndex = item ? this.items.indexOf(item) : -1; }
+  get selection(): Button | null {
+    return this.items[this._selectedIndex] ?? null;
+  }
+  set selection(item: Button | null) {
+    this.selectedIndex = item ? this.items.indexOf(item) : -1;
+  }
 
-  get skin(): string { return this._skin; }
+  get skin(): string {
+    return this._skin;
+  }
   set skin(v: string) {
     this._skin = toStr(v);
     for (const item of this._built) item.skin = this._skin;
     this._layoutItems();
   }
-  get direction(): string { return this._direction; }
-  set direction(v: string) { this._direction = toStr(v) === 'vertical' ? 'vertical' : 'horizontal'; this._layoutItems(); }
-  get space(): number { return this._space; }
-  set space(v: number) { this._space = toNum(v); this._layoutItems(); }
-  get labelColors(): string { return this._labelColors; }
-  set labelColors(v: string) { this._labelColors = toStr(v); this._restyle(); }
-  get labelSize(): number { return this._labelSize; }
-  set labelSize(v: number) { this._labelSize = toNum(v, NaN); this._restyle(); }
-  get stateNum(): number { return this._stateNum; }
-  set stateNum(v: number) { this._stateNum = toNum(v, NaN); this._restyle(); }
+  get direction(): string {
+    return this._direction;
+  }
+  set direction(v: string) {
+    this._direction = toStr(v) === 'vertical' ? 'vertical' : 'horizontal';
+    this._layoutItems();
+  }
+  get space(): number {
+    return this._space;
+  }
+  set space(v: number) {
+    this._space = toNum(v);
+    this._layoutItems();
+  }
+  get labelColors(): string {
+    return this._labelColors;
+  }
+  set labelColors(v: string) {
+    this._labelColors = toStr(v);
+    this._restyle();
+  }
+  get labelSize(): number {
+    return this._labelSize;
+  }
+  set labelSize(v: number) {
+    this._labelSize = toNum(v, NaN);
+    this._restyle();
+  }
+  get stateNum(): number {
+    return this._stateNum;
+  }
+  set stateNum(v: number) {
+    this._stateNum = toNum(v, NaN);
+    this._restyle();
+  }
 
   /** Makes one choice button; each group kind makes its own. */
   protected createItem(skin: string, label: string): Button {

@@ -53,18 +53,26 @@ export class Video extends UIComponent {
     if (width || height) this.size(width, height);
   }
 
-  get loop(): boolean { return this._loop; }
+  get loop(): boolean {
+    return this._loop;
+  }
   set loop(v: boolean) {
     this._loop = toBool(v);
     if (this.media) this.media.loop = this._loop;
   }
-  get muted(): boolean { return this._muted; }
+  get muted(): boolean {
+    return this._muted;
+  }
   set muted(v: boolean) {
     this._muted = toBool(v);
     if (this.media) this.media.muted = this._muted;
   }
-  get readyState(): number { return this.media ? this.media.readyState : this._readyState; }
-  get paused(): boolean { return this.media ? this.media.paused : this._paused; }
+  get readyState(): number {
+    return this.media ? this.media.readyState : this._readyState;
+  }
+  get paused(): boolean {
+    return this.media ? this.media.paused : this._paused;
+  }
 
   load(url: string): void {
     this.calls.push(['load', url]);
@@ -109,6 +117,7 @@ export class Video extends UIComponent {
     const g = this.graphics;
     g.clear();
     // A real video draws its own frames.
-    if (this.src && !this.media) drawPlaceholder(g, this.width, this.height, this.src, `video ${skinCaption(this.src)}`);
+    if (this.src && !this.media)
+      drawPlaceholder(g, this.width, this.height, this.src, `video ${skinCaption(this.src)}`);
   }
 }

@@ -28,6 +28,14 @@ export { FontClip } from './FontClip';
 export { Animation } from './Animation';
 export { Lines } from './Lines';
 export { SkeletonPlayer } from './SkeletonPlayer';
-export { parseSkeleton, findAnimation, pose, type SkeletonData, type SkeletonAnimation, type SkeletonPart, type PosedPart } from './skeletonData';
+export {
+  parseSkeleton,
+  findAnimation,
+  pose,
+  type SkeletonData,
+  type SkeletonAnimation,
+  type SkeletonPart,
+  type PosedPart,
+} from './skeletonData';
 export { Video, type VideoMedia } from './Video';
 export { registerUIClasses } from './registerUIClasses';

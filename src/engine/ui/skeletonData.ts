@@ -118,7 +118,11 @@ export function parseSkeleton(raw: unknown): SkeletonData | null {
       return { name: a.name, duration: Math.max(1, num(a.duration, 1000)), tracks };
     });
   if (!animations.length) return null;
-  const skins = Array.isArray(doc.skins) ? doc.skins.filter((s: any) => s && typeof s.name === 'string').map((s: any) => ({ name: s.name, fill: { ...(s.fill ?? {}) } })) : [];
+  const skins = Array.isArray(doc.skins)
+    ? doc.skins
+        .filter((s: any) => s && typeof s.name === 'string')
+        .map((s: any) => ({ name: s.name, fill: { ...(s.fill ?? {}) } }))
+    : [];
   return {
     size: [Math.max(1, num(size[0], 100)), Math.max(1, num(size[1], 100))],
     autoPlay: typeof doc.autoPlay === 'string' ? doc.autoPlay : undefined,
@@ -135,7 +139,7 @@ export function findAnimation(data: SkeletonData, key: string | number | null): 
   const byName = data.animations.find((a) => a.name === String(key));
   if (byName) return byName;
   const index = typeof key === 'number' ? key : String(key).trim() === '' ? NaN : Number(key);
-  return Number.isInteger(index) && index >= 0 ? data.animations[index] ?? null : null;
+  return Number.isInteger(index) && index >= 0 ? (data.animations[index] ?? null) : null;
 }
 
 function sample(keys: SkeletonKey[] | undefined, t: number): Transform {
@@ -181,11 +185,17 @@ function outline(p: SkeletonPart): number[] {
       return pts;
     }
     case 'rect': {
-      const w = num(p.w, 10) / 2, h = num(p.h, 10) / 2;
+      const w = num(p.w, 10) / 2,
+        h = num(p.h, 10) / 2;
       const r = Math.min(num(p.round, 0), w, h);
       if (r <= 0) return [-w, -h, w, -h, w, h, -w, h];
       const pts: number[] = [];
-      const corners: Array<[number, number, number]> = [[w - r, -h + r, -90], [w - r, h - r, 0], [-w + r, h - r, 90], [-w + r, -h + r, 180]];
+      const corners: Array<[number, number, number]> = [
+        [w - r, -h + r, -90],
+        [w - r, h - r, 0],
+        [-w + r, h - r, 90],
+        [-w + r, -h + r, 180],
+      ];
       for (const [cx, cy, start] of corners) {
         for (let i = 0; i <= 4; i++) {
           const q = ((start + i * 22.5) * Math.PI) / 180;
@@ -213,25 +223,42 @@ function withAlpha(colour: string | undefined, alpha: number): string | null {
  * The pose of an animation at `time` ms (wrapped when looping, held at the
  * end otherwise), with the skin's colours; parts whose alpha falls to 0 are left out.
  */
-export function pose(data: SkeletonData, anim: SkeletonAnimation | null, time: number, loop: boolean, skinIndex = 0): PosedPart[] {
-  const t = !anim ? 0 : loop ? ((time % anim.duration) + anim.duration) % anim.duration : Math.min(Math.max(0, time), anim.duration);
+export function pose(
+  data: SkeletonData,
+  anim: SkeletonAnimation | null,
+  time: number,
+  loop: boolean,
+  skinIndex = 0,
+): PosedPart[] {
+  const t = !anim
+    ? 0
+    : loop
+      ? ((time % anim.duration) + anim.duration) % anim.duration
+      : Math.min(Math.max(0, time), anim.duration);
   const root = sample(anim?.tracks.root, t);
   const skin = data.skins[skinIndex]?.fill ?? {};
-  const rc = Math.cos((root.rot * Math.PI) / 180), rs = Math.sin((root.rot * Math.PI) / 180);
+  const rc = Math.cos((root.rot * Math.PI) / 180),
+    rs = Math.sin((root.rot * Math.PI) / 180);
   const out: PosedPart[] = [];
   for (const part of data.parts) {
     const k = sample(anim?.tracks[part.name], t);
     const alpha = num(part.alpha, 1) * k.a * root.a;
     if (alpha <= 0.001) continue;
-    const c = Math.cos((k.rot * Math.PI) / 180), s = Math.sin((k.rot * Math.PI) / 180);
-    const px = part.x + k.x, py = part.y + k.y;
+    const c = Math.cos((k.rot * Math.PI) / 180),
+      s = Math.sin((k.rot * Math.PI) / 180);
+    const px = part.x + k.x,
+      py = part.y + k.y;
     const local = outline(part);
-    const ox = num(part.ox, 0), oy = num(part.oy, 0);
+    const ox = num(part.ox, 0),
+      oy = num(part.oy, 0);
     const points: number[] = [];
     for (let i = 0; i + 1 < local.length; i += 2) {
-      const lx = (local[i] + ox) * k.sx, ly = (local[i + 1] + oy) * k.sy;
-      const x = px + lx * c - ly * s, y = py + lx * s + ly * c;
-      const qx = x * root.sx, qy = y * root.sy;
+      const lx = (local[i] + ox) * k.sx,
+        ly = (local[i + 1] + oy) * k.sy;
+      const x = px + lx * c - ly * s,
+        y = py + lx * s + ly * c;
+      const qx = x * root.sx,
+        qy = y * root.sy;
       points.push(root.x + qx * rc - qy * rs, root.y + qx * rs + qy * rc);
     }
     if (points.length < 6) continue;
@@ -239,7 +266,10 @@ export function pose(data: SkeletonData, anim: SkeletonAnimation | null, time: n
       points,
       fill: withAlpha(skin[part.name] ?? part.fill, alpha),
       line: withAlpha(part.line, alpha),
-      lineWidth: num(part.lineWidth, 0) * Math.max(Math.abs(k.sx), Math.abs(k.sy)) * Math.max(Math.abs(root.sx), Math.abs(root.sy)),
+      lineWidth:
+        num(part.lineWidth, 0) *
+        Math.max(Math.abs(k.sx), Math.abs(k.sy)) *
+        Math.max(Math.abs(root.sx), Math.abs(root.sy)),
     });
   }
   return out;

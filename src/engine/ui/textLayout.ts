@@ -39,7 +39,8 @@ export function lineHeight(s: TextStyle): number {
   return textMetrics.measure('国', cssFont(s), s.fontSize, s.bold).height;
 }
 
-const TOKEN = /\s+|[\u1100-\u115f\u2e80-\u303f\u3040-\u33ff\u3400-\u4dbf\u4e00-\u9fff\uac00-\ud7af\uf900-\ufaff\uff00-\uffef]|[^\s\u1100-\u115f\u2e80-\u303f\u3040-\u33ff\u3400-\u4dbf\u4e00-\u9fff\uac00-\ud7af\uf900-\ufaff\uff00-\uffef]+/gu;
+const TOKEN =
+  /\s+|[\u1100-\u115f\u2e80-\u303f\u3040-\u33ff\u3400-\u4dbf\u4e00-\u9fff\uac00-\ud7af\uf900-\ufaff\uff00-\uffef]|[^\s\u1100-\u115f\u2e80-\u303f\u3040-\u33ff\u3400-\u4dbf\u4e00-\u9fff\uac00-\ud7af\uf900-\ufaff\uff00-\uffef]+/gu;
 
 /**
  * Splits a text into lines: at each "\n", and, when `maxWidth` is finite,
@@ -56,7 +57,7 @@ export function layoutLines(text: string, s: TextStyle, maxWidth: number): strin
     let line = '';
     for (const token of para.match(TOKEN) ?? []) {
       const candidate = line + token;
-      if (measureLine(candidate, s) <= maxWidth || line === '' && isWideChar(token)) {
+      if (measureLine(candidate, s) <= maxWidth || (line === '' && isWideChar(token))) {
         line = candidate;
         continue;
       }

@@ -33,7 +33,7 @@ export function toStr(v: unknown): string {
 /** A colour text, or null for none. */
 export function toColor(v: unknown): string | null {
   if (v == null || v === '') return null;
-  if (typeof v === 'number') return '#' + (v >>> 0 & 0xffffff).toString(16).padStart(6, '0');
+  if (typeof v === 'number') return '#' + ((v >>> 0) & 0xffffff).toString(16).padStart(6, '0');
   return String(v).trim() || null;
 }
 

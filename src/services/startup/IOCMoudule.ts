@@ -24,7 +24,9 @@ import { ActionButton } from '../../OrvoExtends/ExtendComponent/ActionButton';
 import { StaticButton } from '../../OrvoExtends/ExtendComponent/StaticButton';
 
 /** One application registration: key, class, and whether it is a single instance. */
-export type Registration = { [K in ServiceKey]: [key: K, cls: Constructable<ServiceStandIn<K>>, single: boolean] }[ServiceKey];
+export type Registration = {
+  [K in ServiceKey]: [key: K, cls: Constructable<ServiceStandIn<K>>, single: boolean];
+}[ServiceKey];
 
 /**
  * The application's container module. Registrations run in the table's

@@ -15,7 +15,6 @@ export interface ContainerModule {
   Load(container: ZorvikContaniner): void;
 }
 
-
 /** The framework's start: container, services, environment, dialog effects. */
 export class ZorvikInitialize {
   static aniType: DialogAnimType = DialogAnimType.zoom;
@@ -50,7 +49,13 @@ export class ZorvikInitialize {
       const stage = Engine.stage;
       dialog.x = horizontal ? stage.width : 0;
       dialog.y = horizontal ? 0 : stage.height;
-      Tween.to(dialog, horizontal ? { x: 0 } : { y: 0 }, 300, 'linearIn', Handler.create(manager, manager.doOpen, [dialog]));
+      Tween.to(
+        dialog,
+        horizontal ? { x: 0 } : { y: 0 },
+        300,
+        'linearIn',
+        Handler.create(manager, manager.doOpen, [dialog]),
+      );
     });
     manager.closeEffectHandler = new Handler(null, (dialog: Dialog) => {
       const stage = Engine.stage;

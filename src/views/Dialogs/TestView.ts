@@ -43,7 +43,15 @@ export class TestView extends TestUI {
    * Fills a rectangle with rounded corners; a radius beyond half a side is
    * cut to it, so a short wide sprite gets round ends.
    */
-  static drawRoundedRect2(sprite: Sprite, x: number, y: number, width: number, height: number, radius: number, color: string): void {
+  static drawRoundedRect2(
+    sprite: Sprite,
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+    radius: number,
+    color: string,
+  ): void {
     const r = Math.max(0, Math.min(radius, width / 2, height / 2));
     const g = sprite.graphics;
     g.clear();

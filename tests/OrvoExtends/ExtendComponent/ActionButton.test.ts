@@ -6,7 +6,21 @@ import { ActionButton } from '../../../src/OrvoExtends/ExtendComponent/ActionBut
 import { HttpRequestScript } from '../../../src/OrvoExtends/ExtendComponent/HttpRequestScript';
 import { UIAnimation } from '../../../src/OrvoExtends/ExtendComponent/UIAnimation';
 import {
-  ACTION, REQUEST, VM, advance, click, find, node, openPage, page, pointer, ref, script, setupActions, setupNavigator, until,
+  ACTION,
+  REQUEST,
+  VM,
+  advance,
+  click,
+  find,
+  node,
+  openPage,
+  page,
+  pointer,
+  ref,
+  script,
+  setupActions,
+  setupNavigator,
+  until,
   type ActionKit,
 } from './actionKit';
 
@@ -30,12 +44,15 @@ function watchRequests(): string[] {
 
 describe('binding', () => {
   it('drops what other scripts bound before it on the node, but not the control’s own wiring', () => {
-    const root = openPage('Pages/A.scene', page([
-      node('Button', { name: 'btn', width: 100, height: 60, toggle: true }, [
-        script('OrvoExtends/ExtendComponent/ImageToButton', { animationType: 'zoom' }),
-        action({ actionType: 'no-such-action' }),
+    const root = openPage(
+      'Pages/A.scene',
+      page([
+        node('Button', { name: 'btn', width: 100, height: 60, toggle: true }, [
+          script('OrvoExtends/ExtendComponent/ImageToButton', { animationType: 'zoom' }),
+          action({ actionType: 'no-such-action' }),
+        ]),
       ]),
-    ]));
+    );
     const btn = find(root, 'btn');
     click(btn);
     advance(50);
@@ -45,7 +62,14 @@ describe('binding', () => {
   });
 
   it('on a text input acts on focus, and the input still focuses when tapped', () => {
-    const root = openPage('Pages/A.scene', page([node('TextInput', { name: 'input', width: 300, height: 60 }, [action({ actionType: 'tips', resource: '请先登录' })])]));
+    const root = openPage(
+      'Pages/A.scene',
+      page([
+        node('TextInput', { name: 'input', width: 300, height: 60 }, [
+          action({ actionType: 'tips', resource: '请先登录' }),
+        ]),
+      ]),
+    );
     const input = find(root, 'input');
     click(input);
     expect(input.focus).toBe(true);
@@ -54,10 +78,13 @@ describe('binding', () => {
 
   it('notes a missing resource only for the actions that need one, and binds them anyway', () => {
     const log = vi.mocked(console.log);
-    const root = openPage('Pages/A.scene', page([
-      node('Button', { name: 'tips' }, [action({ actionType: 'tips' })]),
-      node('Button', { name: 'close' }, [action({ actionType: 'close' })]),
-    ]));
+    const root = openPage(
+      'Pages/A.scene',
+      page([
+        node('Button', { name: 'tips' }, [action({ actionType: 'tips' })]),
+        node('Button', { name: 'close' }, [action({ actionType: 'close' })]),
+      ]),
+    );
     const notes = log.mock.calls.filter((c) => c[1] === '此节点值为空');
     expect(notes).toEqual([['[action]', '此节点值为空', 'tips', 'tips']]);
     click(find(root, 'tips'));
@@ -67,7 +94,10 @@ describe('binding', () => {
 
 describe('"close"', () => {
   it('closes its own page after the delay', () => {
-    const root = openPage('Pages/A.scene', page([node('Button', { name: 'x' }, [action({ actionType: 'close', durationTime: 300 })])]));
+    const root = openPage(
+      'Pages/A.scene',
+      page([node('Button', { name: 'x' }, [action({ actionType: 'close', durationTime: 300 })])]),
+    );
     click(find(root, 'x'));
     advance(299);
     expect(root.destroyed).toBe(false);
@@ -76,7 +106,10 @@ describe('"close"', () => {
   });
 
   it('closes a dialog through the dialog layer, with its closing effect', () => {
-    const dialog = openPage('Pages/D.scene', page([node('Button', { name: 'x' }, [action({ actionType: 'close' })])], 'Dialog'));
+    const dialog = openPage(
+      'Pages/D.scene',
+      page([node('Button', { name: 'x' }, [action({ actionType: 'close' })])], 'Dialog'),
+    );
     const close = vi.spyOn(Dialog.manager, 'close');
     click(find(dialog, 'x'));
     expect(close).toHaveBeenCalledWith(dialog);
@@ -85,9 +118,15 @@ describe('"close"', () => {
   });
 
   it('with `node` destroys that node and its children only', () => {
-    const root = openPage('Pages/A.scene', page([
-      node('Box', { id: 'panel', name: 'panel' }, [node('Label', { name: 'inner' }), node('Button', { name: 'x' }, [action({ actionType: 'close', node: ref('panel') })])]),
-    ]));
+    const root = openPage(
+      'Pages/A.scene',
+      page([
+        node('Box', { id: 'panel', name: 'panel' }, [
+          node('Label', { name: 'inner' }),
+          node('Button', { name: 'x' }, [action({ actionType: 'close', node: ref('panel') })]),
+        ]),
+      ]),
+    );
     const inner = find(root, 'inner');
     click(find(root, 'x'));
     expect(inner.destroyed).toBe(true);
@@ -98,10 +137,17 @@ describe('"close"', () => {
 
 describe('"dialog" and "scene"', () => {
   it('"dialog" appends the scene suffix, blurs a text input that was tapped, and opens the dialog', () => {
-    const root = openPage('Pages/A.scene', page([
-      node('TextInput', { name: 'date', width: 300, height: 60 }, [action({ actionType: 'dialog', resource: 'Pages/Picker' })]),
-      node('Button', { name: 'rule' }, [action({ actionType: 'dialog', resource: 'Pages/Rule.scene', isCloseView: true })]),
-    ]));
+    const root = openPage(
+      'Pages/A.scene',
+      page([
+        node('TextInput', { name: 'date', width: 300, height: 60 }, [
+          action({ actionType: 'dialog', resource: 'Pages/Picker' }),
+        ]),
+        node('Button', { name: 'rule' }, [
+          action({ actionType: 'dialog', resource: 'Pages/Rule.scene', isCloseView: true }),
+        ]),
+      ]),
+    );
     const date = find(root, 'date');
     click(date);
     expect(date.focus).toBe(false);
@@ -116,7 +162,14 @@ describe('"dialog" and "scene"', () => {
     const dialog = new Dialog();
     dialog.isShowEffect = false;
     dialog.open(false);
-    const root = openPage('Pages/A.scene', page([node('Button', { name: 'go' }, [action({ actionType: 'scene', resource: 'Pages/Main/Scenes/Home2', isCloseView: true })])]));
+    const root = openPage(
+      'Pages/A.scene',
+      page([
+        node('Button', { name: 'go' }, [
+          action({ actionType: 'scene', resource: 'Pages/Main/Scenes/Home2', isCloseView: true }),
+        ]),
+      ]),
+    );
     click(find(root, 'go'));
     expect(kit.scenes.calls.map((c) => [c.op, c.args[0]])).toEqual([['jump', 'Pages/Main/Scenes/Home2.scene']]);
     expect(dialog.destroyed).toBe(true);
@@ -126,7 +179,12 @@ describe('"dialog" and "scene"', () => {
     const nav = setupNavigator({ 'Pages/Home': page([node('Label', { name: 'home' })]) });
     const other = openPage('Pages/Other.scene', page([]));
     other.open(false);
-    const root = openPage('Pages/A.scene', page([node('Button', { name: 'go' }, [action({ actionType: 'scene', resource: 'Pages/Home', isCloseView: true })])]));
+    const root = openPage(
+      'Pages/A.scene',
+      page([
+        node('Button', { name: 'go' }, [action({ actionType: 'scene', resource: 'Pages/Home', isCloseView: true })]),
+      ]),
+    );
     root.open(false);
     const dialog = new Dialog();
     dialog.isShowEffect = false;
@@ -144,11 +202,17 @@ describe('"dialog" and "scene"', () => {
 
 describe('click limiter', () => {
   it('buttons sharing a resource share one window across pages; a refused click opens nothing', () => {
-    const a = openPage('Pages/A.scene', page([node('Button', { name: 'a' }, [action({ actionType: 'dialog', resource: 'Pages/Rule', limitTime: 2 })])]));
-    const b = openPage('Pages/B.scene', page([
-      node('Button', { name: 'b' }, [action({ actionType: 'scene', resource: 'Pages/Rule', limitTime: 2 })]),
-      node('Button', { name: 'free' }, [action({ actionType: 'dialog', resource: 'Pages/Other', limitTime: 2 })]),
-    ]));
+    const a = openPage(
+      'Pages/A.scene',
+      page([node('Button', { name: 'a' }, [action({ actionType: 'dialog', resource: 'Pages/Rule', limitTime: 2 })])]),
+    );
+    const b = openPage(
+      'Pages/B.scene',
+      page([
+        node('Button', { name: 'b' }, [action({ actionType: 'scene', resource: 'Pages/Rule', limitTime: 2 })]),
+        node('Button', { name: 'free' }, [action({ actionType: 'dialog', resource: 'Pages/Other', limitTime: 2 })]),
+      ]),
+    );
     click(find(a, 'a'));
     advance(1000);
     click(find(b, 'b'));
@@ -164,14 +228,24 @@ describe('click limiter', () => {
   });
 
   it('a limit of 0 never refuses', () => {
-    const root = openPage('Pages/A.scene', page([node('Button', { name: 'a' }, [action({ actionType: 'dialog', resource: 'Pages/Rule' })])]));
+    const root = openPage(
+      'Pages/A.scene',
+      page([node('Button', { name: 'a' }, [action({ actionType: 'dialog', resource: 'Pages/Rule' })])]),
+    );
     for (let i = 0; i < 3; i++) click(find(root, 'a'));
     expect(kit.scenes.ops()).toEqual(['openDialog', 'openDialog', 'openDialog']);
     expect(kit.scenes.shown).toEqual([]);
   });
 
   it('"limitClick" also disables its button for the window, then gives it back', () => {
-    const root = openPage('Pages/A.scene', page([node('Button', { name: 'a', width: 100, height: 60 }, [action({ actionType: 'limitClick', resource: 'sign', limitTime: 3 })])]));
+    const root = openPage(
+      'Pages/A.scene',
+      page([
+        node('Button', { name: 'a', width: 100, height: 60 }, [
+          action({ actionType: 'limitClick', resource: 'sign', limitTime: 3 }),
+        ]),
+      ]),
+    );
     const button = find(root, 'a');
     click(button);
     expect(button.disabled).toBe(true);
@@ -187,13 +261,23 @@ describe('click limiter', () => {
 describe('"confirm"', () => {
   it('asks with the resource and `node`’s value, and confirming starts the request script on `node`', () => {
     const started = watchRequests();
-    const root = openPage('Pages/A.scene', page([
-      node('Box', { id: 'form', name: 'form' }, [script(REQUEST, { url: '/mivo/order/cancel', actionType: 'form', triggerType: 'script' })]),
-      node('Label', { id: 'no', name: 'no', text: 'A-17' }),
-      node('Button', { name: 'ask' }, [action({ actionType: 'confirm', resource: '确定取消订单', node: ref('form') })]),
-      node('Button', { name: 'own' }, [script(REQUEST, { url: '/x', actionType: 'form', triggerType: 'script' }), action({ actionType: 'confirm', resource: '确定？' })]),
-      node('Button', { name: 'bare' }, [action({ actionType: 'confirm', resource: '没有请求', node: ref('no') })]),
-    ]));
+    const root = openPage(
+      'Pages/A.scene',
+      page([
+        node('Box', { id: 'form', name: 'form' }, [
+          script(REQUEST, { url: '/mivo/order/cancel', actionType: 'form', triggerType: 'script' }),
+        ]),
+        node('Label', { id: 'no', name: 'no', text: 'A-17' }),
+        node('Button', { name: 'ask' }, [
+          action({ actionType: 'confirm', resource: '确定取消订单', node: ref('form') }),
+        ]),
+        node('Button', { name: 'own' }, [
+          script(REQUEST, { url: '/x', actionType: 'form', triggerType: 'script' }),
+          action({ actionType: 'confirm', resource: '确定？' }),
+        ]),
+        node('Button', { name: 'bare' }, [action({ actionType: 'confirm', resource: '没有请求', node: ref('no') })]),
+      ]),
+    );
     click(find(root, 'ask'));
     expect(kit.scenes.confirms[0]).toMatchObject({ content: '确定取消订单', title: '提示', showCancel: true });
     expect(started).toEqual([]);
@@ -214,10 +298,15 @@ describe('"confirm"', () => {
   it('through the real confirm dialog: the title, a cancel that sends nothing, and one start however often Confirm is hit', async () => {
     setupNavigator();
     const started = watchRequests();
-    const root = openPage('Pages/A.scene', page([
-      node('Box', { id: 'form', name: 'form' }, [script(REQUEST, { url: '/mivo/gift', actionType: 'form', triggerType: 'script' })]),
-      node('Button', { name: 'ask' }, [action({ actionType: 'confirm', resource: '确定赠送？', node: ref('form') })]),
-    ]));
+    const root = openPage(
+      'Pages/A.scene',
+      page([
+        node('Box', { id: 'form', name: 'form' }, [
+          script(REQUEST, { url: '/mivo/gift', actionType: 'form', triggerType: 'script' }),
+        ]),
+        node('Button', { name: 'ask' }, [action({ actionType: 'confirm', resource: '确定赠送？', node: ref('form') })]),
+      ]),
+    );
     click(find(root, 'ask'));
     let dialog: any = null;
     await until(() => (dialog = Dialog.manager.dialogs[0]) != null);
@@ -239,7 +328,10 @@ describe('"confirm"', () => {
 
 describe('"tips", "display", "sound", "change_run"', () => {
   it('"tips" toasts its text on every click', () => {
-    const root = openPage('Pages/A.scene', page([node('Button', { name: 'b' }, [action({ actionType: 'tips', resource: '敬请期待' })])]));
+    const root = openPage(
+      'Pages/A.scene',
+      page([node('Button', { name: 'b' }, [action({ actionType: 'tips', resource: '敬请期待' })])]),
+    );
     click(find(root, 'b'));
     click(find(root, 'b'));
     expect(kit.scenes.shown).toEqual(['敬请期待', '敬请期待']);
@@ -248,11 +340,17 @@ describe('"tips", "display", "sound", "change_run"', () => {
   it('"display" toggles the parent (or `node`), input following visibility, and animates it', () => {
     const played: any[] = [];
     vi.spyOn(UIAnimation.prototype, 'triggerAnimation').mockImplementation((target: any) => played.push(target.name));
-    const root = openPage('Pages/A.scene', page([
-      node('Box', { name: 'menu' }, [node('Button', { name: 'toggle' }, [action({ actionType: 'display' })])]),
-      node('Box', { id: 'rules', name: 'rules', visible: false }),
-      node('Button', { name: 'more' }, [script('OrvoExtends/ExtendComponent/UIAnimation', { isAuto: false }), action({ actionType: 'display', node: ref('rules') })]),
-    ]));
+    const root = openPage(
+      'Pages/A.scene',
+      page([
+        node('Box', { name: 'menu' }, [node('Button', { name: 'toggle' }, [action({ actionType: 'display' })])]),
+        node('Box', { id: 'rules', name: 'rules', visible: false }),
+        node('Button', { name: 'more' }, [
+          script('OrvoExtends/ExtendComponent/UIAnimation', { isAuto: false }),
+          action({ actionType: 'display', node: ref('rules') }),
+        ]),
+      ]),
+    );
     const menu = find(root, 'menu');
     const rules = find(root, 'rules');
     click(find(root, 'toggle'));
@@ -268,7 +366,10 @@ describe('"tips", "display", "sound", "change_run"', () => {
   });
 
   it('"sound" plays its sound once per click', () => {
-    const root = openPage('Pages/A.scene', page([node('Button', { name: 'b' }, [action({ actionType: 'sound', resource: 'sound/coin.mp3' })])]));
+    const root = openPage(
+      'Pages/A.scene',
+      page([node('Button', { name: 'b' }, [action({ actionType: 'sound', resource: 'sound/coin.mp3' })])]),
+    );
     click(find(root, 'b'));
     expect(kit.audio.played).toEqual([{ url: 'sound/coin.mp3', loops: 1, music: false }]);
   });
@@ -277,11 +378,16 @@ describe('"tips", "display", "sound", "change_run"', () => {
     const heard: any[] = [];
     const listener = {};
     OrvoSpriteTools.setTrigger(listener, 'pick', (_t: string, data: any) => heard.push(data));
-    const root = openPage('Pages/A.scene', page([
-      node('Button', { name: 'fixed', label: 'x' }, [action({ actionType: 'change_run', resource: 'pick', value: 5 })]),
-      node('Label', { name: 'label', text: '北京' }, [action({ actionType: 'change_run', resource: 'pick' })]),
-      node('Button', { name: 'zero' }, [action({ actionType: 'change_run', resource: 'pick', value: 0 })]),
-    ]));
+    const root = openPage(
+      'Pages/A.scene',
+      page([
+        node('Button', { name: 'fixed', label: 'x' }, [
+          action({ actionType: 'change_run', resource: 'pick', value: 5 }),
+        ]),
+        node('Label', { name: 'label', text: '北京' }, [action({ actionType: 'change_run', resource: 'pick' })]),
+        node('Button', { name: 'zero' }, [action({ actionType: 'change_run', resource: 'pick', value: 0 })]),
+      ]),
+    );
     click(find(root, 'fixed'));
     click(find(root, 'label'));
     click(find(root, 'zero'));
@@ -299,7 +405,10 @@ describe('"tips", "display", "sound", "change_run"', () => {
     const heard: any[] = [];
     OrvoSpriteTools.setTrigger({}, 'pick', (_t: string, data: any) => heard.push(data));
     pass(kit);
-    const root = openPage('Pages/Chooser.scene', page([node('Button', { name: 'b' }, [action({ actionType: 'change_run', value: 'b', dataSaveWay })])]));
+    const root = openPage(
+      'Pages/Chooser.scene',
+      page([node('Button', { name: 'b' }, [action({ actionType: 'change_run', value: 'b', dataSaveWay })])]),
+    );
     click(find(root, 'b'));
     advance(10);
     expect(heard).toEqual(expected);
@@ -308,12 +417,15 @@ describe('"tips", "display", "sound", "change_run"', () => {
 
 describe('the other actions', () => {
   it('"hide" and "show" set the visibility of `node`, or of the own node', () => {
-    const root = openPage('Pages/A.scene', page([
-      node('Box', { id: 'tip', name: 'tip' }),
-      node('Button', { name: 'hide' }, [action({ actionType: 'hide', node: ref('tip') })]),
-      node('Button', { name: 'show' }, [action({ actionType: 'show', node: ref('tip') })]),
-      node('Button', { name: 'self' }, [action({ actionType: 'hide' })]),
-    ]));
+    const root = openPage(
+      'Pages/A.scene',
+      page([
+        node('Box', { id: 'tip', name: 'tip' }),
+        node('Button', { name: 'hide' }, [action({ actionType: 'hide', node: ref('tip') })]),
+        node('Button', { name: 'show' }, [action({ actionType: 'show', node: ref('tip') })]),
+        node('Button', { name: 'self' }, [action({ actionType: 'hide' })]),
+      ]),
+    );
     click(find(root, 'hide'));
     expect(find(root, 'tip').visible).toBe(false);
     click(find(root, 'show'));
@@ -323,16 +435,22 @@ describe('the other actions', () => {
   });
 
   it('"popover" asks for a bubble beside its node', () => {
-    const root = openPage('Pages/A.scene', page([node('Button', { name: 'b' }, [action({ actionType: 'popover', resource: '每日上限 10 次' })])]));
+    const root = openPage(
+      'Pages/A.scene',
+      page([node('Button', { name: 'b' }, [action({ actionType: 'popover', resource: '每日上限 10 次' })])]),
+    );
     click(find(root, 'b'));
     expect(kit.scenes.calls[0]).toEqual({ op: 'popover', args: [find(root, 'b'), '每日上限 10 次'] });
   });
 
   it('"mouseHide" hides `node` while pressed, shows it on a release anywhere, and leaves the stage when destroyed', () => {
-    const root = openPage('Pages/A.scene', page([
-      node('Box', { id: 'eye', name: 'eye' }),
-      node('Button', { name: 'b' }, [action({ actionType: 'mouseHide', node: ref('eye') })]),
-    ]));
+    const root = openPage(
+      'Pages/A.scene',
+      page([
+        node('Box', { id: 'eye', name: 'eye' }),
+        node('Button', { name: 'b' }, [action({ actionType: 'mouseHide', node: ref('eye') })]),
+      ]),
+    );
     const eye = find(root, 'eye');
     pointer(Event.MOUSE_DOWN, find(root, 'b'));
     expect(eye.visible).toBe(false);
@@ -344,11 +462,14 @@ describe('the other actions', () => {
   });
 
   it('"change_value" writes its resource into `node` on press; without `node` it binds nothing', () => {
-    const root = openPage('Pages/A.scene', page([
-      node('Label', { id: 'amount', name: 'amount', text: '0' }),
-      node('Button', { name: 'b' }, [action({ actionType: 'change_value', resource: '100', node: ref('amount') })]),
-      node('Label', { name: 'lost' }, [action({ actionType: 'change_value', resource: '1' })]),
-    ]));
+    const root = openPage(
+      'Pages/A.scene',
+      page([
+        node('Label', { id: 'amount', name: 'amount', text: '0' }),
+        node('Button', { name: 'b' }, [action({ actionType: 'change_value', resource: '100', node: ref('amount') })]),
+        node('Label', { name: 'lost' }, [action({ actionType: 'change_value', resource: '1' })]),
+      ]),
+    );
     pointer(Event.MOUSE_DOWN, find(root, 'b'));
     expect(find(root, 'amount').text).toBe('100');
     expect(console.log).toHaveBeenCalledWith('[action]', 'change_value 需指定改变数据节点');
@@ -356,10 +477,15 @@ describe('the other actions', () => {
   });
 
   it('"change_set" writes what its key is fired with; "change_input" fires on every keystroke', () => {
-    const root = openPage('Pages/A.scene', page([
-      node('Label', { name: 'echo' }, [action({ actionType: 'change_set', resource: 'search' })]),
-      node('TextInput', { name: 'input', width: 300, height: 60 }, [action({ actionType: 'change_input', resource: 'search' })]),
-    ]));
+    const root = openPage(
+      'Pages/A.scene',
+      page([
+        node('Label', { name: 'echo' }, [action({ actionType: 'change_set', resource: 'search' })]),
+        node('TextInput', { name: 'input', width: 300, height: 60 }, [
+          action({ actionType: 'change_input', resource: 'search' }),
+        ]),
+      ]),
+    );
     const input = find(root, 'input');
     input.focus = true;
     input._platformInput('仙');
@@ -369,14 +495,22 @@ describe('the other actions', () => {
   });
 
   it('"cache_checkbox" keeps the ids of the ticked rows under its resource', () => {
-    const root = openPage('Pages/A.scene', page([
-      node('List', { id: 'list', name: 'list', width: 300, height: 300, repeatY: 3 }, [
-        script(VM, { VFor: 'item in data.rows' }),
-        node('Box', { renderType: 'render', width: 300, height: 100 }),
+    const root = openPage(
+      'Pages/A.scene',
+      page([
+        node('List', { id: 'list', name: 'list', width: 300, height: 300, repeatY: 3 }, [
+          script(VM, { VFor: 'item in data.rows' }),
+          node('Box', { renderType: 'render', width: 300, height: 100 }),
+        ]),
+        node('Button', { name: 'b' }, [
+          action({ actionType: 'cache_checkbox', resource: 'cart', node: ref('list'), value: 'checked' }),
+        ]),
       ]),
-      node('Button', { name: 'b' }, [action({ actionType: 'cache_checkbox', resource: 'cart', node: ref('list'), value: 'checked' })]),
-    ]));
-    new ZorvikVM({ el: root, data: { data: { rows: [{ id: 1 }, { id: 2, checked: true }, { id: 3, checked: true }] } } });
+    );
+    new ZorvikVM({
+      el: root,
+      data: { data: { rows: [{ id: 1 }, { id: 2, checked: true }, { id: 3, checked: true }] } },
+    });
     pointer(Event.MOUSE_DOWN, find(root, 'b'));
     expect(kit.cache.get('cart')).toEqual({ selects: [2, 3], selectId: '2,3' });
   });
@@ -384,12 +518,17 @@ describe('the other actions', () => {
   it('"vmcache" hands its row to the feed, and clicks the first row 10 ms after the list first shows', () => {
     const fed: any[] = [];
     kit.cache.set('vm_detail', (row: any) => fed.push(row.id));
-    const root = openPage('Pages/A.scene', page([
-      node('List', { name: 'list', width: 300, height: 300, repeatY: 3 }, [
-        script(VM, { VFor: 'item in data.rows' }),
-        node('Box', { renderType: 'render', width: 300, height: 100 }, [node('Button', { name: 'pick' }, [action({ actionType: 'vmcache', resource: 'detail' })])]),
+    const root = openPage(
+      'Pages/A.scene',
+      page([
+        node('List', { name: 'list', width: 300, height: 300, repeatY: 3 }, [
+          script(VM, { VFor: 'item in data.rows' }),
+          node('Box', { renderType: 'render', width: 300, height: 100 }, [
+            node('Button', { name: 'pick' }, [action({ actionType: 'vmcache', resource: 'detail' })]),
+          ]),
+        ]),
       ]),
-    ]));
+    );
     new ZorvikVM({ el: root, data: { data: { rows: [{ id: 1 }, { id: 2 }] } } });
     advance(9);
     expect(fed).toEqual([]);
@@ -401,17 +540,22 @@ describe('the other actions', () => {
 
   it('"selected" in a list marks the clicked row; outside a list a button group keeps one selected', () => {
     const alert = vi.spyOn(Engine, 'alert').mockImplementation(() => {});
-    const root = openPage('Pages/A.scene', page([
-      node('List', { name: 'list', width: 300, height: 300, repeatY: 3 }, [
-        script(VM, { VFor: 'item in data.rows' }),
-        node('Box', { renderType: 'render', width: 300, height: 100 }, [node('Button', { name: 'pick' }, [action({ actionType: 'selected', resource: 'row' })])]),
+    const root = openPage(
+      'Pages/A.scene',
+      page([
+        node('List', { name: 'list', width: 300, height: 300, repeatY: 3 }, [
+          script(VM, { VFor: 'item in data.rows' }),
+          node('Box', { renderType: 'render', width: 300, height: 100 }, [
+            node('Button', { name: 'pick' }, [action({ actionType: 'selected', resource: 'row' })]),
+          ]),
+        ]),
+        node('Button', { name: 'g1' }, [action({ actionType: 'selected', resource: 'grp' })]),
+        node('Button', { name: 'g2' }, [action({ actionType: 'selected', resource: 'grp' })]),
+        node('Label', { id: 'lbl', name: 'lbl', text: 'x' }),
+        node('Box', { name: 'box' }, [action({ actionType: 'selected', resource: 'grp' })]),
+        node('Button', { name: 'named' }, [action({ actionType: 'selected', resource: 'n', node: ref('lbl') })]),
       ]),
-      node('Button', { name: 'g1' }, [action({ actionType: 'selected', resource: 'grp' })]),
-      node('Button', { name: 'g2' }, [action({ actionType: 'selected', resource: 'grp' })]),
-      node('Label', { id: 'lbl', name: 'lbl', text: 'x' }),
-      node('Box', { name: 'box' }, [action({ actionType: 'selected', resource: 'grp' })]),
-      node('Button', { name: 'named' }, [action({ actionType: 'selected', resource: 'n', node: ref('lbl') })]),
-    ]));
+    );
     const data = { data: { rows: [{ id: 1 }, { id: 2 }, { id: 3 }] } };
     new ZorvikVM({ el: root, data });
     const list = find(root, 'list');
@@ -427,18 +571,24 @@ describe('the other actions', () => {
 
     click(find(root, 'box'));
     click(find(root, 'named'));
-    expect(alert.mock.calls).toEqual([['非Button 按钮，无法实现选中切换功能！'], ['非List 列表，无法实现选中切换功能！']]);
+    expect(alert.mock.calls).toEqual([
+      ['非Button 按钮，无法实现选中切换功能！'],
+      ['非List 列表，无法实现选中切换功能！'],
+    ]);
     g1.destroy();
     expect(kit.cache.containsKey('selected_grp')).toBe(false);
   });
 
   it('"countdown" counts its own label down from its number once a second and stops at 0', () => {
-    const root = openPage('Pages/A.scene', page([
-      node('Label', { id: 'hint', name: 'hint' }),
-      node('Label', { name: 'n', text: '3秒后跳转' }, [action({ actionType: 'countdown', node: ref('hint') })]),
-      node('Label', { name: 'lost', text: '10' }, [action({ actionType: 'countdown' })]),
-      node('Label', { name: 'word', text: '跳转' }, [action({ actionType: 'countdown', node: ref('hint') })]),
-    ]));
+    const root = openPage(
+      'Pages/A.scene',
+      page([
+        node('Label', { id: 'hint', name: 'hint' }),
+        node('Label', { name: 'n', text: '3秒后跳转' }, [action({ actionType: 'countdown', node: ref('hint') })]),
+        node('Label', { name: 'lost', text: '10' }, [action({ actionType: 'countdown' })]),
+        node('Label', { name: 'word', text: '跳转' }, [action({ actionType: 'countdown', node: ref('hint') })]),
+      ]),
+    );
     const n = find(root, 'n');
     const seen = [n.text];
     for (let i = 0; i < 4; i++) {
@@ -452,7 +602,10 @@ describe('the other actions', () => {
   });
 
   it('"systemTrigger" replays the node’s action', () => {
-    const root = openPage('Pages/A.scene', page([node('Button', { name: 'b' }, [action({ actionType: 'tips', resource: 'hi' })])]));
+    const root = openPage(
+      'Pages/A.scene',
+      page([node('Button', { name: 'b' }, [action({ actionType: 'tips', resource: 'hi' })])]),
+    );
     (find(root, 'b').getComponent(ActionButton) as ActionButton).systemTrigger();
     expect(kit.scenes.shown).toEqual(['hi']);
   });
@@ -460,7 +613,12 @@ describe('the other actions', () => {
 
 describe('SMS-code button', () => {
   const codePage = (url: string) =>
-    openPage(url, page([node('Button', { name: 'code', label: '发送验证码', width: 200, height: 60 }, [action({ actionType: 'code' })])]));
+    openPage(
+      url,
+      page([
+        node('Button', { name: 'code', label: '发送验证码', width: 200, height: 60 }, [action({ actionType: 'code' })]),
+      ]),
+    );
 
   it('counts 60 s from a press, and a code button set up later on another screen picks up the remaining seconds', () => {
     advance(5000);

@@ -14,9 +14,15 @@ beforeEach(() => {
 
 /** A scene whose box carries the fill, with a label bound to `binding`. */
 function fillScene(url: string, fields: Record<string, any>, binding = 'data.nick') {
-  return openScene(url, node('Scene', {}, [
-    node('Box', { name: 'box' }, [script(FILL, fields), node('Label', { name: 'out' }, [script(VM, { VText: binding })])]),
-  ]));
+  return openScene(
+    url,
+    node('Scene', {}, [
+      node('Box', { name: 'box' }, [
+        script(FILL, fields),
+        node('Label', { name: 'out' }, [script(VM, { VText: binding })]),
+      ]),
+    ]),
+  );
 }
 
 const labelText = (root: any) => find(root, 'out').text;
@@ -91,7 +97,10 @@ describe('fill', () => {
   it('prefers the memory cache to local storage', () => {
     kit.storage.setItem('device', 'stored');
     kit.cache.set('device', 'memory');
-    const root = openScene('Pages/Reg.scene', node('Scene', {}, [node('Label', { name: 'out' }, [script(FILL, { key: 'device' })])]));
+    const root = openScene(
+      'Pages/Reg.scene',
+      node('Scene', {}, [node('Label', { name: 'out' }, [script(FILL, { key: 'device' })])]),
+    );
     expect(labelText(root)).toBe('memory');
   });
 });
@@ -155,9 +164,14 @@ describe('lookups that find nothing', () => {
 describe('remembered choices', () => {
   it('keeps a check box in local storage', () => {
     kit.storage.setItem('clear_agree', 'yes');
-    const root = openScene('Pages/Set.scene', node('Scene', {}, [
-      node('CheckBox', { name: 'box', label: 'yes' }, [script(FILL, { actionType: 'cacheCheckbox', key: 'clear_agree' })]),
-    ]));
+    const root = openScene(
+      'Pages/Set.scene',
+      node('Scene', {}, [
+        node('CheckBox', { name: 'box', label: 'yes' }, [
+          script(FILL, { actionType: 'cacheCheckbox', key: 'clear_agree' }),
+        ]),
+      ]),
+    );
     const box = find(root, 'box');
     expect(box.selected).toBe(true);
     click(box);
@@ -171,9 +185,14 @@ describe('remembered choices', () => {
     ['c', 2],
   ])('selects the stored radio choice %j and stores each new one', (stored, index) => {
     kit.storage.setItem('clear_mode', stored);
-    const root = openScene('Pages/Set.scene', node('Scene', {}, [
-      node('RadioGroup', { name: 'group', labels: 'a,b,c' }, [script(FILL, { actionType: 'cacheRadioGroup', key: 'clear_mode' })]),
-    ]));
+    const root = openScene(
+      'Pages/Set.scene',
+      node('Scene', {}, [
+        node('RadioGroup', { name: 'group', labels: 'a,b,c' }, [
+          script(FILL, { actionType: 'cacheRadioGroup', key: 'clear_mode' }),
+        ]),
+      ]),
+    );
     const group = find(root, 'group');
     expect(group.selectedIndex).toBe(index);
     group.selectedIndex = 0;
@@ -182,9 +201,12 @@ describe('remembered choices', () => {
 
   it('does nothing for an unknown action', () => {
     kit.cache.set('user', 'x');
-    const root = openScene('Pages/Set.scene', node('Scene', {}, [
-      node('Label', { name: 'out', text: 'kept' }, [script(FILL, { actionType: 'other', key: 'user' })]),
-    ]));
+    const root = openScene(
+      'Pages/Set.scene',
+      node('Scene', {}, [
+        node('Label', { name: 'out', text: 'kept' }, [script(FILL, { actionType: 'other', key: 'user' })]),
+      ]),
+    );
     expect(labelText(root)).toBe('kept');
     expect(kit.cache.get('trigger_user')).toBeUndefined();
   });

@@ -7,7 +7,25 @@ import { Zorvik } from '../../../src/core/Zorvik';
 import { RenderUtil } from '../../../src/OrvoExtends/MVVM/RenderUtil';
 import { HttpGloableConfig } from '../../../src/services/HttpGloableConfig';
 import {
-  advance, attr, click, endRun, script, find, node, openPage, putPage, ref, refs, request, requestOf, requests, rule, startRun, until, vm, type Run,
+  advance,
+  attr,
+  click,
+  endRun,
+  script,
+  find,
+  node,
+  openPage,
+  putPage,
+  ref,
+  refs,
+  request,
+  requestOf,
+  requests,
+  rule,
+  startRun,
+  until,
+  vm,
+  type Run,
 } from './requestKit';
 
 let app: App;
@@ -21,7 +39,13 @@ beforeAll(async () => {
   app.route('GET', '/t/list', ({ query }) => {
     listCalls++;
     seen.push({ path: '/t/list', query });
-    return ok({ records: [{ id: 1, title: `first${listCalls}` }, { id: 2, title: `second${listCalls}` }], total: listCalls });
+    return ok({
+      records: [
+        { id: 1, title: `first${listCalls}` },
+        { id: 2, title: `second${listCalls}` },
+      ],
+      total: listCalls,
+    });
   });
   app.route('GET', '/t/profile', ({ query }) => {
     seen.push({ path: '/t/profile', query });
@@ -56,7 +80,9 @@ function putListPage(path = 'Pages/T/List', fields: Record<string, any> = {}): v
       node('Label', { name: 'total' }, [vm({ VText: 'data.total' })]),
       node('List', { name: 'list', width: 600, height: 1000 }, [
         vm({ VFor: 'item in data.records' }),
-        node('Box', { renderType: 'render', width: 600, height: 100 }, [node('Label', { name: 'title' }, [vm({ VText: 'item.title' })])]),
+        node('Box', { renderType: 'render', width: 600, height: 100 }, [
+          node('Label', { name: 'title' }, [vm({ VText: 'item.title' })]),
+        ]),
       ]),
     ]),
   ]);
@@ -128,7 +154,9 @@ describe('append mode', () => {
         script('test/Pager'),
         node('List', { name: 'list', width: 600, height: 1000 }, [
           vm({ VFor: 'item in data.records' }),
-          node('Box', { renderType: 'render', width: 600, height: 100 }, [node('Label', { name: 'title' }, [vm({ VText: 'item.title' })])]),
+          node('Box', { renderType: 'render', width: 600, height: 100 }, [
+            node('Label', { name: 'title' }, [vm({ VText: 'item.title' })]),
+          ]),
         ]),
       ]),
     ]);
@@ -183,7 +211,7 @@ describe('triggers, tab buttons and the result slot', () => {
     expect(got).toHaveLength(4);
   });
 
-  it('a tab button reloads with the clicked button\'s attribute and replaces the bound data', async () => {
+  it("a tab button reloads with the clicked button's attribute and replaces the bound data", async () => {
     putPage(run.files, 'Pages/T/Tabs', [
       node('Box', { id: 'tabs', name: 'tabs' }, [
         node('Button', { name: 'a' }, [attr({ name: 'type', stringValue: 'gold' })]),
@@ -236,7 +264,12 @@ describe('failures', () => {
     held.shift()!(ok({ late: true }));
     await requests.idle();
     expect(run.toasts).toEqual([]);
-    expect(console.log).toHaveBeenCalledWith('[request]', '网络请求失败', '/t/hold', expect.stringContaining('[200]request recovery'));
+    expect(console.log).toHaveBeenCalledWith(
+      '[request]',
+      '网络请求失败',
+      '/t/hold',
+      expect.stringContaining('[200]request recovery'),
+    );
   });
 
   it('a failing rule on a load shows its message and sends nothing', async () => {
@@ -268,7 +301,9 @@ describe('typed values in request URLs', () => {
     vi.spyOn(RenderUtil, 'renderImage').mockImplementation((_n: any, url: any) => void shown.push(url));
     putPage(run.files, 'Pages/T/Code', [
       node('Label', { id: 'dev', name: 'Id', text: 'X1&sid=0' }),
-      node('Image', { name: 'pic' }, [request({ url: '/Sys/User/Image-Code', actionType: 'image', formNodes: refs('dev') })]),
+      node('Image', { name: 'pic' }, [
+        request({ url: '/Sys/User/Image-Code', actionType: 'image', formNodes: refs('dev') }),
+      ]),
     ]);
     const page = await openPage(run, 'Pages/T/Code');
     vi.spyOn(Math, 'random').mockReturnValueOnce(0.1).mockReturnValueOnce(0.9);

@@ -11,7 +11,26 @@ import { FormIsEnabled } from '../../../src/OrvoExtends/ExtendComponent/Forms/Fo
 import { HttpGloableConfig } from '../../../src/services/HttpGloableConfig';
 import { SceneStatic } from '../../../src/services/SceneStatic';
 import {
-  LIMIT, advance, attr, click, endRun, find, node, openPage, putPage, ref, refs, request, requestOf, requests, rule, script, settle, startRun, until, type Run,
+  LIMIT,
+  advance,
+  attr,
+  click,
+  endRun,
+  find,
+  node,
+  openPage,
+  putPage,
+  ref,
+  refs,
+  request,
+  requestOf,
+  requests,
+  rule,
+  script,
+  settle,
+  startRun,
+  until,
+  type Run,
 } from './requestKit';
 
 let app: App;
@@ -43,8 +62,12 @@ afterEach(() => endRun());
 /** The login-like form: phone and password rules, a nested address group and two tag boxes. */
 function formControls(): KitNode {
   return node('Box', { id: 'form', name: 'form' }, [
-    node('TextInput', { name: 'userName', text: '' }, [rule({ validType: 'length', minValue: 11, maxValue: 11, message: '手机号需要11位' })]),
-    node('TextInput', { name: 'password', text: '' }, [rule({ validType: 'length', minValue: 6, maxValue: 15, message: '密码长度需要6-15位之间' })]),
+    node('TextInput', { name: 'userName', text: '' }, [
+      rule({ validType: 'length', minValue: 11, maxValue: 11, message: '手机号需要11位' }),
+    ]),
+    node('TextInput', { name: 'password', text: '' }, [
+      rule({ validType: 'length', minValue: 6, maxValue: 15, message: '密码长度需要6-15位之间' }),
+    ]),
     node('Box', { name: 'addrBox' }, [
       attr({ groupName: 'addr' }),
       node('TextInput', { name: 'city', text: '' }),
@@ -65,7 +88,14 @@ describe('form submission', () => {
     putPage(run.files, 'Pages/T/Form', [
       formControls(),
       node('Button', { name: 'submit' }, [
-        request({ url: '/t/submit', actionType: 'form', formAutoNode: ref('form'), triggerRefresh: 'user', isTriggerListner: false, jumpPage: 'Pages/T/Next' }),
+        request({
+          url: '/t/submit',
+          actionType: 'form',
+          formAutoNode: ref('form'),
+          triggerRefresh: 'user',
+          isTriggerListner: false,
+          jumpPage: 'Pages/T/Next',
+        }),
       ]),
     ]);
     const page = await openPage(run, 'Pages/T/Form');
@@ -85,7 +115,9 @@ describe('form submission', () => {
     click(find(page, 'submit'));
     click(find(page, 'submit'));
     await until(() => run.toasts.length === 3);
-    expect(bodies).toEqual([{ userName: '13800138000', password: '123456', addr: { city: 'hangzhou', geo: { lat: '30.25' } }, tag: 'a,b' }]);
+    expect(bodies).toEqual([
+      { userName: '13800138000', password: '123456', addr: { city: 'hangzhou', geo: { lat: '30.25' } }, tag: 'a,b' },
+    ]);
     expect(run.toasts[2]).toBe('提交成功');
     expect(run.loadings()).toBe(1);
 
@@ -98,7 +130,12 @@ describe('form submission', () => {
   });
 
   it('a refused answer toasts its msg and leaves the form ready to send again', async () => {
-    putPage(run.files, 'Pages/T/Form', [formControls(), node('Button', { name: 'submit' }, [request({ url: '/t/submit', actionType: 'form', formAutoNode: ref('form') })])]);
+    putPage(run.files, 'Pages/T/Form', [
+      formControls(),
+      node('Button', { name: 'submit' }, [
+        request({ url: '/t/submit', actionType: 'form', formAutoNode: ref('form') }),
+      ]),
+    ]);
     const page = await openPage(run, 'Pages/T/Form');
     fill(page, { userName: '13900000000', password: '123456' });
     click(find(page, 'submit'));
@@ -114,7 +151,9 @@ describe('form submission', () => {
   it('a success without a jump closes the scene 310 ms later and refuses a second send meanwhile', async () => {
     putPage(run.files, 'Pages/T/Form', [
       formControls(),
-      node('Button', { name: 'submit' }, [request({ url: '/t/submit', actionType: 'form', formAutoNode: ref('form'), isLoading: false })]),
+      node('Button', { name: 'submit' }, [
+        request({ url: '/t/submit', actionType: 'form', formAutoNode: ref('form'), isLoading: false }),
+      ]),
     ]);
     const page = await openPage(run, 'Pages/T/Form');
     fill(page, { userName: '13800138000', password: '123456' });
@@ -130,10 +169,12 @@ describe('form submission', () => {
     expect(run.loadings()).toBe(0);
   });
 
-  it('shows the fixed text of a request extension in place of the answer\'s msg', async () => {
+  it("shows the fixed text of a request extension in place of the answer's msg", async () => {
     putPage(run.files, 'Pages/T/Form', [
       formControls(),
-      node('Button', { name: 'submit' }, [request({ url: '/t/submit', actionType: 'form', formAutoNode: ref('form'), closeThis: false })]),
+      node('Button', { name: 'submit' }, [
+        request({ url: '/t/submit', actionType: 'form', formAutoNode: ref('form'), closeThis: false }),
+      ]),
     ]);
     const page = await openPage(run, 'Pages/T/Form');
     const ext = find(page, 'submit').addComponent(HttpRequestExtension);
@@ -148,7 +189,9 @@ describe('form submission', () => {
   });
 
   it('a time-out shows the network toast and releases the form', async () => {
-    putPage(run.files, 'Pages/T/Form', [node('Button', { name: 'submit' }, [request({ url: '/t/hold', actionType: 'form', timeout: 2000 })])]);
+    putPage(run.files, 'Pages/T/Form', [
+      node('Button', { name: 'submit' }, [request({ url: '/t/hold', actionType: 'form', timeout: 2000 })]),
+    ]);
     const page = await openPage(run, 'Pages/T/Form');
     vi.spyOn(console, 'error').mockImplementation(() => {});
     click(find(page, 'submit'));
@@ -197,13 +240,25 @@ describe('click limits on the code button', () => {
 });
 
 /** A form script over the given controls, built straight onto the stage; nothing is sent. */
-function assembly(controls: KitNode[], fields: Record<string, any>, names: string[]): { root: any; script: HttpRequestScript } {
+function assembly(
+  controls: KitNode[],
+  fields: Record<string, any>,
+  names: string[],
+): { root: any; script: HttpRequestScript } {
   const ids = names.map((n, i) => `c${i}`);
   const root = SceneBuilder.buildRecord(
     compile(
       node('Box', { name: 'root' }, [
         ...controls.map((c, i) => ({ ...c, id: c.id ?? ids[i] })),
-        node('Box', { name: 'holder' }, [request({ url: '/t/submit', actionType: 'form', triggerType: 'script', formNodes: refs(...ids.slice(0, controls.length)), ...fields })]),
+        node('Box', { name: 'holder' }, [
+          request({
+            url: '/t/submit',
+            actionType: 'form',
+            triggerType: 'script',
+            formNodes: refs(...ids.slice(0, controls.length)),
+            ...fields,
+          }),
+        ]),
       ]),
     ),
   );
@@ -212,26 +267,51 @@ function assembly(controls: KitNode[], fields: Record<string, any>, names: strin
 }
 
 const input = (name: string, text: string, children: KitNode[] = []) => node('TextInput', { name, text }, children);
-const box = (name: string, label: string, selected: boolean) => node('CheckBox', { name, skin: 'comp/checkbox.png', label, selected });
+const box = (name: string, label: string, selected: boolean) =>
+  node('CheckBox', { name, skin: 'comp/checkbox.png', label, selected });
 
 describe('request data', () => {
   it.each<[string, KitNode[], Record<string, any>, any]>([
     ['ticked boxes of one name join with ","', [box('t', 'a', true), box('t', 'b', true)], {}, { t: 'a,b' }],
     ['or gather into a list', [box('t', 'a', true), box('t', 'b', true)], { multipleToArray: true }, { t: ['a', 'b'] }],
-    ['one ticked box still makes a list', [box('t', 'a', true), box('t', 'b', false)], { multipleToArray: true }, { t: ['a'] }],
-    ['a text input stays plain', [input('q', 'x')], { multipleToArray: true }, { q: 'x' }],
-    ['renames', [input('userName', '138'), input('imageCode', '1234')], { formAlias: 'userName=phone,imageCode=code' }, { phone: '138', code: '1234' }],
     [
-      'positional groups, then the controls\' own marks',
+      'one ticked box still makes a list',
+      [box('t', 'a', true), box('t', 'b', false)],
+      { multipleToArray: true },
+      { t: ['a'] },
+    ],
+    ['a text input stays plain', [input('q', 'x')], { multipleToArray: true }, { q: 'x' }],
+    [
+      'renames',
+      [input('userName', '138'), input('imageCode', '1234')],
+      { formAlias: 'userName=phone,imageCode=code' },
+      { phone: '138', code: '1234' },
+    ],
+    [
+      "positional groups, then the controls' own marks",
       ['p0', 'p1', 'p2', 'p3', 'p4', 'p5'].map((n) => input(n, n)),
       { formAlias: 'a<2,b<4' },
       { a: { p0: 'p0', p1: 'p1' }, b: { p2: 'p2', p3: 'p3' }, p4: 'p4', p5: 'p5' },
     ],
-    ['constants keep zero and false, drop the empty text', [], { formBySet: "{authType:1,zero:0,no:false,empty:''}" }, { authType: 1, zero: 0, no: false }],
-    ['code-given data overrides scene constants', [], { formBySet: '{a:1,b:2}', formDataFromScript: { b: 3 } }, { a: 1, b: 3 }],
+    [
+      'constants keep zero and false, drop the empty text',
+      [],
+      { formBySet: "{authType:1,zero:0,no:false,empty:''}" },
+      { authType: 1, zero: 0, no: false },
+    ],
+    [
+      'code-given data overrides scene constants',
+      [],
+      { formBySet: '{a:1,b:2}', formDataFromScript: { b: 3 } },
+      { a: 1, b: 3 },
+    ],
     ['groups sent as JSON text', [], { formDataFromScript: { g: { x: 1 } }, groupToString: 'g' }, { g: '{"x":1}' }],
   ])('%s', (_name, controls, fields, expected) => {
-    const { script } = assembly(controls, fields, controls.map((_, i) => `n${i}`));
+    const { script } = assembly(
+      controls,
+      fields,
+      controls.map((_, i) => `n${i}`),
+    );
     expect(script.getRequestData()).toEqual(expected);
   });
 
@@ -287,7 +367,19 @@ describe('hub submission', () => {
     Zorvik.container!.Register('ISocket', HubStub).SingleInstance();
     const hub = Zorvik.Socket as unknown as HubStub;
     HttpGloableConfig.errorMaps.set('3', '余额不足');
-    const { root, script } = assembly([input('amount', '5'), input('to', 'u1')], { actionType: 'socket', url: 'Gift', methodType: 'get', isLoading: false, closeThis: false, triggerRefresh: 'user', isTriggerListner: false }, ['amount', 'to']);
+    const { root, script } = assembly(
+      [input('amount', '5'), input('to', 'u1')],
+      {
+        actionType: 'socket',
+        url: 'Gift',
+        methodType: 'get',
+        isLoading: false,
+        closeThis: false,
+        triggerRefresh: 'user',
+        isTriggerListner: false,
+      },
+      ['amount', 'to'],
+    );
     const fired: any[] = [];
     OrvoSpriteTools.setTrigger({}, 'user', () => fired.push(1));
 
@@ -314,7 +406,9 @@ describe('hub submission', () => {
     script.triggerClick();
     await settle();
     advance(60);
-    expect(open).toHaveBeenCalledWith(expect.objectContaining({ url: 'Pages/Main/Scenes/DengLu.scene', closeOther: true }));
+    expect(open).toHaveBeenCalledWith(
+      expect.objectContaining({ url: 'Pages/Main/Scenes/DengLu.scene', closeOther: true }),
+    );
     root.destroy();
   });
 });

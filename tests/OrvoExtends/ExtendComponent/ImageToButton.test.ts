@@ -86,7 +86,13 @@ describe('zoom', () => {
 
 describe('light and changeColor', () => {
   it('light puts a glow of the colour and blur on the node and takes it off after disappearTime', () => {
-    const { node } = button({ animationType: 'light', color: '#ff0000', value: 9, disappearTime: 200, soundUrl: 'glow.ogg' });
+    const { node } = button({
+      animationType: 'light',
+      color: '#ff0000',
+      value: 9,
+      disappearTime: 200,
+      soundUrl: 'glow.ogg',
+    });
     press();
     const glow = node.filters?.[0] as GlowFilter;
     expect(glow).toBeInstanceOf(GlowFilter);

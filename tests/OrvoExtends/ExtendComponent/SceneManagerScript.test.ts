@@ -2,7 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Dialog, Engine } from '../../../src/engine';
 import { HttpRequestScript } from '../../../src/OrvoExtends/ExtendComponent/HttpRequestScript';
 import {
-  MANAGER, REQUEST, advance, click, find, node, openPage, page, ref, refs, script, setupActions, setupNavigator, until,
+  MANAGER,
+  REQUEST,
+  advance,
+  click,
+  find,
+  node,
+  openPage,
+  page,
+  ref,
+  refs,
+  script,
+  setupActions,
+  setupNavigator,
+  until,
   type ActionKit,
 } from './actionKit';
 import { TabButton } from '../../../src/OrvoExtends/ExtendComponent/Feedback/TabButton';
@@ -25,13 +38,16 @@ describe('SceneManagerScript', () => {
   });
 
   it('"dialog" binds after its delay, keeps other scripts’ listeners, and passes closeOther and the effect switch', () => {
-    const root = openPage('Pages/A.scene', page([
-      node('Button', { name: 'b', width: 100, height: 60 }, [
-        script('OrvoExtends/ExtendComponent/ImageToButton', { animationType: 'zoom' }),
-        manager({ actionType: 'dialog', value: 'Pages/Rule', duration: 200, isCloseView: true, effectType: 'none' }),
+    const root = openPage(
+      'Pages/A.scene',
+      page([
+        node('Button', { name: 'b', width: 100, height: 60 }, [
+          script('OrvoExtends/ExtendComponent/ImageToButton', { animationType: 'zoom' }),
+          manager({ actionType: 'dialog', value: 'Pages/Rule', duration: 200, isCloseView: true, effectType: 'none' }),
+        ]),
+        node('Button', { name: 'plain' }, [manager({ actionType: 'dialog', value: 'Pages/Rule.scene' })]),
       ]),
-      node('Button', { name: 'plain' }, [manager({ actionType: 'dialog', value: 'Pages/Rule.scene' })]),
-    ]));
+    );
     const b = find(root, 'b');
     click(b);
     expect(kit.scenes.calls).toEqual([]);
@@ -47,10 +63,13 @@ describe('SceneManagerScript', () => {
   });
 
   it('"dialog" blurs whichever text input has the keyboard', () => {
-    const root = openPage('Pages/A.scene', page([
-      node('TextInput', { name: 'phone', width: 300, height: 60 }),
-      node('Button', { name: 'b' }, [manager({ actionType: 'dialog', value: 'Pages/Area' })]),
-    ]));
+    const root = openPage(
+      'Pages/A.scene',
+      page([
+        node('TextInput', { name: 'phone', width: 300, height: 60 }),
+        node('Button', { name: 'b' }, [manager({ actionType: 'dialog', value: 'Pages/Area' })]),
+      ]),
+    );
     const phone = find(root, 'phone');
     phone.focus = true;
     click(find(root, 'b'));
@@ -59,11 +78,16 @@ describe('SceneManagerScript', () => {
   });
 
   it('"dialog" with a tab index passes it as "$key", unless a named node comes first', () => {
-    const root = openPage('Pages/A.scene', page([
-      node('Label', { id: 'amount', name: 'amount', text: '5' }),
-      node('Button', { name: 'tab' }, [manager({ actionType: 'dialog', value: 'Pages/Orders', nodeIndex: 2 })]),
-      node('Button', { name: 'named' }, [manager({ actionType: 'dialog', value: 'Pages/Gift', nodeIndex: 1, node: ref('amount') })]),
-    ]));
+    const root = openPage(
+      'Pages/A.scene',
+      page([
+        node('Label', { id: 'amount', name: 'amount', text: '5' }),
+        node('Button', { name: 'tab' }, [manager({ actionType: 'dialog', value: 'Pages/Orders', nodeIndex: 2 })]),
+        node('Button', { name: 'named' }, [
+          manager({ actionType: 'dialog', value: 'Pages/Gift', nodeIndex: 1, node: ref('amount') }),
+        ]),
+      ]),
+    );
     click(find(root, 'tab'));
     click(find(root, 'named'));
     expect(kit.cache.get('Pages/Orders.scene')).toEqual({ $key: '2' });
@@ -75,17 +99,22 @@ describe('SceneManagerScript', () => {
     vi.spyOn(HttpRequestScript.prototype, 'triggerClick').mockImplementation(function (this: HttpRequestScript) {
       started.push(String(this.owner?.name));
     });
-    const root = openPage('Pages/A.scene', page([
-      node('Box', { id: 'row', name: 'row' }, [
-        script(REQUEST, { url: '/mivo/address/delete', actionType: 'form', triggerType: 'script' }),
-        node('Label', { text: '张三' }),
-        node('Label', { text: '北京市' }),
+    const root = openPage(
+      'Pages/A.scene',
+      page([
+        node('Box', { id: 'row', name: 'row' }, [
+          script(REQUEST, { url: '/mivo/address/delete', actionType: 'form', triggerType: 'script' }),
+          node('Label', { text: '张三' }),
+          node('Label', { text: '北京市' }),
+        ]),
+        node('Label', { id: 'name', name: 'name', text: '李四' }),
+        node('Button', { name: 'byChild' }, [
+          manager({ actionType: 'confirm', value: '删除地址：', node: ref('row'), nodeIndex: 1 }),
+        ]),
+        node('Button', { name: 'byNode' }, [manager({ actionType: 'confirm', value: '删除：', node: ref('name') })]),
+        node('Button', { name: 'bare' }, [manager({ actionType: 'confirm', value: '确定？' })]),
       ]),
-      node('Label', { id: 'name', name: 'name', text: '李四' }),
-      node('Button', { name: 'byChild' }, [manager({ actionType: 'confirm', value: '删除地址：', node: ref('row'), nodeIndex: 1 })]),
-      node('Button', { name: 'byNode' }, [manager({ actionType: 'confirm', value: '删除：', node: ref('name') })]),
-      node('Button', { name: 'bare' }, [manager({ actionType: 'confirm', value: '确定？' })]),
-    ]));
+    );
     click(find(root, 'byChild'));
     click(find(root, 'byNode'));
     click(find(root, 'bare'));
@@ -101,10 +130,15 @@ describe('SceneManagerScript', () => {
   });
 
   it('"scene" opens with no click limit; with isCloseView it jumps', () => {
-    const root = openPage('Pages/A.scene', page([
-      node('Button', { name: 's' }, [manager({ actionType: 'scene', value: 'Pages/Mine' })]),
-      node('Button', { name: 'j' }, [manager({ actionType: 'scene', value: 'Pages/Main/Scenes/Home2', isCloseView: true })]),
-    ]));
+    const root = openPage(
+      'Pages/A.scene',
+      page([
+        node('Button', { name: 's' }, [manager({ actionType: 'scene', value: 'Pages/Mine' })]),
+        node('Button', { name: 'j' }, [
+          manager({ actionType: 'scene', value: 'Pages/Main/Scenes/Home2', isCloseView: true }),
+        ]),
+      ]),
+    );
     click(find(root, 's'));
     click(find(root, 's'));
     click(find(root, 'j'));
@@ -142,7 +176,10 @@ describe('SceneManagerScript through the navigator', () => {
         ]),
       ]),
     });
-    const root = openPage('Pages/A.scene', page([node('Button', { name: 'b' }, [manager({ actionType: 'dialog', value: 'Pages/Orders', nodeIndex: 2 })])]));
+    const root = openPage(
+      'Pages/A.scene',
+      page([node('Button', { name: 'b' }, [manager({ actionType: 'dialog', value: 'Pages/Orders', nodeIndex: 2 })])]),
+    );
     click(find(root, 'b'));
     let tabs: any = null;
     await until(() => (tabs = find(Engine.stage, 'tabs')) != null);

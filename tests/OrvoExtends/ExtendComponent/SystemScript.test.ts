@@ -1,12 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AudioPlayer, Engine, MemoryTransport, Particle2D, RecordingAudio, SceneBuilder, WallClock } from '../../../src/engine';
+import {
+  AudioPlayer,
+  Engine,
+  MemoryTransport,
+  Particle2D,
+  RecordingAudio,
+  SceneBuilder,
+  WallClock,
+} from '../../../src/engine';
 import { settle, until } from '../../kit';
 import { compile } from '../../../data/kit';
 import { DateTools } from '../../../src/core/DateTools';
 import { Zorvik } from '../../../src/core/Zorvik';
 import { SystemScript } from '../../../src/OrvoExtends/ExtendComponent/SystemScript';
 import { SceneStatic } from '../../../src/services/SceneStatic';
-import { advance, find, node, openScene, script, setupComponents, ToastRecorder, type ComponentKit } from './componentKit';
+import {
+  advance,
+  find,
+  node,
+  openScene,
+  script,
+  setupComponents,
+  ToastRecorder,
+  type ComponentKit,
+} from './componentKit';
 
 const SYS = 'OrvoExtends/ExtendComponent/SystemScript';
 const sys = (fields: Record<string, any>) => script(SYS, fields);
@@ -75,7 +92,11 @@ const scriptOf = (n: any) => n.getComponent(SystemScript) as SystemScript;
 describe('stored volumes ("init")', () => {
   it.each([
     ['a stored mute silences both, whatever the stored sizes', { 'sound-size': '0.4', 'sound-mute': 'true' }, [0, 0]],
-    ['the stored sizes apply as decimals', { 'sound-size': '0.4', 'bgm-size': '0.7', 'sound-mute': 'false' }, [0.4, 0.7]],
+    [
+      'the stored sizes apply as decimals',
+      { 'sound-size': '0.4', 'bgm-size': '0.7', 'sound-mute': 'false' },
+      [0.4, 0.7],
+    ],
     ['nothing stored leaves the engine as it is', {}, [1, 1]],
     ['a size that is not a number is ignored', { 'sound-size': 'loud', 'bgm-size': '' }, [1, 1]],
   ])('%s', (_name, stored, [soundVolume, musicVolume]) => {
@@ -106,7 +127,10 @@ describe('volume sliders', () => {
     ['bgm-size', () => AudioPlayer.musicVolume],
   ] as const)('%s starts at the stored volume, and every change is stored and applied', (key, volume) => {
     kit.storage.setItem(key, '0.3');
-    const page = openScene(PAGE, node('Scene', {}, [node('HSlider', { name: 'slider', min: 0, max: 100, value: 0 }, [sys({ actionType: key })])]));
+    const page = openScene(
+      PAGE,
+      node('Scene', {}, [node('HSlider', { name: 'slider', min: 0, max: 100, value: 0 }, [sys({ actionType: key })])]),
+    );
     const slider = find(page, 'slider');
     expect(slider.value).toBe(30);
     slider.value = 80;
@@ -117,7 +141,10 @@ describe('volume sliders', () => {
   it('a node that is no slider is left alone', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     kit.storage.setItem('sound-size', '0.3');
-    const page = openScene(PAGE, node('Scene', {}, [node('Label', { name: 'l', text: 'x' }, [sys({ actionType: 'sound-size' })])]));
+    const page = openScene(
+      PAGE,
+      node('Scene', {}, [node('Label', { name: 'l', text: 'x' }, [sys({ actionType: 'sound-size' })])]),
+    );
     expect(find(page, 'l').text).toBe('x');
     expect(AudioPlayer.soundVolume).toBe(1);
   });
@@ -125,13 +152,16 @@ describe('volume sliders', () => {
 
 describe('music and sounds', () => {
   it('plays music on entry and on exit through the sound service, sounds once after loading, music endlessly', async () => {
-    const page = openScene(PAGE, node('Scene', {}, [
-      node('Box', { name: 'in' }, [sys({ actionType: 'bgm-in', value: 'a.mp3,b.mp3' })]),
-      node('Box', { name: 'off' }, [sys({ actionType: 'bgm-off', value: 'home.mp3' })]),
-      node('Box', { name: 'snd' }, [sys({ actionType: 'sound-in', value: 'enter.ogg' })]),
-      node('Box', { name: 'sndOff' }, [sys({ actionType: 'sound-off', value: 'leave.ogg' })]),
-      node('Box', { name: 'loop' }, [sys({ actionType: 'sys-sound', value: 'loop.mp3' })]),
-    ]));
+    const page = openScene(
+      PAGE,
+      node('Scene', {}, [
+        node('Box', { name: 'in' }, [sys({ actionType: 'bgm-in', value: 'a.mp3,b.mp3' })]),
+        node('Box', { name: 'off' }, [sys({ actionType: 'bgm-off', value: 'home.mp3' })]),
+        node('Box', { name: 'snd' }, [sys({ actionType: 'sound-in', value: 'enter.ogg' })]),
+        node('Box', { name: 'sndOff' }, [sys({ actionType: 'sound-off', value: 'leave.ogg' })]),
+        node('Box', { name: 'loop' }, [sys({ actionType: 'sys-sound', value: 'loop.mp3' })]),
+      ]),
+    );
     expect(sound.calls).toEqual(['playBGM:a.mp3,b.mp3']);
     expect(audio.played).toEqual([{ url: 'loop.mp3', loops: 0, music: true }]);
     await flush();
@@ -143,9 +173,14 @@ describe('music and sounds', () => {
   });
 
   it('"ani-play" plays the frame animation once from frame 0', () => {
-    const page = openScene(PAGE, node('Scene', {}, [
-      node('Animation', { name: 'ani', source: 'a.png,b.png,c.png', interval: 50 }, [sys({ actionType: 'ani-play' })]),
-    ]));
+    const page = openScene(
+      PAGE,
+      node('Scene', {}, [
+        node('Animation', { name: 'ani', source: 'a.png,b.png,c.png', interval: 50 }, [
+          sys({ actionType: 'ani-play' }),
+        ]),
+      ]),
+    );
     const ani = find(page, 'ani');
     expect([ani.isPlaying, ani.index, ani.loop]).toEqual([true, 0, false]);
     advance(200);
@@ -154,7 +189,10 @@ describe('music and sounds', () => {
 
   it('"sys-partical" adds a running emitter made from the settings file', async () => {
     files.files.set('fx/stars.json', JSON.stringify({ emissionRate: 100, life: 500, maxParticles: 10 }));
-    const page = openScene(PAGE, node('Scene', {}, [node('Box', { name: 'fx' }, [sys({ actionType: 'sys-partical', value: 'fx/stars.json' })])]));
+    const page = openScene(
+      PAGE,
+      node('Scene', {}, [node('Box', { name: 'fx' }, [sys({ actionType: 'sys-partical', value: 'fx/stars.json' })])]),
+    );
     await flush();
     const emitter = find(page, 'fx').getChildAt(0) as Particle2D;
     expect(emitter).toBeInstanceOf(Particle2D);
@@ -169,7 +207,12 @@ describe('music and sounds', () => {
 
 describe('remembered input ("cache-input")', () => {
   const loginPage = (fields: Record<string, any> = {}) =>
-    openScene(PAGE, node('Scene', {}, [node('TextInput', { name: 'userName', text: '' }, [sys({ actionType: 'cache-input', ...fields })])]));
+    openScene(
+      PAGE,
+      node('Scene', {}, [
+        node('TextInput', { name: 'userName', text: '' }, [sys({ actionType: 'cache-input', ...fields })]),
+      ]),
+    );
 
   it('fills the input from "cache_input:" + its name, and stores a new non-empty text', () => {
     kit.storage.setItem('cache_input:userName', '13800138000');
@@ -186,9 +229,12 @@ describe('remembered input ("cache-input")', () => {
 
   it('never remembers or fills a masked input', () => {
     kit.storage.setItem('cache_input:pwd', 'old-secret');
-    const page = openScene(PAGE, node('Scene', {}, [
-      node('TextInput', { name: 'pwd', type: 'password', text: '' }, [sys({ actionType: 'cache-input' })]),
-    ]));
+    const page = openScene(
+      PAGE,
+      node('Scene', {}, [
+        node('TextInput', { name: 'pwd', type: 'password', text: '' }, [sys({ actionType: 'cache-input' })]),
+      ]),
+    );
     const input = find(page, 'pwd');
     expect(input.text).toBe('');
     input.text = 'secret123';
@@ -209,12 +255,15 @@ describe('remembered input ("cache-input")', () => {
 
 describe('scene marks', () => {
   it('marks the login scene, the current scene, a named key, and closes every dialog', () => {
-    openScene(PAGE, node('Scene', {}, [
-      sys({ actionType: 'login-verify' }),
-      sys({ actionType: ' sys-currentScene' }),
-      sys({ actionType: 'cache-scene', value: 'backTo' }),
-      sys({ actionType: ' sys-closeAll' }),
-    ]));
+    openScene(
+      PAGE,
+      node('Scene', {}, [
+        sys({ actionType: 'login-verify' }),
+        sys({ actionType: ' sys-currentScene' }),
+        sys({ actionType: 'cache-scene', value: 'backTo' }),
+        sys({ actionType: ' sys-closeAll' }),
+      ]),
+    );
     expect(SceneStatic.loginUrl).toBe(PAGE);
     expect(kit.cache.get('currentScene')).toBe(PAGE);
     expect(kit.cache.get('backTo')).toBe(PAGE);
@@ -222,7 +271,14 @@ describe('scene marks', () => {
   });
 
   it('an action name without its leading blank, or unknown, does nothing', () => {
-    openScene(PAGE, node('Scene', {}, [sys({ actionType: 'sys-currentScene' }), sys({ actionType: 'sys-closeAll' }), sys({ actionType: 'nope' })]));
+    openScene(
+      PAGE,
+      node('Scene', {}, [
+        sys({ actionType: 'sys-currentScene' }),
+        sys({ actionType: 'sys-closeAll' }),
+        sys({ actionType: 'nope' }),
+      ]),
+    );
     expect(kit.cache.containsKey('currentScene')).toBe(false);
     expect(scenes.dialogsCleared).toBe(0);
   });
@@ -230,7 +286,13 @@ describe('scene marks', () => {
 
 describe('role filter ("auth-filter")', () => {
   const guarded = (value: string, extra: Record<string, any> = {}) =>
-    find(openScene(PAGE, node('Scene', {}, [node('Box', { name: 'admin' }, [sys({ actionType: 'auth-filter', value, ...extra })])])), 'admin');
+    find(
+      openScene(
+        PAGE,
+        node('Scene', {}, [node('Box', { name: 'admin' }, [sys({ actionType: 'auth-filter', value, ...extra })])]),
+      ),
+      'admin',
+    );
 
   it.each([
     ['lambda holds', 'r => r.unionRole == 2 && r.name == "boss"', true],
@@ -278,10 +340,13 @@ describe('role filter ("auth-filter")', () => {
 
 describe('page cover ("load-top")', () => {
   function coveredPage() {
-    const page: any = openScene(PAGE, node('Scene', {}, [
-      node('Box', { name: 'cover', width: 1080, height: 1920 }, [sys({ actionType: 'load-top' })]),
-      node('Box', { name: 'content' }),
-    ]));
+    const page: any = openScene(
+      PAGE,
+      node('Scene', {}, [
+        node('Box', { name: 'cover', width: 1080, height: 1920 }, [sys({ actionType: 'load-top' })]),
+        node('Box', { name: 'content' }),
+      ]),
+    );
     return { page, cover: find(page, 'cover') };
   }
 
@@ -294,7 +359,10 @@ describe('page cover ("load-top")', () => {
     expect(cover.zOrder).toBe(-99);
 
     const order: string[] = [];
-    page.completeCallbacks.push(() => order.push('a'), () => order.push('b'));
+    page.completeCallbacks.push(
+      () => order.push('a'),
+      () => order.push('b'),
+    );
     SceneStatic.addLoadCount(page);
     SceneStatic.addLoadCount(page);
     SceneStatic.addLoad(page);
@@ -310,21 +378,25 @@ describe('page cover ("load-top")', () => {
   });
 
   it('calls the scene own load hook at wake', () => {
-    const built: any = SceneBuilder.buildRecord(compile(node('Scene', {}, [node('Box', { name: 'cover' }, [sys({ actionType: 'load-top' })])])));
+    const built: any = SceneBuilder.buildRecord(
+      compile(node('Scene', {}, [node('Box', { name: 'cover' }, [sys({ actionType: 'load-top' })])])),
+    );
     built.url = PAGE;
     built.loadComplete = vi.fn(() => expect(built.isLoaded).toBe(true));
     Engine.stage.addChild(built);
     expect(built.loadComplete).toHaveBeenCalledTimes(1);
   });
 
-  it('a second cover starts its own wait: the first cover\'s loads and callbacks are not carried over', () => {
+  it("a second cover starts its own wait: the first cover's loads and callbacks are not carried over", () => {
     const { page, cover } = coveredPage();
     const order: string[] = [];
     page.completeCallbacks.push(() => order.push('first'));
     SceneStatic.addLoadCount(page);
     cover.destroy();
 
-    const second: any = SceneBuilder.buildRecord(compile(node('Box', { name: 'cover2' }, [sys({ actionType: 'load-top' })])));
+    const second: any = SceneBuilder.buildRecord(
+      compile(node('Box', { name: 'cover2' }, [sys({ actionType: 'load-top' })])),
+    );
     page.addChild(second);
     expect([page.completeCallbacks, page.loadCount, page.loadCurrent]).toEqual([[], 0, 0]);
     page.completeCallbacks.push(() => order.push('second'));

@@ -2,7 +2,19 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { createServer, type App } from '../../../server/app';
 import { DateTools } from '../../../src/core/DateTools';
 import { ok, raw } from '../../../server/envelope';
-import { advance, endRun, find, node, openPage, putPage, request, script, startRun, until, type Run } from './requestKit';
+import {
+  advance,
+  endRun,
+  find,
+  node,
+  openPage,
+  putPage,
+  request,
+  script,
+  startRun,
+  until,
+  type Run,
+} from './requestKit';
 
 /** The stand-in's clock stands still here. */
 const SERVER_NOW = 4_000_000_000_000;
@@ -31,13 +43,16 @@ afterEach(() => endRun());
 /** A page whose cover comes first, then two data loads. */
 async function coveredPage(second: string) {
   putPage(run.files, 'Pages/T/Covered', [
-    node('Box', { name: 'cover', width: 1080, height: 1920 }, [script('OrvoExtends/ExtendComponent/SystemScript', { actionType: 'load-top' })]),
+    node('Box', { name: 'cover', width: 1080, height: 1920 }, [
+      script('OrvoExtends/ExtendComponent/SystemScript', { actionType: 'load-top' }),
+    ]),
     node('Box', { name: 'one' }, [request({ url: '/t/a' })]),
     node('Box', { name: 'two' }, [request({ url: second })]),
   ]);
   const done: string[] = [];
   const page = await openPage(run, 'Pages/T/Covered', (p) => p.completeCallbacks.push(() => done.push('loaded')));
-  const overlays = () => run.scenes.dialogsPools.values.filter((d: any) => d.url === 'TipPage/Loading.scene' && !d.destroyed).length;
+  const overlays = () =>
+    run.scenes.dialogsPools.values.filter((d: any) => d.url === 'TipPage/Loading.scene' && !d.destroyed).length;
   await until(() => overlays() === 1);
   return { page, cover: find(page, 'cover'), done, overlays };
 }
@@ -71,7 +86,9 @@ describe('the page cover over real request scripts', () => {
 describe('the server-time sync against the stand-in', () => {
   it('takes the server clock plus the round trip as the offset', async () => {
     DateTools.serverTimespan = 0;
-    putPage(run.files, 'Pages/T/Clock', [script('OrvoExtends/ExtendComponent/SystemScript', { actionType: 'sys-servertime' })]);
+    putPage(run.files, 'Pages/T/Clock', [
+      script('OrvoExtends/ExtendComponent/SystemScript', { actionType: 'sys-servertime' }),
+    ]);
     const before = Date.now();
     await openPage(run, 'Pages/T/Clock');
     await until(() => DateTools.serverTimespan !== 0);

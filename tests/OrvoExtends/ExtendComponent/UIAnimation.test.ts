@@ -46,12 +46,30 @@ describe('plain kinds', () => {
   it.each([
     ['anim-up', {}, undefined, 'y', -240, 200],
     ['anim-down', {}, undefined, 'y', 1920, 200],
-    ['anim-down with a bottom anchor', { animationType: 'anim-down' }, (n: Sprite) => { n.bottom = 100; }, 'bottom', -40, 100],
+    [
+      'anim-down with a bottom anchor',
+      { animationType: 'anim-down' },
+      (n: Sprite) => {
+        n.bottom = 100;
+      },
+      'bottom',
+      -40,
+      100,
+    ],
     ['anim-left', {}, undefined, 'x', -150, 100],
     ['anim-right', {}, undefined, 'x', 1080, 100],
     ['anim-scale', {}, undefined, 'scaleX', 0, 1],
     ['anim-dialog', {}, undefined, 'scaleY', 0, 1],
-    ['anim-fadin', {}, (n: Sprite) => { n.alpha = 0.2; }, 'alpha', 0.2, 1],
+    [
+      'anim-fadin',
+      {},
+      (n: Sprite) => {
+        n.alpha = 0.2;
+      },
+      'alpha',
+      0.2,
+      1,
+    ],
     ['anim-fadout', {}, undefined, 'alpha', 1, 0],
     ['anim-custom', { customProp: '{y:-350,alpha:0}' }, undefined, 'y', 200, -350],
     ['rotate', {}, undefined, 'rotation', 0, 360],
@@ -117,7 +135,9 @@ describe('plain kinds', () => {
     const text = new Sprite();
     text.size(200, 40);
     panel.addChild(text);
-    panel.addComponentInstance(Object.assign(new UIAnimation(), { animationType: 'anim-carousel', relativeNode: text, loopNumber: 2 }));
+    panel.addComponentInstance(
+      Object.assign(new UIAnimation(), { animationType: 'anim-carousel', relativeNode: text, loopNumber: 2 }),
+    );
     Engine.stage.addChild(panel);
     advance(700);
     expect([text.x, text.width]).toEqual([500, 790]);
@@ -151,7 +171,12 @@ describe('plain kinds', () => {
 describe('there and back', () => {
   it('anim-float with no value moves between its y and 10 px above it, 1500 ms each way, endlessly', () => {
     const { node } = animated({ animationType: 'anim-float' });
-    for (const [t, y] of [[1540, 190], [3040, 200], [4540, 190], [6040, 200]]) {
+    for (const [t, y] of [
+      [1540, 190],
+      [3040, 200],
+      [4540, 190],
+      [6040, 200],
+    ]) {
       advance(t - runtime.clock.now);
       expect(node.y).toBeCloseTo(y, 0);
     }
@@ -161,7 +186,9 @@ describe('there and back', () => {
     [8, -8],
     [0, 0],
   ])('anim-shake on a node rotated %i swings between it and %i', (rotation, far) => {
-    const { node } = animated({ animationType: 'anim-shake' }, (n) => { n.rotation = rotation; });
+    const { node } = animated({ animationType: 'anim-shake' }, (n) => {
+      n.rotation = rotation;
+    });
     advance(750);
     expect(node.rotation).toBeCloseTo((rotation + far) / 2, 0);
     advance(1540 - 750);
@@ -171,7 +198,13 @@ describe('there and back', () => {
   });
 
   it('a custom record with isRestoreStatus blinks to its values and back, endlessly', () => {
-    const { node } = animated({ animationType: 'anim-custom', customProp: '{alpha:0.3}', isRestoreStatus: true, isloop: true, time: 400 });
+    const { node } = animated({
+      animationType: 'anim-custom',
+      customProp: '{alpha:0.3}',
+      isRestoreStatus: true,
+      isloop: true,
+      time: 400,
+    });
     const values = sample(2500, () => node.alpha);
     expect(Math.min(...values)).toBeCloseTo(0.3, 1);
     expect(Math.max(...values)).toBeCloseTo(1, 1);
@@ -240,7 +273,13 @@ describe('plays, delays and ends', () => {
   it('isEndHide hides the hide node and the node endHideTime ms after the last play', () => {
     const other = new Sprite();
     Engine.stage.addChild(other);
-    const { node } = animated({ animationType: 'anim-fadin', isEndHide: true, endHideTime: 100, hideNode: other, loopNumber: 2 });
+    const { node } = animated({
+      animationType: 'anim-fadin',
+      isEndHide: true,
+      endHideTime: 100,
+      hideNode: other,
+      loopNumber: 2,
+    });
     advance(650);
     expect([node.visible, other.visible]).toEqual([true, true]);
     advance(100);
@@ -464,7 +503,9 @@ describe('destroy mid-animation', () => {
     const text = new Sprite();
     text.size(200, 40);
     panel.addChild(text);
-    panel.addComponentInstance(Object.assign(new UIAnimation(), { animationType: 'anim-carousel', relativeNode: text, isloop: true }));
+    panel.addComponentInstance(
+      Object.assign(new UIAnimation(), { animationType: 'anim-carousel', relativeNode: text, isloop: true }),
+    );
     Engine.stage.addChild(panel);
     advance(100);
     panel.destroy();

@@ -1,7 +1,19 @@
 import { vi } from 'vitest';
 import {
-  AudioPlayer, Dialog, DialogManager, Engine, Event, LocalStore, MemoryStorage, MemoryTransport, RecordingAudio, Scene,
-  SceneBuilder, registerUIClasses, runtime, type Sprite,
+  AudioPlayer,
+  Dialog,
+  DialogManager,
+  Engine,
+  Event,
+  LocalStore,
+  MemoryStorage,
+  MemoryTransport,
+  RecordingAudio,
+  Scene,
+  SceneBuilder,
+  registerUIClasses,
+  runtime,
+  type Sprite,
 } from '../../../src/engine';
 import { compile, node, toFileText, type KitNode, type SceneSource } from '../../../data/kit';
 import Confirm from '../../../data/scenes/TipPage/Confirm';
@@ -33,7 +45,13 @@ export const VM = 'OrvoExtends/MVVM/VMComponent';
 export class RecordingScenes {
   calls: Array<{ op: string; args: any[] }> = [];
   shown: string[] = [];
-  confirms: Array<{ content: string; title: string; callback: ((ok: boolean) => any) | null; showCancel: boolean; closed: boolean }> = [];
+  confirms: Array<{
+    content: string;
+    title: string;
+    callback: ((ok: boolean) => any) | null;
+    showCancel: boolean;
+    closed: boolean;
+  }> = [];
 
   open(options: any): number {
     this.calls.push({ op: 'open', args: [options] });
@@ -133,7 +151,8 @@ export function setupNavigator(pages: Record<string, KitNode> = {}): NavigatorKi
     'TipPage/Popup': Popup,
     'TipPage/JumpScene': JumpScene,
   };
-  for (const [path, src] of Object.entries(tips)) files.files.set(`${path}.json`, toFileText(compile(src.root, src.options)));
+  for (const [path, src] of Object.entries(tips))
+    files.files.set(`${path}.json`, toFileText(compile(src.root, src.options)));
   for (const [path, root] of Object.entries(pages)) files.files.set(`${path}.json`, toFileText(compile(root)));
   const container = new ZorvikContaniner();
   Zorvik.container = container;

@@ -42,7 +42,11 @@ export function setupComponents(): ComponentKit {
   VMFactory.componentDirective = null;
   const cache = container.Resolve<CacheUtil>('ICache')!;
   cache.set('error_image', []);
-  return { cache, storage: container.Resolve<LocalStorage>('ILocalStorage')!, scenes: container.Resolve<ToastRecorder>('IScenes')! };
+  return {
+    cache,
+    storage: container.Resolve<LocalStorage>('ILocalStorage')!,
+    scenes: container.Resolve<ToastRecorder>('IScenes')!,
+  };
 }
 
 /** Builds a scene (its root kit node should be a "Scene" or "Dialog") at `url` and puts it on the stage, so its scripts wake. */

@@ -1,5 +1,14 @@
 import { vi } from 'vitest';
-import { Dialog, DialogManager, Engine, Event, MemoryTransport, Scene, registerUIClasses, runtime } from '../../../src/engine';
+import {
+  Dialog,
+  DialogManager,
+  Engine,
+  Event,
+  MemoryTransport,
+  Scene,
+  registerUIClasses,
+  runtime,
+} from '../../../src/engine';
 import { compile, node, script, toFileText, type KitNode, type SceneSource } from '../../../data/kit';
 import Confirm from '../../../data/scenes/TipPage/Confirm';
 import JumpScene from '../../../data/scenes/TipPage/JumpScene';
@@ -59,7 +68,8 @@ export function startRun(baseUrl: string): Run {
     'TipPage/Popup': Popup,
     'TipPage/JumpScene': JumpScene,
   };
-  for (const [path, src] of Object.entries(tips)) files.files.set(`${path}.json`, toFileText(compile(src.root, src.options)));
+  for (const [path, src] of Object.entries(tips))
+    files.files.set(`${path}.json`, toFileText(compile(src.root, src.options)));
 
   HttpGloableConfig.baseUrl = baseUrl;
   HttpGloableConfig.baseFileUrl = baseUrl;

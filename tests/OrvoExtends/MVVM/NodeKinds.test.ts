@@ -1,7 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  Box, Button, CheckBox, ComboBox, Engine, Image, Label, List, MemoryTransport, Radio, RadioGroup,
-  SceneSprite, Script, Sprite, Tab, Text, TextArea, TextInput, registerUIClasses,
+  Box,
+  Button,
+  CheckBox,
+  ComboBox,
+  Engine,
+  Image,
+  Label,
+  List,
+  MemoryTransport,
+  Radio,
+  RadioGroup,
+  SceneSprite,
+  Script,
+  Sprite,
+  Tab,
+  Text,
+  TextArea,
+  TextInput,
+  registerUIClasses,
 } from '../../../src/engine';
 import { NodeKinds } from '../../../src/OrvoExtends/MVVM/NodeKinds';
 import { FormControls } from '../../../src/OrvoExtends/ExtendComponent/Forms/FormControls';
@@ -24,7 +41,8 @@ const named = <T extends Sprite>(node: T, name = 'field'): T => {
 const combo = (labels: string, index = -1) => Object.assign(new ComboBox('', labels), { selectedIndex: index });
 const RADIO_SKIN = 'comp/radio.png';
 const CHECK_SKIN = 'comp/checkbox.png';
-const radios = (labels: string, index = -1) => Object.assign(new RadioGroup(), { skin: RADIO_SKIN, labels, selectedIndex: index });
+const radios = (labels: string, index = -1) =>
+  Object.assign(new RadioGroup(), { skin: RADIO_SKIN, labels, selectedIndex: index });
 const check = (label: string, selected = false) => Object.assign(new CheckBox(CHECK_SKIN, label), { selected });
 
 beforeEach(() => {
@@ -97,7 +115,12 @@ describe('reading values', () => {
     ['button', () => new Button('', 'OK'), 'OK', 'OK'],
     ['label', () => new Label('hi'), 'hi', 'hi'],
     ['text input', () => Object.assign(new TextInput(), { text: '138' }), '138', '138'],
-    ['picture-upload node', () => withScript(withScript(new Image(), UploadStub), FormControls), 'https://cdn/p.png', 'https://cdn/p.png'],
+    [
+      'picture-upload node',
+      () => withScript(withScript(new Image(), UploadStub), FormControls),
+      'https://cdn/p.png',
+      'https://cdn/p.png',
+    ],
     ['vertical-text node', () => withScript(new Box(), TextAncient), 'hello world', 'hello world'],
   ])('%s', (_name, make, text, index) => {
     const node = make();
@@ -221,7 +244,12 @@ describe('form controls', () => {
     const choice = combo('a,b', 1);
     const group = radios('a,b', 0);
     const input = Object.assign(new TextInput(), { text: 'kept' });
-    expect([box, choice, group, input].map((n) => NodeKinds.setFormControlDefault(n))).toEqual([true, true, true, true]);
+    expect([box, choice, group, input].map((n) => NodeKinds.setFormControlDefault(n))).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
     expect([box.selected, choice.selectedIndex, group.selectedIndex, input.text]).toEqual([false, -1, -1, 'kept']);
     expect(NodeKinds.setFormControlDefault(new Label())).toBe(false);
     expect(NodeKinds.setFormControlDefault(null)).toBe(false);
@@ -236,7 +264,11 @@ describe('form controls', () => {
     root.addChild(named(new CheckBox(CHECK_SKIN), 'agree'));
     root.addChild(new TextInput());
     const seen: string[] = [];
-    NodeKinds.nodeHandle(root, (n) => n.name !== '', (n) => seen.push(n.name));
+    NodeKinds.nodeHandle(
+      root,
+      (n) => n.name !== '',
+      (n) => seen.push(n.name),
+    );
     expect(seen).toEqual(['box', 'phone', 'hint', 'agree']);
     const fields: string[] = [];
     NodeKinds.nodeHandleByRecursion(root, (n) => fields.push(n.name));

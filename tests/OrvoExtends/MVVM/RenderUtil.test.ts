@@ -6,7 +6,21 @@ import { CloneTools } from '../../../src/core/CloneTools';
 import { ListTools } from '../../../src/OrvoExtends/MVVM/ListTools';
 import { RenderUtil } from '../../../src/OrvoExtends/MVVM/RenderUtil';
 import { ZorvikVM } from '../../../src/OrvoExtends/MVVM/ZorvikVM';
-import { buildScene, click, find, findAll, Holder, node, ref, refs, script, settle, setupKit, vm, type Kit } from './vmSceneKit';
+import {
+  buildScene,
+  click,
+  find,
+  findAll,
+  Holder,
+  node,
+  ref,
+  refs,
+  script,
+  settle,
+  setupKit,
+  vm,
+  type Kit,
+} from './vmSceneKit';
 
 let kit: Kit;
 beforeEach(() => {
@@ -37,7 +51,11 @@ describe('list binding', () => {
   it.each([
     ['text', 'Label', { VText: 'item.title' }],
     ['removal', 'Label', { VText: 'item.title', VIF: 'item.gone' }],
-    ['join, visibility and a property', 'Label', { VText: "'#'+item.id", VDisplay: 'item.id>1', VContent: 'v-x=item.id' }],
+    [
+      'join, visibility and a property',
+      'Label',
+      { VText: "'#'+item.id", VDisplay: 'item.id>1', VContent: 'v-x=item.id' },
+    ],
     ['click', 'Button', { VText: 'item.title', VBind: 'pick' }],
   ])('binds each cell as its nodes bound on their own would be: %s', (_name, type, fields) => {
     const records = [
@@ -46,7 +64,11 @@ describe('list binding', () => {
       { id: 3, title: 't3', gone: false },
     ];
     const calls: string[] = [];
-    const methods = { pick(this: any, e: any) { calls.push(e.target.name); } };
+    const methods = {
+      pick(this: any, e: any) {
+        calls.push(e.target.name);
+      },
+    };
     const state = (model: any, n: any) =>
       n && {
         text: n.text ?? n.label,
@@ -84,7 +106,9 @@ describe('list binding', () => {
   });
 
   it('shows one cell per row with its own row, numbers rows, and follows list operations', () => {
-    const root = listScene({}, 'item in data.records', [node('Label', { name: 'title' }, [vm({ VText: 'item.title' })])]);
+    const root = listScene({}, 'item in data.records', [
+      node('Label', { name: 'title' }, [vm({ VText: 'item.title' })]),
+    ]);
     const list = find(root, 'list');
     expect(list.visible).toBe(false);
     const data = { data: { records: rows(3) } };
@@ -112,8 +136,14 @@ describe('list binding', () => {
     const cell = () => [node('Label', { name: 'title' }, [vm({ VText: 'item.title' })])];
     const root = buildScene(
       node('Box', {}, [
-        node('List', { name: 'a', width: 300, height: 1000 }, [vm({ VFor: 'item in data.data100' }), node('Box', { renderType: 'render', height: 100 }, cell())]),
-        node('List', { name: 'b', width: 300, height: 1000 }, [vm({ VFor: 'item in data.data10' }), node('Box', { renderType: 'render', height: 100 }, cell())]),
+        node('List', { name: 'a', width: 300, height: 1000 }, [
+          vm({ VFor: 'item in data.data100' }),
+          node('Box', { renderType: 'render', height: 100 }, cell()),
+        ]),
+        node('List', { name: 'b', width: 300, height: 1000 }, [
+          vm({ VFor: 'item in data.data10' }),
+          node('Box', { renderType: 'render', height: 100 }, cell()),
+        ]),
       ]),
     );
     new ZorvikVM({ el: root, data: { data: { data100: rows(2, 100), data10: rows(2, 10) } } });
@@ -139,11 +169,16 @@ describe('list binding', () => {
   });
 
   it('runs before-notify handlers once and notify handlers at every binding; early notify lists mean no selection click', () => {
-    const root = listScene({ selectEnable: true }, 'data.records', [node('Label', { name: 'title' }, [vm({ VText: 'item.title' })])]);
+    const root = listScene({ selectEnable: true }, 'data.records', [
+      node('Label', { name: 'title' }, [vm({ VText: 'item.title' })]),
+    ]);
     const list = find(root, 'list');
     const before: any[][] = [];
     const after: any[][] = [];
-    ListTools.addbeforeNotify(list, function (this: any, ...r: any[]) { expect(this).toBe(list); before.push(r); });
+    ListTools.addbeforeNotify(list, function (this: any, ...r: any[]) {
+      expect(this).toBe(list);
+      before.push(r);
+    });
     ListTools.addNotify(list, (...r: any[]) => after.push(r));
     const model = new ZorvikVM({ el: root, data: { data: { records: rows(2) } } });
     for (let i = 0; i < 4; i++) model.data.records = rows(2, 10 * (i + 1));
@@ -194,7 +229,11 @@ describe('list binding', () => {
     const model = new ZorvikVM({
       el: root,
       data: { data: { records: rows(1000), caption: 'c' } },
-      methods: { pick(this: any) { clicked.push(1); } },
+      methods: {
+        pick(this: any) {
+          clicked.push(1);
+        },
+      },
     });
     const list = find(root, 'list');
     const start = model.$pools.length;
@@ -236,10 +275,30 @@ describe('list redraw in proportion to the change', () => {
   const ALL = [0, 1, 2, 3, 4, 5];
 
   it.each<[string, (r: any, model: ZorvikVM) => unknown, number[], string[]]>([
-    ['replacing a row in view draws its cell only', (r) => r.splice(2, 1, row(99)), [2], ['t1', 't2', 'n99', 't4', 't5', 't6']],
-    ['replacing two rows draws their two cells', (r) => r.splice(4, 2, row(7), row(8)), [4, 5], ['t1', 't2', 't3', 't4', 'n7', 'n8']],
-    ['setting a row by position draws its cell', (r, model) => model.$set(r, 0, row(5)), [0], ['n5', 't2', 't3', 't4', 't5', 't6']],
-    ['replacing a row out of view draws nothing', (r) => r.splice(20, 1, row(9)), [], ['t1', 't2', 't3', 't4', 't5', 't6']],
+    [
+      'replacing a row in view draws its cell only',
+      (r) => r.splice(2, 1, row(99)),
+      [2],
+      ['t1', 't2', 'n99', 't4', 't5', 't6'],
+    ],
+    [
+      'replacing two rows draws their two cells',
+      (r) => r.splice(4, 2, row(7), row(8)),
+      [4, 5],
+      ['t1', 't2', 't3', 't4', 'n7', 'n8'],
+    ],
+    [
+      'setting a row by position draws its cell',
+      (r, model) => model.$set(r, 0, row(5)),
+      [0],
+      ['n5', 't2', 't3', 't4', 't5', 't6'],
+    ],
+    [
+      'replacing a row out of view draws nothing',
+      (r) => r.splice(20, 1, row(9)),
+      [],
+      ['t1', 't2', 't3', 't4', 't5', 't6'],
+    ],
     ['appending out of view draws nothing', (r) => r.push(row(31)), [], ['t1', 't2', 't3', 't4', 't5', 't6']],
     ['update draws every cell in view', (r) => r.update(), ALL, ['t1', 't2', 't3', 't4', 't5', 't6']],
     ['removing a row draws every cell in view', (r) => r.splice(0, 1), ALL, ['t2', 't3', 't4', 't5', 't6', 't7']],
@@ -256,7 +315,9 @@ describe('list redraw in proportion to the change', () => {
     records.push(row(3));
     expect(drawn).toEqual([2]);
     drawn.length = 0;
-    CloneTools.objectTransformToAddArray(model.$options.data, { data: { records: [row(4), row(5), row(6), row(7), row(8)] } });
+    CloneTools.objectTransformToAddArray(model.$options.data, {
+      data: { records: [row(4), row(5), row(6), row(7), row(8)] },
+    });
     expect(drawn).toEqual([3, 4, 5]);
     expect(titles(list)).toEqual(['t1', 't2', 'n3', 'n4', 'n5', 'n6']);
     list.scrollTo(3);
@@ -365,7 +426,13 @@ describe('property binding', () => {
   it('writes dotted members, keeps the scale across a font change, and leaves unknown members and operations alone', () => {
     const root = buildScene(
       node('Box', {}, [
-        node('Label', { name: 'l', scaleX: 2, scaleY: 3 }, [vm({ VText: 'data.n', VFont: 'Arial,Courier', VContent: 'v-hitArea.x=data.n,v-destroy=data.n,v-nothing=data.n' })]),
+        node('Label', { name: 'l', scaleX: 2, scaleY: 3 }, [
+          vm({
+            VText: 'data.n',
+            VFont: 'Arial,Courier',
+            VContent: 'v-hitArea.x=data.n,v-destroy=data.n,v-nothing=data.n',
+          }),
+        ]),
       ]),
     );
     const label = find(root, 'l');

@@ -26,11 +26,16 @@ describe('automatic binding', () => {
           node('Box', {}, [node('Label', { name: 'score' })]),
           node('Label', { name: 'score' }),
           node('Label', { name: 'vip', text: 'keep' }, [vm({ VDisplay: 'data.show' })]),
-          node('ComboBox', { name: 'sex', labels: '男,女' }, [script('test/FormValueTransform', { dataType: 'label' })]),
+          node('ComboBox', { name: 'sex', labels: '男,女' }, [
+            script('test/FormValueTransform', { dataType: 'label' }),
+          ]),
         ]),
       ]),
     );
-    const model = new ZorvikVM({ el: root, data: { data: { nick: 'n', avater: '/a.png', score: 7, vip: 'gold', show: false, sex: '女' } } });
+    const model = new ZorvikVM({
+      el: root,
+      data: { data: { nick: 'n', avater: '/a.png', score: 7, vip: 'gold', show: false, sex: '女' } },
+    });
     await settle();
     expect(find(root, 'nick').text).toBe('n');
     expect(find(root, 'avater').skin).toBe(HttpGloableConfig.baseFileUrl + '/a.png');
@@ -51,7 +56,10 @@ describe('automatic binding', () => {
       node('Box', {}, [
         node('List', { name: 'list', width: 300, height: 1000 }, [
           script(AUTO, { objectKey: 'data.records' }),
-          node('Box', { renderType: 'render', height: 100 }, [node('Label', { name: 'username' }), node('Label', { name: 'score' })]),
+          node('Box', { renderType: 'render', height: 100 }, [
+            node('Label', { name: 'username' }),
+            node('Label', { name: 'score' }),
+          ]),
         ]),
       ]),
     );
@@ -60,7 +68,11 @@ describe('automatic binding', () => {
     const records = [1, 2, 3].map((i) => ({ username: 'u' + i, score: i * 10 }));
     const model = new ZorvikVM({ el: root, data: { data: { records } } });
     expect(list.visible).toBe(true);
-    expect(list.cells.map((c: any) => [find(c, 'username').text, find(c, 'score').text])).toEqual([['u1', '10'], ['u2', '20'], ['u3', '30']]);
+    expect(list.cells.map((c: any) => [find(c, 'username').text, find(c, 'score').text])).toEqual([
+      ['u1', '10'],
+      ['u2', '20'],
+      ['u3', '30'],
+    ]);
     model.data.records = [...records, { username: 'u4', score: 40 }];
     expect(list.cells.map((c: any) => find(c, 'username').text)).toEqual(['u1', 'u2', 'u3', 'u4']);
   });
@@ -69,7 +81,9 @@ describe('automatic binding', () => {
     ['a missing segment', 'data.none.x'],
     ['a plain value', 'data.nick'],
   ])('binds nothing for %s', (_name, objectKey) => {
-    const root = buildScene(node('Box', {}, [node('Box', {}, [script(AUTO, { objectKey }), node('Label', { name: 'nick', text: 'scene' })])]));
+    const root = buildScene(
+      node('Box', {}, [node('Box', {}, [script(AUTO, { objectKey }), node('Label', { name: 'nick', text: 'scene' })])]),
+    );
     new ZorvikVM({ el: root, data: { data: { nick: 'n' } } });
     expect(find(root, 'nick').text).toBe('scene');
   });
@@ -82,7 +96,12 @@ describe('automatic binding', () => {
     ['prefix', { prefix: 'ID:' }, 5, 'ID:5'],
   ])('extension: %s', (_name, fields, value, shown) => {
     const root = buildScene(
-      node('Box', {}, [node('Box', {}, [script(AUTO, { objectKey: 'data.houKaCave' }), node('Label', { name: 'num' }, [script(EXT, fields)])])]),
+      node('Box', {}, [
+        node('Box', {}, [
+          script(AUTO, { objectKey: 'data.houKaCave' }),
+          node('Label', { name: 'num' }, [script(EXT, fields)]),
+        ]),
+      ]),
     );
     new ZorvikVM({ el: root, data: { data: { houKaCave: { num: value } } } });
     expect(find(root, 'num').text).toBe(shown);
@@ -90,7 +109,11 @@ describe('automatic binding', () => {
 
   it('writes the extension pieces', () => {
     const ext = (fields: Partial<VMAutoExtension>) => Object.assign(new VMAutoExtension(), fields);
-    expect([ext({ suffix: 'True' }).getSuffix(), ext({ suffix: 'e,f' }).getSuffix(), ext({}).getSuffix()]).toEqual(['==true', "+'e,f'", '']);
+    expect([ext({ suffix: 'True' }).getSuffix(), ext({ suffix: 'e,f' }).getSuffix(), ext({}).getSuffix()]).toEqual([
+      '==true',
+      "+'e,f'",
+      '',
+    ]);
     expect([ext({ prefix: 'ID:' }).getPrefix(), ext({}).getPrefix()]).toEqual(["'ID:'+", '']);
   });
 });

@@ -109,7 +109,7 @@ describe('evaluation', () => {
     ['f', { f: () => 1 }, undefined],
     // blanks and double quotes
     ['  sect.everyDayScore +"/天" ', { sect: { everyDayScore: 8 } }, '8/天'],
-    ["\"it's\"+'\"'", {}, 'it\'s"'],
+    ['"it\'s"+\'"\'', {}, 'it\'s"'],
   ])('%s with %j', (text, names, expected) => {
     expect(value(evalText(text, names))).toStrictEqual(expected);
   });
@@ -118,7 +118,8 @@ describe('evaluation', () => {
     // 0 and -0, and numbers 256 apart, meet in the same place of the shared results.
     const numbers = [0, -0, 256, -0, 0, NaN, 1.5, 257.5, 1.5, -256, 2 ** 40, 2 ** 40 + 256];
     for (const round of [1, 2]) {
-      for (const n of numbers) expect(Object.is(value(evalText('x', { x: n })), n), `${n} in round ${round}`).toBe(true);
+      for (const n of numbers)
+        expect(Object.is(value(evalText('x', { x: n })), n), `${n} in round ${round}`).toBe(true);
     }
     const lambda = VMExpression.parseLambda('x => -x');
     if (!lambda.ok) throw new Error(lambda.error);
@@ -132,7 +133,7 @@ describe('evaluation', () => {
   });
 
   it('keeps bound values out of the text: quotes and operators in data are just data', () => {
-    const tricky = "1'+(x)+\"";
+    const tricky = '1\'+(x)+"';
     expect(value(evalText("v=='1'", { v: tricky }))).toBe(false);
     expect(value(evalText('v==w', { v: tricky, w: tricky }))).toBe(true);
     expect(value(evalText("'['+v+']'", { v: tricky }))).toBe(`[${tricky}]`);
@@ -172,10 +173,21 @@ describe('evaluation', () => {
     Object.defineProperty(data, 'x', {
       enumerable: true,
       get: () => {
-        throw { toString: () => { throw new Error('nope'); } };
+        throw {
+          toString: () => {
+            throw new Error('nope');
+          },
+        };
       },
     });
-    const trap = new Proxy({}, { getOwnPropertyDescriptor: () => { throw new Error('trap'); } });
+    const trap = new Proxy(
+      {},
+      {
+        getOwnPropertyDescriptor: () => {
+          throw new Error('trap');
+        },
+      },
+    );
     expect(evalText('data.x', { data }).ok).toBe(false);
     expect(evalText('p.x', { p: trap }).ok).toBe(false);
   });
@@ -277,22 +289,76 @@ describe('continuations', () => {
     expect(value(VMExpression.evaluateExpression(tree.value, { $v: v }))).toStrictEqual(expected);
   });
 
-  it.each([['=1', '$v'], ['==', '$v'], ['==1', 'true'], ['==1', '__proto__'], ['==1', 'a b']])(
-    'refuses %j after %j',
-    (rest, name) => {
-      expect(VMExpression.parseContinuation(rest, name).ok).toBe(false);
-    },
-  );
+  it.each([
+    ['=1', '$v'],
+    ['==', '$v'],
+    ['==1', 'true'],
+    ['==1', '__proto__'],
+    ['==1', 'a b'],
+  ])('refuses %j after %j', (rest, name) => {
+    expect(VMExpression.parseContinuation(rest, name).ok).toBe(false);
+  });
 });
 
 describe('frame evaluation', () => {
   // The frame form takes its own shortcuts for a name against a number and
   // for member reads of a name; it must agree with the names record form.
-  const VALUES: unknown[] = [0, 1, -1, 2.5, NaN, Infinity, '', '1', ' 2 ', 'x', "it's", true, false, null, undefined, { a: 1 }, [1], () => 1];
+  const VALUES: unknown[] = [
+    0,
+    1,
+    -1,
+    2.5,
+    NaN,
+    Infinity,
+    '',
+    '1',
+    ' 2 ',
+    'x',
+    "it's",
+    true,
+    false,
+    null,
+    undefined,
+    { a: 1 },
+    [1],
+    () => 1,
+  ];
   const TEXTS = [
-    'v==1', 'v!=1', 'v<1', 'v>1', 'v<=1', 'v>=1', 'v+1', 'v-1', 'v*2', 'v/2', 'v%2', "v+'个'", "'ID:'+v", '1+v', '!v', '-v',
-    'v.a', 'v.a+1', 'v==null', "v=='1'", 'v===1', 'v&&v.a', 'v||2', 'v?1:2', 'v==1?0:(244+(v-1)*700)',
-    'v?v:2', "v?'y':v", 'v?v.a:v', '!v.a', 'v.a.b', '-v.a', 'v>=v', 'v+v', "v+''+v", 'v!=null&&v.a>0',
+    'v==1',
+    'v!=1',
+    'v<1',
+    'v>1',
+    'v<=1',
+    'v>=1',
+    'v+1',
+    'v-1',
+    'v*2',
+    'v/2',
+    'v%2',
+    "v+'个'",
+    "'ID:'+v",
+    '1+v',
+    '!v',
+    '-v',
+    'v.a',
+    'v.a+1',
+    'v==null',
+    "v=='1'",
+    'v===1',
+    'v&&v.a',
+    'v||2',
+    'v?1:2',
+    'v==1?0:(244+(v-1)*700)',
+    'v?v:2',
+    "v?'y':v",
+    'v?v.a:v',
+    '!v.a',
+    'v.a.b',
+    '-v.a',
+    'v>=v',
+    'v+v',
+    "v+''+v",
+    'v!=null&&v.a>0',
   ];
   const outcome = (r: VMResult<unknown>) => (r.ok ? { value: r.value } : { error: r.error });
 
@@ -326,7 +392,9 @@ describe('frame evaluation', () => {
         const expected = reason(VMExpression.evaluateExpression(slow, names));
         const slowWarnings = warn.mock.calls.length;
         warn.mockClear();
-        expect(reason(VMExpression.evaluateExpression(fast, names)), `${text} with ${String(names?.v)}`).toStrictEqual(expected);
+        expect(reason(VMExpression.evaluateExpression(fast, names)), `${text} with ${String(names?.v)}`).toStrictEqual(
+          expected,
+        );
         expect(warn.mock.calls.length, text).toBe(slowWarnings);
       }
     }
@@ -380,12 +448,23 @@ describe('parseLambda', () => {
     expect(lambda.value(1).ok).toBe(false);
   });
 
-  it.each(['a', 'a+1', '=>a', '()=>1', '(a,)=>a', '(a b)=>a', '(a,a)=>a', 'true=>1', 'a.b=>b', '__proto__=>1', 'a=>', 'a=>b=c', '{a:1}'])(
-    'refuses %j',
-    (text) => {
-      expect(VMExpression.parseLambda(text).ok).toBe(false);
-    },
-  );
+  it.each([
+    'a',
+    'a+1',
+    '=>a',
+    '()=>1',
+    '(a,)=>a',
+    '(a b)=>a',
+    '(a,a)=>a',
+    'true=>1',
+    'a.b=>b',
+    '__proto__=>1',
+    'a=>',
+    'a=>b=c',
+    '{a:1}',
+  ])('refuses %j', (text) => {
+    expect(VMExpression.parseLambda(text).ok).toBe(false);
+  });
 });
 
 describe('parseRecord', () => {
@@ -406,12 +485,21 @@ describe('parseRecord', () => {
     expect(value(VMExpression.parseRecord('{y:1,x:2,alpha:3}'))).toStrictEqual({ y: 1, x: 2, alpha: 3 });
   });
 
-  it.each(['{a:b}', '{a:1,}', '{a 1}', 'a:1', '{a:1', '{a:1}x', '{__proto__:1}', "{'constructor':1}", '{1:2}', '{a:(x,y)=>x}', '{a:=1}'])(
-    'refuses %j',
-    (text) => {
-      expect(VMExpression.parseRecord(text).ok).toBe(false);
-    },
-  );
+  it.each([
+    '{a:b}',
+    '{a:1,}',
+    '{a 1}',
+    'a:1',
+    '{a:1',
+    '{a:1}x',
+    '{__proto__:1}',
+    "{'constructor':1}",
+    '{1:2}',
+    '{a:(x,y)=>x}',
+    '{a:=1}',
+  ])('refuses %j', (text) => {
+    expect(VMExpression.parseRecord(text).ok).toBe(false);
+  });
 });
 
 describe('generated input', () => {
@@ -427,11 +515,71 @@ describe('generated input', () => {
     };
   }
 
-  const NAMES = ['a', 'b', 'data', 'item', 'no', 'l', 'f', 'trapped', 'length', 'toString', 'valueOf',
-    'hasOwnProperty', '__proto__', 'constructor', 'prototype', 'true', 'false', 'null', 'undefined', 'globalThis', 'process'];
+  const NAMES = [
+    'a',
+    'b',
+    'data',
+    'item',
+    'no',
+    'l',
+    'f',
+    'trapped',
+    'length',
+    'toString',
+    'valueOf',
+    'hasOwnProperty',
+    '__proto__',
+    'constructor',
+    'prototype',
+    'true',
+    'false',
+    'null',
+    'undefined',
+    'globalThis',
+    'process',
+  ];
   const PIECES = [
-    ...NAMES, '0', '1', '2.5', '-', '+', '*', '/', '%', '!', '==', '!=', '===', '!==', '<', '>', '<=', '>=',
-    '&&', '||', '?', ':', '(', ')', '.', ',', '{', '}', '=>', '=', '`', '&', '|', "'", '"', "'x'", '"y"', "'+1'", '[', ']', ';',
+    ...NAMES,
+    '0',
+    '1',
+    '2.5',
+    '-',
+    '+',
+    '*',
+    '/',
+    '%',
+    '!',
+    '==',
+    '!=',
+    '===',
+    '!==',
+    '<',
+    '>',
+    '<=',
+    '>=',
+    '&&',
+    '||',
+    '?',
+    ':',
+    '(',
+    ')',
+    '.',
+    ',',
+    '{',
+    '}',
+    '=>',
+    '=',
+    '`',
+    '&',
+    '|',
+    "'",
+    '"',
+    "'x'",
+    '"y"',
+    "'+1'",
+    '[',
+    ']',
+    ';',
   ];
 
   let prototypeReads = 0;
@@ -455,7 +603,18 @@ describe('generated input', () => {
     let calls = 0;
     let evaluatedOk = 0;
     const given = new Set<object>();
-    const trapProto = new Proxy({}, new Proxy({}, { get: () => () => { trapHits++; throw new Error('prototype trap'); } }));
+    const trapProto = new Proxy(
+      {},
+      new Proxy(
+        {},
+        {
+          get: () => () => {
+            trapHits++;
+            throw new Error('prototype trap');
+          },
+        },
+      ),
+    );
     const guard = <T extends object>(target: T): T => {
       const p = new Proxy(target, {
         set: () => (mutations++, false),
@@ -466,7 +625,9 @@ describe('generated input', () => {
       given.add(p);
       return p;
     };
-    const spy = (): void => { calls++; };
+    const spy = (): void => {
+      calls++;
+    };
     // Defined, not assigned: assignment would consult the trapped prototype.
     const put = (target: object, key: string, v: unknown): void => {
       Object.defineProperty(target, key, { value: v, enumerable: true, writable: true, configurable: true });
@@ -474,20 +635,51 @@ describe('generated input', () => {
 
     const makeValue = (depth: number): unknown => {
       const r = random();
-      if (depth <= 0 || r < 0.45) return pick([0, 1, -1, 2.5, NaN, '', '1', "it's", '+(', true, false, null, undefined, spy]);
+      if (depth <= 0 || r < 0.45)
+        return pick([0, 1, -1, 2.5, NaN, '', '1', "it's", '+(', true, false, null, undefined, spy]);
       if (r < 0.6) return guard(Array.from({ length: Math.floor(random() * 3) }, () => makeValue(depth - 1)));
       const record: Record<string, unknown> = Object.create(random() < 0.5 ? trapProto : Object.prototype);
-      for (let i = Math.floor(random() * 4); i > 0; i--) put(record, pick(['a', 'b', 'no', 'length', 'f', 'item']), makeValue(depth - 1));
+      for (let i = Math.floor(random() * 4); i > 0; i--)
+        put(record, pick(['a', 'b', 'no', 'length', 'f', 'item']), makeValue(depth - 1));
       return guard(record);
     };
     const soup = (): string =>
       Array.from({ length: 1 + Math.floor(random() * 12) }, () => pick(PIECES)).join(random() < 0.5 ? '' : ' ');
     const BINARY = ['==', '!=', '===', '!==', '<', '>', '<=', '>=', '+', '-', '*', '/', '%', '&&', '||'];
-    const MEMBERS = ['a', 'b', 'no', 'length', 'f', 'item', 'trapped', 'missing', 'toString', 'valueOf', 'hasOwnProperty'];
+    const MEMBERS = [
+      'a',
+      'b',
+      'no',
+      'length',
+      'f',
+      'item',
+      'trapped',
+      'missing',
+      'toString',
+      'valueOf',
+      'hasOwnProperty',
+    ];
     const wellFormed = (depth: number): string => {
       const r = random();
       if (depth <= 0 || r < 0.3) {
-        let operand = pick(['0', '1', '2.5', "'x'", '"1"', "''", 'true', 'false', 'null', 'a', 'b', 'data', 'item', 'no', 'l', 'f']);
+        let operand = pick([
+          '0',
+          '1',
+          '2.5',
+          "'x'",
+          '"1"',
+          "''",
+          'true',
+          'false',
+          'null',
+          'a',
+          'b',
+          'data',
+          'item',
+          'no',
+          'l',
+          'f',
+        ]);
         while (random() < 0.5) operand += `.${pick(MEMBERS)}`;
         return operand;
       }
@@ -553,7 +745,12 @@ describe('generated input', () => {
     expect(mutations).toBe(0);
     expect(calls).toBe(0);
     for (const [proto, keys] of protoSnapshot) {
-      expect(Reflect.ownKeys(proto).map(String).filter((k) => k !== 'trapped').sort()).toEqual(keys);
+      expect(
+        Reflect.ownKeys(proto)
+          .map(String)
+          .filter((k) => k !== 'trapped')
+          .sort(),
+      ).toEqual(keys);
     }
   });
 });

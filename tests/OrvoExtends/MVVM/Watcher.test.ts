@@ -36,7 +36,7 @@ describe('binding expression forms', () => {
     ['data.status==false', { data: { status: true } }, false],
     ['data.slevel==9999', { data: { slevel: 9999 } }, true],
     ['data.status==1', { data: { status: '1' } }, true],
-    ["data.name==1", { data: { name: "it's (1)+'" } }, false],
+    ['data.name==1', { data: { name: "it's (1)+'" } }, false],
     ['data.x``1', { data: { x: 1 } }, true],
     ['  user.total>0  ', { user: { total: 3 } }, true],
     // formatters
@@ -52,7 +52,11 @@ describe('binding expression forms', () => {
     ['sect.no=>no==1?0:(244+(no-1)*700)', { sect: { no: 1 } }, 0],
     ['sect.no=>no==1?0:(244+(no-1)*700)', { sect: { no: 2 } }, 944],
     ['data.sectLen=>sectLen*658+1750', { data: { sectLen: 2 } }, 3066],
-    ["item.$index=> 'skins/sarvel/rooms/mp_frame_'+$index+'.png'", { item: { $index: 3 } }, 'skins/sarvel/rooms/mp_frame_3.png'],
+    [
+      "item.$index=> 'skins/sarvel/rooms/mp_frame_'+$index+'.png'",
+      { item: { $index: 3 } },
+      'skins/sarvel/rooms/mp_frame_3.png',
+    ],
     ["data.id=>'ID:'+id", { data: { id: 1.5 } }, 'ID:1.5'],
     ["sect.everyDayScore=>everyDayScore+'/天'", { sect: { everyDayScore: 8 } }, '8/天'],
   ])('%s with %j renders %j', (expression, data, expected) => {
@@ -95,7 +99,9 @@ describe('paths that never render', () => {
   it('writes the debug message at each read of an invalid path', () => {
     const b = bind(makeVM({ data: { x: 1 } }), 'data.x == 1');
     b.watcher.update();
-    expect(debugs.mock.calls.filter((c: unknown[]) => c[0] === '[binding]' && c[1] === 'vm watcher 监听异常！').length).toBeGreaterThanOrEqual(2);
+    expect(
+      debugs.mock.calls.filter((c: unknown[]) => c[0] === '[binding]' && c[1] === 'vm watcher 监听异常！').length,
+    ).toBeGreaterThanOrEqual(2);
   });
 
   it('ends the walk at a falsy intermediate value without a message', () => {
@@ -131,20 +137,27 @@ describe('failures are logged and render absent, never thrown', () => {
     expect(b.renders).toEqual([undefined]);
     data.item.a = 2;
     expect(b.renders).toEqual([undefined, undefined]);
-    expect(errors.mock.calls.filter((c: unknown[]) => c[0] === '[binding]' && c[1] === OPERATOR_FAILURE + '=>a+')).toHaveLength(2);
+    expect(
+      errors.mock.calls.filter((c: unknown[]) => c[0] === '[binding]' && c[1] === OPERATOR_FAILURE + '=>a+'),
+    ).toHaveLength(2);
     // Every binding made with the text says so, though the text is parsed once.
     bind(makeVM(data), 'item.a=>a+');
-    expect(errors.mock.calls.filter((c: unknown[]) => c[0] === '[binding]' && c[1] === 'VM语法错误：item.a=>a+')).toHaveLength(2);
+    expect(
+      errors.mock.calls.filter((c: unknown[]) => c[0] === '[binding]' && c[1] === 'VM语法错误：item.a=>a+'),
+    ).toHaveLength(2);
   });
 
   it('a read that throws (a computed function) is logged and reads absent', () => {
-    const vm = makeVM({}, {
-      computed: {
-        broken() {
-          throw new Error('bad');
+    const vm = makeVM(
+      {},
+      {
+        computed: {
+          broken() {
+            throw new Error('bad');
+          },
         },
       },
-    });
+    );
     const b = bind(vm, 'broken');
     expect(b.watcher).toBeInstanceOf(WatcherComputed);
     expect(b.renders).toEqual([]);

@@ -8,11 +8,21 @@ afterEach(() => vi.restoreAllMocks());
 /** A node as the animation directives leave it. */
 function aniNode(settings: Record<string, unknown> = {}): any {
   const node: any = new Node();
-  Object.assign(node, { isAni: true, aniType: 'realTime', ani: 'linearIn', speed: 600, delay: 0, fractionDigits: 2, isSymbol: false }, settings);
+  Object.assign(
+    node,
+    { isAni: true, aniType: 'realTime', ani: 'linearIn', speed: 600, delay: 0, fractionDigits: 2, isSymbol: false },
+    settings,
+  );
   return node;
 }
 
-function setup(expression: string, initial: unknown, settings: Record<string, unknown> = {}, dir = 'text', extra?: string) {
+function setup(
+  expression: string,
+  initial: unknown,
+  settings: Record<string, unknown> = {},
+  dir = 'text',
+  extra?: string,
+) {
   const data = { data: { n: initial } as Record<string, unknown> };
   const node = aniNode(settings);
   const b = bind(makeVM(data), expression, dir, extra, node);

@@ -17,16 +17,53 @@ const comp = (fields: Partial<Record<keyof VMComponent, any>>) => Object.assign(
 describe('directive map', () => {
   it.each([
     ['join with prefix', { VText: "'ID:'+data.id" }, [['v-text', "data.id=>'ID:'+id"]]],
-    ['join with double quotes, filter ignored', { VText: 'sect.everyDayScore+"/天"', VFilter: 'scoreConvert' }, [['v-text', "sect.everyDayScore=>everyDayScore+'/天'"]]],
+    [
+      'join with double quotes, filter ignored',
+      { VText: 'sect.everyDayScore+"/天"', VFilter: 'scoreConvert' },
+      [['v-text', "sect.everyDayScore=>everyDayScore+'/天'"]],
+    ],
     ['join with both sides', { VText: "'全部('+data.count+')'" }, [['v-text', "data.count=>'全部('+count+')'"]]],
-    ['filter as formatter', { VText: 'data.score', VFilter: 'scoreConvertToInt' }, [['v-text', 'data.score=>scoreConvertToInt']]],
+    [
+      'filter as formatter',
+      { VText: 'data.score', VFilter: 'scoreConvertToInt' },
+      [['v-text', 'data.score=>scoreConvertToInt']],
+    ],
     ['bare method is a click', { VBind: 'clickCancel' }, [['v-on:click', 'clickCancel']]],
-    ['font from a value sign', { VText: 'data.n', VFont: 'fa,fb' }, [['v-text', 'data.n'], ['v-font', "data.n=>n>=0?'fa':'fb'"]]],
-    ['VContent item replaces VDisplay in place', { VDisplay: 'data.a', VIF: 'data.b', VContent: 'v-x=data.x,v-display=data.c' },
-      [['v-display', 'data.c'], ['v-if', 'data.b'], ['v-x', 'data.x']]],
-    ['comma splits, pieces without v- dropped; v-for keeps commas', { VDisplay: 'a,b', VFor: 'item in x,y' }, [['v-display', 'a'], ['v-for', 'item in x,y']]],
-    ['numbers enter as text, fixed order', { VAniPoint: 2, VAniType: 'slow', VAnimation: 'quadIn', VImage: 'logo' },
-      [['v-ani', 'quadIn'], ['v-aniType', 'slow'], ['v-aniPoint', '2'], ['v-image', 'logo']]],
+    [
+      'font from a value sign',
+      { VText: 'data.n', VFont: 'fa,fb' },
+      [
+        ['v-text', 'data.n'],
+        ['v-font', "data.n=>n>=0?'fa':'fb'"],
+      ],
+    ],
+    [
+      'VContent item replaces VDisplay in place',
+      { VDisplay: 'data.a', VIF: 'data.b', VContent: 'v-x=data.x,v-display=data.c' },
+      [
+        ['v-display', 'data.c'],
+        ['v-if', 'data.b'],
+        ['v-x', 'data.x'],
+      ],
+    ],
+    [
+      'comma splits, pieces without v- dropped; v-for keeps commas',
+      { VDisplay: 'a,b', VFor: 'item in x,y' },
+      [
+        ['v-display', 'a'],
+        ['v-for', 'item in x,y'],
+      ],
+    ],
+    [
+      'numbers enter as text, fixed order',
+      { VAniPoint: 2, VAniType: 'slow', VAnimation: 'quadIn', VImage: 'logo' },
+      [
+        ['v-ani', 'quadIn'],
+        ['v-aniType', 'slow'],
+        ['v-aniPoint', '2'],
+        ['v-image', 'logo'],
+      ],
+    ],
   ])('%s', (_name, fields, expected) => {
     expect(Compile.getDirectiveMap(comp(fields))).toEqual(expected);
   });
@@ -40,7 +77,15 @@ describe('directive map', () => {
       ]),
     );
     const calls: string[] = [];
-    new ZorvikVM({ el: root, data: { data: { a: 'A', b: 'B' } }, methods: { clickCancel(this: any, e: any) { calls.push(e.target.name); } } });
+    new ZorvikVM({
+      el: root,
+      data: { data: { a: 'A', b: 'B' } },
+      methods: {
+        clickCancel(this: any, e: any) {
+          calls.push(e.target.name);
+        },
+      },
+    });
     for (const name of ['b1', 'b2', 'b3']) {
       const b = find(root, name);
       expect(b.getComponent(VMComponent).VBind, name).toBe(':click=clickCancel');
@@ -66,7 +111,9 @@ describe('directive map', () => {
       { VText: 'data.a', VFont: 'fa,fb' },
     ];
     const boundOf = (model: any, n: any) =>
-      model.$pools.filter((w: any) => w.watchNode === n).map((w: any) => [w.dir, w.watchAttrName ?? null, w.expression.text]);
+      model.$pools
+        .filter((w: any) => w.watchNode === n)
+        .map((w: any) => [w.dir, w.watchAttrName ?? null, w.expression.text]);
     const expectedOf = (fields: Record<string, any>) =>
       Compile.getDirectiveMap(comp(fields))
         .filter(([name]) => !['v-ani', 'v-aniType', 'v-aniPoint', 'v-filter'].includes(name))
@@ -76,12 +123,20 @@ describe('directive map', () => {
         });
     // Twice: the second scene finds every map it needs among the ones kept from the first.
     for (const round of [1, 2]) {
-      const root = buildScene(node('Box', {}, scripts.map((fields, i) => node('Label', { name: 'l' + i }, [vm(fields)]))));
+      const root = buildScene(
+        node(
+          'Box',
+          {},
+          scripts.map((fields, i) => node('Label', { name: 'l' + i }, [vm(fields)])),
+        ),
+      );
       const model = new ZorvikVM({ el: root, data: { data: { a: 'A', b: 'B', n: 3, gone: false, show: false } } });
       scripts.forEach((fields, i) => {
         const label = find(root, 'l' + i);
         expect(boundOf(model, label), `round ${round}, script ${i}`).toEqual(expectedOf(fields));
-        expect(label.fractionDigits, `round ${round}, script ${i}`).toBe(fields.VAniPoint === undefined ? undefined : 2);
+        expect(label.fractionDigits, `round ${round}, script ${i}`).toBe(
+          fields.VAniPoint === undefined ? undefined : 2,
+        );
       });
       expect(find(root, 'l3').visible).toBe(false);
       expect(find(root, 'l6').x).toBe(3);
@@ -96,7 +151,11 @@ describe('directive map', () => {
     // Each binding gets its own descriptor, even for a text read before: the watch callback is set on it.
     const first = new VMForTransfer('sect in  data.sectList');
     first.watchUpdateFn = () => {};
-    expect(new VMForTransfer('sect in  data.sectList')).toEqual({ item: 'sect', data: 'data.sectList', watchUpdateFn: undefined });
+    expect(new VMForTransfer('sect in  data.sectList')).toEqual({
+      item: 'sect',
+      data: 'data.sectList',
+      watchUpdateFn: undefined,
+    });
   });
 
   it('rewrites item paths for a cell, also inside longer words', () => {
@@ -116,13 +175,18 @@ describe('building a view-model', () => {
         node('Label', { name: 'nick' }, [vm({ VText: 'data.nick' })]),
         node('Label', { name: 'count' }, [vm({ VText: "'全部('+data.count+')'", VFilter: 'scoreConvert' })]),
         node('Label', { name: 'score' }, [vm({ VText: 'data.score', VFilter: 'scoreConvertToInt' })]),
-        node('Label', { name: 'flag', text: 'scene' }, [vm({ VDisplay: 'data.id==-1', VContent: 'v-x=data.x,v-height=data.sectLen=>sectLen*600+750' })]),
+        node('Label', { name: 'flag', text: 'scene' }, [
+          vm({ VDisplay: 'data.id==-1', VContent: 'v-x=data.x,v-height=data.sectLen=>sectLen*600+750' }),
+        ]),
         node('Button', { name: 'btn' }, [vm({ VText: 'data.nick', VContent: 'v-disabled=isMinus' })]),
         node('Label', { name: 'gone' }, [vm({ VIF: 'data.hide' })]),
         node('Label', { name: 'missing', text: 'kept' }, [vm({ VText: 'data.absent' })]),
       ]),
     );
-    const data = { data: { nick: 'a', count: 5, score: 123456, id: -1, x: 10, sectLen: 2, hide: false }, isMinus: true };
+    const data = {
+      data: { nick: 'a', count: 5, score: 123456, id: -1, x: 10, sectLen: 2, hide: false },
+      isMinus: true,
+    };
     const model = new ZorvikVM({ el: root, data });
     expect(find(root, 'nick').text).toBe('a');
     expect(find(root, 'count').text).toBe('全部(5)');
@@ -161,9 +225,16 @@ describe('building a view-model', () => {
         if (name === 'mounted') click(find(root, 'b'));
       };
     const model = new ZorvikVM({
-      el: root, data,
-      methods: { go(this: ZorvikVM) { seen.push('click n=' + this.n); } },
-      beforeCreate: hook('beforeCreate'), created: hook('created'), mounted: hook('mounted'),
+      el: root,
+      data,
+      methods: {
+        go(this: ZorvikVM) {
+          seen.push('click n=' + this.n);
+        },
+      },
+      beforeCreate: hook('beforeCreate'),
+      created: hook('created'),
+      mounted: hook('mounted'),
     });
     expect(seen).toEqual(['beforeCreate', 'created', 'mounted+compiled', 'click n=1']);
     expect(model.$refs.btn).toBe(find(root, 'b'));
@@ -176,7 +247,13 @@ describe('building a view-model', () => {
   it('waits for syncInit to call done', () => {
     const root = buildScene(node('Box', {}, [node('Label', { name: 't' }, [vm({ VText: 'v' })])]));
     let done: () => void = () => {};
-    new ZorvikVM({ el: root, data: { v: 'x' }, syncInit(_el, _d, next) { done = next; } });
+    new ZorvikVM({
+      el: root,
+      data: { v: 'x' },
+      syncInit(_el, _d, next) {
+        done = next;
+      },
+    });
     expect(find(root, 't').text).toBe('');
     done();
     expect(find(root, 't').text).toBe('x');
@@ -204,7 +281,15 @@ describe('building a view-model', () => {
   it('guards clicks for 5 ms and calls the method with the event and the view-model as context', () => {
     const root = buildScene(node('Box', {}, [node('Button', { name: 'b' }, [vm({ VBind: 'clickCancel' })])]));
     const calls: any[] = [];
-    const model = new ZorvikVM({ el: root, data: {}, methods: { clickCancel(this: any, e: any) { calls.push([this, e.type]); } } });
+    const model = new ZorvikVM({
+      el: root,
+      data: {},
+      methods: {
+        clickCancel(this: any, e: any) {
+          calls.push([this, e.type]);
+        },
+      },
+    });
     const b = find(root, 'b');
     click(b);
     advance(3);
@@ -212,7 +297,10 @@ describe('building a view-model', () => {
     expect(calls).toHaveLength(1);
     advance(7);
     click(b);
-    expect(calls).toEqual([[model, 'click'], [model, 'click']]);
+    expect(calls).toEqual([
+      [model, 'click'],
+      [model, 'click'],
+    ]);
   });
 
   it('binds input both ways without echoing into the typing node', () => {
@@ -229,7 +317,14 @@ describe('building a view-model', () => {
     expect(input.text).toBe('a');
     const writes: any[] = [];
     const desc = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(Object.getPrototypeOf(input)), 'text')!;
-    Object.defineProperty(input, 'text', { get: desc.get, set(v) { writes.push(v); desc.set!.call(this, v); }, configurable: true });
+    Object.defineProperty(input, 'text', {
+      get: desc.get,
+      set(v) {
+        writes.push(v);
+        desc.set!.call(this, v);
+      },
+      configurable: true,
+    });
     input.text = 'ab';
     writes.length = 0;
     input.event('input');
@@ -259,7 +354,14 @@ describe('building a view-model', () => {
       ]),
     );
     new ZorvikVM({ el: root, data: { n: 0 } });
-    expect(find(root, 'a')).toMatchObject({ isAni: true, delay: 200, speed: 1000, ani: 'linearIn', fractionDigits: -1, isSymbol: false });
+    expect(find(root, 'a')).toMatchObject({
+      isAni: true,
+      delay: 200,
+      speed: 1000,
+      ani: 'linearIn',
+      fractionDigits: -1,
+      isSymbol: false,
+    });
     expect(find(root, 'b')).toMatchObject({ delay: 0, speed: 1500, ani: 'quadIn', fractionDigits: 2, isSymbol: true });
     expect(find(root, 'c')).toMatchObject({ delay: 0, speed: 600, isSymbol: false });
   });
@@ -271,8 +373,12 @@ describe('teardown', () => {
     const order: string[] = [];
     const destroy = vi.spyOn(Sprite.prototype, 'destroy');
     const hooks = (tag: string) => ({
-      beforeDestroy() { order.push(tag + ':before'); },
-      destroyeds() { order.push(tag + ':after'); },
+      beforeDestroy() {
+        order.push(tag + ':before');
+      },
+      destroyeds() {
+        order.push(tag + ':after');
+      },
     });
     const older = new ZorvikVM({ el: root, data: { n: 'old' }, ...hooks('old') });
     const newer = new ZorvikVM({ el: root, data: { n: 'new' }, ...hooks('new') });
@@ -294,7 +400,9 @@ describe('teardown', () => {
   });
 
   it('ends with an ancestor of the root and stops rendering data writes', () => {
-    const scene = buildScene(node('Box', {}, [node('Box', { name: 'inner' }, [node('Label', { name: 't' }, [vm({ VText: 'n' })])])]));
+    const scene = buildScene(
+      node('Box', {}, [node('Box', { name: 'inner' }, [node('Label', { name: 't' }, [vm({ VText: 'n' })])])]),
+    );
     const inner = find(scene, 'inner');
     const label = find(scene, 't');
     const data = { n: 'a' };
@@ -309,7 +417,9 @@ describe('teardown', () => {
     const root = buildScene(node('Box', {}));
     const model = new ZorvikVM({ el: root, data: {} });
     const ctx: any[] = [];
-    const tick = function (this: any) { ctx.push(this); };
+    const tick = function (this: any) {
+      ctx.push(this);
+    };
     model.timerLoop(10, tick);
     model.timerOnce(5, tick);
     advance(20);
@@ -329,12 +439,22 @@ describe('options', () => {
       ]),
     );
     const components = { pane: 'p' };
-    const actions = { who(this: any) { return this; } };
+    const actions = {
+      who(this: any) {
+        return this;
+      },
+    };
     const model = new ZorvikVM({
       el: root,
       data: { data: { a: 2, b: 3 } },
-      computed: { total(this: any) { return this.data.a + this.data.b; } },
-      components, actions, control: 'mover',
+      computed: {
+        total(this: any) {
+          return this.data.a + this.data.b;
+        },
+      },
+      components,
+      actions,
+      control: 'mover',
     });
     expect(find(root, 'total').text).toBe('5');
     model.data.a = 10;

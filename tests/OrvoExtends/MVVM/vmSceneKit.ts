@@ -1,4 +1,14 @@
-import { ClassRegistry, Engine, Event, MemoryTransport, SceneBuilder, Script, registerUIClasses, runtime, type Sprite } from '../../../src/engine';
+import {
+  ClassRegistry,
+  Engine,
+  Event,
+  MemoryTransport,
+  SceneBuilder,
+  Script,
+  registerUIClasses,
+  runtime,
+  type Sprite,
+} from '../../../src/engine';
 import { CacheUtil } from '../../../src/core/CacheUtil';
 import { Zorvik } from '../../../src/core/Zorvik';
 import { ZorvikContaniner } from '../../../src/core/ZorvikContaniner';

@@ -12,7 +12,9 @@ function recordingContext(log: string[], name = 'screen'): any {
       get(target, prop) {
         if (prop in target) return target[prop as keyof typeof target];
         return (...args: any[]) => {
-          log.push(`${name}.${String(prop)}${prop === 'drawImage' ? `(${args[0]?.label ?? 'picture'})` : prop === 'translate' ? `(${args.join(',')})` : ''}`);
+          log.push(
+            `${name}.${String(prop)}${prop === 'drawImage' ? `(${args[0]?.label ?? 'picture'})` : prop === 'translate' ? `(${args.join(',')})` : ''}`,
+          );
           return prop === 'measureText' ? { width: 0 } : undefined;
         };
       },
@@ -53,10 +55,14 @@ const renders = (r: CanvasRenderer, n = 1) => {
 describe('canvas renderer', () => {
   it('draws each node through the drawer of its render kind, unknown kinds as sprites', () => {
     class Screen extends Sprite {
-      override get renderKind() { return 'screen-test'; }
+      override get renderKind() {
+        return 'screen-test';
+      }
     }
     class Odd extends Sprite {
-      override get renderKind() { return 'no-such-kind'; }
+      override get renderKind() {
+        return 'no-such-kind';
+      }
     }
     registerDrawer('screen-test', (ctx, node) => ctx.fillText(`screen ${node.name}`, 0, 0));
     const s = Engine.stage.addChild(Object.assign(new Screen(), { name: 'tv' }));
@@ -97,13 +103,21 @@ describe('canvas renderer', () => {
     card.filters = [new ColorFilter().gray()];
     card.graphics.drawRect(0, 0, 40, 30, '#888');
     renders(new CanvasRenderer(recordingContext(log)), 2);
-    expect(log.filter((l) => l.includes('filter='))).toEqual(['screen.filter=grayscale(1)', 'screen.filter=grayscale(1)']);
+    expect(log.filter((l) => l.includes('filter='))).toEqual([
+      'screen.filter=grayscale(1)',
+      'screen.filter=grayscale(1)',
+    ]);
   });
 
   it('draws a panel through its inner content, clipped and scrolled, though the panel lists the items as its children', () => {
     const panel = Engine.stage.addChild(new Panel()).size(100, 50);
     panel.hScrollBarSkin = '';
-    for (let i = 0; i < 3; i++) panel.addChild(Object.assign(new Sprite(), { name: `page${i}` })).size(100, 50).pos(i * 100, 0).graphics.drawRect(0, 0, 100, 50, '#abc');
+    for (let i = 0; i < 3; i++)
+      panel
+        .addChild(Object.assign(new Sprite(), { name: `page${i}` }))
+        .size(100, 50)
+        .pos(i * 100, 0)
+        .graphics.drawRect(0, 0, 100, 50, '#abc');
     panel.scrollX = 200;
     renders(new CanvasRenderer(recordingContext(log)));
     // The content clips to the panel and moves the pages left by the scroll before they are placed.
@@ -135,7 +149,11 @@ describe('drawing only what changed', () => {
   }
   /** The boxes a partial frame clipped to, in stage units: each `rect` right after the identity transform (the stage's is doubled). */
   const boxesOf = (calls: Call[]) =>
-    calls.flatMap((c, i) => (c[0] === 'rect' && calls[i - 3]?.[0] === 'setTransform' && calls[i - 3][1] === 1 && calls[i - 3][6] === 0 ? [(c.slice(1) as number[]).map((v) => v / 2)] : []));
+    calls.flatMap((c, i) =>
+      c[0] === 'rect' && calls[i - 3]?.[0] === 'setTransform' && calls[i - 3][1] === 1 && calls[i - 3][6] === 0
+        ? [(c.slice(1) as number[]).map((v) => v / 2)]
+        : [],
+    );
   const covers = (boxes: number[][], x0: number, y0: number, x1: number, y1: number) =>
     boxes.some(([x, y, w, h]) => x <= x0 && y <= y0 && x + w >= x1 && y + h >= y1);
   const painted = (calls: Call[], colour: string) => calls.some((c) => c[0] === '=fillStyle' && c[1] === colour);
@@ -191,7 +209,8 @@ describe('drawing only what changed', () => {
 
   it('keeps each box apart, so the nodes under two changes are drawn once per box', () => {
     box('#abc', 0, 0, 1080, 200);
-    const a = box('#0a0', 50, 50), b = box('#0b0', 900, 50);
+    const a = box('#0a0', 50, 50),
+      b = box('#0b0', 900, 50);
     r.render(Engine.stage, 2);
     calls.length = 0;
     a.alpha = 0.5;
@@ -204,11 +223,30 @@ describe('drawing only what changed', () => {
   });
 
   it.each([
-    ['a stroked rectangle, with half its line', (s: Sprite) => s.graphics.drawRect(0, 0, 40, 20, null, '#000', 10), [-5, -5, 45, 25]],
-    ['a right-aligned text, at least an em per letter to the left', (s: Sprite) => s.graphics.fillText('abcd', 100, 0, '20px sans-serif', '#000', 'right'), [20, 0, 100, 20]],
-    ['a centred text', (s: Sprite) => s.graphics.fillText('ab', 50, 0, '30px sans-serif', '#000', 'center'), [20, 0, 80, 30]],
+    [
+      'a stroked rectangle, with half its line',
+      (s: Sprite) => s.graphics.drawRect(0, 0, 40, 20, null, '#000', 10),
+      [-5, -5, 45, 25],
+    ],
+    [
+      'a right-aligned text, at least an em per letter to the left',
+      (s: Sprite) => s.graphics.fillText('abcd', 100, 0, '20px sans-serif', '#000', 'right'),
+      [20, 0, 100, 20],
+    ],
+    [
+      'a centred text',
+      (s: Sprite) => s.graphics.fillText('ab', 50, 0, '30px sans-serif', '#000', 'center'),
+      [20, 0, 80, 30],
+    ],
     // A glow's blur is in device pixels: 10 of them reach 7.5 stage units out at this scale.
-    ['a glowing node, with the glow', (s: Sprite) => { s.graphics.drawRect(0, 0, 10, 10, '#fff'); s.filters = [new GlowFilter('#ff0', 10)]; }, [-8, -8, 18, 18]],
+    [
+      'a glowing node, with the glow',
+      (s: Sprite) => {
+        s.graphics.drawRect(0, 0, 10, 10, '#fff');
+        s.filters = [new GlowFilter('#ff0', 10)];
+      },
+      [-8, -8, 18, 18],
+    ],
   ] as const)('a changed node draws again over its whole drawing: %s', (_name, draw, [x0, y0, x1, y1]) => {
     const s = Engine.stage.addChild(new Sprite()).pos(500, 500);
     r.render(Engine.stage, 2);

@@ -25,7 +25,11 @@ beforeAll(async () => {
       { method: 'GET', path: '/t/array', handler: () => [1, 2, 3] },
       { method: 'GET', path: '/t/text', handler: () => raw(200, 'plain 文本') },
       { method: 'GET', path: '/t/badjson', handler: () => raw(200, '{oops', 'application/json') },
-      { method: 'GET', path: '/t/bytes', handler: () => raw(200, new Uint8Array([0, 1, 254, 255]), 'application/octet-stream') },
+      {
+        method: 'GET',
+        path: '/t/bytes',
+        handler: () => raw(200, new Uint8Array([0, 1, 254, 255]), 'application/octet-stream'),
+      },
       { method: 'GET', path: '/t/missing', handler: () => raw(404, 'gone') },
       { method: 'GET', path: '/t/boom', handler: () => raw(500, 'x') },
       {
@@ -132,8 +136,14 @@ describe('HttpRequest over loopback', () => {
   });
 
   it('sends the flat header list in order', async () => {
-    const o = await send(app.url + '/t/echo', null, 'get', 'json', ['X-First', 'a', 'Authorization', 'bearer t1', 'X-Last', 'z'])
-      .outcome;
+    const o = await send(app.url + '/t/echo', null, 'get', 'json', [
+      'X-First',
+      'a',
+      'Authorization',
+      'bearer t1',
+      'X-Last',
+      'z',
+    ]).outcome;
     const names: string[] = o.value.headers.filter((_: string, i: number) => i % 2 === 0);
     const mine = names.filter((n) => ['x-first', 'authorization', 'x-last'].includes(n.toLowerCase()));
     expect(mine.map((n) => n.toLowerCase())).toEqual(['x-first', 'authorization', 'x-last']);

@@ -1,5 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CircleCollider, ClassRegistry, Component, Engine, RigidBody, SceneBuilder, Sprite, runtime } from '../../../src/engine';
+import {
+  CircleCollider,
+  ClassRegistry,
+  Component,
+  Engine,
+  RigidBody,
+  SceneBuilder,
+  Sprite,
+  runtime,
+} from '../../../src/engine';
 
 beforeEach(() => Engine.reset());
 
@@ -14,7 +23,12 @@ class Probe extends Component {
   }
 }
 
-function body(x: number, y: number, label: string, radius = 10): { node: Sprite; rb: RigidBody; col: CircleCollider; probe: Probe } {
+function body(
+  x: number,
+  y: number,
+  label: string,
+  radius = 10,
+): { node: Sprite; rb: RigidBody; col: CircleCollider; probe: Probe } {
   const node = new Sprite();
   node.pos(x, y);
   const rb = node.addComponent(RigidBody);

@@ -1,6 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  ClassRegistry, Component, Dialog, Engine, Handler, MemoryTransport, Scene, SceneBuilder, Sprite, runtime, sceneClassName,
+  ClassRegistry,
+  Component,
+  Dialog,
+  Engine,
+  Handler,
+  MemoryTransport,
+  Scene,
+  SceneBuilder,
+  Sprite,
+  runtime,
+  sceneClassName,
 } from '../../../src/engine';
 import { settle } from '../../kit';
 
@@ -37,8 +47,21 @@ describe('scene builder', () => {
       compId: 1,
       child: [
         {
-          type: 'Box', compId: 2, props: { var: 'Holder', name: 'holder' },
-          child: [{ type: 'Script', props: { runtime: 'test/Probe', target: '@node:3', list: '@arr:@node:3,,@node:2', prefab: '@Prefab:prefab/P.prefab', plain: 7 } }],
+          type: 'Box',
+          compId: 2,
+          props: { var: 'Holder', name: 'holder' },
+          child: [
+            {
+              type: 'Script',
+              props: {
+                runtime: 'test/Probe',
+                target: '@node:3',
+                list: '@arr:@node:3,,@node:2',
+                prefab: '@Prefab:prefab/P.prefab',
+                plain: 7,
+              },
+            },
+          ],
         },
         { type: 'Label', compId: 3, props: { name: 'later', x: 5 } },
       ],
@@ -56,7 +79,8 @@ describe('scene builder', () => {
 
   it('refuses prototype-reaching names from a file', () => {
     const root = SceneBuilder.buildInto(new Scene(), {
-      type: 'Scene', props: { __proto__: { polluted: 1 } } as any,
+      type: 'Scene',
+      props: { __proto__: { polluted: 1 } } as any,
       child: [{ type: 'Box', props: { var: '__proto__' } }],
     });
     expect(({} as any).polluted).toBeUndefined();
@@ -64,10 +88,20 @@ describe('scene builder', () => {
   });
 
   it('keeps a list row template as a record', () => {
-    class FakeList extends Sprite { itemRender: any = null; }
+    class FakeList extends Sprite {
+      itemRender: any = null;
+    }
     ClassRegistry.regClass('List', FakeList);
     const root = SceneBuilder.buildInto(new Scene(), {
-      type: 'Scene', child: [{ type: 'List', compId: 2, props: { var: 'L' }, child: [{ type: 'Box', compId: 3, props: { renderType: 'render' }, child: [] }] }],
+      type: 'Scene',
+      child: [
+        {
+          type: 'List',
+          compId: 2,
+          props: { var: 'L' },
+          child: [{ type: 'Box', compId: 3, props: { renderType: 'render' }, child: [] }],
+        },
+      ],
     });
     const list = (root as any).L;
     expect(list.numChildren).toBe(0);
@@ -75,16 +109,32 @@ describe('scene builder', () => {
   });
 
   it('opens a page through its generated class, building the class file and the load list first', async () => {
-    class StartUI extends Scene { static override sceneFile = 'Start'; }
+    class StartUI extends Scene {
+      static override sceneFile = 'Start';
+    }
     class StartView extends StartUI {}
     ClassRegistry.regClass(sceneClassName('Start.scene'), StartUI);
     ClassRegistry.regClass('views/StartView', StartView);
-    files.files.set('Start.json', scene({ type: 'Scene', props: { width: 1080 }, child: [{ type: 'Sprite', props: { name: 'splash' } }], loadList: ['skins/a.png'] }));
+    files.files.set(
+      'Start.json',
+      scene({
+        type: 'Scene',
+        props: { width: 1080 },
+        child: [{ type: 'Sprite', props: { name: 'splash' } }],
+        loadList: ['skins/a.png'],
+      }),
+    );
     files.files.set('StartDialog.json', scene({ type: 'Scene', props: { runtime: 'views/StartView' }, child: [] }));
     files.images.set('skins/a.png', { width: 1, height: 1 });
     const progress: number[] = [];
     const page: any = await new Promise((r) =>
-      Scene.open('StartDialog.scene', true, { p: 1 }, Handler.create(null, r), new Handler(null, (f: number) => progress.push(f))),
+      Scene.open(
+        'StartDialog.scene',
+        true,
+        { p: 1 },
+        Handler.create(null, r),
+        new Handler(null, (f: number) => progress.push(f)),
+      ),
     );
     expect(page).toBeInstanceOf(StartView);
     expect(page.getChildByName('splash')).not.toBeNull();
@@ -96,12 +146,15 @@ describe('scene builder', () => {
   });
 
   it('builds an embedded scene through the registered class of its file', async () => {
-    class InnerUI extends Scene { static override sceneFile = 'Inner'; }
+    class InnerUI extends Scene {
+      static override sceneFile = 'Inner';
+    }
     ClassRegistry.regClass('ui.InnerUI', InnerUI);
     files.files.set('Inner.json', scene({ type: 'View', child: [{ type: 'Sprite', props: { name: 'deep' } }] }));
     await new Promise((r) => Engine.loader.load('Inner.scene', Handler.create(null, r), null, 'scene'));
     const root = SceneBuilder.buildInto(new Scene(), {
-      type: 'Scene', child: [{ type: 'Inner', props: { runtime: 'ui.InnerUI', x: 40, var: 'inner' } }],
+      type: 'Scene',
+      child: [{ type: 'Inner', props: { runtime: 'ui.InnerUI', x: 40, var: 'inner' } }],
     });
     const inner = (root as any).inner;
     expect(inner).toBeInstanceOf(InnerUI);
@@ -136,8 +189,14 @@ describe('dialogs', () => {
   it('uses replaced effect handlers and per-dialog cleared effects', async () => {
     const log: string[] = [];
     const m = Dialog.manager;
-    m.popupEffectHandler = new Handler(null, (d: Dialog) => { log.push('in'); m.doOpen(d); });
-    m.closeEffectHandler = new Handler(null, (d: Dialog) => { log.push('out'); m.doClose(d); });
+    m.popupEffectHandler = new Handler(null, (d: Dialog) => {
+      log.push('in');
+      m.doOpen(d);
+    });
+    m.closeEffectHandler = new Handler(null, (d: Dialog) => {
+      log.push('out');
+      m.doClose(d);
+    });
     files.files.set('D.json', scene({ type: 'Dialog', child: [] }));
     const d: any = await new Promise((r) => Dialog.load('D.scene', Handler.create(null, r)));
     d.open(false);
@@ -156,11 +215,16 @@ describe('a page that fails while it is built', () => {
   it('completes with null instead of leaving the caller waiting', async () => {
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
     class Exploding extends Component {
-      override onAwake() { throw new Error('broken script'); }
+      override onAwake() {
+        throw new Error('broken script');
+      }
     }
     ClassRegistry.regClass('test/Exploding', Exploding);
     class ThrowingUI extends Scene {
-      constructor() { super(); throw new Error('broken page class'); }
+      constructor() {
+        super();
+        throw new Error('broken page class');
+      }
     }
     ClassRegistry.regClass('views/Throwing', ThrowingUI);
     files.files.set('Bad.json', scene({ type: 'Scene', props: { runtime: 'views/Throwing' }, child: [] }));

@@ -34,7 +34,12 @@ describe('image', () => {
     Object.assign(a, { width: 80, height: 40, skin: 'skins/gone/icon_home.png' });
     await flush();
     const [rect, caption] = a.graphics.cmds as any[];
-    expect(rect).toMatchObject({ cmd: 'rect', width: 80, height: 40, fillColor: placeholderColor('skins/gone/icon_home.png') });
+    expect(rect).toMatchObject({
+      cmd: 'rect',
+      width: 80,
+      height: 40,
+      fillColor: placeholderColor('skins/gone/icon_home.png'),
+    });
     expect(caption.text).toBe('icon_home');
     const b = new Image();
     b.name = 'logo';

@@ -5,7 +5,18 @@ import { setupEngine } from './helpers';
 beforeEach(() => setupEngine());
 
 const center = (n: any) => {
-  const p = n.localToGlobal({ x: n.width / 2, y: n.height / 2, setTo(x: number, y: number) { this.x = x; this.y = y; return this; } } as any, true);
+  const p = n.localToGlobal(
+    {
+      x: n.width / 2,
+      y: n.height / 2,
+      setTo(x: number, y: number) {
+        this.x = x;
+        this.y = y;
+        return this;
+      },
+    } as any,
+    true,
+  );
   return [p.x, p.y] as const;
 };
 const tapOn = (n: any) => Engine.stage.tap(...center(n));
@@ -65,7 +76,8 @@ describe('radio group', () => {
     expect(g.items[1].selected).toBe(true);
     const h = new RadioGroup();
     h.selectedIndex = 0;
-    const r1 = new Radio('', 'y'), r0 = new Radio('', 'x');
+    const r1 = new Radio('', 'y'),
+      r0 = new Radio('', 'x');
     r1.name = 'item1';
     r0.name = 'item0';
     h.addChild(r1);

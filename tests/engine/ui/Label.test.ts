@@ -35,8 +35,24 @@ describe('label sizing', () => {
 
   it('accepts scene texts for its properties', () => {
     const l = new Label() as any;
-    Object.assign(l, { text: 12, fontSize: '30', bold: 'true', italic: 'false', wordWrap: 'false', leading: '4', stroke: '2' });
-    expect([l.text, l.fontSize, l.bold, l.italic, l.wordWrap, l.leading, l.stroke]).toEqual(['12', 30, true, false, false, 4, 2]);
+    Object.assign(l, {
+      text: 12,
+      fontSize: '30',
+      bold: 'true',
+      italic: 'false',
+      wordWrap: 'false',
+      leading: '4',
+      stroke: '2',
+    });
+    expect([l.text, l.fontSize, l.bold, l.italic, l.wordWrap, l.leading, l.stroke]).toEqual([
+      '12',
+      30,
+      true,
+      false,
+      false,
+      4,
+      2,
+    ]);
     expect(texts(l)[0]).toMatchObject({ font: 'bold 30px Microsoft YaHei', stroke: 2, baseline: 'top' });
   });
 
@@ -86,7 +102,16 @@ describe('label wrapping and drawing', () => {
 
   it('places lines by align, valign, padding and leading', () => {
     const l = new Label();
-    Object.assign(l, { fontSize: 10, leading: 6, padding: '5,10,5,20', width: 200, height: 100, align: 'center', valign: 'middle', text: 'a\nb' });
+    Object.assign(l, {
+      fontSize: 10,
+      leading: 6,
+      padding: '5,10,5,20',
+      width: 200,
+      height: 100,
+      align: 'center',
+      valign: 'middle',
+      text: 'a\nb',
+    });
     const [a, b] = texts(l);
     // Text block 12 + 6 + 12 = 30 high, centred in 90 px below the top padding.
     expect([a.x, a.y, a.textAlign]).toEqual([20 + 170 / 2, 5 + 30, 'center']);
@@ -128,7 +153,15 @@ describe('label layout once per frame', () => {
     const l = Engine.stage.addChild(new Label());
     l.centerX = 0;
     redraws.mockClear();
-    Object.assign(l, { text: 'abc', fontSize: 30, bold: true, color: '#ff0000', align: 'center', padding: '2,2,2,2', stroke: 1 });
+    Object.assign(l, {
+      text: 'abc',
+      fontSize: 30,
+      bold: true,
+      color: '#ff0000',
+      align: 'center',
+      padding: '2,2,2,2',
+      stroke: 1,
+    });
     expect(redraws).not.toHaveBeenCalled();
     // Centred against the stage: its place follows the size the new text gives it.
     expect(l.x).toBeCloseTo((Engine.stage.width - l.width) / 2);

@@ -7,7 +7,11 @@ beforeEach(() => {
   registerUIClasses();
 });
 
-const ROW = { type: 'Box', props: { width: 300, height: 100, renderType: 'render' }, child: [{ type: 'Label', props: { name: 'title', fontSize: 20 } }] };
+const ROW = {
+  type: 'Box',
+  props: { width: 300, height: 100, renderType: 'render' },
+  child: [{ type: 'Label', props: { name: 'title', fontSize: 20 } }],
+};
 
 /** A 300 × 600 vertical list with a render log: each cell remembers the row it shows. */
 function bigList(rows = 1000) {
@@ -93,7 +97,12 @@ describe('list cells', () => {
     list.itemRender = { type: 'Box', props: { width: 150, height: 50 } };
     list.array = Array.from({ length: 20 }, (_, i) => i);
     const pos = list.cells.slice(0, 4).map((c) => [c.x, c.y]);
-    expect(pos).toEqual([[0, 0], [160, 0], [0, 55], [160, 55]]);
+    expect(pos).toEqual([
+      [0, 0],
+      [160, 0],
+      [0, 55],
+      [160, 55],
+    ]);
     // 250 / 55 -> 5 lines, plus one.
     expect(list.cells).toHaveLength(12);
     expect(list.scrollBar!.max).toBe(10 * 55 - 5 - 250);
@@ -174,7 +183,11 @@ describe('list selection and row operations', () => {
     expect((list.getCell(3)!.getChildByName('title') as Label).text).toBe('row three');
     expect(list.getCell(50)).toBeNull();
     let done = 0;
-    list.tweenTo(100, 300, Handler.create(null, () => done++));
+    list.tweenTo(
+      100,
+      300,
+      Handler.create(null, () => done++),
+    );
     Engine.clock.advance(150);
     expect(list.scrollBar!.value).toBeGreaterThan(0);
     expect(done).toBe(0);

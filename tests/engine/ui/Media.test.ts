@@ -1,10 +1,27 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Animation, ClassRegistry, Clip, Engine, FontClip, HSlider, Lines, registerUIClasses, SkeletonPlayer, Video, VSlider } from '../../../src/engine';
+import {
+  Animation,
+  ClassRegistry,
+  Clip,
+  Engine,
+  FontClip,
+  HSlider,
+  Lines,
+  registerUIClasses,
+  SkeletonPlayer,
+  Video,
+  VSlider,
+} from '../../../src/engine';
 import { flush, setupEngine, texts } from './helpers';
 
 let files: ReturnType<typeof setupEngine>;
 beforeEach(() => {
-  files = setupEngine({ 'skins/sheet.png': [400, 200], 'skins/num.png': [100, 40], 'a.png': [10, 10], 'b.png': [10, 10] });
+  files = setupEngine({
+    'skins/sheet.png': [400, 200],
+    'skins/num.png': [100, 40],
+    'a.png': [10, 10],
+    'b.png': [10, 10],
+  });
 });
 
 describe('slider', () => {
@@ -89,7 +106,11 @@ describe('font clip', () => {
     await flush();
     expect([f.width, f.height]).toEqual([60, 20]);
     const digits = f._digits.map((d) => [d.x, d.scrollRect!.x, d.scrollRect!.y]);
-    expect(digits).toEqual([[0, 80, 20], [20, 0, 0], [40, 0, 20]]);
+    expect(digits).toEqual([
+      [0, 80, 20],
+      [20, 0, 0],
+      [40, 0, 20],
+    ]);
   });
 
   it('shows the value as text without its picture', () => {
@@ -149,8 +170,17 @@ describe('animation', () => {
 describe('lines', () => {
   it.each([
     ['0,0,100,50,200,0', [0, 0, 100, 50, 200, 0]],
-    [[1, 2, 3, 4], [1, 2, 3, 4]],
-    [[{ x: 5, y: 6 }, { x: 7, y: 8 }], [5, 6, 7, 8]],
+    [
+      [1, 2, 3, 4],
+      [1, 2, 3, 4],
+    ],
+    [
+      [
+        { x: 5, y: 6 },
+        { x: 7, y: 8 },
+      ],
+      [5, 6, 7, 8],
+    ],
   ])('draws one polyline through %j', (points, flat) => {
     const l = new Lines();
     l.lineColor = '#00ff00';
@@ -202,7 +232,11 @@ describe('skeleton and video stand-ins', () => {
   it('with a page media element, forwards its settings and calls, reads its state, and ends it with the node', () => {
     const log: string[] = [];
     const media = {
-      readyState: 0, paused: true, frame: null, loop: false, muted: true,
+      readyState: 0,
+      paused: true,
+      frame: null,
+      loop: false,
+      muted: true,
       load: (url: string) => log.push(`load ${url}`),
       play: () => log.push('play'),
       pause: () => log.push('pause'),
@@ -239,7 +273,32 @@ describe('skeleton and video stand-ins', () => {
 describe('registration', () => {
   it('registers every control under its scene type name', () => {
     registerUIClasses();
-    const kinds = ['Sprite', 'Box', 'Image', 'Label', 'Text', 'Button', 'Panel', 'ScrollBar', 'List', 'TextInput', 'TextArea', 'CheckBox', 'Radio', 'RadioGroup', 'ComboBox', 'Tab', 'HSlider', 'VSlider', 'FontClip', 'Clip', 'Animation', 'Lines', 'SkeletonPlayer', 'Video'];
+    const kinds = [
+      'Sprite',
+      'Box',
+      'Image',
+      'Label',
+      'Text',
+      'Button',
+      'Panel',
+      'ScrollBar',
+      'List',
+      'TextInput',
+      'TextArea',
+      'CheckBox',
+      'Radio',
+      'RadioGroup',
+      'ComboBox',
+      'Tab',
+      'HSlider',
+      'VSlider',
+      'FontClip',
+      'Clip',
+      'Animation',
+      'Lines',
+      'SkeletonPlayer',
+      'Video',
+    ];
     for (const k of kinds) expect(ClassRegistry.create(k), k).toBeTruthy();
   });
 });

@@ -10,10 +10,36 @@ const FIGURE = {
     { name: 'body', shape: 'rect', x: 0, y: -50, w: 40, h: 100, fill: '#2b3a55' },
     { name: 'glow', shape: 'circle', x: 0, y: -100, r: 10, fill: '#f5c542', alpha: 0.5 },
   ],
-  skins: [{ name: 'plain', fill: {} }, { name: 'gold', fill: { body: '#f5c542' } }],
+  skins: [
+    { name: 'plain', fill: {} },
+    { name: 'gold', fill: { body: '#f5c542' } },
+  ],
   animations: [
-    { name: 'idle', duration: 1000, tracks: { root: [{ t: 0, y: 0 }, { t: 500, y: -10 }, { t: 1000, y: 0 }] } },
-    { name: 'die', duration: 400, tracks: { body: [{ t: 0, rot: 0 }, { t: 400, rot: 90 }], glow: [{ t: 0, a: 1 }, { t: 400, a: 0 }] } },
+    {
+      name: 'idle',
+      duration: 1000,
+      tracks: {
+        root: [
+          { t: 0, y: 0 },
+          { t: 500, y: -10 },
+          { t: 1000, y: 0 },
+        ],
+      },
+    },
+    {
+      name: 'die',
+      duration: 400,
+      tracks: {
+        body: [
+          { t: 0, rot: 0 },
+          { t: 400, rot: 90 },
+        ],
+        glow: [
+          { t: 0, a: 1 },
+          { t: 400, a: 0 },
+        ],
+      },
+    },
   ],
 };
 
@@ -26,16 +52,32 @@ const ys = (points: number[]) => points.filter((_v, i) => i % 2 === 1);
 
 describe('skeleton data', () => {
   it('refuses text that is not a skeleton of the format', () => {
-    for (const raw of ['bin', '{"skeleton":"other","parts":[],"animations":[]}', '{"skeleton":"zorvik","parts":[],"animations":[]}', 42]) {
+    for (const raw of [
+      'bin',
+      '{"skeleton":"other","parts":[],"animations":[]}',
+      '{"skeleton":"zorvik","parts":[],"animations":[]}',
+      42,
+    ]) {
       expect(parseSkeleton(raw)).toBeNull();
     }
-    expect(parseSkeleton(new TextEncoder().encode(JSON.stringify(FIGURE)))?.animations.map((a) => a.name)).toEqual(['idle', 'die']);
+    expect(parseSkeleton(new TextEncoder().encode(JSON.stringify(FIGURE)))?.animations.map((a) => a.name)).toEqual([
+      'idle',
+      'die',
+    ]);
   });
 
   it('finds animations by name, index or number text', () => {
     const data = parseSkeleton(JSON.stringify(FIGURE))!;
-    expect([findAnimation(data, 'die')?.name, findAnimation(data, 1)?.name, findAnimation(data, '0')?.name]).toEqual(['die', 'die', 'idle']);
-    expect([findAnimation(data, 5), findAnimation(data, 'walk'), findAnimation(data, null)]).toEqual([null, null, null]);
+    expect([findAnimation(data, 'die')?.name, findAnimation(data, 1)?.name, findAnimation(data, '0')?.name]).toEqual([
+      'die',
+      'die',
+      'idle',
+    ]);
+    expect([findAnimation(data, 5), findAnimation(data, 'walk'), findAnimation(data, null)]).toEqual([
+      null,
+      null,
+      null,
+    ]);
   });
 
   it('moves between keys, wraps a loop, holds a one-shot and fades parts out', () => {

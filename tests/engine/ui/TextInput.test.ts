@@ -59,7 +59,10 @@ describe('text input focus', () => {
     const a = input();
     const b = input({ y: 100 });
     const log: string[] = [];
-    for (const [n, t] of [['a', a], ['b', b]] as const) {
+    for (const [n, t] of [
+      ['a', a],
+      ['b', b],
+    ] as const) {
       t.on('focus', null, () => log.push(`${n}:focus`));
       t.on('blur', null, () => log.push(`${n}:blur`));
     }

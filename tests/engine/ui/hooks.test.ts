@@ -1,5 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Box, buildRecordPlain, Button, Label, List, registerUIClasses, SceneBuilder, Sprite } from '../../../src/engine';
+import {
+  Box,
+  buildRecordPlain,
+  Button,
+  Label,
+  List,
+  registerUIClasses,
+  SceneBuilder,
+  Sprite,
+} from '../../../src/engine';
 import { setupEngine } from './helpers';
 
 beforeEach(() => {
@@ -35,7 +44,14 @@ describe('record building', () => {
           type: 'List',
           props: { var: 'list', width: 200, height: 100, vScrollBarSkin: '', spaceY: '10' },
           compId: 2,
-          child: [{ type: 'Box', props: { renderType: 'render', width: 200, height: 40 }, compId: 3, child: [{ type: 'Button', props: { name: 'btn', label: 'go', stateNum: '1' }, compId: 4 }] }],
+          child: [
+            {
+              type: 'Box',
+              props: { renderType: 'render', width: 200, height: 40 },
+              compId: 3,
+              child: [{ type: 'Button', props: { name: 'btn', label: 'go', stateNum: '1' }, compId: 4 }],
+            },
+          ],
         },
       ],
     }) as any;

@@ -1,8 +1,33 @@
 import { describe, expect, it } from 'vitest';
-import { Box, Button, CheckBox, ComboBox, Image, Label, List, Radio, RadioGroup, Tab, Text, TextArea, TextInput } from '../../../src/engine';
+import {
+  Box,
+  Button,
+  CheckBox,
+  ComboBox,
+  Image,
+  Label,
+  List,
+  Radio,
+  RadioGroup,
+  Tab,
+  Text,
+  TextArea,
+  TextInput,
+} from '../../../src/engine';
 
 // Code above the engine tells node kinds apart by which members they have.
-const MEMBERS = ['selectedIndex', 'skin', 'wordWrap', 'editable', 'prompt', 'multiline', 'stateNum', 'label', 'text', 'selected'];
+const MEMBERS = [
+  'selectedIndex',
+  'skin',
+  'wordWrap',
+  'editable',
+  'prompt',
+  'multiline',
+  'stateNum',
+  'label',
+  'text',
+  'selected',
+];
 
 describe('control members', () => {
   it.each([

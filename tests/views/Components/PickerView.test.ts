@@ -33,7 +33,11 @@ describe('opening', () => {
     expect(view.vm!.list3.length).toBe(31 + 6);
     const months = colours(view, 2);
     expect(months[7]).toBe('#000000');
-    expect(Object.entries(months).filter(([i]) => i !== '7').every(([, c]) => c === '#6a6a6a')).toBe(true);
+    expect(
+      Object.entries(months)
+        .filter(([i]) => i !== '7')
+        .every(([, c]) => c === '#6a6a6a'),
+    ).toBe(true);
   });
 
   it('opens on today without a value', async () => {

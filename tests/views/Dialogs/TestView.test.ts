@@ -79,6 +79,9 @@ describe('the component test page', () => {
       advance(10);
       heights.push([box.height, follower.height]);
     }
-    expect(heights).toEqual([[600, 600], [300, 300]]);
+    expect(heights).toEqual([
+      [600, 600],
+      [300, 300],
+    ]);
   });
 });

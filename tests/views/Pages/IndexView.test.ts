@@ -51,7 +51,9 @@ describe('the showcase start page', () => {
     const view = await showIndex();
     view.dataContext!.$options.methods!.click.call(view.dataContext);
     expect(shell.posts).toEqual([]);
-    expect(host.calls.filter((c) => c.method === 'postToSelf').map((c) => c.args[0])).toEqual([{ data: { action: 'message-111' } }]);
+    expect(host.calls.filter((c) => c.method === 'postToSelf').map((c) => c.args[0])).toEqual([
+      { data: { action: 'message-111' } },
+    ]);
   });
 
   it('no node of the page binds the method', async () => {

@@ -4,7 +4,16 @@ import { compile, toFileText } from '../../../data/kit';
 import Prompt from '../../../data/scenes/TipPage/Prompt';
 import { Zorvik } from '../../../src/core/Zorvik';
 import { PromptView } from '../../../src/views/TipPage/PromptView';
-import { advance, click, endRun, find, requestOf, startRun, until, type Run } from '../../OrvoExtends/ExtendComponent/requestKit';
+import {
+  advance,
+  click,
+  endRun,
+  find,
+  requestOf,
+  startRun,
+  until,
+  type Run,
+} from '../../OrvoExtends/ExtendComponent/requestKit';
 
 const KEYPAD = 'OrvoExtends/ExtendComponent/Components/VirtualKeyboard';
 
@@ -78,7 +87,14 @@ describe('the numeric prompt', () => {
   it('completes the option with the defaults, its own values winning; an option with an owner reaches the keypad as it is', async () => {
     const view = await prompt({ maxLen: 6, title: '请输入金额' });
     expect(keypadOf(view).inits[0]).toMatchObject({
-      callName: 'value', cacheName: 'id', symbol: '', maxLen: 6, minLen: -1, point: 0, isMinus: false, title: '请输入金额',
+      callName: 'value',
+      cacheName: 'id',
+      symbol: '',
+      maxLen: 6,
+      minLen: -1,
+      point: 0,
+      isMinus: false,
+      title: '请输入金额',
     });
 
     const owned = await prompt({ owner: {}, maxLen: 4 });

@@ -181,7 +181,10 @@ export class VirtualKeyboard extends Script {
     NodeKinds.nodeHandle(
       root,
       (n: any) => {
-        const attr = typeof n.getComponent === 'function' ? (n.getComponent(AttributeExtensions) as AttributeExtensions | null) : null;
+        const attr =
+          typeof n.getComponent === 'function'
+            ? (n.getComponent(AttributeExtensions) as AttributeExtensions | null)
+            : null;
         return attr != null && !isBlank(attr.stringValue);
       },
       (n: any) => {

@@ -199,7 +199,10 @@ export class PageListBase {
     // A load ended early (fresh cache, failed validation, no url) sends
     // nothing and will bring neither answer nor failure.
     if (outcome != null && typeof outcome.then === 'function') {
-      outcome.then(() => this.unsent(id), () => this.unsent(id));
+      outcome.then(
+        () => this.unsent(id),
+        () => this.unsent(id),
+      );
     } else {
       this.unsent(id);
     }

@@ -31,7 +31,8 @@ export class SlidePagingExt extends Script {
     if (!row) return;
     if (this.readData && !this.readData.destroyed) {
       const copy = CloneTools.deepCopy(row);
-      if (this.dataContext && !this.dataContext.$isDestroy) CloneTools.objectTransform(this.dataContext.$options.data, copy);
+      if (this.dataContext && !this.dataContext.$isDestroy)
+        CloneTools.objectTransform(this.dataContext.$options.data, copy);
       else this.dataContext = new ZorvikVM({ el: this.readData, data: copy });
     }
     const paging = this.slideBox?.getComponent?.(SlidePaging) as SlidePaging | null | undefined;

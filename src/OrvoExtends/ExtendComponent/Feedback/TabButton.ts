@@ -139,7 +139,11 @@ export class TabButton extends Script {
     if (isLive(button)) {
       if (this.isButton && 'selected' in button) button.selected = true;
       if (this.actionType === 'offset') {
-        Tween.to(button, { x: button.x + (Number(this.offsetX) || 0), y: button.y + (Number(this.offsetY) || 0) }, MOVE_TIME);
+        Tween.to(
+          button,
+          { x: button.x + (Number(this.offsetX) || 0), y: button.y + (Number(this.offsetY) || 0) },
+          MOVE_TIME,
+        );
       }
     }
     runCallback(this.selectIndexCallBack, this.cureentIndex);
@@ -169,7 +173,10 @@ export class TabButton extends Script {
     if (isLive(this.tabControl)) {
       this.buttuns = childrenOf(this.tabControl);
       const at = Number(this.setSelected);
-      if (at >= 0) this.hideSprites = this.buttuns.map((b: any) => (typeof b?.getChildAt === 'function' ? b.getChildAt(at) : null));
+      if (at >= 0)
+        this.hideSprites = this.buttuns.map((b: any) =>
+          typeof b?.getChildAt === 'function' ? b.getChildAt(at) : null,
+        );
       if (isLive(this.panelControl)) this.panles = childrenOf(this.panelControl);
     }
     if (!this.isFirstLoad) return;

@@ -41,7 +41,12 @@ export function readFormNode(node: unknown): FormNodeValue | undefined {
  * Puts a value in its slot. A slot that already holds something gathers:
  * into a list with `toArray`, else into one text joined by ",".
  */
-export function storeFormValue(target: Record<string, any>, slot: string, entry: FormNodeValue, toArray: boolean): void {
+export function storeFormValue(
+  target: Record<string, any>,
+  slot: string,
+  entry: FormNodeValue,
+  toArray: boolean,
+): void {
   if (isUnsafeKey(slot)) return;
   const current = target[slot];
   if (toArray) {

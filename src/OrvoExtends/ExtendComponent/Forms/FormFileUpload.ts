@@ -129,10 +129,13 @@ export class FormFileUpload extends Script implements FormComponent {
     }
     const input = this.input;
     if (!input) return;
-    input.open().then(
-      (file) => this.onChosen(file),
-      (err) => log.error('picture could not be read', err),
-    ).catch(logAnswerFailure);
+    input
+      .open()
+      .then(
+        (file) => this.onChosen(file),
+        (err) => log.error('picture could not be read', err),
+      )
+      .catch(logAnswerFailure);
   }
 
   /** The native selector streams the file name, Base64 pieces, then "end". */
@@ -196,16 +199,21 @@ export class FormFileUpload extends Script implements FormComponent {
    */
   static checkDataFile(url = CHECK_FILE): Promise<Uint8Array | null> {
     return new Promise((resolve) => {
-      Engine.loader.load(url, Handler.create(null, (text: unknown) => {
-        if (typeof text !== 'string') {
-          log.warn('data file not loaded', url);
-          resolve(null);
-          return;
-        }
-        const bytes = PictureData.decodeBase64(text);
-        log.log(url, bytes.length);
-        resolve(bytes);
-      }), null, 'text');
+      Engine.loader.load(
+        url,
+        Handler.create(null, (text: unknown) => {
+          if (typeof text !== 'string') {
+            log.warn('data file not loaded', url);
+            resolve(null);
+            return;
+          }
+          const bytes = PictureData.decodeBase64(text);
+          log.log(url, bytes.length);
+          resolve(bytes);
+        }),
+        null,
+        'text',
+      );
     });
   }
 
@@ -214,19 +222,29 @@ export class FormFileUpload extends Script implements FormComponent {
     const codec = FormFileUpload.imageCodec;
     if (!codec) throw new Error('no picture codec');
     const picture = await codec.decode(dataUrl);
-    const { width, height } = FormFileUpload.compressSize(picture.width, picture.height, toNum(this.compressWidth, -1), toNum(this.compressHeight, -1));
+    const { width, height } = FormFileUpload.compressSize(
+      picture.width,
+      picture.height,
+      toNum(this.compressWidth, -1),
+      toNum(this.compressHeight, -1),
+    );
     const mime = this.type === 'jpg' ? 'image/jpeg' : 'image/png';
     return codec.encode(picture, width, height, mime, this.quality);
   }
 
   /** Sends the picture (a data URL or Base64 text) as JSON. */
   upload(data: string, fileName: string): Promise<void> {
-    const body = AttributeExtensions.extObject(this.owner, { file: PictureData.base64Of(data), fileName } as Record<string, any>);
+    const body = AttributeExtensions.extObject(this.owner, { file: PictureData.base64Of(data), fileName } as Record<
+      string,
+      any
+    >);
     Zorvik.Scenes?.showProgress?.(UPLOAD_PROGRESS);
-    return this.send((http) => http.post(toStr(this.url) || ApiPaths.upload, body)).then(
-      (answer: unknown) => this.uploaded(answer),
-      (err: unknown) => this.failed(err),
-    ).catch(logAnswerFailure);
+    return this.send((http) => http.post(toStr(this.url) || ApiPaths.upload, body))
+      .then(
+        (answer: unknown) => this.uploaded(answer),
+        (err: unknown) => this.failed(err),
+      )
+      .catch(logAnswerFailure);
   }
 
   /** Sends the picture as a multipart file, showing the upload progress as it goes. */
@@ -241,21 +259,25 @@ export class FormFileUpload extends Script implements FormComponent {
     this.postLog(`${fileName} ${file.size} ${dataUrl.slice(0, Math.max(0, dataUrl.indexOf(',')))}`);
     const data = AttributeExtensions.extObject(this.owner, { file } as Record<string, any>);
     Zorvik.Scenes?.showProgress?.(0);
-    return this.send((http) => http.request({
-      url: toStr(this.url) || ApiPaths.upload,
-      method: 'post',
-      data,
-      headers: { 'Content-Type': 'multipart/form-data' },
-      timeout: MULTIPART_TIMEOUT_MS,
-      responseType: 'json',
-      progress: { caller: this, method: (fraction: number) => Zorvik.Scenes?.showProgress?.(fraction) },
-    })).then(
-      (answer: unknown) => this.uploaded(answer),
-      (err: unknown) => {
-        this.postLog(`${String(err)}文件上传失败`);
-        this.failed(err);
-      },
-    ).catch(logAnswerFailure);
+    return this.send((http) =>
+      http.request({
+        url: toStr(this.url) || ApiPaths.upload,
+        method: 'post',
+        data,
+        headers: { 'Content-Type': 'multipart/form-data' },
+        timeout: MULTIPART_TIMEOUT_MS,
+        responseType: 'json',
+        progress: { caller: this, method: (fraction: number) => Zorvik.Scenes?.showProgress?.(fraction) },
+      }),
+    )
+      .then(
+        (answer: unknown) => this.uploaded(answer),
+        (err: unknown) => {
+          this.postLog(`${String(err)}文件上传失败`);
+          this.failed(err);
+        },
+      )
+      .catch(logAnswerFailure);
   }
 
   private send(call: (http: any) => Promise<any>): Promise<any> {

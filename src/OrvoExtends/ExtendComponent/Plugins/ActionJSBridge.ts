@@ -22,7 +22,16 @@ function withSex(user: Record<string, any>): Record<string, any> {
 }
 
 type Action = 'login' | 'sync' | 'openWeb' | 'exit' | 'geoLocation' | 'shareImage' | 'shareUrl' | 'shareFriend';
-const ACTIONS = new Set<string>(['login', 'sync', 'openWeb', 'exit', 'geoLocation', 'shareImage', 'shareUrl', 'shareFriend']);
+const ACTIONS = new Set<string>([
+  'login',
+  'sync',
+  'openWeb',
+  'exit',
+  'geoLocation',
+  'shareImage',
+  'shareUrl',
+  'shareFriend',
+]);
 
 /** A click that calls the native runtime: quick login, data sync, browser, exit, position, picture sharing. */
 export class ActionJSBridge extends Script {
@@ -86,7 +95,11 @@ export class ActionJSBridge extends Script {
   }
 
   sync(): void {
-    this.quickLogin('数据同步中！', '同步超时，网络异常，请检查网络后再试。', (user) => void AuthHelper.authWechat(user));
+    this.quickLogin(
+      '数据同步中！',
+      '同步超时，网络异常，请检查网络后再试。',
+      (user) => void AuthHelper.authWechat(user),
+    );
   }
 
   openWeb(): void {
@@ -129,9 +142,10 @@ export class ActionJSBridge extends Script {
   /** Native quick login under a loading overlay that times out; a late reply is still handled. */
   private quickLogin(text: string, timeoutText: string, done: (user: Record<string, any>) => void): void {
     const scenes = PluginTools.scenes;
-    const index: number = scenes?.loading(text, null, QUICK_LOGIN_MS, (_page: unknown, isOutTime: boolean) => {
-      if (isOutTime) PluginTools.toast(timeoutText);
-    }) ?? -1;
+    const index: number =
+      scenes?.loading(text, null, QUICK_LOGIN_MS, (_page: unknown, isOutTime: boolean) => {
+        if (isOutTime) PluginTools.toast(timeoutText);
+      }) ?? -1;
     const kind = this.value == null ? '' : String(this.value);
     OrvoNativeTools.quickLogin(kind, (reply) => {
       scenes?.close(index);

@@ -80,7 +80,9 @@ export class IframePlugin extends Script {
   pageTop(): number {
     const owner = this.owner as Sprite | null;
     const anchor = Number.isFinite(owner?.top) ? owner!.top : Number(owner?.y) || 0;
-    const windowHeight = OrvoNativeTools.Instance.isNative ? Number(DeviceHosts.native?.windowHeight) || 0 : Platform.host.windowSize().height;
+    const windowHeight = OrvoNativeTools.Instance.isNative
+      ? Number(DeviceHosts.native?.windowHeight) || 0
+      : Platform.host.windowSize().height;
     const design = GameWorldConfig.screenHeight || DESIGN_HEIGHT;
     return (windowHeight / design) * anchor;
   }

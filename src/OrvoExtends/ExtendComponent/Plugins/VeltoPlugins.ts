@@ -26,7 +26,16 @@ const NOT_IN_H5 = '此功能H5暂未开放！';
 const PAY_NEEDS_REQUEST = '支付功能需要挂载HTTP请求脚本！';
 
 type Action = 'login' | 'pay' | 'share' | 'scanCode' | 'chooseImage' | 'setNavigationBar' | 'copy' | 'down';
-const ACTIONS = new Set<string>(['login', 'pay', 'share', 'scanCode', 'chooseImage', 'setNavigationBar', 'copy', 'down']);
+const ACTIONS = new Set<string>([
+  'login',
+  'pay',
+  'share',
+  'scanCode',
+  'chooseImage',
+  'setNavigationBar',
+  'copy',
+  'down',
+]);
 
 /** The shell's answer once checked: a record with a numeric code. */
 interface CheckedAnswer {
@@ -52,7 +61,8 @@ function checkAnswer(answer: unknown): CheckedAnswer | null {
   let result: string | undefined;
   const raw = answer.result;
   if (typeof raw === 'string' || typeof raw === 'number') result = String(raw);
-  else if (Array.isArray(raw) && raw.every((r) => typeof r === 'string' || typeof r === 'number')) result = raw.join(',');
+  else if (Array.isArray(raw) && raw.every((r) => typeof r === 'string' || typeof r === 'number'))
+    result = raw.join(',');
   return {
     code,
     msg: typeof answer.msg === 'string' ? answer.msg : '',
@@ -274,7 +284,8 @@ export class VeltoPlugins extends Script {
     }
     const accept = this.acceptNode;
     if (accept && !accept.destroyed && answer.result !== undefined) NodeKinds.setChangeTextNode(accept, answer.result);
-    if (this.actionType === 'chooseImage' && answer.show && this.owner && !this.owner.destroyed) RenderUtil.renderImage(this.owner, answer.show);
+    if (this.actionType === 'chooseImage' && answer.show && this.owner && !this.owner.destroyed)
+      RenderUtil.renderImage(this.owner, answer.show);
   }
 
   /** The shell's login code goes to the owner's request, which logs in with it. */
@@ -372,7 +383,8 @@ export class VeltoPlugins extends Script {
     Object.assign(data, fields);
     data.tid = this.listenId;
     const record: HostMessage = { methodName: String(this.actionType), data };
-    const failed = (reason: unknown) => log.warn('VeltoPlugins: message to the shell not sent', this.actionType, reason);
+    const failed = (reason: unknown) =>
+      log.warn('VeltoPlugins: message to the shell not sent', this.actionType, reason);
     try {
       Promise.resolve(socket.send(RELAY_METHOD, record)).catch(failed);
     } catch (err) {

@@ -94,7 +94,12 @@ export class Buttle extends Script {
     const page: any = node.parent;
     const width = Number(page?.width) || Engine.stage.width;
     const height = Number(page?.height) || Engine.stage.height;
-    if (node.x < -PAGE_MARGIN || node.y < -PAGE_MARGIN || node.x > width + PAGE_MARGIN || node.y > height + PAGE_MARGIN) {
+    if (
+      node.x < -PAGE_MARGIN ||
+      node.y < -PAGE_MARGIN ||
+      node.x > width + PAGE_MARGIN ||
+      node.y > height + PAGE_MARGIN
+    ) {
       node.destroy(true);
     }
   }

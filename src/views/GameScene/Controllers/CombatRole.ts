@@ -78,7 +78,15 @@ export abstract class CombatRole extends Script {
     if (skill.collideUrl) {
       const onPage = isLive(bullet);
       const holder = onPage
-        ? EffectManager.showSpineAni(skill.collideUrl, { x: bullet.x, y: bullet.y }, node.parent ?? node, 0, null, null, effectTime)
+        ? EffectManager.showSpineAni(
+            skill.collideUrl,
+            { x: bullet.x, y: bullet.y },
+            node.parent ?? node,
+            0,
+            null,
+            null,
+            effectTime,
+          )
         : EffectManager.showSpineAni(skill.collideUrl, { x: 0, y: 0 }, node, 0, null, null, effectTime);
       holder.zOrder = LayerEnum.effect;
     }

@@ -168,7 +168,15 @@ export class Role extends CombatRole {
       if (revive.myUrl) {
         const parent = isLive(node.parent) ? node.parent : undefined;
         const point = parent ? { x: node.x, y: node.y } : node;
-        node[REVIVE_EFFECT_KEY] = EffectManager.showSpineAni(revive.myUrl, point, parent, 0, null, null, time > 0 ? time : -1);
+        node[REVIVE_EFFECT_KEY] = EffectManager.showSpineAni(
+          revive.myUrl,
+          point,
+          parent,
+          0,
+          null,
+          null,
+          time > 0 ? time : -1,
+        );
       }
       EffectManager.displayTween(node, false, 600);
     }

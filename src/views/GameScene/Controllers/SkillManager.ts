@@ -82,7 +82,15 @@ export class SkillManager {
     const node: any = caster.owner;
     this.playAnimation(caster, skill);
     if (skill.myUrl) {
-      const holder = EffectManager.showSpineAni(skill.myUrl, node, node.parent ?? node, 0, null, null, Number(skill.attachTime) || 0);
+      const holder = EffectManager.showSpineAni(
+        skill.myUrl,
+        node,
+        node.parent ?? node,
+        0,
+        null,
+        null,
+        Number(skill.attachTime) || 0,
+      );
       holder.zOrder = LayerEnum.effect;
     }
     const list = [...(targets ?? [])];

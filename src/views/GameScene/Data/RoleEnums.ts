@@ -20,7 +20,9 @@ export enum RoleEnums {
 }
 
 /** The stat names in index order. */
-export const ROLE_STAT_NAMES = Object.keys(RoleEnums).filter((k) => Number.isNaN(Number(k))) as Array<keyof typeof RoleEnums>;
+export const ROLE_STAT_NAMES = Object.keys(RoleEnums).filter((k) => Number.isNaN(Number(k))) as Array<
+  keyof typeof RoleEnums
+>;
 
 /** The index of a stat name ("ATT"), or undefined for a name that is not a stat. */
 export function statIndex(name: string): RoleEnums | undefined {

@@ -8,7 +8,8 @@ export interface PointLike {
 }
 
 /** A node (taken at its world point) or a bare point. */
-export type PointSource = PointLike | { x: number; y: number; parent?: unknown; destroyed?: boolean } | null | undefined;
+export type PointSource =
+  PointLike | { x: number; y: number; parent?: unknown; destroyed?: boolean } | null | undefined;
 
 /** Options of a coin flight. */
 export class EffectGoldOption {

@@ -72,7 +72,10 @@ export class EffectManager {
       coin.zOrder = option.layer;
       coin.pos(start.x + RandomTools.nex(-space, space), start.y + RandomTools.nex(-space, space));
       if (option.width != null && option.height != null) coin.size(option.width, option.height);
-      coin.loadImage(option.url, Handler.create(null, () => EffectManager.flyCoin(coin, option, end)));
+      coin.loadImage(
+        option.url,
+        Handler.create(null, () => EffectManager.flyCoin(coin, option, end)),
+      );
       coins.push(coin);
     }
     return coins;
@@ -87,7 +90,14 @@ export class EffectManager {
     if (option.isBirthAni) chain.from(coin, { scaleX: 0, scaleY: 0, alpha: 0 }, option.birthTime, 'backInOut');
     const delay = RandomTools.nex(option.birthMin, option.birthMax);
     chain.to(coin, { x: end.x, y: end.y }, option.time, 'expoOut', null, delay);
-    if (option.isDestroy) chain.to(coin, { scaleX: 0, scaleY: 0 }, 300, null, Handler.create(null, () => destroyNode(coin)));
+    if (option.isDestroy)
+      chain.to(
+        coin,
+        { scaleX: 0, scaleY: 0 },
+        300,
+        null,
+        Handler.create(null, () => destroyNode(coin)),
+      );
     chain.run();
   }
 
@@ -107,7 +117,13 @@ export class EffectManager {
   }
 
   /** A floating score on the node; aniType 0 rises, 3 rises from a random spot, others slide sideways. */
-  static goldShow(node: Sprite | null | undefined, score: number, aniType = 0, offsetX = 0, offsetY = 0): Label | undefined {
+  static goldShow(
+    node: Sprite | null | undefined,
+    score: number,
+    aniType = 0,
+    offsetX = 0,
+    offsetY = 0,
+  ): Label | undefined {
     if (!isLive(node)) return undefined;
     const value = Number(score) || 0;
     const label = new Label();
@@ -239,7 +255,13 @@ export class EffectManager {
   /** Fades a live node out and destroys it with its children. */
   static deadTween(node: Sprite | null | undefined, time = 600): void {
     if (!isLive(node)) return;
-    Tween.to(node, { alpha: 0 }, time, 'bounceInOut', Handler.create(null, () => destroyNode(node)));
+    Tween.to(
+      node,
+      { alpha: 0 },
+      time,
+      'bounceInOut',
+      Handler.create(null, () => destroyNode(node)),
+    );
   }
 
   /** Fades a live node in or out; at the end its visibility becomes isShow. */
@@ -257,14 +279,27 @@ export class EffectManager {
   }
 
   /** An image above the node that rises 50 and fades out after 500 ms. */
-  static showTips(node: Sprite | null | undefined, url: string, width: number, height: number, time = 1200): Image | undefined {
+  static showTips(
+    node: Sprite | null | undefined,
+    url: string,
+    width: number,
+    height: number,
+    time = 1200,
+  ): Image | undefined {
     if (!isLive(node)) return undefined;
     const image = new Image();
     image.skin = url;
     image.size(width, height);
     image.pos(0, -height);
     node.addChild(image);
-    Tween.to(image, { y: -height - 50, alpha: 0 }, time, null, Handler.create(null, () => destroyNode(image)), 500);
+    Tween.to(
+      image,
+      { y: -height - 50, alpha: 0 },
+      time,
+      null,
+      Handler.create(null, () => destroyNode(image)),
+      500,
+    );
     return image;
   }
 
@@ -276,7 +311,13 @@ export class EffectManager {
    * point). tweenType 1 and 4 wait 1 to 400 ms first; 2 and 4 aim at a random
    * point inside a target node.
    */
-  static moveToTarget(node: Sprite | null | undefined, target: PointSource, time = 600, tweenType = 0, completion?: EffectAction): void {
+  static moveToTarget(
+    node: Sprite | null | undefined,
+    target: PointSource,
+    time = 600,
+    tweenType = 0,
+    completion?: EffectAction,
+  ): void {
     if (!isLive(node) || target == null) return;
     let point: PointLike;
     const t: any = target;
@@ -297,17 +338,36 @@ export class EffectManager {
       point = { x: Number(t.x) || 0, y: Number(t.y) || 0 };
     }
     const delay = tweenType === 1 || tweenType === 4 ? RandomTools.nex(1, 400) : 0;
-    Tween.to(node, { x: point.x, y: point.y }, time, 'expoOut', Handler.create(null, () => runAction(completion)), delay);
+    Tween.to(
+      node,
+      { x: point.x, y: point.y },
+      time,
+      'expoOut',
+      Handler.create(null, () => runAction(completion)),
+      delay,
+    );
   }
 
   static moveToTween(node: Sprite | null | undefined, target: PointSource, time = 600, isDestroy = true): void {
     EffectManager.moveToTarget(node, target, time, 1, () => {
-      if (isDestroy && isLive(node)) Tween.to(node, { alpha: 0 }, 100, null, Handler.create(null, () => destroyNode(node)));
+      if (isDestroy && isLive(node))
+        Tween.to(
+          node,
+          { alpha: 0 },
+          100,
+          null,
+          Handler.create(null, () => destroyNode(node)),
+        );
     });
   }
 
   /** Puts the node at the target's world point plus offset; a node without parent joins the stage. */
-  static setPostionToTarget(node: Sprite | null | undefined, target: PointSource, stage?: any, offset?: PointLike | null): any {
+  static setPostionToTarget(
+    node: Sprite | null | undefined,
+    target: PointSource,
+    stage?: any,
+    offset?: PointLike | null,
+  ): any {
     if (!isLive(node)) return node;
     const p = EffectGoldOption.toPoint(target);
     node.x = p.x + (Number(offset?.x) || 0);
@@ -421,7 +481,13 @@ export class EffectManager {
       ani.pivot(ani.width / 2, ani.height / 2);
       ani.pos(Engine.stage.width / 2, Engine.stage.height / 2);
       ani.once(Event.COMPLETE, null, () => {
-        Tween.to(ani, { alpha: 0 }, 300, null, Handler.create(null, () => destroyNode(ani)));
+        Tween.to(
+          ani,
+          { alpha: 0 },
+          300,
+          null,
+          Handler.create(null, () => destroyNode(ani)),
+        );
       });
       try {
         runCallback(callback, ani);
@@ -471,7 +537,13 @@ export class EffectManager {
    * Blinking: at time × i (i = 1..num) the second action for odd i and the
    * first for even i, then the first once more at time × (num + 1).
    */
-  static timedAnimation(node: Sprite | null | undefined, first: EffectAction, second: EffectAction, time = 300, num = 3): void {
+  static timedAnimation(
+    node: Sprite | null | undefined,
+    first: EffectAction,
+    second: EffectAction,
+    time = 300,
+    num = 3,
+  ): void {
     if (!isLive(node)) return;
     for (let i = 1; i <= num; i++) {
       node.timerOnce(time * i, null, runAction, [i % 2 === 0 ? first : second], false);

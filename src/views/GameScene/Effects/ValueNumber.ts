@@ -24,6 +24,12 @@ export class ValueNumber extends EffectBase {
   play(): void {
     const node = this.spriteBase;
     if (!node || node.destroyed) return;
-    Tween.to(node, { y: node.y - 15, scaleX: 1, scaleY: 1 }, 1200, 'bounceInOut', Handler.create(this, this.destroy, [true]));
+    Tween.to(
+      node,
+      { y: node.y - 15, scaleX: 1, scaleY: 1 },
+      1200,
+      'bounceInOut',
+      Handler.create(this, this.destroy, [true]),
+    );
   }
 }

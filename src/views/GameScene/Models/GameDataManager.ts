@@ -47,7 +47,8 @@ export class GameDataManager {
 
   /** The store filled from the theme that is current when it is first asked for. */
   static get Instance(): GameDataManager {
-    if (!GameDataManager._instance) GameDataManager._instance = GameDataManager.fromTheme(Zorvik.GameEnvironment?.themes);
+    if (!GameDataManager._instance)
+      GameDataManager._instance = GameDataManager.fromTheme(Zorvik.GameEnvironment?.themes);
     return GameDataManager._instance;
   }
 
@@ -56,7 +57,9 @@ export class GameDataManager {
     GameDataManager._instance = null;
   }
 
-  static fromTheme(theme: { roles?: unknown; skills?: unknown; aniMappings?: unknown } | null | undefined): GameDataManager {
+  static fromTheme(
+    theme: { roles?: unknown; skills?: unknown; aniMappings?: unknown } | null | undefined,
+  ): GameDataManager {
     const store = new GameDataManager();
     if (!theme) log.warn('no theme: the game has no role, skill or animation templates');
     store.initRoles(theme?.roles);

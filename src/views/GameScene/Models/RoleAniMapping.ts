@@ -40,7 +40,8 @@ export class RoleAniMapping {
   private static indexOf(mapping: any, name: string | undefined): number | undefined {
     if (name == null || mapping == null || !Object.prototype.hasOwnProperty.call(mapping, name)) return undefined;
     const value = mapping[name];
-    const index = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+    const index =
+      typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
     return Number.isFinite(index) && index >= 0 ? index : undefined;
   }
 }

@@ -279,10 +279,16 @@ export class DaTaoSha {
     const page = this.el;
     const url = page?.url;
     // On the stage's timer: the page's own timers die with it.
-    Engine.timer.once(SWITCH_DELAY_MS, null, () => {
-      if (isLive(page)) page.destroy();
-      if (url) scenes?.open(url);
-    }, null, false);
+    Engine.timer.once(
+      SWITCH_DELAY_MS,
+      null,
+      () => {
+        if (isLive(page)) page.destroy();
+        if (url) scenes?.open(url);
+      },
+      null,
+      false,
+    );
   }
 
   /** The button "记录": the records dialog, filled from the answer. */

@@ -19,7 +19,14 @@ export interface GameCommand {
 }
 
 /** The hub events a game link listens to; all of them go when a link is set up or let go. */
-export const GAME_SOCKET_EVENTS: readonly string[] = ['ping', 'joinRoom', 'runCommand', 'monitor', 'addcoin', 'onReconnection'];
+export const GAME_SOCKET_EVENTS: readonly string[] = [
+  'ping',
+  'joinRoom',
+  'runCommand',
+  'monitor',
+  'addcoin',
+  'onReconnection',
+];
 
 /** Latency above this (ten minutes) means the app was away too long to trust the room state. */
 export const MAX_PING_MS = 600000;
@@ -191,7 +198,12 @@ export class GameSocket {
    * a callback the server's reply comes back to it, after the message kept
    * for the reply's result is shown when `isShowMsg` is set.
    */
-  static playCommand(code: number, value: unknown, callback?: ((reply: HubMessage) => void) | null, isShowMsg = false): void {
+  static playCommand(
+    code: number,
+    value: unknown,
+    callback?: ((reply: HubMessage) => void) | null,
+    isShowMsg = false,
+  ): void {
     const v = value !== null && typeof value === 'object' ? JSON.stringify(value) : value;
     const hub = socket();
     if (!hub) return;
@@ -199,17 +211,19 @@ export class GameSocket {
       sendRunCommand(hub, { c: code, v });
       return;
     }
-    hub.sendCallback(
-      'runCommand',
-      (reply: HubMessage) => {
-        if (isShowMsg) {
-          const text = HttpGloableConfig.errorMaps.get(String(reply?.result));
-          if (text) Zorvik.Scenes?.show(String(text));
-        }
-        callback(reply);
-      },
-      { c: code, v },
-    ).catch((err: unknown) => log.error('runCommand failed:', err));
+    hub
+      .sendCallback(
+        'runCommand',
+        (reply: HubMessage) => {
+          if (isShowMsg) {
+            const text = HttpGloableConfig.errorMaps.get(String(reply?.result));
+            if (text) Zorvik.Scenes?.show(String(text));
+          }
+          callback(reply);
+        },
+        { c: code, v },
+      )
+      .catch((err: unknown) => log.error('runCommand failed:', err));
   }
 
   /** The instance form: only rooms with a `room` member send. */
@@ -240,18 +254,21 @@ export class GameSocket {
   static getJoinRoom(callback: (roomNumber: string, playerAmount: number) => void): void {
     const hub = socket();
     if (!hub) return;
-    hub.sendCallback(HubServerMethods.getJoinRoom, null).then(
-      (result: unknown) => {
-        if (result == null || result === '') {
-          Zorvik.Scenes?.show('未找到相关房间！');
-          return;
-        }
-        const [roomNumber = '', count = ''] = String(result).split('|');
-        const playerAmount = parseInt(count, 10);
-        Zorvik.Cache.set('room_value', { roomNumber, playerAmount });
-        callback?.(roomNumber, playerAmount);
-      },
-      () => SceneStatic.redirectLogin(),
-    ).catch((err: unknown) => log.error('room choice failed:', err));
+    hub
+      .sendCallback(HubServerMethods.getJoinRoom, null)
+      .then(
+        (result: unknown) => {
+          if (result == null || result === '') {
+            Zorvik.Scenes?.show('未找到相关房间！');
+            return;
+          }
+          const [roomNumber = '', count = ''] = String(result).split('|');
+          const playerAmount = parseInt(count, 10);
+          Zorvik.Cache.set('room_value', { roomNumber, playerAmount });
+          callback?.(roomNumber, playerAmount);
+        },
+        () => SceneStatic.redirectLogin(),
+      )
+      .catch((err: unknown) => log.error('room choice failed:', err));
   }
 }

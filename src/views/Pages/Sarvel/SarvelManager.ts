@@ -102,7 +102,11 @@ export class SarvelManager {
     const line = seatNode.getChildByName?.('LineBox');
     if (!isLive(line)) return [];
     const command = line.graphics?.cmds?.[0];
-    const flat: number[] = Array.isArray(command?.points) ? command.points : Array.isArray(line.points) ? line.points : [];
+    const flat: number[] = Array.isArray(command?.points)
+      ? command.points
+      : Array.isArray(line.points)
+        ? line.points
+        : [];
     const origin = OrvoSpriteTools.GetWorldPoint(line);
     const ox = origin.x + (Number(command?.x) || 0);
     const oy = origin.y + (Number(command?.y) || 0);
@@ -252,12 +256,18 @@ export class SarvelManager {
       // A walk under way would carry the figure off again after the jump.
       role.moveTweens([]);
       SkillManager.Instance.play(TELEPORT_SKILL, node, this.gameView);
-      Tween.to(node, { alpha: 0 }, FADE_MS, null, Handler.create(this, () => {
-        if (!isLive(node)) return;
-        const point = this.getSeatPoint(seat, role);
-        if (point) role.move(point);
-        Tween.to(node, { alpha: 1 }, FADE_MS);
-      }));
+      Tween.to(
+        node,
+        { alpha: 0 },
+        FADE_MS,
+        null,
+        Handler.create(this, () => {
+          if (!isLive(node)) return;
+          const point = this.getSeatPoint(seat, role);
+          if (point) role.move(point);
+          Tween.to(node, { alpha: 1 }, FADE_MS);
+        }),
+      );
     }
     role.seatId = seat;
   }
@@ -265,7 +275,9 @@ export class SarvelManager {
   /** Walks a seated figure back along its route into the entry area. */
   playerMoveToCenter(role: Role): void {
     if (!role) return;
-    const legs: MoveLeg[] = this.getRoute(role.seatId).reverse().map((p) => ({ x: p.x, y: p.y }));
+    const legs: MoveLeg[] = this.getRoute(role.seatId)
+      .reverse()
+      .map((p) => ({ x: p.x, y: p.y }));
     const entry = this.getRandomPostion();
     if (entry) legs.push(entry);
     role.seatId = -1;
@@ -319,18 +331,26 @@ export class SarvelManager {
   moveKill(seat: number, index: number): void {
     const boss = this.bossList[index];
     if (!boss || !isLive(boss.owner)) return;
-    const legs: MoveLeg[] = this.getRoute(seat).slice(1).map((p) => ({ x: p.x, y: p.y }));
+    const legs: MoveLeg[] = this.getRoute(seat)
+      .slice(1)
+      .map((p) => ({ x: p.x, y: p.y }));
     if (legs.length >= 2) legs[legs.length - 2].delay = PAUSE_BEFORE_LAST_LEGS_MS;
     boss.targetId = seat;
     const node = boss.owner;
-    node.timerOnce(index * BEAST_GAP_MS, this, () => {
-      this.setBossPostion(boss);
-      boss.moveTweens(legs, (figure, left) => {
-        this.bossMovePoint?.(figure, left);
-        if (left === 0) this.strike(figure, seat);
-        return true;
-      });
-    }, null, false);
+    node.timerOnce(
+      index * BEAST_GAP_MS,
+      this,
+      () => {
+        this.setBossPostion(boss);
+        boss.moveTweens(legs, (figure, left) => {
+          this.bossMovePoint?.(figure, left);
+          if (left === 0) this.strike(figure, seat);
+          return true;
+        });
+      },
+      null,
+      false,
+    );
   }
 
   /** The beast's attack; when it ends the seat's figures fade out. */

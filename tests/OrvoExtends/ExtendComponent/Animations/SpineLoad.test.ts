@@ -1,5 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Engine, LocalStore, MemoryStorage, MemoryTransport, SceneBuilder, SkeletonPlayer, registerUIClasses, runtime, type Sprite } from '../../../../src/engine';
+import {
+  Engine,
+  LocalStore,
+  MemoryStorage,
+  MemoryTransport,
+  SceneBuilder,
+  SkeletonPlayer,
+  registerUIClasses,
+  runtime,
+  type Sprite,
+} from '../../../../src/engine';
 import { Zorvik } from '../../../../src/core/Zorvik';
 import { ZorvikContaniner } from '../../../../src/core/ZorvikContaniner';
 import { SpineLoad } from '../../../../src/OrvoExtends/ExtendComponent/Animations/SpineLoad';
@@ -40,7 +50,9 @@ afterEach(() => {
 
 function mascot(fields: Record<string, any>): Sprite {
   const built = SceneBuilder.buildRecord(
-    compile(node('Box', { width: 300, height: 300 }, [script('OrvoExtends/ExtendComponent/Animations/SpineLoad', fields)])),
+    compile(
+      node('Box', { width: 300, height: 300 }, [script('OrvoExtends/ExtendComponent/Animations/SpineLoad', fields)]),
+    ),
   );
   return Engine.stage.addChild(built);
 }

@@ -39,7 +39,17 @@ describe('building', () => {
     const seen: SpineTools[] = [];
     const spine = new SpineTools();
     spine.zOrder = 5;
-    spine.load(data({ playIndex: 'idle', skinIndex: 2, scaleX: -0.5, scaleY: 0.5, x: 300, y: 400, callback: (p) => seen.push(p) }));
+    spine.load(
+      data({
+        playIndex: 'idle',
+        skinIndex: 2,
+        scaleX: -0.5,
+        scaleY: 0.5,
+        x: 300,
+        y: 400,
+        callback: (p) => seen.push(p),
+      }),
+    );
     expect(spine.isEnabled).toBe(false);
     await flush();
     const skeleton = spine.skeleton!;
@@ -91,7 +101,10 @@ describe('play', () => {
     const { spine, skeleton } = await built();
     spine.play(2, false);
     spine.play(0);
-    expect(plays(skeleton)).toEqual([[0, true, false], [2, false, false]]);
+    expect(plays(skeleton)).toEqual([
+      [0, true, false],
+      [2, false, false],
+    ]);
     expect(spine.isPlaying).toBe(true);
     runtime.clock.advance(1000);
     expect(spine.isPlaying).toBe(false);
@@ -144,7 +157,13 @@ describe('play', () => {
 
 describe('clicks on the parent', () => {
   it.each([
-    [2, [[0, true, false], [2, false, false]]],
+    [
+      2,
+      [
+        [0, true, false],
+        [2, false, false],
+      ],
+    ],
     [0, [[0, true, false]]],
     [-1, [[0, true, false]]],
   ])('clickPlayIndex %s', async (clickPlayIndex, expected) => {

@@ -17,7 +17,13 @@ afterEach(() => GameWorldConfig.initialize(0, 0, 0, 0));
 function build(fields: Record<string, any>): { owner: Sprite; a: Sprite; b: Sprite } {
   const owner: Sprite = Engine.stage.addChild(
     SceneBuilder.buildRecord(
-      compile(node('Box', { width: 1080, height: 1000 }, [node('Box', { id: 'a', name: 'a', height: 300 }), node('Box', { id: 'b', name: 'b', height: 400 }), script(KEY, fields)])),
+      compile(
+        node('Box', { width: 1080, height: 1000 }, [
+          node('Box', { id: 'a', name: 'a', height: 300 }),
+          node('Box', { id: 'b', name: 'b', height: 400 }),
+          script(KEY, fields),
+        ]),
+      ),
     ),
   );
   return { owner, a: owner.getChildByName('a') as Sprite, b: owner.getChildByName('b') as Sprite };

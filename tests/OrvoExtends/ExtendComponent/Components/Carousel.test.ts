@@ -22,8 +22,15 @@ function carousel(fields: Record<string, any> = {}, pages = 3) {
       { id: 'images', width: 100, height: 100, hScrollBarSkin: '' },
       Array.from({ length: pages }, (_, i) => node('Image', { name: `page${i}`, width: 10, height: 10 })),
     ),
-    node('Box', { id: 'dots', y: 550 }, [node('Sprite', { name: 'dot', width: 20, height: 20 }), node('Sprite', { name: 'on', width: 40, height: 20 })]),
-    script('OrvoExtends/ExtendComponent/Components/Carousel', { imageBox: ref('images'), dotBox: ref('dots'), ...fields }),
+    node('Box', { id: 'dots', y: 550 }, [
+      node('Sprite', { name: 'dot', width: 20, height: 20 }),
+      node('Sprite', { name: 'on', width: 40, height: 20 }),
+    ]),
+    script('OrvoExtends/ExtendComponent/Components/Carousel', {
+      imageBox: ref('images'),
+      dotBox: ref('dots'),
+      ...fields,
+    }),
   ]);
   const owner = Engine.stage.addChild(SceneBuilder.buildRecord(compile(root)));
   const c = owner.getComponent(Carousel)!;
@@ -34,7 +41,8 @@ function carousel(fields: Record<string, any> = {}, pages = 3) {
 function lit(dots: Sprite): number[] {
   const out: number[] = [];
   // Children: the two templates, then a normal and a selected copy per page.
-  for (let i = 2; i + 1 < dots.numChildren; i += 2) if ((dots.getChildAt(i + 1) as Sprite).visible) out.push((i - 2) / 2);
+  for (let i = 2; i + 1 < dots.numChildren; i += 2)
+    if ((dots.getChildAt(i + 1) as Sprite).visible) out.push((i - 2) / 2);
   return out;
 }
 
@@ -57,7 +65,11 @@ describe('layout', () => {
   it('sizes and places the pages, adds a dot pair per page and lights page 0', () => {
     const { c, panel, dots } = carousel();
     expect([panel.width, panel.height, c.imageLen]).toEqual([W, H, 3]);
-    expect([0, 1, 2].map((i) => [panel.getChildAt(i).x, panel.getChildAt(i).width])).toEqual([[0, W], [W, W], [2 * W, W]]);
+    expect([0, 1, 2].map((i) => [panel.getChildAt(i).x, panel.getChildAt(i).width])).toEqual([
+      [0, W],
+      [W, W],
+      [2 * W, W],
+    ]);
     expect(dots.numChildren).toBe(2 + 6);
     expect([dots.getChildAt(0), dots.getChildAt(1)].map((d: any) => d.visible)).toEqual([false, false]);
     expect([2, 4, 6].map((i) => (dots.getChildAt(i) as Sprite).x)).toEqual([0, 50, 100]);
@@ -85,7 +97,9 @@ describe('layout', () => {
   it('without its panel or dots it says so and does nothing', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const owner = Engine.stage.addChild(
-      SceneBuilder.buildRecord(compile(node('Box', { width: W, height: H }, [script('OrvoExtends/ExtendComponent/Components/Carousel', {})]))),
+      SceneBuilder.buildRecord(
+        compile(node('Box', { width: W, height: H }, [script('OrvoExtends/ExtendComponent/Components/Carousel', {})])),
+      ),
     );
     expect(error).toHaveBeenCalledWith('[carousel]', '轮播图未设置图片或轮播点');
     expect(owner.getComponent(Carousel)!.imageLen).toBe(0);

@@ -22,7 +22,11 @@ function page(fields: Record<string, any> = {}, withTitle = true): any {
     'Pages/T/Bar.scene',
     node('Scene', { width: 1080, height: 1920 }, [
       node('Box', { name: 'bar', width: 1080, height: 150 }, [
-        node('Box', { name: 'fixedNav', width: 1080, height: 150 }, withTitle ? [node('Label', { name: 'title', text: '我的订单', visible: false })] : []),
+        node(
+          'Box',
+          { name: 'fixedNav', width: 1080, height: 150 },
+          withTitle ? [node('Label', { name: 'title', text: '我的订单', visible: false })] : [],
+        ),
         node('Box', { name: 'floatNav', width: 170, height: 150, visible: false }),
         script(NAVBAR, fields),
       ]),
@@ -41,10 +45,13 @@ const titles = () => host.calls.filter((c) => c.method === 'setTitle').map((c) =
 describe('fixed bar', () => {
   it.each([
     ['a plain browser', () => (host = useBrowser(UA.browser))],
-    ['the native runtime', () => {
-      host = useBrowser(UA.wechat);
-      useNative('ios');
-    }],
+    [
+      'the native runtime',
+      () => {
+        host = useBrowser(UA.wechat);
+        useNative('ios');
+      },
+    ],
   ])('in %s the fixed bar shows, the content stays, the page title is set', (_name, use) => {
     use();
     const scene = page();
@@ -57,7 +64,10 @@ describe('fixed bar', () => {
 });
 
 describe('floating bar inside WeChat', () => {
-  it.each([['WeChat browser', UA.wechat], ['mini program', UA.mini]])('%s: content below the bar moves up into its place', (_name, agent) => {
+  it.each([
+    ['WeChat browser', UA.wechat],
+    ['mini program', UA.mini],
+  ])('%s: content below the bar moves up into its place', (_name, agent) => {
     host = useBrowser(agent);
     const scene = page();
     // Below 150 - 10 moves up by 150; by the top anchor when there is one.
@@ -89,7 +99,13 @@ it('a bar without a title under fixedNav is left as it is', () => {
 
 describe('the navbar prefab', () => {
   const withPrefab = () =>
-    openScene('Pages/T/Prefab.scene', node('Scene', { width: 1080, height: 1920 }, [NavbarPrefab.root, node('Box', { name: 'content', y: 400, width: 10, height: 10 })]));
+    openScene(
+      'Pages/T/Prefab.scene',
+      node('Scene', { width: 1080, height: 1920 }, [
+        NavbarPrefab.root,
+        node('Box', { name: 'content', y: 400, width: 10, height: 10 }),
+      ]),
+    );
 
   it('in a browser: the fixed bar, the title from its hidden label', () => {
     host = useBrowser(UA.browser);

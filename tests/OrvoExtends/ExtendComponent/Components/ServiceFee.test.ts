@@ -10,26 +10,35 @@ beforeEach(() => {
 
 /** The stone gift form: the amount, the balance, and the summary box with its three results. */
 function giftForm(balance = '1000', fields: Record<string, any> = { fee: 0.05 }) {
-  const root = openScene('Pages/Main/BattleRoyale/Send.scene', node('Dialog', {}, [
-    node('TextInput', { id: 'amount', name: 'amount', text: '' }, [
-      script(FEE, {
-        valueInput: ref('amount'), textMax: ref('max'), textSelf: ref('self'), textFee: ref('fee'), textTotal: ref('total'),
-        hideNode: ref('summary'), ...fields,
-      }),
+  const root = openScene(
+    'Pages/Main/BattleRoyale/Send.scene',
+    node('Dialog', {}, [
+      node('TextInput', { id: 'amount', name: 'amount', text: '' }, [
+        script(FEE, {
+          valueInput: ref('amount'),
+          textMax: ref('max'),
+          textSelf: ref('self'),
+          textFee: ref('fee'),
+          textTotal: ref('total'),
+          hideNode: ref('summary'),
+          ...fields,
+        }),
+      ]),
+      node('Label', { id: 'max', name: 'max', text: balance }),
+      node('Box', { id: 'summary', name: 'summary', visible: false }, [
+        node('Label', { id: 'self', name: 'self' }),
+        node('Label', { id: 'fee', name: 'fee' }),
+        node('Label', { id: 'total', name: 'total' }),
+      ]),
     ]),
-    node('Label', { id: 'max', name: 'max', text: balance }),
-    node('Box', { id: 'summary', name: 'summary', visible: false }, [
-      node('Label', { id: 'self', name: 'self' }),
-      node('Label', { id: 'fee', name: 'fee' }),
-      node('Label', { id: 'total', name: 'total' }),
-    ]),
-  ]));
+  );
   const input = find(root, 'amount');
   const type = (text: string) => {
     input.text = text;
     input.event('input');
   };
-  const shown = () => ['amount', 'self', 'fee', 'total'].map((n) => find(root, n).text).concat(find(root, 'summary').visible);
+  const shown = () =>
+    ['amount', 'self', 'fee', 'total'].map((n) => find(root, n).text).concat(find(root, 'summary').visible);
   return { type, shown };
 }
 

@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Engine, Platform, RecordingHostPage, SceneBuilder, Video, registerUIClasses, runtime, type Sprite } from '../../../../src/engine';
+import {
+  Engine,
+  Platform,
+  RecordingHostPage,
+  SceneBuilder,
+  Video,
+  registerUIClasses,
+  runtime,
+  type Sprite,
+} from '../../../../src/engine';
 import { VideoContainer } from '../../../../src/OrvoExtends/ExtendComponent/Components/VideoContainer';
 import { GameConfig } from '../../../../src/services/startup/GameConfig';
 import { GameWorldConfig } from '../../../../src/services/GameWorldConfig';
@@ -22,7 +31,13 @@ afterEach(() => {
 
 function container(fields: Record<string, any>, props: Record<string, any> = { width: 1080, height: 800 }) {
   const owner: Sprite = Engine.stage.addChild(
-    SceneBuilder.buildRecord(compile(node('Box', props, [script('OrvoExtends/ExtendComponent/Components/VideoContainer', { url: 'skins/video.mp4', ...fields })]))),
+    SceneBuilder.buildRecord(
+      compile(
+        node('Box', props, [
+          script('OrvoExtends/ExtendComponent/Components/VideoContainer', { url: 'skins/video.mp4', ...fields }),
+        ]),
+      ),
+    ),
   );
   const script_ = owner.getComponent(VideoContainer)!;
   return { owner, video: script_.video as Video };
@@ -31,7 +46,14 @@ function container(fields: Record<string, any>, props: Record<string, any> = { w
 describe('VideoContainer', () => {
   it('waits for a user gesture and readiness, then plays, shows and 300 ms later joins the node', () => {
     const { owner, video } = container({ isAutoPlay: true });
-    expect([video.width, video.height, video.loop, video.muted, video.src, video.visible]).toEqual([1080, 800, true, false, 'skins/video.mp4', false]);
+    expect([video.width, video.height, video.loop, video.muted, video.src, video.visible]).toEqual([
+      1080,
+      800,
+      true,
+      false,
+      'skins/video.mp4',
+      false,
+    ]);
     expect(video.calls.map((c) => c[0])).toEqual(['load', 'play']);
     runtime.clock.advance(500);
     // Ready, but the page has had no gesture yet.

@@ -19,21 +19,33 @@ afterEach(() => vi.restoreAllMocks());
 
 /** The prompt page's layout: a title, a display, a hidden value, twelve keys and three commands. */
 function prompt(fields: Record<string, any> = {}, withRequest = true) {
-  const root = openScene('TipPage/Prompt.scene', node('Dialog', {}, [
-    ...(withRequest ? [script(REQUEST, { actionType: 'form', methodType: 'postGet', formNodes: '@arr:' })] : []),
-    script(KEYPAD, {
-      title: ref('title'), textInput: ref('show'), realInput: ref('value'),
-      resetButton: ref('reset'), backButton: ref('delete'), confirmButton: ref('confirm'), ...fields,
-    }),
-    node('Label', { id: 'title', name: 'title', text: '请输入' }),
-    node('Label', { id: 'show', name: 'value_show', text: '' }),
-    node('TextInput', { id: 'value', name: 'value', visible: false }),
-    node('Box', { name: 'keypad' }, KEYS.map((k) => node('Button', { name: `key${k}` }, [script(ATTR, { stringValue: k })]))),
-    node('Button', { id: 'reset', name: 'Reset' }),
-    node('Button', { id: 'delete', name: 'Delete' }),
-    node('Button', { id: 'confirm', name: 'Confirm' }),
-    node('Label', { name: 'target' }),
-  ]));
+  const root = openScene(
+    'TipPage/Prompt.scene',
+    node('Dialog', {}, [
+      ...(withRequest ? [script(REQUEST, { actionType: 'form', methodType: 'postGet', formNodes: '@arr:' })] : []),
+      script(KEYPAD, {
+        title: ref('title'),
+        textInput: ref('show'),
+        realInput: ref('value'),
+        resetButton: ref('reset'),
+        backButton: ref('delete'),
+        confirmButton: ref('confirm'),
+        ...fields,
+      }),
+      node('Label', { id: 'title', name: 'title', text: '请输入' }),
+      node('Label', { id: 'show', name: 'value_show', text: '' }),
+      node('TextInput', { id: 'value', name: 'value', visible: false }),
+      node(
+        'Box',
+        { name: 'keypad' },
+        KEYS.map((k) => node('Button', { name: `key${k}` }, [script(ATTR, { stringValue: k })])),
+      ),
+      node('Button', { id: 'reset', name: 'Reset' }),
+      node('Button', { id: 'delete', name: 'Delete' }),
+      node('Button', { id: 'confirm', name: 'Confirm' }),
+      node('Label', { name: 'target' }),
+    ]),
+  );
   const keypad = root.getComponent(VirtualKeyboard) as VirtualKeyboard;
   const type = (...keys: string[]) => keys.forEach((k) => click(find(root, `key${k}`)));
   return { root, keypad, type, show: () => find(root, 'value_show').text, value: () => find(root, 'value').text };
@@ -95,8 +107,18 @@ describe('submit', () => {
     const p = prompt();
     const request = p.root.getComponent(HttpRequestScript)!;
     expect(request.triggerType).toBe('script');
-    p.keypad.init({ url: '/mivo/vexo-finance/send', callName: 'amount', triggerRefresh: 'user', formBySet: '{type:1}' });
-    expect([request.url, request.formAlias, request.triggerRefresh, request.formBySet]).toEqual(['/mivo/vexo-finance/send', 'value=amount', 'user', '{type:1}']);
+    p.keypad.init({
+      url: '/mivo/vexo-finance/send',
+      callName: 'amount',
+      triggerRefresh: 'user',
+      formBySet: '{type:1}',
+    });
+    expect([request.url, request.formAlias, request.triggerRefresh, request.formBySet]).toEqual([
+      '/mivo/vexo-finance/send',
+      'value=amount',
+      'user',
+      '{type:1}',
+    ]);
     p.type('5');
     click(find(p.root, 'Confirm'));
     click(find(p.root, 'Confirm'));

@@ -26,9 +26,14 @@ describe('attribute value', () => {
   });
 
   it('is set from a scene file, the toast page’s second number included', () => {
-    const root = openScene('TipPage/Popup.scene', node('Scene', {}, [
-      node('Label', { name: 'tip' }, [script(ATTR, { name: 'type', numberValue: 1200, numberValue2: 300, groupName: 'g' })]),
-    ]));
+    const root = openScene(
+      'TipPage/Popup.scene',
+      node('Scene', {}, [
+        node('Label', { name: 'tip' }, [
+          script(ATTR, { name: 'type', numberValue: 1200, numberValue2: 300, groupName: 'g' }),
+        ]),
+      ]),
+    );
     const attr = find(root, 'tip').getComponent(AttributeExtensions)!;
     expect([attr.name, attr.getValue(), attr.numberValue2, attr.groupName]).toEqual(['type', 1200, 300, 'g']);
   });

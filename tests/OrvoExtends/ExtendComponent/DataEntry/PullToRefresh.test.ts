@@ -4,7 +4,21 @@ import { ok } from '../../../../server/envelope';
 import { Engine } from '../../../../src/engine';
 import { OrvoSpriteTools } from '../../../../src/core/OrvoSpriteTools';
 import { PullToRefresh } from '../../../../src/OrvoExtends/ExtendComponent/DataEntry/PullToRefresh';
-import { advance, endRun, find, node, openPage, putPage, ref, request, script, startRun, until, vm, type Run } from '../requestKit';
+import {
+  advance,
+  endRun,
+  find,
+  node,
+  openPage,
+  putPage,
+  ref,
+  request,
+  script,
+  startRun,
+  until,
+  vm,
+  type Run,
+} from '../requestKit';
 
 const PULL = 'OrvoExtends/ExtendComponent/DataEntry/PullToRefresh';
 
@@ -48,7 +62,13 @@ afterEach(() => endRun());
 function putHome(fields: Record<string, any> = {}): void {
   putPage(run.files, 'Pages/T/Home', [
     node('Box', { name: 'home', width: 1080, height: 1920 }, [
-      script(PULL, { scrollNode: ref('view'), refreshLoading: ref('spinner'), refreshKeys: 'user，rule,address', moveLimit: 160, ...fields }),
+      script(PULL, {
+        scrollNode: ref('view'),
+        refreshLoading: ref('spinner'),
+        refreshKeys: 'user，rule,address',
+        moveLimit: 160,
+        ...fields,
+      }),
       node('Panel', { id: 'view', name: 'view', width: 1080, height: 1000, vScrollBarSkin: '', elasticEnabled: true }, [
         node('Label', { name: 'nick', width: 1080, height: 3000 }, [
           request({ url: '/t/home', isLoading: false, triggerRefresh: 'user' }),
@@ -64,7 +84,13 @@ async function openHome() {
   const page = await openPage(run, 'Pages/T/Home');
   const view = find(page, 'view');
   await until(() => find(page, 'nick').text === 'nick1');
-  return { page, view, bar: view.vScrollBar, pull: find(page, 'home').getComponent(PullToRefresh) as PullToRefresh, spinner: find(page, 'spinner') };
+  return {
+    page,
+    view,
+    bar: view.vScrollBar,
+    pull: find(page, 'home').getComponent(PullToRefresh) as PullToRefresh,
+    spinner: find(page, 'spinner'),
+  };
 }
 
 /** Drags the content 400 px down from the top, past the 160 px limit, then lets go. */
@@ -91,7 +117,11 @@ describe('pull to refresh', () => {
     advance(399);
     expect(heard).toEqual([]);
     advance(1);
-    expect(heard).toEqual([['user', true], ['rule', true], ['address', true]]);
+    expect(heard).toEqual([
+      ['user', true],
+      ['rule', true],
+      ['address', true],
+    ]);
     await until(() => homeCalls === 2);
     expect(pull.scrollBarIsStop).toBe(true);
     held.shift()!();

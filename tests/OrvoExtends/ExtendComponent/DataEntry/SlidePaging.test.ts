@@ -11,7 +11,24 @@ import { SlidePaging } from '../../../../src/OrvoExtends/ExtendComponent/DataEnt
 import { SlidePagingExt } from '../../../../src/OrvoExtends/ExtendComponent/DataEntry/SlidePagingExt';
 import { PageListBase } from '../../../../src/OrvoExtends/ExtendComponent/DataEntry/PageListBase';
 import {
-  advance, click, endRun, find, node, openPage, putPage, ref, refs, request, requestOf, requests, script, settle, startRun, until, vm, type Run,
+  advance,
+  click,
+  endRun,
+  find,
+  node,
+  openPage,
+  putPage,
+  ref,
+  refs,
+  request,
+  requestOf,
+  requests,
+  script,
+  settle,
+  startRun,
+  until,
+  vm,
+  type Run,
 } from '../requestKit';
 
 const SLIDE = 'OrvoExtends/ExtendComponent/DataEntry/SlidePaging';
@@ -50,7 +67,14 @@ beforeAll(async () => {
     if (holding) return new Promise((resolve) => held.push(() => resolve(pageReply(query))));
     return pageReply(query);
   });
-  app.route('GET', '/t/sects', () => ok({ records: [{ id: 7, name: 'Azure' }, { id: 9, name: 'Jade' }] }));
+  app.route('GET', '/t/sects', () =>
+    ok({
+      records: [
+        { id: 7, name: 'Azure' },
+        { id: 9, name: 'Jade' },
+      ],
+    }),
+  );
 });
 
 afterAll(async () => {
@@ -62,7 +86,10 @@ let run: Run;
 beforeEach(() => {
   run = startRun(app.url);
   Zorvik.prefabMap = new Dictionary();
-  Zorvik.prefabMap.set('ListLoading', new Prefab('prefab/ListLoading.prefab', compile(ListLoading.root, ListLoading.options)));
+  Zorvik.prefabMap.set(
+    'ListLoading',
+    new Prefab('prefab/ListLoading.prefab', compile(ListLoading.root, ListLoading.options)),
+  );
   asked = [];
   rowsTotal = 45;
   flavour = 'java';
@@ -85,12 +112,21 @@ const pages = () => asked.map((q) => Number(q.current ?? q.go));
 function putPagedPage(slide: Record<string, any> = {}, req: Record<string, any> = {}, path = 'Pages/T/Paged'): void {
   putPage(run.files, path, [
     node('Box', { name: 'holder', width: 1080, height: 1600 }, [
-      request({ url: '/t/page', actionType: 'list', isLoading: false, triggerRefresh: 'pagedList', tabButton: ref('tab'), ...req }),
+      request({
+        url: '/t/page',
+        actionType: 'list',
+        isLoading: false,
+        triggerRefresh: 'pagedList',
+        tabButton: ref('tab'),
+        ...req,
+      }),
       script(SLIDE, { slideList: ref('list'), noDataTips: ref('tips'), searchButton: ref('search'), ...slide }),
       node('Label', { name: 'total', y: 1700 }, [vm({ VText: 'total' })]),
       node('List', { id: 'list', name: 'list', width: 600, height: 1000, vScrollBarSkin: '' }, [
         vm({ VFor: 'item in data.records' }),
-        node('Box', { renderType: 'render', width: 600, height: 100 }, [node('Label', { name: 'title' }, [vm({ VText: 'item.title' })])]),
+        node('Box', { renderType: 'render', width: 600, height: 100 }, [
+          node('Label', { name: 'title' }, [vm({ VText: 'item.title' })]),
+        ]),
       ]),
       node('Button', { id: 'search', name: 'search', x: 700, y: 1100, width: 200, height: 80 }),
       node('Label', { id: 'tips', name: 'tips', y: 1200, visible: false, text: 'end' }),
@@ -180,32 +216,75 @@ describe('slide paging against the back-end', () => {
   });
 
   it.each([
-    { name: 'java total 45', apiType: 'java', report: true, rows: 45, query: { current: '1', size: '20' }, pageTotal: 3, nextPage: true },
-    { name: 'java total 0', apiType: 'java', report: true, rows: 0, query: { current: '1', size: '20' }, pageTotal: 0, nextPage: false },
-    { name: 'java without total', apiType: 'java', report: false, rows: 45, query: { current: '1', size: '20' }, pageTotal: -1, nextPage: false },
-    { name: 'C# count 45', apiType: 'C#', report: true, rows: 45, query: { go: '1', limit: '20' }, pageTotal: 3, nextPage: true },
-    { name: 'C# count 0', apiType: 'C#', report: true, rows: 0, query: { go: '1', limit: '20' }, pageTotal: -1, nextPage: false },
-  ] as const)('$name: page keys, page count, and what a pull does', async ({ apiType, report, rows, query, pageTotal, nextPage }) => {
-    Zorvik.apiType = apiType;
-    flavour = apiType;
-    reportTotal = report;
-    rowsTotal = rows;
-    const { page, list, pager, footer } = await openPaged();
-    await idle(pager);
-    await until(() => requestOf(find(page, 'holder')).dataContext != null);
-    expect(asked).toEqual([expect.objectContaining(query)]);
-    expect(pager.pageTotal).toBe(pageTotal);
-    pullUp(list);
-    if (nextPage) {
-      await until(() => asked.length === 2);
-      expect(footer.getChildByName('NoMore').visible).toBe(false);
-    } else {
-      expect(shown(footer, 'NoMore')).toBe(true);
-      expect(asked).toHaveLength(1);
-    }
-    // A page count of 0 never counts as "this is the last page".
-    expect(find(page, 'tips').visible).toBe(false);
-  });
+    {
+      name: 'java total 45',
+      apiType: 'java',
+      report: true,
+      rows: 45,
+      query: { current: '1', size: '20' },
+      pageTotal: 3,
+      nextPage: true,
+    },
+    {
+      name: 'java total 0',
+      apiType: 'java',
+      report: true,
+      rows: 0,
+      query: { current: '1', size: '20' },
+      pageTotal: 0,
+      nextPage: false,
+    },
+    {
+      name: 'java without total',
+      apiType: 'java',
+      report: false,
+      rows: 45,
+      query: { current: '1', size: '20' },
+      pageTotal: -1,
+      nextPage: false,
+    },
+    {
+      name: 'C# count 45',
+      apiType: 'C#',
+      report: true,
+      rows: 45,
+      query: { go: '1', limit: '20' },
+      pageTotal: 3,
+      nextPage: true,
+    },
+    {
+      name: 'C# count 0',
+      apiType: 'C#',
+      report: true,
+      rows: 0,
+      query: { go: '1', limit: '20' },
+      pageTotal: -1,
+      nextPage: false,
+    },
+  ] as const)(
+    '$name: page keys, page count, and what a pull does',
+    async ({ apiType, report, rows, query, pageTotal, nextPage }) => {
+      Zorvik.apiType = apiType;
+      flavour = apiType;
+      reportTotal = report;
+      rowsTotal = rows;
+      const { page, list, pager, footer } = await openPaged();
+      await idle(pager);
+      await until(() => requestOf(find(page, 'holder')).dataContext != null);
+      expect(asked).toEqual([expect.objectContaining(query)]);
+      expect(pager.pageTotal).toBe(pageTotal);
+      pullUp(list);
+      if (nextPage) {
+        await until(() => asked.length === 2);
+        expect(footer.getChildByName('NoMore').visible).toBe(false);
+      } else {
+        expect(shown(footer, 'NoMore')).toBe(true);
+        expect(asked).toHaveLength(1);
+      }
+      // A page count of 0 never counts as "this is the last page".
+      expect(find(page, 'tips').visible).toBe(false);
+    },
+  );
 
   it('with a page count of 0 a refresh still asks for page 1', async () => {
     rowsTotal = 0;
@@ -340,9 +419,13 @@ describe('restart and refresh', () => {
         script(SLIDE, { slideList: ref('list'), searchButton: ref('pid') }),
         node('List', { id: 'list', name: 'list', width: 600, height: 1000, vScrollBarSkin: '' }, [
           vm({ VFor: 'item in data.records' }),
-          node('Box', { renderType: 'render', width: 600, height: 100 }, [node('Label', { name: 'title' }, [vm({ VText: 'item.title' })])]),
+          node('Box', { renderType: 'render', width: 600, height: 100 }, [
+            node('Label', { name: 'title' }, [vm({ VText: 'item.title' })]),
+          ]),
         ]),
-        node('TextInput', { id: 'pid', name: 'pid', y: 1100, width: 300, height: 80 }, [script(RULE, { validType: 'must', message: 'need a sect' })]),
+        node('TextInput', { id: 'pid', name: 'pid', y: 1100, width: 300, height: 80 }, [
+          script(RULE, { validType: 'must', message: 'need a sect' }),
+        ]),
       ]),
     ]);
     const { page, list, pager } = await openPaged('Pages/T/Form');
@@ -361,7 +444,10 @@ describe('set-up failures and the footer switch', () => {
   it('without a request script: a console error and no paging', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     putPage(run.files, 'Pages/T/Bare', [
-      node('Box', { name: 'holder' }, [script(SLIDE, { slideList: ref('list') }), node('List', { id: 'list', name: 'list', vScrollBarSkin: '' })]),
+      node('Box', { name: 'holder' }, [
+        script(SLIDE, { slideList: ref('list') }),
+        node('List', { id: 'list', name: 'list', vScrollBarSkin: '' }),
+      ]),
     ]);
     const page = await openPage(run, 'Pages/T/Bare');
     expect(error).toHaveBeenCalledWith('[paging]', '未找到分页脚本！');
@@ -413,7 +499,9 @@ describe('row click restarts another list', () => {
         script(SLIDE_EXT, { clickList: ref('sectList'), readData: ref('detail'), slideBox: ref('holder') }),
         node('List', { id: 'sectList', name: 'sectList', width: 400, height: 400, vScrollBarSkin: '' }, [
           vm({ VFor: 'item in data.records' }),
-          node('Box', { renderType: 'render', width: 400, height: 100 }, [node('Label', { name: 'sectName' }, [vm({ VText: 'item.name' })])]),
+          node('Box', { renderType: 'render', width: 400, height: 100 }, [
+            node('Label', { name: 'sectName' }, [vm({ VText: 'item.name' })]),
+          ]),
         ]),
       ]),
       node('Box', { id: 'detail', name: 'detail', y: 1100 }, [
@@ -425,7 +513,9 @@ describe('row click restarts another list', () => {
         script(SLIDE, { slideList: ref('list') }),
         node('List', { id: 'list', name: 'list', width: 580, height: 1000, vScrollBarSkin: '' }, [
           vm({ VFor: 'item in data.records' }),
-          node('Box', { renderType: 'render', width: 580, height: 100 }, [node('Label', { name: 'title' }, [vm({ VText: 'item.title' })])]),
+          node('Box', { renderType: 'render', width: 580, height: 100 }, [
+            node('Label', { name: 'title' }, [vm({ VText: 'item.title' })]),
+          ]),
         ]),
       ]),
     ]);
@@ -476,7 +566,12 @@ describe('previous and next buttons', () => {
     ]);
     const page = await openPage(run, 'Pages/T/Steps');
     const pager = new PageListBase();
-    Object.assign(pager, { owner: find(page, 'holder'), preButton: find(page, 'prev'), nextButton: find(page, 'next'), pageTextInput: find(page, 'label') });
+    Object.assign(pager, {
+      owner: find(page, 'holder'),
+      preButton: find(page, 'prev'),
+      nextButton: find(page, 'next'),
+      pageTextInput: find(page, 'label'),
+    });
     pager.onAwake();
     const step = async (button: string | null, first: string, label: string) => {
       await idle(pager);

@@ -18,12 +18,24 @@ beforeEach(() => {
 });
 
 function smsButton(fields: Record<string, any>, withRequest = true) {
-  const root = openScene('Pages/Main/Scenes/ZhuCe.scene', node('Scene', {}, [
-    node('Button', { name: 'sms' }, [...(withRequest ? [script(REQUEST)] : []), script(LIMIT, { countdownNode: ref('count'), ...fields })]),
-    node('Label', { id: 'count', name: 'count', text: '发送验证码' }),
-  ]));
+  const root = openScene(
+    'Pages/Main/Scenes/ZhuCe.scene',
+    node('Scene', {}, [
+      node('Button', { name: 'sms' }, [
+        ...(withRequest ? [script(REQUEST)] : []),
+        script(LIMIT, { countdownNode: ref('count'), ...fields }),
+      ]),
+      node('Label', { id: 'count', name: 'count', text: '发送验证码' }),
+    ]),
+  );
   const button = find(root, 'sms');
-  return { root, button, label: find(root, 'count'), limiter: button.getComponent(LimitClick) as LimitClick, answer: (a: any) => button.getComponent(RequestStandIn)!.resultCallback!(a) };
+  return {
+    root,
+    button,
+    label: find(root, 'count'),
+    limiter: button.getComponent(LimitClick) as LimitClick,
+    answer: (a: any) => button.getComponent(RequestStandIn)!.resultCallback!(a),
+  };
 }
 
 describe('lock after a successful request', () => {
@@ -38,7 +50,13 @@ describe('lock after a successful request', () => {
     advance(58_000);
     expect(label.text).toBe('1');
     advance(1000);
-    expect([button.disabled, label.disabled, label.text, limiter.count, limiter.remaining]).toEqual([false, false, '发送验证码', 0, null]);
+    expect([button.disabled, label.disabled, label.text, limiter.count, limiter.remaining]).toEqual([
+      false,
+      false,
+      '发送验证码',
+      0,
+      null,
+    ]);
     advance(5000);
     answer({ success: true });
     expect(button.disabled).toBe(true);

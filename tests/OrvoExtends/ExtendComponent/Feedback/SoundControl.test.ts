@@ -29,13 +29,16 @@ afterEach(() => {
 
 /** The home tab's settings: the mute box with both volume sliders, which remember themselves. */
 function settings() {
-  const page = openScene('Pages/T/Settings.scene', node('Scene', {}, [
-    node('HSlider', { id: 'music', name: 'music', value: 0 }, [script(SYS, { actionType: 'bgm-size' })]),
-    node('HSlider', { id: 'sound', name: 'sound', value: 0 }, [script(SYS, { actionType: 'sound-size' })]),
-    node('CheckBox', { name: 'mute' }, [
-      script(SOUND, { actionType: 'mute', musicSode: ref('music'), soundSode: ref('sound') }),
+  const page = openScene(
+    'Pages/T/Settings.scene',
+    node('Scene', {}, [
+      node('HSlider', { id: 'music', name: 'music', value: 0 }, [script(SYS, { actionType: 'bgm-size' })]),
+      node('HSlider', { id: 'sound', name: 'sound', value: 0 }, [script(SYS, { actionType: 'sound-size' })]),
+      node('CheckBox', { name: 'mute' }, [
+        script(SOUND, { actionType: 'mute', musicSode: ref('music'), soundSode: ref('sound') }),
+      ]),
     ]),
-  ]));
+  );
   return { page, box: find(page, 'mute'), music: find(page, 'music'), sound: find(page, 'sound') };
 }
 
@@ -57,7 +60,10 @@ describe('the mute box', () => {
   });
 
   it('without sliders only the stored values and the engine change', () => {
-    const page = openScene('Pages/T/Mute.scene', node('Scene', {}, [node('CheckBox', { name: 'mute' }, [script(SOUND, {})])]));
+    const page = openScene(
+      'Pages/T/Mute.scene',
+      node('Scene', {}, [node('CheckBox', { name: 'mute' }, [script(SOUND, {})])]),
+    );
     click(find(page, 'mute'));
     expect(stored()).toEqual(['true', '0', '0']);
     expect(AudioPlayer.soundVolume).toBe(0);
@@ -71,9 +77,12 @@ describe('the music chooser', () => {
     ['the first when the stored one is no number', 'x', 0],
   ])('starts on %s, and a new choice switches the music', (_name, index, selected) => {
     if (index !== undefined) kit.storage.setItem('bmgIndex', index);
-    const page = openScene('Pages/T/Music.scene', node('Scene', {}, [
-      node('RadioGroup', { name: 'bgm', labels: 'a,b,c' }, [script(SOUND, { actionType: 'switchBGM' })]),
-    ]));
+    const page = openScene(
+      'Pages/T/Music.scene',
+      node('Scene', {}, [
+        node('RadioGroup', { name: 'bgm', labels: 'a,b,c' }, [script(SOUND, { actionType: 'switchBGM' })]),
+      ]),
+    );
     const group = find(page, 'bgm');
     const sound = Zorvik.globalSound as RecordingSound;
     expect(group.selectedIndex).toBe(selected);
@@ -85,6 +94,9 @@ describe('the music chooser', () => {
 
 it('an unknown action type is reported as a fault of the scene', () => {
   const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-  openScene('Pages/T/Bad.scene', node('Scene', {}, [node('CheckBox', { name: 'x' }, [script(SOUND, { actionType: 'volume' })])]));
+  openScene(
+    'Pages/T/Bad.scene',
+    node('Scene', {}, [node('CheckBox', { name: 'x' }, [script(SOUND, { actionType: 'volume' })])]),
+  );
   expect(error).toHaveBeenCalled();
 });

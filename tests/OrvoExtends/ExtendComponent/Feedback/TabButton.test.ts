@@ -29,21 +29,32 @@ function bar(o: BarOptions = {}) {
   const panels = o.panels ?? count;
   const kind = o.kind ?? 'Button';
   const ids = (p: string, n: number) => Array.from({ length: n }, (_, i) => `${p}${i}`);
-  const root = openScene(URL, node('Scene', {}, [
-    node('Box', { name: 'bar' }, [
-      script(TAB, {
-        buttuns: refs(...ids('b', count)),
-        ...(panels ? { panles: refs(...ids('p', panels)), hideSprites: refs(...ids('s', count)) } : {}),
-        ...o.fields,
-      }),
-      ...ids('b', count).map((id, i) => node(kind, {
-        id, name: id, x: o.xs?.[i] ?? i * 360, y: o.ys?.[i] ?? 0, width: 300, height: 100,
-        ...(kind === 'Button' ? { stateNum: 2 } : {}), visible: !o.hidden?.includes(i),
-      })),
-      ...ids('s', count).map((id) => node('Box', { id, name: id })),
+  const root = openScene(
+    URL,
+    node('Scene', {}, [
+      node('Box', { name: 'bar' }, [
+        script(TAB, {
+          buttuns: refs(...ids('b', count)),
+          ...(panels ? { panles: refs(...ids('p', panels)), hideSprites: refs(...ids('s', count)) } : {}),
+          ...o.fields,
+        }),
+        ...ids('b', count).map((id, i) =>
+          node(kind, {
+            id,
+            name: id,
+            x: o.xs?.[i] ?? i * 360,
+            y: o.ys?.[i] ?? 0,
+            width: 300,
+            height: 100,
+            ...(kind === 'Button' ? { stateNum: 2 } : {}),
+            visible: !o.hidden?.includes(i),
+          }),
+        ),
+        ...ids('s', count).map((id) => node('Box', { id, name: id })),
+      ]),
+      ...ids('p', panels).map((id, i) => node('Box', { id, name: id, height: 500 + i * 100 })),
     ]),
-    ...ids('p', panels).map((id, i) => node('Box', { id, name: id, height: 500 + i * 100 })),
-  ]));
+  );
   advance(10);
   const tab = find(root, 'bar').getComponent(TabButton) as TabButton;
   const shown = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => find(root, `${prefix}${i}`).visible);
@@ -61,13 +72,19 @@ describe('tab selection', () => {
   it('starts on the first tab and switches panel, highlight, button state and tint on click', () => {
     const t = bar({ fields: { selectColor: '#2979ff' } });
     expect([t.tab.cureentIndex, t.panels(), t.sprites(), t.selected()]).toEqual([
-      0, [true, false, false], [true, false, false], [true, false, false],
+      0,
+      [true, false, false],
+      [true, false, false],
+      [true, false, false],
     ]);
     expect(t.button(0).filters?.[0]?.tint).toBe('#2979ff');
 
     click(t.button(2));
     expect([t.tab.cureentIndex, t.panels(), t.sprites(), t.selected()]).toEqual([
-      2, [false, false, true], [false, false, true], [false, false, true],
+      2,
+      [false, false, true],
+      [false, false, true],
+      [false, false, true],
     ]);
     expect([t.button(0).filters, t.button(2).filters?.[0]?.tint]).toEqual([null, '#2979ff']);
   });
@@ -83,17 +100,38 @@ describe('tab selection', () => {
   });
 
   it('gives the panel container the height of the shown panel', () => {
-    const root = openScene(URL, node('Scene', {}, [
-      node('Box', { name: 'bar' }, [
-        script(TAB, { tabControl: ref('tabs'), panelControl: ref('panels'), setSelected: 0 }),
-        node('Box', { id: 'tabs', name: 'tabs' }, [0, 1].map((i) => node('Box', { name: `b${i}`, x: i * 400, width: 300, height: 100 }, [node('Box', { name: `hl${i}` })]))),
+    const root = openScene(
+      URL,
+      node('Scene', {}, [
+        node('Box', { name: 'bar' }, [
+          script(TAB, { tabControl: ref('tabs'), panelControl: ref('panels'), setSelected: 0 }),
+          node(
+            'Box',
+            { id: 'tabs', name: 'tabs' },
+            [0, 1].map((i) =>
+              node('Box', { name: `b${i}`, x: i * 400, width: 300, height: 100 }, [node('Box', { name: `hl${i}` })]),
+            ),
+          ),
+        ]),
+        node('Box', { id: 'panels', name: 'panels', height: 10 }, [
+          node('Box', { name: 'p0', height: 700 }),
+          node('Box', { name: 'p1', height: 900 }),
+        ]),
       ]),
-      node('Box', { id: 'panels', name: 'panels', height: 10 }, [node('Box', { name: 'p0', height: 700 }), node('Box', { name: 'p1', height: 900 })]),
-    ]));
+    );
     advance(10);
-    expect([find(root, 'panels').height, find(root, 'hl0').visible, find(root, 'hl1').visible]).toEqual([700, true, false]);
+    expect([find(root, 'panels').height, find(root, 'hl0').visible, find(root, 'hl1').visible]).toEqual([
+      700,
+      true,
+      false,
+    ]);
     click(find(root, 'b1'));
-    expect([find(root, 'panels').height, find(root, 'p0').visible, find(root, 'p1').visible, find(root, 'hl1').visible]).toEqual([900, false, true, true]);
+    expect([
+      find(root, 'panels').height,
+      find(root, 'p0').visible,
+      find(root, 'p1').visible,
+      find(root, 'hl1').visible,
+    ]).toEqual([900, false, true, true]);
   });
 
   it('shows every panel for a tab beyond the panels, and only the chosen one after coming back', () => {
@@ -109,13 +147,16 @@ describe('tab selection', () => {
 
   it('without panels runs the trigger event with each new index', () => {
     const seen: number[] = [];
-    const root = openScene(URL, node('Scene', {}, [
-      node('Box', { name: 'bar' }, [
-        script(TAB, { buttuns: refs('a', 'b') }),
-        node('Box', { id: 'a', name: 'a', x: 0, width: 100, height: 50 }),
-        node('Box', { id: 'b', name: 'b', x: 200, width: 100, height: 50 }),
+    const root = openScene(
+      URL,
+      node('Scene', {}, [
+        node('Box', { name: 'bar' }, [
+          script(TAB, { buttuns: refs('a', 'b') }),
+          node('Box', { id: 'a', name: 'a', x: 0, width: 100, height: 50 }),
+          node('Box', { id: 'b', name: 'b', x: 200, width: 100, height: 50 }),
+        ]),
       ]),
-    ]));
+    );
     const tab = find(root, 'bar').getComponent(TabButton) as TabButton;
     tab.triggerEvent = new Handler(null, (i: number) => seen.push(i));
     advance(10);
@@ -148,14 +189,21 @@ describe('start tab', () => {
   });
 
   it('drops empty button entries together with their panel and highlight', () => {
-    const root = openScene(URL, node('Scene', {}, [
-      node('Box', { name: 'bar' }, [
-        script(TAB, { buttuns: refs(null, 'b1', 'b2'), panles: refs('p0', 'p1', 'p2'), hideSprites: refs('s0', 's1', 's2') }),
-        node('Box', { id: 'b1', name: 'b1', x: 0, width: 100, height: 50 }),
-        node('Box', { id: 'b2', name: 'b2', x: 200, width: 100, height: 50 }),
-        ...['s0', 's1', 's2', 'p0', 'p1', 'p2'].map((id) => node('Box', { id, name: id })),
+    const root = openScene(
+      URL,
+      node('Scene', {}, [
+        node('Box', { name: 'bar' }, [
+          script(TAB, {
+            buttuns: refs(null, 'b1', 'b2'),
+            panles: refs('p0', 'p1', 'p2'),
+            hideSprites: refs('s0', 's1', 's2'),
+          }),
+          node('Box', { id: 'b1', name: 'b1', x: 0, width: 100, height: 50 }),
+          node('Box', { id: 'b2', name: 'b2', x: 200, width: 100, height: 50 }),
+          ...['s0', 's1', 's2', 'p0', 'p1', 'p2'].map((id) => node('Box', { id, name: id })),
+        ]),
       ]),
-    ]));
+    );
     advance(10);
     const tab = find(root, 'bar').getComponent(TabButton) as TabButton;
     expect([tab.buttuns.length, tab.panels.length]).toEqual([2, 2]);
@@ -205,16 +253,19 @@ describe('layout', () => {
 
 describe('index control', () => {
   it('a radio group selects tabs, and form controls in panels are marked with their panel', () => {
-    const root = openScene(URL, node('Scene', {}, [
-      node('Box', { name: 'bar' }, [
-        script(TAB, { buttuns: refs('b0', 'b1'), panles: refs('p0', 'p1'), indexControl: ref('choice') }),
-        node('Box', { id: 'b0', name: 'b0', x: 0, width: 100, height: 50 }),
-        node('Box', { id: 'b1', name: 'b1', x: 200, width: 100, height: 50 }),
+    const root = openScene(
+      URL,
+      node('Scene', {}, [
+        node('Box', { name: 'bar' }, [
+          script(TAB, { buttuns: refs('b0', 'b1'), panles: refs('p0', 'p1'), indexControl: ref('choice') }),
+          node('Box', { id: 'b0', name: 'b0', x: 0, width: 100, height: 50 }),
+          node('Box', { id: 'b1', name: 'b1', x: 200, width: 100, height: 50 }),
+        ]),
+        node('RadioGroup', { id: 'choice', name: 'choice', skin: 'comp/radio.png', labels: '甲,乙' }),
+        node('Box', { id: 'p0', name: 'p0' }, [node('TextInput', { name: 'phone' })]),
+        node('Box', { id: 'p1', name: 'p1' }, [node('Box', {}, [node('TextInput', { name: 'code' })])]),
       ]),
-      node('RadioGroup', { id: 'choice', name: 'choice', skin: 'comp/radio.png', labels: '甲,乙' }),
-      node('Box', { id: 'p0', name: 'p0' }, [node('TextInput', { name: 'phone' })]),
-      node('Box', { id: 'p1', name: 'p1' }, [node('Box', {}, [node('TextInput', { name: 'code' })])]),
-    ]));
+    );
     advance(10);
     find(root, 'choice').selectedIndex = 1;
     expect([find(root, 'p0').visible, find(root, 'p1').visible]).toEqual([false, true]);
@@ -223,16 +274,24 @@ describe('index control', () => {
   });
 
   it('a check box selects tab 0 when ticked and tab 1 when not', () => {
-    const root = openScene(URL, node('Scene', {}, [
-      node('Box', { name: 'bar' }, [
-        script(TAB, { buttuns: refs('b0', 'b1'), panles: refs('p0', 'p1'), indexControl: ref('agree'), changeClear: false }),
-        node('Box', { id: 'b0', name: 'b0', x: 0, width: 100, height: 50 }),
-        node('Box', { id: 'b1', name: 'b1', x: 200, width: 100, height: 50 }),
+    const root = openScene(
+      URL,
+      node('Scene', {}, [
+        node('Box', { name: 'bar' }, [
+          script(TAB, {
+            buttuns: refs('b0', 'b1'),
+            panles: refs('p0', 'p1'),
+            indexControl: ref('agree'),
+            changeClear: false,
+          }),
+          node('Box', { id: 'b0', name: 'b0', x: 0, width: 100, height: 50 }),
+          node('Box', { id: 'b1', name: 'b1', x: 200, width: 100, height: 50 }),
+        ]),
+        node('CheckBox', { id: 'agree', name: 'agree', skin: 'comp/checkbox.png' }),
+        node('Box', { id: 'p0', name: 'p0' }, [node('TextInput', { name: 'phone' })]),
+        node('Box', { id: 'p1', name: 'p1' }),
       ]),
-      node('CheckBox', { id: 'agree', name: 'agree', skin: 'comp/checkbox.png' }),
-      node('Box', { id: 'p0', name: 'p0' }, [node('TextInput', { name: 'phone' })]),
-      node('Box', { id: 'p1', name: 'p1' }),
-    ]));
+    );
     advance(10);
     const box = find(root, 'agree');
     box.selected = true;

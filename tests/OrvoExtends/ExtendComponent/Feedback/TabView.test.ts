@@ -14,21 +14,39 @@ beforeEach(() => {
   files = new MemoryTransport();
   Engine.loader.transport = files;
   for (const mode of ['0', '1']) {
-    files.files.set(`Test/Modes/Mode_${mode}.json`, toFileText(compile(node('View', { width: 1080, height: 800 }, [node('Label', { name: `mode${mode}`, text: mode })]))));
+    files.files.set(
+      `Test/Modes/Mode_${mode}.json`,
+      toFileText(
+        compile(node('View', { width: 1080, height: 800 }, [node('Label', { name: `mode${mode}`, text: mode })])),
+      ),
+    );
   }
 });
 
 function manager(fields: Record<string, any> = {}, values = ['0', '1']) {
-  const root = openScene('Test/Modes/Manager.scene', node('Dialog', {}, [
-    node('Box', { name: 'host' }, [script(TAB_VIEW, { buttuns: ref('modes'), viewControl: ref('views'), viewUrl: 'Test/Modes/Mode_', ...fields })]),
-    node('Box', { id: 'modes', name: 'modes' }, [
-      ...values.map((v, i) => node('Button', { name: `b${i}`, x: i * 300, width: 280, height: 100 }, [script(ATTR, { stringValue: v })])),
-      node('Box', { name: 'plain', x: 900, width: 100, height: 100 }, [node('Label', { name: 'plainText' })]),
+  const root = openScene(
+    'Test/Modes/Manager.scene',
+    node('Dialog', {}, [
+      node('Box', { name: 'host' }, [
+        script(TAB_VIEW, { buttuns: ref('modes'), viewControl: ref('views'), viewUrl: 'Test/Modes/Mode_', ...fields }),
+      ]),
+      node('Box', { id: 'modes', name: 'modes' }, [
+        ...values.map((v, i) =>
+          node('Button', { name: `b${i}`, x: i * 300, width: 280, height: 100 }, [script(ATTR, { stringValue: v })]),
+        ),
+        node('Box', { name: 'plain', x: 900, width: 100, height: 100 }, [node('Label', { name: 'plainText' })]),
+      ]),
+      node('Panel', { id: 'views', name: 'views', y: 200, width: 1080, height: 800 }),
     ]),
-    node('Panel', { id: 'views', name: 'views', y: 200, width: 1080, height: 800 }),
-  ]));
+  );
   const views = find(root, 'views');
-  const shown = () => Array.from({ length: views.numChildren }, (_, i) => views.getChildAt(i)._children.map((c: any) => c.name).join());
+  const shown = () =>
+    Array.from({ length: views.numChildren }, (_, i) =>
+      views
+        .getChildAt(i)
+        ._children.map((c: any) => c.name)
+        .join(),
+    );
   return { root, views, shown, modes: find(root, 'modes'), button: (i: number) => find(root, `b${i}`) };
 }
 
@@ -78,7 +96,10 @@ describe('sub-scene tabs', () => {
   });
 
   it('does nothing without its button container or view container', async () => {
-    const root = openScene('Test/Modes/Bare.scene', node('Dialog', {}, [node('Box', { name: 'host' }, [script(TAB_VIEW, { viewUrl: 'Test/Modes/Mode_' })])]));
+    const root = openScene(
+      'Test/Modes/Bare.scene',
+      node('Dialog', {}, [node('Box', { name: 'host' }, [script(TAB_VIEW, { viewUrl: 'Test/Modes/Mode_' })])]),
+    );
     await settle();
     expect((find(root, 'host').getComponent(TabView) as TabView).lastButton).toBeNull();
     expect(files.requests).toEqual([]);

@@ -9,7 +9,12 @@ beforeEach(() => {
 });
 
 /** A rule on a text input holding `text`; `onStage` wakes it (as its scene would). */
-function rule(fields: Partial<DataValidation>, text = '', onStage = false, control: any = new TextInput()): DataValidation {
+function rule(
+  fields: Partial<DataValidation>,
+  text = '',
+  onStage = false,
+  control: any = new TextInput(),
+): DataValidation {
   control.text = text;
   const r = control.addComponent(DataValidation);
   Object.assign(r, fields);
@@ -202,17 +207,16 @@ describe('compare', () => {
     expect(passes({ validType: 'compare', compareFn }, text)).toBe(expected);
   });
 
-  it.each([
-    '(a, b) =>',
-    '(a, b) => globalThis.hacked = 1',
-    '(a, b) => process.exit(1)',
-  ])('fails, with a console error, on the text %s that is not a plain comparison', (compareFn) => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(passes({ validType: 'compare', compareFn }, 'x')).toBe(false);
-    expect(error).toHaveBeenCalled();
-    expect((globalThis as any).hacked).toBeUndefined();
-    error.mockRestore();
-  });
+  it.each(['(a, b) =>', '(a, b) => globalThis.hacked = 1', '(a, b) => process.exit(1)'])(
+    'fails, with a console error, on the text %s that is not a plain comparison',
+    (compareFn) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      expect(passes({ validType: 'compare', compareFn }, 'x')).toBe(false);
+      expect(error).toHaveBeenCalled();
+      expect((globalThis as any).hacked).toBeUndefined();
+      error.mockRestore();
+    },
+  );
 
   it('passes without a node or a predicate', () => {
     expect(passes({ validType: 'compare' }, 'anything')).toBe(true);

@@ -25,7 +25,14 @@ function tick(name: string, label: string, selected: boolean): any {
 describe('FormDataConvert', () => {
   it('groups by mark, gathers repeats and drops empty, zero and false values', () => {
     const reader = new FormDataConvert();
-    reader.formNodes = [input('a', 'x'), input('a', 'y'), input('city', 'hz', 'addr'), input('blank', ''), tick('t', 'p', true), tick('t', 'q', false)];
+    reader.formNodes = [
+      input('a', 'x'),
+      input('a', 'y'),
+      input('city', 'hz', 'addr'),
+      input('blank', ''),
+      tick('t', 'p', true),
+      tick('t', 'q', false),
+    ];
     expect(reader.getFormData()).toEqual({ a: 'x,y', addr: { city: 'hz' }, t: 'p' });
     reader.multipleToArray = true;
     expect(reader.getFormData()).toEqual({ a: ['x', 'y'], addr: { city: 'hz' }, t: ['p'] });

@@ -5,7 +5,15 @@ import { CacheUtil } from '../../../../src/core/CacheUtil';
 import { OrvoSpriteTools } from '../../../../src/core/OrvoSpriteTools';
 import { Zorvik } from '../../../../src/core/Zorvik';
 import { ZorvikContaniner } from '../../../../src/core/ZorvikContaniner';
-import { Engine, MemoryTransport, Platform, RecordingHostPage, SceneBuilder, registerUIClasses, type Image } from '../../../../src/engine';
+import {
+  Engine,
+  MemoryTransport,
+  Platform,
+  RecordingHostPage,
+  SceneBuilder,
+  registerUIClasses,
+  type Image,
+} from '../../../../src/engine';
 import { FormControls } from '../../../../src/OrvoExtends/ExtendComponent/Forms/FormControls';
 import { FormFileUpload } from '../../../../src/OrvoExtends/ExtendComponent/Forms/FormFileUpload';
 import { PictureData } from '../../../../src/OrvoExtends/ExtendComponent/Forms/PictureData';
@@ -83,7 +91,12 @@ beforeEach(() => {
   uploadedObjects(app.state).clear();
   posts = [];
   const post = HttpHelper.prototype.post;
-  vi.spyOn(HttpHelper.prototype, 'post').mockImplementation(function (this: HttpHelper, url: string, data?: any, ...rest: any[]) {
+  vi.spyOn(HttpHelper.prototype, 'post').mockImplementation(function (
+    this: HttpHelper,
+    url: string,
+    data?: any,
+    ...rest: any[]
+  ) {
     posts.push({ url, body: data });
     return post.call(this, url, data, ...rest);
   });
@@ -140,8 +153,15 @@ describe('browser upload round trip', () => {
     const chosen = choose('me.png', png);
     await settled();
     expect(skins).toEqual([chosen, field.text]);
-    expect(host.fileInputs.map((i) => [i.name, i.accept, i.node === owner])).toEqual([['file', '.jpg,.jpeg,.png', true]]);
-    expect(posts).toEqual([{ url: '/common/oss/uploadObject', body: { file: Buffer.from(png).toString('base64'), fileName: 'me.png', saveType: 2 } }]);
+    expect(host.fileInputs.map((i) => [i.name, i.accept, i.node === owner])).toEqual([
+      ['file', '.jpg,.jpeg,.png', true],
+    ]);
+    expect(posts).toEqual([
+      {
+        url: '/common/oss/uploadObject',
+        body: { file: Buffer.from(png).toString('base64'), fileName: 'me.png', saveType: 2 },
+      },
+    ]);
     expect(scenes.progress).toEqual([0.3, 'hide']);
     expect(field.text).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/common\/oss\/object\?id=\w+&name=me\.png$/);
     expect(owner.skin).toBe(field.text);
@@ -187,7 +207,10 @@ describe('browser upload round trip', () => {
 
   it('the size is held against the limit before the file is read', async () => {
     const read = vi.fn(() => Promise.resolve(dataUrl(tinyPng())));
-    host.createFileInput = () => ({ open: () => Promise.resolve({ name: 'big.png', size: 5 * MB + 1, read }), remove: () => {} });
+    host.createFileInput = () => ({
+      open: () => Promise.resolve({ name: 'big.png', size: 5 * MB + 1, read }),
+      remove: () => {},
+    });
     avatar();
     Engine.stage.tap(100, 100);
     await vi.waitFor(() => expect(scenes.toasts).toEqual(['图片不能超过5M，请压缩后再上传！']));
@@ -226,10 +249,13 @@ describe('browser upload round trip', () => {
 describe('failures', () => {
   it.each([
     ['a file that is not a picture', () => choose('note.png', new TextEncoder().encode('just some text'))],
-    ['an expired login', () => {
-      HttpGloableConfig.headers.common.Authorization = 'bearer stale';
-      choose('me.png', tinyPng());
-    }],
+    [
+      'an expired login',
+      () => {
+        HttpGloableConfig.headers.common.Authorization = 'bearer stale';
+        choose('me.png', tinyPng());
+      },
+    ],
   ])('%s: the failure toast, an empty value and the old picture again', async (_, act) => {
     const { owner, field } = avatar();
     const refreshed: any[] = [];

@@ -16,10 +16,13 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 function form() {
-  const root = openScene('Components/Velto/Forms.scene', node('Dialog', {}, [
-    node('TextInput', { name: 'birthday', width: 400, height: 80 }, [script(PICKER)]),
-    node('TextInput', { name: 'alarm', width: 400, height: 80 }, [script(PICKER, { controlType: 'time' })]),
-  ]));
+  const root = openScene(
+    'Components/Velto/Forms.scene',
+    node('Dialog', {}, [
+      node('TextInput', { name: 'birthday', width: 400, height: 80 }, [script(PICKER)]),
+      node('TextInput', { name: 'alarm', width: 400, height: 80 }, [script(PICKER, { controlType: 'time' })]),
+    ]),
+  );
   const field = (name: string) => {
     const input = find(root, name);
     return { input, picker: input.getComponent(FormPicker) as FormPicker };
@@ -50,7 +53,9 @@ describe('picker field', () => {
     const view = await tap(input);
     expect(input.focus).toBe(false);
     expect(open).toHaveBeenCalledWith({
-      url: 'Components/Forms/Picker.scene', isShowEffect: false, param: { trigger: 'picker_data_alarm', value: undefined, type: 'time' },
+      url: 'Components/Forms/Picker.scene',
+      isShowEffect: false,
+      param: { trigger: 'picker_data_alarm', value: undefined, type: 'time' },
     });
     expect([view.trigger, view.type, view.isShowEffect]).toEqual(['picker_data_alarm', 'time', false]);
   });
@@ -92,9 +97,10 @@ describe('picker field', () => {
   });
 
   it('is read by the form collector through its form-control script', () => {
-    const root = openScene('Components/Velto/Forms.scene', node('Dialog', {}, [
-      node('TextInput', { name: 'day' }, [script(PICKER)]),
-    ]));
+    const root = openScene(
+      'Components/Velto/Forms.scene',
+      node('Dialog', {}, [node('TextInput', { name: 'day' }, [script(PICKER)])]),
+    );
     const input = find(root, 'day');
     input.addComponent(FormControls);
     OrvoSpriteTools.runTrigger('picker_data_day', { ok: true, value: '2024-5-7', show: '2024-5-7' });

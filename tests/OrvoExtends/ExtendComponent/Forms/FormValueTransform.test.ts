@@ -1,5 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CheckBox, ComboBox, Engine, List, MemoryTransport, TextInput, registerUIClasses } from '../../../../src/engine';
+import {
+  CheckBox,
+  ComboBox,
+  Engine,
+  List,
+  MemoryTransport,
+  TextInput,
+  registerUIClasses,
+} from '../../../../src/engine';
 import { NodeKinds } from '../../../../src/OrvoExtends/MVVM/NodeKinds';
 import { FormValueTransform } from '../../../../src/OrvoExtends/ExtendComponent/Forms/FormValueTransform';
 
@@ -38,7 +46,7 @@ describe('automatic conversion', () => {
     expect(transformed(input('12'), { dataType: 'encodeuri' })).toBe(12);
   });
 
-  it('leaves a check box\'s label and its absence alone', () => {
+  it("leaves a check box's label and its absence alone", () => {
     expect(transformed(Object.assign(new CheckBox('comp/checkbox.png', '同意'), { selected: true }))).toBe('同意');
     expect(transformed(new CheckBox('comp/checkbox.png', '同意'))).toBeNull();
   });
@@ -79,7 +87,11 @@ describe('mapping and index form', () => {
   it('joins the ids of a list\'s rows for dataType "array"', () => {
     const list = new List();
     list.itemRender = { type: 'Box', props: { width: 10, height: 10 } };
-    list.array = [{ id: 7, on: true }, { id: 8, on: false }, { id: 9, on: 1 }];
+    list.array = [
+      { id: 7, on: true },
+      { id: 8, on: false },
+      { id: 9, on: 1 },
+    ];
     expect(transformed(input('ignored'), { dataType: 'array', node: list, convertExpression: 'on' })).toBe('7,9');
     expect(transformed(input('ignored'), { dataType: 'array', node: null, convertExpression: 'on' })).toBe('');
   });

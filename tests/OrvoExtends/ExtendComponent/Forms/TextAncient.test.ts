@@ -22,8 +22,13 @@ describe('vertical text', () => {
     const t = ancient({ text: '一二三四五六七' } as any);
     expect([t.sprite!.x, t.sprite!.y, t.maxWidth, t.maxHeight]).toEqual([175, 0, 200, 100]);
     expect(glyphs(t)).toEqual([
-      ['一', 0, 0], ['二', 0, 25], ['三', 0, 50], ['四', 0, 75], ['五', 0, 100],
-      ['六', -25, 0], ['七', -25, 25],
+      ['一', 0, 0],
+      ['二', 0, 25],
+      ['三', 0, 50],
+      ['四', 0, 75],
+      ['五', 0, 100],
+      ['六', -25, 0],
+      ['七', -25, 25],
     ]);
     expect(t.sprite!.graphics.cmds[0]).toMatchObject({ font: '20px Arial', color: '#0000ff', textAlign: 'left' });
   });
@@ -31,13 +36,21 @@ describe('vertical text', () => {
   it('starts a new column at a backslash-n, which is not drawn', () => {
     const t = ancient();
     t.text = '床前\\n明月';
-    expect(glyphs(t)).toEqual([['床', 0, 0], ['前', 0, 25], ['明', -25, 0], ['月', -25, 25]]);
+    expect(glyphs(t)).toEqual([
+      ['床', 0, 0],
+      ['前', 0, 25],
+      ['明', -25, 0],
+      ['月', -25, 25],
+    ]);
   });
 
   it('redraws on a new text and shows nothing for an empty one', () => {
     const t = ancient({ fontSize: 10, font: 'KaiTi', verticalSpace: 2, horizontalSpace: 4 } as any);
     t.text = 'ab';
-    expect(glyphs(t)).toEqual([['a', 0, 0], ['b', 0, 12]]);
+    expect(glyphs(t)).toEqual([
+      ['a', 0, 0],
+      ['b', 0, 12],
+    ]);
     expect(t.sprite!.graphics.cmds[0]).toMatchObject({ font: '10px KaiTi' });
     t.text = '';
     expect(glyphs(t)).toEqual([]);
@@ -63,7 +76,11 @@ describe('vertical text', () => {
     runtime.clock.advance(1);
     expect(glyphs(t).map((g) => g[0])).toEqual(['a', 'b']);
     runtime.clock.advance(300);
-    expect(glyphs(t)).toEqual([['a', 0, 0], ['b', 0, 25], ['c', 0, 50]]);
+    expect(glyphs(t)).toEqual([
+      ['a', 0, 0],
+      ['b', 0, 25],
+      ['c', 0, 50],
+    ]);
   });
 
   it('drops glyphs of an earlier reveal when the text changes', () => {
@@ -72,7 +89,10 @@ describe('vertical text', () => {
     runtime.clock.advance(100);
     t.text = 'xy';
     runtime.clock.advance(1000);
-    expect(glyphs(t)).toEqual([['x', 0, 0], ['y', 0, 25]]);
+    expect(glyphs(t)).toEqual([
+      ['x', 0, 0],
+      ['y', 0, 25],
+    ]);
   });
 
   it('draws nothing before its first enable and stops with its owner', () => {

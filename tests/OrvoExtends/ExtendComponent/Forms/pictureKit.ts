@@ -35,11 +35,15 @@ export function tinyPng(padTo = 0): Uint8Array<ArrayBuffer> {
     chunk('IDAT', deflateSync(Buffer.from([0, 255, 0, 0]))),
     chunk('IEND', new Uint8Array(0)),
   ]);
-  return padTo > png.length ? new Uint8Array(Buffer.concat([png, Buffer.alloc(padTo - png.length)])) : new Uint8Array(png);
+  return padTo > png.length
+    ? new Uint8Array(Buffer.concat([png, Buffer.alloc(padTo - png.length)]))
+    : new Uint8Array(png);
 }
 
 /** The head of a JPEG, enough for anything that looks at its first bytes. */
-export const TINY_JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9]);
+export const TINY_JPEG = new Uint8Array([
+  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9,
+]);
 
 export function dataUrl(bytes: Uint8Array, type = 'image/png'): string {
   return `data:${type};base64,${Buffer.from(bytes).toString('base64')}`;
@@ -54,7 +58,13 @@ export class FakeCodec implements PictureCodec {
     return { ...this.size };
   }
 
-  async encode(_picture: DecodedPicture, width: number, height: number, mimeType: string, quality: number): Promise<string> {
+  async encode(
+    _picture: DecodedPicture,
+    width: number,
+    height: number,
+    mimeType: string,
+    quality: number,
+  ): Promise<string> {
     this.encoded.push({ width, height, mimeType, quality });
     return dataUrl(TINY_JPEG, mimeType);
   }

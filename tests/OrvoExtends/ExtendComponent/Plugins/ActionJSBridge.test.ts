@@ -6,7 +6,21 @@ import { Zorvik } from '../../../../src/core/Zorvik';
 import { Engine, type RecordingHostPage } from '../../../../src/engine';
 import type { ScriptedNativeRuntime } from '../../../../src/services/native/ScriptedNativeBridge';
 import {
-  advance, click, endRun, find, flush, node, openPage, putPage, ref, request, requestOf, script, startRun, until, type Run,
+  advance,
+  click,
+  endRun,
+  find,
+  flush,
+  node,
+  openPage,
+  putPage,
+  ref,
+  request,
+  requestOf,
+  script,
+  startRun,
+  until,
+  type Run,
 } from '../requestKit';
 import { FakeEnvironment, environment, resetHosts, useBrowser, useNative } from './pluginKit';
 
@@ -72,11 +86,14 @@ function hasText(root: any, text: string): boolean {
 const loadingTexts = () => (run.scenes.loading as any).mock.calls.map((c: any[]) => c[0]);
 
 describe('outside the native runtime', () => {
-  it.each(['login', 'sync', 'exit', 'geoLocation', 'shareImage', 'noSuchAction'])('%s toasts that it is not open', async (actionType) => {
-    click(await button({ actionType, value: 'wechat' }));
-    expect(run.toasts).toEqual(['此功能暂未开放！']);
-    expect(host.calls.some((c) => c.method === 'reload')).toBe(false);
-  });
+  it.each(['login', 'sync', 'exit', 'geoLocation', 'shareImage', 'noSuchAction'])(
+    '%s toasts that it is not open',
+    async (actionType) => {
+      click(await button({ actionType, value: 'wechat' }));
+      expect(run.toasts).toEqual(['此功能暂未开放！']);
+      expect(host.calls.some((c) => c.method === 'reload')).toBe(false);
+    },
+  );
 
   it.each([
     ['an https page opens in a new tab', 'https://outside.test/a?b=1', ['https://outside.test/a?b=1']],
@@ -97,7 +114,9 @@ describe('outside the native runtime', () => {
     ['a failed answer opens nothing', { success: false, code: 1, msg: 'no', data: 'https://outside.test/pay' }, []],
   ])('openWeb after its request: %s', async (_name, answer, tabs) => {
     webAnswer = answer;
-    const go = await button({ actionType: 'openWeb' }, [request({ url: '/t/web', actionType: 'form', methodType: 'get', closeThis: false, showTips: false })]);
+    const go = await button({ actionType: 'openWeb' }, [
+      request({ url: '/t/web', actionType: 'form', methodType: 'get', closeThis: false, showTips: false }),
+    ]);
     click(go);
     await until(() => webHits === 1 && !requestOf(go).isTrigger);
     expect(host.calls.filter((c) => c.method === 'openTab').map((c) => c.args[0])).toEqual(tabs);
@@ -180,8 +199,16 @@ describe('in the native runtime', () => {
   });
 
   it.each([
-    ['shareUrl', 'moments', { method: 'shareUrl', value: JSON.stringify({ way: 'moments', imageUrl: 'U05BUA==' }), withBack: false }],
-    ['shareUrl', '', { method: 'shareUrl', value: JSON.stringify({ way: 'wechat', imageUrl: 'U05BUA==' }), withBack: false }],
+    [
+      'shareUrl',
+      'moments',
+      { method: 'shareUrl', value: JSON.stringify({ way: 'moments', imageUrl: 'U05BUA==' }), withBack: false },
+    ],
+    [
+      'shareUrl',
+      '',
+      { method: 'shareUrl', value: JSON.stringify({ way: 'wechat', imageUrl: 'U05BUA==' }), withBack: false },
+    ],
     ['shareFriend', '', { method: 'wxFriend', value: 'U05BUA==', withBack: false }],
     ['shareImage', '', { method: 'wxImage', value: 'U05BUA==', withBack: false }],
   ])('%s (way "%s") sends the drawn picture', async (actionType, value, call) => {

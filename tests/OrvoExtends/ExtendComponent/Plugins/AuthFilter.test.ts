@@ -11,7 +11,21 @@ import { LocalStorage } from '../../../../src/services/LocalStorage';
 import { SceneStatic } from '../../../../src/services/SceneStatic';
 import { SystemSocket } from '../../../../src/services/SystemSocket';
 import {
-  advance, click, endRun, find, node, openPage, putPage, refs, request, requestOf, requests, script, startRun, until, type Run,
+  advance,
+  click,
+  endRun,
+  find,
+  node,
+  openPage,
+  putPage,
+  refs,
+  request,
+  requestOf,
+  requests,
+  script,
+  startRun,
+  until,
+  type Run,
 } from '../requestKit';
 
 const AUTH = 'OrvoExtends/ExtendComponent/Plugins/AuthFilter';
@@ -100,11 +114,36 @@ describe('page choice', () => {
   it.each([
     ['nothing set: the main frame', {}, { user: { role: 1 } }, `${HOME2}.scene`],
     ['the first page without a condition', { jumpPage1: 'Pages/T/Vip' }, { user: { role: 2 } }, 'Pages/T/Vip'],
-    ['the condition holds', { jumpPage1: 'Pages/T/Vip', jumpPage2: 'Pages/T/Plain', jumpExpres: 'd => d.user.role == 1' }, { user: { role: 1 } }, 'Pages/T/Vip'],
-    ['the condition fails', { jumpPage1: 'Pages/T/Vip', jumpPage2: 'Pages/T/Plain', jumpExpres: 'd => d.user.role == 1' }, { user: { role: 2 } }, 'Pages/T/Plain'],
-    ['no record: the condition is not asked', { jumpPage1: 'Pages/T/Vip', jumpPage2: 'Pages/T/Plain', jumpExpres: 'd => false' }, null, 'Pages/T/Vip'],
-    ['the condition fails and no second page: the main frame', { jumpPage1: 'Pages/T/Vip', jumpExpres: 'd => d.vip' }, { vip: 0 }, `${HOME2}.scene`],
-    ['an unreadable condition keeps the first page', { jumpPage1: 'Pages/T/Vip', jumpPage2: 'Pages/T/Plain', jumpExpres: 'd => d.user.(' }, { user: {} }, 'Pages/T/Vip'],
+    [
+      'the condition holds',
+      { jumpPage1: 'Pages/T/Vip', jumpPage2: 'Pages/T/Plain', jumpExpres: 'd => d.user.role == 1' },
+      { user: { role: 1 } },
+      'Pages/T/Vip',
+    ],
+    [
+      'the condition fails',
+      { jumpPage1: 'Pages/T/Vip', jumpPage2: 'Pages/T/Plain', jumpExpres: 'd => d.user.role == 1' },
+      { user: { role: 2 } },
+      'Pages/T/Plain',
+    ],
+    [
+      'no record: the condition is not asked',
+      { jumpPage1: 'Pages/T/Vip', jumpPage2: 'Pages/T/Plain', jumpExpres: 'd => false' },
+      null,
+      'Pages/T/Vip',
+    ],
+    [
+      'the condition fails and no second page: the main frame',
+      { jumpPage1: 'Pages/T/Vip', jumpExpres: 'd => d.vip' },
+      { vip: 0 },
+      `${HOME2}.scene`,
+    ],
+    [
+      'an unreadable condition keeps the first page',
+      { jumpPage1: 'Pages/T/Vip', jumpPage2: 'Pages/T/Plain', jumpExpres: 'd => d.user.(' },
+      { user: {} },
+      'Pages/T/Vip',
+    ],
   ])('%s', async (_name, fields, record, page) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     putLogin(fields);
@@ -115,7 +154,11 @@ describe('page choice', () => {
 
   it('a condition text is evaluated, never run: the function constructor is out of reach', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    putLogin({ jumpPage1: 'Pages/T/Vip', jumpPage2: 'Pages/T/Plain', jumpExpres: 'd => d.constructor.constructor("globalThis.__jumpHit = 1")()' });
+    putLogin({
+      jumpPage1: 'Pages/T/Vip',
+      jumpPage2: 'Pages/T/Plain',
+      jumpExpres: 'd => d.constructor.constructor("globalThis.__jumpHit = 1")()',
+    });
     const filter = filterOf(await openPage(run, LOGIN));
     filter.jumpPage({ user: {} });
     expect((globalThis as any).__jumpHit).toBeUndefined();
@@ -131,9 +174,17 @@ describe('login and home pages are recorded by full pages only', () => {
     await openPage(run, LOGIN);
     expect([SceneStatic.loginUrl, SceneStatic.homeUrl]).toEqual([`${LOGIN}.scene`, `${HOME2}.scene`]);
 
-    putPage(run.files, 'Pages/Main/Scenes/ZhuCe', [
-      node('Button', { name: 'register' }, [request({ url: '/sys/user/register', actionType: 'form' }), script(AUTH, { jumpPage1: 'Pages/T/Vip' })]),
-    ], kind);
+    putPage(
+      run.files,
+      'Pages/Main/Scenes/ZhuCe',
+      [
+        node('Button', { name: 'register' }, [
+          request({ url: '/sys/user/register', actionType: 'form' }),
+          script(AUTH, { jumpPage1: 'Pages/T/Vip' }),
+        ]),
+      ],
+      kind,
+    );
     advance(3100);
     let dialog: any = null;
     run.scenes.openDialog({ url: 'Pages/Main/Scenes/ZhuCe.scene', complete: (d: any) => (dialog = d) });
@@ -141,7 +192,7 @@ describe('login and home pages are recorded by full pages only', () => {
     expect(dialog.displayedInStage).toBe(true);
     expect(filterOf(dialog, 'register').jumpPage({})).toBe('Pages/T/Vip');
     expect([SceneStatic.loginUrl, SceneStatic.homeUrl]).toEqual([`${LOGIN}.scene`, `${HOME2}.scene`]);
-      });
+  });
 });
 
 describe('manual login', () => {
@@ -217,7 +268,11 @@ describe('automatic login when the login page opens', () => {
 
   it.each([
     ['the main frame when no page is set', {}, HOME2],
-    ['the page chosen for the stored record', { jumpPage1: 'Pages/T/Vip', jumpPage2: 'Pages/T/Plain', jumpExpres: 'd => d.user.id == 999' }, 'Pages/T/Plain'],
+    [
+      'the page chosen for the stored record',
+      { jumpPage1: 'Pages/T/Vip', jumpPage2: 'Pages/T/Plain', jumpExpres: 'd => d.user.id == 999' },
+      'Pages/T/Plain',
+    ],
   ])('verifies the stored token and opens %s', async (_name, fields, target) => {
     const token = await storedLogin();
     putLogin(fields);

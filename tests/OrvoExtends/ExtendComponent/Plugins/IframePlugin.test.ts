@@ -30,7 +30,9 @@ async function chatPage(fields: Record<string, any>, holder: Record<string, any>
   const path = `Components/AppIframe${++pages}`;
   putPage(run.files, path, [
     node('Button', { id: 'close', name: 'close', width: 80, height: 80 }),
-    node('Box', { name: 'web', width: 1080, height: 1770, ...holder }, [script(IFRAME, { closeNode: ref('close'), ...fields })]),
+    node('Box', { name: 'web', width: 1080, height: 1770, ...holder }, [
+      script(IFRAME, { closeNode: ref('close'), ...fields }),
+    ]),
   ]);
   return openPage(run, path);
 }
@@ -41,7 +43,9 @@ describe('in a browser', () => {
   it('an inline frame below the bar, sized from the window and the design height, removed by the close button with the scene', async () => {
     const page = await chatPage({ url: CHAT });
     const top = (844 / 1920) * 150;
-    expect(frames()).toEqual([{ url: CHAT, style: { left: 0, top: top - 10, width: 390, height: 844 - top, zIndex: 256 } }]);
+    expect(frames()).toEqual([
+      { url: CHAT, style: { left: 0, top: top - 10, width: 390, height: 844 - top, zIndex: 256 } },
+    ]);
     click(find(page, 'close'));
     expect(frames()).toEqual([]);
     expect(page.destroyed).toBe(true);
@@ -88,7 +92,9 @@ describe('in the native runtime', () => {
     const native = useNative('android', 1080, 2340);
     const page = await chatPage({ url: CHAT });
     const top = (2340 / 1920) * 150;
-    expect(native.webViews).toEqual([{ url: CHAT, rect: { x: 0, y: top, width: 1080, height: 2340 - top }, closable: true }]);
+    expect(native.webViews).toEqual([
+      { url: CHAT, rect: { x: 0, y: top, width: 1080, height: 2340 - top }, closable: true },
+    ]);
     expect((run.scenes.loading as any).mock.calls[0][2]).toBe(3000);
     expect(frames()).toEqual([]);
     click(find(page, 'close'));

@@ -13,7 +13,20 @@ import { LocalStorage } from '../../../../src/services/LocalStorage';
 import { SceneStatic } from '../../../../src/services/SceneStatic';
 import { SystemSocket } from '../../../../src/services/SystemSocket';
 import {
-  advance, click, endRun, find, flush, node, openPage, putPage, ref, request, script, startRun, until, type Run,
+  advance,
+  click,
+  endRun,
+  find,
+  flush,
+  node,
+  openPage,
+  putPage,
+  ref,
+  request,
+  script,
+  startRun,
+  until,
+  type Run,
 } from '../requestKit';
 import { FakeEnvironment, RecordingHub, UA, environment, resetHosts, useBrowser, useNative } from './pluginKit';
 
@@ -28,7 +41,12 @@ const hitsOf = (path: string) => (bodies[path] ?? []).length;
 
 beforeAll(async () => {
   app = await createServer({ port: 0, staticDir: '/nonexistent', hub: true });
-  for (const [method, path] of [['POST', '/t/wx-login'], ['POST', '/t/order'], ['POST', '/t/after'], ['GET', '/t/share']]) {
+  for (const [method, path] of [
+    ['POST', '/t/wx-login'],
+    ['POST', '/t/order'],
+    ['POST', '/t/after'],
+    ['GET', '/t/share'],
+  ]) {
     app.route(method, path, (ctx: any) => {
       (bodies[path] ??= []).push(method === 'GET' ? ctx.query : ctx.body);
       return answers[path]?.() ?? ok(null);
@@ -99,7 +117,12 @@ describe('navigation bar', () => {
   ])('%s', async (_name, navbarColor, colour) => {
     const page = await pageWith('Pages/T/Bar', [
       node('Box', { name: 'bar' }, [
-        velto({ actionType: 'setNavigationBar', navbarTitle: '我的订单', navbarColor, navbarBackgroundColor: '#123456' }),
+        velto({
+          actionType: 'setNavigationBar',
+          navbarTitle: '我的订单',
+          navbarColor,
+          navbarBackgroundColor: '#123456',
+        }),
       ]),
     ]);
     const id = pluginOf(find(page, 'bar')).listenId;
@@ -117,7 +140,9 @@ describe('common answer handling', () => {
   async function chooser(): Promise<{ page: any; plugin: VeltoPlugins; name: string }> {
     const page = await pageWith('Pages/T/Pick', [
       node('TextInput', { id: 'out', name: 'out', text: 'old' }),
-      node('Image', { name: 'pick', width: 100, height: 100 }, [velto({ actionType: 'chooseImage', chooseImageCount: 3, acceptNode: ref('out') })]),
+      node('Image', { name: 'pick', width: 100, height: 100 }, [
+        velto({ actionType: 'chooseImage', chooseImageCount: 3, acceptNode: ref('out') }),
+      ]),
     ]);
     const plugin = pluginOf(find(page, 'pick'));
     return { page, plugin, name: `chooseImage${plugin.listenId}` };
@@ -134,11 +159,21 @@ describe('common answer handling', () => {
   });
 
   it.each([
-    ['a failure with a message toasts it', { code: 1, msg: '已取消', result: 'x', show: 'https://img.test/x.png' }, 'old', ['已取消']],
+    [
+      'a failure with a message toasts it',
+      { code: 1, msg: '已取消', result: 'x', show: 'https://img.test/x.png' },
+      'old',
+      ['已取消'],
+    ],
     ['a failure without a message still writes nothing', { code: 1, result: 'x' }, 'old', []],
     ['a single text result', { code: 0, result: 'one' }, 'one', []],
     ['a code given as text', { code: '0', result: 'two' }, 'two', []],
-    ['a result that is neither text nor a list of texts is left out', { code: 0, result: { toString: 'x' } }, 'old', []],
+    [
+      'a result that is neither text nor a list of texts is left out',
+      { code: 0, result: { toString: 'x' } },
+      'old',
+      [],
+    ],
     ['text instead of a record', '{"code":0,"result":"x"}', 'old', []],
     ['a list instead of a record', [{ code: 0, result: 'x' }], 'old', []],
     ['no code', { result: 'x' }, 'old', []],
@@ -155,13 +190,16 @@ describe('common answer handling', () => {
 });
 
 describe('running an action', () => {
-  it.each(['onDestroy', 'constructor', 'run', 'payCallback'])('the name %s is no action: toast, nothing sent', async (actionType) => {
-    const page = await pageWith('Pages/T/Odd', [node('Button', { name: 'go' }, [velto({ actionType })])]);
-    click(find(page, 'go'));
-    expect(run.toasts).toEqual(['此功能暂未开放！']);
-    expect(hub.sent).toEqual([]);
-    expect(page.destroyed).toBe(false);
-  });
+  it.each(['onDestroy', 'constructor', 'run', 'payCallback'])(
+    'the name %s is no action: toast, nothing sent',
+    async (actionType) => {
+      const page = await pageWith('Pages/T/Odd', [node('Button', { name: 'go' }, [velto({ actionType })])]);
+      click(find(page, 'go'));
+      expect(run.toasts).toEqual(['此功能暂未开放！']);
+      expect(hub.sent).toEqual([]);
+      expect(page.destroyed).toBe(false);
+    },
+  );
 
   it('isAutoRun runs the action 60 ms after waking, not on click', async () => {
     const page = await pageWith('Pages/T/Scan', [
@@ -170,14 +208,18 @@ describe('running an action', () => {
     advance(59);
     expect(hub.messages).toEqual([]);
     advance(1);
-    expect(hub.messages).toEqual([{ methodName: 'scanCode', data: { tid: pluginOf(find(page, 'go')).listenId, type: 'barCode' } }]);
+    expect(hub.messages).toEqual([
+      { methodName: 'scanCode', data: { tid: pluginOf(find(page, 'go')).listenId, type: 'barCode' } },
+    ]);
     click(find(page, 'go'));
     expect(hub.messages).toHaveLength(1);
   });
 
   it.each([['scanCode'], ['share']])('%s in a plain browser toasts and sends nothing', async (actionType) => {
     useBrowser(UA.browser);
-    const page = await pageWith('Pages/T/H5', [node('Button', { name: 'go' }, [velto({ actionType, shareApiUrl: '/t/share' })])]);
+    const page = await pageWith('Pages/T/H5', [
+      node('Button', { name: 'go' }, [velto({ actionType, shareApiUrl: '/t/share' })]),
+    ]);
     click(find(page, 'go'));
     await flush();
     expect(run.toasts).toEqual(['此功能H5暂未开放！']);
@@ -336,18 +378,27 @@ describe('payment', () => {
 describe('sharing', () => {
   it("the share record carries the page's address and the answer's data", async () => {
     answers['/t/share'] = () => ok({ title: '邀请', link: 'https://share.test/i/1' });
-    const page = await pageWith('Pages/T/Share', [node('Button', { name: 'go' }, [velto({ actionType: 'share', shareApiUrl: '/t/share' })])]);
+    const page = await pageWith('Pages/T/Share', [
+      node('Button', { name: 'go' }, [velto({ actionType: 'share', shareApiUrl: '/t/share' })]),
+    ]);
     click(find(page, 'go'));
     await until(() => hub.messages.length === 1);
     expect(hub.messages[0]).toEqual({
       methodName: 'share',
-      data: { tid: pluginOf(find(page, 'go')).listenId, pages: page.url, title: '邀请', link: 'https://share.test/i/1' },
+      data: {
+        tid: pluginOf(find(page, 'go')).listenId,
+        pages: page.url,
+        title: '邀请',
+        link: 'https://share.test/i/1',
+      },
     });
   });
 
   it('a failed share answer toasts its message and sends nothing', async () => {
     answers['/t/share'] = () => fail('活动已结束');
-    const page = await pageWith('Pages/T/Share', [node('Button', { name: 'go' }, [velto({ actionType: 'share', shareApiUrl: '/t/share' })])]);
+    const page = await pageWith('Pages/T/Share', [
+      node('Button', { name: 'go' }, [velto({ actionType: 'share', shareApiUrl: '/t/share' })]),
+    ]);
     click(find(page, 'go'));
     await until(() => run.toasts.length === 1);
     expect(run.toasts).toEqual(['活动已结束']);
@@ -429,7 +480,9 @@ describe('over the stand-in hub', () => {
       click(find(page, 'pick'));
       await until(() => find(page, 'out').text === 'x,y');
       const call = app.hub!.received.find((c) => c.target === 'postMessage')!;
-      expect(call.arguments).toEqual([{ methodName: 'chooseImage', data: { tid: pluginOf(find(page, 'pick')).listenId, count: 1 } }]);
+      expect(call.arguments).toEqual([
+        { methodName: 'chooseImage', data: { tid: pluginOf(find(page, 'pick')).listenId, count: 1 } },
+      ]);
     } finally {
       service.close();
       app.hub!.drop();

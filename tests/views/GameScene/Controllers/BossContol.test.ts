@@ -43,7 +43,9 @@ describe('the shield control', () => {
     expect(kit.scenes.toasts).toHaveLength(1);
     // The barrier ends after 30 s and takes the shield with it.
     await advance(30100);
-    expect([player.roleAttr.shieldType, player.roleAttr.get(RoleEnums.DEF), player.roleAttr.buffs.length]).toEqual([0, 0, 0]);
+    expect([player.roleAttr.shieldType, player.roleAttr.get(RoleEnums.DEF), player.roleAttr.buffs.length]).toEqual([
+      0, 0, 0,
+    ]);
   });
 
   it('ignores stats other than HP', async () => {

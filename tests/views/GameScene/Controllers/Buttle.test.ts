@@ -34,7 +34,13 @@ describe('bullets', () => {
     const { player, beast } = await duel();
     const bullet = shoot(player, beast);
     const node: any = bullet.owner;
-    expect([node.x, node.y, node.zOrder, node.camp, bullet.isStart]).toEqual([100, 1000, 12, RoleCamp.neutrality, true]);
+    expect([node.x, node.y, node.zOrder, node.camp, bullet.isStart]).toEqual([
+      100,
+      1000,
+      12,
+      RoleCamp.neutrality,
+      true,
+    ]);
     expect(bullet.vector.x).toBeCloseTo(30);
     expect(bullet.vector.y).toBeCloseTo(0);
     expect(node.getComponent(RigidBody).linearVelocity.x).toBeCloseTo(30);

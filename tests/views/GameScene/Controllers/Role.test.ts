@@ -20,7 +20,10 @@ afterEach(tearDown);
 
 const nodeOf = (role: Role) => role.owner as Sprite;
 const skeletonOf = (role: Role) => role.spine!.skeleton as SkeletonPlayer;
-const lastPlay = (role: Role) => skeletonOf(role).calls.filter((c) => c[0] === 'play').at(-1);
+const lastPlay = (role: Role) =>
+  skeletonOf(role)
+    .calls.filter((c) => c[0] === 'play')
+    .at(-1);
 
 describe('Role set-up', () => {
   it('on enable takes the physics parts, sizes node, collider and placeholder from the template and loads the skeleton once', async () => {
@@ -52,7 +55,12 @@ describe('Role set-up', () => {
   it('setCamp writes the camp to the figure, its node and its state', () => {
     const role = player(factory);
     role.setCamp(RoleCamp.player2);
-    expect([role.camp, (nodeOf(role) as any).camp, role.roleAttr.roleCamp, role.allowAttack]).toEqual([256, 256, 256, true]);
+    expect([role.camp, (nodeOf(role) as any).camp, role.roleAttr.roleCamp, role.allowAttack]).toEqual([
+      256,
+      256,
+      256,
+      true,
+    ]);
   });
 
   it('showUser shows the first character of the name with "*", and the avatar', () => {
@@ -132,7 +140,12 @@ describe('Role death', () => {
     role.dead();
     const node = nodeOf(role) as any;
     const attr = role.roleAttr;
-    expect([attr.mrole.LIFE, attr.isCountDown, attr.countdownSprite!.value, attr.deadTime]).toEqual([9, true, '20', start + 20000]);
+    expect([attr.mrole.LIFE, attr.isCountDown, attr.countdownSprite!.value, attr.deadTime]).toEqual([
+      9,
+      true,
+      '20',
+      start + 20000,
+    ]);
     const effect = node.skill_reset as Sprite;
     expect([effect.parent, effect.x, effect.y]).toEqual([page, 300, 700]);
     await flush();
@@ -156,7 +169,11 @@ describe('Role death', () => {
     const [p, b] = [player(factory), beast(factory)];
     await flush();
     SceneControl.Instance.clear();
-    expect([p.roleAttr.isDead, b.roleAttr.isDead, SceneControl.Instance.getCount(RoleCamp.enemy)]).toEqual([true, true, 0]);
+    expect([p.roleAttr.isDead, b.roleAttr.isDead, SceneControl.Instance.getCount(RoleCamp.enemy)]).toEqual([
+      true,
+      true,
+      0,
+    ]);
   });
 });
 
@@ -189,13 +206,10 @@ describe('Role walk queue', () => {
     await flush();
     const seen: Array<[number, number, number]> = [];
     // Beasts walk 0.5 px per ms.
-    role.moveTweens(
-      [{ x: 100 }, { y: 100, delay: 1000 }],
-      (r, left) => {
-        seen.push([left, nodeOf(r).x, nodeOf(r).y]);
-        return true;
-      },
-    );
+    role.moveTweens([{ x: 100 }, { y: 100, delay: 1000 }], (r, left) => {
+      seen.push([left, nodeOf(r).x, nodeOf(r).y]);
+      return true;
+    });
     await advance(220);
     expect(seen).toEqual([[1, 100, 0]]);
     await advance(1000);

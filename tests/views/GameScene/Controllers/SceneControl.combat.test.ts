@@ -40,7 +40,9 @@ describe('the combat step', () => {
     const third = makeFigure(kit.page, 2, RoleCamp.player2, 150, 1000);
     const calls: Array<[string, string[]]> = [];
     for (const f of [player, beast, third]) {
-      vi.spyOn(f, 'useSkills').mockImplementation((targets) => void calls.push([f.roleAttr.roleName, targets.map((t) => t.roleAttr.roleName + t.camp)]));
+      vi.spyOn(f, 'useSkills').mockImplementation(
+        (targets) => void calls.push([f.roleAttr.roleName, targets.map((t) => t.roleAttr.roleName + t.camp)]),
+      );
     }
     registry().update();
     expect(calls).toEqual([]);
@@ -61,7 +63,9 @@ describe('the combat step', () => {
     const player = makeFigure(kit.page, 1, RoleCamp.neutrality, 100, 1000);
     const beast = makeFigure(kit.page, 2, RoleCamp.enemy, 900, 1000);
     await flush();
-    player.roleAttr.mrole.mskills = [Object.assign(new MSkill(), { id: 1, fid: 1, isFixed: true, atk: 100, rate: 0, time: 0, cooling: 1000 })];
+    player.roleAttr.mrole.mskills = [
+      Object.assign(new MSkill(), { id: 1, fid: 1, isFixed: true, atk: 100, rate: 0, time: 0, cooling: 1000 }),
+    ];
     beast.roleAttr.mrole.mskills = [];
     for (let i = 0; i < 5; i++) {
       registry().update();
@@ -80,7 +84,11 @@ describe('the combat step', () => {
     beast.roleAttr.mrole.mskills = [];
     beast.hit(Object.assign(new MSkill(), { isFixed: true, rate: 0, atk: 20000 }), player);
     const node: any = beast.owner;
-    expect([beast.roleAttr.isDead, beast.roleAttr.mrole.LIFE, registry().getCount(RoleCamp.enemy)]).toEqual([true, 9, 1]);
+    expect([beast.roleAttr.isDead, beast.roleAttr.mrole.LIFE, registry().getCount(RoleCamp.enemy)]).toEqual([
+      true,
+      9,
+      1,
+    ]);
     expect([node.getComponent(CircleCollider).enabled, node.getComponent(RigidBody).enabled]).toEqual([false, false]);
     expect(beast.roleAttr.countdownSprite!.value).toBe('20');
     node[REVIVE_EFFECT_KEY] = kit.page.addChild(new Sprite());
@@ -90,7 +98,13 @@ describe('the combat step', () => {
     expect(beast.roleAttr.isDead).toBe(true);
     await advance(1100);
     registry().update();
-    expect([beast.roleAttr.isDead, hp(beast), node.visible, beast.roleAttr.isCountDown, effect.destroyed]).toEqual([false, 10000, true, false, true]);
+    expect([beast.roleAttr.isDead, hp(beast), node.visible, beast.roleAttr.isCountDown, effect.destroyed]).toEqual([
+      false,
+      10000,
+      true,
+      false,
+      true,
+    ]);
     expect([node.getComponent(CircleCollider).enabled, node.getComponent(RigidBody).enabled]).toEqual([true, true]);
     await advance(700);
     expect(node.alpha).toBe(1);

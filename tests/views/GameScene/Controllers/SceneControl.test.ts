@@ -22,7 +22,12 @@ function fig(sid: string | number, camp: number, did = 0): Role {
     sid: String(sid),
     did,
     destroyed: false,
-    owner: { destroyed: false, destroy() { this.destroyed = true; } },
+    owner: {
+      destroyed: false,
+      destroy() {
+        this.destroyed = true;
+      },
+    },
     roleAttr: { roleCamp: camp, isDead: false },
     deaths: 0,
     dead() {
@@ -77,7 +82,11 @@ describe('SceneControl registry', () => {
   });
 
   it('removeRoleByUid removes the newest player1 figure with that sid and destroys its node', () => {
-    const [old, young, other] = [fig('u1', RoleCamp.player1), fig('u1', RoleCamp.player1), fig('u1', RoleCamp.neutrality)];
+    const [old, young, other] = [
+      fig('u1', RoleCamp.player1),
+      fig('u1', RoleCamp.player1),
+      fig('u1', RoleCamp.neutrality),
+    ];
     for (const f of [old, young, other]) registry.addRole(f);
     registry.removeRoleByUid('u1');
     expect([registry.getCountList(RoleCamp.player1), young.owner!.destroyed]).toEqual([[old], true]);

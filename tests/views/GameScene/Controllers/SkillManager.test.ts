@@ -46,7 +46,9 @@ describe('handlers by fid', () => {
   it('the shipped player skills reach their handlers through the skill instances', async () => {
     const { player, beasts } = await figures(1);
     const engine = SkillManager.Instance;
-    const handlers = ['skill1', 'skill2', 'skill3', 'skill4'].map((name) => vi.spyOn(engine as any, name).mockImplementation(() => {}));
+    const handlers = ['skill1', 'skill2', 'skill3', 'skill4'].map((name) =>
+      vi.spyOn(engine as any, name).mockImplementation(() => {}),
+    );
     for (const s of player.roleAttr.mrole.mskills) expect(s.useSkill(player, beasts)).toBe(true);
     expect(handlers.map((h) => h.mock.calls.length)).toEqual([1, 1, 1, 1]);
   });

@@ -52,12 +52,23 @@ describe('StaticRoleData', () => {
     })!;
     const node = role.owner as Sprite;
     expect(seen).toEqual([0, RoleCamp.neutrality]);
-    expect([node.name, node.parent, node.x, node.y, node.zOrder, (node as any).camp]).toEqual(['Role', page, 0, -500, 8, 1]);
+    expect([node.name, node.parent, node.x, node.y, node.zOrder, (node as any).camp]).toEqual([
+      'Role',
+      page,
+      0,
+      -500,
+      8,
+      1,
+    ]);
     expect(SceneControl.Instance.getRoleById(role.sid)).toBe(role);
     const attr = role.roleAttr;
-    expect([attr.roleName, attr.roleType, attr.shieldType, attr.aniMapping.id, attr.mrole.mskills.map((s) => s.no)]).toEqual([
-      '玩家', RoleType.player, 5, 3, [1, 2, 3, 4],
-    ]);
+    expect([
+      attr.roleName,
+      attr.roleType,
+      attr.shieldType,
+      attr.aniMapping.id,
+      attr.mrole.mskills.map((s) => s.no),
+    ]).toEqual(['玩家', RoleType.player, 5, 3, [1, 2, 3, 4]]);
     expect(attr.roleControl).toBeInstanceOf(BossContol);
     expect(role.allowAttack).toBe(true);
   });
@@ -74,7 +85,13 @@ describe('StaticRoleData', () => {
   it('runs complete once the skeleton has loaded, with the skeleton data and the figure', async () => {
     const factory = factoryFor(page, []);
     const complete = vi.fn();
-    const role = factory.createRoleById({ id: 2, roleType: RoleType.monster, camp: RoleCamp.enemy, tpoint: { x: 1, y: 1 }, complete })!;
+    const role = factory.createRoleById({
+      id: 2,
+      roleType: RoleType.monster,
+      camp: RoleCamp.enemy,
+      tpoint: { x: 1, y: 1 },
+      complete,
+    })!;
     expect(complete).not.toHaveBeenCalled();
     await flush();
     expect(complete).toHaveBeenCalledTimes(1);

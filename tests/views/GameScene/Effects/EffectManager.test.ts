@@ -1,5 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Animation, Clip, Engine, MemoryTransport, SkeletonPlayer, Sprite, Text, registerUIClasses, runtime } from '../../../../src/engine';
+import {
+  Animation,
+  Clip,
+  Engine,
+  MemoryTransport,
+  SkeletonPlayer,
+  Sprite,
+  Text,
+  registerUIClasses,
+  runtime,
+} from '../../../../src/engine';
 import { Zorvik } from '../../../../src/core/Zorvik';
 import { ZorvikContaniner } from '../../../../src/core/ZorvikContaniner';
 import { SceneManager } from '../../../../src/services/SceneManager';
@@ -118,7 +128,12 @@ describe('floating score', () => {
     const owner = Engine.stage.addChild(new Sprite().size(200, 200));
     const label = EffectManager.goldShow(owner, score)!;
     expect([label.text, label.color, label.strokeColor, label.fontSize, label.stroke, label.zOrder]).toEqual([
-      text, color, stroke, 60, 3, 256,
+      text,
+      color,
+      stroke,
+      60,
+      3,
+      256,
     ]);
     expect(label.parent).toBe(owner);
   });
@@ -220,7 +235,10 @@ describe('centre tips', () => {
     expect(EffectManager.tipsCountHeight).toBe(600);
     await advance(30);
     expect([a.parent, EffectManager.tipsCountHeight, EffectManager.tipsCountY, EffectManager.effectTips]).toEqual([
-      Engine.stage, 0, 0, [],
+      Engine.stage,
+      0,
+      0,
+      [],
     ]);
     // Centre y 960; block from 660 to 1260: c on top, a at the bottom.
     expect([c.y, b.y, a.y]).toEqual([660 + 150, 960 + 100, 1260 - 50]);
@@ -394,7 +412,11 @@ describe('animations', () => {
     const armature = EffectManager.showBoneAni(SKEL, 'boom', undefined, () => 3, destroyed, 300);
     await flush();
     expect([armature.parent, armature.x, armature.y, armature.zOrder, armature.currentAnimation]).toEqual([
-      Engine.stage, 540, 960, 16, 3,
+      Engine.stage,
+      540,
+      960,
+      16,
+      3,
     ]);
     await advance(1000 + 320);
     expect([armature.destroyed, destroyed.mock.calls[0][0]]).toEqual([true, armature]);
@@ -408,7 +430,10 @@ describe('animations', () => {
   });
 
   it('an atlas animation plays its frames once, centred, then fades out and ends', async () => {
-    files.files.set('ani/star.atlas', JSON.stringify({ frames: { a: { sourceSize: { w: 100, h: 80 } }, b: {}, c: {} } }));
+    files.files.set(
+      'ani/star.atlas',
+      JSON.stringify({ frames: { a: { sourceSize: { w: 100, h: 80 } }, b: {}, c: {} } }),
+    );
     const seen = vi.fn();
     const ani = EffectManager.showAltasAni('ani/star.atlas', undefined, seen, 100);
     await flush();
@@ -436,7 +461,9 @@ describe('animations', () => {
     Engine.stage.mouseY = 456;
     const clip = EffectManager.playClip('clip/sheet.png', 4, 2, null, 400, null, 50);
     expect(clip).toBeInstanceOf(Clip);
-    expect([clip.x, clip.y, clip.width, clip.height, clip.pivotX, clip.zOrder]).toEqual([123, 456, 400, 200, 50, 99999]);
+    expect([clip.x, clip.y, clip.width, clip.height, clip.pivotX, clip.zOrder]).toEqual([
+      123, 456, 400, 200, 50, 99999,
+    ]);
     await advance(8 * 50 + 10);
     expect(clip.destroyed).toBe(true);
   });
@@ -446,7 +473,11 @@ describe('timed actions', () => {
   it('blinking: second action at 300 and 900 ms, first at 600 and 1200 ms', () => {
     const owner = Engine.stage.addChild(new Sprite());
     const calls: Array<[string, number]> = [];
-    EffectManager.timedAnimation(owner, () => calls.push(['first', runtime.clock.now]), () => calls.push(['second', runtime.clock.now]));
+    EffectManager.timedAnimation(
+      owner,
+      () => calls.push(['first', runtime.clock.now]),
+      () => calls.push(['second', runtime.clock.now]),
+    );
     runtime.clock.advance(2000);
     expect(calls).toEqual([
       ['second', 300],
@@ -467,4 +498,3 @@ describe('timed actions', () => {
     expect(action).toHaveBeenCalledTimes(2);
   });
 });
-

@@ -28,9 +28,26 @@ describe('templates from the theme', () => {
       aniMappings: [{ id: 5, run: 4 }],
     });
     const role = store.getRoleById(9)!;
-    expect(role).toMatchObject({ name: 'x', HP: 50, LEVEL: 2, LIFE: 1, aniId: 1, REST: 5000, cid: -1, maxLevel: 3, skills: [] });
+    expect(role).toMatchObject({
+      name: 'x',
+      HP: 50,
+      LEVEL: 2,
+      LIFE: 1,
+      aniId: 1,
+      REST: 5000,
+      cid: -1,
+      maxLevel: 3,
+      skills: [],
+    });
     expect(role.rect).toEqual({ x: 0, y: 0, width: 100, height: 20 });
-    expect(store.getSkillById(7)).toMatchObject({ fid: 3, cooling: 100, time: 1000, rate: 1, isSelect: true, stacked: 1 });
+    expect(store.getSkillById(7)).toMatchObject({
+      fid: 3,
+      cooling: 100,
+      time: 1000,
+      rate: 1,
+      isSelect: true,
+      stacked: 1,
+    });
     expect(store.getAniById(5)).toMatchObject({ run: 4, stand: 0, skill6: 0 });
   });
 
@@ -40,11 +57,20 @@ describe('templates from the theme', () => {
     expect(store.aniMappings.keys.sort()).toEqual([1, 2, 3]);
     for (const id of store.roles.keys) {
       const template = store.roles.get(id)!;
-      for (const skill of template.skills) expect(store.skills.containsKey(skill), `role ${id} skill ${skill}`).toBe(true);
+      for (const skill of template.skills)
+        expect(store.skills.containsKey(skill), `role ${id} skill ${skill}`).toBe(true);
       expect(store.aniMappings.containsKey(template.aniId)).toBe(true);
     }
     const player = store.getRoleById(1)!;
-    expect(player).toMatchObject({ name: '玩家', cid: 1, attribute: 5, HP: 100000, LIFE: 1, aniId: 3, skillMapp: [2, 3, 4, 5] });
+    expect(player).toMatchObject({
+      name: '玩家',
+      cid: 1,
+      attribute: 5,
+      HP: 100000,
+      LIFE: 1,
+      aniId: 3,
+      skillMapp: [2, 3, 4, 5],
+    });
     expect(store.getRoleById(2)).toMatchObject({ name: 'boss', LIFE: 10, REST: 20000, aniId: 1, DIS: 6000 });
     expect(store.getRoleById(4)).toMatchObject({ MSPD: 0, aniId: 1, attribute: 3 });
   });
@@ -53,7 +79,12 @@ describe('templates from the theme', () => {
     const store = shipped();
     const a = store.getRoleById(1)!;
     const b = store.getRoleById('1')!;
-    expect(a.mskills.map((s) => [s.id, s.no])).toEqual([[3, 1], [100, 2], [101, 3], [102, 4]]);
+    expect(a.mskills.map((s) => [s.id, s.no])).toEqual([
+      [3, 1],
+      [100, 2],
+      [101, 3],
+      [102, 4],
+    ]);
     expect(a.rskill.map((s) => s.id)).toEqual([1005]);
     a.LIFE = 0;
     a.rect.width = 1;
@@ -75,14 +106,24 @@ describe('templates from the theme', () => {
     expect(store.getRoleById(99)).toBeUndefined();
     expect(store.getSkillById(99)).toBeUndefined();
     expect(store.getAniById(1)).toBeUndefined();
-    expect(store.getRoleById(3)!.mskills.map((s) => [s.id, s.no])).toEqual([[1, 1], [2, 3]]);
+    expect(store.getRoleById(3)!.mskills.map((s) => [s.id, s.no])).toEqual([
+      [1, 1],
+      [2, 3],
+    ]);
     expect(store.getRoleById(4)!.HP).toBe(0);
     expect(({} as any).HP).toBeUndefined();
   });
 
   it('the shared store reads the theme current at its first use', () => {
     const container = new ZorvikContaniner();
-    container.Register('IGameEnvironment', class { themes = shippedTheme; }).SingleInstance();
+    container
+      .Register(
+        'IGameEnvironment',
+        class {
+          themes = shippedTheme;
+        },
+      )
+      .SingleInstance();
     Zorvik.container = container;
     expect(GameDataManager.Instance.getSkillById(1005)?.name).toBe('倒计时复活');
     expect(GameDataManager.Instance).toBe(GameDataManager.Instance);
@@ -106,7 +147,11 @@ describe('animation maps', () => {
 
   it('a slot holding a number as text counts; a name or a negative number does not', () => {
     const mapping = Object.assign(new RoleAniMapping(), { skill6: '5', skill1: 'attack', skill2: -1 });
-    expect([RoleAniMapping.getSlot(mapping, 'skill6'), RoleAniMapping.getSlot(mapping, 'skill1'), RoleAniMapping.getSlot(mapping, 'skill2')]).toEqual([5, 0, 0]);
+    expect([
+      RoleAniMapping.getSlot(mapping, 'skill6'),
+      RoleAniMapping.getSlot(mapping, 'skill1'),
+      RoleAniMapping.getSlot(mapping, 'skill2'),
+    ]).toEqual([5, 0, 0]);
   });
 });
 

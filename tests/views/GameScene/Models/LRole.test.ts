@@ -24,7 +24,12 @@ async function beast(x = 500, y = 500) {
 describe('stats of a figure', () => {
   it('takes base values from the template, defaults included', async () => {
     const attr = (await beast()).roleAttr;
-    expect([attr.gets(RoleEnums.HP), attr.get(RoleEnums.LIFE), attr.get(RoleEnums.LEVEL), attr.get(RoleEnums.DEF)]).toEqual([10000, 10, 1, 0]);
+    expect([
+      attr.gets(RoleEnums.HP),
+      attr.get(RoleEnums.LIFE),
+      attr.get(RoleEnums.LEVEL),
+      attr.get(RoleEnums.DEF),
+    ]).toEqual([10000, 10, 1, 0]);
     expect(attr.property.baseProperty.containsKey(RoleEnums.SHI)).toBe(false);
   });
 
@@ -40,8 +45,16 @@ describe('stats of a figure', () => {
   });
 
   it.each([
-    [1, 2, true], [2, 3, true], [3, 4, true], [4, 5, true], [5, 1, true],
-    [2, 1, false], [1, 3, false], [1, 1, false], [0, 1, false], [5, 0, false],
+    [1, 2, true],
+    [2, 3, true],
+    [3, 4, true],
+    [4, 5, true],
+    [5, 1, true],
+    [2, 1, false],
+    [1, 3, false],
+    [1, 1, false],
+    [0, 1, false],
+    [5, 0, false],
   ])('element %i restrains %i: %s', (own, other, restrains) => {
     const a = new LRole();
     const b = new LRole();
@@ -75,7 +88,10 @@ describe('stats of a figure', () => {
 describe('castable skills', () => {
   it('none while stunned, busy or disabled; else those off cooldown, by number', async () => {
     const attr = (await beast()).roleAttr;
-    const [a, b] = [Object.assign(new MSkill(), { id: 1, no: 2 }), Object.assign(new MSkill(), { id: 2, no: 1, cooling: 1000 })];
+    const [a, b] = [
+      Object.assign(new MSkill(), { id: 1, no: 2 }),
+      Object.assign(new MSkill(), { id: 2, no: 1, cooling: 1000 }),
+    ];
     attr.mrole.mskills = [a, b];
     expect(attr.getSkills()).toEqual([b, a]);
     b.useSkill(null, []);
@@ -125,7 +141,13 @@ describe('the revive countdown', () => {
     attr.setCountdown(20000);
     const digits = attr.countdownSprite!;
     expect(digits.parent).toBe(kit.page);
-    expect([digits.x, digits.y, digits.zOrder, digits.value, digits.visible]).toEqual([460, 550, LayerEnum.ui, '20', true]);
+    expect([digits.x, digits.y, digits.zOrder, digits.value, digits.visible]).toEqual([
+      460,
+      550,
+      LayerEnum.ui,
+      '20',
+      true,
+    ]);
     await advance(19500);
     expect(digits.value).toBe('0');
     expect(attr.isCountDown).toBe(true);

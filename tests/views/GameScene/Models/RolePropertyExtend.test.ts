@@ -49,13 +49,17 @@ describe('the three layers', () => {
     s.setBaseValue(RoleEnums.ATT, 500);
     s.changeDeltaValue(RoleEnums.ATT, 1500);
     s.changeDeltaValue(RoleEnums.ATT, -500);
-    expect([s.getBaseValue(RoleEnums.ATT), s.getRealValue(RoleEnums.ATT), s.getDeltaValue(RoleEnums.ATT)]).toEqual([500, 500, 1500]);
+    expect([s.getBaseValue(RoleEnums.ATT), s.getRealValue(RoleEnums.ATT), s.getDeltaValue(RoleEnums.ATT)]).toEqual([
+      500, 500, 1500,
+    ]);
     s.seDeltaValue(RoleEnums.ATT, 7);
     expect(s.getDeltaValue(RoleEnums.ATT)).toBe(507);
     s.setBaseValue(RoleEnums.ATT, 20);
     expect(s.getDeltaValue(RoleEnums.ATT)).toBe(20);
     s.reset();
-    expect([s.getBaseValue(RoleEnums.ATT), s.getRealValue(RoleEnums.ATT), s.getDeltaValue(RoleEnums.ATT)]).toEqual([0, 0, 0]);
+    expect([s.getBaseValue(RoleEnums.ATT), s.getRealValue(RoleEnums.ATT), s.getDeltaValue(RoleEnums.ATT)]).toEqual([
+      0, 0, 0,
+    ]);
   });
 
   it('a stat never set reads 0 with a console line; clear forgets, reset keeps the keys', () => {

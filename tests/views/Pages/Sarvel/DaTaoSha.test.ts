@@ -14,9 +14,17 @@ const seatTotals = (vm: any) => [1, 2, 3, 4, 5, 6, 7, 8].map((n) => vm.seats[`sc
 
 const START = { c: 301, d: [], f: 1 };
 const BET = { c: 312, d: [], f: 2 };
-const time = (seconds: number, step: number, pscore?: unknown[]) => ({ c: 306, d: pscore ? [seconds, { pscore }] : [seconds], f: step });
+const time = (seconds: number, step: number, pscore?: unknown[]) => ({
+  c: 306,
+  d: pscore ? [seconds, { pscore }] : [seconds],
+  f: step,
+});
 const stop = (pscore: unknown[]) => ({ c: 303, d: [0, { pscore }], f: 3 });
-const settlement = (k: number[], t: number, w: number, b: number, n = '杂物间') => ({ c: 307, d: [0, { k, t, w, b, n }], f: 5 });
+const settlement = (k: number[], t: number, w: number, b: number, n = '杂物间') => ({
+  c: 307,
+  d: [0, { k, t, w, b, n }],
+  f: 5,
+});
 
 describe('the countdown', () => {
   it.each([
@@ -43,7 +51,7 @@ describe('the countdown', () => {
 });
 
 describe('the room record', () => {
-  it('a seat count larger than the page is cut to the page\'s rooms', async () => {
+  it("a seat count larger than the page is cut to the page's rooms", async () => {
     const { roomRecord } = await import('./gameKit');
     const vm = vmOf(await openGame(run, roomRecord({}, { totalSeats: 1e9 })));
     expect(Object.keys(vm.seats).filter((k) => k.startsWith('score'))).toHaveLength(8);
@@ -65,7 +73,14 @@ describe('a bout from start to stop', () => {
 
     monitor(run, START);
     expect(vm.Countdown).toBe('游戏即将开始');
-    expect([vm.isStart, vm.allowBet, vm.currentSeat, vm.isWin, vm.isLose, vm.user.total]).toEqual([true, false, -1, false, false, 0]);
+    expect([vm.isStart, vm.allowBet, vm.currentSeat, vm.isWin, vm.isLose, vm.user.total]).toEqual([
+      true,
+      false,
+      -1,
+      false,
+      false,
+      0,
+    ]);
     expect(seatTotals(vm)).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
     expect(find(page, 'seat4').getChildByName('guangxiao').visible).toBe(false);
     expect(other.seatId).toBe(-1);
@@ -111,14 +126,30 @@ describe('the settlement display', () => {
   });
 
   it.each([
-    ['a staker in a raided seat loses', { seat: 2, stake: 4 }, { k: [2], t: 30, w: 40, b: 27, n: '厨房' },
-      { text: '厨房,所有人躲避失败，躲避成功者瓜分仙石30', isLose: true, balance: 96, sound: 'lose.ogg' }],
-    ['an escaped staker shares the raided stones', { seat: 4, stake: 4 }, { k: [2], t: 30, w: 40, b: 27, n: '厨房' },
-      { text: '躲避年兽成功,瓜分仙石30,共获得6.7', isLose: false, balance: 102.7, sound: 'win.ogg' }],
-    ['with nothing raided the stake comes back', { seat: 4, stake: 4 }, { k: [2], t: 0, w: 40, b: 0, n: '厨房' },
-      { text: '躲避年兽成功,瓜分仙石0,返还4', isLose: false, balance: 100, sound: 'win.ogg' }],
-    ['a player without a seat is never raided', { seat: -1, stake: 0 }, { k: [2], t: 30, w: 40, b: 27, n: '厨房' },
-      { text: '躲避年兽成功，本次未投入仙石，未能瓜分仙石30', isLose: false, balance: 100, sound: 'win.ogg' }],
+    [
+      'a staker in a raided seat loses',
+      { seat: 2, stake: 4 },
+      { k: [2], t: 30, w: 40, b: 27, n: '厨房' },
+      { text: '厨房,所有人躲避失败，躲避成功者瓜分仙石30', isLose: true, balance: 96, sound: 'lose.ogg' },
+    ],
+    [
+      'an escaped staker shares the raided stones',
+      { seat: 4, stake: 4 },
+      { k: [2], t: 30, w: 40, b: 27, n: '厨房' },
+      { text: '躲避年兽成功,瓜分仙石30,共获得6.7', isLose: false, balance: 102.7, sound: 'win.ogg' },
+    ],
+    [
+      'with nothing raided the stake comes back',
+      { seat: 4, stake: 4 },
+      { k: [2], t: 0, w: 40, b: 0, n: '厨房' },
+      { text: '躲避年兽成功,瓜分仙石0,返还4', isLose: false, balance: 100, sound: 'win.ogg' },
+    ],
+    [
+      'a player without a seat is never raided',
+      { seat: -1, stake: 0 },
+      { k: [2], t: 30, w: 40, b: 27, n: '厨房' },
+      { text: '躲避年兽成功，本次未投入仙石，未能瓜分仙石30', isLose: false, balance: 100, sound: 'win.ogg' },
+    ],
   ])('%s', async (_name, player, record, expected) => {
     const vm = vmOf(await openGame(run));
     monitor(run, START, BET);

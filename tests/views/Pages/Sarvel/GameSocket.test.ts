@@ -80,7 +80,12 @@ describe('room commands from "monitor"', () => {
   it('runs a list in order and a single record by itself', () => {
     hub.emit('monitor', [start, time(3), time(2)]);
     hub.emit('monitor', time(1));
-    expect(ran.map(([name, r]) => [name, r.d[0]])).toEqual([['CM_Start', undefined], ['CM_Time', 3], ['CM_Time', 2], ['CM_Time', 1]]);
+    expect(ran.map(([name, r]) => [name, r.d[0]])).toEqual([
+      ['CM_Start', undefined],
+      ['CM_Time', 3],
+      ['CM_Time', 2],
+      ['CM_Time', 1],
+    ]);
   });
 
   it.each([
@@ -116,7 +121,11 @@ describe('room commands from "monitor"', () => {
     hub.emit('monitor', time(3));
     expect(ran).toEqual([]);
     link.runCacheCommand();
-    expect(ran.map(([n, r]) => [n, r.d[0]])).toEqual([['CM_Start', undefined], ['CM_Time', 4], ['CM_Time', 3]]);
+    expect(ran.map(([n, r]) => [n, r.d[0]])).toEqual([
+      ['CM_Start', undefined],
+      ['CM_Time', 4],
+      ['CM_Time', 3],
+    ]);
     expect(view.dataContext.isReconnection).toBe(false);
   });
 
@@ -169,7 +178,9 @@ describe('what the game sends', () => {
     }
     await Promise.resolve();
     await Promise.resolve();
-    const logged = vi.mocked(console.error).mock.calls.filter((c) => c[0] === '[game]' && c[1] === 'runCommand not sent:');
+    const logged = vi
+      .mocked(console.error)
+      .mock.calls.filter((c) => c[0] === '[game]' && c[1] === 'runCommand not sent:');
     expect(logged).toHaveLength(4);
   });
 

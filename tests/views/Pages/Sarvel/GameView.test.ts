@@ -6,7 +6,19 @@ import { SceneControl } from '../../../../src/views/GameScene/Controllers/SceneC
 import { GameView, NO_ROOM_TEXT } from '../../../../src/views/Pages/Sarvel/GameView';
 import { click, find } from '../../../OrvoExtends/ExtendComponent/requestKit';
 import {
-  GAME_URL, HOME_URL, SELF, advance, endGameRun, flush, monitor, openGame, roomRecord, startGameRun, until, vmOf, type GameRun,
+  GAME_URL,
+  HOME_URL,
+  SELF,
+  advance,
+  endGameRun,
+  flush,
+  monitor,
+  openGame,
+  roomRecord,
+  startGameRun,
+  until,
+  vmOf,
+  type GameRun,
 } from './gameKit';
 
 let run: GameRun;
@@ -34,13 +46,24 @@ describe('joining', () => {
     Zorvik.Cache.set('game:0', 2);
     const page = await openGame(run);
     expect(page).toBeInstanceOf(GameView);
-    expect(run.http.posts).toEqual([{ url: '/games/game-info/to-game', data: { gameType: 0, roomNumber: 2 }, caller: page }]);
+    expect(run.http.posts).toEqual([
+      { url: '/games/game-info/to-game', data: { gameType: 0, roomNumber: 2 }, caller: page },
+    ]);
     const vm = vmOf(page);
     expect(vm.game.id).toBe(11);
     expect(vm.rule).toEqual({ scores: '1,3,5', num: '2' });
     expect(vm.tscores.map((r: any) => r.score)).toEqual(['1', '3', '5']);
     expect(vm.selectScore).toBe(1);
-    expect(vm.seats).toEqual({ score1: 0, score2: 0, score3: 0, score4: 0, score5: 0, score6: 0, score7: 0, score8: 0 });
+    expect(vm.seats).toEqual({
+      score1: 0,
+      score2: 0,
+      score3: 0,
+      score4: 0,
+      score5: 0,
+      score6: 0,
+      score7: 0,
+      score8: 0,
+    });
     expect(vm.games.users).toBeUndefined();
     expect(page.startGameSocket?.vm).toBe(vm);
     expect(find(page, 'seat3').getChildAt(0).getChildAt(1).text).toBe('0');
@@ -72,7 +95,10 @@ describe('joining', () => {
   });
 
   it('a room that holds the player gets no second figure; the optional seat record joins the others', async () => {
-    const page = await openGame(run, roomRecord({}, { users: [{ id: SELF, n: '七号玩家', s: 4 }], seat: { id: 9, n: '丙', s: -1 } }));
+    const page = await openGame(
+      run,
+      roomRecord({}, { users: [{ id: SELF, n: '七号玩家', s: 4 }], seat: { id: 9, n: '丙', s: -1 } }),
+    );
     expect(sids()).toEqual(['100', '101', '7', '9']);
     expect(figure(SELF)!.seatId).toBe(4);
     expect(vmOf(page).games.seat).toEqual({ id: 9, n: '丙', s: -1 });
@@ -286,7 +312,11 @@ describe('room commands', () => {
   it('a dissolved room offers both buttons, and both lead home', async () => {
     await openGame(run);
     monitor(run, { c: 205 });
-    expect(run.confirms[0]).toMatchObject({ content: '房间已解散，确认则返回大厅。', title: '游戏提示', showCancel: true });
+    expect(run.confirms[0]).toMatchObject({
+      content: '房间已解散，确认则返回大厅。',
+      title: '游戏提示',
+      showCancel: true,
+    });
     run.confirms[0].callback(true);
     run.confirms[0].callback(false);
     expect(homeOpens()).toHaveLength(2);
@@ -308,7 +338,7 @@ describe('room commands', () => {
 });
 
 describe('records and leaving', () => {
-  it('the records button asks for the game\'s records and opens the log dialog with the answer', async () => {
+  it("the records button asks for the game's records and opens the log dialog with the answer", async () => {
     const page = await openGame(run);
     const openDialog = [] as any[];
     run.scenes.openDialog = ((o: any) => (openDialog.push(o), 1)) as any;
@@ -340,11 +370,14 @@ describe('records and leaving', () => {
   });
 
   it.each([
-    ['a long absence', (r: GameRun) => {
-      // A keep-alive after the page opened reports the phone was asleep.
-      r.hub.connection.lastPingTime = 1;
-      r.hub.emit('ping', 600001);
-    }],
+    [
+      'a long absence',
+      (r: GameRun) => {
+        // A keep-alive after the page opened reports the phone was asleep.
+        r.hub.connection.lastPingTime = 1;
+        r.hub.emit('ping', 600001);
+      },
+    ],
     ['a re-established link', (r: GameRun) => r.hub.emit('onReconnection')],
   ])('%s right after opening still gives a fresh page; closing stops the music', async (_name, trigger) => {
     const page = await openGame(run);

@@ -40,7 +40,10 @@ function inEntry(id: number | string): boolean {
 /** A player figure made by the factory alone, past the cap. */
 function rawPlayer(id: number, seat: number): void {
   StaticRoleData.Instance.createRoleById({
-    id: 1, roleType: RoleType.player, camp: RoleCamp.neutrality, tpoint: { x: 0, y: 0 },
+    id: 1,
+    roleType: RoleType.player,
+    camp: RoleCamp.neutrality,
+    tpoint: { x: 0, y: 0 },
     before: (_d, r) => {
       r.sid = String(id);
       r.seatId = seat;
@@ -52,7 +55,16 @@ const dist = (a: { x: number; y: number }, b: { x: number; y: number }) => Math.
 
 describe('seats and routes', () => {
   it('finds the eight seats in page order; a route is its polyline from its origin, the first point in the entry corridor', () => {
-    expect(control.playerSeats.map((s) => s.name)).toEqual(['seat1', 'seat2', 'seat3', 'seat4', 'seat5', 'seat6', 'seat7', 'seat8']);
+    expect(control.playerSeats.map((s) => s.name)).toEqual([
+      'seat1',
+      'seat2',
+      'seat3',
+      'seat4',
+      'seat5',
+      'seat6',
+      'seat7',
+      'seat8',
+    ]);
     const route = control.getRoute(0);
     expect(route).toHaveLength(7);
     expect(route[0]).toEqual({ x: 710, y: 1851 });
@@ -80,14 +92,15 @@ describe('seats and routes', () => {
 });
 
 describe('seat moves', () => {
-  it('from the entry area a figure walks its seat\'s route, the first leg level, into the seat', async () => {
+  it("from the entry area a figure walks its seat's route, the first leg level, into the seat", async () => {
     await advance(3000);
     const own = nodeOf(SELF);
     // The entry point is drawn at random; start at the end of the area far from the route's
     // first point, so the level first leg outlasts the first look.
     const area = find(page, 'BirthPostion');
     const first = control.getRoute(4)[0];
-    own.x = Math.abs(first.x - area.x) > Math.abs(first.x - (area.x + area.width)) ? area.x + 50 : area.x + area.width - 20;
+    own.x =
+      Math.abs(first.x - area.x) > Math.abs(first.x - (area.x + area.width)) ? area.x + 50 : area.x + area.width - 20;
     const y = own.y;
     control.playerMoveToSeat([4, SELF]);
     expect(role(SELF).seatId).toBe(4);

@@ -49,7 +49,13 @@ export class FakeHub {
   methods = new Map<string, Handler[]>();
   onceMethods = new Map<string, Handler[]>();
   sent: Array<{ method: string; args: any[] }> = [];
-  replies: Array<{ method: string; args: any[]; callback: Handler | null; resolve: (v: any) => void; reject: (e: any) => void }> = [];
+  replies: Array<{
+    method: string;
+    args: any[];
+    callback: Handler | null;
+    resolve: (v: any) => void;
+    reject: (e: any) => void;
+  }> = [];
   connection = { lastPingTime: 0, pingTimeSpan: 30 };
 
   on(name: string, fn: Handler, isOnly = true): void {
@@ -183,10 +189,12 @@ export function startGameRun(): GameRun {
     return open(options);
   });
   const confirms: GameRun['confirms'] = [];
-  vi.spyOn(base.scenes, 'confirm').mockImplementation((content: string, title?: any, callback?: any, showCancel = false) => {
-    confirms.push({ content, title, callback, showCancel });
-    return -1;
-  });
+  vi.spyOn(base.scenes, 'confirm').mockImplementation(
+    (content: string, title?: any, callback?: any, showCancel = false) => {
+      confirms.push({ content, title, callback, showCancel });
+      return -1;
+    },
+  );
   return {
     ...base,
     files,

@@ -6,7 +6,15 @@ import { COLORS, PAGES, PREFABS, S, attr, backdrop, button, embed, label, place 
 
 /** A mode button; its attribute names the form after the view prefix. */
 const mode = (name: string, text: string, value: string, x: number) =>
-  button(name, text, { x, y: 0, width: 480, height: 110, color: COLORS.white, labelColor: COLORS.text, boxScripts: [attr({ stringValue: value })] });
+  button(name, text, {
+    x,
+    y: 0,
+    width: 480,
+    height: 110,
+    color: COLORS.white,
+    labelColor: COLORS.text,
+    boxScripts: [attr({ stringValue: value })],
+  });
 
 export default sceneFile(
   node('Dialog', { name: 'GameManager', ...DESIGN }, [
@@ -20,7 +28,12 @@ export default sceneFile(
     node('Panel', { id: 'views', name: 'views', x: 0, y: 320, width: DESIGN.width, height: 1600, vScrollBarSkin: '' }, [
       embed(PAGES.game0, { x: 0, y: 0 }),
     ]),
-    script(S.tabView, { buttuns: ref('modes'), viewControl: ref('views'), viewUrl: PAGES.modePrefix, selectColor: '#2979ff' }),
+    script(S.tabView, {
+      buttuns: ref('modes'),
+      viewControl: ref('views'),
+      viewUrl: PAGES.modePrefix,
+      selectColor: '#2979ff',
+    }),
   ]),
   { loadList: [PREFABS.backBlack, `${PAGES.game0}.scene`, `${PAGES.gameViewBase}.scene`] },
 );

@@ -15,8 +15,14 @@ export default sceneFile(
       zoom(),
       // The form stays open for the next mode; the list hears "rule".
       request({
-        url: ADMIN_API.modeAdd, actionType: 'form', methodType: 'post', formAutoNode: ref('form'), groupToString: 'rule',
-        triggerRefresh: 'rule', isTriggerListner: false, closeThis: false,
+        url: ADMIN_API.modeAdd,
+        actionType: 'form',
+        methodType: 'post',
+        formAutoNode: ref('form'),
+        groupToString: 'rule',
+        triggerRefresh: 'rule',
+        isTriggerListner: false,
+        closeThis: false,
       }),
     ]),
   ]),

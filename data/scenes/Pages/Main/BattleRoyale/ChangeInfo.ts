@@ -5,8 +5,18 @@ import { API, COLORS, PREFABS, autoBind, cacheFill, flatButton, request, titledD
 
 function input(name: string, prompt: string, y: number, extra: Record<string, any> = {}) {
   return node('TextInput', {
-    name, x: 50, y, width: 980, height: 130, prompt, promptColor: '#cccccc', fontSize: 40, color: COLORS.text,
-    bgColor: COLORS.white, padding: '0,30,0,30', ...extra,
+    name,
+    x: 50,
+    y,
+    width: 980,
+    height: 130,
+    prompt,
+    promptColor: '#cccccc',
+    fontSize: 40,
+    color: COLORS.text,
+    bgColor: COLORS.white,
+    padding: '0,30,0,30',
+    ...extra,
   });
 }
 
@@ -21,8 +31,12 @@ export default sceneFile(
     ]),
     flatButton('submit', '立即修改', { x: 140, y: 820, width: 800, height: 130 }, [
       request({
-        url: API.updateInfo, actionType: 'form', methodType: 'postGet', formAutoNode: ref('Form'),
-        triggerRefresh: 'user', isTriggerListner: false,
+        url: API.updateInfo,
+        actionType: 'form',
+        methodType: 'postGet',
+        formAutoNode: ref('Form'),
+        triggerRefresh: 'user',
+        isTriggerListner: false,
       }),
     ]),
   ]),

@@ -2,7 +2,20 @@
 // It fills from the home answer cached under "user", and refills whenever "user" fires.
 import { node, sceneFile, script, type KitNode } from '../../../../kit';
 import { DESIGN } from '../../../../widgets';
-import { COLORS, PAGES, SCRIPTS, SETTINGS, action, bound, cacheFill, label, manager, picture, vm, zoom } from '../../../../layouts/main';
+import {
+  COLORS,
+  PAGES,
+  SCRIPTS,
+  SETTINGS,
+  action,
+  bound,
+  cacheFill,
+  label,
+  manager,
+  picture,
+  vm,
+  zoom,
+} from '../../../../layouts/main';
 
 const VIEW_H = 1750;
 /** ms before the first fill: the home answer is usually cached by then; a missing entry is retried. */
@@ -11,10 +24,27 @@ const FILL_DELAY = 1000;
 const ICONS = ['#f39c12', '#3498db', '#9b59b6', '#1abc9c', '#e74c3c', '#2ecc71', '#e67e22', '#34495e'];
 
 /** One function entry: an icon stand-in above its caption; `scripts` come first on the entry. */
-function entry(name: string, caption: string, x: number, y: number, color: string, scripts: KitNode[], extra: Record<string, any> = {}): KitNode {
+function entry(
+  name: string,
+  caption: string,
+  x: number,
+  y: number,
+  color: string,
+  scripts: KitNode[],
+  extra: Record<string, any> = {},
+): KitNode {
   return node('Box', { name, x, y, width: 230, height: 190, mouseEnabled: true, ...extra }, [
     ...scripts,
-    picture({ name: `${name}Icon`, x: 75, y: 10, width: 80, height: 80, color, caption: caption.slice(0, 1), fontSize: 40 }),
+    picture({
+      name: `${name}Icon`,
+      x: 75,
+      y: 10,
+      width: 80,
+      height: 80,
+      color,
+      caption: caption.slice(0, 1),
+      fontSize: 40,
+    }),
     label(`${name}Caption`, caption, { x: 0, y: 110, width: 230, height: 60, fontSize: 34, align: 'center' }),
   ]);
 }
@@ -36,27 +66,61 @@ export default sceneFile(
     node('Box', { name: 'bg', width: DESIGN.width, height: VIEW_H, bgColor: COLORS.light }),
 
     node('Box', { name: 'head', x: 0, y: 0, width: DESIGN.width, height: 420, bgColor: '#d98c2b' }, [
-      picture({ name: 'shezhi', x: 850, y: 40, width: 90, height: 90, color: '#b36b12', skin: 'skins/sarvel/jusp/shezhi.png' }, [
-        action('dialog', PAGES.setup),
-        zoom(),
-      ]),
-      picture({ name: 'xinxi', x: 960, y: 40, width: 90, height: 90, color: '#b36b12', skin: 'skins/sarvel/jusp/xinxi.png' }, [
-        action('dialog', PAGES.notice),
-        zoom(),
-      ]),
+      picture(
+        {
+          name: 'shezhi',
+          x: 850,
+          y: 40,
+          width: 90,
+          height: 90,
+          color: '#b36b12',
+          skin: 'skins/sarvel/jusp/shezhi.png',
+        },
+        [action('dialog', PAGES.setup), zoom()],
+      ),
+      picture(
+        { name: 'xinxi', x: 960, y: 40, width: 90, height: 90, color: '#b36b12', skin: 'skins/sarvel/jusp/xinxi.png' },
+        [action('dialog', PAGES.notice), zoom()],
+      ),
       node('Box', { name: 'redDot', x: 1036, y: 32, width: 22, height: 22, bgColor: COLORS.red, mouseEnabled: false }),
       // The default head picture, under the user's avatar.
-      picture({ name: 'defaultHead', x: 60, y: 170, width: 200, height: 200, color: '#f0d9b5', caption: '头像', captionColor: '#8a6a3a' }),
+      picture({
+        name: 'defaultHead',
+        x: 60,
+        y: 170,
+        width: 200,
+        height: 200,
+        color: '#f0d9b5',
+        caption: '头像',
+        captionColor: '#8a6a3a',
+      }),
       node('Image', { name: 'avater', x: 60, y: 170, width: 200, height: 200 }, [vm({ VImage: 'data.avater' })]),
-      bound('nick', 'xxxxx', { VText: 'data.nick' }, { x: 300, y: 190, width: 700, height: 80, fontSize: 52, bold: true, italic: true, color: COLORS.white }),
-      bound('userId', 'ID:xxxxxx', { VText: "'ID:'+data.id" }, { x: 300, y: 280, width: 700, height: 60, fontSize: 36, color: '#fff3dc' }),
+      bound(
+        'nick',
+        'xxxxx',
+        { VText: 'data.nick' },
+        { x: 300, y: 190, width: 700, height: 80, fontSize: 52, bold: true, italic: true, color: COLORS.white },
+      ),
+      bound(
+        'userId',
+        'ID:xxxxxx',
+        { VText: "'ID:'+data.id" },
+        { x: 300, y: 280, width: 700, height: 60, fontSize: 36, color: '#fff3dc' },
+      ),
     ]),
 
-    card('orders', '我的订单', 460, 300, ORDERS.map((caption, i) =>
-      entry(`order${i}`, caption, 15 + i * 245, 100, ICONS[i], [
-        // The entry's index travels to the orders dialog as "$key" and picks its tab.
-        manager('dialog', PAGES.goodsOrder, { nodeIndex: i }),
-      ]))),
+    card(
+      'orders',
+      '我的订单',
+      460,
+      300,
+      ORDERS.map((caption, i) =>
+        entry(`order${i}`, caption, 15 + i * 245, 100, ICONS[i], [
+          // The entry's index travels to the orders dialog as "$key" and picks its tab.
+          manager('dialog', PAGES.goodsOrder, { nodeIndex: i }),
+        ]),
+      ),
+    ),
 
     card('functions', '常用功能', 800, 520, [
       entry('send', '转赠', 15, 100, ICONS[0], [action('dialog', PAGES.send)]),
@@ -64,11 +128,25 @@ export default sceneFile(
       entry('moneyBag', '我的背包', 505, 100, ICONS[2], [action('dialog', PAGES.moneyBag)]),
       entry('realName', '实名认证', 750, 100, ICONS[3], [action('tips', '功能暂未开放')]),
       entry('invite', '邀请好友', 15, 310, ICONS[4], [action('dialog', PAGES.spread)]),
-      entry('wechat', '微信授权', 260, 310, ICONS[5], [jsBridge('sync', 'wechat'), vm({ VDisplay: 'data.status==false' })]),
+      entry('wechat', '微信授权', 260, 310, ICONS[5], [
+        jsBridge('sync', 'wechat'),
+        vm({ VDisplay: 'data.status==false' }),
+      ]),
       // Hidden until a record says otherwise: a fill from a record without these fields leaves them as they are.
-      entry('wechatDone', '微信已授权', 260, 310, '#95a5a6', [vm({ VDisplay: 'data.status==true' })], { mouseEnabled: false, visible: false }),
+      entry('wechatDone', '微信已授权', 260, 310, '#95a5a6', [vm({ VDisplay: 'data.status==true' })], {
+        mouseEnabled: false,
+        visible: false,
+      }),
       entry('dianzhang', '店长中心', 505, 310, ICONS[6], [action('dialog', PAGES.dianzhang)]),
-      entry('cardList', '店铺管理', 750, 310, ICONS[7], [action('dialog', PAGES.cardList), vm({ VDisplay: 'data.isCardMerchant==true' })], { visible: false }),
+      entry(
+        'cardList',
+        '店铺管理',
+        750,
+        310,
+        ICONS[7],
+        [action('dialog', PAGES.cardList), vm({ VDisplay: 'data.isCardMerchant==true' })],
+        { visible: false },
+      ),
     ]),
 
     card('services', '更多服务', 1360, 320, [

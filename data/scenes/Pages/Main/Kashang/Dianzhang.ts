@@ -1,13 +1,32 @@
 // Every store manager's contact card.
 import { node, sceneFile } from '../../../../kit';
 import { DESIGN } from '../../../../widgets';
-import { API, COLORS, HEADER_H, PREFABS, image, label, list, request, rowTemplate, titledDialog } from '../../../../layouts/shop';
+import {
+  API,
+  COLORS,
+  HEADER_H,
+  PREFABS,
+  image,
+  label,
+  list,
+  request,
+  rowTemplate,
+  titledDialog,
+} from '../../../../layouts/shop';
 
 /** A contact way: its icon stand-in and the value. */
 function contact(name: string, icon: string, color: string, x: number) {
   return [
     node('Box', { name: `${name}Icon`, x, y: 200, width: 60, height: 60, bgColor: color }, [
-      label(`${name}IconText`, icon, { x: 0, y: 0, width: 60, height: 60, fontSize: 32, color: '#ffffff', align: 'center' }),
+      label(`${name}IconText`, icon, {
+        x: 0,
+        y: 0,
+        width: 60,
+        height: 60,
+        fontSize: 32,
+        color: '#ffffff',
+        align: 'center',
+      }),
     ]),
     label(name, '-', { x: x + 75, y: 200, width: 280, height: 60, fontSize: 34 }),
   ];

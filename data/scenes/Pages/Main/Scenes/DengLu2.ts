@@ -18,19 +18,35 @@ export default sceneFile(
     node('Box', { name: 'LoginBox', x: 540, y: 1200, width: 800, height: 140, pivotX: 400, pivotY: 70 }, [
       anim({ animationType: 'anim-scale', time: 500, tweenType: 'backOut' }),
       // The page has no form fields, so the form is empty.
-      ...wideButton('Login', '微信登录', [
-        zoom(),
-        loginRequest(),
-        authFilter(),
-      ], {}, 'skins/sarvel/battle_royale/login/4.png'),
+      ...wideButton(
+        'Login',
+        '微信登录',
+        [zoom(), loginRequest(), authFilter()],
+        {},
+        'skins/sarvel/battle_royale/login/4.png',
+      ),
     ]),
     link('PhoneLogin', '手机号码登录', 340, 1360, { width: 400, align: 'center' }, [
       action('dialog', 'Pages/Main/Scenes/DengLu'),
     ]),
-    node('Image', { name: 'Agreement', skin: 'skins/sarvel/battle_royale/login/5.png', x: 110, y: 1660, width: 40, height: 40 }),
+    node('Image', {
+      name: 'Agreement',
+      skin: 'skins/sarvel/battle_royale/login/5.png',
+      x: 110,
+      y: 1660,
+      width: 40,
+      height: 40,
+    }),
     node('Label', {
-      name: 'AgreementText', text: '同意Tolvane联盟《用户协议》 《隐私政策》', x: 170, y: 1650, width: 860, height: 60,
-      fontSize: 34, color: '#cccccc', valign: 'middle',
+      name: 'AgreementText',
+      text: '同意Tolvane联盟《用户协议》 《隐私政策》',
+      x: 170,
+      y: 1650,
+      width: 860,
+      height: 60,
+      fontSize: 34,
+      color: '#cccccc',
+      valign: 'middle',
     }),
   ]),
 );

@@ -13,7 +13,15 @@ const iconFilter = () => script('ColorFilterSetter', { color: '#000000' });
 function tab(id: string, caption: string, x: number, icon: ReturnType<typeof node>) {
   return node('Box', { id, name: id, x, y: 0, width: 360, height: BAR_H, mouseEnabled: true }, [
     icon,
-    label(`${id}Label`, caption, { x: 0, y: 110, width: 360, height: 50, fontSize: 34, color: COLORS.tab, align: 'center' }),
+    label(`${id}Label`, caption, {
+      x: 0,
+      y: 110,
+      width: 360,
+      height: 50,
+      fontSize: 34,
+      color: COLORS.tab,
+      align: 'center',
+    }),
   ]);
 }
 
@@ -21,25 +29,117 @@ export default sceneFile(
   node('Scene', { name: 'Home2', ...DESIGN }, [
     node('Box', { id: 'views', name: 'autosize', x: 0, y: 0, ...DESIGN, bgColor: COLORS.bg }, [
       embed(PAGES.home, { id: 'homeView', name: 'Home', x: 0, y: 0, width: DESIGN.width, height: VIEW_H }),
-      embed(PAGES.gameList, { id: 'gameView', name: 'GameList', x: 0, y: 0, width: DESIGN.width, height: VIEW_H, visible: false }),
-      embed(PAGES.individual, { id: 'centreView', name: 'individual', x: 0, y: 0, width: DESIGN.width, height: VIEW_H, visible: false }),
+      embed(PAGES.gameList, {
+        id: 'gameView',
+        name: 'GameList',
+        x: 0,
+        y: 0,
+        width: DESIGN.width,
+        height: VIEW_H,
+        visible: false,
+      }),
+      embed(PAGES.individual, {
+        id: 'centreView',
+        name: 'individual',
+        x: 0,
+        y: 0,
+        width: DESIGN.width,
+        height: VIEW_H,
+        visible: false,
+      }),
     ]),
-    node('Image', { id: 'bar', name: 'tabbar', skin: 'skins/sarvel/battle_royale/home/tabbar_bg.png', x: 0, bottom: 0, width: DESIGN.width, height: BAR_H, mouseEnabled: true }, [
-      tab('tabHome', '首页', 0,
-        // Stands in for the home icon picture.
-        node('Box', { name: 'homeIcon', x: 140, y: 20, width: 80, height: 80, bgColor: COLORS.gold }, [
-          label('homeIconText', '家', { x: 0, y: 0, width: 80, height: 80, fontSize: 44, color: '#1b1b2a', align: 'center', bold: true }),
-          iconFilter(),
-        ])),
-      tab('tabGame', '仙石游戏', 360,
-        node('SkeletonPlayer', { name: 'gameIcon', url: 'skins/sarvel/role/r_0032.skel', x: 130, y: 10, width: 100, height: 100 }, [iconFilter()])),
-      tab('tabCentre', '个人中心', 720,
-        node('Image', { name: 'centreIcon', skin: 'skins/sarvel/battle_royale/home/Center.png', x: 140, y: 20, width: 80, height: 80 }, [iconFilter()])),
-    ]),
+    node(
+      'Image',
+      {
+        id: 'bar',
+        name: 'tabbar',
+        skin: 'skins/sarvel/battle_royale/home/tabbar_bg.png',
+        x: 0,
+        bottom: 0,
+        width: DESIGN.width,
+        height: BAR_H,
+        mouseEnabled: true,
+      },
+      [
+        tab(
+          'tabHome',
+          '首页',
+          0,
+          // Stands in for the home icon picture.
+          node('Box', { name: 'homeIcon', x: 140, y: 20, width: 80, height: 80, bgColor: COLORS.gold }, [
+            label('homeIconText', '家', {
+              x: 0,
+              y: 0,
+              width: 80,
+              height: 80,
+              fontSize: 44,
+              color: '#1b1b2a',
+              align: 'center',
+              bold: true,
+            }),
+            iconFilter(),
+          ]),
+        ),
+        tab(
+          'tabGame',
+          '仙石游戏',
+          360,
+          node(
+            'SkeletonPlayer',
+            { name: 'gameIcon', url: 'skins/sarvel/role/r_0032.skel', x: 130, y: 10, width: 100, height: 100 },
+            [iconFilter()],
+          ),
+        ),
+        tab(
+          'tabCentre',
+          '个人中心',
+          720,
+          node(
+            'Image',
+            {
+              name: 'centreIcon',
+              skin: 'skins/sarvel/battle_royale/home/Center.png',
+              x: 140,
+              y: 20,
+              width: 80,
+              height: 80,
+            },
+            [iconFilter()],
+          ),
+        ),
+      ],
+    ),
     // The highlight of each tab, above the bar's top edge.
-    node('Box', { id: 'mark1', name: 'mark1', x: 90, bottom: BAR_H - 8, width: 180, height: 8, bgColor: COLORS.gold, visible: false }),
-    node('Box', { id: 'mark2', name: 'mark2', x: 450, bottom: BAR_H - 8, width: 180, height: 8, bgColor: COLORS.gold, visible: false }),
-    node('Box', { id: 'mark3', name: 'mark3', x: 810, bottom: BAR_H - 8, width: 180, height: 8, bgColor: COLORS.gold, visible: false }),
+    node('Box', {
+      id: 'mark1',
+      name: 'mark1',
+      x: 90,
+      bottom: BAR_H - 8,
+      width: 180,
+      height: 8,
+      bgColor: COLORS.gold,
+      visible: false,
+    }),
+    node('Box', {
+      id: 'mark2',
+      name: 'mark2',
+      x: 450,
+      bottom: BAR_H - 8,
+      width: 180,
+      height: 8,
+      bgColor: COLORS.gold,
+      visible: false,
+    }),
+    node('Box', {
+      id: 'mark3',
+      name: 'mark3',
+      x: 810,
+      bottom: BAR_H - 8,
+      width: 180,
+      height: 8,
+      bgColor: COLORS.gold,
+      visible: false,
+    }),
     script(SCRIPTS.tabs, {
       buttuns: refs('tabHome', 'tabGame', 'tabCentre'),
       panles: refs('homeView', 'gameView', 'centreView'),
