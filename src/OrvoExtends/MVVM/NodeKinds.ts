@@ -1,14 +1,8 @@
 import {
-  Button,
-  CheckBox,
   ClassRegistry,
   Image,
-  Label,
   Node,
-  Radio,
-  RadioGroup,
   Sprite,
-  TextInput,
   UIComponent,
   Log,
 } from '../../engine';
