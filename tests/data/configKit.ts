@@ -11,7 +11,7 @@ import { AuthHelper } from '../../src/services/AuthHelper';
 import { LocalStorage } from '../../src/services/LocalStorage';
 import { SystemSocket } from '../../src/services/SystemSocket';
 import { registerAll } from '../../src/app';
-import { requests, startRun, until, type Run } from '../OrvoExtends/ExtendComponent/requestKit';
+import { requests, startRun, type Run } from '../OrvoExtends/ExtendComponent/requestKit';
 
 export { advance, click, endRun, find, requestOf, until } from '../OrvoExtends/ExtendComponent/requestKit';
 

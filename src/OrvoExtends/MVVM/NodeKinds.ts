@@ -1,11 +1,4 @@
-import {
-  ClassRegistry,
-  Image,
-  Node,
-  Sprite,
-  UIComponent,
-  Log,
-} from '../../engine';
+import { ClassRegistry, Image, Node, Sprite, UIComponent, Log } from '../../engine';
 import { Zorvik } from '../../core/Zorvik';
 import { valueHook, type ValueHookName, type ValueHookScripts } from './ValueHooks';
 

@@ -35,7 +35,7 @@ import {
 
 let app: App;
 let bodies: any[] = [];
-let held: Array<(answer: any) => void> = [];
+const held: Array<(answer: any) => void> = [];
 
 beforeAll(async () => {
   app = await createServer({ port: 0, staticDir: '/nonexistent' });
