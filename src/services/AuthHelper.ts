@@ -1,7 +1,7 @@
 import { DateTools } from '../core/DateTools';
 import { OrvoSpriteTools } from '../core/OrvoSpriteTools';
 import { Zorvik } from '../core/Zorvik';
-import { Engine, WallClock, runtime, Log } from '../engine';
+import { Engine, WallClock, Log } from '../engine';
 import { ApiPaths, type ApiEnvelope } from './contracts';
 import { HttpGloableConfig } from './HttpGloableConfig';
 import type { HttpRequestOptions } from './HttpRequestOptions';

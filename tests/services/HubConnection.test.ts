@@ -495,7 +495,7 @@ describe('a link that goes silent', () => {
     socket.onclose!({});
     runtime.clock.advance(5000);
     http.answer({ connectionId: 'c2' });
-    await flush();
+    await settle();
     const stuck = FakeSocket.all[1];
     runtime.clock.advance(30000);
     expect(stuck.closed).toBe(1);
@@ -529,7 +529,7 @@ describe('sending while the link is down', () => {
 
     runtime.clock.advance(5000);
     http.answer({ connectionId: 'c2' });
-    await flush();
+    await settle();
     const second = FakeSocket.all[1];
     second.onopen!({});
     second.frame(ANSWER);
@@ -544,14 +544,14 @@ describe('sending while the link is down', () => {
     const hub = new InstantMessaging();
     hub.start('/hub', DataProtocol.messagepack);
     http.answer({ connectionId: 'c1' });
-    await flush();
+    await settle();
     const first = FakeSocket.all[0];
     first.onopen!({});
     first.frame(ANSWER);
     first.onclose!({});
     runtime.clock.advance(5000);
     http.answer({ connectionId: 'c2' });
-    await flush();
+    await settle();
     const connecting = FakeSocket.all[1];
     connecting.failSends = true;
     await expect(hub.send('RunCommand', { c: 1 })).rejects.toBeInstanceOf(HubLinkError);
@@ -569,7 +569,7 @@ describe('a login the server no longer knows', () => {
     runtime.clock.advance(5000);
     expect(scenes.calls[scenes.calls.length - 1]).toEqual(['loading', '断线重连中,重连次1/5数', 5000]);
     http.last.listener.complete(401, 'Unauthorized', '{"code":401}');
-    await flush();
+    await settle();
     expect(redirect).toHaveBeenCalledTimes(1);
     expect(scenes.calls[scenes.calls.length - 1]).toEqual(['close', 1]);
     runtime.clock.advance(60000);
@@ -606,7 +606,7 @@ describe('the give-up dialog', () => {
       for (let attempt = 1; attempt <= 5; attempt++) {
         runtime.clock.advance(5000);
         http.refuse();
-        await flush();
+        await settle();
       }
       runtime.clock.advance(5000);
     };
@@ -620,7 +620,7 @@ describe('the give-up dialog', () => {
     runtime.clock.advance(4000);
     expect(http.requests).toHaveLength(before + 1);
     http.answer({ connectionId: 'back' });
-    await flush();
+    await settle();
     FakeSocket.all[FakeSocket.all.length - 1].onopen!({});
     expect(FakeSocket.all[FakeSocket.all.length - 1].sent.length).toBeGreaterThan(0);
     expect(scenes.confirms).toHaveLength(1);

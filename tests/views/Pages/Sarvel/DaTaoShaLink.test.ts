@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HubLinkError } from '../../../../src/services/HubConnection';
 const BET_NOT_SENT_TEXT = '网络已断开，投入未成功，仙石已退回！';
 const MOVE_NOT_SENT_TEXT = '网络已断开，未能更换升仙台！';
-import { find } from '../../../OrvoExtends/ExtendComponent/requestKit';
+import { find } from '../../../pageKit';
 import {
   SELF,
   advance,
   endGameRun,
-  flush,
+  settle,
   monitor,
   openGame,
   roomRecord,
@@ -45,7 +45,7 @@ describe('a command the link cannot carry', () => {
     vm.selectScore = 3;
     vm.clickBet({});
     expect([vm.user.total, vm.user.currentScore]).toEqual([8, 92]);
-    await flush();
+    await settle();
     expect([vm.user.total, vm.user.currentScore]).toEqual([5, 95]);
     expect(run.toasts).toEqual([BET_NOT_SENT_TEXT]);
     vi.mocked(run.hub.send).mockRestore();
@@ -66,7 +66,7 @@ describe('a command the link cannot carry', () => {
     monitor(run, { c: 306, d: [8], f: 2 });
     linkDown();
     vm.clickSeat(4);
-    await flush();
+    await settle();
     expect([vm.currentSeat, vm.seats.score2, vm.seats.score5]).toEqual([1, 4, 0]);
     expect(glowing(page)).toEqual([2]);
     expect(run.toasts).toEqual([MOVE_NOT_SENT_TEXT]);
