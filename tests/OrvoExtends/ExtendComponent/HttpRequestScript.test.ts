@@ -26,7 +26,7 @@ import {
   until,
   vm,
   type Run,
-} from './requestKit';
+} from '../../pageKit';
 
 let app: App;
 /** Every request the test routes saw, with its query. */

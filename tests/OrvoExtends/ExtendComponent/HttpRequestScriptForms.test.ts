@@ -32,7 +32,7 @@ import {
   startRun,
   until,
   type Run,
-} from './requestKit';
+} from '../../pageKit';
 
 let app: App;
 let bodies: any[] = [];

@@ -14,7 +14,7 @@ import {
   startRun,
   until,
   type Run,
-} from './requestKit';
+} from '../../pageKit';
 
 /** The stand-in's clock stands still here. */
 const SERVER_NOW = 4_000_000_000_000;

@@ -18,7 +18,7 @@ import {
   until,
   vm,
   type Run,
-} from '../requestKit';
+} from '../../../pageKit';
 
 const PULL = 'OrvoExtends/ExtendComponent/DataEntry/PullToRefresh';
 

@@ -29,7 +29,7 @@ import {
   until,
   vm,
   type Run,
-} from '../requestKit';
+} from '../../../pageKit';
 
 const SLIDE = 'OrvoExtends/ExtendComponent/DataEntry/SlidePaging';
 const SLIDE_EXT = 'OrvoExtends/ExtendComponent/DataEntry/SlidePagingExt';

@@ -7,7 +7,7 @@ import { RoleCamp } from '../../../../src/views/GameScene/Data/RoleCamp';
 import { RoleEnums } from '../../../../src/views/GameScene/Data/RoleEnums';
 import { GameDataManager } from '../../../../src/views/GameScene/Models/GameDataManager';
 import { MSkill } from '../../../../src/views/GameScene/Models/MSkill';
-import { advance, flush, makeFigure, setUp, tearDown, type Kit, type TestRole } from '../combatKit';
+import { advance, settle, makeFigure, setUp, tearDown, type Kit, type TestRole } from '../combatKit';
 
 let kit: Kit;
 beforeEach(() => {
@@ -21,7 +21,7 @@ const hp = (f: TestRole) => f.roleAttr.property.getRealValue(RoleEnums.HP);
 async function pair() {
   const player = makeFigure(kit.page, 1, RoleCamp.neutrality, 100, 1000);
   const beast = makeFigure(kit.page, 2, RoleCamp.enemy, 600, 1000);
-  await flush();
+  await settle();
   return { player, beast };
 }
 
