@@ -14,7 +14,7 @@ import { EffectManager } from '../../GameScene/Effects/EffectManager';
 import { SceneControl } from '../../GameScene/Controllers/SceneControl';
 import { GameTime } from '../../GameScene/Data/GameTime';
 import { GameSocket, type GameCommand } from './GameSocket';
-import { SarvelManager, type PlayerRecord } from './SarvelManager';
+import { PLAYER_CAMP, SarvelManager, type PlayerRecord } from './SarvelManager';
 import { StepEnum } from './StepEnum';
 import { isLive } from '../../../core/Checks';
 
@@ -336,7 +336,7 @@ export class DaTaoSha {
 
   /** The own stake label stands at the own figure. */
   updatePostion(this: GameVM): void {
-    const own = SceneControl.Instance.getRoleById(this.user?.id);
+    const own = SceneControl.Instance.getRoleById(this.user?.id, PLAYER_CAMP);
     const label = this.$refs?.userTotal;
     const node: any = own?.owner;
     if (!isLive(node) || !isLive(label)) return;
