@@ -225,7 +225,8 @@ export class DaTaoSha {
       return;
     }
     this.updatePostion();
-    this.user.total = round2((Number(this.user.total) || 0) + stake);
+    // Sums stay exact; the labels round what they show.
+    this.user.total = (Number(this.user.total) || 0) + stake;
     this.user.currentScore = round2(balance - stake);
     const button = e?.currentTarget ?? e?.target;
     const from = button?.parent?.getChildAt?.(1);
@@ -526,7 +527,7 @@ export class DaTaoSha {
       }
       if (stake > 0) {
         const gain = round2((w > 0 ? (stake / w) * b : 0) + stake);
-        this.user.currentScore = round2((Number(this.user.currentScore) || 0) + gain);
+        this.user.currentScore = (Number(this.user.currentScore) || 0) + gain;
         this.resultText = '躲避年兽成功,瓜分仙石' + t + (t > 0 ? ',共获得' : ',返还') + gain;
       } else {
         this.resultText = '躲避年兽成功，本次未投入仙石，未能瓜分仙石' + t;
