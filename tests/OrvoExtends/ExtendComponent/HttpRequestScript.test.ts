@@ -32,7 +32,7 @@ let app: App;
 /** Every request the test routes saw, with its query. */
 let seen: Array<{ path: string; query: Record<string, any> }> = [];
 let listCalls = 0;
-let held: Array<(answer: any) => void> = [];
+const held: Array<(answer: any) => void> = [];
 
 beforeAll(async () => {
   app = await createServer({ port: 0, staticDir: '/nonexistent' });

@@ -37,7 +37,7 @@ import {
 let app: App;
 let bodies: any[] = [];
 let searches: any[] = [];
-let held: Array<(answer: any) => void> = [];
+const held: Array<(answer: any) => void> = [];
 
 beforeAll(async () => {
   app = await createServer({ port: 0, staticDir: '/nonexistent' });

@@ -20,7 +20,7 @@ import {
 const SERVER_NOW = 4_000_000_000_000;
 
 let app: App;
-let held: Array<() => void> = [];
+const held: Array<() => void> = [];
 
 beforeAll(async () => {
   app = await createServer({ port: 0, staticDir: '/nonexistent', now: () => SERVER_NOW });
