@@ -18,7 +18,6 @@ function storage(): LocalStorage {
 export class SoundManager {
   /** Shared by every manager: key text to sound or music. */
   static musicList: Dictionary<string, MusicData> = new Dictionary<string, MusicData>();
-  /** The theme's resource substitution; start-up points it at the resource proxy. */
   /** Background music follows the theme's resource substitutions. */
   static replaceUrl: (url: string) => string = (url) => OrvoProxy.getReplaceUrl(url);
 
