@@ -25,6 +25,7 @@ import {
   wait,
   type PageRun,
 } from './configKit';
+import { call } from '../server/serverKit';
 
 const KINDS = { S: Scene, D: Dialog, V: View } as const;
 
@@ -132,11 +133,8 @@ describe('operator pages', () => {
 
 describe('game modes, logged in as the operator', () => {
   beforeEach(async () => {
-    const answer = await fetch(app.url + AdminApiPaths.login, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ userName: ADMIN_DEFAULTS.phone, password: ADMIN_DEFAULTS.password }),
-    }).then((r) => r.json());
+    const body = { userName: ADMIN_DEFAULTS.phone, password: ADMIN_DEFAULTS.password };
+    const answer = (await call('POST', AdminApiPaths.login, { body, app })).json;
     HttpGloableConfig.headers.common.Authorization = `bearer ${answer.data.access_token}`;
   });
 
