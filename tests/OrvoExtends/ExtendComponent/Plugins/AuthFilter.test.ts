@@ -10,6 +10,7 @@ import { ImpHeader } from '../../../../src/services/ImpHeader';
 import { LocalStorage } from '../../../../src/services/LocalStorage';
 import { SceneStatic } from '../../../../src/services/SceneStatic';
 import { SystemSocket } from '../../../../src/services/SystemSocket';
+import { FakeHub } from '../../../services/hubTestKit';
 import {
   advance,
   advanceUntil,
@@ -50,16 +51,6 @@ afterAll(async () => {
   await app.close();
 });
 
-/** The hub as the session sees it: which paths it was started at. */
-class RecordingSocket {
-  starts: string[] = [];
-  close(): void {}
-  offAll(): void {}
-  onOpen(): void {}
-  start(path: string): void {
-    this.starts.push(path);
-  }
-}
 class HubEnvironment {
   systemInfo = { socket: '/hub' };
 }
@@ -69,7 +60,7 @@ beforeEach(() => {
   run = startRun(app.url);
   LocalStore.backend = new MemoryStorage();
   Zorvik.container!.Register('ILocalStorage', LocalStorage).SingleInstance();
-  Zorvik.container!.Register('ISocket', RecordingSocket).SingleInstance();
+  Zorvik.container!.Register('ISocket', FakeHub).SingleInstance();
   Zorvik.container!.Register('IGameEnvironment', HubEnvironment).SingleInstance();
   AuthHelper.reset();
   SystemSocket.reset();
@@ -200,7 +191,7 @@ describe('manual login', () => {
     expect(token).toBeTruthy();
     expect(bearer()).toBe(`bearer ${token}`);
     expect(Zorvik.Cache.get('user')?.userName).toBe(PHONE);
-    expect((Zorvik.Socket as unknown as RecordingSocket).starts).toEqual(['/hub']);
+    expect((Zorvik.Socket as unknown as FakeHub).starts).toEqual(['/hub']);
     expect(storage().getItem('cache_input:userName')).toBe(PHONE);
     advance(320);
     expect(page.destroyed).toBe(true);
