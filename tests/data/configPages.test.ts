@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createServer, type App } from '../../server/app';
+import type { App } from '../../server/app';
 import { ADMIN_DEFAULTS, gameModes } from '../../server/routes/admin';
 import { Dialog, Scene, View, loadSceneObject } from '../../src/engine';
 import { Zorvik } from '../../src/core/Zorvik';
@@ -26,6 +26,7 @@ import {
   type PageRun,
 } from './configKit';
 import { call } from '../server/serverKit';
+import { startServer, stopServer } from '../server/serverKit';
 
 const KINDS = { S: Scene, D: Dialog, V: View } as const;
 
@@ -43,9 +44,9 @@ let app: App;
 let run: PageRun;
 
 beforeAll(async () => {
-  app = await createServer({ port: 0, staticDir: '/nonexistent' });
+  app = await startServer({ staticDir: '/nonexistent' });
 });
-afterAll(() => app.close());
+afterAll(() => stopServer());
 beforeEach(async () => {
   run = await startPages(app.url);
 });

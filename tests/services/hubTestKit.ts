@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
 import { encode } from '@msgpack/msgpack';
+import { JsonHubProtocol } from '../../src/services/JsonHubProtocol';
 import { MessagePackHubProtocol } from '../../src/services/MessagePackHubProtocol';
 import type { HubMessage } from '../../src/services/HubMessage';
 import type { WebSocketLike } from '../../src/services/SocketHelper';
@@ -41,6 +42,19 @@ export function msgpackReader(answered = true) {
     (e) => handshakes.push(e),
   );
   if (answered) protocol.parse(ANSWER);
+  handshakes.length = 0;
+  return { protocol, got, handshakes };
+}
+
+/** The same for the JSON protocol. */
+export function jsonReader(answered = true) {
+  const got: HubMessage[] = [];
+  const handshakes: (string | null)[] = [];
+  const protocol = new JsonHubProtocol(
+    (m) => got.push(m),
+    (e) => handshakes.push(e),
+  );
+  if (answered) protocol.parse('{}' + RS);
   handshakes.length = 0;
   return { protocol, got, handshakes };
 }

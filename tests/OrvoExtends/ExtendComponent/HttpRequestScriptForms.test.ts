@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createServer, type App } from '../../../server/app';
+import type { App } from '../../../server/app';
 import { fail, ok } from '../../../server/envelope';
 import { OrvoSpriteTools } from '../../../src/core/OrvoSpriteTools';
 import { Zorvik } from '../../../src/core/Zorvik';
@@ -32,13 +32,14 @@ import {
   until,
   type Run,
 } from '../../pageKit';
+import { startServer, stopServer } from '../../server/serverKit';
 
 let app: App;
 let bodies: any[] = [];
 let held: Array<(answer: any) => void> = [];
 
 beforeAll(async () => {
-  app = await createServer({ port: 0, staticDir: '/nonexistent' });
+  app = await startServer({ staticDir: '/nonexistent' });
   app.route('POST', '/t/submit', ({ body }) => {
     bodies.push(body);
     return body?.userName === '13900000000' ? fail('手机号已注册') : ok(null, '提交成功');
@@ -48,7 +49,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   for (const release of held) release(ok(null));
-  await app.close();
+  await stopServer();
 });
 
 let run: Run;

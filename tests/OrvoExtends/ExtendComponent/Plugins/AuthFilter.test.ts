@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createServer, type App } from '../../../../server/app';
+import type { App } from '../../../../server/app';
 import { ok } from '../../../../server/envelope';
 import { Zorvik } from '../../../../src/core/Zorvik';
 import { LocalStore, MemoryStorage, Scene, runtime } from '../../../../src/engine';
@@ -29,6 +29,7 @@ import {
   until,
   type Run,
 } from '../../../pageKit';
+import { startServer, stopServer } from '../../../server/serverKit';
 
 const AUTH = 'OrvoExtends/ExtendComponent/Plugins/AuthFilter';
 const SYS = 'OrvoExtends/ExtendComponent/SystemScript';
@@ -41,15 +42,13 @@ let app: App;
 const hits: Record<string, number> = {};
 
 beforeAll(async () => {
-  app = await createServer({ port: 0, staticDir: '/nonexistent' });
+  app = await startServer({ staticDir: '/nonexistent' });
   app.route('POST', '/t/login-no-token', () => {
     hits.noToken = (hits.noToken ?? 0) + 1;
     return ok({ user: { id: 1 } }, '登录成功');
   });
 });
-afterAll(async () => {
-  await app.close();
-});
+afterAll(() => stopServer());
 
 class HubEnvironment {
   systemInfo = { socket: '/hub' };

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createServer, type App } from '../../../../server/app';
+import type { App } from '../../../../server/app';
 import { fail, ok } from '../../../../server/envelope';
 import { Zorvik } from '../../../../src/core/Zorvik';
 import { LocalStore, MemoryStorage, Scene, type RecordingHostPage } from '../../../../src/engine';
@@ -29,6 +29,7 @@ import {
   type Run,
 } from '../../../pageKit';
 import { FakeEnvironment, RecordingHub, UA, environment, resetHosts, useBrowser, useNative } from './pluginKit';
+import { startServer, stopServer } from '../../../server/serverKit';
 
 const VELTO = 'OrvoExtends/ExtendComponent/Plugins/VeltoPlugins';
 const velto = (fields: Record<string, any>) => script(VELTO, fields);
@@ -40,7 +41,7 @@ const answers: Record<string, () => any> = {};
 const hitsOf = (path: string) => (bodies[path] ?? []).length;
 
 beforeAll(async () => {
-  app = await createServer({ port: 0, staticDir: '/nonexistent', hub: true });
+  app = await startServer({ staticDir: '/nonexistent', hub: true });
   for (const [method, path] of [
     ['POST', '/t/wx-login'],
     ['POST', '/t/order'],
@@ -53,9 +54,7 @@ beforeAll(async () => {
     });
   }
 });
-afterAll(async () => {
-  await app.close();
-});
+afterAll(() => stopServer());
 
 let run: Run;
 let hub: RecordingHub;
