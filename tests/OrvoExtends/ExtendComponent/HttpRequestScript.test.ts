@@ -33,7 +33,7 @@ let app: App;
 /** Every request the test routes saw, with its query. */
 let seen: Array<{ path: string; query: Record<string, any> }> = [];
 let listCalls = 0;
-let held: Array<(answer: any) => void> = [];
+const held: Array<(answer: any) => void> = [];
 
 beforeAll(async () => {
   app = await startServer({ staticDir: '/nonexistent' });

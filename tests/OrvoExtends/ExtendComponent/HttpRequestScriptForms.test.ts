@@ -36,7 +36,7 @@ import { startServer, stopServer } from '../../server/serverKit';
 
 let app: App;
 let bodies: any[] = [];
-let held: Array<(answer: any) => void> = [];
+const held: Array<(answer: any) => void> = [];
 
 beforeAll(async () => {
   app = await startServer({ staticDir: '/nonexistent' });

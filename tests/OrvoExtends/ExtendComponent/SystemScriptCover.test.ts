@@ -21,7 +21,7 @@ import { startServer, stopServer } from '../../server/serverKit';
 const SERVER_NOW = 4_000_000_000_000;
 
 let app: App;
-let held: Array<() => void> = [];
+const held: Array<() => void> = [];
 
 beforeAll(async () => {
   app = await startServer({ staticDir: '/nonexistent', now: () => SERVER_NOW });

@@ -26,7 +26,7 @@ const PULL = 'OrvoExtends/ExtendComponent/DataEntry/PullToRefresh';
 let app: App;
 let homeCalls = 0;
 let holding = false;
-let held: Array<() => void> = [];
+const held: Array<() => void> = [];
 
 beforeAll(async () => {
   app = await startServer({ staticDir: '/nonexistent' });

@@ -45,7 +45,7 @@ let flavour: 'java' | 'C#' = 'java';
 let reportTotal = true;
 let failPage = 0;
 let holding = false;
-let held: Array<() => void> = [];
+const held: Array<() => void> = [];
 
 function pageReply(query: Record<string, any>) {
   const page = Number(flavour === 'java' ? query.current : query.go);
