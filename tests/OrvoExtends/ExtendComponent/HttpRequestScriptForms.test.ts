@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createServer, type App } from '../../../server/app';
+import type { App } from '../../../server/app';
 import { fail, ok } from '../../../server/envelope';
 import { OrvoSpriteTools } from '../../../src/core/OrvoSpriteTools';
 import { Zorvik } from '../../../src/core/Zorvik';
@@ -33,6 +33,7 @@ import {
   until,
   type Run,
 } from '../../pageKit';
+import { startServer, stopServer } from '../../server/serverKit';
 
 let app: App;
 let bodies: any[] = [];
@@ -40,7 +41,7 @@ let searches: any[] = [];
 const held: Array<(answer: any) => void> = [];
 
 beforeAll(async () => {
-  app = await createServer({ port: 0, staticDir: '/nonexistent' });
+  app = await startServer({ staticDir: '/nonexistent' });
   app.route('POST', '/t/submit', ({ body }) => {
     bodies.push(body);
     return body?.userName === '13900000000' ? fail('手机号已注册') : ok(null, '提交成功');
@@ -54,7 +55,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   for (const release of held) release(ok(null));
-  await app.close();
+  await stopServer();
 });
 
 let run: Run;

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createServer, type App } from '../../../../server/app';
+import type { App } from '../../../../server/app';
 import { ok, raw } from '../../../../server/envelope';
 import { compile } from '../../../../data/kit';
 import ListLoading from '../../../../data/scenes/prefab/ListLoading';
@@ -30,6 +30,7 @@ import {
   vm,
   type Run,
 } from '../../../pageKit';
+import { startServer, stopServer } from '../../../server/serverKit';
 
 const SLIDE = 'OrvoExtends/ExtendComponent/DataEntry/SlidePaging';
 const SLIDE_EXT = 'OrvoExtends/ExtendComponent/DataEntry/SlidePagingExt';
@@ -59,7 +60,7 @@ function pageReply(query: Record<string, any>) {
 }
 
 beforeAll(async () => {
-  app = await createServer({ port: 0, staticDir: '/nonexistent' });
+  app = await startServer({ staticDir: '/nonexistent' });
   app.route('GET', '/t/page', ({ query }) => {
     asked.push(query);
     const page = Number(query.current ?? query.go);
@@ -79,7 +80,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   for (const release of held) release();
-  await app.close();
+  await stopServer();
 });
 
 let run: Run;
