@@ -14,7 +14,7 @@ import { EffectManager } from '../../GameScene/Effects/EffectManager';
 import { SceneControl } from '../../GameScene/Controllers/SceneControl';
 import { GameTime } from '../../GameScene/Data/GameTime';
 import { GameSocket, type GameCommand } from './GameSocket';
-import { SarvelManager, type PlayerRecord } from './SarvelManager';
+import { PLAYER_CAMP, SarvelManager, type PlayerRecord } from './SarvelManager';
 import { StepEnum } from './StepEnum';
 import { isLive } from '../../../core/Checks';
 
@@ -272,7 +272,8 @@ export class DaTaoSha {
       return;
     }
     this.updatePostion();
-    this.user.total = round2((Number(this.user.total) || 0) + stake);
+    // Sums stay exact; the labels round what they show.
+    this.user.total = (Number(this.user.total) || 0) + stake;
     this.user.currentScore = round2(balance - stake);
     const button = e?.currentTarget ?? e?.target;
     const from = button?.parent?.getChildAt?.(1);
@@ -290,8 +291,8 @@ export class DaTaoSha {
     GameSocket.sendCommands(CommandType.CM_Bet, [stake]).then((sent) => {
       if (sent || this.$isDestroy !== false || !this.user) return;
       // Never sent: the server took nothing, so neither does the page.
-      this.user.total = round2(Math.max(0, (Number(this.user.total) || 0) - stake));
-      this.user.currentScore = round2((Number(this.user.currentScore) || 0) + stake);
+      this.user.total = Math.max(0, (Number(this.user.total) || 0) - stake);
+      this.user.currentScore = (Number(this.user.currentScore) || 0) + stake;
       toast(BET_NOT_SENT_TEXT);
     });
   }
@@ -389,7 +390,7 @@ export class DaTaoSha {
 
   /** The own stake label stands at the own figure. */
   updatePostion(this: GameVM): void {
-    const own = SceneControl.Instance.getRoleById(this.user?.id);
+    const own = SceneControl.Instance.getRoleById(this.user?.id, PLAYER_CAMP);
     const label = this.$refs?.userTotal;
     const node: any = own?.owner;
     if (!isLive(node) || !isLive(label)) return;
@@ -581,7 +582,7 @@ export class DaTaoSha {
       }
       if (stake > 0) {
         const gain = round2((w > 0 ? (stake / w) * b : 0) + stake);
-        if (!paid) this.user.currentScore = round2((Number(this.user.currentScore) || 0) + gain);
+        if (!paid) this.user.currentScore = (Number(this.user.currentScore) || 0) + gain;
         this.resultText = '躲避年兽成功,瓜分仙石' + t + (t > 0 ? ',共获得' : ',返还') + gain;
       } else {
         this.resultText = '躲避年兽成功，本次未投入仙石，未能瓜分仙石' + t;

@@ -36,7 +36,7 @@ const REPLAY_DELAY_MS = 100;
 export const HUB_REFUSED_TEXT = '请求失败！';
 
 function socket() {
-  return Zorvik.container?.isRegistered('ISocket') ? Zorvik.Socket : undefined;
+  return Zorvik.ifRegistered('ISocket');
 }
 
 /**
@@ -97,7 +97,7 @@ export class GameSocket {
   private readonly pingMark: number | undefined;
 
   constructor(gameView: any) {
-    if (Zorvik.container?.isRegistered('ICache')) Zorvik.Cache.set('is_game', false);
+    Zorvik.ifRegistered('ICache')?.set('is_game', false);
     this.gameView = gameView;
     this.vm = gameView?.dataContext;
     this.sceneUrl = gameView?.url ?? '';
@@ -180,7 +180,7 @@ export class GameSocket {
 
   /** Opens the game page again, closing the current one. */
   redirectGame(): void {
-    const scenes = Zorvik.container?.isRegistered('IScenes') ? Zorvik.Scenes : undefined;
+    const scenes = Zorvik.ifRegistered('IScenes');
     if (!scenes || !this.sceneUrl) return;
     // A deliberate re-open must not be taken for a double tap on the same page.
     if (scenes.currentScene === this.sceneUrl) scenes.currentScene = '';
