@@ -413,6 +413,26 @@ describe('restart and refresh', () => {
     await until(() => asked.length === 2);
   });
 
+  it.each(['java', 'C#'] as const)(
+    '%s: a list re-opened from the fresh cache counts its pages from the cached answer and appends page 2',
+    async (apiType) => {
+      Zorvik.apiType = apiType;
+      flavour = apiType;
+      let { page, list, pager } = await openPaged();
+      await until(() => rowCount(list) === 20);
+      page.close();
+      ({ page, list, pager } = await openPaged());
+      expect(asked).toHaveLength(1);
+      expect(pager.pageTotal).toBe(3);
+      expect(find(page, 'total').text).toBe('3');
+      pullUp(list);
+      await until(() => rowCount(list) === 40);
+      expect(pages()).toEqual([1, 2]);
+      expect(find(list.getCell(20), 'title').text).toBe('r21');
+      expect(list.array[0].title).toBe('r1');
+    },
+  );
+
   it('a form rule that fails stops the load without leaving the pager in flight', async () => {
     putPage(run.files, 'Pages/T/Form', [
       node('Box', { name: 'holder', width: 1080, height: 1600 }, [
