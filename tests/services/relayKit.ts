@@ -10,12 +10,15 @@ export interface Relay {
   readonly url: string;
   /** Connections made through the relay so far. */
   readonly opened: number;
-  swallow(): void;
+  /** Every open connection goes silent, or only those that carry a WebSocket. */
+  swallow(only?: 'websockets'): void;
   close(): Promise<void>;
 }
 
 interface Pair {
   silent: boolean;
+  /** The client asked for a WebSocket upgrade. */
+  upgrade: boolean;
   sockets: net.Socket[];
 }
 
@@ -25,8 +28,11 @@ export async function startRelay(targetPort: number): Promise<Relay> {
   const server = net.createServer((client) => {
     opened++;
     const upstream = net.connect(targetPort, '127.0.0.1');
-    const pair: Pair = { silent: false, sockets: [client, upstream] };
+    const pair: Pair = { silent: false, upgrade: false, sockets: [client, upstream] };
     pairs.push(pair);
+    client.once('data', (chunk) => {
+      pair.upgrade = /^upgrade:\s*websocket/im.test(chunk.toString('latin1'));
+    });
     const wire = (from: net.Socket, to: net.Socket) => {
       from.on('data', (chunk) => {
         if (!pair.silent) to.write(chunk);
@@ -51,8 +57,8 @@ export async function startRelay(targetPort: number): Promise<Relay> {
     get opened() {
       return opened;
     },
-    swallow() {
-      for (const pair of pairs) pair.silent = true;
+    swallow(only) {
+      for (const pair of pairs) if (!only || pair.upgrade) pair.silent = true;
     },
     close() {
       for (const pair of pairs) for (const s of pair.sockets) s.destroy();
