@@ -174,10 +174,7 @@ export class Zorvik {
   }
 
   private static newHandler(): EventHandler {
-    const resolved = Zorvik.container?.isRegistered('IEventHandler')
-      ? Zorvik.container.Resolve('IEventHandler')
-      : undefined;
-    return resolved ?? new EventHandler();
+    return Zorvik.ifRegistered('IEventHandler') ?? new EventHandler();
   }
 
   // Helpers
