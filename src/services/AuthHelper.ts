@@ -210,7 +210,7 @@ export class AuthHelper {
   }
 
   /** The success step of automatic login: completes it and opens the page (or the scene to resume). */
-  static autoLoginCallback(url: string | null | undefined, res: unknown, _isRead?: boolean): void {
+  static autoLoginCallback(url: string | null | undefined, _res: unknown, _isRead?: boolean): void {
     log.log('启动自动登陆成功！');
     const stored = storage()?.getItem(StorageKeys.authToken);
     const token = hasToken(stored) ? stored : storage()?.getJSON(StorageKeys.clearToken)?.[AuthHelper.tokenName];

@@ -9,7 +9,7 @@ import { ActionJSBridge } from '../../src/OrvoExtends/ExtendComponent/Plugins/Ac
 import { TestView } from '../../src/views/Dialogs/TestView';
 import { IndexView } from '../../src/views/Pages/IndexView';
 import { SCENE_FILES } from '../../src/views/SceneClasses';
-import { endRun, find, openScene, settle, startPages, type PageRun } from './configKit';
+import { endRun, find, openScene, advanceUntil, startPages, type PageRun } from './configKit';
 
 const KINDS = { S: Scene, D: Dialog, V: View } as const;
 
@@ -93,7 +93,7 @@ describe('showcase pages', () => {
 
   it('the data-binding demo fills its card by name from the answer', async () => {
     const page = await openScene(run, 'Pages/Test');
-    await settle(() => find(page, 'count').text !== '0.00');
+    await advanceUntil(() => find(page, 'count').text !== '0.00');
     expect(['count', 'today', 'month'].map((n) => find(page, n).text)).toEqual(['12860.50', '32.80', '968.20']);
   });
 });

@@ -4,7 +4,7 @@ import { Zorvik } from '../../src/core/Zorvik';
 import { StorageKeys } from '../../src/services/StorageKeys';
 import { OrvoSpriteTools } from '../../src/core/OrvoSpriteTools';
 import { homeData, miningOf } from '../../server/routes/home';
-import { openPage } from '../OrvoExtends/ExtendComponent/requestKit';
+import { openPage } from '../pageKit';
 import { find, openDialog, startHome, tap, until, wait, type HomeRun } from './homeKit';
 
 /** A fixed server clock, so the stone count does not creep between answers. */

@@ -10,6 +10,7 @@ import {
   Sprite,
   Tween,
 } from '../../src/engine';
+import { settle } from '../kit';
 
 /** A figure of two parts whose body bobs up and down. */
 const FIGURE = {
@@ -86,7 +87,7 @@ describe('a page covered by an opaque page over the whole stage', () => {
     home.size(1080, 1920).open(false);
     const figure = home.addChild(new SkeletonPlayer());
     figure.load('fig.skel');
-    for (let i = 0; i < 20; i++) await Promise.resolve();
+    await settle();
     figure.play('idle', true);
     const frames = home.addChild(new Animation());
     frames.source = 'a.png,b.png,c.png,d.png';

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createServer, type App } from '../../server/app';
 import { raw } from '../../server/envelope';
 import type { Hub } from '../../server/hub';
@@ -18,7 +18,7 @@ import { HttpGloableConfig } from '../../src/services/HttpGloableConfig';
 import { IOCMoudule } from '../../src/services/startup/IOCMoudule';
 import { SceneStatic } from '../../src/services/SceneStatic';
 import { quietConsole } from './hubTestKit';
-import { DEMO, endRun, flush, postLogin, requests, startRun, until } from './sessionTestKit';
+import { DEMO, endRun, settle, postLogin, requests, startRun, until } from './sessionTestKit';
 
 const LOGIN_SCENE = 'Pages/Main/Scenes/DengLu.scene';
 const HEARTBEAT = '/sys/user/heartbeat';
@@ -192,7 +192,7 @@ describe('automatic login', () => {
   it('without a stored login nothing is asked, and a second call before any login does nothing either', async () => {
     AuthHelper.autoLogin('Home2', '/t/verify-500', new Node());
     AuthHelper.autoLogin('Home2', '/t/verify-500', new Node());
-    await flush();
+    await settle();
     expect(hits['/t/verify-500']).toBeUndefined();
     expect(run.scenes.loadings).toEqual([]);
   });
@@ -308,7 +308,7 @@ describe('leaving the session', () => {
     run.socket.close();
     run = startRun(app, { keepStorage: true });
     AuthHelper.autoLogin('Home2', HEARTBEAT, new Node());
-    await flush();
+    await settle();
     expect(run.scenes.loadings).toEqual([]);
     expect(run.scenes.opens).toEqual([]);
     expect(HttpGloableConfig.headers.common.Authorization).toBeUndefined();

@@ -10,8 +10,6 @@ import { HttpGloableConfig } from '../../src/services/HttpGloableConfig';
 import { LocalStore } from '../../src/engine/Storage';
 import { settle } from '../kit';
 
-const flush = () => settle();
-
 beforeEach(() => {
   Engine.reset();
   const files = new MemoryTransport();
@@ -103,7 +101,7 @@ describe('Main', () => {
     try {
       Engine.stage.resize(432, 768);
       new Main();
-      await flush();
+      await settle();
       expect(Zorvik.apiType).toBe('java');
       expect(ZorvikInitialize.aniType).toBe(DialogAnimType.right);
       expect(rec.calls[0]).toEqual(['open', 'StartGame.scene']);
@@ -118,7 +116,7 @@ describe('Main', () => {
       rec.calls.length = 0;
       StartHooks.pageQuery = () => ({ page: 'https%3A%2F%2Fevil.example%2Fx.scene' });
       new Main();
-      await flush();
+      await settle();
       Zorvik.progressManager!.add(0);
       expect(rec.calls).toEqual([
         ['open', 'StartGame.scene'],
@@ -128,7 +126,7 @@ describe('Main', () => {
       rec.calls.length = 0;
       StartHooks.pageQuery = () => ({ page: 'Pages%2FConfig%2FIndex.scene' });
       new Main();
-      await flush();
+      await settle();
       Zorvik.progressManager!.add(0);
       expect(rec.calls).toEqual([
         ['open', 'StartGame.scene'],
@@ -140,7 +138,7 @@ describe('Main', () => {
       LocalStore.setItem('clear_token', JSON.stringify({ access_token: 'tok-1' }));
       StartHooks.pageQuery = () => ({ page: 'Pages%2FMain%2FScenes%2FHome2.scene' });
       new Main();
-      await flush();
+      await settle();
       Zorvik.progressManager!.add(0);
       expect(HttpGloableConfig.headers.common.Authorization).toBe('bearer tok-1');
     } finally {

@@ -42,7 +42,7 @@ export const StartHooks = {
   intercept: () => OrvoProxy.intercept(),
   /** The page query, as the environment read it (values percent-encoded). */
   pageQuery: (): Record<string, string> => {
-    const env = Zorvik.container?.isRegistered('IGameEnvironment') ? Zorvik.GameEnvironment : undefined;
+    const env = Zorvik.ifRegistered('IGameEnvironment');
     return env?.query ?? GameEnvironment.pageQuery();
   },
   /** Asks the server for the current version. */

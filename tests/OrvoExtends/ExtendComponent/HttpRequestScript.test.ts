@@ -26,13 +26,13 @@ import {
   until,
   vm,
   type Run,
-} from './requestKit';
+} from '../../pageKit';
 
 let app: App;
 /** Every request the test routes saw, with its query. */
 let seen: Array<{ path: string; query: Record<string, any> }> = [];
 let listCalls = 0;
-let held: Array<(answer: any) => void> = [];
+const held: Array<(answer: any) => void> = [];
 
 beforeAll(async () => {
   app = await createServer({ port: 0, staticDir: '/nonexistent' });

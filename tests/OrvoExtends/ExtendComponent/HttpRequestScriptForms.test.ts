@@ -31,11 +31,11 @@ import {
   startRun,
   until,
   type Run,
-} from './requestKit';
+} from '../../pageKit';
 
 let app: App;
 let bodies: any[] = [];
-let held: Array<(answer: any) => void> = [];
+const held: Array<(answer: any) => void> = [];
 
 beforeAll(async () => {
   app = await createServer({ port: 0, staticDir: '/nonexistent' });

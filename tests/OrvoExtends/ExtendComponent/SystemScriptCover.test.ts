@@ -14,13 +14,13 @@ import {
   startRun,
   until,
   type Run,
-} from './requestKit';
+} from '../../pageKit';
 
 /** The stand-in's clock stands still here. */
 const SERVER_NOW = 4_000_000_000_000;
 
 let app: App;
-let held: Array<() => void> = [];
+const held: Array<() => void> = [];
 
 beforeAll(async () => {
   app = await createServer({ port: 0, staticDir: '/nonexistent', now: () => SERVER_NOW });

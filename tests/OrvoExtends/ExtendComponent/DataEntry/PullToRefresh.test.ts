@@ -18,14 +18,14 @@ import {
   until,
   vm,
   type Run,
-} from '../requestKit';
+} from '../../../pageKit';
 
 const PULL = 'OrvoExtends/ExtendComponent/DataEntry/PullToRefresh';
 
 let app: App;
 let homeCalls = 0;
 let holding = false;
-let held: Array<() => void> = [];
+const held: Array<() => void> = [];
 
 beforeAll(async () => {
   app = await createServer({ port: 0, staticDir: '/nonexistent' });

@@ -29,7 +29,7 @@ import {
   until,
   vm,
   type Run,
-} from '../requestKit';
+} from '../../../pageKit';
 
 const SLIDE = 'OrvoExtends/ExtendComponent/DataEntry/SlidePaging';
 const SLIDE_EXT = 'OrvoExtends/ExtendComponent/DataEntry/SlidePagingExt';
@@ -44,7 +44,7 @@ let flavour: 'java' | 'C#' = 'java';
 let reportTotal = true;
 let failPage = 0;
 let holding = false;
-let held: Array<() => void> = [];
+const held: Array<() => void> = [];
 
 function pageReply(query: Record<string, any>) {
   const page = Number(flavour === 'java' ? query.current : query.go);

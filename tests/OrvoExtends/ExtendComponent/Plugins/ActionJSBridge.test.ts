@@ -10,7 +10,7 @@ import {
   click,
   endRun,
   find,
-  flush,
+  settle,
   node,
   openPage,
   putPage,
@@ -21,7 +21,7 @@ import {
   startRun,
   until,
   type Run,
-} from '../requestKit';
+} from '../../../pageKit';
 import { FakeEnvironment, environment, resetHosts, useBrowser, useNative } from './pluginKit';
 
 const BRIDGE = 'OrvoExtends/ExtendComponent/Plugins/ActionJSBridge';
@@ -170,7 +170,7 @@ describe('in the native runtime', () => {
     click(await button({ actionType: 'sync', value: 'wechat' }));
     await overlayBuilt('数据同步中！');
     advance(10000);
-    await flush();
+    await settle();
     expect(run.toasts).toEqual(['同步超时，网络异常，请检查网络后再试。']);
     expect(synced).toEqual([]);
   });

@@ -12,6 +12,7 @@ import { SceneStatic } from '../../../../src/services/SceneStatic';
 import { SystemSocket } from '../../../../src/services/SystemSocket';
 import {
   advance,
+  advanceUntil,
   click,
   endRun,
   find,
@@ -26,7 +27,7 @@ import {
   startRun,
   until,
   type Run,
-} from '../requestKit';
+} from '../../../pageKit';
 
 const AUTH = 'OrvoExtends/ExtendComponent/Plugins/AuthFilter';
 const SYS = 'OrvoExtends/ExtendComponent/SystemScript';
@@ -101,14 +102,6 @@ async function typeAndLogin(page: any, phone = PHONE, password = PASSWORD): Prom
 }
 
 const filterOf = (page: any, button = 'login') => find(page, button).getComponent(AuthFilter) as AuthFilter;
-
-/** Waits for the check while the engine clock moves on too (page changes run on node timers). */
-function settle(check: () => boolean): Promise<void> {
-  return until(() => {
-    advance(10);
-    return check();
-  });
-}
 
 describe('page choice', () => {
   it.each([
@@ -202,7 +195,7 @@ describe('manual login', () => {
     await typeAndLogin(page);
     await until(() => bearer() !== undefined);
     expect(openUrls()).toEqual([`${LOGIN}.scene`]);
-    await settle(() => openUrls().includes(`${HOME2}.scene`));
+    await advanceUntil(() => openUrls().includes(`${HOME2}.scene`));
     const token = storage().getJSON('clear_token')?.access_token;
     expect(token).toBeTruthy();
     expect(bearer()).toBe(`bearer ${token}`);
@@ -221,7 +214,7 @@ describe('manual login', () => {
     const page = await openPage(run, LOGIN);
     const req = requestOf(find(page, 'login'));
     await typeAndLogin(page);
-    await settle(() => openUrls().includes(`${target}.scene`));
+    await advanceUntil(() => openUrls().includes(`${target}.scene`));
     expect(req.jumpPage).toBe(target);
   });
 
@@ -233,7 +226,7 @@ describe('manual login', () => {
     expect(requestOf(find(page, 'login')).isTrigger).toBe(false);
     expect(bearer()).toBeUndefined();
     await typeAndLogin(page);
-    await settle(() => openUrls().includes(`${HOME2}.scene`));
+    await advanceUntil(() => openUrls().includes(`${HOME2}.scene`));
   });
 
   it('an answer with success but no token is a failed login: no jump, no close, the form free again, its message shown', async () => {
@@ -277,7 +270,7 @@ describe('automatic login when the login page opens', () => {
     const token = await storedLogin();
     putLogin(fields);
     await openPage(run, LOGIN);
-    await settle(() => openUrls().includes(`${target}.scene`));
+    await advanceUntil(() => openUrls().includes(`${target}.scene`));
     expect(bearer()).toBe(`bearer ${token}`);
     expect(SceneStatic.loginUrl).toBe(`${LOGIN}.scene`);
   });

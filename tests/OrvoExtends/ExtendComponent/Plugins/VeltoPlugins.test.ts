@@ -17,7 +17,7 @@ import {
   click,
   endRun,
   find,
-  flush,
+  settle,
   node,
   openPage,
   putPage,
@@ -27,7 +27,7 @@ import {
   startRun,
   until,
   type Run,
-} from '../requestKit';
+} from '../../../pageKit';
 import { FakeEnvironment, RecordingHub, UA, environment, resetHosts, useBrowser, useNative } from './pluginKit';
 
 const VELTO = 'OrvoExtends/ExtendComponent/Plugins/VeltoPlugins';
@@ -221,7 +221,7 @@ describe('running an action', () => {
       node('Button', { name: 'go' }, [velto({ actionType, shareApiUrl: '/t/share' })]),
     ]);
     click(find(page, 'go'));
-    await flush();
+    await settle();
     expect(run.toasts).toEqual(['此功能H5暂未开放！']);
     expect(hub.sent).toEqual([]);
     expect(hitsOf('/t/share')).toBe(0);
@@ -262,7 +262,7 @@ describe('login through the shell', () => {
     // The remembered openid goes along as the password.
     expect(bodies['/t/wx-login'][1]).toEqual({ code: 'CODE-2', password: 'OID-7' });
     await until(() => plugin.count === 2);
-    await flush();
+    await settle();
     expect(hub.messages).toHaveLength(2);
   });
 
@@ -296,7 +296,7 @@ describe('login through the shell', () => {
   it('a refusal from the shell toasts its message and sends no login', async () => {
     const { plugin } = await loginPage();
     hub.answer(`login${plugin.listenId}`, { code: 1, msg: '用户取消授权' });
-    await flush();
+    await settle();
     expect(run.toasts).toEqual(['用户取消授权']);
     expect(hitsOf('/t/wx-login')).toBe(0);
   });
@@ -353,7 +353,7 @@ describe('payment', () => {
     click(find(page, 'buy'));
     await until(() => hub.messages.length === 1);
     hub.answer(`pay${plugin.listenId}`, { code: 1, msg: '支付取消' });
-    await flush();
+    await settle();
     expect(run.toasts).toEqual(['支付取消']);
     expect(hitsOf('/t/after')).toBe(0);
     expect(openDialog).not.toHaveBeenCalled();
@@ -446,7 +446,7 @@ describe('copy and save locally', () => {
     environment().version = version;
     const page = await local(actionType);
     click(find(page, 'go'));
-    await flush();
+    await settle();
     expect(native.bridge.calls).toEqual(calls);
     expect(run.toasts).toEqual(toasts);
   });

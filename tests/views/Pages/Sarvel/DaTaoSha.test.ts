@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SceneControl } from '../../../../src/views/GameScene/Controllers/SceneControl';
-import { find } from '../../../OrvoExtends/ExtendComponent/requestKit';
-import { SELF, advance, endGameRun, flush, monitor, openGame, startGameRun, vmOf, type GameRun } from './gameKit';
+import { find } from '../../../pageKit';
+import { SELF, advance, endGameRun, settle, monitor, openGame, startGameRun, vmOf, type GameRun } from './gameKit';
 
 let run: GameRun;
 beforeEach(() => {
@@ -119,7 +119,7 @@ describe('the settlement display', () => {
     for (let i = 1; i <= 8; i++) vm.seats[`score${i}`] = 1;
     const before = page.numChildren;
     vm.CM_SettlementComplete({ k: [2, 5], t: 10, w: 6, b: 10, n: '厨房,阁楼' });
-    await flush();
+    await settle();
     expect(seatTotals(vm)).toEqual([2.67, 2.67, 0, 2.67, 2.67, 0, 2.67, 2.67]);
     expect(page.numChildren - before).toBe(60);
     expect(run.sounds).toContain('coin_show.ogg');
@@ -219,7 +219,7 @@ describe('the raid', () => {
     expect(vm.isWin).toBe(true);
     expect(vm.seats.score4).toBe(0);
     expect(vm.seats.score1).toBeCloseTo(1.14, 2);
-    await flush();
+    await settle();
     expect(SceneControl.Instance.getRoleById(SELF)).toBeTruthy();
   });
 });

@@ -1,6 +1,5 @@
-import { readFileSync } from 'node:fs';
 import { vi } from 'vitest';
-import { AudioPlayer, Engine, MemoryTransport, Scene, runtime } from '../../../../src/engine';
+import { AudioPlayer, Engine, Scene, runtime } from '../../../../src/engine';
 import { compile, toFileText } from '../../../../data/kit';
 import GameScene from '../../../../data/scenes/Pages/Sarvel/Game';
 import RolePrefab from '../../../../data/scenes/prefab/Role';
@@ -11,29 +10,16 @@ import { StaticRoleData } from '../../../../src/views/GameScene/Controllers/Stat
 import { IdGenerator } from '../../../../src/views/GameScene/Data/IdGenerator';
 import { GameDataManager } from '../../../../src/views/GameScene/Models/GameDataManager';
 import type { GameView } from '../../../../src/views/Pages/Sarvel/GameView';
-import { endRun, settle, startRun, until, type Run } from '../../../OrvoExtends/ExtendComponent/requestKit';
+import { endRun, recordProblems, settle, startRun, until, type Run } from '../../../pageKit';
+import { AnyAsset, shippedTheme } from '../../GameScene/combatKit';
 
-export { until } from '../../../OrvoExtends/ExtendComponent/requestKit';
+export { advance } from '../../GameScene/combatKit';
+
+export { settle, until } from '../../../pageKit';
 
 export const GAME_URL = 'Pages/Sarvel/Game.scene';
 export const HOME_URL = 'Pages/Main/Scenes/Home2.scene';
 export const SELF = 7;
-
-/** The theme the game ships with: role, skill and animation templates. */
-export const shippedTheme = JSON.parse(readFileSync('public/config/system_info.json', 'utf8')).themes_1;
-
-/** Every skeleton and picture asked for is there; scene files come from the map. */
-class AnyAsset extends MemoryTransport {
-  override loadArrayBuffer(url: string): Promise<ArrayBuffer> {
-    if (this.files.has(url)) return super.loadArrayBuffer(url);
-    this.requests.push(url);
-    return Promise.resolve(new ArrayBuffer(4));
-  }
-  override loadImage(url: string): Promise<any> {
-    this.images.set(url.split('?')[0], { width: 40, height: 40 });
-    return super.loadImage(url);
-  }
-}
 
 class ThemeEnvironment {
   themes: any = { ...shippedTheme, soundPath: '' };
@@ -157,9 +143,7 @@ export function roomRecord(patch: Record<string, any> = {}, data: Record<string,
 
 export function startGameRun(): GameRun {
   const base = startRun('http://127.0.0.1:9');
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  recordProblems();
   const files = new AnyAsset();
   for (const [k, v] of base.files.files) files.files.set(k, v);
   files.files.set('Pages/Sarvel/Game.json', toFileText(compile(GameScene.root, GameScene.options)));
@@ -213,17 +197,6 @@ export function endGameRun(): Promise<void> {
   return endRun();
 }
 
-/** Lets promise callbacks (answers, skeleton loads) run. */
-export async function flush(): Promise<void> {
-  await settle();
-}
-
-/** Engine time moves on, then pending callbacks run. */
-export async function advance(ms: number): Promise<void> {
-  runtime.clock.advance(ms);
-  await flush();
-}
-
 /** Opens the game page with this room answer and waits until its view-model is mounted and the figures are placed. */
 export async function openGame(run: GameRun, answer: any = roomRecord()): Promise<GameView> {
   run.http.room = answer;
@@ -231,7 +204,7 @@ export async function openGame(run: GameRun, answer: any = roomRecord()): Promis
   let page: any = null;
   run.scenes.open({ url: GAME_URL, complete: (p: any) => (page = p) });
   await until(() => page != null && (page.dataContext != null || run.confirms.length > 0));
-  await flush();
+  await settle();
   return page as GameView;
 }
 
