@@ -162,12 +162,12 @@ export class ArrayExpression {
   }
 
   /**
-   * Up to `count` elements (matches) from position `start` on. A start past
+   * Up to `count` elements (matches) from position `start` on. A start at or past
    * the end counts as 0; an absent count means the rest of the list.
    */
   static skip<T>(list: T[], start?: number | null, count?: number | null, predicate?: Predicate<T>): T[] {
     let from = start == null || start < 0 ? 0 : start;
-    if (from > list.length) from = 0;
+    if (from >= list.length) from = 0;
     const limit = count == null ? list.length - from : count;
     const out: T[] = [];
     for (let i = from; i < list.length && out.length < limit; i++) {

@@ -21,7 +21,7 @@ export class SoundManager {
   /** Background music follows the theme's resource substitutions. */
   static replaceUrl: (url: string) => string = (url) => OrvoProxy.getReplaceUrl(url);
 
-  /** Endless sounds of this manager, by key, so they can be stopped. */
+  /** Endless sounds and music of this manager, by key, so they can be stopped. */
   playList: Dictionary<string, SoundChannel> | null = new Dictionary<string, SoundChannel>();
   /** How many registered entries were handed to preloading. */
   loadingNumber = 0;
@@ -71,7 +71,7 @@ export class SoundManager {
       return undefined;
     }
     const channel = entry.play(loop, complete) ?? undefined;
-    if (channel && entry.types === MusicType.sound && loop === 0 && this.playList) {
+    if (channel && loop === 0 && this.playList) {
       // One endless channel per key: the one it replaces would otherwise play on unstoppable.
       const previous = this.playList.get(name);
       if (previous && previous !== channel) previous.stop();
