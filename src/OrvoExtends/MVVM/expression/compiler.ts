@@ -520,12 +520,7 @@ export function compileFrameNode(node: VMNode, names: NameReader): Compiled {
   }
 }
 
-function compileFrameBinary(
-  op: VMBinaryOperator,
-  leftNode: VMNode,
-  rightNode: VMNode,
-  names: NameReader,
-): Compiled {
+function compileFrameBinary(op: VMBinaryOperator, leftNode: VMNode, rightNode: VMNode, names: NameReader): Compiled {
   const left = compileFrameNode(leftNode, names);
   const right = compileFrameNode(rightNode, names);
   const lit = literalOf(rightNode);
