@@ -60,6 +60,23 @@ function moveChain(node: Node): number {
 }
 
 /**
+ * Where a child goes among `children` (which it is not in): at `index`, moved only as far as
+ * keeps the children in z-order, so one added late with a low z-order is drawn under a control
+ * with a higher one; among equal z-orders the asked index stands.
+ */
+function zPlace(children: readonly Node[], node: Node, index: number): number {
+  const z = zOf(node);
+  let i = Math.min(Math.max(index, 0), children.length);
+  while (i > 0 && zOf(children[i - 1]) > z) i--;
+  while (i < children.length && zOf(children[i]) < z) i++;
+  return i;
+}
+
+function zOf(node: Node): number {
+  return (node as { _zOrder?: number })._zOrder ?? 0;
+}
+
+/**
  * The base of the node tree: children in draw order, components, node
  * timers and destruction. Everything a node owns ends with it.
  */
@@ -164,12 +181,12 @@ export class Node extends EventDispatcher {
     if (node._parent === this) {
       const from = this._children.indexOf(node);
       this._children.splice(from, 1);
-      this._children.splice(Math.min(Math.max(index, 0), this._children.length), 0, node);
+      this._children.splice(zPlace(this._children, node, index), 0, node);
       this._childrenChanged();
       return node;
     }
     node._parent?.removeChild(node);
-    this._children.splice(Math.min(Math.max(index, 0), this._children.length), 0, node);
+    this._children.splice(zPlace(this._children, node, index), 0, node);
     node._parent = this;
     this._childrenChanged();
     node._onAdded();

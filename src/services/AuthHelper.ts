@@ -1,7 +1,7 @@
 import { DateTools } from '../core/DateTools';
 import { OrvoSpriteTools } from '../core/OrvoSpriteTools';
 import { Zorvik } from '../core/Zorvik';
-import { Engine, WallClock, runtime, Log } from '../engine';
+import { Engine, WallClock, Log } from '../engine';
 import { ApiPaths, type ApiEnvelope } from './contracts';
 import { HttpGloableConfig } from './HttpGloableConfig';
 import type { HttpRequestOptions } from './HttpRequestOptions';
@@ -210,7 +210,7 @@ export class AuthHelper {
   }
 
   /** The success step of automatic login: completes it and opens the page (or the scene to resume). */
-  static autoLoginCallback(url: string | null | undefined, res: unknown, _isRead?: boolean): void {
+  static autoLoginCallback(url: string | null | undefined, _res: unknown, _isRead?: boolean): void {
     log.log('启动自动登陆成功！');
     const stored = storage()?.getItem(StorageKeys.authToken);
     const token = hasToken(stored) ? stored : storage()?.getJSON(StorageKeys.clearToken)?.[AuthHelper.tokenName];
@@ -223,14 +223,16 @@ export class AuthHelper {
     scenes()?.open(page);
   }
 
-  /** Forgets the login: header, stored login (token included) and the cached token. */
+  /**
+   * Forgets the login: header, stored login and the cached token. The stored
+   * "auth_token" stays: only a verified automatic login reads it, and that
+   * needs the stored login, which is gone.
+   */
   static clearAuth(): void {
     HttpGloableConfig.headers.common[AUTHORIZATION] = undefined;
     const store = storage();
     store?.clear();
     store?.removeItem(StorageKeys.token);
-    // Left behind, the token would let the next start resume this account.
-    store?.removeItem(StorageKeys.authToken);
     cache()?.remove(AuthCacheKeys.authToken);
   }
 
@@ -242,9 +244,7 @@ export class AuthHelper {
     log.debug('退出登录！！！');
     HttpGloableConfig.headers.clear();
     memory?.clear();
-    const store = storage();
-    store?.clear();
-    store?.removeItem(StorageKeys.authToken);
+    storage()?.clear();
     service('ISocket')?.close();
   }
 
@@ -257,12 +257,14 @@ export class AuthHelper {
     if (!(text.includes('403') || text.includes('401'))) return false;
     if (String(options?.url ?? '').includes('heartbeat')) return false;
     const memory = cache();
-    const now = runtime.clock.now;
-    // Engine time starts at 0, so a stamp of 0 is a real one.
+    // Calendar time: the window holds across a hidden page, when the engine clock stands still.
+    const now = WallClock.now();
     const last = memory?.get(AuthCacheKeys.authErrorTime);
     if (typeof last === 'number' && now >= last && now - last < AUTH_ERROR_WINDOW_MS) return true;
     memory?.set(AuthCacheKeys.authErrorTime, now);
     AuthHelper.clearAuth();
+    // No reconnection can succeed without the login.
+    service('ISocket')?.close();
     const nav = scenes();
     nav?.clearDialog();
     nav?.show(LOGIN_EXPIRED_TEXT);

@@ -7,6 +7,7 @@ import { isUnsafeKey } from '../../core/SafeKeys';
 import { StringTools } from '../../core/StringTools';
 import { Zorvik } from '../../core/Zorvik';
 import { HttpCache } from '../../services/HttpCache';
+import { HubLinkError, isLinkFailure } from '../../services/HubConnection';
 import { HttpGloableConfig } from '../../services/HttpGloableConfig';
 import { HttpRejection } from '../../services/HttpRequestOptions';
 import { SceneStatic } from '../../services/SceneStatic';
@@ -265,15 +266,20 @@ export class HttpRequestScript extends Script {
         const underUrl = !!urlKey && !!Zorvik.Cache.get(urlKey);
         // Under cacheKey lies the raw answer; it is painted where the answer will be bound.
         const painted = !underUrl && !isBlank(this.proxyName) ? { [String(this.proxyName)]: cached } : cached;
-        this.bindAnswer(painted);
-        this.isRestLoad = true;
         if (underUrl && HttpCache.CacheIsValid(urlKey)) {
           log.log('缓存生效！');
+          // The remembered answer stands for the answer: whoever reads answers (the pager's
+          // page count) reads it too. Nothing follows to replace it, so the next page appends.
+          this.resultCallback?.(isBlank(this.proxyName) ? cached : (cached as any)?.[String(this.proxyName)]);
+          this.bindAnswer(painted);
+          this.isRestLoad = false;
           this.closeLoading();
           // The page cover counted this load; it is answered from memory.
           SceneStatic.addLoad(this.owner?.scene);
           return Promise.resolve();
         }
+        this.bindAnswer(painted);
+        this.isRestLoad = true;
       }
     }
 
@@ -731,12 +737,21 @@ export class HttpRequestScript extends Script {
     try {
       call = Promise.resolve(Zorvik.Socket.sendCallback(text(this.url), answered, payload));
     } catch (err) {
-      call = Promise.reject(err);
+      // Never handed to the link: as good as a failed send.
+      call = Promise.reject(new HubLinkError(String(err)));
     }
     call.catch((err) => {
       log.error(NETWORK_LOG, this.url, err);
       this.closeLoading();
-      SceneStatic.redirectLogin();
+      if (isLinkFailure(err)) {
+        SceneStatic.redirectLogin();
+        return;
+      }
+      // The server answered with a failure: the user stays and is told.
+      this.isTrigger = false;
+      const known = HttpGloableConfig.errorMaps.get(String(err));
+      if (known) Zorvik.Scenes?.show(String(known));
+      else if (this.showTips) Zorvik.Scenes?.show(HUB_FAILED_TOAST);
     });
   }
 

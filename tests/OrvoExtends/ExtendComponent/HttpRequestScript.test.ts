@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createServer, type App } from '../../../server/app';
+import type { App } from '../../../server/app';
 import { ok, raw } from '../../../server/envelope';
 import { OrvoSpriteTools } from '../../../src/core/OrvoSpriteTools';
-import { ClassRegistry, Script, WallClock } from '../../../src/engine';
+import { ClassRegistry, Script, WallClock, runtime } from '../../../src/engine';
 import { Zorvik } from '../../../src/core/Zorvik';
 import { RenderUtil } from '../../../src/OrvoExtends/MVVM/RenderUtil';
 import { HttpGloableConfig } from '../../../src/services/HttpGloableConfig';
@@ -27,15 +27,16 @@ import {
   vm,
   type Run,
 } from '../../pageKit';
+import { startServer, stopServer } from '../../server/serverKit';
 
 let app: App;
 /** Every request the test routes saw, with its query. */
 let seen: Array<{ path: string; query: Record<string, any> }> = [];
 let listCalls = 0;
-let held: Array<(answer: any) => void> = [];
+const held: Array<(answer: any) => void> = [];
 
 beforeAll(async () => {
-  app = await createServer({ port: 0, staticDir: '/nonexistent' });
+  app = await startServer({ staticDir: '/nonexistent' });
   app.route('GET', '/t/list', ({ query }) => {
     listCalls++;
     seen.push({ path: '/t/list', query });
@@ -57,7 +58,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   for (const release of held) release(ok(null));
-  await app.close();
+  await stopServer();
 });
 
 let run: Run;
@@ -90,6 +91,9 @@ function putListPage(path = 'Pages/T/List', fields: Record<string, any> = {}): v
 
 describe('list loads and the memory cache', () => {
   it('loads and binds, repaints from the cache without a request inside 5000 ms, and reloads after', async () => {
+    // All of it is time spent on the page: the wall clock moves with the engine clock.
+    const start = WallClock.now();
+    WallClock.set(() => start + runtime.clock.now);
     putListPage();
     let page = await openPage(run, 'Pages/T/List');
     await until(() => find(page, 'total').text === '1');

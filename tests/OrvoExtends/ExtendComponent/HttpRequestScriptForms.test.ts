@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createServer, type App } from '../../../server/app';
+import type { App } from '../../../server/app';
 import { fail, ok } from '../../../server/envelope';
 import { OrvoSpriteTools } from '../../../src/core/OrvoSpriteTools';
 import { Zorvik } from '../../../src/core/Zorvik';
@@ -7,8 +7,10 @@ import { Engine, SceneBuilder, Scene } from '../../../src/engine';
 import { compile, type KitNode } from '../../../data/kit';
 import { HttpRequestScript, REQUEST_DATA_FAILED } from '../../../src/OrvoExtends/ExtendComponent/HttpRequestScript';
 import { HttpRequestExtension } from '../../../src/OrvoExtends/ExtendComponent/HttpRequestExtension';
+import { FormValueTransform } from '../../../src/OrvoExtends/ExtendComponent/Forms/FormValueTransform';
 import { FormIsEnabled } from '../../../src/OrvoExtends/ExtendComponent/Forms/FormIsEnabled';
 import { HttpGloableConfig } from '../../../src/services/HttpGloableConfig';
+import { HubLinkError } from '../../../src/services/HubConnection';
 import { SceneStatic } from '../../../src/services/SceneStatic';
 import {
   LIMIT,
@@ -32,29 +34,36 @@ import {
   until,
   type Run,
 } from '../../pageKit';
+import { startServer, stopServer } from '../../server/serverKit';
 
 let app: App;
 let bodies: any[] = [];
-let held: Array<(answer: any) => void> = [];
+let searches: any[] = [];
+const held: Array<(answer: any) => void> = [];
 
 beforeAll(async () => {
-  app = await createServer({ port: 0, staticDir: '/nonexistent' });
+  app = await startServer({ staticDir: '/nonexistent' });
   app.route('POST', '/t/submit', ({ body }) => {
     bodies.push(body);
     return body?.userName === '13900000000' ? fail('手机号已注册') : ok(null, '提交成功');
   });
   app.route('POST', '/t/hold', () => new Promise((resolve) => held.push(resolve)));
+  app.route('GET', '/t/search', ({ query }) => {
+    searches.push(query);
+    return ok({ records: [] });
+  });
 });
 
 afterAll(async () => {
   for (const release of held) release(ok(null));
-  await app.close();
+  await stopServer();
 });
 
 let run: Run;
 beforeEach(() => {
   run = startRun(app.url);
   bodies = [];
+  searches = [];
   for (const release of held.splice(0)) release(ok(null));
 });
 afterEach(() => endRun());
@@ -204,6 +213,22 @@ describe('form submission', () => {
     await until(() => held.length === 2);
     // Let the second one time out too, so no late answer reaches the next test.
     advance(2000);
+  });
+});
+
+describe('query values', () => {
+  it('an "encodeuri" field reaches the server as typed, encoded once on the way', async () => {
+    putPage(run.files, 'Pages/T/Search', [
+      node('Box', { name: 'holder' }, [
+        request({ url: '/t/search', actionType: 'list', triggerType: 'script', formNodes: refs('nick') }),
+      ]),
+      node('TextInput', { id: 'nick', name: 'nick', text: '张三 & 李四' }),
+    ]);
+    const page = await openPage(run, 'Pages/T/Search');
+    Object.assign(find(page, 'nick').addComponent(FormValueTransform), { dataType: 'encodeuri' });
+    requestOf(find(page, 'holder')).triggerClick();
+    await until(() => searches.length === 1);
+    expect(searches[0]).toEqual({ nick: '张三 & 李四' });
   });
 });
 
@@ -357,11 +382,44 @@ describe('hub submission', () => {
   class HubStub {
     calls: any[][] = [];
     fail = false;
+    /** The server's error completion: the callback gets the record, then the call rejects with its text. */
+    refusal: string | null = null;
     sendCallback(method: string, callback: (m: any) => void, ...args: any[]): Promise<any> {
       this.calls.push([method, callback, ...args]);
-      return this.fail ? Promise.reject(new Error('closed')) : Promise.resolve();
+      if (this.refusal !== null) {
+        callback({ type: 3, invocationId: '1', error: this.refusal });
+        return Promise.reject(this.refusal);
+      }
+      return this.fail ? Promise.reject(new HubLinkError('链接已关闭！')) : Promise.resolve();
     }
   }
+
+  it.each([
+    ['with a kept message', '3', '余额不足'],
+    ['without one', 'room is full', '请求失败！'],
+  ])('a failure the server reports %s is shown and the user stays', async (_name, refusal, toast) => {
+    Zorvik.container!.Register('ISocket', HubStub).SingleInstance();
+    const hub = Zorvik.Socket as unknown as HubStub;
+    HttpGloableConfig.errorMaps.set('3', '余额不足');
+    const { root, script } = assembly([input('amount', '5')], { actionType: 'socket', url: 'Gift', isLoading: false }, [
+      'amount',
+    ]);
+    SceneStatic.loginUrl = 'Pages/Main/Scenes/DengLu.scene';
+    const open = vi.spyOn(run.scenes, 'open').mockImplementation(() => 1);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    hub.refusal = refusal;
+    script.triggerClick();
+    await settle();
+    advance(60);
+    HttpGloableConfig.errorMaps.remove('3');
+    expect(run.toasts).toEqual([toast]);
+    expect(open).not.toHaveBeenCalled();
+    // The guard is free again: the next tap sends.
+    hub.refusal = null;
+    script.triggerClick();
+    expect(hub.calls).toHaveLength(2);
+    root.destroy();
+  });
 
   it('sends the values, runs the success handling on code 0 and reports other codes', async () => {
     Zorvik.container!.Register('ISocket', HubStub).SingleInstance();
