@@ -6,18 +6,12 @@ import { Zorvik } from '../../src/core/Zorvik';
 import { AuthHelper } from '../../src/services/AuthHelper';
 import { LocalStorage } from '../../src/services/LocalStorage';
 import { SystemSocket } from '../../src/services/SystemSocket';
+import { FakeHub } from '../services/hubTestKit';
 import { registerAll } from '../../src/app';
 import { advanceUntil, compiledFiles, recordProblems, startRun, type Run } from '../pageKit';
 
 export { advance, advanceUntil, click, compiledFiles, endRun, find, requestOf, until, wait } from '../pageKit';
 
-/** The hub as the session sees it. */
-class QuietSocket {
-  close(): void {}
-  offAll(): void {}
-  onOpen(): void {}
-  start(): void {}
-}
 class HubEnvironment {
   systemInfo = { socket: '/hub' };
 }
@@ -33,7 +27,7 @@ export async function startPages(baseUrl: string): Promise<PageRun> {
   const run = startRun(baseUrl);
   registerAll();
   Zorvik.container!.Register('ILocalStorage', LocalStorage).SingleInstance();
-  Zorvik.container!.Register('ISocket', QuietSocket).SingleInstance();
+  Zorvik.container!.Register('ISocket', FakeHub).SingleInstance();
   Zorvik.container!.Register('IGameEnvironment', HubEnvironment).SingleInstance();
   AuthHelper.reset();
   SystemSocket.reset();

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createServer, type App } from '../../server/app';
+import type { App } from '../../server/app';
 import { ADMIN_DEFAULTS, gameModes } from '../../server/routes/admin';
 import { Dialog, Scene, View, loadSceneObject } from '../../src/engine';
 import { Zorvik } from '../../src/core/Zorvik';
@@ -25,6 +25,8 @@ import {
   wait,
   type PageRun,
 } from './configKit';
+import { call } from '../server/serverKit';
+import { startServer, stopServer } from '../server/serverKit';
 
 const KINDS = { S: Scene, D: Dialog, V: View } as const;
 
@@ -42,9 +44,9 @@ let app: App;
 let run: PageRun;
 
 beforeAll(async () => {
-  app = await createServer({ port: 0, staticDir: '/nonexistent' });
+  app = await startServer({ staticDir: '/nonexistent' });
 });
-afterAll(() => app.close());
+afterAll(() => stopServer());
 beforeEach(async () => {
   run = await startPages(app.url);
 });
@@ -132,11 +134,8 @@ describe('operator pages', () => {
 
 describe('game modes, logged in as the operator', () => {
   beforeEach(async () => {
-    const answer = await fetch(app.url + AdminApiPaths.login, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ userName: ADMIN_DEFAULTS.phone, password: ADMIN_DEFAULTS.password }),
-    }).then((r) => r.json());
+    const body = { userName: ADMIN_DEFAULTS.phone, password: ADMIN_DEFAULTS.password };
+    const answer = (await call('POST', AdminApiPaths.login, { body, app })).json;
     HttpGloableConfig.headers.common.Authorization = `bearer ${answer.data.access_token}`;
   });
 

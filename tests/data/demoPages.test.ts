@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createServer, type App } from '../../server/app';
+import type { App } from '../../server/app';
 import { Dialog, Scene, View, loadSceneObject } from '../../src/engine';
 import { ActionButton } from '../../src/OrvoExtends/ExtendComponent/ActionButton';
 import { Carousel } from '../../src/OrvoExtends/ExtendComponent/Components/Carousel';
@@ -10,6 +10,7 @@ import { TestView } from '../../src/views/Dialogs/TestView';
 import { IndexView } from '../../src/views/Pages/IndexView';
 import { SCENE_FILES } from '../../src/views/SceneClasses';
 import { endRun, find, openScene, advanceUntil, startPages, type PageRun } from './configKit';
+import { startServer, stopServer } from '../server/serverKit';
 
 const KINDS = { S: Scene, D: Dialog, V: View } as const;
 
@@ -35,9 +36,9 @@ let app: App;
 let run: PageRun;
 
 beforeAll(async () => {
-  app = await createServer({ port: 0, staticDir: '/nonexistent' });
+  app = await startServer({ staticDir: '/nonexistent' });
 });
-afterAll(() => app.close());
+afterAll(() => stopServer());
 beforeEach(async () => {
   run = await startPages(app.url);
 });

@@ -6,6 +6,7 @@ import { registerSceneClasses } from '../../src/views/SceneClasses';
 import { ApiPaths } from '../../src/services/contracts';
 import { createServer, type App, type ServerOptions } from '../../server/app';
 import { compiledFiles, endRun, recordProblems, startRun, until, type Run } from '../pageKit';
+import { call } from '../server/serverKit';
 
 export { click, compiledFiles, find, until, wait } from '../pageKit';
 
@@ -24,12 +25,8 @@ export interface HomeRun extends Run {
  */
 /** The demo account logs in; gives its token. */
 export async function logIn(server: App, userName = '13800138000', password = '123456'): Promise<any> {
-  const login = await fetch(server.url + ApiPaths.login, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userName, password }),
-  }).then((r) => r.json());
-  return login.data;
+  const login = await call('POST', ApiPaths.login, { body: { userName, password }, app: server });
+  return login.json.data;
 }
 
 export async function startHome(

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createServer, type App } from '../../server/app';
+import type { App } from '../../server/app';
 import { miningOf } from '../../server/routes/home';
 import { walletOf } from '../../server/routes/stones';
 import { makeMerchant, shopOf } from '../../server/routes/shop';
@@ -7,26 +7,19 @@ import { IDEMPOTENCY_HEADER, IDEMPOTENCY_KEEP_MS, IDEMPOTENT_PATHS } from '../..
 import { StonesApiPaths } from '../../src/services/contracts/StonesApi';
 import { ShopApiPaths } from '../../src/services/contracts/ShopApi';
 import { HomeApiPaths } from '../../src/services/contracts/HomeApi';
+import { call, startServer, stopServer } from './serverKit';
 
 let now = Date.UTC(2024, 0, 10, 4, 0);
 let app: App;
 
 beforeAll(async () => {
-  app = await createServer({ port: 0, staticDir: '/nonexistent', now: () => now });
+  app = await startServer({ staticDir: '/nonexistent', now: () => now });
 });
-afterAll(() => app.close());
+afterAll(stopServer);
 
 async function post(path: string, token: string, key?: string, body?: unknown) {
-  const res = await fetch(app.url + path, {
-    method: 'POST',
-    headers: {
-      Authorization: `bearer ${token}`,
-      ...(key ? { [IDEMPOTENCY_HEADER]: key } : {}),
-      ...(body ? { 'Content-Type': 'application/json' } : {}),
-    },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return { status: res.status, replayed: res.headers.get('idempotent-replayed'), json: await res.json() };
+  const reply = await call('POST', path, { token, body, headers: key ? { [IDEMPOTENCY_HEADER]: key } : {} });
+  return { status: reply.status, replayed: reply.headers.get('idempotent-replayed'), json: reply.json };
 }
 
 let serial = 0;
@@ -34,7 +27,7 @@ let serial = 0;
 async function account(stones: number) {
   const user = app.state.addUser(`1350000${String(++serial).padStart(4, '0')}`, null);
   const token = app.state.issueToken(user.id);
-  await fetch(app.url + HomeApiPaths.home, { headers: { Authorization: `bearer ${token}` } });
+  await call('GET', HomeApiPaths.home, { token });
   miningOf(app.state, user).base = stones;
   return { user, token, score: () => walletOf(app.state, user).score };
 }

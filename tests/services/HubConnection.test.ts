@@ -9,8 +9,8 @@ import { DataProtocol } from '../../src/services/DataProtocol';
 import { HttpGloableConfig } from '../../src/services/HttpGloableConfig';
 import { InstantMessaging } from '../../src/services/InstantMessaging';
 import { SceneStatic } from '../../src/services/SceneStatic';
-import { SocketHelper, type WebSocketLike } from '../../src/services/SocketHelper';
-import { ANSWER, framed, quietConsole } from './hubTestKit';
+import { SocketHelper } from '../../src/services/SocketHelper';
+import { ANSWER, FakeSocket, framed, quietConsole } from './hubTestKit';
 import { settle } from '../kit';
 
 const TOKEN = 'tok en&x=1/é';
@@ -32,31 +32,6 @@ class RecordingScenes {
   confirm(content: string, title: string, callback: (ok: boolean) => any): number {
     this.confirms.push({ content, title, callback });
     return ++this.index;
-  }
-}
-
-class FakeSocket implements WebSocketLike {
-  static all: FakeSocket[] = [];
-  binaryType = 'blob';
-  onopen: ((e: any) => void) | null = null;
-  onclose: ((e: any) => void) | null = null;
-  onerror: ((e: any) => void) | null = null;
-  onmessage: ((e: any) => void) | null = null;
-  sent: (string | Uint8Array)[] = [];
-  closed = 0;
-  failSends = false;
-  constructor(public url: string) {
-    FakeSocket.all.push(this);
-  }
-  send(data: any) {
-    if (this.failSends) throw new Error('broken pipe');
-    this.sent.push(data);
-  }
-  close() {
-    this.closed++;
-  }
-  frame(bytes: Uint8Array) {
-    this.onmessage?.({ data: bytes.slice().buffer });
   }
 }
 

@@ -1,5 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Engine, MemoryTransport, Platform, RecordingHostPage, TextInput, runtime, Dialog } from '../../src/engine';
+import {
+  Engine,
+  Handler,
+  Label,
+  MemoryTransport,
+  Platform,
+  RecordingHostPage,
+  TextInput,
+  runtime,
+  Dialog,
+} from '../../src/engine';
+import { GameConfig } from '../../src/services/startup/GameConfig';
 import { Zorvik } from '../../src/core/Zorvik';
 import { GameWorldConfig } from '../../src/services/GameWorldConfig';
 import { Main, StartHooks, isPackageScenePath } from '../../src/services/startup/Main';
@@ -70,6 +81,27 @@ describe('Main', () => {
     new Main();
     expect(Engine.stage.scaleMode).toBe(scale);
     expect(Engine.stage.screenMode).toBe(screen);
+  });
+
+  it.each([
+    [true, 'Pages/T/A.json'],
+    [false, 'Pages/T/A.scene'],
+  ])('with exportSceneToJson %s a scene address is read from %s; text takes the default family', async (on, file) => {
+    const files = Engine.loader.transport as MemoryTransport;
+    files.files.set(file, JSON.stringify({ type: 'Scene', props: { name: 'a' } }));
+    const saved = GameConfig.exportSceneToJson;
+    GameConfig.exportSceneToJson = on;
+    Engine.defaultFontFamily = 'Arial';
+    try {
+      new Main();
+      await settle();
+      expect(new Label().font).toBe('Microsoft YaHei');
+      const loaded = new Promise((resolve) => Engine.loader.load('Pages/T/A.scene', Handler.create(null, resolve)));
+      expect(await loaded).toMatchObject({ props: { name: 'a' } });
+    } finally {
+      GameConfig.exportSceneToJson = saved;
+      Engine.exportSceneToJson = true;
+    }
   });
 
   it('switches the uncaught-error alert on', () => {

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createServer, type App } from '../../../server/app';
+import type { App } from '../../../server/app';
 import { ok, raw } from '../../../server/envelope';
 import { OrvoSpriteTools } from '../../../src/core/OrvoSpriteTools';
 import { ClassRegistry, Script, Uncaught, WallClock } from '../../../src/engine';
@@ -27,15 +27,16 @@ import {
   vm,
   type Run,
 } from '../../pageKit';
+import { startServer, stopServer } from '../../server/serverKit';
 
 let app: App;
 /** Every request the test routes saw, with its query. */
 let seen: Array<{ path: string; query: Record<string, any> }> = [];
 let listCalls = 0;
-let held: Array<(answer: any) => void> = [];
+const held: Array<(answer: any) => void> = [];
 
 beforeAll(async () => {
-  app = await createServer({ port: 0, staticDir: '/nonexistent' });
+  app = await startServer({ staticDir: '/nonexistent' });
   app.route('GET', '/t/list', ({ query }) => {
     listCalls++;
     seen.push({ path: '/t/list', query });
@@ -59,7 +60,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   for (const release of held) release(ok(null));
-  await app.close();
+  await stopServer();
 });
 
 let run: Run;

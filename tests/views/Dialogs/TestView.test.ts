@@ -1,14 +1,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createServer, type App } from '../../../server/app';
+import type { App } from '../../../server/app';
 import { Engine, Sprite, loadSceneObject } from '../../../src/engine';
 import { TestView } from '../../../src/views/Dialogs/TestView';
 import { advance, click, endRun, find, advanceUntil, startPages } from '../../data/configKit';
+import { startServer, stopServer } from '../../server/serverKit';
 
 let app: App;
 beforeAll(async () => {
-  app = await createServer({ port: 0, staticDir: '/nonexistent' });
+  app = await startServer({ staticDir: '/nonexistent' });
 });
-afterAll(() => app.close());
+afterAll(() => stopServer());
 
 let logs: string[];
 beforeEach(async () => {

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createServer, type App } from '../../../../server/app';
+import type { App } from '../../../../server/app';
 import { ok } from '../../../../server/envelope';
 import { Zorvik } from '../../../../src/core/Zorvik';
 import { LocalStore, MemoryStorage, Scene, runtime } from '../../../../src/engine';
@@ -11,6 +11,7 @@ import { ImpHeader } from '../../../../src/services/ImpHeader';
 import { LocalStorage } from '../../../../src/services/LocalStorage';
 import { SceneStatic } from '../../../../src/services/SceneStatic';
 import { SystemSocket } from '../../../../src/services/SystemSocket';
+import { FakeHub } from '../../../services/hubTestKit';
 import {
   advance,
   advanceUntil,
@@ -29,6 +30,7 @@ import {
   until,
   type Run,
 } from '../../../pageKit';
+import { startServer, stopServer } from '../../../server/serverKit';
 
 const AUTH = 'OrvoExtends/ExtendComponent/Plugins/AuthFilter';
 const SYS = 'OrvoExtends/ExtendComponent/SystemScript';
@@ -41,26 +43,14 @@ let app: App;
 const hits: Record<string, number> = {};
 
 beforeAll(async () => {
-  app = await createServer({ port: 0, staticDir: '/nonexistent' });
+  app = await startServer({ staticDir: '/nonexistent' });
   app.route('POST', '/t/login-no-token', () => {
     hits.noToken = (hits.noToken ?? 0) + 1;
     return ok({ user: { id: 1 } }, '登录成功');
   });
 });
-afterAll(async () => {
-  await app.close();
-});
+afterAll(() => stopServer());
 
-/** The hub as the session sees it: which paths it was started at. */
-class RecordingSocket {
-  starts: string[] = [];
-  close(): void {}
-  offAll(): void {}
-  onOpen(): void {}
-  start(path: string): void {
-    this.starts.push(path);
-  }
-}
 class HubEnvironment {
   systemInfo = { socket: '/hub' };
 }
@@ -70,7 +60,7 @@ beforeEach(() => {
   run = startRun(app.url);
   LocalStore.backend = new MemoryStorage();
   Zorvik.container!.Register('ILocalStorage', LocalStorage).SingleInstance();
-  Zorvik.container!.Register('ISocket', RecordingSocket).SingleInstance();
+  Zorvik.container!.Register('ISocket', FakeHub).SingleInstance();
   Zorvik.container!.Register('IGameEnvironment', HubEnvironment).SingleInstance();
   AuthHelper.reset();
   SystemSocket.reset();
@@ -201,7 +191,7 @@ describe('manual login', () => {
     expect(token).toBeTruthy();
     expect(bearer()).toBe(`bearer ${token}`);
     expect(Zorvik.Cache.get('user')?.userName).toBe(PHONE);
-    expect((Zorvik.Socket as unknown as RecordingSocket).starts).toEqual(['/hub']);
+    expect((Zorvik.Socket as unknown as FakeHub).starts).toEqual(['/hub']);
     expect(storage().getItem('cache_input:userName')).toBe(PHONE);
     advance(320);
     expect(page.destroyed).toBe(true);

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createServer, type App } from '../../../../server/app';
+import type { App } from '../../../../server/app';
 import { fail, ok } from '../../../../server/envelope';
 import { Zorvik } from '../../../../src/core/Zorvik';
 import { LocalStore, MemoryStorage, Scene, type RecordingHostPage } from '../../../../src/engine';
@@ -30,6 +30,7 @@ import {
   type Run,
 } from '../../../pageKit';
 import { FakeEnvironment, RecordingHub, UA, environment, resetHosts, useBrowser, useNative } from './pluginKit';
+import { startServer, stopServer } from '../../../server/serverKit';
 
 const VELTO = 'OrvoExtends/ExtendComponent/Plugins/VeltoPlugins';
 const velto = (fields: Record<string, any>) => script(VELTO, fields);
@@ -41,7 +42,7 @@ const answers: Record<string, () => any> = {};
 const hitsOf = (path: string) => (bodies[path] ?? []).length;
 
 beforeAll(async () => {
-  app = await createServer({ port: 0, staticDir: '/nonexistent', hub: true });
+  app = await startServer({ staticDir: '/nonexistent', hub: true });
   for (const [method, path] of [
     ['POST', '/t/wx-login'],
     ['POST', '/t/order'],
@@ -54,9 +55,7 @@ beforeAll(async () => {
     });
   }
 });
-afterAll(async () => {
-  await app.close();
-});
+afterAll(() => stopServer());
 
 let run: Run;
 let hub: RecordingHub;
@@ -99,11 +98,11 @@ describe('request ids and answer names', () => {
     const b = pluginOf(find(page, 'b'));
     expect(b.listenId).toBe(a.listenId + 1);
     expect(VeltoPlugins.callbackId).toBe(b.listenId);
-    expect([...hub.handlers.keys()]).toEqual(expect.arrayContaining([`copy${a.listenId}`, `down${b.listenId}`]));
+    expect([...hub.methods.keys()]).toEqual(expect.arrayContaining([`copy${a.listenId}`, `down${b.listenId}`]));
 
     page.close();
     expect(hub.offs).toEqual(expect.arrayContaining([`copy${a.listenId}`, `down${b.listenId}`]));
-    expect(hub.answer(`copy${a.listenId}`, { code: 0 })).toBe(false);
+    expect(hub.emit(`copy${a.listenId}`, { code: 0 })).toBe(false);
 
     const again = await pageWith('Pages/T/Two', [node('Button', { name: 'a' }, [velto({ actionType: 'copy' })])]);
     expect(pluginOf(find(again, 'a')).listenId).toBe(b.listenId + 1);
@@ -154,7 +153,7 @@ describe('common answer handling', () => {
     const { page, plugin, name } = await chooser();
     click(find(page, 'pick'));
     expect(hub.messages).toEqual([{ methodName: 'chooseImage', data: { tid: plugin.listenId, count: 3 } }]);
-    hub.answer(name, { code: 0, result: ['a.png', 'b.png'], show: 'https://img.test/a.png' });
+    hub.emit(name, { code: 0, result: ['a.png', 'b.png'], show: 'https://img.test/a.png' });
     expect(find(page, 'out').text).toBe('a.png,b.png');
     expect(render).toHaveBeenCalledWith(find(page, 'pick'), 'https://img.test/a.png');
   });
@@ -183,7 +182,7 @@ describe('common answer handling', () => {
   ])('%s', async (_name, answer, shown, toasts) => {
     const render = vi.spyOn(RenderUtil, 'renderImage').mockImplementation(() => {});
     const { page, name } = await chooser();
-    hub.answer(name, answer);
+    hub.emit(name, answer);
     expect(find(page, 'out').text).toBe(shown);
     expect(run.toasts).toEqual(toasts);
     if (shown === 'old') expect(render).not.toHaveBeenCalled();
@@ -250,7 +249,7 @@ describe('login through the shell', () => {
     click(find(page, 'wx'));
     expect(hub.messages).toEqual([{ methodName: 'login', data: { tid: plugin.listenId, type: 'wx' } }]);
 
-    hub.answer(`login${plugin.listenId}`, { code: 0, result: 'CODE-1' });
+    hub.emit(`login${plugin.listenId}`, { code: 0, result: 'CODE-1' });
     const logged = JSON.stringify(vi.mocked(console.log).mock.calls);
     expect(logged).toContain('接收服务器参数');
     expect(logged).not.toContain('CODE-1');
@@ -258,7 +257,7 @@ describe('login through the shell', () => {
     expect(bodies['/t/wx-login']).toEqual([{ code: 'CODE-1' }]);
     expect(Zorvik.Cache.get('openid')).toBe('OID-7');
 
-    hub.answer(`login${plugin.listenId}`, { code: 0, result: 'CODE-2' });
+    hub.emit(`login${plugin.listenId}`, { code: 0, result: 'CODE-2' });
     await until(() => hitsOf('/t/wx-login') === 2);
     // The remembered openid goes along as the password.
     expect(bodies['/t/wx-login'][1]).toEqual({ code: 'CODE-2', password: 'OID-7' });
@@ -270,7 +269,7 @@ describe('login through the shell', () => {
   it('an answer with a token completes the session and opens the home page', async () => {
     answers['/t/wx-login'] = () => ok({ access_token: 'TOKEN-9', user: { id: 9 }, openid: 'OID-9' });
     const { plugin } = await loginPage();
-    hub.answer(`login${plugin.listenId}`, { code: 0, result: 'CODE-1' });
+    hub.emit(`login${plugin.listenId}`, { code: 0, result: 'CODE-1' });
     await until(() => Scene.opened.some((s) => s.url === `${HOME}.scene`));
     expect(HttpGloableConfig.headers.common.Authorization).toBe('bearer TOKEN-9');
     expect(hub.messages).toHaveLength(0);
@@ -279,7 +278,7 @@ describe('login through the shell', () => {
   it('the open id outlives the login it came with: after expiry the next shell login sends it', async () => {
     answers['/t/wx-login'] = () => ok({ access_token: 'TOKEN-9', user: { id: 9 }, openid: 'OID-9' });
     const first = await loginPage();
-    hub.answer(`login${first.plugin.listenId}`, { code: 0, result: 'CODE-1' });
+    hub.emit(`login${first.plugin.listenId}`, { code: 0, result: 'CODE-1' });
     await until(() => Scene.opened.some((s) => s.url === `${HOME}.scene`));
     expect(Zorvik.Cache.get('openid')).toBe('OID-9');
 
@@ -287,7 +286,7 @@ describe('login through the shell', () => {
     expect(HttpGloableConfig.headers.common.Authorization).toBeUndefined();
 
     const again = await loginPage();
-    hub.answer(`login${again.plugin.listenId}`, { code: 0, result: 'CODE-2' });
+    hub.emit(`login${again.plugin.listenId}`, { code: 0, result: 'CODE-2' });
     await until(() => hitsOf('/t/wx-login') === 2);
     expect(bodies['/t/wx-login'][1]).toEqual({ code: 'CODE-2', password: 'OID-9' });
     // The second login completes too (and nothing of it is left for the next test).
@@ -296,7 +295,7 @@ describe('login through the shell', () => {
 
   it('a refusal from the shell toasts its message and sends no login', async () => {
     const { plugin } = await loginPage();
-    hub.answer(`login${plugin.listenId}`, { code: 1, msg: '用户取消授权' });
+    hub.emit(`login${plugin.listenId}`, { code: 1, msg: '用户取消授权' });
     await settle();
     expect(run.toasts).toEqual(['用户取消授权']);
     expect(hitsOf('/t/wx-login')).toBe(0);
@@ -329,7 +328,7 @@ describe('payment', () => {
     expect(hub.messages[0]).toEqual({ methodName: 'pay', data: { tid: plugin.listenId, orderNo: 'N1', sign: 'S' } });
     expect(openDialog).not.toHaveBeenCalled();
 
-    hub.answer(`pay${plugin.listenId}`, { code: 0 });
+    hub.emit(`pay${plugin.listenId}`, { code: 0 });
     await until(() => hitsOf('/t/after') === 1);
     expect(openDialog).toHaveBeenCalledWith('Pages/T/Paid.scene');
   });
@@ -354,7 +353,7 @@ describe('payment', () => {
     const { page, plugin } = await payPage();
     click(find(page, 'buy'));
     await until(() => hub.messages.length === 1);
-    hub.answer(`pay${plugin.listenId}`, { code: 1, msg: '支付取消' });
+    hub.emit(`pay${plugin.listenId}`, { code: 1, msg: '支付取消' });
     await settle();
     expect(run.toasts).toEqual(['支付取消']);
     expect(hitsOf('/t/after')).toBe(0);

@@ -28,7 +28,7 @@ async function pair() {
 describe('casting', () => {
   it('keeps the caster busy for the duration scaled by attack speed, with the cast sound', async () => {
     const { player, beast } = await pair();
-    SkillManager.Instance;
+    void SkillManager.Instance;
     player.roleAttr.property.setBaseValue(RoleEnums.ASPD, 2);
     const s = skill({ id: 7, fid: 5, type: 0, duration: 4000, cooling: 100, sound: 'cast.ogg' });
     player.roleAttr.mrole.mskills = [s];

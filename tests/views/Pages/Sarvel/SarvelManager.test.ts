@@ -205,6 +205,34 @@ describe('the player cap', () => {
   });
 });
 
+describe('players and beasts share numbers, not figures', () => {
+  const player = () => SceneControl.Instance.getRoleById(100, RoleCamp.neutrality);
+  const beast = () => SceneControl.Instance.getRoleById(100, RoleCamp.enemy)!;
+
+  beforeEach(async () => {
+    control.addPlayer({ id: 100, n: '丙', s: -1 });
+    await settle();
+  });
+
+  it.each([
+    ['joining', () => {}, { seat: -1, alive: true }],
+    ['a seat move', () => control.playerMoveToSeat([3, '100']), { seat: 3, alive: true }],
+    ['leaving', () => control.kill(100), { seat: -1, alive: false }],
+  ])('user 100 %s: their own figure, never beast 100', async (_name, act, expected) => {
+    act();
+    await settle();
+    expect(beast().seatId).toBe(-1);
+    expect(beast().destroyed).toBe(false);
+    expect(SceneControl.Instance.getCount(RoleCamp.enemy)).toBe(2);
+    if (!expected.alive) {
+      expect(player()).toBeUndefined();
+      return;
+    }
+    expect(player()!.userName).toBe('丙');
+    expect(player()!.seatId).toBe(expected.seat);
+  });
+});
+
 describe('the raid', () => {
   it('two beasts for seats 4 and 1: 100 ms apart, a 1000 ms pause before the last two legs, one completion after the second strike', async () => {
     const t0 = runtime.clock.now;

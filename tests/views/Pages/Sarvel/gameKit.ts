@@ -12,6 +12,7 @@ import { GameDataManager } from '../../../../src/views/GameScene/Models/GameData
 import type { GameView } from '../../../../src/views/Pages/Sarvel/GameView';
 import { endRun, recordProblems, settle, startRun, until, type Run } from '../../../pageKit';
 import { AnyAsset, shippedTheme } from '../../GameScene/combatKit';
+import { FakeHub } from '../../../services/hubTestKit';
 
 export { advance } from '../../GameScene/combatKit';
 
@@ -25,70 +26,8 @@ class ThemeEnvironment {
   themes: any = { ...shippedTheme, soundPath: '' };
 }
 
-type Handler = (...args: any[]) => any;
-
-/**
- * The hub service as the game uses it, recorded: handlers by name (letter
- * case ignored), what was sent, and the replies still owed.
- */
-export class FakeHub {
-  methods = new Map<string, Handler[]>();
-  onceMethods = new Map<string, Handler[]>();
-  sent: Array<{ method: string; args: any[] }> = [];
-  replies: Array<{
-    method: string;
-    args: any[];
-    callback: Handler | null;
-    resolve: (v: any) => void;
-    reject: (e: any) => void;
-  }> = [];
-  connection = { lastPingTime: 0, pingTimeSpan: 30 };
-
-  on(name: string, fn: Handler, isOnly = true): void {
-    const key = name.toLowerCase();
-    this.methods.set(key, isOnly ? [fn] : [...(this.methods.get(key) ?? []), fn]);
-  }
-  onOnce(name: string, fn: Handler, isOnly = true): void {
-    const key = name.toLowerCase();
-    this.onceMethods.set(key, isOnly ? [fn] : [...(this.onceMethods.get(key) ?? []), fn]);
-  }
-  off(names: string | string[]): void {
-    for (const n of Array.isArray(names) ? names : [names]) {
-      const key = n.toLowerCase();
-      if (this.methods.get(key)?.length) this.methods.delete(key);
-      else this.onceMethods.delete(key);
-    }
-  }
-  onPing(fn: (ms: number) => void): void {
-    this.on('ping', fn);
-    fn(this.connection.pingTimeSpan);
-  }
-  onReconnection(fn: Handler): void {
-    this.onOnce('onReconnection', fn, false);
-  }
-  send(method: string, ...args: any[]): Promise<any> {
-    this.sent.push({ method, args });
-    return Promise.resolve();
-  }
-  sendCallback(method: string, callback: Handler | null, ...args: any[]): Promise<any> {
-    return new Promise((resolve, reject) => this.replies.push({ method, args, callback, resolve, reject }));
-  }
-  /** A server call of a client method or a local event: persistent handlers, else the one-shot ones. */
-  emit(name: string, ...args: any[]): void {
-    const key = name.toLowerCase();
-    const persistent = this.methods.get(key);
-    let list: Handler[];
-    if (persistent?.length) list = persistent.slice();
-    else {
-      list = (this.onceMethods.get(key) ?? []).reverse();
-      this.onceMethods.delete(key);
-    }
-    for (const fn of list) fn(...args);
-  }
-  has(name: string): boolean {
-    const key = name.toLowerCase();
-    return !!(this.methods.get(key)?.length || this.onceMethods.get(key)?.length);
-  }
+/** The hub as the game uses it: the room commands it sent. */
+export class GameHub extends FakeHub {
   /** The records of "RunCommand" sent so far. */
   get commands(): Array<{ c: number; v: string }> {
     return this.sent.filter((s) => s.method === 'RunCommand').map((s) => s.args[0]);
@@ -113,7 +52,7 @@ export class FakeHttp {
 }
 
 export interface GameRun extends Run {
-  hub: FakeHub;
+  hub: GameHub;
   http: FakeHttp;
   sounds: string[];
   /** Sound names with the engine time they started. */
@@ -151,7 +90,7 @@ export function startGameRun(): GameRun {
   Engine.loader.transport = files;
   const container = Zorvik.container!;
   container.Register('IGameEnvironment', ThemeEnvironment).SingleInstance();
-  container.Register('ISocket', FakeHub).SingleInstance();
+  container.Register('ISocket', GameHub).SingleInstance();
   container.Register('IHttpHelper', FakeHttp).SingleInstance();
   GameDataManager.clear();
   StaticRoleData.Instance.dataManager = GameDataManager.Instance;
@@ -182,7 +121,7 @@ export function startGameRun(): GameRun {
   return {
     ...base,
     files,
-    hub: Zorvik.Socket as unknown as FakeHub,
+    hub: Zorvik.Socket as unknown as GameHub,
     http: Zorvik.Http as unknown as FakeHttp,
     sounds,
     soundTimes,
