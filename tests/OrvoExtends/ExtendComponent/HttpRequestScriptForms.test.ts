@@ -5,11 +5,16 @@ import { OrvoSpriteTools } from '../../../src/core/OrvoSpriteTools';
 import { Zorvik } from '../../../src/core/Zorvik';
 import { Engine, SceneBuilder, Scene } from '../../../src/engine';
 import { compile, type KitNode } from '../../../data/kit';
-import { HttpRequestScript, REQUEST_DATA_FAILED } from '../../../src/OrvoExtends/ExtendComponent/HttpRequestScript';
+import {
+  HttpRequestScript,
+  REPEAT_GUARD_MS,
+  REQUEST_DATA_FAILED,
+} from '../../../src/OrvoExtends/ExtendComponent/HttpRequestScript';
 import { HttpRequestExtension } from '../../../src/OrvoExtends/ExtendComponent/HttpRequestExtension';
 import { FormValueTransform } from '../../../src/OrvoExtends/ExtendComponent/Forms/FormValueTransform';
 import { FormIsEnabled } from '../../../src/OrvoExtends/ExtendComponent/Forms/FormIsEnabled';
 import { HttpGloableConfig } from '../../../src/services/HttpGloableConfig';
+import { HubLinkError } from '../../../src/services/HubConnection';
 import { SceneStatic } from '../../../src/services/SceneStatic';
 import {
   LIMIT,
@@ -149,6 +154,8 @@ describe('form submission', () => {
     click(find(page, 'submit'));
     await until(() => run.toasts.length === 1);
     expect(run.toasts).toEqual(['手机号已注册']);
+    // Past the double-tap window: this is a second press, not the second half of a double tap.
+    advance(REPEAT_GUARD_MS);
     click(find(page, 'submit'));
     // Wait for the second answer too: one still on its way would toast into the next test.
     await until(() => run.toasts.length === 2);
@@ -191,6 +198,7 @@ describe('form submission', () => {
     click(find(page, 'submit'));
     await until(() => run.toasts.length === 1);
     fill(page, { userName: '13900000000' });
+    advance(REPEAT_GUARD_MS);
     click(find(page, 'submit'));
     await until(() => run.toasts.length === 2);
     expect(run.toasts).toEqual(['已保存', '保存失败']);
@@ -250,6 +258,7 @@ describe('click limits on the code button', () => {
     expect(button.disabled).toBe(false);
 
     find(page, 'userName').text = '13800138000';
+    advance(REPEAT_GUARD_MS);
     click(button);
     await until(() => run.toasts.length === 2);
     expect(button.disabled).toBe(true);
@@ -381,11 +390,44 @@ describe('hub submission', () => {
   class HubStub {
     calls: any[][] = [];
     fail = false;
+    /** The server's error completion: the callback gets the record, then the call rejects with its text. */
+    refusal: string | null = null;
     sendCallback(method: string, callback: (m: any) => void, ...args: any[]): Promise<any> {
       this.calls.push([method, callback, ...args]);
-      return this.fail ? Promise.reject(new Error('closed')) : Promise.resolve();
+      if (this.refusal !== null) {
+        callback({ type: 3, invocationId: '1', error: this.refusal });
+        return Promise.reject(this.refusal);
+      }
+      return this.fail ? Promise.reject(new HubLinkError('链接已关闭！')) : Promise.resolve();
     }
   }
+
+  it.each([
+    ['with a kept message', '3', '余额不足'],
+    ['without one', 'room is full', '请求失败！'],
+  ])('a failure the server reports %s is shown and the user stays', async (_name, refusal, toast) => {
+    Zorvik.container!.Register('ISocket', HubStub).SingleInstance();
+    const hub = Zorvik.Socket as unknown as HubStub;
+    HttpGloableConfig.errorMaps.set('3', '余额不足');
+    const { root, script } = assembly([input('amount', '5')], { actionType: 'socket', url: 'Gift', isLoading: false }, [
+      'amount',
+    ]);
+    SceneStatic.loginUrl = 'Pages/Main/Scenes/DengLu.scene';
+    const open = vi.spyOn(run.scenes, 'open').mockImplementation(() => 1);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    hub.refusal = refusal;
+    script.triggerClick();
+    await settle();
+    advance(60);
+    HttpGloableConfig.errorMaps.remove('3');
+    expect(run.toasts).toEqual([toast]);
+    expect(open).not.toHaveBeenCalled();
+    // The guard is free again: the next tap sends.
+    hub.refusal = null;
+    script.triggerClick();
+    expect(hub.calls).toHaveLength(2);
+    root.destroy();
+  });
 
   it('sends the values, runs the success handling on code 0 and reports other codes', async () => {
     Zorvik.container!.Register('ISocket', HubStub).SingleInstance();
