@@ -3,7 +3,7 @@
 // background, logo, input and button pictures; the comments name the pictures.
 import { ApiPaths } from '../../src/services/contracts/BackendApi';
 import { node, place, ref, refs, script, type KitNode, type NodeProps, type SceneSource } from '../kit';
-import { DESIGN, PREFABS, SCRIPT, anim, light, request, rule, tint, vm } from '../widgets';
+import { DESIGN, PHONE_INPUT, PREFABS, SCRIPT, anim, light, request, rule, tint, vm } from '../widgets';
 import { COLORS, PAGES } from './main';
 import BackpageWhite from '../scenes/prefab/BackpageWhite';
 
@@ -64,6 +64,7 @@ export interface FieldOptions {
   y: number;
   width?: number;
   password?: boolean;
+  phone?: boolean;
   maxChars?: number;
   rules?: KitNode[];
 }
@@ -89,6 +90,7 @@ export function field(o: FieldOptions): KitNode {
       borderColor: '#c9a25a',
       type: o.password ? 'password' : 'text',
       maxChars: o.maxChars ?? 0,
+      ...(o.phone ? PHONE_INPUT : {}),
     },
     o.rules ?? [],
   );
