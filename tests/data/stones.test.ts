@@ -74,6 +74,10 @@ async function firstDisciple() {
   return [...state.users.values()].find((u) => u.referrerId === state.demoUser.id)!;
 }
 
+function confirmDialog(): any {
+  return Dialog.manager.dialogs.find((d: any) => d.url === 'TipPage/Confirm.scene' && !d.destroyed);
+}
+
 describe('stone screens', () => {
   it.each([
     ['Pages/Main/BattleRoyale/Machine', ['userBox', 'caveList', 'caveRow', 'buyPart', 'directBuy', 'BackpageBlack']],
@@ -162,6 +166,11 @@ describe('stone screens', () => {
     const receiver = await firstDisciple();
     find(send, 'tid').text = String(receiver.id);
     click(find(send, 'sendButton'));
+    // Nothing goes before the player confirms the total, fee included.
+    await until(() => confirmDialog() != null);
+    expect(confirmDialog().Tips.text).toBe('确认赠送？合计扣除仙石：105');
+    expect(askedFor(P.gift)).toEqual([]);
+    click(confirmDialog().Confirm);
     await until(() => run.toasts.includes('赠送成功'));
     expect(askedFor(P.gift).map((a) => a.query)).toEqual([{ tid: String(receiver.id), score: '100' }]);
     await wait(1000);
@@ -172,6 +181,8 @@ describe('stone screens', () => {
     const send = await openDialog(run, 'Pages/Main/BattleRoyale/Send');
     find(send, 'score').text = '5';
     click(find(send, 'sendButton'));
+    await until(() => confirmDialog() != null);
+    click(confirmDialog().Confirm);
     expect(run.toasts).toEqual(['请输入对方ID']);
     expect(askedFor(P.gift)).toEqual([]);
   });
@@ -272,7 +283,7 @@ describe('stone screens', () => {
     await until(() => find(spread, 'poster').visible);
     expect(find(spread, 'loading').visible).toBe(false);
     await until(() => find(spread, 'poster').skin !== '');
-    expect(find(spread, 'poster').skin).toBe(`${run.server.url}${P.poster}?code=DEMO01`);
+    expect(find(spread, 'poster').skin).toBe(`${run.server.url}${P.poster}?code=${run.server.state.demoUser.id}`);
     expect(text(spread, 'inviteLine')).toBe(`邀请码：${run.server.state.demoUser.id}|一起开黑组队挖矿`);
   });
 
