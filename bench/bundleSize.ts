@@ -2,7 +2,6 @@
 import { build } from 'esbuild';
 import { gzipSync } from 'node:zlib';
 import path from 'node:path';
-// @ts-expect-error a plain script module, typed by use
 import { BUNDLE_BUDGET_GZIP, bundleClient, kb } from '../scripts/bundle.mjs';
 
 export async function benchBundleSize(): Promise<string> {

@@ -39,7 +39,7 @@ export interface KitNode {
 }
 
 /** Settable members of a class: no methods, no "_" internals. */
-type Members<T, Base = {}> = {
+type Members<T, Base = object> = {
   [
     K in Exclude<keyof T, keyof Base> as K extends `_${string}`
       ? never

@@ -1,3 +1,4 @@
+// @ts-check
 // Builds dist/: static files, scene data and the client bundle, minified with a source map.
 // The bundle's gzip size is printed and checked against the budget; the build fails above it.
 import { execFileSync } from 'node:child_process';

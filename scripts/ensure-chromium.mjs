@@ -1,9 +1,10 @@
+// @ts-check
 // Browser tests need Chromium, and a CJK font so that screenshots show Chinese rather than boxes.
 // On Debian as root, the distribution's packages are installed when missing.
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-const has = (cmd) => {
+const has = (/** @type {string} */ cmd) => {
   try {
     execSync(`command -v ${cmd}`, { stdio: 'ignore' });
     return true;
@@ -13,7 +14,7 @@ const has = (cmd) => {
 };
 const canInstall = process.getuid?.() === 0 && has('apt-get');
 let updated = false;
-const install = (pkg) => {
+const install = (/** @type {string} */ pkg) => {
   console.log(`installing ${pkg} (apt-get)...`);
   const update = updated ? '' : 'apt-get update -qq && ';
   execSync(`${update}DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${pkg}`, { stdio: 'inherit' });

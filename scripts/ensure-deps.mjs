@@ -1,3 +1,4 @@
+// @ts-check
 // Installs dependencies when node_modules is missing or older than the lock file.
 import { existsSync, statSync } from 'node:fs';
 import { execSync } from 'node:child_process';

@@ -1,3 +1,4 @@
+// @ts-check
 // Builds the client and serves it with the stand-in back-end on 127.0.0.1.
 import { execFileSync, spawn } from 'node:child_process';
 import path from 'node:path';
@@ -10,4 +11,4 @@ const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'serve
   env: { ...process.env, STATIC_DIR: path.join(root, 'dist') },
 });
 child.on('exit', (code) => process.exit(code ?? 0));
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
+for (const sig of /** @type {const} */ (['SIGINT', 'SIGTERM'])) process.on(sig, () => child.kill(sig));

@@ -1,3 +1,4 @@
+// @ts-check
 // Runs the unit suite many times, several copies at once, and prints every failure by test name.
 // A test that fails only when the machine is busy is a real fault; run this before submitting.
 //
@@ -12,6 +13,7 @@ import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const args = process.argv.slice(2);
+/** @param {string} name @param {number} fallback */
 const option = (name, fallback) => {
   const i = args.indexOf(`--${name}`);
   if (i < 0) return fallback;
@@ -32,6 +34,7 @@ const vitest = join('node_modules', 'vitest', 'vitest.mjs');
 const work = mkdtempSync(join(tmpdir(), 'stress-'));
 
 /** One run of the unit suite; resolves with its failures (test name and first message line). */
+/** @param {string} tag @returns {Promise<{ name: string, message: string }[]>} */
 function runCopy(tag) {
   const out = join(work, `${tag}.json`);
   return new Promise((resolve) => {
@@ -63,14 +66,18 @@ function runCopy(tag) {
       }
       const failures = [];
       for (const file of report.testResults ?? []) {
-        const failed = (file.assertionResults ?? []).filter((t) => t.status === 'failed');
+        const failed = (file.assertionResults ?? []).filter(
+          (/** @type {{ status: string }} */ t) => t.status === 'failed',
+        );
         for (const t of failed) {
           // The message and the first lines of its stack that point into the project.
           const lines = (t.failureMessages ?? [])
             .join('\n')
             .split('\n')
-            .filter((l) => l.trim());
-          const where = lines.filter((l) => l.includes(process.cwd()) && !l.includes('node_modules')).slice(0, 2);
+            .filter((/** @type {string} */ l) => l.trim());
+          const where = lines
+            .filter((/** @type {string} */ l) => l.includes(process.cwd()) && !l.includes('node_modules'))
+            .slice(0, 2);
           const message = [lines[0] ?? '', ...where].join('\n       ');
           failures.push({
             name: `${file.name.replace(process.cwd() + '/', '')} > ${t.fullName}`,

@@ -49,7 +49,7 @@ function safeName(name: unknown, type: string): string {
       .split(/[\\/]/)
       .pop() ?? '';
   const cleaned = base
-    .replace(/[^\w.\-]/g, '_')
+    .replace(/[^\w.-]/g, '_')
     .replace(/^\.+/, '')
     .slice(0, 100);
   return cleaned || (type === 'image/png' ? 'picture.png' : 'picture.jpg');

@@ -162,12 +162,12 @@ export class ArrayExpression {
   }
 
   /**
-   * Up to `count` elements (matches) from position `start` on. A start past
+   * Up to `count` elements (matches) from position `start` on. A start at or past
    * the end counts as 0; an absent count means the rest of the list.
    */
   static skip<T>(list: T[], start?: number | null, count?: number | null, predicate?: Predicate<T>): T[] {
     let from = start == null || start < 0 ? 0 : start;
-    if (from > list.length) from = 0;
+    if (from >= list.length) from = 0;
     const limit = count == null ? list.length - from : count;
     const out: T[] = [];
     for (let i = from; i < list.length && out.length < limit; i++) {
@@ -191,6 +191,7 @@ export class ArrayExpression {
     for (let i = 0; i < list.length; i++) {
       let later = false;
       for (let j = i + 1; j < list.length; j++) {
+        // eslint-disable-next-line eqeqeq -- the collection operations compare loosely
         if (keys[j] == keys[i]) {
           later = true;
           break;
@@ -236,6 +237,7 @@ export class ArrayExpression {
     if (other == null || list.length !== other.length) return false;
     const a = list.slice().sort((x, y) => compareNumeric(x, y));
     const b = other.slice().sort((x, y) => compareNumeric(x, y));
+    // eslint-disable-next-line eqeqeq -- the collection operations compare loosely
     for (let i = 0; i < a.length; i++) if (a[i] != b[i]) return false;
     return true;
   }
@@ -358,6 +360,7 @@ export class ArrayExpression {
     const wild = wildcards ?? [];
     const collected: any[] = [];
     for (const x of list) {
+      // eslint-disable-next-line eqeqeq -- the collection operations compare loosely
       if (ArrayExpression.exist(collected, (c) => c == x)) continue;
       const r = replacementOf(replacements, x);
       if (r != null && r >= 0) collected.push(r);
@@ -387,6 +390,7 @@ export class ArrayExpression {
       }
       if (candidate.length !== length) continue;
       result.push(candidate);
+      // eslint-disable-next-line eqeqeq -- the collection operations compare loosely
       const holdsWildcard = left.some((w) => candidate.some((c) => c == w));
       if (left.length > 0 && !holdsWildcard) {
         for (let p = 0; p < candidate.length; p++) {

@@ -20,19 +20,22 @@ const subscriptHandler: ProxyHandler<Dictionary> = {
   },
 };
 
+/** The walks in progress; a symbol, so no entry's key can meet it. */
+const WALKS = Symbol('walks');
+
 export class Dictionary<K = any, V = any> {
   /** Subscript reads: `dict[key]` gives the entry when `key` names no member. */
   readonly [name: string]: unknown;
 
   keys: K[];
   values: V[];
-  private _walks!: DictionaryWalk[];
+  private [WALKS]!: DictionaryWalk[];
 
   constructor() {
     this.keys = [];
     this.values = [];
     // Hidden so copies and key walks over the map see only its lists.
-    Object.defineProperty(this, '_walks', { value: [], writable: true, enumerable: false });
+    Object.defineProperty(this, WALKS, { value: [], writable: true, enumerable: false });
     return new Proxy(this, subscriptHandler as ProxyHandler<this>);
   }
 
@@ -77,7 +80,7 @@ export class Dictionary<K = any, V = any> {
     this.keys.splice(i, 1);
     this.values.splice(i, 1);
     // Running walks must neither skip nor repeat an entry.
-    for (const walk of this._walks) {
+    for (const walk of this[WALKS]) {
       if (i < walk.next) walk.next--;
     }
     return true;
@@ -86,7 +89,7 @@ export class Dictionary<K = any, V = any> {
   clear(): void {
     this.keys.length = 0;
     this.values.length = 0;
-    for (const walk of this._walks) walk.next = 0;
+    for (const walk of this[WALKS]) walk.next = 0;
   }
 
   /** The entries at positions start <= i < end, in order. */
@@ -113,15 +116,15 @@ export class Dictionary<K = any, V = any> {
    */
   foreach(callback: (key: K, value: V, dictionary: Dictionary<K, V>) => void): void {
     const walk: DictionaryWalk = { next: 0 };
-    this._walks.push(walk);
+    this[WALKS].push(walk);
     try {
       while (walk.next < this.keys.length) {
         const i = walk.next++;
         callback(this.keys[i], this.values[i], this);
       }
     } finally {
-      const at = this._walks.indexOf(walk);
-      if (at >= 0) this._walks.splice(at, 1);
+      const at = this[WALKS].indexOf(walk);
+      if (at >= 0) this[WALKS].splice(at, 1);
     }
   }
 

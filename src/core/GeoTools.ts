@@ -19,7 +19,7 @@ export class GeoTools {
   readonly x_pi = (Math.PI * 3000.0) / 180.0;
   /** Krasovsky 1940 semi-major axis (m) and eccentricity squared. */
   readonly a = 6378245.0;
-  readonly ee = 0.00669342162296594323;
+  readonly ee = 0.006693421622965943;
 
   rad(d: number): number {
     return (d * Math.PI) / 180.0;

@@ -27,10 +27,8 @@ export class TimeTools {
   static setTimeout(key: string | number, callback: () => void, timeout = 1000): void {
     const clock = runtime.clock;
     clock.cancel(TimeTools.timeIndex.get(key));
-    const task = clock.schedule(clock.now + Math.max(0, Number(timeout) || 0), () => {
-      if (TimeTools.timeIndex.get(key) === task) TimeTools.timeIndex.delete(key);
-      callback();
-    });
+    // The entry stays after the timer has fired; cancelling a fired task is harmless.
+    const task = clock.schedule(clock.now + Math.max(0, Number(timeout) || 0), callback);
     TimeTools.timeIndex.set(key, task);
   }
 

@@ -1,10 +1,6 @@
 import { isDestroyed } from './Checks';
+import { runCallable, type Callable } from './Callable';
 import { Handler, Tween, type EaseFn } from '../engine';
-
-/** Anything with a run operation: an engine handler or an `EventHandler`. */
-export interface Runnable {
-  run(): unknown;
-}
 
 type Step = () => void;
 
@@ -18,7 +14,7 @@ export class TweenManager {
   aniArray: Step[] = [];
   runIndex = 0;
   caller: unknown = undefined;
-  completeAni: Runnable | null | undefined = undefined;
+  completeAni: Callable<void> | null | undefined = undefined;
   private running = false;
 
   to(
@@ -26,7 +22,7 @@ export class TweenManager {
     props: Record<string, any>,
     duration: number,
     ease?: EaseFn | string | null,
-    complete?: Runnable | null,
+    complete?: Callable<void> | null,
     delay = 0,
     coverBefore = false,
     autoRecover = true,
@@ -39,7 +35,7 @@ export class TweenManager {
     props: Record<string, any>,
     duration: number,
     ease?: EaseFn | string | null,
-    complete?: Runnable | null,
+    complete?: Callable<void> | null,
     delay = 0,
     coverBefore = false,
     autoRecover = true,
@@ -48,7 +44,7 @@ export class TweenManager {
   }
 
   /** Starts the first step; `complete` runs after the last one. Nothing happens without steps. */
-  run(complete?: Runnable | null): this {
+  run(complete?: Callable<void> | null): this {
     if (this.running) return this;
     this.completeAni = complete;
     if (this.aniArray.length === 0) return this;
@@ -64,7 +60,7 @@ export class TweenManager {
     props: Record<string, any>,
     duration: number,
     ease: EaseFn | string | null | undefined,
-    complete: Runnable | null | undefined,
+    complete: Callable<void> | null | undefined,
     delay: number,
     coverBefore: boolean,
     autoRecover: boolean,
@@ -79,14 +75,14 @@ export class TweenManager {
     return this;
   }
 
-  private stepDone(complete: Runnable | null): void {
+  private stepDone(complete: Callable<void> | null): void {
     if (!this.running) return;
     if (isDestroyed(this.caller)) {
       this.spend();
       return;
     }
     this.runIndex++;
-    complete?.run();
+    runCallable(complete);
     if (!this.running) return;
     if (this.runIndex < this.aniArray.length) {
       this.aniArray[this.runIndex]();
@@ -94,7 +90,7 @@ export class TweenManager {
     }
     const final = this.completeAni;
     this.spend();
-    final?.run();
+    runCallable(final);
   }
 
   private spend(): void {

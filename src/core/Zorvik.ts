@@ -1,11 +1,8 @@
 import { AudioPlayer, type HandlerMethod, type Prefab, type Sprite, Log } from '../engine';
-import type { ICache } from './CacheUtil';
 import { DataContainer } from './DataContainer';
-import type { DataChangeTool } from './DataChangeTool';
 import type { DataFactory } from './DataFactory';
 import { Dictionary } from './Dictionary';
 import { EventHandler } from './EventHandler';
-import type { GlobalConfig } from './GlobalConfig';
 import { ProgressManager } from './ProgressManager';
 import { TweenManager } from './TweenManager';
 import type { ServiceKey, ServiceMap } from './ServiceMap';
@@ -177,10 +174,7 @@ export class Zorvik {
   }
 
   private static newHandler(): EventHandler {
-    const resolved = Zorvik.container?.isRegistered('IEventHandler')
-      ? Zorvik.container.Resolve('IEventHandler')
-      : undefined;
-    return resolved ?? new EventHandler();
+    return Zorvik.ifRegistered('IEventHandler') ?? new EventHandler();
   }
 
   // Helpers

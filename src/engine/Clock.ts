@@ -1,11 +1,6 @@
 import { Uncaught } from './Uncaught';
 
-/**
- * The one clock of the engine. Everything timed (frame loop, timers, tweens)
- * hangs off it. The browser back end feeds it real time through `tick`;
- * tests move it by hand with `advance`, which visits every timer's due time
- * and every frame boundary in order, so results do not depend on step size.
- */
+/** A timed task on the clock: run once at `due`, in `seq` order among tasks due at once. */
 export interface ClockTask {
   due: number;
   seq: number;
@@ -13,6 +8,12 @@ export interface ClockTask {
   cancelled: boolean;
 }
 
+/**
+ * The one clock of the engine. Everything timed (frame loop, timers, tweens)
+ * hangs off it. The browser back end feeds it real time through `tick`;
+ * tests move it by hand with `advance`, which visits every timer's due time
+ * and every frame boundary in order, so results do not depend on step size.
+ */
 export class Clock {
   /** Milliseconds since the clock started. */
   now = 0;

@@ -17,8 +17,17 @@ export class Engine {
   static loader: Loader = new Loader();
   /** Set by the host when a debug panel should show. */
   static showDebug = false;
-  /** Default font for text nodes. */
+  /** Default font for text nodes: its size, and the family when `defaultFontFamily` is empty. */
   static defaultFont = '14px Microsoft YaHei';
+  /** Default font family for text nodes that name none. */
+  static defaultFontFamily = 'Microsoft YaHei';
+  /** Whether ".scene" addresses are read from the ".json" file of the same path. */
+  static get exportSceneToJson(): boolean {
+    return Loader.exportSceneToJson;
+  }
+  static set exportSceneToJson(value: boolean) {
+    Loader.exportSceneToJson = value;
+  }
   /** Shows a blocking message to the user; the browser back end sets window.alert. */
   static alert: (text: string) => void = (text) => alertLog.warn(text);
 

@@ -1,4 +1,4 @@
-import { Handler, type HandlerMethod } from './Handler';
+import type { HandlerMethod } from './Handler';
 
 interface Listener {
   caller: unknown;

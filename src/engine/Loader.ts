@@ -98,6 +98,8 @@ function guessType(url: string): ResourceType {
  */
 export class Loader extends EventDispatcher {
   static prefabBuilder: ((json: NodeRecord, prefab: Prefab) => Sprite) | null = null;
+  /** Scene addresses are served from their ".json" files; off, the ".scene" file itself is read. */
+  static exportSceneToJson = true;
 
   transport: LoaderTransport = new NoTransport();
   /** Rewrites every text answer before it is parsed; set by the application. */
@@ -215,8 +217,7 @@ export class Loader extends EventDispatcher {
       case 'text':
         return this._hooked(await t.loadText(url), url, type);
       case 'scene': {
-        // Scene addresses are served from their ".json" files.
-        const file = url.replace(/\.scene(\?|$)/, '.json$1');
+        const file = Loader.exportSceneToJson ? url.replace(/\.scene(\?|$)/, '.json$1') : url;
         return JSON.parse(this._hooked(await t.loadText(file), url, type));
       }
       case 'prefab': {

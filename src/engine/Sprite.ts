@@ -488,7 +488,14 @@ export class Sprite extends Node {
       return this._world;
     const w = this._world;
     if (parent) copyInto(w, parent._world);
-    else ((w.a = 1), (w.b = 0), (w.c = 0), (w.d = 1), (w.tx = 0), (w.ty = 0));
+    else {
+      w.a = 1;
+      w.b = 0;
+      w.c = 0;
+      w.d = 1;
+      w.tx = 0;
+      w.ty = 0;
+    }
     const sr = parent?._scrollRect;
     if (sr) w.multiply(translation(-sr.x, -sr.y));
     // The stage's own scale lives in the canvas, not in stage space.

@@ -210,7 +210,7 @@ export class AuthHelper {
   }
 
   /** The success step of automatic login: completes it and opens the page (or the scene to resume). */
-  static autoLoginCallback(url: string | null | undefined, res: unknown, _isRead?: boolean): void {
+  static autoLoginCallback(url: string | null | undefined, _res: unknown, _isRead?: boolean): void {
     log.log('启动自动登陆成功！');
     const stored = storage()?.getItem(StorageKeys.authToken);
     const token = hasToken(stored) ? stored : storage()?.getJSON(StorageKeys.clearToken)?.[AuthHelper.tokenName];
@@ -223,14 +223,16 @@ export class AuthHelper {
     scenes()?.open(page);
   }
 
-  /** Forgets the login: header, stored login (token included) and the cached token. */
+  /**
+   * Forgets the login: header, stored login and the cached token. The stored
+   * "auth_token" stays: only a verified automatic login reads it, and that
+   * needs the stored login, which is gone.
+   */
   static clearAuth(): void {
     HttpGloableConfig.headers.common[AUTHORIZATION] = undefined;
     const store = storage();
     store?.clear();
     store?.removeItem(StorageKeys.token);
-    // Left behind, the token would let the next start resume this account.
-    store?.removeItem(StorageKeys.authToken);
     cache()?.remove(AuthCacheKeys.authToken);
   }
 
@@ -242,9 +244,7 @@ export class AuthHelper {
     log.debug('退出登录！！！');
     HttpGloableConfig.headers.clear();
     memory?.clear();
-    const store = storage();
-    store?.clear();
-    store?.removeItem(StorageKeys.authToken);
+    storage()?.clear();
     service('ISocket')?.close();
   }
 

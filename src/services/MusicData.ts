@@ -1,5 +1,5 @@
 import { AudioPlayer, type SoundChannel, Handler } from '../engine';
-import { runCallable, type Callable } from './Callable';
+import { runCallable, type Callable } from '../core/Callable';
 
 /** Sound effect or music. */
 export enum MusicType {

@@ -1,7 +1,7 @@
 import { GeoTools } from '../core/GeoTools';
 import { Zorvik } from '../core/Zorvik';
 import { Platform, type HostPage, Log } from '../engine';
-import { runCallable, type Callable } from './Callable';
+import { runCallable, type Callable } from '../core/Callable';
 import {
   NativeBridgeClass,
   NativeMethods,
@@ -142,7 +142,7 @@ export class OrvoNativeTools {
 
   /** The device position; answers nothing when switched off, outside the native runtime, or already asked. */
   static geoLocation(callable: Callable<GEOLocationInfo>, value = '0', isFirst = true): void {
-    const env = Zorvik.container?.isRegistered('IGameEnvironment') ? Zorvik.GameEnvironment : undefined;
+    const env = Zorvik.ifRegistered('IGameEnvironment');
     const theme = env?.themes;
     if (!theme || Number(theme.isGPS) === 1) return;
     if (OrvoNativeTools.isLocationed && OrvoNativeTools.geoLocationInfo) {

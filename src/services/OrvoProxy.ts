@@ -30,7 +30,7 @@ export class OrvoProxy {
   /** From now on every text the engine loads passes `httpFilter`. */
   static intercept(): void {
     Engine.loader.textHook = (text) => OrvoProxy.httpFilter(text);
-    const env = Zorvik.container?.isRegistered('IGameEnvironment') ? Zorvik.GameEnvironment : undefined;
+    const env = Zorvik.ifRegistered('IGameEnvironment');
     if (env?.resources) OrvoProxy.res = env.resources;
     if (env?.scenes) OrvoProxy.resScenes = env.scenes;
   }

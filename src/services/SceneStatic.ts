@@ -42,7 +42,7 @@ export class SceneStatic {
     const scenes = SceneStatic.scenes;
     scenes?.clearDialog();
     Dialog.closeAll();
-    if (Zorvik.container?.isRegistered('ISocket')) Zorvik.Socket?.offAll?.();
+    Zorvik.ifRegistered('ISocket')?.offAll?.();
     scenes?.open({ url: SceneStatic.loginUrl, closeOther: true, complete: callback });
     SceneStatic.rederictIndex = -1;
     scenes?.hideProgress(true);

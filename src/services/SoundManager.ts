@@ -1,7 +1,7 @@
 import { Dictionary } from '../core/Dictionary';
 import { Zorvik } from '../core/Zorvik';
 import { AudioPlayer, type SoundChannel, Engine, Handler, Log } from '../engine';
-import { runCallable, type Callable } from './Callable';
+import { runCallable, type Callable } from '../core/Callable';
 import { LocalStorage } from './LocalStorage';
 import { completionHandler, MusicData, MusicType } from './MusicData';
 import { StorageKeys } from './StorageKeys';
@@ -11,18 +11,17 @@ const log = Log.channel('sound');
 
 function storage(): LocalStorage {
   // LocalStorage keeps nothing itself, so a plain one sees the same values as the registered one.
-  return (Zorvik.container?.isRegistered('ILocalStorage') ? Zorvik.storage : undefined) ?? new LocalStorage();
+  return Zorvik.ifRegistered('ILocalStorage') ?? new LocalStorage();
 }
 
 /** Registered sounds and music, and the background-music choice ("ISoundManager"). */
 export class SoundManager {
   /** Shared by every manager: key text to sound or music. */
   static musicList: Dictionary<string, MusicData> = new Dictionary<string, MusicData>();
-  /** The theme's resource substitution; start-up points it at the resource proxy. */
   /** Background music follows the theme's resource substitutions. */
   static replaceUrl: (url: string) => string = (url) => OrvoProxy.getReplaceUrl(url);
 
-  /** Endless sounds of this manager, by key, so they can be stopped. */
+  /** Endless sounds and music of this manager, by key, so they can be stopped. */
   playList: Dictionary<string, SoundChannel> | null = new Dictionary<string, SoundChannel>();
   /** How many registered entries were handed to preloading. */
   loadingNumber = 0;
@@ -72,7 +71,7 @@ export class SoundManager {
       return undefined;
     }
     const channel = entry.play(loop, complete) ?? undefined;
-    if (channel && entry.types === MusicType.sound && loop === 0 && this.playList) {
+    if (channel && loop === 0 && this.playList) {
       // One endless channel per key: the one it replaces would otherwise play on unstoppable.
       const previous = this.playList.get(name);
       if (previous && previous !== channel) previous.stop();

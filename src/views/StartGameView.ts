@@ -49,7 +49,7 @@ export class StartGameView extends StartGameUI {
 
   Loading(): void {
     OrvoNativeTools.setKeepScreen(true);
-    const env = Zorvik.container?.isRegistered('IGameEnvironment') ? Zorvik.GameEnvironment : undefined;
+    const env = Zorvik.ifRegistered('IGameEnvironment');
     const theme = env?.themes;
     const start = StartGameView.startScene;
     if (theme) {

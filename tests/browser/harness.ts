@@ -113,10 +113,10 @@ export async function expectDrawnWhole(page: Page, name: string): Promise<void> 
         y = Math.floor(i / 4 / width);
       if (free.some(([x0, y0, x1, y1]) => x >= x0 && x < x1 && y >= y0 && y < y1)) continue;
       pixels++;
-      ((box[0] = Math.min(box[0], x)),
-        (box[1] = Math.min(box[1], y)),
-        (box[2] = Math.max(box[2], x)),
-        (box[3] = Math.max(box[3], y)));
+      box[0] = Math.min(box[0], x);
+      box[1] = Math.min(box[1], y);
+      box[2] = Math.max(box[2], x);
+      box[3] = Math.max(box[3], y);
     }
     if (!pixels) return { pixels, box, drawn: '', whole: '' };
     const drawn = document.createElement('canvas');

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { logInWithForm, openClient, screenshot, shownTexts, tap, typeInto, where, type Harness } from './harness';
+import { logInWithForm, openClient, screenshot, shownTexts, tap, where, type Harness } from './harness';
 
 let h: Harness | null = null;
 afterEach(async () => {

@@ -1,8 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { SCENE_FILES } from '../../src/views/SceneClasses';
 import { attachGameRoom } from '../../server/gameRoom';
-import { expectDrawnWhole, logInWithForm, openClient, screenshot, tap, typeInto, where, type Harness } from './harness';
+import { expectDrawnWhole, logInWithForm, openClient, screenshot, where, type Harness } from './harness';
 
 const DEMO_PHONE = '13800138000';
 const DEMO_PASSWORD = '123456';

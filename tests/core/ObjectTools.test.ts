@@ -1,3 +1,4 @@
+/* eslint-disable no-prototype-builtins -- ObjectTools.hasOwnProperty is the tool under test */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ObjectTools } from '../../src/core/ObjectTools';
 

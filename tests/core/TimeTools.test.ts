@@ -20,10 +20,12 @@ describe('TimeTools.setTimeout', () => {
     runtime.clock.advance(1);
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledOnce();
-    // A key whose callback ran is free again.
+    // The fired timer keeps its entry; the key still takes a new one.
+    expect(TimeTools.timeIndex.has('search')).toBe(true);
     TimeTools.setTimeout('search', first, 10);
     runtime.clock.advance(10);
     expect(first).toHaveBeenCalledOnce();
+    expect(second).toHaveBeenCalledOnce();
   });
 
   it('keeps keys apart and defaults to one second', () => {

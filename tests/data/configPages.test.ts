@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createServer, type App } from '../../server/app';
+import type { App } from '../../server/app';
 import { ADMIN_DEFAULTS, gameModes } from '../../server/routes/admin';
 import { Dialog, Scene, View, loadSceneObject } from '../../src/engine';
 import { Zorvik } from '../../src/core/Zorvik';
@@ -20,11 +20,13 @@ import {
   openScene,
   requestOf,
   rows,
-  settle,
+  advanceUntil,
   startPages,
   wait,
   type PageRun,
 } from './configKit';
+import { call } from '../server/serverKit';
+import { startServer, stopServer } from '../server/serverKit';
 
 const KINDS = { S: Scene, D: Dialog, V: View } as const;
 
@@ -42,9 +44,9 @@ let app: App;
 let run: PageRun;
 
 beforeAll(async () => {
-  app = await createServer({ port: 0, staticDir: '/nonexistent' });
+  app = await startServer({ staticDir: '/nonexistent' });
 });
-afterAll(() => app.close());
+afterAll(() => stopServer());
 beforeEach(async () => {
   run = await startPages(app.url);
 });
@@ -105,17 +107,17 @@ describe('operator pages', () => {
     find(login, 'userName').text = '13800138000';
     find(login, 'password').text = '123456';
     click(find(login, 'Login'));
-    await settle(() => run.toasts.includes('账号或密码错误'));
+    await advanceUntil(() => run.toasts.includes('账号或密码错误'));
     expect(HttpGloableConfig.headers.common.Authorization).toBeUndefined();
 
     find(login, 'userName').text = ADMIN_DEFAULTS.phone;
     find(login, 'password').text = ADMIN_DEFAULTS.password;
     await wait(100);
     click(find(login, 'Login'));
-    await settle(() => Scene.opened.some((s) => !s.destroyed && s.url === 'Pages/Config/Index.scene'));
+    await advanceUntil(() => Scene.opened.some((s) => !s.destroyed && s.url === 'Pages/Config/Index.scene'));
     expect(HttpGloableConfig.headers.common.Authorization).toMatch(/^bearer /);
     expect(Zorvik.Cache.get('user')).toMatchObject({ role: 'admin' });
-    await settle(() => login.destroyed);
+    await advanceUntil(() => login.destroyed);
   });
 
   it.each([
@@ -132,18 +134,15 @@ describe('operator pages', () => {
 
 describe('game modes, logged in as the operator', () => {
   beforeEach(async () => {
-    const answer = await fetch(app.url + AdminApiPaths.login, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ userName: ADMIN_DEFAULTS.phone, password: ADMIN_DEFAULTS.password }),
-    }).then((r) => r.json());
+    const body = { userName: ADMIN_DEFAULTS.phone, password: ADMIN_DEFAULTS.password };
+    const answer = (await call('POST', AdminApiPaths.login, { body, app })).json;
     HttpGloableConfig.headers.common.Authorization = `bearer ${answer.data.access_token}`;
   });
 
   it('the list shows the mode cards; adding a mode in the manager reloads it and keeps the form open; deleting reloads it again', async () => {
     const list = await openDialog(run, 'Pages/Config/Game/GameList');
     const modeList = find(list, 'modeList');
-    await settle(() => rows(modeList).length === gameModes(app.state).length);
+    await advanceUntil(() => rows(modeList).length === gameModes(app.state).length);
     expect(find(list, 'modes').getComponent(SlidePaging)).toBeTruthy();
     await wait(100);
     expect(find(modeList.getCell(0), 'name').text).toBe('大逃杀');
@@ -152,28 +151,28 @@ describe('game modes, logged in as the operator', () => {
 
     const manager = await openDialog(run, 'Pages/Config/Game/GameManager');
     // The first mode button loads its form into the panel.
-    await settle(() => find(find(manager, 'views'), 'AddMode') != null);
+    await advanceUntil(() => find(find(manager, 'views'), 'AddMode') != null);
     const form = find(manager, 'views');
     find(form, 'name').text = '大逃杀夜场';
     find(form, 'num').text = '3';
     find(form, 'scores').text = '5,10,20';
     click(find(form, 'AddMode'));
-    await settle(() => run.toasts.includes('添加成功'));
+    await advanceUntil(() => run.toasts.includes('添加成功'));
     const added = gameModes(app.state).find((m) => m.name === '大逃杀夜场')!;
     expect(added).toMatchObject({ multiple: 1, time: 30, charge: 0.05, order: 0 });
     // The rule group goes as one JSON text.
     expect(JSON.parse(added.rule)).toEqual({ num: '3', scores: '5,10,20' });
-    await settle(() => rows(modeList).length === before + 1);
+    await advanceUntil(() => rows(modeList).length === before + 1);
     expect(manager.destroyed).toBe(false);
     expect(Dialog.manager.dialogs).toContain(manager);
 
     manager.close();
     await wait(400);
     const at = rows(modeList).findIndex((r: any) => r.name === '大逃杀夜场');
-    await settle(() => modeList.getCell(at) != null);
+    await advanceUntil(() => modeList.getCell(at) != null);
     click(find(modeList.getCell(at), 'delete'));
-    await settle(() => run.toasts.includes('删除成功'));
-    await settle(() => rows(modeList).length === before);
+    await advanceUntil(() => run.toasts.includes('删除成功'));
+    await advanceUntil(() => rows(modeList).length === before);
     expect(rows(modeList).some((r: any) => r.name === '大逃杀夜场')).toBe(false);
     expect(list.destroyed).toBe(false);
     expect(run.problems).toEqual([]);
@@ -181,7 +180,7 @@ describe('game modes, logged in as the operator', () => {
 
   it('the form sends the rule group as one text; a refused mode shows the answer and adds nothing', async () => {
     const manager = await openDialog(run, 'Pages/Config/Game/GameManager');
-    await settle(() => find(find(manager, 'views'), 'AddMode') != null);
+    await advanceUntil(() => find(find(manager, 'views'), 'AddMode') != null);
     // Nothing is checked on this side: an empty name goes out as a missing one.
     expect(requestOf(find(manager, 'AddMode')).getRequestData()).toEqual({
       multiple: '1',
@@ -193,7 +192,7 @@ describe('game modes, logged in as the operator', () => {
     const count = gameModes(app.state).length;
     find(manager, 'name').text = '大逃杀';
     click(find(manager, 'AddMode'));
-    await settle(() => run.toasts.includes('玩法名称已存在'));
+    await advanceUntil(() => run.toasts.includes('玩法名称已存在'));
     expect(gameModes(app.state)).toHaveLength(count);
   });
 
@@ -207,6 +206,6 @@ describe('game modes, logged in as the operator', () => {
       { dbname: 'mivo', namespace: 'MIVO', tablename: 'vexo_game_mode' },
     ]);
     click(find(page, 'Create'));
-    await settle(() => run.toasts.some((t) => t.startsWith('已生成')));
+    await advanceUntil(() => run.toasts.some((t) => t.startsWith('已生成')));
   });
 });

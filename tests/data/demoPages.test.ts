@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createServer, type App } from '../../server/app';
+import type { App } from '../../server/app';
 import { Dialog, Scene, View, loadSceneObject } from '../../src/engine';
 import { ActionButton } from '../../src/OrvoExtends/ExtendComponent/ActionButton';
 import { Carousel } from '../../src/OrvoExtends/ExtendComponent/Components/Carousel';
@@ -9,7 +9,8 @@ import { ActionJSBridge } from '../../src/OrvoExtends/ExtendComponent/Plugins/Ac
 import { TestView } from '../../src/views/Dialogs/TestView';
 import { IndexView } from '../../src/views/Pages/IndexView';
 import { SCENE_FILES } from '../../src/views/SceneClasses';
-import { endRun, find, openScene, settle, startPages, type PageRun } from './configKit';
+import { endRun, find, openScene, advanceUntil, startPages, type PageRun } from './configKit';
+import { startServer, stopServer } from '../server/serverKit';
 
 const KINDS = { S: Scene, D: Dialog, V: View } as const;
 
@@ -35,9 +36,9 @@ let app: App;
 let run: PageRun;
 
 beforeAll(async () => {
-  app = await createServer({ port: 0, staticDir: '/nonexistent' });
+  app = await startServer({ staticDir: '/nonexistent' });
 });
-afterAll(() => app.close());
+afterAll(() => stopServer());
 beforeEach(async () => {
   run = await startPages(app.url);
 });
@@ -93,7 +94,7 @@ describe('showcase pages', () => {
 
   it('the data-binding demo fills its card by name from the answer', async () => {
     const page = await openScene(run, 'Pages/Test');
-    await settle(() => find(page, 'count').text !== '0.00');
+    await advanceUntil(() => find(page, 'count').text !== '0.00');
     expect(['count', 'today', 'month'].map((n) => find(page, n).text)).toEqual(['12860.50', '32.80', '968.20']);
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { find } from '../OrvoExtends/ExtendComponent/requestKit';
+import { find } from '../pageKit';
 import { endGameRun, openGame, startGameRun, vmOf, type GameRun } from '../views/Pages/Sarvel/gameKit';
 
 let run: GameRun;

@@ -1,37 +1,14 @@
-import { readdirSync } from 'node:fs';
-import path from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { vi } from 'vitest';
 import { Dialog, Engine, LocalStore, MemoryStorage, Point, runtime } from '../../src/engine';
 import { LocalStorage } from '../../src/services/LocalStorage';
 import { Zorvik } from '../../src/core/Zorvik';
 import { HttpGloableConfig } from '../../src/services/HttpGloableConfig';
 import { registerSceneClasses } from '../../src/views/SceneClasses';
 import { ApiPaths } from '../../src/services/contracts';
-import { compile, toFileText, type SceneSource } from '../../data/kit';
 import { createServer, type App, type ServerOptions } from '../../server/app';
-import { endRun, requests, startRun, until, type Run } from '../OrvoExtends/ExtendComponent/requestKit';
+import { compiledFiles, endRun, recordProblems, startRun, until, type Run } from '../pageKit';
+import { call } from '../server/serverKit';
 
-export { find, click, until, flush } from '../OrvoExtends/ExtendComponent/requestKit';
-
-const dataDir = path.resolve(import.meta.dirname, '../../data/scenes');
-
-function sources(d = dataDir): string[] {
-  return readdirSync(d, { withFileTypes: true }).flatMap((e) =>
-    e.isDirectory() ? sources(path.join(d, e.name)) : e.name.endsWith('.ts') ? [path.join(d, e.name)] : [],
-  );
-}
-
-/** Every scene and prefab file of the package, compiled: relative path without extension to file text. */
-export async function compiledFiles(): Promise<Map<string, string>> {
-  const out = new Map<string, string>();
-  for (const file of sources()) {
-    const src: SceneSource = (await import(pathToFileURL(file).href)).default;
-    const rel = path.relative(dataDir, file).replace(/\.ts$/, '').split(path.sep).join('/');
-    out.set(rel, toFileText(compile(src.root, src.options)));
-  }
-  return out;
-}
+export { click, compiledFiles, find, until, wait } from '../pageKit';
 
 export interface HomeRun extends Run {
   server: App;
@@ -48,12 +25,8 @@ export interface HomeRun extends Run {
  */
 /** The demo account logs in; gives its token. */
 export async function logIn(server: App, userName = '13800138000', password = '123456'): Promise<any> {
-  const login = await fetch(server.url + ApiPaths.login, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userName, password }),
-  }).then((r) => r.json());
-  return login.data;
+  const login = await call('POST', ApiPaths.login, { body: { userName, password }, app: server });
+  return login.json.data;
 }
 
 export async function startHome(
@@ -68,11 +41,7 @@ export async function startHome(
   Zorvik.container!.Register('ILocalStorage', LocalStorage).SingleInstance();
   registerSceneClasses();
   for (const [rel, text] of await compiledFiles()) run.files.files.set(`${rel}.json`, text);
-  const problems: string[] = [];
-  const record = (...args: any[]) => problems.push(args.map(String).join(' '));
-  vi.spyOn(console, 'error').mockImplementation(record);
-  vi.spyOn(console, 'warn').mockImplementation(record);
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  const problems = recordProblems();
 
   const login = await logIn(server, userName, password);
   const token = login.access_token as string;
@@ -98,18 +67,6 @@ export async function openDialog(run: Run, scenePath: string, isShowEffect = fal
   run.scenes.openDialog({ url: `${scenePath}.scene`, isShowEffect });
   await until(() => Dialog.manager.dialogs.some((d: any) => !before.has(d) && d.url === `${scenePath}.scene`));
   return Dialog.manager.dialogs.find((d: any) => !before.has(d) && d.url === `${scenePath}.scene`);
-}
-
-/**
- * Engine time passes in small steps; before each step every request sent so
- * far has its answer, so the clock never overtakes a loopback reply.
- */
-export async function wait(ms: number, step = 50): Promise<void> {
-  for (let t = 0; t < ms; t += step) {
-    await requests.idle();
-    runtime.clock.advance(step);
-  }
-  await requests.idle();
 }
 
 /** A tap at the middle of `node` through the stage's own pointer routing; gives the node that was hit. */

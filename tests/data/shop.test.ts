@@ -7,6 +7,7 @@ import { ShopApiPaths } from '../../src/services/contracts/ShopApi';
 import { SHOP_MANAGER_DEFAULTS, shopOf } from '../../server/routes/shop';
 import { homeData } from '../../server/routes/home';
 import { click, find, openDialog, startHome, until, wait, type HomeRun } from './homeKit';
+import { call } from '../server/serverKit';
 
 let run: HomeRun | null = null;
 let host: RecordingHostPage;
@@ -129,10 +130,7 @@ describe('orders', () => {
     await start();
     const mine = shopOf(state(), demo());
     for (let i = 0; i < 22; i++) {
-      await fetch(`${run!.server.url}${ShopApiPaths.buy}`, {
-        method: 'POST',
-        headers: { Authorization: `bearer ${run!.token}` },
-      });
+      await call('POST', ShopApiPaths.buy, { token: run!.token, app: run!.server });
     }
     expect(mine.orders).toHaveLength(24);
     // The third entry of the personal centre passes "$key" 2.
@@ -308,9 +306,10 @@ describe('store managers', () => {
     await asManager();
     const manager = state().findByPhone(SHOP_MANAGER_DEFAULTS.phone)!;
     const other = state().addUser('13600136001', 'secret1', { nickName: '小明' });
-    await fetch(`${run!.server.url}${ShopApiPaths.sendCard}?tid=${other.id}&num=4`, {
-      method: 'POST',
-      headers: { Authorization: `bearer ${run!.token}` },
+    await call('POST', ShopApiPaths.sendCard, {
+      token: run!.token,
+      query: { tid: other.id, num: 4 },
+      app: run!.server,
     });
     const dialog = await openDialog(run!, 'Pages/Main/Kashang/SendCardLog');
     await until(() => cells(dialog, 'LogList').length === 3);

@@ -9,6 +9,7 @@ import { stonesRoutes } from '../../server/routes/stones';
 import { compile } from '../../data/kit';
 import ListLoading from '../../data/scenes/prefab/ListLoading';
 import { click, find, openDialog, startHome, until, wait, type HomeRun } from './homeKit';
+import { call } from '../server/serverKit';
 
 let run: HomeRun;
 /** Path and query of every stone request, in arrival order. */
@@ -49,9 +50,7 @@ afterEach(async () => {
 async function loginAs(userId: number): Promise<any> {
   const token = run.server.state.issueToken(userId);
   HttpGloableConfig.headers.common.Authorization = `bearer ${token}`;
-  const home = await fetch(run.server.url + HomeApiPaths.home, { headers: { Authorization: `bearer ${token}` } }).then(
-    (r) => r.json(),
-  );
+  const home = (await call('GET', HomeApiPaths.home, { token, app: run.server })).json;
   Zorvik.Cache.set('user', home);
   return home.data;
 }
@@ -69,7 +68,7 @@ const auth = () => ({ Authorization: HttpGloableConfig.headers.common.Authorizat
 
 /** The demo account's sect is seeded by the first stone request; this is its first disciple. */
 async function firstDisciple() {
-  await fetch(run.server.url + P.teamLevels, { headers: auth() });
+  await call('GET', P.teamLevels, { headers: auth(), app: run.server });
   const state = run.server.state;
   return [...state.users.values()].find((u) => u.referrerId === state.demoUser.id)!;
 }
@@ -189,7 +188,7 @@ describe('stone screens', () => {
 
   it('the records load each kind into its own list; a gift row names the other party', async () => {
     const receiver = await firstDisciple();
-    await fetch(`${run.server.url}${P.gift}?tid=${receiver.id}&score=8`, { method: 'POST', headers: auth() });
+    await call('POST', P.gift, { query: { tid: receiver.id, score: 8 }, headers: auth(), app: run.server });
     asked = [];
     const log = await openDialog(run, 'Pages/Main/BattleRoyale/SendLog');
     await until(() => askedFor(P.moneyLog).length === 3);
@@ -255,7 +254,7 @@ describe('stone screens', () => {
   it('the mates: the counts on the tabs, every mate in the list whichever tab is chosen', async () => {
     const mates = await openDialog(run, 'Pages/Main/Jusp/Myfrend');
     await until(() => text(mates, 'tabAllLabel') !== '全部(0)' && cells(find(mates, 'mateList')).length > 0);
-    const counts = await fetch(run.server.url + P.mateCounts, { headers: auth() }).then((r) => r.json());
+    const counts = (await call('GET', P.mateCounts, { headers: auth(), app: run.server })).json;
     const { count, noActiveCount, activeCount } = counts.data;
     expect([text(mates, 'tabAllLabel'), text(mates, 'tabNoActiveLabel'), text(mates, 'tabActiveLabel')]).toEqual([
       `全部(${count})`,

@@ -4,7 +4,7 @@ import { compile, toFileText } from '../../data/kit';
 import Prompt from '../../data/scenes/TipPage/Prompt';
 import { Zorvik } from '../../src/core/Zorvik';
 import { OrvoSpriteTools } from '../../src/core/OrvoSpriteTools';
-import { advance, endRun, find, startRun, until, type Run } from '../OrvoExtends/ExtendComponent/requestKit';
+import { advance, endRun, find, startRun, until, type Run } from '../pageKit';
 
 let run: Run;
 beforeEach(() => {

@@ -3,7 +3,17 @@ import path from 'node:path';
 
 /** Where a file sits; the rules speak of these places. */
 export type Place =
-  'engine' | 'core' | 'binding' | 'scripts' | 'contracts' | 'services' | 'views' | 'app' | 'server' | 'other';
+  | 'engine'
+  | 'core'
+  | 'binding'
+  | 'contracts'
+  | 'services'
+  | 'scripts'
+  | 'views'
+  | 'startup'
+  | 'app'
+  | 'server'
+  | 'other';
 
 export interface Breach {
   file: string;
@@ -19,6 +29,7 @@ export function placeOf(file: string): Place {
   if (file.startsWith('src/OrvoExtends/MVVM/')) return 'binding';
   if (file.startsWith('src/OrvoExtends/ExtendComponent/')) return 'scripts';
   if (file.startsWith('src/services/contracts/')) return 'contracts';
+  if (file.startsWith('src/services/startup/')) return 'startup';
   if (file.startsWith('src/services/')) return 'services';
   if (file.startsWith('src/views/')) return 'views';
   if (file.startsWith('src/')) return 'app';
@@ -26,28 +37,39 @@ export function placeOf(file: string): Place {
   return 'other';
 }
 
-const CLIENT: Place[] = ['engine', 'core', 'binding', 'scripts', 'contracts', 'services', 'views', 'app'];
+const CLIENT: Place[] = ['engine', 'core', 'binding', 'contracts', 'services', 'scripts', 'views', 'startup', 'app'];
+
+/** What each place may import (itself included), and the rule its breach names. */
+export const ALLOWED: Record<Exclude<Place, 'other'>, { may: Place[]; rule: string }> = {
+  engine: { may: ['engine'], rule: 'the engine imports nothing of the application' },
+  core: { may: ['core', 'engine'], rule: 'core stands on the engine alone' },
+  binding: { may: ['binding', 'core', 'engine'], rule: 'the binding engine stands on core and the engine alone' },
+  contracts: { may: ['contracts'], rule: 'the contracts stand alone, so the back-end shares nothing else' },
+  services: {
+    may: ['services', 'contracts', 'core', 'engine'],
+    rule: 'services stand on the contracts, core and the engine',
+  },
+  scripts: {
+    may: ['scripts', 'binding', 'services', 'contracts', 'core', 'engine'],
+    rule: 'scripts stand on the binding engine, services, core and the engine; never page views',
+  },
+  views: {
+    may: CLIENT.filter((p) => p !== 'startup' && p !== 'app'),
+    rule: 'views stand on every layer below start-up',
+  },
+  startup: { may: CLIENT, rule: 'start-up may import any layer of the client, never server/' },
+  app: { may: CLIENT, rule: 'the entry files may import any layer of the client, never server/' },
+  server: { may: ['server', 'contracts'], rule: 'the back-end shares only src/services/contracts with the client' },
+};
 
 /** The rule an import from one place to another breaks, or null when it may. */
 function ruleFor(from: Place, to: Place, target: string): string | null {
-  if (from === 'engine' && to !== 'engine') return 'the engine imports nothing of the application';
   if (from !== 'engine' && to === 'engine' && target !== 'src/engine/index.ts') {
     return 'outside the engine, import it through src/engine/index.ts';
   }
-  if (from === 'core' && (to === 'binding' || to === 'scripts' || to === 'views')) {
-    return 'core imports neither the binding engine, scripts nor views';
-  }
-  if (from === 'binding' && !['binding', 'core', 'engine'].includes(to)) {
-    return 'the binding engine stands on core and the engine alone';
-  }
-  if (from === 'scripts' && to === 'views') return 'scripts do not import page views';
-  if (from === 'contracts' && to !== 'contracts')
-    return 'the contracts stand alone, so the back-end shares nothing else';
-  if (CLIENT.includes(from) && to === 'server') return 'the client never imports server/';
-  if (from === 'server' && to !== 'server' && to !== 'contracts') {
-    return 'the back-end shares only src/services/contracts with the client';
-  }
-  return null;
+  if (from === 'other') return null;
+  const { may, rule } = ALLOWED[from];
+  return may.includes(to) ? null : rule;
 }
 
 // Static imports and re-exports (also across lines), side-effect imports and dynamic imports.

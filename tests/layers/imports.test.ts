@@ -24,6 +24,7 @@ describe('the import scan', () => {
     'src/services/HttpHelper.ts',
     'src/services/contracts/index.ts',
     'src/views/Pages/IndexView.ts',
+    'src/services/startup/Main.ts',
     'server/app.ts',
   ];
   const scan = (file: string, text: string) => {
@@ -38,7 +39,7 @@ describe('the import scan', () => {
     [
       'src/core/LoadZorvikMoudle.ts',
       "import type { NodeKinds } from '../OrvoExtends/MVVM/NodeKinds';",
-      'core imports neither',
+      'core stands on the engine alone',
     ],
     [
       'src/OrvoExtends/MVVM/VMAutoBinding.ts',
@@ -53,10 +54,21 @@ describe('the import scan', () => {
     [
       'src/OrvoExtends/ExtendComponent/ActionButton.ts',
       "export { IndexView } from '../../views/Pages/IndexView';",
-      'scripts do not import page views',
+      'never page views',
     ],
     ['src/services/contracts/GameApi.ts', "import { HttpHelper } from '../HttpHelper';", 'contracts stand alone'],
-    ['src/services/startup/Main.ts', "const m = await import('../../../server/app');", 'never imports server/'],
+    ['src/services/startup/Main.ts', "const m = await import('../../../server/app');", 'never server/'],
+    ['src/services/Scenes.ts', "import { IndexView } from '../views/Pages/IndexView';", 'services stand on'],
+    [
+      'src/services/HttpHelper.ts',
+      "import { FormControls } from '../OrvoExtends/ExtendComponent/Forms/FormControls';",
+      'services stand on',
+    ],
+    [
+      'src/views/Pages/IndexView.ts',
+      "import { Main } from '../../services/startup/Main';",
+      'views stand on every layer below start-up',
+    ],
     [
       'server/routes/home.ts',
       "import { HttpHelper } from '../../src/services/HttpHelper';",
@@ -91,8 +103,12 @@ describe('the import scan', () => {
       "import type { HomeApi } from '../../src/services/contracts';\nimport { app } from '../app';",
     ],
     [
-      'src/services/Scenes.ts',
-      "import { IndexView } from '../views/Pages/IndexView';\nimport { encode } from '@msgpack/msgpack';",
+      'src/services/startup/GameConfig.ts',
+      "import { IndexView } from '../../views/Pages/IndexView';\nimport { encode } from '@msgpack/msgpack';",
+    ],
+    [
+      'src/views/Pages/IndexView.ts',
+      "import { FormControls } from '../../OrvoExtends/ExtendComponent/Forms/FormControls';",
     ],
   ])('%s may say %s', (file, text) => {
     expect(scan(file, text)).toEqual([]);

@@ -8,6 +8,7 @@ import { createServer, type App } from '../../server/app';
 import { ok } from '../../server/envelope';
 import { ApiPaths } from '../../src/services/contracts';
 import { until } from '../kit';
+import { call, login, startServer, stopServer } from './serverKit';
 
 let app: App;
 let root: string;
@@ -21,8 +22,7 @@ beforeAll(async () => {
   await writeFile(path.join(root, 'index.html'), '<!doctype html><title>client</title>');
   await writeFile(path.join(root, 'config', 'system_info.json'), '{"version":2}');
   await writeFile(path.join(parent, 'secret.txt'), 'outside');
-  app = await createServer({
-    port: 0,
+  app = await startServer({
     staticDir: root,
     onSmsCode: (phone, code) => (sms[phone] = code),
     extraRoutes: [{ method: 'GET', path: '/t/mine', auth: true, handler: ({ user }) => ok(user!.id) }],
@@ -30,34 +30,9 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await app.close();
+  await stopServer();
   await rm(parent, { recursive: true, force: true });
 });
-
-async function call(method: string, p: string, body?: unknown, token?: string, headers: Record<string, string> = {}) {
-  const res = await fetch(app.url + p, {
-    method,
-    headers: {
-      ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}),
-      ...(token ? { Authorization: `bearer ${token}` } : {}),
-      ...headers,
-    },
-    body: body !== undefined ? JSON.stringify(body) : undefined,
-  });
-  const text = await res.text();
-  let json: any;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    json = undefined;
-  }
-  return { status: res.status, json, text, headers: res.headers };
-}
-
-async function login(userName = '13800138000', password = '123456') {
-  const r = await call('POST', ApiPaths.login, { userName, password });
-  return r.json.data.access_token as string;
-}
 
 describe('stand-in back-end', () => {
   it('listens on the chosen free port', () => {
@@ -79,7 +54,7 @@ describe('stand-in back-end', () => {
   });
 
   it('logs the demo account in with a token and a user record without password material', async () => {
-    const r = await call('POST', ApiPaths.login, { userName: '13800138000', password: '123456' });
+    const r = await call('POST', ApiPaths.login, { body: { userName: '13800138000', password: '123456' } });
     expect(r.json).toMatchObject({
       success: true,
       code: 0,
@@ -94,7 +69,7 @@ describe('stand-in back-end', () => {
   it.each([[{ userName: '13800138000', password: 'wrong1' }], [{ userName: '13900000000', password: '123456' }], [{}]])(
     'refuses the login %j with a 200 envelope',
     async (body) => {
-      const r = await call('POST', ApiPaths.login, body);
+      const r = await call('POST', ApiPaths.login, { body });
       expect(r.status).toBe(200);
       expect(r.json).toMatchObject({ success: false, msg: '账号或密码错误' });
     },
@@ -102,21 +77,21 @@ describe('stand-in back-end', () => {
 
   it('answers 401 for a missing, unknown, expired or logged-out token', async () => {
     expect((await call('GET', ApiPaths.heartbeat)).status).toBe(401);
-    expect((await call('GET', ApiPaths.heartbeat, undefined, 'nope')).status).toBe(401);
+    expect((await call('GET', ApiPaths.heartbeat, { token: 'nope' })).status).toBe(401);
 
     const t1 = await login();
-    const live = await call('GET', ApiPaths.heartbeat, undefined, t1);
+    const live = await call('GET', ApiPaths.heartbeat, { token: t1 });
     expect(live.status).toBe(200);
     expect(live.json.success).toBe(true);
-    expect((await call('GET', '/t/mine', undefined, t1)).json.data).toBe(app.state.demoUser.id);
+    expect((await call('GET', '/t/mine', { token: t1 })).json.data).toBe(app.state.demoUser.id);
     app.state.expireToken(t1);
-    const stale = await call('GET', ApiPaths.heartbeat, undefined, t1);
+    const stale = await call('GET', ApiPaths.heartbeat, { token: t1 });
     expect(stale.status).toBe(401);
     expect(stale.json).toMatchObject({ success: false, code: 401 });
 
     const t2 = await login();
-    expect((await call('POST', ApiPaths.logout, undefined, t2)).json.success).toBe(true);
-    expect((await call('GET', ApiPaths.heartbeat, undefined, t2)).status).toBe(401);
+    expect((await call('POST', ApiPaths.logout, { token: t2 })).json.success).toBe(true);
+    expect((await call('GET', ApiPaths.heartbeat, { token: t2 })).status).toBe(401);
   });
 
   it('registers with picture code, SMS code and invitation code, then logs in', async () => {
@@ -148,13 +123,15 @@ describe('stand-in back-end', () => {
       ConfirmPassword: 'abcdef',
       code: sms[phone],
     };
-    expect((await call('POST', ApiPaths.register, { ...form, pcode: 'NOPE' })).json.msg).toBe('邀请码不存在');
-    expect((await call('POST', ApiPaths.register, { ...form, pcode: 'demo01', ConfirmPassword: 'x' })).json.msg).toBe(
-      '两次输入的密码不一致',
-    );
-    const reg = await call('POST', ApiPaths.register, { ...form, pcode: 'demo01' });
+    expect((await call('POST', ApiPaths.register, { body: { ...form, pcode: 'NOPE' } })).json.msg).toBe('邀请码不存在');
+    expect(
+      (await call('POST', ApiPaths.register, { body: { ...form, pcode: 'demo01', ConfirmPassword: 'x' } })).json.msg,
+    ).toBe('两次输入的密码不一致');
+    const reg = await call('POST', ApiPaths.register, { body: { ...form, pcode: 'demo01' } });
     expect(reg.json).toMatchObject({ success: true, data: { access_token: expect.any(String), user: { phone } } });
-    expect((await call('POST', ApiPaths.register, { ...form, pcode: 'demo01' })).json.msg).toBe('该手机号已注册');
+    expect((await call('POST', ApiPaths.register, { body: { ...form, pcode: 'demo01' } })).json.msg).toBe(
+      '该手机号已注册',
+    );
     expect(await login(phone, 'abcdef')).toEqual(expect.any(String));
   });
 
@@ -168,11 +145,11 @@ describe('stand-in back-end', () => {
     expect(pre.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
     expect(pre.headers.get('access-control-allow-headers')).toMatch(/Content-Type/);
 
-    const denied = await call('GET', ApiPaths.heartbeat, undefined, undefined, { Origin: 'http://127.0.0.1:9000' });
+    const denied = await call('GET', ApiPaths.heartbeat, { headers: { Origin: 'http://127.0.0.1:9000' } });
     expect(denied.status).toBe(401);
     expect(denied.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:9000');
 
-    const foreign = await call('GET', ApiPaths.version, undefined, undefined, { Origin: 'https://example.com' });
+    const foreign = await call('GET', ApiPaths.version, { headers: { Origin: 'https://example.com' } });
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
   });
 
@@ -187,7 +164,7 @@ describe('stand-in back-end', () => {
   });
 
   it('answers unknown paths 404, wrong methods 405 and bad JSON 400', async () => {
-    expect((await call('POST', '/nowhere', {})).status).toBe(404);
+    expect((await call('POST', '/nowhere', { body: {} })).status).toBe(404);
     expect((await call('GET', ApiPaths.login)).status).toBe(405);
     const bad = await fetch(app.url + ApiPaths.login, {
       method: 'POST',
@@ -216,7 +193,7 @@ describe('stand-in back-end', () => {
 
   it('takes routes added later', async () => {
     app.route('POST', '/t/added', ({ input }) => ok(input));
-    expect((await call('POST', '/t/added?q=1', { b: 2 })).json.data).toEqual({ q: '1', b: 2 });
+    expect((await call('POST', '/t/added?q=1', { body: { b: 2 } })).json.data).toEqual({ q: '1', b: 2 });
   });
 });
 

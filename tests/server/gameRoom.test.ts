@@ -9,7 +9,7 @@ import { HttpGloableConfig } from '../../src/services/HttpGloableConfig';
 import { HttpHelper } from '../../src/services/HttpHelper';
 import { InstantMessaging } from '../../src/services/InstantMessaging';
 import { SceneControl } from '../../src/views/GameScene/Controllers/SceneControl';
-import { GAME_URL, endGameRun, flush, startGameRun, until, type GameRun } from '../views/Pages/Sarvel/gameKit';
+import { GAME_URL, endGameRun, settle, startGameRun, until, type GameRun } from '../views/Pages/Sarvel/gameKit';
 
 let app: App;
 let rooms: GameRooms;
@@ -58,7 +58,7 @@ async function openPage(): Promise<any> {
   let page: any = null;
   run.scenes.open({ url: GAME_URL, complete: (p: any) => (page = p) });
   await until(() => page?.dataContext != null);
-  await flush();
+  await settle();
   return page;
 }
 
@@ -102,7 +102,7 @@ describe('the game page against the stand-in room', () => {
     expect(vm.kills).toEqual([5]);
     for (let i = 0; i < 40 && !vm.isWin; i++) {
       runtime.clock.advance(500);
-      await flush();
+      await settle();
     }
     expect(vm.resultText).toBe('躲避年兽成功,瓜分仙石0,返还3');
     expect(balance()).toBeCloseTo(before, 1);

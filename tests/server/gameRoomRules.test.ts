@@ -1,10 +1,11 @@
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createServer, type App } from '../../server/app';
+import type { App } from '../../server/app';
 import { GameRoom, attachGameRoom, type GameRooms } from '../../server/gameRoom';
 import { homeData } from '../../server/routes/home';
 import type { StoredUser } from '../../server/state';
 import { until } from '../kit';
+import { hubSocket, startServer, stopServer } from './serverKit';
 
 let app: App;
 let rooms: GameRooms;
@@ -13,13 +14,13 @@ const settings = { seats: 8, betSeconds: 1, settleSeconds: 1, stepMs: 1000, auto
 beforeAll(async () => {
   // A still clock: balances mine on with time, and the stakes are checked to the millionth.
   const now = Date.now();
-  app = await createServer({ port: 0, staticDir: '/nonexistent', hub: { pingIntervalMs: 0 }, now: () => now });
+  app = await startServer({ staticDir: '/nonexistent', hub: { pingIntervalMs: 0 }, now: () => now });
   rooms = attachGameRoom(app, settings);
 });
 
 afterAll(async () => {
   rooms.stop();
-  await app.close();
+  await stopServer();
 });
 
 const balance = (user: StoredUser) => homeData(app.state, user).score;
@@ -28,13 +29,7 @@ const online = (user: StoredUser) => [...app.hub!.links.values()].some((l) => l.
 /** A hub link of the user, handshake done, as an open app holds one. */
 async function openLink(user: StoredUser): Promise<WebSocket> {
   const token = app.state.issueToken(user.id);
-  const res = await fetch(app.url + '/hub/negotiate', {
-    method: 'POST',
-    headers: { Authorization: 'Bearer ' + token },
-  });
-  const { connectionId } = (await res.json()) as { connectionId: string };
-  const ws = new WebSocket(`${app.url.replace('http', 'ws')}/hub?id=${connectionId}&access_token=${token}`);
-  await new Promise((r) => ws.once('open', r));
+  const ws = await hubSocket(token);
   ws.send('{"protocol":"json","version":1}\u001e');
   await new Promise((r) => ws.once('message', r));
   return ws;

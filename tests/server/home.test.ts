@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createServer, type App } from '../../server/app';
-import { ApiPaths } from '../../src/services/contracts';
+import type { App } from '../../server/app';
 import { HomeApiPaths } from '../../src/services/contracts/HomeApi';
+import { call, login, startServer, stopServer } from './serverKit';
 
 // A 1×1 PNG.
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
@@ -11,35 +11,10 @@ let app: App;
 let clock = Date.UTC(2024, 0, 15);
 
 beforeAll(async () => {
-  app = await createServer({ port: 0, now: () => clock });
+  app = await startServer({ now: () => clock });
 });
 
-afterAll(async () => {
-  await app.close();
-});
-
-async function call(method: string, p: string, token?: string, body?: unknown) {
-  const res = await fetch(app.url + p, {
-    method,
-    headers: {
-      ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}),
-      ...(token ? { Authorization: `bearer ${token}` } : {}),
-    },
-    body: body !== undefined ? JSON.stringify(body) : undefined,
-  });
-  const text = await res.text();
-  let json: any;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    json = undefined;
-  }
-  return { status: res.status, json, text, type: res.headers.get('content-type') ?? '' };
-}
-
-async function login(userName = '13800138000', password = '123456'): Promise<string> {
-  return (await call('POST', ApiPaths.login, undefined, { userName, password })).json.data.access_token;
-}
+afterAll(() => stopServer());
 
 describe('home, profile and notice routes', () => {
   it.each([
@@ -49,14 +24,14 @@ describe('home, profile and notice routes', () => {
     ['POST', `${HomeApiPaths.updateInfo}?qq=12345`],
     ['POST', HomeApiPaths.avatar],
   ])('%s %s needs a login', async (method, path) => {
-    const r = await call(method, path, method === 'POST' ? 'no-such-token' : undefined);
+    const r = await call(method, path, { token: method === 'POST' ? 'no-such-token' : undefined });
     expect(r.status).toBe(401);
     expect(r.json).toMatchObject({ success: false, code: 401 });
   });
 
   it("answers the demo account's home record: mining figures with consistent counts and the masked profile", async () => {
     const token = await login();
-    const { json } = await call('GET', HomeApiPaths.home, token);
+    const { json } = await call('GET', HomeApiPaths.home, { token });
     expect(json).toMatchObject({ success: true, code: 0 });
     const d = json.data;
     expect(d).toMatchObject({
@@ -78,7 +53,7 @@ describe('home, profile and notice routes', () => {
     expect(d.houKaCave).toEqual(expect.objectContaining({ num: 4 }));
     // The stones grow by the daily total as time passes.
     clock += DAY;
-    const later = (await call('GET', HomeApiPaths.home, token)).json.data;
+    const later = (await call('GET', HomeApiPaths.home, { token })).json.data;
     expect(later.score).toBeCloseTo(1288.5 + d.total, 6);
     expect(JSON.stringify(json)).not.toMatch(/salt|hash|13800138000/);
   });
@@ -86,7 +61,7 @@ describe('home, profile and notice routes', () => {
   it('a newly registered user starts with no stones, one empty generation, no caves, and the inviter as parent', async () => {
     const user = app.state.addUser('13900139001', 'abcdef', { referrerId: app.state.demoUser.id });
     const token = await login('13900139001', 'abcdef');
-    const d = (await call('GET', HomeApiPaths.home, token)).json.data;
+    const d = (await call('GET', HomeApiPaths.home, { token })).json.data;
     expect([d.score, d.total, d.sectLen, d.cavesLen, d.mineCaves]).toEqual([0, 0, 1, 0, []]);
     expect(d.parent).toEqual({
       id: app.state.demoUser.id,
@@ -107,16 +82,16 @@ describe('home, profile and notice routes', () => {
     [{ nick: '一二三四五六七八九十十一十二十三' }, '昵称不能超过12个字'],
   ])('refuses the nickname %j', async (query, msg) => {
     const token = await login();
-    const r = await call('POST', `${HomeApiPaths.updateNick}?${new URLSearchParams(query)}`, token);
+    const r = await call('POST', `${HomeApiPaths.updateNick}?${new URLSearchParams(query)}`, { token });
     expect(r.json).toMatchObject({ success: false, msg });
     expect(app.state.demoUser.nickName).toBe('演示账号');
   });
 
   it('changes the nickname from the query, trimmed, and the home record shows it', async () => {
     const token = await login();
-    const r = await call('POST', `${HomeApiPaths.updateNick}?nick=${encodeURIComponent(' 云游仙人 ')}`, token);
+    const r = await call('POST', `${HomeApiPaths.updateNick}?nick=${encodeURIComponent(' 云游仙人 ')}`, { token });
     expect(r.json).toMatchObject({ success: true, msg: '修改成功' });
-    expect((await call('GET', HomeApiPaths.home, token)).json.data.nick).toBe('云游仙人');
+    expect((await call('GET', HomeApiPaths.home, { token })).json.data.nick).toBe('云游仙人');
     app.state.demoUser.nickName = '演示账号';
   });
 
@@ -128,39 +103,43 @@ describe('home, profile and notice routes', () => {
     [{ wechat: 'ab' }, '微信号格式不正确'],
   ])('refuses the profile %j and changes nothing', async (query, msg) => {
     const token = await login();
-    const r = await call(
-      'POST',
-      `${HomeApiPaths.updateInfo}?${new URLSearchParams(query as Record<string, string>)}`,
+    const r = await call('POST', `${HomeApiPaths.updateInfo}?${new URLSearchParams(query as Record<string, string>)}`, {
       token,
-    );
+    });
     expect(r.json).toMatchObject({ success: false, msg });
     expect([app.state.demoUser.qq, app.state.demoUser.wechat]).toEqual([undefined, undefined]);
   });
 
   it('changes only the profile fields that were sent', async () => {
     const token = await login();
-    const r = await call('POST', `${HomeApiPaths.updateInfo}?wechat=my_wechat&qq=123456789`, token);
+    const r = await call('POST', `${HomeApiPaths.updateInfo}?wechat=my_wechat&qq=123456789`, { token });
     expect(r.json.success).toBe(true);
-    const d = (await call('GET', HomeApiPaths.home, token)).json.data;
+    const d = (await call('GET', HomeApiPaths.home, { token })).json.data;
     expect([d.nick, d.wechat, d.qq]).toEqual(['演示账号', 'my_wechat', '123456789']);
   });
 
   it("stores an uploaded avatar as the user's picture, and refuses what is not a picture", async () => {
     const token = await login();
-    const bad = await call('POST', HomeApiPaths.avatar, token, {
-      file: Buffer.from('hello').toString('base64'),
-      fileName: 'a.png',
-      saveType: 'avatar',
+    const bad = await call('POST', HomeApiPaths.avatar, {
+      token,
+      body: {
+        file: Buffer.from('hello').toString('base64'),
+        fileName: 'a.png',
+        saveType: 'avatar',
+      },
     });
     expect(bad.json.success).toBe(false);
     expect(app.state.demoUser.headImage).toBe('');
-    const good = await call('POST', HomeApiPaths.avatar, token, {
-      file: PNG,
-      fileName: 'head.png',
-      saveType: 'avatar',
+    const good = await call('POST', HomeApiPaths.avatar, {
+      token,
+      body: {
+        file: PNG,
+        fileName: 'head.png',
+        saveType: 'avatar',
+      },
     });
     expect(good.json).toMatchObject({ success: true, data: expect.stringContaining('/common/oss/object?id=') });
-    expect((await call('GET', HomeApiPaths.home, token)).json.data.avater).toBe(good.json.data);
+    expect((await call('GET', HomeApiPaths.home, { token })).json.data.avater).toBe(good.json.data);
     const picture = await fetch(good.json.data);
     expect(picture.headers.get('content-type')).toBe('image/png');
   });
@@ -180,7 +159,7 @@ describe('home, profile and notice routes', () => {
 
   it("answers the older home page's figures and serves the chat page", async () => {
     const token = await login();
-    const info = (await call('GET', HomeApiPaths.userInfo, token)).json.data;
+    const info = (await call('GET', HomeApiPaths.userInfo, { token })).json.data;
     expect(Object.keys(info).sort()).toEqual(['moneyBelly', 'moneyFruit', 'moneyUsdt', 'notice', 'slevel']);
     expect(info.slevel).not.toBe(9999);
     const chat = await call('GET', HomeApiPaths.chatPage);

@@ -13,13 +13,14 @@ import { createServer, type App } from '../../server/app';
 import { HubError, type Hub } from '../../server/hub';
 import { frame, writeInvocation } from '../../server/hubProtocol';
 import { until } from '../kit';
+import { call, hubSocket, negotiate, startServer, stopServer } from './serverKit';
 
 let app: App;
 let hub: Hub;
 let token: string;
 
 beforeAll(async () => {
-  app = await createServer({ port: 0, staticDir: '/nonexistent', hub: { path: '/hub' } });
+  app = await startServer({ staticDir: '/nonexistent', hub: { path: '/hub' } });
   hub = app.hub!;
   token = app.state.issueToken(app.state.demoUser.id);
   hub.method('Echo', (_call, ...args) => args);
@@ -31,7 +32,7 @@ beforeAll(async () => {
   });
 });
 
-afterAll(() => app.close());
+afterAll(() => stopServer());
 
 function stockClient(protocol: IHubProtocol, accessToken = token) {
   return new HubConnectionBuilder()
@@ -92,14 +93,8 @@ describe('server pings', () => {
     const frames: number[][] = [];
     let ws: WebSocket | null = null;
     try {
-      const res = await fetch(quick.url + '/hub/negotiate', {
-        method: 'POST',
-        headers: { Authorization: 'Bearer ' + auth },
-      });
-      const { connectionId } = (await res.json()) as { connectionId: string };
-      ws = new WebSocket(`${quick.url.replace('http', 'ws')}/hub?id=${connectionId}&access_token=${auth}`);
+      ws = await hubSocket(auth, quick);
       ws.on('message', (data: Buffer) => frames.push(Array.from(data)));
-      await new Promise((r) => ws!.once('open', r));
       ws.send('{"protocol":"messagepack","version":1}\u001e');
       await until(() => frames.length >= 3);
       expect(frames.slice(0, 3)).toEqual([
@@ -121,11 +116,7 @@ describe('the hub refuses', () => {
   });
 
   it('a socket with a bad token, or for an id it never negotiated', async () => {
-    const res = await fetch(app.url + '/hub/negotiate', {
-      method: 'POST',
-      headers: { Authorization: 'Bearer ' + token },
-    });
-    const { connectionId } = (await res.json()) as { connectionId: string };
+    const connectionId = await negotiate(token);
     const status = (query: string) =>
       new Promise<number>((resolve) => {
         const ws = new WebSocket(app.url.replace('http', 'ws') + '/hub?' + query);
@@ -146,10 +137,7 @@ describe('the hub refuses', () => {
   it('everything while it is down', async () => {
     hub.down = true;
     try {
-      const res = await fetch(app.url + '/hub/negotiate', {
-        method: 'POST',
-        headers: { Authorization: 'Bearer ' + token },
-      });
+      const res = await call('POST', '/hub/negotiate', { headers: { Authorization: 'Bearer ' + token } });
       expect(res.status).toBe(503);
     } finally {
       hub.down = false;
@@ -157,18 +145,7 @@ describe('the hub refuses', () => {
   });
 });
 
-/** A raw socket on a fresh negotiation, handshake not yet sent. */
-async function rawLink(): Promise<WebSocket> {
-  const res = await fetch(app.url + '/hub/negotiate', {
-    method: 'POST',
-    headers: { Authorization: 'Bearer ' + token },
-  });
-  const { connectionId } = (await res.json()) as { connectionId: string };
-  const ws = new WebSocket(`${app.url.replace('http', 'ws')}/hub?id=${connectionId}&access_token=${token}`);
-  ws.on('error', () => {});
-  await new Promise((r) => ws.once('open', r));
-  return ws;
-}
+const rawLink = () => hubSocket(token);
 
 const closed = (ws: WebSocket) => new Promise<number>((r) => ws.once('close', (code) => r(code)));
 

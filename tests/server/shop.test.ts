@@ -4,34 +4,16 @@ import { miningOf } from '../../server/routes/home';
 import { configureShopManager, makeMerchant, SHOP_MANAGER_DEFAULTS, shopOf } from '../../server/routes/shop';
 import { GOODS_TITLE, ShopApiPaths as P } from '../../src/services/contracts/ShopApi';
 import { HomeApiPaths } from '../../src/services/contracts/HomeApi';
+import { call, startServer, stopServer } from './serverKit';
 
 let app: App;
 let demo: string;
 
 beforeAll(async () => {
-  app = await createServer({ port: 0, staticDir: '/nonexistent' });
+  app = await startServer({ staticDir: '/nonexistent' });
   demo = app.state.issueToken(app.state.demoUser.id);
 });
-afterAll(() => app.close());
-
-async function call(method: string, path: string, token?: string, query: Record<string, any> = {}, body?: any) {
-  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString();
-  const headers: Record<string, string> = token ? { Authorization: `bearer ${token}` } : {};
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const res = await fetch(`${app.url}${path}${qs ? `?${qs}` : ''}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  let json: any;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    json = undefined;
-  }
-  return { status: res.status, json, text };
-}
+afterAll(() => stopServer());
 
 let phones = 0;
 function account() {
@@ -68,34 +50,37 @@ describe('shop routes', () => {
   });
 
   it('seeds the demo account with orders and addresses, and a store manager who can log in', async () => {
-    const orders = (await call('GET', P.orders, demo, { current: 1, size: 20 })).json.data;
+    const orders = (await call('GET', P.orders, { token: demo, query: { current: 1, size: 20 } })).json.data;
     expect(orders.total).toBe(2);
     expect(orders.records[0]).toMatchObject({ title: GOODS_TITLE, num: 1, shipStatus: '已发货' });
-    expect((await call('GET', P.addresses, demo)).json.data.map((a: any) => a.isDefault)).toEqual([true, false]);
+    expect((await call('GET', P.addresses, { token: demo })).json.data.map((a: any) => a.isDefault)).toEqual([
+      true,
+      false,
+    ]);
 
-    const login = await call(
-      'POST',
-      '/sys/user/login',
-      undefined,
-      {},
-      { userName: SHOP_MANAGER_DEFAULTS.phone, password: SHOP_MANAGER_DEFAULTS.password },
-    );
+    const login = await call('POST', '/sys/user/login', {
+      body: { userName: SHOP_MANAGER_DEFAULTS.phone, password: SHOP_MANAGER_DEFAULTS.password },
+    });
     expect(login.json.success).toBe(true);
     const token = login.json.data.access_token;
-    expect((await call('GET', HomeApiPaths.home, token)).json.data.isCardMerchant).toBe(true);
-    expect((await call('GET', P.cardStock, token)).json.data.records).toEqual([{ price: expect.any(Number), num: 20 }]);
-    const log = (await call('GET', P.sendCardLog, token)).json.data;
+    expect((await call('GET', HomeApiPaths.home, { token })).json.data.isCardMerchant).toBe(true);
+    expect((await call('GET', P.cardStock, { token })).json.data.records).toEqual([
+      { price: expect.any(Number), num: 20 },
+    ]);
+    const log = (await call('GET', P.sendCardLog, { token })).json.data;
     expect(log.records.map((r: any) => r.toUserId)).toEqual([app.state.demoUser.id, app.state.demoUser.id]);
   });
 
   it('a purchase makes an unpaid order and answers its payment page; paying there ships it and brings the puppets', async () => {
     const { user, token } = account();
-    const bought = await call('POST', P.buy, token, {}, { num: 1 });
+    const bought = await call('POST', P.buy, { token, body: { num: 1 } });
     expect(bought.json.success).toBe(true);
     const page = new URL(bought.json.data);
     expect(page.origin + page.pathname).toBe(`${app.url}${P.cashierPage}`);
     expect(shopOf(app.state, user).orders.map((o) => o.status)).toEqual([1]);
-    expect((await call('GET', P.orders, token, { status: 1 })).json.data.records[0].shipStatus).toBe('待付款');
+    expect((await call('GET', P.orders, { token, query: { status: 1 } })).json.data.records[0].shipStatus).toBe(
+      '待付款',
+    );
 
     // The payment page works without the app's login: the order number is its key.
     const html = await fetch(page).then((r) => r.text());
@@ -112,10 +97,10 @@ describe('shop routes', () => {
     expect(await paid.text()).toContain('支付成功');
     expect(miningOf(app.state, user).houKa).toBe(before + 7);
     // The puppets go mining: the home's card counts them and the day's rate rises.
-    const home = (await call('GET', HomeApiPaths.home, token)).json.data;
+    const home = (await call('GET', HomeApiPaths.home, { token })).json.data;
     expect([home.houKa, home.houKaCave.num, home.houKaCave.everyDayScore > 0]).toEqual([before + 7, 7, true]);
-    expect((await call('GET', P.orders, token, { status: 1 })).json.data.total).toBe(0);
-    expect((await call('GET', P.orders, token, { status: 2 })).json.data.total).toBe(1);
+    expect((await call('GET', P.orders, { token, query: { status: 1 } })).json.data.total).toBe(0);
+    expect((await call('GET', P.orders, { token, query: { status: 2 } })).json.data.total).toBe(1);
     // A second visit cannot pay twice.
     await fetch(`${app.url}${P.cashierConfirm}?orderNo=${page.searchParams.get('orderNo')}`, { method: 'POST' });
     expect(miningOf(app.state, user).houKa).toBe(before + 7);
@@ -126,7 +111,7 @@ describe('shop routes', () => {
     ['the cashier without an address', P.pay, {}, '请先添加收货地址'],
   ])('refuses %s', async (_, path, body, msg) => {
     const { user, token } = account();
-    expect((await call('POST', path, token, {}, body)).json).toMatchObject({ success: false, msg });
+    expect((await call('POST', path, { token, body })).json).toMatchObject({ success: false, msg });
     expect(shopOf(app.state, user).orders).toEqual([]);
   });
 
@@ -137,9 +122,9 @@ describe('shop routes', () => {
 
   it('pages orders newest first with the total inside data', async () => {
     const { token } = account();
-    for (let i = 0; i < 23; i++) await call('POST', P.buy, token);
-    const first = (await call('GET', P.orders, token, { current: 1, size: 20 })).json.data;
-    const second = (await call('GET', P.orders, token, { current: 2, size: 20 })).json.data;
+    for (let i = 0; i < 23; i++) await call('POST', P.buy, { token });
+    const first = (await call('GET', P.orders, { token, query: { current: 1, size: 20 } })).json.data;
+    const second = (await call('GET', P.orders, { token, query: { current: 2, size: 20 } })).json.data;
     expect([first.total, first.records.length, second.records.length]).toEqual([23, 20, 3]);
     expect(first.records[0].id).toBeGreaterThan(second.records[2].id);
   });
@@ -148,17 +133,17 @@ describe('shop routes', () => {
 describe('addresses', () => {
   it('has none at first, then the first one added is the default', async () => {
     const { token } = account();
-    expect((await call('GET', P.defaultAddress, token)).json.data).toEqual({
+    expect((await call('GET', P.defaultAddress, { token })).json.data).toEqual({
       id: -1,
       nick: '',
       phone: '',
       address: '',
     });
-    expect((await call('POST', P.addAddress, token, {}, { ...address })).json).toMatchObject({
+    expect((await call('POST', P.addAddress, { token, body: { ...address } })).json).toMatchObject({
       success: true,
       msg: '添加成功',
     });
-    expect((await call('GET', P.defaultAddress, token)).json.data).toMatchObject({
+    expect((await call('GET', P.defaultAddress, { token })).json.data).toMatchObject({
       nick: '王五',
       address: '重庆市江北区 观音桥 2 号',
     });
@@ -166,18 +151,20 @@ describe('addresses', () => {
 
   it('moves the default by "isDefault", by set-default, and to a remaining row when the default is deleted', async () => {
     const { token } = account();
-    await call('POST', P.addAddress, token, {}, { ...address, nick: 'A' });
-    await call('POST', P.addAddress, token, {}, { ...address, nick: 'B', isDefault: true });
-    await call('POST', P.addAddress, token, {}, { ...address, nick: 'C', isDefault: false });
+    await call('POST', P.addAddress, { token, body: { ...address, nick: 'A' } });
+    await call('POST', P.addAddress, { token, body: { ...address, nick: 'B', isDefault: true } });
+    await call('POST', P.addAddress, { token, body: { ...address, nick: 'C', isDefault: false } });
     const list = async () =>
-      (await call('GET', P.addresses, token)).json.data.map((a: any) => `${a.nick}${a.isDefault ? '*' : ''}`);
+      (await call('GET', P.addresses, { token })).json.data.map((a: any) => `${a.nick}${a.isDefault ? '*' : ''}`);
     expect(await list()).toEqual(['B*', 'C', 'A']);
     const idOf = async (nick: string) =>
-      (await call('GET', P.addresses, token)).json.data.find((a: any) => a.nick === nick).id;
+      (await call('GET', P.addresses, { token })).json.data.find((a: any) => a.nick === nick).id;
 
-    expect((await call('POST', P.setDefaultAddress, token, { id: await idOf('A') })).json.msg).toBe('设置成功');
+    expect((await call('POST', P.setDefaultAddress, { token, query: { id: await idOf('A') } })).json.msg).toBe(
+      '设置成功',
+    );
     expect(await list()).toEqual(['A*', 'C', 'B']);
-    expect((await call('POST', P.deleteAddress, token, { id: await idOf('A') })).json.msg).toBe('删除成功');
+    expect((await call('POST', P.deleteAddress, { token, query: { id: await idOf('A') } })).json.msg).toBe('删除成功');
     expect(await list()).toEqual(['C*', 'B']);
   });
 
@@ -188,24 +175,24 @@ describe('addresses', () => {
     [{ ...address, details: '' }, '请填写详细地址'],
   ])('refuses an incomplete address %j', async (body, msg) => {
     const { token } = account();
-    expect((await call('POST', P.addAddress, token, {}, body)).json).toMatchObject({ success: false, msg });
-    expect((await call('GET', P.addresses, token)).json.data).toEqual([]);
+    expect((await call('POST', P.addAddress, { token, body })).json).toMatchObject({ success: false, msg });
+    expect((await call('GET', P.addresses, { token })).json.data).toEqual([]);
   });
 
   it("never touches another user's address and stops at twenty", async () => {
     const a = account();
     const b = account();
-    await call('POST', P.addAddress, a.token, {}, address);
-    const id = (await call('GET', P.addresses, a.token)).json.data[0].id;
-    expect((await call('POST', P.deleteAddress, b.token, { id })).json).toMatchObject({
+    await call('POST', P.addAddress, { token: a.token, body: address });
+    const id = (await call('GET', P.addresses, { token: a.token })).json.data[0].id;
+    expect((await call('POST', P.deleteAddress, { token: b.token, query: { id } })).json).toMatchObject({
       success: false,
       msg: '地址不存在',
     });
-    expect((await call('POST', P.setDefaultAddress, b.token, { id })).json.success).toBe(false);
-    expect((await call('GET', P.addresses, a.token)).json.data).toHaveLength(1);
+    expect((await call('POST', P.setDefaultAddress, { token: b.token, query: { id } })).json.success).toBe(false);
+    expect((await call('GET', P.addresses, { token: a.token })).json.data).toHaveLength(1);
 
-    for (let i = 1; i < 20; i++) await call('POST', P.addAddress, a.token, {}, address);
-    expect((await call('POST', P.addAddress, a.token, {}, address)).json.msg).toBe('收货地址最多20个');
+    for (let i = 1; i < 20; i++) await call('POST', P.addAddress, { token: a.token, body: address });
+    expect((await call('POST', P.addAddress, { token: a.token, body: address })).json.msg).toBe('收货地址最多20个');
   });
 });
 
@@ -214,21 +201,27 @@ describe('store managers', () => {
     const m = merchant(5);
     const r1 = account();
     const r2 = account();
-    expect((await call('POST', P.sendCard, m.token, { tid: r1.user.id, num: 3 })).json).toMatchObject({
-      success: true,
-      msg: '赠送成功',
+    expect((await call('POST', P.sendCard, { token: m.token, query: { tid: r1.user.id, num: 3 } })).json).toMatchObject(
+      {
+        success: true,
+        msg: '赠送成功',
+      },
+    );
+    await call('POST', P.sendCard, { token: m.token, query: { tid: r2.user.id, num: 1 } });
+    expect((await call('GET', P.cardStock, { token: m.token })).json.data.records[0].num).toBe(1);
+    expect((await call('GET', P.orders, { token: r1.token })).json.data.records[0]).toMatchObject({
+      num: 3,
+      money: 0,
+      status: 2,
     });
-    await call('POST', P.sendCard, m.token, { tid: r2.user.id, num: 1 });
-    expect((await call('GET', P.cardStock, m.token)).json.data.records[0].num).toBe(1);
-    expect((await call('GET', P.orders, r1.token)).json.data.records[0]).toMatchObject({ num: 3, money: 0, status: 2 });
 
-    const all = (await call('GET', P.sendCardLog, m.token, { current: 1, size: 20 })).json.data;
+    const all = (await call('GET', P.sendCardLog, { token: m.token, query: { current: 1, size: 20 } })).json.data;
     expect(all.records.map((g: any) => [g.toUserId, g.money])).toEqual([
       [r2.user.id, 1],
       [r1.user.id, 3],
     ]);
     expect(all.records[1]).toMatchObject({ fromUserId: m.user.id, remark: r1.user.nickName, title: GOODS_TITLE });
-    const found = (await call('GET', P.sendCardLog, m.token, { userId: r1.user.id })).json.data;
+    const found = (await call('GET', P.sendCardLog, { token: m.token, query: { userId: r1.user.id } })).json.data;
     expect([found.total, found.records[0].toUserId]).toEqual([1, r1.user.id]);
   });
 
@@ -243,7 +236,9 @@ describe('store managers', () => {
   ])('refuses a gift to %s and keeps the stock', async (_, query, msg) => {
     const m = merchant(2);
     const other = account();
-    expect((await call('POST', P.sendCard, m.token, query(m.user.id, other.user.id))).json).toMatchObject({
+    expect(
+      (await call('POST', P.sendCard, { token: m.token, query: query(m.user.id, other.user.id) })).json,
+    ).toMatchObject({
       success: false,
       msg,
     });
@@ -254,12 +249,15 @@ describe('store managers', () => {
   it('only managers see a stock or give; everyone sees the managers', async () => {
     const plain = account();
     const other = account();
-    expect((await call('GET', P.cardStock, plain.token)).json).toMatchObject({ success: false, msg: '您还不是店长' });
-    expect((await call('POST', P.sendCard, plain.token, { tid: other.user.id, num: 1 })).json.msg).toBe(
-      '您还不是店长，无法赠送',
-    );
+    expect((await call('GET', P.cardStock, { token: plain.token })).json).toMatchObject({
+      success: false,
+      msg: '您还不是店长',
+    });
+    expect(
+      (await call('POST', P.sendCard, { token: plain.token, query: { tid: other.user.id, num: 1 } })).json.msg,
+    ).toBe('您还不是店长，无法赠送');
     merchant(1);
-    const cards = (await call('GET', P.merchants, plain.token)).json.data;
+    const cards = (await call('GET', P.merchants, { token: plain.token })).json.data;
     expect(cards.find((c: any) => c.username === '演示店长')).toMatchObject({ address: '重庆市' });
     expect(cards.find((c: any) => c.address === '成都市' && c.username.startsWith('买家'))).toBeTruthy();
   });

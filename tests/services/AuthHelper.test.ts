@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createServer, type App } from '../../server/app';
 import { raw } from '../../server/envelope';
 import type { Hub } from '../../server/hub';
@@ -18,7 +18,7 @@ import { HttpGloableConfig } from '../../src/services/HttpGloableConfig';
 import { IOCMoudule } from '../../src/services/startup/IOCMoudule';
 import { SceneStatic } from '../../src/services/SceneStatic';
 import { quietConsole } from './hubTestKit';
-import { DEMO, endRun, flush, postLogin, requests, startRun, until } from './sessionTestKit';
+import { DEMO, endRun, settle, postLogin, requests, startRun, until } from './sessionTestKit';
 
 const LOGIN_SCENE = 'Pages/Main/Scenes/DengLu.scene';
 const HEARTBEAT = '/sys/user/heartbeat';
@@ -192,7 +192,7 @@ describe('automatic login', () => {
   it('without a stored login nothing is asked, and a second call before any login does nothing either', async () => {
     AuthHelper.autoLogin('Home2', '/t/verify-500', new Node());
     AuthHelper.autoLogin('Home2', '/t/verify-500', new Node());
-    await flush();
+    await settle();
     expect(hits['/t/verify-500']).toBeUndefined();
     expect(run.scenes.loadings).toEqual([]);
   });
@@ -238,7 +238,7 @@ describe('automatic login', () => {
     await until(() => run.scenes.toasts.length === 1);
     expect(run.scenes.toasts).toEqual([AUTO_LOGIN_EXPIRED_TEXT]);
     expect(run.storage.getItem('clear_token')).toBeUndefined();
-    expect(run.storage.getItem('auth_token')).toBeUndefined();
+    expect(run.storage.getItem('auth_token')).toBe(token);
     expect(HttpGloableConfig.headers.common.Authorization).toBeUndefined();
     expect(run.scenes.opens).toEqual([]);
   });
@@ -258,7 +258,7 @@ describe('the expired-login filter, as start-up installs it', () => {
     expect(run.scenes.toasts).toEqual([LOGIN_EXPIRED_TEXT]);
     expect(run.scenes.calls).toEqual(['clearDialog', 'hideProgress:true']);
     expect(run.storage.getItem('clear_token')).toBeUndefined();
-    expect(run.storage.getItem('auth_token')).toBeUndefined();
+    expect(run.storage.getItem('auth_token')).toBe(token);
     expect(HttpGloableConfig.headers.common.Authorization).toBeUndefined();
     runtime.clock.advance(60);
     expect(run.scenes.opens).toEqual([expect.objectContaining({ url: LOGIN_SCENE, closeOther: true })]);
@@ -296,23 +296,26 @@ describe('leaving the session', () => {
         await Zorvik.Http.get('/t/me').catch(() => {});
       },
     ],
-  ])('after %s the next start does not log the old account back in', async (_name, leave) => {
-    await logIn();
-    await leave();
-    expect(run.storage.getItem('auth_token')).toBeUndefined();
-    expect(run.storage.getItem('clear_token')).toBeUndefined();
-    expect(Zorvik.Cache.get('auth_token')).toBeUndefined();
-    expect(HttpGloableConfig.headers.common.Authorization).toBeUndefined();
-    expect(Zorvik.Cache.get('error_image')).toEqual(['bad.png']);
+  ])(
+    'after %s the next start does not log the old account back in, though the token stays stored',
+    async (_name, leave) => {
+      const { token } = await logIn();
+      await leave();
+      expect(run.storage.getItem('auth_token')).toBe(token);
+      expect(run.storage.getItem('clear_token')).toBeUndefined();
+      expect(Zorvik.Cache.get('auth_token')).toBeUndefined();
+      expect(HttpGloableConfig.headers.common.Authorization).toBeUndefined();
+      expect(Zorvik.Cache.get('error_image')).toEqual(['bad.png']);
 
-    run.socket.close();
-    run = startRun(app, { keepStorage: true });
-    AuthHelper.autoLogin('Home2', HEARTBEAT, new Node());
-    await flush();
-    expect(run.scenes.loadings).toEqual([]);
-    expect(run.scenes.opens).toEqual([]);
-    expect(HttpGloableConfig.headers.common.Authorization).toBeUndefined();
-  });
+      run.socket.close();
+      run = startRun(app, { keepStorage: true });
+      AuthHelper.autoLogin('Home2', HEARTBEAT, new Node());
+      await settle();
+      expect(run.scenes.loadings).toEqual([]);
+      expect(run.scenes.opens).toEqual([]);
+      expect(HttpGloableConfig.headers.common.Authorization).toBeUndefined();
+    },
+  );
 
   it('logout empties the caches and closes the hub; a refused logout changes nothing', async () => {
     await logIn();

@@ -4,7 +4,7 @@ import { Engine, type RecordingHostPage } from '../../src/engine';
 import { EnvironmentType } from '../../src/services/EnvironmentType';
 import { GameEnvironment } from '../../src/services/GameEnvironment';
 import { HttpGloableConfig } from '../../src/services/HttpGloableConfig';
-import { flush, publicFile, startCore } from './startTestKit';
+import { settle, publicFile, startCore } from './startTestKit';
 
 const CONFIG = 'config/system_info.json';
 const NATIVE = 'config/native_files.json';
@@ -35,11 +35,11 @@ describe('the start-up counter', () => {
     const texts: Record<string, string> = { [CONFIG]: info(), [NATIVE]: publicFile(NATIVE) };
 
     kit.transport.release(order[0], texts[order[0]]);
-    await flush();
+    await settle();
     expect(kit.completions).toHaveLength(0);
 
     kit.transport.release(order[1], texts[order[1]]);
-    await flush();
+    await settle();
     expect(kit.completions).toHaveLength(1);
     expect(Zorvik.progressManager!.cur).toBe(3);
 
@@ -51,7 +51,7 @@ describe('the start-up counter', () => {
     const kit = heldStart();
     kit.transport.release(NATIVE);
     kit.transport.release(CONFIG, info());
-    await flush();
+    await settle();
     expect(kit.completions).toHaveLength(1);
     expect(kit.scenes.confirms).toEqual([]);
   });
@@ -60,7 +60,7 @@ describe('the start-up counter', () => {
     const kit = heldStart();
     GameEnvironment.miniAdapter = {};
     kit.transport.release(NATIVE, publicFile(NATIVE));
-    await flush();
+    await settle();
     expect(GameEnvironment.miniAdapter.nativefiles).toContain('system_info.json');
   });
 });
@@ -76,7 +76,7 @@ describe('failures', () => {
     const kit = heldStart();
     kit.transport.release(NATIVE, '[]');
     kit.transport.release(CONFIG, text);
-    await flush();
+    await settle();
     expect(kit.scenes.confirms).toHaveLength(1);
     const confirm = kit.scenes.confirms[0];
     expect(confirm.content).toBe(message);
@@ -98,7 +98,7 @@ describe('the configuration and the theme', () => {
     kit.transport.files.set(NATIVE, publicFile(NATIVE));
     GameEnvironment.pageAddress = () => 'http://127.0.0.1:8787/index.html?page=x';
     kit.env.InitEnvironment();
-    await flush();
+    await settle();
 
     const env = kit.env;
     expect(env.environment).toBe(EnvironmentType.Development);
@@ -134,7 +134,7 @@ describe('the configuration and the theme', () => {
     kit.transport.files.set(CONFIG, info({ urlAPI, urlFile }));
     kit.transport.files.set(NATIVE, '[]');
     kit.env.InitEnvironment();
-    await flush();
+    await settle();
     expect(HttpGloableConfig.baseUrl).toBe(baseUrl);
     expect(HttpGloableConfig.baseFileUrl).toBe(fileUrl);
   });
@@ -144,7 +144,7 @@ describe('the configuration and the theme', () => {
     kit.transport.files.set(CONFIG, info({ environment: 16, urlResouce: 'https://cdn.example/res' }));
     kit.transport.files.set(NATIVE, '[]');
     kit.env.InitEnvironment();
-    await flush();
+    await settle();
     expect(Engine.loader.formatURL('skins/a.png')).toBe('https://cdn.example/res/skins/a.png');
     expect(Engine.loader.formatURL('https://other.example/b.png')).toBe('https://other.example/b.png');
   });
@@ -159,7 +159,7 @@ describe('the configuration and the theme', () => {
     kit.transport.files.set(CONFIG, info({ themes_1: theme }));
     kit.transport.files.set(NATIVE, '[]');
     kit.env.InitEnvironment();
-    await flush();
+    await settle();
     expect(kit.scenes.filters).toEqual([['A.scene', 'B.scene']]);
     expect(kit.env.scenes.keys).toEqual(['A.scene']);
     expect(kit.env.resources.keys).toEqual(['a.png']);
@@ -173,7 +173,7 @@ describe('setSkin', () => {
     kit.transport.files.set(CONFIG, info({ sks }));
     kit.transport.files.set(NATIVE, '[]');
     kit.env.InitEnvironment();
-    await flush();
+    await settle();
     return kit;
   }
 

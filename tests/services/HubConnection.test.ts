@@ -9,8 +9,9 @@ import { DataProtocol } from '../../src/services/DataProtocol';
 import { HttpGloableConfig } from '../../src/services/HttpGloableConfig';
 import { InstantMessaging } from '../../src/services/InstantMessaging';
 import { SceneStatic } from '../../src/services/SceneStatic';
-import { SocketHelper, type WebSocketLike } from '../../src/services/SocketHelper';
-import { ANSWER, framed, quietConsole } from './hubTestKit';
+import { SocketHelper } from '../../src/services/SocketHelper';
+import { ANSWER, FakeSocket, framed, quietConsole } from './hubTestKit';
+import { settle } from '../kit';
 
 const TOKEN = 'tok en&x=1/é';
 const TEXT_4101 = '多次与大厅服（：4101）建立连接超时，请切换网络或稍后再试,点击确认后返回登录页！';
@@ -34,31 +35,6 @@ class RecordingScenes {
   }
 }
 
-class FakeSocket implements WebSocketLike {
-  static all: FakeSocket[] = [];
-  binaryType = 'blob';
-  onopen: ((e: any) => void) | null = null;
-  onclose: ((e: any) => void) | null = null;
-  onerror: ((e: any) => void) | null = null;
-  onmessage: ((e: any) => void) | null = null;
-  sent: (string | Uint8Array)[] = [];
-  closed = 0;
-  failSends = false;
-  constructor(public url: string) {
-    FakeSocket.all.push(this);
-  }
-  send(data: any) {
-    if (this.failSends) throw new Error('broken pipe');
-    this.sent.push(data);
-  }
-  close() {
-    this.closed++;
-  }
-  frame(bytes: Uint8Array) {
-    this.onmessage?.({ data: bytes.slice().buffer });
-  }
-}
-
 /** HTTP exchanges, answered by the test. */
 class FakeTransport implements HttpTransport {
   requests: Array<{ request: HttpTransportRequest; listener: HttpTransportListener }> = [];
@@ -76,10 +52,6 @@ class FakeTransport implements HttpTransport {
     this.last.listener.fail('ECONNREFUSED');
   }
 }
-
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
 
 let http: FakeTransport;
 let scenes: RecordingScenes;
@@ -116,7 +88,7 @@ async function connected(protocol = DataProtocol.messagepack, id = 'c1') {
   const hub = new InstantMessaging();
   hub.start('/hub', protocol);
   http.answer({ connectionId: id });
-  await flush();
+  await settle();
   const socket = FakeSocket.all[FakeSocket.all.length - 1];
   socket.onopen!({ type: 'open' });
   socket.frame(ANSWER);
@@ -146,7 +118,7 @@ describe('starting', () => {
     const hub = new InstantMessaging();
     hub.start('/hub?room=2', DataProtocol.messagepack);
     http.answer({ connectionId: 'x' });
-    await flush();
+    await settle();
     expect(FakeSocket.all[0].url.startsWith('wss://api.example.com/hub?room=2&id=x&access_token=')).toBe(true);
   });
 
@@ -165,7 +137,7 @@ describe('starting', () => {
       hub.onOpen(opened);
       hub.start('/hub', protocol);
       http.answer({ connectionId: 'c1' });
-      await flush();
+      await settle();
       const socket = FakeSocket.all[0];
       expect(hub.isStart).toBe(false);
       socket.onopen!({ type: 'open' });
@@ -182,7 +154,7 @@ describe('starting', () => {
     hub.onError(failed);
     hub.start('/hub', DataProtocol.messagepack);
     http.refuse();
-    await flush();
+    await settle();
     expect(failed).toHaveBeenCalledTimes(1);
     expect(String(failed.mock.calls[0][0])).toContain('ECONNREFUSED');
     runtime.clock.advance(30000);
@@ -195,7 +167,7 @@ describe('starting', () => {
     hub.start('/hub', DataProtocol.messagepack);
     hub.close();
     http.answer({ connectionId: 'late' });
-    await flush();
+    await settle();
     expect(FakeSocket.all).toHaveLength(0);
   });
 });
@@ -344,7 +316,7 @@ describe('reconnection', () => {
     ]);
     expect(http.requests).toHaveLength(2);
     http.answer({ connectionId: 'c2' });
-    await flush();
+    await settle();
     const second = FakeSocket.all[1];
     second.onopen!({ type: 'open' });
     second.frame(ANSWER);
@@ -367,7 +339,7 @@ describe('reconnection', () => {
       runtime.clock.advance(5000);
       expect(scenes.calls[scenes.calls.length - 1]).toEqual(['loading', `断线重连中,重连次${attempt}/5数`, 5000]);
       http.refuse();
-      await flush();
+      await settle();
     }
     expect(scenes.confirms).toHaveLength(0);
     runtime.clock.advance(5000);
@@ -424,7 +396,7 @@ describe('reconnection', () => {
     runtime.clock.advance(5000);
     expect(scenes.calls[scenes.calls.length - 1]).toEqual(['loading', '断线重连中,重连次1/5数', 5000]);
     http.answer({ connectionId: 'c2' });
-    await flush();
+    await settle();
     const second = FakeSocket.all[1];
     second.onopen!({});
     second.frame(ANSWER);
@@ -436,7 +408,7 @@ describe('reconnection', () => {
     const hub = new InstantMessaging();
     hub.start('/hub', DataProtocol.messagepack);
     http.answer({ connectionId: 'c1' });
-    await flush();
+    await settle();
     const socket = FakeSocket.all[0];
     socket.onopen!({});
     expect(() => socket.frame(new TextEncoder().encode('{"error":{"toString":1}}\u001e'))).not.toThrow();
@@ -462,7 +434,7 @@ describe('reconnection', () => {
     });
     hub.start('/hub', DataProtocol.messagepack);
     http.answer({ connectionId: 'c1' });
-    await flush();
+    await settle();
     FakeSocket.all[0].onopen!({});
     expect(consoleSpies.error).toHaveBeenCalledWith('[hub]', '重连异常', expect.any(Error));
     expect(scenes.confirms.map((c) => [c.content, c.title])).toEqual([[TEXT_4102, '系统提示']]);

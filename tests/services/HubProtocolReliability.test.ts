@@ -5,7 +5,8 @@ import { JsonHubProtocol as StockJson } from '@microsoft/signalr';
 import { MessagePackHubProtocol } from '../../src/services/MessagePackHubProtocol';
 import { JsonHubProtocol } from '../../src/services/JsonHubProtocol';
 import type { HubMessage } from '../../src/services/HubMessage';
-import { ANSWER, concat, framed, prng, quietConsole, RS } from './hubTestKit';
+import { ANSWER, concat, framed, quietConsole, RS } from './hubTestKit';
+import { seededRandom } from '../random';
 
 beforeEach(() => {
   quietConsole();
@@ -60,7 +61,7 @@ describe('a stream cut into frames anywhere reads the same', () => {
         Array.from(binaryStream, (b) => new Uint8Array([b])),
       ),
     ).toEqual(whole);
-    const random = prng(7);
+    const random = seededRandom(7);
     for (let round = 0; round < 200; round++) {
       const frames: Uint8Array[] = [];
       for (let at = 0; at < binaryStream.length;) {
@@ -129,7 +130,7 @@ describe('hostile input never escapes the reader', () => {
   ];
 
   it('MessagePack: random bytes, truncated and oversize prefixes, malformed arrays', () => {
-    const random = prng(20240611);
+    const random = seededRandom(20240611);
     const bytes = (n: number) => Uint8Array.from({ length: n }, () => Math.floor(random() * 256));
     const pieces = (): Uint8Array => {
       switch (Math.floor(random() * 6)) {
@@ -174,7 +175,7 @@ describe('hostile input never escapes the reader', () => {
   });
 
   it('JSON: random text, separators and malformed records', () => {
-    const random = prng(99);
+    const random = seededRandom(99);
     const alphabet = [
       '{',
       '}',
@@ -349,7 +350,7 @@ describe('hostile frames end in a skipped message or a closed link, never a thro
   it.each(['msgpack', 'json'] as const)(
     '%s: seeded hostile streams never throw, stall or hold past the limit',
     (kind) => {
-      const random = prng(kind === 'msgpack' ? 2107 : 2108);
+      const random = seededRandom(kind === 'msgpack' ? 2107 : 2108);
       const limit = 4096;
       const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
       const msgpackPieces = [

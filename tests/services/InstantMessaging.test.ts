@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createServer, type App } from '../../server/app';
+import type { App } from '../../server/app';
 import { HubError, type Hub } from '../../server/hub';
 import { CacheUtil } from '../../src/core/CacheUtil';
 import { Zorvik } from '../../src/core/Zorvik';
@@ -11,6 +11,7 @@ import { InstantMessaging } from '../../src/services/InstantMessaging';
 import { SceneStatic } from '../../src/services/SceneStatic';
 import { quietConsole } from './hubTestKit';
 import { until } from '../kit';
+import { startServer, stopServer } from '../server/serverKit';
 
 /** The navigator's overlays and confirms, recorded. */
 class RecordingScenes {
@@ -38,7 +39,7 @@ let service: InstantMessaging;
 const realBase = HttpGloableConfig.baseUrl;
 
 beforeAll(async () => {
-  app = await createServer({ port: 0, staticDir: '/nonexistent', hub: true });
+  app = await startServer({ staticDir: '/nonexistent', hub: true });
   hub = app.hub!;
   hub.method('echo', (_call, ...args) => ({ got: args }));
   hub.method('join', () => {
@@ -46,7 +47,7 @@ beforeAll(async () => {
   });
 });
 
-afterAll(() => app.close());
+afterAll(() => stopServer());
 
 beforeEach(() => {
   resetRuntime();

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JsonHubProtocol as StockJson, NullLogger } from '@microsoft/signalr';
 import { JsonHubProtocol } from '../../src/services/JsonHubProtocol';
-import type { HubMessage } from '../../src/services/HubMessage';
-import { quietConsole, RS } from './hubTestKit';
+import { jsonReader, quietConsole, RS } from './hubTestKit';
 
 let consoleSpy: ReturnType<typeof quietConsole>;
 beforeEach(() => {
@@ -14,18 +13,6 @@ afterEach(() => {
 
 const stock = new StockJson();
 const stockText = (message: object) => stock.writeMessage(message as any);
-
-function jsonReader(answered = true) {
-  const got: HubMessage[] = [];
-  const handshakes: (string | null)[] = [];
-  const protocol = new JsonHubProtocol(
-    (m) => got.push(m),
-    (e) => handshakes.push(e),
-  );
-  if (answered) protocol.parse('{}' + RS);
-  handshakes.length = 0;
-  return { protocol, got, handshakes };
-}
 
 describe('writing invocations', () => {
   it('writes the handshake, and the ping invocation without an id member', () => {

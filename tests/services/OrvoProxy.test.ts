@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Dictionary } from '../../src/core/Dictionary';
 import { Engine, Handler, Prefab, Texture, type NodeRecord } from '../../src/engine';
 import { OrvoProxy } from '../../src/services/OrvoProxy';
-import { flush, startCore } from './startTestKit';
+import { settle, startCore } from './startTestKit';
 
 function map(pairs: Array<[string, string]>): Dictionary<string, string> {
   const d = new Dictionary<string, string>();
@@ -72,7 +72,7 @@ describe('httpFilter', () => {
       null,
       'scene',
     );
-    await flush();
+    await settle();
     expect(loaded.map((r) => r.child[0].props.texture)).toEqual(['skins/b.png', 'skins/d.png']);
   });
 });

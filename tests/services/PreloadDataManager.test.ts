@@ -3,7 +3,7 @@ import { Zorvik } from '../../src/core/Zorvik';
 import { Engine, Prefab, Sprite } from '../../src/engine';
 import { OrvoProxy } from '../../src/services/OrvoProxy';
 import { PreloadDataManager } from '../../src/services/PreloadDataManager';
-import { flush, publicFile, sceneText, startCore } from './startTestKit';
+import { settle, publicFile, sceneText, startCore } from './startTestKit';
 
 const LOGIN = 'Pages/Main/Scenes/DengLu.scene';
 const PAGES: Array<[string, boolean]> = [
@@ -19,7 +19,7 @@ async function withTheme(themeOverride?: Record<string, any>) {
   kit.transport.files.set('config/native_files.json', '[]');
   kit.transport.files.set('prefab/ListLoading.json', await sceneText('prefab/ListLoading'));
   kit.env.InitEnvironment();
-  await flush();
+  await settle();
   OrvoProxy.intercept();
   return kit;
 }
@@ -35,7 +35,7 @@ describe('the preloader', () => {
     expect(preload.maxSourceCount).toBe(1);
     // Scenes and prefabs leave the theme's list.
     expect(kit.env.themes!.loads).toEqual([]);
-    await flush();
+    await settle();
 
     const prefab = Zorvik.prefabMap.get('ListLoading');
     expect(prefab).toBeInstanceOf(Prefab);
@@ -49,7 +49,7 @@ describe('the preloader', () => {
       'Pages/Main/Scenes/DengLu.json',
       '{"type":"Scene","props":{},"compId":1,"loadList":["bg.png"]}',
     );
-    await flush();
+    await settle();
     expect(preload.loadCount).toBe(1);
     expect(kit.scenes.loadingPages).toEqual(PAGES);
     expect(kit.storage.getItem('game_version')).toBe('2');
@@ -82,11 +82,11 @@ describe('the preloader', () => {
     expect(kit.env.themes!.loads).toEqual([{ url: 'data/a.json' }, { url: 'data/c.json' }]);
 
     kit.transport.release('B2.json', '{"type":"Scene","props":{},"compId":1}');
-    await flush();
+    await settle();
     expect(kit.scenes.loadingPages).toEqual([]);
     // A failed file still counts as done: the batch reports completion.
     kit.transport.release('data/a.json');
-    await flush();
+    await settle();
     expect(preload.loadCount).toBe(2);
     expect(kit.scenes.loadingPages).toEqual(PAGES);
     expect(kit.transport.requests).not.toContain('B.json');

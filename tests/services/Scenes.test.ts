@@ -28,7 +28,7 @@ import { SpriteDirection } from '../../src/core/SpriteDirection';
 import { Scenes } from '../../src/services/Scenes';
 import { SceneStatic } from '../../src/services/SceneStatic';
 import { GameWorldConfig } from '../../src/services/GameWorldConfig';
-import { settle as settleTurns } from '../kit';
+import { settle } from '../kit';
 
 // Stand-ins for the scripts the tip pages attach; the navigator reads only the attribute values.
 class AttributeStandIn extends Component {
@@ -58,8 +58,6 @@ function put(path: string, src: SceneSource): void {
   files.files.set(`${path}.json`, toFileText(compile(src.root, src.options)));
 }
 
-/** Lets pending loads complete (the memory transport answers through promises only). */
-const settle = () => settleTurns();
 const advance = (ms: number) => runtime.clock.advance(ms);
 /** Effects end on a frame boundary, up to one frame after their nominal time. */
 const FRAME = 17;

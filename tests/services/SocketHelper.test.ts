@@ -4,28 +4,8 @@ import { MessagePackHubProtocol as StockMessagePack } from '@microsoft/signalr-p
 import { SocketHelper, type WebSocketLike } from '../../src/services/SocketHelper';
 import { MessagePackHubProtocol } from '../../src/services/MessagePackHubProtocol';
 import type { HubMessage } from '../../src/services/HubMessage';
-import { ANSWER, concat, quietConsole } from './hubTestKit';
+import { ANSWER, FakeSocket, concat, quietConsole } from './hubTestKit';
 import { until } from '../kit';
-
-class FakeSocket implements WebSocketLike {
-  static last: FakeSocket;
-  binaryType = 'blob';
-  onopen: ((e: any) => void) | null = null;
-  onclose: ((e: any) => void) | null = null;
-  onerror: ((e: any) => void) | null = null;
-  onmessage: ((e: any) => void) | null = null;
-  sent: unknown[] = [];
-  closed = 0;
-  constructor(public url: string) {
-    FakeSocket.last = this;
-  }
-  send(data: any) {
-    this.sent.push(data);
-  }
-  close() {
-    this.closed++;
-  }
-}
 
 const realCreate = SocketHelper.createSocket;
 afterEach(() => {

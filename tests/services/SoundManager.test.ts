@@ -72,6 +72,22 @@ describe('registered sounds', () => {
     warn.mockRestore();
   });
 
+  it.each([
+    ['sound', (s: SoundManager) => s.registerSound('loop', 'loop.ogg')],
+    ['music', (s: SoundManager) => s.registerMusic('loop', 'loop.mp3')],
+  ])('an endless %s is kept under its key, so stop and clear end it', (_kind, register) => {
+    const sound = new SoundManager();
+    register(sound);
+    const first = sound.play('loop')!;
+    expect(sound.playList!.keys).toEqual(['loop']);
+    sound.stop('loop');
+    expect(first.isStopped).toBe(true);
+    const again = sound.play('loop')!;
+    sound.clear();
+    expect(again.isStopped).toBe(true);
+    expect(sound.playList!.count).toBe(0);
+  });
+
   it('keeps endless sounds per key so stop and clear end them, a replaced one included', () => {
     const sound = new SoundManager();
     sound.registerSound('rain', 'rain.ogg');

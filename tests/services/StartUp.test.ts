@@ -1,5 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Engine, MemoryTransport, Platform, RecordingHostPage, TextInput, runtime, Dialog } from '../../src/engine';
+import {
+  Engine,
+  Handler,
+  Label,
+  MemoryTransport,
+  Platform,
+  RecordingHostPage,
+  TextInput,
+  runtime,
+  Dialog,
+} from '../../src/engine';
+import { GameConfig } from '../../src/services/startup/GameConfig';
 import { Zorvik } from '../../src/core/Zorvik';
 import { GameWorldConfig } from '../../src/services/GameWorldConfig';
 import { Main, StartHooks, isPackageScenePath } from '../../src/services/startup/Main';
@@ -9,8 +20,6 @@ import { DialogAnimType } from '../../src/services/DialogAnimType';
 import { HttpGloableConfig } from '../../src/services/HttpGloableConfig';
 import { LocalStore } from '../../src/engine/Storage';
 import { settle } from '../kit';
-
-const flush = () => settle();
 
 beforeEach(() => {
   Engine.reset();
@@ -74,6 +83,27 @@ describe('Main', () => {
     expect(Engine.stage.screenMode).toBe(screen);
   });
 
+  it.each([
+    [true, 'Pages/T/A.json'],
+    [false, 'Pages/T/A.scene'],
+  ])('with exportSceneToJson %s a scene address is read from %s; text takes the default family', async (on, file) => {
+    const files = Engine.loader.transport as MemoryTransport;
+    files.files.set(file, JSON.stringify({ type: 'Scene', props: { name: 'a' } }));
+    const saved = GameConfig.exportSceneToJson;
+    GameConfig.exportSceneToJson = on;
+    Engine.defaultFontFamily = 'Arial';
+    try {
+      new Main();
+      await settle();
+      expect(new Label().font).toBe('Microsoft YaHei');
+      const loaded = new Promise((resolve) => Engine.loader.load('Pages/T/A.scene', Handler.create(null, resolve)));
+      expect(await loaded).toMatchObject({ props: { name: 'a' } });
+    } finally {
+      GameConfig.exportSceneToJson = saved;
+      Engine.exportSceneToJson = true;
+    }
+  });
+
   it('switches the uncaught-error alert on', () => {
     const alerts: string[] = [];
     Engine.alert = (text) => alerts.push(text);
@@ -103,7 +133,7 @@ describe('Main', () => {
     try {
       Engine.stage.resize(432, 768);
       new Main();
-      await flush();
+      await settle();
       expect(Zorvik.apiType).toBe('java');
       expect(ZorvikInitialize.aniType).toBe(DialogAnimType.right);
       expect(rec.calls[0]).toEqual(['open', 'StartGame.scene']);
@@ -118,7 +148,7 @@ describe('Main', () => {
       rec.calls.length = 0;
       StartHooks.pageQuery = () => ({ page: 'https%3A%2F%2Fevil.example%2Fx.scene' });
       new Main();
-      await flush();
+      await settle();
       Zorvik.progressManager!.add(0);
       expect(rec.calls).toEqual([
         ['open', 'StartGame.scene'],
@@ -128,7 +158,7 @@ describe('Main', () => {
       rec.calls.length = 0;
       StartHooks.pageQuery = () => ({ page: 'Pages%2FConfig%2FIndex.scene' });
       new Main();
-      await flush();
+      await settle();
       Zorvik.progressManager!.add(0);
       expect(rec.calls).toEqual([
         ['open', 'StartGame.scene'],
@@ -140,7 +170,7 @@ describe('Main', () => {
       LocalStore.setItem('clear_token', JSON.stringify({ access_token: 'tok-1' }));
       StartHooks.pageQuery = () => ({ page: 'Pages%2FMain%2FScenes%2FHome2.scene' });
       new Main();
-      await flush();
+      await settle();
       Zorvik.progressManager!.add(0);
       expect(HttpGloableConfig.headers.common.Authorization).toBe('bearer tok-1');
     } finally {

@@ -14,6 +14,7 @@ import { SceneStatic } from '../../src/services/SceneStatic';
 import { KICK_OUT_TEXT, SystemSocket, UPDATE_TEXT } from '../../src/services/SystemSocket';
 import { quietConsole } from './hubTestKit';
 import { endRun, postLogin, startRun, until } from './sessionTestKit';
+import { startServer, stopServer } from '../server/serverKit';
 
 let app: App;
 let hub: Hub;
@@ -21,11 +22,11 @@ const realBase = HttpGloableConfig.baseUrl;
 let run: ReturnType<typeof startRun>;
 
 beforeAll(async () => {
-  app = await createServer({ port: 0, staticDir: '/nonexistent', hub: true });
+  app = await startServer({ staticDir: '/nonexistent', hub: true });
   hub = app.hub!;
 });
 
-afterAll(() => app.close());
+afterAll(() => stopServer());
 
 beforeEach(() => {
   quietConsole();

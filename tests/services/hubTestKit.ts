@@ -1,7 +1,9 @@
 import { vi } from 'vitest';
 import { encode } from '@msgpack/msgpack';
+import { JsonHubProtocol } from '../../src/services/JsonHubProtocol';
 import { MessagePackHubProtocol } from '../../src/services/MessagePackHubProtocol';
 import type { HubMessage } from '../../src/services/HubMessage';
+import type { WebSocketLike } from '../../src/services/SocketHelper';
 
 export const RS = '\u001e';
 export const ANSWER = new Uint8Array([0x7b, 0x7d, 0x1e]);
@@ -44,16 +46,17 @@ export function msgpackReader(answered = true) {
   return { protocol, got, handshakes };
 }
 
-/** Deterministic PRNG (mulberry32). */
-export function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+/** The same for the JSON protocol. */
+export function jsonReader(answered = true) {
+  const got: HubMessage[] = [];
+  const handshakes: (string | null)[] = [];
+  const protocol = new JsonHubProtocol(
+    (m) => got.push(m),
+    (e) => handshakes.push(e),
+  );
+  if (answered) protocol.parse('{}' + RS);
+  handshakes.length = 0;
+  return { protocol, got, handshakes };
 }
 
 /** Silences the console for one test file and lets tests look at what was written. */
@@ -63,4 +66,112 @@ export function quietConsole() {
     warn: vi.spyOn(console, 'warn').mockImplementation(() => {}),
     error: vi.spyOn(console, 'error').mockImplementation(() => {}),
   };
+}
+
+/** A browser socket as the socket helper drives it: what was sent, how often it was closed; the test plays the peer. */
+export class FakeSocket implements WebSocketLike {
+  static all: FakeSocket[] = [];
+  static last: FakeSocket;
+  binaryType = 'blob';
+  onopen: ((e: any) => void) | null = null;
+  onclose: ((e: any) => void) | null = null;
+  onerror: ((e: any) => void) | null = null;
+  onmessage: ((e: any) => void) | null = null;
+  sent: any[] = [];
+  closed = 0;
+  /** Sends throw, as on a broken link. */
+  failSends = false;
+  constructor(public url: string) {
+    FakeSocket.all.push(this);
+    FakeSocket.last = this;
+  }
+  send(data: any) {
+    if (this.failSends) throw new Error('broken pipe');
+    this.sent.push(data);
+  }
+  close() {
+    this.closed++;
+  }
+  /** A binary frame from the peer. */
+  frame(bytes: Uint8Array) {
+    this.onmessage?.({ data: bytes.slice().buffer });
+  }
+}
+
+type Handler = (...args: any[]) => any;
+
+/**
+ * The hub service ("ISocket") as pages and scripts use it, recorded: handlers
+ * by name (letter case ignored), what was sent, the replies still owed, the
+ * paths it was started at and the names taken off.
+ */
+export class FakeHub {
+  methods = new Map<string, Handler[]>();
+  onceMethods = new Map<string, Handler[]>();
+  sent: Array<{ method: string; args: any[] }> = [];
+  replies: Array<{
+    method: string;
+    args: any[];
+    callback: Handler | null;
+    resolve: (v: any) => void;
+    reject: (e: any) => void;
+  }> = [];
+  starts: string[] = [];
+  offs: string[] = [];
+  connection = { lastPingTime: 0, pingTimeSpan: 30 };
+
+  on(name: string, fn: Handler, isOnly = true): void {
+    const key = name.toLowerCase();
+    this.methods.set(key, isOnly ? [fn] : [...(this.methods.get(key) ?? []), fn]);
+  }
+  onOnce(name: string, fn: Handler, isOnly = true): void {
+    const key = name.toLowerCase();
+    this.onceMethods.set(key, isOnly ? [fn] : [...(this.onceMethods.get(key) ?? []), fn]);
+  }
+  off(names: string | string[]): void {
+    for (const n of Array.isArray(names) ? names : [names]) {
+      this.offs.push(n);
+      const key = n.toLowerCase();
+      if (this.methods.get(key)?.length) this.methods.delete(key);
+      else this.onceMethods.delete(key);
+    }
+  }
+  onPing(fn: (ms: number) => void): void {
+    this.on('ping', fn);
+    fn(this.connection.pingTimeSpan);
+  }
+  onReconnection(fn: Handler): void {
+    this.onOnce('onReconnection', fn, false);
+  }
+  send(method: string, ...args: any[]): Promise<any> {
+    this.sent.push({ method, args });
+    return Promise.resolve();
+  }
+  sendCallback(method: string, callback: Handler | null, ...args: any[]): Promise<any> {
+    return new Promise((resolve, reject) => this.replies.push({ method, args, callback, resolve, reject }));
+  }
+  /** A server call of a client method or a local event: persistent handlers, else the one-shot ones; false when nobody listens. */
+  emit(name: string, ...args: any[]): boolean {
+    const key = name.toLowerCase();
+    const persistent = this.methods.get(key);
+    let list: Handler[];
+    if (persistent?.length) list = persistent.slice();
+    else {
+      list = (this.onceMethods.get(key) ?? []).reverse();
+      this.onceMethods.delete(key);
+    }
+    for (const fn of list) fn(...args);
+    return list.length > 0;
+  }
+  has(name: string): boolean {
+    const key = name.toLowerCase();
+    return !!(this.methods.get(key)?.length || this.onceMethods.get(key)?.length);
+  }
+  // What the session's system channel calls after a login.
+  start(path: string): void {
+    this.starts.push(path);
+  }
+  close(): void {}
+  offAll(): void {}
+  onOpen(): void {}
 }

@@ -128,6 +128,3 @@ export function endRun(realBase: string): void {
 export function postLogin(account = DEMO): Promise<any> {
   return Zorvik.Http.post('/sys/user/login', account);
 }
-
-/** Lets pending promise callbacks run; proves nothing about a loopback answer. */
-export const flush = () => settle();

@@ -95,8 +95,7 @@ export class RecScenes {
   }
 }
 
-/** Resolves every pending load completion. */
-export const flush = () => settle();
+export { settle };
 
 /**
  * A fresh application core: engine, storage, host page, HTTP configuration,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Engine, loadSceneObject, runtime } from '../../src/engine';
 import { GameConfig } from '../../src/services/startup/GameConfig';
 import { StartGameView } from '../../src/views/StartGameView';
-import { flush, publicFile, sceneText, startCore } from '../services/startTestKit';
+import { settle, publicFile, sceneText, startCore } from '../services/startTestKit';
 
 const LOGIN = 'Pages/Main/Scenes/DengLu.scene';
 
@@ -32,7 +32,7 @@ async function start(theme: Record<string, any> = {}, answers: any[] = [{ succes
   files.set('prefab/ListLoading.json', await sceneText('prefab/ListLoading'));
   files.set('Pages/Main/Scenes/DengLu.json', '{"type":"Scene","props":{},"compId":1}');
   kit.env.InitEnvironment();
-  await flush();
+  await settle();
   StartGameView.startScene = LOGIN;
   StartGameView.loadCount = 0;
   StartGameView.startGameView = null;
@@ -43,7 +43,7 @@ async function start(theme: Record<string, any> = {}, answers: any[] = [{ succes
 async function showStartDialog(): Promise<StartGameView> {
   const view = (await loadSceneObject('StartDialog.scene')) as StartGameView;
   Engine.stage.addChild(view);
-  await flush();
+  await settle();
   return view;
 }
 
@@ -86,12 +86,12 @@ describe('the device id', () => {
   it('is fetched once and stored from a successful answer; a later start asks nothing', async () => {
     const kit = await start();
     await showStartDialog();
-    await flush();
+    await settle();
     expect(ScriptedHttp.gets).toEqual(['/sys/user/get-device']);
     expect(kit.storage.getJSON('device')).toEqual({ id: 'dev-1' });
 
     new (StartGameView as any)().loadDeviceId();
-    await flush();
+    await settle();
     expect(ScriptedHttp.gets).toHaveLength(1);
   });
 
@@ -104,11 +104,11 @@ describe('the device id', () => {
   ])('%s stores nothing, so the next start asks again', async (_name, answer) => {
     const kit = await start({}, [answer, { success: true, data: { id: 'dev-2' } }]);
     await showStartDialog();
-    await flush();
+    await settle();
     expect(kit.storage.getItem('device')).toBeUndefined();
 
     new (StartGameView as any)().loadDeviceId();
-    await flush();
+    await settle();
     expect(ScriptedHttp.gets).toHaveLength(2);
     expect(kit.storage.getJSON('device')).toEqual({ id: 'dev-2' });
   });

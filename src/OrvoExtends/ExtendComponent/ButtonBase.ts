@@ -23,8 +23,7 @@ export function withSceneSuffix(path: string | null | undefined): string {
 
 /** The first truthy list row on the node or its ancestors (a copy when found above it). */
 export function boundRow(node: unknown): unknown {
-  const container = Zorvik.container;
-  const tool = container?.isRegistered('IDataChangeTool') ? Zorvik.dataChangeTool : null;
+  const tool = Zorvik.ifRegistered('IDataChangeTool');
   return (tool ?? new DataChangeTool()).getParentValue(node, '$value');
 }
 

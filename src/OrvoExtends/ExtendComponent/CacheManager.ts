@@ -52,7 +52,8 @@ export class CacheManager extends Script {
   /** Used, and stored, when neither cache holds a value. */
   defaultValue: unknown = undefined;
 
-  private _subscribed = false;
+  /** The node subscribed to `key`: the subscription is the node's, so the node's own clean-up ends it too. */
+  private _subscribed: object | null = null;
   private _listening = false;
 
   /** The value for the node: its scene's (or the key's) memory-cache entry, else storage, else the default. */
@@ -85,16 +86,17 @@ export class CacheManager extends Script {
   }
 
   override onEnable(): void {
-    if (this.actionType === 'fill' && !isBlank(this.key) && !this._subscribed) {
-      this._subscribed = true;
-      OrvoSpriteTools.setTrigger(this, this.key, this.onTrigger);
+    const owner = this.owner;
+    if (this.actionType === 'fill' && !isBlank(this.key) && !this._subscribed && owner) {
+      this._subscribed = owner;
+      OrvoSpriteTools.setTrigger(owner, this.key, () => this.onTrigger());
     }
     this.start();
   }
 
   override onDestroy(): void {
-    if (this._subscribed) OrvoSpriteTools.recoverTrigger(this, this.key!);
-    this._subscribed = false;
+    if (this._subscribed) OrvoSpriteTools.recoverTrigger(this._subscribed, this.key!);
+    this._subscribed = null;
     const owner = this.owner;
     if (owner) {
       owner.clearTimers(this);

@@ -265,15 +265,20 @@ export class HttpRequestScript extends Script {
         const underUrl = !!urlKey && !!Zorvik.Cache.get(urlKey);
         // Under cacheKey lies the raw answer; it is painted where the answer will be bound.
         const painted = !underUrl && !isBlank(this.proxyName) ? { [String(this.proxyName)]: cached } : cached;
-        this.bindAnswer(painted);
-        this.isRestLoad = true;
         if (underUrl && HttpCache.CacheIsValid(urlKey)) {
           log.log('缓存生效！');
+          // The remembered answer stands for the answer: whoever reads answers (the pager's
+          // page count) reads it too. Nothing follows to replace it, so the next page appends.
+          this.resultCallback?.(isBlank(this.proxyName) ? cached : (cached as any)?.[String(this.proxyName)]);
+          this.bindAnswer(painted);
+          this.isRestLoad = false;
           this.closeLoading();
           // The page cover counted this load; it is answered from memory.
           SceneStatic.addLoad(this.owner?.scene);
           return Promise.resolve();
         }
+        this.bindAnswer(painted);
+        this.isRestLoad = true;
       }
     }
 

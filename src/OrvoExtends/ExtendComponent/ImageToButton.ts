@@ -58,9 +58,7 @@ export class ImageToButton extends Script {
   }
 
   private static themeButtonSound(): string {
-    const container = Zorvik.container;
-    if (!container || !container.isRegistered('IGameEnvironment')) return '';
-    return toStr(Zorvik.GameEnvironment?.themes?.btnSound);
+    return toStr(Zorvik.ifRegistered('IGameEnvironment')?.themes?.btnSound);
   }
 
   override onEnable(): void {

@@ -1,17 +1,4 @@
-import {
-  Button,
-  CheckBox,
-  ClassRegistry,
-  Image,
-  Label,
-  Node,
-  Radio,
-  RadioGroup,
-  Sprite,
-  TextInput,
-  UIComponent,
-  Log,
-} from '../../engine';
+import { ClassRegistry, Image, Node, Sprite, UIComponent, Log } from '../../engine';
 import { Zorvik } from '../../core/Zorvik';
 import { valueHook, type ValueHookName, type ValueHookScripts } from './ValueHooks';
 

@@ -31,11 +31,6 @@ function existingObserver(value: object): Observe | undefined {
 }
 
 /**
- * The observer of one record or list: links it through the hidden member
- * "__ob__", makes its keys reactive (or gives a list its notifying
- * operations) and carries the subscriber of the whole (`depSub`).
- */
-/**
  * What the last notifying operation of a list did, so that its bindings can
  * redraw only that: rows [from, from + count) replaced in place, or appended
  * at the end; anything else is "any".
@@ -46,6 +41,11 @@ export interface ListChange {
   count: number;
 }
 
+/**
+ * The observer of one record or list: links it through the hidden member
+ * "__ob__", makes its keys reactive (or gives a list its notifying
+ * operations) and carries the subscriber of the whole (`depSub`).
+ */
 export class Observe {
   value: unknown;
   vm: VMContext | null;

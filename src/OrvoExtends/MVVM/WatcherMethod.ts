@@ -52,8 +52,13 @@ function toNumber(score: unknown): number {
   return Number(score);
 }
 
+/** A sum such as 0.7 + 0.1 is shown as 0.8, not cut to 0.79: 15 significant digits drop the binary noise. */
+function shown(n: number): number {
+  return Number.isFinite(n) ? Number(n.toPrecision(15)) : n;
+}
+
 function convert(score: unknown, decimals: number): string {
-  const n = toNumber(score);
+  const n = shown(toNumber(score));
   const keys = WatcherMethod.moneyKeys;
   if (Number.isFinite(n)) {
     for (let i = keys.length - 1; i >= 0; i--) {
@@ -69,5 +74,5 @@ function convert(score: unknown, decimals: number): string {
   }
   // No unit: the value is written from its own text.
   if (score === null || score === undefined) return '';
-  return StringTools.formatNumberToString(typeof score === 'number' ? score : String(score), decimals);
+  return StringTools.formatNumberToString(typeof score === 'number' ? n : String(score), decimals);
 }

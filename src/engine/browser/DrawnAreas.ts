@@ -54,9 +54,15 @@ export class DrawnAreas {
     if (known && known.change === node.changeTick && sameMatrix(known, m)) return known;
     const r: Drawn = known ?? { x0: 0, y0: 0, x1: 0, y1: 0, change: 0, a: 0, b: 0, c: 0, d: 0, tx: 0, ty: 0 };
     r.change = node.changeTick;
-    ((r.a = m.a), (r.b = m.b), (r.c = m.c), (r.d = m.d), (r.tx = m.tx), (r.ty = m.ty));
+    r.a = m.a;
+    r.b = m.b;
+    r.c = m.c;
+    r.d = m.d;
+    r.tx = m.tx;
+    r.ty = m.ty;
     const own = ownBounds(node);
-    ((r.x0 = Infinity), (r.y0 = Infinity), (r.x1 = -Infinity), (r.y1 = -Infinity));
+    r.x0 = r.y0 = Infinity;
+    r.x1 = r.y1 = -Infinity;
     if (own.x0 <= own.x1) addTransformed(r, m, own);
     const children = emptyArea();
     for (const child of node.drawnChildren) if (child instanceof Sprite) union(children, this.areaOf(child));
@@ -68,7 +74,7 @@ export class DrawnAreas {
     }
     union(r, children);
     const pad = node.filters ? this.spread(node) : 0;
-    if (pad > 0 && r.x0 <= r.x1) ((r.x0 -= pad), (r.y0 -= pad), (r.x1 += pad), (r.y1 += pad));
+    if (pad > 0 && r.x0 <= r.x1) grow(r, pad);
     this.drawn.set(node, r);
     return r;
   }
@@ -179,7 +185,7 @@ function ownBounds(node: Sprite): Area {
   if (node.renderKind !== 'sprite') add(0, 0, w, h);
   if (node.hasGraphics) for (const c of node.graphics.cmds) commandBounds(c, add);
   if (b.x0 > b.x1) return EMPTY;
-  ((b.x0 -= EDGE), (b.y0 -= EDGE), (b.x1 += EDGE), (b.y1 += EDGE));
+  grow(b, EDGE);
   return b;
 }
 
@@ -246,4 +252,11 @@ function pointsBounds(x: number, y: number, points: number[], pad: number, add: 
     if (py > y1) y1 = py;
   }
   if (x0 <= x1) add(x0, y0, x1, y1, pad);
+}
+
+function grow(b: { x0: number; y0: number; x1: number; y1: number }, by: number): void {
+  b.x0 -= by;
+  b.y0 -= by;
+  b.x1 += by;
+  b.y1 += by;
 }

@@ -3,7 +3,7 @@ import { FramePicture } from './FramePicture';
 import { Event } from '../Event';
 import type { Texture } from '../Texture';
 import { setSkin, drawPlaceholder, skinCaption } from './skin';
-import { toBool, toNum, toStr } from './uiValues';
+import { toBool, toNum } from './uiValues';
 
 /**
  * Frames cut from a sprite sheet of `clipX` columns by `clipY` rows (or of

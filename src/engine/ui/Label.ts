@@ -60,7 +60,10 @@ export class Label extends UIComponent {
     return this._text;
   }
   set text(v: string) {
-    this._set('_text', toStr(v));
+    const next = toStr(v);
+    if (this._same(this._text, next)) return;
+    this._text = next;
+    this._textChanged();
   }
 
   /** Sets the text; kept for callers of the older name. */
@@ -72,104 +75,155 @@ export class Label extends UIComponent {
     return this._font;
   }
   set font(v: string) {
-    this._set('_font', toStr(v) || defaultFontParts().family);
+    const next = toStr(v) || defaultFontParts().family;
+    if (this._same(this._font, next)) return;
+    this._font = next;
+    this._textChanged();
   }
   get fontSize(): number {
     return this._fontSize;
   }
   set fontSize(v: number) {
-    this._set('_fontSize', Math.max(1, toNum(v, this._fontSize)));
+    const next = Math.max(1, toNum(v, this._fontSize));
+    if (this._same(this._fontSize, next)) return;
+    this._fontSize = next;
+    this._textChanged();
   }
   get color(): string {
     return this._color;
   }
   set color(v: string) {
-    this._set('_color', toColor(v) ?? '#000000');
+    const next = toColor(v) ?? '#000000';
+    if (this._same(this._color, next)) return;
+    this._color = next;
+    this._textChanged();
   }
   get bold(): boolean {
     return this._bold;
   }
   set bold(v: boolean) {
-    this._set('_bold', toBool(v));
+    const next = toBool(v);
+    if (this._same(this._bold, next)) return;
+    this._bold = next;
+    this._textChanged();
   }
   get italic(): boolean {
     return this._italic;
   }
   set italic(v: boolean) {
-    this._set('_italic', toBool(v));
+    const next = toBool(v);
+    if (this._same(this._italic, next)) return;
+    this._italic = next;
+    this._textChanged();
   }
   get align(): string {
     return this._align;
   }
   set align(v: string) {
-    this._set('_align', toStr(v) || 'left');
+    const next = toStr(v) || 'left';
+    if (this._same(this._align, next)) return;
+    this._align = next;
+    this._textChanged();
   }
   get valign(): string {
     return this._valign;
   }
   set valign(v: string) {
-    this._set('_valign', toStr(v) || 'top');
+    const next = toStr(v) || 'top';
+    if (this._same(this._valign, next)) return;
+    this._valign = next;
+    this._textChanged();
   }
   get stroke(): number {
     return this._stroke;
   }
   set stroke(v: number) {
-    this._set('_stroke', toNum(v));
+    const next = toNum(v);
+    if (this._same(this._stroke, next)) return;
+    this._stroke = next;
+    this._textChanged();
   }
   get strokeColor(): string {
     return this._strokeColor;
   }
   set strokeColor(v: string) {
-    this._set('_strokeColor', toColor(v) ?? '#000000');
+    const next = toColor(v) ?? '#000000';
+    if (this._same(this._strokeColor, next)) return;
+    this._strokeColor = next;
+    this._textChanged();
   }
   get padding(): string {
     return this._padding.join(',');
   }
   set padding(v: string) {
-    this._set('_padding', toBox(v));
+    const next = toBox(v);
+    if (this._same(this._padding, next)) return;
+    this._padding = next;
+    this._textChanged();
   }
   get wordWrap(): boolean {
     return this._wordWrap;
   }
   set wordWrap(v: boolean) {
-    this._set('_wordWrap', toBool(v));
+    const next = toBool(v);
+    if (this._same(this._wordWrap, next)) return;
+    this._wordWrap = next;
+    this._textChanged();
   }
   get leading(): number {
     return this._leading;
   }
   set leading(v: number) {
-    this._set('_leading', toNum(v));
+    const next = toNum(v);
+    if (this._same(this._leading, next)) return;
+    this._leading = next;
+    this._textChanged();
   }
   get overflow(): string {
     return this._overflow;
   }
   set overflow(v: string) {
     const s = toStr(v) as Overflow;
-    this._set('_overflow', ['hidden', 'scroll', 'shrink', 'ellipsis'].includes(s) ? s : 'visible');
+    const next = ['hidden', 'scroll', 'shrink', 'ellipsis'].includes(s) ? s : 'visible';
+    if (this._same(this._overflow, next)) return;
+    this._overflow = next;
+    this._textChanged();
   }
   get underline(): boolean {
     return this._underline;
   }
   set underline(v: boolean) {
-    this._set('_underline', toBool(v));
+    const next = toBool(v);
+    if (this._same(this._underline, next)) return;
+    this._underline = next;
+    this._textChanged();
   }
   get underlineColor(): string | null {
     return this._underlineColor;
   }
   set underlineColor(v: string | null) {
-    this._set('_underlineColor', toColor(v));
+    const next = toColor(v);
+    if (this._same(this._underlineColor, next)) return;
+    this._underlineColor = next;
+    this._textChanged();
   }
   get bgColor(): string | null {
     return this._bgColor;
   }
   set bgColor(v: string | null) {
-    this._set('_bgColor', toColor(v));
+    const next = toColor(v);
+    if (this._same(this._bgColor, next)) return;
+    this._bgColor = next;
+    this._textChanged();
   }
   get borderColor(): string | null {
     return this._borderColor;
   }
   set borderColor(v: string | null) {
-    this._set('_borderColor', toColor(v));
+    const next = toColor(v);
+    if (this._same(this._borderColor, next)) return;
+    this._borderColor = next;
+    this._textChanged();
   }
 
   /** Width and height of the text alone. */
@@ -213,11 +267,13 @@ export class Label extends UIComponent {
     return this._getLayout().textH + this._padding[0] + this._padding[2];
   }
 
-  protected _set(field: string, value: unknown): void {
-    const self = this as unknown as Record<string, unknown>;
-    const old = self[field];
-    if (old === value || (Array.isArray(old) && Array.isArray(value) && old.join() === value.join())) return;
-    self[field] = value;
+  /** Whether a text setting keeps its value (lists, such as the padding, compare by their items). */
+  protected _same(old: unknown, value: unknown): boolean {
+    return old === value || (Array.isArray(old) && Array.isArray(value) && old.join() === value.join());
+  }
+
+  /** A text setting changed: lay the text out anew. */
+  protected _textChanged(): void {
     this._layout = null;
     this._changed();
   }

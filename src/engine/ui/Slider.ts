@@ -5,7 +5,7 @@ import { Point } from '../geom';
 import type { Handler } from '../Handler';
 import type { Texture } from '../Texture';
 import { setSkin } from './skin';
-import { toNum, toStr } from './uiValues';
+import { toNum } from './uiValues';
 
 const THUMB = 24;
 

@@ -39,13 +39,19 @@ export class TextInput extends Label {
     return this._prompt;
   }
   set prompt(v: string) {
-    this._set('_prompt', toStr(v));
+    const next = toStr(v);
+    if (this._same(this._prompt, next)) return;
+    this._prompt = next;
+    this._textChanged();
   }
   get promptColor(): string {
     return this._promptColor;
   }
   set promptColor(v: string) {
-    this._set('_promptColor', toColor(v) ?? '#a9a9a9');
+    const next = toColor(v) ?? '#a9a9a9';
+    if (this._same(this._promptColor, next)) return;
+    this._promptColor = next;
+    this._textChanged();
   }
   /** Most characters the user may type; 0 for no limit. */
   get maxChars(): number {
@@ -60,7 +66,10 @@ export class TextInput extends Label {
   }
   set type(v: string) {
     const t = toStr(v);
-    this._set('_type', t === 'password' || t === 'number' ? t : 'text');
+    const next = t === 'password' || t === 'number' ? t : 'text';
+    if (this._same(this._type, next)) return;
+    this._type = next;
+    this._textChanged();
   }
   /**
    * Characters the user may type, as the inside of a character class
@@ -136,7 +145,7 @@ export class TextInput extends Label {
     if (!this._editable || this._disabled) return;
     let chars = [...toStr(text)];
     if (!this._multiline) chars = chars.filter((c) => c !== '\n' && c !== '\r');
-    if (this._type === 'number') chars = chars.filter((c) => /[0-9.\-]/.test(c));
+    if (this._type === 'number') chars = chars.filter((c) => /[0-9.-]/.test(c));
     const cls = this._restrictClass;
     if (cls) chars = chars.filter((c) => cls.test(c));
     if (this._maxChars > 0) chars = chars.slice(0, this._maxChars);

@@ -25,10 +25,11 @@ export function cssFont(s: TextStyle): string {
   return `${s.italic ? 'italic ' : ''}${s.bold ? 'bold ' : ''}${s.fontSize}px ${s.font}`;
 }
 
-/** Size and family of the engine's default font ("14px Microsoft YaHei"). */
+/** Size of the engine's default font ("14px Microsoft YaHei") and its default family. */
 export function defaultFontParts(): { size: number; family: string } {
   const m = /(\d+(?:\.\d+)?)px\s+(.+)$/.exec(Engine.defaultFont ?? '');
-  return m ? { size: Number(m[1]), family: m[2].trim() } : { size: 14, family: 'Arial' };
+  const family = (Engine.defaultFontFamily ?? '').trim() || (m ? m[2].trim() : 'Arial');
+  return { size: m ? Number(m[1]) : 14, family };
 }
 
 export function measureLine(text: string, s: TextStyle): number {

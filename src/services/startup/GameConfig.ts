@@ -50,8 +50,8 @@ export class GameConfig {
   static height = 1920;
   static scaleMode: 'fixedwidth' | 'showall' = 'fixedwidth';
   static screenMode: 'vertical' | 'none' = 'vertical';
-  static alignV: 'top' = 'top';
-  static alignH: 'left' = 'left';
+  static alignV = 'top' as const;
+  static alignH = 'left' as const;
   static startScene = 'Pages/Main/Scenes/DengLu.scene';
   static sceneRoot = '';
   static debug = false;

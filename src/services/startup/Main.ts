@@ -42,7 +42,7 @@ export const StartHooks = {
   intercept: () => OrvoProxy.intercept(),
   /** The page query, as the environment read it (values percent-encoded). */
   pageQuery: (): Record<string, string> => {
-    const env = Zorvik.container?.isRegistered('IGameEnvironment') ? Zorvik.GameEnvironment : undefined;
+    const env = Zorvik.ifRegistered('IGameEnvironment');
     return env?.query ?? GameEnvironment.pageQuery();
   },
   /** Asks the server for the current version. */
@@ -63,6 +63,7 @@ export class Main {
       stage.alignH = GameConfig.alignH;
       Engine.init(GameConfig.width, GameConfig.height, GameConfig.scaleMode, GameConfig.screenMode);
     }
+    Engine.exportSceneToJson = GameConfig.exportSceneToJson;
     Engine.showDebug = GameConfig.debug || Platform.host.query().debug === 'true';
     Engine.alertUncaughtErrors();
     Engine.loader.load('fileconfig.json', Handler.create(this, this.onConfigLoaded), null, 'json');
@@ -74,6 +75,7 @@ export class Main {
     this.startTime = WallClock.now();
     Zorvik.apiType = 'java';
     Engine.defaultFont = '14px Microsoft YaHei';
+    Engine.defaultFontFamily = 'Microsoft YaHei';
     ZorvikInitialize.aniType = DialogAnimType.right;
     ZorvikInitialize.run(
       () => this.before(),

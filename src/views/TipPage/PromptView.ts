@@ -27,7 +27,7 @@ export const PROMPT_DEFAULTS: Readonly<Record<string, any>> = Object.freeze({
 });
 
 function cachedRecord(): { id: unknown; value: unknown } {
-  const cache = Zorvik.container?.isRegistered('ICache') ? Zorvik.Cache : undefined;
+  const cache = Zorvik.ifRegistered('ICache');
   const entry = cache?.get(PROMPT_CACHE_KEY);
   if (entry === null || typeof entry !== 'object') return { id: '', value: '' };
   return { id: entry.id ?? '', value: entry.value ?? '' };

@@ -71,6 +71,18 @@ describe('fill', () => {
     }).not.toThrow();
   });
 
+  it('subscribes its node, so the node leaving its triggers ends the refill', () => {
+    kit.cache.set('user', { data: { nick: 'a' } });
+    const root: any = fillScene('Pages/Main/Scenes/Mine.scene', { key: 'user' });
+    const box = root.getChildByName('box');
+    expect(kit.cache.get('trigger_user').map((h: any) => h.caller)).toEqual([box]);
+    OrvoSpriteTools.clearTrigger(box);
+    kit.cache.set('user', { data: { nick: 'b' } });
+    OrvoSpriteTools.runTrigger('user');
+    advance(300);
+    expect(labelText(root)).toBe('a');
+  });
+
   it('without a key binds what was passed to its own scene', () => {
     kit.cache.set('Pages/Order/Detail.scene', { orderNo: 'A-17' });
     const root = fillScene('Pages/Order/Detail.scene', {}, 'orderNo');

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createServer, type App } from '../../../server/app';
+import type { App } from '../../../server/app';
 import { ok, raw } from '../../../server/envelope';
 import { OrvoSpriteTools } from '../../../src/core/OrvoSpriteTools';
 import { ClassRegistry, Script, WallClock } from '../../../src/engine';
@@ -26,16 +26,17 @@ import {
   until,
   vm,
   type Run,
-} from './requestKit';
+} from '../../pageKit';
+import { startServer, stopServer } from '../../server/serverKit';
 
 let app: App;
 /** Every request the test routes saw, with its query. */
 let seen: Array<{ path: string; query: Record<string, any> }> = [];
 let listCalls = 0;
-let held: Array<(answer: any) => void> = [];
+const held: Array<(answer: any) => void> = [];
 
 beforeAll(async () => {
-  app = await createServer({ port: 0, staticDir: '/nonexistent' });
+  app = await startServer({ staticDir: '/nonexistent' });
   app.route('GET', '/t/list', ({ query }) => {
     listCalls++;
     seen.push({ path: '/t/list', query });
@@ -57,7 +58,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   for (const release of held) release(ok(null));
-  await app.close();
+  await stopServer();
 });
 
 let run: Run;

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createServer, type App } from '../../../server/app';
+import type { App } from '../../../server/app';
 import { fail, ok } from '../../../server/envelope';
 import { OrvoSpriteTools } from '../../../src/core/OrvoSpriteTools';
 import { Zorvik } from '../../../src/core/Zorvik';
@@ -7,6 +7,7 @@ import { Engine, SceneBuilder, Scene } from '../../../src/engine';
 import { compile, type KitNode } from '../../../data/kit';
 import { HttpRequestScript, REQUEST_DATA_FAILED } from '../../../src/OrvoExtends/ExtendComponent/HttpRequestScript';
 import { HttpRequestExtension } from '../../../src/OrvoExtends/ExtendComponent/HttpRequestExtension';
+import { FormValueTransform } from '../../../src/OrvoExtends/ExtendComponent/Forms/FormValueTransform';
 import { FormIsEnabled } from '../../../src/OrvoExtends/ExtendComponent/Forms/FormIsEnabled';
 import { HttpGloableConfig } from '../../../src/services/HttpGloableConfig';
 import { SceneStatic } from '../../../src/services/SceneStatic';
@@ -31,30 +32,37 @@ import {
   startRun,
   until,
   type Run,
-} from './requestKit';
+} from '../../pageKit';
+import { startServer, stopServer } from '../../server/serverKit';
 
 let app: App;
 let bodies: any[] = [];
-let held: Array<(answer: any) => void> = [];
+let searches: any[] = [];
+const held: Array<(answer: any) => void> = [];
 
 beforeAll(async () => {
-  app = await createServer({ port: 0, staticDir: '/nonexistent' });
+  app = await startServer({ staticDir: '/nonexistent' });
   app.route('POST', '/t/submit', ({ body }) => {
     bodies.push(body);
     return body?.userName === '13900000000' ? fail('手机号已注册') : ok(null, '提交成功');
   });
   app.route('POST', '/t/hold', () => new Promise((resolve) => held.push(resolve)));
+  app.route('GET', '/t/search', ({ query }) => {
+    searches.push(query);
+    return ok({ records: [] });
+  });
 });
 
 afterAll(async () => {
   for (const release of held) release(ok(null));
-  await app.close();
+  await stopServer();
 });
 
 let run: Run;
 beforeEach(() => {
   run = startRun(app.url);
   bodies = [];
+  searches = [];
   for (const release of held.splice(0)) release(ok(null));
 });
 afterEach(() => endRun());
@@ -204,6 +212,22 @@ describe('form submission', () => {
     await until(() => held.length === 2);
     // Let the second one time out too, so no late answer reaches the next test.
     advance(2000);
+  });
+});
+
+describe('query values', () => {
+  it('an "encodeuri" field reaches the server as typed, encoded once on the way', async () => {
+    putPage(run.files, 'Pages/T/Search', [
+      node('Box', { name: 'holder' }, [
+        request({ url: '/t/search', actionType: 'list', triggerType: 'script', formNodes: refs('nick') }),
+      ]),
+      node('TextInput', { id: 'nick', name: 'nick', text: '张三 & 李四' }),
+    ]);
+    const page = await openPage(run, 'Pages/T/Search');
+    Object.assign(find(page, 'nick').addComponent(FormValueTransform), { dataType: 'encodeuri' });
+    requestOf(find(page, 'holder')).triggerClick();
+    await until(() => searches.length === 1);
+    expect(searches[0]).toEqual({ nick: '张三 & 李四' });
   });
 });
 

@@ -86,7 +86,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const flush = () => settle();
 const scriptOf = (n: any) => n.getComponent(SystemScript) as SystemScript;
 
 describe('stored volumes ("init")', () => {
@@ -164,10 +163,10 @@ describe('music and sounds', () => {
     );
     expect(sound.calls).toEqual(['playBGM:a.mp3,b.mp3']);
     expect(audio.played).toEqual([{ url: 'loop.mp3', loops: 0, music: true }]);
-    await flush();
+    await settle();
     expect(audio.played).toContainEqual({ url: 'enter.ogg', loops: 1, music: false });
     page.destroy();
-    await flush();
+    await settle();
     expect(sound.calls).toEqual(['playBGM:a.mp3,b.mp3', 'playBGM:home.mp3']);
     expect(audio.played).toContainEqual({ url: 'leave.ogg', loops: 1, music: false });
   });
@@ -193,7 +192,7 @@ describe('music and sounds', () => {
       PAGE,
       node('Scene', {}, [node('Box', { name: 'fx' }, [sys({ actionType: 'sys-partical', value: 'fx/stars.json' })])]),
     );
-    await flush();
+    await settle();
     const emitter = find(page, 'fx').getChildAt(0) as Particle2D;
     expect(emitter).toBeInstanceOf(Particle2D);
     expect(emitter.isPlaying).toBe(true);
@@ -456,8 +455,8 @@ describe('server time ("sys-servertime")', () => {
     ClockHttp.answer = answer;
     DateTools.serverTimespan = 77;
     openScene(PAGE, node('Scene', {}, [sys({ actionType: 'sys-servertime' })]));
-    await flush();
-    await flush();
+    await settle();
+    await settle();
     expect(DateTools.serverTimespan).toBe(77);
   });
 });

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createServer, type App } from '../../../server/app';
+import type { App } from '../../../server/app';
 import { DateTools } from '../../../src/core/DateTools';
 import { ok, raw } from '../../../server/envelope';
 import {
@@ -14,23 +14,24 @@ import {
   startRun,
   until,
   type Run,
-} from './requestKit';
+} from '../../pageKit';
+import { startServer, stopServer } from '../../server/serverKit';
 
 /** The stand-in's clock stands still here. */
 const SERVER_NOW = 4_000_000_000_000;
 
 let app: App;
-let held: Array<() => void> = [];
+const held: Array<() => void> = [];
 
 beforeAll(async () => {
-  app = await createServer({ port: 0, staticDir: '/nonexistent', now: () => SERVER_NOW });
+  app = await startServer({ staticDir: '/nonexistent', now: () => SERVER_NOW });
   app.route('GET', '/t/a', () => ok({ a: 1 }));
   app.route('GET', '/t/slow', () => new Promise((resolve) => held.push(() => resolve(ok({ b: 2 })))));
   app.route('GET', '/t/down', () => raw(500, 'down'));
 });
 afterAll(async () => {
   for (const release of held.splice(0)) release();
-  await app.close();
+  await stopServer();
 });
 
 let run: Run;

@@ -1,4 +1,4 @@
-import { Engine, LocalStore, MemoryStorage, SceneBuilder, registerUIClasses, type Sprite } from '../../../src/engine';
+import { Engine, LocalStore, MemoryStorage, registerUIClasses } from '../../../src/engine';
 import { CacheUtil } from '../../../src/core/CacheUtil';
 import { Zorvik } from '../../../src/core/Zorvik';
 import { ZorvikContaniner } from '../../../src/core/ZorvikContaniner';
@@ -6,10 +6,9 @@ import { VMFactory } from '../../../src/OrvoExtends/MVVM/VMFactory';
 import { VMOrvoInit } from '../../../src/OrvoExtends/MVVM/VMOrvoInit';
 import { LocalStorage } from '../../../src/services/LocalStorage';
 import { GameConfig } from '../../../src/services/startup/GameConfig';
-import { compile, type KitNode } from '../../../data/kit';
 
 export { node, script } from '../../../data/kit';
-export { find, click, advance } from '../MVVM/vmSceneKit';
+export { find, click, advance, mountPage as openScene } from '../../pageKit';
 
 /** The navigator as the scripts see it: toasts are recorded. */
 export class ToastRecorder {
@@ -47,13 +46,4 @@ export function setupComponents(): ComponentKit {
     storage: container.Resolve<LocalStorage>('ILocalStorage')!,
     scenes: container.Resolve<ToastRecorder>('IScenes')!,
   };
-}
-
-/** Builds a scene (its root kit node should be a "Scene" or "Dialog") at `url` and puts it on the stage, so its scripts wake. */
-export function openScene(url: string, root: KitNode): Sprite {
-  const built: any = SceneBuilder.buildRecord(compile(root));
-  built.url = url;
-  built.isSceneRoot = true;
-  Engine.stage.addChild(built);
-  return built;
 }

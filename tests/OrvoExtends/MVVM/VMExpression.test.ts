@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VMExpression, type VMNames, type VMResult } from '../../../src/OrvoExtends/MVVM/VMExpression';
+import { seededRandom } from '../../random';
 
 function value(result: VMResult<unknown>): unknown {
   if (!result.ok) throw new Error(`expected success, got: ${result.error}`);
@@ -503,18 +504,6 @@ describe('parseRecord', () => {
 });
 
 describe('generated input', () => {
-  // Deterministic so a failure can be replayed.
-  function mulberry32(seed: number): () => number {
-    let a = seed >>> 0;
-    return () => {
-      a = (a + 0x6d2b79f5) >>> 0;
-      let t = a;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }
-
   const NAMES = [
     'a',
     'b',
@@ -595,7 +584,7 @@ describe('generated input', () => {
   });
 
   it('never throws and never reaches outside the given data', () => {
-    const random = mulberry32(20240607);
+    const random = seededRandom(20240607);
     const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
 
     let trapHits = 0;

@@ -380,7 +380,7 @@ describe('teardown', () => {
         order.push(tag + ':after');
       },
     });
-    const older = new ZorvikVM({ el: root, data: { n: 'old' }, ...hooks('old') });
+    new ZorvikVM({ el: root, data: { n: 'old' }, ...hooks('old') });
     const newer = new ZorvikVM({ el: root, data: { n: 'new' }, ...hooks('new') });
     const callback = vi.fn();
     (root as any).destroyCallbacks.push(callback);

@@ -1,12 +1,10 @@
 import {
   ClassRegistry,
   Engine,
-  Event,
   MemoryTransport,
   SceneBuilder,
   Script,
   registerUIClasses,
-  runtime,
   type Sprite,
 } from '../../../src/engine';
 import { CacheUtil } from '../../../src/core/CacheUtil';
@@ -72,35 +70,7 @@ export function buildScene(root: KitNode): Sprite {
 /** A binding script record. */
 export const vm = (fields: Record<string, any>) => script(VM, fields);
 
-/** The first node of that name in the tree. */
-export function find(root: any, name: string): any {
-  if (root.name === name) return root;
-  for (const child of root._children ?? []) {
-    const hit = find(child, name);
-    if (hit) return hit;
-  }
-  return null;
-}
-
-/** Every node of that name in the tree, depth-first. */
-export function findAll(root: any, name: string, out: any[] = []): any[] {
-  if (root.name === name) out.push(root);
-  for (const child of root._children ?? []) findAll(child, name, out);
-  return out;
-}
-
-/** A click on `target` as the stage would deliver it to `on` (default: the target). */
-export function click(target: any, on: any = target): void {
-  const e = new Event(Event.CLICK, target);
-  e.currentTarget = on;
-  on.event(Event.CLICK, e);
-}
-
-/** Lets loader completions (always asynchronous) arrive. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
-
-export const advance = (ms: number) => runtime.clock.advance(ms);
+export { advance, click, find, findAll } from '../../pageKit';
+export { settle } from '../../kit';
 
 export { node as kitNode, compile };

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Box, Button, Engine, Handler, Image, placeholderColor, SceneSprite, Texture } from '../../../src/engine';
-import { flush, setupEngine, texts } from './helpers';
+import { settle, setupEngine, texts } from './helpers';
 
 beforeEach(() => setupEngine({ 'skins/btn.png': [60, 90], 'skins/two.png': [50, 40], 'skins/bg.png': [30, 20] }));
 
@@ -14,7 +14,7 @@ describe('image', () => {
     const img = new Image();
     img.skin = 'skins/bg.png';
     expect(img.width).toBe(0);
-    await flush();
+    await settle();
     expect([img.width, img.height]).toEqual([30, 20]);
     expect(img.graphics.cmds[0]).toMatchObject({ cmd: 'texture', width: 30, height: 20 });
     const again = new Image();
@@ -25,14 +25,14 @@ describe('image', () => {
   it('stretches to a set size and keeps the nine-slice borders', async () => {
     const img = new Image();
     Object.assign(img, { width: '100', height: 50, sizeGrid: '5,6,7,8,1', skin: 'skins/bg.png' });
-    await flush();
+    await settle();
     expect(img.graphics.cmds[0]).toMatchObject({ cmd: 'texture', width: 100, height: 50, sizeGrid: [5, 6, 7, 8, 1] });
   });
 
   it('shows a tinted, captioned placeholder that is the same for one skin', async () => {
     const a = new Image();
     Object.assign(a, { width: 80, height: 40, skin: 'skins/gone/icon_home.png' });
-    await flush();
+    await settle();
     const [rect, caption] = a.graphics.cmds as any[];
     expect(rect).toMatchObject({
       cmd: 'rect',
@@ -44,7 +44,7 @@ describe('image', () => {
     const b = new Image();
     b.name = 'logo';
     Object.assign(b, { width: 10, height: 10, skin: 'skins/gone/icon_home.png' });
-    await flush();
+    await settle();
     expect((b.graphics.cmds[0] as any).fillColor).toBe(rect.fillColor);
     expect(texts(b)[0].text).toBe('logo');
     expect(placeholderColor('skins/other.png')).not.toBe(rect.fillColor);
@@ -54,7 +54,7 @@ describe('image', () => {
     const img = new Image();
     img.skin = 'skins/bg.png';
     img.skin = 'skins/two.png';
-    await flush();
+    await settle();
     expect(img.width).toBe(50);
   });
 });
@@ -64,7 +64,7 @@ describe('button', () => {
 
   it('cuts its skin into stacked state rows and follows the pointer', async () => {
     const b = onStage(new Button('skins/btn.png', 'OK'));
-    await flush();
+    await settle();
     expect([b.width, b.height]).toEqual([60, 30]);
     expect(pictureRow(b)).toBe(0);
     Engine.stage.pointerDown(10, 10);
@@ -79,7 +79,7 @@ describe('button', () => {
 
   it('toggles, shows the down row when selected and runs its click handler', async () => {
     const b = onStage(new Button('skins/btn.png'));
-    await flush();
+    await settle();
     const clicks: number[] = [];
     const changes: boolean[] = [];
     b.clickHandler = new Handler(null, () => clicks.push(1));
@@ -95,7 +95,7 @@ describe('button', () => {
   it('when disabled is grey and lets no click through, until enabled again', async () => {
     const parent = onStage(new Box());
     const b = parent.addChild(new Button('skins/btn.png'));
-    await flush();
+    await settle();
     let clicked = 0;
     b.on('click', null, () => clicked++);
     b.disabled = 'true' as any;
@@ -123,7 +123,7 @@ describe('button', () => {
   it('draws a placeholder under its label while the skin is missing', async () => {
     const b = new Button();
     Object.assign(b, { width: 100, height: 40, skin: 'skins/none.png', label: 'Buy' });
-    await flush();
+    await settle();
     expect(b.graphics.cmds[0]).toMatchObject({ cmd: 'rect', width: 100, height: 40 });
     expect(b._picture.visible).toBe(false);
     expect(texts(b.labelNode)[0].text).toBe('Buy');
@@ -135,12 +135,12 @@ describe('scene sprite', () => {
   it('loads a texture given by address and keeps real textures', async () => {
     const s = new SceneSprite() as any;
     s.texture = 'skins/bg.png';
-    await flush();
+    await settle();
     expect(s.texture).toBeInstanceOf(Texture);
     expect(s.width).toBe(30);
     s.size(40, 40);
     s.texture = 'skins/missing.png';
-    await flush();
+    await settle();
     expect(s.texture).toBeNull();
     expect(s.graphics.cmds[0]).toMatchObject({ cmd: 'rect', width: 40 });
     const t = new Texture('x', 5, 5);

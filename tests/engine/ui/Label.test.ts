@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Engine, Label, Text, runtime, textMetrics } from '../../../src/engine';
 import { setupEngine, texts } from './helpers';
 

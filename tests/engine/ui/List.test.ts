@@ -79,7 +79,8 @@ describe('list cells', () => {
     const { list, renders } = bigList();
     list.scrollBar!.value = 1000;
     renders.length = 0;
-    list.array = list.array;
+    const same = list.array;
+    list.array = same;
     expect(renders.sort((a, b) => a - b)).toEqual([10, 11, 12, 13, 14, 15, 16]);
     list.array = [0, 1, 2, 3, 4, 5, 6, 7];
     expect(list.scrollBar!.value).toBe(200);

@@ -12,7 +12,7 @@ import {
   Video,
   VSlider,
 } from '../../../src/engine';
-import { flush, setupEngine, texts } from './helpers';
+import { settle, setupEngine, texts } from './helpers';
 
 let files: ReturnType<typeof setupEngine>;
 beforeEach(() => {
@@ -57,7 +57,7 @@ describe('slider', () => {
 describe('clip', () => {
   it('cuts frames from its sheet and plays them on the clock', async () => {
     const c = new Clip('skins/sheet.png', 4, 2);
-    await flush();
+    await settle();
     expect([c.width, c.height, c.total]).toEqual([100, 100, 8]);
     c.index = 5;
     expect(c._frame.scrollRect).toMatchObject({ x: 100, y: 100 });
@@ -79,7 +79,7 @@ describe('clip', () => {
 
   it('loops back to its first frame and stops when destroyed', async () => {
     const c = new Clip('skins/sheet.png', 4, 2);
-    await flush();
+    await settle();
     c.interval = 50;
     c.autoPlay = 'true' as any;
     Engine.clock.advance(50 * 8);
@@ -93,7 +93,7 @@ describe('clip', () => {
   it('shows a placeholder with its frame while the sheet is missing', async () => {
     const c = new Clip('skins/nothing.png', 2, 2);
     c.size(50, 50);
-    await flush();
+    await settle();
     c.index = 1;
     expect(texts(c)[0].text).toBe('nothing 2/4');
   });
@@ -103,7 +103,7 @@ describe('font clip', () => {
   it('draws each character from its sheet', async () => {
     const f = new FontClip('skins/num.png', '01234 56789');
     f.value = '905';
-    await flush();
+    await settle();
     expect([f.width, f.height]).toEqual([60, 20]);
     const digits = f._digits.map((d) => [d.x, d.scrollRect!.x, d.scrollRect!.y]);
     expect(digits).toEqual([
@@ -124,7 +124,7 @@ describe('animation', () => {
   it('plays pictures listed as its source', async () => {
     const a = new Animation();
     a.source = 'a.png,b.png';
-    await flush();
+    await settle();
     a.interval = 100;
     a.play(0, false);
     expect((a.graphics.cmds[0] as any).texture.url).toBe('a.png');
@@ -154,7 +154,7 @@ describe('animation', () => {
     files.files.set('anim/spin.ani', JSON.stringify({ frames: ['a.png', 'b.png'], interval: 30 }));
     const a = new Animation();
     a.source = 'anim/spin.ani';
-    await flush();
+    await settle();
     a.play(0, true);
     expect([a.count, a.interval, (a.graphics.cmds[0] as any).texture.url]).toEqual([2, 30, 'a.png']);
     Engine.clock.advance(30);
@@ -162,7 +162,7 @@ describe('animation', () => {
     const broken = new Animation();
     files.files.set('anim/bad.ani', '{"frames":"a.png"}');
     broken.source = 'anim/bad.ani';
-    await flush();
+    await settle();
     expect(texts(broken)[0].text).toBe('bad 1/1');
   });
 });
@@ -199,7 +199,7 @@ describe('skeleton and video stand-ins', () => {
     s.on('complete', null, () => events.push('complete'));
     s.on('stopped', null, (name: any) => events.push(`stopped ${name}`));
     s.load('skins/role/C5.skel');
-    await flush();
+    await settle();
     expect(s.loaded).toBe(true);
     s.playbackRate(2);
     s.play('attack', false);
@@ -214,7 +214,7 @@ describe('skeleton and video stand-ins', () => {
     let errors = 0;
     bad.on('error', null, () => errors++);
     bad.load('skins/none.skel');
-    await flush();
+    await settle();
     expect([bad.loaded, bad.failed, errors]).toEqual([false, true, 1]);
   });
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Engine, SkeletonPlayer, parseSkeleton, pose, findAnimation } from '../../../src/engine';
-import { flush, setupEngine } from './helpers';
+import { settle, setupEngine } from './helpers';
 
 const FIGURE = {
   skeleton: 'zorvik',
@@ -106,7 +106,7 @@ describe('skeleton player', () => {
     const stopped: any[] = [];
     s.on('stopped', null, (name: any) => stopped.push(name));
     s.load('skins/role/fig.skel');
-    await flush();
+    await settle();
     expect(s.data?.size).toEqual([100, 200]);
     s.play('idle', true);
     const before = JSON.stringify(s.graphics.cmds);
@@ -128,7 +128,7 @@ describe('skeleton player', () => {
     const s = new SkeletonPlayer();
     s.size(50, 100);
     s.url = 'skins/wall.sk';
-    await flush();
+    await settle();
     expect([s.currentAnimation, s.isLooping]).toEqual(['idle', true]);
     const body = s.graphics.cmds[0] as any;
     expect(Math.max(...ys(body.points))).toBeCloseTo(100);
@@ -139,7 +139,7 @@ describe('skeleton player', () => {
     files.files.set('skins/role/old.skel', 'bin');
     const s = new SkeletonPlayer();
     s.load('skins/role/old.skel');
-    await flush();
+    await settle();
     s.play('attack', false);
     expect([s.loaded, s.data]).toEqual([true, null]);
     expect(s.graphics.cmds.some((c: any) => c.cmd === 'text' && c.text === 'old attack')).toBe(true);

@@ -10,9 +10,7 @@ export function setupEngine(images: Record<string, [number, number]> = {}): Memo
 }
 
 /** Lets pending picture loads complete. */
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
+export { settle } from '../../kit';
 
 /** The text commands of a node's graphics. */
 export function texts(node: any): any[] {

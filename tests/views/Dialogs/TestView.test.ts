@@ -1,14 +1,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createServer, type App } from '../../../server/app';
+import type { App } from '../../../server/app';
 import { Engine, Sprite, loadSceneObject } from '../../../src/engine';
 import { TestView } from '../../../src/views/Dialogs/TestView';
-import { advance, click, endRun, find, settle, startPages } from '../../data/configKit';
+import { advance, click, endRun, find, advanceUntil, startPages } from '../../data/configKit';
+import { startServer, stopServer } from '../../server/serverKit';
 
 let app: App;
 beforeAll(async () => {
-  app = await createServer({ port: 0, staticDir: '/nonexistent' });
+  app = await startServer({ staticDir: '/nonexistent' });
 });
-afterAll(() => app.close());
+afterAll(() => stopServer());
 
 let logs: string[];
 beforeEach(async () => {
@@ -66,7 +67,7 @@ describe('the component test page', () => {
     expect(drawing.brush).toEqual({ fillStyle: '#ff0000' });
     expect(drawing.paths[2]).toEqual(['arcTo', pie.width, 0, pie.width, pie.height / 2, pie.height / 2]);
     expect(view.dataContext?.$refs.btn).toBe(find(view, 'btn'));
-    await settle(() => find(view, 'title').text === '组件测试');
+    await advanceUntil(() => find(view, 'title').text === '组件测试');
   });
 
   it('each tap on "测试自适应" toggles the box between 300 and 600, and the panel beside it follows', async () => {

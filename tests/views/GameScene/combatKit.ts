@@ -28,13 +28,15 @@ import { RoleEnums } from '../../../src/views/GameScene/Data/RoleEnums';
 import { RoleType } from '../../../src/views/GameScene/Data/RoleType';
 import { GameDataManager } from '../../../src/views/GameScene/Models/GameDataManager';
 import { LRole } from '../../../src/views/GameScene/Models/LRole';
+import { settle } from '../../kit';
 
 /** The theme the game ships with. */
 export const shippedTheme = JSON.parse(readFileSync('public/config/system_info.json', 'utf8')).themes_1;
 
-/** Any skeleton or picture asked for is there. */
-class AnyAsset extends MemoryTransport {
+/** Every skeleton and picture asked for is there; other files come from the map. */
+export class AnyAsset extends MemoryTransport {
   override loadArrayBuffer(url: string): Promise<ArrayBuffer> {
+    if (this.files.has(url)) return super.loadArrayBuffer(url);
     this.requests.push(url);
     return Promise.resolve(new ArrayBuffer(4));
   }
@@ -87,13 +89,12 @@ export interface Kit {
   sounds: string[];
 }
 
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
+export { settle };
 
+/** Engine time moves on, then pending callbacks (answers, skeleton loads) run. */
 export async function advance(ms: number): Promise<void> {
   runtime.clock.advance(ms);
-  await flush();
+  await settle();
 }
 
 export function setUp(): Kit {
@@ -140,7 +141,7 @@ export function tearDown(): void {
 
 /**
  * A figure from a shipped role template on the page, made the way the
- * factory makes one; its skeleton is ready after `flush`.
+ * factory makes one; its skeleton is ready after `settle`.
  */
 export function makeFigure(page: Sprite, templateId: number, camp: RoleCamp, x: number, y: number): TestRole {
   const store = GameDataManager.Instance;

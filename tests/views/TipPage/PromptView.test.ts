@@ -4,16 +4,7 @@ import { compile, toFileText } from '../../../data/kit';
 import Prompt from '../../../data/scenes/TipPage/Prompt';
 import { Zorvik } from '../../../src/core/Zorvik';
 import { PromptView } from '../../../src/views/TipPage/PromptView';
-import {
-  advance,
-  click,
-  endRun,
-  find,
-  requestOf,
-  startRun,
-  until,
-  type Run,
-} from '../../OrvoExtends/ExtendComponent/requestKit';
+import { advance, click, endRun, find, requestOf, startRun, until, type Run } from '../../pageKit';
 
 const KEYPAD = 'OrvoExtends/ExtendComponent/Components/VirtualKeyboard';
 

@@ -179,7 +179,7 @@ const roomTitle = node('Box', { name: 'roomTitle', x: 20, y: 190, width: 440, he
     'leixing',
     { x: 0, y: 0, width: 300, height: 80, color: C.panel, skin: 'skins/sarvel/battle_royale/dataosha/leixing.png' },
     [],
-    [label('name', '大逃杀', { x: 0, y: 0, width: 300, height: 80, fontSize: 40 }, [vm({ VText: 'name' })])],
+    [label('name', '大逃杀', { x: 0, y: 0, width: 300, height: 80, fontSize: 40 })],
   ),
   picture(
     'roomTypeButton',
@@ -420,7 +420,7 @@ export default sceneFile(
         'userTotal',
         '0',
         { x: 0, y: 0, width: 120, height: 44, fontSize: 32, color: C.gold, bgColor: '#00000088' },
-        [vm({ Ref: 'userTotal', VText: 'user.total', VDisplay: 'user.total>0' })],
+        [vm({ Ref: 'userTotal', VText: 'user.total=>scoreConvert', VDisplay: 'user.total>0' })],
       ),
     ]),
     tips,

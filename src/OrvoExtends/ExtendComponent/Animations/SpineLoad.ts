@@ -8,13 +8,11 @@ import { SpineTools } from './SpineTools';
 const FIRST_RUN_DELAY_MS = 500;
 
 function environment() {
-  const container = Zorvik.container;
-  return container?.isRegistered('IGameEnvironment') ? Zorvik.GameEnvironment : null;
+  return Zorvik.ifRegistered('IGameEnvironment') ?? null;
 }
 
 function storage() {
-  const container = Zorvik.container;
-  return container?.isRegistered('ILocalStorage') ? Zorvik.storage : null;
+  return Zorvik.ifRegistered('ILocalStorage') ?? null;
 }
 
 /** Plays a skeleton inside its node. */

@@ -5,7 +5,7 @@ import { StorageKeys } from '../../../services/StorageKeys';
 const log = Log.channel('sound');
 
 function storage() {
-  return Zorvik.container?.isRegistered('ILocalStorage') ? Zorvik.storage : undefined;
+  return Zorvik.ifRegistered('ILocalStorage');
 }
 
 /**

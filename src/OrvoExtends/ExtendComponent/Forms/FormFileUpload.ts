@@ -30,17 +30,17 @@ function given(size: number): boolean {
   return Number.isFinite(size) && size > 0;
 }
 
+/** Uploads are started from taps and native streams that drop the promise: a failing refresh ends here. */
+function logAnswerFailure(err: unknown): void {
+  log.error('upload answer handling failed:', err);
+}
+
 /**
  * A picture field: a tap chooses a picture (the native selector on phones,
  * the page's file chooser in a browser), the node previews it, the picture
  * goes up as Base64 in a JSON body, and the node then shows the stored copy.
  * Its form value is the stored picture's address.
  */
-/** Uploads are started from taps and native streams that drop the promise: a failing refresh ends here. */
-function logAnswerFailure(err: unknown): void {
-  log.error('upload answer handling failed:', err);
-}
-
 export class FormFileUpload extends Script implements FormComponent {
   /** Decodes and re-encodes large pictures; the page's canvas unless replaced. */
   static imageCodec: PictureCodec | null = CanvasPictureCodec.available() ? new CanvasPictureCodec() : null;

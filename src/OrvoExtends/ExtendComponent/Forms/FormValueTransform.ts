@@ -13,8 +13,8 @@ function isWholeNumberText(text: string): boolean {
 
 /**
  * Converts the value read from its owner before a form sends it: numbers
- * and booleans out of texts, URI encoding, a key=text mapping, or the ids
- * of the selected rows of a list.
+ * and booleans out of texts, a key=text mapping, or the ids of the selected
+ * rows of a list. "encodeuri" leaves a text as typed (the HTTP client encodes).
  */
 export class FormValueTransform extends Script {
   isAuto = true;
@@ -46,7 +46,8 @@ export class FormValueTransform extends Script {
     if (isWholeNumberText(text)) return Number(text);
     if (DECIMAL.test(text)) return parseFloat(text);
     if (typeof value !== 'string') return value;
-    if (this.dataType === 'encodeuri') return encodeURIComponent(value);
+    // The HTTP client percent-encodes every query value; encoding here too would send it twice.
+    if (this.dataType === 'encodeuri') return value;
     if (value === '') return value;
     const lower = value.toLowerCase();
     if (lower === 'true') return true;
@@ -61,7 +62,7 @@ export class FormValueTransform extends Script {
       case 'int':
         return parseInt(String(value), 10);
       case 'encodeuri':
-        return value == null ? value : encodeURIComponent(String(value));
+        return value;
       default:
         return value;
     }

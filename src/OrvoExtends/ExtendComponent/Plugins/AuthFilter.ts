@@ -52,7 +52,7 @@ export class AuthFilter extends Script {
     }
     if (this.actionType !== 'jwt') return;
     if (isFullPage(owner)) SceneStatic.loginUrl = toStr((owner.scene as { url?: unknown } | null)?.url);
-    const storage = Zorvik.container?.isRegistered('ILocalStorage') ? Zorvik.storage : undefined;
+    const storage = Zorvik.ifRegistered('ILocalStorage');
     const record = storage?.getJSON(StorageKeys.clearToken);
     const page = this.jumpPage(record);
     AuthHelper.autoLogin(page, this.verify, owner.scene ?? owner);

@@ -190,7 +190,7 @@ export class VeltoPlugins extends Script {
       log.warn('VeltoPlugins: share needs shareApiUrl');
       return Promise.resolve();
     }
-    const http = Zorvik.container?.isRegistered('IHttpHelper') ? Zorvik.Http : undefined;
+    const http = Zorvik.ifRegistered('IHttpHelper');
     if (!http) return Promise.resolve();
     return Promise.resolve()
       .then(() => http.get(url))
@@ -335,7 +335,7 @@ export class VeltoPlugins extends Script {
   // Plumbing
 
   private static socket() {
-    return Zorvik.container?.isRegistered('ISocket') ? Zorvik.Socket : undefined;
+    return Zorvik.ifRegistered('ISocket');
   }
 
   private listen(): void {

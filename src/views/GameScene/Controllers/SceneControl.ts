@@ -82,16 +82,18 @@ export class SceneControl<F extends CombatRole = CombatRole> {
     return this.playerList.find((p: any) => p.hashId === id);
   }
 
-  getRoleById(id: string | number): F | undefined {
-    return this.find((f) => f.sid === String(id));
+  /** The newest figure with that id; with a camp, only among that camp's figures. */
+  getRoleById(id: string | number, camp?: number): F | undefined {
+    return this.find((f) => f.sid === String(id), camp);
   }
 
   getRoleByDid(did: string | number): F | undefined {
     return this.find((f: any) => String(f.did) === String(did));
   }
 
-  private find(test: (f: F) => boolean): F | undefined {
-    for (const list of this.roleList.values) {
+  private find(test: (f: F) => boolean, camp?: number): F | undefined {
+    const lists = camp == null ? this.roleList.values : [this.roleList.get(Number(camp)) ?? []];
+    for (const list of lists) {
       const hit = list.find(test);
       if (hit) return hit;
     }

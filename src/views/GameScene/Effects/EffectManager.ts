@@ -17,6 +17,7 @@ import { LayerEnum } from '../../../core/LayerEnum';
 import { OrvoSpriteTools } from '../../../core/OrvoSpriteTools';
 import { RandomTools } from '../../../core/RandomTools';
 import { Zorvik } from '../../../core/Zorvik';
+import { runCallable, type Callable } from '../../../core/Callable';
 import { SpineData } from '../../../OrvoExtends/ExtendComponent/Animations/SpineData';
 import { SpineTools } from '../../../OrvoExtends/ExtendComponent/Animations/SpineTools';
 import { GameWorldConfig } from '../../../services/GameWorldConfig';
@@ -27,23 +28,7 @@ import { isLive } from '../../../core/Checks';
 
 const log = Log.channel('game');
 
-/** A plain function or anything with `run` (engine handler, `EventHandler`). */
-export type EffectAction = (() => any) | { run(): unknown } | null | undefined;
-
-/** A callback given a value: a function or a handler run with it. */
-export type EffectCallback<T> = ((value: T) => any) | { runWith(data?: unknown): unknown } | null | undefined;
-
 type TipRunner = (index: number) => void;
-
-function runAction(action: EffectAction): unknown {
-  if (!action) return undefined;
-  return typeof action === 'function' ? action() : action.run();
-}
-
-function runCallback<T>(callback: EffectCallback<T>, value: T): unknown {
-  if (!callback) return undefined;
-  return typeof callback === 'function' ? callback(value) : callback.runWith([value]);
-}
 
 function destroyNode(node: Sprite | null | undefined): void {
   if (isLive(node)) node.destroy(true);
@@ -180,7 +165,7 @@ export class EffectManager {
   }
 
   private static addElement(effect: ValueNumber | TailingGenarator, x: number, y: number): boolean {
-    const manager = Zorvik.container?.isRegistered('ISceneManager') ? Zorvik.getSceneManager : undefined;
+    const manager = Zorvik.ifRegistered('ISceneManager');
     if (!manager || !isLive(manager.stage)) {
       log.warn('scene-element manager has no stage; effect dropped');
       effect.destroy(true);
@@ -316,7 +301,7 @@ export class EffectManager {
     target: PointSource,
     time = 600,
     tweenType = 0,
-    completion?: EffectAction,
+    completion?: Callable<void> | null,
   ): void {
     if (!isLive(node) || target == null) return;
     let point: PointLike;
@@ -343,7 +328,7 @@ export class EffectManager {
       { x: point.x, y: point.y },
       time,
       'expoOut',
-      Handler.create(null, () => runAction(completion)),
+      Handler.create(null, () => runCallable(completion)),
       delay,
     );
   }
@@ -421,8 +406,8 @@ export class EffectManager {
     url: string,
     animation: number | string,
     stage?: any,
-    callback?: EffectCallback<SkeletonPlayer>,
-    destroyCallback?: EffectCallback<SkeletonPlayer>,
+    callback?: Callable<SkeletonPlayer> | null,
+    destroyCallback?: Callable<SkeletonPlayer> | null,
     time = 300,
   ): SkeletonPlayer {
     const armature = new SkeletonPlayer();
@@ -439,7 +424,7 @@ export class EffectManager {
           armature.pos(Engine.stage.width / 2, Engine.stage.height / 2);
           armature.zOrder = LayerEnum.effect;
           parent.addChild(armature);
-          const chosen = callback ? Number(runCallback(callback, armature)) || 0 : 0;
+          const chosen = callback ? Number(runCallable(callback, armature)) || 0 : 0;
           armature.once(Event.STOPPED, null, () => {
             Tween.to(
               armature,
@@ -447,7 +432,7 @@ export class EffectManager {
               time,
               null,
               Handler.create(null, () => {
-                runCallback(destroyCallback, armature);
+                runCallable(destroyCallback, armature);
                 destroyNode(armature);
               }),
             );
@@ -462,7 +447,7 @@ export class EffectManager {
   }
 
   /** An atlas frame animation centred on the stage, played once, then faded out and destroyed. */
-  static showAltasAni(url: string, stage?: any, callback?: EffectCallback<Animation>, interval = 100): Animation {
+  static showAltasAni(url: string, stage?: any, callback?: Callable<Animation> | null, interval = 100): Animation {
     const ani = new Animation();
     const parent = isLive(stage) ? stage : Engine.stage;
     Engine.loader.loadAsync(url, 'atlas').then((atlas) => {
@@ -490,7 +475,7 @@ export class EffectManager {
         );
       });
       try {
-        runCallback(callback, ani);
+        runCallable(callback, ani);
         if (ani.destroyed) return;
         parent.addChild(ani);
         ani.play(0, false);
@@ -539,22 +524,22 @@ export class EffectManager {
    */
   static timedAnimation(
     node: Sprite | null | undefined,
-    first: EffectAction,
-    second: EffectAction,
+    first: Callable<void> | null,
+    second: Callable<void> | null,
     time = 300,
     num = 3,
   ): void {
     if (!isLive(node)) return;
     for (let i = 1; i <= num; i++) {
-      node.timerOnce(time * i, null, runAction, [i % 2 === 0 ? first : second], false);
+      node.timerOnce(time * i, null, runCallable, [i % 2 === 0 ? first : second], false);
     }
-    node.timerOnce(time * (num + 1), null, runAction, [first], false);
+    node.timerOnce(time * (num + 1), null, runCallable, [first], false);
   }
 
   /** Runs the action at time, 2 × time, ..., num × time on the node's timer. */
-  static timedScript(node: Sprite | null | undefined, action: EffectAction, time = 300, num = 3): void {
+  static timedScript(node: Sprite | null | undefined, action: Callable<void> | null, time = 300, num = 3): void {
     if (!isLive(node)) return;
-    for (let i = 1; i <= num; i++) node.timerOnce(time * i, null, runAction, [action], false);
+    for (let i = 1; i <= num; i++) node.timerOnce(time * i, null, runCallable, [action], false);
   }
 }
 

@@ -14,7 +14,7 @@ import { EffectManager } from '../../GameScene/Effects/EffectManager';
 import { SceneControl } from '../../GameScene/Controllers/SceneControl';
 import { GameTime } from '../../GameScene/Data/GameTime';
 import { GameSocket, type GameCommand } from './GameSocket';
-import { SarvelManager, type PlayerRecord } from './SarvelManager';
+import { PLAYER_CAMP, SarvelManager, type PlayerRecord } from './SarvelManager';
 import { StepEnum } from './StepEnum';
 import { isLive } from '../../../core/Checks';
 
@@ -225,7 +225,8 @@ export class DaTaoSha {
       return;
     }
     this.updatePostion();
-    this.user.total = round2((Number(this.user.total) || 0) + stake);
+    // Sums stay exact; the labels round what they show.
+    this.user.total = (Number(this.user.total) || 0) + stake;
     this.user.currentScore = round2(balance - stake);
     const button = e?.currentTarget ?? e?.target;
     const from = button?.parent?.getChildAt?.(1);
@@ -336,7 +337,7 @@ export class DaTaoSha {
 
   /** The own stake label stands at the own figure. */
   updatePostion(this: GameVM): void {
-    const own = SceneControl.Instance.getRoleById(this.user?.id);
+    const own = SceneControl.Instance.getRoleById(this.user?.id, PLAYER_CAMP);
     const label = this.$refs?.userTotal;
     const node: any = own?.owner;
     if (!isLive(node) || !isLive(label)) return;
@@ -526,7 +527,7 @@ export class DaTaoSha {
       }
       if (stake > 0) {
         const gain = round2((w > 0 ? (stake / w) * b : 0) + stake);
-        this.user.currentScore = round2((Number(this.user.currentScore) || 0) + gain);
+        this.user.currentScore = (Number(this.user.currentScore) || 0) + gain;
         this.resultText = '躲避年兽成功,瓜分仙石' + t + (t > 0 ? ',共获得' : ',返还') + gain;
       } else {
         this.resultText = '躲避年兽成功，本次未投入仙石，未能瓜分仙石' + t;

@@ -34,7 +34,7 @@ export const MAX_PING_MS = 600000;
 const REPLAY_DELAY_MS = 100;
 
 function socket() {
-  return Zorvik.container?.isRegistered('ISocket') ? Zorvik.Socket : undefined;
+  return Zorvik.ifRegistered('ISocket');
 }
 
 /** Sends one "RunCommand" record; one that never reaches the socket is logged, not thrown into the caller's tap. */
@@ -79,7 +79,7 @@ export class GameSocket {
   private readonly pingMark: number | undefined;
 
   constructor(gameView: any) {
-    if (Zorvik.container?.isRegistered('ICache')) Zorvik.Cache.set('is_game', false);
+    Zorvik.ifRegistered('ICache')?.set('is_game', false);
     this.gameView = gameView;
     this.vm = gameView?.dataContext;
     this.sceneUrl = gameView?.url ?? '';
@@ -160,7 +160,7 @@ export class GameSocket {
 
   /** Opens the game page again, closing the current one. */
   redirectGame(): void {
-    const scenes = Zorvik.container?.isRegistered('IScenes') ? Zorvik.Scenes : undefined;
+    const scenes = Zorvik.ifRegistered('IScenes');
     if (!scenes || !this.sceneUrl) return;
     // A deliberate re-open must not be taken for a double tap on the same page.
     if (scenes.currentScene === this.sceneUrl) scenes.currentScene = '';

@@ -47,6 +47,10 @@ const BEAST_GAP_MS = 100;
 const RETRY_MS = 1000;
 const PAUSE_BEFORE_LAST_LEGS_MS = 1000;
 
+/** Players and beasts are numbered apart (a beast is 100 + i), so an id names a figure only within its camp. */
+export const PLAYER_CAMP = RoleCamp.neutrality;
+export const BEAST_CAMP = RoleCamp.enemy;
+
 function sameId(a: unknown, b: unknown): boolean {
   return a != null && b != null && String(a) === String(b);
 }
@@ -135,16 +139,16 @@ export class SarvelManager {
   addPlayer(player: PlayerRecord): Role | undefined {
     if (player == null || player.id == null) return undefined;
     const registry = SceneControl.Instance;
-    if (registry.getRoleById(player.id)) return undefined;
-    this.capPlayers();
     const isBoss = player.boss === true;
+    if (registry.getRoleById(player.id, isBoss ? BEAST_CAMP : PLAYER_CAMP)) return undefined;
+    this.capPlayers();
     const isSelf = sameId(player.id, this.userId);
     const templateId = player.rid ?? 1;
     const seat = Number.isInteger(Number(player.s)) ? Number(player.s) : -1;
     const role = StaticRoleData.Instance.createRoleById({
       id: templateId,
       roleType: isBoss ? RoleType.monster : RoleType.player,
-      camp: isBoss ? RoleCamp.enemy : RoleCamp.neutrality,
+      camp: isBoss ? BEAST_CAMP : PLAYER_CAMP,
       tpoint: { x: 0, y: -500 },
       before: (_data, figure) => {
         figure.sid = String(player.id);
@@ -178,7 +182,7 @@ export class SarvelManager {
    */
   private capPlayers(): void {
     const registry = SceneControl.Instance;
-    let surplus = registry.getCount(RoleCamp.neutrality) - MAX_PLAYERS;
+    let surplus = registry.getCount(PLAYER_CAMP) - MAX_PLAYERS;
     if (surplus <= 0) return;
     const isPlayer = (r: Role) => r.roleAttr?.roleType === RoleType.player && !r.roleAttr?.isDead;
     registry.foreachs((candidate) => {
@@ -236,7 +240,7 @@ export class SarvelManager {
     const seat = Number(seatValue);
     const seatNode = Number.isInteger(seat) ? this.playerSeats[seat] : undefined;
     if (!isLive(seatNode)) return;
-    const role = SceneControl.Instance.getRoleById(id);
+    const role = SceneControl.Instance.getRoleById(id, PLAYER_CAMP);
     if (!role) {
       if (nickname == null || nickname === '') return;
       this.addPlayer({ id, s: -1, n: String(nickname), j: true });
@@ -388,7 +392,7 @@ export class SarvelManager {
   /** A leaving player's figure dies; never the player's own. */
   kill(id: number | string): void {
     if (sameId(id, this.userId)) return;
-    SceneControl.Instance.kills((role) => sameId(role.sid, id));
+    SceneControl.Instance.kills((role) => sameId(role.sid, id), PLAYER_CAMP);
   }
 
   clear(): void {

@@ -16,15 +16,12 @@ import { SpineLoad } from '../../../../src/OrvoExtends/ExtendComponent/Animation
 import { GameConfig } from '../../../../src/services/startup/GameConfig';
 import { LocalStorage } from '../../../../src/services/LocalStorage';
 import { compile, node, script } from '../../../../data/kit';
+import { settle } from '../../../kit';
 
 const SKEL = 'skins/mascot.skel';
 
 class FakeEnvironment {
   isFirst = false;
-}
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
 let env: FakeEnvironment;
@@ -63,7 +60,7 @@ describe('SpineLoad', () => {
   it('on a later run loads at once, with the scene settings', async () => {
     env.isFirst = true;
     const owner = mascot({ url: SKEL, playIndex: 1, clickPlayIndex: 2, skinIndex: 1, scaleX: 0.5, scaleY: 0.5 });
-    await flush();
+    await settle();
     const skeleton = skeletonOf(owner)!;
     expect(skeleton).toBeInstanceOf(SkeletonPlayer);
     expect([skeleton.scaleX, skeleton.skinIndex, skeleton.currentAnimation]).toEqual([0.5, 1, 1]);
@@ -74,13 +71,13 @@ describe('SpineLoad', () => {
 
   it('on the first run waits 500 ms, then marks the device and loads', async () => {
     const owner = mascot({ url: SKEL });
-    await flush();
+    await settle();
     expect(owner.numChildren).toBe(0);
     runtime.clock.advance(499);
     expect(storage.containsItem('sys:isfirst')).toBe(false);
     runtime.clock.advance(1);
     expect([env.isFirst, storage.getItem('sys:isfirst')]).toEqual([true, 'true']);
-    await flush();
+    await settle();
     expect(skeletonOf(owner)).toBeInstanceOf(SkeletonPlayer);
   });
 
@@ -88,7 +85,7 @@ describe('SpineLoad', () => {
     env.isFirst = true;
     const owner = mascot({});
     runtime.clock.advance(600);
-    await flush();
+    await settle();
     expect([owner.numChildren, owner.getComponent(SpineLoad)!.spine]).toEqual([0, null]);
   });
 });

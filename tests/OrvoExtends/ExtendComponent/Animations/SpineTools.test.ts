@@ -2,12 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Engine, MemoryTransport, SkeletonPlayer, Sprite, runtime } from '../../../../src/engine';
 import { SpineData } from '../../../../src/OrvoExtends/ExtendComponent/Animations/SpineData';
 import { SpineTools } from '../../../../src/OrvoExtends/ExtendComponent/Animations/SpineTools';
+import { settle } from '../../../kit';
 
 const SKEL = 'skins/sarvel/role/C5.skel';
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
 
 let parent: Sprite;
 beforeEach(() => {
@@ -28,7 +25,7 @@ function data(fields: Partial<SpineData> = {}): SpineData {
 async function built(fields: Partial<SpineData> = {}): Promise<{ spine: SpineTools; skeleton: SkeletonPlayer }> {
   const spine = new SpineTools();
   spine.load(data(fields));
-  await flush();
+  await settle();
   return { spine, skeleton: spine.skeleton! };
 }
 
@@ -51,7 +48,7 @@ describe('building', () => {
       }),
     );
     expect(spine.isEnabled).toBe(false);
-    await flush();
+    await settle();
     const skeleton = spine.skeleton!;
     expect(skeleton.parent).toBe(parent);
     expect([skeleton.zOrder, skeleton.scaleX, skeleton.scaleY, skeleton.skinIndex]).toEqual([5, -0.5, 0.5, 2]);
@@ -73,7 +70,7 @@ describe('building', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const spine = new SpineTools(data({ aniPath: 'skins/missing.skel' }));
     spine.load();
-    await flush();
+    await settle();
     expect(log).toHaveBeenCalledWith('[skeleton]', 'parse error');
     expect([parent.numChildren, spine.isEnabled, spine.skeleton]).toEqual([0, false, null]);
     spine.play(1, false);
@@ -90,7 +87,7 @@ describe('building', () => {
     const spine = new SpineTools(data());
     spine.load();
     parent.destroy();
-    await flush();
+    await settle();
     expect([spine.skeleton, spine.isEnabled]).toEqual([null, false]);
     expect(() => spine.play(2, false)).not.toThrow();
   });
@@ -150,7 +147,7 @@ describe('play', () => {
     const spine = new SpineTools(data({ playIndex: 3 }));
     spine.load();
     spine.play(8, false, true);
-    await flush();
+    await settle();
     expect(plays(spine.skeleton!)).toEqual([[3, true, false]]);
   });
 });

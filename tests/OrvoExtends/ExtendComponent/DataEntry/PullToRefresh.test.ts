@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createServer, type App } from '../../../../server/app';
+import type { App } from '../../../../server/app';
 import { ok } from '../../../../server/envelope';
 import { Engine } from '../../../../src/engine';
 import { OrvoSpriteTools } from '../../../../src/core/OrvoSpriteTools';
@@ -18,17 +18,18 @@ import {
   until,
   vm,
   type Run,
-} from '../requestKit';
+} from '../../../pageKit';
+import { startServer, stopServer } from '../../../server/serverKit';
 
 const PULL = 'OrvoExtends/ExtendComponent/DataEntry/PullToRefresh';
 
 let app: App;
 let homeCalls = 0;
 let holding = false;
-let held: Array<() => void> = [];
+const held: Array<() => void> = [];
 
 beforeAll(async () => {
-  app = await createServer({ port: 0, staticDir: '/nonexistent' });
+  app = await startServer({ staticDir: '/nonexistent' });
   app.route('GET', '/t/home', () => {
     homeCalls++;
     const answer = ok({ nick: `nick${homeCalls}` });
@@ -39,7 +40,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   for (const release of held) release();
-  await app.close();
+  await stopServer();
 });
 
 let run: Run;

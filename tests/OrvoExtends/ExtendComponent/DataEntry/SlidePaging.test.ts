@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createServer, type App } from '../../../../server/app';
+import type { App } from '../../../../server/app';
 import { ok, raw } from '../../../../server/envelope';
 import { compile } from '../../../../data/kit';
 import ListLoading from '../../../../data/scenes/prefab/ListLoading';
@@ -29,7 +29,8 @@ import {
   until,
   vm,
   type Run,
-} from '../requestKit';
+} from '../../../pageKit';
+import { startServer, stopServer } from '../../../server/serverKit';
 
 const SLIDE = 'OrvoExtends/ExtendComponent/DataEntry/SlidePaging';
 const SLIDE_EXT = 'OrvoExtends/ExtendComponent/DataEntry/SlidePagingExt';
@@ -44,7 +45,7 @@ let flavour: 'java' | 'C#' = 'java';
 let reportTotal = true;
 let failPage = 0;
 let holding = false;
-let held: Array<() => void> = [];
+const held: Array<() => void> = [];
 
 function pageReply(query: Record<string, any>) {
   const page = Number(flavour === 'java' ? query.current : query.go);
@@ -59,7 +60,7 @@ function pageReply(query: Record<string, any>) {
 }
 
 beforeAll(async () => {
-  app = await createServer({ port: 0, staticDir: '/nonexistent' });
+  app = await startServer({ staticDir: '/nonexistent' });
   app.route('GET', '/t/page', ({ query }) => {
     asked.push(query);
     const page = Number(query.current ?? query.go);
@@ -79,7 +80,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   for (const release of held) release();
-  await app.close();
+  await stopServer();
 });
 
 let run: Run;
@@ -411,6 +412,26 @@ describe('restart and refresh', () => {
     click(find(page, 'search'));
     await until(() => asked.length === 2);
   });
+
+  it.each(['java', 'C#'] as const)(
+    '%s: a list re-opened from the fresh cache counts its pages from the cached answer and appends page 2',
+    async (apiType) => {
+      Zorvik.apiType = apiType;
+      flavour = apiType;
+      let { page, list, pager } = await openPaged();
+      await until(() => rowCount(list) === 20);
+      page.close();
+      ({ page, list, pager } = await openPaged());
+      expect(asked).toHaveLength(1);
+      expect(pager.pageTotal).toBe(3);
+      expect(find(page, 'total').text).toBe('3');
+      pullUp(list);
+      await until(() => rowCount(list) === 40);
+      expect(pages()).toEqual([1, 2]);
+      expect(find(list.getCell(20), 'title').text).toBe('r21');
+      expect(list.array[0].title).toBe('r1');
+    },
+  );
 
   it('a form rule that fails stops the load without leaving the pager in flight', async () => {
     putPage(run.files, 'Pages/T/Form', [

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createServer, type App } from '../../../../server/app';
+import type { App } from '../../../../server/app';
 import { uploadedObjects } from '../../../../server/routes/upload';
 import { CacheUtil } from '../../../../src/core/CacheUtil';
 import { OrvoSpriteTools } from '../../../../src/core/OrvoSpriteTools';
@@ -27,6 +27,7 @@ import { ScriptedNativeRuntime } from '../../../../src/services/native/ScriptedN
 import { compile, node, script } from '../../../../data/kit';
 import { FakeCodec, TINY_JPEG, dataUrl, tinyPng } from './pictureKit';
 import { requests, settle, until } from '../../../kit';
+import { startServer, stopServer } from '../../../server/serverKit';
 
 requests.install();
 
@@ -58,13 +59,13 @@ let codec: FakeCodec;
 let posts: Array<{ url: string; body: any }>;
 
 beforeAll(async () => {
-  app = await createServer({ port: 0, staticDir: 'no-such-dir' });
+  app = await startServer({ staticDir: 'no-such-dir' });
   realBase = HttpGloableConfig.baseUrl;
 });
 afterAll(async () => {
   HttpGloableConfig.baseUrl = realBase;
   HttpGloableConfig.headers = new ImpHeader();
-  await app.close();
+  await stopServer();
 });
 
 beforeEach(() => {

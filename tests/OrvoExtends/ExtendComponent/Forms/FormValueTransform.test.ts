@@ -41,9 +41,14 @@ describe('automatic conversion', () => {
     expect(transformed(input(text))).toBe(value);
   });
 
-  it('percent-encodes texts that are no numbers for dataType "encodeuri"', () => {
-    expect(transformed(input('a b&c=中'), { dataType: 'encodeuri' })).toBe('a%20b%26c%3D%E4%B8%AD');
-    expect(transformed(input('12'), { dataType: 'encodeuri' })).toBe(12);
+  it.each([
+    ['张三', '张三'],
+    ['a b&c=中', 'a b&c=中'],
+    ['100%', '100%'],
+    ['Mixed Case', 'Mixed Case'],
+    ['12', 12],
+  ])('dataType "encodeuri" leaves %j to the HTTP client: %j', (text, value) => {
+    expect(transformed(input(text), { dataType: 'encodeuri' })).toBe(value);
   });
 
   it("leaves a check box's label and its absence alone", () => {
@@ -57,7 +62,7 @@ describe('typed conversion without isAuto', () => {
     ['float', '3.5kg', 3.5],
     ['float', 'x', NaN],
     ['int', '42.9', 42],
-    ['encodeuri', '中 文', '%E4%B8%AD%20%E6%96%87'],
+    ['encodeuri', '中 文', '中 文'],
     ['string', 'Hello', 'Hello'],
     ['label', '12', '12'],
   ])('%s reads %j as %j', (dataType, text, value) => {

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createServer, type App } from '../../../../server/app';
+import type { App } from '../../../../server/app';
 import { ok } from '../../../../server/envelope';
 import { OrvoSpriteTools } from '../../../../src/core/OrvoSpriteTools';
 import { Zorvik } from '../../../../src/core/Zorvik';
@@ -10,7 +10,7 @@ import {
   click,
   endRun,
   find,
-  flush,
+  settle,
   node,
   openPage,
   putPage,
@@ -21,8 +21,9 @@ import {
   startRun,
   until,
   type Run,
-} from '../requestKit';
+} from '../../../pageKit';
 import { FakeEnvironment, environment, resetHosts, useBrowser, useNative } from './pluginKit';
+import { startServer, stopServer } from '../../../server/serverKit';
 
 const BRIDGE = 'OrvoExtends/ExtendComponent/Plugins/ActionJSBridge';
 const bridgeScript = (fields: Record<string, any>) => script(BRIDGE, fields);
@@ -33,7 +34,7 @@ let webAnswer: any = null;
 let webHits = 0;
 
 beforeAll(async () => {
-  app = await createServer({ port: 0, staticDir: '/nonexistent' });
+  app = await startServer({ staticDir: '/nonexistent' });
   app.route('POST', '/sys/user/sync-wechat', (ctx: any) => {
     synced.push(ctx.body);
     return ok(null, '同步成功');
@@ -43,9 +44,7 @@ beforeAll(async () => {
     return webAnswer;
   });
 });
-afterAll(async () => {
-  await app.close();
-});
+afterAll(() => stopServer());
 
 let run: Run;
 let host: RecordingHostPage;
@@ -196,7 +195,7 @@ describe('in the native runtime', () => {
     click(await button({ actionType: 'sync', value: 'wechat' }));
     await overlayBuilt('数据同步中！');
     advance(10000);
-    await flush();
+    await settle();
     expect(run.toasts).toEqual(['同步超时，网络异常，请检查网络后再试。']);
     expect(synced).toEqual([]);
   });

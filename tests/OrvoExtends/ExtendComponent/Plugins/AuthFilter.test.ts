@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createServer, type App } from '../../../../server/app';
+import type { App } from '../../../../server/app';
 import { ok } from '../../../../server/envelope';
 import { Zorvik } from '../../../../src/core/Zorvik';
 import { LocalStore, MemoryStorage, Scene, runtime } from '../../../../src/engine';
@@ -10,8 +10,10 @@ import { ImpHeader } from '../../../../src/services/ImpHeader';
 import { LocalStorage } from '../../../../src/services/LocalStorage';
 import { SceneStatic } from '../../../../src/services/SceneStatic';
 import { SystemSocket } from '../../../../src/services/SystemSocket';
+import { FakeHub } from '../../../services/hubTestKit';
 import {
   advance,
+  advanceUntil,
   click,
   endRun,
   find,
@@ -26,7 +28,8 @@ import {
   startRun,
   until,
   type Run,
-} from '../requestKit';
+} from '../../../pageKit';
+import { startServer, stopServer } from '../../../server/serverKit';
 
 const AUTH = 'OrvoExtends/ExtendComponent/Plugins/AuthFilter';
 const SYS = 'OrvoExtends/ExtendComponent/SystemScript';
@@ -39,26 +42,14 @@ let app: App;
 const hits: Record<string, number> = {};
 
 beforeAll(async () => {
-  app = await createServer({ port: 0, staticDir: '/nonexistent' });
+  app = await startServer({ staticDir: '/nonexistent' });
   app.route('POST', '/t/login-no-token', () => {
     hits.noToken = (hits.noToken ?? 0) + 1;
     return ok({ user: { id: 1 } }, '登录成功');
   });
 });
-afterAll(async () => {
-  await app.close();
-});
+afterAll(() => stopServer());
 
-/** The hub as the session sees it: which paths it was started at. */
-class RecordingSocket {
-  starts: string[] = [];
-  close(): void {}
-  offAll(): void {}
-  onOpen(): void {}
-  start(path: string): void {
-    this.starts.push(path);
-  }
-}
 class HubEnvironment {
   systemInfo = { socket: '/hub' };
 }
@@ -68,7 +59,7 @@ beforeEach(() => {
   run = startRun(app.url);
   LocalStore.backend = new MemoryStorage();
   Zorvik.container!.Register('ILocalStorage', LocalStorage).SingleInstance();
-  Zorvik.container!.Register('ISocket', RecordingSocket).SingleInstance();
+  Zorvik.container!.Register('ISocket', FakeHub).SingleInstance();
   Zorvik.container!.Register('IGameEnvironment', HubEnvironment).SingleInstance();
   AuthHelper.reset();
   SystemSocket.reset();
@@ -101,14 +92,6 @@ async function typeAndLogin(page: any, phone = PHONE, password = PASSWORD): Prom
 }
 
 const filterOf = (page: any, button = 'login') => find(page, button).getComponent(AuthFilter) as AuthFilter;
-
-/** Waits for the check while the engine clock moves on too (page changes run on node timers). */
-function settle(check: () => boolean): Promise<void> {
-  return until(() => {
-    advance(10);
-    return check();
-  });
-}
 
 describe('page choice', () => {
   it.each([
@@ -202,12 +185,12 @@ describe('manual login', () => {
     await typeAndLogin(page);
     await until(() => bearer() !== undefined);
     expect(openUrls()).toEqual([`${LOGIN}.scene`]);
-    await settle(() => openUrls().includes(`${HOME2}.scene`));
+    await advanceUntil(() => openUrls().includes(`${HOME2}.scene`));
     const token = storage().getJSON('clear_token')?.access_token;
     expect(token).toBeTruthy();
     expect(bearer()).toBe(`bearer ${token}`);
     expect(Zorvik.Cache.get('user')?.userName).toBe(PHONE);
-    expect((Zorvik.Socket as unknown as RecordingSocket).starts).toEqual(['/hub']);
+    expect((Zorvik.Socket as unknown as FakeHub).starts).toEqual(['/hub']);
     expect(storage().getItem('cache_input:userName')).toBe(PHONE);
     advance(320);
     expect(page.destroyed).toBe(true);
@@ -221,7 +204,7 @@ describe('manual login', () => {
     const page = await openPage(run, LOGIN);
     const req = requestOf(find(page, 'login'));
     await typeAndLogin(page);
-    await settle(() => openUrls().includes(`${target}.scene`));
+    await advanceUntil(() => openUrls().includes(`${target}.scene`));
     expect(req.jumpPage).toBe(target);
   });
 
@@ -233,7 +216,7 @@ describe('manual login', () => {
     expect(requestOf(find(page, 'login')).isTrigger).toBe(false);
     expect(bearer()).toBeUndefined();
     await typeAndLogin(page);
-    await settle(() => openUrls().includes(`${HOME2}.scene`));
+    await advanceUntil(() => openUrls().includes(`${HOME2}.scene`));
   });
 
   it('an answer with success but no token is a failed login: no jump, no close, the form free again, its message shown', async () => {
@@ -277,7 +260,7 @@ describe('automatic login when the login page opens', () => {
     const token = await storedLogin();
     putLogin(fields);
     await openPage(run, LOGIN);
-    await settle(() => openUrls().includes(`${target}.scene`));
+    await advanceUntil(() => openUrls().includes(`${target}.scene`));
     expect(bearer()).toBe(`bearer ${token}`);
     expect(SceneStatic.loginUrl).toBe(`${LOGIN}.scene`);
   });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RecordingHostPage } from '../../../../src/engine';
 import { GameWorldConfig } from '../../../../src/services/GameWorldConfig';
-import { click, endRun, find, node, openPage, putPage, ref, script, startRun, type Run } from '../requestKit';
+import { click, endRun, find, node, openPage, putPage, ref, script, startRun, type Run } from '../../../pageKit';
 import { resetHosts, useBrowser, useNative } from './pluginKit';
 
 const IFRAME = 'OrvoExtends/ExtendComponent/Plugins/IframePlugin';

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createServer, type App } from '../../../../server/app';
+import type { App } from '../../../../server/app';
 import { fail, ok } from '../../../../server/envelope';
 import { Zorvik } from '../../../../src/core/Zorvik';
 import { LocalStore, MemoryStorage, Scene, type RecordingHostPage } from '../../../../src/engine';
@@ -17,7 +17,7 @@ import {
   click,
   endRun,
   find,
-  flush,
+  settle,
   node,
   openPage,
   putPage,
@@ -27,8 +27,9 @@ import {
   startRun,
   until,
   type Run,
-} from '../requestKit';
+} from '../../../pageKit';
 import { FakeEnvironment, RecordingHub, UA, environment, resetHosts, useBrowser, useNative } from './pluginKit';
+import { startServer, stopServer } from '../../../server/serverKit';
 
 const VELTO = 'OrvoExtends/ExtendComponent/Plugins/VeltoPlugins';
 const velto = (fields: Record<string, any>) => script(VELTO, fields);
@@ -40,7 +41,7 @@ const answers: Record<string, () => any> = {};
 const hitsOf = (path: string) => (bodies[path] ?? []).length;
 
 beforeAll(async () => {
-  app = await createServer({ port: 0, staticDir: '/nonexistent', hub: true });
+  app = await startServer({ staticDir: '/nonexistent', hub: true });
   for (const [method, path] of [
     ['POST', '/t/wx-login'],
     ['POST', '/t/order'],
@@ -53,9 +54,7 @@ beforeAll(async () => {
     });
   }
 });
-afterAll(async () => {
-  await app.close();
-});
+afterAll(() => stopServer());
 
 let run: Run;
 let hub: RecordingHub;
@@ -98,11 +97,11 @@ describe('request ids and answer names', () => {
     const b = pluginOf(find(page, 'b'));
     expect(b.listenId).toBe(a.listenId + 1);
     expect(VeltoPlugins.callbackId).toBe(b.listenId);
-    expect([...hub.handlers.keys()]).toEqual(expect.arrayContaining([`copy${a.listenId}`, `down${b.listenId}`]));
+    expect([...hub.methods.keys()]).toEqual(expect.arrayContaining([`copy${a.listenId}`, `down${b.listenId}`]));
 
     page.close();
     expect(hub.offs).toEqual(expect.arrayContaining([`copy${a.listenId}`, `down${b.listenId}`]));
-    expect(hub.answer(`copy${a.listenId}`, { code: 0 })).toBe(false);
+    expect(hub.emit(`copy${a.listenId}`, { code: 0 })).toBe(false);
 
     const again = await pageWith('Pages/T/Two', [node('Button', { name: 'a' }, [velto({ actionType: 'copy' })])]);
     expect(pluginOf(find(again, 'a')).listenId).toBe(b.listenId + 1);
@@ -153,7 +152,7 @@ describe('common answer handling', () => {
     const { page, plugin, name } = await chooser();
     click(find(page, 'pick'));
     expect(hub.messages).toEqual([{ methodName: 'chooseImage', data: { tid: plugin.listenId, count: 3 } }]);
-    hub.answer(name, { code: 0, result: ['a.png', 'b.png'], show: 'https://img.test/a.png' });
+    hub.emit(name, { code: 0, result: ['a.png', 'b.png'], show: 'https://img.test/a.png' });
     expect(find(page, 'out').text).toBe('a.png,b.png');
     expect(render).toHaveBeenCalledWith(find(page, 'pick'), 'https://img.test/a.png');
   });
@@ -182,7 +181,7 @@ describe('common answer handling', () => {
   ])('%s', async (_name, answer, shown, toasts) => {
     const render = vi.spyOn(RenderUtil, 'renderImage').mockImplementation(() => {});
     const { page, name } = await chooser();
-    hub.answer(name, answer);
+    hub.emit(name, answer);
     expect(find(page, 'out').text).toBe(shown);
     expect(run.toasts).toEqual(toasts);
     if (shown === 'old') expect(render).not.toHaveBeenCalled();
@@ -221,7 +220,7 @@ describe('running an action', () => {
       node('Button', { name: 'go' }, [velto({ actionType, shareApiUrl: '/t/share' })]),
     ]);
     click(find(page, 'go'));
-    await flush();
+    await settle();
     expect(run.toasts).toEqual(['此功能H5暂未开放！']);
     expect(hub.sent).toEqual([]);
     expect(hitsOf('/t/share')).toBe(0);
@@ -249,7 +248,7 @@ describe('login through the shell', () => {
     click(find(page, 'wx'));
     expect(hub.messages).toEqual([{ methodName: 'login', data: { tid: plugin.listenId, type: 'wx' } }]);
 
-    hub.answer(`login${plugin.listenId}`, { code: 0, result: 'CODE-1' });
+    hub.emit(`login${plugin.listenId}`, { code: 0, result: 'CODE-1' });
     const logged = JSON.stringify(vi.mocked(console.log).mock.calls);
     expect(logged).toContain('接收服务器参数');
     expect(logged).not.toContain('CODE-1');
@@ -257,19 +256,19 @@ describe('login through the shell', () => {
     expect(bodies['/t/wx-login']).toEqual([{ code: 'CODE-1' }]);
     expect(Zorvik.Cache.get('openid')).toBe('OID-7');
 
-    hub.answer(`login${plugin.listenId}`, { code: 0, result: 'CODE-2' });
+    hub.emit(`login${plugin.listenId}`, { code: 0, result: 'CODE-2' });
     await until(() => hitsOf('/t/wx-login') === 2);
     // The remembered openid goes along as the password.
     expect(bodies['/t/wx-login'][1]).toEqual({ code: 'CODE-2', password: 'OID-7' });
     await until(() => plugin.count === 2);
-    await flush();
+    await settle();
     expect(hub.messages).toHaveLength(2);
   });
 
   it('an answer with a token completes the session and opens the home page', async () => {
     answers['/t/wx-login'] = () => ok({ access_token: 'TOKEN-9', user: { id: 9 }, openid: 'OID-9' });
     const { plugin } = await loginPage();
-    hub.answer(`login${plugin.listenId}`, { code: 0, result: 'CODE-1' });
+    hub.emit(`login${plugin.listenId}`, { code: 0, result: 'CODE-1' });
     await until(() => Scene.opened.some((s) => s.url === `${HOME}.scene`));
     expect(HttpGloableConfig.headers.common.Authorization).toBe('bearer TOKEN-9');
     expect(hub.messages).toHaveLength(0);
@@ -278,7 +277,7 @@ describe('login through the shell', () => {
   it('the open id outlives the login it came with: after expiry the next shell login sends it', async () => {
     answers['/t/wx-login'] = () => ok({ access_token: 'TOKEN-9', user: { id: 9 }, openid: 'OID-9' });
     const first = await loginPage();
-    hub.answer(`login${first.plugin.listenId}`, { code: 0, result: 'CODE-1' });
+    hub.emit(`login${first.plugin.listenId}`, { code: 0, result: 'CODE-1' });
     await until(() => Scene.opened.some((s) => s.url === `${HOME}.scene`));
     expect(Zorvik.Cache.get('openid')).toBe('OID-9');
 
@@ -286,7 +285,7 @@ describe('login through the shell', () => {
     expect(HttpGloableConfig.headers.common.Authorization).toBeUndefined();
 
     const again = await loginPage();
-    hub.answer(`login${again.plugin.listenId}`, { code: 0, result: 'CODE-2' });
+    hub.emit(`login${again.plugin.listenId}`, { code: 0, result: 'CODE-2' });
     await until(() => hitsOf('/t/wx-login') === 2);
     expect(bodies['/t/wx-login'][1]).toEqual({ code: 'CODE-2', password: 'OID-9' });
     // The second login completes too (and nothing of it is left for the next test).
@@ -295,8 +294,8 @@ describe('login through the shell', () => {
 
   it('a refusal from the shell toasts its message and sends no login', async () => {
     const { plugin } = await loginPage();
-    hub.answer(`login${plugin.listenId}`, { code: 1, msg: '用户取消授权' });
-    await flush();
+    hub.emit(`login${plugin.listenId}`, { code: 1, msg: '用户取消授权' });
+    await settle();
     expect(run.toasts).toEqual(['用户取消授权']);
     expect(hitsOf('/t/wx-login')).toBe(0);
   });
@@ -328,7 +327,7 @@ describe('payment', () => {
     expect(hub.messages[0]).toEqual({ methodName: 'pay', data: { tid: plugin.listenId, orderNo: 'N1', sign: 'S' } });
     expect(openDialog).not.toHaveBeenCalled();
 
-    hub.answer(`pay${plugin.listenId}`, { code: 0 });
+    hub.emit(`pay${plugin.listenId}`, { code: 0 });
     await until(() => hitsOf('/t/after') === 1);
     expect(openDialog).toHaveBeenCalledWith('Pages/T/Paid.scene');
   });
@@ -352,8 +351,8 @@ describe('payment', () => {
     const { page, plugin } = await payPage();
     click(find(page, 'buy'));
     await until(() => hub.messages.length === 1);
-    hub.answer(`pay${plugin.listenId}`, { code: 1, msg: '支付取消' });
-    await flush();
+    hub.emit(`pay${plugin.listenId}`, { code: 1, msg: '支付取消' });
+    await settle();
     expect(run.toasts).toEqual(['支付取消']);
     expect(hitsOf('/t/after')).toBe(0);
     expect(openDialog).not.toHaveBeenCalled();
@@ -446,7 +445,7 @@ describe('copy and save locally', () => {
     environment().version = version;
     const page = await local(actionType);
     click(find(page, 'go'));
-    await flush();
+    await settle();
     expect(native.bridge.calls).toEqual(calls);
     expect(run.toasts).toEqual(toasts);
   });

@@ -3,6 +3,7 @@ import { Zorvik } from '../../../../src/core/Zorvik';
 import { DeviceHosts } from '../../../../src/services/native/NativeRuntime';
 import { ScriptedNativeRuntime } from '../../../../src/services/native/ScriptedNativeBridge';
 import { OrvoNativeTools } from '../../../../src/services/OrvoNativeTools';
+import { FakeHub } from '../../../services/hubTestKit';
 
 export const UA = {
   browser: 'Mozilla/5.0 (Linux; Android 13) Chrome/120 Mobile Safari/537.36',
@@ -10,38 +11,11 @@ export const UA = {
   mini: 'Mozilla/5.0 (iPhone) AppleWebKit MicroMessenger/8.0.40 miniProgram',
 };
 
-/** The hub service as the plugins see it: what was sent, and the answer handlers by name. */
-export class RecordingHub {
-  sent: Array<{ method: string; args: any[] }> = [];
-  handlers = new Map<string, (...args: any[]) => void>();
-  offs: string[] = [];
-
-  on(name: string, fn: (...args: any[]) => void): void {
-    this.handlers.set(name.toLowerCase(), fn);
-  }
-  off(name: string): void {
-    this.offs.push(name);
-    this.handlers.delete(name.toLowerCase());
-  }
-  send(method: string, ...args: any[]): Promise<void> {
-    this.sent.push({ method, args });
-    return Promise.resolve();
-  }
-  /** The shell's answer arriving as the hub call `name`; false when nobody listens. */
-  answer(name: string, ...args: any[]): boolean {
-    const fn = this.handlers.get(name.toLowerCase());
-    fn?.(...args);
-    return !!fn;
-  }
-  /** The records posted for the shell. */
+/** The hub as the plugins use it: the records posted for the shell. */
+export class RecordingHub extends FakeHub {
   get messages(): any[] {
     return this.sent.filter((s) => s.method === 'postMessage').map((s) => s.args[0]);
   }
-  // What the session's system channel calls after a login.
-  start(): void {}
-  close(): void {}
-  offAll(): void {}
-  onOpen(): void {}
 }
 
 /** The environment: client version, a theme (positions allowed) and the hub path. */

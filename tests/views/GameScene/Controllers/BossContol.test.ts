@@ -3,7 +3,7 @@ import { BossContol } from '../../../../src/views/GameScene/Controllers/BossCont
 import { RoleCamp } from '../../../../src/views/GameScene/Data/RoleCamp';
 import { RoleEnums } from '../../../../src/views/GameScene/Data/RoleEnums';
 import { MSkill } from '../../../../src/views/GameScene/Models/MSkill';
-import { advance, flush, makeFigure, setUp, tearDown, type Kit } from '../combatKit';
+import { advance, settle, makeFigure, setUp, tearDown, type Kit } from '../combatKit';
 
 let kit: Kit;
 beforeEach(() => {
@@ -17,7 +17,7 @@ describe('the shield control', () => {
   it('is attached to templates of control id 1 only', async () => {
     const player = makeFigure(kit.page, 1, RoleCamp.neutrality, 100, 1000);
     const beast = makeFigure(kit.page, 2, RoleCamp.enemy, 600, 1000);
-    await flush();
+    await settle();
     expect(player.roleAttr.roleControl).toBeInstanceOf(BossContol);
     expect(player.roleAttr.roleControl).toMatchObject({ nexHPSpace: 10000, nextHP: 90000 });
     expect(beast.roleAttr.roleControl).toBeUndefined();
@@ -26,7 +26,7 @@ describe('the shield control', () => {
   it('gives one random shield per tenth of HP lost, with the barrier buff, one step per change', async () => {
     const player = makeFigure(kit.page, 1, RoleCamp.neutrality, 100, 1000);
     const beast = makeFigure(kit.page, 2, RoleCamp.enemy, 600, 1000);
-    await flush();
+    await settle();
     const control = player.roleAttr.roleControl as BossContol;
     // nex(1, 5) with 0.3 gives 2: wood.
     vi.spyOn(Math, 'random').mockReturnValue(0.3);
@@ -50,7 +50,7 @@ describe('the shield control', () => {
 
   it('ignores stats other than HP', async () => {
     const player = makeFigure(kit.page, 1, RoleCamp.neutrality, 100, 1000);
-    await flush();
+    await settle();
     (player.roleAttr.roleControl as BossContol).onProperty(RoleEnums.MP, -1, 0);
     expect(kit.scenes.toasts).toEqual([]);
   });

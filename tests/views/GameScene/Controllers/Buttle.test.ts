@@ -6,7 +6,7 @@ import { SkillManager } from '../../../../src/views/GameScene/Controllers/SkillM
 import { RoleCamp } from '../../../../src/views/GameScene/Data/RoleCamp';
 import { RoleEnums } from '../../../../src/views/GameScene/Data/RoleEnums';
 import { GameDataManager } from '../../../../src/views/GameScene/Models/GameDataManager';
-import { advance, flush, makeFigure, setUp, tearDown, type Kit, type TestRole } from '../combatKit';
+import { advance, settle, makeFigure, setUp, tearDown, type Kit, type TestRole } from '../combatKit';
 
 let kit: Kit;
 beforeEach(() => {
@@ -20,7 +20,7 @@ const bullets = () => kit.page._children.filter((c) => c.getComponent(Buttle));
 async function duel(beastX = 1000) {
   const player = makeFigure(kit.page, 1, RoleCamp.neutrality, 100, 1000);
   const beast = makeFigure(kit.page, 2, RoleCamp.enemy, beastX, 1000);
-  await flush();
+  await settle();
   return { player, beast };
 }
 
@@ -71,7 +71,7 @@ describe('bullets', () => {
     const { player, beast } = await duel();
     kit.page.width = 3000;
     const friend = makeFigure(kit.page, 1, RoleCamp.neutrality, 400, 1000);
-    await flush();
+    await settle();
     beast.roleAttr.isSelect = false;
     beast.roleAttr.selectTime = Number.MAX_SAFE_INTEGER;
     const bullet = shoot(player, beast);

@@ -7,7 +7,7 @@ import { RoleCamp } from '../../../../src/views/GameScene/Data/RoleCamp';
 import { RoleEnums } from '../../../../src/views/GameScene/Data/RoleEnums';
 import { GameDataManager } from '../../../../src/views/GameScene/Models/GameDataManager';
 import { MSkill } from '../../../../src/views/GameScene/Models/MSkill';
-import { advance, flush, makeFigure, setUp, tearDown, type Kit, type TestRole } from '../combatKit';
+import { advance, settle, makeFigure, setUp, tearDown, type Kit, type TestRole } from '../combatKit';
 
 let kit: Kit;
 beforeEach(() => {
@@ -21,14 +21,14 @@ const hp = (f: TestRole) => f.roleAttr.property.getRealValue(RoleEnums.HP);
 async function pair() {
   const player = makeFigure(kit.page, 1, RoleCamp.neutrality, 100, 1000);
   const beast = makeFigure(kit.page, 2, RoleCamp.enemy, 600, 1000);
-  await flush();
+  await settle();
   return { player, beast };
 }
 
 describe('casting', () => {
   it('keeps the caster busy for the duration scaled by attack speed, with the cast sound', async () => {
     const { player, beast } = await pair();
-    SkillManager.Instance;
+    void SkillManager.Instance;
     player.roleAttr.property.setBaseValue(RoleEnums.ASPD, 2);
     const s = skill({ id: 7, fid: 5, type: 0, duration: 4000, cooling: 100, sound: 'cast.ogg' });
     player.roleAttr.mrole.mskills = [s];

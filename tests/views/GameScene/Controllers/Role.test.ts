@@ -7,7 +7,7 @@ import { GameTime } from '../../../../src/views/GameScene/Data/GameTime';
 import { RoleAction } from '../../../../src/views/GameScene/Data/RoleAction';
 import { RoleCamp } from '../../../../src/views/GameScene/Data/RoleCamp';
 import { RoleEnums } from '../../../../src/views/GameScene/Data/RoleEnums';
-import { advance, flush, setUp, tearDown } from '../combatKit';
+import { advance, settle, setUp, tearDown } from '../combatKit';
 import { beast, factoryFor, player } from './figureKit';
 
 let page: Sprite;
@@ -36,11 +36,11 @@ describe('Role set-up', () => {
     const holder = node.getChildByName('Placeholder') as Sprite;
     expect([holder.width, holder.height, holder.x, holder.y, holder.visible]).toEqual([120, 120, -60, -120, false]);
     expect(role.roleAttr.spine).toBe(role.spine);
-    await flush();
+    await settle();
     // Moving the figure to another parent does not build a second skeleton.
     page.removeChild(node);
     page.addChild(node);
-    await flush();
+    await settle();
     expect(node.numChildren - 3).toBe(1);
     expect(skeletonOf(role).calls.filter((c) => c[0] === 'load')).toHaveLength(1);
   });
@@ -89,7 +89,7 @@ describe('Role animation', () => {
     ['a beast stands with animation 2', 'beast', RoleAction.stand, 2],
   ])('%s', async (_title, kind, action, index) => {
     const role = kind === 'player' ? player(factory) : beast(factory);
-    await flush();
+    await settle();
     role.play(action, false, true);
     expect(lastPlay(role)).toEqual(['play', index, false, true]);
   });
@@ -97,7 +97,7 @@ describe('Role animation', () => {
   it('an action the map does not name plays animation 0 with a console line', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const role = beast(factory);
-    await flush();
+    await settle();
     role.play(RoleAction.atk, false);
     expect(lastPlay(role)).toEqual(['play', 0, false, false]);
     expect(log.mock.calls[0][0]).toBe('[game]');
@@ -109,7 +109,7 @@ describe('Role death', () => {
   it('a player with its one life leaves the registry at once and fades out in 600 ms', async () => {
     const role = player(factory);
     const node = nodeOf(role);
-    await flush();
+    await settle();
     role.dead();
     expect([role.rigidBody!.enabled, role.cicaleBody!.enabled, role.roleAttr.isDead]).toEqual([false, false, true]);
     expect(SceneControl.Instance.getRoleById(role.sid)).toBeUndefined();
@@ -122,7 +122,7 @@ describe('Role death', () => {
   it('a player killed while walking still fades out and goes, and walks no further', async () => {
     const role = player(factory, 0, 0);
     const node = nodeOf(role);
-    await flush();
+    await settle();
     role.moveTweens([{ x: 100 }, { x: 5000 }]);
     await advance(50);
     role.dead();
@@ -135,7 +135,7 @@ describe('Role death', () => {
 
   it('a beast killed once hides with a 20 s countdown and its revive effect, and stays registered', async () => {
     const role = beast(factory, 300, 700);
-    await flush();
+    await settle();
     const start = GameTime.now();
     role.dead();
     const node = nodeOf(role) as any;
@@ -148,7 +148,7 @@ describe('Role death', () => {
     ]);
     const effect = node.skill_reset as Sprite;
     expect([effect.parent, effect.x, effect.y]).toEqual([page, 300, 700]);
-    await flush();
+    await settle();
     expect((effect.getChildAt(0) as SkeletonPlayer).url).toBe('skins/sarvel/effect/staets_buff_huoyan.skel');
     await advance(620);
     expect([node.visible, node.alpha, node.destroyed]).toEqual([false, 0, false]);
@@ -159,7 +159,7 @@ describe('Role death', () => {
 
   it('HP falling to 0 kills the figure once', async () => {
     const role = beast(factory);
-    await flush();
+    await settle();
     role.roleAttr.property.changeProperty(RoleEnums.HP, -20000);
     role.roleAttr.property.changeProperty(RoleEnums.HP, -20000);
     expect([role.roleAttr.isDead, role.roleAttr.mrole.LIFE]).toEqual([true, 9]);
@@ -167,7 +167,7 @@ describe('Role death', () => {
 
   it('the registry kills figures through the script', async () => {
     const [p, b] = [player(factory), beast(factory)];
-    await flush();
+    await settle();
     SceneControl.Instance.clear();
     expect([p.roleAttr.isDead, b.roleAttr.isDead, SceneControl.Instance.getCount(RoleCamp.enemy)]).toEqual([
       true,
@@ -180,7 +180,7 @@ describe('Role death', () => {
 describe('Role walk queue', () => {
   it('a single-coordinate leg {x} from (-200, 1500) to x = 400 lasts 600 ms at MSPD 1000, facing right', async () => {
     const role = player(factory, -200, 1500);
-    await flush();
+    await settle();
     role.moveTween({ x: 400 });
     expect(lastPlay(role)).toEqual(['play', 1, true, true]);
     expect(skeletonOf(role).scaleX).toBe(0.5);
@@ -193,7 +193,7 @@ describe('Role walk queue', () => {
 
   it('faces left when the target lies left or straight above, keeping the size', async () => {
     const role = player(factory, 500, 500);
-    await flush();
+    await settle();
     role.moveTween({ x: 100 });
     expect(skeletonOf(role).scaleX).toBe(-0.5);
     role.moveTweens([{ x: 500, y: 100 }]);
@@ -203,7 +203,7 @@ describe('Role walk queue', () => {
 
   it('walks every leg in turn with its delay, telling the callback how many legs are left', async () => {
     const role = beast(factory, 0, 0);
-    await flush();
+    await settle();
     const seen: Array<[number, number, number]> = [];
     // Beasts walk 0.5 px per ms.
     role.moveTweens([{ x: 100 }, { y: 100, delay: 1000 }], (r, left) => {
@@ -226,7 +226,7 @@ describe('Role walk queue', () => {
 
   it('moveTweens replaces the queue and the running leg; moveTween during a walk only appends', async () => {
     const role = player(factory, 0, 0);
-    await flush();
+    await settle();
     role.moveTweens([{ x: 1000 }, { x: 2000 }]);
     await advance(100);
     role.moveTweens([{ y: 50 }]);

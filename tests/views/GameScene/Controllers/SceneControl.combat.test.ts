@@ -6,7 +6,7 @@ import { RoleCamp } from '../../../../src/views/GameScene/Data/RoleCamp';
 import { RoleEnums } from '../../../../src/views/GameScene/Data/RoleEnums';
 import { MSkill } from '../../../../src/views/GameScene/Models/MSkill';
 import { REVIVE_EFFECT_KEY } from '../../../../src/views/GameScene/Models/LRole';
-import { advance, flush, makeFigure, setUp, tearDown, type Kit, type TestRole } from '../combatKit';
+import { advance, settle, makeFigure, setUp, tearDown, type Kit, type TestRole } from '../combatKit';
 
 let kit: Kit;
 beforeEach(() => {
@@ -22,7 +22,7 @@ describe('targeting', () => {
     const player = makeFigure(kit.page, 1, RoleCamp.neutrality, 100, 1000);
     const near = makeFigure(kit.page, 2, RoleCamp.enemy, 1100, 1000);
     const far = makeFigure(kit.page, 2, RoleCamp.enemy, 1101, 1000);
-    await flush();
+    await settle();
     // The player reaches 1000 px.
     expect([registry().isAllowAtk(player, near), registry().isAllowAtk(player, far)]).toEqual([true, false]);
     near.roleAttr.isSelect = false;
@@ -46,7 +46,7 @@ describe('the combat step', () => {
     }
     registry().update();
     expect(calls).toEqual([]);
-    await flush();
+    await settle();
     registry().update();
     // Camps ascending, each against every other camp in turn.
     expect(calls).toEqual([
@@ -62,7 +62,7 @@ describe('the combat step', () => {
   it('fights on its own once driven: skills fire, hits land and the tally fills', async () => {
     const player = makeFigure(kit.page, 1, RoleCamp.neutrality, 100, 1000);
     const beast = makeFigure(kit.page, 2, RoleCamp.enemy, 900, 1000);
-    await flush();
+    await settle();
     player.roleAttr.mrole.mskills = [
       Object.assign(new MSkill(), { id: 1, fid: 1, isFixed: true, atk: 100, rate: 0, time: 0, cooling: 1000 }),
     ];
@@ -79,7 +79,7 @@ describe('the combat step', () => {
   it('brings a dead figure with lives left back after its countdown, with full HP and its body on', async () => {
     const player = makeFigure(kit.page, 1, RoleCamp.neutrality, 100, 1000);
     const beast = makeFigure(kit.page, 2, RoleCamp.enemy, 900, 1000);
-    await flush();
+    await settle();
     player.roleAttr.mrole.mskills = [];
     beast.roleAttr.mrole.mskills = [];
     beast.hit(Object.assign(new MSkill(), { isFixed: true, rate: 0, atk: 20000 }), player);
@@ -113,7 +113,7 @@ describe('the combat step', () => {
   it('a figure on its last life leaves the registry and is not visited again', async () => {
     const player = makeFigure(kit.page, 1, RoleCamp.neutrality, 100, 1000);
     const beast = makeFigure(kit.page, 2, RoleCamp.enemy, 900, 1000);
-    await flush();
+    await settle();
     player.hit(Object.assign(new MSkill(), { isFixed: true, rate: 0, atk: 200000 }), beast);
     const useSkills = vi.spyOn(player, 'useSkills');
     registry().update();

@@ -7,7 +7,7 @@ import { RoleEnums } from '../../../../src/views/GameScene/Data/RoleEnums';
 import { GameDataManager } from '../../../../src/views/GameScene/Models/GameDataManager';
 import { MSkill } from '../../../../src/views/GameScene/Models/MSkill';
 import { RoleAniMapping } from '../../../../src/views/GameScene/Models/RoleAniMapping';
-import { advance, flush, makeFigure, setUp, tearDown, type Kit, type TestRole } from '../combatKit';
+import { advance, settle, makeFigure, setUp, tearDown, type Kit, type TestRole } from '../combatKit';
 
 let kit: Kit;
 beforeEach(() => {
@@ -20,7 +20,7 @@ const hp = (f: TestRole) => f.roleAttr.property.getRealValue(RoleEnums.HP);
 async function figures(beasts: number) {
   const player = makeFigure(kit.page, 1, RoleCamp.neutrality, 100, 1000);
   const list = Array.from({ length: beasts }, (_, i) => makeFigure(kit.page, 2, RoleCamp.enemy, 300 + 100 * i, 1000));
-  await flush();
+  await settle();
   return { player, beasts: list };
 }
 
@@ -126,7 +126,7 @@ describe('skill effects on their own', () => {
     const parent = kit.page.addChild(new Sprite());
     const once = engine.play(300, { x: 40, y: 50 }, parent)!;
     expect([once.parent, once.x, once.y, once.zOrder]).toEqual([parent, 40, 50, 16]);
-    await flush();
+    await settle();
     await advance(1100);
     expect(once.destroyed).toBe(true);
     GameDataManager.Instance.skills.get(300)!.attachTime = 3000;

@@ -6,7 +6,7 @@ import { SceneControl } from '../../../../src/views/GameScene/Controllers/SceneC
 import { StaticRoleData } from '../../../../src/views/GameScene/Controllers/StaticRoleData';
 import { RoleCamp } from '../../../../src/views/GameScene/Data/RoleCamp';
 import { RoleType } from '../../../../src/views/GameScene/Data/RoleType';
-import { flush, setUp, tearDown } from '../combatKit';
+import { settle, setUp, tearDown } from '../combatKit';
 import { beast, factoryFor, player, rolePrefab } from './figureKit';
 
 let page: Sprite;
@@ -93,7 +93,7 @@ describe('StaticRoleData', () => {
       complete,
     })!;
     expect(complete).not.toHaveBeenCalled();
-    await flush();
+    await settle();
     expect(complete).toHaveBeenCalledTimes(1);
     const [data, figure] = complete.mock.calls[0];
     expect([figure, data.aniPath, role.spine!.isEnabled]).toEqual([role, 'skins/sarvel/role/r_0032.skel', true]);

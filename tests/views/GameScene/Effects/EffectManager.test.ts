@@ -18,20 +18,11 @@ import { EffectManager } from '../../../../src/views/GameScene/Effects/EffectMan
 import { EffectGoldOption } from '../../../../src/views/GameScene/Effects/EffectGoldOption';
 import { TailingGenarator } from '../../../../src/views/GameScene/Effects/TailingGenarator';
 import { ValueNumber } from '../../../../src/views/GameScene/Effects/ValueNumber';
+import { advance, settle } from '../combatKit';
 
 const COIN = 'skins/sarvel/battle_royale/dataosha/xianshi.png';
 const TIP = 'skins/tip.png';
 const SKEL = 'skins/effect/boom.skel';
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
-
-/** Advances the engine clock, letting load promises settle in between. */
-async function advance(ms: number): Promise<void> {
-  runtime.clock.advance(ms);
-  await flush();
-}
 
 let files: MemoryTransport;
 let sceneManager: SceneManager;
@@ -64,7 +55,7 @@ describe('coin flights', () => {
     expect(coins).toHaveLength(3);
     expect(coins.every((c) => c.parent === null)).toBe(true);
     expect([coins[0].x, coins[0].y, coins[0].zOrder]).toEqual([100, 200, 16]);
-    await flush();
+    await settle();
     expect(coins.every((c) => c.parent === Engine.stage)).toBe(true);
     expect([coins[0].pivotX, coins[0].pivotY]).toEqual([20, 20]);
     // Delay nex(1, 400) = 201 with random 0.5, then 400 ms of flight.
@@ -93,7 +84,7 @@ describe('coin flights', () => {
     option.birthTime = 600;
     option.setPoint({ x: 0, y: 0 }, { x: 500, y: 0 });
     const [coin] = EffectManager.goldMove(option);
-    await flush();
+    await settle();
     expect([coin.scaleX, coin.alpha]).toEqual([0, 0]);
     await advance(300);
     expect(coin.x).toBe(0);
@@ -110,7 +101,7 @@ describe('coin flights', () => {
     const to = box.addChild(new Sprite().pos(300, 400));
     const coins = EffectManager.goldMoveBySprite(from, to, COIN, Engine.stage, 2, 600, false);
     expect([coins[0].x, coins[0].y]).toEqual([110, 120]);
-    await flush();
+    await settle();
     await advance(2000);
     expect(coins.map((c) => [c.x, c.y, c.destroyed])).toEqual([
       [400, 500, false],
@@ -391,7 +382,7 @@ describe('animations', () => {
   ])('a skeleton with time %s ends after %s ms', async (time, ends, loops) => {
     const holder = EffectManager.showSpineAni(SKEL, { x: 30, y: 40 }, undefined, 2, null, null, time);
     expect([holder.parent, holder.x, holder.y]).toEqual([Engine.stage, 30, 40]);
-    await flush();
+    await settle();
     const player = holder.getChildAt(0) as SkeletonPlayer;
     expect([player.currentAnimation, player.isLooping]).toEqual([2, loops]);
     await advance(ends - 10);
@@ -410,7 +401,7 @@ describe('animations', () => {
   it('a bone animation plays the index its callback picks, fades out and hands itself to the destroy callback', async () => {
     const destroyed = vi.fn();
     const armature = EffectManager.showBoneAni(SKEL, 'boom', undefined, () => 3, destroyed, 300);
-    await flush();
+    await settle();
     expect([armature.parent, armature.x, armature.y, armature.zOrder, armature.currentAnimation]).toEqual([
       Engine.stage,
       540,
@@ -425,7 +416,7 @@ describe('animations', () => {
   it('a bone animation that fails to load logs the failure', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const armature = EffectManager.showBoneAni('missing.sk', 0);
-    await flush();
+    await settle();
     expect([armature.destroyed, error.mock.calls[0][1]]).toEqual([true, '龙骨动画异常']);
   });
 
@@ -436,7 +427,7 @@ describe('animations', () => {
     );
     const seen = vi.fn();
     const ani = EffectManager.showAltasAni('ani/star.atlas', undefined, seen, 100);
-    await flush();
+    await settle();
     expect(seen).toHaveBeenCalledWith(ani);
     expect([ani.parent, ani.count, ani.x, ani.pivotX, ani.isPlaying]).toEqual([Engine.stage, 3, 540, 50, true]);
     await advance(310);
@@ -452,7 +443,7 @@ describe('animations', () => {
     const ani = EffectManager.showAltasAni('ani/star.atlas', undefined, () => {
       throw new Error('broken callback');
     });
-    await flush();
+    await settle();
     expect([ani.destroyed, ani.parent, error.mock.calls[0]?.[1]]).toEqual([true, null, '图集动画异常']);
   });
 

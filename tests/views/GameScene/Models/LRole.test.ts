@@ -7,7 +7,7 @@ import { RoleEnums } from '../../../../src/views/GameScene/Data/RoleEnums';
 import { HPComponent } from '../../../../src/views/GameScene/Models/HPComponent';
 import { LRole } from '../../../../src/views/GameScene/Models/LRole';
 import { MSkill } from '../../../../src/views/GameScene/Models/MSkill';
-import { advance, flush, makeFigure, setUp, tearDown, type Kit } from '../combatKit';
+import { advance, settle, makeFigure, setUp, tearDown, type Kit } from '../combatKit';
 
 let kit: Kit;
 beforeEach(() => {
@@ -17,7 +17,7 @@ afterEach(tearDown);
 
 async function beast(x = 500, y = 500) {
   const figure = makeFigure(kit.page, 2, RoleCamp.enemy, x, y);
-  await flush();
+  await settle();
   return figure;
 }
 

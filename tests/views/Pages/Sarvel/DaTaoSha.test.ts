@@ -1,7 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SceneControl } from '../../../../src/views/GameScene/Controllers/SceneControl';
-import { find } from '../../../OrvoExtends/ExtendComponent/requestKit';
-import { SELF, advance, endGameRun, flush, monitor, openGame, startGameRun, vmOf, type GameRun } from './gameKit';
+import { find } from '../../../pageKit';
+import {
+  SELF,
+  advance,
+  endGameRun,
+  settle,
+  monitor,
+  openGame,
+  roomRecord,
+  startGameRun,
+  vmOf,
+  type GameRun,
+} from './gameKit';
 
 let run: GameRun;
 beforeEach(() => {
@@ -51,8 +62,13 @@ describe('the countdown', () => {
 });
 
 describe('the room record', () => {
+  it('the title reads "大逃杀" whatever the room is called', async () => {
+    const page = await openGame(run, roomRecord({ name: '高级场景' }));
+    await settle();
+    expect(find(find(page, 'roomTitle'), 'name').text).toBe('大逃杀');
+  });
+
   it("a seat count larger than the page is cut to the page's rooms", async () => {
-    const { roomRecord } = await import('./gameKit');
     const vm = vmOf(await openGame(run, roomRecord({}, { totalSeats: 1e9 })));
     expect(Object.keys(vm.seats).filter((k) => k.startsWith('score'))).toHaveLength(8);
   });
@@ -119,7 +135,7 @@ describe('the settlement display', () => {
     for (let i = 1; i <= 8; i++) vm.seats[`score${i}`] = 1;
     const before = page.numChildren;
     vm.CM_SettlementComplete({ k: [2, 5], t: 10, w: 6, b: 10, n: '厨房,阁楼' });
-    await flush();
+    await settle();
     expect(seatTotals(vm)).toEqual([2.67, 2.67, 0, 2.67, 2.67, 0, 2.67, 2.67]);
     expect(page.numChildren - before).toBe(60);
     expect(run.sounds).toContain('coin_show.ogg');
@@ -171,6 +187,33 @@ describe('the settlement display', () => {
   });
 });
 
+describe('amounts', () => {
+  it.each([
+    { stakes: [1, 3], total: 4, label: '4', staked: 96, gain: 6.7 },
+    // Three-decimal stakes: the stake total is their sum, not a sum of roundings (0.26).
+    { stakes: [0.125, 0.125], total: 0.25, label: '0.25', staked: 99.76, gain: 0.42 },
+    // A sum with binary noise is kept as it is and shown as the amount it adds up to.
+    { stakes: [0.7, 0.1], total: 0.7 + 0.1, label: '0.8', staked: 99.2, gain: 1.34 },
+  ])('stakes $stakes: total $total, shown $label; the share is added to the balance', async (c) => {
+    const page = await openGame(run);
+    const vm = vmOf(page);
+    monitor(run, START, BET);
+    vm.clickSeat(4);
+    for (const stake of c.stakes) {
+      vm.selectScore = stake;
+      vm.clickBet({});
+    }
+    expect(vm.user.total).toBe(c.total);
+    expect(vm.user.currentScore).toBe(c.staked);
+    await advance(1000);
+    expect(vm.$refs.userTotal.text).toBe(c.label);
+    vm.CM_SettlementComplete({ k: [2], t: 30, w: 40, b: 27, n: '厨房' });
+    await advance(2000);
+    expect(vm.resultText).toBe('躲避年兽成功,瓜分仙石30,共获得' + c.gain);
+    expect(vm.user.currentScore).toBe(c.staked + c.gain);
+  });
+});
+
 describe('the raid', () => {
   it('beasts walk into the named seats, the seat walls fade as they near, and the display follows the last strike', async () => {
     const page = await openGame(run);
@@ -219,7 +262,7 @@ describe('the raid', () => {
     expect(vm.isWin).toBe(true);
     expect(vm.seats.score4).toBe(0);
     expect(vm.seats.score1).toBeCloseTo(1.14, 2);
-    await flush();
+    await settle();
     expect(SceneControl.Instance.getRoleById(SELF)).toBeTruthy();
   });
 });

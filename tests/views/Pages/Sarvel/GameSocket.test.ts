@@ -9,7 +9,7 @@ import { SceneStatic } from '../../../../src/services/SceneStatic';
 import { GameOptionBase } from '../../../../src/views/Pages/Sarvel/GameOptionBase';
 import { GAME_SOCKET_EVENTS, GameSocket } from '../../../../src/views/Pages/Sarvel/GameSocket';
 import { RecordingScenes } from '../../../services/sessionTestKit';
-import { FakeHub } from './gameKit';
+import { GameHub } from './gameKit';
 import { settle } from '../../../kit';
 
 const URL = 'Pages/Sarvel/Game.scene';
@@ -37,7 +37,7 @@ class NotingGame {
   }
 }
 
-let hub: FakeHub;
+let hub: GameHub;
 let scenes: RecordingScenes;
 let view: any;
 let link: GameSocket;
@@ -57,9 +57,9 @@ beforeEach(() => {
   const container = new ZorvikContaniner();
   container.Register('ICache', CacheUtil).SingleInstance();
   container.Register('IScenes', RecordingScenes).SingleInstance();
-  container.Register('ISocket', FakeHub).SingleInstance();
+  container.Register('ISocket', GameHub).SingleInstance();
   Zorvik.container = container;
-  hub = Zorvik.Socket as unknown as FakeHub;
+  hub = Zorvik.Socket as unknown as GameHub;
   scenes = Zorvik.Scenes as unknown as RecordingScenes;
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});

@@ -4,14 +4,14 @@ import { LayerEnum } from '../../../../src/core/LayerEnum';
 import { Zorvik } from '../../../../src/core/Zorvik';
 import { SceneControl } from '../../../../src/views/GameScene/Controllers/SceneControl';
 import { GameView, NO_ROOM_TEXT } from '../../../../src/views/Pages/Sarvel/GameView';
-import { click, find } from '../../../OrvoExtends/ExtendComponent/requestKit';
+import { click, find } from '../../../pageKit';
 import {
   GAME_URL,
   HOME_URL,
   SELF,
   advance,
   endGameRun,
-  flush,
+  settle,
   monitor,
   openGame,
   roomRecord,
@@ -207,7 +207,7 @@ describe('staking', () => {
     vm.clickSeat(4);
     const before = page.numChildren;
     click(find(page, 'betButton'));
-    await flush();
+    await settle();
     const coins = (page as any)._children.slice(before);
     expect(coins).toHaveLength(5);
     for (const coin of coins) expect(coin.zOrder).toBe(LayerEnum.guide);
@@ -298,7 +298,7 @@ describe('room commands', () => {
   it('another player joins walking in; the own id is ignored', async () => {
     await openGame(run);
     monitor(run, { c: 202, d: [{ id: 21, n: '丁', s: -1 }] }, { c: 202, d: [{ id: SELF, n: '七号玩家', s: -1 }] });
-    await flush();
+    await settle();
     expect(sids()).toEqual(['100', '101', '21', '7', '8']);
     expect(figure(21)!.owner.x).toBe(-200);
   });
@@ -343,7 +343,7 @@ describe('records and leaving', () => {
     const openDialog = [] as any[];
     run.scenes.openDialog = ((o: any) => (openDialog.push(o), 1)) as any;
     click(find(page, 'record'));
-    await flush();
+    await settle();
     expect(run.http.gets).toEqual([{ url: '/games/vexo-log-taosha/get', data: { id: 11 }, caller: page }]);
     expect(Zorvik.Cache.get('game_log')).toEqual(run.http.log);
     expect(openDialog).toEqual(['Pages/Main/BattleRoyale/Log.scene']);
@@ -356,7 +356,7 @@ describe('records and leaving', () => {
     const openDialog = [] as any[];
     run.scenes.openDialog = ((o: any) => (openDialog.push(o), 1)) as any;
     vmOf(page).clickRecord();
-    await flush();
+    await settle();
     expect(openDialog).toEqual([]);
   });
 

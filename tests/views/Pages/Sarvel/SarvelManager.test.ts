@@ -7,8 +7,8 @@ import { RoleCamp } from '../../../../src/views/GameScene/Data/RoleCamp';
 import { RoleType } from '../../../../src/views/GameScene/Data/RoleType';
 import type { SarvelManager } from '../../../../src/views/Pages/Sarvel/SarvelManager';
 import { SEATS } from '../../../../data/scenes/Pages/Sarvel/Game';
-import { click, find } from '../../../OrvoExtends/ExtendComponent/requestKit';
-import { SELF, advance, endGameRun, flush, openGame, startGameRun, vmOf, type GameRun } from './gameKit';
+import { click, find } from '../../../pageKit';
+import { SELF, advance, endGameRun, settle, openGame, startGameRun, vmOf, type GameRun } from './gameKit';
 
 let run: GameRun;
 let page: any;
@@ -81,7 +81,7 @@ describe('seats and routes', () => {
     expect(control.playerSeats).toHaveLength(8);
     expect(control.playerSeats[0].name).toBe('seat1');
     click(find(page, 'seat4'));
-    await flush();
+    await settle();
     const added: any[] = [];
     SceneControl.Instance.foreachs((r) => added.push(r));
     expect(added).toHaveLength(1);
@@ -129,7 +129,7 @@ describe('seat moves', () => {
     expect(SceneControl.Instance.getRoleById(55)).toBeUndefined();
     expect(SceneControl.Instance.getRoleById(56)).toBeUndefined();
     control.playerMoveToSeat([1, 57, '戊']);
-    await flush();
+    await settle();
     expect(role(57).seatId).toBe(-1);
     expect(role(57).userName).toBe('戊');
     await advance(999);
@@ -202,6 +202,34 @@ describe('the player cap', () => {
     control.addPlayer({ id: 8, n: '乙', s: 5 });
     expect(players()).toBe(2);
     expect(role(8).seatId).toBe(2);
+  });
+});
+
+describe('players and beasts share numbers, not figures', () => {
+  const player = () => SceneControl.Instance.getRoleById(100, RoleCamp.neutrality);
+  const beast = () => SceneControl.Instance.getRoleById(100, RoleCamp.enemy)!;
+
+  beforeEach(async () => {
+    control.addPlayer({ id: 100, n: '丙', s: -1 });
+    await settle();
+  });
+
+  it.each([
+    ['joining', () => {}, { seat: -1, alive: true }],
+    ['a seat move', () => control.playerMoveToSeat([3, '100']), { seat: 3, alive: true }],
+    ['leaving', () => control.kill(100), { seat: -1, alive: false }],
+  ])('user 100 %s: their own figure, never beast 100', async (_name, act, expected) => {
+    act();
+    await settle();
+    expect(beast().seatId).toBe(-1);
+    expect(beast().destroyed).toBe(false);
+    expect(SceneControl.Instance.getCount(RoleCamp.enemy)).toBe(2);
+    if (!expected.alive) {
+      expect(player()).toBeUndefined();
+      return;
+    }
+    expect(player()!.userName).toBe('丙');
+    expect(player()!.seatId).toBe(expected.seat);
   });
 });
 

@@ -1,6 +1,5 @@
-import { readFileSync } from 'node:fs';
 import { vi } from 'vitest';
-import { AudioPlayer, Engine, MemoryTransport, Scene, runtime } from '../../../../src/engine';
+import { AudioPlayer, Engine, Scene, runtime } from '../../../../src/engine';
 import { compile, toFileText } from '../../../../data/kit';
 import GameScene from '../../../../data/scenes/Pages/Sarvel/Game';
 import RolePrefab from '../../../../data/scenes/prefab/Role';
@@ -11,98 +10,24 @@ import { StaticRoleData } from '../../../../src/views/GameScene/Controllers/Stat
 import { IdGenerator } from '../../../../src/views/GameScene/Data/IdGenerator';
 import { GameDataManager } from '../../../../src/views/GameScene/Models/GameDataManager';
 import type { GameView } from '../../../../src/views/Pages/Sarvel/GameView';
-import { endRun, settle, startRun, until, type Run } from '../../../OrvoExtends/ExtendComponent/requestKit';
+import { endRun, recordProblems, settle, startRun, until, type Run } from '../../../pageKit';
+import { AnyAsset, shippedTheme } from '../../GameScene/combatKit';
+import { FakeHub } from '../../../services/hubTestKit';
 
-export { until } from '../../../OrvoExtends/ExtendComponent/requestKit';
+export { advance } from '../../GameScene/combatKit';
+
+export { settle, until } from '../../../pageKit';
 
 export const GAME_URL = 'Pages/Sarvel/Game.scene';
 export const HOME_URL = 'Pages/Main/Scenes/Home2.scene';
 export const SELF = 7;
 
-/** The theme the game ships with: role, skill and animation templates. */
-export const shippedTheme = JSON.parse(readFileSync('public/config/system_info.json', 'utf8')).themes_1;
-
-/** Every skeleton and picture asked for is there; scene files come from the map. */
-class AnyAsset extends MemoryTransport {
-  override loadArrayBuffer(url: string): Promise<ArrayBuffer> {
-    if (this.files.has(url)) return super.loadArrayBuffer(url);
-    this.requests.push(url);
-    return Promise.resolve(new ArrayBuffer(4));
-  }
-  override loadImage(url: string): Promise<any> {
-    this.images.set(url.split('?')[0], { width: 40, height: 40 });
-    return super.loadImage(url);
-  }
-}
-
 class ThemeEnvironment {
   themes: any = { ...shippedTheme, soundPath: '' };
 }
 
-type Handler = (...args: any[]) => any;
-
-/**
- * The hub service as the game uses it, recorded: handlers by name (letter
- * case ignored), what was sent, and the replies still owed.
- */
-export class FakeHub {
-  methods = new Map<string, Handler[]>();
-  onceMethods = new Map<string, Handler[]>();
-  sent: Array<{ method: string; args: any[] }> = [];
-  replies: Array<{
-    method: string;
-    args: any[];
-    callback: Handler | null;
-    resolve: (v: any) => void;
-    reject: (e: any) => void;
-  }> = [];
-  connection = { lastPingTime: 0, pingTimeSpan: 30 };
-
-  on(name: string, fn: Handler, isOnly = true): void {
-    const key = name.toLowerCase();
-    this.methods.set(key, isOnly ? [fn] : [...(this.methods.get(key) ?? []), fn]);
-  }
-  onOnce(name: string, fn: Handler, isOnly = true): void {
-    const key = name.toLowerCase();
-    this.onceMethods.set(key, isOnly ? [fn] : [...(this.onceMethods.get(key) ?? []), fn]);
-  }
-  off(names: string | string[]): void {
-    for (const n of Array.isArray(names) ? names : [names]) {
-      const key = n.toLowerCase();
-      if (this.methods.get(key)?.length) this.methods.delete(key);
-      else this.onceMethods.delete(key);
-    }
-  }
-  onPing(fn: (ms: number) => void): void {
-    this.on('ping', fn);
-    fn(this.connection.pingTimeSpan);
-  }
-  onReconnection(fn: Handler): void {
-    this.onOnce('onReconnection', fn, false);
-  }
-  send(method: string, ...args: any[]): Promise<any> {
-    this.sent.push({ method, args });
-    return Promise.resolve();
-  }
-  sendCallback(method: string, callback: Handler | null, ...args: any[]): Promise<any> {
-    return new Promise((resolve, reject) => this.replies.push({ method, args, callback, resolve, reject }));
-  }
-  /** A server call of a client method or a local event: persistent handlers, else the one-shot ones. */
-  emit(name: string, ...args: any[]): void {
-    const key = name.toLowerCase();
-    const persistent = this.methods.get(key);
-    let list: Handler[];
-    if (persistent?.length) list = persistent.slice();
-    else {
-      list = (this.onceMethods.get(key) ?? []).reverse();
-      this.onceMethods.delete(key);
-    }
-    for (const fn of list) fn(...args);
-  }
-  has(name: string): boolean {
-    const key = name.toLowerCase();
-    return !!(this.methods.get(key)?.length || this.onceMethods.get(key)?.length);
-  }
+/** The hub as the game uses it: the room commands it sent. */
+export class GameHub extends FakeHub {
   /** The records of "RunCommand" sent so far. */
   get commands(): Array<{ c: number; v: string }> {
     return this.sent.filter((s) => s.method === 'RunCommand').map((s) => s.args[0]);
@@ -127,7 +52,7 @@ export class FakeHttp {
 }
 
 export interface GameRun extends Run {
-  hub: FakeHub;
+  hub: GameHub;
   http: FakeHttp;
   sounds: string[];
   /** Sound names with the engine time they started. */
@@ -157,9 +82,7 @@ export function roomRecord(patch: Record<string, any> = {}, data: Record<string,
 
 export function startGameRun(): GameRun {
   const base = startRun('http://127.0.0.1:9');
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  recordProblems();
   const files = new AnyAsset();
   for (const [k, v] of base.files.files) files.files.set(k, v);
   files.files.set('Pages/Sarvel/Game.json', toFileText(compile(GameScene.root, GameScene.options)));
@@ -167,7 +90,7 @@ export function startGameRun(): GameRun {
   Engine.loader.transport = files;
   const container = Zorvik.container!;
   container.Register('IGameEnvironment', ThemeEnvironment).SingleInstance();
-  container.Register('ISocket', FakeHub).SingleInstance();
+  container.Register('ISocket', GameHub).SingleInstance();
   container.Register('IHttpHelper', FakeHttp).SingleInstance();
   GameDataManager.clear();
   StaticRoleData.Instance.dataManager = GameDataManager.Instance;
@@ -198,7 +121,7 @@ export function startGameRun(): GameRun {
   return {
     ...base,
     files,
-    hub: Zorvik.Socket as unknown as FakeHub,
+    hub: Zorvik.Socket as unknown as GameHub,
     http: Zorvik.Http as unknown as FakeHttp,
     sounds,
     soundTimes,
@@ -213,17 +136,6 @@ export function endGameRun(): Promise<void> {
   return endRun();
 }
 
-/** Lets promise callbacks (answers, skeleton loads) run. */
-export async function flush(): Promise<void> {
-  await settle();
-}
-
-/** Engine time moves on, then pending callbacks run. */
-export async function advance(ms: number): Promise<void> {
-  runtime.clock.advance(ms);
-  await flush();
-}
-
 /** Opens the game page with this room answer and waits until its view-model is mounted and the figures are placed. */
 export async function openGame(run: GameRun, answer: any = roomRecord()): Promise<GameView> {
   run.http.room = answer;
@@ -231,7 +143,7 @@ export async function openGame(run: GameRun, answer: any = roomRecord()): Promis
   let page: any = null;
   run.scenes.open({ url: GAME_URL, complete: (p: any) => (page = p) });
   await until(() => page != null && (page.dataContext != null || run.confirms.length > 0));
-  await flush();
+  await settle();
   return page as GameView;
 }
 

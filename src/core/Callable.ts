@@ -1,4 +1,7 @@
-/** What callers hand in as a callback: a function, or an engine or framework handler. */
+/**
+ * A function with its receiver, as callers hand one in: a plain function, or an engine `Handler` or
+ * framework `EventHandler` (which carry their receiver and run with `run` or `runWith`).
+ */
 export type Callable<T = any> = ((value: T) => any) | { runWith(data?: unknown): unknown } | { run(): unknown };
 
 /** Calls a callback of any of those forms with one value; nothing when absent. */
