@@ -1,3 +1,8 @@
+/**
+ * A page run: a fresh engine, the real navigator and tip pages, every scene
+ * script registered, the client pointed at a stand-in; and what a page test
+ * does with it (open, find, click, let the clock move after the answers).
+ */
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';

@@ -1,4 +1,4 @@
-import { runtime } from '../engine';
+import { WallClock } from '../engine';
 /** The memory cache as the rest of the program sees it ("ICache"). */
 export interface ICache {
   get(key: string): any;
@@ -32,7 +32,8 @@ export class CacheUtil implements ICache {
   set(key: string, value: unknown): void {
     const k = String(key);
     this.entries.set(k, value);
-    CacheUtil.time.set(k, runtime.clock.now);
+    // Calendar time: an age must count the minutes the page was hidden.
+    CacheUtil.time.set(k, WallClock.now());
   }
 
   containsKey(key: string): boolean {

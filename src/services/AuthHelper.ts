@@ -1,7 +1,7 @@
 import { DateTools } from '../core/DateTools';
 import { OrvoSpriteTools } from '../core/OrvoSpriteTools';
 import { Zorvik } from '../core/Zorvik';
-import { Engine, WallClock, runtime, Log } from '../engine';
+import { Engine, WallClock, Log } from '../engine';
 import { ApiPaths, type ApiEnvelope } from './contracts';
 import { HttpGloableConfig } from './HttpGloableConfig';
 import type { HttpRequestOptions } from './HttpRequestOptions';
@@ -257,12 +257,14 @@ export class AuthHelper {
     if (!(text.includes('403') || text.includes('401'))) return false;
     if (String(options?.url ?? '').includes('heartbeat')) return false;
     const memory = cache();
-    const now = runtime.clock.now;
-    // Engine time starts at 0, so a stamp of 0 is a real one.
+    // Calendar time: the window holds across a hidden page, when the engine clock stands still.
+    const now = WallClock.now();
     const last = memory?.get(AuthCacheKeys.authErrorTime);
     if (typeof last === 'number' && now >= last && now - last < AUTH_ERROR_WINDOW_MS) return true;
     memory?.set(AuthCacheKeys.authErrorTime, now);
     AuthHelper.clearAuth();
+    // No reconnection can succeed without the login.
+    service('ISocket')?.close();
     const nav = scenes();
     nav?.clearDialog();
     nav?.show(LOGIN_EXPIRED_TEXT);

@@ -1,5 +1,5 @@
 import { Zorvik } from '../core/Zorvik';
-import { runtime } from '../engine';
+import { WallClock } from '../engine';
 
 /** Answers younger than this are served from the memory cache without a request. */
 const VALID_MS = 5000;
@@ -27,7 +27,7 @@ export class HttpCache {
   /** Whether the key was stored less than 5000 ms ago. */
   static CacheIsValid(key: string): boolean {
     const stamp = Zorvik.Cache?.getCacheTime(key) ?? -1;
-    const age = runtime.clock.now - stamp;
-    return stamp >= 0 && age >= 0 && age < VALID_MS;
+    const age = WallClock.now() - stamp;
+    return stamp > 0 && age >= 0 && age < VALID_MS;
   }
 }

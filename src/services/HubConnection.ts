@@ -5,7 +5,7 @@ import { runtime, type Timer, Log } from '../engine';
 import { HttpGloableConfig } from './HttpGloableConfig';
 import type { HttpGloableFilter } from './HttpGloableFilter';
 import { HttpHelper } from './HttpHelper';
-import type { HttpRequestOptions } from './HttpRequestOptions';
+import { HttpRejection, type HttpRequestOptions } from './HttpRequestOptions';
 import {
   DEFAULT_MAX_MESSAGE_BYTES,
   hubText,
@@ -23,8 +23,8 @@ const log = Log.channel('hub');
 
 export type HubHandler = (...args: any[]) => any;
 
-/** What a call waiting for its Completion does with it. */
-type Waiting = (message: HubMessage) => void;
+/** What a call waiting for its Completion does with it; null when the link went first. */
+type Waiting = (message: HubMessage | null) => void;
 
 /** Reconnection attempts before the give-up dialog. */
 const MAX_CONNECTION_COUNT = 5;
@@ -35,6 +35,37 @@ const OVERLAY_MS = 5000;
 const RECONNECTION_DELAY_MS = 500;
 /** How late a server ping may be before the delay counts as latency. */
 const PING_SLACK_MS = 950;
+/**
+ * A server pings every 15 s: this long without a frame means the link is dead
+ * even though the socket never closed (a mobile link gone, a NAT that forgot it).
+ */
+export const SERVER_TIMEOUT_MS = 30000;
+/** Why a call was refused or lost: the link, not the server. */
+export const LINK_DOWN_TEXT = '链接已关闭！';
+const LINK_LOST_TEXT = '链接已断开，调用结果未知！';
+
+/**
+ * A hub call that failed on the link (not sent, or the link went while it
+ * waited), as opposed to a failure the server reported in its Completion.
+ */
+export class HubLinkError extends Error {
+  override name = 'HubLinkError';
+}
+
+/** Whether a rejected hub call failed on the link rather than on the server. */
+export function isLinkFailure(reason: unknown): reason is HubLinkError {
+  return reason instanceof HubLinkError;
+}
+
+/** A negotiation refused because the server no longer knows the login. */
+function isLoginRefused(err: unknown): boolean {
+  return /^\[401\]/.test(String(err ?? ''));
+}
+
+/** Whether the HTTP client's error filter already took the failure (it marks its rejection text). */
+function filterTookIt(err: unknown): boolean {
+  return String(err ?? '').endsWith(HttpRejection.filterMark + '1');
+}
 
 function now(): number {
   return runtime.clock.now;
@@ -78,6 +109,8 @@ export class HubConnection {
   pingTime = 15000;
   pingTimeSpan = 30;
   lastPingTime = 0;
+  /** Engine time of the last frame from the server (or of the socket's making). */
+  lastFrameTime = 0;
   filter: HttpGloableFilter = HttpGloableConfig.filter;
   /** Largest message the readers take (and hold while it arrives); set before the first start. */
   maxMessageBytes = DEFAULT_MAX_MESSAGE_BYTES;
@@ -86,6 +119,8 @@ export class HubConnection {
   private generation = 0;
   /** The timer the one-second tick runs on. */
   private tickTimer: Timer | null = null;
+  /** The navigator index of the give-up dialog while `isConfirm` is set. */
+  private confirmIndex = -1;
 
   // Starting
 
@@ -133,7 +168,23 @@ export class HubConnection {
 
   private negotiationFailed(err: unknown): void {
     this.isConnection = false;
+    if (isLoginRefused(err)) {
+      this.loginGone(err);
+      return;
+    }
     this.run('onError', err);
+  }
+
+  /**
+   * The server no longer knows the login: no attempt can succeed, so the hub
+   * ends here and the user goes to the login page once (the HTTP client's
+   * expired-login filter usually has done that already).
+   */
+  private loginGone(err: unknown): void {
+    log.warn('hub login refused; hub closed');
+    this.run('onError', err);
+    this.close();
+    if (!filterTookIt(err)) SceneStatic.redirectLogin();
   }
 
   private static http(): HttpHelper {
@@ -155,6 +206,7 @@ export class HubConnection {
     this.isStart = false;
     this.pingTimeSpan = 0;
     this.lastPingTime = now();
+    this.lastFrameTime = now();
     helper.onOpen((event) => {
       if (this.connection === helper) this.onOpen(helper, event);
     });
@@ -169,7 +221,9 @@ export class HubConnection {
       this.close();
     });
     helper.onMessage((frame) => {
-      if (this.connection === helper) this.parseProtocol!.parse(frame);
+      if (this.connection !== helper) return;
+      this.lastFrameTime = now();
+      this.parseProtocol!.parse(frame);
     });
     helper.start(address);
   }
@@ -189,6 +243,9 @@ export class HubConnection {
       this.isStart = true;
       this.send('ping', [], false);
       this.lastPingTime = now();
+      this.lastFrameTime = now();
+      // The overlay and the give-up dialog must show while the server is unreachable.
+      scenes()?.preloadTips?.();
       if (!this.pingInterval) {
         this.pingInterval = 1;
         this.tickTimer = runtime.timer;
@@ -209,6 +266,15 @@ export class HubConnection {
     this.openStatus = false;
     this.isConnection = false;
     this.isDisconnection = true;
+    this.failWaiting();
+  }
+
+  /** Calls waiting for a Completion will never get one on a new socket: they fail now. */
+  private failWaiting(): void {
+    if (this.callbacks.size === 0) return;
+    const waiting = [...this.callbacks.values()];
+    this.callbacks.clear();
+    for (const fn of waiting) fn(null);
   }
 
   /**
@@ -376,12 +442,17 @@ export class HubConnection {
       }
       const connection = this.connection;
       if (!connection) {
-        // The call can never be answered; it stays unsettled, as a dropped message does.
-        log.log('链接已关闭！');
+        // Nothing can carry it: the caller hears so now and can undo what it counted on.
+        log.log(LINK_DOWN_TEXT);
+        reject(new HubLinkError(LINK_DOWN_TEXT));
         return;
       }
       if (id !== null) {
         this.callbacks.set(id, (message) => {
+          if (message === null) {
+            reject(new HubLinkError(LINK_LOST_TEXT));
+            return;
+          }
           try {
             callback?.(message);
           } catch (err) {
@@ -400,9 +471,9 @@ export class HubConnection {
       } catch (err) {
         if (id !== null) this.callbacks.delete(id);
         log.error('数据发送异常：', err);
-        reject('socket 数据发送异常：' + err);
-        // An open socket that cannot send is let go, so the next check makes a new one.
-        if (this.connection === connection && this.openStatus) {
+        reject(new HubLinkError('socket 数据发送异常：' + err));
+        // A socket that cannot send (open or still connecting) is let go, so the next check makes a new one.
+        if (this.connection === connection) {
           connection.close();
           this.markDown();
         }
@@ -416,6 +487,17 @@ export class HubConnection {
 
   private onTick(): void {
     if (this.isClose) return;
+    if (this.connection && now() - this.lastFrameTime >= SERVER_TIMEOUT_MS) {
+      log.warn('no frame from the server for ' + SERVER_TIMEOUT_MS + ' ms: link lost');
+      this.dropLink('server time-out');
+    }
+    if (this.isConfirm && !this.confirmShowing()) {
+      // The dialog never opened (or something closed it): attempts go on rather than the hub dying.
+      this.isConfirm = false;
+      this.isConnection = false;
+      this.confirmIndex = -1;
+      this.connectionCount = 0;
+    }
     this.currentTimeHandleNumber += 1;
     if (this.currentTimeHandleNumber % 5 !== 0) return;
     if (this.isDisconnection) {
@@ -426,17 +508,31 @@ export class HubConnection {
     this.run('ping', this.pingTimeSpan + RandomTools.nex(0, 6));
   }
 
+  private confirmShowing(): boolean {
+    const view = scenes();
+    if (!view || typeof view.isShowing !== 'function') return true;
+    return view.isShowing(this.confirmIndex);
+  }
+
   private reconnect(): void {
     if (this.isConnection || this.isConfirm) return;
+    const token = service('ICache')?.get('auth_token');
+    if (service('ICache') && (token == null || token === '')) {
+      // Logged out or expired meanwhile: nobody to reconnect for.
+      log.log('no login: hub closed');
+      this.close();
+      return;
+    }
     this.isDisconnection = true;
     this.isConnection = true;
     const view = scenes();
     if (this.connectionCount >= MAX_CONNECTION_COUNT) {
       this.isConfirm = true;
-      view?.confirm(TEXT_4101, DEFAULT_TITLE, () => {
+      const index = view?.confirm(TEXT_4101, DEFAULT_TITLE, () => {
         log.log('点击返回登录页成功！');
         this.giveUp();
       });
+      this.confirmIndex = typeof index === 'number' ? index : -1;
       return;
     }
     this.connectionCount += 1;
@@ -456,6 +552,7 @@ export class HubConnection {
     this.connectionCount = 0;
     this.isConnection = false;
     this.isConfirm = false;
+    this.confirmIndex = -1;
     this.close();
     SceneStatic.redirectLogin();
   }
@@ -478,5 +575,12 @@ export class HubConnection {
     helper?.close();
     this.isDisconnection = true;
     this.isConnection = false;
+    // A later start begins afresh: no attempt count, no dialog, no overlay left on the next page.
+    this.connectionCount = 0;
+    this.isConfirm = false;
+    this.confirmIndex = -1;
+    if (this.disLoadingIndex !== -1) scenes()?.close(this.disLoadingIndex);
+    this.disLoadingIndex = -1;
+    this.failWaiting();
   }
 }

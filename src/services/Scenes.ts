@@ -1,4 +1,15 @@
-import { ClassRegistry, Dialog, Engine, Event, Handler, Scene, Tween, Log, type Sprite } from '../engine';
+import {
+  ClassRegistry,
+  Dialog,
+  Engine,
+  Event,
+  Handler,
+  Scene,
+  Tween,
+  Log,
+  loadSceneFile,
+  type Sprite,
+} from '../engine';
 import { Dictionary } from '../core/Dictionary';
 import { LayerEnum } from '../core/LayerEnum';
 import { ObjectTools } from '../core/ObjectTools';
@@ -256,6 +267,25 @@ export class Scenes {
       if (typeof dialog?.close === 'function') dialog.close();
       else dialog?.destroy?.(true);
     }
+  }
+
+  /** Whether the overlay or dialog of this index is still loading or open. */
+  isShowing(index: number): boolean {
+    if (index == null || index < 0) return false;
+    if (this.emptysPools.get(index) === LOADING_MARK) return true;
+    const dialog = this.dialogsPools.get(index);
+    return dialog != null && !dialog.destroyed;
+  }
+
+  /**
+   * Loads the overlay and confirm pages ahead, so they still show when the
+   * server they come from cannot be reached.
+   */
+  preloadTips(): Promise<void> {
+    return Promise.all([TIP_LOADING, TIP_CONFIRM].map((url) => loadSceneFile(url))).then(
+      () => undefined,
+      (err) => log.warn('tip pages not preloaded', err),
+    );
   }
 
   /** Closes every pooled dialog (not dialogs opened elsewhere). */

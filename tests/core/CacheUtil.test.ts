@@ -1,13 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CacheUtil } from '../../src/core/CacheUtil';
-import { resetRuntime, runtime } from '../../src/engine';
+import { resetRuntime, WallClock } from '../../src/engine';
 
 describe('CacheUtil', () => {
   let cache: CacheUtil;
+  let wall = 0;
 
   beforeEach(() => {
     resetRuntime();
-    runtime.clock.advance(1_000);
+    wall = 1_000;
+    WallClock.set(() => wall);
     CacheUtil.time.clear();
     cache = new CacheUtil();
   });
@@ -61,11 +63,11 @@ describe('CacheUtil', () => {
     expect(cache.get('trigger_address')).toBeUndefined();
   });
 
-  it('records the time of the last set; remove and clear keep it; never set gives -1', () => {
+  it('records the wall time of the last set; remove and clear keep it; never set gives -1', () => {
     expect(cache.getCacheTime('/api/list?page=1')).toBe(-1);
     cache.set('/api/list?page=1', { data: [] });
     expect(cache.getCacheTime('/api/list?page=1')).toBe(1_000);
-    runtime.clock.advance(2500);
+    wall += 2500;
     cache.set('/api/list?page=1', { data: [1] });
     expect(cache.getCacheTime('/api/list?page=1')).toBe(3_500);
     cache.remove('/api/list?page=1');

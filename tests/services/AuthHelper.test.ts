@@ -250,9 +250,12 @@ describe('the expired-login filter, as start-up installs it', () => {
     SceneStatic.loginUrl = LOGIN_SCENE;
   });
 
-  it('a 401 shows the toast and returns to the login scene once per 5000 ms of engine time', async () => {
+  it('a 401 shows the toast and returns to the login scene once per 5000 ms of the wall clock', async () => {
     const { token } = await logIn();
     app.state.expireToken(token);
+    // The window is calendar time: the engine clock below moves only the 60 ms of the redirect.
+    let wall = 1_700_000_000_000;
+    WallClock.set(() => wall);
 
     await expect(Zorvik.Http.get('/t/me')).rejects.toMatch(/^\[401\].*,isFilter:1$/);
     expect(run.scenes.toasts).toEqual([LOGIN_EXPIRED_TEXT]);
@@ -263,13 +266,13 @@ describe('the expired-login filter, as start-up installs it', () => {
     runtime.clock.advance(60);
     expect(run.scenes.opens).toEqual([expect.objectContaining({ url: LOGIN_SCENE, closeOther: true })]);
 
-    runtime.clock.advance(2940);
+    wall += 3000;
     await expect(Zorvik.Http.get('/t/me')).rejects.toMatch(/,isFilter:1$/);
     runtime.clock.advance(60);
     expect(run.scenes.toasts).toHaveLength(1);
     expect(run.scenes.opens).toHaveLength(1);
 
-    runtime.clock.advance(2940);
+    wall += 3000;
     await expect(Zorvik.Http.get('/t/me')).rejects.toMatch(/,isFilter:1$/);
     runtime.clock.advance(60);
     expect(run.scenes.toasts).toEqual([LOGIN_EXPIRED_TEXT, LOGIN_EXPIRED_TEXT]);

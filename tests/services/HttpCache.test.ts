@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetRuntime, runtime } from '../../src/engine';
+import { resetRuntime, runtime, WallClock } from '../../src/engine';
 import { CacheUtil } from '../../src/core/CacheUtil';
 import { LoadZorvikMoudle } from '../../src/core/LoadZorvikMoudle';
 import { Zorvik } from '../../src/core/Zorvik';
@@ -15,20 +15,27 @@ beforeEach(() => {
 });
 
 describe('HttpCache', () => {
-  it('CacheIsValid holds for 5000 ms of engine time after the entry was stored', () => {
+  it('CacheIsValid holds for 5000 ms of the wall clock, whatever the engine clock did meanwhile', () => {
+    let wall = 1_700_000_000_000;
+    WallClock.set(() => wall);
     expect(HttpCache.CacheIsValid('/list?page=1')).toBe(false);
     Zorvik.Cache.set('/list?page=1', { success: true });
-    runtime.clock.advance(4999);
+    wall += 4999;
     expect(HttpCache.CacheIsValid('/list?page=1')).toBe(true);
-    runtime.clock.advance(1);
+    wall += 1;
+    expect(HttpCache.CacheIsValid('/list?page=1')).toBe(false);
+
+    // A page hidden for a minute: the engine clock skips the gap, the answer is still old.
+    Zorvik.Cache.set('/list?page=1', { success: true });
+    runtime.clock.advance(250);
+    wall += 60_000;
     expect(HttpCache.CacheIsValid('/list?page=1')).toBe(false);
   });
 
-  it('a stamp from before the clock restarted is not taken as fresh', () => {
-    runtime.clock.advance(60_000);
+  it('a stamp from the future (the device clock was set back) is not taken as fresh', () => {
+    WallClock.set(1_700_000_060_000);
     Zorvik.Cache.set('/list?page=1', { success: true });
-    resetRuntime();
-    runtime.clock.advance(100);
+    WallClock.set(1_700_000_000_000);
     expect(HttpCache.CacheIsValid('/list?page=1')).toBe(false);
   });
 

@@ -7,6 +7,7 @@ import type { HttpTransport, HttpTransportListener, HttpTransportRequest } from 
 import { resetRuntime, runtime } from '../../src/engine/runtime';
 import { DataProtocol } from '../../src/services/DataProtocol';
 import { HttpGloableConfig } from '../../src/services/HttpGloableConfig';
+import { HubLinkError, isLinkFailure } from '../../src/services/HubConnection';
 import { InstantMessaging } from '../../src/services/InstantMessaging';
 import { SceneStatic } from '../../src/services/SceneStatic';
 import { SocketHelper } from '../../src/services/SocketHelper';
@@ -269,7 +270,7 @@ describe('calls with a Completion', () => {
   it('a send that throws rejects, and the next check reconnects', async () => {
     const { hub, socket } = await connected();
     socket.failSends = true;
-    await expect(hub.send('RunCommand', { c: 1 })).rejects.toMatch(/^socket 数据发送异常：.*broken pipe/);
+    await expect(hub.send('RunCommand', { c: 1 })).rejects.toThrow(/^socket 数据发送异常：.*broken pipe/);
     expect(consoleSpies.error).toHaveBeenCalledWith('[hub]', '数据发送异常：', expect.any(Error));
     runtime.clock.advance(5000);
     expect(http.requests).toHaveLength(2);
@@ -438,5 +439,165 @@ describe('reconnection', () => {
     FakeSocket.all[0].onopen!({});
     expect(consoleSpies.error).toHaveBeenCalledWith('[hub]', '重连异常', expect.any(Error));
     expect(scenes.confirms.map((c) => [c.content, c.title])).toEqual([[TEXT_4102, '系统提示']]);
+  });
+});
+
+describe('a link that goes silent', () => {
+  it.each([
+    ['server pings every 15 s keep it', 15000, 120000, false],
+    ['30 s without a frame drops it', 0, 30000, true],
+    ['a frame at 29 s puts the limit off', 29000, 58000, false],
+  ])('%s', async (_name, every, wait, lost) => {
+    const { hub, socket } = await connected();
+    const closed = vi.fn();
+    hub.onClose(closed);
+    for (let t = 0; t < wait; t += 1000) {
+      runtime.clock.advance(1000);
+      if (every && (t + 1000) % every === 0) socket.frame(framed([6]));
+    }
+    expect(closed).toHaveBeenCalledTimes(lost ? 1 : 0);
+    expect(socket.closed).toBe(lost ? 1 : 0);
+    if (!lost) return;
+    expect(closed.mock.calls[0][0]).toMatchObject({ reason: 'server time-out' });
+    // The usual reconnection follows at the next check.
+    runtime.clock.advance(5000);
+    expect(http.requests).toHaveLength(2);
+    expect(scenes.calls[scenes.calls.length - 1]).toEqual(['loading', '断线重连中,重连次1/5数', 5000]);
+  });
+
+  it('a socket that never opens during a reconnection is given up after 30 s too', async () => {
+    const { socket } = await connected();
+    socket.onclose!({});
+    runtime.clock.advance(5000);
+    http.answer({ connectionId: 'c2' });
+    await settle();
+    const stuck = FakeSocket.all[1];
+    runtime.clock.advance(30000);
+    expect(stuck.closed).toBe(1);
+    runtime.clock.advance(5000);
+    expect(http.requests.length).toBeGreaterThan(2);
+  });
+});
+
+describe('sending while the link is down', () => {
+  it('rejects at once with a link failure, with and without a Completion wanted', async () => {
+    const { hub, socket } = await connected();
+    socket.onclose!({});
+    const plain = hub.send('RunCommand', { c: 312, v: '5' });
+    const asking = hub.sendCallback('getJoinRoom', null);
+    for (const call of [plain, asking]) {
+      const reason = await call.then(
+        () => 'resolved',
+        (err) => err,
+      );
+      expect(isLinkFailure(reason)).toBe(true);
+      expect(String(reason.message)).toBe('链接已关闭！');
+    }
+    expect(socket.sent.some((f) => f instanceof Uint8Array && f.length > 20)).toBe(false);
+  });
+
+  it('calls waiting for a Completion fail as link failures when the link drops or closes, and never settle twice', async () => {
+    const { hub, socket } = await connected();
+    const dropped = hub.sendCallback('getJoinRoom', null);
+    socket.onclose!({});
+    await expect(dropped).rejects.toBeInstanceOf(HubLinkError);
+
+    runtime.clock.advance(5000);
+    http.answer({ connectionId: 'c2' });
+    await settle();
+    const second = FakeSocket.all[1];
+    second.onopen!({});
+    second.frame(ANSWER);
+    const closing = hub.sendCallback('getJoinRoom', null);
+    hub.close();
+    await expect(closing).rejects.toBeInstanceOf(HubLinkError);
+    // A late Completion of the first call finds nobody waiting.
+    expect(() => second.frame(framed([3, {}, '1', 3, '8|4']))).not.toThrow();
+  });
+
+  it('a send that throws on a socket still connecting marks the link down, and the next check reconnects', async () => {
+    const hub = new InstantMessaging();
+    hub.start('/hub', DataProtocol.messagepack);
+    http.answer({ connectionId: 'c1' });
+    await settle();
+    const first = FakeSocket.all[0];
+    first.onopen!({});
+    first.frame(ANSWER);
+    first.onclose!({});
+    runtime.clock.advance(5000);
+    http.answer({ connectionId: 'c2' });
+    await settle();
+    const connecting = FakeSocket.all[1];
+    connecting.failSends = true;
+    await expect(hub.send('RunCommand', { c: 1 })).rejects.toBeInstanceOf(HubLinkError);
+    expect(connecting.closed).toBe(1);
+    runtime.clock.advance(5000);
+    expect(http.requests).toHaveLength(3);
+  });
+});
+
+describe('a login the server no longer knows', () => {
+  it('a 401 from the negotiation ends the hub: no more attempts, no overlay left, one trip to the login page', async () => {
+    const { hub, socket } = await connected();
+    const redirect = vi.spyOn(SceneStatic, 'redirectLogin').mockImplementation(() => {});
+    socket.onclose!({});
+    runtime.clock.advance(5000);
+    expect(scenes.calls[scenes.calls.length - 1]).toEqual(['loading', '断线重连中,重连次1/5数', 5000]);
+    http.last.listener.complete(401, 'Unauthorized', '{"code":401}');
+    await settle();
+    expect(redirect).toHaveBeenCalledTimes(1);
+    expect(scenes.calls[scenes.calls.length - 1]).toEqual(['close', 1]);
+    runtime.clock.advance(60000);
+    expect(http.requests).toHaveLength(2);
+    expect(scenes.confirms).toHaveLength(0);
+    expect(hub.connection.isClose).toBe(true);
+  });
+
+  it('a login dropped meanwhile (logout, expired) stops the reconnection before it negotiates', async () => {
+    const { hub, socket } = await connected();
+    socket.onclose!({});
+    Zorvik.Cache.remove('auth_token');
+    runtime.clock.advance(30000);
+    expect(http.requests).toHaveLength(1);
+    expect(scenes.calls).toEqual([]);
+    expect(hub.connection.isClose).toBe(true);
+  });
+});
+
+describe('the give-up dialog', () => {
+  it('the tip pages are loaded ahead when the link opens', async () => {
+    const preload = vi.fn();
+    (scenes as any).preloadTips = preload;
+    await connected();
+    expect(preload).toHaveBeenCalledTimes(1);
+  });
+
+  it('one that never opened leaves no stale flag: the attempts go on and the next dialog shows', async () => {
+    const { socket } = await connected();
+    let showing = true;
+    (scenes as any).isShowing = () => showing;
+    socket.onclose!({});
+    const fail = async () => {
+      for (let attempt = 1; attempt <= 5; attempt++) {
+        runtime.clock.advance(5000);
+        http.refuse();
+        await settle();
+      }
+      runtime.clock.advance(5000);
+    };
+    await fail();
+    expect(scenes.confirms).toHaveLength(1);
+    // Its page could not be loaded (the server is the one that is down).
+    showing = false;
+    runtime.clock.advance(1000);
+    showing = true;
+    const before = http.requests.length;
+    runtime.clock.advance(4000);
+    expect(http.requests).toHaveLength(before + 1);
+    http.answer({ connectionId: 'back' });
+    await settle();
+    FakeSocket.all[FakeSocket.all.length - 1].onopen!({});
+    expect(FakeSocket.all[FakeSocket.all.length - 1].sent.length).toBeGreaterThan(0);
+    expect(scenes.confirms).toHaveLength(1);
   });
 });

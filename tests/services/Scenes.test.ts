@@ -258,6 +258,21 @@ describe('toast', () => {
 });
 
 describe('confirm', () => {
+  it.each([
+    ['preloaded, it still opens once the server is gone', true, true],
+    ['not preloaded, it cannot open, and says so', false, false],
+  ])('the confirm page %s', async (_name, preload, opens) => {
+    if (preload) await scenes.preloadTips();
+    files.files.clear();
+    const i = scenes.confirm('多次与大厅服建立连接超时');
+    expect(scenes.isShowing(i)).toBe(true);
+    await settle();
+    expect(scenes.isShowing(i)).toBe(opens);
+    if (!opens) return;
+    scenes.dialogsPools.get(i).Confirm.event(Event.CLICK);
+    expect(scenes.isShowing(i)).toBe(false);
+  });
+
   it('shows the default title, hides Cancel unless asked, and closes on Confirm without a callback', async () => {
     const i = scenes.confirm('确定删除吗？');
     await settle();

@@ -6,6 +6,7 @@ import {
   onRuntimeReset,
   runtime,
   toBool,
+  WallClock,
   toNum,
   Log,
   type Sprite,
@@ -81,6 +82,9 @@ export class ActionButton extends Script {
 
   private _subscribedKey: string | null = null;
   private _countdown = 0;
+  /** The number the countdown started from and the wall time it started: a hidden page loses no seconds. */
+  private _countdownFrom = 0;
+  private _countdownStartedAt = 0;
   private _codeLabel: unknown = null;
   private _codeBaseText: unknown = '';
 
@@ -486,7 +490,9 @@ export class ActionButton extends Script {
       log.warn('倒计时文本不是数字', owner.name);
       return;
     }
-    this._countdown = Number(start[1]);
+    this._countdownFrom = Number(start[1]);
+    this._countdownStartedAt = WallClock.now();
+    this._countdown = this._countdownFrom;
     this.countdownTick();
     if (isLive(this.owner) && this._countdown > 0) owner.timerLoop(TICK, this, this.countdownTick);
   }
@@ -494,7 +500,8 @@ export class ActionButton extends Script {
   private countdownTick(): void {
     const owner = this.owner as Owner | null;
     if (!isLive(owner)) return;
-    this._countdown = Math.max(0, this._countdown - 1);
+    const elapsed = Math.max(0, Math.round((WallClock.now() - this._countdownStartedAt) / 1000));
+    this._countdown = Math.max(0, this._countdownFrom - 1 - elapsed);
     NodeKinds.setChangeTextNode(owner, String(this._countdown));
     if (this._countdown === 0) owner.clearTimer(this, this.countdownTick);
   }
@@ -510,7 +517,8 @@ export class ActionButton extends Script {
   private onCodePress(): void {
     const owner = this.owner as Owner | null;
     if (!isLive(owner) || owner.disabled) return;
-    ActionButton.currentNumber = runtime.clock.now;
+    // Calendar time: the user leaves the page to read the SMS, and those seconds count.
+    ActionButton.currentNumber = WallClock.now();
     this.codeRule();
   }
 
@@ -519,7 +527,7 @@ export class ActionButton extends Script {
     const owner = this.owner as Owner | null;
     if (!isLive(owner)) return;
     const last = ActionButton.currentNumber;
-    const elapsed = last > 0 ? Math.round((runtime.clock.now - last) / 1000) : Infinity;
+    const elapsed = last > 0 ? Math.round((WallClock.now() - last) / 1000) : Infinity;
     const label = this._codeLabel;
     if (elapsed >= CODE_SECONDS) {
       if (isLive(label)) NodeKinds.setChangeTextNode(label, this._codeBaseText);
@@ -536,7 +544,7 @@ export class ActionButton extends Script {
   }
 }
 
-// The press time is a clock time: a new clock starts with no press.
+// A new run starts with no press.
 onRuntimeReset(() => {
   ActionButton.currentNumber = 0;
 });

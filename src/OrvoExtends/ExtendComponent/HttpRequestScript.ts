@@ -7,6 +7,7 @@ import { isUnsafeKey } from '../../core/SafeKeys';
 import { StringTools } from '../../core/StringTools';
 import { Zorvik } from '../../core/Zorvik';
 import { HttpCache } from '../../services/HttpCache';
+import { HubLinkError, isLinkFailure } from '../../services/HubConnection';
 import { HttpGloableConfig } from '../../services/HttpGloableConfig';
 import { HttpRejection } from '../../services/HttpRequestOptions';
 import { SceneStatic } from '../../services/SceneStatic';
@@ -736,12 +737,21 @@ export class HttpRequestScript extends Script {
     try {
       call = Promise.resolve(Zorvik.Socket.sendCallback(text(this.url), answered, payload));
     } catch (err) {
-      call = Promise.reject(err);
+      // Never handed to the link: as good as a failed send.
+      call = Promise.reject(new HubLinkError(String(err)));
     }
     call.catch((err) => {
       log.error(NETWORK_LOG, this.url, err);
       this.closeLoading();
-      SceneStatic.redirectLogin();
+      if (isLinkFailure(err)) {
+        SceneStatic.redirectLogin();
+        return;
+      }
+      // The server answered with a failure: the user stays and is told.
+      this.isTrigger = false;
+      const known = HttpGloableConfig.errorMaps.get(String(err));
+      if (known) Zorvik.Scenes?.show(String(known));
+      else if (this.showTips) Zorvik.Scenes?.show(HUB_FAILED_TOAST);
     });
   }
 

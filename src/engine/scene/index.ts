@@ -1,3 +1,3 @@
-export { SceneBuilder, type NodeRecord } from './SceneBuilder';
+export { SceneBuilder, loadSceneFile, type NodeRecord } from './SceneBuilder';
 export { Scene, View, loadSceneObject, sceneClassName, getPageLayer } from './Scene';
 export { Dialog, DialogManager } from './Dialog';

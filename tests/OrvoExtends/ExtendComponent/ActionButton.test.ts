@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Dialog, Engine, Event, Scene } from '../../../src/engine';
+import { Dialog, Engine, Event, Scene, WallClock } from '../../../src/engine';
 import { OrvoSpriteTools } from '../../../src/core/OrvoSpriteTools';
 import { ZorvikVM } from '../../../src/OrvoExtends/MVVM/ZorvikVM';
 import { ActionButton } from '../../../src/OrvoExtends/ExtendComponent/ActionButton';
@@ -28,9 +28,24 @@ const action = (fields: Record<string, any>) => script(ACTION, fields);
 const LIMIT_TEXT = '点击次数过于频繁，请稍后点击......';
 
 let kit: ActionKit;
+let wall = 0;
 beforeEach(() => {
   kit = setupActions();
+  wall = 1_700_000_000_000;
+  WallClock.set(() => wall);
 });
+
+/** Time spent on the page: both clocks move. */
+const elapse = (ms: number) => {
+  wall += ms;
+  advance(ms);
+};
+
+/** Time away from the page (hidden, phone locked): the engine clock takes one capped step. */
+const away = (ms: number) => {
+  wall += ms;
+  advance(250);
+};
 afterEach(() => vi.restoreAllMocks());
 
 /** Which request scripts were started, by node name. */
@@ -622,7 +637,7 @@ describe('the other actions', () => {
     const n = find(root, 'n');
     const seen = [n.text];
     for (let i = 0; i < 4; i++) {
-      advance(1000);
+      elapse(1000);
       seen.push(n.text);
     }
     expect(seen).toEqual(['2', '1', '0', '0', '0']);
@@ -651,34 +666,56 @@ describe('SMS-code button', () => {
     );
 
   it('counts 60 s from a press, and a code button set up later on another screen picks up the remaining seconds', () => {
-    advance(5000);
+    elapse(5000);
     const first = codePage('Pages/Register.scene');
     const button = find(first, 'code');
     expect(button.disabled).toBe(false);
     pointer(Event.MOUSE_UP, button);
     expect([button.disabled, button.label]).toEqual([true, '60']);
-    advance(1000);
+    elapse(1000);
     expect(button.label).toBe('59');
-    advance(9000);
+    elapse(9000);
     first.destroy();
 
-    advance(10000);
+    elapse(10000);
     const second = find(codePage('Pages/Forget.scene'), 'code');
     expect([second.disabled, second.label]).toEqual([true, '40']);
-    advance(39000);
+    elapse(39000);
     expect(second.label).toBe('1');
-    advance(1000);
+    elapse(1000);
     expect([second.disabled, second.label, second.filters]).toEqual([false, '发送验证码', null]);
     second.label = 'still';
-    advance(3000);
+    elapse(3000);
     expect(second.label).toBe('still');
   });
 
+  it.each([
+    // 45 s away after a press at 60: 15 left, one tick later 14.
+    ['the SMS button', 'Button', { label: '发送验证码' }, 'code', 45_000, (b: any) => b.label, '14'],
+    // From 30 the label shows 29 at once; 20 s away and a tick later 8.
+    ['a countdown label', 'Label', { text: '30' }, 'countdown', 20_000, (b: any) => b.text, '8'],
+  ])('%s shows the real time left when the page comes back', (_name, kind, props, actionType, gone, read, left) => {
+    const root = openPage(
+      'Pages/A.scene',
+      page([
+        node('Label', { id: 'hint', name: 'hint' }),
+        node(kind, { name: 'b', width: 200, height: 60, ...props }, [
+          action({ actionType, ...(actionType === 'countdown' ? { node: ref('hint') } : {}) }),
+        ]),
+      ]),
+    );
+    const b = find(root, 'b');
+    if (actionType === 'code') pointer(Event.MOUSE_UP, b);
+    away(gone);
+    elapse(1000);
+    expect(read(b)).toBe(left);
+  });
+
   it('a press while counting is ignored, and a fresh run starts with no press', () => {
-    advance(1000);
+    elapse(1000);
     const button = find(codePage('Pages/Register.scene'), 'code');
     pointer(Event.MOUSE_UP, button);
-    advance(30000);
+    elapse(30000);
     pointer(Event.MOUSE_UP, button);
     expect(button.label).toBe('30');
     setupActions();

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { App } from '../../../server/app';
 import { ok, raw } from '../../../server/envelope';
 import { OrvoSpriteTools } from '../../../src/core/OrvoSpriteTools';
-import { ClassRegistry, Script, WallClock } from '../../../src/engine';
+import { ClassRegistry, Script, WallClock, runtime } from '../../../src/engine';
 import { Zorvik } from '../../../src/core/Zorvik';
 import { RenderUtil } from '../../../src/OrvoExtends/MVVM/RenderUtil';
 import { HttpGloableConfig } from '../../../src/services/HttpGloableConfig';
@@ -91,6 +91,9 @@ function putListPage(path = 'Pages/T/List', fields: Record<string, any> = {}): v
 
 describe('list loads and the memory cache', () => {
   it('loads and binds, repaints from the cache without a request inside 5000 ms, and reloads after', async () => {
+    // All of it is time spent on the page: the wall clock moves with the engine clock.
+    const start = WallClock.now();
+    WallClock.set(() => start + runtime.clock.now);
     putListPage();
     let page = await openPage(run, 'Pages/T/List');
     await until(() => find(page, 'total').text === '1');

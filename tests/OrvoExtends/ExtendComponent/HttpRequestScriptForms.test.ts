@@ -10,6 +10,7 @@ import { HttpRequestExtension } from '../../../src/OrvoExtends/ExtendComponent/H
 import { FormValueTransform } from '../../../src/OrvoExtends/ExtendComponent/Forms/FormValueTransform';
 import { FormIsEnabled } from '../../../src/OrvoExtends/ExtendComponent/Forms/FormIsEnabled';
 import { HttpGloableConfig } from '../../../src/services/HttpGloableConfig';
+import { HubLinkError } from '../../../src/services/HubConnection';
 import { SceneStatic } from '../../../src/services/SceneStatic';
 import {
   LIMIT,
@@ -381,11 +382,44 @@ describe('hub submission', () => {
   class HubStub {
     calls: any[][] = [];
     fail = false;
+    /** The server's error completion: the callback gets the record, then the call rejects with its text. */
+    refusal: string | null = null;
     sendCallback(method: string, callback: (m: any) => void, ...args: any[]): Promise<any> {
       this.calls.push([method, callback, ...args]);
-      return this.fail ? Promise.reject(new Error('closed')) : Promise.resolve();
+      if (this.refusal !== null) {
+        callback({ type: 3, invocationId: '1', error: this.refusal });
+        return Promise.reject(this.refusal);
+      }
+      return this.fail ? Promise.reject(new HubLinkError('链接已关闭！')) : Promise.resolve();
     }
   }
+
+  it.each([
+    ['with a kept message', '3', '余额不足'],
+    ['without one', 'room is full', '请求失败！'],
+  ])('a failure the server reports %s is shown and the user stays', async (_name, refusal, toast) => {
+    Zorvik.container!.Register('ISocket', HubStub).SingleInstance();
+    const hub = Zorvik.Socket as unknown as HubStub;
+    HttpGloableConfig.errorMaps.set('3', '余额不足');
+    const { root, script } = assembly([input('amount', '5')], { actionType: 'socket', url: 'Gift', isLoading: false }, [
+      'amount',
+    ]);
+    SceneStatic.loginUrl = 'Pages/Main/Scenes/DengLu.scene';
+    const open = vi.spyOn(run.scenes, 'open').mockImplementation(() => 1);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    hub.refusal = refusal;
+    script.triggerClick();
+    await settle();
+    advance(60);
+    HttpGloableConfig.errorMaps.remove('3');
+    expect(run.toasts).toEqual([toast]);
+    expect(open).not.toHaveBeenCalled();
+    // The guard is free again: the next tap sends.
+    hub.refusal = null;
+    script.triggerClick();
+    expect(hub.calls).toHaveLength(2);
+    root.destroy();
+  });
 
   it('sends the values, runs the success handling on code 0 and reports other codes', async () => {
     Zorvik.container!.Register('ISocket', HubStub).SingleInstance();

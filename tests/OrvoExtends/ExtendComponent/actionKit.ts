@@ -13,10 +13,7 @@ export { node, script, ref, refs } from '../../../data/kit';
 
 export const ACTION = 'OrvoExtends/ExtendComponent/ActionButton';
 export const MANAGER = 'OrvoExtends/ExtendComponent/SceneManagerScript';
-export const REQUEST = 'OrvoExtends/ExtendComponent/HttpRequestScript';
-export const ATTR = 'OrvoExtends/ExtendComponent/DataEntry/AttributeExtensions';
 export const FILL = 'OrvoExtends/ExtendComponent/CacheManager';
-export const VM = 'OrvoExtends/MVVM/VMComponent';
 
 /** The navigator as the action scripts use it: every call is recorded; confirms wait to be answered. */
 export class RecordingScenes {
@@ -126,4 +123,16 @@ export function setupNavigator(pages: Record<string, KitNode> = {}): NavigatorKi
   return { files, scenes: Zorvik.Scenes as Scenes, cache: Zorvik.Cache as CacheUtil };
 }
 
-export { advance, click, find, mountPage as openPage, page, pointer, settle, until } from '../../pageKit';
+export {
+  ATTR,
+  REQUEST,
+  VM,
+  advance,
+  click,
+  find,
+  mountPage as openPage,
+  page,
+  pointer,
+  settle,
+  until,
+} from '../../pageKit';

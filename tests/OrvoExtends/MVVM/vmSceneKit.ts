@@ -18,7 +18,8 @@ import { VMOrvoInit } from '../../../src/OrvoExtends/MVVM/VMOrvoInit';
 import { RenderUtil } from '../../../src/OrvoExtends/MVVM/RenderUtil';
 import { HttpGloableConfig } from '../../../src/services/HttpGloableConfig';
 import { FormValueTransform } from '../../../src/OrvoExtends/ExtendComponent/Forms/FormValueTransform';
-import { compile, node, script, type KitNode } from '../../../data/kit';
+import { compile, node, type KitNode } from '../../../data/kit';
+import { VM } from '../../pageKit';
 
 export { node, script, ref, refs } from '../../../data/kit';
 
@@ -28,7 +29,6 @@ export class Holder extends Script {
   many: any;
 }
 
-export const VM = 'OrvoExtends/MVVM/VMComponent';
 export const AUTO = 'OrvoExtends/MVVM/VMAutoBinding';
 export const EXT = 'OrvoExtends/MVVM/VMAutoExtension';
 
@@ -67,10 +67,7 @@ export function buildScene(root: KitNode): Sprite {
   return built;
 }
 
-/** A binding script record. */
-export const vm = (fields: Record<string, any>) => script(VM, fields);
-
-export { advance, click, find, findAll } from '../../pageKit';
+export { VM, advance, click, find, findAll, vm } from '../../pageKit';
 export { settle } from '../../kit';
 
 export { node as kitNode, compile };

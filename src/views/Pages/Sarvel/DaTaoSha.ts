@@ -83,8 +83,24 @@ function seatValue(vm: GameVM, seatNumber: number): number {
   return Number(vm.seats?.[seatKey(seatNumber)]) || 0;
 }
 
+/** The page has one seat per room; a larger count from the server would only stall the page. */
+function seatCount(games: any): number {
+  return Math.min(ROOM_NAMES.length, Math.max(0, Math.trunc(Number(games?.totalSeats) || 0)));
+}
+
 function totalSeatsOf(vm: GameVM): number {
-  return Math.max(0, Math.trunc(Number(vm.games?.totalSeats) || 0));
+  return seatCount(vm.games);
+}
+
+export const BET_NOT_SENT_TEXT = '网络已断开，投入未成功，仙石已退回！';
+export const MOVE_NOT_SENT_TEXT = '网络已断开，未能更换升仙台！';
+
+/** The player's seat in a room record (0-based, -1 none): from `seat` or the own entry of `users`. */
+function ownSeatOf(data: any, userId: unknown): number {
+  const players = [...(Array.isArray(data?.users) ? data.users : []), data?.seat];
+  const own = players.find((p: any) => p != null && typeof p === 'object' && sameId(p.id, userId));
+  const seat = Math.trunc(Number(own?.s));
+  return Number.isFinite(seat) && seat >= 0 ? seat : -1;
 }
 
 /**
@@ -119,6 +135,9 @@ export class DaTaoSha {
   kills: number[] = [];
   control = new SarvelManager();
   el: unknown;
+  /** What the server's room record says of the player in this bout, applied after the history replay. */
+  joinedSeat = -1;
+  joinedTotal = 0;
 
   constructor(view: unknown, room: any) {
     const record = room ?? {};
@@ -130,14 +149,15 @@ export class DaTaoSha {
     this.roomNumber = record.roomNumber;
     this.gameTypes = Array.isArray(record.gameTypes) ? record.gameTypes : [];
     this.games = record.data !== null && typeof record.data === 'object' ? record.data : {};
+    this.joinedSeat = ownSeatOf(this.games, user.id);
+    this.joinedTotal = Number(user.total) || 0;
   }
 
   // Set-up
 
   /** Before the data is observed: seat totals for every seat in play, the room's own type and rule. */
   beforeCreate(this: GameVM, _el: unknown, data: any): void {
-    // The page has one seat per room; a larger count from the server would only stall the page.
-    const total = Math.min(ROOM_NAMES.length, Math.max(0, Math.trunc(Number(data.games?.totalSeats) || 0)));
+    const total = seatCount(data.games);
     for (let i = 1; i <= total; i++) data.seats[seatKey(i)] = 0;
     data.game = findGameType(data.gameTypes, data.roomNumber);
     data.rule = parseRule(data.game?.rule);
@@ -178,6 +198,23 @@ export class DaTaoSha {
     vm.updatePostion();
   }
 
+  /**
+   * After the history replay: the replayed start cleared the seat and the
+   * stake, which the room record still holds for this bout, so the result,
+   * the stake label, the glow and the quit rules follow the server.
+   */
+  resumeBout(this: GameVM): void {
+    const seat = Number(this.joinedSeat);
+    const total = Number(this.joinedTotal) || 0;
+    if (this.user && total > 0) this.user.total = total;
+    if (seat >= 0 && seat < totalSeatsOf(this)) {
+      this.showLight(-1, -1);
+      this.currentSeat = seat;
+      this.showLight(-1, seat);
+    }
+    this.updatePostion();
+  }
+
   /** Tear-down: figures of this page go with it. */
   beforeDestroy(this: GameVM): void {
     this.control?.clear();
@@ -198,13 +235,23 @@ export class DaTaoSha {
     const old = this.currentSeat;
     if (old !== -1) Zorvik.playSound('chuan_song.ogg');
     const stake = Number(this.user?.total) || 0;
-    if (stake > 0) {
-      if (old !== -1) setSeat(this, old + 1, round2(seatValue(this, old + 1) - stake));
-      setSeat(this, seat + 1, round2(seatValue(this, seat + 1) + stake));
-    }
-    GameSocket.sendCommands(CommandType.CM_SyncPlayer, ['move', seat]);
+    const moveStake = (from: number, to: number) => {
+      if (stake <= 0) return;
+      if (from !== -1) setSeat(this, from + 1, round2(seatValue(this, from + 1) - stake));
+      if (to !== -1) setSeat(this, to + 1, round2(seatValue(this, to + 1) + stake));
+    };
+    moveStake(old, seat);
     this.showLight(old, seat);
     this.currentSeat = seat;
+    GameSocket.sendCommands(CommandType.CM_SyncPlayer, ['move', seat]).then((sent) => {
+      // Never sent: the server still has the old seat, so the page shows it again.
+      if (sent || this.$isDestroy !== false || this.currentSeat !== seat) return;
+      moveStake(seat, old);
+      this.showLight(seat, old);
+      this.currentSeat = old;
+      this.isMove = -1;
+      toast(MOVE_NOT_SENT_TEXT);
+    });
   }
 
   /** The stake button "投入仙石". */
@@ -241,7 +288,13 @@ export class DaTaoSha {
       EffectManager.goldMove(option);
     }
     this.zoomSprite(this.$refs?.scoreZoom);
-    GameSocket.sendCommands(CommandType.CM_Bet, [stake]);
+    GameSocket.sendCommands(CommandType.CM_Bet, [stake]).then((sent) => {
+      if (sent || this.$isDestroy !== false || !this.user) return;
+      // Never sent: the server took nothing, so neither does the page.
+      this.user.total = Math.max(0, (Number(this.user.total) || 0) - stake);
+      this.user.currentScore = (Number(this.user.currentScore) || 0) + stake;
+      toast(BET_NOT_SENT_TEXT);
+    });
   }
 
   /** A row of the stake list: its label's amount becomes the stake. */
@@ -484,12 +537,14 @@ export class DaTaoSha {
     control.bossMovePoint = (boss, left) => {
       if (left === 2 && boss.targetId != null) this.disPlayWall(false, boss.targetId);
     };
-    control.bossKillComplete = () => this.CM_SettlementComplete(settlement);
+    // A settlement from the history was paid before the room record's balance was read.
+    const replayed = Number(this.playSpeed) > 1;
+    control.bossKillComplete = () => this.CM_SettlementComplete(settlement, replayed);
     control.killsAll(raided);
   }
 
   /** Stones flow from the raided seats to the safe ones; the player's result follows. */
-  CM_SettlementComplete(this: GameVM, settlement: any): void {
+  CM_SettlementComplete(this: GameVM, settlement: any, paid = false): void {
     const raided: number[] = Array.isArray(settlement?.k) ? settlement.k.map(Number) : [];
     const t = Number(settlement?.t) || 0;
     const w = Number(settlement?.w) || 0;
@@ -527,7 +582,7 @@ export class DaTaoSha {
       }
       if (stake > 0) {
         const gain = round2((w > 0 ? (stake / w) * b : 0) + stake);
-        this.user.currentScore = (Number(this.user.currentScore) || 0) + gain;
+        if (!paid) this.user.currentScore = (Number(this.user.currentScore) || 0) + gain;
         this.resultText = '躲避年兽成功,瓜分仙石' + t + (t > 0 ? ',共获得' : ',返还') + gain;
       } else {
         this.resultText = '躲避年兽成功，本次未投入仙石，未能瓜分仙石' + t;

@@ -4,6 +4,7 @@ import { HubServerMethods } from '../../../services/contracts';
 import { CommandType, commandName } from '../../../services/CommandType';
 import { HttpGloableConfig } from '../../../services/HttpGloableConfig';
 import type { HubMessage } from '../../../services/HubMessage';
+import { isLinkFailure } from '../../../services/HubConnection';
 import { SceneStatic } from '../../../services/SceneStatic';
 
 const log = Log.channel('game');
@@ -32,20 +33,37 @@ export const GAME_SOCKET_EVENTS: readonly string[] = [
 export const MAX_PING_MS = 600000;
 
 const REPLAY_DELAY_MS = 100;
+export const HUB_REFUSED_TEXT = '请求失败！';
 
 function socket() {
   return Zorvik.ifRegistered('ISocket');
 }
 
-/** Sends one "RunCommand" record; one that never reaches the socket is logged, not thrown into the caller's tap. */
-function sendRunCommand(hub: any, payload: { c: number; v: unknown }): void {
+/**
+ * Sends one "RunCommand" record. Resolves true once it is on the socket and
+ * false when it never got there (the link is down): the caller undoes what it
+ * showed for it. Never throws into the caller's tap.
+ */
+function sendRunCommand(hub: any, payload: { c: number; v: unknown }): Promise<boolean> {
   let sent: Promise<any>;
   try {
     sent = Promise.resolve(hub.send(HubServerMethods.runCommand, payload));
   } catch (err) {
     sent = Promise.reject(err);
   }
-  sent.catch((err: unknown) => log.error('runCommand not sent:', err));
+  return sent.then(
+    () => true,
+    (err: unknown) => {
+      log.error('runCommand not sent:', err);
+      return false;
+    },
+  );
+}
+
+/** What the user is told about a hub call the server refused: its mapped text, else the general one. */
+export function showHubRefusal(reason: unknown): void {
+  const known = HttpGloableConfig.errorMaps.get(String(reason));
+  Zorvik.Scenes?.show(known ? String(known) : HUB_REFUSED_TEXT);
 }
 
 function isTornDown(vm: any): boolean {
@@ -136,6 +154,8 @@ export class GameSocket {
         const vm = this.vm;
         if (isTornDown(vm) || typeof vm.CM_Playback !== 'function') return;
         vm.CM_Playback(roomInfo?.data);
+        // The history knows the bout's commands, not what the player had in it: the room record does.
+        if (!isTornDown(vm) && typeof vm.resumeBout === 'function') vm.resumeBout();
       },
       null,
       false,
@@ -186,11 +206,11 @@ export class GameSocket {
     socket()?.off([...GAME_SOCKET_EVENTS]);
   }
 
-  /** Sends a command: `v` is the values as text, joined by "_". */
-  static sendCommands(code: number, values: unknown[] = []): void {
+  /** Sends a command: `v` is the values as text, joined by "_". Resolves whether it reached the socket. */
+  static sendCommands(code: number, values: unknown[] = []): Promise<boolean> {
     const v = (values ?? []).map((value) => String(value)).join('_');
     const hub = socket();
-    if (hub) sendRunCommand(hub, { c: code, v });
+    return hub ? sendRunCommand(hub, { c: code, v }) : Promise.resolve(false);
   }
 
   /**
@@ -267,7 +287,11 @@ export class GameSocket {
           Zorvik.Cache.set('room_value', { roomNumber, playerAmount });
           callback?.(roomNumber, playerAmount);
         },
-        () => SceneStatic.redirectLogin(),
+        (err: unknown) => {
+          // Only a lost link sends the user away; a refusal of the server is shown.
+          if (isLinkFailure(err)) SceneStatic.redirectLogin();
+          else showHubRefusal(err);
+        },
       )
       .catch((err: unknown) => log.error('room choice failed:', err));
   }

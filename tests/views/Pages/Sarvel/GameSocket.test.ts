@@ -5,6 +5,7 @@ import { Zorvik } from '../../../../src/core/Zorvik';
 import { ZorvikContaniner } from '../../../../src/core/ZorvikContaniner';
 import { ZorvikVM } from '../../../../src/OrvoExtends/MVVM/ZorvikVM';
 import { HttpGloableConfig } from '../../../../src/services/HttpGloableConfig';
+import { HubLinkError } from '../../../../src/services/HubConnection';
 import { SceneStatic } from '../../../../src/services/SceneStatic';
 import { GameOptionBase } from '../../../../src/views/Pages/Sarvel/GameOptionBase';
 import { GAME_SOCKET_EVENTS, GameSocket } from '../../../../src/views/Pages/Sarvel/GameSocket';
@@ -283,17 +284,22 @@ describe('asking the server for a room', () => {
     expect(Zorvik.Cache.get('room_value')).toEqual({ roomNumber: '3', playerAmount: 12 });
   });
 
-  it('no room gives a toast; a failed call returns to the login page', async () => {
+  it.each([
+    ['no room', (r: any) => r.resolve(null), ['未找到相关房间！'], false],
+    ['a refusal with a kept message', (r: any) => r.reject('106'), ['游戏已经开始无法退出！'], false],
+    ['a refusal without one', (r: any) => r.reject('room is full'), ['请求失败！'], false],
+    ['a failed send', (r: any) => r.reject(new HubLinkError('链接已关闭！')), [], true],
+  ])('%s: the toast shown, and only a lost link returns to the login page', async (_name, answer, toasts, login) => {
+    HttpGloableConfig.errorMaps.set('106', '游戏已经开始无法退出！');
+    SceneStatic.loginUrl = 'Pages/Main/Scenes/DengLu.scene';
     const got: any[] = [];
     GameSocket.getJoinRoom(() => got.push('called'));
-    hub.replies[0].resolve(null);
-    SceneStatic.loginUrl = 'Pages/Main/Scenes/DengLu.scene';
-    GameSocket.getJoinRoom(() => got.push('called'));
-    hub.replies[1].reject('down');
+    answer(hub.replies[0]);
     await settle();
+    HttpGloableConfig.errorMaps.remove('106');
     expect(got).toEqual([]);
-    expect(scenes.toasts).toEqual(['未找到相关房间！']);
-    expect(SceneStatic.rederictIndex).not.toBe(-1);
+    expect(scenes.toasts).toEqual(toasts);
+    expect(SceneStatic.rederictIndex !== -1).toBe(login);
   });
 
   it('a callback that throws is logged, not left as an unhandled rejection', async () => {
