@@ -118,7 +118,7 @@ export class ButtonBase {
           // The node that gives the text's tail may be a label: the request then sits on the button.
           const request: HttpRequestScript | null =
             requestNode.getComponent?.(HttpRequestScript) ?? this.owner?.getComponent?.(HttpRequestScript) ?? null;
-          request?.triggerClick();
+          request?.tap();
         },
         true,
       ) ?? 0;
