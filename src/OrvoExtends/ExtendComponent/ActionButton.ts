@@ -352,7 +352,7 @@ export class ActionButton extends Script {
   }
 
   private onPopover(): void {
-    Zorvik.Scenes?.popover(this.owner, text(this.resource));
+    Zorvik.Scenes?.popover(this.owner as Sprite | null, text(this.resource));
   }
 
   private onMouseHideDown(): void {
