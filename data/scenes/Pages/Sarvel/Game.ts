@@ -396,7 +396,8 @@ function sideButton(name: string, caption: string, y: number, scripts: KitNode[]
 }
 
 export default sceneFile(
-  node('Scene', { name: 'Game', ...DESIGN, runtime: S.gameView }, [
+  // The map picture fills the page with no see-through pixel: the pages under it are not drawn.
+  node('Scene', { name: 'Game', ...DESIGN, runtime: S.gameView, opaque: true }, [
     picture('bg', { x: 0, y: 0, ...DESIGN, color: C.night, skin: 'skins/sarvel/battle_royale/dataosha/bg.png' }),
     seats,
     // The entry area and the beasts' post.
