@@ -33,7 +33,8 @@ export interface Harness {
 /** Serves dist/ with the stand-in back-end and its hub, and opens the client in headless Chromium. */
 export async function openClient(
   query = '',
-  viewport = { width: 432, height: 768 },
+  /** The window in CSS pixels; `deviceScaleFactor` 2 or 3 stands for a phone's screen. */
+  viewport: { width: number; height: number; deviceScaleFactor?: number } = { width: 432, height: 768 },
   /** Runs before the first navigation, to attach listeners and scripts. */
   beforeLoad?: (page: Page) => unknown,
 ): Promise<Harness> {
@@ -50,7 +51,8 @@ export async function openClient(
       '--disable-sync',
     ],
   });
-  const page = await browser.newPage({ viewport });
+  const { deviceScaleFactor, ...size } = viewport;
+  const page = await browser.newPage({ viewport: size, deviceScaleFactor });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   page.on('dialog', (d) => d.dismiss().catch(() => {}));
