@@ -1,7 +1,7 @@
 // Pieces shared by the login, registration and password-reset screens, on the package's pictures.
 import { ApiPaths } from '../../src/services/contracts/BackendApi';
 import { node, place, ref, refs, script, type KitNode, type NodeProps, type SceneSource } from '../kit';
-import { DESIGN, PREFABS, SCRIPT, anim, light, request, rule, tint, vm } from '../widgets';
+import { DESIGN, PHONE_INPUT, PREFABS, SCRIPT, anim, light, request, rule, tint, vm } from '../widgets';
 import { COLORS, PAGES } from './main';
 import BackpageWhite from '../scenes/prefab/BackpageWhite';
 
@@ -47,6 +47,7 @@ export interface FieldOptions {
   y: number;
   width?: number;
   password?: boolean;
+  phone?: boolean;
   maxChars?: number;
   rules?: KitNode[];
 }
@@ -71,6 +72,7 @@ export function field(o: FieldOptions): KitNode {
       sizeGrid: '30,30,30,30',
       type: o.password ? 'password' : 'text',
       maxChars: o.maxChars ?? 0,
+      ...(o.phone ? PHONE_INPUT : {}),
     },
     o.rules ?? [],
   );

@@ -13,6 +13,7 @@ import { escapeMarkup, text } from '../util';
 import { uploadRoutes } from './upload';
 import { shopOf } from './shop';
 import { ApiPaths } from '../../src/services/contracts';
+import { headImageOf } from '../pictures';
 
 const DAY_MS = 24 * 3600 * 1000;
 const NICK_MAX = 12;
@@ -84,6 +85,24 @@ export function miningOf(state: ServerState, user: StoredUser): Mining {
   return m;
 }
 
+/** What one clone puppet mines a day, for an account whose puppets have no rate yet. */
+const PUPPET_DAILY = 2.17;
+
+/**
+ * New puppets join the mining card: the count, the miners and the daily rate go up; what was
+ * mined so far stays as it was.
+ */
+export function addPuppets(state: ServerState, user: StoredUser, count: number): void {
+  const m = miningOf(state, user);
+  m.base = homeData(state, user).score;
+  m.since = state.now();
+  const cave = m.houKaCave;
+  const rate = cave.num > 0 ? cave.everyDayScore / cave.num : PUPPET_DAILY;
+  m.houKa += count;
+  cave.num += count;
+  cave.everyDayScore = Math.round((cave.everyDayScore + rate * count) * 100) / 100;
+}
+
 function dailyTotal(m: Mining): number {
   const sects = m.sectList.reduce((sum, s) => sum + s.everyDayScore, 0);
   const caves = m.mineCaves.reduce((sum, c) => sum + c.everyDayScore, 0);
@@ -99,7 +118,7 @@ function profileOf(state: ServerState, user: StoredUser) {
   return {
     id: user.id,
     nick: user.nickName,
-    avater: user.headImage,
+    avater: headImageOf(state, user),
     phone: maskPhone(user.phone),
     wechat: text(user.wechat),
     qq: text(user.qq),
@@ -109,7 +128,7 @@ function profileOf(state: ServerState, user: StoredUser) {
       ? {
           id: parent.id,
           nick: parent.nickName,
-          avater: parent.headImage,
+          avater: headImageOf(state, parent),
           phone: maskPhone(parent.phone),
           wechat: text(parent.wechat),
           qq: text(parent.qq),

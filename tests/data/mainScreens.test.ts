@@ -127,6 +127,15 @@ describe('main frame screens', () => {
     expect(tabs.hideSprites!.map((p: any) => p.name)).toEqual(['mark1', 'mark2', 'mark3']);
   });
 
+  it.each(['Pages/Main/Scenes/DengLu', 'Pages/Config/Login'])(
+    'the phone field of %s takes eleven digits',
+    async (path) => {
+      const phone = find(await build(path), 'userName');
+      phone._platformInput('138-0013 8000 1234567890123456789');
+      expect([phone.text, phone.type]).toEqual(['13800138000', 'number']);
+    },
+  );
+
   it('on a tall phone the tab views and their backgrounds reach down to the tab bar', async () => {
     const frame = await build('Pages/Main/Scenes/Home2');
     const box = find(frame, 'autosize');

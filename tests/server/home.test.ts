@@ -66,7 +66,7 @@ describe('home, profile and notice routes', () => {
     expect(d.parent).toEqual({
       id: app.state.demoUser.id,
       nick: '演示账号',
-      avater: '',
+      avater: `${app.url}/sys/user/head?id=${app.state.demoUser.id}`,
       phone: '138****8000',
       wechat: '',
       qq: '',

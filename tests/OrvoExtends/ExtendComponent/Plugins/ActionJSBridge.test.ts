@@ -123,6 +123,32 @@ describe('outside the native runtime', () => {
     await until(() => webHits === 1 && !requestOf(go).isTrigger);
     expect(host.calls.filter((c) => c.method === 'openTab').map((c) => c.args[0])).toEqual(tabs);
   });
+
+  it.each([
+    ['a payment page opened: its refresh key runs once the player is back, once', ok('https://outside.test/pay'), 1],
+    ['nothing opened: nothing to refresh', ok('javascript:alert(1)'), 0],
+  ])('openWeb after its request, on coming back: %s', async (_name, answer, refreshes) => {
+    webAnswer = answer;
+    const runs = vi.spyOn(OrvoSpriteTools, 'runTrigger').mockImplementation(() => {});
+    const go = await button({ actionType: 'openWeb' }, [
+      request({
+        url: '/t/web',
+        actionType: 'form',
+        methodType: 'get',
+        closeThis: false,
+        showTips: false,
+        triggerRefresh: 'user',
+        isTriggerListner: false,
+      }),
+    ]);
+    click(go);
+    await until(() => webHits === 1 && !requestOf(go).isTrigger);
+    advance(100);
+    const afterAnswer = runs.mock.calls.length;
+    host.comeBack();
+    host.comeBack();
+    expect(runs.mock.calls.slice(afterAnswer)).toEqual(Array(refreshes).fill(['user']));
+  });
 });
 
 describe('in the native runtime', () => {

@@ -11,6 +11,7 @@ import {
   label,
   picture,
   request,
+  vm,
 } from '../../../../layouts/game';
 
 // A function, not a shared node: each list needs its own row nodes, with their own compIds.
@@ -48,6 +49,21 @@ function week(name: string, type: number, visible: boolean): KitNode {
       'List',
       { name: `${name}List`, x: 20, y: 80, width: 960, height: 680, repeatX: 1, spaceY: 8, vScrollBarSkin: '' },
       [autoBind('data'), rankRow()],
+    ),
+    // Last week's list is empty until a week has been played out: the list says so.
+    label(
+      `${name}Empty`,
+      '暂无上榜玩家',
+      {
+        x: 0,
+        y: 300,
+        width: 1000,
+        height: 80,
+        fontSize: 36,
+        color: C.faint,
+        visible: false,
+      },
+      [vm({ VDisplay: 'data.length==0' })],
     ),
   ]);
 }
