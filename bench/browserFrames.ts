@@ -1,18 +1,31 @@
-// Frames in headless Chromium on the built client (dist/): canvas calls per frame on settled
-// pages, and one full frame of the game room against a bare Canvas 2D replay of the very calls
-// that frame made. The game room is entered from the games tab, as a player does, and stepped
-// through a bout to the raid: the frame timed is the room mid-raid, walls up, beasts moving.
-import { chromium, type Page } from 'playwright-core';
+// What a player feels, in headless Chromium on the built client (dist/) against the stand-in: a
+// phone-sized page (390x844, pixel ratio 2) with the CPU slowed 4x (and 6x for the raid) through
+// the DevTools protocol. For each state (home with its looping figures, the shop dialog opening
+// and closing, the room's 100-row records list while scrolling, the room mid-raid) the page's own
+// frames run for 10 s (6 s at 6x) with nothing wrapped: fps and dropped frames from the animation frames'
+// timestamps, main-thread time per frame from the renderer's task time. Beside them, in the same
+// page at the same throttling, a bare replay of the canvas calls those frames made (recorded for
+// a few seconds just before, then unwrapped) is measured the same way. A last line scales the
+// room to 10, 100 and 1,000 standing figures, made by the game's own figure factory.
+// It reports; it never fails on a slow machine.
+import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { createServer } from '../server/app';
-import { attachGameRoom } from '../server/gameRoom';
-import { countCanvasCalls } from '../tests/browser/canvasCalls';
+import { attachGameRoom, type GameRoom } from '../server/gameRoom';
+import { installFramesKit } from './framesPage';
 
 const root = path.resolve(import.meta.dirname, '..');
-const MEASURED_FRAMES = 60;
-const REPLAYS = 25;
+const VIEWPORT = { width: 390, height: 844 };
+const OURS_MS = 10000;
+const BARE_MS = 4000;
+const RECORD_MS = 2500;
+const LOGIN_MS = 3000;
+const SCALE_MS = 3000;
+const FRAME_MS = 1000 / 60;
+const GOALS = { fps: 55, ratio: 1.3, raidFps6x: 45, msPerFigure: 0.3 };
 
 function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -22,148 +35,305 @@ function chromiumPath(): string {
   }).trim();
 }
 
-async function waitShown(page: Page, name: string, what: 'visible' | 'reachable' = 'visible'): Promise<void> {
-  await page.waitForFunction(([n, k]) => (window as any).__engineProbe?.find(n)?.[k], [name, what] as const, {
-    timeout: 20000,
-  });
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  visible: boolean;
+  reachable: boolean;
 }
 
-async function tapNode(page: Page, name: string): Promise<void> {
-  await waitShown(page, name, 'reachable');
-  await page.waitForTimeout(400);
-  const r = await page.evaluate((n) => (window as any).__engineProbe.find(n), name);
-  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+async function waitShown(
+  page: Page,
+  name: string,
+  within?: string,
+  what: 'visible' | 'reachable' = 'visible',
+): Promise<Rect> {
+  await page.waitForFunction(([n, w, k]) => (window as any).__engineProbe?.find(n, w ?? undefined)?.[k], [
+    name,
+    within ?? null,
+    what,
+  ] as const);
+  return page.evaluate(([n, w]) => (window as any).__engineProbe.find(n, w ?? undefined), [
+    name,
+    within ?? null,
+  ] as const);
+}
+
+/** Where a node rests once it stops moving (dialogs slide in, buttons pop). */
+async function resting(page: Page, name: string, within?: string): Promise<Rect> {
+  let last = '';
+  for (const end = Date.now() + 20000; Date.now() < end; await sleep(100)) {
+    const r = await waitShown(page, name, within, 'reachable');
+    const key = `${r.x},${r.y},${r.width},${r.height}`;
+    if (key === last) return r;
+    last = key;
+  }
+  throw new Error(`${name} never came to rest`);
+}
+
+const middle = (r: Rect) => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
+
+async function tap(page: Page, name: string, within?: string): Promise<void> {
+  const m = middle(await resting(page, name, within));
+  await page.mouse.click(m.x, m.y);
 }
 
 async function typeInto(page: Page, name: string, text: string): Promise<void> {
-  await tapNode(page, name);
-  await page.waitForFunction((n) => document.activeElement?.getAttribute('data-engine-input') === n, name, {
-    timeout: 10000,
-  });
+  await tap(page, name);
+  await page.waitForFunction((n) => document.activeElement?.getAttribute('data-engine-input') === n, name);
   await page.keyboard.type(text);
 }
 
-/** Waits (at most 10 s) for 10 quiet frames, then counts canvas calls and renders over the next frames. */
-async function idleCost(page: Page): Promise<{ calls: number; renders: number }> {
-  await page
-    .waitForFunction(
-      () => {
-        const w = window as any;
-        const s = w.__engineProbe.frames();
-        const m = (w.__quiet ??= { r: s.renders, f: s.frames });
-        if (s.renders !== m.r) Object.assign(m, { r: s.renders, f: s.frames });
-        return s.frames - m.f >= 10;
-      },
-      null,
-      { polling: 'raf', timeout: 10000 },
-    )
-    .catch(() => {});
-  return page.evaluate(
-    (n) =>
-      new Promise<{ calls: number; renders: number }>((resolve) => {
-        const w = window as any;
-        const a = w.__engineProbe.frames(),
-          calls = w.__canvasCalls;
-        const step = () => {
-          const b = w.__engineProbe.frames();
-          if (b.frames - a.frames < n) return void requestAnimationFrame(step);
-          resolve({
-            calls: (w.__canvasCalls - calls) / (b.frames - a.frames),
-            renders: (b.renders - a.renders) / (b.frames - a.frames),
-          });
-        };
-        requestAnimationFrame(step);
-      }),
-    MEASURED_FRAMES,
+interface Figures {
+  fps: number;
+  dropped: number;
+  frames: number;
+  /** Main-thread ms per frame. */
+  task: number;
+}
+
+/** A player's doings while a state is measured; `stop` ends them and waits for the last step. */
+function acting(act: (going: () => boolean) => Promise<void>): { stop: () => Promise<void> } {
+  let on = true;
+  const done = act(() => on).catch((err) => console.error('  acting failed:', err));
+  return {
+    async stop() {
+      on = false;
+      await done;
+    },
+  };
+}
+
+class Bench {
+  constructor(
+    readonly page: Page,
+    readonly cdp: CDPSession,
+  ) {}
+
+  async throttle(rate: number): Promise<void> {
+    await this.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  }
+
+  private async taskSeconds(): Promise<number> {
+    const { metrics } = await this.cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'TaskDuration')!.value;
+  }
+
+  async run(ms: number, bare: boolean): Promise<Figures> {
+    const before = await this.taskSeconds();
+    const stamps: number[] = await this.page.evaluate(([ms, bare]) => (window as any).__frames.run(ms, bare), [
+      ms,
+      bare,
+    ] as const);
+    const task = (await this.taskSeconds()) - before;
+    let dropped = 0;
+    for (let i = 1; i < stamps.length; i++)
+      dropped += Math.max(0, Math.round((stamps[i] - stamps[i - 1]) / FRAME_MS) - 1);
+    const span = stamps[stamps.length - 1] - stamps[0];
+    return {
+      fps: ((stamps.length - 1) * 1000) / span,
+      dropped,
+      frames: stamps.length - 1,
+      task: (task * 1000) / (stamps.length - 1),
+    };
+  }
+
+  record(ms: number): Promise<{ frames: number; calls: number }> {
+    return this.page.evaluate((ms) => (window as any).__frames.record(ms), ms);
+  }
+
+  /**
+   * One state: the player's doings run while its canvas calls are recorded and while our frames
+   * are measured; the bare replay of the recording follows with the page's loop held.
+   */
+  async state(rate: number, act: (going: () => boolean) => Promise<void>, oursMs = OURS_MS) {
+    await this.throttle(rate);
+    const player = acting(act);
+    try {
+      const rec = await this.record(RECORD_MS);
+      const ours = await this.run(oursMs, false);
+      await player.stop();
+      const bare = await this.run(BARE_MS, true);
+      return { ours, bare, rec };
+    } finally {
+      await player.stop();
+      await this.throttle(1);
+    }
+  }
+}
+
+const idle = async (going: () => boolean) => {
+  while (going()) await sleep(50);
+};
+
+function line(
+  name: string,
+  s: { ours: Figures; bare: Figures; rec: { frames: number; calls: number } },
+  fpsGoal: number = GOALS.fps,
+): string {
+  const { ours, bare } = s;
+  return (
+    `${name}: ${ours.fps.toFixed(1)} fps, ${ours.dropped} dropped of ${ours.frames + ours.dropped}, ` +
+    `${ours.task.toFixed(2)} ms/frame vs bare replay ${bare.fps.toFixed(1)} fps, ${bare.task.toFixed(2)} ms/frame ` +
+    `= ${(ours.task / bare.task).toFixed(2)}x, ${(s.rec.calls / Math.max(1, s.rec.frames)).toFixed(0)} calls/frame ` +
+    `(goal >= ${fpsGoal} fps, <= ${GOALS.ratio}x)`
   );
 }
 
-/** One forced full frame of the engine against replaying the calls it made, straight onto the same context. */
-async function frameVsReplay(page: Page): Promise<{ ours: number; bare: number; calls: number }> {
-  return page.evaluate((replays) => {
-    const w = window as any;
-    const probe = w.__engineProbe;
-    const ctx = (document.getElementById('stage') as HTMLCanvasElement).getContext('2d')!;
-    probe.render();
-    w.__drawList = [];
-    probe.render();
-    const list: any[] = w.__drawList;
-    w.__drawList = null;
-    // The replay goes past the counting wrappers too, so both sides pay the same per call.
-    const replay = () => {
-      for (const [op, arg] of list) {
-        if (op[0] === '=') (ctx as any)[op.slice(1)] = arg;
-        else (ctx as any)[op](...arg);
-      }
-    };
-    const flush = () => ctx.getImageData(0, 0, 1, 1);
-    // The page's clock is coarse (0.1 ms), so frames are timed in batches; the best batch counts.
-    const time = (fn: () => void) => {
-      let best = Infinity;
-      for (let b = 0; b < 8; b++) {
-        const t = performance.now();
-        for (let i = 0; i < replays; i++) fn();
-        flush();
-        best = Math.min(best, (performance.now() - t) / replays);
-      }
-      return best;
-    };
-    time(replay);
-    time(() => probe.render());
-    return { bare: time(replay), ours: time(() => probe.render()), calls: list.length };
-  }, REPLAYS);
+/** A bout up to its raid and through it, over and over: the beasts keep raiding while measured. */
+async function raiding(room: GameRoom, going: () => boolean): Promise<void> {
+  const betSteps = room.options.betSeconds;
+  const settleSteps = room.options.settleSeconds;
+  while (going()) {
+    room.step(); // start: the figures walk back
+    room.step(); // betting
+    for (let s = 0; s < betSteps; s++) room.step();
+    room.step(); // betting stops: the walls rise
+    await sleep(1200);
+    room.forceRaid([2, 5]);
+    room.step(); // the beasts set off
+    for (let s = 0; s < settleSteps; s++) {
+      if (going()) await sleep(1000);
+      room.step();
+    }
+    room.step(); // the bout ends
+  }
 }
 
 export async function benchBrowserFrames(): Promise<string> {
   execFileSync(process.execPath, [path.join(root, 'scripts/build.mjs')], { stdio: 'ignore', cwd: root });
   const server = await createServer({ port: 0, staticDir: path.join(root, 'dist'), hub: true });
-  const rooms = attachGameRoom(server, { autoRun: false, seed: 1, betSeconds: 3, settleSeconds: 6 });
+  const rooms = attachGameRoom(server, { autoRun: false, seed: 1, betSeconds: 1, settleSeconds: 6 });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--no-first-run'],
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
   });
+  const load = os.loadavg()[0];
+  const out: string[] = [
+    `390x844 at pixel ratio 2, CPU 4x slower; machine load ${load.toFixed(1)} on ${os.availableParallelism()} cores at the start`,
+  ];
   try {
-    const page = await browser.newPage({ viewport: { width: 432, height: 768 } });
+    const page = await browser.newPage({ viewport: VIEWPORT, deviceScaleFactor: 2 });
+    page.setDefaultTimeout(30000);
     // tsx names functions through a helper; functions sent to the page need it there too.
     await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-    await page.addInitScript(countCanvasCalls);
+    await page.addInitScript(installFramesKit);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const bench = new Bench(page, cdp);
     await page.goto(`${server.url}/index.html`);
     await waitShown(page, 'Login');
-    const login = await idleCost(page);
+    await sleep(1500); // the logo slides in
+    await bench.throttle(4);
+    const loginRec = await bench.record(1000);
+    const login = await bench.run(LOGIN_MS, false);
+    await bench.throttle(1);
+    out.push(
+      `login idle: ${login.fps.toFixed(1)} fps, ${login.task.toFixed(2)} ms/frame, ` +
+        `${(loginRec.calls / Math.max(1, loginRec.frames)).toFixed(1)} calls/frame (goal 0 calls)`,
+    );
     await typeInto(page, 'userName', '13800138000');
     await typeInto(page, 'password', '123456');
-    await tapNode(page, 'Login');
+    await tap(page, 'Login');
     await waitShown(page, 'money_gemstone');
-    const home = await idleCost(page);
-    await tapNode(page, 'tabGame');
-    await tapNode(page, 'open');
+    await sleep(2500); // the figures load and the login toast fades
+
+    out.push(line('home', await bench.state(4, idle)));
+
+    // The shop dialog: where its button and its close rest, then open and close it over and over.
+    const buy = middle(await resting(page, 'goumai'));
+    await page.mouse.click(buy.x, buy.y);
+    const close = middle(await resting(page, 'Close', 'BuyGoodsModal'));
+    await page.mouse.click(close.x, close.y);
+    await sleep(800);
+    out.push(
+      line(
+        'dialog',
+        await bench.state(4, async (going) => {
+          while (going()) {
+            await page.mouse.click(buy.x, buy.y);
+            await sleep(900);
+            await page.mouse.click(close.x, close.y);
+            await sleep(700);
+          }
+        }),
+      ),
+    );
+
+    await tap(page, 'tabGame');
+    await tap(page, 'open');
     await waitShown(page, 'seat1');
     const room = rooms.room()!;
-    for (const end = Date.now() + 15000; room.players.size === 0; await page.waitForTimeout(50)) {
+    for (const end = Date.now() + 15000; room.players.size === 0; await sleep(50)) {
       if (Date.now() > end) throw new Error('the player never joined the room');
     }
-    const game = await idleCost(page);
-    // A bout up to the raid, as the game-room browser test plays it.
-    room.step();
-    room.step();
-    await page.waitForTimeout(500);
-    await tapNode(page, 'seat3');
-    await tapNode(page, 'betButton');
-    for (let s = 0; s < 4; s++) room.step();
-    room.forceRaid([2, 5]);
-    await waitShown(page, 'Tips');
-    room.step();
-    await page.waitForFunction(() => !(window as any).__engineProbe.find('Tips')?.visible, null, { timeout: 15000 });
-    const raid = await frameVsReplay(page);
-    const f = (c: { calls: number; renders: number }) =>
-      `${c.calls.toFixed(1)} calls (${c.renders.toFixed(2)} renders)`;
-    return (
-      `idle per frame: login ${f(login)}, home ${f(home)}, game ${f(game)} (goal 0); ` +
-      `game room frame (mid-raid) ${raid.ours.toFixed(2)} ms vs bare replay of its ${raid.calls} calls ${raid.bare.toFixed(2)} ms = ${(raid.ours / raid.bare).toFixed(2)}x (goal <= 1.1x)`
+    for (let bout = 1; bout <= 100; bout++) room.raids.push({ bout, bossName: '年兽', bossRoom: '[书房][杂物间]' });
+    await tap(page, 'record');
+    const list = await resting(page, 'list100', 'Log');
+    const grip = middle(list);
+    out.push(
+      line(
+        'records list scrolling',
+        await bench.state(4, async (going) => {
+          for (let dir = -1; going(); dir = -dir) {
+            for (let fling = 0; fling < 3 && going(); fling++) {
+              await page.mouse.move(grip.x, grip.y - (dir * list.height) / 3);
+              await page.mouse.down();
+              for (let s = 1; s <= 12; s++) {
+                await page.mouse.move(grip.x, grip.y - (dir * list.height) / 3 + (dir * s * list.height) / 18);
+                await sleep(16);
+              }
+              await page.mouse.up();
+              await sleep(150);
+            }
+          }
+        }),
+      ),
     );
+    await tap(page, 'close', 'Log');
+    await sleep(800);
+
+    out.push(line('raid', await bench.state(4, (going) => raiding(room, going))));
+    const raid6 = await bench.state(6, (going) => raiding(room, going), 6000);
+    out.push(line('raid at 6x', raid6, GOALS.raidFps6x));
+
+    // The scaling line: the room between bouts, then 10, 100 and 1,000 standing figures in it.
+    room.step(); // a bout starts: the figures walk back and stand
+    await sleep(3000);
+    await bench.throttle(4);
+    const base = await bench.run(SCALE_MS, false);
+    const scaled: string[] = [];
+    for (const [count, add] of [
+      [10, 10],
+      [100, 90],
+      [1000, 900],
+    ]) {
+      await bench.throttle(1);
+      const made = await page.evaluate((n) => (window as any).__gameProbe.addIdleFigures(n), add);
+      if (made !== add) throw new Error(`only ${made} of ${add} figures were made`);
+      await sleep(1500);
+      await bench.throttle(4);
+      const f = await bench.run(SCALE_MS, false);
+      const each = (f.task - base.task) / count;
+      scaled.push(`${count}: ${f.fps.toFixed(1)} fps, ${f.task.toFixed(1)} ms/frame, ${each.toFixed(3)} ms/figure`);
+    }
+    await bench.throttle(1);
+    out.push(
+      `figures in the room at 4x (room alone ${base.fps.toFixed(1)} fps, ${base.task.toFixed(1)} ms/frame): ` +
+        `${scaled.join('; ')} (goal <= ${GOALS.msPerFigure} ms/figure)`,
+    );
+  } catch (err) {
+    const page = browser.contexts()[0]?.pages()[0];
+    if (process.env.BENCH_SHOT && page) await page.screenshot({ path: process.env.BENCH_SHOT });
+    throw err;
   } finally {
     await browser.close();
     await server.close();
   }
+  return '\n  ' + out.join('\n  ');
 }

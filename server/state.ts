@@ -1,5 +1,7 @@
 import { randomBytes, randomInt, randomUUID, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { UserRecord, VersionInfo } from '../src/services/contracts';
+import { IdempotencyStore } from './idempotency';
+import { headImageOf } from './pictures';
 
 export interface StateOptions {
   /** Demo account, seeded at start. */
@@ -63,15 +65,20 @@ export class ServerState {
   readonly imageCodes = new Map<string, { code: string; at: number }>();
   /** SMS code per phone. */
   readonly smsCodes = new Map<string, { code: string; at: number }>();
+  /** First answers of the money and stock requests, by user and request key. */
+  readonly idempotency: IdempotencyStore;
   version: VersionInfo;
   readonly tokenTtlMs: number;
   readonly now: () => number;
   readonly demoUser: StoredUser;
+  /** The address the server answers on, for the addresses of the pictures it draws; set once it listens. */
+  publicUrl = '';
   private readonly onSmsCode?: (phone: string, code: string) => void;
   private nextUserId = 10001;
 
   constructor(options: StateOptions = {}) {
     this.now = options.now ?? Date.now;
+    this.idempotency = new IdempotencyStore(() => this.now());
     this.tokenTtlMs = options.tokenTtlMs ?? 7 * 24 * 3600 * 1000;
     this.onSmsCode = options.onSmsCode;
     this.version = { version: 2, isMustUpdate: false, updateUrl: '', ...options.version };
@@ -149,7 +156,7 @@ export class ServerState {
   /** The user as answers show it: never the password material. */
   publicUser(user: StoredUser): UserRecord {
     const { salt: _s, hash: _h, referrerId: _r, ...rest } = user;
-    return { ...rest, userName: user.phone } as UserRecord;
+    return { ...rest, headImage: headImageOf(this, user), userName: user.phone } as UserRecord;
   }
 
   newDevice(): string {

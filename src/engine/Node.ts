@@ -18,6 +18,20 @@ export function markDirty(): void {
 
 let changeTick = 0;
 
+/** Told when a node is covered or uncovered, with every node under it (tweens pause theirs). */
+type CoverHook = (root: Node, nodes: readonly Node[], covered: boolean) => void;
+const coverHooks: CoverHook[] = [];
+export function onCoverChange(hook: CoverHook): void {
+  coverHooks.push(hook);
+}
+
+/** Whether `node` is drawn: on the stage, it and every ancestor shown, nothing opaque over its page. */
+export function isOnScreen(node: Node): boolean {
+  if (!node._displayed) return false;
+  for (let n: Node | null = node; n; n = n._parent) if (n._covered || n._hidesSubtree()) return false;
+  return true;
+}
+
 /** The last tick handed out: a node whose tick is above a value read earlier changed since. */
 export function currentChangeTick(): number {
   return changeTick;
@@ -53,10 +67,27 @@ function moveChain(node: Node): number {
   let drawn = node._displayed;
   for (let n: Node | null = node; n; n = n._parent) {
     n._changeTick = tick;
-    if (drawn && n._hidesSubtree()) drawn = false;
+    if (drawn && (n._hidesSubtree() || n._covered)) drawn = false;
   }
   if (drawn) runtime.dirty = true;
   return tick;
+}
+
+/**
+ * Where a child goes among `children` (which it is not in): at `index`, moved only as far as
+ * keeps the children in z-order, so one added late with a low z-order is drawn under a control
+ * with a higher one; among equal z-orders the asked index stands.
+ */
+function zPlace(children: readonly Node[], node: Node, index: number): number {
+  const z = zOf(node);
+  let i = Math.min(Math.max(index, 0), children.length);
+  while (i > 0 && zOf(children[i - 1]) > z) i--;
+  while (i < children.length && zOf(children[i]) < z) i++;
+  return i;
+}
+
+function zOf(node: Node): number {
+  return (node as { _zOrder?: number })._zOrder ?? 0;
 }
 
 /**
@@ -78,6 +109,11 @@ export class Node extends EventDispatcher {
   _lookTick = 0;
   /** Moves when this node moved, faded, showed or hid in its parent (`markPlaced`). */
   _placeTick = 0;
+  /**
+   * Set while an opaque page over the whole stage hides this node (a page or a layer under it):
+   * the renderer skips it, and its looping looks hold still (`_coverChanged`).
+   */
+  _covered = false;
   /** A part a control builds for itself (a button's label, a panel's content), not a child the scene gave it. */
   declare _internal?: boolean;
   /** The id of the scene record this node was built from. */
@@ -164,12 +200,12 @@ export class Node extends EventDispatcher {
     if (node._parent === this) {
       const from = this._children.indexOf(node);
       this._children.splice(from, 1);
-      this._children.splice(Math.min(Math.max(index, 0), this._children.length), 0, node);
+      this._children.splice(zPlace(this._children, node, index), 0, node);
       this._childrenChanged();
       return node;
     }
     node._parent?.removeChild(node);
-    this._children.splice(Math.min(Math.max(index, 0), this._children.length), 0, node);
+    this._children.splice(zPlace(this._children, node, index), 0, node);
     node._parent = this;
     this._childrenChanged();
     node._onAdded();
@@ -192,6 +228,8 @@ export class Node extends EventDispatcher {
     if (!node) return null;
     this._children.splice(index, 1);
     node._parent = null;
+    // Only the stage's layers are looked at for cover: a node taken away is no longer covered.
+    if (node._covered) node._setCovered(false);
     if (node._displayed) node._setDisplayed(false);
     this._childrenChanged();
     node.event('removed');
@@ -346,6 +384,27 @@ export class Node extends EventDispatcher {
       this.event('undisplay');
     }
   }
+
+  /**
+   * An opaque page over the whole stage now hides (or no longer hides) this node. Every node
+   * under it hears of it through `_coverChanged`; uncovered, it is drawn again as it is now.
+   */
+  _setCovered(covered: boolean): void {
+    if (this._covered === covered) return;
+    this._covered = covered;
+    const nodes: Node[] = [];
+    const visit = (n: Node) => {
+      nodes.push(n);
+      for (const c of n._children) visit(c);
+    };
+    visit(this);
+    for (const n of nodes) n._coverChanged(covered);
+    coverHooks.forEach((hook) => hook(this, nodes, covered));
+    if (!covered) markChanged(this);
+  }
+
+  /** Hook for looks that loop on their own (skeletons, frame animations): hold still while covered. */
+  _coverChanged(_covered: boolean): void {}
 
   /** Whether nothing under this node is drawn (a hidden sprite). */
   _hidesSubtree(): boolean {

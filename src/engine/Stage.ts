@@ -1,5 +1,7 @@
 import { Sprite } from './Sprite';
 import { Node, markDirty } from './Node';
+import { runtime } from './runtime';
+import type { GraphicsCommand } from './Graphics';
 import { Event } from './Event';
 import { Point } from './geom';
 
@@ -32,6 +34,8 @@ export class Stage extends Sprite {
   offsetY = 0;
   mouseX = 0;
   mouseY = 0;
+  /** Runs with every new screen size before the stage is laid out on it, to pick modes that follow the screen. */
+  chooseModes: ((stage: Stage) => void) | null = null;
   /** The text input that has the keyboard, if any. */
   focus: Node | null = null;
 
@@ -43,6 +47,16 @@ export class Stage extends Sprite {
     this._displayed = true;
     this._mouseEnabled = true;
     this.name = 'stage';
+    runtime.clock.onFrame(this, () => this.updateCovers());
+  }
+
+  /**
+   * Marks what an opaque page over the whole stage hides: the pages under it, and the layers
+   * under its layer. Looked at on every frame and before every render; a page is covered only
+   * by a page shown later, on its own layer or a layer above.
+   */
+  updateCovers(): void {
+    coverChildren(this, false, this.width, this.height);
   }
 
   /** Chooses the design size and modes, then lays the stage out on the current screen. */
@@ -58,6 +72,7 @@ export class Stage extends Sprite {
   resize(screenWidth: number, screenHeight: number): void {
     this.screenWidth = screenWidth;
     this.screenHeight = screenHeight;
+    this.chooseModes?.(this);
     const dw = this.designWidth,
       dh = this.designHeight;
     let sx = 1,
@@ -176,6 +191,14 @@ export class Stage extends Sprite {
     return target;
   }
 
+  /** A wheel turned over a stage point; the nearest scrolling container under it takes the turn. */
+  wheel(x: number, y: number, delta: number, nativeEvent: unknown = null): Sprite {
+    this._setMouse(x, y);
+    const target = this.hitTarget(x, y);
+    this._bubble(Event.MOUSE_WHEEL, target, nativeEvent, delta);
+    return target;
+  }
+
   /** A press and release at one stage point, as a tap. */
   tap(x: number, y: number): Sprite {
     this.pointerDown(x, y);
@@ -187,8 +210,9 @@ export class Stage extends Sprite {
     this.mouseY = y;
   }
 
-  private _bubble(type: string, target: Sprite, nativeEvent: unknown): void {
+  private _bubble(type: string, target: Sprite, nativeEvent: unknown, delta = 0): void {
     const evt = new Event(type, target);
+    evt.delta = delta;
     evt.stageX = this.mouseX;
     evt.stageY = this.mouseY;
     evt.nativeEvent = nativeEvent;
@@ -202,4 +226,62 @@ export class Stage extends Sprite {
       if (evt.propagationStopped) break;
     }
   }
+}
+
+/** Flags the children of `parent` from the topmost down; true when one of them covers the stage. */
+function coverChildren(parent: Node, covered: boolean, w: number, h: number): boolean {
+  const kids = parent._children;
+  for (let i = kids.length - 1; i >= 0; i--) {
+    const c = kids[i];
+    if (covered) {
+      c._setCovered(true);
+      continue;
+    }
+    c._setCovered(false);
+    if (!(c instanceof Sprite) || !placedAtOrigin(c)) continue;
+    if (c.isSceneRoot) covered = coversStage(c, w, h);
+    // A layer (pages, dialogs) is looked into, one level down.
+    else if (!c.scrollRect && !c.hasGraphics && !c.texture && parent instanceof Stage)
+      covered = coverChildren(c, false, w, h);
+  }
+  return covered;
+}
+
+/** Shown whole, unfiltered, unturned and unscaled, with its origin at or above the stage's. */
+function placedAtOrigin(n: Sprite): boolean {
+  if (!n._visible || n._alpha < 1 || n._filters || n.destroyed) return false;
+  const m = n.getLocalMatrix();
+  return m.a === 1 && m.b === 0 && m.c === 0 && m.d === 1 && m.tx <= 0 && m.ty <= 0;
+}
+
+/**
+ * A page hides the whole stage when it spans it and its background is opaque: the page says so
+ * (`opaque`, set from its scene record), or it, or its first child at its origin, starts with a
+ * fill of one opaque colour over the whole stage.
+ */
+function coversStage(page: Sprite, w: number, h: number): boolean {
+  const m = page.getLocalMatrix();
+  if (!(page.width >= w - m.tx && page.height >= h - m.ty)) return false;
+  if ((page as { opaque?: boolean }).opaque === true) return true;
+  if (opaqueFill(page, 0, 0, w, h)) return true;
+  const first = page._children[0];
+  return first instanceof Sprite && placedAtOrigin(first) && opaqueFill(first, m.tx, m.ty, w, h);
+}
+
+/** Whether the node's first drawing is an opaque rectangle over the stage; `ox`, `oy` place its parent. */
+function opaqueFill(n: Sprite, ox: number, oy: number, w: number, h: number): boolean {
+  if (!n.hasGraphics) return false;
+  const c: GraphicsCommand = n.graphics.cmds[0];
+  const m = n.getLocalMatrix();
+  const x = c.cmd === 'rect' ? c.x + m.tx + ox : 0,
+    y = c.cmd === 'rect' ? c.y + m.ty + oy : 0;
+  return c.cmd === 'rect' && x <= 0 && y <= 0 && x + c.width >= w && y + c.height >= h && isOpaqueColor(c.fillColor);
+}
+
+/** "#rgb", "#rrggbb" (or with a full alpha) and "rgb(…)" are opaque; anything else may not be. */
+export function isOpaqueColor(c: string | null | undefined): boolean {
+  if (!c) return false;
+  if (/^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i.test(c)) return true;
+  if (/^#(?:[0-9a-f]{3}f|[0-9a-f]{6}ff)$/i.test(c)) return true;
+  return /^rgb\(\s*[\d.]+\s*,\s*[\d.]+\s*,\s*[\d.]+\s*\)$/i.test(c);
 }

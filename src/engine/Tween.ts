@@ -1,6 +1,7 @@
 import { resolveEase, type EaseFn } from './Ease';
 import { Handler } from './Handler';
 import { runtime, onRuntimeReset } from './runtime';
+import { onCoverChange, type Node } from './Node';
 import type { Clock, ClockTask } from './Clock';
 
 type Props = Record<string, unknown>;
@@ -24,6 +25,25 @@ onRuntimeReset(() => {
   frameHooked = null;
 });
 
+/** Tweens held while their node's page is covered, by the covered node. */
+const heldByCover = new WeakMap<Node, Tween[]>();
+onCoverChange((root, nodes, covered) => {
+  if (covered) {
+    const under = new Set<object>(nodes);
+    const held: Tween[] = [];
+    for (const t of active) {
+      if (t.target && under.has(t.target) && t._onlyLooks() && !t._paused && !t._done) {
+        t.pause();
+        held.push(t);
+      }
+    }
+    if (held.length) heldByCover.set(root, held);
+  } else {
+    for (const t of heldByCover.get(root) ?? []) t.resume();
+    heldByCover.delete(root);
+  }
+});
+
 /**
  * Animates numeric members of any object (setters included) over time on the
  * engine clock. `props.update` may hold a Handler run after every step.
@@ -42,9 +62,9 @@ export class Tween {
   private _startAt = 0;
   private _started = false;
   private _delayTask: ClockTask | null = null;
-  private _done = false;
+  _done = false;
   private _played = 0;
-  private _paused = false;
+  _paused = false;
   private _pausedAt = 0;
 
   static to(
@@ -118,6 +138,14 @@ export class Tween {
     if (!this._paused) return;
     this._paused = false;
     this._startAt += runtime.clock.now - this._pausedAt;
+  }
+
+  /**
+   * Whether only the look hangs on this tween: nothing waits for its end (no completion, or it
+   * repeats without end) and no step handler runs. A covered page holds such tweens still.
+   */
+  _onlyLooks(): boolean {
+    return (this.repeat === 0 || !this._complete) && !this._update;
   }
 
   private _create(

@@ -120,28 +120,58 @@ describe('main frame screens', () => {
     // The embedded trees come from their own files, with the host's place and size.
     expect(find(home, 'chaochong')).toBeTruthy();
     expect(find(find(frame, 'individual'), 'orders')).toBeTruthy();
-    expect([home.height, find(frame, 'GameList').visible]).toEqual([1750, false]);
+    expect([home.height, find(frame, 'GameList').visible]).toEqual([1920, false]);
     const tabs = frame.getComponent(TabButton) as TabButton;
     expect(tabs.buttuns.map((b: any) => b.name)).toEqual(['tabHome', 'tabGame', 'tabCentre']);
     expect(tabs.panles!.map((p: any) => p.name)).toEqual(['Home', 'GameList', 'individual']);
     expect(tabs.hideSprites!.map((p: any) => p.name)).toEqual(['mark1', 'mark2', 'mark3']);
   });
 
+  it.each(['Pages/Main/Scenes/DengLu', 'Pages/Config/Login'])(
+    'the phone field of %s takes eleven digits',
+    async (path) => {
+      const phone = find(await build(path), 'userName');
+      phone._platformInput('138-0013 8000 1234567890123456789');
+      expect([phone.text, phone.type]).toEqual(['13800138000', 'number']);
+    },
+  );
+
+  it('on a tall phone the tab views and their backgrounds reach down to the tab bar', async () => {
+    const frame = await build('Pages/Main/Scenes/Home2');
+    const box = find(frame, 'autosize');
+    // What the navigator does to a page on a phone taller than the design.
+    frame.height = box.height = 2338;
+    const bar = find(frame, 'tabbar');
+    expect(bar.y + bar.height).toBe(2338);
+    for (const name of ['Home', 'GameList', 'individual']) {
+      const view = find(frame, name);
+      expect([name, view.height, find(view, 'bg').height]).toEqual([name, 2338, bar.y]);
+    }
+    expect(find(find(frame, 'Home'), 'scroll').height).toBe(bar.y);
+    // The box follows the shown view's height, which is its own: switching tabs keeps the stretch.
+    (frame.getComponent(TabButton) as TabButton).setHeight(2);
+    expect(box.height).toBe(2338);
+  });
+
   it('placed prefabs are stored in full and listed in the load list', async () => {
     const home = record('Pages/Main/Scenes/Home');
     expect(home.loadList).toContain('prefab/ListLoading.prefab');
-    for (const path of [
-      'Pages/Main/Jusp/Setup',
-      'Pages/Main/Vesk/UpdateNick',
-      'Pages/Main/Vesk/NoticeInfo',
-      'Pages/Main/BattleRoyale/Notice',
-      'Pages/Main/BattleRoyale/ChangeInfo',
-    ]) {
+    for (const path of ['Pages/Main/Vesk/UpdateNick', 'Pages/Main/Vesk/NoticeInfo', 'Components/AppIframe']) {
       expect(record(path).loadList, path).toContain('prefab/Navbar.prefab');
       const dialog = await build(path);
       const bar = find(dialog, 'Navbar');
       expect(bar.isPresetRoot, path).toBe(true);
       expect(find(bar, 'fixedNav') && find(bar, 'floatNav') && find(bar, 'title'), path).toBeTruthy();
+    }
+    for (const path of [
+      'Pages/Main/Jusp/Setup',
+      'Pages/Main/BattleRoyale/Notice',
+      'Pages/Main/BattleRoyale/ChangeInfo',
+    ]) {
+      expect(record(path).loadList, path).toContain('prefab/BackpageBlack.prefab');
+      const dialog = await build(path);
+      expect(find(dialog, 'BackpageBlack').isPresetRoot, path).toBe(true);
+      expect(find(dialog, 'Navbar'), path).toBeNull();
     }
     const built = await build('Pages/Main/Scenes/Home');
     expect(find(find(built, 'pullLoading'), 'NoMore')).toBeTruthy();

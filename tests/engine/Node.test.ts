@@ -74,6 +74,31 @@ describe('node tree', () => {
     kids[2].zOrder = -1;
     expect(p._children.map((n) => n.name)).toEqual(['k2', 'k1', 'k3', 'k0']);
   });
+
+  it.each([
+    // A figure added after the controls goes under the one drawn over it, above the background.
+    { z: 8, at: undefined, order: ['bg', 'button', 'new', 'dialog'] },
+    { z: 0, at: undefined, order: ['bg', 'button', 'new', 'dialog'] },
+    { z: 0, at: 0, order: ['new', 'bg', 'button', 'dialog'] },
+    { z: 600, at: 0, order: ['bg', 'button', 'dialog', 'new'] },
+    { z: 500, at: 1, order: ['bg', 'button', 'new', 'dialog'] },
+  ])('a child added with z-order $z (at $at) takes its place by z-order', ({ z, at, order }) => {
+    const p = new Sprite();
+    for (const [name, zOrder] of [
+      ['bg', 0],
+      ['button', 0],
+      ['dialog', 500],
+    ] as const)
+      p.addChild(Object.assign(new Sprite(), { name })).zOrder = zOrder;
+    const child = Object.assign(new Sprite(), { name: 'new' });
+    child.zOrder = z;
+    if (at === undefined) p.addChild(child);
+    else p.addChildAt(child, at);
+    expect(p._children.map((n) => n.name)).toEqual(order);
+    // Moving it within the parent keeps the same rule.
+    p.addChild(child);
+    expect(p._children.map((n) => n.name).indexOf('dialog') > p._children.indexOf(child)).toBe(z < 500);
+  });
 });
 
 describe('components', () => {

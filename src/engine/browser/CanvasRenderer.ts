@@ -82,6 +82,7 @@ export class CanvasRenderer {
 
   /** Draws the whole stage. */
   render(stage: Stage, pixelRatio: number): void {
+    stage.updateCovers();
     const ctx = this.ctx;
     const canvas = ctx.canvas;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -102,6 +103,8 @@ export class CanvasRenderer {
   renderChanges(stage: Stage, pixelRatio: number): boolean {
     const ctx = this.ctx;
     const { width, height } = ctx.canvas;
+    // A page uncovered since the last frame is to be drawn in this one.
+    stage.updateCovers();
     const p = placement(stage, pixelRatio, ctx.canvas);
     const moved = p.key !== this.placed;
     const changed = moved ? null : this.areas.changedAreas(stage);
@@ -178,7 +181,7 @@ export class CanvasRenderer {
   }
 
   private drawNode(ctx: CanvasRenderingContext2D, node: Sprite): void {
-    if (!node.visible || node.alpha <= 0 || node.destroyed) return;
+    if (!node.visible || node.alpha <= 0 || node.destroyed || node._covered) return;
     if (this.only && !this.offscreen && !touches(this.areas.areaOf(node), this.only)) return;
     ctx.save();
     const m = node.getLocalMatrix();

@@ -48,7 +48,7 @@ export class DrawnAreas {
 
   /** Where `node` and everything shown under it draw, on the stage; empty when hidden. */
   areaOf(node: Sprite): Area {
-    if (!node.visible || node.alpha <= 0 || node.destroyed) return EMPTY;
+    if (!node.visible || node.alpha <= 0 || node.destroyed || node._covered) return EMPTY;
     const m = node.getGlobalMatrix();
     const known = this.drawn.get(node);
     if (known && known.change === node.changeTick && sameMatrix(known, m)) return known;
@@ -118,7 +118,7 @@ export class DrawnAreas {
       if (kept.x0 <= kept.x1) out.push(kept);
     };
     for (const child of node.drawnChildren) {
-      if (!(child instanceof Sprite)) continue;
+      if (!(child instanceof Sprite) || child._covered) continue;
       if (child.lookTick > since || child.placeTick > since) {
         // Read before `areaOf` brings the record up to date: where it was last drawn.
         const before = this.drawn.get(child);

@@ -66,6 +66,12 @@ export class Scene extends Sprite {
   url = '';
   /** Close destroys the page (dialogs and pages alike), unless turned off. */
   autoDestroyAtClosed = true;
+  /**
+   * The page's drawing leaves no pixel of its box see-through (a full picture as its
+   * background): shown over the whole stage, it hides the pages under it, which are then
+   * neither drawn nor animated. A background of one opaque colour is seen without it.
+   */
+  opaque = false;
   /** Whatever `open` was handed. */
   _param: unknown = undefined;
 

@@ -136,6 +136,13 @@ export class Animation extends UIComponent {
     this.clearTimer(this, this._step);
   }
 
+  /** Covered by an opaque page, the frames hold still and go on from the same frame after. */
+  override _coverChanged(covered: boolean): void {
+    if (!this._playing) return;
+    if (covered) this.clearTimer(this, this._step);
+    else this.timerLoop(this._interval, this, this._step);
+  }
+
   private _step(): void {
     if (this._index < this._count - 1) {
       this.index = this._index + 1;

@@ -129,6 +129,13 @@ export class Clip extends UIComponent {
     this.clearTimer(this, this._step);
   }
 
+  /** Covered by an opaque page, the frames hold still and go on from the same frame after. */
+  override _coverChanged(covered: boolean): void {
+    if (!this._playing) return;
+    if (covered) this.clearTimer(this, this._step);
+    else this.timerLoop(this._interval, this, this._step);
+  }
+
   private _step(): void {
     const last = this._to >= 0 ? Math.min(this._to, this.total - 1) : this.total - 1;
     if (this._index < last) {

@@ -2,6 +2,7 @@ import { UIComponent } from './UIComponent';
 import { Engine } from '../Engine';
 import { Event } from '../Event';
 import { runtime } from '../runtime';
+import { isOnScreen } from '../Node';
 import type { Handler } from '../Handler';
 import { drawPlaceholder, skinCaption } from './skin';
 import { toNum, toStr } from './uiValues';
@@ -37,6 +38,8 @@ export class SkeletonPlayer extends UIComponent {
   private _elapsed = 0;
   private _since = 0;
   private _paused = false;
+  /** Animation time held still while an opaque page covers this one. */
+  private _held = false;
 
   get url(): string {
     return this._url;
@@ -86,7 +89,7 @@ export class SkeletonPlayer extends UIComponent {
     this.calls.push(['stop']);
     this.isPlaying = false;
     this.clearTimer(this, this._ended);
-    this.clearTimer(this, this.redraw);
+    this.clearTimer(this, this._frame);
   }
 
   pause(): void {
@@ -94,7 +97,7 @@ export class SkeletonPlayer extends UIComponent {
     if (this._paused) return;
     this._elapsed = this.animationTime();
     this._paused = true;
-    this.clearTimer(this, this.redraw);
+    this.clearTimer(this, this._frame);
   }
 
   resume(): void {
@@ -120,7 +123,7 @@ export class SkeletonPlayer extends UIComponent {
 
   /** How far into the current animation the player is, in ms of animation time. */
   animationTime(): number {
-    if (this._paused || !this.isPlaying) return this._elapsed;
+    if (this._paused || this._held || !this.isPlaying) return this._elapsed;
     return this._elapsed + (runtime.clock.now - this._since) * this.rate;
   }
 
@@ -130,13 +133,31 @@ export class SkeletonPlayer extends UIComponent {
   }
 
   private tickWhilePlaying(): void {
-    if (this.data && this.isPlaying && !this._paused) this.frameLoop(1, this, this.redraw);
+    if (this.data && this.isPlaying && !this._paused && !this._held) this.frameLoop(1, this, this._frame);
+  }
+
+  /** A frame of play: posed only when it can be seen; a hidden or off-stage player keeps its time. */
+  private _frame(): void {
+    if (isOnScreen(this)) this.redraw();
+  }
+
+  override _coverChanged(covered: boolean): void {
+    if (covered) {
+      if (this._held || !this.isPlaying || this._paused) return;
+      this._elapsed = this.animationTime();
+      this._held = true;
+      this.clearTimer(this, this._frame);
+    } else if (this._held) {
+      this._held = false;
+      this._since = runtime.clock.now;
+      this.tickWhilePlaying();
+    }
   }
 
   private _ended(): void {
     this._elapsed = this.oneShotLength();
     this.isPlaying = false;
-    this.clearTimer(this, this.redraw);
+    this.clearTimer(this, this._frame);
     this.redraw();
     this.event(Event.STOPPED, this.currentAnimation);
   }

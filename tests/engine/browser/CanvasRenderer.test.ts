@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ColorFilter, Engine, GlowFilter, Rectangle, Sprite } from '../../../src/engine';
-import { Panel } from '../../../src/engine/ui';
+import { ColorFilter, Engine, GlowFilter, Rectangle, Scene, Sprite } from '../../../src/engine';
+import { Box, Panel } from '../../../src/engine/ui';
 import { CanvasRenderer, registerDrawer } from '../../../src/engine/browser/CanvasRenderer';
 
 /** A 2D context that records each call by name (and `filter` assignments) instead of drawing. */
@@ -205,6 +205,28 @@ describe('drawing only what changed', () => {
     box('#321', 500, 500);
     r.renderChanges(Engine.stage, 2);
     expect(calls.some((c) => c[0] === 'clearRect')).toBe(true);
+  });
+
+  it('leaves out a page under an opaque full-stage page, and draws it again once uncovered', () => {
+    Engine.stage.size(1080, 1920);
+    const home = new Scene();
+    home.size(1080, 1920).open(false);
+    const card = home.addChild(new Sprite());
+    card.graphics.drawRect(0, 0, 100, 100, '#a11');
+    const game = new Scene();
+    game.size(1080, 1920).open(false);
+    game.addChild(new Box()).size(1080, 1920).bgColor = '#123456';
+    r.render(Engine.stage, 2);
+    expect(painted(calls, '#123456') && !painted(calls, '#a11')).toBe(true);
+
+    calls.length = 0;
+    card.x = 50;
+    expect(r.renderChanges(Engine.stage, 2)).toBe(false);
+
+    calls.length = 0;
+    game.visible = false;
+    r.renderChanges(Engine.stage, 2);
+    expect(painted(calls, '#a11')).toBe(true);
   });
 
   it('keeps each box apart, so the nodes under two changes are drawn once per box', () => {

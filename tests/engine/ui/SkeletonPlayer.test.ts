@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Engine, SkeletonPlayer, parseSkeleton, pose, findAnimation } from '../../../src/engine';
+import { Engine, SkeletonPlayer, Sprite, parseSkeleton, pose, findAnimation } from '../../../src/engine';
 import { settle, setupEngine } from './helpers';
 
 const FIGURE = {
@@ -102,7 +102,7 @@ describe('skeleton data', () => {
 describe('skeleton player', () => {
   it('plays a loaded skeleton on the clock and stops a one-shot after its own duration', async () => {
     files.files.set('skins/role/fig.skel', JSON.stringify(FIGURE));
-    const s = new SkeletonPlayer();
+    const s = Engine.stage.addChild(new SkeletonPlayer());
     const stopped: any[] = [];
     s.on('stopped', null, (name: any) => stopped.push(name));
     s.load('skins/role/fig.skel');
@@ -121,6 +121,29 @@ describe('skeleton player', () => {
     expect(stopped).toEqual([1]);
     // The last pose stays: the glow has faded out.
     expect(s.graphics.cmds).toHaveLength(1);
+  });
+
+  it('poses only while it is shown on the stage, and keeps its time meanwhile', async () => {
+    files.files.set('fig.skel', JSON.stringify(FIGURE));
+    const holder = Engine.stage.addChild(new Sprite());
+    const s = holder.addChild(new SkeletonPlayer());
+    s.load('fig.skel');
+    await settle();
+    s.play('idle', true);
+    Engine.clock.advance(20);
+    const look = () => JSON.stringify(s.graphics.cmds);
+    for (const hide of [() => (holder.visible = false), () => (s.alpha = 0), () => holder.removeSelf()]) {
+      hide();
+      const before = look();
+      Engine.clock.advance(250);
+      expect(look()).toBe(before);
+      holder.visible = true;
+      s.alpha = 1;
+      Engine.stage.addChild(holder);
+      Engine.clock.advance(250);
+      expect(look()).not.toBe(before);
+    }
+    expect(s.animationTime()).toBeGreaterThan(1500);
   });
 
   it('fits the skeleton to a sized node and loops its auto-play animation', async () => {

@@ -8,6 +8,9 @@ import { GAME_COLORS as C, GAME_SCRIPTS as S, action, label, picture, spine, vm,
 
 const STONE = 'skins/sarvel/battle_royale/dataosha/xianshi.png';
 
+/** The controls' z-order: over the figures (8, the player's own 9), which the page gains as they arrive. */
+const CONTROLS = 256;
+
 /** The routes start from one origin: the entry corridor lies at its (150, 1351). */
 const ORIGIN = { x: 560, y: 500 };
 
@@ -157,6 +160,7 @@ const countdown = picture(
     color: C.panel,
     skin: 'skins/sarvel/battle_royale/dataosha/daojishi.png',
     sizeGrid: '30,60,30,60',
+    zOrder: CONTROLS,
   },
   [],
   [
@@ -167,14 +171,26 @@ const countdown = picture(
   ],
 );
 
-const balance = node('Box', { name: 'balance', x: 740, y: 190, width: 320, height: 80, bgColor: C.panel }, [
-  picture('xianshiIcon', { x: 10, y: 15, width: 50, height: 50, color: C.gold, skin: STONE }),
-  label('scoreZoom', '0', { x: 70, y: 0, width: 240, height: 80, fontSize: 40, color: C.gold, align: 'left' }, [
-    vm({ Ref: 'scoreZoom', VText: 'user.currentScore', VFilter: 'scoreConvert', VAniType: 'normal' }),
-  ]),
-]);
+const balance = node(
+  'Box',
+  {
+    name: 'balance',
+    x: 740,
+    y: 190,
+    width: 320,
+    height: 80,
+    bgColor: C.panel,
+    zOrder: CONTROLS,
+  },
+  [
+    picture('xianshiIcon', { x: 10, y: 15, width: 50, height: 50, color: C.gold, skin: STONE }),
+    label('scoreZoom', '0', { x: 70, y: 0, width: 240, height: 80, fontSize: 40, color: C.gold, align: 'left' }, [
+      vm({ Ref: 'scoreZoom', VText: 'user.currentScore', VFilter: 'scoreConvert', VAniType: 'normal' }),
+    ]),
+  ],
+);
 
-const roomTitle = node('Box', { name: 'roomTitle', x: 20, y: 190, width: 440, height: 80 }, [
+const roomTitle = node('Box', { name: 'roomTitle', x: 20, y: 190, width: 440, height: 80, zOrder: CONTROLS }, [
   picture(
     'leixing',
     { x: 0, y: 0, width: 300, height: 80, color: C.panel, skin: 'skins/sarvel/battle_royale/dataosha/leixing.png' },
@@ -249,7 +265,7 @@ const stakeRow = node('Box', { renderType: 'render', name: 'stakeRow', width: 20
   ]),
 ]);
 
-const stake = node('Box', { name: 'betBox', x: 20, y: 1460, width: 620, height: 120 }, [
+const stake = node('Box', { name: 'betBox', x: 20, y: 1460, width: 620, height: 120, zOrder: CONTROLS }, [
   picture(
     'betButton',
     {
@@ -371,6 +387,7 @@ function sideButton(name: string, caption: string, y: number, scripts: KitNode[]
       caption,
       fontSize: 36,
       mouseEnabled: true,
+      zOrder: CONTROLS,
       skin: 'skins/sarvel/battle_royale/dataosha/btn_side.png',
       sizeGrid: '20,20,20,20',
     },
@@ -379,7 +396,8 @@ function sideButton(name: string, caption: string, y: number, scripts: KitNode[]
 }
 
 export default sceneFile(
-  node('Scene', { name: 'Game', ...DESIGN, runtime: S.gameView }, [
+  // The map picture fills the page with no see-through pixel: the pages under it are not drawn.
+  node('Scene', { name: 'Game', ...DESIGN, runtime: S.gameView, opaque: true }, [
     picture('bg', { x: 0, y: 0, ...DESIGN, color: C.night, skin: 'skins/sarvel/battle_royale/dataosha/bg.png' }),
     seats,
     // The entry area and the beasts' post.
@@ -402,6 +420,7 @@ export default sceneFile(
         height: 110,
         color: C.panel,
         mouseEnabled: true,
+        zOrder: CONTROLS,
         skin: 'skins/sarvel/battle_royale/back_white.png',
       },
       [vm({ VBind: 'clickQuitRoom' }), zoom()],
