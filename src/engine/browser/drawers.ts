@@ -120,6 +120,27 @@ const commandDrawers: CommandDrawers = {
     ctx.closePath();
     fillStroke(ctx, c.fillColor, c.lineColor, c.lineWidth);
   },
+  shape(ctx, c) {
+    ctx.save();
+    ctx.transform(c.a, c.b, c.c, c.d, c.tx, c.ty);
+    const path = pathOf(c.points);
+    if (path) {
+      if (c.fillColor) {
+        ctx.fillStyle = c.fillColor;
+        ctx.fill(path);
+      }
+      if (c.lineColor && c.lineWidth > 0) {
+        ctx.strokeStyle = c.lineColor;
+        ctx.lineWidth = c.lineWidth;
+        ctx.stroke(path);
+      }
+    } else {
+      tracePoints(ctx, 0, 0, c.points);
+      ctx.closePath();
+      fillStroke(ctx, c.fillColor, c.lineWidth > 0 ? c.lineColor : null, c.lineWidth);
+    }
+    ctx.restore();
+  },
   path(ctx, c) {
     ctx.beginPath();
     for (const p of c.paths) {
@@ -162,7 +183,25 @@ const commandDrawers: CommandDrawers = {
   },
 };
 
-function tracePoints(ctx: CanvasRenderingContext2D, x: number, y: number, points: number[]): void {
+const paths = new WeakMap<readonly number[], Path2D>();
+
+/** One closed path per shared outline, made the first time it is drawn; null without Path2D. */
+function pathOf(points: readonly number[]): Path2D | null {
+  if (typeof Path2D === 'undefined') return null;
+  let path = paths.get(points);
+  if (!path) {
+    path = new Path2D();
+    for (let i = 0; i + 1 < points.length; i += 2) {
+      if (i === 0) path.moveTo(points[i], points[i + 1]);
+      else path.lineTo(points[i], points[i + 1]);
+    }
+    path.closePath();
+    paths.set(points, path);
+  }
+  return path;
+}
+
+function tracePoints(ctx: CanvasRenderingContext2D, x: number, y: number, points: readonly number[]): void {
   ctx.beginPath();
   for (let i = 0; i + 1 < points.length; i += 2) {
     if (i === 0) ctx.moveTo(x + points[i], y + points[i + 1]);

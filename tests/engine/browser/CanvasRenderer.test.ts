@@ -97,6 +97,38 @@ describe('canvas renderer', () => {
     expect(log).toContain('screen.drawImage(off1)');
   });
 
+  it('draws each part of a posed figure from one path made once, with one transform and one fill', () => {
+    let made = 0;
+    (globalThis as any).Path2D = class {
+      constructor() {
+        made++;
+      }
+      moveTo() {}
+      lineTo() {}
+      closePath() {}
+    };
+    try {
+      const outline = [0, 0, 10, 0, 10, 10, 0, 10];
+      const figure = Engine.stage.addChild(new Sprite());
+      const parts = [0, 1, 2].map((i) =>
+        figure.graphics.drawShape(outline, { a: 1, b: 0, c: 0, d: 1, tx: i * 20, ty: 0 }, '#0f0'),
+      );
+      const r = new CanvasRenderer(recordingContext(log));
+      for (let frame = 0; frame < 3; frame++) {
+        for (const p of parts) p.ty = frame * 5;
+        figure.graphics.changed();
+        r.render(Engine.stage, 1);
+      }
+      expect(made).toBe(1);
+      const drawn = log.filter((l) => /\.(transform|fill|lineTo|moveTo)$/.test(l));
+      expect(drawn.filter((l) => l.endsWith('.fill'))).toHaveLength(9);
+      expect(drawn.filter((l) => l.endsWith('.transform'))).toHaveLength(9);
+      expect(drawn.some((l) => /lineTo|moveTo/.test(l))).toBe(false);
+    } finally {
+      delete (globalThis as any).Path2D;
+    }
+  });
+
   it('draws a filtered node directly where no offscreen canvas can be made', () => {
     delete (globalThis as any).document;
     const card = Engine.stage.addChild(new Sprite()).size(40, 30);
