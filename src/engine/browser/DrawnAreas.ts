@@ -43,8 +43,15 @@ export class DrawnAreas {
   /** The change tick when the stage was last drawn; -1 before the first render. */
   private settledAt = -1;
 
-  /** `spread` gives the stage units a node's filters reach beyond its drawing. */
-  constructor(private readonly spread: (node: Sprite) => number) {}
+  /**
+   * `spread` gives the stage units a node's filters reach beyond its drawing; `beyond`, a box in
+   * the node's space it draws in besides (a glow kept from an earlier outline).
+   */
+  constructor(
+    private readonly spread: (node: Sprite) => number,
+    private readonly beyond: (node: Sprite) => { x: number; y: number; width: number; height: number } | null = () =>
+      null,
+  ) {}
 
   /** Where `node` and everything shown under it draw, on the stage; empty when hidden. */
   areaOf(node: Sprite): Area {
@@ -226,7 +233,10 @@ function commandBounds(c: GraphicsCommand, add: Add): void {
           y = i & 2 ? box.y1 : box.y0;
         const gx = c.a * x + c.c * y + c.tx,
           gy = c.b * x + c.d * y + c.ty;
-        ((x0 = Math.min(x0, gx)), (y0 = Math.min(y0, gy)), (x1 = Math.max(x1, gx)), (y1 = Math.max(y1, gy)));
+        x0 = Math.min(x0, gx);
+        y0 = Math.min(y0, gy);
+        x1 = Math.max(x1, gx);
+        y1 = Math.max(y1, gy);
       }
       const scale = Math.max(Math.hypot(c.a, c.b), Math.hypot(c.c, c.d));
       add(x0, y0, x1, y1, (c.lineColor ? c.lineWidth * scale : 0) + 1);
@@ -266,8 +276,10 @@ function outlineBox(points: readonly number[]): Area {
     for (let i = 0; i + 1 < points.length; i += 2) {
       const x = points[i],
         y = points[i + 1];
-      ((box.x0 = Math.min(box.x0, x)), (box.y0 = Math.min(box.y0, y)));
-      ((box.x1 = Math.max(box.x1, x)), (box.y1 = Math.max(box.y1, y)));
+      box.x0 = Math.min(box.x0, x);
+      box.y0 = Math.min(box.y0, y);
+      box.x1 = Math.max(box.x1, x);
+      box.y1 = Math.max(box.y1, y);
     }
     outlineBoxes.set(points, box);
   }

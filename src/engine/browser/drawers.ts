@@ -28,6 +28,70 @@ export function drawerFor(kind: string): NodeDrawer {
   return drawers.get(kind) ?? drawSprite;
 }
 
+/**
+ * While set, every colour a command draws in goes through this 4x5 colour matrix: a colour
+ * filter over vector drawings is drawn straight onto the canvas, without a picture or a canvas
+ * filter. The renderer sets it around such a subtree and puts the one before back after.
+ */
+let tint: readonly number[] | null = null;
+
+export function getTint(): readonly number[] | null {
+  return tint;
+}
+
+export function setTint(matrix: readonly number[] | null): readonly number[] | null {
+  const before = tint;
+  tint = matrix;
+  return before;
+}
+
+/** Each matrix's colours, each worked out once. */
+const tinted = new WeakMap<readonly number[], Map<string, string>>();
+
+function paint(colour: string): string {
+  if (!tint) return colour;
+  let done = tinted.get(tint);
+  if (!done) tinted.set(tint, (done = new Map()));
+  let out = done.get(colour);
+  if (out === undefined) done.set(colour, (out = tintColour(colour, tint)));
+  return out;
+}
+
+/** A colour through a colour matrix; a colour text that cannot be read stays as it is. */
+export function tintColour(colour: string, m: readonly number[]): string {
+  const c = readColour(colour);
+  if (!c) return colour;
+  const [r, g, b] = c;
+  const a = c[3] * 255;
+  const ch = (i: number) => m[i] * r + m[i + 1] * g + m[i + 2] * b + m[i + 3] * a + m[i + 4];
+  const byte = (v: number) => Math.round(Math.max(0, Math.min(255, v)));
+  const alpha = Math.max(0, Math.min(1, ch(15) / 255));
+  return `rgba(${byte(ch(0))},${byte(ch(5))},${byte(ch(10))},${+alpha.toFixed(3)})`;
+}
+
+/** Red, green and blue (0-255) and alpha (0-1) of "#rgb", "#rgba", "#rrggbb", "#rrggbbaa", "rgb()" or "rgba()". */
+function readColour(c: string): [number, number, number, number] | null {
+  const hex = /^#([0-9a-f]{3,8})$/i.exec(c.trim());
+  if (hex) {
+    let h = hex[1];
+    if (h.length === 3 || h.length === 4) h = [...h].map((x) => x + x).join('');
+    if (h.length !== 6 && h.length !== 8) return null;
+    const n = (i: number) => parseInt(h.slice(i, i + 2), 16);
+    return [n(0), n(2), n(4), h.length === 8 ? n(6) / 255 : 1];
+  }
+  const fn = /^rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*(?:,\s*([\d.]+)\s*)?\)$/i.exec(c.trim());
+  if (fn) return [+fn[1], +fn[2], +fn[3], fn[4] == null ? 1 : +fn[4]];
+  const named = NAMED[c.trim().toLowerCase()];
+  return named ? [...named] : null;
+}
+
+const NAMED: Record<string, readonly [number, number, number, number]> = {
+  white: [255, 255, 255, 1],
+  black: [0, 0, 0, 1],
+  red: [255, 0, 0, 1],
+  transparent: [0, 0, 0, 0],
+};
+
 /** A stable, readable colour for a placeholder, from its name. */
 export function placeholderColor(key: string): string {
   let h = 0;
@@ -91,11 +155,11 @@ type AnyCommandDrawer = (ctx: CanvasRenderingContext2D, c: GraphicsCommand, node
 const commandDrawers: CommandDrawers = {
   rect(ctx, c) {
     if (c.fillColor) {
-      ctx.fillStyle = c.fillColor;
+      ctx.fillStyle = paint(c.fillColor);
       ctx.fillRect(c.x, c.y, c.width, c.height);
     }
     if (c.lineColor) {
-      ctx.strokeStyle = c.lineColor;
+      ctx.strokeStyle = paint(c.lineColor);
       ctx.lineWidth = c.lineWidth ?? 1;
       ctx.strokeRect(c.x, c.y, c.width, c.height);
     }
@@ -126,11 +190,11 @@ const commandDrawers: CommandDrawers = {
     const path = pathOf(c.points);
     if (path) {
       if (c.fillColor) {
-        ctx.fillStyle = c.fillColor;
+        ctx.fillStyle = paint(c.fillColor);
         ctx.fill(path);
       }
       if (c.lineColor && c.lineWidth > 0) {
-        ctx.strokeStyle = c.lineColor;
+        ctx.strokeStyle = paint(c.lineColor);
         ctx.lineWidth = c.lineWidth;
         ctx.stroke(path);
       }
@@ -167,12 +231,12 @@ const commandDrawers: CommandDrawers = {
     ctx.textAlign = (t.textAlign as CanvasTextAlign) || 'left';
     ctx.textBaseline = 'top';
     if (t.stroke && t.stroke > 0) {
-      ctx.strokeStyle = t.strokeColor || '#000';
+      ctx.strokeStyle = paint(t.strokeColor || '#000');
       ctx.lineWidth = t.stroke;
       ctx.lineJoin = 'round';
       ctx.strokeText(t.text, t.x, t.y);
     }
-    ctx.fillStyle = t.color;
+    ctx.fillStyle = paint(t.color);
     ctx.fillText(t.text, t.x, t.y);
     if (t.underline) {
       const w = ctx.measureText(t.text).width;
@@ -243,11 +307,11 @@ function drawNineSlice(
 
 function fillStroke(ctx: CanvasRenderingContext2D, fill?: string | null, line?: string | null, width?: number): void {
   if (fill) {
-    ctx.fillStyle = fill;
+    ctx.fillStyle = paint(fill);
     ctx.fill();
   }
   if (line) {
-    ctx.strokeStyle = line;
+    ctx.strokeStyle = paint(line);
     ctx.lineWidth = width ?? 1;
     ctx.stroke();
   }

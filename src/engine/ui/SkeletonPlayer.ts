@@ -208,16 +208,27 @@ export class SkeletonPlayer extends UIComponent {
     if (!reuse) g.clear();
     for (let i = 0; i < n; i++) {
       const p = this._poses[i];
-      ((p.a *= sx), (p.c *= sx), (p.tx = ox + p.tx * sx));
-      ((p.b *= sy), (p.d *= sy), (p.ty = oy + p.ty * sy));
+      p.a *= sx;
+      p.c *= sx;
+      p.tx = ox + p.tx * sx;
+      p.b *= sy;
+      p.d *= sy;
+      p.ty = oy + p.ty * sy;
       const line = p.lineWidth > 0 ? p.line : null;
       if (!reuse) {
         g.drawShape(p.outline, p, p.fill, line, p.lineWidth);
         continue;
       }
       const c = cmds[i] as Extract<GraphicsCommand, { cmd: 'shape' }>;
-      ((c.a = p.a), (c.b = p.b), (c.c = p.c), (c.d = p.d), (c.tx = p.tx), (c.ty = p.ty));
-      ((c.fillColor = p.fill), (c.lineColor = line), (c.lineWidth = p.lineWidth));
+      c.a = p.a;
+      c.b = p.b;
+      c.c = p.c;
+      c.d = p.d;
+      c.tx = p.tx;
+      c.ty = p.ty;
+      c.fillColor = p.fill;
+      c.lineColor = line;
+      c.lineWidth = p.lineWidth;
     }
     if (reuse) g.changed();
   }

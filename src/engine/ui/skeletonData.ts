@@ -144,7 +144,7 @@ export function findAnimation(data: SkeletonData, key: string | number | null): 
 
 /** Samples every field of a track at `t` into `out`. */
 function sample(keys: SkeletonKey[] | undefined, t: number, out: Transform): Transform {
-  ((out.x = 0), (out.y = 0), (out.rot = 0), (out.sx = 1), (out.sy = 1), (out.a = 1));
+  Object.assign(out, IDENTITY);
   if (!keys || !keys.length) return out;
   for (const f of KEY_FIELDS) {
     let before: SkeletonKey | null = null;
@@ -180,7 +180,11 @@ export function outlineOf(p: SkeletonPart): number[] {
     const ox = num(p.ox, 0),
       oy = num(p.oy, 0);
     pts = outline(p);
-    if (ox || oy) for (let i = 0; i + 1 < pts.length; i += 2) ((pts[i] += ox), (pts[i + 1] += oy));
+    if (ox || oy)
+      for (let i = 0; i + 1 < pts.length; i += 2) {
+        pts[i] += ox;
+        pts[i + 1] += oy;
+      }
     outlines.set(p, pts);
   }
   return pts;
