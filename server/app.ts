@@ -2,7 +2,10 @@ import { readFile, stat } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { IDEMPOTENCY_HEADER, IDEMPOTENCY_KEY, IDEMPOTENT_PATHS } from '../src/services/contracts';
+import { compressible, encode, pickEncoding } from './encoding';
 import { RawAnswer, status } from './envelope';
+import { KeyReused } from './idempotency';
 import { attachHub, type Hub, type HubOptions } from './hub';
 import { adminRoutes } from './routes/admin';
 import { configRoutes } from './routes/config';
@@ -109,7 +112,9 @@ const MIME: Record<string, string> = {
   '.ttf': 'font/ttf',
 };
 
-const ALLOW_HEADERS = 'Authorization, Content-Type, X-Requested-With, X-SignalR-User-Agent';
+const ALLOW_HEADERS = `Authorization, Content-Type, X-Requested-With, X-SignalR-User-Agent, ${IDEMPOTENCY_HEADER}`;
+
+const KEYED_PATHS = new Set(IDEMPOTENT_PATHS);
 
 class HttpError extends Error {
   constructor(
@@ -292,12 +297,26 @@ export async function createServer(options: ServerOptions = {}): Promise<App> {
       }
       if (!info.isFile()) return false;
       const bytes = await readFile(file);
-      res.writeHead(200, {
-        'content-type': MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-        'content-length': bytes.length,
+      const ext = path.extname(file).toLowerCase();
+      const headers: http.OutgoingHttpHeaders = {
+        'content-type': MIME[ext] ?? 'application/octet-stream',
         'cache-control': 'no-cache',
-      });
-      res.end(req.method === 'HEAD' ? undefined : bytes);
+      };
+      let body: Buffer = bytes;
+      if (compressible(ext)) {
+        // Caches must keep the plain and the compressed answer apart.
+        const vary = res.getHeader('vary');
+        headers.vary = vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding';
+        const encoding = pickEncoding(req.headers['accept-encoding']);
+        const encoded = encoding && encode(file, `${info.mtimeMs} ${info.size}`, bytes, encoding);
+        if (encoded) {
+          body = encoded;
+          headers['content-encoding'] = encoding;
+        }
+      }
+      headers['content-length'] = body.length;
+      res.writeHead(200, headers);
+      res.end(req.method === 'HEAD' ? undefined : body);
       return true;
     } catch {
       return false;
@@ -358,10 +377,30 @@ export async function createServer(options: ServerOptions = {}): Promise<App> {
       state,
       app,
     };
-    const result = await route.handler(ctx);
+    const result = await runOnce(ctx, route);
     if (res.writableEnded || res.headersSent) return;
     if (result instanceof RawAnswer) send(res, result);
     else send(res, status(200, result ?? null));
+  };
+
+  /**
+   * A money or stock request with a key runs once per user and key; a repeat is answered with
+   * the first answer and moves nothing. A request without a key runs as it comes.
+   */
+  const runOnce = async (ctx: RouteContext, route: RouteDef): Promise<unknown> => {
+    const header = ctx.req.headers[IDEMPOTENCY_HEADER.toLowerCase()];
+    if (!ctx.user || !KEYED_PATHS.has(route.path) || header === undefined) return route.handler(ctx);
+    const key = Array.isArray(header) ? header[0] : header;
+    if (!IDEMPOTENCY_KEY.test(key)) throw new HttpError(400, 'malformed idempotency key');
+    const request = `${ctx.method} ${ctx.path} ${JSON.stringify(ctx.input)}`;
+    try {
+      const { answer, repeat } = await state.idempotency.run(ctx.user.id, key, request, () => route.handler(ctx));
+      if (repeat) ctx.res.setHeader('Idempotent-Replayed', 'true');
+      return answer;
+    } catch (err) {
+      if (err instanceof KeyReused) throw new HttpError(422, err.message);
+      throw err;
+    }
   };
 
   /** The path of a request for the log: queries carry passwords and codes (the password reset's do). */

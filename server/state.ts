@@ -1,5 +1,6 @@
 import { randomBytes, randomInt, randomUUID, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { UserRecord, VersionInfo } from '../src/services/contracts';
+import { IdempotencyStore } from './idempotency';
 
 export interface StateOptions {
   /** Demo account, seeded at start. */
@@ -63,6 +64,8 @@ export class ServerState {
   readonly imageCodes = new Map<string, { code: string; at: number }>();
   /** SMS code per phone. */
   readonly smsCodes = new Map<string, { code: string; at: number }>();
+  /** First answers of the money and stock requests, by user and request key. */
+  readonly idempotency: IdempotencyStore;
   version: VersionInfo;
   readonly tokenTtlMs: number;
   readonly now: () => number;
@@ -72,6 +75,7 @@ export class ServerState {
 
   constructor(options: StateOptions = {}) {
     this.now = options.now ?? Date.now;
+    this.idempotency = new IdempotencyStore(() => this.now());
     this.tokenTtlMs = options.tokenTtlMs ?? 7 * 24 * 3600 * 1000;
     this.onSmsCode = options.onSmsCode;
     this.version = { version: 2, isMustUpdate: false, updateUrl: '', ...options.version };

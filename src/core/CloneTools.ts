@@ -9,6 +9,30 @@ const log = Log.channel('data');
  * never written.
  */
 export class CloneTools {
+  /** Nesting no data of ours comes near; copies refuse anything deeper rather than overflow the stack. */
+  static readonly maxDepth = 200;
+
+  /**
+   * Whether lists and records nest deeper than `limit` inside `value`, found without
+   * recursion (and without walking shared or circular parts twice).
+   */
+  static nestedDeeperThan(value: unknown, limit: number): boolean {
+    if (value === null || typeof value !== 'object') return false;
+    const seen = new Set<object>();
+    const stack: Array<[object, number]> = [[value, 1]];
+    while (stack.length > 0) {
+      const [item, depth] = stack.pop()!;
+      if (seen.has(item)) continue;
+      if (depth > limit) return true;
+      seen.add(item);
+      for (const key of Object.keys(item)) {
+        const child = (item as Record<string, unknown>)[key];
+        if (child !== null && typeof child === 'object') stack.push([child, depth + 1]);
+      }
+    }
+    return false;
+  }
+
   /**
    * Updates `old` in place from `next`, for the keys `old` already has:
    * absent and function values and keys starting with "_" are skipped,
@@ -16,12 +40,12 @@ export class CloneTools {
    * records are copied key by key, anything else is assigned.
    */
   static objectTransform(old: unknown, next: unknown): void {
-    transform(old, next, false);
+    transform(old, next, false, 0);
   }
 
   /** As `objectTransform`, but lists are appended to the observed lists. */
   static objectTransformToAddArray(old: unknown, next: unknown): void {
-    transform(old, next, true);
+    transform(old, next, true, 0);
   }
 
   /**
@@ -63,12 +87,20 @@ export class CloneTools {
    * circular in the copy.
    */
   static deepCopy<T>(value: T): T {
-    return copy(value, new Map()) as T;
+    return copy(value, new Map(), 0) as T;
   }
 }
 
-function copy(value: any, seen: Map<object, any>): unknown {
+/** Thrown by the copies for data nested past `CloneTools.maxDepth`. */
+export class NestingTooDeep extends RangeError {
+  constructor() {
+    super(`data nested deeper than ${CloneTools.maxDepth} levels`);
+  }
+}
+
+function copy(value: any, seen: Map<object, any>, depth: number): unknown {
   if (value === null || typeof value !== 'object') return value;
+  if (depth >= CloneTools.maxDepth) throw new NestingTooDeep();
   const done = seen.get(value);
   if (done !== undefined) return done;
   if (value instanceof Date) {
@@ -79,13 +111,13 @@ function copy(value: any, seen: Map<object, any>): unknown {
   if (Array.isArray(value)) {
     const out: unknown[] = new Array(value.length);
     seen.set(value, out);
-    for (let i = 0; i < value.length; i++) out[i] = copy(value[i], seen);
+    for (let i = 0; i < value.length; i++) out[i] = copy(value[i], seen, depth + 1);
     return out;
   }
   const out: Record<string, any> = {};
   seen.set(value, out);
   for (const key of Object.keys(value)) {
-    if (!isUnsafeKey(key)) out[key] = copy(value[key], seen);
+    if (!isUnsafeKey(key)) out[key] = copy(value[key], seen, depth + 1);
   }
   return out;
 }
@@ -95,8 +127,9 @@ function isObservedList(value: unknown): value is any[] {
   return Array.isArray(value) && (value as { __ob__?: unknown }).__ob__ != null;
 }
 
-function transform(old: any, next: any, append: boolean): void {
+function transform(old: any, next: any, append: boolean, depth: number): void {
   if (old == null || typeof old !== 'object' || next == null || typeof next !== 'object') return;
+  if (depth >= CloneTools.maxDepth) throw new NestingTooDeep();
   for (const key in old) {
     if (key.startsWith('_') || isUnsafeKey(key)) continue;
     const value = next[key];
@@ -110,7 +143,7 @@ function transform(old: any, next: any, append: boolean): void {
         notify(old[key]);
       }
     } else if (typeof value === 'object') {
-      transform(old[key], value, append);
+      transform(old[key], value, append, depth + 1);
     } else {
       old[key] = value;
     }

@@ -1,10 +1,12 @@
 import { isDestroyed } from '../core/Checks';
+import { CloneTools } from '../core/CloneTools';
 import { Zorvik } from '../core/Zorvik';
 import { Event, HttpRequest, runtime, Log } from '../engine';
-import { EMPTY_POST_FIELD, EMPTY_POST_MARKER } from './contracts';
+import { EMPTY_POST_FIELD, EMPTY_POST_MARKER, IDEMPOTENCY_HEADER } from './contracts';
 import { HttpGloableConfig } from './HttpGloableConfig';
 import type { HttpGloableFilter } from './HttpGloableFilter';
 import { DATA_VALIDATION_FAILED, HttpRejection, type HttpRequestOptions } from './HttpRequestOptions';
+import { RequestKeys } from './RequestKeys';
 
 const log = Log.channel('http');
 
@@ -35,6 +37,12 @@ function callerHeader(headers: HttpRequestOptions['headers'], name: string): unk
   }
   for (const key of Object.keys(headers)) if (key.toLowerCase() === wanted) return headers[key];
   return undefined;
+}
+
+/** Statuses after which sending the same request again cannot help: the back-end turned it away. */
+function isRefusal(text: string): boolean {
+  const status = Number(/^\[(\d+)\]/.exec(text)?.[1]);
+  return status >= 400 && status < 500 && status !== 408 && status !== 429;
 }
 
 /**
@@ -141,12 +149,20 @@ export class HttpHelper {
       runner.beforeCreate(options);
       const http = new HttpRequest();
       const body = this.prepare(options);
+      const keyed = this.attachKey(options, body);
       http.timeout = options.timeout && options.timeout > 0 ? options.timeout : HttpGloableConfig.timeout;
       runner.created(options, http);
 
       http.on(Event.COMPLETE, this, (answer: unknown) => {
         if (settled) return;
         options.endTime = runtime.clock.now;
+        // Deeper than any answer of ours: every copy and binding walk below would overflow the stack.
+        if (CloneTools.nestedDeeperThan(answer, CloneTools.maxDepth)) {
+          log.error('answer nested too deeply; refused', options.url);
+          settle(false, HttpRejection.tooDeep + HttpRejection.filterMark + '0');
+          return;
+        }
+        if (keyed !== null) RequestKeys.settle(keyed);
         try {
           this.complete(normaliseEnvelope(answer), options, runner, settle);
         } catch (err) {
@@ -164,6 +180,7 @@ export class HttpHelper {
           return;
         }
         const error = String(text);
+        if (keyed !== null && isRefusal(error)) RequestKeys.settle(keyed);
         let handled = false;
         try {
           handled = HttpGloableConfig.errorFilter ? HttpGloableConfig.errorFilter(error, options) === true : false;
@@ -196,6 +213,24 @@ export class HttpHelper {
       runner.error(err);
       settle(false, err);
     }
+  }
+
+  /**
+   * Gives a money or stock request its key (the same one while the same request has had no
+   * definitive answer); returns the request's text, by which the key is ended, or null.
+   */
+  private attachKey(options: HttpRequestOptions, body: unknown): string | null {
+    const headers = (options.headers as string[] | undefined) ?? [];
+    if (!RequestKeys.isKeyed(options.url, String(options.method))) return null;
+    // A caller that chose its own key keeps it, and its lifetime.
+    if (callerHeader(headers, IDEMPOTENCY_HEADER) !== undefined) return null;
+    const request = [
+      options.url,
+      typeof body === 'string' ? body : '',
+      String(callerHeader(headers, 'Authorization') ?? ''),
+    ].join('\n');
+    options.headers = [...headers, IDEMPOTENCY_HEADER, RequestKeys.keyFor(request)];
+    return request;
   }
 
   /** Builds the final URL, method, body and header list; gives the body. */

@@ -40,6 +40,8 @@ export interface HttpRequestOptions {
 export const HttpRejection = {
   timeout: '[408]request timeout',
   recovery: '[200]request recovery',
+  /** An answer nested past any answer of the back-end's, refused before anything copies it. */
+  tooDeep: '[200]answer nested too deeply',
   filterMark: ',isFilter:',
 } as const;
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { REPEAT_GUARD_MS } from '../../src/OrvoExtends/ExtendComponent/HttpRequestScript';
 import { ok } from '../../server/envelope';
 import { compile, node, script, toFileText } from '../../data/kit';
 import { logInWithForm, openClient, screenshot, shownTexts, tap, typeInto, where, type Harness } from './harness';
@@ -125,8 +126,9 @@ describe('login page in the browser', () => {
     await screenshot(page, 'login-wrong-password');
     expect(await storageItem(page, 'clear_token')).toBeNull();
     expect(await storageItem(page, 'cache_input:userName')).toBeNull();
-    // The page stays, and the form can be sent again.
+    // The page stays, and the form can be sent again: a second press, after the double-tap window.
     await where(page, LOGIN_NODE);
+    await page.waitForTimeout(REPEAT_GUARD_MS + 100);
     await tap(page, LOGIN_NODE);
     await expect.poll(() => count(h!.requests, '/sys/user/login'), { timeout: 15000 }).toBe(2);
     expect(h.errors).toEqual([]);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CloneTools } from '../../src/core/CloneTools';
+import { CloneTools, NestingTooDeep } from '../../src/core/CloneTools';
 
 /** A stand-in for an observed list: hidden "__ob__" link and a notify-only `update`. */
 function observedList<T>(items: T[], onNotify: () => void): T[] {
@@ -159,5 +159,37 @@ describe('deepCopy', () => {
     expect(out.when).not.toBe(when);
     expect(Object.getPrototypeOf(out)).toBe(Object.prototype);
     expect(out.polluted).toBeUndefined();
+  });
+});
+
+describe('nesting bound', () => {
+  /** `depth` records, one inside the other. */
+  const nested = (depth: number) => {
+    let value: any = 1;
+    for (let i = 0; i < depth; i++) value = { a: value };
+    return value;
+  };
+
+  it.each([
+    [1, 1, false],
+    [3, 3, false],
+    [4, 3, true],
+    [100_000, CloneTools.maxDepth, true],
+  ])('%i levels against a bound of %i: deeper %s', (depth, limit, deeper) => {
+    expect(CloneTools.nestedDeeperThan(nested(depth), limit)).toBe(deeper);
+  });
+
+  it('a circular record is not deeper than its own levels', () => {
+    const loop: any = { a: { b: {} } };
+    loop.a.b.back = loop;
+    expect(CloneTools.nestedDeeperThan(loop, 3)).toBe(false);
+  });
+
+  it('copies refuse data past the bound with their own error and copy anything up to it', () => {
+    const deep = nested(100_000);
+    expect(() => CloneTools.deepCopy(deep)).toThrow(NestingTooDeep);
+    expect(() => CloneTools.objectTransform(nested(100_000), deep)).toThrow(NestingTooDeep);
+    const ok = nested(CloneTools.maxDepth - 1);
+    expect(CloneTools.deepCopy(ok)).toEqual(ok);
   });
 });

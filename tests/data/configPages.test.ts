@@ -3,7 +3,7 @@ import type { App } from '../../server/app';
 import { ADMIN_DEFAULTS, gameModes } from '../../server/routes/admin';
 import { Dialog, Scene, View, loadSceneObject } from '../../src/engine';
 import { Zorvik } from '../../src/core/Zorvik';
-import { HttpRequestScript } from '../../src/OrvoExtends/ExtendComponent/HttpRequestScript';
+import { HttpRequestScript, REPEAT_GUARD_MS } from '../../src/OrvoExtends/ExtendComponent/HttpRequestScript';
 import { AuthFilter } from '../../src/OrvoExtends/ExtendComponent/Plugins/AuthFilter';
 import { TabView } from '../../src/OrvoExtends/ExtendComponent/Feedback/TabView';
 import { SlidePaging } from '../../src/OrvoExtends/ExtendComponent/DataEntry/SlidePaging';
@@ -112,7 +112,7 @@ describe('operator pages', () => {
 
     find(login, 'userName').text = ADMIN_DEFAULTS.phone;
     find(login, 'password').text = ADMIN_DEFAULTS.password;
-    await wait(100);
+    await wait(REPEAT_GUARD_MS);
     click(find(login, 'Login'));
     await advanceUntil(() => Scene.opened.some((s) => !s.destroyed && s.url === 'Pages/Config/Index.scene'));
     expect(HttpGloableConfig.headers.common.Authorization).toMatch(/^bearer /);

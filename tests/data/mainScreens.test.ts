@@ -120,11 +120,28 @@ describe('main frame screens', () => {
     // The embedded trees come from their own files, with the host's place and size.
     expect(find(home, 'chaochong')).toBeTruthy();
     expect(find(find(frame, 'individual'), 'orders')).toBeTruthy();
-    expect([home.height, find(frame, 'GameList').visible]).toEqual([1750, false]);
+    expect([home.height, find(frame, 'GameList').visible]).toEqual([1920, false]);
     const tabs = frame.getComponent(TabButton) as TabButton;
     expect(tabs.buttuns.map((b: any) => b.name)).toEqual(['tabHome', 'tabGame', 'tabCentre']);
     expect(tabs.panles!.map((p: any) => p.name)).toEqual(['Home', 'GameList', 'individual']);
     expect(tabs.hideSprites!.map((p: any) => p.name)).toEqual(['mark1', 'mark2', 'mark3']);
+  });
+
+  it('on a tall phone the tab views and their backgrounds reach down to the tab bar', async () => {
+    const frame = await build('Pages/Main/Scenes/Home2');
+    const box = find(frame, 'autosize');
+    // What the navigator does to a page on a phone taller than the design.
+    frame.height = box.height = 2338;
+    const bar = find(frame, 'tabbar');
+    expect(bar.y + bar.height).toBe(2338);
+    for (const name of ['Home', 'GameList', 'individual']) {
+      const view = find(frame, name);
+      expect([name, view.height, find(view, 'bg').height]).toEqual([name, 2338, bar.y]);
+    }
+    expect(find(find(frame, 'Home'), 'scroll').height).toBe(bar.y);
+    // The box follows the shown view's height, which is its own: switching tabs keeps the stretch.
+    (frame.getComponent(TabButton) as TabButton).setHeight(2);
+    expect(box.height).toBe(2338);
   });
 
   it('placed prefabs are stored in full and listed in the load list', async () => {

@@ -1,19 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Dialog, Engine, Point, Prefab } from '../../src/engine';
+import { Dialog, Engine, Point, Prefab, runtime } from '../../src/engine';
 import { Dictionary } from '../../src/core/Dictionary';
 import { Zorvik } from '../../src/core/Zorvik';
 import { HttpGloableConfig } from '../../src/services/HttpGloableConfig';
 import { HomeApiPaths } from '../../src/services/contracts/HomeApi';
 import { StonesApiPaths as P } from '../../src/services/contracts/StonesApi';
-import { stonesRoutes } from '../../server/routes/stones';
+import { stonesRoutes, walletOf } from '../../server/routes/stones';
+import { REPEAT_GUARD_MS } from '../../src/OrvoExtends/ExtendComponent/HttpRequestScript';
 import { compile } from '../../data/kit';
 import ListLoading from '../../data/scenes/prefab/ListLoading';
 import { click, find, openDialog, startHome, until, wait, type HomeRun } from './homeKit';
+import { requestOf } from '../pageKit';
+import { requests } from '../kit';
 import { call } from '../server/serverKit';
 
 let run: HomeRun;
 /** Path and query of every stone request, in arrival order. */
-let asked: Array<{ path: string; query: Record<string, string> }>;
+let asked: Array<{ path: string; query: Record<string, string>; key?: string }>;
 
 beforeEach(async () => {
   run = await startHome();
@@ -26,7 +29,7 @@ beforeEach(async () => {
       def.method,
       def.path,
       (ctx) => {
-        asked.push({ path: ctx.path, query: ctx.query });
+        asked.push({ path: ctx.path, query: ctx.query, key: ctx.req.headers['idempotency-key'] as string | undefined });
         return def.handler(ctx);
       },
       { auth: def.auth },
@@ -165,6 +168,78 @@ describe('stone screens', () => {
     expect(askedFor(P.gift).map((a) => a.query)).toEqual([{ tid: String(receiver.id), score: '100' }]);
     await wait(1000);
     expect(Dialog.manager.dialogs.includes(send)).toBe(true);
+  });
+
+  describe('a gift moves stones once', () => {
+    /** The gift form filled for 20 stones to a disciple; the balances before. */
+    async function giftForm() {
+      const send = await openDialog(run, 'Pages/Main/BattleRoyale/Send');
+      await wait(100);
+      const receiver = await firstDisciple();
+      find(send, 'tid').text = String(receiver.id);
+      find(send, 'score').text = '20';
+      const state = run.server.state;
+      const balances = () => [walletOf(state, state.demoUser).score, walletOf(state, receiver).score];
+      return { send, balances, before: balances() };
+    }
+
+    it('a double tap sends one gift, even when the first answer is back before the second tap', async () => {
+      const { send, balances, before } = await giftForm();
+      click(find(send, 'sendButton'));
+      await until(() => run.toasts.includes('赠送成功'));
+      // The answer is in: the in-flight guard is down again.
+      expect(requestOf(find(send, 'sendButton')).isTrigger).toBe(false);
+      runtime.clock.advance(30);
+      click(find(send, 'sendButton'));
+      await requests.idle();
+      expect(askedFor(P.gift)).toHaveLength(1);
+      expect(balances()).toEqual([before[0] - 21, before[1] + 20]);
+      // A press after the double-tap window is a second gift.
+      runtime.clock.advance(REPEAT_GUARD_MS);
+      click(find(send, 'sendButton'));
+      await until(() => askedFor(P.gift).length === 2 && run.toasts.filter((t) => t === '赠送成功').length === 2);
+      expect(askedFor(P.gift)[1].key).not.toBe(askedFor(P.gift)[0].key);
+      expect(balances()).toEqual([before[0] - 42, before[1] + 40]);
+    });
+
+    it('a gift whose answer timed out, sent again, is paid once and answered with the first answer', async () => {
+      const gift = stonesRoutes.find((r) => r.path === P.gift)!;
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      run.server.route(
+        'POST',
+        P.gift,
+        async (ctx) => {
+          asked.push({ path: ctx.path, query: ctx.query, key: ctx.req.headers['idempotency-key'] as string });
+          const answer = await gift.handler(ctx);
+          await gate;
+          return answer;
+        },
+        { auth: true },
+      );
+      // Every gift request that reaches the server, the repeat answered from memory too.
+      const keys: unknown[] = [];
+      run.server.httpServer.on('request', (req) => {
+        if (req.url?.startsWith(P.gift)) keys.push(req.headers['idempotency-key']);
+      });
+      const { send, balances, before } = await giftForm();
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      click(find(send, 'sendButton'));
+      await until(() => askedFor(P.gift).length === 1);
+      // The answer is lost: the client gives up after its time-out.
+      runtime.clock.advance(10_000);
+      await until(() => run.toasts.includes('网络异常，请检查网络后再试！'));
+      release();
+      await requests.idle();
+      // The player sends the same gift again.
+      click(find(send, 'sendButton'));
+      await until(() => run.toasts.includes('赠送成功'));
+      expect(keys).toHaveLength(2);
+      expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+      expect(keys[1]).toBe(keys[0]);
+      expect(askedFor(P.gift)).toHaveLength(1);
+      expect(balances()).toEqual([before[0] - 21, before[1] + 20]);
+    });
   });
 
   it('the gift form refuses an empty receiver before sending', async () => {

@@ -110,7 +110,7 @@ export class ButtonBase {
       (isConfirm: boolean) => {
         if (!isConfirm || !isLive(requestNode)) return;
         const request: HttpRequestScript | null = requestNode.getComponent?.(HttpRequestScript) ?? null;
-        request?.triggerClick();
+        request?.tap();
       },
       true,
     );

@@ -1,4 +1,4 @@
-import { Dialog, Event, Platform, Script, type Node, Log, type Sprite, type Scene } from '../../engine';
+import { Dialog, Event, Platform, Script, type Node, Log, runtime, type Sprite, type Scene } from '../../engine';
 import { CloneTools } from '../../core/CloneTools';
 import { ObjectTools } from '../../core/ObjectTools';
 import { OrvoSpriteTools } from '../../core/OrvoSpriteTools';
@@ -38,6 +38,11 @@ const FORM_TYPES = new Set(['form', 'formCustom', 'list', 'socket']);
 /** Close of the submitting scene when no jump delay is set: after the next page was asked for. */
 const CLOSE_AFTER_MS = 310;
 const TRIGGER_AFTER_MS = 10;
+/**
+ * A submission that was sent takes no second start for this long, however fast its answer:
+ * the second tap of a double tap lands after a quick answer has already released the guard.
+ */
+export const REPEAT_GUARD_MS = 400;
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
@@ -122,6 +127,8 @@ export class HttpRequestScript extends Script {
   loadingIndex = -1;
   groupMaps: GroupTree[] = [];
 
+  /** Engine time of the last submission that was sent. */
+  private sentAt = -Infinity;
   private collected = false;
   private subscribedKey: string | null = null;
   private boundTabs: any[] = [];
@@ -157,8 +164,8 @@ export class HttpRequestScript extends Script {
         this.formNodes ??= [];
         this.getNodeByRecursion(this.formAutoNode);
       }
-      owner!.off(Event.CLICK, this, this.triggerClick);
-      if (!text(this.triggerType).includes('script')) owner!.on(Event.CLICK, this, this.triggerClick);
+      owner!.off(Event.CLICK, this, this.tap);
+      if (!text(this.triggerType).includes('script')) owner!.on(Event.CLICK, this, this.tap);
     } else if (type === 'image') {
       this.triggerClick();
     } else {
@@ -234,6 +241,21 @@ export class HttpRequestScript extends Script {
         SceneStatic.addLoadCount(this.owner?.scene);
         void this.requestData();
     }
+  }
+
+  /**
+   * A start by the player's hand (a tap on the node, a confirm): the second tap of a double
+   * tap is dropped even when the first one's answer came back in between. Starts by code
+   * (triggers, plugins) go through `triggerClick` and are not held back.
+   */
+  tap(): void {
+    if (this.tooSoon()) return;
+    this.triggerClick();
+  }
+
+  /** Whether a tap now is the second of one whose submission was just sent. */
+  private tooSoon(): boolean {
+    return runtime.clock.now - this.sentAt < REPEAT_GUARD_MS;
   }
 
   clickByTriggerButton(): void {
@@ -590,6 +612,7 @@ export class HttpRequestScript extends Script {
     this.beforeCallback?.(data);
     const url = text(this.url);
     const method = this.methodType === 'default' ? 'post' : this.methodType;
+    this.sentAt = runtime.clock.now;
     let sent: Promise<any>;
     try {
       sent = Zorvik.Http.request({ url, data, method, timeout: this.timeout, responseType: 'json' });
@@ -714,6 +737,7 @@ export class HttpRequestScript extends Script {
     }
     if (this.isLoading) this.openLoading();
     const payload = this.methodType === 'get' ? Object.keys(data).map((k) => data[k]) : data;
+    this.sentAt = runtime.clock.now;
     this.setVisible(this.loadedHide, true);
     const answered = (message: any) => {
       this.isTrigger = false;

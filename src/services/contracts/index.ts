@@ -1,3 +1,4 @@
 export * from './BackendApi';
 export * from './HostShellContract';
 export * from './NativeBridgeContract';
+export * from './Idempotency';

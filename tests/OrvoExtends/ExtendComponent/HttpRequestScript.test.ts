@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { App } from '../../../server/app';
 import { ok, raw } from '../../../server/envelope';
 import { OrvoSpriteTools } from '../../../src/core/OrvoSpriteTools';
-import { ClassRegistry, Script, WallClock, runtime } from '../../../src/engine';
+import { ClassRegistry, Script, Uncaught, WallClock, runtime } from '../../../src/engine';
 import { Zorvik } from '../../../src/core/Zorvik';
 import { RenderUtil } from '../../../src/OrvoExtends/MVVM/RenderUtil';
 import { HttpGloableConfig } from '../../../src/services/HttpGloableConfig';
@@ -54,6 +54,8 @@ beforeAll(async () => {
   });
   app.route('GET', '/t/hold', () => new Promise((resolve) => held.push(resolve)));
   app.route('GET', '/t/broken', () => raw(500, 'down'));
+  const deep = '{"a":'.repeat(100_000) + '1' + '}'.repeat(100_000);
+  app.route('GET', '/t/deep', () => raw(200, `{"success":true,"code":0,"data":${deep}}`, 'application/json'));
 });
 
 afterAll(async () => {
@@ -258,6 +260,31 @@ describe('failures', () => {
     expect(run.toasts).toEqual(toast ? ['网络异常，请检查网络后再试！'] : []);
     // The overlay is closed in every case, by the script and not by its own time-out.
     await until(() => run.scenes.dialogsPools.count + run.scenes.emptysPools.count === 0);
+  });
+
+  it('an answer nested 100,000 deep is refused like a failed request: the usual toast, no alert', async () => {
+    const alerts: string[] = [];
+    Uncaught.alert = (text) => alerts.push(text);
+    const errors: any[] = [];
+    putPage(run.files, 'Pages/T/Deep', [
+      node('Box', { name: 'holder' }, [
+        request({ url: '/t/deep' }),
+        node('Label', { name: 'a' }, [vm({ VText: 'data.a' })]),
+      ]),
+    ]);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await openPage(run, 'Pages/T/Deep', (page) => {
+        requestOf(find(page, 'holder')).errorCallback = (e) => errors.push(e);
+      });
+      await until(() => errors.length === 1);
+      advance(100);
+    } finally {
+      Uncaught.reset();
+    }
+    expect(errors).toEqual(['[200]answer nested too deeply,isFilter:0']);
+    expect(run.toasts).toEqual(['网络异常，请检查网络后再试！']);
+    expect(alerts).toEqual([]);
   });
 
   it('an answer for a node destroyed meanwhile is dropped without a toast', async () => {

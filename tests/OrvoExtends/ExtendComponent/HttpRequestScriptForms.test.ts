@@ -5,7 +5,11 @@ import { OrvoSpriteTools } from '../../../src/core/OrvoSpriteTools';
 import { Zorvik } from '../../../src/core/Zorvik';
 import { Engine, SceneBuilder, Scene } from '../../../src/engine';
 import { compile, type KitNode } from '../../../data/kit';
-import { HttpRequestScript, REQUEST_DATA_FAILED } from '../../../src/OrvoExtends/ExtendComponent/HttpRequestScript';
+import {
+  HttpRequestScript,
+  REPEAT_GUARD_MS,
+  REQUEST_DATA_FAILED,
+} from '../../../src/OrvoExtends/ExtendComponent/HttpRequestScript';
 import { HttpRequestExtension } from '../../../src/OrvoExtends/ExtendComponent/HttpRequestExtension';
 import { FormValueTransform } from '../../../src/OrvoExtends/ExtendComponent/Forms/FormValueTransform';
 import { FormIsEnabled } from '../../../src/OrvoExtends/ExtendComponent/Forms/FormIsEnabled';
@@ -150,6 +154,8 @@ describe('form submission', () => {
     click(find(page, 'submit'));
     await until(() => run.toasts.length === 1);
     expect(run.toasts).toEqual(['手机号已注册']);
+    // Past the double-tap window: this is a second press, not the second half of a double tap.
+    advance(REPEAT_GUARD_MS);
     click(find(page, 'submit'));
     // Wait for the second answer too: one still on its way would toast into the next test.
     await until(() => run.toasts.length === 2);
@@ -192,6 +198,7 @@ describe('form submission', () => {
     click(find(page, 'submit'));
     await until(() => run.toasts.length === 1);
     fill(page, { userName: '13900000000' });
+    advance(REPEAT_GUARD_MS);
     click(find(page, 'submit'));
     await until(() => run.toasts.length === 2);
     expect(run.toasts).toEqual(['已保存', '保存失败']);
@@ -251,6 +258,7 @@ describe('click limits on the code button', () => {
     expect(button.disabled).toBe(false);
 
     find(page, 'userName').text = '13800138000';
+    advance(REPEAT_GUARD_MS);
     click(button);
     await until(() => run.toasts.length === 2);
     expect(button.disabled).toBe(true);

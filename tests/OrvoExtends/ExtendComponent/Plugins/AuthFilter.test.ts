@@ -4,6 +4,7 @@ import { ok } from '../../../../server/envelope';
 import { Zorvik } from '../../../../src/core/Zorvik';
 import { LocalStore, MemoryStorage, Scene, runtime } from '../../../../src/engine';
 import { AuthFilter } from '../../../../src/OrvoExtends/ExtendComponent/Plugins/AuthFilter';
+import { REPEAT_GUARD_MS } from '../../../../src/OrvoExtends/ExtendComponent/HttpRequestScript';
 import { AuthHelper } from '../../../../src/services/AuthHelper';
 import { HttpGloableConfig } from '../../../../src/services/HttpGloableConfig';
 import { ImpHeader } from '../../../../src/services/ImpHeader';
@@ -215,6 +216,8 @@ describe('manual login', () => {
     await until(() => run.toasts.includes('账号或密码错误'));
     expect(requestOf(find(page, 'login')).isTrigger).toBe(false);
     expect(bearer()).toBeUndefined();
+    // A second press, past the double-tap window.
+    advance(REPEAT_GUARD_MS);
     await typeAndLogin(page);
     await advanceUntil(() => openUrls().includes(`${HOME2}.scene`));
   });
@@ -227,7 +230,7 @@ describe('manual login', () => {
     await until(() => run.toasts.includes('登录成功'));
     const req = requestOf(find(page, 'login'));
     expect(req.isTrigger).toBe(false);
-    advance(400);
+    advance(REPEAT_GUARD_MS);
     await requests.idle();
     expect(page.destroyed).toBe(false);
     expect(openUrls()).toEqual([`${LOGIN}.scene`]);

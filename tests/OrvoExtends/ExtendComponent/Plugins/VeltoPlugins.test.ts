@@ -12,6 +12,7 @@ import { InstantMessaging } from '../../../../src/services/InstantMessaging';
 import { LocalStorage } from '../../../../src/services/LocalStorage';
 import { SceneStatic } from '../../../../src/services/SceneStatic';
 import { SystemSocket } from '../../../../src/services/SystemSocket';
+import { REPEAT_GUARD_MS } from '../../../../src/OrvoExtends/ExtendComponent/HttpRequestScript';
 import {
   advance,
   click,
@@ -338,6 +339,7 @@ describe('payment', () => {
     click(find(page, 'buy'));
     await until(() => run.toasts.length === 1);
     expect(run.toasts).toEqual(['库存不足']);
+    advance(REPEAT_GUARD_MS);
     click(find(page, 'buy'));
     // Wait for the second answer too: one still on its way would toast into the next test.
     await until(() => run.toasts.length === 2);

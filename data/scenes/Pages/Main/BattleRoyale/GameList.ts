@@ -3,7 +3,8 @@ import { node, sceneFile } from '../../../../kit';
 import { DESIGN } from '../../../../widgets';
 import { COLORS, PAGES, action, flatButton, label, picture, zoom } from '../../../../layouts/main';
 
-const VIEW_H = 1750;
+/** The frame's tab bar lies over the view's bottom; the background ends above it. */
+const BAR_H = 170;
 
 /** A coming game: its picture, name, line and the closed mark. */
 function coming(id: string, name: string, line: string, y: number) {
@@ -35,8 +36,8 @@ function coming(id: string, name: string, line: string, y: number) {
 }
 
 export default sceneFile(
-  node('View', { name: 'GameList', width: DESIGN.width, height: VIEW_H }, [
-    node('Box', { name: 'bg', width: DESIGN.width, height: VIEW_H, bgColor: COLORS.light }),
+  node('View', { name: 'GameList', ...DESIGN }, [
+    node('Box', { name: 'bg', width: DESIGN.width, top: 0, bottom: BAR_H, bgColor: COLORS.light }),
     label('title', '仙石游戏应用', {
       x: 0,
       y: 40,

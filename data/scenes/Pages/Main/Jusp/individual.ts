@@ -17,7 +17,8 @@ import {
   zoom,
 } from '../../../../layouts/main';
 
-const VIEW_H = 1750;
+/** The frame's tab bar lies over the view's bottom; the background ends above it. */
+const BAR_H = 170;
 /** ms before the first fill: the home answer is usually cached by then; a missing entry is retried. */
 const FILL_DELAY = 1000;
 
@@ -61,9 +62,9 @@ const ORDERS = ['全部', '待发货', '已发货', '已签收'];
 const jsBridge = (actionType: string, value: string) => script(SCRIPTS.jsBridge, { actionType, value });
 
 export default sceneFile(
-  node('View', { name: 'individual', width: DESIGN.width, height: VIEW_H }, [
+  node('View', { name: 'individual', ...DESIGN }, [
     cacheFill('user', FILL_DELAY),
-    node('Box', { name: 'bg', width: DESIGN.width, height: VIEW_H, bgColor: COLORS.light }),
+    node('Box', { name: 'bg', width: DESIGN.width, top: 0, bottom: BAR_H, bgColor: COLORS.light }),
 
     node('Box', { name: 'head', x: 0, y: 0, width: DESIGN.width, height: 420, bgColor: '#d98c2b' }, [
       picture(

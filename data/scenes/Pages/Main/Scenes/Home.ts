@@ -25,7 +25,8 @@ import {
   zoom,
 } from '../../../../layouts/main';
 
-const VIEW_H = 1750;
+/** The frame's tab bar lies over the view's bottom; the background and the scrolling panel end above it. */
+const BAR_H = 170;
 const CARD = COLORS.card;
 
 /** Six figures side by side; the k-th shows while `path` is at least k. */
@@ -357,7 +358,7 @@ const tabButton = (id: string, text: string, x: number) =>
   });
 
 export default sceneFile(
-  node('View', { name: 'Home', width: DESIGN.width, height: VIEW_H }, [
+  node('View', { name: 'Home', ...DESIGN }, [
     // Loads when the view wakes; its first answer is cached under "user" for the profile screens.
     // Until then "user" holds the login's user record: painted first, it would fix the view-model
     // to that record's fields, and the home answer's own fields would never bind. So no first paint.
@@ -379,7 +380,8 @@ export default sceneFile(
       name: 'bg',
       skin: 'skins/sarvel/battle_royale/home/bg_1.png',
       width: DESIGN.width,
-      height: VIEW_H,
+      top: 0,
+      bottom: BAR_H,
     }),
     node(
       'Panel',
@@ -387,9 +389,9 @@ export default sceneFile(
         id: 'scroll',
         name: 'scroll',
         x: 0,
-        y: 0,
+        top: 0,
+        bottom: BAR_H,
         width: DESIGN.width,
-        height: VIEW_H,
         vScrollBarSkin: '',
         elasticEnabled: true,
       },

@@ -4,7 +4,8 @@ import { DESIGN } from '../../../../widgets';
 import { COLORS, PAGES, SCRIPTS, embed, label } from '../../../../layouts/main';
 
 const BAR_H = 170;
-const VIEW_H = DESIGN.height - BAR_H;
+/** The views fill the box, which the navigator stretches to a tall phone's height; each ends its own content above the bar. */
+const FILL = { x: 0, top: 0, bottom: 0, width: DESIGN.width };
 
 // The icons' own colour filter; the tab script tints the selected button over it.
 const iconFilter = () => script('ColorFilterSetter', { color: '#000000' });
@@ -28,23 +29,17 @@ function tab(id: string, caption: string, x: number, icon: ReturnType<typeof nod
 export default sceneFile(
   node('Scene', { name: 'Home2', ...DESIGN }, [
     node('Box', { id: 'views', name: 'autosize', x: 0, y: 0, ...DESIGN, bgColor: COLORS.bg }, [
-      embed(PAGES.home, { id: 'homeView', name: 'Home', x: 0, y: 0, width: DESIGN.width, height: VIEW_H }),
+      embed(PAGES.home, { id: 'homeView', name: 'Home', ...FILL }),
       embed(PAGES.gameList, {
         id: 'gameView',
         name: 'GameList',
-        x: 0,
-        y: 0,
-        width: DESIGN.width,
-        height: VIEW_H,
+        ...FILL,
         visible: false,
       }),
       embed(PAGES.individual, {
         id: 'centreView',
         name: 'individual',
-        x: 0,
-        y: 0,
-        width: DESIGN.width,
-        height: VIEW_H,
+        ...FILL,
         visible: false,
       }),
     ]),
