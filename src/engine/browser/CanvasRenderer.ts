@@ -7,13 +7,12 @@ import './drawVideo';
 
 export { placeholderColor, registerDrawer, type NodeDrawer } from './drawers';
 
-/** What a list of filters does to a drawing, and the key a cached picture of it is kept under. */
+/** What a list of filters does to a drawing; cached pictures are kept for one such look. */
 interface FilterLook {
   css: string;
   glow: GlowFilter | null;
   /** Device pixels the effect spreads beyond the drawing. */
   spread: number;
-  key: string;
   /**
    * The colour filters as one colour matrix (null without any), when a matrix says all they do;
    * `direct` then says vector drawings under them may be drawn straight, their colours through it.
@@ -22,28 +21,14 @@ interface FilterLook {
   direct: boolean;
 }
 
-/** A glow's picture: the shadow alone, made once for a node's look, scale and children. */
-interface GlowPicture {
-  look: FilterLook;
-  scale: number;
-  lookTick: number;
-  canvas: HTMLCanvasElement;
-  cw: number;
-  ch: number;
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
 /**
  * Glows drawn so far, shared by every renderer: a whole-stage drawing beside the frame-by-frame
  * one draws the same glow. The glow keeps the outline the node had when it was made.
  */
-const glows = new WeakMap<Sprite, GlowPicture>();
+const glows = new WeakMap<Sprite, CachedPicture>();
 
 interface CachedPicture {
-  /** The node's change tick, scale on screen and look it was made for. */
+  /** The node's change tick (its look tick for a glow), scale on screen and look it was made for. */
   tick: number;
   scale: number;
   look: FilterLook;
@@ -247,73 +232,18 @@ export class CanvasRenderer {
     this.drawBody(ctx, node);
   }
 
-  /** Draws a node's glow from its picture, made first when there is none for its look, scale and children. */
+  /** Draws a node's glow from its picture (the shadow alone), made first when there is none for its look, scale and children. */
   private drawGlow(ctx: CanvasRenderingContext2D, node: Sprite, look: FilterLook): void {
     const scale = this.screenScale(node);
     if (!(scale > 0)) return;
     let pic = glows.get(node);
-    if (!pic || pic.look !== look || pic.scale !== scale || pic.lookTick !== node.lookTick) {
-      const made = this.makeGlow(node, look, scale, pic);
-      if (!made) {
-        // No offscreen canvas: the shadow is drawn with the drawing itself.
-        applyLook(ctx, look);
-        return;
-      }
+    if (!pic || pic.look !== look || pic.scale !== scale || pic.tick !== node.lookTick) {
+      const made = this.makePicture(node, look, scale, pic, true);
+      // No offscreen canvas: the shadow is drawn with the drawing itself.
+      if (!made) return applyLook(ctx, look);
       glows.set(node, (pic = made));
     }
-    if (pic.cw > 0 && pic.ch > 0) ctx.drawImage(pic.canvas, 0, 0, pic.cw, pic.ch, pic.x, pic.y, pic.width, pic.height);
-  }
-
-  /** The glow alone: the drawing goes to the scratch canvas, and its shadow only onto the picture. */
-  private makeGlow(node: Sprite, look: FilterLook, scale: number, reuse?: GlowPicture): GlowPicture | null {
-    if (typeof document === 'undefined' || !look.glow) return null;
-    const b = contentBounds(node);
-    const pad = look.spread / scale;
-    const x = b.x - pad,
-      y = b.y - pad,
-      width = b.width + 2 * pad,
-      height = b.height + 2 * pad;
-    const cw = Math.ceil(width * scale),
-      ch = Math.ceil(height * scale);
-    if (cw > MAX_CACHED_SIDE || ch > MAX_CACHED_SIDE) return null;
-    const canvas = fitCanvas(reuse?.canvas ?? document.createElement('canvas'), cw, ch);
-    if (cw > 0 && ch > 0) {
-      const scratch = this.scratchFor(cw, ch);
-      const sctx = scratch.getContext('2d')!;
-      sctx.setTransform(scale, 0, 0, scale, -x * scale, -y * scale);
-      this.offscreen++;
-      try {
-        this.drawBody(sctx, node);
-      } finally {
-        this.offscreen--;
-      }
-      const pctx = canvas.getContext('2d')!;
-      pctx.setTransform(1, 0, 0, 1, 0, 0);
-      pctx.clearRect(0, 0, canvas.width, canvas.height);
-      // The drawing lands beside the picture; only its shadow, moved back, falls on it.
-      const aside = cw + 16;
-      pctx.shadowColor = look.glow.color;
-      pctx.shadowBlur = look.glow.blur;
-      pctx.shadowOffsetX = look.glow.offX + aside;
-      pctx.shadowOffsetY = look.glow.offY;
-      pctx.drawImage(scratch, 0, 0, cw, ch, -aside, 0, cw, ch);
-      pctx.shadowColor = 'transparent';
-    }
-    return { look, scale, lookTick: node.lookTick, canvas, cw, ch, x, y, width: cw / scale, height: ch / scale };
-  }
-
-  /** The scratch canvas, at least `cw` by `ch` and cleared there; it only ever grows. */
-  private scratchFor(cw: number, ch: number): HTMLCanvasElement {
-    const scratch = (this.scratch ??= document.createElement('canvas'));
-    if (scratch.width < cw || scratch.height < ch) {
-      scratch.width = Math.max(scratch.width, cw);
-      scratch.height = Math.max(scratch.height, ch);
-    } else {
-      const sctx = scratch.getContext('2d')!;
-      sctx.setTransform(1, 0, 0, 1, 0, 0);
-      sctx.clearRect(0, 0, cw, ch);
-    }
-    return scratch;
+    drawPicture(ctx, pic);
   }
 
   /** Stage units to device pixels for `node`, rounded so a scale that wobbles in the last digits reuses pictures. */
@@ -345,35 +275,39 @@ export class CanvasRenderer {
     if (!(scale > 0)) return true;
     let pic = this.pictures.get(node);
     if (!pic || pic.tick !== node.changeTick || pic.scale !== scale || pic.look !== look) {
-      const made = this.makePicture(node, look, scale, pic);
+      const made = this.makePicture(node, look, scale, pic, false);
       if (!made) return false;
       this.pictures.set(node, (pic = made));
     }
-    if (pic.cw > 0 && pic.ch > 0) ctx.drawImage(pic.canvas, 0, 0, pic.cw, pic.ch, pic.x, pic.y, pic.width, pic.height);
+    drawPicture(ctx, pic);
     return true;
   }
 
+  /**
+   * Draws the node's subtree onto the scratch canvas, then through its filters onto the picture;
+   * for a glow, the drawing lands beside the picture and only its shadow, moved back, falls on it.
+   */
   private makePicture(
     node: Sprite,
     look: FilterLook,
     scale: number,
     reuse: CachedPicture | undefined,
+    glowOnly: boolean,
   ): CachedPicture | null {
     if (typeof document === 'undefined') return null;
     const b = contentBounds(node);
     const pad = look.spread / scale;
     const x = b.x - pad,
-      y = b.y - pad,
-      width = b.width + 2 * pad,
-      height = b.height + 2 * pad;
-    const cw = Math.ceil(width * scale),
-      ch = Math.ceil(height * scale);
+      y = b.y - pad;
+    const cw = Math.ceil((b.width + 2 * pad) * scale),
+      ch = Math.ceil((b.height + 2 * pad) * scale);
     if (cw > MAX_CACHED_SIDE || ch > MAX_CACHED_SIDE) return null;
-    const canvas = fitCanvas(reuse?.canvas ?? document.createElement('canvas'), cw, ch);
+    const canvas = grown(reuse?.canvas ?? document.createElement('canvas'), cw, ch);
     if (cw > 0 && ch > 0) {
-      // The drawing goes to a scratch canvas first and through the filter once, as one picture.
-      const scratch = this.scratchFor(cw, ch);
+      const scratch = grown((this.scratch ??= document.createElement('canvas')), cw, ch);
       const sctx = scratch.getContext('2d')!;
+      sctx.setTransform(1, 0, 0, 1, 0, 0);
+      sctx.clearRect(0, 0, cw, ch);
       sctx.setTransform(scale, 0, 0, scale, -x * scale, -y * scale);
       this.offscreen++;
       try {
@@ -386,20 +320,27 @@ export class CanvasRenderer {
       pctx.clearRect(0, 0, canvas.width, canvas.height);
       pctx.save();
       applyLook(pctx, look);
-      pctx.drawImage(scratch, 0, 0, cw, ch, 0, 0, cw, ch);
+      const aside = glowOnly ? cw + 16 : 0;
+      pctx.shadowOffsetX += aside;
+      pctx.drawImage(scratch, 0, 0, cw, ch, -aside, 0, cw, ch);
       pctx.restore();
     }
-    return { tick: node.changeTick, scale, look, canvas, cw, ch, x, y, width: cw / scale, height: ch / scale };
+    const tick = glowOnly ? node.lookTick : node.changeTick;
+    return { tick, scale, look, canvas, cw, ch, x, y, width: cw / scale, height: ch / scale };
   }
 }
 
-/** A kept canvas, grown when too small for `cw` by `ch` (never shrunk: resizing one costs as much as drawing it). */
-function fitCanvas(canvas: HTMLCanvasElement, cw: number, ch: number): HTMLCanvasElement {
+/** A kept canvas, grown when smaller than `cw` by `ch`, never shrunk: resizing one costs as much as drawing it. */
+function grown(canvas: HTMLCanvasElement, cw: number, ch: number): HTMLCanvasElement {
   if (canvas.width < cw || canvas.height < ch) {
     canvas.width = Math.max(canvas.width, cw, 1);
     canvas.height = Math.max(canvas.height, ch, 1);
   }
   return canvas;
+}
+
+function drawPicture(ctx: CanvasRenderingContext2D, pic: CachedPicture): void {
+  if (pic.cw > 0 && pic.ch > 0) ctx.drawImage(pic.canvas, 0, 0, pic.cw, pic.ch, pic.x, pic.y, pic.width, pic.height);
 }
 
 const compositions = new WeakMap<readonly number[], WeakMap<readonly number[], readonly number[]>>();
@@ -522,8 +463,7 @@ function describeFilters(filters: readonly Filter[]): FilterLook {
     } else direct = false;
   }
   const text = css.join(' ');
-  const key = glow ? `${text}|${glow.color},${glow.blur},${glow.offX},${glow.offY}` : text;
-  return { css: text, glow, spread, key, matrix, direct };
+  return { css: text, glow, spread, matrix, direct };
 }
 
 function applyLook(ctx: CanvasRenderingContext2D, look: FilterLook): void {

@@ -69,28 +69,26 @@ export function tintColour(colour: string, m: readonly number[]): string {
   return `rgba(${byte(ch(0))},${byte(ch(5))},${byte(ch(10))},${+alpha.toFixed(3)})`;
 }
 
-/** Red, green and blue (0-255) and alpha (0-1) of "#rgb", "#rgba", "#rrggbb", "#rrggbbaa", "rgb()" or "rgba()". */
-function readColour(c: string): [number, number, number, number] | null {
-  const hex = /^#([0-9a-f]{3,8})$/i.exec(c.trim());
-  if (hex) {
-    let h = hex[1];
-    if (h.length === 3 || h.length === 4) h = [...h].map((x) => x + x).join('');
-    if (h.length !== 6 && h.length !== 8) return null;
-    const n = (i: number) => parseInt(h.slice(i, i + 2), 16);
-    return [n(0), n(2), n(4), h.length === 8 ? n(6) / 255 : 1];
-  }
-  const fn = /^rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*(?:,\s*([\d.]+)\s*)?\)$/i.exec(c.trim());
-  if (fn) return [+fn[1], +fn[2], +fn[3], fn[4] == null ? 1 : +fn[4]];
-  const named = NAMED[c.trim().toLowerCase()];
-  return named ? [...named] : null;
-}
+let reader: CanvasRenderingContext2D | null = null;
 
-const NAMED: Record<string, readonly [number, number, number, number]> = {
-  white: [255, 255, 255, 1],
-  black: [0, 0, 0, 1],
-  red: [255, 0, 0, 1],
-  transparent: [0, 0, 0, 0],
-};
+/** Red, green and blue (0-255) and alpha (0-1) of a colour text, as the canvas reads it; null when it can't be read. */
+function readColour(c: string): number[] | null {
+  if (typeof document !== 'undefined') {
+    reader ??= document.createElement('canvas').getContext('2d');
+    if (reader) {
+      reader.fillStyle = '#000';
+      reader.fillStyle = c;
+      c = String(reader.fillStyle);
+    }
+  }
+  const hex = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(c);
+  if (hex) {
+    const n = parseInt(hex[1], 16);
+    return [n >> 16, (n >> 8) & 255, n & 255, hex[2] ? parseInt(hex[2], 16) / 255 : 1];
+  }
+  const fn = /^rgba?\(([\d.]+), *([\d.]+), *([\d.]+)(?:, *([\d.]+))?\)$/.exec(c);
+  return fn ? [+fn[1], +fn[2], +fn[3], fn[4] == null ? 1 : +fn[4]] : null;
+}
 
 /** A stable, readable colour for a placeholder, from its name. */
 export function placeholderColor(key: string): string {

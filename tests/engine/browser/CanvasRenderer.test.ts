@@ -113,7 +113,9 @@ describe('canvas renderer', () => {
       icon.graphics.drawRect(frame, 0, 10, 10, '#3366cc');
       r.render(Engine.stage, 1);
     }
-    expect(log.some((l) => l.startsWith('off') || l.includes('filter=') || l.includes('drawImage'))).toBe(false);
+    // (An offscreen context reads each colour text once.)
+    const offscreen = log.filter((l) => l.startsWith('off') && !l.includes('.fillStyle='));
+    expect(offscreen.length + log.filter((l) => /filter=|drawImage/.test(l)).length).toBe(0);
     expect(log.filter((l) => l.startsWith('screen.fillStyle=rgba'))).toEqual([
       'screen.fillStyle=rgba(0,0,0,1)',
       'screen.fillStyle=rgba(255,128,0,1)',
