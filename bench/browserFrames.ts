@@ -328,9 +328,10 @@ export async function benchBrowserFrames(): Promise<string> {
         `${scaled.join('; ')} (goal <= ${GOALS.msPerFigure} ms/figure)`,
     );
   } catch (err) {
+    // What was measured still counts; a page that never got where it should is said so.
     const page = browser.contexts()[0]?.pages()[0];
-    if (process.env.BENCH_SHOT && page) await page.screenshot({ path: process.env.BENCH_SHOT });
-    throw err;
+    if (process.env.BENCH_SHOT && page) await page.screenshot({ path: process.env.BENCH_SHOT }).catch(() => {});
+    out.push(`stopped: ${String((err as Error)?.message ?? err).split('\n')[0]}`);
   } finally {
     await browser.close();
     await server.close();
