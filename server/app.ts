@@ -473,6 +473,7 @@ export async function createServer(options: ServerOptions = {}): Promise<App> {
       });
     },
   };
+  state.publicUrl = app.url;
   if (options.hub) app.hub = attachHub(app, options.hub === true ? {} : options.hub);
   return app;
 }

@@ -1,6 +1,7 @@
 import { randomBytes, randomInt, randomUUID, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { UserRecord, VersionInfo } from '../src/services/contracts';
 import { IdempotencyStore } from './idempotency';
+import { headImageOf } from './pictures';
 
 export interface StateOptions {
   /** Demo account, seeded at start. */
@@ -70,6 +71,8 @@ export class ServerState {
   readonly tokenTtlMs: number;
   readonly now: () => number;
   readonly demoUser: StoredUser;
+  /** The address the server answers on, for the addresses of the pictures it draws; set once it listens. */
+  publicUrl = '';
   private readonly onSmsCode?: (phone: string, code: string) => void;
   private nextUserId = 10001;
 
@@ -153,7 +156,7 @@ export class ServerState {
   /** The user as answers show it: never the password material. */
   publicUser(user: StoredUser): UserRecord {
     const { salt: _s, hash: _h, referrerId: _r, ...rest } = user;
-    return { ...rest, userName: user.phone } as UserRecord;
+    return { ...rest, headImage: headImageOf(this, user), userName: user.phone } as UserRecord;
   }
 
   newDevice(): string {

@@ -277,6 +277,13 @@ export class Scenes {
     this.closeBase(index, false);
   }
 
+  /** Whether the dialog of `index` is still loading or shown. */
+  isOpen(index: number): boolean {
+    if (this.emptysPools.get(index) === LOADING_MARK) return true;
+    const dialog = this.dialogsPools.get(index);
+    return dialog != null && !dialog.destroyed;
+  }
+
   closeBase(index: number, isOutTime: boolean): void {
     if (index == null || index < 0) return;
     if (this.emptysPools.get(index) === LOADING_MARK) this.emptysPools.set(index, CLOSED_MARK);
