@@ -317,8 +317,8 @@ export class PageListBase {
   private showEnd(): void {
     const box = this.loadingBox;
     if (!isLive(box)) return;
-    const spinner = box.getChildByName('Loading');
-    const noMore = box.getChildByName('NoMore');
+    const spinner = box.getChildByName('Loading') as Sprite | null;
+    const noMore = box.getChildByName('NoMore') as Sprite | null;
     if (spinner) spinner.visible = false;
     if (noMore) noMore.visible = true;
     box.visible = true;

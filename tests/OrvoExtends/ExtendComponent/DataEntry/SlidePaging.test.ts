@@ -299,7 +299,7 @@ describe('slide paging against the back-end', () => {
     const { pager, footer, holder } = await openPaged('Pages/T/PagedNoTip');
     await idle(pager);
     await settle();
-    expect([shown(footer, 'NoMore'), footer.getChildByName('Loading').visible, footer.centerY]).toEqual([
+    expect([shown(footer, 'NoMore'), (footer.getChildByName('Loading') as Label).visible, footer.centerY]).toEqual([
       true,
       false,
       0,
