@@ -55,13 +55,13 @@ export class ButtonBase {
    * node's attribute. Stored under the target path when found.
    */
   getValue(e?: unknown): any {
-    const value = this.captureValue(e);
+    const value = this._captureValue(e);
     if (value == null) return undefined;
     if (this.resource !== '') Zorvik.Cache.set(this.resource, value);
     return value;
   }
 
-  private captureValue(e?: any): unknown {
+  private _captureValue(e?: any): unknown {
     const node = this.node;
     if (node != null) {
       const name = String(node.name ?? '');
@@ -140,14 +140,14 @@ export class ButtonBase {
 
   /** Plays the owner's animation script on the target; without a target nothing plays. */
   clickCallback(target?: unknown): void {
-    this.playOn(target);
+    this._playOn(target);
   }
 
   triggerCallback(target?: unknown): void {
-    this.playOn(target);
+    this._playOn(target);
   }
 
-  private playOn(target: unknown): void {
+  private _playOn(target: unknown): void {
     if (!isLive(target) || !isLive(this.owner) || typeof this.owner.getComponent !== 'function') return;
     const animation: UIAnimation | null = this.owner.getComponent(UIAnimation);
     animation?.triggerAnimation(target);
