@@ -37,7 +37,7 @@ export class ButtonBase {
   node: any;
   resource: string;
   /** The navigator's index of this button's open confirm dialog. */
-  private confirmIndex = 0;
+  private _confirmIndex = 0;
 
   constructor(owner: unknown, node: unknown = null, resource: string | null | undefined = '') {
     this.owner = owner;
@@ -108,8 +108,8 @@ export class ButtonBase {
   confirm(content: string, requestNode: any): void {
     const scenes = Zorvik.Scenes;
     // A second tap while this button's dialog is up would stack another, left over after the first is answered.
-    if (this.confirmIndex > 0 && scenes?.isOpen?.(this.confirmIndex)) return;
-    this.confirmIndex =
+    if (this._confirmIndex > 0 && scenes?.isOpen?.(this._confirmIndex)) return;
+    this._confirmIndex =
       scenes?.confirm(
         content,
         CONFIRM_TITLE,

@@ -165,7 +165,7 @@ export class UIAnimation extends Script {
     if (!owner) return;
     baseOptionOf(owner);
     if (!toBool(this.isAuto) || this.isEnable) return;
-    this.prepare();
+    this._prepare();
     if (this.isLoaded) return;
     this.isLoaded = true;
     switch (this.enableWay) {
@@ -293,7 +293,7 @@ export class UIAnimation extends Script {
   }
 
   /** The plays left and the defaults, as on enable. */
-  private prepare(): void {
+  private _prepare(): void {
     if (toNum(this.loopNumber) > 0) this.playNumber = toNum(this.loopNumber);
     this._applyDefaults();
   }
@@ -310,7 +310,7 @@ export class UIAnimation extends Script {
       m.isEnable = i > 0;
       m.isLinkage = i === members.length - 1;
       m.isLoaded = true;
-      if (m !== this) m.prepare();
+      if (m !== this) m._prepare();
     });
     const scene = owner.scene as (Node & { autoDestroyAtClosed?: boolean }) | null;
     if (scene && 'autoDestroyAtClosed' in scene) scene.autoDestroyAtClosed = true;
@@ -334,7 +334,7 @@ export class UIAnimation extends Script {
       m.isHideDuration = deferHide;
       if (m !== this) {
         m.isEnable = true;
-        m.prepare();
+        m._prepare();
       }
     }
     const live = (way: string) => members.filter((m) => m.enableWay === way && !m.destroyed && !m.isClose);

@@ -158,7 +158,7 @@ export class Compile {
   /** Compiles a node and then its subtree, depth-first in display order. */
   compileElement(node: any): void {
     if (!this.vm || this.vm.$isDestroy || !node) return;
-    this._compileNode(node);
+    this.compileNode(node);
     // A bound list's cells are compiled by its cell renderer, for the row each shows.
     if (isCellBox(node)) return;
     const directive = VMFactory.getDirective();
@@ -171,7 +171,7 @@ export class Compile {
     }
   }
 
-  private _compileNode(node: any): void {
+  private compileNode(node: any): void {
     const vm = this.vm;
     const directive = VMFactory.getDirective();
     const auto = directive.getAutoComponent(node);
@@ -184,7 +184,7 @@ export class Compile {
     }
     const comp = directive.getComponent(node);
     if (!comp) return;
-    const entries = Compile._directivesOf(comp);
+    const entries = Compile.directivesOf(comp);
     const ref = text(comp.Ref);
     if (ref !== undefined && vm.$refs) vm.$refs[ref] = node;
     for (const [name, raw] of entries) {
@@ -222,7 +222,7 @@ export class Compile {
    * `getDirectiveMap`, kept per binding script while its properties stay the
    * same: a list cell is compiled at every render.
    */
-  private static _directivesOf(comp: VMComponent): readonly DirectiveEntry[] {
+  private static directivesOf(comp: VMComponent): readonly DirectiveEntry[] {
     const cached = directiveCache.get(comp);
     if (cached && sameInputs(cached.inputs, comp)) return cached.entries;
     // The map completes a bare VBind on the script; done first, so a shared map finds the script as it leaves it.

@@ -86,12 +86,12 @@ export class WatcherBase implements VMWatcherLike {
     this.watchNode = watchNode ?? null;
     this.watchAttrName = watchAttrName;
     this.updateCall = updateCall ?? null;
-    this._setExpression(expOrFn);
-    if (typeof watchAttrName === 'string') this._setupProperty(watchAttrName);
+    this.setExpression(expOrFn);
+    if (typeof watchAttrName === 'string') this.setupProperty(watchAttrName);
     if (Array.isArray(this.vm?.$pools)) this.vm.$pools.push(this);
   }
 
-  private _setExpression(expOrFn: string): void {
+  private setExpression(expOrFn: string): void {
     const expression = BindingExpression.parse(expOrFn);
     this.expression = expression;
     this.expOrFn = expression.path;
@@ -121,16 +121,16 @@ export class WatcherBase implements VMWatcherLike {
   protected repoint(expOrFn: string, updateCall: VMUpdateCall | null): void {
     leaveSubscribers(this);
     this.subIds.clear();
-    this._stopTween();
+    this.stopTween();
     this.updateCall = updateCall;
-    this._setExpression(expOrFn);
+    this.setExpression(expOrFn);
     this.value = undefined;
     this.defaultValue = 0;
     this.formatNumber = undefined;
   }
 
   /** A dotted property name gets a setter on the node that writes the nested member. */
-  private _setupProperty(name: string): void {
+  private setupProperty(name: string): void {
     const parts = name.split('.');
     this.watchPropertyName = parts.length > 1 ? name.slice(name.indexOf('.') + 1) : name;
     if (parts.length < 2) return;
@@ -214,7 +214,7 @@ export class WatcherBase implements VMWatcherLike {
     const target = Number(value);
     // Nothing to count towards: show the value as it is.
     if (!Number.isFinite(target)) {
-      this._stopTween();
+      this.stopTween();
       this.updateData(value, old);
       return;
     }
@@ -225,12 +225,12 @@ export class WatcherBase implements VMWatcherLike {
     if (!this.formatNumber) {
       this.formatNumber = dir === 'text' || dir === 'model' ? StringTools.formatNumber : StringTools.formatNumberToNum;
     }
-    this._startTween(node, target);
+    this.startTween(node, target);
   }
 
-  private _startTween(node: any, to: number): void {
+  private startTween(node: any, to: number): void {
     // Only the newest tween writes, so its end value is what stays on the node.
-    this._stopTween();
+    this.stopTween();
     const watcher = this;
     const state = {
       value: Number(this.defaultValue) || 0,
@@ -265,7 +265,7 @@ export class WatcherBase implements VMWatcherLike {
     if (tween.isPlaying) this.tween = tween;
   }
 
-  private _stopTween(): void {
+  private stopTween(): void {
     this.tween?.clear();
     this.tween = null;
   }
@@ -288,6 +288,6 @@ export class WatcherBase implements VMWatcherLike {
     if (this.disposing !== false) return;
     this.disposing = true;
     this.getter = undefined;
-    this._stopTween();
+    this.stopTween();
   }
 }
