@@ -71,6 +71,8 @@ export class ServerState {
   readonly now: () => number;
   readonly demoUser: StoredUser;
   private readonly onSmsCode?: (phone: string, code: string) => void;
+  /** Told each token that stops working: logged out, revoked with the user's others, or expired. */
+  private readonly revokeListeners = new Set<(token: string) => void>();
   private nextUserId = 10001;
 
   constructor(options: StateOptions = {}) {
@@ -165,11 +167,8 @@ export class ServerState {
   issueToken(userId: number): string {
     // Tokens that are never presented again would otherwise stay for ever. The oldest lead,
     // so the sweep stops at the first live one instead of walking every token.
+    this.sweepExpired();
     const now = this.now();
-    for (const [t, e] of this.tokens) {
-      if (e.expiresAt > now) break;
-      this.dropToken(t);
-    }
     const token = randomBytes(24).toString('base64url');
     this.tokens.set(token, { userId, expiresAt: now + this.tokenTtlMs });
     let mine = this.tokensByUser.get(userId);
@@ -185,6 +184,22 @@ export class ServerState {
     const mine = this.tokensByUser.get(entry.userId);
     mine?.delete(token);
     if (mine && mine.size === 0) this.tokensByUser.delete(entry.userId);
+    for (const listener of this.revokeListeners) listener(token);
+  }
+
+  /** Calls `listener` with every token that stops working from now on; gives the way to stop. */
+  onRevoke(listener: (token: string) => void): () => void {
+    this.revokeListeners.add(listener);
+    return () => this.revokeListeners.delete(listener);
+  }
+
+  /** Drops the tokens whose lifetime is over (each is told to the revoke listeners). */
+  sweepExpired(): void {
+    const now = this.now();
+    for (const [t, e] of this.tokens) {
+      if (e.expiresAt > now) break;
+      this.dropToken(t);
+    }
   }
 
   /** The user a token belongs to, or null when it is unknown or has expired. */
