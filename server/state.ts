@@ -1,6 +1,7 @@
 import { randomBytes, randomInt, randomUUID, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { UserRecord, VersionInfo } from '../src/services/contracts';
 import { IdempotencyStore } from './idempotency';
+import { LoginThrottle, SmsLimits } from './throttle';
 
 export interface StateOptions {
   /** Demo account, seeded at start. */
@@ -66,6 +67,10 @@ export class ServerState {
   readonly smsCodes = new Map<string, { code: string; at: number }>();
   /** First answers of the money and stock requests, by user and request key. */
   readonly idempotency: IdempotencyStore;
+  /** Failed logins per account and per address. */
+  readonly logins: LoginThrottle;
+  /** SMS codes sent per phone and per address. */
+  readonly smsLimits: SmsLimits;
   version: VersionInfo;
   readonly tokenTtlMs: number;
   readonly now: () => number;
@@ -78,6 +83,8 @@ export class ServerState {
   constructor(options: StateOptions = {}) {
     this.now = options.now ?? Date.now;
     this.idempotency = new IdempotencyStore(() => this.now());
+    this.logins = new LoginThrottle(() => this.now());
+    this.smsLimits = new SmsLimits(() => this.now());
     this.tokenTtlMs = options.tokenTtlMs ?? 7 * 24 * 3600 * 1000;
     this.onSmsCode = options.onSmsCode;
     this.version = { version: 2, isMustUpdate: false, updateUrl: '', ...options.version };
