@@ -8,6 +8,7 @@ export class Event {
   static readonly MOUSE_MOVE = 'mousemove';
   static readonly MOUSE_OUT = 'mouseout';
   static readonly MOUSE_OVER = 'mouseover';
+  static readonly MOUSE_WHEEL = 'mousewheel';
   static readonly INPUT = 'input';
   static readonly FOCUS = 'focus';
   static readonly BLUR = 'blur';
@@ -34,6 +35,8 @@ export class Event {
   /** Pointer position on the stage, for pointer events. */
   stageX = 0;
   stageY = 0;
+  /** Stage units a wheel turn asks to scroll by, down positive. */
+  delta = 0;
   /** The browser's own event, when there was one. */
   nativeEvent: unknown = null;
   data: unknown = undefined;

@@ -34,6 +34,8 @@ export class Stage extends Sprite {
   offsetY = 0;
   mouseX = 0;
   mouseY = 0;
+  /** Runs with every new screen size before the stage is laid out on it, to pick modes that follow the screen. */
+  chooseModes: ((stage: Stage) => void) | null = null;
   /** The text input that has the keyboard, if any. */
   focus: Node | null = null;
 
@@ -70,6 +72,7 @@ export class Stage extends Sprite {
   resize(screenWidth: number, screenHeight: number): void {
     this.screenWidth = screenWidth;
     this.screenHeight = screenHeight;
+    this.chooseModes?.(this);
     const dw = this.designWidth,
       dh = this.designHeight;
     let sx = 1,
@@ -188,6 +191,14 @@ export class Stage extends Sprite {
     return target;
   }
 
+  /** A wheel turned over a stage point; the nearest scrolling container under it takes the turn. */
+  wheel(x: number, y: number, delta: number, nativeEvent: unknown = null): Sprite {
+    this._setMouse(x, y);
+    const target = this.hitTarget(x, y);
+    this._bubble(Event.MOUSE_WHEEL, target, nativeEvent, delta);
+    return target;
+  }
+
   /** A press and release at one stage point, as a tap. */
   tap(x: number, y: number): Sprite {
     this.pointerDown(x, y);
@@ -199,8 +210,9 @@ export class Stage extends Sprite {
     this.mouseY = y;
   }
 
-  private _bubble(type: string, target: Sprite, nativeEvent: unknown): void {
+  private _bubble(type: string, target: Sprite, nativeEvent: unknown, delta = 0): void {
     const evt = new Event(type, target);
+    evt.delta = delta;
     evt.stageX = this.mouseX;
     evt.stageY = this.mouseY;
     evt.nativeEvent = nativeEvent;

@@ -83,6 +83,30 @@ describe('Main', () => {
     expect(Engine.stage.screenMode).toBe(screen);
   });
 
+  it('follows a phone turned over: all of the tall world shown centred in landscape, the width filled again upright', () => {
+    const stage = Engine.stage;
+    stage.resize(390, 844);
+    new Main();
+    expect([stage.scaleMode, stage.width, stage.height]).toEqual(['fixedwidth', 1080, 2337]);
+    // What start-up makes of that stage: the world the pages are stretched to.
+    GameWorldConfig.initialize(1080, 2337, 1080, 1920);
+    stage.resize(844, 390);
+    expect([stage.scaleMode, stage.alignH, stage.alignV, stage.height]).toEqual(['showall', 'center', 'middle', 2337]);
+    // The whole stage fits the window, in its middle.
+    expect(stage.height * stage.scaleFactor).toBeCloseTo(390);
+    expect(stage.offsetX).toBeCloseTo((844 - 1080 * stage.scaleFactor) / 2);
+    stage.resize(390, 844);
+    expect([stage.scaleMode, stage.alignH, stage.offsetX, stage.height]).toEqual(['fixedwidth', 'left', 0, 2337]);
+  });
+
+  it('centres the stage in a wide desktop window', () => {
+    const stage = Engine.stage;
+    GameWorldConfig.worldHeight = 0; // not measured yet: start-up measures it from this stage
+    stage.resize(1366, 768);
+    new Main();
+    expect(stage.offsetX).toBeCloseTo((1366 - 1080 * (768 / 1920)) / 2);
+  });
+
   it.each([
     [true, 'Pages/T/A.json'],
     [false, 'Pages/T/A.scene'],

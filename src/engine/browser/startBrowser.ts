@@ -79,7 +79,7 @@ export function startBrowser(options: BrowserOptions = {}): { canvas: HTMLCanvas
   window.addEventListener('resize', resize);
   resize();
 
-  const toStage = (e: PointerEvent) => {
+  const toStage = (e: MouseEvent) => {
     const r = canvas.getBoundingClientRect();
     return Engine.stage.screenToStage(e.clientX - r.left, e.clientY - r.top);
   };
@@ -95,6 +95,16 @@ export function startBrowser(options: BrowserOptions = {}): { canvas: HTMLCanvas
     const p = toStage(e);
     Engine.stage.pointerUp(p.x, p.y, e);
   });
+  canvas.addEventListener(
+    'wheel',
+    (e) => {
+      const p = toStage(e);
+      // Lines and pages are turned into CSS pixels the way browsers scroll a page by them.
+      const px = e.deltaY * (e.deltaMode === 1 ? 40 : e.deltaMode === 2 ? window.innerHeight : 1);
+      Engine.stage.wheel(p.x, p.y, px / Engine.stage.scaleFactorY, e);
+    },
+    { passive: true },
+  );
 
   // The debug panel: frame rate and node count in a corner, refreshed twice a second.
   let fps = 0,

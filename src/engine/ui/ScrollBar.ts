@@ -187,8 +187,10 @@ export class ScrollBar extends UIComponent {
   }
   set target(t: Sprite | null) {
     this._target?.off(Event.MOUSE_DOWN, this, this._onTargetDown);
+    this._target?.off(Event.MOUSE_WHEEL, this, this._onWheel);
     this._target = t;
     t?.on(Event.MOUSE_DOWN, this, this._onTargetDown);
+    t?.on(Event.MOUSE_WHEEL, this, this._onWheel);
   }
 
   /** Ends any drag, spring or glide where it is. */
@@ -223,6 +225,15 @@ export class ScrollBar extends UIComponent {
   private _pos(): number {
     const stage = Engine.stage;
     return this._isVertical ? stage.mouseY : stage.mouseX;
+  }
+
+  /** A wheel turn scrolls within the range; one that moves nothing goes on to a container further out. */
+  private _onWheel(e: Event): void {
+    if (!this._mouseWheelEnable || this._disabled || !this._isVertical || !e.delta) return;
+    const from = this._value;
+    this.stopScroll();
+    this.value = from + e.delta;
+    if (this._value !== from) e.stopPropagation();
   }
 
   private _onTargetDown(): void {

@@ -1,6 +1,7 @@
-import { Engine, Handler, Platform, WallClock, Log } from '../../engine';
+import { Engine, Handler, type Stage, Platform, WallClock, Log } from '../../engine';
 import { Zorvik } from '../../core/Zorvik';
 import { GameConfig } from './GameConfig';
+import { GameWorldConfig } from '../GameWorldConfig';
 import { IOCMoudule } from './IOCMoudule';
 import { ZorvikInitialize } from './ZorvikInitialize';
 import { DialogAnimType } from '../DialogAnimType';
@@ -54,19 +55,35 @@ export class Main {
   startTime = 0;
 
   constructor() {
-    const stage = Engine.stage;
-    const landscape = stage.screenWidth > stage.screenHeight;
-    if (GameConfig.screenMode === 'vertical' && landscape) {
-      Engine.init(GameConfig.width, GameConfig.height, 'showall', 'none');
-    } else {
-      stage.alignV = GameConfig.alignV;
-      stage.alignH = GameConfig.alignH;
-      Engine.init(GameConfig.width, GameConfig.height, GameConfig.scaleMode, GameConfig.screenMode);
-    }
+    // A phone turned over, or a window resized across square, changes the modes with it.
+    Engine.stage.chooseModes = Main.chooseStageModes;
+    Engine.init(GameConfig.width, GameConfig.height);
     Engine.exportSceneToJson = GameConfig.exportSceneToJson;
     Engine.showDebug = GameConfig.debug || Platform.host.query().debug === 'true';
     Engine.alertUncaughtErrors();
     Engine.loader.load('fileconfig.json', Handler.create(this, this.onConfigLoaded), null, 'json');
+  }
+
+  /**
+   * A portrait design in a landscape window shows all of the stage, centred; else the configured
+   * modes fill the width. Turned to landscape, the whole world the pages were made for (a tall
+   * phone's included) is shown, so every page's bottom stays in reach.
+   */
+  static chooseStageModes(stage: Stage): void {
+    stage.designWidth = GameConfig.width;
+    if (GameConfig.screenMode === 'vertical' && stage.screenWidth > stage.screenHeight) {
+      stage.designHeight = Math.max(GameConfig.height, GameWorldConfig.worldHeight);
+      stage.scaleMode = 'showall';
+      stage.screenMode = 'none';
+      stage.alignH = 'center';
+      stage.alignV = 'middle';
+    } else {
+      stage.designHeight = GameConfig.height;
+      stage.scaleMode = GameConfig.scaleMode;
+      stage.screenMode = GameConfig.screenMode;
+      stage.alignV = GameConfig.alignV;
+      stage.alignH = GameConfig.alignH;
+    }
   }
 
   onConfigLoaded(): void {

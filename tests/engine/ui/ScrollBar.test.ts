@@ -158,6 +158,26 @@ describe('taps and drags over scrolled content', () => {
     Engine.stage.tap(50, 50);
     expect(clicks).toBe(2);
   });
+
+  it('scrolls the innermost list under a wheel, and the panel around it once the list is at its end', () => {
+    const p = Engine.stage.addChild(new Panel());
+    p.size(100, 200);
+    p.vScrollBarSkin = '';
+    const filler = p.addChild(new Box());
+    filler.size(100, 600);
+    const { list, bar } = pagingList();
+    p.addChild(list);
+    const stage = Engine.stage;
+    stage.wheel(50, 50, 120);
+    expect([bar.value, p.scrollY]).toEqual([120, 0]);
+    stage.wheel(50, 50, 120);
+    expect([bar.value, p.scrollY]).toEqual([200, 0]);
+    stage.wheel(50, 50, 120);
+    expect([bar.value, p.scrollY]).toEqual([200, 120]);
+    // Outside the list only the panel scrolls; up goes back to the top and no further.
+    stage.wheel(50, 150, -500);
+    expect([bar.value, p.scrollY]).toEqual([200, 0]);
+  });
 });
 
 describe('panel', () => {
