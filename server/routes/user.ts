@@ -1,4 +1,3 @@
-import { randomInt } from 'node:crypto';
 import { ApiPaths } from '../../src/services/contracts';
 import type { RouteContext, RouteDef } from '../app';
 import { fail, ok, raw } from '../envelope';
@@ -12,50 +11,19 @@ function passwordProblem(password: string, confirm: unknown): string | null {
   return null;
 }
 
-/** The strokes of each digit on a 12 by 20 grid, as seven segments. */
-const SEGMENTS: Record<string, [number, number, number, number]> = {
-  a: [0, 0, 12, 0],
-  b: [12, 0, 12, 10],
-  c: [12, 10, 12, 20],
-  d: [0, 20, 12, 20],
-  e: [0, 10, 0, 20],
-  f: [0, 0, 0, 10],
-  g: [0, 10, 12, 10],
-};
-const DIGIT_SEGMENTS = ['abcdef', 'bc', 'abged', 'abgcd', 'fgbc', 'afgcd', 'afgedc', 'abc', 'abcdefg', 'abcdfg'];
-
-/** A whole number in [-range, range], from the system's secure source. */
-const jitter = (range: number) => randomInt(-range, range + 1);
-
-/**
- * The picture of a code: each digit drawn as strokes, shifted, tilted and bent a little,
- * over noise lines. No text is in the picture, so reading it takes reading the shapes.
- */
 function imageCodeSvg(code: string): string {
   const glyphs = [...code]
     .map((ch, i) => {
-      const x = 14 + i * 24 + jitter(2);
-      const y = 9 + jitter(2);
-      const tilt = jitter(15);
-      const strokes = [...(DIGIT_SEGMENTS[Number(ch)] ?? '')]
-        .map((name) => {
-          const [x1, y1, x2, y2] = SEGMENTS[name];
-          return `M${x1 + jitter(1)} ${y1 + jitter(1)}L${x2 + jitter(1)} ${y2 + jitter(1)}`;
-        })
-        .join('');
-      return `<path transform="translate(${x} ${y}) rotate(${tilt} 6 10)" d="${strokes}"/>`;
+      const x = 14 + i * 22;
+      const tilt = ((i * 37) % 30) - 15;
+      return `<text x="${x}" y="30" transform="rotate(${tilt} ${x} 22)">${ch}</text>`;
     })
     .join('');
-  const noise = Array.from(
-    { length: 3 },
-    () =>
-      `<path d="M${4 + jitter(3)} ${20 + jitter(15)} C${30 + jitter(10)} ${20 + jitter(18)}, ${70 + jitter(10)} ${20 + jitter(18)}, ${106 + jitter(3)} ${20 + jitter(15)}"/>`,
-  ).join('');
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" width="110" height="40" viewBox="0 0 110 40">' +
     '<rect width="110" height="40" fill="#f2f2f2"/>' +
-    `<g stroke="#9aa" stroke-width="1" fill="none">${noise}</g>` +
-    `<g stroke="#345" stroke-width="3" stroke-linecap="round" fill="none">${glyphs}</g></svg>`
+    '<path d="M4 30 C30 6, 70 38, 106 12" stroke="#9aa" fill="none"/>' +
+    `<g font-family="monospace" font-size="24" font-weight="bold" fill="#345">${glyphs}</g></svg>`
   );
 }
 

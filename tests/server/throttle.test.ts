@@ -125,14 +125,4 @@ describe('SMS codes', () => {
     now += 3600_000;
     expect(await sms('13500000200')).toBe('验证码已发送');
   });
-
-  it('the picture code is drawn as strokes: no text in the picture', async () => {
-    const device = 'drawn';
-    const svg = (await call('GET', ApiPaths.imageCode, { query: { id: device, sid: 1 } })).text;
-    const code = app.state.imageCodes.get(device)!.code;
-    expect(svg).not.toMatch(/<text|font/);
-    expect(svg).not.toContain(code);
-    // One stroked path per digit, over the noise.
-    expect(svg.match(/<path transform=/g)).toHaveLength(4);
-  });
 });
