@@ -38,6 +38,16 @@ export interface KitNode {
   child: KitNode[];
 }
 
+/**
+ * What a member takes in a file: a member typed as a set of texts takes
+ * only those (or nothing), so a misspelt action is refused; others any value.
+ */
+type FieldValue<F> = [NonNullable<F>] extends [string]
+  ? string extends NonNullable<F>
+    ? Value
+    : NonNullable<F> | null | undefined
+  : Value;
+
 /** Settable members of a class: no methods, no "_" internals. */
 type Members<T, Base = object> = {
   [
@@ -46,7 +56,7 @@ type Members<T, Base = object> = {
       : T[K] extends (...args: any[]) => any
         ? never
         : K
-  ]?: Value;
+  ]?: FieldValue<T[K]>;
 };
 
 /** The node kinds of scene files and their engine classes. */

@@ -57,6 +57,8 @@ export const PREFABS = {
 } as const;
 
 type Fields<K extends keyof typeof SCRIPT> = ScriptFields<(typeof SCRIPT)[K]>;
+/** The values one field of a script takes, for the helpers' required arguments. */
+type Field<K extends keyof typeof SCRIPT, F extends keyof Fields<K>> = NonNullable<Fields<K>[F]>;
 
 export const vm = (fields: Fields<'vm'>) => script(SCRIPT.vm, fields);
 export const autoBind = (objectKey: string) => script(SCRIPT.auto, { objectKey });
@@ -67,7 +69,7 @@ export const zoom = (soundUrl?: string) => script(SCRIPT.zoom, { animationType: 
 export const light = () => script(SCRIPT.zoom, { animationType: 'light' });
 /** A colour flash while pressed (the script's own colour when none is given). */
 export const tint = (color?: string) => script(SCRIPT.zoom, { animationType: 'changeColor', color });
-export const rule = (validType: string, message?: string, extra: Fields<'rule'> = {}) =>
+export const rule = (validType: Field<'rule', 'validType'>, message?: string, extra: Fields<'rule'> = {}) =>
   script(SCRIPT.rule, { validType, message, ...extra });
 export const anim = (fields: Fields<'anim'>) => script(SCRIPT.anim, fields);
 export const spine = (url: string, extra: Fields<'spine'> = {}) => script(SCRIPT.spine, { url, ...extra });
@@ -76,14 +78,14 @@ export const spine = (url: string, extra: Fields<'spine'> = {}) => script(SCRIPT
  * An action button. It must come first among a node's scripts: when enabled
  * it drops every listener that other scripts bound on the node before it.
  */
-export const action = (actionType: string, resource?: string, extra: Fields<'action'> = {}) =>
+export const action = (actionType: Field<'action', 'actionType'>, resource?: string, extra: Fields<'action'> = {}) =>
   script(SCRIPT.action, { actionType, resource, ...extra });
 
 /** The scripts of a control that closes its page: the action button, then the press zoom. */
 export const closes = (): KitNode[] => [action('close'), zoom()];
 
 /** A scene-manager script: it opens its page without touching other scripts' listeners. */
-export const manager = (actionType: string, value: string, extra: Fields<'manager'> = {}) =>
+export const manager = (actionType: Field<'manager', 'actionType'>, value: string, extra: Fields<'manager'> = {}) =>
   script(SCRIPT.manager, { actionType, value, ...extra });
 
 /** Fills its node from the memory cache entry `key` (the scene's own address when absent). */
@@ -164,6 +166,9 @@ export function rowTemplate(
     ...children,
   ]);
 }
+
+/** A mainland mobile number: eleven digits at most, typed on the phone keypad. */
+export const PHONE_INPUT = { type: 'number', maxChars: 11, restrict: '0-9' } as const;
 
 /** A text-input maker with a layout's defaults; `scripts` are the input's rules and fillers. */
 export function inputStyle(defaults: NodeProps<'TextInput'>) {

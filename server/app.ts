@@ -3,6 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { IDEMPOTENCY_HEADER, IDEMPOTENCY_KEY, IDEMPOTENT_PATHS } from '../src/services/contracts';
+import { compressible, encode, pickEncoding } from './encoding';
 import { RawAnswer, status } from './envelope';
 import { KeyReused } from './idempotency';
 import { attachHub, type Hub, type HubOptions } from './hub';
@@ -300,12 +301,26 @@ export async function createServer(options: ServerOptions = {}): Promise<App> {
       }
       if (!info.isFile()) return false;
       const bytes = await readFile(file);
-      res.writeHead(200, {
-        'content-type': MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-        'content-length': bytes.length,
+      const ext = path.extname(file).toLowerCase();
+      const headers: http.OutgoingHttpHeaders = {
+        'content-type': MIME[ext] ?? 'application/octet-stream',
         'cache-control': 'no-cache',
-      });
-      res.end(req.method === 'HEAD' ? undefined : bytes);
+      };
+      let body: Buffer = bytes;
+      if (compressible(ext)) {
+        // Caches must keep the plain and the compressed answer apart.
+        const vary = res.getHeader('vary');
+        headers.vary = vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding';
+        const encoding = pickEncoding(req.headers['accept-encoding']);
+        const encoded = encoding && encode(file, `${info.mtimeMs} ${info.size}`, bytes, encoding);
+        if (encoded) {
+          body = encoded;
+          headers['content-encoding'] = encoding;
+        }
+      }
+      headers['content-length'] = body.length;
+      res.writeHead(200, headers);
+      res.end(req.method === 'HEAD' ? undefined : body);
       return true;
     } catch {
       return false;
@@ -470,6 +485,7 @@ export async function createServer(options: ServerOptions = {}): Promise<App> {
       });
     },
   };
+  state.publicUrl = app.url;
   if (options.hub) app.hub = attachHub(app, options.hub === true ? {} : options.hub);
   return app;
 }

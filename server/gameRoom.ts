@@ -18,6 +18,7 @@ import type { HubCall } from './hub';
 import { gameModes } from './routes/admin';
 import { homeData, miningOf } from './routes/home';
 import type { ServerState, StoredUser } from './state';
+import { headImageOf } from './pictures';
 import { beijingTime } from './util';
 
 // Command codes of the room (the client's command table).
@@ -463,7 +464,7 @@ export function attachGameRoom(app: App, options: GameRoomOptions = {}): GameRoo
           const user = ctx.state.users.get(id);
           return {
             no: i + 1,
-            headImage: user?.headImage ?? '',
+            headImage: user ? headImageOf(ctx.state, user) : '',
             nickName: user?.nickName ?? String(id),
             reward: round2(reward),
           };

@@ -1,6 +1,7 @@
 import { randomBytes, randomInt, randomUUID, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { UserRecord, VersionInfo } from '../src/services/contracts';
 import { IdempotencyStore } from './idempotency';
+import { headImageOf } from './pictures';
 import { LoginThrottle, SmsLimits } from './throttle';
 
 export interface StateOptions {
@@ -75,6 +76,8 @@ export class ServerState {
   readonly tokenTtlMs: number;
   readonly now: () => number;
   readonly demoUser: StoredUser;
+  /** The address the server answers on, for the addresses of the pictures it draws; set once it listens. */
+  publicUrl = '';
   private readonly onSmsCode?: (phone: string, code: string) => void;
   /** Told each token that stops working: logged out, revoked with the user's others, or expired. */
   private readonly revokeListeners = new Set<(token: string) => void>();
@@ -162,7 +165,7 @@ export class ServerState {
   /** The user as answers show it: never the password material. */
   publicUser(user: StoredUser): UserRecord {
     const { salt: _s, hash: _h, referrerId: _r, ...rest } = user;
-    return { ...rest, userName: user.phone } as UserRecord;
+    return { ...rest, headImage: headImageOf(this, user), userName: user.phone } as UserRecord;
   }
 
   newDevice(): string {

@@ -13,6 +13,7 @@ import { escapeMarkup, text } from '../util';
 import { uploadRoutes } from './upload';
 import { shopOf } from './shop';
 import { ApiPaths } from '../../src/services/contracts';
+import { headImageOf } from '../pictures';
 
 const DAY_MS = 24 * 3600 * 1000;
 const NICK_MAX = 12;
@@ -84,6 +85,24 @@ export function miningOf(state: ServerState, user: StoredUser): Mining {
   return m;
 }
 
+/** What one clone puppet mines a day, for an account whose puppets have no rate yet. */
+const PUPPET_DAILY = 2.17;
+
+/**
+ * New puppets join the mining card: the count, the miners and the daily rate go up; what was
+ * mined so far stays as it was.
+ */
+export function addPuppets(state: ServerState, user: StoredUser, count: number): void {
+  const m = miningOf(state, user);
+  m.base = homeData(state, user).score;
+  m.since = state.now();
+  const cave = m.houKaCave;
+  const rate = cave.num > 0 ? cave.everyDayScore / cave.num : PUPPET_DAILY;
+  m.houKa += count;
+  cave.num += count;
+  cave.everyDayScore = Math.round((cave.everyDayScore + rate * count) * 100) / 100;
+}
+
 function dailyTotal(m: Mining): number {
   const sects = m.sectList.reduce((sum, s) => sum + s.everyDayScore, 0);
   const caves = m.mineCaves.reduce((sum, c) => sum + c.everyDayScore, 0);
@@ -99,7 +118,7 @@ function profileOf(state: ServerState, user: StoredUser) {
   return {
     id: user.id,
     nick: user.nickName,
-    avater: user.headImage,
+    avater: headImageOf(state, user),
     phone: maskPhone(user.phone),
     wechat: text(user.wechat),
     qq: text(user.qq),
@@ -109,7 +128,7 @@ function profileOf(state: ServerState, user: StoredUser) {
       ? {
           id: parent.id,
           nick: parent.nickName,
-          avater: parent.headImage,
+          avater: headImageOf(state, parent),
           phone: maskPhone(parent.phone),
           wechat: text(parent.wechat),
           qq: text(parent.qq),
@@ -179,6 +198,14 @@ const CHAT_PAGE =
   '<div class="msg">您好，这里是在线客服，请描述您遇到的问题。</div>' +
   '<div class="msg">客服工作时间：每天 9:00-22:00</div></body></html>';
 
+/** The support group's join page: what the group is and how to join it. */
+const CHAT_GROUP_PAGE =
+  '<!doctype html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">' +
+  '<title>加入客服群</title><style>body{font-family:sans-serif;margin:0;padding:16px;background:#f4f4f4;color:#333}' +
+  '.msg{background:#fff;border-radius:8px;padding:12px;margin:8px 0}</style></head><body>' +
+  '<div class="msg">Sarvel游戏玩家交流群</div>' +
+  '<div class="msg">群号：123456789，在QQ中搜索群号即可申请加入。</div></body></html>';
+
 /** The common upload, whose stored address also becomes the avatar. */
 const uploadHandler = uploadRoutes.find((r) => r.method === 'POST' && r.path === ApiPaths.upload)!.handler;
 
@@ -238,4 +265,9 @@ export const homeRoutes: RouteDef[] = [
     },
   },
   { method: 'GET', path: HomeApiPaths.chatPage, handler: () => raw(200, CHAT_PAGE, 'text/html; charset=utf-8') },
+  {
+    method: 'GET',
+    path: HomeApiPaths.chatGroup,
+    handler: () => raw(200, CHAT_GROUP_PAGE, 'text/html; charset=utf-8'),
+  },
 ];

@@ -19,7 +19,8 @@ import type { RouteContext, RouteDef } from '../app';
 import { fail, ok, raw } from '../envelope';
 import type { ServerState, StoredUser } from '../state';
 import { beijingTime, escapeMarkup, page, text } from '../util';
-import { homeData, miningOf } from './home';
+import { addPuppets, homeData } from './home';
+import { headAddress, headImageOf } from '../pictures';
 
 const PHONE = /^1[3-9]\d{9}$/;
 const ORDER_NO = /^[0-9a-f]{24}$/;
@@ -201,11 +202,46 @@ function purchase(ctx: RouteContext, needAddress: boolean) {
   return ok(`${app.url}${ShopApiPaths.cashierPage}?orderNo=${order.orderNo}`, '订单已创建，请在支付页面完成支付');
 }
 
+/** The cash desk in the app's own look: a phone-width card on the app's night blue, gold and orange. */
+const CASHIER_STYLE =
+  '*{box-sizing:border-box;margin:0}' +
+  'body{min-height:100vh;background:#101a2c;color:#fff;font:16px/1.5 "PingFang SC","Hiragino Sans GB","Noto Sans CJK SC","Source Han Sans SC","Microsoft YaHei",sans-serif;' +
+  'display:flex;flex-direction:column;align-items:center;padding:0 16px 32px}' +
+  'header{width:100%;max-width:480px;height:48px;display:flex;align-items:center;justify-content:center;font-size:18px;font-weight:bold;border-bottom:1px solid #3d5488}' +
+  '.card{width:100%;max-width:480px;margin-top:20px;background:#24365f;border-radius:12px;padding:20px}' +
+  '.title{font-size:17px;font-weight:bold}.muted{color:#9aa5b8;font-size:14px}' +
+  '.price{color:#f5c542;font-size:36px;font-weight:bold;text-align:center;margin:16px 0 8px}' +
+  '.row{display:flex;justify-content:space-between;padding:10px 0;border-top:1px solid #3d5488}' +
+  '.way{display:flex;align-items:center;gap:10px}.way i{width:24px;height:24px;border-radius:6px;background:#1677ff;color:#fff;font-style:normal;font-size:14px;display:flex;align-items:center;justify-content:center}' +
+  'button{width:100%;max-width:480px;margin-top:28px;height:48px;border:0;border-radius:24px;background:#e8a23a;color:#14213d;font-size:18px;font-weight:bold}' +
+  'button:active{background:#ff7a2f}.done{text-align:center}.done .mark{font-size:48px;color:#43a047}';
+
 function cashierHtml(body: string): string {
   return (
     '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
-    '<meta name="viewport" content="width=device-width,initial-scale=1"><title>收银台</title></head>' +
-    `<body style="font-family:sans-serif;text-align:center;padding:2em">${body}</body></html>`
+    '<meta name="viewport" content="width=device-width,initial-scale=1,viewport-fit=cover"><title>收银台</title>' +
+    `<style>${CASHIER_STYLE}</style></head><body><header>收银台</header>${body}</body></html>`
+  );
+}
+
+/** A one-card page: a notice in place of the order. */
+const cashierNotice = (title: string, line: string, mark = '') =>
+  cashierHtml(
+    `<div class="card done">${mark ? `<div class="mark">${mark}</div>` : ''}<p class="title">${title}</p><p class="muted">${line}</p></div>`,
+  );
+
+function cashierOrder(order: OrderRecord): string {
+  const summary =
+    `<div class="card"><p class="title">${escapeMarkup(order.title)}</p><p class="muted">订单号：${order.orderNo}</p>` +
+    `<p class="price">￥${order.money.toFixed(2)}</p>` +
+    `<div class="row"><span class="muted">数量</span><span>${order.num} 个</span></div>` +
+    `<div class="row"><span class="muted">赠送</span><span>分身傀儡 ${PUPPETS_PER_GOOD * order.num} 张</span></div>` +
+    '<div class="row"><span class="muted">支付方式</span><span class="way"><i>支</i>支付宝</span></div></div>';
+  if (order.status !== OrderStatus.unpaid)
+    return cashierHtml(`${summary}<div class="card done"><p>订单已支付</p></div>`);
+  return cashierHtml(
+    `<form method="post" action="${ShopApiPaths.cashierConfirm}" style="width:100%;max-width:480px">${summary}` +
+      `<input type="hidden" name="orderNo" value="${order.orderNo}"><button type="submit">确认支付</button></form>`,
   );
 }
 
@@ -231,12 +267,14 @@ function merchants(state: ServerState): MerchantRecord[] {
     .filter((u) => u.isCardMerchant === true)
     .map((u) => ({
       address: text(u.city) || '重庆市',
-      headImg: u.headImage,
+      headImg: headImageOf(state, u),
       username: u.nickName,
       wechat: text(u.wechat),
       qq: text(u.qq),
     }));
-  return [...own, ...OTHER_MERCHANTS];
+  // Managers without an account still get a drawn head picture, keyed by their contact.
+  const others = OTHER_MERCHANTS.map((m) => ({ ...m, headImg: headAddress(state, m.qq) }));
+  return [...own, ...others];
 }
 
 /**
@@ -277,15 +315,8 @@ export function shopRoutes(state: ServerState): RouteDef[] {
         const entry = ORDER_NO.test(text(query.orderNo))
           ? storeOf(state).byOrderNo.get(text(query.orderNo))
           : undefined;
-        if (!entry) return raw(404, cashierHtml('<p>订单不存在</p>'), 'text/html; charset=utf-8');
-        const { order } = entry;
-        const body =
-          `<h2>${escapeMarkup(order.title)}</h2><p>数量：${order.num}</p><p style="font-size:2em">￥${order.money}</p>` +
-          (order.status === OrderStatus.unpaid
-            ? `<form method="post" action="${ShopApiPaths.cashierConfirm}"><input type="hidden" name="orderNo" value="${order.orderNo}">` +
-              '<button type="submit" style="font-size:1.5em">确认支付</button></form>'
-            : '<p>订单已支付</p>');
-        return raw(200, cashierHtml(body), 'text/html; charset=utf-8');
+        if (!entry) return raw(404, cashierNotice('订单不存在', '请返回应用重新下单'), 'text/html; charset=utf-8');
+        return raw(200, cashierOrder(entry.order), 'text/html; charset=utf-8');
       },
     },
     {
@@ -295,16 +326,16 @@ export function shopRoutes(state: ServerState): RouteDef[] {
         const entry = ORDER_NO.test(text(input.orderNo))
           ? storeOf(state).byOrderNo.get(text(input.orderNo))
           : undefined;
-        if (!entry) return raw(404, cashierHtml('<p>订单不存在</p>'), 'text/html; charset=utf-8');
+        if (!entry) return raw(404, cashierNotice('订单不存在', '请返回应用重新下单'), 'text/html; charset=utf-8');
         const { order, userId } = entry;
         if (order.status !== OrderStatus.unpaid)
-          return raw(200, cashierHtml('<p>订单已支付</p>'), 'text/html; charset=utf-8');
+          return raw(200, cashierNotice('订单已支付', '请返回应用查看订单'), 'text/html; charset=utf-8');
         order.status = OrderStatus.shipping;
         order.shipStatus = SHIP_TEXT[OrderStatus.shipping];
         const buyer = state.users.get(userId);
-        // Each power bank brings its clone puppets.
-        if (buyer) miningOf(state, buyer).houKa += PUPPETS_PER_GOOD * order.num;
-        return raw(200, cashierHtml('<h2>支付成功</h2><p>请返回应用查看订单</p>'), 'text/html; charset=utf-8');
+        // Each power bank brings its clone puppets, which go mining at once.
+        if (buyer) addPuppets(state, buyer, PUPPETS_PER_GOOD * order.num);
+        return raw(200, cashierNotice('支付成功', '请返回应用查看订单与分身傀儡', '✓'), 'text/html; charset=utf-8');
       },
     },
     {

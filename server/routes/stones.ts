@@ -18,6 +18,7 @@ import { fail, ok, raw } from '../envelope';
 import type { ServerState, StoredUser } from '../state';
 import { beijingTime, page, text } from '../util';
 import { homeData, miningOf } from './home';
+import { HEAD_PATH, HEAD_SEED, headImageOf, headSvg, posterSvg } from '../pictures';
 
 /**
  * The stone economy of the stand-in. Balances are the home answer's (which
@@ -168,10 +169,10 @@ export function generations(state: ServerState, user: StoredUser): StoredUser[][
 const statusOf = (u: StoredUser) => (u.verified ? '已认证' : '未通过认证');
 const four = (n: unknown) => (Number(n) || 0).toFixed(4);
 
-function disciple(u: StoredUser): DiscipleRow {
+function disciple(state: ServerState, u: StoredUser): DiscipleRow {
   return {
     id: u.id,
-    headImg: u.headImage ?? '',
+    headImg: headImageOf(state, u),
     username: u.nickName,
     status: statusOf(u),
     registerTime: u.registerTime ? beijingTime(Number(u.registerTime), 'minutes') : '',
@@ -182,24 +183,9 @@ function disciple(u: StoredUser): DiscipleRow {
 /** A mate counts as active once it mined enough to graduate. */
 const isActive = (u: StoredUser) => Number(u.mined ?? 0) >= GRADUATION_STONES;
 
-function posterSvg(code: string): string {
-  // A fixed pattern stands in for the QR code; the code is checked to be plain letters and digits.
-  const cells: string[] = [];
-  for (let i = 0; i < 81; i++) {
-    const c = code.charCodeAt(i % code.length) * (i + 7);
-    if (c % 3 === 0)
-      cells.push(`<rect x="${240 + (i % 9) * 40}" y="${900 + Math.floor(i / 9) * 40}" width="40" height="40"/>`);
-  }
-  return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="840" height="1400" viewBox="0 0 840 1400">' +
-    '<rect width="840" height="1400" fill="#1d2b53"/>' +
-    '<text x="420" y="260" font-size="88" text-anchor="middle" fill="#f5c542" font-weight="bold">仙石矿山</text>' +
-    '<text x="420" y="400" font-size="44" text-anchor="middle" fill="#ffffff">一起开黑组队挖矿</text>' +
-    '<rect x="220" y="880" width="400" height="400" fill="#ffffff"/>' +
-    `<g fill="#1d2b53">${cells.join('')}</g>` +
-    `<text x="420" y="1350" font-size="40" text-anchor="middle" fill="#ffffff">邀请码：${code}</text></svg>`
-  );
-}
+/** Where the poster's scan code leads: registration, with the invitation code filled in. */
+const inviteLink = (base: string, code: string) =>
+  `${base}/index.html?page=${encodeURIComponent('Pages/Main/Scenes/ZhuCe.scene')}&pcode=${encodeURIComponent(code)}`;
 
 const INVITE_CODE = /^[A-Za-z0-9]{1,16}$/;
 
@@ -286,7 +272,7 @@ export const stonesRoutes: RouteDef[] = [
     const wanted = text(input.userId);
     const rows = generations(state, user)
       [level - 1].filter((u) => wanted === '' || String(u.id) === wanted)
-      .map(disciple);
+      .map((u) => disciple(state, u));
     return ok(page(rows, input));
   }),
   authed('GET', StonesApiPaths.mateCounts, ({ state, user }) => {
@@ -306,17 +292,26 @@ export const stonesRoutes: RouteDef[] = [
     }));
     return ok(page(rows, input));
   }),
-  authed('GET', StonesApiPaths.spread, ({ user }) =>
-    ok(`${StonesApiPaths.poster}?code=${encodeURIComponent(user.inviteCode)}`),
-  ),
+  // The poster's invitation line shows the user's id, which registration takes as a code: the scan code agrees.
+  authed('GET', StonesApiPaths.spread, ({ user }) => ok(`${StonesApiPaths.poster}?code=${user.id}`)),
   {
     // Pictures load without the login header; the poster shows nothing but the code it is asked for.
     method: 'GET',
     path: StonesApiPaths.poster,
-    handler: ({ query }) => {
+    handler: ({ query, app }) => {
       const code = text(query.code);
       if (!INVITE_CODE.test(code)) return raw(400, 'bad invitation code');
-      return raw(200, posterSvg(code), 'image/svg+xml');
+      return raw(200, posterSvg(inviteLink(app.url, code)), 'image/svg+xml');
+    },
+  },
+  {
+    // Head pictures load without the login header, like any picture; they show nothing private.
+    method: 'GET',
+    path: HEAD_PATH,
+    handler: ({ query }) => {
+      const seed = text(query.id);
+      if (!HEAD_SEED.test(seed)) return raw(400, 'bad head picture key');
+      return raw(200, headSvg(seed), 'image/svg+xml');
     },
   },
 ];

@@ -230,7 +230,7 @@ export class OrvoSpriteTools {
     filter?: ((point: Point, index: number) => boolean) | null,
   ): Point[] {
     const cmd = node?.graphics?.cmds?.[0];
-    if (!cmd || !('points' in cmd) || !Array.isArray(cmd.points)) return [];
+    if (!cmd || (cmd.cmd !== 'lines' && cmd.cmd !== 'poly')) return [];
     const origin =
       typeof node!.localToGlobal === 'function'
         ? node!.localToGlobal(new Point(Number(cmd.x) || 0, Number(cmd.y) || 0), true)

@@ -1,3 +1,4 @@
+import type { Node } from '../engine';
 import type { ICache } from './CacheUtil';
 import type { DataChangeTool } from './DataChangeTool';
 import type { DataFactory } from './DataFactory';
@@ -29,12 +30,18 @@ export interface ServiceMap {
 
 export type ServiceKey = keyof ServiceMap;
 
-/** Public members at every depth made optional; functions are kept whole. */
-export type StandIn<T> = T extends (...args: any[]) => unknown
+/**
+ * Public members at every depth made optional; functions are kept whole,
+ * and so are engine nodes (a stand-in hands real ones, and their trees are
+ * too deep to spell out).
+ */
+export type StandIn<T> = T extends (...args: never[]) => unknown
   ? T
-  : T extends object
-    ? { [P in keyof T]?: StandIn<T[P]> }
-    : T;
+  : T extends Node
+    ? T
+    : T extends object
+      ? { [P in keyof T]?: StandIn<T[P]> }
+      : T;
 
 /**
  * What may be registered under a key: the service's public members, each

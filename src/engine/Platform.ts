@@ -64,6 +64,8 @@ export interface HostPage {
   snapshot(node: Sprite, width: number, height: number, mimeType: string, quality: number): string | null;
   /** Page-global values other scripts of the page may read ("jsbridge"). */
   globals: Record<string, any>;
+  /** Runs `callback` once, when the user is back on the page after leaving it (for a tab or another app). */
+  whenBack(callback: () => void): void;
 }
 
 export class RecordingHostPage implements HostPage {
@@ -85,8 +87,19 @@ export class RecordingHostPage implements HostPage {
   snapshotUrl: string | null = 'data:image/jpeg;base64,U05BUA==';
   private nextFrame = 0;
 
+  private backCallbacks: Array<() => void> = [];
+
   private rec(method: string, ...args: unknown[]): void {
     this.calls.push({ method, args });
+  }
+  whenBack(callback: () => void): void {
+    this.backCallbacks.push(callback);
+  }
+  /** The user returns to the page. */
+  comeBack(): void {
+    const due = this.backCallbacks;
+    this.backCallbacks = [];
+    for (const callback of due) callback();
   }
   query(): Record<string, string> {
     return { ...this.queryValues };

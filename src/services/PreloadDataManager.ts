@@ -14,6 +14,22 @@ export interface LoadRecord {
 
 const PROGRESS_PAGE = 'TipPage/LoadingProgress.scene';
 const SCENE_COVER = 'TipPage/LoadingScene.scene';
+const PICTURE = /\.(png|jpe?g|gif|webp|bmp|svg)(\?|$)/i;
+
+/** The pictures a scene record's nodes show (their skins and textures), each once. */
+export function scenePictures(record: unknown): string[] {
+  const found = new Set<string>();
+  const walk = (node: any) => {
+    if (node === null || typeof node !== 'object') return;
+    for (const key of ['skin', 'texture']) {
+      const url = node.props?.[key];
+      if (typeof url === 'string' && PICTURE.test(url)) found.add(url);
+    }
+    if (Array.isArray(node.child)) for (const child of node.child) walk(child);
+  };
+  walk(record);
+  return [...found];
+}
 
 /**
  * Loads the theme's start-up files while the start dialog shows: prefabs
@@ -82,15 +98,19 @@ export class PreloadDataManager {
     }
   }
 
-  /** A scene file and then its own load list, so opening it later needs no fetch. */
+  /**
+   * A scene file, then its own load list and the pictures its nodes show, so the scene opens
+   * drawn whole with nothing left to fetch.
+   */
   private loadScene(url: string): void {
     const loader = Engine.loader;
     loader.load(
       url,
       Handler.create(this, (json: any) => {
-        const files = Array.isArray(json?.loadList)
+        const listed: string[] = Array.isArray(json?.loadList)
           ? json.loadList.filter((u: unknown) => typeof u === 'string' && u)
           : [];
+        const files = [...new Set([...listed, ...scenePictures(json)])];
         if (files.length === 0) {
           this.loadComplete(url);
           return;

@@ -8,6 +8,8 @@ import {
   Tween,
   Log,
   loadSceneFile,
+  type Label,
+  type Node,
   type Sprite,
 } from '../engine';
 import { Dictionary } from '../core/Dictionary';
@@ -28,7 +30,7 @@ export interface SceneOpenOptions {
   /** Handed to the page's or dialog's opened hook. */
   param?: unknown;
   /** Runs with the page or dialog once it is pooled. */
-  complete?: ((page: any) => void) | null;
+  complete?: ((page: PooledPage) => void) | null;
   /** Dialogs only: whether the open and close effects play; absent keeps the dialog's own. */
   isShowEffect?: boolean;
 }
@@ -61,8 +63,40 @@ interface JumpPlaceholder {
   destroyed: false;
 }
 
+/**
+ * A page or dialog as the navigator pools it. A page file may be loaded as
+ * a dialog, so the dialog members are optional; `closeCallback` hears the close.
+ */
+export type PooledPage = Scene &
+  Partial<Pick<Dialog, 'isShowEffect' | 'clearEffects' | 'show'>> & {
+    closeCallback?: CloseCallback;
+    opened?: (option: unknown) => void;
+  };
+
+/** The named nodes the tip pages' files give them; a file without one is reported, not trusted. */
+export interface TipPage extends PooledPage {
+  Background?: Sprite;
+  TipText?: Label;
+  Loading?: Sprite;
+  Title?: Label;
+  Tips?: Label;
+  Cancel?: Sprite;
+  Confirm?: Sprite;
+  Panel?: Sprite;
+}
+
+/** What `prompt` hands its dialog; `loadComplete` hears the dialog arrive. */
+export interface PromptOption {
+  loadComplete?: (dialog: PooledPage) => void;
+  [key: string]: unknown;
+}
+
+function isJump(page: PooledPage | JumpPlaceholder): page is JumpPlaceholder {
+  return 'jumping' in page;
+}
+
 /** Adds `node` to `parent` on layer `z`; adding alone does not sort the siblings. */
-function addOnLayer(parent: any, node: Sprite, z: number): void {
+function addOnLayer(parent: Node & { updateZOrder?(): void }, node: Sprite, z: number): void {
   parent.addChild(node);
   node.zOrder = z;
   parent.updateZOrder?.();
@@ -79,17 +113,17 @@ function missing(page: string, member: string): void {
  */
 export class Scenes {
   poolIndex = 0;
-  scenePools = new Dictionary<number, any>();
-  dialogsPools = new Dictionary<number, any>();
+  scenePools = new Dictionary<number, PooledPage | JumpPlaceholder>();
+  dialogsPools = new Dictionary<number, PooledPage>();
   emptysPools = new Dictionary<number, number>();
   filter = new Dictionary<string, SceneFilter>();
   currentIndex = 0;
   defaultMessage = { delay: 800, duration: 500, isRead: false };
   noticeList: string[] | undefined = undefined;
-  noticeView: any = undefined;
+  noticeView: TipPage | undefined = undefined;
   isNotice = false;
-  progress: any = undefined;
-  progressScene: any = undefined;
+  progress: PooledPage | undefined = undefined;
+  progressScene: PooledPage | undefined = undefined;
   _curentTime = 0;
 
   private _currentScene = '';
@@ -136,7 +170,7 @@ export class Scenes {
         const page = pool.get(key);
         if (!page?.destroyed) continue;
         pool.remove(key);
-        if (page.url && page.url === this.currentScene) this.currentScene = '';
+        if (!isJump(page) && page.url && page.url === this.currentScene) this.currentScene = '';
       }
     }
   }
@@ -167,7 +201,7 @@ export class Scenes {
       url,
       !!opt.closeOther,
       opt.param,
-      Handler.create(this, (page: unknown) => {
+      Handler.create(this, (page: PooledPage | null) => {
         this.hideProgress();
         if (!page) return;
         this.setAutoSize(page);
@@ -192,7 +226,7 @@ export class Scenes {
     this.currentIndex = index;
     Dialog.load(
       url,
-      Handler.create(this, (dialog: any) => {
+      Handler.create(this, (dialog: PooledPage | null) => {
         if (!dialog) return;
         if (opt.isShowEffect !== undefined) dialog.isShowEffect = opt.isShowEffect;
         this.hideProgress();
@@ -212,7 +246,7 @@ export class Scenes {
     Scene.load(real, complete, progress);
   }
 
-  getScene(index: number): any {
+  getScene(index: number): PooledPage | JumpPlaceholder | undefined {
     return this.scenePools.get(index);
   }
 
@@ -227,7 +261,7 @@ export class Scenes {
     this.scenePools.set(key, placeholder);
     Scene.load(
       TIP_JUMP,
-      Handler.create(this, (page: any) => {
+      Handler.create(this, (page: Scene | null) => {
         this.scenePools.remove(key);
         this.close(loadIndex);
         // Without a jump page nothing more can happen; the key is free for the next try.
@@ -243,11 +277,19 @@ export class Scenes {
     this.closeBase(index, false);
   }
 
+  /** Whether the dialog of `index` is still loading or shown. */
+  isOpen(index: number): boolean {
+    if (this.emptysPools.get(index) === LOADING_MARK) return true;
+    const dialog = this.dialogsPools.get(index);
+    return dialog != null && !dialog.destroyed;
+  }
+
   closeBase(index: number, isOutTime: boolean): void {
     if (index == null || index < 0) return;
     if (this.emptysPools.get(index) === LOADING_MARK) this.emptysPools.set(index, CLOSED_MARK);
     if (this.scenePools.containsKey(index)) {
-      const page = this.scenePools.get(index);
+      const entry = this.scenePools.get(index);
+      const page = entry && !isJump(entry) ? entry : undefined;
       if (page && 'visible' in page) page.visible = false;
       page?.closeCallback?.(page, isOutTime);
       this.scenePools.remove(index);
@@ -292,7 +334,7 @@ export class Scenes {
    */
   dialogCreate(
     pageUrl: string,
-    complete?: ((dialog: any, index: number) => void) | null,
+    complete?: ((dialog: TipPage, index: number) => void) | null,
     isEffect = true,
     isOpen = true,
   ): number {
@@ -300,7 +342,7 @@ export class Scenes {
     this.emptysPools.set(index, LOADING_MARK);
     Dialog.load(
       pageUrl,
-      Handler.create(this, (dialog: any) => {
+      Handler.create(this, (dialog: TipPage | null) => {
         if (!dialog) {
           this.emptysPools.remove(index);
           return;
@@ -396,9 +438,9 @@ export class Scenes {
   show(text: string): number {
     Scene.load(
       TIP_POPUP,
-      Handler.create(this, (view: any) => {
+      Handler.create(this, (view: Scene | null) => {
         if (!view) return;
-        const label: any = view.getChildAt(1);
+        const label = view.getChildAt(1) as Label | null;
         if (label) label.text = text;
         else missing(TIP_POPUP, 'label (second child)');
         this.readMessageTimes(label);
@@ -425,12 +467,13 @@ export class Scenes {
   }
 
   /** The toast page sets its stay and fade times on its label's attribute script; read once. */
-  private readMessageTimes(label: any): void {
+  private readMessageTimes(label: Node | null): void {
     const msg = this.defaultMessage;
     if (msg.isRead) return;
     msg.isRead = true;
     const cls = ClassRegistry.getClass(ATTRIBUTE_SCRIPT);
-    const attr: any = cls ? label?.getComponent?.(cls) : label?.components?.find((c: any) => 'numberValue' in c);
+    const attr = (cls ? label?.getComponent(cls as never) : label?.components.find((c) => 'numberValue' in c)) as
+      { numberValue?: unknown; numberValue2?: unknown } | null | undefined;
     if (!attr) return;
     const stay = Number(attr.numberValue);
     const fade = Number(attr.numberValue2);
@@ -444,7 +487,7 @@ export class Scenes {
       this.noticeList = [];
       Scene.load(
         TIP_NOTICE,
-        Handler.create(this, (view: any) => {
+        Handler.create(this, (view: TipPage | null) => {
           if (!view) return;
           this.noticeView = view;
           view.visible = false;
@@ -468,7 +511,7 @@ export class Scenes {
       return;
     }
     this.isNotice = true;
-    title.text = this.noticeList.shift();
+    title.text = this.noticeList.shift()!;
     title.x = panel.width + 4;
     view.visible = true;
     const time = Math.max(title.width, panel.width) * 7;
@@ -485,11 +528,11 @@ export class Scenes {
   }
 
   /** A bubble tip beside `target`; it closes after `duration` ms (0: stays until closed). */
-  popover(target: any, text: string, duration = 2000, direction?: SpriteDirection | null): number {
+  popover(target: Sprite | null, text: string, duration = 2000, direction?: SpriteDirection | null): number {
     const index = ++this.poolIndex;
     Scene.load(
       TIP_POPOVER,
-      Handler.create(this, (view: any) => {
+      Handler.create(this, (view: Scene | null) => {
         if (!view) return;
         // The target's page went while the bubble loaded: there is nowhere to show it.
         if (!isLive(target)) {
@@ -505,12 +548,12 @@ export class Scenes {
     return index;
   }
 
-  private placePopover(view: any, target: any, text: string, dir: SpriteDirection): void {
-    const background = view.getChildByName('background');
-    const tips = view.getChildByName('tips');
+  private placePopover(view: Scene, target: Sprite, text: string, dir: SpriteDirection): void {
+    const background = view.getChildByName('background') as Sprite | null;
+    const tips = view.getChildByName('tips') as Label | null;
     if (!background) missing(TIP_POPOVER, 'background');
     if (!tips) missing(TIP_POPOVER, 'tips');
-    const arrow = background?.getChildByName(`arrow_${SpriteDirection[dir]}`);
+    const arrow = background?.getChildByName(`arrow_${SpriteDirection[dir]}`) as Sprite | null | undefined;
     const p = OrvoSpriteTools.GetWorldPoint(target);
     const tw = Number(target.width) || 0;
     const th = Number(target.height) || 0;
@@ -576,11 +619,11 @@ export class Scenes {
   }
 
   /** The numeric prompt dialog; the option reaches its view's `opened`. */
-  prompt(option: any): number | undefined {
+  prompt(option: PromptOption | null | undefined): number | undefined {
     return this.openDialog({
       url: TIP_PROMPT,
       param: option,
-      complete: (dialog: any) => {
+      complete: (dialog) => {
         dialog.opened?.(option);
         option?.loadComplete?.(dialog);
       },
@@ -593,7 +636,7 @@ export class Scenes {
   setLoadingPage(url: string, isScene = false): void {
     Dialog.load(
       url,
-      Handler.create(this, (page: any) => {
+      Handler.create(this, (page: PooledPage | null) => {
         if (!page) return;
         page.visible = false;
         page.show?.(false, false);
@@ -601,7 +644,7 @@ export class Scenes {
         addOnLayer(Engine.stage, page, LayerEnum.top);
         // It lives on the stage for the whole run, out of reach of "close every dialog".
         const books = Dialog.manager.dialogs;
-        const i = books.indexOf(page);
+        const i = books.indexOf(page as Dialog);
         if (i >= 0) books.splice(i, 1);
         if (isScene) this.progressScene = page;
         else this.progress = page;
@@ -626,9 +669,9 @@ export class Scenes {
   }
 
   /** Stretches a portrait page, and its full-design-size panel, to the world height. */
-  setAutoSize(page: any): void {
+  setAutoSize(page: Sprite | null | undefined): void {
     if (!page) return;
-    const panel = page.getChildByName?.('autosize') ?? page.getChildAt?.(0);
+    const panel = (page.getChildByName('autosize') ?? page.getChildAt(0)) as Sprite | null;
     const counts =
       !!panel && panel.width === GameWorldConfig.screenWidth && panel.height === GameWorldConfig.screenHeight;
     if (!GameWorldConfig.isAutoAdaptive || !GameWorldConfig.isVertical) return;

@@ -293,4 +293,42 @@ describe('the kit', () => {
     const own = script('Tests/Recorder', { anything: 1 });
     expect([embedded.type, own.props.anything]).toEqual(['Home', 1]);
   });
+
+  it('takes only the listed texts for a field typed as a set of texts', () => {
+    const R = 'OrvoExtends/ExtendComponent/HttpRequestScript';
+    const fields = [
+      script(R, { actionType: 'list', triggerType: 'scriptAuto', methodType: 'postGet' }),
+      // @ts-expect-error "lsit" is no request kind
+      script(R, { actionType: 'lsit' }),
+      // @ts-expect-error "scripts" is no trigger
+      script(R, { triggerType: 'scripts' }),
+      // @ts-expect-error methods are named in camel case
+      script(R, { methodType: 'postget' }),
+      // @ts-expect-error the action is "cache_checkbox"
+      script('OrvoExtends/ExtendComponent/ActionButton', { actionType: 'cacheCheckbox' }),
+      // @ts-expect-error the rule is "formatNumber"
+      script('OrvoExtends/ExtendComponent/Forms/DataValidation', { validType: 'number' }),
+      // @ts-expect-error the picker has no "datetime"
+      script('OrvoExtends/ExtendComponent/Forms/FormPicker', { controlType: 'datetime' }),
+      // @ts-expect-error the dots go "left", "center", "right" or "hide"
+      script('OrvoExtends/ExtendComponent/Components/Carousel', { dotPostion: 'top' }),
+      // @ts-expect-error the scene manager closes with "closeAllDialog"
+      script('OrvoExtends/ExtendComponent/SceneManagerScript', { actionType: 'closeAll' }),
+      // A field may still be left out or cleared.
+      script('OrvoExtends/ExtendComponent/ActionButton', { actionType: null, resource: 'Pages/A' }),
+    ];
+    // At run time the kit writes whatever it was given: the data check and the scripts judge the texts.
+    expect(fields.map((f) => f.props.actionType ?? f.props.validType ?? null)).toEqual([
+      'list',
+      'lsit',
+      null,
+      null,
+      'cacheCheckbox',
+      'number',
+      null,
+      null,
+      'closeAll',
+      null,
+    ]);
+  });
 });

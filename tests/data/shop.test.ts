@@ -98,7 +98,11 @@ describe('purchase', () => {
     const dialog = await openDialog(run!, 'Pages/Main/BattleRoyale/BuyGoodsModal');
     expect(shown(dialog, 'Max')).toBe(false);
     click(find(dialog, 'Buy'));
+    // A double tap: one question, none left over once it is answered.
+    click(find(dialog, 'Buy'));
     await until(() => confirmDialog() != null);
+    await wait(100);
+    expect(Dialog.manager.dialogs.filter((d: any) => d.url === 'TipPage/Confirm.scene' && !d.destroyed).length).toBe(1);
     const confirm = confirmDialog();
     expect([confirm.Title.text, confirm.Tips.text]).toEqual(['提示', '是否确认购买？']);
     // Nothing is bought before the confirm.
@@ -114,6 +118,10 @@ describe('purchase', () => {
     await wait(400);
     expect(fired).toEqual(['user']);
     expect(isOpen('Pages/Main/BattleRoyale/BuyGoodsModal')).toBe(false);
+    expect(confirmDialog()).toBeUndefined();
+    // Paid outside, back in the app: what the payment changed is fetched again.
+    host.comeBack();
+    expect(fired).toEqual(['user', 'user']);
   });
 });
 

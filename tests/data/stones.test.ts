@@ -76,6 +76,10 @@ async function firstDisciple() {
   return [...state.users.values()].find((u) => u.referrerId === state.demoUser.id)!;
 }
 
+function confirmDialog(): any {
+  return Dialog.manager.dialogs.find((d: any) => d.url === 'TipPage/Confirm.scene' && !d.destroyed);
+}
+
 describe('stone screens', () => {
   it.each([
     ['Pages/Main/BattleRoyale/Machine', ['userBox', 'caveList', 'caveRow', 'buyPart', 'directBuy', 'BackpageBlack']],
@@ -164,6 +168,11 @@ describe('stone screens', () => {
     const receiver = await firstDisciple();
     find(send, 'tid').text = String(receiver.id);
     click(find(send, 'sendButton'));
+    // Nothing goes before the player confirms the total, fee included.
+    await until(() => confirmDialog() != null);
+    expect(confirmDialog().Tips.text).toBe('确认赠送？合计扣除仙石：105');
+    expect(askedFor(P.gift)).toEqual([]);
+    click(confirmDialog().Confirm);
     await until(() => run.toasts.includes('赠送成功'));
     expect(askedFor(P.gift).map((a) => a.query)).toEqual([{ tid: String(receiver.id), score: '100' }]);
     await wait(1000);
@@ -183,20 +192,27 @@ describe('stone screens', () => {
       return { send, balances, before: balances() };
     }
 
+    /** A press on 赠送 and on the confirm's 确定: what the player does for each gift. */
+    async function press(send: any) {
+      click(find(send, 'sendButton'));
+      await until(() => confirmDialog() != null);
+      click(confirmDialog().Confirm);
+    }
+
     it('a double tap sends one gift, even when the first answer is back before the second tap', async () => {
       const { send, balances, before } = await giftForm();
-      click(find(send, 'sendButton'));
+      await press(send);
       await until(() => run.toasts.includes('赠送成功'));
       // The answer is in: the in-flight guard is down again.
       expect(requestOf(find(send, 'sendButton')).isTrigger).toBe(false);
       runtime.clock.advance(30);
-      click(find(send, 'sendButton'));
+      await press(send);
       await requests.idle();
       expect(askedFor(P.gift)).toHaveLength(1);
       expect(balances()).toEqual([before[0] - 21, before[1] + 20]);
       // A press after the double-tap window is a second gift.
       runtime.clock.advance(REPEAT_GUARD_MS);
-      click(find(send, 'sendButton'));
+      await press(send);
       await until(() => askedFor(P.gift).length === 2 && run.toasts.filter((t) => t === '赠送成功').length === 2);
       expect(askedFor(P.gift)[1].key).not.toBe(askedFor(P.gift)[0].key);
       expect(balances()).toEqual([before[0] - 42, before[1] + 40]);
@@ -224,7 +240,7 @@ describe('stone screens', () => {
       });
       const { send, balances, before } = await giftForm();
       vi.spyOn(console, 'error').mockImplementation(() => {});
-      click(find(send, 'sendButton'));
+      await press(send);
       await until(() => askedFor(P.gift).length === 1);
       // The answer is lost: the client gives up after its time-out.
       runtime.clock.advance(10_000);
@@ -232,7 +248,7 @@ describe('stone screens', () => {
       release();
       await requests.idle();
       // The player sends the same gift again.
-      click(find(send, 'sendButton'));
+      await press(send);
       await until(() => run.toasts.includes('赠送成功'));
       expect(keys).toHaveLength(2);
       expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
@@ -246,6 +262,8 @@ describe('stone screens', () => {
     const send = await openDialog(run, 'Pages/Main/BattleRoyale/Send');
     find(send, 'score').text = '5';
     click(find(send, 'sendButton'));
+    await until(() => confirmDialog() != null);
+    click(confirmDialog().Confirm);
     expect(run.toasts).toEqual(['请输入对方ID']);
     expect(askedFor(P.gift)).toEqual([]);
   });
@@ -346,7 +364,7 @@ describe('stone screens', () => {
     await until(() => find(spread, 'poster').visible);
     expect(find(spread, 'loading').visible).toBe(false);
     await until(() => find(spread, 'poster').skin !== '');
-    expect(find(spread, 'poster').skin).toBe(`${run.server.url}${P.poster}?code=DEMO01`);
+    expect(find(spread, 'poster').skin).toBe(`${run.server.url}${P.poster}?code=${run.server.state.demoUser.id}`);
     expect(text(spread, 'inviteLine')).toBe(`邀请码：${run.server.state.demoUser.id}|一起开黑组队挖矿`);
   });
 

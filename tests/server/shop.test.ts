@@ -85,6 +85,9 @@ describe('shop routes', () => {
     // The payment page works without the app's login: the order number is its key.
     const html = await fetch(page).then((r) => r.text());
     expect(html).toContain('确认支付');
+    // A phone-width page of the app, in Chinese, with the amount as money.
+    expect(html).toMatch(/<html lang="zh-CN">.*name="viewport" content="width=device-width/s);
+    expect(html).toContain('￥99.00');
     const before = miningOf(app.state, user).houKa;
     const paid = await fetch(`${app.url}${P.cashierConfirm}`, {
       method: 'POST',
@@ -93,6 +96,9 @@ describe('shop routes', () => {
     });
     expect(await paid.text()).toContain('支付成功');
     expect(miningOf(app.state, user).houKa).toBe(before + 7);
+    // The puppets go mining: the home's card counts them and the day's rate rises.
+    const home = (await call('GET', HomeApiPaths.home, { token })).json.data;
+    expect([home.houKa, home.houKaCave.num, home.houKaCave.everyDayScore > 0]).toEqual([before + 7, 7, true]);
     expect((await call('GET', P.orders, { token, query: { status: 1 } })).json.data.total).toBe(0);
     expect((await call('GET', P.orders, { token, query: { status: 2 } })).json.data.total).toBe(1);
     // A second visit cannot pay twice.

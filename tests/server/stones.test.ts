@@ -3,6 +3,14 @@ import type { App } from '../../server/app';
 import { CAVES } from '../../server/routes/stones';
 import { StonesApiPaths as P, TEAM_DEPTH } from '../../src/services/contracts/StonesApi';
 import { HomeApiPaths } from '../../src/services/contracts/HomeApi';
+import { Resvg } from '@resvg/resvg-js';
+import decodeQR from 'qr/decode.js';
+
+/** What a phone reads from the scan code of an SVG poster, rendered at phone-screen size. */
+function scan(svg: string): string {
+  const picture = new Resvg(svg, { fitTo: { mode: 'width', value: 420 } }).render();
+  return decodeQR({ width: picture.width, height: picture.height, data: picture.pixels });
+}
 import { call, startServer, stopServer } from './serverKit';
 
 // A frozen clock: the home balance mines on by the clock, and the sums below must be exact.
@@ -147,7 +155,7 @@ describe('stone routes', () => {
     expect(third.total).toBe(levels[2].count);
     expect(third.records[0]).toEqual({
       id: expect.any(Number),
-      headImg: '',
+      headImg: expect.stringMatching(/\/sys\/user\/head\?id=\d+$/),
       username: expect.stringContaining('3代弟子'),
       status: expect.stringMatching(/^(已认证|未通过认证)$/),
       registerTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/),
@@ -181,14 +189,36 @@ describe('stone routes', () => {
     });
   });
 
-  it('gives the poster address; the poster shows only a plain invitation code', async () => {
+  it("gives the poster address; the poster's scan code reads as the registration link with the user's code", async () => {
+    const id = app.state.demoUser.id;
     const address = (await call('GET', P.spread, { token: demo })).json.data;
-    expect(address).toBe(`${P.poster}?code=DEMO01`);
+    expect(address).toBe(`${P.poster}?code=${id}`);
     const poster = await call('GET', address);
     expect(poster.status).toBe(200);
     expect(poster.type).toContain('image/svg+xml');
-    expect(poster.text).toContain('邀请码：DEMO01');
+    const link = new URL(scan(poster.text));
+    expect([link.origin, link.pathname, link.searchParams.get('page'), link.searchParams.get('pcode')]).toEqual([
+      app.url,
+      '/index.html',
+      'Pages/Main/Scenes/ZhuCe.scene',
+      String(id),
+    ]);
+    // The scene writes the invitation line under the picture; the picture carries none of its own.
+    expect(poster.text).not.toContain('邀请码');
+    // The code a scan gives is one registration takes.
+    expect(app.state.findByInviteCode(link.searchParams.get('pcode')!)).toBe(app.state.demoUser);
     const bad = await call('GET', P.poster, { query: { code: '<script>x</script>' } });
     expect(bad.status).toBe(400);
+  });
+
+  it('draws a head picture for every account without an upload: the same one for the same id', async () => {
+    const head = async (id: string) => (await call('GET', '/sys/user/head', { query: { id } })).text;
+    const a = await call('GET', '/sys/user/head', { query: { id: '10001' } });
+    expect([a.status, a.type]).toEqual([200, 'image/svg+xml']);
+    expect(await head('10001')).toBe(a.text);
+    expect(await head('10002')).not.toBe(a.text);
+    expect((await call('GET', '/sys/user/head', { query: { id: '../x' } })).status).toBe(400);
+    // Rendered, it is a picture of its stated size.
+    expect(new Resvg(a.text).render().width).toBe(200);
   });
 });

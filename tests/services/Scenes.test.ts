@@ -6,8 +6,10 @@ import {
   DialogManager,
   Engine,
   Event,
+  type Label,
   MemoryTransport,
   Scene,
+  type Sprite,
   runtime,
 } from '../../src/engine';
 import { registerUIClasses } from '../../src/engine/ui';
@@ -25,7 +27,7 @@ import { LoadZorvikMoudle } from '../../src/core/LoadZorvikMoudle';
 import { Zorvik } from '../../src/core/Zorvik';
 import { ObjectTools } from '../../src/core/ObjectTools';
 import { SpriteDirection } from '../../src/core/SpriteDirection';
-import { Scenes } from '../../src/services/Scenes';
+import { Scenes, type PooledPage, type TipPage } from '../../src/services/Scenes';
 import { SceneStatic } from '../../src/services/SceneStatic';
 import { GameWorldConfig } from '../../src/services/GameWorldConfig';
 import { settle } from '../kit';
@@ -53,6 +55,9 @@ const fullPage = (kind: string) =>
 
 let files: MemoryTransport;
 let scenes: Scenes;
+/** A pooled dialog with the tip pages' named nodes, as the tests reach into it. */
+const dialogAt = (i: number): Required<TipPage> & Dialog => scenes.dialogsPools.get(i) as Required<TipPage> & Dialog;
+const pageAt = (i: number): PooledPage => scenes.getScene(i) as PooledPage;
 
 function put(path: string, src: SceneSource): void {
   files.files.set(`${path}.json`, toFileText(compile(src.root, src.options)));
@@ -103,7 +108,7 @@ describe('pages and the repeat guard', () => {
     await settle();
     expect(done).toHaveLength(1);
     expect(done[0].displayedInStage).toBe(true);
-    expect(scenes.getScene(1)).toBe(done[0]);
+    expect(pageAt(1)).toBe(done[0]);
 
     advance(2999);
     expect(scenes.open('Pages/Main/Scenes/Home2.scene')).toBeUndefined();
@@ -119,7 +124,7 @@ describe('pages and the repeat guard', () => {
   it('a destroyed page can be reopened at once', async () => {
     scenes.open('Pages/A.scene');
     await settle();
-    scenes.getScene(1).destroy();
+    pageAt(1).destroy();
     expect(scenes.open('Pages/A.scene')).toBe(2);
     expect(scenes.scenePools.containsKey(1)).toBe(false);
   });
@@ -159,7 +164,7 @@ describe('pages and the repeat guard', () => {
   it('close runs the close callback with isOutTime false and destroys the page; -1 and unknown indices are ignored', async () => {
     const i = scenes.open('Pages/A.scene')!;
     await settle();
-    const page = scenes.getScene(i);
+    const page = pageAt(i);
     const calls: any[] = [];
     page.closeCallback = (p: any, out: boolean) => calls.push([p, out]);
     scenes.close(-1);
@@ -179,12 +184,12 @@ describe('dialogs', () => {
       url: 'Pages/D1.scene',
       param: { id: 7 },
       isShowEffect: false,
-      complete: (d) => seen.push({ pooled: scenes.dialogsPools.get(index!) === d, opened: d.isOpened }),
+      complete: (d) => seen.push({ pooled: dialogAt(index!) === d, opened: (d as Dialog).isOpened }),
     });
     expect(index).toBe(1);
     await settle();
     expect(seen).toEqual([{ pooled: true, opened: false }]);
-    const d = scenes.dialogsPools.get(1);
+    const d = dialogAt(1);
     expect(d.isOpened).toBe(true);
     expect(d._param).toEqual({ id: 7 });
     expect(d.isShowEffect).toBe(false);
@@ -194,7 +199,7 @@ describe('dialogs', () => {
     const i = scenes.openDialog('Pages/D1.scene')!;
     await settle();
     advance(300 + FRAME);
-    scenes.dialogsPools.get(i).close();
+    dialogAt(i).close();
     expect(scenes.openDialog('Pages/D1.scene')).toBeUndefined();
     advance(300 + FRAME);
     expect(scenes.openDialog('Pages/D1.scene')).toBe(3);
@@ -203,7 +208,7 @@ describe('dialogs', () => {
   it('closeOther closes the other open dialogs; clearDialog closes every pooled one', async () => {
     scenes.openDialog({ url: 'Pages/D1.scene', isShowEffect: false });
     await settle();
-    const first = scenes.dialogsPools.get(1);
+    const first = dialogAt(1);
     scenes.openDialog({ url: 'Pages/D2.scene', closeOther: true, isShowEffect: false });
     await settle();
     expect(first.destroyed).toBe(true);
@@ -269,14 +274,14 @@ describe('confirm', () => {
     await settle();
     expect(scenes.isShowing(i)).toBe(opens);
     if (!opens) return;
-    scenes.dialogsPools.get(i).Confirm.event(Event.CLICK);
+    dialogAt(i).Confirm.event(Event.CLICK);
     expect(scenes.isShowing(i)).toBe(false);
   });
 
   it('shows the default title, hides Cancel unless asked, and closes on Confirm without a callback', async () => {
     const i = scenes.confirm('确定删除吗？');
     await settle();
-    const d = scenes.dialogsPools.get(i);
+    const d = dialogAt(i);
     expect(d.url).toBe('TipPage/Confirm.scene');
     expect(d.Title.text).toBe('系统提示');
     expect(d.Tips.text).toBe('确定删除吗？');
@@ -298,7 +303,7 @@ describe('confirm', () => {
       true,
     );
     await settle();
-    const d = scenes.dialogsPools.get(i);
+    const d = dialogAt(i);
     expect(d.Title.text).toBe('标题');
     expect(d.Cancel.visible).toBe(true);
     d.Confirm.event(Event.CLICK);
@@ -306,13 +311,13 @@ describe('confirm', () => {
     d.Cancel.event(Event.CLICK);
     d.Cancel.event(Event.CLICK);
     expect(answers).toEqual([true, false, false]);
-    expect(scenes.dialogsPools.get(i)).toBe(d);
+    expect(dialogAt(i)).toBe(d);
   });
 
   it('a callback returning anything but true lets Cancel close the dialog', async () => {
     const i = scenes.confirm('内容', '', () => false, true);
     await settle();
-    scenes.dialogsPools.get(i).Cancel.event(Event.CLICK);
+    dialogAt(i).Cancel.event(Event.CLICK);
     expect(scenes.dialogsPools.containsKey(i)).toBe(false);
   });
 });
@@ -330,8 +335,8 @@ describe('loading overlay', () => {
     const b = scenes.loading('请稍候', null, 500, (_o, out) => calls.push(['b', out]));
     const c = scenes.loading(null, null, 5000, (_o, out) => calls.push(['c', out]));
     await settle();
-    const oa = scenes.dialogsPools.get(a);
-    const ob = scenes.dialogsPools.get(b);
+    const oa = dialogAt(a);
+    const ob = dialogAt(b);
     expect(seen).toHaveLength(1);
     expect(seen[0]).toBe(oa);
     expect(oa.Background.visible).toBe(false);
@@ -421,7 +426,7 @@ describe('SceneStatic', () => {
     scenes.openDialog({ url: 'Pages/D1.scene', isShowEffect: false });
     await settle();
     scenes.showProgress(0.5, true);
-    expect(scenes.progressScene.visible).toBe(true);
+    expect(scenes.progressScene!.visible).toBe(true);
 
     SceneStatic.redirectLogin();
     SceneStatic.loginUrl = 'Pages/Main/Scenes/DengLu.scene';
@@ -434,8 +439,8 @@ describe('SceneStatic', () => {
     expect(SceneStatic.rederictIndex).toBe(-1);
     expect(scenes.dialogsPools.count).toBe(0);
     expect(socket.offAll).toHaveBeenCalledTimes(1);
-    expect(scenes.progressScene.visible).toBe(false);
-    expect(scenes.progressScene.destroyed).toBe(false);
+    expect(scenes.progressScene!.visible).toBe(false);
+    expect(scenes.progressScene!.destroyed).toBe(false);
     await settle();
     expect(pageOf('Pages/Main/Scenes/DengLu.scene')).toHaveLength(1);
     expect(done).toHaveBeenCalledWith(pageOf('Pages/Main/Scenes/DengLu.scene')[0]);
@@ -485,12 +490,12 @@ describe('notice ticker', () => {
     scenes.notice('二');
     await settle();
     scenes.notice('三');
-    const view = scenes.noticeView;
+    const view = scenes.noticeView!;
     expect(view.visible).toBe(false);
     expect(view.y).toBe(170);
     expect(view.zOrder).toBe(1024);
-    const title = view.Title;
-    const panelW = view.Panel.width;
+    const title = view.Title!;
+    const panelW = view.Panel!.width;
     const starts: Array<[string, number, number]> = [];
     let last = '';
     for (let t = 0; t < 30000; t += 10) {
@@ -527,7 +532,7 @@ describe('popover', () => {
     box.addChild(target);
     const index = scenes.popover(target, text, duration, direction);
     await settle();
-    return { index, host, view: scenes.dialogsPools.get(index) };
+    return { index, host, view: dialogAt(index) };
   }
 
   it.each([
@@ -537,9 +542,9 @@ describe('popover', () => {
     const { view } = await openOn(text, SpriteDirection.top);
     expect(view.width).toBe(w);
     expect(view.height).toBe(h);
-    const tips = view.getChildByName('tips');
+    const tips = view.getChildByName('tips') as Label;
     expect([tips.width, tips.height, tips.text]).toEqual([w, h, text]);
-    const bg = view.getChildByName('background');
+    const bg = view.getChildByName('background') as Sprite;
     expect([bg.width, bg.height]).toEqual([w - 10, h - 10]);
   });
 
@@ -557,7 +562,7 @@ describe('popover', () => {
     expect(view.parent).toBe(host);
     expect([view.x, view.y, view.zOrder]).toEqual([x, y, 9999]);
     const arrows = view
-      .getChildByName('background')
+      .getChildByName('background')!
       ._children.filter((c: any) => c.visible)
       .map((c: any) => c.name);
     expect(arrows).toEqual([`arrow_${SpriteDirection[dir]}`]);
@@ -581,7 +586,7 @@ describe('progress pages and auto size', () => {
     scenes.hideProgress();
     scenes.setLoadingPage('TipPage/LoadingProgress.scene');
     await settle();
-    const bar = scenes.progress;
+    const bar = scenes.progress!;
     expect(bar.parent).toBe(Engine.stage);
     expect([bar.visible, bar.zOrder, bar.x, bar.y]).toEqual([false, 2048, 0, 0]);
     scenes.showProgress(0.4);
@@ -603,19 +608,19 @@ describe('progress pages and auto size', () => {
     scenes.open('Pages/A.scene');
     await settle();
     expect(spy).toHaveBeenCalledWith(1);
-    expect(scenes.progress.visible).toBe(false);
+    expect(scenes.progress!.visible).toBe(false);
   });
 
   it('stretches portrait pages and their full-size panel to the world height, not in landscape', async () => {
     Object.assign(GameWorldConfig, { worldWidth: 1080, worldHeight: 2340, screenWidth: 1080, screenHeight: 1920 });
     const i = scenes.open('Pages/A.scene')!;
     await settle();
-    const page = scenes.getScene(i);
+    const page = pageAt(i);
     expect(page.height).toBe(2340);
-    expect(page.getChildByName('autosize').height).toBe(2340);
+    expect((page.getChildByName('autosize') as Sprite).height).toBe(2340);
     Object.assign(GameWorldConfig, { worldWidth: 1920, worldHeight: 1080, screenWidth: 1920, screenHeight: 1080 });
     const j = scenes.open('Pages/B.scene')!;
     await settle();
-    expect(scenes.getScene(j).height).toBe(1920);
+    expect(pageAt(j).height).toBe(1920);
   });
 });

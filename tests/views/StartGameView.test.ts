@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Engine, loadSceneObject, runtime } from '../../src/engine';
+import { Engine, loadSceneObject, runtime, Texture } from '../../src/engine';
 import { GameConfig } from '../../src/services/startup/GameConfig';
 import { StartGameView } from '../../src/views/StartGameView';
 import { settle, publicFile, sceneText, startCore } from '../services/startTestKit';
@@ -79,6 +79,29 @@ describe('the start dialog', () => {
     // The login scene was preloaded meanwhile, and the progress pages are installed.
     expect(Engine.loader.getRes(LOGIN)).toBeTruthy();
     expect(kit.scenes.loadingPages).toHaveLength(2);
+  });
+});
+
+describe('the login page behind the splash', () => {
+  it('is loaded with every picture it shows while the splash stays, and opens only when its time is up', async () => {
+    const kit = await start();
+    kit.transport.files.set('Pages/Main/Scenes/DengLu.json', await sceneText('Pages/Main/Scenes/DengLu'));
+    await showStartDialog();
+    await settle();
+    const pictures = [
+      'skins/sarvel/battle_royale/login/1.png',
+      'skins/sarvel/battle_royale/login/logo.png',
+      'skins/sarvel/battle_royale/login/11.png',
+    ];
+    expect(kit.transport.requests).toEqual(expect.arrayContaining(pictures));
+    for (const url of pictures) expect(Engine.loader.getRes(url)).toBeInstanceOf(Texture);
+    // The pages wait for the pictures too.
+    expect(kit.scenes.loadingPages).toHaveLength(2);
+
+    runtime.clock.advance(1499);
+    expect(kit.scenes.opens).toEqual([]);
+    runtime.clock.advance(1);
+    expect(kit.scenes.opens).toEqual([{ url: LOGIN, closeOther: true }]);
   });
 });
 

@@ -34,6 +34,30 @@ const TICK = 1000;
 /** How deep the first-row click looks below a list's first cell. */
 const FIRST_ROW_DEPTH = 5;
 
+/** The actions; a scene's other text binds nothing. */
+export type ActionType =
+  | 'close'
+  | 'hide'
+  | 'show'
+  | 'display'
+  | 'tips'
+  | 'limitClick'
+  | 'popover'
+  | 'mouseHide'
+  | 'change_value'
+  | 'change_set'
+  | 'change_run'
+  | 'change_input'
+  | 'cache_checkbox'
+  | 'vmcache'
+  | 'dialog'
+  | 'confirm'
+  | 'scene'
+  | 'selected'
+  | 'sound'
+  | 'countdown'
+  | 'code';
+
 /** Types that work without a resource; the others get a console note when it is missing. */
 const NO_RESOURCE = new Set([
   'hide',
@@ -60,7 +84,7 @@ function text(value: unknown): string {
  * had bound on the node.
  */
 export class ActionButton extends Script {
-  actionType: string | null = null;
+  actionType: ActionType | null = null;
   /** The action's argument: a path, a text, a trigger key, a cache key, a sound, a selection group. */
   resource: string | null = null;
   node: any = null;
@@ -328,7 +352,7 @@ export class ActionButton extends Script {
   }
 
   private onPopover(): void {
-    Zorvik.Scenes?.popover(this.owner, text(this.resource));
+    Zorvik.Scenes?.popover(this.owner as Sprite | null, text(this.resource));
   }
 
   private onMouseHideDown(): void {

@@ -36,6 +36,8 @@ export class ButtonBase {
   owner: any;
   node: any;
   resource: string;
+  /** The navigator's index of this button's open confirm dialog. */
+  private confirmIndex = 0;
 
   constructor(owner: unknown, node: unknown = null, resource: string | null | undefined = '') {
     this.owner = owner;
@@ -104,16 +106,22 @@ export class ButtonBase {
    * and cancelling closes the dialog and sends nothing.
    */
   confirm(content: string, requestNode: any): void {
-    Zorvik.Scenes?.confirm(
-      content,
-      CONFIRM_TITLE,
-      (isConfirm: boolean) => {
-        if (!isConfirm || !isLive(requestNode)) return;
-        const request: HttpRequestScript | null = requestNode.getComponent?.(HttpRequestScript) ?? null;
-        request?.tap();
-      },
-      true,
-    );
+    const scenes = Zorvik.Scenes;
+    // A second tap while this button's dialog is up would stack another, left over after the first is answered.
+    if (this.confirmIndex > 0 && scenes?.isOpen?.(this.confirmIndex)) return;
+    this.confirmIndex =
+      scenes?.confirm(
+        content,
+        CONFIRM_TITLE,
+        (isConfirm: boolean) => {
+          if (!isConfirm || !isLive(requestNode)) return;
+          // The node that gives the text's tail may be a label: the request then sits on the button.
+          const request: HttpRequestScript | null =
+            requestNode.getComponent?.(HttpRequestScript) ?? this.owner?.getComponent?.(HttpRequestScript) ?? null;
+          request?.tap();
+        },
+        true,
+      ) ?? 0;
   }
 
   /** The nearest of the owner's first five ancestors that lays out repeated cells. */

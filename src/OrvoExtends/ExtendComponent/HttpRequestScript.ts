@@ -68,6 +68,13 @@ function isSuccess(answer: any): boolean {
   );
 }
 
+/** "data", "list" and "formCustom" load; "form" and "socket" submit on click; "image" shows a server-made picture. */
+export type RequestActionType = 'data' | 'list' | 'formCustom' | 'form' | 'image' | 'socket';
+/** "default" starts by itself; "script" waits to be asked; "scriptAuto" loads once, then waits. */
+export type RequestTriggerType = 'default' | 'script' | 'scriptAuto';
+/** "default" is "post" for submissions and "get" for loads. */
+export type RequestMethodType = 'default' | 'get' | 'post' | 'postGet';
+
 /**
  * The declarative HTTP request of a scene node: loads data when the scene
  * starts and binds the answer as a view-model on the node, submits a form
@@ -76,12 +83,10 @@ function isSuccess(answer: any): boolean {
 export class HttpRequestScript extends Script {
   // Scene properties
   url: string | null = null;
-  /** "data", "list", "formCustom" (loads), "form", "image", "socket". */
-  actionType = 'data';
-  /** "default", "script" or "scriptAuto". */
-  triggerType = 'default';
-  /** "default", "get", "post" or "postGet". */
-  methodType = 'default';
+  /** A scene may still carry another text; it behaves as "data". */
+  actionType: RequestActionType = 'data';
+  triggerType: RequestTriggerType = 'default';
+  methodType: RequestMethodType = 'default';
   timeout = 10000;
   delay = 0;
   isLoading: boolean | null | undefined = undefined;

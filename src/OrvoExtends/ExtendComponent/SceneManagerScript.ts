@@ -13,14 +13,15 @@ function text(value: unknown): string {
   return value == null ? '' : String(value);
 }
 
+export type SceneManagerActionType = 'dialog' | 'confirm' | 'scene' | 'closeAllDialog' | 'closeAllScene';
+
 /**
  * Opens a dialog or a scene, or asks to confirm a submission, on a click of
  * its node; or closes every dialog or scene. Unlike the action button it
  * leaves the listeners of other scripts alone.
  */
 export class SceneManagerScript extends Script {
-  /** "dialog", "confirm", "scene", "closeAllDialog", "closeAllScene". */
-  actionType: string | null = null;
+  actionType: SceneManagerActionType | null = null;
   /** The dialog or scene path, or the confirm text. */
   value: string | null = null;
   node: Sprite | null = null;

@@ -39,10 +39,41 @@ function labelList(labels: unknown): string[] {
   return [];
 }
 
+/**
+ * The members the kinds read and write. A caller may hand a node or a plain
+ * record standing in for one, so every member is optional; the kind test
+ * (`memberKind`) has checked the ones a branch relies on.
+ */
+export interface Control {
+  name?: string;
+  selectedIndex?: number | null;
+  selectedLabel?: unknown;
+  labels?: unknown;
+  values?: unknown;
+  items?: unknown;
+  selected?: boolean;
+  label?: unknown;
+  value?: unknown;
+  text?: unknown;
+  isLabel?: boolean;
+  numChildren?: number;
+  getChildAt?(index: number): unknown;
+}
+
+/** A list as the selection readers see it: the engine's list, or a record with its rows and cells. */
+interface RowList {
+  array?: unknown;
+  cells?: unknown;
+  getCell?(index: number): unknown;
+}
+
+/** A list row or cell record; scene data, so its members are whatever the server sent. */
+type Row = Record<string, unknown>;
+
 /** The choice buttons of a group: its items, else its children. */
-function choiceAt(node: any, index: number): any {
-  if (Array.isArray(node.items)) return node.items[index];
-  return typeof node.getChildAt === 'function' ? node.getChildAt(index) : undefined;
+function choiceAt(node: Control, index: number): Control | null | undefined {
+  if (Array.isArray(node.items)) return node.items[index] as Control | null | undefined;
+  return typeof node.getChildAt === 'function' ? (node.getChildAt(index) as Control | null) : undefined;
 }
 
 /** The scene type name of an engine node (the name it is registered under), else its class name. */
@@ -101,8 +132,9 @@ export class NodeKinds {
   }
 
   /** The node's value; `textForm` false reads choices by position and check boxes by state. */
-  static getNodeValue(node: any, textForm = true): unknown {
-    if (node == null) return '';
+  static getNodeValue(value: unknown, textForm = true): unknown {
+    if (value == null) return '';
+    const node = value as Control;
     const kind = NodeKinds.getNodeType(node);
     if (kind === 'radiogroup') {
       const index = node.selectedIndex;
@@ -135,13 +167,14 @@ export class NodeKinds {
   }
 
   /** Where a text goes: the node's vertical-text script, else its form-control script, else the node. */
-  static changeTextNode(node: unknown): any {
+  static changeTextNode(node: unknown): Control | null | undefined {
     if (node == null) return node;
-    return scriptOf(node, TextAncient) ?? scriptOf(node, FormControls) ?? node;
+    return scriptOf(node, TextAncient) ?? scriptOf(node, FormControls) ?? (node as Control);
   }
 
   /** Writes a value into the node by its kind. */
-  static setChangeTextNode(node: any, value: unknown): void {
+  static setChangeTextNode(target_node: unknown, value: unknown): void {
+    const node = target_node as Control;
     const target = NodeKinds.changeTextNode(node);
     if (target == null) {
       log.debug('节点异常数据赋值异常！');
@@ -170,7 +203,7 @@ export class NodeKinds {
         return;
       case 'radiogroup': {
         if (!Array.isArray(node.values)) node.values = labelList(node.labels);
-        const values: string[] = node.values;
+        const values = node.values as string[];
         if (typeof value === 'number' && !values.includes(String(value))) node.selectedIndex = value;
         else node.selectedIndex = values.indexOf(asText(value));
         return;
@@ -187,16 +220,17 @@ export class NodeKinds {
   }
 
   /** Named choice, check, text-entry and form-script nodes take part in forms; labels and buttons do not. */
-  static isFormControl(node: any): boolean {
-    if (node == null || (node.name ?? '') === '') return false;
+  static isFormControl(node: unknown): boolean {
+    if (node == null || ((node as Control).name ?? '') === '') return false;
     if (scriptOf(node, FormControls)) return true;
     return FORM_KINDS.has(NodeKinds.getNodeType(node) as string);
   }
 
   /** Clears a choice or check control; true for every form control. */
-  static setFormControlDefault(node: any): boolean {
-    if (node == null) return false;
-    if (scriptOf(node, FormControls)) return true;
+  static setFormControlDefault(value: unknown): boolean {
+    if (value == null) return false;
+    if (scriptOf(value, FormControls)) return true;
+    const node = value as Control;
     switch (NodeKinds.getNodeType(node)) {
       case 'checkbox':
         node.selected = false;
@@ -233,21 +267,26 @@ export class NodeKinds {
    * Visits every node under root depth-first, each before its children (the
    * root itself is not tested), calling back the nodes that pass the test.
    */
-  static nodeHandle(
+  static nodeHandle<T = Node>(
     root: unknown,
-    test: ((node: any) => boolean) | null | undefined,
-    callback: ((node: any) => void) | null | undefined,
+    test: ((node: T) => boolean) | null | undefined,
+    callback: ((node: T) => void) | null | undefined,
   ): void {
     if (root == null) {
       log.error('节点不存在!');
       return;
     }
-    NodeKinds.walk(root, test, callback);
+    // Callers name the node type their test and callback take; the walk hands them the tree's nodes.
+    NodeKinds.walk(
+      root as Control,
+      test as ((node: unknown) => boolean) | null,
+      callback as ((node: unknown) => void) | null,
+    );
   }
 
   /** The walk over a tree's form controls. */
-  static nodeHandleByRecursion(root: unknown, callback: ((node: any) => void) | null | undefined): void {
-    NodeKinds.nodeHandle(root, NodeKinds.isFormControl, callback);
+  static nodeHandleByRecursion<T = Node>(root: unknown, callback: ((node: T) => void) | null | undefined): void {
+    NodeKinds.nodeHandle<T>(root, NodeKinds.isFormControl, callback);
   }
 
   /**
@@ -255,53 +294,56 @@ export class NodeKinds {
    * view whose child at that position is selected; else of the rows whose
    * member named by key is truthy.
    */
-  static getListNodeData(list: any, key: any): unknown[] {
+  static getListNodeData(value: unknown, key: unknown): unknown[] {
     const ids: unknown[] = [];
-    if (list == null) return ids;
+    if (value == null) return ids;
+    const list = value as RowList;
     const idName = Zorvik.bIdName;
     if (key != null && POSITION_KEY.test(String(key))) {
       const position = parseInt(String(key), 10);
       for (const { cell, row } of NodeKinds.shownRows(list)) {
-        const child = typeof cell?.getChildAt === 'function' ? cell.getChildAt(position) : null;
+        const child = typeof cell?.getChildAt === 'function' ? (cell.getChildAt(position) as Control | null) : null;
         if (child && child.selected && row != null) ids.push(row[idName]);
       }
       return ids;
     }
-    const rows: any[] = Array.isArray(list.array) ? list.array : [];
+    const rows: Array<Row | null> = Array.isArray(list.array) ? list.array : [];
     for (const row of rows) {
-      if (row != null && key != null && row[key]) ids.push(row[idName]);
+      if (row != null && key != null && row[key as string]) ids.push(row[idName]);
     }
     return ids;
   }
 
   private static walk(
-    parent: any,
+    parent: Control,
     test: ((node: unknown) => boolean) | null | undefined,
     callback: ((node: unknown) => void) | null | undefined,
   ): void {
     const count = Number(parent.numChildren) || 0;
-    const children: any[] = [];
-    for (let i = 0; i < count; i++) children.push(parent.getChildAt(i));
+    const children: Array<Control | null> = [];
+    for (let i = 0; i < count; i++) children.push(parent.getChildAt!(i) as Control | null);
     for (const child of children) {
       if (child == null) continue;
       if (callback && (!test || test(child))) callback(child);
-      if (child.numChildren > 0) NodeKinds.walk(child, test, callback);
+      if ((child.numChildren ?? 0) > 0) NodeKinds.walk(child, test, callback);
     }
   }
 
   /** The cells the list holds now, with the row each shows, in row order. */
-  private static shownRows(list: any): Array<{ cell: any; row: any }> {
-    const rows: unknown[] = Array.isArray(list.array) ? list.array : [];
+  private static shownRows(list: RowList): Array<{ cell: Control | null; row: Row | null }> {
+    const rows: Array<Row | null> = Array.isArray(list.array) ? list.array : [];
     if (typeof list.getCell === 'function') {
-      const out: Array<{ cell: unknown; row: unknown }> = [];
+      const out: Array<{ cell: Control | null; row: Row | null }> = [];
       rows.forEach((row, i) => {
-        const cell = list.getCell(i);
+        const cell = list.getCell!(i) as Control | null;
         if (cell) out.push({ cell, row });
       });
       return out;
     }
-    const cells: any[] = Array.isArray(list.cells) ? list.cells : [];
-    return cells.map((cell) => ({ cell, row: cell?.$value ?? cell?.dataSource }));
+    const cells: Array<(Control & { $value?: Row; dataSource?: Row }) | null> = Array.isArray(list.cells)
+      ? list.cells
+      : [];
+    return cells.map((cell) => ({ cell, row: cell?.$value ?? cell?.dataSource ?? null }));
   }
 }
 

@@ -1,12 +1,13 @@
-import { Engine, Handler, Node, Prefab, Texture, Log, type NodeRecord } from '../../engine';
+import { Engine, Handler, Node, Prefab, Texture, Log, type NodeRecord, type Sprite } from '../../engine';
 import { Zorvik } from '../../core/Zorvik';
 import { isUnsafeKey } from '../../core/SafeKeys';
 import { StringExtensions } from '../../core/StringExtensions';
 import { CompileUtil } from './CompileUtil';
-import { NodeKinds } from './NodeKinds';
+import { NodeKinds, type Control } from './NodeKinds';
 import { VMFactory } from './VMFactory';
 import { VMUtil } from './VMUtil';
 import type { Observe } from './Observe';
+import type { Event } from '../../engine';
 import type { VMForTransfer } from './VMForTransfer';
 import type { ZorvikVM } from './ZorvikVM';
 
@@ -39,6 +40,50 @@ interface ListDrawn {
   list: unknown[];
   version: number;
   length: number;
+}
+
+/** A list row: scene or server data, so its members are whatever was sent. */
+type Row = Record<string, unknown>;
+
+/**
+ * A node a "for" binding draws rows into: the engine's list, with the
+ * binding's own marks on it. Another node kind may carry the binding, so the
+ * list's own members are optional where the code asks for them.
+ */
+interface BoundList {
+  destroyed: boolean;
+  visible: boolean;
+  array: unknown[];
+  itemRender?: unknown;
+  renderHandler?: Handler | ((cell: Sprite, index: number) => unknown) | null;
+  renderCallback?: Handler | ((index: number) => void) | null;
+  selectEnable?: boolean;
+  isBind?: boolean;
+  notifys?: unknown[];
+  beforeNotifys?: unknown[];
+  zorviks?: Record<string, TemplateReference[]>;
+  $vmDrawn?: ListDrawn;
+  refreshItem?(index: number): void;
+  relayout?(): void;
+  on(type: string, caller: unknown, listener: (e: unknown) => void): unknown;
+}
+
+/** A list cell with the row it shows and the marks the cell binding reads. */
+type BoundCell = Sprite & {
+  $value?: unknown;
+  renderName?: string;
+  renderIndex?: number;
+  $pcell?: unknown;
+  zorviks?: Record<string, TemplateReference[]>;
+};
+
+/** A node that shows a picture: by skin (controls) or by texture (sprites). */
+interface PictureNode {
+  skin?: string;
+  texture?: Texture | null;
+  destroyed?: boolean;
+  /** The VFilterCustom mapping name. */
+  filterFunc?: unknown;
 }
 
 const FAILED_IMAGES_KEY = 'error_image';
@@ -88,11 +133,11 @@ function nodePathOf(entries: TemplateEntry[], id: number): string | undefined {
   return undefined;
 }
 
-function runNotify(handler: any, caller: unknown, rows: unknown[]): void {
+function runNotify(handler: unknown, caller: unknown, rows: unknown[]): void {
   try {
     if (handler instanceof Handler) handler.runWith(rows.slice());
     else if (typeof handler === 'function') handler.apply(caller, rows);
-    else handler?.runWith?.(rows.slice());
+    else (handler as { runWith?(rows: unknown[]): void } | null)?.runWith?.(rows.slice());
   } catch (e) {
     log.error('vm list notify failed:', e);
   }
@@ -120,12 +165,12 @@ export class RenderUtil {
   }
 
   /** A value loosely equal to true destroys the node for good. */
-  ifUpdater(node: any, value: unknown): void {
+  ifUpdater(node: Node | null, value: unknown): void {
     // eslint-disable-next-line eqeqeq
     if (value !== undefined && value !== null && value == true && node && !node.destroyed) node.destroy();
   }
 
-  displayUpdater(node: any, value: unknown): void {
+  displayUpdater(node: { visible: boolean } | null, value: unknown): void {
     if (value === undefined || !node) return;
     node.visible = !!value;
   }
@@ -141,7 +186,7 @@ export class RenderUtil {
   }
 
   /** Two-way render; nothing when the value came from this node's own input. */
-  modelUpdater(node: any, value: unknown): void {
+  modelUpdater(node: { selected?: unknown; text?: unknown } | null, value: unknown): void {
     if (!node || CompileUtil.$elCurrent === node) return;
     CompileUtil.$elCurrent = null;
     if ('selected' in node) node.selected = value;
@@ -153,7 +198,13 @@ export class RenderUtil {
    * once and installs the cell renderer; every binding resets the selection,
    * assigns the rows and tells the notify handlers.
    */
-  forUpdater(list: any, value: unknown, _old: unknown, descriptor: VMForTransfer | undefined, vm: ZorvikVM): void {
+  forUpdater(
+    list: BoundList | null,
+    value: unknown,
+    _old: unknown,
+    descriptor: VMForTransfer | undefined,
+    vm: ZorvikVM,
+  ): void {
     if (!list || list.destroyed) return;
     const absent = !value;
     const rows: unknown[] = Array.isArray(value) ? value : [];
@@ -163,30 +214,31 @@ export class RenderUtil {
       if (!list.notifys) {
         list.notifys = [];
         list.beforeNotifys = [];
-        if (list.selectEnable) list.on('click', null, (e: unknown) => RenderUtil.selectClicked(list, e));
+        if (list.selectEnable) list.on('click', null, (e: unknown) => RenderUtil.selectClicked(list, e as Event));
       }
       for (const handler of list.beforeNotifys ?? []) runNotify(handler, list, rows);
       const itemName = descriptor?.item || 'item';
       list.renderHandler = new Handler(
         null,
-        (cell: unknown, index: number) => RenderUtil.renderCell(list, cell, index, itemName, vm),
+        (cell: BoundCell, index: number) => RenderUtil.renderCell(list, cell, index, itemName, vm),
         null,
         false,
       );
     }
     if (list.selectEnable && Array.isArray(value)) {
       value.forEach((row, i) => {
-        if (row !== null && typeof row === 'object') row.$selected = i === 0;
+        if (row !== null && typeof row === 'object') (row as Row).$selected = i === 0;
       });
     }
     const drawn = RenderUtil.drawnState(value);
-    if (!RenderUtil.redrawChanged(list, value, vm)) list.array = absent ? [] : value;
+    // A value that is no list is handed on as it came; the list's setter judges it.
+    if (!RenderUtil.redrawChanged(list, value, vm)) list.array = absent ? [] : (value as unknown[]);
     if (VMUtil.hasOwn(list, '$vmDrawn')) list.$vmDrawn = drawn;
     else if (drawn) VMUtil.Define(list, '$vmDrawn', drawn);
     list.visible = !absent;
     // Cells shown during the view-model's first walk could not compile yet; they are shown again after it.
     if (!absent && vm && !vm.$icompile && !vm.$isDestroy) {
-      let pending: unknown[] | undefined = vm.$pendingLists;
+      let pending = vm.$pendingLists as unknown[] | undefined;
       if (!pending) VMUtil.Define(vm, '$pendingLists', (pending = []));
       if (!pending.includes(list)) pending.push(list);
     }
@@ -194,9 +246,9 @@ export class RenderUtil {
   }
 
   /** What a list shows of an observed list: its version and length when drawn. */
-  private static drawnState(value: any): ListDrawn | undefined {
-    const ob =
-      Array.isArray(value) && VMUtil.hasOwn(value, '__ob__') ? (value as { __ob__?: Observe }).__ob__ : undefined;
+  private static drawnState(value: unknown): ListDrawn | undefined {
+    if (!Array.isArray(value)) return undefined;
+    const ob = VMUtil.hasOwn(value, '__ob__') ? (value as { __ob__?: Observe }).__ob__ : undefined;
     return ob && typeof ob.version === 'number'
       ? { list: value, version: ob.version, length: value.length }
       : undefined;
@@ -208,20 +260,22 @@ export class RenderUtil {
    * rows are laid out and only the cells that now show them render. False
    * when everything must be drawn again.
    */
-  private static redrawChanged(list: any, value: any, vm: ZorvikVM): boolean {
-    const drawn: ListDrawn | undefined = list.$vmDrawn;
+  private static redrawChanged(list: BoundList, value: unknown, vm: ZorvikVM): boolean {
+    const drawn = list.$vmDrawn;
     // A selection list resets every row's mark, so all its cells redraw.
     if (!drawn || drawn.list !== value || list.array !== value || list.selectEnable || !vm?.$icompile || vm.$isDestroy)
       return false;
-    const ob = value.__ob__;
+    // The list drawn last is this one and observed: `drawnState` saw its observer.
+    const rows = value as unknown[];
+    const ob = (value as { __ob__: Observe }).__ob__;
     if (ob.version !== drawn.version + 1) return false;
     const { kind, from, count } = ob.change;
-    if (kind === 'replace' && value.length === drawn.length && from + count <= drawn.length) {
+    if (kind === 'replace' && rows.length === drawn.length && from + count <= drawn.length) {
       if (typeof list.refreshItem !== 'function') return false;
       for (let i = from; i < from + count; i++) list.refreshItem(i);
       return true;
     }
-    if (kind === 'append' && from === drawn.length && value.length === from + count) {
+    if (kind === 'append' && from === drawn.length && rows.length === from + count) {
       if (typeof list.relayout !== 'function') return false;
       list.relayout();
       return true;
@@ -230,18 +284,18 @@ export class RenderUtil {
   }
 
   /** The node record a list builds its cells from (a prefab's record too); none for a cell class. */
-  private static templateOf(list: any): unknown {
+  private static templateOf(list: BoundList): unknown {
     const tpl = list.itemRender;
     if (tpl instanceof Prefab) return tpl.json;
     return tpl !== null && typeof tpl === 'object' ? tpl : null;
   }
 
   /** A click on a cell makes its row the only selected one and shows every cell anew. */
-  private static selectClicked(list: any, e: any): void {
+  private static selectClicked(list: BoundList, e: Event | null): void {
     const row = RenderUtil.getCellValue(e?.target ?? null);
     if (!row || typeof row !== 'object') return;
     const position = Number(row.$index) - 1;
-    const rows: any[] = list.array ?? [];
+    const rows = (list.array ?? []) as Array<Row | null>;
     rows.forEach((r, i) => {
       if (r !== null && typeof r === 'object') r.$selected = i === position;
     });
@@ -249,16 +303,18 @@ export class RenderUtil {
   }
 
   /** Shows row `index` in `cell`: re-points template references, writes the row member, compiles. */
-  private static renderCell(list: any, cell: any, index: number, itemName: string, vm: ZorvikVM): void {
+  private static renderCell(list: BoundList, cell: BoundCell, index: number, itemName: string, vm: ZorvikVM): void {
     if (!vm || !vm.$icompile || vm.$isDestroy || !cell) return;
     const callback = list.renderCallback;
     if (typeof callback === 'function') callback(index);
     else callback?.runWith?.(index);
-    const owner = cell.parent?.parent ?? list;
+    const owner = ((cell.parent?.parent as BoundCell | null) ?? list) as {
+      zorviks?: Record<string, TemplateReference[]>;
+    };
     RenderUtil.pointReferences(cell, owner.zorviks ?? list.zorviks);
-    const rows: any[] = list.array ?? [];
+    const rows = list.array ?? [];
     const row = rows[index];
-    if (row !== null && typeof row === 'object') row.$index = index + 1;
+    if (row !== null && typeof row === 'object') (row as Row).$index = index + 1;
     cell.$value = row;
     if (vm.$isDestroy) return;
     const member = itemName + index;
@@ -289,7 +345,7 @@ export class RenderUtil {
             emptied.add(ref.name);
             script[ref.name] = [];
           }
-          if (target) script[ref.name].push(target);
+          if (target) (script[ref.name] as Node[]).push(target);
         } else if (target) {
           script[ref.name] = target;
         }
@@ -347,21 +403,24 @@ export class RenderUtil {
   }
 
   /** The script at a template script path: child positions, then the script's position. */
-  static getScriptChildByString(cell: unknown, path: string): any {
+  static getScriptChildByString(cell: unknown, path: string): Record<string, unknown> | undefined {
     const segments = String(path).split('.');
     const scriptIndex = Number(segments.pop());
     const owner = segments.length ? RenderUtil.getNodeChildByString(cell, segments.join('.')) : cell;
     if (!owner || !Number.isInteger(scriptIndex)) return undefined;
-    const scripts: unknown[] = owner.components ?? owner._components ?? [];
-    return scripts[scriptIndex];
+    const scripts = ((owner as Node).components ??
+      (owner as { _components?: unknown[] })._components ??
+      []) as unknown[];
+    // A script's fields are the scene's to name: they are read and set by name.
+    return scripts[scriptIndex] as Record<string, unknown> | undefined;
   }
 
   /**
    * The node at child positions from `cell`. When the template node's id is
    * known and the node found there is another one, the cell is searched for it.
    */
-  static getNodeChildByString(cell: unknown, path: string, compId?: number): any {
-    let node: any = cell;
+  static getNodeChildByString(cell: unknown, path: string, compId?: number): Node | undefined {
+    let node = cell as Node | undefined;
     for (const seg of String(path).split('.')) {
       const i = Number(seg);
       node = Number.isInteger(i) ? ownChildren(node)[i] : undefined;
@@ -376,10 +435,11 @@ export class RenderUtil {
   }
 
   /** The first truthy value of `member` on the node or one of its ancestors. */
-  static getCellValue(node: any, member = '$value'): any {
-    for (let n = node; n; n = n.parent ?? null) {
-      const value = n[member];
-      if (value) return value;
+  static getCellValue<T = Row>(node: unknown, member = '$value'): T | undefined {
+    // The member is named by the caller; a cell's row is what the list was given.
+    for (let n = node as Node | null; n; n = n.parent ?? null) {
+      const value = (n as unknown as Record<string, unknown>)[member];
+      if (value) return value as T;
     }
     return undefined;
   }
@@ -391,9 +451,10 @@ export class RenderUtil {
    * setter for dotted names, font keeping the scale, else the plain member.
    * Members the node lacks, and operations, are left alone.
    */
-  static staticAttrUpdater(node: any, value: unknown, _old: unknown, name: string): void {
+  static staticAttrUpdater(node: unknown, value: unknown, _old: unknown, name: string): void {
     if (!node || typeof name !== 'string' || !name || isUnsafeKey(name)) return;
-    const target = RenderUtil.changeTextNode(node);
+    // The member is the one the scene's binding names, on whatever kind of node it sits.
+    const target = RenderUtil.changeTextNode(node) as Record<string, unknown> | null | undefined;
     if (!target) return;
     if (name === 'texture' || name === 'skin') {
       RenderUtil.renderImage(target, value);
@@ -401,7 +462,7 @@ export class RenderUtil {
     }
     const shown = value === undefined || value === null ? '' : value;
     if (name.includes('.')) {
-      const setter = node[name];
+      const setter = (node as Record<string, unknown>)[name];
       if (typeof setter === 'function' && VMUtil.hasOwn(node, name)) setter(shown);
       return;
     }
@@ -430,8 +491,9 @@ export class RenderUtil {
    * Shows a picture on a node. Server paths ("/...") are loaded from the
    * file server; asset paths and full addresses as they are.
    */
-  static renderImage(node: any, url: unknown): void {
-    if (!node) return;
+  static renderImage(target: unknown, url: unknown): void {
+    if (!target) return;
+    const node = target as PictureNode;
     let text = typeof url === 'string' ? url : '';
     const mapping =
       text && typeof node.filterFunc === 'string' ? RenderUtil.vmProxyFunction[node.filterFunc] : undefined;
@@ -457,8 +519,9 @@ export class RenderUtil {
   }
 
   /** Loads and shows a picture; a URL that failed once is never requested again in the run. */
-  static setImageUrl(node: any, url: string): void {
-    if (!node) return;
+  static setImageUrl(target: unknown, url: string): void {
+    if (!target) return;
+    const node = target as PictureNode;
     if (!url) {
       if ('skin' in node) node.skin = '';
       else RenderUtil.clearPicture(node, null);
@@ -484,7 +547,7 @@ export class RenderUtil {
     );
   }
 
-  private static clearPicture(node: any, texture: Texture | null): void {
+  private static clearPicture(node: PictureNode, texture: Texture | null): void {
     if (node instanceof Node && 'graphics' in node) (node as Node & { graphics: { clear(): void } }).graphics.clear();
     if ('texture' in node) node.texture = texture;
   }
@@ -516,7 +579,7 @@ export class RenderUtil {
     NodeKinds.setChangeTextNode(node, value);
   }
 
-  static changeTextNode(node: unknown): any {
+  static changeTextNode(node: unknown): Control | null | undefined {
     return NodeKinds.changeTextNode(node);
   }
 

@@ -38,6 +38,22 @@ export class BrowserHostPage implements HostPage {
   openTab(url: string): void {
     window.open(url, '_blank', 'noopener');
   }
+  whenBack(callback: () => void): void {
+    let left = document.visibilityState === 'hidden';
+    const leave = () => (left = true);
+    const back = () => {
+      if (document.visibilityState === 'hidden') return leave();
+      if (!left) return;
+      window.removeEventListener('blur', leave);
+      window.removeEventListener('focus', back);
+      document.removeEventListener('visibilitychange', back);
+      callback();
+    };
+    // A tab opened over the page takes the focus (desktop) or hides the page (phone); either counts.
+    window.addEventListener('blur', leave);
+    window.addEventListener('focus', back);
+    document.addEventListener('visibilitychange', back);
+  }
   navigate(url: string): void {
     window.location.href = url;
   }

@@ -339,6 +339,36 @@ describe('"confirm"', () => {
     advance(400);
     expect(dialog.destroyed).toBe(true);
   });
+
+  it('one confirm at a time: taps while its dialog loads or shows open no second; once answered, a tap asks again', async () => {
+    setupNavigator();
+    const started = watchRequests();
+    const root = openPage(
+      'Pages/A.scene',
+      page([
+        node('Box', { id: 'form', name: 'form' }, [
+          script(REQUEST, { url: '/mivo/goods/buy', actionType: 'form', triggerType: 'script' }),
+        ]),
+        node('Button', { name: 'buy' }, [
+          action({ actionType: 'confirm', resource: '是否确认购买？', node: ref('form') }),
+        ]),
+      ]),
+    );
+    const shown = (): any[] => Dialog.manager.dialogs.filter((d: any) => !d.destroyed);
+    click(find(root, 'buy'));
+    click(find(root, 'buy'));
+    await until(() => shown().length > 0);
+    click(find(root, 'buy'));
+    advance(500);
+    expect(shown().length).toBe(1);
+    click(shown()[0].Confirm);
+    advance(400);
+    expect([shown().length, started]).toEqual([0, ['form']]);
+
+    click(find(root, 'buy'));
+    await until(() => shown().length > 0);
+    expect(shown().length).toBe(1);
+  });
 });
 
 describe('"tips", "display", "sound", "change_run"', () => {

@@ -129,6 +129,27 @@ describe('SceneManagerScript', () => {
     expect(started).toEqual(['row']);
   });
 
+  it('"confirm" whose `node` only gives the text (a label) submits the request of its own node', () => {
+    const started: string[] = [];
+    vi.spyOn(HttpRequestScript.prototype, 'triggerClick').mockImplementation(function (this: HttpRequestScript) {
+      started.push(String(this.owner?.name));
+    });
+    const root = openPage(
+      'Pages/A.scene',
+      page([
+        node('Label', { id: 'total', name: 'total', text: '105' }),
+        node('Button', { name: 'send' }, [
+          manager({ actionType: 'confirm', value: '确认赠送？合计扣除仙石：', node: ref('total') }),
+          script(REQUEST, { url: '/mivo/vexo-money-log/send', actionType: 'form', triggerType: 'script' }),
+        ]),
+      ]),
+    );
+    click(find(root, 'send'));
+    expect(kit.scenes.confirms.map((c) => c.content)).toEqual(['确认赠送？合计扣除仙石：105']);
+    kit.scenes.confirms[0].callback!(true);
+    expect(started).toEqual(['send']);
+  });
+
   it('"scene" opens with no click limit; with isCloseView it jumps', () => {
     const root = openPage(
       'Pages/A.scene',

@@ -38,6 +38,9 @@ interface DotCopy {
   selected: Sprite;
 }
 
+/** Where the dots sit; a scene's other text leaves the dot box where it stands. */
+export type DotPosition = 'left' | 'center' | 'right' | 'hide';
+
 /**
  * Swipeable pages in a horizontally scrolling panel, with indicator dots.
  * A release snaps to the nearest page, then a quick swipe or a long drag
@@ -48,8 +51,7 @@ export class Carousel extends Script {
   imageBox: any = null;
   /** First child: the normal dot; second: the selected dot. Both are templates. */
   dotBox: any = null;
-  /** "left", "center", "right" or "hide"; anything else leaves the dot box where it is. */
-  dotPostion = 'center';
+  dotPostion: DotPosition = 'center';
   isAutoPlay = false;
 
   currentIndex = 0;

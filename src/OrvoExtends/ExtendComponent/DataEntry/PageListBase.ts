@@ -302,6 +302,22 @@ export class PageListBase {
     if (answer != null && typeof answer === 'object') answer[this.totalName] = this.pageTotal;
     if (this.pageTextInput) NodeKinds.setChangeTextNode(this.pageTextInput, `${this.pageIndex}/${this.pageTotal}`);
     if (this.pageTotal === this.pageIndex && isLive(this.noDataTips)) this.noDataTips.visible = true;
+    // No rows at all: the list says so with what it has, its tip or else its footer's end text.
+    if (rows === 0) {
+      if (isLive(this.noDataTips)) this.noDataTips.visible = true;
+      else this.showEnd();
+    }
+  }
+
+  /** The footer's end text where the first spinner stood, in the middle of the empty list. */
+  private showEnd(): void {
+    const box = this.loadingBox;
+    if (!isLive(box)) return;
+    const spinner = box.getChildByName('Loading');
+    const noMore = box.getChildByName('NoMore');
+    if (spinner) spinner.visible = false;
+    if (noMore) noMore.visible = true;
+    box.visible = true;
   }
 
   private installReplies(): void {

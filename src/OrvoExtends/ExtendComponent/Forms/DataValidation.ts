@@ -59,14 +59,17 @@ function sameValue(a: unknown, b: unknown): boolean {
   return false;
 }
 
+/** The rule kinds; any other text (a misspelt kind from a scene) lets every value pass. */
+export type ValidType =
+  'must' | 'email' | 'phone' | 'userName' | 'password' | 'length' | 'formatNumber' | 'compare' | 'custom';
+
 /**
  * A rule on a form control: the request script asks each rule of a control
  * whether the control's value passes, and toasts the first failing one's
  * message. With `isRealValid` a number rule also cleans the text as it is typed.
  */
 export class DataValidation extends Script {
-  /** "must", "email", "phone", "userName", "password", "length", "formatNumber", "compare" or "custom". */
-  validType = 'must';
+  validType: ValidType = 'must';
   /** "formatNumber" sign: "all", "negative" (a "-" required) or "positve" (an optional "+"). */
   numberType = 'all';
   /** "formatNumber": most decimals; 0 allows whole numbers only. */

@@ -18,6 +18,9 @@ export interface PickerAnswer {
   show?: string;
 }
 
+/** What the picker chooses. */
+export type PickerControlType = 'date' | 'time' | 'api';
+
 /** What the picker dialog is opened with. */
 export interface PickerParam {
   trigger: string;
@@ -30,8 +33,7 @@ export interface PickerParam {
  * dialog. The dialog answers on "picker_data_" + the input's name.
  */
 export class FormPicker extends Script {
-  /** "date", "time" or "api". */
-  controlType = 'date';
+  controlType: PickerControlType = 'date';
   /** Lets the form collector read `text`. */
   isForm = true;
   /** The chosen value. */

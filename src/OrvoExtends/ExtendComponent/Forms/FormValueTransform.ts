@@ -12,14 +12,19 @@ function isWholeNumberText(text: string): boolean {
 }
 
 /**
+ * How a value is read and converted: "label" and "noArray" convert nothing
+ * here, the binder and the form collector read them.
+ */
+export type TransformDataType = 'string' | 'index' | 'array' | 'encodeuri' | 'float' | 'int' | 'label' | 'noArray';
+
+/**
  * Converts the value read from its owner before a form sends it: numbers
  * and booleans out of texts, a key=text mapping, or the ids of the selected
  * rows of a list. "encodeuri" leaves a text as typed (the HTTP client encodes).
  */
 export class FormValueTransform extends Script {
   isAuto = true;
-  /** "string", "index", "array", "encodeuri", "float", "int", "label" or "noArray". */
-  dataType = 'string';
+  dataType: TransformDataType = 'string';
   /** key=text pairs separated by ","; for "array", the row key. */
   convertExpression: string | null = null;
   /** The list read by dataType "array". */

@@ -1,4 +1,6 @@
-import { Event, Script, type Node, Log } from '../../../engine';
+import { Event, Platform, Script, type Node, Log } from '../../../engine';
+import { isBlank } from '../../../core/Checks';
+import { OrvoSpriteTools } from '../../../core/OrvoSpriteTools';
 import { StringTools } from '../../../core/StringTools';
 import { AuthHelper } from '../../../services/AuthHelper';
 import { NativeMethods } from '../../../services/contracts';
@@ -52,6 +54,10 @@ export class ActionJSBridge extends Script {
           if (!isSuccess(answer)) return;
           this.value = typeof answer.data === 'string' ? answer.data : null;
           this.openWeb();
+          // What the page outside changes (a payment) shows once the player is back in the app.
+          const key = request.triggerRefresh;
+          if (PluginTools.isWebAddress(String(this.value ?? '').trim()) && !isBlank(key))
+            Platform.host.whenBack(() => OrvoSpriteTools.runTrigger(String(key)));
         };
         return;
       }
@@ -102,8 +108,9 @@ export class ActionJSBridge extends Script {
     );
   }
 
+  /** Opens the address outside the app; a path is a page of the back-end (a deployment's setting). */
   openWeb(): void {
-    const url = this.value == null ? '' : String(this.value).trim();
+    const url = PluginTools.pageAddress(this.value);
     if (url === '') return;
     if (!PluginTools.isWebAddress(url)) {
       log.warn('ActionJSBridge: only http and https addresses are opened', url);

@@ -4,8 +4,9 @@ import { find, node, openScene, script, setupComponents } from '../componentKit'
 
 const FEE = 'OrvoExtends/ExtendComponent/Components/ServiceFee';
 
+let kit: ReturnType<typeof setupComponents>;
 beforeEach(() => {
-  setupComponents();
+  kit = setupComponents();
 });
 
 /** The stone gift form: the amount, the balance, and the summary box with its three results. */
@@ -21,6 +22,7 @@ function giftForm(balance = '1000', fields: Record<string, any> = { fee: 0.05 })
           textFee: ref('fee'),
           textTotal: ref('total'),
           hideNode: ref('summary'),
+          overNode: ref('over'),
           ...fields,
         }),
       ]),
@@ -29,6 +31,7 @@ function giftForm(balance = '1000', fields: Record<string, any> = { fee: 0.05 })
         node('Label', { id: 'self', name: 'self' }),
         node('Label', { id: 'fee', name: 'fee' }),
         node('Label', { id: 'total', name: 'total' }),
+        node('Label', { id: 'over', name: 'over', visible: false }),
       ]),
     ]),
   );
@@ -39,22 +42,47 @@ function giftForm(balance = '1000', fields: Record<string, any> = { fee: 0.05 })
   };
   const shown = () =>
     ['amount', 'self', 'fee', 'total'].map((n) => find(root, n).text).concat(find(root, 'summary').visible);
-  return { type, shown };
+  const over = () => find(root, 'over').visible;
+  return { type, shown, over };
 }
 
 describe('service fee', () => {
   it.each([
-    ['20 at 5%', '20', ['20', '20', '1', '21', true]],
-    ['3 at 5%: the plain double results, not rounded', '3', ['3', '3', '0.15000000000000002', '3.15', true]],
+    ['100 at 5%', '100', ['100', '100', '5', '105', true]],
+    ['3 at 5%: money, without the double noise', '3', ['3', '3', '0.15', '3.15', true]],
+    ['573 at 5%: rounded to the cent', '573', ['573', '573', '28.65', '601.65', true]],
     ['letters become 0', 'abc', ['0', '0', '0', '0', false]],
-    ['a decimal keeps its whole part', '7.9', ['7', '7', '0.35000000000000003', '7.35', true]],
-    ['leading zeros go', '007', ['7', '7', '0.35000000000000003', '7.35', true]],
+    ['a decimal keeps its whole part', '7.9', ['7', '7', '0.35', '7.35', true]],
+    ['leading zeros go', '007', ['7', '7', '0.35', '7.35', true]],
     ['an empty input becomes 0', '', ['0', '0', '0', '0', false]],
     ['above the balance: capped at the balance', '5000', ['1000', '1000', '50', '1050', true]],
   ])('%s', (_title, typed, expected) => {
     const f = giftForm();
     f.type(typed);
     expect(f.shown()).toEqual(expected);
+  });
+
+  it.each([
+    ['a point', '2.', ['请输入整数']],
+    ['a letter', '12a', ['请输入整数']],
+    ['digits', '25', []],
+    ['leading zeros', '007', []],
+  ])('a whole-number field says so when it drops %s', (_title, typed, toasts) => {
+    const f = giftForm();
+    f.type(typed);
+    expect(kit.scenes.shown).toEqual(toasts);
+  });
+
+  it.each([
+    ['within the balance with its fee', '1288.5', '1227', false],
+    ['past the balance once the fee is on', '1288.5', '1228', true],
+    ['the amount capped at the balance: its fee is past it', '1288.5', '5000', true],
+    ['no amount', '1288.5', '0', false],
+    ['a maximum that is not a number', '--', '5000', false],
+  ])('says when the total is more than the balance: %s', (_title, balance, typed, over) => {
+    const f = giftForm(balance);
+    f.type(typed);
+    expect(f.over()).toBe(over);
   });
 
   it('a maximum that is not a number limits nothing', () => {
@@ -70,9 +98,9 @@ describe('service fee', () => {
     expect(f.shown()).toEqual(['0', '0', '0', '0', false]);
   });
 
-  it('a tiny rate is written out, never in exponent form', () => {
+  it('a fee under half a cent shows as 0, never in exponent form', () => {
     const f = giftForm('1000', { fee: 0.0000001 });
     f.type('1');
-    expect(f.shown().slice(2, 4)).toEqual(['0.0000001', '1.0000001']);
+    expect(f.shown().slice(2, 4)).toEqual(['0', '1']);
   });
 });

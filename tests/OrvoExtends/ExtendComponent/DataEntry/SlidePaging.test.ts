@@ -225,6 +225,7 @@ describe('slide paging against the back-end', () => {
       query: { current: '1', size: '20' },
       pageTotal: 3,
       nextPage: true,
+      empty: false,
     },
     {
       name: 'java total 0',
@@ -234,6 +235,7 @@ describe('slide paging against the back-end', () => {
       query: { current: '1', size: '20' },
       pageTotal: 0,
       nextPage: false,
+      empty: true,
     },
     {
       name: 'java without total',
@@ -243,6 +245,7 @@ describe('slide paging against the back-end', () => {
       query: { current: '1', size: '20' },
       pageTotal: -1,
       nextPage: false,
+      empty: false,
     },
     {
       name: 'C# count 45',
@@ -252,6 +255,7 @@ describe('slide paging against the back-end', () => {
       query: { go: '1', limit: '20' },
       pageTotal: 3,
       nextPage: true,
+      empty: false,
     },
     {
       name: 'C# count 0',
@@ -261,10 +265,11 @@ describe('slide paging against the back-end', () => {
       query: { go: '1', limit: '20' },
       pageTotal: -1,
       nextPage: false,
+      empty: false,
     },
   ] as const)(
     '$name: page keys, page count, and what a pull does',
-    async ({ apiType, report, rows, query, pageTotal, nextPage }) => {
+    async ({ apiType, report, rows, query, pageTotal, nextPage, empty }) => {
       Zorvik.apiType = apiType;
       flavour = apiType;
       reportTotal = report;
@@ -282,10 +287,29 @@ describe('slide paging against the back-end', () => {
         expect(shown(footer, 'NoMore')).toBe(true);
         expect(asked).toHaveLength(1);
       }
-      // A page count of 0 never counts as "this is the last page".
-      expect(find(page, 'tips').visible).toBe(false);
+      // A page count of 0 is no last page of rows, but an empty list, which the tip tells
+      // (the other flavour's count of 0 is not taken, so it cannot tell).
+      expect(find(page, 'tips').visible).toBe(empty);
     },
   );
+
+  it('an empty list without a tip says so with its footer, at once and where the spinner stood; rows later hide it', async () => {
+    rowsTotal = 0;
+    putPagedPage({ noDataTips: null }, {}, 'Pages/T/PagedNoTip');
+    const { pager, footer, holder } = await openPaged('Pages/T/PagedNoTip');
+    await idle(pager);
+    await settle();
+    expect([shown(footer, 'NoMore'), footer.getChildByName('Loading').visible, footer.centerY]).toEqual([
+      true,
+      false,
+      0,
+    ]);
+    rowsTotal = 5;
+    click(find(holder, 'search'));
+    await until(() => asked.length === 2);
+    await idle(pager);
+    expect(footer.visible).toBe(false);
+  });
 
   it('with a page count of 0 a refresh still asks for page 1', async () => {
     rowsTotal = 0;

@@ -1,6 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Engine, Label, TextInput } from '../../../../src/engine';
-import { DataValidation, FALLBACK_MESSAGE } from '../../../../src/OrvoExtends/ExtendComponent/Forms/DataValidation';
+import {
+  DataValidation,
+  FALLBACK_MESSAGE,
+  type ValidType,
+} from '../../../../src/OrvoExtends/ExtendComponent/Forms/DataValidation';
 import { FormValueTransform } from '../../../../src/OrvoExtends/ExtendComponent/Forms/FormValueTransform';
 import { setupComponents } from '../componentKit';
 
@@ -104,7 +108,8 @@ describe('rule kinds', () => {
     const group = { selectedIndex: null, skin: 'comp/radio.png', labels: 'a,b' };
     for (const validType of ['custom', 'passowrd']) {
       const r = new DataValidation();
-      r.validType = validType;
+      // A scene gives any text, a misspelt kind included.
+      r.validType = validType as ValidType;
       (r as any).owner = group;
       expect(r.isValid()).toBe(false);
     }
@@ -164,7 +169,7 @@ describe('messages', () => {
     ['compare', FALLBACK_MESSAGE],
     ['custom', FALLBACK_MESSAGE],
   ])('%s defaults to %s at its first evaluation', (validType, message) => {
-    const r = rule({ validType }, 'x y');
+    const r = rule({ validType: validType as ValidType }, 'x y');
     expect(r.message).toBeNull();
     r.isValid();
     expect(r.message).toBe(message);

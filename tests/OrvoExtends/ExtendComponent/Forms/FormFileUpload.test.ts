@@ -38,16 +38,16 @@ const OLD = 'skins/avatar.png';
 /** The navigator as the field uses it. */
 class RecordingNavigator {
   toasts: string[] = [];
-  progress: Array<number | 'hide'> = [];
+  progressSeen: Array<number | 'hide'> = [];
   show(text: string): number {
     this.toasts.push(text);
     return -1;
   }
   showProgress(value: number): void {
-    this.progress.push(value);
+    this.progressSeen.push(value);
   }
   hideProgress(): void {
-    this.progress.push('hide');
+    this.progressSeen.push('hide');
   }
 }
 
@@ -135,7 +135,7 @@ function choose(name: string, bytes: Uint8Array, type = 'image/png'): string {
   return url;
 }
 
-const settled = () => until(() => scenes.progress.at(-1) === 'hide', 'the progress overlay hidden');
+const settled = () => until(() => scenes.progressSeen.at(-1) === 'hide', 'the progress overlay hidden');
 
 /** Fetches a stored picture and tells whether it holds exactly these bytes (deep equality is slow on megabytes). */
 async function storedAs(url: string, bytes: Uint8Array): Promise<boolean> {
@@ -163,7 +163,7 @@ describe('browser upload round trip', () => {
         body: { file: Buffer.from(png).toString('base64'), fileName: 'me.png', saveType: 2 },
       },
     ]);
-    expect(scenes.progress).toEqual([0.3, 'hide']);
+    expect(scenes.progressSeen).toEqual([0.3, 'hide']);
     expect(field.text).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/common\/oss\/object\?id=\w+&name=me\.png$/);
     expect(owner.skin).toBe(field.text);
     expect(owner.getComponent(FormControls)!.text).toBe(field.text);
@@ -191,7 +191,7 @@ describe('browser upload round trip', () => {
     choose('big.png', tinyPng(6 * MB));
     await until(() => scenes.toasts.length === 1, 'the size toast');
     expect(scenes.toasts[0]).toContain('5M');
-    expect([posts.length, scenes.progress.length, owner.skin]).toEqual([0, 0, OLD]);
+    expect([posts.length, scenes.progressSeen.length, owner.skin]).toEqual([0, 0, OLD]);
   });
 
   it('one input per field, made at enable and taken off the page with the node', async () => {
@@ -354,8 +354,8 @@ describe('multipart variant', () => {
     const { field } = avatar();
     const png = tinyPng();
     await field.uploadMultipart(dataUrl(png), 'm.png');
-    expect(scenes.progress[0]).toBe(0);
-    expect(scenes.progress.at(-1)).toBe('hide');
+    expect(scenes.progressSeen[0]).toBe(0);
+    expect(scenes.progressSeen.at(-1)).toBe('hide');
     const [stored] = [...uploadedObjects(app.state).values()];
     expect([stored.name, stored.type]).toEqual(['m.png', 'image/png']);
     expect(await storedAs(field.text, png)).toBe(true);

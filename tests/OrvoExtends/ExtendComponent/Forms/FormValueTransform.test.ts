@@ -9,7 +9,10 @@ import {
   registerUIClasses,
 } from '../../../../src/engine';
 import { NodeKinds } from '../../../../src/OrvoExtends/MVVM/NodeKinds';
-import { FormValueTransform } from '../../../../src/OrvoExtends/ExtendComponent/Forms/FormValueTransform';
+import {
+  FormValueTransform,
+  type TransformDataType,
+} from '../../../../src/OrvoExtends/ExtendComponent/Forms/FormValueTransform';
 
 beforeEach(() => {
   Engine.reset();
@@ -66,7 +69,7 @@ describe('typed conversion without isAuto', () => {
     ['string', 'Hello', 'Hello'],
     ['label', '12', '12'],
   ])('%s reads %j as %j', (dataType, text, value) => {
-    expect(transformed(input(text), { isAuto: false, dataType })).toEqual(value);
+    expect(transformed(input(text), { isAuto: false, dataType: dataType as TransformDataType })).toEqual(value);
   });
 });
 

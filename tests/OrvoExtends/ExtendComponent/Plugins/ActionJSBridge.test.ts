@@ -100,9 +100,12 @@ describe('outside the native runtime', () => {
     ['a script address never opens', 'javascript:alert(1)', []],
     ['nor a data address', 'data:text/html,<script>1</script>', []],
     ['an empty value does nothing', '', []],
+    ['a back-end path opens below the API base', '/service/chat-group', ['/service/chat-group']],
+    ['an address without a scheme is no path', '//outside.test/x', []],
   ])('openWeb: %s', async (_name, value, tabs) => {
     click(await button({ actionType: 'openWeb', value }));
-    expect(host.calls.filter((c) => c.method === 'openTab').map((c) => c.args[0])).toEqual(tabs);
+    const base = (path: string) => (path.startsWith('/') ? new URL(path, app.url).href : path);
+    expect(host.calls.filter((c) => c.method === 'openTab').map((c) => c.args[0])).toEqual(tabs.map(base));
     expect(run.toasts).toEqual([]);
   });
 
@@ -119,6 +122,32 @@ describe('outside the native runtime', () => {
     click(go);
     await until(() => webHits === 1 && !requestOf(go).isTrigger);
     expect(host.calls.filter((c) => c.method === 'openTab').map((c) => c.args[0])).toEqual(tabs);
+  });
+
+  it.each([
+    ['a payment page opened: its refresh key runs once the player is back, once', ok('https://outside.test/pay'), 1],
+    ['nothing opened: nothing to refresh', ok('javascript:alert(1)'), 0],
+  ])('openWeb after its request, on coming back: %s', async (_name, answer, refreshes) => {
+    webAnswer = answer;
+    const runs = vi.spyOn(OrvoSpriteTools, 'runTrigger').mockImplementation(() => {});
+    const go = await button({ actionType: 'openWeb' }, [
+      request({
+        url: '/t/web',
+        actionType: 'form',
+        methodType: 'get',
+        closeThis: false,
+        showTips: false,
+        triggerRefresh: 'user',
+        isTriggerListner: false,
+      }),
+    ]);
+    click(go);
+    await until(() => webHits === 1 && !requestOf(go).isTrigger);
+    advance(100);
+    const afterAnswer = runs.mock.calls.length;
+    host.comeBack();
+    host.comeBack();
+    expect(runs.mock.calls.slice(afterAnswer)).toEqual(Array(refreshes).fill(['user']));
   });
 });
 

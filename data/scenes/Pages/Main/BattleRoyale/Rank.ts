@@ -1,16 +1,17 @@
 // The weekly ranking: the podium of last week, and this week's and last week's lists,
 // each loaded by its own request and bound row by row by name.
 import { node, refs, sceneFile, script, type KitNode } from '../../../../kit';
-import { DESIGN } from '../../../../widgets';
+import { DESIGN, PREFABS } from '../../../../widgets';
 import { RANK_PATH } from '../../../../../src/services/contracts/GameApi';
 import {
   GAME_COLORS as C,
   GAME_SCRIPTS as S,
   autoBind,
-  closeButton,
+  backArrow,
   label,
   picture,
   request,
+  vm,
 } from '../../../../layouts/game';
 
 // A function, not a shared node: each list needs its own row nodes, with their own compIds.
@@ -48,6 +49,21 @@ function week(name: string, type: number, visible: boolean): KitNode {
       'List',
       { name: `${name}List`, x: 20, y: 80, width: 960, height: 680, repeatX: 1, spaceY: 8, vScrollBarSkin: '' },
       [autoBind('data'), rankRow()],
+    ),
+    // Last week's list is empty until a week has been played out: the list says so.
+    label(
+      `${name}Empty`,
+      '暂无上榜玩家',
+      {
+        x: 0,
+        y: 300,
+        width: 1000,
+        height: 80,
+        fontSize: 36,
+        color: C.faint,
+        visible: false,
+      },
+      [vm({ VDisplay: 'data.length==0' })],
     ),
   ]);
 }
@@ -125,7 +141,7 @@ export default sceneFile(
         align: 'left',
         wordWrap: true,
       }),
-      closeButton(970, 40),
+      backArrow(20, 40),
       script(S.tabs, {
         buttuns: refs('thisWeek', 'lastWeek'),
         panles: refs('thisWeekPanel', 'lastWeekPanel'),
@@ -133,4 +149,5 @@ export default sceneFile(
       }),
     ]),
   ]),
+  { loadList: [PREFABS.backWhite] },
 );

@@ -17,6 +17,7 @@ import {
   image,
   input,
   label,
+  manager,
   request,
   rule,
   zoom,
@@ -64,7 +65,7 @@ export default sceneFile(
         align: 'center',
       }),
     ]),
-    box('form', { x: 40, y: 460, width: 1000, height: 900, bgColor: COLORS.panel }, [
+    box('form', { x: 40, y: 460, width: 1000, height: 940, bgColor: COLORS.panel }, [
       label('tidCaption', '接收人ID', { x: 40, y: 40, width: 920, height: 70, ...CAPTION }),
       input('tid', '输入对方ID', { x: 40, y: 120, width: 920, height: 120, restrict: '0-9', maxChars: 12 }, [
         rule('must', '请输入对方ID'),
@@ -85,7 +86,7 @@ export default sceneFile(
         label('ownUnit', '个', { x: 600, y: 0, width: 80, height: 70, fontSize: 36, color: COLORS.white }),
       ]),
       // Shown while the amount is above 0; the fee is for information, the server takes its own.
-      box('summary', { id: 'summary', x: 40, y: 600, width: 920, height: 280, visible: false }, [
+      box('summary', { id: 'summary', x: 40, y: 600, width: 920, height: 340, visible: false }, [
         label('feeNote', '*额外销毁赠送数量的5%作为手续费', {
           x: 0,
           y: 0,
@@ -131,6 +132,17 @@ export default sceneFile(
           fontSize: 34,
           color: STONE_ORANGE,
         }),
+        // The fee comes on top of the amount: a total past the balance is said before anything is sent.
+        label('overTip', '仙石不足：合计超过拥有仙石，请减少赠送数量', {
+          id: 'overTip',
+          x: 0,
+          y: 280,
+          width: 920,
+          height: 60,
+          fontSize: 32,
+          color: COLORS.red,
+          visible: false,
+        }),
       ]),
     ]),
     script(SCRIPTS.fee, {
@@ -140,6 +152,7 @@ export default sceneFile(
       textFee: ref('feeNum'),
       textTotal: ref('totalNum'),
       hideNode: ref('summary'),
+      overNode: ref('overTip'),
       fee: GIFT_FEE_RATE,
     }),
     image(
@@ -148,10 +161,13 @@ export default sceneFile(
       { x: 140, y: 1440, width: 800, height: 140, mouseEnabled: true },
       [
         zoom(),
+        // Stones leave for good: the total (with the fee) is confirmed first, then the request goes.
+        manager('confirm', '确认赠送？合计扣除仙石：', { node: ref('totalNum') }),
         // The screen stays open for the next gift; "user" refreshes the stones everywhere.
         request({
           url: API.gift,
           actionType: 'form',
+          triggerType: 'script',
           methodType: 'postGet',
           formNodes: refs('tid', 'score'),
           triggerRefresh: USER,

@@ -92,6 +92,13 @@ export default sceneFile(
       // Never painted from an earlier answer: an address change must show at once.
       request({ url: API.addresses, actionType: 'list', isCacheFill: false, triggerRefresh: TRIGGERS.address }),
       list('AddressList', 'data', { x: 0, y: 0, width: 1040, height: DESIGN.height - HEADER_H - 230 }, row),
+      // An empty answer says so; the button below adds the first address.
+      label(
+        'noAddress',
+        '暂无收货地址',
+        { x: 0, y: 300, width: 1040, height: 80, fontSize: 40, color: COLORS.grey, align: 'center', visible: false },
+        [vm({ VDisplay: 'data.length==0' })],
+      ),
     ]),
     flatButton(
       'AddAddress',

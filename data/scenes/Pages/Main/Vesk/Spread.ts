@@ -59,7 +59,8 @@ export default sceneFile(
           { id: 'loading', x: POSTER_W / 2, y: 600, width: 100, height: 100, pivotX: 50, pivotY: 50 },
           [script(SCRIPTS.anim, { animationType: 'rotate', time: 1000, isloop: true })],
         ),
-        box('codeBox', { x: 0, y: POSTER_H - 200, width: POSTER_W, height: 200, bgColor: '#000000', alpha: 0.55 }, [
+        // The poster keeps its foot clear for these lines; nothing covers its picture.
+        box('codeBox', { x: 0, y: POSTER_H - 200, width: POSTER_W, height: 200 }, [
           cacheFill(USER),
           label('scanTip', '微信扫一扫', {
             x: 0,
