@@ -167,6 +167,9 @@ export function rowTemplate(
   ]);
 }
 
+/** A mainland mobile number: eleven digits at most, typed on the phone keypad. */
+export const PHONE_INPUT = { type: 'number', maxChars: 11, restrict: '0-9' } as const;
+
 /** A text-input maker with a layout's defaults; `scripts` are the input's rules and fillers. */
 export function inputStyle(defaults: NodeProps<'TextInput'>) {
   return (name: string, prompt: string, o: Box & NodeProps<'TextInput'>, scripts: KitNode[] = []): KitNode =>

@@ -3,6 +3,7 @@
 import { AdminApiPaths, DemoApiPaths } from '../../src/services/contracts/AdminApi';
 import { node, type KitNode } from '../kit';
 import {
+  PHONE_INPUT,
   SCRIPT,
   backdrop as sharedBackdrop,
   buttonStyle,
@@ -67,6 +68,7 @@ export interface InputOptions extends Box {
   prompt: string;
   text?: string;
   type?: 'text' | 'password' | 'number';
+  phone?: boolean;
   scripts?: KitNode[];
 }
 
@@ -90,6 +92,7 @@ export function input(o: InputOptions): KitNode {
       bgColor: COLORS.input,
       borderColor: COLORS.line,
       type: o.type ?? 'text',
+      ...(o.phone ? PHONE_INPUT : {}),
     },
     o.scripts ?? [],
   );

@@ -33,8 +33,11 @@ export interface Harness {
 /** Serves dist/ with the stand-in back-end and its hub, and opens the client in headless Chromium. */
 export async function openClient(
   query = '',
-  /** The window in CSS pixels; `deviceScaleFactor` 2 or 3 stands for a phone's screen. */
-  viewport: { width: number; height: number; deviceScaleFactor?: number } = { width: 432, height: 768 },
+  /** The window in CSS pixels; `deviceScaleFactor` 2 or 3 stands for a phone's screen, with touch (`phone` below). */
+  viewport: { width: number; height: number; deviceScaleFactor?: number; hasTouch?: boolean; isMobile?: boolean } = {
+    width: 432,
+    height: 768,
+  },
   /** Runs before the first navigation, to attach listeners and scripts. */
   beforeLoad?: (page: Page) => unknown,
 ): Promise<Harness> {
@@ -51,8 +54,8 @@ export async function openClient(
       '--disable-sync',
     ],
   });
-  const { deviceScaleFactor, ...size } = viewport;
-  const page = await browser.newPage({ viewport: size, deviceScaleFactor });
+  const { width, height, ...device } = viewport;
+  const page = await browser.newPage({ viewport: { width, height }, ...device });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   page.on('dialog', (d) => d.dismiss().catch(() => {}));
@@ -69,6 +72,9 @@ export async function openClient(
     },
   };
 }
+
+/** A current tall phone: taller than 16:9, two device pixels to a CSS pixel, a touch screen. */
+export const phone = { width: 390, height: 844, deviceScaleFactor: 2, hasTouch: true, isMobile: true };
 
 /** Waits until a named node is shown and returns its place on the page. */
 export async function waitForNode(page: Page, name: string, timeout = 15000) {

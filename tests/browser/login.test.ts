@@ -104,9 +104,9 @@ describe('login page in the browser', () => {
     await screenshot(page, 'login-phone-length');
     await expectToastGone(page, '手机号需要11位');
 
-    await typeInto(page, 'userName', '138001380001');
-    await tap(page, LOGIN_NODE);
-    await expectToast(page, '手机号需要11位');
+    // The field takes no twelfth digit.
+    await typeInto(page, 'userName', '138001380001234');
+    await expect.poll(() => shownTexts(page)).toContain('13800138000');
 
     await typeInto(page, 'userName', DEMO_PHONE);
     await typeInto(page, 'password', '12345');

@@ -3,6 +3,7 @@ import { Engine } from '../Engine';
 import { Event } from '../Event';
 import type { Texture } from '../Texture';
 import { setSkin, drawPlaceholder } from './skin';
+import { measureLine } from './textLayout';
 import { toBool, toColor, toNum, toNumList, toStr } from './uiValues';
 import { Log } from '../Log';
 
@@ -131,11 +132,14 @@ export class TextInput extends Label {
       else stage.focus = null;
       stage.focus = this;
       stage.on(Event.MOUSE_DOWN, this, this._onStageDown);
+      // A long text shows its other end while typing.
+      this._textChanged();
       this.event(Event.FOCUS);
     } else {
       if (stage.focus !== this) return;
       stage.focus = null;
       stage.off(Event.MOUSE_DOWN, this, this._onStageDown);
+      this._textChanged();
       this.event(Event.BLUR);
     }
   }
@@ -159,8 +163,31 @@ export class TextInput extends Label {
   }
 
   protected override displayText(): string {
-    if (this._text === '') return this._prompt;
-    return this._type === 'password' ? PASSWORD_DOT.repeat([...this._text].length) : this._text;
+    if (this._text === '') return this._fit(this._prompt, false);
+    const shown = this._type === 'password' ? PASSWORD_DOT.repeat([...this._text].length) : this._text;
+    return this._fit(shown, this.focus);
+  }
+
+  /**
+   * A single line kept inside the field, as the platform's own box shows it: while typing the
+   * end (where the caret is), else the start.
+   */
+  private _fit(text: string, end: boolean): string {
+    if (this._multiline || this._width == null || !text) return text;
+    const room = this._width - this._padding[1] - this._padding[3];
+    const style = { font: this._font, fontSize: this._fontSize, bold: this._bold, italic: this._italic };
+    const chars = [...text];
+    const part = (k: number) => (k === 0 ? '' : (end ? chars.slice(-k) : chars.slice(0, k)).join(''));
+    if (measureLine(text, style) <= room) return text;
+    // The most characters that fit: a pasted long text is measured a few times, not once a character.
+    let lo = 0,
+      hi = chars.length - 1;
+    while (lo < hi) {
+      const mid = Math.ceil((lo + hi) / 2);
+      if (measureLine(part(mid), style) <= room) lo = mid;
+      else hi = mid - 1;
+    }
+    return part(lo);
   }
 
   protected override displayColor(): string {

@@ -48,6 +48,27 @@ describe('text input typing', () => {
     expect(t.text).toBe('abc');
   });
 
+  it.each([
+    // Headless a digit or a dot is 11 px at size 20: 14 of them fit the 160 px inside the padding.
+    { type: 'text', focus: false, shown: '01234567890123' },
+    { type: 'text', focus: true, shown: '67890123456789' },
+    { type: 'password', focus: true, shown: '•'.repeat(14) },
+  ])('keeps a long $type inside its field (focused: $focus)', ({ type, focus, shown }) => {
+    const t = input({ fontSize: 20, padding: '0,20,0,20', type });
+    t.text = '01234567890123456789';
+    t.focus = focus;
+    expect(texts(t).map((c) => c.text)).toEqual([shown]);
+    // The text itself is whole; a short one is shown whole.
+    expect(t.text).toBe('01234567890123456789');
+    t.text = '12345';
+    expect(texts(t)[0].text).toBe(type === 'password' ? '•••••' : '12345');
+  });
+
+  it('keeps a long prompt inside its field, from its start', () => {
+    const t = input({ fontSize: 20, padding: '0,20,0,20', prompt: '请输入您的十一位手机号码' });
+    expect(texts(t)[0].text).toBe('请输入您的十一位');
+  });
+
   it('is told apart from labels by its members', () => {
     const t = new TextInput();
     expect(['prompt', 'editable', 'wordWrap', 'multiline'].every((k) => k in t)).toBe(true);

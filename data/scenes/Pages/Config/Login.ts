@@ -23,6 +23,7 @@ export default sceneFile(
     input({
       name: 'userName',
       prompt: '+86 输入手机号',
+      phone: true,
       x: 90,
       y: 600,
       width: 900,

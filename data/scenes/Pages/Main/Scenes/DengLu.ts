@@ -21,6 +21,7 @@ export default sceneFile(
     field({
       name: 'userName',
       prompt: '+86 输入手机号',
+      phone: true,
       x: 140,
       y: 720,
       rules: [
