@@ -6,12 +6,10 @@ import { HttpGloableConfig } from '../../src/services/HttpGloableConfig';
 import { HomeApiPaths } from '../../src/services/contracts/HomeApi';
 import { StonesApiPaths as P } from '../../src/services/contracts/StonesApi';
 import { stonesRoutes, walletOf } from '../../server/routes/stones';
-import { REPEAT_GUARD_MS } from '../../src/OrvoExtends/ExtendComponent/HttpRequestScript';
 import { compile } from '../../data/kit';
 import ListLoading from '../../data/scenes/prefab/ListLoading';
 import { click, find, openDialog, startHome, until, wait, type HomeRun } from './homeKit';
 import { CONFIRM_ARMED_MS } from '../../src/services/Scenes';
-import { requestOf } from '../pageKit';
 import { requests } from '../kit';
 import { call } from '../server/serverKit';
 
