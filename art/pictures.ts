@@ -1,5 +1,6 @@
 // Every picture the package ships, by the path the scenes, the theme and the code name.
-// No text is drawn: captions are labels of the client.
+// Captions are labels of the client; only the rules pictures carry their text, since the
+// rules dialog shows nothing but them.
 import { LINE, P, RADIUS } from './palette';
 import { button, disc, gem, glyph, lighten, panel, panelBody, radial, stars, vgrad, type Picture } from './svg';
 
@@ -70,6 +71,119 @@ function danger(n: number): Picture {
       `<rect x="2" y="2" width="${w - 4}" height="${h - 4}" rx="${RADIUS}" fill="none" stroke="${P.glow}" stroke-width="${LINE}"/>` +
       `<polygon points="${w / 2},10 ${w / 2 + 22},50 ${w / 2 - 22},50" fill="${P.glow}" stroke="${P.goldDeep}" stroke-width="3" stroke-linejoin="round"/>` +
       `<rect x="${w / 2 - 3}" y="22" width="6" height="16" rx="3" fill="${P.redDark}"/><circle cx="${w / 2}" cy="44" r="3.5" fill="${P.redDark}"/>`,
+  };
+}
+
+const RULE_W = 960,
+  RULE_H = 400;
+const RULE_FONT = "'Noto Sans CJK SC', 'Source Han Sans SC', 'WenQuanYi Micro Hei', sans-serif";
+
+/** A line of the rules' text, in the package's face. */
+function ruleText(x: number, y: number, size: number, fill: string, text: string, weight = 'normal'): string {
+  return `<text x="${x}" y="${y}" font-family="${RULE_FONT}" font-size="${size}" font-weight="${weight}" fill="${fill}">${text}</text>`;
+}
+
+/** A room of the map seen from above: floor, gold rim, and the wall raised or not. */
+function ruleRoom(
+  x: number,
+  y: number,
+  s: number,
+  o: { wall?: boolean; raided?: boolean; safe?: boolean } = {},
+): string {
+  const rim = o.raided ? P.red : o.safe ? P.green : P.gold;
+  let r = `<rect x="${x}" y="${y}" width="${s}" height="${s}" rx="${RADIUS / 2}" fill="${P.floor}" stroke="${rim}" stroke-width="${LINE}"/>`;
+  if (o.wall)
+    r += `<rect x="${x - LINE * 2}" y="${y - LINE * 2}" width="${s + LINE * 4}" height="${s + LINE * 4}" rx="${RADIUS / 2 + LINE}" fill="none" stroke="${P.sky}" stroke-opacity="0.8" stroke-width="${LINE}" stroke-dasharray="10 6"/>`;
+  return r;
+}
+
+/** A player figure: head and body, the own one gold. */
+function ruleFigure(x: number, y: number, ink: string = P.skin): string {
+  return `<circle cx="${x}" cy="${y - 22}" r="11" fill="${ink}"/><path d="M ${x - 15} ${y + 8} Q ${x} ${y - 14} ${x + 15} ${y + 8} Z" fill="${P.orange}"/>`;
+}
+
+/** The beast: a red head with two horns and bright eyes. */
+function ruleBeast(x: number, y: number, s: number): string {
+  return (
+    `<polygon points="${x - s * 0.55},${y - s * 0.5} ${x - s * 0.25},${y - s * 0.2} ${x - s * 0.6},${y - s * 0.1}" fill="${P.glow}" stroke="${P.goldDeep}" stroke-width="2"/>` +
+    `<polygon points="${x + s * 0.55},${y - s * 0.5} ${x + s * 0.25},${y - s * 0.2} ${x + s * 0.6},${y - s * 0.1}" fill="${P.glow}" stroke="${P.goldDeep}" stroke-width="2"/>` +
+    `<circle cx="${x}" cy="${y}" r="${s * 0.5}" fill="${P.red}" stroke="${P.redDark}" stroke-width="${LINE}"/>` +
+    `<circle cx="${x - s * 0.18}" cy="${y - s * 0.08}" r="${s * 0.08}" fill="${P.glow}"/><circle cx="${x + s * 0.18}" cy="${y - s * 0.08}" r="${s * 0.08}" fill="${P.glow}"/>` +
+    `<path d="M ${x - s * 0.22} ${y + s * 0.2} L ${x - s * 0.1} ${y + s * 0.12} L ${x} ${y + s * 0.22} L ${x + s * 0.1} ${y + s * 0.12} L ${x + s * 0.22} ${y + s * 0.2}" fill="none" stroke="${P.white}" stroke-width="3" stroke-linejoin="round"/>`
+  );
+}
+
+/** An arrow from (x1, y1) to (x2, y2). */
+function ruleArrow(x1: number, y1: number, x2: number, y2: number, ink: string): string {
+  const a = Math.atan2(y2 - y1, x2 - x1),
+    h = 16;
+  const p1 = `${x2 - h * Math.cos(a - 0.5)},${y2 - h * Math.sin(a - 0.5)}`;
+  const p2 = `${x2 - h * Math.cos(a + 0.5)},${y2 - h * Math.sin(a + 0.5)}`;
+  return `<line x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}" stroke="${ink}" stroke-width="${LINE}" stroke-linecap="round"/><polygon points="${x2},${y2} ${p1} ${p2}" fill="${ink}"/>`;
+}
+
+/**
+ * A card of the rules: the picture of a step on the left, its number and name in gold,
+ * and the rule in white lines beside it.
+ */
+function ruleCard(step: string, title: string, lines: string[], art: string): Picture {
+  let text = ruleText(300, 84, 48, P.gold, `${step}、${title}`, 'bold');
+  lines.forEach((line, i) => (text += ruleText(300, 154 + i * 58, 34, P.white, line)));
+  return panel(
+    RULE_W,
+    RULE_H,
+    { top: '#2a3a44', bottom: '#1b2429', border: P.gold, radius: RADIUS * 1.5 },
+    `<rect x="30" y="30" width="240" height="340" rx="${RADIUS}" fill="${P.night}" fill-opacity="0.6"/>${art}${text}`,
+  );
+}
+
+/** The heading of the rules: what one bout is, in three steps. */
+function ruleHeading(): Picture {
+  const step = (x: number, n: string, name: string, ink: string) =>
+    `<circle cx="${x}" cy="250" r="46" fill="${ink}" stroke="${P.gold}" stroke-width="${LINE}"/>` +
+    ruleText(x - 14, 266, 44, P.white, n, 'bold') +
+    ruleText(x - 68, 340, 34, P.white, name);
+  return panel(
+    RULE_W,
+    RULE_H,
+    { top: '#2a3a44', bottom: '#1b2429', border: P.gold, radius: RADIUS * 1.5 },
+    `${stars(RULE_W, RULE_H, 30, 17)}<g transform="translate(60 40)">${gem(110)}</g>` +
+      ruleText(200, 100, 60, P.gold, '玩法说明', 'bold') +
+      ruleText(200, 156, 34, P.white, '每一期年兽入侵分三步，跟着倒计时走：') +
+      step(230, '1', '选房投入', P.purple) +
+      ruleArrow(300, 250, 410, 250, P.gold) +
+      step(480, '2', '年兽入侵', P.red) +
+      ruleArrow(550, 250, 660, 250, P.gold) +
+      step(730, '3', '瓜分仙石', P.green),
+  );
+}
+
+/** The gift dialog's picture: a night sky, a glow behind the title and a wrapped gift below the form. */
+function giftBackdrop(): Picture {
+  const w = 1080,
+    h = 1920;
+  const sky = vgrad(P.navy, '#1d1440');
+  const halo = radial(P.gold, P.gold, 0.35, 0);
+  const box = vgrad(P.red, P.redDark);
+  const lid = vgrad('#ef5350', P.red);
+  const bx = 340,
+    by = 1500,
+    bw = 400,
+    bh = 300;
+  return {
+    w,
+    h,
+    scale: 0.5,
+    body:
+      `${sky.def}${halo.def}${box.def}${lid.def}<rect width="${w}" height="${h}" fill="${sky.fill}"/>${stars(w, h, 80, 23)}` +
+      `<ellipse cx="${w / 2}" cy="330" rx="520" ry="170" fill="${halo.fill}"/>` +
+      `<ellipse cx="${w / 2}" cy="${by + bh + 10}" rx="300" ry="40" fill="#000000" fill-opacity="0.35"/>` +
+      `<rect x="${bx}" y="${by}" width="${bw}" height="${bh}" rx="${RADIUS}" fill="${box.fill}" stroke="${P.gold}" stroke-width="${LINE}"/>` +
+      `<rect x="${bx - 30}" y="${by - 70}" width="${bw + 60}" height="90" rx="${RADIUS}" fill="${lid.fill}" stroke="${P.gold}" stroke-width="${LINE}"/>` +
+      `<rect x="${w / 2 - 30}" y="${by - 70}" width="60" height="${bh + 70}" fill="${P.gold}"/>` +
+      `<path d="M ${w / 2} ${by - 70} C ${w / 2 - 40} ${by - 190} ${w / 2 - 190} ${by - 150} ${w / 2 - 110} ${by - 80} Z" fill="${P.gold}" stroke="${P.goldDeep}" stroke-width="${LINE}" stroke-linejoin="round"/>` +
+      `<path d="M ${w / 2} ${by - 70} C ${w / 2 + 40} ${by - 190} ${w / 2 + 190} ${by - 150} ${w / 2 + 110} ${by - 80} Z" fill="${P.gold}" stroke="${P.goldDeep}" stroke-width="${LINE}" stroke-linejoin="round"/>` +
+      `<g transform="translate(${bx + 40} ${by + 110})">${gem(90)}</g><g transform="translate(${bx + bw - 130} ${by + 110})">${gem(90)}</g>`,
   };
 }
 
@@ -304,18 +418,26 @@ export const PICTURES: Record<string, Picture> = {
   'comp/checkbox.png': choiceFrame(false),
   'comp/radio.png': choiceFrame(true),
   'comp/textinput.png': panel(100, 60, { top: P.white, bottom: P.pale, border: '#c9a25a', radius: 10, inner: false }),
+  // The bubble tip: light blue under dark text, nine-sliced at 30 px; the arrow is of the same blue.
   'comp/popover_bg.png': panel(120, 120, {
-    top: '#2b2f3a',
-    bottom: '#1c1f27',
-    border: '#000000',
+    top: '#eff8ff',
+    bottom: '#eff8ff',
+    border: '#b9d8f2',
     radius: RADIUS,
     inner: false,
   }),
-  'comp/popover_arrow.png': { w: 28, h: 16, body: `<polygon points="0,16 14,0 28,16" fill="#2b2f3a"/>` },
+  'comp/popover_arrow.png': { w: 28, h: 16, body: `<polygon points="0,16 14,0 28,16" fill="#eff8ff"/>` },
   'comp/fontClip_num.png': digitSheet(),
   'comp/icons/loading.png': loading(120, P.gold),
   'comp/icons/loading-gray.png': loading(100, P.grey),
-  'comp/icons/back.png': glyph(80, P.white, ARROW_LEFT(80)),
+  // The floating back button: a white arrow on a dark round ground, readable over any page.
+  'comp/icons/back.png': {
+    w: 100,
+    h: 100,
+    body:
+      `<circle cx="50" cy="50" r="${50 - LINE}" fill="#000000" fill-opacity="0.55" stroke="${P.white}" stroke-opacity="0.8" stroke-width="${LINE}"/>` +
+      `<g fill="none" stroke="${P.white}" stroke-width="${LINE * 1.6}" stroke-linecap="round" stroke-linejoin="round">${ARROW_LEFT(100)}</g>`,
+  },
 
   // Start and login.
   'skins/sarvel/battle_royale/login/1.png': nightBackdrop(1080, 1920, P.purpleDark),
@@ -406,29 +528,53 @@ export const PICTURES: Record<string, Picture> = {
   'skins/sarvel/battle_royale/dataosha/win2.png': button(140, 80, P.orange, '#c26a12', { states: 1 }),
   ...Object.fromEntries([1, 2, 3, 4, 5].map((n) => [`skins/sarvel/battle_royale/dataosha/danger_${n}.png`, danger(n)])),
   ...Object.fromEntries([1, 2, 3, 4, 5, 6, 7, 8].map((n) => [`skins/sarvel/rooms/mp_frame_${n}.png`, roomFrame(n)])),
-  'skins/sarvel/battle_royale/rule/bg.png': panel(
-    960,
-    400,
-    { top: '#2a3a44', bottom: '#1b2429', border: P.gold, radius: RADIUS * 1.5 },
-    `<g transform="translate(60 130)">${gem(140)}</g>`,
+  // The rules dialog, top to bottom: the bout in three steps, then each step.
+  'skins/sarvel/battle_royale/rule/bg.png': ruleHeading(),
+  'skins/sarvel/battle_royale/rule/222222.png': ruleCard(
+    '一',
+    '选房投入',
+    [
+      '投入时间内点击升仙台，走进那个房间',
+      '选好仙石数，点「投入仙石」，可投多次',
+      '换房间要隔3秒，已投入的仙石随人带走',
+      '投入后，本期不能退出或切换场景',
+    ],
+    ruleRoom(70, 90, 160) +
+      ruleFigure(130, 200, P.gold) +
+      ruleFigure(180, 215) +
+      `<g transform="translate(120 300)">${gem(60)}</g>` +
+      ruleArrow(150, 300, 150, 262, P.gold),
   ),
-  'skins/sarvel/battle_royale/rule/222222.png': panel(
-    960,
-    400,
-    { top: '#2a3a44', bottom: '#1b2429', radius: RADIUS * 1.5 },
-    `<circle cx="130" cy="200" r="70" fill="${P.red}" fill-opacity="0.6" stroke="${P.gold}" stroke-width="${LINE}"/>`,
+  'skins/sarvel/battle_royale/rule/444444.png': ruleCard(
+    '二',
+    '年兽入侵',
+    [
+      '投入结束，各个房间升起屏障',
+      '年兽随机闯入房间，一只年兽进一间',
+      '被闯入房间里的人躲避失败',
+      '他们投入的仙石留给躲避成功的人',
+    ],
+    ruleRoom(70, 170, 160, { wall: true, raided: true }) +
+      ruleFigure(120, 290) +
+      ruleFigure(180, 300) +
+      ruleBeast(150, 90, 70) +
+      ruleArrow(150, 135, 150, 200, P.red),
   ),
-  'skins/sarvel/battle_royale/rule/444444.png': panel(
-    960,
-    400,
-    { top: '#2a3a44', bottom: '#1b2429', radius: RADIUS * 1.5 },
-    `<rect x="60" y="130" width="140" height="140" rx="${RADIUS}" fill="${P.floor}" stroke="${P.gold}" stroke-width="${LINE}"/>`,
-  ),
-  'skins/sarvel/battle_royale/rule/333333.png': panel(
-    960,
-    400,
-    { top: '#2a3a44', bottom: '#1b2429', radius: RADIUS * 1.5 },
-    `<polygon points="130,120 200,270 60,270" fill="${P.orange}" stroke="${P.gold}" stroke-width="${LINE}" stroke-linejoin="round"/>`,
+  'skins/sarvel/battle_royale/rule/333333.png': ruleCard(
+    '三',
+    '瓜分仙石',
+    [
+      '躲避成功的人取回自己投入的仙石',
+      '再按投入多少，瓜分被入侵房间的仙石',
+      '没有房间被入侵时，投入全数返还',
+      '本期没有投入的人不参与瓜分',
+    ],
+    ruleRoom(50, 70, 90, { raided: true }) +
+      ruleRoom(150, 250, 90, { safe: true }) +
+      ruleFigure(195, 315, P.gold) +
+      `<g transform="translate(70 95)">${gem(50)}</g>` +
+      ruleArrow(110, 172, 175, 240, P.gold) +
+      `<g transform="translate(160 258)">${gem(34)}</g>`,
   ),
 
   // Home and tabs.
@@ -480,6 +626,7 @@ export const PICTURES: Record<string, Picture> = {
   'skins/sarvel/battle_royale/gem_detail/biaoju.png': panel(485, 300, { top: '#3a2f6b', bottom: P.purpleDark }),
   'skins/sarvel/battle_royale/gem_detail/yujian.png': panel(485, 300, { top: '#1f4d5a', bottom: '#0f2a33' }),
   'skins/sarvel/battle_royale/send/bg.png': { ...nightBackdrop(1080, 1920, P.card) },
+  'skins/sarvel/kashang/gift_bg.png': giftBackdrop(),
   'skins/sarvel/battle_royale/send/btn_send.png': button(800, 140, P.orange, '#c26a12', { states: 1 }),
   'skins/sarvel/battle_royale/money_bag/item.png': panel(220, 220, { top: P.card, bottom: P.panel, border: P.line }),
   'skins/sarvel/battle_royale/money_bag/item_active.png': panel(220, 220, {

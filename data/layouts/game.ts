@@ -1,7 +1,8 @@
 // Pieces of the battle-royale page and its dialogs. A piece with a skin shows the
 // package's picture; one without is a coloured box with a caption.
-import { type KitNode } from '../kit';
-import { SCRIPT, closes, labelStyle, picture as standIn, type Box, type StandIn } from '../widgets';
+import { place, type KitNode } from '../kit';
+import { SCRIPT, labelStyle, picture as standIn, type Box, type StandIn } from '../widgets';
+import BackpageWhite from '../scenes/prefab/BackpageWhite';
 
 export const GAME_SCRIPTS = SCRIPT;
 
@@ -34,12 +35,7 @@ export function picture(name: string, o: Box & StandIn, scripts: KitNode[] = [],
   return standIn({ name, ...o }, scripts, children);
 }
 
-/** A dialog's close button. */
-export function closeButton(x: number, y: number): KitNode {
-  // Stands in for the close picture.
-  return picture(
-    'close',
-    { x, y, width: 90, height: 90, color: '#00000066', caption: '×', fontSize: 60, mouseEnabled: true },
-    closes(),
-  );
+/** The white back arrow of the game's dark dialogs: a tap closes the dialog. */
+export function backArrow(x = 20, y = 30): KitNode {
+  return place(BackpageWhite, { name: 'BackpageWhite', x, y });
 }

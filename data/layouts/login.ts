@@ -1,6 +1,4 @@
-// Pieces shared by the login, registration and password-reset screens.
-// No picture files ship with the package, so coloured boxes stand in for the
-// background, logo, input and button pictures; the comments name the pictures.
+// Pieces shared by the login, registration and password-reset screens, on the package's pictures.
 import { ApiPaths } from '../../src/services/contracts/BackendApi';
 import { node, place, ref, refs, script, type KitNode, type NodeProps, type SceneSource } from '../kit';
 import { DESIGN, PHONE_INPUT, PREFABS, SCRIPT, anim, light, request, rule, tint, vm } from '../widgets';
@@ -27,22 +25,7 @@ export function logo(y: number): KitNode {
   return node(
     'Image',
     { name: 'logo', skin: 'skins/sarvel/battle_royale/login/logo.png', x: 240, y, width: 600, height: 240 },
-    [
-      anim({ animationType: 'anim-up', time: 1000, tweenType: 'elasticInOut' }),
-      node('Label', {
-        name: 'logoText',
-        text: 'Sarvel游戏',
-        width: 600,
-        height: 240,
-        fontSize: 96,
-        bold: true,
-        color: COLORS.gold,
-        stroke: 6,
-        strokeColor: '#7a4b00',
-        align: 'center',
-        valign: 'middle',
-      }),
-    ],
+    [anim({ animationType: 'anim-up', time: 1000, tweenType: 'elasticInOut' })],
   );
 }
 
@@ -71,7 +54,6 @@ export interface FieldOptions {
 
 /** A text input on the input picture, its prompt in light grey. */
 export function field(o: FieldOptions): KitNode {
-  // The white box stands in for skins/sarvel/zhu-ce/input.png.
   return node(
     'TextInput',
     {
@@ -86,8 +68,8 @@ export function field(o: FieldOptions): KitNode {
       fontSize: 40,
       color: '#333333',
       padding: '0,30,0,30',
-      bgColor: '#ffffff',
-      borderColor: '#c9a25a',
+      skin: 'skins/sarvel/zhu-ce/input.png',
+      sizeGrid: '30,30,30,30',
       type: o.password ? 'password' : 'text',
       maxChars: o.maxChars ?? 0,
       ...(o.phone ? PHONE_INPUT : {}),
@@ -193,17 +175,30 @@ export function registerDialog(o: RegisterLayout): KitNode {
     }),
     field({ name: 'imageCode', prompt: '图形：请输入图形码', x: 50, y: 180, width: 500 }),
     // The picture code, reloaded with a fresh sid by a tap on it.
-    node('Image', { id: 'CodeImage', name: 'CodeImage', x: 580, y: 180, width: 270, height: 110 }, [
-      request({
-        url: API.imageCode,
-        actionType: 'image',
-        triggerType: 'script',
-        delay: 300,
-        formNodes: refs('id'),
-        tabButton: ref('CodeImage'),
-      }),
-      tint(),
-    ]),
+    // The placeholder shows until the server's picture has loaded.
+    node(
+      'Image',
+      {
+        id: 'CodeImage',
+        name: 'CodeImage',
+        skin: 'skins/sarvel/zhu-ce/img_yu.png',
+        x: 580,
+        y: 180,
+        width: 270,
+        height: 110,
+      },
+      [
+        request({
+          url: API.imageCode,
+          actionType: 'image',
+          triggerType: 'script',
+          delay: 300,
+          formNodes: refs('id'),
+          tabButton: ref('CodeImage'),
+        }),
+        tint(),
+      ],
+    ),
     field({
       name: 'code',
       prompt: '短信：请输入验证码',

@@ -43,13 +43,13 @@ export const PAGES = {
 
 /**
  * Settings of the deployment: the outside chat page of the online service and
- * the link that joins the support chat group. The chat page is a full web
- * address or a path on the back-end, opened below the API base (the page's
- * origin unless config/system_info.json names another host).
+ * the page that joins the support chat group. Each is a full web address or a
+ * path on the back-end, opened below the API base (the page's origin unless
+ * config/system_info.json names another host); the back-end serves both.
  */
 export const SETTINGS = {
   chatPageUrl: HomeApiPaths.chatPage,
-  chatGroupUrl: 'https://example.com/support-group',
+  chatGroupUrl: HomeApiPaths.chatGroup,
 };
 
 export const COLORS = {
@@ -176,6 +176,16 @@ export function header(title: string, dark = false): KitNode {
       dark ? backWhite(20, 15) : backBlack(20, 15),
     ],
   );
+}
+
+/** A light dialog with its title and the black back arrow on top. */
+export function headedDialog(
+  name: string,
+  title: string,
+  children: KitNode[],
+  extra: Record<string, Value> = {},
+): KitNode {
+  return node('Dialog', { name, ...DESIGN, ...extra }, [backdrop(), ...children, header(title)]);
 }
 
 /** A dialog page with the title bar over a light backdrop. */

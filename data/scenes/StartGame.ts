@@ -5,31 +5,13 @@ import { DESIGN } from '../widgets';
 export default sceneFile(
   node('Scene', { ...DESIGN }, [
     node('Panel', { name: 'autosize', ...DESIGN, bgColor: '#000000' }),
-    node(
-      'Image',
-      {
-        name: 'logo',
-        skin: 'skins/sarvel/battle_royale/login/logo.png',
-        width: 640,
-        height: 260,
-        centerX: 0,
-        centerY: -160,
-      },
-      [
-        node('Label', {
-          name: 'logoText',
-          text: 'Sarvel游戏',
-          width: 640,
-          height: 260,
-          fontSize: 96,
-          bold: true,
-          color: '#f5c542',
-          stroke: 6,
-          strokeColor: '#7a4b00',
-          align: 'center',
-          valign: 'middle',
-        }),
-      ],
-    ),
+    node('Image', {
+      name: 'logo',
+      skin: 'skins/sarvel/battle_royale/login/logo.png',
+      width: 640,
+      height: 260,
+      centerX: 0,
+      centerY: -160,
+    }),
   ]),
 );

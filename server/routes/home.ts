@@ -198,6 +198,14 @@ const CHAT_PAGE =
   '<div class="msg">您好，这里是在线客服，请描述您遇到的问题。</div>' +
   '<div class="msg">客服工作时间：每天 9:00-22:00</div></body></html>';
 
+/** The support group's join page: what the group is and how to join it. */
+const CHAT_GROUP_PAGE =
+  '<!doctype html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">' +
+  '<title>加入客服群</title><style>body{font-family:sans-serif;margin:0;padding:16px;background:#f4f4f4;color:#333}' +
+  '.msg{background:#fff;border-radius:8px;padding:12px;margin:8px 0}</style></head><body>' +
+  '<div class="msg">Sarvel游戏玩家交流群</div>' +
+  '<div class="msg">群号：123456789，在QQ中搜索群号即可申请加入。</div></body></html>';
+
 /** The common upload, whose stored address also becomes the avatar. */
 const uploadHandler = uploadRoutes.find((r) => r.method === 'POST' && r.path === ApiPaths.upload)!.handler;
 
@@ -257,4 +265,9 @@ export const homeRoutes: RouteDef[] = [
     },
   },
   { method: 'GET', path: HomeApiPaths.chatPage, handler: () => raw(200, CHAT_PAGE, 'text/html; charset=utf-8') },
+  {
+    method: 'GET',
+    path: HomeApiPaths.chatGroup,
+    handler: () => raw(200, CHAT_GROUP_PAGE, 'text/html; charset=utf-8'),
+  },
 ];

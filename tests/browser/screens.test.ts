@@ -1,8 +1,11 @@
 import { afterAll, describe, expect, it } from 'vitest';
+import { attachGameRoom } from '../../server/gameRoom';
 import { logInWithForm, openClient, screenshot, shownTexts, tap, where, type Harness } from './harness';
 
 let h: Harness | null = null;
+let room: ReturnType<typeof attachGameRoom> | null = null;
 afterAll(async () => {
+  room?.stop();
   await h?.close();
   h = null;
 });
@@ -53,5 +56,58 @@ describe("the main screens with the package's art", () => {
     await screenshot(page, 'screen-shop');
     expect(missing).toEqual([]);
     expect(h.errors).toEqual([]);
+  });
+
+  it.each([
+    ['Pages/Main/BattleRoyale/Rule', 'rule_333333', 'screen-rules'],
+    ['Pages/Main/BattleRoyale/Log', 'BackpageWhite', 'screen-log'],
+    ['Pages/Main/BattleRoyale/Rank', 'BackpageWhite', 'screen-rank'],
+    ['Pages/Main/Kashang/SendCard', 'giftPicture', 'screen-gift'],
+    ['Pages/Main/Scenes/ZhuCe', 'CodeImage', 'screen-register'],
+    ['Pages/Main/Jusp/Setup', 'BackpageBlack', 'screen-settings'],
+    ['Components/AppIframe', 'Navbar', 'screen-chat'],
+  ])('shows %s on its pictures', async (path, node, name) => {
+    // The login of the first test carries these page loads; the rank asks the game room.
+    const { page, server } = h!;
+    room ??= attachGameRoom(server, { autoRun: false, seed: 1 });
+    const missing: string[] = [];
+    const onResponse = (r: any) => {
+      if (r.status() === 404) missing.push(new URL(r.url()).pathname);
+    };
+    page.on('response', onResponse);
+    try {
+      await page.goto(`${server.url}/index.html?page=${path}.scene`);
+      await where(page, node);
+      // Dialogs slide in; the picture waits until they rest.
+      await page.waitForTimeout(1200);
+      await screenshot(page, name);
+    } finally {
+      page.off('response', onResponse);
+    }
+    expect(missing).toEqual([]);
+  });
+
+  it('shows the confirm with its greeting and the bubble tip', async () => {
+    const { page, server } = h!;
+    await page.goto(`${server.url}/index.html?debug=true&page=Pages/Main/BattleRoyale/Rule.scene`);
+    await where(page, 'rule_bg');
+    await page.evaluate(() => (window as any).Zorvik.Scenes.confirm('是否确认退出?', '提示信息', null, true));
+    await where(page, 'Confirm');
+    await expect.poll(() => shownTexts(page), { timeout: 10000 }).toEqual(expect.arrayContaining(['欢迎使用']));
+    await page.waitForTimeout(600);
+    await screenshot(page, 'screen-confirm');
+    await tap(page, 'Cancel');
+    await page.waitForFunction(() => !(window as any).__engineProbe?.find('Confirm')?.visible, null, {
+      timeout: 10000,
+    });
+    await page.evaluate(() => {
+      // A place on the page for the tip to point at.
+      const target = { x: 120, y: 700, width: 300, height: 100 };
+      (window as any).Zorvik.Scenes.popover(target, '仙石不足，请先充值', 0);
+    });
+    await where(page, 'tips');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'screen-popover');
+    expect(h!.errors).toEqual([]);
   });
 });

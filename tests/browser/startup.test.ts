@@ -13,11 +13,11 @@ describe('start-up in the browser', () => {
     const requests: string[] = [];
     h.page.on('request', (r) => requests.push(new URL(r.url()).pathname));
     await h.page.reload();
-    await h.page.waitForFunction(() => (window as any).__engineProbe?.texts().includes('Sarvel游戏'), null, {
-      timeout: 15000,
-    });
+    const logo = await waitForNode(h.page, 'logo');
+    expect(logo.width).toBeGreaterThan(0);
     await screenshot(h.page, 'splash');
-    expect(await shownTexts(h.page)).toContain('Sarvel游戏');
+    // The logo is the picture alone.
+    expect(await shownTexts(h.page)).not.toContain('Sarvel游戏');
     await expect.poll(() => requests.includes('/Pages/Main/Scenes/DengLu.json'), { timeout: 15000 }).toBe(true);
     expect(requests).toContain('/config/system_info.json');
     expect(requests).toContain('/sys/user/get-device');

@@ -131,7 +131,14 @@ describe('tour of every scene in the browser', () => {
         await page.goto(`${server.url}/index.html?page=${path}.scene`);
         if (!(await sceneJson)) current.missing.push(`never asked for /${path}.json`);
         const shown = await page
-          .waitForFunction(() => ((window as any).__engineProbe?.texts() ?? []).length > 0, null, { timeout: 5000 })
+          .waitForFunction(
+            () => {
+              const probe = (window as any).__engineProbe;
+              return (probe?.texts() ?? []).length > 0 || (probe?.skins() ?? []).length > 0;
+            },
+            null,
+            { timeout: 5000 },
+          )
           .then(
             () => true,
             () => false,

@@ -60,9 +60,6 @@ describe('the battle-royale dialogs', () => {
     ]);
     expect([find(won, 'gain').visible, find(won, 'loss').visible, text(won, 'gainValue')]).toEqual([true, false, '5']);
     expect([find(lost, 'gain').visible, find(lost, 'loss').visible]).toEqual([false, true]);
-    click(find(dialog, 'close'));
-    await wait(400);
-    expect(dialog.destroyed).toBe(true);
   });
 
   it("the ranking loads this week's list from the back-end; the tabs switch to last week's", async () => {
@@ -86,11 +83,24 @@ describe('the battle-royale dialogs', () => {
     rooms.stop();
   });
 
-  it('the rules dialog shows its four pictures on the dark panel and closes', async () => {
+  it('the rules dialog shows the four rule pictures, top to bottom, with no caption over them', async () => {
     const dialog = await openDialog(run, 'Pages/Main/BattleRoyale/Rule');
     expect(find(dialog, 'panel').bgColor).toBe('#181c1d');
-    expect(['bg', '222222', '444444', '333333'].every((n) => find(dialog, `rule_${n}`))).toBe(true);
-    click(find(dialog, 'close'));
+    const pictures = ['bg', '222222', '444444', '333333'].map((n) => find(dialog, `rule_${n}`));
+    expect(pictures.map((p: any) => p.skin)).toEqual(
+      ['bg', '222222', '444444', '333333'].map((n) => `skins/sarvel/battle_royale/rule/${n}.png`),
+    );
+    expect(pictures.map((p: any) => p.y)).toEqual([160, 580, 1000, 1420]);
+    expect(pictures.every((p: any) => p.numChildren === 0)).toBe(true);
+  });
+
+  it.each(['Log', 'Rank', 'Rule'])('the %s dialog closes by its white back arrow', async (name) => {
+    const dialog = await openDialog(run, `Pages/Main/BattleRoyale/${name}`);
+    const back = find(dialog, 'BackpageWhite');
+    expect(back.isPresetRoot).toBe(true);
+    expect(find(back, 'back').skin).toBe('skins/sarvel/battle_royale/back_white.png');
+    expect(find(dialog, 'close')).toBeNull();
+    click(find(back, 'back'));
     await wait(400);
     expect(dialog.destroyed).toBe(true);
   });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Dialog, Scene, ScrollBar, runtime } from '../../src/engine';
+import { Dialog, Platform, RecordingHostPage, Scene, ScrollBar, runtime } from '../../src/engine';
+import { HomeApiPaths } from '../../src/services/contracts/HomeApi';
 import { Zorvik } from '../../src/core/Zorvik';
 import { StorageKeys } from '../../src/services/StorageKeys';
 import { OrvoSpriteTools } from '../../src/core/OrvoSpriteTools';
@@ -151,6 +152,23 @@ describe('home tab against the stand-in back-end', () => {
 });
 
 describe('personal centre and its dialogs', () => {
+  it('"QQ群" opens the back-end\'s chat group page in a new tab', async () => {
+    const frame = await openFrame();
+    const host = new RecordingHostPage();
+    const saved = Platform.host;
+    Platform.host = host;
+    try {
+      tap(find(frame, 'tabCentre'));
+      tap(find(find(frame, 'individual'), 'chatGroup'));
+    } finally {
+      Platform.host = saved;
+    }
+    const tabs = host.calls.filter((c) => c.method === 'openTab').map((c) => c.args[0]);
+    expect(tabs).toEqual([`${run!.server.url}${HomeApiPaths.chatGroup}`]);
+    const page = await fetch(tabs[0] as string);
+    expect(await page.text()).toContain('加入客服群');
+  });
+
   it('fills the head from "user" and shows the WeChat and store-manager entries by the flags', async () => {
     const frame = await openFrame();
     const centre = find(frame, 'individual');

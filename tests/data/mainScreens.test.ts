@@ -156,18 +156,22 @@ describe('main frame screens', () => {
   it('placed prefabs are stored in full and listed in the load list', async () => {
     const home = record('Pages/Main/Scenes/Home');
     expect(home.loadList).toContain('prefab/ListLoading.prefab');
-    for (const path of [
-      'Pages/Main/Jusp/Setup',
-      'Pages/Main/Vesk/UpdateNick',
-      'Pages/Main/Vesk/NoticeInfo',
-      'Pages/Main/BattleRoyale/Notice',
-      'Pages/Main/BattleRoyale/ChangeInfo',
-    ]) {
+    for (const path of ['Pages/Main/Vesk/UpdateNick', 'Pages/Main/Vesk/NoticeInfo', 'Components/AppIframe']) {
       expect(record(path).loadList, path).toContain('prefab/Navbar.prefab');
       const dialog = await build(path);
       const bar = find(dialog, 'Navbar');
       expect(bar.isPresetRoot, path).toBe(true);
       expect(find(bar, 'fixedNav') && find(bar, 'floatNav') && find(bar, 'title'), path).toBeTruthy();
+    }
+    for (const path of [
+      'Pages/Main/Jusp/Setup',
+      'Pages/Main/BattleRoyale/Notice',
+      'Pages/Main/BattleRoyale/ChangeInfo',
+    ]) {
+      expect(record(path).loadList, path).toContain('prefab/BackpageBlack.prefab');
+      const dialog = await build(path);
+      expect(find(dialog, 'BackpageBlack').isPresetRoot, path).toBe(true);
+      expect(find(dialog, 'Navbar'), path).toBeNull();
     }
     const built = await build('Pages/Main/Scenes/Home');
     expect(find(find(built, 'pullLoading'), 'NoMore')).toBeTruthy();

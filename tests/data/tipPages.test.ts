@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AudioPlayer, Engine, Point } from '../../src/engine';
+import { AudioPlayer, Dialog, Engine, Point, Sprite } from '../../src/engine';
 import { compile, toFileText } from '../../data/kit';
 import Prompt from '../../data/scenes/TipPage/Prompt';
+import Popover from '../../data/scenes/TipPage/Popover';
 import { Zorvik } from '../../src/core/Zorvik';
 import { OrvoSpriteTools } from '../../src/core/OrvoSpriteTools';
 import { advance, endRun, find, startRun, until, type Run } from '../pageKit';
@@ -11,6 +12,7 @@ beforeEach(() => {
   run = startRun('http://127.0.0.1:9');
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   run.files.files.set('TipPage/Prompt.json', toFileText(compile(Prompt.root, Prompt.options)));
+  run.files.files.set('TipPage/Popover.json', toFileText(compile(Popover.root, Popover.options)));
 });
 afterEach(() => endRun());
 
@@ -42,5 +44,28 @@ describe('the numeric prompt through the stage', () => {
     tap(find(view, 'Confirm'));
     advance(20);
     expect(fired).toEqual(['42']);
+  });
+});
+
+describe('the confirm and the bubble tip', () => {
+  it('the confirm shows its greeting above the message, clear of it', async () => {
+    run.scenes.confirm('是否确认退出?');
+    await until(() => Dialog.manager.dialogs.some((d: any) => String(d.url).includes('TipPage/Confirm')));
+    const confirm: any = Dialog.manager.dialogs.find((d: any) => String(d.url).includes('TipPage/Confirm'));
+    const greeting = find(confirm, 'sample');
+    expect([greeting.text, greeting.visible]).toEqual(['欢迎使用', true]);
+    expect(confirm.Tips.text).toBe('是否确认退出?');
+    expect(greeting.y + greeting.height).toBeLessThanOrEqual(confirm.Tips.y);
+  });
+
+  it('the bubble tip is the light nine-sliced picture under its dark text', async () => {
+    const target = new Sprite();
+    target.size(200, 80).pos(400, 900);
+    Engine.stage.addChild(target);
+    run.scenes.popover(target, '提示文字', 0);
+    await until(() => find(Engine.stage, 'tips') != null);
+    const background = find(Engine.stage, 'background');
+    expect([background.skin, background.sizeGrid]).toEqual(['comp/popover_bg.png', '30,30,30,30']);
+    expect(find(Engine.stage, 'tips').color).toBe('#2d3d4c');
   });
 });

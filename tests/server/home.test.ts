@@ -157,13 +157,19 @@ describe('home, profile and notice routes', () => {
     expect((await call('GET', '/sys/notice/logo?id=999')).status).toBe(404);
   });
 
-  it("answers the older home page's figures and serves the chat page", async () => {
+  it("answers the older home page's figures", async () => {
     const token = await login();
     const info = (await call('GET', HomeApiPaths.userInfo, { token })).json.data;
     expect(Object.keys(info).sort()).toEqual(['moneyBelly', 'moneyFruit', 'moneyUsdt', 'notice', 'slevel']);
     expect(info.slevel).not.toBe(9999);
-    const chat = await call('GET', HomeApiPaths.chatPage);
-    expect([chat.status, chat.type]).toEqual([200, 'text/html; charset=utf-8']);
-    expect(chat.text).toContain('在线客服');
+  });
+
+  it.each([
+    ['the chat page', HomeApiPaths.chatPage, '在线客服'],
+    ['the chat group page', HomeApiPaths.chatGroup, '加入客服群'],
+  ])('serves %s without a login', async (_name, path, title) => {
+    const page = await call('GET', path);
+    expect([page.status, page.type]).toEqual([200, 'text/html; charset=utf-8']);
+    expect(page.text).toContain(`<title>${title}</title>`);
   });
 });

@@ -15,17 +15,20 @@ const arrow = (name: string, props: Record<string, number>) =>
 
 export default sceneFile(
   node('View', { width: 400, height: 100 }, [
-    // Stands in for the nine-sliced picture comp/popover_bg.png.
-    node('Box', { name: 'background', x: 5, y: 5, width: 390, height: 90, bgColor: '#eff8ff' }, [
-      arrow('arrow_top', { centerX: 0, top: -8 }),
-      arrow('arrow_topLeft', { x: 40, top: -8 }),
-      arrow('arrow_topRight', { right: 40, top: -8 }),
-      arrow('arrow_left', { left: -8, centerY: 0, rotation: -90 }),
-      arrow('arrow_right', { right: -8, centerY: 0, rotation: 90 }),
-      arrow('arrow_bottom', { centerX: 0, bottom: -8, rotation: 180 }),
-      arrow('arrow_bottomLeft', { x: 40, bottom: -8, rotation: 180 }),
-      arrow('arrow_bottomRight', { right: 40, bottom: -8, rotation: 180 }),
-    ]),
+    node(
+      'Image',
+      { name: 'background', skin: 'comp/popover_bg.png', sizeGrid: '30,30,30,30', x: 5, y: 5, width: 390, height: 90 },
+      [
+        arrow('arrow_top', { centerX: 0, top: -8 }),
+        arrow('arrow_topLeft', { x: 40, top: -8 }),
+        arrow('arrow_topRight', { right: 40, top: -8 }),
+        arrow('arrow_left', { left: -8, centerY: 0, rotation: -90 }),
+        arrow('arrow_right', { right: -8, centerY: 0, rotation: 90 }),
+        arrow('arrow_bottom', { centerX: 0, bottom: -8, rotation: 180 }),
+        arrow('arrow_bottomLeft', { x: 40, bottom: -8, rotation: 180 }),
+        arrow('arrow_bottomRight', { right: 40, bottom: -8, rotation: 180 }),
+      ],
+    ),
     node('Label', {
       name: 'tips',
       text: '提示文字',

@@ -7,7 +7,16 @@ export default sceneFile(
     node('Box', { name: 'fixedNav', width: DESIGN.width, height: 150, bgColor: '#f1f1f1' }, [
       node(
         'Image',
-        { name: 'back', skin: 'skins/velto/icons/back.png', x: 20, y: 15, width: 120, height: 120, mouseEnabled: true },
+        {
+          id: 'back',
+          name: 'back',
+          skin: 'skins/velto/icons/back.png',
+          x: 20,
+          y: 15,
+          width: 120,
+          height: 120,
+          mouseEnabled: true,
+        },
         closes(),
       ),
       // Hidden: WeChat and browsers show the page title themselves; the navbar script copies this text there.
@@ -28,21 +37,9 @@ export default sceneFile(
     ]),
     node('Box', { name: 'floatNav', width: 170, height: 120, visible: false }, [
       anim({ animationType: 'anim-right', time: 500, tweenType: 'backOut' }),
-      // Stands in for comp/icons/back.png.
       node(
-        'Label',
-        {
-          name: 'floatBack',
-          text: '< 返回',
-          width: 170,
-          height: 120,
-          fontSize: 40,
-          color: '#ffffff',
-          bgColor: '#000000',
-          alpha: 0.6,
-          align: 'center',
-          valign: 'middle',
-        },
+        'Image',
+        { name: 'floatBack', skin: 'comp/icons/back.png', x: 25, width: 120, height: 120, mouseEnabled: true },
         closes(),
       ),
     ]),

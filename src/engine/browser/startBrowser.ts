@@ -216,6 +216,15 @@ export function startBrowser(options: BrowserOptions = {}): { canvas: HTMLCanvas
       });
       return out;
     },
+    /** Pictures of shown nodes, by their skin (a page of pictures alone shows no text). */
+    skins(): string[] {
+      const out: string[] = [];
+      walk(Engine.stage, (n) => {
+        const skin = (n as { skin?: unknown }).skin;
+        if (typeof skin === 'string' && skin && isShown(n)) out.push(skin);
+      });
+      return out;
+    },
   };
   return { canvas };
 }

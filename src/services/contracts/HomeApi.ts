@@ -19,6 +19,8 @@ export const HomeApiPaths = {
   notices: '/sys/notice/list',
   /** The outside chat page the online-service dialog shows. */
   chatPage: '/service/chat',
+  /** The page that joins the support chat group, opened outside the app by "QQ群". */
+  chatGroup: '/service/chat-group',
 } as const;
 
 /** The clone-puppet mining card. */

@@ -108,8 +108,9 @@ export class ActionJSBridge extends Script {
     );
   }
 
+  /** Opens the address outside the app; a path is a page of the back-end (a deployment's setting). */
   openWeb(): void {
-    const url = this.value == null ? '' : String(this.value).trim();
+    const url = PluginTools.pageAddress(this.value);
     if (url === '') return;
     if (!PluginTools.isWebAddress(url)) {
       log.warn('ActionJSBridge: only http and https addresses are opened', url);

@@ -1,7 +1,6 @@
 import { Event, Platform, Script, type Node, Log, type Sprite } from '../../../engine';
 import { LayerEnum } from '../../../core/LayerEnum';
 import { GameWorldConfig } from '../../../services/GameWorldConfig';
-import { HttpGloableConfig } from '../../../services/HttpGloableConfig';
 import { DeviceHosts } from '../../../services/native/NativeRuntime';
 import { OrvoNativeTools } from '../../../services/OrvoNativeTools';
 import { PluginTools } from './PluginTools';
@@ -51,19 +50,9 @@ export class IframePlugin extends Script {
     });
   }
 
-  /**
-   * The page's address. A path ("/service/chat") is taken below the API
-   * base, which is the page's own origin unless the configuration names
-   * another host, so a scene need not pin a host or port.
-   */
+  /** The page's address; a path is taken below the API base. */
   static address(value: unknown): string {
-    const url = value == null ? '' : String(value).trim();
-    if (!url.startsWith('/') || url.startsWith('//')) return url;
-    try {
-      return new URL(url, HttpGloableConfig.baseUrl).href;
-    } catch {
-      return url;
-    }
+    return PluginTools.pageAddress(value);
   }
 
   // The page lies over the canvas, so it must not outlive the scene that showed it.

@@ -3,6 +3,7 @@ import { Zorvik } from '../../../core/Zorvik';
 import { DeviceEnum } from '../../../services/DeviceEnum';
 import { OrvoNativeTools } from '../../../services/OrvoNativeTools';
 import { isWebAddress } from '../../../services/SystemSocket';
+import { HttpGloableConfig } from '../../../services/HttpGloableConfig';
 
 /** Pictures of nodes are JPEG at this quality, as the native side and the shell expect. */
 const PICTURE_QUALITY = 0.7;
@@ -34,6 +35,21 @@ export class PluginTools {
   static clientVersion(): number {
     const version = Number(service('IGameEnvironment')?.version);
     return Number.isFinite(version) ? version : 0;
+  }
+
+  /**
+   * A page's address. A path ("/service/chat") is taken below the API base,
+   * which is the page's own origin unless the configuration names another
+   * host, so a scene need not pin a host or port.
+   */
+  static pageAddress(value: unknown): string {
+    const url = value == null ? '' : String(value).trim();
+    if (!url.startsWith('/') || url.startsWith('//')) return url;
+    try {
+      return new URL(url, HttpGloableConfig.baseUrl).href;
+    } catch {
+      return url;
+    }
   }
 
   /** Only absolute http and https addresses leave the client. */

@@ -100,9 +100,12 @@ describe('outside the native runtime', () => {
     ['a script address never opens', 'javascript:alert(1)', []],
     ['nor a data address', 'data:text/html,<script>1</script>', []],
     ['an empty value does nothing', '', []],
+    ['a back-end path opens below the API base', '/service/chat-group', ['/service/chat-group']],
+    ['an address without a scheme is no path', '//outside.test/x', []],
   ])('openWeb: %s', async (_name, value, tabs) => {
     click(await button({ actionType: 'openWeb', value }));
-    expect(host.calls.filter((c) => c.method === 'openTab').map((c) => c.args[0])).toEqual(tabs);
+    const base = (path: string) => (path.startsWith('/') ? new URL(path, app.url).href : path);
+    expect(host.calls.filter((c) => c.method === 'openTab').map((c) => c.args[0])).toEqual(tabs.map(base));
     expect(run.toasts).toEqual([]);
   });
 

@@ -1,7 +1,7 @@
 // The profile dialog: nickname, WeChat and QQ, prefilled from the user's record.
 import { node, ref, sceneFile } from '../../../../kit';
 import { DESIGN } from '../../../../widgets';
-import { API, COLORS, PREFABS, autoBind, cacheFill, flatButton, request, titledDialog } from '../../../../layouts/main';
+import { API, COLORS, PREFABS, autoBind, cacheFill, flatButton, request, headedDialog } from '../../../../layouts/main';
 
 function input(name: string, prompt: string, y: number, extra: Record<string, any> = {}) {
   return node('TextInput', {
@@ -21,7 +21,7 @@ function input(name: string, prompt: string, y: number, extra: Record<string, an
 }
 
 export default sceneFile(
-  titledDialog('ChangeInfo', '修改资料', [
+  headedDialog('ChangeInfo', '修改资料', [
     cacheFill('user', 300),
     node('Box', { id: 'Form', name: 'Form', x: 0, y: 200, width: DESIGN.width, height: 520 }, [
       autoBind('data'),
@@ -40,5 +40,5 @@ export default sceneFile(
       }),
     ]),
   ]),
-  { loadList: [PREFABS.navbar] },
+  { loadList: [PREFABS.backBlack] },
 );

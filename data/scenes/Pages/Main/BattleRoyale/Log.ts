@@ -1,8 +1,8 @@
 // The records dialog: the last 100 bouts, the last 10 raids and the player's own records,
 // bound from the answer the game page keeps under "game_log".
 import { node, sceneFile, script, type KitNode } from '../../../../kit';
-import { DESIGN } from '../../../../widgets';
-import { GAME_COLORS as C, GAME_SCRIPTS as S, closeButton, label, picture, vm } from '../../../../layouts/game';
+import { DESIGN, PREFABS } from '../../../../widgets';
+import { GAME_COLORS as C, GAME_SCRIPTS as S, backArrow, label, picture, vm } from '../../../../layouts/game';
 
 /** A bout of a raid list: the beast's head, its name and bout, and the rooms it raided. */
 function raidRow(name: string, item: string): KitNode {
@@ -121,7 +121,7 @@ const myRow = node('Box', { renderType: 'render', name: 'myRow', width: 980, hei
 export default sceneFile(
   node('Dialog', { name: 'Log', ...DESIGN }, [
     node('Box', { name: 'backdrop', x: 0, y: 0, ...DESIGN, bgColor: '#000000cc', mouseEnabled: true }),
-    node('Box', { name: 'content', x: 0, y: 80, width: DESIGN.width, height: 1800, bgColor: C.panel }, [
+    node('Box', { name: 'content', x: 0, y: 150, width: DESIGN.width, height: 1770, bgColor: C.panel }, [
       script(S.cache, { actionType: 'fill', key: 'game_log' }),
       section('近100期记录', 20),
       node('List', { name: 'list100', x: 50, y: 100, width: 980, height: 420, repeatX: 1, vScrollBarSkin: '' }, [
@@ -163,7 +163,8 @@ export default sceneFile(
         { name: 'myList', x: 50, y: 1220, width: 980, height: 560, repeatX: 1, spaceY: 10, vScrollBarSkin: '' },
         [vm({ VFor: 'item in data.list' }), myRow],
       ),
-      closeButton(980, 10),
     ]),
+    backArrow(20, 15),
   ]),
+  { loadList: [PREFABS.backWhite] },
 );

@@ -11,7 +11,7 @@ import {
   manager,
   picture,
   request,
-  titledDialog,
+  headedDialog,
   vm,
 } from '../../../../layouts/main';
 
@@ -76,12 +76,12 @@ const noticeRow = node(
 );
 
 export default sceneFile(
-  titledDialog('Notice', '消息中心', [
+  headedDialog('Notice', '消息中心', [
     node(
       'List',
       { name: 'noticeList', x: 0, y: 160, width: DESIGN.width, height: 1760, vScrollBarSkin: '', elasticEnabled: true },
       [request({ url: API.notices, actionType: 'list' }), vm({ VFor: 'data' }), noticeRow],
     ),
   ]),
-  { loadList: [PREFABS.navbar] },
+  { loadList: [PREFABS.backBlack] },
 );

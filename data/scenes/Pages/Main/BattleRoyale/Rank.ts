@@ -1,13 +1,13 @@
 // The weekly ranking: the podium of last week, and this week's and last week's lists,
 // each loaded by its own request and bound row by row by name.
 import { node, refs, sceneFile, script, type KitNode } from '../../../../kit';
-import { DESIGN } from '../../../../widgets';
+import { DESIGN, PREFABS } from '../../../../widgets';
 import { RANK_PATH } from '../../../../../src/services/contracts/GameApi';
 import {
   GAME_COLORS as C,
   GAME_SCRIPTS as S,
   autoBind,
-  closeButton,
+  backArrow,
   label,
   picture,
   request,
@@ -141,7 +141,7 @@ export default sceneFile(
         align: 'left',
         wordWrap: true,
       }),
-      closeButton(970, 40),
+      backArrow(20, 40),
       script(S.tabs, {
         buttuns: refs('thisWeek', 'lastWeek'),
         panles: refs('thisWeekPanel', 'lastWeekPanel'),
@@ -149,4 +149,5 @@ export default sceneFile(
       }),
     ]),
   ]),
+  { loadList: [PREFABS.backWhite] },
 );

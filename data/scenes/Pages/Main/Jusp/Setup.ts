@@ -17,14 +17,14 @@ import {
   picture,
   request,
   row,
-  titledDialog,
+  headedDialog,
 } from '../../../../layouts/main';
 
 const FILL_DELAY = 300;
 const right = { x: 440, width: 540, height: 140, align: 'right' as const, color: COLORS.grey, fontSize: 40 };
 
 export default sceneFile(
-  titledDialog('Setup', '设置', [
+  headedDialog('Setup', '设置', [
     cacheFill('user', FILL_DELAY),
     // The named nodes avater, nick and phone show the user's fields of the same name.
     node('Box', { name: 'rows', x: 0, y: 170, width: DESIGN.width, height: 1200 }, [
@@ -89,5 +89,5 @@ export default sceneFile(
       ],
     ),
   ]),
-  { loadList: [PREFABS.navbar] },
+  { loadList: [PREFABS.backBlack] },
 );

@@ -24,8 +24,8 @@ const FIELD = { x: 300, width: 680, height: 110, bgColor: '#ffffff' };
 
 export default sceneFile(
   node('Dialog', { name: 'SendCard', ...DESIGN }, [
-    // Stands in for the gift picture.
     backdrop(COLORS.dark),
+    node('Image', { name: 'giftPicture', skin: 'skins/sarvel/kashang/gift_bg.png', x: 0, y: 0, ...DESIGN }),
     flatButton(
       'SendLog',
       '赠送记录',
