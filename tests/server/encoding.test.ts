@@ -130,7 +130,7 @@ describe('the client files, revalidated', () => {
       const { etag, 'last-modified': modified } = first.headers;
       expect([first.status, etag, modified]).toEqual([200, expect.stringMatching(/^W\/".+"$/), expect.any(String)]);
       for (const asked of [
-        { 'if-none-match': etag! },
+        { 'if-none-match': etag! } as Record<string, string>,
         { 'if-none-match': `"other", ${etag}` },
         { 'if-modified-since': modified! },
       ]) {
