@@ -35,6 +35,21 @@ export type GraphicsCommand =
       lineColor?: string | null;
       lineWidth?: number;
     }
+  // An outline placed by a matrix (x' = a x + c y + tx, y' = b x + d y + ty): the outline is
+  // shared and never changed, so the renderer keeps one path for it; the line width is the outline's.
+  | {
+      cmd: 'shape';
+      points: readonly number[];
+      a: number;
+      b: number;
+      c: number;
+      d: number;
+      tx: number;
+      ty: number;
+      fillColor: string | null;
+      lineColor: string | null;
+      lineWidth: number;
+    }
   | {
       cmd: 'path';
       x: number;
@@ -93,6 +108,11 @@ export class Graphics {
     if (this.owner) markChanged(this.owner);
   }
 
+  /** Commands were changed in place (a figure posed again): the owner draws anew. */
+  changed(): void {
+    this._changed();
+  }
+
   drawRect(
     x: number,
     y: number,
@@ -134,6 +154,18 @@ export class Graphics {
     lineWidth = 1,
   ) {
     return this._push({ cmd: 'poly', x, y, points: points.slice(), fillColor, lineColor, lineWidth });
+  }
+
+  /** A shared outline placed by a matrix; see the 'shape' command. */
+  drawShape(
+    points: readonly number[],
+    m: { a: number; b: number; c: number; d: number; tx: number; ty: number },
+    fillColor: string | null,
+    lineColor: string | null = null,
+    lineWidth = 0,
+  ) {
+    const { a, b, c, d, tx, ty } = m;
+    return this._push({ cmd: 'shape', points, a, b, c, d, tx, ty, fillColor, lineColor, lineWidth });
   }
 
   /**
@@ -196,6 +228,13 @@ export class Graphics {
         case 'lines':
         case 'poly':
           for (let i = 0; i + 1 < c.points.length; i += 2) add(c.x + c.points[i], c.y + c.points[i + 1]);
+          break;
+        case 'shape':
+          for (let i = 0; i + 1 < c.points.length; i += 2) {
+            const x = c.points[i],
+              y = c.points[i + 1];
+            add(c.a * x + c.c * y + c.tx, c.b * x + c.d * y + c.ty);
+          }
           break;
         case 'path':
           for (const p of c.paths)

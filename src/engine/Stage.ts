@@ -1,7 +1,6 @@
 import { Sprite } from './Sprite';
 import { Node, markDirty } from './Node';
 import { runtime } from './runtime';
-import type { GraphicsCommand } from './Graphics';
 import { Event } from './Event';
 import { Point } from './geom';
 
@@ -261,32 +260,22 @@ function placedAtOrigin(n: Sprite): boolean {
 
 /**
  * A page hides the whole stage when it spans it and its background is opaque: the page says so
- * (`opaque`, set from its scene record), or it, or its first child at its origin, starts with a
- * fill of one opaque colour over the whole stage.
+ * (`opaque`, set from its scene record), or it, or its first child at its origin, is a box of the
+ * page's size with a background of one opaque colour.
  */
 function coversStage(page: Sprite, w: number, h: number): boolean {
   const m = page.getLocalMatrix();
   if (!(page.width >= w - m.tx && page.height >= h - m.ty)) return false;
-  if ((page as { opaque?: boolean }).opaque === true) return true;
-  if (opaqueFill(page, 0, 0, w, h)) return true;
   const first = page._children[0];
-  return first instanceof Sprite && placedAtOrigin(first) && opaqueFill(first, m.tx, m.ty, w, h);
+  return (
+    (page as { opaque?: boolean }).opaque === true ||
+    opaqueBox(page, page) ||
+    (first instanceof Sprite && placedAtOrigin(first) && first.x === 0 && first.y === 0 && opaqueBox(first, page))
+  );
 }
 
-/** Whether the node's first drawing is an opaque rectangle over the stage; `ox`, `oy` place its parent. */
-function opaqueFill(n: Sprite, ox: number, oy: number, w: number, h: number): boolean {
-  if (!n.hasGraphics) return false;
-  const c: GraphicsCommand = n.graphics.cmds[0];
-  const m = n.getLocalMatrix();
-  const x = c.cmd === 'rect' ? c.x + m.tx + ox : 0,
-    y = c.cmd === 'rect' ? c.y + m.ty + oy : 0;
-  return c.cmd === 'rect' && x <= 0 && y <= 0 && x + c.width >= w && y + c.height >= h && isOpaqueColor(c.fillColor);
-}
-
-/** "#rgb", "#rrggbb" (or with a full alpha) and "rgb(…)" are opaque; anything else may not be. */
-export function isOpaqueColor(c: string | null | undefined): boolean {
-  if (!c) return false;
-  if (/^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i.test(c)) return true;
-  if (/^#(?:[0-9a-f]{3}f|[0-9a-f]{6}ff)$/i.test(c)) return true;
-  return /^rgb\(\s*[\d.]+\s*,\s*[\d.]+\s*,\s*[\d.]+\s*\)$/i.test(c);
+function opaqueBox(n: Sprite, page: Sprite): boolean {
+  const c = (n as { bgColor?: string | null }).bgColor;
+  // "#rgb" and "#rrggbb", or with a full alpha, are opaque; anything else may not be.
+  return !!c && /^#([0-9a-f]{3}f?|[0-9a-f]{6}(ff)?)$/i.test(c) && n.width >= page.width && n.height >= page.height;
 }

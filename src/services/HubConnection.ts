@@ -282,12 +282,12 @@ export class HubConnection {
    * framing lost, a refused handshake): the socket goes and the link is lost,
    * so the timer reconnects as after a close.
    */
-  private dropLink(reason: string): void {
+  private dropLink(reason: string, code = 1002): void {
     const helper = this.connection;
     if (!helper) return;
     helper.close();
     this.markDown();
-    this.run('onClose', { type: 'close', code: 1002, reason });
+    this.run('onClose', { type: 'close', code, reason });
   }
 
   // Messages
@@ -489,7 +489,8 @@ export class HubConnection {
     if (this.isClose) return;
     if (this.connection && now() - this.lastFrameTime >= SERVER_TIMEOUT_MS) {
       log.warn('no frame from the server for ' + SERVER_TIMEOUT_MS + ' ms: link lost');
-      this.dropLink('server time-out');
+      // 1006: the link ended without a close from either side.
+      this.dropLink('server time-out', 1006);
     }
     if (this.isConfirm && !this.confirmShowing()) {
       // The dialog never opened (or something closed it): attempts go on rather than the hub dying.

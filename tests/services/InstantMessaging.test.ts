@@ -10,6 +10,9 @@ import { HttpGloableConfig } from '../../src/services/HttpGloableConfig';
 import { InstantMessaging } from '../../src/services/InstantMessaging';
 import { SceneStatic } from '../../src/services/SceneStatic';
 import { quietConsole } from './hubTestKit';
+import { startRelay, type Relay } from './relayKit';
+import { AuthHelper } from '../../src/services/AuthHelper';
+import { HttpHelper } from '../../src/services/HttpHelper';
 import { until } from '../kit';
 import { startServer, stopServer } from '../server/serverKit';
 
@@ -29,6 +32,13 @@ class RecordingScenes {
     this.confirms.push({ content, callback });
     return ++this.index;
   }
+  toasts: string[] = [];
+  show(text: string): number {
+    this.toasts.push(text);
+    return -1;
+  }
+  clearDialog(): void {}
+  hideProgress(): void {}
 }
 
 let app: App;
@@ -165,5 +175,87 @@ describe('when the link drops', () => {
     ]);
     scenes.confirms[0].callback(true);
     expect(redirect).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a link that goes silent (no FIN, no RST)', () => {
+  let relay: Relay;
+  beforeEach(async () => {
+    relay = await startRelay(Number(new URL(app.url).port));
+    HttpGloableConfig.baseUrl = relay.url;
+  });
+  afterEach(() => relay.close());
+
+  it.each([
+    ['frames keep flowing: the link stays', false],
+    ['the relay swallows everything: lost within 30 s, then the usual reconnection', true],
+  ])('%s', async (_name, silent) => {
+    const link = hub.nextLink();
+    const open = opened();
+    service.start('/hub', DataProtocol.messagepack);
+    await open;
+    const first = await link;
+    const closed = vi.fn();
+    service.onClose(closed);
+    const heard: unknown[] = [];
+    service.on('system', (code: unknown) => heard.push(code));
+    // The hub's socket goes silent; the HTTP connections the client keeps stay usable.
+    if (silent) relay.swallow('websockets');
+
+    let lostAt = -1;
+    for (let second = 1; second <= 60 && lostAt < 0; second++) {
+      if (second % 10 === 0 && !silent) {
+        first.send('system', second);
+        await until(() => heard.includes(second));
+      }
+      runtime.clock.advance(1000);
+      if (closed.mock.calls.length) lostAt = second;
+    }
+    if (!silent) {
+      expect(lostAt).toBe(-1);
+      expect(service.connectionId).toBe(first.connectionId);
+      return;
+    }
+    expect(lostAt).toBe(30);
+    const next = hub.nextLink();
+    runtime.clock.advance(5000);
+    const second = await next;
+    expect(second.connectionId).not.toBe(first.connectionId);
+    await until(() => service.connectionId === second.connectionId && service.connection.openStatus);
+    second.send('system', 104);
+    await until(() => heard.includes(104));
+  });
+});
+
+describe('a login the server no longer knows', () => {
+  const realFilter = HttpGloableConfig.errorFilter;
+  afterEach(() => {
+    HttpGloableConfig.errorFilter = realFilter;
+  });
+
+  it('the 401 of the negotiation ends the hub: one expired-login toast, one trip to the login page, no overlay after it', async () => {
+    HttpGloableConfig.errorFilter = (error, options) => AuthHelper.expiredLoginFilter(error, options);
+    const redirect = vi.spyOn(SceneStatic, 'redirectLogin').mockImplementation(() => {});
+    const negotiations = vi.spyOn(HttpHelper.prototype, 'post');
+    const open = opened();
+    service.start('/hub', DataProtocol.messagepack);
+    await open;
+    const closed = new Promise((resolve) => service.onClose(resolve));
+    // The server restarted: it forgot the token, and the link went with it.
+    app.state.expireToken(token);
+    hub.drop();
+    await closed;
+
+    const failed = new Promise((resolve) => service.onError(resolve));
+    runtime.clock.advance(5000);
+    expect(String(await failed)).toContain('401');
+    runtime.clock.advance(60000);
+    expect(negotiations.mock.calls.filter(([url]) => String(url).endsWith('/negotiate'))).toHaveLength(2);
+    expect(scenes.toasts).toEqual(['登陆过期，需重新登陆！']);
+    expect(redirect).toHaveBeenCalledTimes(1);
+    expect(scenes.confirms).toEqual([]);
+    // The overlay of the one attempt is closed with the hub.
+    expect(scenes.calls.at(-1)).toEqual(['close', 1]);
+    expect(service.connection.isClose).toBe(true);
   });
 });

@@ -1,24 +1,41 @@
 import { Sprite } from '../Sprite';
 import type { Stage } from '../Stage';
 import { ColorFilter, GlowFilter, BlurFilter, type Filter } from '../filters';
-import { drawerFor } from './drawers';
+import { drawerFor, getTint, setTint } from './drawers';
 import { DrawnAreas, union, type Area } from './DrawnAreas';
 import './drawVideo';
 
 export { placeholderColor, registerDrawer, type NodeDrawer } from './drawers';
 
-/** What a list of filters does to a drawing, and the key a cached picture of it is kept under. */
+/** What a list of filters does to a drawing; cached pictures are kept for one such look. */
 interface FilterLook {
   css: string;
   glow: GlowFilter | null;
   /** Device pixels the effect spreads beyond the drawing. */
   spread: number;
-  key: string;
+  /**
+   * The colour filters as one colour matrix (null without any), when a matrix says all they do;
+   * `direct` then says vector drawings under them may be drawn straight, their colours through it.
+   */
+  matrix: readonly number[] | null;
+  direct: boolean;
 }
 
+/**
+ * Glows drawn so far, shared by every renderer: a whole-stage drawing beside the frame-by-frame
+ * one draws the same glow. The glow keeps the outline the node had when it was made.
+ */
+const glows = new WeakMap<Sprite, CachedPicture>();
+
 interface CachedPicture {
-  key: string;
+  /** The node's change tick (its look tick for a glow), scale on screen and look it was made for. */
+  tick: number;
+  scale: number;
+  look: FilterLook;
   canvas: HTMLCanvasElement;
+  /** The part of the canvas the picture takes, in device pixels (the canvas is kept at its largest). */
+  cw: number;
+  ch: number;
   x: number;
   y: number;
   width: number;
@@ -70,8 +87,9 @@ export class CanvasRenderer {
   private offscreen = 0;
   /** Off for one-off drawings, which have no frame to reuse a picture in. */
   private caching = false;
-  private readonly areas = new DrawnAreas((node) =>
-    node.filters ? describeFilters(node.filters).spread / this.stageScale : 0,
+  private readonly areas = new DrawnAreas(
+    (node) => (node.filters ? lookOf(node.filters).spread / this.stageScale : 0),
+    (node) => glows.get(node) ?? null,
   );
   /** While drawing part of the stage: the area drawn, in stage units; nodes outside it are skipped. */
   private only: Area | null = null;
@@ -195,12 +213,43 @@ export class CanvasRenderer {
 
   private drawContent(ctx: CanvasRenderingContext2D, node: Sprite): void {
     const filters = node.filters;
-    if (filters) {
-      const look = describeFilters(filters);
-      if (this.caching && !this.offscreen && this.drawPicture(ctx, node, look)) return;
-      applyLook(ctx, look);
+    if (!filters) return this.drawBody(ctx, node);
+    const look = lookOf(filters);
+    // Vector drawings under colour filters and glows are drawn straight each frame: a figure that
+    // moves every frame is not drawn into a picture every frame, and no canvas filter is nested.
+    if (look.direct && drawnAsVectors(node)) {
+      const before = setTint(look.matrix ? combined(getTint(), look.matrix) : getTint());
+      try {
+        if (look.glow) this.drawGlow(ctx, node, look);
+        this.drawBody(ctx, node);
+      } finally {
+        setTint(before);
+      }
+      return;
     }
+    if (this.caching && !this.offscreen && this.drawPicture(ctx, node, look)) return;
+    applyLook(ctx, look);
     this.drawBody(ctx, node);
+  }
+
+  /** Draws a node's glow from its picture (the shadow alone), made first when there is none for its look, scale and children. */
+  private drawGlow(ctx: CanvasRenderingContext2D, node: Sprite, look: FilterLook): void {
+    const scale = this.screenScale(node);
+    if (!(scale > 0)) return;
+    let pic = glows.get(node);
+    if (!pic || pic.look !== look || pic.scale !== scale || pic.tick !== node.lookTick) {
+      const made = this.makePicture(node, look, scale, pic, true);
+      // No offscreen canvas: the shadow is drawn with the drawing itself.
+      if (!made) return applyLook(ctx, look);
+      glows.set(node, (pic = made));
+    }
+    drawPicture(ctx, pic);
+  }
+
+  /** Stage units to device pixels for `node`, rounded so a scale that wobbles in the last digits reuses pictures. */
+  private screenScale(node: Sprite): number {
+    const m = node.getGlobalMatrix();
+    return Math.round(this.stageScale * Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d)) * 100) / 100;
   }
 
   /** The node's own look, then its children, clipped to its scroll rectangle. */
@@ -222,47 +271,43 @@ export class CanvasRenderer {
 
   /** Draws a filtered node from its cached picture, making the picture first when stale; false when it can't be cached. */
   private drawPicture(ctx: CanvasRenderingContext2D, node: Sprite, look: FilterLook): boolean {
-    const m = node.getGlobalMatrix();
-    // Rounded so a scale that wobbles in the last digits reuses the picture.
-    const scale = Math.round(this.stageScale * Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d)) * 100) / 100;
+    const scale = this.screenScale(node);
     if (!(scale > 0)) return true;
-    const key = `${node.changeTick}|${scale}|${look.key}`;
     let pic = this.pictures.get(node);
-    if (!pic || pic.key !== key) {
-      const made = this.makePicture(node, look, scale, key, pic);
+    if (!pic || pic.tick !== node.changeTick || pic.scale !== scale || pic.look !== look) {
+      const made = this.makePicture(node, look, scale, pic, false);
       if (!made) return false;
       this.pictures.set(node, (pic = made));
     }
-    if (pic.width > 0 && pic.height > 0) ctx.drawImage(pic.canvas, pic.x, pic.y, pic.width, pic.height);
+    drawPicture(ctx, pic);
     return true;
   }
 
+  /**
+   * Draws the node's subtree onto the scratch canvas, then through its filters onto the picture;
+   * for a glow, the drawing lands beside the picture and only its shadow, moved back, falls on it.
+   */
   private makePicture(
     node: Sprite,
     look: FilterLook,
     scale: number,
-    key: string,
     reuse: CachedPicture | undefined,
+    glowOnly: boolean,
   ): CachedPicture | null {
     if (typeof document === 'undefined') return null;
     const b = contentBounds(node);
     const pad = look.spread / scale;
     const x = b.x - pad,
-      y = b.y - pad,
-      width = b.width + 2 * pad,
-      height = b.height + 2 * pad;
-    const cw = Math.ceil(width * scale),
-      ch = Math.ceil(height * scale);
+      y = b.y - pad;
+    const cw = Math.ceil((b.width + 2 * pad) * scale),
+      ch = Math.ceil((b.height + 2 * pad) * scale);
     if (cw > MAX_CACHED_SIDE || ch > MAX_CACHED_SIDE) return null;
-    const canvas = reuse?.canvas ?? document.createElement('canvas');
-    canvas.width = Math.max(1, cw);
-    canvas.height = Math.max(1, ch);
+    const canvas = grown(reuse?.canvas ?? document.createElement('canvas'), cw, ch);
     if (cw > 0 && ch > 0) {
-      // The drawing goes to a scratch canvas first and through the filter once, as one picture.
-      const scratch = (this.scratch ??= document.createElement('canvas'));
-      scratch.width = cw;
-      scratch.height = ch;
+      const scratch = grown((this.scratch ??= document.createElement('canvas')), cw, ch);
       const sctx = scratch.getContext('2d')!;
+      sctx.setTransform(1, 0, 0, 1, 0, 0);
+      sctx.clearRect(0, 0, cw, ch);
       sctx.setTransform(scale, 0, 0, scale, -x * scale, -y * scale);
       this.offscreen++;
       try {
@@ -271,11 +316,77 @@ export class CanvasRenderer {
         this.offscreen--;
       }
       const pctx = canvas.getContext('2d')!;
+      pctx.setTransform(1, 0, 0, 1, 0, 0);
+      pctx.clearRect(0, 0, canvas.width, canvas.height);
+      pctx.save();
       applyLook(pctx, look);
-      pctx.drawImage(scratch, 0, 0);
+      const aside = glowOnly ? cw + 16 : 0;
+      pctx.shadowOffsetX += aside;
+      pctx.drawImage(scratch, 0, 0, cw, ch, -aside, 0, cw, ch);
+      pctx.restore();
     }
-    return { key, canvas, x, y, width: cw / scale, height: ch / scale };
+    const tick = glowOnly ? node.lookTick : node.changeTick;
+    return { tick, scale, look, canvas, cw, ch, x, y, width: cw / scale, height: ch / scale };
   }
+}
+
+/** A kept canvas, grown when smaller than `cw` by `ch`, never shrunk: resizing one costs as much as drawing it. */
+function grown(canvas: HTMLCanvasElement, cw: number, ch: number): HTMLCanvasElement {
+  if (canvas.width < cw || canvas.height < ch) {
+    canvas.width = Math.max(canvas.width, cw, 1);
+    canvas.height = Math.max(canvas.height, ch, 1);
+  }
+  return canvas;
+}
+
+function drawPicture(ctx: CanvasRenderingContext2D, pic: CachedPicture): void {
+  if (pic.cw > 0 && pic.ch > 0) ctx.drawImage(pic.canvas, 0, 0, pic.cw, pic.ch, pic.x, pic.y, pic.width, pic.height);
+}
+
+const compositions = new WeakMap<readonly number[], WeakMap<readonly number[], readonly number[]>>();
+
+/** The colour matrix of `inner` then `outer` (the outer filter acts on what the inner one gives), made once per pair. */
+function combined(outer: readonly number[] | null, inner: readonly number[]): readonly number[] {
+  if (!outer) return inner;
+  let byInner = compositions.get(outer);
+  if (!byInner) compositions.set(outer, (byInner = new WeakMap()));
+  let m = byInner.get(inner);
+  if (!m) {
+    const out: number[] = [];
+    for (let r = 0; r < 4; r++) {
+      for (let c = 0; c < 5; c++) {
+        let v = c === 4 ? outer[r * 5 + 4] : 0;
+        for (let k = 0; k < 4; k++) v += outer[r * 5 + k] * inner[k * 5 + c];
+        out.push(v);
+      }
+    }
+    byInner.set(inner, (m = out));
+  }
+  return m;
+}
+
+const vectorOnly = new WeakMap<Sprite, { tick: number; value: boolean }>();
+
+/**
+ * Whether everything shown under `node` is vector drawing and text, whose colours a matrix can
+ * change: no picture, no other kind of node, no filter that a matrix cannot say.
+ */
+function drawnAsVectors(node: Sprite): boolean {
+  const known = vectorOnly.get(node);
+  if (known && known.tick === node.changeTick) return known.value;
+  let value = node.renderKind === 'sprite' && !node.texture;
+  if (value && node.hasGraphics) for (const c of node.graphics.cmds) if (c.cmd === 'texture') value = false;
+  if (value && node.filters) value = lookOf(node.filters).direct;
+  if (value)
+    for (const c of node.drawnChildren) {
+      if (!(c instanceof Sprite) || !c.visible || c.alpha <= 0 || c.destroyed) continue;
+      if (!drawnAsVectors(c)) {
+        value = false;
+        break;
+      }
+    }
+  vectorOnly.set(node, { tick: node.changeTick, value });
+  return value;
 }
 
 function touches(a: Area, b: Area): boolean {
@@ -314,10 +425,21 @@ function joinBoxes(boxes: Area[]): Area[] {
   return [all];
 }
 
+const looks = new WeakMap<readonly Filter[], FilterLook>();
+
+/** A node's list of filters is replaced, never changed in place, whenever its filters change: its look is made once. */
+function lookOf(filters: readonly Filter[]): FilterLook {
+  let look = looks.get(filters);
+  if (!look) looks.set(filters, (look = describeFilters(filters)));
+  return look;
+}
+
 function describeFilters(filters: readonly Filter[]): FilterLook {
   const css: string[] = [];
   let glow: GlowFilter | null = null;
   let spread = 2;
+  let matrix: readonly number[] | null = null;
+  let direct = true;
   for (const f of filters) {
     if (f instanceof ColorFilter) {
       const x = f as ColorFilter & { hue?: number; saturation?: number; brightness?: number };
@@ -327,17 +449,21 @@ function describeFilters(filters: readonly Filter[]): FilterLook {
       if (x.hue) css.push(`hue-rotate(${x.hue}deg)`);
       if (f.tint) css.push(f.tint === '#000000' ? 'brightness(0)' : 'sepia(1)', 'saturate(3)');
       else if (f.matrix[0] > 0.3 && f.matrix[0] < 0.32) css.push('grayscale(1)');
+      // Hue, saturation and brightness live only in the CSS filter; the matrix says the rest.
+      if (x.hue || x.saturation || x.brightness || f.matrix.length !== 20) direct = false;
+      // Filters act in order: a later one on what the earlier ones gave.
+      else matrix = combined(matrix, f.matrix.slice());
     } else if (f instanceof GlowFilter) {
       glow = f;
       spread += 2 * f.blur + Math.max(Math.abs(f.offX), Math.abs(f.offY));
     } else if (f instanceof BlurFilter) {
       css.push(`blur(${f.strength}px)`);
       spread += 3 * f.strength;
-    }
+      direct = false;
+    } else direct = false;
   }
   const text = css.join(' ');
-  const key = glow ? `${text}|${glow.color},${glow.blur},${glow.offX},${glow.offY}` : text;
-  return { css: text, glow, spread, key };
+  return { css: text, glow, spread, matrix, direct };
 }
 
 function applyLook(ctx: CanvasRenderingContext2D, look: FilterLook): void {

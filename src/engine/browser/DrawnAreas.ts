@@ -43,8 +43,15 @@ export class DrawnAreas {
   /** The change tick when the stage was last drawn; -1 before the first render. */
   private settledAt = -1;
 
-  /** `spread` gives the stage units a node's filters reach beyond its drawing. */
-  constructor(private readonly spread: (node: Sprite) => number) {}
+  /**
+   * `spread` gives the stage units a node's filters reach beyond its drawing; `beyond`, a box in
+   * the node's space it draws in besides (a glow kept from an earlier outline).
+   */
+  constructor(
+    private readonly spread: (node: Sprite) => number,
+    private readonly beyond: (node: Sprite) => { x: number; y: number; width: number; height: number } | null = () =>
+      null,
+  ) {}
 
   /** Where `node` and everything shown under it draw, on the stage; empty when hidden. */
   areaOf(node: Sprite): Area {
@@ -214,6 +221,27 @@ function commandBounds(c: GraphicsCommand, add: Add): void {
     case 'poly':
       pointsBounds(c.x, c.y, c.points, (c.lineColor ? (c.lineWidth ?? 1) : 0) + 1, add);
       break;
+    case 'shape': {
+      const box = outlineBox(c.points);
+      if (box.x0 > box.x1) break;
+      let x0 = Infinity,
+        y0 = Infinity,
+        x1 = -Infinity,
+        y1 = -Infinity;
+      for (let i = 0; i < 4; i++) {
+        const x = i & 1 ? box.x1 : box.x0,
+          y = i & 2 ? box.y1 : box.y0;
+        const gx = c.a * x + c.c * y + c.tx,
+          gy = c.b * x + c.d * y + c.ty;
+        x0 = Math.min(x0, gx);
+        y0 = Math.min(y0, gy);
+        x1 = Math.max(x1, gx);
+        y1 = Math.max(y1, gy);
+      }
+      const scale = Math.max(Math.hypot(c.a, c.b), Math.hypot(c.c, c.d));
+      add(x0, y0, x1, y1, (c.lineColor ? c.lineWidth * scale : 0) + 1);
+      break;
+    }
     case 'path': {
       const pts: number[] = [];
       for (const p of c.paths) for (let i = 1; i + 1 < p.length; i += 2) pts.push(p[i] as number, p[i + 1] as number);
@@ -236,6 +264,26 @@ function commandBounds(c: GraphicsCommand, add: Add): void {
       break;
     }
   }
+}
+
+const outlineBoxes = new WeakMap<readonly number[], Area>();
+
+/** The box of a shared outline, made once. */
+function outlineBox(points: readonly number[]): Area {
+  let box = outlineBoxes.get(points);
+  if (!box) {
+    box = emptyArea();
+    for (let i = 0; i + 1 < points.length; i += 2) {
+      const x = points[i],
+        y = points[i + 1];
+      box.x0 = Math.min(box.x0, x);
+      box.y0 = Math.min(box.y0, y);
+      box.x1 = Math.max(box.x1, x);
+      box.y1 = Math.max(box.y1, y);
+    }
+    outlineBoxes.set(points, box);
+  }
+  return box;
 }
 
 function pointsBounds(x: number, y: number, points: number[], pad: number, add: Add): void {

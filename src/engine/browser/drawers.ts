@@ -28,6 +28,68 @@ export function drawerFor(kind: string): NodeDrawer {
   return drawers.get(kind) ?? drawSprite;
 }
 
+/**
+ * While set, every colour a command draws in goes through this 4x5 colour matrix: a colour
+ * filter over vector drawings is drawn straight onto the canvas, without a picture or a canvas
+ * filter. The renderer sets it around such a subtree and puts the one before back after.
+ */
+let tint: readonly number[] | null = null;
+
+export function getTint(): readonly number[] | null {
+  return tint;
+}
+
+export function setTint(matrix: readonly number[] | null): readonly number[] | null {
+  const before = tint;
+  tint = matrix;
+  return before;
+}
+
+/** Each matrix's colours, each worked out once. */
+const tinted = new WeakMap<readonly number[], Map<string, string>>();
+
+function paint(colour: string): string {
+  if (!tint) return colour;
+  let done = tinted.get(tint);
+  if (!done) tinted.set(tint, (done = new Map()));
+  let out = done.get(colour);
+  if (out === undefined) done.set(colour, (out = tintColour(colour, tint)));
+  return out;
+}
+
+/** A colour through a colour matrix; a colour text that cannot be read stays as it is. */
+export function tintColour(colour: string, m: readonly number[]): string {
+  const c = readColour(colour);
+  if (!c) return colour;
+  const [r, g, b] = c;
+  const a = c[3] * 255;
+  const ch = (i: number) => m[i] * r + m[i + 1] * g + m[i + 2] * b + m[i + 3] * a + m[i + 4];
+  const byte = (v: number) => Math.round(Math.max(0, Math.min(255, v)));
+  const alpha = Math.max(0, Math.min(1, ch(15) / 255));
+  return `rgba(${byte(ch(0))},${byte(ch(5))},${byte(ch(10))},${+alpha.toFixed(3)})`;
+}
+
+let reader: CanvasRenderingContext2D | null = null;
+
+/** Red, green and blue (0-255) and alpha (0-1) of a colour text, as the canvas reads it; null when it can't be read. */
+function readColour(c: string): number[] | null {
+  if (typeof document !== 'undefined') {
+    reader ??= document.createElement('canvas').getContext('2d');
+    if (reader) {
+      reader.fillStyle = '#000';
+      reader.fillStyle = c;
+      c = String(reader.fillStyle);
+    }
+  }
+  const hex = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(c);
+  if (hex) {
+    const n = parseInt(hex[1], 16);
+    return [n >> 16, (n >> 8) & 255, n & 255, hex[2] ? parseInt(hex[2], 16) / 255 : 1];
+  }
+  const fn = /^rgba?\(([\d.]+), *([\d.]+), *([\d.]+)(?:, *([\d.]+))?\)$/.exec(c);
+  return fn ? [+fn[1], +fn[2], +fn[3], fn[4] == null ? 1 : +fn[4]] : null;
+}
+
 /** A stable, readable colour for a placeholder, from its name. */
 export function placeholderColor(key: string): string {
   let h = 0;
@@ -91,11 +153,11 @@ type AnyCommandDrawer = (ctx: CanvasRenderingContext2D, c: GraphicsCommand, node
 const commandDrawers: CommandDrawers = {
   rect(ctx, c) {
     if (c.fillColor) {
-      ctx.fillStyle = c.fillColor;
+      ctx.fillStyle = paint(c.fillColor);
       ctx.fillRect(c.x, c.y, c.width, c.height);
     }
     if (c.lineColor) {
-      ctx.strokeStyle = c.lineColor;
+      ctx.strokeStyle = paint(c.lineColor);
       ctx.lineWidth = c.lineWidth ?? 1;
       ctx.strokeRect(c.x, c.y, c.width, c.height);
     }
@@ -119,6 +181,27 @@ const commandDrawers: CommandDrawers = {
     tracePoints(ctx, c.x, c.y, c.points);
     ctx.closePath();
     fillStroke(ctx, c.fillColor, c.lineColor, c.lineWidth);
+  },
+  shape(ctx, c) {
+    ctx.save();
+    ctx.transform(c.a, c.b, c.c, c.d, c.tx, c.ty);
+    const path = pathOf(c.points);
+    if (path) {
+      if (c.fillColor) {
+        ctx.fillStyle = paint(c.fillColor);
+        ctx.fill(path);
+      }
+      if (c.lineColor && c.lineWidth > 0) {
+        ctx.strokeStyle = paint(c.lineColor);
+        ctx.lineWidth = c.lineWidth;
+        ctx.stroke(path);
+      }
+    } else {
+      tracePoints(ctx, 0, 0, c.points);
+      ctx.closePath();
+      fillStroke(ctx, c.fillColor, c.lineWidth > 0 ? c.lineColor : null, c.lineWidth);
+    }
+    ctx.restore();
   },
   path(ctx, c) {
     ctx.beginPath();
@@ -146,12 +229,12 @@ const commandDrawers: CommandDrawers = {
     ctx.textAlign = (t.textAlign as CanvasTextAlign) || 'left';
     ctx.textBaseline = 'top';
     if (t.stroke && t.stroke > 0) {
-      ctx.strokeStyle = t.strokeColor || '#000';
+      ctx.strokeStyle = paint(t.strokeColor || '#000');
       ctx.lineWidth = t.stroke;
       ctx.lineJoin = 'round';
       ctx.strokeText(t.text, t.x, t.y);
     }
-    ctx.fillStyle = t.color;
+    ctx.fillStyle = paint(t.color);
     ctx.fillText(t.text, t.x, t.y);
     if (t.underline) {
       const w = ctx.measureText(t.text).width;
@@ -162,7 +245,25 @@ const commandDrawers: CommandDrawers = {
   },
 };
 
-function tracePoints(ctx: CanvasRenderingContext2D, x: number, y: number, points: number[]): void {
+const paths = new WeakMap<readonly number[], Path2D>();
+
+/** One closed path per shared outline, made the first time it is drawn; null without Path2D. */
+function pathOf(points: readonly number[]): Path2D | null {
+  if (typeof Path2D === 'undefined') return null;
+  let path = paths.get(points);
+  if (!path) {
+    path = new Path2D();
+    for (let i = 0; i + 1 < points.length; i += 2) {
+      if (i === 0) path.moveTo(points[i], points[i + 1]);
+      else path.lineTo(points[i], points[i + 1]);
+    }
+    path.closePath();
+    paths.set(points, path);
+  }
+  return path;
+}
+
+function tracePoints(ctx: CanvasRenderingContext2D, x: number, y: number, points: readonly number[]): void {
   ctx.beginPath();
   for (let i = 0; i + 1 < points.length; i += 2) {
     if (i === 0) ctx.moveTo(x + points[i], y + points[i + 1]);
@@ -204,11 +305,11 @@ function drawNineSlice(
 
 function fillStroke(ctx: CanvasRenderingContext2D, fill?: string | null, line?: string | null, width?: number): void {
   if (fill) {
-    ctx.fillStyle = fill;
+    ctx.fillStyle = paint(fill);
     ctx.fill();
   }
   if (line) {
-    ctx.strokeStyle = line;
+    ctx.strokeStyle = paint(line);
     ctx.lineWidth = width ?? 1;
     ctx.stroke();
   }

@@ -6,14 +6,16 @@ import { isOnScreen } from '../Node';
 import type { Handler } from '../Handler';
 import { drawPlaceholder, skinCaption } from './skin';
 import { toNum, toStr } from './uiValues';
-import { findAnimation, parseSkeleton, pose, type SkeletonData } from './skeletonData';
+import { findAnimation, parseSkeleton, poseParts, type PartPose, type SkeletonData } from './skeletonData';
+import type { GraphicsCommand } from '../Graphics';
 
 const PLACEHOLDER = 100;
 
 /**
  * Plays the package's skeleton files (see skeletonData.ts) on the engine
  * clock: "stopped" follows a non-looping play after its animation's duration
- * at the playback rate, and the pose is redrawn every frame while it plays.
+ * at the playback rate, and the pose is redrawn every frame while it plays and is shown. A pose
+ * is one 'shape' command per part: the part's outline, made once, placed by a matrix.
  * A node given a size fits the skeleton's bounds into its box; otherwise the
  * skeleton's origin (the middle of the feet) sits at the node's origin.
  * A file that is missing or not in the format draws a placeholder naming the
@@ -38,6 +40,8 @@ export class SkeletonPlayer extends UIComponent {
   private _elapsed = 0;
   private _since = 0;
   private _paused = false;
+  /** The last pose's parts, reused from frame to frame. */
+  private readonly _poses: PartPose[] = [];
   /** Animation time held still while an opaque page covers this one. */
   private _held = false;
 
@@ -163,11 +167,12 @@ export class SkeletonPlayer extends UIComponent {
   }
 
   protected override redraw(): void {
-    const g = this.graphics;
-    g.clear();
-    if (!this._url) return;
     const data = this.data;
-    if (!data) {
+    if (!data || !this._url) {
+      this._poses.length = 0;
+      const g = this.graphics;
+      g.clear();
+      if (!this._url) return;
       const anim = this.currentAnimation == null ? '' : ` ${this.currentAnimation}`;
       drawPlaceholder(
         g,
@@ -179,7 +184,7 @@ export class SkeletonPlayer extends UIComponent {
       return;
     }
     const anim = findAnimation(data, this.currentAnimation) ?? data.animations[0];
-    const parts = pose(data, anim, this.animationTime(), this.isLooping, this.skinIndex);
+    const n = poseParts(data, anim, this.animationTime(), this.isLooping, this.skinIndex, this._poses);
     // A sized node maps the skeleton's bounds onto its box.
     const [w, h] = data.size;
     const fit = this._width != null && this._height != null;
@@ -192,9 +197,39 @@ export class SkeletonPlayer extends UIComponent {
     }
     const ox = fit ? this._width! / 2 : 0,
       oy = fit ? this._height! : 0;
-    for (const p of parts) {
-      const pts = fit ? p.points.map((v, i) => (i % 2 ? oy + v * sy : ox + v * sx)) : p.points;
-      g.drawPoly(0, 0, pts, p.fill, p.lineWidth > 0 ? p.line : null, p.lineWidth * (fit ? Math.min(sx, sy) : 1));
+    const g = this.graphics;
+    // The same parts as last frame: their commands are moved in place.
+    const cmds = g.cmds;
+    let reuse = cmds.length === n;
+    for (let i = 0; reuse && i < n; i++) {
+      const c = cmds[i];
+      reuse = c.cmd === 'shape' && c.points === this._poses[i].outline;
     }
+    if (!reuse) g.clear();
+    for (let i = 0; i < n; i++) {
+      const p = this._poses[i];
+      p.a *= sx;
+      p.c *= sx;
+      p.tx = ox + p.tx * sx;
+      p.b *= sy;
+      p.d *= sy;
+      p.ty = oy + p.ty * sy;
+      const line = p.lineWidth > 0 ? p.line : null;
+      if (!reuse) {
+        g.drawShape(p.outline, p, p.fill, line, p.lineWidth);
+        continue;
+      }
+      const c = cmds[i] as Extract<GraphicsCommand, { cmd: 'shape' }>;
+      c.a = p.a;
+      c.b = p.b;
+      c.c = p.c;
+      c.d = p.d;
+      c.tx = p.tx;
+      c.ty = p.ty;
+      c.fillColor = p.fill;
+      c.lineColor = line;
+      c.lineWidth = p.lineWidth;
+    }
+    if (reuse) g.changed();
   }
 }

@@ -142,8 +142,9 @@ export function findAnimation(data: SkeletonData, key: string | number | null): 
   return Number.isInteger(index) && index >= 0 ? (data.animations[index] ?? null) : null;
 }
 
-function sample(keys: SkeletonKey[] | undefined, t: number): Transform {
-  const out: Transform = { ...IDENTITY };
+/** Samples every field of a track at `t` into `out`. */
+function sample(keys: SkeletonKey[] | undefined, t: number, out: Transform): Transform {
+  Object.assign(out, IDENTITY);
   if (!keys || !keys.length) return out;
   for (const f of KEY_FIELDS) {
     let before: SkeletonKey | null = null;
@@ -168,6 +169,25 @@ function sample(keys: SkeletonKey[] | undefined, t: number): Transform {
     out[f] = a + (b - a) * u;
   }
   return out;
+}
+
+const outlines = new WeakMap<SkeletonPart, number[]>();
+
+/** The part's outline about its pivot (its offset included), made once per part. */
+export function outlineOf(p: SkeletonPart): number[] {
+  let pts = outlines.get(p);
+  if (!pts) {
+    const ox = num(p.ox, 0),
+      oy = num(p.oy, 0);
+    pts = outline(p);
+    if (ox || oy)
+      for (let i = 0; i + 1 < pts.length; i += 2) {
+        pts[i] += ox;
+        pts[i + 1] += oy;
+      }
+    outlines.set(p, pts);
+  }
+  return pts;
 }
 
 function outline(p: SkeletonPart): number[] {
@@ -209,19 +229,128 @@ function outline(p: SkeletonPart): number[] {
   }
 }
 
+/** Colours with an alpha, by colour and by alpha in thousandths: each text is made once. */
+const faded = new Map<string, Map<number, string | null>>();
+
 function withAlpha(colour: string | undefined, alpha: number): string | null {
   if (!colour) return null;
   if (alpha >= 1) return colour;
-  const m = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(colour);
-  if (!m) return colour;
-  const v = parseInt(m[1], 16);
-  const base = m[2] ? parseInt(m[2], 16) / 255 : 1;
-  return `rgba(${v >> 16},${(v >> 8) & 255},${v & 255},${+(base * alpha).toFixed(3)})`;
+  let byAlpha = faded.get(colour);
+  if (!byAlpha) faded.set(colour, (byAlpha = new Map()));
+  const step = Math.round(alpha * 1000);
+  let text = byAlpha.get(step);
+  if (text === undefined) {
+    text = colour;
+    const m = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(colour);
+    if (m) {
+      const v = parseInt(m[1], 16);
+      const base = m[2] ? parseInt(m[2], 16) / 255 : 1;
+      text = `rgba(${v >> 16},${(v >> 8) & 255},${v & 255},${+((base * step) / 1000).toFixed(3)})`;
+    }
+    byAlpha.set(step, text);
+  }
+  return text;
+}
+
+/**
+ * One part of a pose: its outline (shared, never changed) and the matrix that places it in the
+ * figure's space (x' = a x + c y + tx, y' = b x + d y + ty), with the skin's colours at the part's alpha.
+ */
+export interface PartPose {
+  outline: number[];
+  a: number;
+  b: number;
+  c: number;
+  d: number;
+  tx: number;
+  ty: number;
+  fill: string | null;
+  line: string | null;
+  /** In the outline's own units (the matrix scales it). */
+  lineWidth: number;
+}
+
+const rootKey: Transform = { ...IDENTITY };
+const partKey: Transform = { ...IDENTITY };
+
+/** Where a looping or held animation is at `time` ms. */
+function animationTimeAt(anim: SkeletonAnimation | null, time: number, loop: boolean): number {
+  if (!anim) return 0;
+  return loop ? ((time % anim.duration) + anim.duration) % anim.duration : Math.min(Math.max(0, time), anim.duration);
+}
+
+/**
+ * Poses an animation at `time` ms into `out`, reusing its records; gives how many parts are
+ * shown (parts whose alpha falls to 0 are left out). Nothing is made per call but new records
+ * when `out` is short.
+ */
+export function poseParts(
+  data: SkeletonData,
+  anim: SkeletonAnimation | null,
+  time: number,
+  loop: boolean,
+  skinIndex: number,
+  out: PartPose[],
+): number {
+  const t = animationTimeAt(anim, time, loop);
+  const root = sample(anim?.tracks.root, t, rootKey);
+  const skin = data.skins[skinIndex]?.fill;
+  const rr = (root.rot * Math.PI) / 180;
+  const rc = Math.cos(rr),
+    rs = Math.sin(rr);
+  // The root's matrix: scale, then turn, then move.
+  const ra = root.sx * rc,
+    rb = root.sx * rs,
+    rcc = -root.sy * rs,
+    rd = root.sy * rc;
+  let n = 0;
+  for (const part of data.parts) {
+    const k = sample(anim?.tracks[part.name], t, partKey);
+    const alpha = num(part.alpha, 1) * k.a * root.a;
+    if (alpha <= 0.001) continue;
+    const shape = outlineOf(part);
+    if (shape.length < 6) continue;
+    const q = (k.rot * Math.PI) / 180;
+    const c = Math.cos(q),
+      s = Math.sin(q);
+    // The part's own matrix (scale, turn, move to its pivot), then the root's.
+    const pa = k.sx * c,
+      pb = k.sx * s,
+      pc = -k.sy * s,
+      pd = k.sy * c,
+      px = part.x + k.x,
+      py = part.y + k.y;
+    const o = (out[n] ??= {
+      outline: shape,
+      a: 1,
+      b: 0,
+      c: 0,
+      d: 1,
+      tx: 0,
+      ty: 0,
+      fill: null,
+      line: null,
+      lineWidth: 0,
+    });
+    o.outline = shape;
+    o.a = ra * pa + rcc * pb;
+    o.b = rb * pa + rd * pb;
+    o.c = ra * pc + rcc * pd;
+    o.d = rb * pc + rd * pd;
+    o.tx = ra * px + rcc * py + root.x;
+    o.ty = rb * px + rd * py + root.y;
+    o.fill = withAlpha(skin?.[part.name] ?? part.fill, alpha);
+    o.line = withAlpha(part.line, alpha);
+    o.lineWidth = num(part.lineWidth, 0);
+    n++;
+  }
+  return n;
 }
 
 /**
  * The pose of an animation at `time` ms (wrapped when looping, held at the
- * end otherwise), with the skin's colours; parts whose alpha falls to 0 are left out.
+ * end otherwise), with the skin's colours, as polygons in the figure's space;
+ * parts whose alpha falls to 0 are left out.
  */
 export function pose(
   data: SkeletonData,
@@ -230,47 +359,19 @@ export function pose(
   loop: boolean,
   skinIndex = 0,
 ): PosedPart[] {
-  const t = !anim
-    ? 0
-    : loop
-      ? ((time % anim.duration) + anim.duration) % anim.duration
-      : Math.min(Math.max(0, time), anim.duration);
-  const root = sample(anim?.tracks.root, t);
-  const skin = data.skins[skinIndex]?.fill ?? {};
-  const rc = Math.cos((root.rot * Math.PI) / 180),
-    rs = Math.sin((root.rot * Math.PI) / 180);
+  const parts: PartPose[] = [];
+  const n = poseParts(data, anim, time, loop, skinIndex, parts);
   const out: PosedPart[] = [];
-  for (const part of data.parts) {
-    const k = sample(anim?.tracks[part.name], t);
-    const alpha = num(part.alpha, 1) * k.a * root.a;
-    if (alpha <= 0.001) continue;
-    const c = Math.cos((k.rot * Math.PI) / 180),
-      s = Math.sin((k.rot * Math.PI) / 180);
-    const px = part.x + k.x,
-      py = part.y + k.y;
-    const local = outline(part);
-    const ox = num(part.ox, 0),
-      oy = num(part.oy, 0);
+  for (let i = 0; i < n; i++) {
+    const p = parts[i];
     const points: number[] = [];
-    for (let i = 0; i + 1 < local.length; i += 2) {
-      const lx = (local[i] + ox) * k.sx,
-        ly = (local[i + 1] + oy) * k.sy;
-      const x = px + lx * c - ly * s,
-        y = py + lx * s + ly * c;
-      const qx = x * root.sx,
-        qy = y * root.sy;
-      points.push(root.x + qx * rc - qy * rs, root.y + qx * rs + qy * rc);
+    for (let j = 0; j + 1 < p.outline.length; j += 2) {
+      const x = p.outline[j],
+        y = p.outline[j + 1];
+      points.push(p.a * x + p.c * y + p.tx, p.b * x + p.d * y + p.ty);
     }
-    if (points.length < 6) continue;
-    out.push({
-      points,
-      fill: withAlpha(skin[part.name] ?? part.fill, alpha),
-      line: withAlpha(part.line, alpha),
-      lineWidth:
-        num(part.lineWidth, 0) *
-        Math.max(Math.abs(k.sx), Math.abs(k.sy)) *
-        Math.max(Math.abs(root.sx), Math.abs(root.sy)),
-    });
+    const scale = Math.max(Math.hypot(p.a, p.b), Math.hypot(p.c, p.d));
+    out.push({ points, fill: p.fill, line: p.line, lineWidth: p.lineWidth * scale });
   }
   return out;
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ColorFilter, Engine, GlowFilter, Rectangle, Scene, Sprite } from '../../../src/engine';
+import { ColorFilter, Engine, GlowFilter, Rectangle, Scene, Sprite, Texture } from '../../../src/engine';
 import { Box, Panel } from '../../../src/engine/ui';
 import { CanvasRenderer, registerDrawer } from '../../../src/engine/browser/CanvasRenderer';
 
@@ -19,7 +19,7 @@ function recordingContext(log: string[], name = 'screen'): any {
         };
       },
       set(target: any, prop, value) {
-        if (prop === 'filter') log.push(`${name}.filter=${value}`);
+        if (prop === 'filter' || prop === 'fillStyle') log.push(`${name}.${prop}=${value}`);
         target[prop] = value;
         return true;
       },
@@ -72,22 +72,25 @@ describe('canvas renderer', () => {
     expect(log.filter((l) => /fillText|arc|fillRect/.test(l)).slice(-2)).toEqual(['screen.fillText', 'screen.arc']);
   });
 
-  it('draws a filtered node into a picture once and reuses it until something under it changes', () => {
+  it('draws a filtered picture into a picture once and reuses it until something under it changes', () => {
     const card = Engine.stage.addChild(new Sprite()).size(40, 30);
     card.filters = [new ColorFilter().color('#ff0000'), new GlowFilter('#ff0', 4)];
     const icon = card.addChild(new Sprite()).pos(5, 5);
     icon.graphics.drawRect(0, 0, 10, 10, '#00f');
+    // A picture's colours are no matrix's to change: the filter draws it.
+    card.addChild(new Sprite()).texture = new Texture('logo.png', 8, 8);
     const r = new CanvasRenderer(recordingContext(log));
     renders(r, 3);
-    // Drawn once into the scratch canvas; the colour filter set once, on the picture (off1), never on the screen.
-    expect(log.filter((l) => l.endsWith('.fillRect') && l.startsWith('off'))).toHaveLength(1);
+    // Drawn once into the scratch canvas (off2) and through the filters once onto the picture (off1).
+    const built = () => log.filter((l) => l === 'off1.drawImage(off2)').length;
+    expect(built()).toBe(1);
     expect(log.filter((l) => l.includes('filter='))).toEqual(['off1.filter=sepia(1) saturate(3)']);
     expect(log.filter((l) => l === 'screen.drawImage(off1)')).toHaveLength(3);
 
     log.length = 0;
     icon.x = 8;
     renders(r, 2);
-    expect(log.filter((l) => l.startsWith('off') && l.endsWith('.fillRect'))).toHaveLength(1);
+    expect(built()).toBe(1);
     // Moving the filtered node itself keeps its picture.
     log.length = 0;
     card.x = 30;
@@ -97,11 +100,87 @@ describe('canvas renderer', () => {
     expect(log).toContain('screen.drawImage(off1)');
   });
 
+  it('draws vector drawings under colour filters straight, their colours through the filters, however often they change', () => {
+    const tab = Engine.stage.addChild(new Sprite()).size(100, 40);
+    tab.filters = [new ColorFilter().color('#ff8000')];
+    const icon = tab.addChild(new Sprite());
+    // The icon is a black silhouette inside the tinted tab.
+    icon.filters = [new ColorFilter().color('#000000')];
+    tab.addChild(new Sprite()).graphics.fillText('tab', 0, 20, '20px sans-serif', '#ffffff');
+    const r = new CanvasRenderer(recordingContext(log));
+    for (let frame = 0; frame < 3; frame++) {
+      icon.graphics.clear();
+      icon.graphics.drawRect(frame, 0, 10, 10, '#3366cc');
+      r.render(Engine.stage, 1);
+    }
+    // (An offscreen context reads each colour text once.)
+    const offscreen = log.filter((l) => l.startsWith('off') && !l.includes('.fillStyle='));
+    expect(offscreen.length + log.filter((l) => /filter=|drawImage/.test(l)).length).toBe(0);
+    expect(log.filter((l) => l.startsWith('screen.fillStyle=rgba'))).toEqual([
+      'screen.fillStyle=rgba(0,0,0,1)',
+      'screen.fillStyle=rgba(255,128,0,1)',
+      'screen.fillStyle=rgba(0,0,0,1)',
+      'screen.fillStyle=rgba(255,128,0,1)',
+      'screen.fillStyle=rgba(0,0,0,1)',
+      'screen.fillStyle=rgba(255,128,0,1)',
+    ]);
+  });
+
+  it('draws a glow from a picture made once, under a figure that changes every frame', () => {
+    const role = Engine.stage.addChild(new Sprite()).size(60, 60);
+    role.filters = [new GlowFilter('#ffff00', 10)];
+    const figure = role.addChild(new Sprite());
+    const r = new CanvasRenderer(recordingContext(log));
+    for (let frame = 0; frame < 4; frame++) {
+      figure.graphics.clear();
+      figure.graphics.drawRect(10, frame, 30, 40, '#2b3a55');
+      r.render(Engine.stage, 1);
+    }
+    // One glow picture, made in the first frame; each frame draws it and then the figure itself.
+    const offDraws = log.filter((l) => l.startsWith('off') && /drawImage|fillRect/.test(l));
+    expect(offDraws).toEqual(['off2.fillRect', 'off1.drawImage(off2)']);
+    expect(log.filter((l) => l === 'screen.drawImage(off1)')).toHaveLength(4);
+    expect(log.filter((l) => l === 'screen.fillStyle=#2b3a55')).toHaveLength(4);
+    expect(log.some((l) => /shadow/.test(l) && l.startsWith('screen'))).toBe(false);
+  });
+
+  it('draws each part of a posed figure from one path made once, with one transform and one fill', () => {
+    let made = 0;
+    (globalThis as any).Path2D = class {
+      constructor() {
+        made++;
+      }
+      moveTo() {}
+      lineTo() {}
+      closePath() {}
+    };
+    try {
+      const outline = [0, 0, 10, 0, 10, 10, 0, 10];
+      const figure = Engine.stage.addChild(new Sprite());
+      const parts = [0, 1, 2].map((i) =>
+        figure.graphics.drawShape(outline, { a: 1, b: 0, c: 0, d: 1, tx: i * 20, ty: 0 }, '#0f0'),
+      );
+      const r = new CanvasRenderer(recordingContext(log));
+      for (let frame = 0; frame < 3; frame++) {
+        for (const p of parts) p.ty = frame * 5;
+        figure.graphics.changed();
+        r.render(Engine.stage, 1);
+      }
+      expect(made).toBe(1);
+      const drawn = log.filter((l) => /\.(transform|fill|lineTo|moveTo)$/.test(l));
+      expect(drawn.filter((l) => l.endsWith('.fill'))).toHaveLength(9);
+      expect(drawn.filter((l) => l.endsWith('.transform'))).toHaveLength(9);
+      expect(drawn.some((l) => /lineTo|moveTo/.test(l))).toBe(false);
+    } finally {
+      delete (globalThis as any).Path2D;
+    }
+  });
+
   it('draws a filtered node directly where no offscreen canvas can be made', () => {
     delete (globalThis as any).document;
     const card = Engine.stage.addChild(new Sprite()).size(40, 30);
     card.filters = [new ColorFilter().gray()];
-    card.graphics.drawRect(0, 0, 40, 30, '#888');
+    card.graphics.drawTexture(new Texture('card.png', 40, 30));
     renders(new CanvasRenderer(recordingContext(log)), 2);
     expect(log.filter((l) => l.includes('filter='))).toEqual([
       'screen.filter=grayscale(1)',

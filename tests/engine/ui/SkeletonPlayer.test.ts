@@ -1,5 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Engine, SkeletonPlayer, Sprite, parseSkeleton, pose, findAnimation } from '../../../src/engine';
+import {
+  Engine,
+  SkeletonPlayer,
+  Sprite,
+  parseSkeleton,
+  pose,
+  findAnimation,
+  type GraphicsCommand,
+} from '../../../src/engine';
 import { settle, setupEngine } from './helpers';
 
 const FIGURE = {
@@ -49,6 +57,17 @@ beforeEach(() => {
 });
 
 const ys = (points: number[]) => points.filter((_v, i) => i % 2 === 1);
+
+/** The stage points of a placed outline. */
+function placed(c: GraphicsCommand): number[] {
+  if (c.cmd !== 'shape') throw new Error(`not a shape: ${c.cmd}`);
+  const out: number[] = [];
+  for (let i = 0; i + 1 < c.points.length; i += 2) {
+    const [x, y] = [c.points[i], c.points[i + 1]];
+    out.push(c.a * x + c.c * y + c.tx, c.b * x + c.d * y + c.ty);
+  }
+  return out;
+}
 
 describe('skeleton data', () => {
   it('refuses text that is not a skeleton of the format', () => {
@@ -110,9 +129,15 @@ describe('skeleton player', () => {
     expect(s.data?.size).toEqual([100, 200]);
     s.play('idle', true);
     const before = JSON.stringify(s.graphics.cmds);
+    const outline = (s.graphics.cmds[0] as { points: readonly number[] }).points;
     Engine.clock.advance(250);
     expect(JSON.stringify(s.graphics.cmds)).not.toBe(before);
-    expect(s.graphics.cmds.every((c: any) => c.cmd === 'poly')).toBe(true);
+    // The outlines are made once: a new pose only places them anew.
+    expect((s.graphics.cmds[0] as { points: readonly number[] }).points).toBe(outline);
+    expect(s.graphics.cmds.every((c) => c.cmd === 'shape')).toBe(true);
+    // Each part draws the one outline its pose placed, the same as the pose's polygon.
+    const [body] = pose(s.data!, s.data!.animations[0], s.animationTime(), true);
+    placed(s.graphics.cmds[0]).forEach((v, i) => expect(v).toBeCloseTo(body.points[i]));
     s.playbackRate(2);
     s.play(1, false);
     Engine.clock.advance(199);
@@ -153,9 +178,9 @@ describe('skeleton player', () => {
     s.url = 'skins/wall.sk';
     await settle();
     expect([s.currentAnimation, s.isLooping]).toEqual(['idle', true]);
-    const body = s.graphics.cmds[0] as any;
-    expect(Math.max(...ys(body.points))).toBeCloseTo(100);
-    expect(Math.min(...ys(body.points))).toBeCloseTo(50);
+    const body = placed(s.graphics.cmds[0]);
+    expect(Math.max(...ys(body))).toBeCloseTo(100);
+    expect(Math.min(...ys(body))).toBeCloseTo(50);
   });
 
   it('draws its named stand-in when the file is not a skeleton', async () => {
