@@ -241,7 +241,8 @@ export class HubConnection {
       helper.sendBase(this.parseProtocol!.handshake());
       this.openStatus = true;
       this.isStart = true;
-      this.send('ping', [], false);
+      // A failed send marks the link down itself; its rejection has nobody to tell.
+      this.send('ping', [], false).catch(() => undefined);
       this.lastPingTime = now();
       this.lastFrameTime = now();
       // The overlay and the give-up dialog must show while the server is unreachable.
