@@ -11,6 +11,8 @@ import {
   toNum,
   toStr,
   Log,
+  type Node,
+  type Slider,
   type Sprite,
 } from '../../engine';
 import { DateTools } from '../../core/DateTools';
@@ -71,8 +73,21 @@ function playSoundOnce(url: string): void {
 }
 
 /** The server-time answer: a number of ms, a numeric text, or an envelope holding one. */
-function readServerTime(answer: any): number | undefined {
-  const raw = answer !== null && typeof answer === 'object' ? answer.data : answer;
+/**
+ * The load marks a page carries while a cover waits for its answers; a page
+ * that never had a cover lacks them, so each is optional.
+ */
+type CoveredPage = Node & {
+  completeCallbacks?: unknown[];
+  isLoaded?: boolean;
+  loadCount?: unknown;
+  loadCurrent?: unknown;
+  loadComplete?: () => void;
+  runComplete?: () => void;
+};
+
+function readServerTime(answer: unknown): number | undefined {
+  const raw = answer !== null && typeof answer === 'object' ? (answer as { data?: unknown }).data : answer;
   if (raw === null || raw === undefined || raw === '' || typeof raw === 'boolean') return undefined;
   const n = Number(raw);
   return Number.isFinite(n) ? n : undefined;
@@ -102,8 +117,8 @@ export class SystemScript extends Script {
   private _enabledOnce = false;
 
   override onAwake(): void {
-    if (this.actionType === 'load-top') this._loadTop();
-    if (this.runType === 'loaded') this._prepareRunComplete();
+    if (this.actionType === 'load-top') this.loadTop();
+    if (this.runType === 'loaded') this.prepareRunComplete();
   }
 
   override onEnable(): void {
@@ -150,14 +165,14 @@ export class SystemScript extends Script {
         if (this.runType !== 'loaded') this.roleFilter();
         break;
       case 'sys-partical':
-        this._addParticle(value);
+        this.addParticle(value);
         break;
       case 'sys-sound':
         if (value) AudioPlayer.playMusic(value, 0);
         break;
       case 'sound-size':
       case 'bgm-size':
-        this._volumeSlider(this.actionType);
+        this.volumeSlider(this.actionType);
         break;
       case 'bgm-in':
         Zorvik.globalSound?.playBGM(value);
@@ -166,7 +181,7 @@ export class SystemScript extends Script {
         playSoundOnce(value);
         break;
       case 'cache-input':
-        this._restoreInput();
+        this.restoreInput();
         break;
       case 'ani-play':
         if (typeof owner.play === 'function') owner.play(0, false, toStr(owner.playName));
@@ -182,7 +197,7 @@ export class SystemScript extends Script {
         if (value && this.sceneUrl) service('ICache')?.set(value, this.sceneUrl);
         break;
       case 'sys-servertime':
-        this._syncServerTime();
+        this.syncServerTime();
         break;
       default:
         break;
@@ -203,9 +218,9 @@ export class SystemScript extends Script {
 
   // Page cover
 
-  private _loadTop(): void {
+  private loadTop(): void {
     const owner = this.owner as Owner | null;
-    const scene: any = owner?.scene;
+    const scene = owner?.scene as CoveredPage | null | undefined;
     if (!scene) return;
     // A new cover starts a new wait: what an earlier one was waiting for is not its business.
     scene.completeCallbacks = [];
@@ -228,24 +243,24 @@ export class SystemScript extends Script {
     coverOf.set(scene, this);
     if (watched) return;
     try {
-      ObjectTools.proxyAttribute(scene, 'loadCurrent', (current) => coverOf.get(scene)?._onLoadCurrent(scene, current));
+      ObjectTools.proxyAttribute(scene, 'loadCurrent', (current) => coverOf.get(scene)?.onLoadCurrent(scene, current));
     } catch (err) {
       log.warn('page cover: the answer count cannot be watched', err);
     }
   }
 
   /** Every write of the answer count; the one that reaches the load count completes the cover. */
-  private _onLoadCurrent(scene: any, current: unknown): void {
+  private onLoadCurrent(scene: CoveredPage, current: unknown): void {
     const owner = this.owner as Owner | null;
     if (!isLive(owner) || !scene.isLoaded) return;
     if (Number(current) !== Number(scene.loadCount)) return;
     scene.isLoaded = false;
-    SystemScript._runCallbacks(scene);
+    SystemScript.runCallbacks(scene);
     owner.zOrder = COVER_BACK;
     service('IScenes')?.close(this.loadingIndex);
   }
 
-  private static _runCallbacks(scene: any): void {
+  private static runCallbacks(scene: CoveredPage): void {
     const list = Array.isArray(scene.completeCallbacks) ? scene.completeCallbacks.slice() : [];
     for (const callback of list) {
       if (typeof callback !== 'function') continue;
@@ -257,18 +272,18 @@ export class SystemScript extends Script {
     }
   }
 
-  private _prepareRunComplete(): void {
-    const scene: any = this.owner?.scene;
+  private prepareRunComplete(): void {
+    const scene = this.owner?.scene as CoveredPage | null | undefined;
     if (!scene) return;
     if (typeof scene.runComplete !== 'function') {
       scene.completeCallbacks = [];
       scene.runComplete = () => {
         if (scene.destroyed) return;
         scene.isLoaded = false;
-        SystemScript._runCallbacks(scene);
+        SystemScript.runCallbacks(scene);
       };
     }
-    if (this.actionType === 'auth-filter') scene.completeCallbacks.push(() => this.roleFilter());
+    if (this.actionType === 'auth-filter') scene.completeCallbacks!.push(() => this.roleFilter());
   }
 
   // Role filter
@@ -305,19 +320,19 @@ export class SystemScript extends Script {
 
   // Sound and volume
 
-  private _volumeSlider(key: string): void {
-    const slider: any = this.owner;
+  private volumeSlider(key: string): void {
+    const slider = this.owner as Slider;
     if (!(typeof slider.value === 'number' && slider.value >= 0)) {
       log.warn(`${key}: the node is no slider`, slider.name);
       return;
     }
     const stored = storedVolume(key);
     if (stored !== undefined) slider.value = stored * 100;
-    slider.off(Event.CHANGE, this, this._onSlide);
-    slider.on(Event.CHANGE, this, this._onSlide);
+    slider.off(Event.CHANGE, this, this.onSlide);
+    slider.on(Event.CHANGE, this, this.onSlide);
   }
 
-  private _onSlide(value: number): void {
+  private onSlide(value: number): void {
     const key = this.actionType;
     const volume = toNum(value, 0) / 100;
     service('ILocalStorage')?.setItem(String(key), String(volume));
@@ -325,7 +340,7 @@ export class SystemScript extends Script {
     else AudioPlayer.musicVolume = volume;
   }
 
-  private _addParticle(url: string): void {
+  private addParticle(url: string): void {
     if (!url) return;
     Engine.loader.load(
       url,
@@ -347,13 +362,13 @@ export class SystemScript extends Script {
 
   // Remembered input
 
-  private get _inputKey(): string {
+  private get inputKey(): string {
     return toStr(this.value) || toStr(this.owner?.name);
   }
 
-  private _restoreInput(): void {
+  private restoreInput(): void {
     const owner = this.owner as Owner | null;
-    const key = this._inputKey;
+    const key = this.inputKey;
     if (!key || !toBool(this.isEnable)) return;
     if (isMasked(owner)) return;
     const text = service('ILocalStorage')?.getItem(cacheInputKey(key));
@@ -365,7 +380,7 @@ export class SystemScript extends Script {
   setCacheInput(): void {
     if (this.actionType !== 'cache-input') return;
     const owner = this.owner as Owner | null;
-    const key = this._inputKey;
+    const key = this.inputKey;
     if (!isLive(owner) || !key) return;
     // A masked input (a password) is never written to storage.
     if (isMasked(owner)) return;
@@ -376,7 +391,7 @@ export class SystemScript extends Script {
 
   // Server time
 
-  private _syncServerTime(): void {
+  private syncServerTime(): void {
     const http = service('IHttpHelper');
     if (!http) return;
     const started = WallClock.now();
@@ -394,6 +409,6 @@ export class SystemScript extends Script {
   }
 }
 
-function isMasked(node: any): boolean {
-  return node?.type === 'password';
+function isMasked(node: unknown): boolean {
+  return (node as { type?: unknown } | null | undefined)?.type === 'password';
 }

@@ -13,13 +13,14 @@ type Hook = (this: ZorvikVM, el: unknown, data: unknown) => void;
 
 /** What callers pass to build a view-model; every key but el and data is optional. */
 export interface ZorvikVMOptions {
+  // The root node, and the data: any node kind and any record a page or the server makes.
   el?: any;
   data?: Record<string, any> | null;
   methods?: Record<string, (this: any, ...args: unknown[]) => any> | null;
-  computed?: Record<string, (this: unknown) => any> | null;
-  watch?: Record<string, (this: unknown, value: unknown, old: unknown, node: unknown) => any> | null;
-  components?: Record<string, any> | null;
-  actions?: Record<string, (...args: unknown[]) => any> | null;
+  computed?: Record<string, (this: unknown) => unknown> | null;
+  watch?: Record<string, (this: unknown, value: unknown, old: unknown, node: unknown) => unknown> | null;
+  components?: Record<string, unknown> | null;
+  actions?: Record<string, (...args: unknown[]) => unknown> | null;
   control?: unknown;
   syncInit?: ((this: ZorvikVM, el: unknown, data: unknown, done: () => void) => void) | null;
   beforeCreate?: Hook | null;
@@ -35,7 +36,7 @@ export const NO_DATA_MESSAGE = 'el 或 data 数据不存在，无法进行数据
 /** Pool entries disposed early (recycled list cells) are dropped once they make up this share. */
 const POOL_COMPACT_SHARE = 0.5;
 
-function defineAccessor(target: object, key: string, get: () => any, set: (v: unknown) => void): void {
+function defineAccessor(target: object, key: string, get: () => unknown, set: (v: unknown) => void): void {
   Object.defineProperty(target, key, { get, set, enumerable: true, configurable: true });
 }
 
@@ -45,6 +46,7 @@ function defineAccessor(target: object, key: string, get: () => any, set: (v: un
  * view-model down, newest view-model of a node first.
  */
 export class ZorvikVM implements VMContext {
+  // The data's members, the methods and the computed values live on the view-model under their own names.
   [key: string]: any;
 
   declare $identity: number;
@@ -52,7 +54,7 @@ export class ZorvikVM implements VMContext {
   declare $el: any;
   declare el: unknown;
   declare $refs: Record<string, any>;
-  declare $actions: Record<string, (...args: unknown[]) => any> | undefined;
+  declare $actions: Record<string, (...args: unknown[]) => unknown> | undefined;
   declare $pools: Array<{ dispose(): void; disposing?: boolean }>;
   declare $icompile: Compile | null;
   declare $isDestroy: boolean;
@@ -88,7 +90,7 @@ export class ZorvikVM implements VMContext {
       }
       this.$actions = actions;
     }
-    this._interceptDestroy(el);
+    this.interceptDestroy(el);
     this.$pools = [];
     this.$targetWatcher = null;
     this.$icompile = null;
@@ -109,7 +111,7 @@ export class ZorvikVM implements VMContext {
         started = true;
         this.init();
       };
-      this._runHook(() => opts.syncInit!.call(this, el, data, done));
+      this.runHook(() => opts.syncInit!.call(this, el, data, done));
     } else {
       this.init();
     }
@@ -123,8 +125,8 @@ export class ZorvikVM implements VMContext {
   private init(): void {
     const opts = this.$options;
     const el = this.$el;
-    const data = opts.data as Record<string, any>;
-    this._callHook('beforeCreate');
+    const data = opts.data as Record<string, unknown>;
+    this.callHook('beforeCreate');
     const members: string[] = this.$dataMembers;
     for (const key of Object.keys(data)) {
       if (isUnsafeKey(key)) continue;
@@ -169,7 +171,7 @@ export class ZorvikVM implements VMContext {
         );
       }
     }
-    this._callHook('created');
+    this.callHook('created');
     if (this.$isDestroy) return;
     const compiler = new Compile(el, this);
     if (this.$isDestroy) return;
@@ -180,7 +182,7 @@ export class ZorvikVM implements VMContext {
       this.$pendingLists = undefined;
       for (const list of pending) if (!list.destroyed) list.refresh?.();
     }
-    this._callHook('mounted');
+    this.callHook('mounted');
   }
 
   /**
@@ -188,7 +190,8 @@ export class ZorvikVM implements VMContext {
    * destroy it replaced; a second view-model on the node wraps again, so the
    * newest one goes first and the node is destroyed once.
    */
-  private _interceptDestroy(el: any): void {
+  private interceptDestroy(node: object): void {
+    const el = node as Record<string, unknown> & { destroyCallbacks?: unknown };
     const name = VMUtil.destroyName;
     const previous = el[name];
     const self = this;
@@ -263,7 +266,7 @@ export class ZorvikVM implements VMContext {
       }
     }
     vm.$isDestroy = true;
-    vm._callHook('beforeDestroy', el, data);
+    vm.callHook('beforeDestroy', el, data);
     for (const key of vm.$dataMembers ?? []) {
       defineAccessor(
         vm,
@@ -284,22 +287,22 @@ export class ZorvikVM implements VMContext {
         ResouceManager.clearObject(entry);
       }
     }
-    vm._callHook('destroyeds', el, data);
+    vm.callHook('destroyeds', el, data);
     ResouceManager.clearObjectToTemp(vm);
     vm.$isDestroy = true;
   }
 
-  private _callHook(
+  private callHook(
     name: 'beforeCreate' | 'created' | 'mounted' | 'beforeDestroy' | 'destroyeds',
     el = this.$el,
     data = this.$options?.data,
   ): void {
     const hook = this.$options?.[name];
     if (typeof hook !== 'function') return;
-    this._runHook(() => hook.call(this, el, data));
+    this.runHook(() => hook.call(this, el, data));
   }
 
-  private _runHook(fn: () => void): void {
+  private runHook(fn: () => void): void {
     try {
       fn();
     } catch (e) {
