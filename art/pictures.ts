@@ -2,6 +2,7 @@
 // Captions are labels of the client; only the rules pictures carry their text, since the
 // rules dialog shows nothing but them.
 import { LINE, P, RADIUS } from './palette';
+import { ICON_PICTURES } from './icons';
 import { button, disc, gem, glyph, lighten, panel, panelBody, radial, stars, vgrad, type Picture } from './svg';
 
 const ARROW_LEFT = (s: number) =>
@@ -369,17 +370,6 @@ function tabBar(): Picture {
   };
 }
 
-/** The raised centre button of the tab bar: a gold ring around a gem. */
-function centreButton(): Picture {
-  const s = 220;
-  const g = vgrad(P.orange, P.goldDeep);
-  return {
-    w: s,
-    h: s,
-    body: `${g.def}<circle cx="${s / 2}" cy="${s / 2}" r="${s / 2 - LINE}" fill="${g.fill}" stroke="${P.glow}" stroke-width="${LINE}"/><g transform="translate(${s / 2 - 60} ${s / 2 - 60})">${gem(120)}</g>`,
-  };
-}
-
 /** A gear: the settings icon. */
 function gear(size: number, ink: string): Picture {
   const c = size / 2;
@@ -445,8 +435,9 @@ export const PICTURES: Record<string, Picture> = {
     w: 600,
     h: 300,
     body:
+      // The scenes write the name across the middle: the gem crowns it and the arc underlines it, clear of the text.
       `<ellipse cx="300" cy="150" rx="290" ry="130" fill="${P.night}" fill-opacity="0.55" stroke="${P.gold}" stroke-width="${LINE}"/>` +
-      `<g transform="translate(215 45)">${gem(170)}</g><path d="M 60 230 Q 300 300 540 230" fill="none" stroke="${P.orange}" stroke-width="${LINE * 2}" stroke-linecap="round"/>`,
+      `<g transform="translate(268 -6)">${gem(64)}</g><path d="M 90 252 Q 300 300 510 252" fill="none" stroke="${P.orange}" stroke-width="${LINE * 2}" stroke-linecap="round"/>`,
   },
   'skins/sarvel/battle_royale/login/11.png': button(800, 140, P.orange, '#c26a12', { states: 1 }),
   'skins/sarvel/battle_royale/login/4.png': button(800, 140, P.green, '#1b5e20', { states: 1 }),
@@ -579,7 +570,6 @@ export const PICTURES: Record<string, Picture> = {
 
   // Home and tabs.
   'skins/sarvel/battle_royale/home/tabbar_bg.png': tabBar(),
-  'skins/sarvel/battle_royale/home/Center.png': centreButton(),
   'skins/sarvel/battle_royale/home/bg_1.png': (() => {
     const g = vgrad(P.navy, '#1d1440');
     return {
@@ -702,4 +692,5 @@ export const PICTURES: Record<string, Picture> = {
     `<polygon points="8,18 18,18 28,8 28,40 18,30 8,30" fill="${P.orange}"/><path d="M 34 16 q 8 8 0 16"/>`,
     LINE,
   ),
+  ...ICON_PICTURES,
 };

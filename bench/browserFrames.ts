@@ -5,9 +5,10 @@
 // frames run for 10 s (6 s at 6x) with nothing wrapped: fps and dropped frames from the animation frames'
 // timestamps, main-thread time per frame from the renderer's task time. Beside them, in the same
 // page at the same throttling, a bare replay of the canvas calls those frames made (recorded for
-// a few seconds just before, then unwrapped) is measured the same way. A last line scales the
-// room to 10, 100 and 1,000 standing figures, made by the game's own figure factory.
-// It reports; it never fails on a slow machine.
+// a few seconds just before, then unwrapped) is measured the same way, in turns with ours. A
+// last line scales the room to 10, 100 and 1,000 standing figures, made by the game's own figure
+// factory. It reports; it never fails on a slow machine (BENCH_SHOT=file.png keeps the page of a
+// state it could not reach).
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -24,6 +25,8 @@ const BARE_MS = 4000;
 const RECORD_MS = 2500;
 const LOGIN_MS = 3000;
 const SCALE_MS = 3000;
+/** Turns of ours and the bare replay in one state. */
+const TURNS = 4;
 const FRAME_MS = 1000 / 60;
 const GOALS = { fps: 55, ratio: 1.3, raidFps6x: 45, msPerFigure: 0.3 };
 
@@ -96,15 +99,68 @@ interface Figures {
   task: number;
 }
 
-/** A player's doings while a state is measured; `stop` ends them and waits for the last step. */
-function acting(act: (going: () => boolean) => Promise<void>): { stop: () => Promise<void> } {
-  let on = true;
-  const done = act(() => on).catch((err) => console.error('  acting failed:', err));
+/**
+ * A player's doings while a state is measured. They wait only through `wait`, which a pause holds:
+ * `pause` returns once the player is waiting and what it did last has had a moment to run.
+ */
+class Player {
+  private on = true;
+  private paused = false;
+  private waiting = false;
+  private readonly done: Promise<void>;
+
+  constructor(act: (p: Player) => Promise<void>) {
+    this.done = act(this).catch((err) => console.error('  acting failed:', err));
+  }
+
+  get going(): boolean {
+    return this.on;
+  }
+
+  /** Waits `ms` of acting time; paused time does not count. */
+  async wait(ms: number): Promise<void> {
+    this.waiting = true;
+    try {
+      for (let left = ms; left > 0 && this.on;) {
+        if (this.paused) {
+          await sleep(10);
+          continue;
+        }
+        const slice = Math.min(left, 20);
+        await sleep(slice);
+        left -= slice;
+      }
+    } finally {
+      this.waiting = false;
+    }
+  }
+
+  async pause(): Promise<void> {
+    this.paused = true;
+    while (!this.waiting && this.on) await sleep(5);
+    await sleep(100);
+  }
+
+  resume(): void {
+    this.paused = false;
+  }
+
+  async stop(): Promise<void> {
+    this.on = false;
+    this.paused = false;
+    await this.done;
+  }
+}
+
+/** Frame figures of several runs as one. */
+function joined(runs: Array<Figures & { span: number; taskMs: number }>): Figures {
+  const frames = runs.reduce((n, r) => n + r.frames, 0);
+  const span = runs.reduce((n, r) => n + r.span, 0);
   return {
-    async stop() {
-      on = false;
-      await done;
-    },
+    fps: (frames * 1000) / span,
+    dropped: runs.reduce((n, r) => n + r.dropped, 0),
+    frames,
+    task: runs.reduce((n, r) => n + r.taskMs, 0) / frames,
   };
 }
 
@@ -123,7 +179,7 @@ class Bench {
     return metrics.find((m) => m.name === 'TaskDuration')!.value;
   }
 
-  async run(ms: number, bare: boolean): Promise<Figures> {
+  async run(ms: number, bare: boolean): Promise<Figures & { span: number; taskMs: number }> {
     const before = await this.taskSeconds();
     const stamps: number[] = await this.page.evaluate(([ms, bare]) => (window as any).__frames.run(ms, bare), [
       ms,
@@ -139,6 +195,8 @@ class Bench {
       dropped,
       frames: stamps.length - 1,
       task: (task * 1000) / (stamps.length - 1),
+      span,
+      taskMs: task * 1000,
     };
   }
 
@@ -148,17 +206,24 @@ class Bench {
 
   /**
    * One state: the player's doings run while its canvas calls are recorded and while our frames
-   * are measured; the bare replay of the recording follows with the page's loop held.
+   * are measured. Our frames and the bare replay take turns, a few seconds of ours and one of the
+   * replay (the player paused, the page's loop held), so a machine that gets busier or quieter
+   * meanwhile weighs on both alike.
    */
-  async state(rate: number, act: (going: () => boolean) => Promise<void>, oursMs = OURS_MS) {
+  async state(rate: number, act: (p: Player) => Promise<void>, oursMs = OURS_MS) {
     await this.throttle(rate);
-    const player = acting(act);
+    const player = new Player(act);
     try {
       const rec = await this.record(RECORD_MS);
-      const ours = await this.run(oursMs, false);
-      await player.stop();
-      const bare = await this.run(BARE_MS, true);
-      return { ours, bare, rec };
+      const ours: Array<Figures & { span: number; taskMs: number }> = [];
+      const bare: typeof ours = [];
+      for (let turn = 0; turn < TURNS; turn++) {
+        ours.push(await this.run(oursMs / TURNS, false));
+        await player.pause();
+        bare.push(await this.run(BARE_MS / TURNS, true));
+        player.resume();
+      }
+      return { ours: joined(ours), bare: joined(bare), rec };
     } finally {
       await player.stop();
       await this.throttle(1);
@@ -166,8 +231,8 @@ class Bench {
   }
 }
 
-const idle = async (going: () => boolean) => {
-  while (going()) await sleep(50);
+const idle = async (p: Player) => {
+  while (p.going) await p.wait(50);
 };
 
 function line(
@@ -185,19 +250,19 @@ function line(
 }
 
 /** A bout up to its raid and through it, over and over: the beasts keep raiding while measured. */
-async function raiding(room: GameRoom, going: () => boolean): Promise<void> {
+async function raiding(room: GameRoom, p: Player): Promise<void> {
   const betSteps = room.options.betSeconds;
   const settleSteps = room.options.settleSeconds;
-  while (going()) {
+  while (p.going) {
     room.step(); // start: the figures walk back
     room.step(); // betting
     for (let s = 0; s < betSteps; s++) room.step();
     room.step(); // betting stops: the walls rise
-    await sleep(1200);
+    await p.wait(1200);
     room.forceRaid([2, 5]);
     room.step(); // the beasts set off
     for (let s = 0; s < settleSteps; s++) {
-      if (going()) await sleep(1000);
+      await p.wait(1000);
       room.step();
     }
     room.step(); // the bout ends
@@ -254,12 +319,12 @@ export async function benchBrowserFrames(): Promise<string> {
     out.push(
       line(
         'dialog',
-        await bench.state(4, async (going) => {
-          while (going()) {
+        await bench.state(4, async (p) => {
+          while (p.going) {
             await page.mouse.click(buy.x, buy.y);
-            await sleep(900);
+            await p.wait(900);
             await page.mouse.click(close.x, close.y);
-            await sleep(700);
+            await p.wait(700);
           }
         }),
       ),
@@ -279,17 +344,17 @@ export async function benchBrowserFrames(): Promise<string> {
     out.push(
       line(
         'records list scrolling',
-        await bench.state(4, async (going) => {
-          for (let dir = -1; going(); dir = -dir) {
-            for (let fling = 0; fling < 3 && going(); fling++) {
+        await bench.state(4, async (p) => {
+          for (let dir = -1; p.going; dir = -dir) {
+            for (let fling = 0; fling < 3 && p.going; fling++) {
               await page.mouse.move(grip.x, grip.y - (dir * list.height) / 3);
               await page.mouse.down();
               for (let s = 1; s <= 12; s++) {
                 await page.mouse.move(grip.x, grip.y - (dir * list.height) / 3 + (dir * s * list.height) / 18);
-                await sleep(16);
+                await p.wait(16);
               }
               await page.mouse.up();
-              await sleep(150);
+              await p.wait(150);
             }
           }
         }),
@@ -298,8 +363,8 @@ export async function benchBrowserFrames(): Promise<string> {
     await tap(page, 'close', 'Log');
     await sleep(800);
 
-    out.push(line('raid', await bench.state(4, (going) => raiding(room, going))));
-    const raid6 = await bench.state(6, (going) => raiding(room, going), 6000);
+    out.push(line('raid', await bench.state(4, (p) => raiding(room, p))));
+    const raid6 = await bench.state(6, (p) => raiding(room, p), 6000);
     out.push(line('raid at 6x', raid6, GOALS.raidFps6x));
 
     // The scaling line: the room between bouts, then 10, 100 and 1,000 standing figures in it.
@@ -328,9 +393,10 @@ export async function benchBrowserFrames(): Promise<string> {
         `${scaled.join('; ')} (goal <= ${GOALS.msPerFigure} ms/figure)`,
     );
   } catch (err) {
+    // What was measured still counts; a page that never got where it should is said so.
     const page = browser.contexts()[0]?.pages()[0];
-    if (process.env.BENCH_SHOT && page) await page.screenshot({ path: process.env.BENCH_SHOT });
-    throw err;
+    if (process.env.BENCH_SHOT && page) await page.screenshot({ path: process.env.BENCH_SHOT }).catch(() => {});
+    out.push(`stopped: ${String((err as Error)?.message ?? err).split('\n')[0]}`);
   } finally {
     await browser.close();
     await server.close();

@@ -4,7 +4,7 @@
  * frame by frame (on every context: the stage and the offscreen pictures), then puts the
  * context's own members back. `run(ms, bare)` gives the animation frames' timestamps over that
  * long; bare, it holds the page's own frame loop and replays the recorded frames instead, one
- * per animation frame, straight onto the same contexts.
+ * per animation frame, straight onto the same contexts, going on where the last replay stopped.
  */
 export function installFramesKit(): void {
   type Call = [ctx: any, op: string, args: any];
@@ -13,6 +13,8 @@ export function installFramesKit(): void {
   const pageRaf = window.requestAnimationFrame;
   const proto = CanvasRenderingContext2D.prototype as any;
   let recorded: Call[][] = [];
+  /** The recorded frame the replay draws next: turns of the replay go on through the recording. */
+  let next = 0;
 
   const record = (ms: number) =>
     new Promise<{ frames: number; calls: number }>((resolve) => {
@@ -55,6 +57,7 @@ export function installFramesKit(): void {
         if (t - start >= ms) {
           unwrap();
           recorded = frames;
+          next = 0;
           resolve({ frames: frames.length, calls: frames.reduce((n, f) => n + f.length, 0) });
           return;
         }
@@ -81,11 +84,10 @@ export function installFramesKit(): void {
         w.requestAnimationFrame = (cb: FrameRequestCallback) => (held.push(cb), 0);
       }
       let start = -1;
-      let i = 0;
       const step = (t: number) => {
         if (start < 0) start = t;
         stamps.push(t);
-        if (bare) replay(recorded[i++ % recorded.length]);
+        if (bare) replay(recorded[next++ % recorded.length]);
         if (t - start < ms) return void nativeRaf(step);
         if (bare) {
           w.requestAnimationFrame = pageRaf;

@@ -66,6 +66,10 @@ export interface ServerOptions extends StateOptions {
    * until its handler is done, so many large ones cannot pile up.
    */
   maxBytesInFlight?: number;
+  /** A connection whose request headers take longer is cut (10 s unless set). */
+  headersTimeoutMs?: number;
+  /** A connection whose whole request (headers and body) takes longer is cut (60 s unless set). */
+  requestTimeoutMs?: number;
   /** Where handler failures are reported. */
   logError?: (message: string, err: unknown) => void;
   /** Mounts the realtime hub (true: at "/hub" with the defaults). */
@@ -410,7 +414,15 @@ export async function createServer(options: ServerOptions = {}): Promise<App> {
     return end < 0 ? target : target.slice(0, end);
   };
 
-  const httpServer = http.createServer((req, res) => {
+  // Slow senders are cut: without these a client trickling its headers holds a connection for ever.
+  const headersTimeout = options.headersTimeoutMs ?? 10_000;
+  const requestTimeout = Math.max(options.requestTimeoutMs ?? 60_000, headersTimeout);
+  const timeouts = {
+    headersTimeout,
+    requestTimeout,
+    connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(headersTimeout / 2))),
+  };
+  const httpServer = http.createServer(timeouts, (req, res) => {
     const held = { bytes: 0 };
     handle(req, res, held)
       .catch((err) => {

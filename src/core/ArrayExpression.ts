@@ -1,9 +1,9 @@
 import { Dictionary } from './Dictionary';
 
 /** Absent (the element itself), a member name, or a function of the element. */
-export type Selector<T> = keyof T | string | ((element: T) => any) | null | undefined;
+export type Selector<T> = keyof T | string | ((element: T) => unknown) | null | undefined;
 export type Predicate<T> = (element: T) => boolean;
-export type KeyFunction<T> = (element: T) => any;
+export type KeyFunction<T> = (element: T) => unknown;
 
 /**
  * The collection operations every list offers once installed. Each takes
@@ -49,11 +49,11 @@ export class ArrayExpression {
    * run any number of times.
    */
   static install(): void {
-    const proto = Array.prototype as any;
-    const ops = ArrayExpression as any;
+    const proto = Array.prototype as unknown as Record<string, unknown>;
+    const ops = ArrayExpression as unknown as Record<string, unknown>;
     for (const name of ArrayExpression.operationNames) {
       if (name in proto) continue;
-      const op = ops[name] as (...args: unknown[]) => any;
+      const op = ops[name] as (...args: unknown[]) => unknown;
       Object.defineProperty(proto, name, {
         value: function (this: unknown[], ...args: unknown[]) {
           return op.call(ArrayExpression, this, ...args);
@@ -217,8 +217,8 @@ export class ArrayExpression {
     return Object.keys(groups).map((k) => groups[k]);
   }
 
-  static groupToDictionary<T>(list: T[], fn?: KeyFunction<T>): Dictionary<any, T[]> {
-    const out = new Dictionary<any, T[]>();
+  static groupToDictionary<T>(list: T[], fn?: KeyFunction<T>): Dictionary<unknown, T[]> {
+    const out = new Dictionary<unknown, T[]>();
     for (let i = 0; i < list.length; i++) {
       const e = list[i];
       const key = fn ? fn(e) : e;
@@ -353,12 +353,12 @@ export class ArrayExpression {
   static getIncrementByGroup(
     list: unknown[],
     length: number,
-    wildcards?: readonly any[] | null,
-    replacements?: Record<string | number, number> | Dictionary<any, number> | null,
+    wildcards?: readonly unknown[] | null,
+    replacements?: Record<string | number, number> | Dictionary<unknown, number> | null,
   ): unknown[][] {
     if (list.length < 2) return [list];
     const wild = wildcards ?? [];
-    const collected: any[] = [];
+    const collected: unknown[] = [];
     for (const x of list) {
       // eslint-disable-next-line eqeqeq -- the collection operations compare loosely
       if (ArrayExpression.exist(collected, (c) => c == x)) continue;
@@ -374,7 +374,8 @@ export class ArrayExpression {
       const left = wild.slice();
       let previous = hand[i];
       for (let k = i - 1; k >= Math.max(0, i - length + 1); k--) {
-        const gap = previous - hand[k] - 1;
+        // Cards are numbers; a numeric text counts as its number here too.
+        const gap = (previous as number) - (hand[k] as number) - 1;
         if (gap > 0) {
           if (left.length < gap) break;
           candidate.push(hand[k]);
@@ -446,7 +447,7 @@ export function removeFromEnd<T, C>(
 export function keyOf<T>(selector: Selector<T>, element: T): unknown {
   if (selector == null) return element;
   if (typeof selector === 'function') return selector(element);
-  return element == null ? undefined : (element as any)[selector];
+  return element == null ? undefined : (element as Record<PropertyKey, unknown>)[selector as PropertyKey];
 }
 
 /**
@@ -467,12 +468,14 @@ export function compareNumeric(a: unknown, b: unknown, descending = false): numb
 }
 
 function replacementOf(
-  replacements: Record<string | number, number> | Dictionary<any, number> | null | undefined,
-  value: any,
+  replacements: Record<string | number, number> | Dictionary<unknown, number> | null | undefined,
+  value: unknown,
 ): number | undefined {
   if (replacements == null) return undefined;
   if (replacements instanceof Dictionary) return replacements.get(value);
-  return Object.prototype.hasOwnProperty.call(replacements, value) ? replacements[value] : undefined;
+  return Object.prototype.hasOwnProperty.call(replacements, value as PropertyKey)
+    ? replacements[value as string | number]
+    : undefined;
 }
 
 function requireFunction(operation: string, fn: unknown): void {
@@ -488,8 +491,8 @@ declare global {
     getIncrement(fn?: KeyFunction<T>): T[][];
     getIncrementByGroup(
       length: number,
-      wildcards?: readonly any[] | null,
-      replacements?: Record<string | number, number> | Dictionary<any, number> | null,
+      wildcards?: readonly unknown[] | null,
+      replacements?: Record<string | number, number> | Dictionary<unknown, number> | null,
     ): unknown[][];
     getIncrementByMax(length: number): number[][];
     isIncrement(fn?: KeyFunction<T>): boolean;
@@ -511,6 +514,6 @@ declare global {
     first(predicate: Predicate<T>): T | undefined;
     last(predicate: Predicate<T>): T | undefined;
     groupBy(fn?: KeyFunction<T>): T[][];
-    groupToDictionary(fn?: KeyFunction<T>): Dictionary<any, T[]>;
+    groupToDictionary(fn?: KeyFunction<T>): Dictionary<unknown, T[]>;
   }
 }

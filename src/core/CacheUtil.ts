@@ -1,6 +1,7 @@
 import { WallClock } from '../engine';
 /** The memory cache as the rest of the program sees it ("ICache"). */
 export interface ICache {
+  // Entries are whatever their writers stored; each reader knows the shape of its own key.
   get(key: string): any;
   set(key: string, value: unknown): void;
   containsKey(key: string): boolean;
@@ -23,7 +24,7 @@ export class CacheUtil implements ICache {
   /** Time of the last `set` of each key, shared by all caches; never erased. */
   static time: Map<string, number> = new Map();
 
-  private readonly entries = new Map<string, any>();
+  private readonly entries = new Map<string, unknown>();
 
   get(key: string): any {
     return this.entries.get(String(key));

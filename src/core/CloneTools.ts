@@ -1,6 +1,9 @@
 import { Log } from '../engine';
 import { isUnsafeKey } from './SafeKeys';
 
+/** A record of data: its members are whatever the server or the scene sent. */
+type Data = Record<string, unknown>;
+
 const log = Log.channel('data');
 
 /**
@@ -53,11 +56,13 @@ export class CloneTools {
    * whose name `old` already has goes under the name followed by the first
    * free number ("a1", "a2", ...).
    */
-  static extensionValue(old: any, value: any, cover = true): void {
-    if (old == null || value == null) {
+  static extensionValue(target: object | null | undefined, source: object | null | undefined, cover = true): void {
+    if (target == null || source == null) {
       log.warn('旧值为空，将会引发异常！');
       return;
     }
+    const old = target as Data;
+    const value = source as Data;
     for (const key of Object.keys(value)) {
       if (isUnsafeKey(key)) continue;
       if (cover || !(key in old)) {
@@ -71,11 +76,11 @@ export class CloneTools {
   }
 
   /** A new record with the template's member names and the source's values. */
-  static createNewObejct(template: unknown, source: any): Record<string, any> {
-    const out: Record<string, any> = {};
+  static createNewObejct(template: unknown, source: unknown): Data {
+    const out: Data = {};
     if (template == null) return out;
     for (const key of Object.keys(template)) {
-      if (!isUnsafeKey(key)) out[key] = source == null ? undefined : source[key];
+      if (!isUnsafeKey(key)) out[key] = source == null ? undefined : (source as Data)[key];
     }
     return out;
   }
@@ -98,7 +103,7 @@ export class NestingTooDeep extends RangeError {
   }
 }
 
-function copy(value: any, seen: Map<object, any>, depth: number): unknown {
+function copy(value: unknown, seen: Map<object, unknown>, depth: number): unknown {
   if (value === null || typeof value !== 'object') return value;
   if (depth >= CloneTools.maxDepth) throw new NestingTooDeep();
   const done = seen.get(value);
@@ -114,21 +119,23 @@ function copy(value: any, seen: Map<object, any>, depth: number): unknown {
     for (let i = 0; i < value.length; i++) out[i] = copy(value[i], seen, depth + 1);
     return out;
   }
-  const out: Record<string, any> = {};
+  const out: Data = {};
   seen.set(value, out);
   for (const key of Object.keys(value)) {
-    if (!isUnsafeKey(key)) out[key] = copy(value[key], seen, depth + 1);
+    if (!isUnsafeKey(key)) out[key] = copy((value as Data)[key], seen, depth + 1);
   }
   return out;
 }
 
 /** An observed list of the binding engine carries its observer under "__ob__". */
-function isObservedList(value: unknown): value is any[] {
+function isObservedList(value: unknown): value is unknown[] {
   return Array.isArray(value) && (value as { __ob__?: unknown }).__ob__ != null;
 }
 
-function transform(old: any, next: any, append: boolean, depth: number): void {
-  if (old == null || typeof old !== 'object' || next == null || typeof next !== 'object') return;
+function transform(target: unknown, source: unknown, append: boolean, depth: number): void {
+  if (target == null || typeof target !== 'object' || source == null || typeof source !== 'object') return;
+  const old = target as Data;
+  const next = source as Data;
   if (depth >= CloneTools.maxDepth) throw new NestingTooDeep();
   for (const key in old) {
     if (key.startsWith('_') || isUnsafeKey(key)) continue;
@@ -169,6 +176,7 @@ function appendAndNotify(list: unknown[], items: unknown[]): void {
   }
 }
 
-function notify(list: any): void {
-  if (list != null && typeof list.update === 'function') list.update();
+function notify(list: unknown): void {
+  const observed = list as { update?: unknown } | null;
+  if (observed != null && typeof observed.update === 'function') observed.update();
 }

@@ -1,16 +1,16 @@
 import { Dictionary } from './Dictionary';
 
 /** One table of the data factory: records by id. */
-export class DataContainer<T extends Record<string, any> = Record<string, any>> {
+export class DataContainer<T extends object = Record<string, unknown>> {
   /** Name of the id member of the records. */
   static idName = 'id';
 
   dataName: string;
-  dataList: Dictionary<any, T>;
+  dataList: Dictionary<unknown, T>;
 
   constructor(dataName = '') {
     this.dataName = dataName;
-    this.dataList = new Dictionary<any, T>();
+    this.dataList = new Dictionary<unknown, T>();
   }
 
   get(id: unknown): T | undefined {
@@ -19,7 +19,7 @@ export class DataContainer<T extends Record<string, any> = Record<string, any>> 
 
   /** Stores the record under its id, replacing one with the same id. */
   set(record: T): void {
-    this.dataList.set(record[DataContainer.idName], record);
+    this.dataList.set((record as Record<string, unknown>)[DataContainer.idName], record);
   }
 
   remove(id: unknown): boolean {

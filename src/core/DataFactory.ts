@@ -6,11 +6,14 @@ import { compareNumeric } from './ArrayExpression';
 
 const log = Log.channel('data');
 
+/** A table's record: its members are the data file's or the server's. */
+export type DataRecord = Record<string, unknown>;
+
 /** Tables of records by tag and id ("IDataFactory"). */
 export class DataFactory {
-  dataList: Dictionary<any, DataContainer> = new Dictionary<any, DataContainer>();
+  dataList: Dictionary<unknown, DataContainer> = new Dictionary<unknown, DataContainer>();
 
-  add(tag: unknown, record: Record<string, any>): void {
+  add(tag: unknown, record: DataRecord): void {
     let table = this.dataList.get(tag);
     if (!table) {
       table = new DataContainer(String(tag));
@@ -19,12 +22,12 @@ export class DataFactory {
     table.set(record);
   }
 
-  addArray(tag: unknown, records: Record<string, any>[]): void {
+  addArray(tag: unknown, records: DataRecord[]): void {
     for (const record of records) this.add(tag, record);
   }
 
   /** Sorts the list in place by id, ascending, then adds it. */
-  addArrayToSort(tag: unknown, records: Record<string, any>[] | null | undefined): void {
+  addArrayToSort(tag: unknown, records: DataRecord[] | null | undefined): void {
     if (records == null) {
       log.warn('数据工厂：添加数组排序错误，数据不能为控！');
       return;
@@ -35,7 +38,7 @@ export class DataFactory {
   }
 
   /** A shallow copy of the record, or absent. */
-  getDataByID(tag: unknown, id: unknown): Record<string, any> | undefined {
+  getDataByID(tag: unknown, id: unknown): DataRecord | undefined {
     const table = this.dataList.get(tag);
     if (!table) {
       log.error(`数据不存在：标识${tag},ID${id}`);
@@ -46,7 +49,7 @@ export class DataFactory {
   }
 
   /** A deep copy of the tag's records, in insertion order. */
-  getDataList(tag: unknown): Record<string, any>[] | undefined {
+  getDataList(tag: unknown): DataRecord[] | undefined {
     const table = this.dataList.get(tag);
     if (!table) {
       log.error(`数据不存在：标识${tag}`);

@@ -2,7 +2,7 @@ import { Dictionary } from './Dictionary';
 
 /** Application-wide options by key. */
 export class GlobalConfig {
-  list: Dictionary<any, any> = new Dictionary<any, any>();
+  list: Dictionary<unknown, unknown> = new Dictionary<unknown, unknown>();
 
   getOption(key: unknown): unknown {
     return this.list.get(key);

@@ -40,7 +40,7 @@ export class ObjectTools {
    * no longer run, and it is hidden from key walks.
    */
   static proxyAttribute(
-    object: any,
+    object: object,
     key: string,
     onWrite?: ((value: unknown) => void) | null,
     onRead?: ((value: unknown) => void) | null,
@@ -48,7 +48,7 @@ export class ObjectTools {
     if (object == null) throw new TypeError('proxyAttribute: no object');
     const own = Object.getOwnPropertyDescriptor(object, key);
     if (own && !own.configurable) throw new TypeError(`proxyAttribute: "${key}" cannot be intercepted twice`);
-    let stored = object[key];
+    let stored = (object as Record<string, unknown>)[key];
     Object.defineProperty(object, key, {
       get() {
         if (onRead) onRead(stored);
@@ -64,13 +64,13 @@ export class ObjectTools {
   }
 
   /** Reads an object-literal text as data; throws a SyntaxError on anything else. */
-  static stringToObject(text: string): Record<string, any> {
+  static stringToObject(text: string): Record<string, unknown> {
     return ObjectLiteralReader.read(text);
   }
 
   /** Deep merge of the arguments, left to right, into a new record; the arguments are not changed. */
-  static extend(...records: unknown[]): Record<string, any> {
-    let out: Record<string, any> = {};
+  static extend(...records: unknown[]): Record<string, unknown> {
+    let out: Record<string, unknown> = {};
     for (const record of records) out = ObjectTools.mergeObjects(out, record);
     return out;
   }
@@ -81,17 +81,17 @@ export class ObjectTools {
    * thus becomes a record keyed "0", "1", ...). Other objects (dates,
    * class instances, functions) are carried over as they are.
    */
-  static mergeObjects(target: any, source: any): Record<string, any> {
-    const out: Record<string, any> = {};
+  static mergeObjects(target: unknown, source: unknown): Record<string, unknown> {
+    const out: Record<string, unknown> = {};
     if (target != null && typeof target === 'object') {
       for (const key of Object.keys(target)) {
-        if (!isUnsafeKey(key)) out[key] = target[key];
+        if (!isUnsafeKey(key)) out[key] = (target as Record<string, unknown>)[key];
       }
     }
     if (source == null || typeof source !== 'object') return out;
     for (const key of Object.keys(source)) {
       if (isUnsafeKey(key)) continue;
-      const value = source[key];
+      const value = (source as Record<string, unknown>)[key];
       out[key] = isMergeable(value) ? ObjectTools.mergeObjects(out[key], value) : value;
     }
     return out;

@@ -1,4 +1,4 @@
-import { ColorFilter, Engine, Handler, Point, Rectangle, Sprite, type HandlerMethod, Log } from '../engine';
+import { ColorFilter, Engine, Handler, Point, Rectangle, Sprite, type HandlerMethod, Log, type Node } from '../engine';
 import { RandomTools } from './RandomTools';
 import { SpriteDirection } from './SpriteDirection';
 import { Zorvik } from './Zorvik';
@@ -20,6 +20,9 @@ function triggerCacheKey(key: TriggerKey): string {
 }
 
 /** The first accessor of `key` on the node's type chain: the engine's own property. */
+/** A script that a system trigger may start. */
+type TriggerScript = { systemTrigger?: () => void };
+
 function findAccessor(node: unknown, key: string): PropertyDescriptor | undefined {
   for (let p = Object.getPrototypeOf(node); p && p !== Object.prototype; p = Object.getPrototypeOf(p)) {
     const d = Object.getOwnPropertyDescriptor(p, key);
@@ -194,8 +197,12 @@ export class OrvoSpriteTools {
    * Moves the node to another parent (the stage when none is given) on the
    * given layer, keeping its place on screen as seen from its scene.
    */
-  static LayerChange<T = any>(node: T, layer: number, parent?: any): T | undefined {
-    const n = node as any;
+  static LayerChange<T extends Sprite | null | undefined>(
+    node: T,
+    layer: number,
+    parent?: (Node & { updateZOrder?(): void }) | null,
+  ): T | undefined {
+    const n = node;
     if (!isLive(n) || !isLive(n.parent)) {
       log.log('请传入正确节点进行精灵层级转换！');
       return undefined;
@@ -213,7 +220,10 @@ export class OrvoSpriteTools {
   }
 
   /** A random point inside the box, half the figure's size away from its edges. */
-  static getRandomPoint(box: any, figure: any): Point {
+  static getRandomPoint(
+    box: Sprite | null | undefined,
+    figure: { width?: unknown; height?: unknown } | null | undefined,
+  ): Point {
     const b = OrvoSpriteTools.getBound(box);
     const a = (Number(figure?.width) || 0) / 2;
     const c = (Number(figure?.height) || 0) / 2;
@@ -253,16 +263,16 @@ export class OrvoSpriteTools {
    * runs at once. A later call replaces this interception.
    */
   static attributeProxy(
-    node: any,
+    node: object,
     key: string,
-    onSet?: ((value: any) => void) | null,
+    onSet?: ((value: never) => void) | null,
     deferral?: ((apply: (value?: unknown) => void, value: unknown) => void) | null,
   ): void {
     if (node == null) throw new TypeError('attributeProxy: no node');
     const engine = findAccessor(node, key);
     let stored: unknown;
-    if (!engine) stored = node[key];
-    const read = (): any => (engine ? (engine.get ? engine.get.call(node) : undefined) : stored);
+    if (!engine) stored = (node as Record<string, unknown>)[key];
+    const read = (): unknown => (engine ? (engine.get ? engine.get.call(node) : undefined) : stored);
     const write = (value: unknown): void => {
       if (!engine) stored = value;
       else if (engine.set) engine.set.call(node, value);
@@ -272,7 +282,8 @@ export class OrvoSpriteTools {
       set(value: unknown) {
         if (deferral) deferral((...given: unknown[]) => write(given.length ? given[0] : value), value);
         else write(value);
-        onSet?.(value);
+        // The caller names the type its member holds; the engine's setter took the same value.
+        onSet?.(value as never);
       },
       // Hidden from member walks, like the engine's own accessor.
       enumerable: false,
@@ -310,9 +321,9 @@ export class OrvoSpriteTools {
   }
 
   /** Position -1: every script offering `systemTrigger`; else the script at that position. */
-  static getTriggerComponents(node: any, position = -1): any[] {
-    const scripts: any[] = node?.components ?? [];
-    if (position === -1) return scripts.filter((s) => typeof s?.systemTrigger === 'function');
+  static getTriggerComponents(node: unknown, position = -1): TriggerScript[] {
+    const scripts = ((node as Node | null)?.components ?? []) as Array<TriggerScript | null>;
+    if (position === -1) return scripts.filter((s): s is TriggerScript => typeof s?.systemTrigger === 'function');
     const script = scripts[position];
     return script ? [script] : [];
   }

@@ -1,12 +1,12 @@
 /** A type the container can build without arguments. */
-export type Constructable<T = any> = new (...args: any[]) => T;
+export type Constructable<T = unknown> = new () => T;
 
 /**
  * One registration of a type under an interface key. A single-instance
  * registration builds its object at once; any other builds a new one on
  * every read of `transferData`.
  */
-export class RegistrationBuilder<T = any> {
+export class RegistrationBuilder<T = unknown> {
   ifName: string;
   classType: Constructable<T>;
   isInstance = false;

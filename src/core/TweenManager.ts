@@ -19,7 +19,7 @@ export class TweenManager {
 
   to(
     target: object,
-    props: Record<string, any>,
+    props: Record<string, number>,
     duration: number,
     ease?: EaseFn | string | null,
     complete?: Callable<void> | null,
@@ -32,7 +32,7 @@ export class TweenManager {
 
   from(
     target: object,
-    props: Record<string, any>,
+    props: Record<string, number>,
     duration: number,
     ease?: EaseFn | string | null,
     complete?: Callable<void> | null,
@@ -57,7 +57,7 @@ export class TweenManager {
   private queue(
     isTo: boolean,
     target: object,
-    props: Record<string, any>,
+    props: Record<string, number>,
     duration: number,
     ease: EaseFn | string | null | undefined,
     complete: Callable<void> | null | undefined,

@@ -241,7 +241,8 @@ export class HubConnection {
       helper.sendBase(this.parseProtocol!.handshake());
       this.openStatus = true;
       this.isStart = true;
-      this.send('ping', [], false);
+      // A failed send marks the link down itself; its rejection has nobody to tell.
+      this.send('ping', [], false).catch(() => undefined);
       this.lastPingTime = now();
       this.lastFrameTime = now();
       // The overlay and the give-up dialog must show while the server is unreachable.
@@ -282,12 +283,12 @@ export class HubConnection {
    * framing lost, a refused handshake): the socket goes and the link is lost,
    * so the timer reconnects as after a close.
    */
-  private dropLink(reason: string): void {
+  private dropLink(reason: string, code = 1002): void {
     const helper = this.connection;
     if (!helper) return;
     helper.close();
     this.markDown();
-    this.run('onClose', { type: 'close', code: 1002, reason });
+    this.run('onClose', { type: 'close', code, reason });
   }
 
   // Messages
@@ -489,7 +490,8 @@ export class HubConnection {
     if (this.isClose) return;
     if (this.connection && now() - this.lastFrameTime >= SERVER_TIMEOUT_MS) {
       log.warn('no frame from the server for ' + SERVER_TIMEOUT_MS + ' ms: link lost');
-      this.dropLink('server time-out');
+      // 1006: the link ended without a close from either side.
+      this.dropLink('server time-out', 1006);
     }
     if (this.isConfirm && !this.confirmShowing()) {
       // The dialog never opened (or something closed it): attempts go on rather than the hub dying.

@@ -110,4 +110,24 @@ describe("the main screens with the package's art", () => {
     await screenshot(page, 'screen-popover');
     expect(h!.errors).toEqual([]);
   });
+
+  it('inside WeChat a page with the title bar shows the floating back button', async () => {
+    const wechat = await openClient('?page=Pages/Main/Vesk/UpdateNick.scene', undefined, (page) =>
+      page.addInitScript(() =>
+        Object.defineProperty(navigator, 'userAgent', {
+          get: () => 'Mozilla/5.0 (Linux; Android 13) AppleWebKit/537.36 Mobile MicroMessenger/8.0.40',
+        }),
+      ),
+    );
+    try {
+      const back = await where(wechat.page, 'floatBack');
+      expect(back.width).toBeGreaterThan(0);
+      // It slides in from the right.
+      await wechat.page.waitForTimeout(800);
+      await screenshot(wechat.page, 'screen-wechat-float-back');
+      expect(wechat.errors).toEqual([]);
+    } finally {
+      await wechat.close();
+    }
+  });
 });

@@ -36,7 +36,7 @@ describe('DataFactory', () => {
     expect(one.tags).toBe(skill.tags);
     const all = f.getDataList('skills')!;
     expect(all.map((r) => r.id)).toEqual([5, 2]);
-    all[1].tags.push('changed');
+    (all[1].tags as string[]).push('changed');
     expect(skill.tags).toEqual(['fire']);
     expect(f.getDataByID('skills', 99)).toBeUndefined();
   });

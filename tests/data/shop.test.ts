@@ -7,6 +7,7 @@ import { ShopApiPaths } from '../../src/services/contracts/ShopApi';
 import { SHOP_MANAGER_DEFAULTS, shopOf } from '../../server/routes/shop';
 import { homeData } from '../../server/routes/home';
 import { click, find, openDialog, startHome, until, wait, type HomeRun } from './homeKit';
+import { CONFIRM_ARMED_MS } from '../../src/services/Scenes';
 import { call } from '../server/serverKit';
 
 let run: HomeRun | null = null;
@@ -108,6 +109,7 @@ describe('purchase', () => {
     // Nothing is bought before the confirm.
     expect(shopOf(state(), demo()).orders.filter((o) => o.status === 1)).toEqual([]);
 
+    await wait(CONFIRM_ARMED_MS);
     click(confirm.Confirm);
     await until(() => host.calls.some((c) => c.method === 'openTab'));
     const page = host.calls.find((c) => c.method === 'openTab')!.args[0] as string;
@@ -193,6 +195,7 @@ describe('addresses', () => {
     click(find(cells(dialog, 'AddressList')[1], 'deleteAddress'));
     await eventually(() => confirmDialog() != null);
     expect(shopOf(state(), demo()).addresses).toHaveLength(2);
+    await wait(CONFIRM_ARMED_MS);
     click(confirmDialog().Confirm);
     await eventually(() => cells(dialog, 'AddressList').length === 1);
     expect(isOpen('Pages/Main/Jusp/address')).toBe(true);

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServer, type App } from '../../server/app';
 import { raw } from '../../server/envelope';
 import type { Hub } from '../../server/hub';
@@ -15,6 +15,7 @@ import {
   LOGIN_EXPIRED_TEXT,
 } from '../../src/services/AuthHelper';
 import { HttpGloableConfig } from '../../src/services/HttpGloableConfig';
+import { HttpHelper } from '../../src/services/HttpHelper';
 import { IOCMoudule } from '../../src/services/startup/IOCMoudule';
 import { SceneStatic } from '../../src/services/SceneStatic';
 import { quietConsole } from './hubTestKit';
@@ -277,6 +278,20 @@ describe('the expired-login filter, as start-up installs it', () => {
     runtime.clock.advance(60);
     expect(run.scenes.toasts).toEqual([LOGIN_EXPIRED_TEXT, LOGIN_EXPIRED_TEXT]);
     expect(run.scenes.opens).toHaveLength(2);
+  });
+
+  it('an expired login ends the hub too: its timer stops and no reconnection starts', async () => {
+    const { token } = await logIn();
+    await until(() => run.socket.isStart);
+    app.state.expireToken(token);
+    await expect(Zorvik.Http.get('/t/me')).rejects.toMatch(/,isFilter:1$/);
+    expect(run.socket.connection.isClose).toBe(true);
+    const links = hub.links.size;
+    const negotiations = vi.spyOn(HttpHelper.prototype, 'post');
+    runtime.clock.advance(60000);
+    expect(negotiations).not.toHaveBeenCalled();
+    expect(run.scenes.calls.filter((c) => String(c).startsWith('loading'))).toEqual([]);
+    await until(() => hub.links.size < links || links === 0);
   });
 
   it('leaves a heartbeat to its caller', async () => {

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { App } from '../../server/app';
-import { HubError, type Hub, type HubLink } from '../../server/hub';
+import { HubError, type Hub } from '../../server/hub';
 import { CacheUtil } from '../../src/core/CacheUtil';
 import { Zorvik } from '../../src/core/Zorvik';
 import { ZorvikContaniner } from '../../src/core/ZorvikContaniner';
@@ -13,7 +13,7 @@ import { quietConsole } from './hubTestKit';
 import { startRelay, type Relay } from './relayKit';
 import { AuthHelper } from '../../src/services/AuthHelper';
 import { HttpHelper } from '../../src/services/HttpHelper';
-import { settle, until } from '../kit';
+import { until } from '../kit';
 import { startServer, stopServer } from '../server/serverKit';
 
 /** The navigator's overlays and confirms, recorded. */
@@ -199,7 +199,8 @@ describe('a link that goes silent (no FIN, no RST)', () => {
     service.onClose(closed);
     const heard: unknown[] = [];
     service.on('system', (code: unknown) => heard.push(code));
-    if (silent) relay.swallow();
+    // The hub's socket goes silent; the HTTP connections the client keeps stay usable.
+    if (silent) relay.swallow('websockets');
 
     let lostAt = -1;
     for (let second = 1; second <= 60 && lostAt < 0; second++) {
@@ -216,15 +217,9 @@ describe('a link that goes silent (no FIN, no RST)', () => {
       return;
     }
     expect(lostAt).toBe(30);
-    // A pooled HTTP connection may be one of the silent ones: its request times out and the next attempt gets through.
-    const made: HubLink[] = [];
-    void hub.nextLink().then((l) => made.push(l));
-    for (let s = 0; s < 60 && made.length === 0; s++) {
-      runtime.clock.advance(1000);
-      await settle();
-    }
-    const second = made[0];
-    if (!second) throw new Error('no new link within 60 s of engine time');
+    const next = hub.nextLink();
+    runtime.clock.advance(5000);
+    const second = await next;
     expect(second.connectionId).not.toBe(first.connectionId);
     await until(() => service.connectionId === second.connectionId && service.connection.openStatus);
     second.send('system', 104);

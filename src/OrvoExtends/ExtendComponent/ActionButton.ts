@@ -10,6 +10,11 @@ import {
   toNum,
   Log,
   type Sprite,
+  type HandlerMethod,
+  type List,
+  type Node,
+  type Scene,
+  type TextInput,
 } from '../../engine';
 import { OrvoSpriteTools } from '../../core/OrvoSpriteTools';
 import { Zorvik } from '../../core/Zorvik';
@@ -19,6 +24,9 @@ import { ButtonBase, boundRow, withSceneSuffix } from './ButtonBase';
 import { isLive, isBlank } from '../../core/Checks';
 
 const log = Log.channel('action');
+
+/** A list row: the server's record, marked by the selection. */
+type Row = Record<string, unknown>;
 
 /** The owner as this script uses it: a control with these members. */
 type Owner = Sprite & { disabled?: boolean; selected?: boolean };
@@ -87,7 +95,7 @@ export class ActionButton extends Script {
   actionType: ActionType | null = null;
   /** The action's argument: a path, a text, a trigger key, a cache key, a sound, a selection group. */
   resource: string | null = null;
-  node: any = null;
+  node: Sprite | null = null;
   value: unknown = null;
   /** Where the data passed to this scene is read and dropped: "memory", "nocahe" (nowhere), else local storage. */
   dataSaveWay = 'memory';
@@ -111,6 +119,10 @@ export class ActionButton extends Script {
   private _countdownStartedAt = 0;
   private _codeLabel: unknown = null;
   private _codeBaseText: unknown = '';
+
+  private get ownSprite(): Sprite | null {
+    return this.owner as Sprite | null;
+  }
 
   override onAwake(): void {
     this.base = new ButtonBase(this.owner, this.node, this.resource);
@@ -144,8 +156,8 @@ export class ActionButton extends Script {
     this.owner?.clearTimers(this);
   }
 
-  private bind(type: string, owner: any): void {
-    const on = (event: string, method: (...args: unknown[]) => any) => owner.on(event, this, method);
+  private bind(type: string, owner: Owner): void {
+    const on = (event: string, method: HandlerMethod) => owner.on(event, this, method);
     switch (type) {
       case 'close':
         on(this.actionEvent, this.onClose);
@@ -259,11 +271,12 @@ export class ActionButton extends Script {
   }
 
   /** The resource, else what was passed to this scene: its `key` with `isChangeKey`, else all of it. */
-  getCacheValue(isChangeKey = false): any {
+  getCacheValue(isChangeKey = false): unknown {
     if (!isBlank(this.resource)) return this.resource;
     const path = this.owner?.scene ? text((this.owner.scene as { url?: unknown }).url) : '';
     if (path === '') return undefined;
-    let found: any;
+    // What an opener passed: a record with the trigger `key`, or any value of its own.
+    let found: { key?: unknown } | null | undefined;
     switch (this.dataSaveWay) {
       case 'nocahe':
         return undefined;
@@ -294,7 +307,7 @@ export class ActionButton extends Script {
       if (isLive(this.node)) this.node.destroy(true);
       return;
     }
-    const scene: any = owner?.scene;
+    const scene = owner?.scene as Scene | null | undefined;
     if (!isLive(scene)) return;
     if (typeof scene.close === 'function') scene.close();
     else scene.destroy(true);
@@ -313,21 +326,21 @@ export class ActionButton extends Script {
   }
 
   private onHide(): void {
-    const target = this.node ?? this.owner;
+    const target = this.node ?? this.ownSprite;
     if (!isLive(target)) return;
     target.visible = false;
     this.base?.clickCallback(target);
   }
 
   private onShow(): void {
-    const target = this.node ?? this.owner;
+    const target = this.node ?? this.ownSprite;
     if (!isLive(target)) return;
     target.visible = true;
     this.base?.clickCallback(target);
   }
 
   private onDisplay(): void {
-    const target = this.node ?? this.owner?.parent;
+    const target = this.node ?? (this.owner?.parent as Sprite | null | undefined);
     if (!isLive(target)) return;
     const visible = !target.visible;
     target.visible = visible;
@@ -356,12 +369,12 @@ export class ActionButton extends Script {
   }
 
   private onMouseHideDown(): void {
-    const target = this.node ?? this.owner;
+    const target = this.node ?? this.ownSprite;
     if (isLive(target)) target.visible = false;
   }
 
   private onMouseHideUp(): void {
-    const target = this.node ?? this.owner;
+    const target = this.node ?? this.ownSprite;
     if (isLive(target)) target.visible = true;
   }
 
@@ -369,8 +382,8 @@ export class ActionButton extends Script {
     if (isLive(this.node)) NodeKinds.setChangeTextNode(this.node, this.resource);
   }
 
-  private subscribeChangeSet(owner: any): void {
-    const scene: any = owner.scene;
+  private subscribeChangeSet(owner: Owner): void {
+    const scene = owner.scene as Scene | null;
     if (scene) scene.autoDestroyAtClosed = true;
     const key = text(this.resource);
     if (key === '' || this._subscribedKey === key) return;
@@ -380,7 +393,7 @@ export class ActionButton extends Script {
   }
 
   private onChangeSet(_trigger: unknown, ...data: unknown[]): void {
-    const target = this.node ?? this.owner;
+    const target = this.node ?? this.ownSprite;
     if (!isLive(target)) return;
     // The bus spreads a list into arguments; put it back together.
     NodeKinds.setChangeTextNode(target, data.length > 1 ? data : data[0]);
@@ -393,13 +406,13 @@ export class ActionButton extends Script {
       return;
     }
     const data = isBlank(this.value) ? NodeKinds.getNodeTransformValue(this.node ?? this.owner) : this.value;
-    Engine.timer.once(CHANGE_RUN_DELAY, null, () => OrvoSpriteTools.runTrigger(key, data), null, false);
+    Engine.timer.once(CHANGE_RUN_DELAY, null, () => OrvoSpriteTools.runTrigger(key as string, data), null, false);
   }
 
   private onChangeInput(): void {
     const key = this.getCacheValue(true);
     if (isBlank(key)) return;
-    OrvoSpriteTools.runTrigger(key, NodeKinds.getNodeValue(this.node ?? this.owner));
+    OrvoSpriteTools.runTrigger(key as string, NodeKinds.getNodeValue(this.node ?? this.owner));
   }
 
   private onCacheCheckbox(): void {
@@ -420,9 +433,9 @@ export class ActionButton extends Script {
     if (!list || firstRowLists.has(list)) return;
     firstRowLists.add(list);
     ListTools.initList(list);
-    ListTools.addbeforeNotify(list, (...rows: any[]) => {
+    ListTools.addbeforeNotify(list, (...rows: unknown[]) => {
       rows.forEach((row, i) => {
-        if (row !== null && typeof row === 'object') row.selected = i === 0;
+        if (row !== null && typeof row === 'object') (row as Row).selected = i === 0;
       });
     });
     let shown = false;
@@ -433,14 +446,12 @@ export class ActionButton extends Script {
     });
   }
 
-  private static clickFirstVmcache(list: any): void {
+  private static clickFirstVmcache(list: List): void {
     if (!isLive(list)) return;
-    let n: any = typeof list.getCell === 'function' ? list.getCell(0) : null;
-    n ??= Array.isArray(list.cells) ? list.cells[0] : null;
+    let n: Node | null = typeof list.getCell === 'function' ? list.getCell(0) : null;
+    n ??= Array.isArray(list.cells) ? (list.cells[0] ?? null) : null;
     for (let depth = 0; n && depth <= FIRST_ROW_DEPTH; depth++, n = n.getChildAt?.(0) ?? null) {
-      const script = (n.getComponents?.(ActionButton) as ActionButton[] | undefined)?.find(
-        (a) => a.actionType === 'vmcache',
-      );
+      const script = n.getComponents?.(ActionButton)?.find((a) => a.actionType === 'vmcache');
       if (script) {
         n.event(script.actionEvent, new Event(script.actionEvent, n));
         return;
@@ -448,10 +459,10 @@ export class ActionButton extends Script {
     }
   }
 
-  private onDialog(e?: any): void {
+  private onDialog(e?: Event): void {
     const target = e?.target ?? this.owner;
     // The keyboard must not stay up over the dialog.
-    if (NodeKinds.getNodeType(target) === 'textinput') target.focus = false;
+    if (NodeKinds.getNodeType(target) === 'textinput') (target as TextInput).focus = false;
     if (this.limitClick(false)) return;
     this.base?.getValue(e);
     this.base?.openDialog(toBool(this.isCloseView));
@@ -478,10 +489,10 @@ export class ActionButton extends Script {
         Engine.alert('非List 列表，无法实现选中切换功能！');
         return;
       }
-      const position = Number(value.$index) - 1;
-      const rows: any[] = Array.isArray(list.array) ? list.array : [];
+      const position = Number((value as Row).$index) - 1;
+      const rows: unknown[] = Array.isArray(list.array) ? list.array : [];
       rows.forEach((row, i) => {
-        if (row !== null && typeof row === 'object') row.selected = i === position;
+        if (row !== null && typeof row === 'object') (row as Row).selected = i === position;
       });
       list.refresh?.();
       return;
@@ -503,7 +514,7 @@ export class ActionButton extends Script {
 
   // Countdown label
 
-  private startCountdown(owner: any): void {
+  private startCountdown(owner: Owner): void {
     if (this.node == null) {
       log.log('功能脚本倒计时未绑定文本触发节点！');
       return;
@@ -532,8 +543,8 @@ export class ActionButton extends Script {
 
   // SMS-code button
 
-  private setupCode(owner: any): void {
-    this._codeLabel = this.node ?? owner.labelNode ?? owner;
+  private setupCode(owner: Owner): void {
+    this._codeLabel = this.node ?? (owner as Owner & { labelNode?: Sprite }).labelNode ?? owner;
     this._codeBaseText = NodeKinds.getNodeValue(this._codeLabel);
     this.codeRule();
   }

@@ -10,6 +10,7 @@ import {
   toNum,
   toStr,
   Log,
+  type Node,
   type Sprite,
 } from '../../engine';
 import { OrvoSpriteTools } from '../../core/OrvoSpriteTools';
@@ -55,21 +56,21 @@ function stateOf(node: object): UIAnimationNodeState {
   return state;
 }
 
-function baseOptionOf(node: any): Rectangle {
+function baseOptionOf(node: Sprite): Rectangle {
   const state = stateOf(node);
   if (!state.baseOption) state.baseOption = OrvoSpriteTools.getBound(node);
   return state.baseOption;
 }
 
-function num(node: any, key: string): number {
-  return Number(node?.[key]) || 0;
+function num(node: object | null | undefined, key: string): number {
+  return Number((node as Record<string, unknown> | null | undefined)?.[key]) || 0;
 }
 
 /**
  * Moves the pivot to the node's centre and shifts its position by the pivot's
  * change, so that it stays where it is on screen.
  */
-export function centrePivot(node: any): void {
+export function centrePivot(node: Sprite): void {
   const w = num(node, 'width');
   const h = num(node, 'height');
   const dx = (w / 2 - num(node, 'pivotX')) * (Number(node.scaleX) || 1);
@@ -205,7 +206,8 @@ export class UIAnimation extends Script {
     const owner = this.owner as Sprite | null;
     if (!isLive(owner) || this.isClose) return;
     this.applyDefaults();
-    const restoreOn: any = this.animationType === 'anim-carousel' ? this : owner;
+    // The start values are the animated members by name, on the carousel script or the node.
+    const restoreOn = (this.animationType === 'anim-carousel' ? this : owner) as unknown as Record<string, unknown>;
     if (this.baseProps) {
       for (const key of Object.keys(this.baseProps)) {
         if (key !== 'visible') restoreOn[key] = this.baseProps[key];
@@ -225,8 +227,9 @@ export class UIAnimation extends Script {
   }
 
   /** Runs this script's tween on `node` at once (the tween's own delay still applies). */
-  triggerAnimation(node: unknown): void {
-    if (!isLive(node) || this.isClose) return;
+  triggerAnimation(target: unknown): void {
+    if (!isLive(target) || this.isClose) return;
+    const node = target as Sprite;
     this.applyDefaults();
     const type = this.animationType;
     const plan = KINDS.has(type) ? this.plan(type, node, baseOptionOf(node)) : null;
@@ -238,7 +241,7 @@ export class UIAnimation extends Script {
     const customText = toStr(this.customProp).trim();
     const custom = customText ? this.readCustomProp(customText) : undefined;
     const keys = custom === undefined ? plan.keys : custom ? Object.keys(custom) : [];
-    const tweenTarget: any = type === 'anim-carousel' ? this : node;
+    const tweenTarget = (type === 'anim-carousel' ? this : node) as unknown as Record<string, unknown>;
     // Captured before the kind moves anything, so that every later play starts from the real place.
     if (!this.baseProps && keys.length) {
       const base: Targets = {};
@@ -295,10 +298,11 @@ export class UIAnimation extends Script {
     this.applyDefaults();
   }
 
-  private startLinkage(owner: any): void {
+  private startLinkage(owner: Sprite): void {
     const state = stateOf(owner);
     if (state.linkageList) return;
-    const members = (owner.getComponents(UIAnimation) as UIAnimation[])
+    const members = owner
+      .getComponents(UIAnimation)
       .filter((m) => m.enableWay === 'linkage' && !m.destroyed)
       .sort((a, b) => toNum(a.duration) - toNum(b.duration));
     state.linkageList = members;
@@ -308,7 +312,7 @@ export class UIAnimation extends Script {
       m.isLoaded = true;
       if (m !== this) m.prepare();
     });
-    const scene = owner.scene;
+    const scene = owner.scene as (Node & { autoDestroyAtClosed?: boolean }) | null;
     if (scene && 'autoDestroyAtClosed' in scene) scene.autoDestroyAtClosed = true;
     UIAnimation.playGroup(members);
   }
@@ -317,13 +321,13 @@ export class UIAnimation extends Script {
     for (const m of members) if (!m.destroyed && !m.isClose) m.triggerAnimationBefore();
   }
 
-  private startVisibleGroup(owner: any): void {
+  private startVisibleGroup(owner: Sprite): void {
     const state = stateOf(owner);
     if (state.visibleGroup) return;
     state.visibleGroup = true;
-    const members = (owner.getComponents(UIAnimation) as UIAnimation[]).filter(
-      (m) => m.enableWay === 'visible-true' || m.enableWay === 'visible-false',
-    );
+    const members = owner
+      .getComponents(UIAnimation)
+      .filter((m) => m.enableWay === 'visible-true' || m.enableWay === 'visible-false');
     const deferHide = members.some((m) => m.enableWay === 'visible-false');
     for (const m of members) {
       m.isLoaded = true;
@@ -355,7 +359,7 @@ export class UIAnimation extends Script {
     OrvoSpriteTools.attributeProxy(owner, 'visible', onSet, deferral);
   }
 
-  private plan(type: string, node: any, B: Rectangle): KindPlan | null {
+  private plan(type: string, node: Sprite, B: Rectangle): KindPlan | null {
     const stage = Engine.stage;
     const hideWay = this.enableWay === 'visible-false';
     switch (type) {
@@ -474,7 +478,7 @@ export class UIAnimation extends Script {
     return out;
   }
 
-  private playTimeLine(node: any, tweenTarget: any, targets: Targets, time: number): void {
+  private playTimeLine(node: Sprite, tweenTarget: Record<string, unknown>, targets: Targets, time: number): void {
     this.timeLine?.destroy();
     const back: Targets = {};
     for (const key of Object.keys(targets)) back[key] = this.baseProps?.[key] ?? (Number(tweenTarget[key]) || 0);
@@ -490,7 +494,7 @@ export class UIAnimation extends Script {
   }
 
   /** Runs a held-back hide when no plain tween will end to run it. */
-  private flushHide(node: any): void {
+  private flushHide(node: Sprite): void {
     const state = nodeStates.get(node);
     const hide = state?.completedCallback;
     if (!state || !hide) return;
@@ -508,7 +512,7 @@ export class UIAnimation extends Script {
     if (isLive(owner) && !this.isClose) owner.alpha = 1;
   }
 
-  private onTweenComplete(node: any, type: string, isTo: boolean): void {
+  private onTweenComplete(node: Sprite, type: string, isTo: boolean): void {
     const state = stateOf(node);
     state.tween = null;
     this._tween = null;
@@ -531,7 +535,7 @@ export class UIAnimation extends Script {
     }
   }
 
-  private endHide(node: any): void {
+  private endHide(node: Sprite): void {
     if (isLive(this.hideNode)) this.hideNode.visible = false;
     if (isLive(node)) node.visible = false;
   }

@@ -1,7 +1,7 @@
-import { Engine, Event, ScrollBar, Log, type Sprite } from '../../../engine';
+import { Engine, Event, ScrollBar, Log, type List, type Sprite } from '../../../engine';
 import { Zorvik } from '../../../core/Zorvik';
 import { NodeKinds } from '../../MVVM/NodeKinds';
-import { HttpRequestScript } from '../HttpRequestScript';
+import { HttpRequestScript, type RequestTriggerType } from '../HttpRequestScript';
 import { isLive } from '../../../core/Checks';
 
 const log = Log.channel('paging');
@@ -25,18 +25,18 @@ export const PageCommand = {
 
 /** What the pager uses of the request script on its node. */
 export interface PagedRequest {
-  triggerType: string;
+  triggerType: RequestTriggerType;
   isScrollLoad: boolean;
   isRestLoad: boolean;
-  requestData(param?: Record<string, any> | null): unknown;
-  triggerClickEvent: (() => any) | null | undefined;
-  beforeCallback: ((data: any) => any) | null | undefined;
-  resultCallback: ((answer: unknown) => any) | null | undefined;
-  errorCallback: ((reason: unknown) => any) | null | undefined;
-  clickByTriggerButtonBefore: (() => any) | null | undefined;
+  requestData(param?: Record<string, unknown> | null): unknown;
+  triggerClickEvent: (() => unknown) | null | undefined;
+  beforeCallback: ((data: never) => unknown) | null | undefined;
+  resultCallback: ((answer: unknown) => unknown) | null | undefined;
+  errorCallback: ((reason: unknown) => unknown) | null | undefined;
+  clickByTriggerButtonBefore: (() => unknown) | null | undefined;
 }
 
-function requestScriptOf(node: Sprite): PagedRequest | null {
+function requestScriptOf(node: Sprite | null): PagedRequest | null {
   if (typeof node?.getComponent !== 'function') return null;
   return node.getComponent(HttpRequestScript);
 }
@@ -55,13 +55,13 @@ function numberOf(value: unknown): number | null {
  * a page loads, "没有更多了" after the last one.
  */
 export class PageListBase {
-  owner: any = null;
+  owner: Sprite | null = null;
   /** "slide" (infinite scrolling), "tradtion" (previous/next buttons) or "single" (search only). */
   actionType = 'tradtion';
   pageSize = 20;
-  slideList: any = null;
-  noDataTips: any = null;
-  searchButton: any = null;
+  slideList: List | null = null;
+  noDataTips: Sprite | null = null;
+  searchButton: Sprite | null = null;
   isShowLoading = true;
   /** Bottom pull limit, px. */
   moveLimit = 150;
@@ -80,7 +80,7 @@ export class PageListBase {
   /** The hold mark: the list stays at its bottom pull limit while set. */
   scrollBarIsStop = false;
   requestScript: PagedRequest | null = null;
-  loadingBox: any = null;
+  loadingBox: Sprite | null = null;
   scrollBar: ScrollBar | null = null;
 
   /** httpCount when the running command began; the first request shows the spinner centred. */
@@ -120,7 +120,7 @@ export class PageListBase {
       // A trigger fired with a callback takes the result slot just before it
       // starts the script; keep the page logic in front of it.
       const slot = request.resultCallback;
-      if (slot && slot !== this._onResult && (slot as any).pagerChain !== this) {
+      if (slot && slot !== this._onResult && (slot as { pagerChain?: unknown }).pagerChain !== this) {
         const chained = (answer: unknown) => {
           this._onResult(answer);
           return slot(answer);
@@ -187,7 +187,7 @@ export class PageListBase {
     const id = ++this._commandId;
     this._sent = false;
     this._commandHttpCount = this.httpCount;
-    let outcome: any;
+    let outcome: unknown;
     try {
       outcome = request.requestData(params);
     } catch (e) {
@@ -198,8 +198,8 @@ export class PageListBase {
     this.httpCount += 1;
     // A load ended early (fresh cache, failed validation, no url) sends
     // nothing and will bring neither answer nor failure.
-    if (outcome != null && typeof outcome.then === 'function') {
-      outcome.then(
+    if (outcome != null && typeof (outcome as Promise<unknown>).then === 'function') {
+      (outcome as Promise<unknown>).then(
         () => this.unsent(id),
         () => this.unsent(id),
       );
@@ -237,8 +237,8 @@ export class PageListBase {
   showLoading(kind: number): void {
     const box = this.loadingBox;
     if (!isLive(box)) return;
-    const spinner = box.getChildByName('Loading');
-    const noMore = box.getChildByName('NoMore');
+    const spinner = box.getChildByName('Loading') as Sprite | null;
+    const noMore = box.getChildByName('NoMore') as Sprite | null;
     if (kind === 1) {
       if (spinner) spinner.visible = false;
       if (noMore) noMore.visible = true;
@@ -270,7 +270,8 @@ export class PageListBase {
   }
 
   private createFooter(): void {
-    const list = this.slideList;
+    // Only made for a pager with a list.
+    const list = this.slideList!;
     const box = Zorvik.createPrefab('ListLoading');
     if (!box) {
       log.warn('list footer prefab "ListLoading" is not loaded; paging without a footer');
@@ -286,7 +287,9 @@ export class PageListBase {
     this.loadingBox = box;
   }
 
-  private onResult(answer: any): void {
+  private onResult(reply: unknown): void {
+    // The server's paging answer: its count or data.total, when it sends one.
+    const answer = reply as { count?: unknown; data?: Record<string, unknown> } | null | undefined;
     this.refreshComplete();
     this.isRequest = false;
     let rows: number | null = null;
@@ -299,7 +302,8 @@ export class PageListBase {
     }
     if (rows == null) return;
     this.pageTotal = Math.ceil(rows / this.pageSize);
-    if (answer != null && typeof answer === 'object') answer[this.totalName] = this.pageTotal;
+    if (answer != null && typeof answer === 'object')
+      (answer as Record<string, unknown>)[this.totalName] = this.pageTotal;
     if (this.pageTextInput) NodeKinds.setChangeTextNode(this.pageTextInput, `${this.pageIndex}/${this.pageTotal}`);
     if (this.pageTotal === this.pageIndex && isLive(this.noDataTips)) this.noDataTips.visible = true;
     // No rows at all: the list says so with what it has, its tip or else its footer's end text.
@@ -313,8 +317,8 @@ export class PageListBase {
   private showEnd(): void {
     const box = this.loadingBox;
     if (!isLive(box)) return;
-    const spinner = box.getChildByName('Loading');
-    const noMore = box.getChildByName('NoMore');
+    const spinner = box.getChildByName('Loading') as Sprite | null;
+    const noMore = box.getChildByName('NoMore') as Sprite | null;
     if (spinner) spinner.visible = false;
     if (noMore) noMore.visible = true;
     box.visible = true;
@@ -350,7 +354,7 @@ export class PageListBase {
   private slideInit(): void {
     this.installReplies();
     this.bindSearch();
-    const bar: ScrollBar | null = this.slideList.scrollBar ?? null;
+    const bar: ScrollBar | null = this.slideList!.scrollBar ?? null;
     if (!bar) {
       Engine.alert(NO_SCROLL_BAR);
       return;

@@ -1,11 +1,11 @@
-import { Script } from '../../../engine';
+import { Script, type List, type Sprite } from '../../../engine';
 import { PageListBase } from './PageListBase';
 
 /** Infinite scrolling for the list of the request script on this node. */
 export class SlidePaging extends Script {
-  slideList: unknown = null;
-  noDataTips: unknown = null;
-  searchButton: unknown = null;
+  slideList: List | null = null;
+  noDataTips: Sprite | null = null;
+  searchButton: Sprite | null = null;
   isShowLoading = true;
   pageSize = 20;
   /** Bottom pull limit, px. */
@@ -16,7 +16,7 @@ export class SlidePaging extends Script {
 
   override onAwake(): void {
     const pager = new PageListBase();
-    pager.owner = this.owner;
+    pager.owner = this.owner as Sprite | null;
     pager.actionType = 'slide';
     pager.pageSize = this.pageSize;
     pager.slideList = this.slideList;

@@ -1,7 +1,7 @@
-import { Event, Handler, Script, Tween, type Node, Log } from '../../../engine';
+import { Event, Handler, Script, Tween, type Node, type Sprite, Log } from '../../../engine';
 import { NumberTools } from '../../../core/NumberTools';
 import { OrvoSpriteTools } from '../../../core/OrvoSpriteTools';
-import { NodeKinds } from '../../MVVM/NodeKinds';
+import { NodeKinds, type Control } from '../../MVVM/NodeKinds';
 import { CacheManager } from '../CacheManager';
 import { isLive, isBlank } from '../../../core/Checks';
 
@@ -20,22 +20,25 @@ export interface TabOffset {
   startNumber: number;
 }
 
-function childrenOf(node: any): any[] {
-  const out: unknown[] = [];
+/** A tab button, panel or highlight: a sprite, and an engine button's selected state when it has one. */
+type Tab = Sprite & { selected?: boolean };
+
+function childrenOf(node: Node): Array<Node | null> {
+  const out: Array<Node | null> = [];
   const count = Number(node?.numChildren) || 0;
   for (let i = 0; i < count; i++) out.push(node.getChildAt(i));
   return out;
 }
 
-function setVisible(node: any, visible: boolean): void {
-  if (isLive(node)) node.visible = visible;
+function setVisible(node: unknown, visible: boolean): void {
+  if (isLive(node)) (node as Sprite).visible = visible;
 }
 
-function runCallback(callback: any, value: number): void {
+function runCallback(callback: unknown, value: number): void {
   if (callback == null) return;
   if (callback instanceof Handler) callback.runWith(value);
   else if (typeof callback === 'function') callback(value);
-  else if (typeof callback.runWith === 'function') callback.runWith(value);
+  else if (typeof (callback as Handler).runWith === 'function') (callback as Handler).runWith(value);
 }
 
 /**
@@ -70,7 +73,7 @@ export class TabButton extends Script {
 
   /** Where each button stood before an "offset" move. */
   private _homes: Array<{ x: number; y: number } | null> = [];
-  private _bound: any[] = [];
+  private _bound: Node[] = [];
 
   override onEnable(): void {
     this.readDefaultIndex();
@@ -114,7 +117,7 @@ export class TabButton extends Script {
     }
     if (index === this.cureentIndex) return;
     const oldIndex = this.cureentIndex < 0 ? 0 : this.cureentIndex;
-    const old: any = buttons[oldIndex];
+    const old = buttons[oldIndex] as Tab | null | undefined;
     if (isLive(old)) {
       if (this.isButton && 'selected' in old) old.selected = false;
       if (this.actionType === 'offset') {
@@ -126,7 +129,7 @@ export class TabButton extends Script {
     setVisible(panels[oldIndex], false);
     if (sprites[oldIndex]) for (const sprite of sprites) setVisible(sprite, false);
 
-    const button: any = buttons[index];
+    const button = buttons[index] as Tab | null | undefined;
     if (this.selectColor && isLive(button)) OrvoSpriteTools.setFilter(button, this.selectColor);
     this.cureentIndex = index;
     if (panels.length > 0) {
@@ -151,8 +154,8 @@ export class TabButton extends Script {
 
   /** The panel container takes the height of panel `index`. */
   setHeight(index: number): void {
-    const container: any = this.panelControl;
-    const panel: any = this.panels[index];
+    const container = this.panelControl as Sprite | null;
+    const panel = this.panels[index] as Sprite | null | undefined;
     if (!isLive(container) || !isLive(panel)) return;
     if (container.height !== panel.height) container.height = panel.height;
   }
@@ -162,7 +165,7 @@ export class TabButton extends Script {
     if (isBlank(this.defaultName) || !this.owner) return;
     const data = CacheManager.getCacheValue(this.owner);
     if (data == null || typeof data !== 'object') return;
-    const value = data[String(this.defaultName)];
+    const value = (data as Record<string, unknown>)[String(this.defaultName)];
     if (value != null && NumberTools.isNumber(value)) this.defaultIndex = parseInt(String(value), 10);
   }
 
@@ -174,9 +177,7 @@ export class TabButton extends Script {
       this.buttuns = childrenOf(this.tabControl);
       const at = Number(this.setSelected);
       if (at >= 0)
-        this.hideSprites = this.buttuns.map((b: any) =>
-          typeof b?.getChildAt === 'function' ? b.getChildAt(at) : null,
-        );
+        this.hideSprites = this.buttuns.map((b) => (typeof b?.getChildAt === 'function' ? b.getChildAt(at) : null));
       if (isLive(this.panelControl)) this.panles = childrenOf(this.panelControl);
     }
     if (!this.isFirstLoad) return;
@@ -204,14 +205,14 @@ export class TabButton extends Script {
     if (!this.changeClear) return;
     for (const panel of this.panels) {
       if (!isLive(panel)) continue;
-      NodeKinds.nodeHandleByRecursion(panel, (n: any) => {
+      NodeKinds.nodeHandleByRecursion(panel, (n: Node & { disParent?: unknown }) => {
         n.disParent = panel;
       });
     }
   }
 
   private onIndexControl(): void {
-    const control: any = this.indexControl;
+    const control = this.indexControl as Control | null;
     if (!isLive(control)) return;
     const kind = NodeKinds.getNodeType(control);
     if (kind === 'checkbox') this.triggerSelect(control.selected ? 0 : 1);
@@ -222,7 +223,7 @@ export class TabButton extends Script {
   }
 
   private bindButtons(): void {
-    const buttons: any[] = this.buttuns;
+    const buttons = this.buttuns as Array<Tab | null | undefined>;
     const first = buttons[0];
     const second = buttons[1];
     let offset = 0;

@@ -3,7 +3,7 @@ import type { App } from '../../../../server/app';
 import { ok, raw } from '../../../../server/envelope';
 import { compile } from '../../../../data/kit';
 import ListLoading from '../../../../data/scenes/prefab/ListLoading';
-import { Engine, Prefab } from '../../../../src/engine';
+import { Engine, Prefab, type Label } from '../../../../src/engine';
 import { OrvoSpriteTools } from '../../../../src/core/OrvoSpriteTools';
 import { Dictionary } from '../../../../src/core/Dictionary';
 import { Zorvik } from '../../../../src/core/Zorvik';
@@ -141,7 +141,7 @@ async function openPaged(path = 'Pages/T/Paged') {
   const holder = find(page, 'holder');
   const list = find(page, 'list');
   const pager = holder.getComponent(SlidePaging).pageListComp as PageListBase;
-  return { page, holder, list, pager, bar: list.scrollBar, footer: pager.loadingBox };
+  return { page, holder, list, pager, bar: list.scrollBar, footer: pager.loadingBox! };
 }
 
 /** Scrolls to the end and drags the content 400 px further up (a pull past the bottom limit), then lets go. */
@@ -185,7 +185,7 @@ describe('slide paging against the back-end', () => {
     expect(shown(footer, 'Loading')).toBe(true);
     expect(Number.isNaN(footer.centerY)).toBe(true);
     expect(footer.bottom).toBe(100);
-    expect(footer.getChildByName('Loading').scaleX).toBe(0.5);
+    expect((footer.getChildByName('Loading') as Label).scaleX).toBe(0.5);
     advance(600);
     expect(bar.value).toBe(bar.max + 150);
     expect(pager.scrollBarIsStop).toBe(true);
@@ -205,8 +205,8 @@ describe('slide paging against the back-end', () => {
 
     pullUp(list);
     expect(shown(footer, 'NoMore')).toBe(true);
-    expect(footer.getChildByName('Loading').visible).toBe(false);
-    expect(footer.getChildByName('NoMore').text).toBe('没有更多了');
+    expect((footer.getChildByName('Loading') as Label).visible).toBe(false);
+    expect((footer.getChildByName('NoMore') as Label).text).toBe('没有更多了');
     expect(pager.isMore).toBe(true);
     expect(pages()).toEqual([1, 2, 3]);
     // The end text stays under the last row until the content is back in range.
@@ -282,7 +282,7 @@ describe('slide paging against the back-end', () => {
       pullUp(list);
       if (nextPage) {
         await until(() => asked.length === 2);
-        expect(footer.getChildByName('NoMore').visible).toBe(false);
+        expect((footer.getChildByName('NoMore') as Label).visible).toBe(false);
       } else {
         expect(shown(footer, 'NoMore')).toBe(true);
         expect(asked).toHaveLength(1);
@@ -299,7 +299,7 @@ describe('slide paging against the back-end', () => {
     const { pager, footer, holder } = await openPaged('Pages/T/PagedNoTip');
     await idle(pager);
     await settle();
-    expect([shown(footer, 'NoMore'), footer.getChildByName('Loading').visible, footer.centerY]).toEqual([
+    expect([shown(footer, 'NoMore'), (footer.getChildByName('Loading') as Label).visible, footer.centerY]).toEqual([
       true,
       false,
       0,
