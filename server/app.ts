@@ -239,6 +239,18 @@ function isRecord(v: unknown): v is Record<string, any> {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array);
 }
 
+/** Whether the client's copy is current: its validators name this version of the file. */
+function notModified(req: http.IncomingMessage, etag: string, mtime: Date): boolean {
+  const match = req.headers['if-none-match'];
+  if (match !== undefined) {
+    const bare = (t: string) => t.trim().replace(/^W\//, '');
+    return match.trim() === '*' || match.split(',').some((t) => bare(t) === bare(etag));
+  }
+  const since = Date.parse(String(req.headers['if-modified-since'] ?? ''));
+  // The header holds whole seconds.
+  return Number.isFinite(since) && Math.floor(mtime.getTime() / 1000) * 1000 <= since;
+}
+
 /** Starts the stand-in back-end; resolves once it listens. */
 export async function createServer(options: ServerOptions = {}): Promise<App> {
   const state = new ServerState(options);
@@ -300,17 +312,29 @@ export async function createServer(options: ServerOptions = {}): Promise<App> {
         info = await stat(file);
       }
       if (!info.isFile()) return false;
-      const bytes = await readFile(file);
       const ext = path.extname(file).toLowerCase();
+      // Weak: the plain and the compressed answers carry the same one.
+      const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
       const headers: http.OutgoingHttpHeaders = {
         'content-type': MIME[ext] ?? 'application/octet-stream',
         'cache-control': 'no-cache',
+        etag,
+        'last-modified': info.mtime.toUTCString(),
       };
-      let body: Buffer = bytes;
       if (compressible(ext)) {
         // Caches must keep the plain and the compressed answer apart.
         const vary = res.getHeader('vary');
         headers.vary = vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding';
+      }
+      if (notModified(req, etag, info.mtime)) {
+        delete headers['content-type'];
+        res.writeHead(304, headers);
+        res.end();
+        return true;
+      }
+      const bytes = await readFile(file);
+      let body: Buffer = bytes;
+      if (compressible(ext)) {
         const encoding = pickEncoding(req.headers['accept-encoding']);
         const encoded = encoding && encode(file, `${info.mtimeMs} ${info.size}`, bytes, encoding);
         if (encoded) {
