@@ -2,6 +2,7 @@
 // Captions are labels of the client; only the rules pictures carry their text, since the
 // rules dialog shows nothing but them.
 import { LINE, P, RADIUS } from './palette';
+import { ICON_PICTURES } from './icons';
 import { button, disc, gem, glyph, lighten, panel, panelBody, radial, stars, vgrad, type Picture } from './svg';
 
 const ARROW_LEFT = (s: number) =>
@@ -369,17 +370,6 @@ function tabBar(): Picture {
   };
 }
 
-/** The raised centre button of the tab bar: a gold ring around a gem. */
-function centreButton(): Picture {
-  const s = 220;
-  const g = vgrad(P.orange, P.goldDeep);
-  return {
-    w: s,
-    h: s,
-    body: `${g.def}<circle cx="${s / 2}" cy="${s / 2}" r="${s / 2 - LINE}" fill="${g.fill}" stroke="${P.glow}" stroke-width="${LINE}"/><g transform="translate(${s / 2 - 60} ${s / 2 - 60})">${gem(120)}</g>`,
-  };
-}
-
 /** A gear: the settings icon. */
 function gear(size: number, ink: string): Picture {
   const c = size / 2;
@@ -579,7 +569,6 @@ export const PICTURES: Record<string, Picture> = {
 
   // Home and tabs.
   'skins/sarvel/battle_royale/home/tabbar_bg.png': tabBar(),
-  'skins/sarvel/battle_royale/home/Center.png': centreButton(),
   'skins/sarvel/battle_royale/home/bg_1.png': (() => {
     const g = vgrad(P.navy, '#1d1440');
     return {
@@ -702,4 +691,5 @@ export const PICTURES: Record<string, Picture> = {
     `<polygon points="8,18 18,18 28,8 28,40 18,30 8,30" fill="${P.orange}"/><path d="M 34 16 q 8 8 0 16"/>`,
     LINE,
   ),
+  ...ICON_PICTURES,
 };

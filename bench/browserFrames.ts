@@ -78,6 +78,15 @@ async function resting(page: Page, name: string, within?: string): Promise<Rect>
   throw new Error(`${name} never came to rest`);
 }
 
+/** The first of the names shown under `within` (a scene's close control changes its name with its picture). */
+async function firstShown(page: Page, names: string[], within: string): Promise<string> {
+  const handle = await page.waitForFunction(
+    ([ns, w]) => ns.find((n) => (window as any).__engineProbe?.find(n, w)?.reachable),
+    [names, within] as const,
+  );
+  return (await handle.jsonValue()) as string;
+}
+
 const middle = (r: Rect) => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
 
 async function tap(page: Page, name: string, within?: string): Promise<void> {
@@ -313,7 +322,9 @@ export async function benchBrowserFrames(): Promise<string> {
     // The shop dialog: where its button and its close rest, then open and close it over and over.
     const buy = middle(await resting(page, 'goumai'));
     await page.mouse.click(buy.x, buy.y);
-    const close = middle(await resting(page, 'Close', 'BuyGoodsModal'));
+    const close = middle(
+      await resting(page, await firstShown(page, ['Close', 'BackpageWhite'], 'BuyGoodsModal'), 'BuyGoodsModal'),
+    );
     await page.mouse.click(close.x, close.y);
     await sleep(800);
     out.push(
@@ -360,7 +371,7 @@ export async function benchBrowserFrames(): Promise<string> {
         }),
       ),
     );
-    await tap(page, 'close', 'Log');
+    await tap(page, await firstShown(page, ['BackpageWhite', 'close'], 'Log'), 'Log');
     await sleep(800);
 
     out.push(line('raid', await bench.state(4, (p) => raiding(room, p))));

@@ -66,6 +66,10 @@ export interface ServerOptions extends StateOptions {
    * until its handler is done, so many large ones cannot pile up.
    */
   maxBytesInFlight?: number;
+  /** A connection whose request headers take longer is cut (10 s unless set). */
+  headersTimeoutMs?: number;
+  /** A connection whose whole request (headers and body) takes longer is cut (60 s unless set). */
+  requestTimeoutMs?: number;
   /** Where handler failures are reported. */
   logError?: (message: string, err: unknown) => void;
   /** Mounts the realtime hub (true: at "/hub" with the defaults). */
@@ -235,6 +239,18 @@ function isRecord(v: unknown): v is Record<string, any> {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array);
 }
 
+/** Whether the client's copy is current: its validators name this version of the file. */
+function notModified(req: http.IncomingMessage, etag: string, mtime: Date): boolean {
+  const match = req.headers['if-none-match'];
+  if (match !== undefined) {
+    const bare = (t: string) => t.trim().replace(/^W\//, '');
+    return match.trim() === '*' || match.split(',').some((t) => bare(t) === bare(etag));
+  }
+  const since = Date.parse(String(req.headers['if-modified-since'] ?? ''));
+  // The header holds whole seconds.
+  return Number.isFinite(since) && Math.floor(mtime.getTime() / 1000) * 1000 <= since;
+}
+
 /** Starts the stand-in back-end; resolves once it listens. */
 export async function createServer(options: ServerOptions = {}): Promise<App> {
   const state = new ServerState(options);
@@ -296,17 +312,29 @@ export async function createServer(options: ServerOptions = {}): Promise<App> {
         info = await stat(file);
       }
       if (!info.isFile()) return false;
-      const bytes = await readFile(file);
       const ext = path.extname(file).toLowerCase();
+      // Weak: the plain and the compressed answers carry the same one.
+      const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
       const headers: http.OutgoingHttpHeaders = {
         'content-type': MIME[ext] ?? 'application/octet-stream',
         'cache-control': 'no-cache',
+        etag,
+        'last-modified': info.mtime.toUTCString(),
       };
-      let body: Buffer = bytes;
       if (compressible(ext)) {
         // Caches must keep the plain and the compressed answer apart.
         const vary = res.getHeader('vary');
         headers.vary = vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding';
+      }
+      if (notModified(req, etag, info.mtime)) {
+        delete headers['content-type'];
+        res.writeHead(304, headers);
+        res.end();
+        return true;
+      }
+      const bytes = await readFile(file);
+      let body: Buffer = bytes;
+      if (compressible(ext)) {
         const encoding = pickEncoding(req.headers['accept-encoding']);
         const encoded = encoding && encode(file, `${info.mtimeMs} ${info.size}`, bytes, encoding);
         if (encoded) {
@@ -410,7 +438,15 @@ export async function createServer(options: ServerOptions = {}): Promise<App> {
     return end < 0 ? target : target.slice(0, end);
   };
 
-  const httpServer = http.createServer((req, res) => {
+  // Slow senders are cut: without these a client trickling its headers holds a connection for ever.
+  const headersTimeout = options.headersTimeoutMs ?? 10_000;
+  const requestTimeout = Math.max(options.requestTimeoutMs ?? 60_000, headersTimeout);
+  const timeouts = {
+    headersTimeout,
+    requestTimeout,
+    connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(headersTimeout / 2))),
+  };
+  const httpServer = http.createServer(timeouts, (req, res) => {
     const held = { bytes: 0 };
     handle(req, res, held)
       .catch((err) => {

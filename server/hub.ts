@@ -30,6 +30,8 @@ export interface HubOptions {
   negotiateTtlMs?: number;
   /** Hub methods by name (matched without regard to case). */
   methods?: Record<string, HubMethod>;
+  /** How often open links are checked for a login that ran out, 1000 ms by default. */
+  loginCheckMs?: number;
   /**
    * One session per account: when a link of an account opens, every link of
    * that account (the new one too) is told "logout" with the new link's id.
@@ -115,6 +117,8 @@ export class HubLink {
     readonly protocol: Protocol,
     private readonly ws: WebSocket,
     private readonly wire: Wire,
+    /** The login the link was opened with; when it stops working, the link is closed. */
+    readonly token: string,
   ) {}
 
   private put(frame: string | Uint8Array): void {
@@ -186,6 +190,8 @@ export interface Hub {
   closeLink(connectionId?: string, error?: string | null): number;
   /** The next link whose handshake is done. */
   nextLink(): Promise<HubLink>;
+  /** Closes the links whose login has expired (the hub does it by itself every `loginCheckMs`). */
+  checkLogins(): number;
   close(): void;
 }
 
@@ -212,6 +218,9 @@ function clientText(value: unknown): string {
 
 /** A Map: a client's method name must never reach an object's prototype ("constructor", "__proto__"). */
 const BUILT_IN = new Map<string, HubMethod>([['ping', () => undefined]]);
+
+/** The Close message's error when a link's login stops working. */
+export const LOGIN_ENDED = 'Login ended: the token was revoked or has expired.';
 
 /** Mounts the hub on the stand-in's server. */
 export function attachHub(app: App, options: HubOptions = {}): Hub {
@@ -270,12 +279,33 @@ export function attachHub(app: App, options: HubOptions = {}): Hub {
     nextLink() {
       return new Promise((resolve) => waiting.push(resolve));
     },
+    checkLogins() {
+      // Asking for the user drops an expired token, which closes its links through the revoke listener.
+      const open = [...links.values()].filter((link) => !link.closed);
+      for (const link of open) if (!state.userByToken(link.token)) endLink(link);
+      return open.filter((link) => link.closed).length;
+    },
     close() {
+      stopRevokes();
+      clearInterval(loginCheck);
       app.httpServer.off('upgrade', onUpgrade);
       for (const link of links.values()) link.drop();
       wss.close();
     },
   };
+
+  /** A link whose login ended: told why, then closed, so nothing more is done under that login. */
+  const endLink = (link: HubLink): number => {
+    if (link.closed) return 0;
+    link.close(LOGIN_ENDED);
+    link.closed = true;
+    return 1;
+  };
+  const stopRevokes = state.onRevoke((token) => {
+    for (const link of [...links.values()]) if (link.token === token) endLink(link);
+  });
+  const loginCheck = setInterval(() => hub.checkLogins(), options.loginCheckMs ?? 1000);
+  loginCheck.unref();
 
   app.route('POST', hubPath + '/negotiate', (ctx) => {
     if (hub.down) return status(503, { error: 'hub is down' });
@@ -315,17 +345,18 @@ export function attachHub(app: App, options: HubOptions = {}): Hub {
     // Nothing else on this server takes sockets: an unanswered upgrade would hold its socket for ever.
     if (url.pathname !== hubPath) return refuse(socket, 404, 'Not Found');
     if (hub.down) return refuse(socket, 503, 'Service Unavailable');
-    const user = state.userByToken(tokenOf(req, url.searchParams));
-    if (!user) return refuse(socket, 401, 'Unauthorized');
+    const token = tokenOf(req, url.searchParams);
+    const user = state.userByToken(token);
+    if (!user || !token) return refuse(socket, 401, 'Unauthorized');
     const key = url.searchParams.get('id') ?? '';
     const entry = pending.get(key);
     if (!entry || entry.userId !== user.id) return refuse(socket, 404, 'Not Found');
     pending.delete(key);
-    wss.handleUpgrade(req, socket, head, (ws) => serve(ws, entry.connectionId, user));
+    wss.handleUpgrade(req, socket, head, (ws) => serve(ws, entry.connectionId, user, token));
   };
   app.httpServer.on('upgrade', onUpgrade);
 
-  const serve = (ws: WebSocket, connectionId: string, user: StoredUser) => {
+  const serve = (ws: WebSocket, connectionId: string, user: StoredUser, token: string) => {
     let link: HubLink | null = null;
     const fail = (why: string) => {
       if (link) link.close(why);
@@ -357,7 +388,7 @@ export function attachHub(app: App, options: HubOptions = {}): Hub {
         return null;
       }
       const wire = protocol === 'json' ? jsonWire : msgpackWire;
-      link = new HubLink(connectionId, user, protocol, ws, wire);
+      link = new HubLink(connectionId, user, protocol, ws, wire, token);
       links.set(connectionId, link);
       // The answer goes in the link's own frame kind: bytes for MessagePack, text for JSON.
       const answer = handshakeAnswer();
@@ -369,7 +400,12 @@ export function attachHub(app: App, options: HubOptions = {}): Hub {
     };
 
     const dispatch = (message: ClientMessage) => {
-      if (!link) return;
+      if (!link || link.closed) return;
+      // A login that expired since the last check does nothing more through its link.
+      if (message.kind === 'invocation' && !state.userByToken(link.token)) {
+        endLink(link);
+        return;
+      }
       if (message.kind === 'other') {
         // The client's Close ends the link; its pings and anything else need no answer.
         if (message.type === 7) ws.close(1000);

@@ -37,7 +37,7 @@ const HEAD_COLOURS: ReadonlyArray<readonly [string, string]> = [
 ];
 const HAIR = ['#14213d', '#4a2d8a', '#7a4b00', '#101a2c'];
 
-/** A head and shoulders on a round backdrop, the same for the same seed. */
+/** A head and shoulders on a square backdrop (it fills the square it is shown in), the same for the same seed. */
 export function headSvg(seed: string): string {
   const h = hash(seed);
   const [back, cloth] = HEAD_COLOURS[h % HEAD_COLOURS.length];
@@ -46,7 +46,7 @@ export function headSvg(seed: string): string {
   const part = 70 + ((h >>> 6) % 60);
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">' +
-    `<circle cx="100" cy="100" r="100" fill="${back}"/>` +
+    `<rect width="200" height="200" fill="${back}"/>` +
     `<path d="M30 200c0-48 30-72 70-72s70 24 70 72z" fill="${cloth}"/>` +
     '<circle cx="100" cy="84" r="42" fill="#f3c9a0"/>' +
     `<path d="M58 84A42 42 0 0 1 142 84Q${part} 56 58 84z" fill="${hair}"/>` +

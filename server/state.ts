@@ -2,6 +2,7 @@ import { randomBytes, randomInt, randomUUID, scrypt, scryptSync, timingSafeEqual
 import type { UserRecord, VersionInfo } from '../src/services/contracts';
 import { IdempotencyStore } from './idempotency';
 import { headImageOf } from './pictures';
+import { LoginThrottle, SmsLimits } from './throttle';
 
 export interface StateOptions {
   /** Demo account, seeded at start. */
@@ -67,6 +68,10 @@ export class ServerState {
   readonly smsCodes = new Map<string, { code: string; at: number }>();
   /** First answers of the money and stock requests, by user and request key. */
   readonly idempotency: IdempotencyStore;
+  /** Failed logins per account and per address. */
+  readonly logins: LoginThrottle;
+  /** SMS codes sent per phone and per address. */
+  readonly smsLimits: SmsLimits;
   version: VersionInfo;
   readonly tokenTtlMs: number;
   readonly now: () => number;
@@ -74,11 +79,15 @@ export class ServerState {
   /** The address the server answers on, for the addresses of the pictures it draws; set once it listens. */
   publicUrl = '';
   private readonly onSmsCode?: (phone: string, code: string) => void;
+  /** Told each token that stops working: logged out, revoked with the user's others, or expired. */
+  private readonly revokeListeners = new Set<(token: string) => void>();
   private nextUserId = 10001;
 
   constructor(options: StateOptions = {}) {
     this.now = options.now ?? Date.now;
     this.idempotency = new IdempotencyStore(() => this.now());
+    this.logins = new LoginThrottle(() => this.now());
+    this.smsLimits = new SmsLimits(() => this.now());
     this.tokenTtlMs = options.tokenTtlMs ?? 7 * 24 * 3600 * 1000;
     this.onSmsCode = options.onSmsCode;
     this.version = { version: 2, isMustUpdate: false, updateUrl: '', ...options.version };
@@ -168,11 +177,8 @@ export class ServerState {
   issueToken(userId: number): string {
     // Tokens that are never presented again would otherwise stay for ever. The oldest lead,
     // so the sweep stops at the first live one instead of walking every token.
+    this.sweepExpired();
     const now = this.now();
-    for (const [t, e] of this.tokens) {
-      if (e.expiresAt > now) break;
-      this.dropToken(t);
-    }
     const token = randomBytes(24).toString('base64url');
     this.tokens.set(token, { userId, expiresAt: now + this.tokenTtlMs });
     let mine = this.tokensByUser.get(userId);
@@ -188,6 +194,22 @@ export class ServerState {
     const mine = this.tokensByUser.get(entry.userId);
     mine?.delete(token);
     if (mine && mine.size === 0) this.tokensByUser.delete(entry.userId);
+    for (const listener of this.revokeListeners) listener(token);
+  }
+
+  /** Calls `listener` with every token that stops working from now on; gives the way to stop. */
+  onRevoke(listener: (token: string) => void): () => void {
+    this.revokeListeners.add(listener);
+    return () => this.revokeListeners.delete(listener);
+  }
+
+  /** Drops the tokens whose lifetime is over (each is told to the revoke listeners). */
+  sweepExpired(): void {
+    const now = this.now();
+    for (const [t, e] of this.tokens) {
+      if (e.expiresAt > now) break;
+      this.dropToken(t);
+    }
   }
 
   /** The user a token belongs to, or null when it is unknown or has expired. */

@@ -1,18 +1,7 @@
 // Pieces shared by the shop, order, address and store-manager dialogs.
-// No picture files ship with the package: coloured boxes with a caption, or
-// Image nodes whose placeholder is drawn, stand in for the pictures.
 import { ShopApiPaths } from '../../src/services/contracts/ShopApi';
 import { node, script, type KitNode, type NodeProps } from '../kit';
-import {
-  DESIGN,
-  SCRIPT,
-  autoBind,
-  backdrop as sharedBackdrop,
-  buttonStyle,
-  inputStyle,
-  label,
-  type Box,
-} from '../widgets';
+import { DESIGN, SCRIPT, autoBind, backdrop as sharedBackdrop, buttonStyle, inputStyle, type Box } from '../widgets';
 import { header } from './main';
 
 export const API = ShopApiPaths;
@@ -64,21 +53,11 @@ export type { Box } from '../widgets';
 
 export { bound, image, label, rowTemplate } from '../widgets';
 
-/** The power-bank picture. */
-export function goodsPicture(name: string, o: Box & NodeProps<'Box'>): KitNode {
-  // Stands in for the product picture of the offer.
-  return node('Box', { name, bgColor: COLORS.dark, ...o }, [
-    label(`${name}Caption`, '充电宝', {
-      x: 0,
-      y: 0,
-      width: o.width,
-      height: o.height,
-      fontSize: 30,
-      color: COLORS.gold,
-      align: 'center',
-      mouseEnabled: false,
-    }),
-  ]);
+/** The power-bank picture: the package's own, as no answer names one. */
+export const GOODS_PICTURE = 'skins/sarvel/goods/power_bank.png';
+
+export function goodsPicture(name: string, o: Box & NodeProps<'Image'>): KitNode {
+  return node('Image', { name, skin: GOODS_PICTURE, ...o });
 }
 
 /** A coloured panel. */

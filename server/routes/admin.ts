@@ -163,15 +163,14 @@ export const adminRoutes: RouteDef[] = [
   {
     method: 'POST',
     path: AdminApiPaths.login,
-    handler: async ({ state, input }) => {
+    handler: async ({ state, input, req }) => {
       const { account } = storeOf(state);
+      const phone = text(input.userName);
       // Only the operator account: a player's phone and password are refused here.
-      if (
-        text(input.userName) !== account.phone ||
-        !(await state.passwordMatches(account, String(input.password ?? '')))
-      ) {
-        return fail('账号或密码错误');
-      }
+      const outcome = await state.logins.attempt(`admin:${phone}`, req.socket.remoteAddress ?? '', async () =>
+        phone === account.phone ? state.passwordMatches(account, String(input.password ?? '')) : false,
+      );
+      if (outcome !== true) return fail(outcome);
       return loginAnswer(state, account);
     },
   },

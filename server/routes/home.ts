@@ -7,7 +7,7 @@ import {
   type UserInfoData,
 } from '../../src/services/contracts/HomeApi';
 import type { RouteContext, RouteDef } from '../app';
-import { fail, ok, raw } from '../envelope';
+import { fail, ok, raw, RawAnswer } from '../envelope';
 import type { ServerState, StoredUser } from '../state';
 import { escapeMarkup, text } from '../util';
 import { uploadRoutes } from './upload';
@@ -206,6 +206,18 @@ const CHAT_GROUP_PAGE =
   '<div class="msg">Sarvel游戏玩家交流群</div>' +
   '<div class="msg">群号：123456789，在QQ中搜索群号即可申请加入。</div></body></html>';
 
+/**
+ * A page the app shows in a web view or a new tab. It is served beside the app, so its own
+ * header sandboxes it too: wherever it opens, it runs in an origin of its own, away from the
+ * app's storage and its login token.
+ */
+function outsidePage(html: string): RawAnswer {
+  return new RawAnswer(200, html, {
+    'content-type': 'text/html; charset=utf-8',
+    'content-security-policy': 'sandbox allow-scripts allow-forms allow-popups',
+  });
+}
+
 /** The common upload, whose stored address also becomes the avatar. */
 const uploadHandler = uploadRoutes.find((r) => r.method === 'POST' && r.path === ApiPaths.upload)!.handler;
 
@@ -264,10 +276,10 @@ export const homeRoutes: RouteDef[] = [
       return notice ? raw(200, noticeLogo(notice), 'image/svg+xml') : raw(404, 'not found');
     },
   },
-  { method: 'GET', path: HomeApiPaths.chatPage, handler: () => raw(200, CHAT_PAGE, 'text/html; charset=utf-8') },
+  { method: 'GET', path: HomeApiPaths.chatPage, handler: () => outsidePage(CHAT_PAGE) },
   {
     method: 'GET',
     path: HomeApiPaths.chatGroup,
-    handler: () => raw(200, CHAT_GROUP_PAGE, 'text/html; charset=utf-8'),
+    handler: () => outsidePage(CHAT_GROUP_PAGE),
   },
 ];

@@ -211,7 +211,7 @@ const CASHIER_STYLE =
   '.card{width:100%;max-width:480px;margin-top:20px;background:#24365f;border-radius:12px;padding:20px}' +
   '.title{font-size:17px;font-weight:bold}.muted{color:#9aa5b8;font-size:14px}' +
   '.price{color:#f5c542;font-size:36px;font-weight:bold;text-align:center;margin:16px 0 8px}' +
-  '.row{display:flex;justify-content:space-between;padding:10px 0;border-top:1px solid #3d5488}' +
+  '.row{display:flex;justify-content:space-between;align-items:center;padding:10px 0;border-top:1px solid #3d5488}' +
   '.way{display:flex;align-items:center;gap:10px}.way i{width:24px;height:24px;border-radius:6px;background:#1677ff;color:#fff;font-style:normal;font-size:14px;display:flex;align-items:center;justify-content:center}' +
   'button{width:100%;max-width:480px;margin-top:28px;height:48px;border:0;border-radius:24px;background:#e8a23a;color:#14213d;font-size:18px;font-weight:bold}' +
   'button:active{background:#ff7a2f}.done{text-align:center}.done .mark{font-size:48px;color:#43a047}';

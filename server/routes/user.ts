@@ -45,10 +45,15 @@ export const userRoutes: RouteDef[] = [
   {
     method: 'POST',
     path: ApiPaths.smsCode,
-    handler: ({ state, input }: RouteContext) => {
+    handler: ({ state, input, req }: RouteContext) => {
       const phone = text(input.phone);
+      const address = req.socket.remoteAddress ?? '';
       if (!PHONE.test(phone)) return fail('手机号不正确');
+      // Asked before the picture code is used up: a refused request leaves it good for the next try.
+      const refusal = state.smsLimits.refusal(phone, address);
+      if (refusal) return fail(refusal);
       if (!state.takeImageCode(text(input.id), text(input.code))) return fail('图形验证码错误');
+      state.smsLimits.record(phone, address);
       state.issueSmsCode(phone);
       return ok(null, '验证码已发送');
     },
@@ -56,10 +61,14 @@ export const userRoutes: RouteDef[] = [
   {
     method: 'POST',
     path: ApiPaths.login,
-    handler: async ({ state, input }) => {
-      const user = state.findByPhone(text(input.userName));
-      if (!user || !(await state.passwordMatches(user, String(input.password ?? '')))) return fail('账号或密码错误');
-      return loginAnswer(state, user, '登录成功');
+    handler: async ({ state, input, req }) => {
+      const phone = text(input.userName);
+      const user = state.findByPhone(phone);
+      const outcome = await state.logins.attempt(`user:${phone}`, req.socket.remoteAddress ?? '', async () =>
+        user ? state.passwordMatches(user, String(input.password ?? '')) : false,
+      );
+      if (outcome !== true) return fail(outcome);
+      return loginAnswer(state, user!, '登录成功');
     },
   },
   {

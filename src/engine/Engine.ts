@@ -28,6 +28,8 @@ export class Engine {
   static set exportSceneToJson(value: boolean) {
     Loader.exportSceneToJson = value;
   }
+  /** The platform's back key (the browser's, a phone's) was pressed; the application says what it does. */
+  static onBack: (() => void) | null = null;
   /** Shows a blocking message to the user; the browser back end sets window.alert. */
   static alert: (text: string) => void = (text) => alertLog.warn(text);
 

@@ -8,6 +8,8 @@ export interface FrameStyle {
   width: number;
   height: number;
   zIndex: number;
+  /** The frame's sandbox flags ("allow-scripts …"); absent: no sandbox. */
+  sandbox?: string;
 }
 
 /** A file the user chose; its size is known before anything is read. */

@@ -198,6 +198,11 @@ export class Stage extends Sprite {
     return target;
   }
 
+  /** A click on a node as a tap on it would give, bubbling from it, wherever it is. */
+  click(target: Sprite): void {
+    this._bubble(Event.CLICK, target, null);
+  }
+
   /** A press and release at one stage point, as a tap. */
   tap(x: number, y: number): Sprite {
     this.pointerDown(x, y);

@@ -1,7 +1,7 @@
 import { DateTools } from '../core/DateTools';
 import { OrvoSpriteTools } from '../core/OrvoSpriteTools';
 import { Zorvik } from '../core/Zorvik';
-import { Engine, WallClock, Log } from '../engine';
+import { Engine, WallClock, Log, type Node } from '../engine';
 import { ApiPaths, type ApiEnvelope } from './contracts';
 import { HttpGloableConfig } from './HttpGloableConfig';
 import type { HttpRequestOptions } from './HttpRequestOptions';
@@ -71,9 +71,9 @@ function hasToken(token: unknown): boolean {
   return token !== undefined && token !== null && token !== '';
 }
 
-function withoutSecrets(record: any): unknown {
+function withoutSecrets(record: unknown): unknown {
   if (record === null || typeof record !== 'object') return record;
-  const copy = { ...record };
+  const copy: Record<string, unknown> = { ...record };
   for (const field of SECRET_FIELDS) delete copy[field];
   return copy;
 }
@@ -103,10 +103,11 @@ export class AuthHelper {
   static authValidation(result: ApiEnvelope | null | undefined): boolean | undefined {
     if (!result || typeof result !== 'object') return false;
     const store = storage();
-    let data: any;
+    // The login record: the server's, or the one stored at the last login.
+    let data: Record<string, unknown> | null | undefined;
     let token: unknown;
     if (result.success === true) {
-      data = result.data;
+      data = result.data as Record<string, unknown> | null | undefined;
       token = data?.[AuthHelper.tokenName];
       if (hasToken(token)) store?.setItem(StorageKeys.authToken, String(token));
       store?.setJSON(StorageKeys.clearToken, data ?? null);
@@ -151,7 +152,7 @@ export class AuthHelper {
    * retried every 2000 ms on network trouble, at most three times. `owner`
    * carries the retry timer, so a retry dies with the login scene.
    */
-  static autoLogin(url: string | null | undefined, heartUrl: string | null | undefined, owner?: any): void {
+  static autoLogin(url: string | null | undefined, heartUrl: string | null | undefined, owner?: Node | null): void {
     if (AuthHelper.loginLock > 0) return;
     AuthHelper.loginLock += 1;
     if (!AuthHelper.loginValidation()) return;
@@ -169,7 +170,7 @@ export class AuthHelper {
       responseType: 'text',
       timeout: AUTO_LOGIN_TIMEOUT_MS,
     };
-    let answer: Promise<any>;
+    let answer: Promise<unknown>;
     try {
       answer = client.request(options);
     } catch (err) {
@@ -280,7 +281,7 @@ export class AuthHelper {
     return client
       .post(ApiPaths.syncWechat, user)
       .then(
-        (res: any) => {
+        (res: ApiEnvelope | null) => {
           if (res?.success === true) OrvoSpriteTools.runTrigger('user');
           if (res?.msg) scenes()?.show(String(res.msg));
         },
@@ -310,12 +311,12 @@ export class AuthHelper {
     });
   }
 
-  static thirdLoginByObject(loginObject: Record<string, any>): Promise<void> {
+  static thirdLoginByObject(loginObject: Record<string, unknown>): Promise<void> {
     const record = { ...loginObject, authType: 3, apiType: 'Register' };
     const client = http();
     if (!client) return Promise.resolve();
     return client.post(ApiPaths.registerUser, record).then(
-      (res: any) => {
+      (res: ApiEnvelope | null) => {
         if (res?.success === true) storage()?.setJSON(StorageKeys.authUserInfo, withoutSecrets(record));
         if (res?.msg) scenes()?.show(String(res.msg));
       },
@@ -323,7 +324,7 @@ export class AuthHelper {
     );
   }
 
-  static createAuthUser(data: Record<string, any> | null | undefined, authName: unknown): void {
+  static createAuthUser(data: Record<string, unknown> | null | undefined, authName: unknown): void {
     const record = { ...(data ?? {}), authName };
     storage()?.setJSON(StorageKeys.authUserInfo, withoutSecrets(record));
   }
@@ -335,7 +336,7 @@ export class AuthHelper {
     return client
       .post(ApiPaths.tokenLogin, { clientId: 'admin', userName, password })
       .then(
-        (res: any) => {
+        (res: ApiEnvelope | null) => {
           if (res?.success !== true) return;
           AuthHelper.authValidation(res);
           callback?.(res);
@@ -351,7 +352,7 @@ export class AuthHelper {
     return client
       .post(ApiPaths.tokenRefresh)
       .then(
-        (res: any) => {
+        (res: ApiEnvelope | null) => {
           if (res?.success !== true) return;
           AuthHelper.authValidation(res);
           success?.(res);
@@ -371,14 +372,14 @@ export class AuthHelper {
   }
 
   /** `func` applied to one field of the cached role record. */
-  static isRoleAuthByCustom(func: (value: unknown) => any, roleName = 'unionRole'): boolean {
+  static isRoleAuthByCustom(func: (value: unknown) => unknown, roleName = 'unionRole'): boolean {
     const role = cache()?.get(AuthCacheKeys.roleInfo);
     if (!role || typeof func !== 'function') return false;
     return Boolean(func(role[roleName]));
   }
 
   /** `func` applied to the whole cached role record. */
-  static isRoleAuthByLambda(func: (role: unknown) => any): boolean {
+  static isRoleAuthByLambda(func: (role: unknown) => unknown): boolean {
     const role = cache()?.get(AuthCacheKeys.roleInfo);
     if (!role || typeof func !== 'function') return false;
     return Boolean(func(role));

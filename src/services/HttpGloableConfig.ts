@@ -9,11 +9,11 @@ const log = Log.channel('http');
 /** The bearer header; it is only ever sent to the back-end. */
 const AUTHORIZATION = 'authorization';
 
-function isRecord(value: unknown): value is Record<string, any> {
+function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function plainQuery(data: Record<string, any>): string {
+function plainQuery(data: Record<string, unknown>): string {
   let text = '';
   for (const name of Object.keys(data)) text += `&${name}=${data[name]}`;
   return text;
@@ -34,13 +34,13 @@ export class HttpGloableConfig {
   /** Result code (as text) to a user message. */
   static errorMaps: Dictionary<string, string> = new Dictionary<string, string>();
   /** Result codes that are turned into a toast and a rejection. */
-  static errorCodeMaps: Dictionary<any, any> = new Dictionary<any, any>();
+  static errorCodeMaps: Dictionary<unknown, unknown> = new Dictionary<unknown, unknown>();
   static LOGPATH = '/api/logs';
   static filterList: HttpFilter[] = [];
   /** (error text, options) → true when the hook has dealt with the failure. */
   static errorFilter: ((error: string, options: HttpRequestOptions) => boolean) | null = null;
   /** (answer, options) → true to reject the answer. */
-  static resultFilter: ((answer: any, options: HttpRequestOptions) => boolean) | null = null;
+  static resultFilter: ((answer: unknown, options: HttpRequestOptions) => boolean) | null = null;
 
   /** A new runner over the registered filters. */
   static get filter(): HttpGloableFilter {

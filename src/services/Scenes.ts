@@ -8,6 +8,7 @@ import {
   Tween,
   Log,
   loadSceneFile,
+  runtime,
   type Label,
   type Node,
   type Sprite,
@@ -49,6 +50,9 @@ const TIP_POPOVER = 'TipPage/Popover.scene';
 const TIP_JUMP = 'TipPage/JumpScene.scene';
 const TIP_PROMPT = 'TipPage/Prompt.scene';
 const ATTRIBUTE_SCRIPT = 'OrvoExtends/ExtendComponent/DataEntry/AttributeExtensions';
+
+/** ms after a confirm dialog comes up before its Confirm button takes a tap. */
+export const CONFIRM_ARMED_MS = 400;
 
 /** Markers of `emptysPools`: an overlay still loading, and one closed before it arrived. */
 const LOADING_MARK = -9999;
@@ -425,8 +429,17 @@ export class Scenes {
           cancel.visible = showCancel === true;
           cancel.on(Event.CLICK, this, () => finish(false));
         } else missing(TIP_CONFIRM, 'Cancel');
-        // One-shot: once the callback has kept the dialog open, Confirm does nothing more.
-        if (dialog.Confirm) dialog.Confirm.once(Event.CLICK, this, () => finish(true));
+        // One-shot: once the callback has kept the dialog open, Confirm does nothing more. A tap in
+        // the dialog's first moments is the second tap of the one that opened it (the dialog comes
+        // up under the finger), not an answer: a double tap must not buy without the question read.
+        const shownAt = runtime.clock.now;
+        let answered = false;
+        if (dialog.Confirm)
+          dialog.Confirm.on(Event.CLICK, this, () => {
+            if (answered || runtime.clock.now - shownAt < CONFIRM_ARMED_MS) return;
+            answered = true;
+            finish(true);
+          });
         else missing(TIP_CONFIRM, 'Confirm');
       },
       true,

@@ -7,6 +7,7 @@ import { ShopApiPaths } from '../../src/services/contracts/ShopApi';
 import { SHOP_MANAGER_DEFAULTS, shopOf } from '../../server/routes/shop';
 import { homeData } from '../../server/routes/home';
 import { click, find, openDialog, startHome, until, wait, type HomeRun } from './homeKit';
+import { CONFIRM_ARMED_MS } from '../../src/services/Scenes';
 import { call } from '../server/serverKit';
 
 let run: HomeRun | null = null;
@@ -108,6 +109,7 @@ describe('purchase', () => {
     // Nothing is bought before the confirm.
     expect(shopOf(state(), demo()).orders.filter((o) => o.status === 1)).toEqual([]);
 
+    await wait(CONFIRM_ARMED_MS);
     click(confirm.Confirm);
     await until(() => host.calls.some((c) => c.method === 'openTab'));
     const page = host.calls.find((c) => c.method === 'openTab')!.args[0] as string;
@@ -193,6 +195,7 @@ describe('addresses', () => {
     click(find(cells(dialog, 'AddressList')[1], 'deleteAddress'));
     await eventually(() => confirmDialog() != null);
     expect(shopOf(state(), demo()).addresses).toHaveLength(2);
+    await wait(CONFIRM_ARMED_MS);
     click(confirmDialog().Confirm);
     await eventually(() => cells(dialog, 'AddressList').length === 1);
     expect(isOpen('Pages/Main/Jusp/address')).toBe(true);
@@ -213,6 +216,22 @@ describe('addresses', () => {
     expect(text(order, 'address')).toBe('重庆市江北区 观音桥 2 号');
     await wait(400);
     expect(isOpen('Pages/Main/Jusp/newaddress')).toBe(false);
+  });
+
+  it('without addresses the list says so; the first one added takes the line away', async () => {
+    await start();
+    shopOf(state(), demo()).addresses = [];
+    const dialog = await openDialog(run!, 'Pages/Main/Jusp/address');
+    await eventually(() => shown(dialog, 'noAddress') === true);
+    expect([text(dialog, 'noAddress'), cells(dialog, 'AddressList').length]).toEqual(['暂无收货地址', 0]);
+    await fetch(`${run!.server.url}${ShopApiPaths.addAddress}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `bearer ${run!.token}` },
+      body: JSON.stringify({ nick: '王五', phone: '13700137000', region: '重庆市', details: '一号路' }),
+    });
+    OrvoSpriteTools.runTrigger('address');
+    await eventually(() => cells(dialog, 'AddressList').length === 1);
+    expect(shown(dialog, 'noAddress')).toBe(false);
   });
 
   it('an incomplete new address is refused by the server with its message and the form stays', async () => {

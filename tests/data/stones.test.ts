@@ -6,11 +6,10 @@ import { HttpGloableConfig } from '../../src/services/HttpGloableConfig';
 import { HomeApiPaths } from '../../src/services/contracts/HomeApi';
 import { StonesApiPaths as P } from '../../src/services/contracts/StonesApi';
 import { stonesRoutes, walletOf } from '../../server/routes/stones';
-import { REPEAT_GUARD_MS } from '../../src/OrvoExtends/ExtendComponent/HttpRequestScript';
 import { compile } from '../../data/kit';
 import ListLoading from '../../data/scenes/prefab/ListLoading';
 import { click, find, openDialog, startHome, until, wait, type HomeRun } from './homeKit';
-import { requestOf } from '../pageKit';
+import { CONFIRM_ARMED_MS } from '../../src/services/Scenes';
 import { requests } from '../kit';
 import { call } from '../server/serverKit';
 
@@ -172,6 +171,7 @@ describe('stone screens', () => {
     await until(() => confirmDialog() != null);
     expect(confirmDialog().Tips.text).toBe('确认赠送？合计扣除仙石：105');
     expect(askedFor(P.gift)).toEqual([]);
+    await wait(CONFIRM_ARMED_MS);
     click(confirmDialog().Confirm);
     await until(() => run.toasts.includes('赠送成功'));
     expect(askedFor(P.gift).map((a) => a.query)).toEqual([{ tid: String(receiver.id), score: '100' }]);
@@ -196,22 +196,26 @@ describe('stone screens', () => {
     async function press(send: any) {
       click(find(send, 'sendButton'));
       await until(() => confirmDialog() != null);
+      await wait(CONFIRM_ARMED_MS);
       click(confirmDialog().Confirm);
     }
 
-    it('a double tap sends one gift, even when the first answer is back before the second tap', async () => {
+    it('a double tap asks once and sends one gift: its second tap lands on the question as it comes up', async () => {
       const { send, balances, before } = await giftForm();
-      await press(send);
+      click(find(send, 'sendButton'));
+      click(find(send, 'sendButton'));
+      await until(() => confirmDialog() != null);
+      // The double tap's tail, on the question under the finger: no answer.
+      click(confirmDialog().Confirm);
+      await wait(100);
+      const open = () => Dialog.manager.dialogs.filter((d: any) => d.url === 'TipPage/Confirm.scene' && !d.destroyed);
+      expect([askedFor(P.gift).length, open().length]).toEqual([0, 1]);
+      await wait(CONFIRM_ARMED_MS);
+      click(confirmDialog().Confirm);
       await until(() => run.toasts.includes('赠送成功'));
-      // The answer is in: the in-flight guard is down again.
-      expect(requestOf(find(send, 'sendButton')).isTrigger).toBe(false);
-      runtime.clock.advance(30);
-      await press(send);
-      await requests.idle();
       expect(askedFor(P.gift)).toHaveLength(1);
       expect(balances()).toEqual([before[0] - 21, before[1] + 20]);
-      // A press after the double-tap window is a second gift.
-      runtime.clock.advance(REPEAT_GUARD_MS);
+      // Asked and answered again: a second gift.
       await press(send);
       await until(() => askedFor(P.gift).length === 2 && run.toasts.filter((t) => t === '赠送成功').length === 2);
       expect(askedFor(P.gift)[1].key).not.toBe(askedFor(P.gift)[0].key);
@@ -263,6 +267,7 @@ describe('stone screens', () => {
     find(send, 'score').text = '5';
     click(find(send, 'sendButton'));
     await until(() => confirmDialog() != null);
+    await wait(CONFIRM_ARMED_MS);
     click(confirmDialog().Confirm);
     expect(run.toasts).toEqual(['请输入对方ID']);
     expect(askedFor(P.gift)).toEqual([]);

@@ -308,3 +308,33 @@ describe('stand-in back-end under hostile requests and heavy load', () => {
     expect(seen).toBeLessThan(20);
   });
 });
+
+describe('slow senders', () => {
+  let slow: App;
+  beforeAll(async () => {
+    slow = await createServer({ port: 0, staticDir: '/nonexistent', headersTimeoutMs: 100, requestTimeoutMs: 200 });
+  });
+  afterAll(() => slow.close());
+
+  /** A raw connection that sends `text` and never finishes; resolves with what it got once it is cut. */
+  function trickle(text: string): Promise<string> {
+    return new Promise((resolve) => {
+      const socket = connect(slow.port, '127.0.0.1', () => socket.write(text));
+      let got = '';
+      socket.on('data', (d) => (got += d));
+      socket.on('error', () => {});
+      socket.on('close', () => resolve(got));
+    });
+  }
+
+  it.each([
+    ['headers that never end', 'GET /sys/config-info/version HTTP/1.1\r\nHost: x\r\nX-Slow: 1'],
+    ['a body that never ends', 'POST /sys/user/login HTTP/1.1\r\nHost: x\r\nContent-Length: 100\r\n\r\n{"a'],
+  ])('are cut: %s', async (_name, text) => {
+    expect(slow.httpServer.headersTimeout).toBe(100);
+    const answers = await Promise.all(Array.from({ length: 50 }, () => trickle(text)));
+    // Node answers a request time-out with 408 before it closes; a header time-out may just close.
+    for (const got of answers) expect(got === '' || got.startsWith('HTTP/1.1 408')).toBe(true);
+    expect((await fetch(slow.url + ApiPaths.version)).status).toBe(200);
+  });
+});

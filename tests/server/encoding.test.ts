@@ -118,3 +118,35 @@ describe('pickEncoding', () => {
     ['', null],
   ])('%j gives %j', (header, want) => expect(pickEncoding(header)).toBe(want));
 });
+
+describe('the client files, revalidated', () => {
+  it.each([
+    { file: 'picture.png', accept: '' },
+    { file: 'main.js', accept: 'gzip, br' },
+  ])(
+    '$file (accepting "$accept") answers a request naming its version with 304 and no body',
+    async ({ file, accept }) => {
+      const first = await get(file, { 'accept-encoding': accept });
+      const { etag, 'last-modified': modified } = first.headers;
+      expect([first.status, etag, modified]).toEqual([200, expect.stringMatching(/^W\/".+"$/), expect.any(String)]);
+      for (const asked of [
+        { 'if-none-match': etag! } as Record<string, string>,
+        { 'if-none-match': `"other", ${etag}` },
+        { 'if-modified-since': modified! },
+      ]) {
+        const again = await get(file, { ...asked, 'accept-encoding': accept });
+        expect([again.status, again.body.length, again.headers.etag]).toEqual([304, 0, etag]);
+      }
+    },
+  );
+
+  it('sends the file again when the client holds another version', async () => {
+    const stale = await get('picture.png', {
+      'if-none-match': 'W/"1-1"',
+      'if-modified-since': new Date(0).toUTCString(),
+    });
+    expect([stale.status, stale.body.length]).toEqual([200, files['picture.png'].length]);
+    const old = await get('picture.png', { 'if-modified-since': new Date(0).toUTCString() });
+    expect(old.status).toBe(200);
+  });
+});

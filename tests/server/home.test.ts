@@ -167,9 +167,12 @@ describe('home, profile and notice routes', () => {
   it.each([
     ['the chat page', HomeApiPaths.chatPage, '在线客服'],
     ['the chat group page', HomeApiPaths.chatGroup, '加入客服群'],
-  ])('serves %s without a login', async (_name, path, title) => {
+  ])('serves %s without a login, sandboxed away from the app', async (_name, path, title) => {
     const page = await call('GET', path);
     expect([page.status, page.type]).toEqual([200, 'text/html; charset=utf-8']);
     expect(page.text).toContain(`<title>${title}</title>`);
+    const policy = page.headers.get('content-security-policy');
+    expect(policy).toMatch(/^sandbox /);
+    expect(policy).not.toContain('allow-same-origin');
   });
 });

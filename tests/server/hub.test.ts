@@ -276,3 +276,81 @@ describe('bad input on one link', () => {
     ws.close();
   });
 });
+
+describe('a login that stops working closes its hub links', () => {
+  let clockApp: App;
+  let now = Date.UTC(2024, 0, 10, 4, 0);
+
+  beforeAll(async () => {
+    clockApp = await createServer({
+      port: 0,
+      staticDir: '/nonexistent',
+      hub: { loginCheckMs: 60_000 },
+      now: () => now,
+    });
+    clockApp.hub!.method('RunCommand', () => undefined);
+  });
+  afterAll(() => clockApp.close());
+
+  /** A fresh account's login with an open link, and how to tell the link closed. */
+  async function linked() {
+    const user = clockApp.state.addUser(
+      `1360000${String(Math.floor(Math.random() * 1e4)).padStart(4, '0')}`,
+      'secret1',
+    );
+    const login = clockApp.state.issueToken(user.id);
+    const client = new HubConnectionBuilder()
+      .withUrl(clockApp.url + '/hub', { accessTokenFactory: () => login, transport: HttpTransportType.WebSockets })
+      .withHubProtocol(new JsonHubProtocol())
+      .configureLogging(LogLevel.None)
+      .build();
+    let closedWith: Error | undefined | null = null;
+    client.onclose((err) => (closedWith = err));
+    await client.start();
+    return { user, login, client, closed: () => closedWith !== null, reason: () => closedWith };
+  }
+
+  const stakes = () => clockApp.hub!.received.filter((c) => c.target === 'RunCommand').length;
+
+  it.each([
+    [
+      'logout',
+      async ({ login }: { login: string }) => {
+        await call('POST', '/sys/user/logout', { token: login, app: clockApp });
+      },
+    ],
+    [
+      'password reset',
+      async ({ user }: { user: { phone: string } }) => {
+        const code = clockApp.state.issueSmsCode(user.phone);
+        const query = { phone: user.phone, newpwd: 'secret2', code, ConfirmPassword: 'secret2' };
+        await call('POST', '/sys/user/reset-password', { query, app: clockApp });
+      },
+    ],
+  ])('%s closes the link at once, with the reason', async (_name, revoke) => {
+    const link = await linked();
+    await link.client.invoke('RunCommand', { c: 312, v: '1' });
+    await revoke(link as any);
+    await until(link.closed);
+    expect(String(link.reason())).toContain('Login ended');
+    expect(stakes()).toBeGreaterThan(0);
+  });
+
+  it('an expired login can send nothing more: its next call closes the link unanswered', async () => {
+    const link = await linked();
+    const before = stakes();
+    now += clockApp.state.tokenTtlMs;
+    await link.client.send('RunCommand', { c: 312, v: '1' }).catch(() => {});
+    await until(link.closed);
+    expect(stakes()).toBe(before);
+  });
+
+  it('an expired login is found by the periodic check too', async () => {
+    const link = await linked();
+    expect(clockApp.hub!.checkLogins()).toBe(0);
+    now += clockApp.state.tokenTtlMs;
+    expect(clockApp.hub!.checkLogins()).toBe(1);
+    await until(link.closed);
+    expect(clockApp.state.userByToken(link.login)).toBeNull();
+  });
+});

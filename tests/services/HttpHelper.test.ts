@@ -253,7 +253,7 @@ describe('HttpHelper rejections', () => {
   });
 
   it('rejects with the answer when the result filter or an error code claims it', async () => {
-    HttpGloableConfig.resultFilter = (answer) => answer.code === '500';
+    HttpGloableConfig.resultFilter = (answer) => (answer as { code?: unknown }).code === '500';
     await expect(new HttpHelper().get('/t/fail')).rejects.toEqual({ code: '500', msg: 'x' });
     HttpGloableConfig.resultFilter = null;
     HttpGloableConfig.errorCodeMaps.set('500', true);

@@ -27,7 +27,7 @@ import { LoadZorvikMoudle } from '../../src/core/LoadZorvikMoudle';
 import { Zorvik } from '../../src/core/Zorvik';
 import { ObjectTools } from '../../src/core/ObjectTools';
 import { SpriteDirection } from '../../src/core/SpriteDirection';
-import { Scenes, type PooledPage, type TipPage } from '../../src/services/Scenes';
+import { CONFIRM_ARMED_MS, Scenes, type PooledPage, type TipPage } from '../../src/services/Scenes';
 import { SceneStatic } from '../../src/services/SceneStatic';
 import { GameWorldConfig } from '../../src/services/GameWorldConfig';
 import { settle } from '../kit';
@@ -274,6 +274,7 @@ describe('confirm', () => {
     await settle();
     expect(scenes.isShowing(i)).toBe(opens);
     if (!opens) return;
+    advance(CONFIRM_ARMED_MS);
     dialogAt(i).Confirm.event(Event.CLICK);
     expect(scenes.isShowing(i)).toBe(false);
   });
@@ -287,8 +288,23 @@ describe('confirm', () => {
     expect(d.Tips.text).toBe('确定删除吗？');
     expect(d.Cancel.visible).toBe(false);
     expect(d.isOpened).toBe(true);
+    advance(CONFIRM_ARMED_MS);
     d.Confirm.event(Event.CLICK);
     expect(scenes.dialogsPools.containsKey(i)).toBe(false);
+  });
+
+  it('a tap on Confirm as the dialog comes up is the tail of the tap that opened it: no answer yet', async () => {
+    const answers: boolean[] = [];
+    const i = scenes.confirm('是否确认购买？', '提示', (ok) => void answers.push(ok), true);
+    await settle();
+    const d = dialogAt(i);
+    d.Confirm.event(Event.CLICK);
+    advance(CONFIRM_ARMED_MS - 1);
+    d.Confirm.event(Event.CLICK);
+    expect([answers, scenes.isShowing(i)]).toEqual([[], true]);
+    advance(1);
+    d.Confirm.event(Event.CLICK);
+    expect([answers, scenes.isShowing(i)]).toEqual([[true], false]);
   });
 
   it('a callback returning true keeps the dialog open; Confirm answers once, Cancel every time', async () => {
@@ -306,6 +322,7 @@ describe('confirm', () => {
     const d = dialogAt(i);
     expect(d.Title.text).toBe('标题');
     expect(d.Cancel.visible).toBe(true);
+    advance(CONFIRM_ARMED_MS);
     d.Confirm.event(Event.CLICK);
     d.Confirm.event(Event.CLICK);
     d.Cancel.event(Event.CLICK);

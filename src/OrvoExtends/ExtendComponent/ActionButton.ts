@@ -489,7 +489,7 @@ export class ActionButton extends Script {
         Engine.alert('非List 列表，无法实现选中切换功能！');
         return;
       }
-      const position = Number(value.$index) - 1;
+      const position = Number((value as Row).$index) - 1;
       const rows: unknown[] = Array.isArray(list.array) ? list.array : [];
       rows.forEach((row, i) => {
         if (row !== null && typeof row === 'object') (row as Row).selected = i === position;

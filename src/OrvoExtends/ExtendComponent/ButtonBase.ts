@@ -1,4 +1,4 @@
-import { Dialog } from '../../engine';
+import { Dialog, type Event, type List, type Node, type Sprite } from '../../engine';
 import { DataChangeTool } from '../../core/DataChangeTool';
 import { Zorvik } from '../../core/Zorvik';
 import { NodeKinds } from '../MVVM/NodeKinds';
@@ -33,15 +33,15 @@ export function boundRow(node: unknown): unknown {
  * and keeps it in the memory cache under the screen's path.
  */
 export class ButtonBase {
-  owner: any;
-  node: any;
+  owner: Sprite | null;
+  node: Sprite | null;
   resource: string;
   /** The navigator's index of this button's open confirm dialog. */
   private confirmIndex = 0;
 
-  constructor(owner: unknown, node: unknown = null, resource: string | null | undefined = '') {
-    this.owner = owner;
-    this.node = node ?? null;
+  constructor(owner: Node | null, node: Node | null = null, resource: string | null | undefined = '') {
+    this.owner = owner as Sprite | null;
+    this.node = (node ?? null) as Sprite | null;
     this.resource = isBlank(resource) ? '' : String(resource);
   }
 
@@ -54,20 +54,20 @@ export class ButtonBase {
    * click landed in, else the opener's trigger key and value, else the
    * node's attribute. Stored under the target path when found.
    */
-  getValue(e?: unknown): any {
+  getValue(e?: unknown): unknown {
     const value = this.captureValue(e);
     if (value == null) return undefined;
     if (this.resource !== '') Zorvik.Cache.set(this.resource, value);
     return value;
   }
 
-  private captureValue(e?: any): unknown {
+  private captureValue(e?: unknown): unknown {
     const node = this.node;
     if (node != null) {
       const name = String(node.name ?? '');
       return { [name]: NodeKinds.getNodeValue(node) };
     }
-    const target = e?.target ?? this.owner;
+    const target = (e as Event | null | undefined)?.target ?? this.owner;
     const row = target != null ? boundRow(target) : undefined;
     if (row) return row;
     const owner = this.owner;
@@ -75,8 +75,7 @@ export class ButtonBase {
     const actions = StaticButton.getGetActions(owner) ?? [];
     const opener = actions.find((a) => a?.actionType === 'change_set');
     if (opener) return { key: opener.resource, value: NodeKinds.getNodeValue(owner) };
-    const attr: AttributeExtensions | null =
-      typeof owner.getComponent === 'function' ? owner.getComponent(AttributeExtensions) : null;
+    const attr = typeof owner.getComponent === 'function' ? owner.getComponent(AttributeExtensions) : null;
     if (attr) return { [isBlank(attr.name) ? '$key' : String(attr.name)]: attr.stringValue };
     return undefined;
   }
@@ -105,7 +104,7 @@ export class ButtonBase {
    * It keeps its cancel button: a purchase or a deletion must be declinable,
    * and cancelling closes the dialog and sends nothing.
    */
-  confirm(content: string, requestNode: any): void {
+  confirm(content: string, requestNode: Node | null): void {
     const scenes = Zorvik.Scenes;
     // A second tap while this button's dialog is up would stack another, left over after the first is answered.
     if (this.confirmIndex > 0 && scenes?.isOpen?.(this.confirmIndex)) return;
@@ -125,10 +124,10 @@ export class ButtonBase {
   }
 
   /** The nearest of the owner's first five ancestors that lays out repeated cells. */
-  getList(): any {
-    let n = this.owner?.parent ?? null;
+  getList(): List | undefined {
+    let n = (this.owner?.parent ?? null) as (Node & { repeatX?: number; repeatY?: number }) | null;
     for (let depth = 0; n && depth < LIST_DEPTH; depth++, n = n.parent ?? null) {
-      if (n.repeatX || n.repeatY) return n;
+      if (n.repeatX || n.repeatY) return n as List;
     }
     return undefined;
   }

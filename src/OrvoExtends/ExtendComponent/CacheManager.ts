@@ -1,4 +1,4 @@
-import { Event, Script, Log, type Sprite } from '../../engine';
+import { Event, Script, Log, type Node, type Sprite } from '../../engine';
 import { CloneTools } from '../../core/CloneTools';
 import { OrvoSpriteTools } from '../../core/OrvoSpriteTools';
 import { Zorvik } from '../../core/Zorvik';
@@ -15,8 +15,8 @@ type Owner = Sprite & { selected?: boolean };
 const REFILL_DELAY = 300;
 
 /** A key naming a scene ("Pages/Main/Nick") gets the scene suffix its cache entry has. */
-function lookupKey(node: any, key: string | null | undefined): string {
-  if (isBlank(key)) return String(node.scene.url ?? '');
+function lookupKey(node: Node, key: string | null | undefined): string {
+  if (isBlank(key)) return String((node.scene as { url?: unknown }).url ?? '');
   const text = String(key);
   return text.includes('/') && !text.includes('.scene') ? `${text}.scene` : text;
 }
@@ -32,7 +32,7 @@ function readStored(key: string, text: string): unknown {
   }
 }
 
-function store(storage: any, key: string, value: unknown): void {
+function store(storage: typeof Zorvik.storage, key: string, value: unknown): void {
   if (value !== null && typeof value === 'object') storage.setJSON(key, value);
   else storage.setItem(key, value);
 }
@@ -57,9 +57,9 @@ export class CacheManager extends Script {
   private _listening = false;
 
   /** The value for the node: its scene's (or the key's) memory-cache entry, else storage, else the default. */
-  static getCacheValue(node: any, key?: string | null, defaultValue?: unknown): any {
-    if (node == null || node.scene == null) return undefined;
-    const cacheKey = lookupKey(node, key);
+  static getCacheValue(node: unknown, key?: string | null, defaultValue?: unknown): unknown {
+    if (node == null || (node as Node).scene == null) return undefined;
+    const cacheKey = lookupKey(node as Node, key);
     const cached = Zorvik.Cache.get(cacheKey);
     if (cached) return cached;
     const storage = Zorvik.storage;
@@ -135,7 +135,7 @@ export class CacheManager extends Script {
     }
   }
 
-  private restoreCheckbox(owner: any): void {
+  private restoreCheckbox(owner: Owner): void {
     if (isBlank(this.key)) return;
     owner.selected = Zorvik.storage.containsItem(this.key!);
     if (this._listening) return;
@@ -151,7 +151,7 @@ export class CacheManager extends Script {
     else Zorvik.storage.removeItem(this.key!);
   }
 
-  private restoreRadioGroup(owner: any): void {
+  private restoreRadioGroup(owner: Owner): void {
     if (isBlank(this.key)) return;
     const storage = Zorvik.storage;
     if (storage.containsItem(this.key!)) {

@@ -11,6 +11,8 @@ import {
   toNum,
   toStr,
   Log,
+  type Node,
+  type Slider,
   type Sprite,
 } from '../../engine';
 import { DateTools } from '../../core/DateTools';
@@ -71,8 +73,21 @@ function playSoundOnce(url: string): void {
 }
 
 /** The server-time answer: a number of ms, a numeric text, or an envelope holding one. */
-function readServerTime(answer: any): number | undefined {
-  const raw = answer !== null && typeof answer === 'object' ? answer.data : answer;
+/**
+ * The load marks a page carries while a cover waits for its answers; a page
+ * that never had a cover lacks them, so each is optional.
+ */
+type CoveredPage = Node & {
+  completeCallbacks?: unknown[];
+  isLoaded?: boolean;
+  loadCount?: unknown;
+  loadCurrent?: unknown;
+  loadComplete?: () => void;
+  runComplete?: () => void;
+};
+
+function readServerTime(answer: unknown): number | undefined {
+  const raw = answer !== null && typeof answer === 'object' ? (answer as { data?: unknown }).data : answer;
   if (raw === null || raw === undefined || raw === '' || typeof raw === 'boolean') return undefined;
   const n = Number(raw);
   return Number.isFinite(n) ? n : undefined;
@@ -205,7 +220,7 @@ export class SystemScript extends Script {
 
   private loadTop(): void {
     const owner = this.owner as Owner | null;
-    const scene: any = owner?.scene;
+    const scene = owner?.scene as CoveredPage | null | undefined;
     if (!scene) return;
     // A new cover starts a new wait: what an earlier one was waiting for is not its business.
     scene.completeCallbacks = [];
@@ -235,7 +250,7 @@ export class SystemScript extends Script {
   }
 
   /** Every write of the answer count; the one that reaches the load count completes the cover. */
-  private onLoadCurrent(scene: any, current: unknown): void {
+  private onLoadCurrent(scene: CoveredPage, current: unknown): void {
     const owner = this.owner as Owner | null;
     if (!isLive(owner) || !scene.isLoaded) return;
     if (Number(current) !== Number(scene.loadCount)) return;
@@ -245,7 +260,7 @@ export class SystemScript extends Script {
     service('IScenes')?.close(this.loadingIndex);
   }
 
-  private static runCallbacks(scene: any): void {
+  private static runCallbacks(scene: CoveredPage): void {
     const list = Array.isArray(scene.completeCallbacks) ? scene.completeCallbacks.slice() : [];
     for (const callback of list) {
       if (typeof callback !== 'function') continue;
@@ -258,7 +273,7 @@ export class SystemScript extends Script {
   }
 
   private prepareRunComplete(): void {
-    const scene: any = this.owner?.scene;
+    const scene = this.owner?.scene as CoveredPage | null | undefined;
     if (!scene) return;
     if (typeof scene.runComplete !== 'function') {
       scene.completeCallbacks = [];
@@ -268,7 +283,7 @@ export class SystemScript extends Script {
         SystemScript.runCallbacks(scene);
       };
     }
-    if (this.actionType === 'auth-filter') scene.completeCallbacks.push(() => this.roleFilter());
+    if (this.actionType === 'auth-filter') scene.completeCallbacks!.push(() => this.roleFilter());
   }
 
   // Role filter
@@ -306,7 +321,7 @@ export class SystemScript extends Script {
   // Sound and volume
 
   private volumeSlider(key: string): void {
-    const slider: any = this.owner;
+    const slider = this.owner as Slider;
     if (!(typeof slider.value === 'number' && slider.value >= 0)) {
       log.warn(`${key}: the node is no slider`, slider.name);
       return;
@@ -394,6 +409,6 @@ export class SystemScript extends Script {
   }
 }
 
-function isMasked(node: any): boolean {
-  return node?.type === 'password';
+function isMasked(node: unknown): boolean {
+  return (node as { type?: unknown } | null | undefined)?.type === 'password';
 }

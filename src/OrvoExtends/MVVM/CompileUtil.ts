@@ -12,6 +12,7 @@ import { Log } from '../../engine';
 const log = Log.channel('binding');
 
 /** A directive of the table: (node, view-model, expression, extra argument). */
+// Each directive takes the node kind it binds; the compiler hands it whatever node carries the binding.
 export type Directive = (node: any, vm: ZorvikVM, expression: string, extra?: unknown) => void;
 
 /** What a list cell's compilation made, released when the cell is compiled for another row. */
@@ -22,14 +23,20 @@ export interface CellBindings {
 
 const CELL_BINDINGS = '$cellBindings';
 
+/** A list cell with what its compilations made. */
+type BoundCell = { [CELL_BINDINGS]: CellBindings };
+
+/** The animation settings a number label reads. */
+type AniNode = Record<string, unknown> & { getComponent?(cls: typeof VMComponent): VMComponent | null };
+
 /** While a list cell compiles again: its earlier watchers by node, for its bindings to take. */
-let kept: Map<any, Watcher[]> | null = null;
+let kept: Map<unknown, Watcher[]> | null = null;
 
 /** The bindings made so far for the cell that `node` belongs to, or none outside cells. */
-function cellBindingsOf(node: any): CellBindings | null {
-  const cell = node?.$pcell;
+function cellBindingsOf(node: unknown): CellBindings | null {
+  const cell = (node as { $pcell?: unknown } | null | undefined)?.$pcell;
   if (!cell || typeof cell !== 'object') return null;
-  let found: CellBindings | undefined = VMUtil.hasOwn(cell, CELL_BINDINGS) ? cell[CELL_BINDINGS] : undefined;
+  let found = VMUtil.hasOwn(cell, CELL_BINDINGS) ? (cell as BoundCell)[CELL_BINDINGS] : undefined;
   if (!found) {
     found = { watchers: [], listeners: [] };
     VMUtil.Define(cell, CELL_BINDINGS, found);
@@ -56,7 +63,8 @@ function updaterCall(
   directive: string,
   extra: unknown,
 ): (value: unknown, old: unknown) => void {
-  const render: any = VMFactory.getRenderUtil();
+  // The updaters are looked up by the directive's name.
+  const render = VMFactory.getRenderUtil() as unknown as Record<string, unknown>;
   const updater = render[UPDATER_NAMES.get(directive) ?? directive + 'Updater'];
   return (value, old) => {
     if (typeof updater === 'function') updater.call(render, node, value, old, extra, vm);
@@ -64,8 +72,9 @@ function updaterCall(
 }
 
 /** Animation settings chosen by an aniType text (case-sensitive words). */
-function applyAniType(node: any, text: string): void {
-  const comp = node?.getComponent?.(VMComponent) as VMComponent | null | undefined;
+function applyAniType(target: unknown, text: string): void {
+  const node = target as AniNode;
+  const comp = node?.getComponent?.(VMComponent);
   node.isAni = true;
   node.delay = 0;
   node.fractionDigits = -1;
@@ -211,15 +220,16 @@ export class CompileUtil {
    * the new row. Watchers nobody took (a node gone, a binding changed) are
    * released.
    */
-  static recompileCell(cell: any, vm: ZorvikVM, compile: () => void): void {
-    if (!cell || !VMUtil.hasOwn(cell, CELL_BINDINGS)) {
+  static recompileCell(node: unknown, vm: ZorvikVM, compile: () => void): void {
+    if (!node || !VMUtil.hasOwn(node, CELL_BINDINGS)) {
       compile();
       return;
     }
-    const made: CellBindings = cell[CELL_BINDINGS];
+    const cell = node as BoundCell;
+    const made = cell[CELL_BINDINGS];
     cell[CELL_BINDINGS] = { watchers: [], listeners: [] };
     for (const { node, event, listener } of made.listeners) node.off?.(event, null, listener);
-    const byNode = new Map<any, Watcher[]>();
+    const byNode = new Map<unknown, Watcher[]>();
     const others: WatcherBase[] = [];
     for (const w of made.watchers) {
       // List bindings get a new descriptor at every compilation, so they are made anew.
@@ -272,9 +282,10 @@ export class CompileUtil {
   }
 
   /** Releases what earlier compilations of a list cell made, before it shows another row. */
-  static releaseCell(cell: any, vm: ZorvikVM): void {
-    if (!cell || !VMUtil.hasOwn(cell, CELL_BINDINGS)) return;
-    const made: CellBindings = cell[CELL_BINDINGS];
+  static releaseCell(node: unknown, vm: ZorvikVM): void {
+    if (!node || !VMUtil.hasOwn(node, CELL_BINDINGS)) return;
+    const cell = node as BoundCell;
+    const made = cell[CELL_BINDINGS];
     cell[CELL_BINDINGS] = { watchers: [], listeners: [] };
     for (const { node, event, listener } of made.listeners) node.off?.(event, null, listener);
     CompileUtil.dropWatchers(made.watchers, vm);

@@ -13,13 +13,14 @@ type Hook = (this: ZorvikVM, el: unknown, data: unknown) => void;
 
 /** What callers pass to build a view-model; every key but el and data is optional. */
 export interface ZorvikVMOptions {
+  // The root node, and the data: any node kind and any record a page or the server makes.
   el?: any;
   data?: Record<string, any> | null;
   methods?: Record<string, (this: any, ...args: unknown[]) => any> | null;
-  computed?: Record<string, (this: unknown) => any> | null;
-  watch?: Record<string, (this: unknown, value: unknown, old: unknown, node: unknown) => any> | null;
-  components?: Record<string, any> | null;
-  actions?: Record<string, (...args: unknown[]) => any> | null;
+  computed?: Record<string, (this: unknown) => unknown> | null;
+  watch?: Record<string, (this: unknown, value: unknown, old: unknown, node: unknown) => unknown> | null;
+  components?: Record<string, unknown> | null;
+  actions?: Record<string, (...args: unknown[]) => unknown> | null;
   control?: unknown;
   syncInit?: ((this: ZorvikVM, el: unknown, data: unknown, done: () => void) => void) | null;
   beforeCreate?: Hook | null;
@@ -35,7 +36,7 @@ export const NO_DATA_MESSAGE = 'el 或 data 数据不存在，无法进行数据
 /** Pool entries disposed early (recycled list cells) are dropped once they make up this share. */
 const POOL_COMPACT_SHARE = 0.5;
 
-function defineAccessor(target: object, key: string, get: () => any, set: (v: unknown) => void): void {
+function defineAccessor(target: object, key: string, get: () => unknown, set: (v: unknown) => void): void {
   Object.defineProperty(target, key, { get, set, enumerable: true, configurable: true });
 }
 
@@ -45,6 +46,7 @@ function defineAccessor(target: object, key: string, get: () => any, set: (v: un
  * view-model down, newest view-model of a node first.
  */
 export class ZorvikVM implements VMContext {
+  // The data's members, the methods and the computed values live on the view-model under their own names.
   [key: string]: any;
 
   declare $identity: number;
@@ -52,7 +54,7 @@ export class ZorvikVM implements VMContext {
   declare $el: any;
   declare el: unknown;
   declare $refs: Record<string, any>;
-  declare $actions: Record<string, (...args: unknown[]) => any> | undefined;
+  declare $actions: Record<string, (...args: unknown[]) => unknown> | undefined;
   declare $pools: Array<{ dispose(): void; disposing?: boolean }>;
   declare $icompile: Compile | null;
   declare $isDestroy: boolean;
@@ -123,7 +125,7 @@ export class ZorvikVM implements VMContext {
   private init(): void {
     const opts = this.$options;
     const el = this.$el;
-    const data = opts.data as Record<string, any>;
+    const data = opts.data as Record<string, unknown>;
     this.callHook('beforeCreate');
     const members: string[] = this.$dataMembers;
     for (const key of Object.keys(data)) {
@@ -188,7 +190,8 @@ export class ZorvikVM implements VMContext {
    * destroy it replaced; a second view-model on the node wraps again, so the
    * newest one goes first and the node is destroyed once.
    */
-  private interceptDestroy(el: any): void {
+  private interceptDestroy(node: object): void {
+    const el = node as Record<string, unknown> & { destroyCallbacks?: unknown };
     const name = VMUtil.destroyName;
     const previous = el[name];
     const self = this;

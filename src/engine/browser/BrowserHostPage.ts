@@ -163,6 +163,8 @@ export class BrowserHostPage implements HostPage {
     frame.src = url;
     frame.setAttribute('scrolling', 'no');
     frame.setAttribute('frameborder', '0');
+    // Set before the frame is on the page: the flags a frame starts with are the ones it keeps.
+    if (style.sandbox !== undefined) frame.setAttribute('sandbox', style.sandbox);
     Object.assign(frame.style, {
       position: 'absolute',
       left: `${style.left}px`,

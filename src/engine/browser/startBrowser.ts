@@ -83,7 +83,21 @@ export function startBrowser(options: BrowserOptions = {}): { canvas: HTMLCanvas
     const r = canvas.getBoundingClientRect();
     return Engine.stage.screenToStage(e.clientX - r.left, e.clientY - r.top);
   };
+  // The back key goes to the application: an entry of our own stays on top of the history, put
+  // there on a tap since the browser's back skips entries added without one.
+  let backArmed = false;
+  const armBack = () => {
+    if (backArmed) return;
+    backArmed = true;
+    history.pushState({ engineBack: true }, '');
+  };
+  window.addEventListener('popstate', () => {
+    backArmed = false;
+    armBack();
+    Engine.onBack?.();
+  });
   canvas.addEventListener('pointerdown', (e) => {
+    armBack();
     const p = toStage(e);
     Engine.stage.pointerDown(p.x, p.y, e);
   });

@@ -7,10 +7,14 @@ import { Handler } from '../Handler';
 import { Prefab, Loader } from '../Loader';
 import { uiHooks } from '../ui/hooks';
 import { Log } from '../Log';
+import type { Scene } from './Scene';
 
 const log = Log.channel('scene');
 
-/** One node of a scene or prefab file. */
+/**
+ * One node of a scene or prefab file. Its properties are the file's: any
+ * member of any node kind or script, read by name where they are applied.
+ */
 export interface NodeRecord {
   type: string;
   props?: Record<string, any>;
@@ -26,8 +30,11 @@ const RESERVED = new Set(['runtime', 'var', 'renderType', 'name']);
 /** Members no data file may write: they would reach prototypes. */
 const UNSAFE = new Set(['__proto__', 'constructor', 'prototype']);
 
+/** Members set by name from a file, on a node or a script. */
+type Named = Record<string, unknown>;
+
 interface PendingRef {
-  comp: any;
+  comp: Component;
   field: string;
   value: string;
 }
@@ -35,7 +42,7 @@ interface PendingRef {
 /** Builds node trees from scene and prefab records. */
 export class SceneBuilder {
   /** Root kinds and plain node kinds fall back to these when nothing is registered. */
-  static rootKinds: Record<string, any> = {};
+  static rootKinds: Record<string, new () => Scene> = {};
 
   /**
    * Builds `record`'s children, scripts and properties into `root` (whose own
@@ -76,7 +83,8 @@ export class SceneBuilder {
       log.error(`scene class not registered: ${runtime}`);
     }
     const cls = ClassRegistry.getClass(record.type) ?? SceneBuilder.rootKinds[record.type];
-    if (cls) return new cls();
+    // A node kind's key names a node class.
+    if (cls) return new cls() as Sprite;
     return new Sprite();
   }
 
@@ -152,7 +160,7 @@ class BuildContext {
       }
       if (childRec.props?.renderType === 'render' && 'itemRender' in parent) {
         // A list keeps its row template as a record and builds rows from it.
-        (parent as any).itemRender = structuredClone(childRec);
+        (parent as unknown as Named).itemRender = structuredClone(childRec);
         continue;
       }
       const node = SceneBuilder.createNode(childRec);
@@ -166,7 +174,7 @@ class BuildContext {
     }
   }
 
-  applyProps(node: Node, props: Record<string, any>, isRoot: boolean): void {
+  applyProps(node: Node, props: Record<string, unknown>, isRoot: boolean): void {
     for (const key of Object.keys(props)) {
       if (UNSAFE.has(key)) continue;
       const value = props[key];
@@ -175,13 +183,13 @@ class BuildContext {
         continue;
       }
       if (key === 'var') {
-        if (!UNSAFE.has(String(value))) (this.root as any)[value] = node;
+        if (!UNSAFE.has(String(value))) (this.root as unknown as Named)[String(value)] = node;
         continue;
       }
       if (RESERVED.has(key)) continue;
       if (isRoot && key === 'runtime') continue;
       try {
-        (node as any)[key] = value;
+        (node as unknown as Named)[key] = value;
       } catch (err) {
         log.warn(`scene property ${key} could not be set:`, err);
       }
@@ -209,10 +217,10 @@ class BuildContext {
         (value.startsWith('@node:') || value.startsWith('@arr:') || value.startsWith('@Prefab:'))
       ) {
         this.refs.push({ comp, field, value });
-        (comp as any)[field] = undefined;
+        (comp as unknown as Named)[field] = undefined;
       } else {
         try {
-          (comp as any)[field] = value;
+          (comp as unknown as Named)[field] = value;
         } catch (err) {
           log.warn(`script field ${field} could not be set:`, err);
         }
@@ -223,7 +231,7 @@ class BuildContext {
   }
 
   resolveRefs(): void {
-    for (const r of this.refs) r.comp[r.field] = this.resolve(r.value);
+    for (const r of this.refs) (r.comp as unknown as Named)[r.field] = this.resolve(r.value);
   }
 
   private resolve(value: string): unknown {

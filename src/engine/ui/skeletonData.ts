@@ -81,6 +81,9 @@ export interface PosedPart {
 }
 
 const SHAPES = new Set(['circle', 'ellipse', 'rect', 'poly']);
+
+/** A record read from a skeleton file, before it is checked. */
+type Raw = Record<string, unknown>;
 const KEY_FIELDS = ['x', 'y', 'rot', 'sx', 'sy', 'a'] as const;
 type Transform = Record<(typeof KEY_FIELDS)[number], number>;
 const IDENTITY: Transform = { x: 0, y: 0, rot: 0, sx: 1, sy: 1, a: 1 };
@@ -96,32 +99,35 @@ export function parseSkeleton(raw: unknown): SkeletonData | null {
   if (typeof raw === 'string') text = raw;
   else if (raw instanceof ArrayBuffer || ArrayBuffer.isView(raw)) text = new TextDecoder().decode(raw as ArrayBuffer);
   else return null;
-  let doc: any;
+  // The file's own JSON: every member is checked below before it is used.
+  let doc: Raw | null;
   try {
-    doc = JSON.parse(text);
+    doc = JSON.parse(text) as Raw | null;
   } catch {
     return null;
   }
   if (!doc || doc.skeleton !== 'zorvik' || !Array.isArray(doc.parts) || !Array.isArray(doc.animations)) return null;
   const size = Array.isArray(doc.size) ? doc.size : [];
-  const parts: SkeletonPart[] = doc.parts
-    .filter((p: any) => p && typeof p.name === 'string' && SHAPES.has(p.shape))
-    .map((p: any) => ({ ...p, x: num(p.x, 0), y: num(p.y, 0) }));
-  const animations: SkeletonAnimation[] = doc.animations
-    .filter((a: any) => a && typeof a.name === 'string')
-    .map((a: any) => {
+  const parts: SkeletonPart[] = (doc.parts as Array<Raw | null>)
+    .filter((p): p is Raw => !!p && typeof p.name === 'string' && SHAPES.has(p.shape as never))
+    .map((p) => ({ ...p, x: num(p.x, 0), y: num(p.y, 0) }) as unknown as SkeletonPart);
+  const animations: SkeletonAnimation[] = (doc.animations as Array<Raw | null>)
+    .filter((a): a is Raw => !!a && typeof a.name === 'string')
+    .map((a) => {
       const tracks: Record<string, SkeletonKey[]> = {};
-      for (const [name, keys] of Object.entries<any>(a.tracks ?? {})) {
+      for (const [name, keys] of Object.entries((a.tracks ?? {}) as Record<string, unknown>)) {
         if (!Array.isArray(keys)) continue;
-        tracks[name] = keys.filter((k) => k && Number.isFinite(k.t)).sort((p, q) => p.t - q.t);
+        tracks[name] = (keys as Array<SkeletonKey | null>)
+          .filter((k): k is SkeletonKey => !!k && Number.isFinite(k.t))
+          .sort((p, q) => p.t - q.t);
       }
-      return { name: a.name, duration: Math.max(1, num(a.duration, 1000)), tracks };
+      return { name: a.name as string, duration: Math.max(1, num(a.duration, 1000)), tracks };
     });
   if (!animations.length) return null;
   const skins = Array.isArray(doc.skins)
-    ? doc.skins
-        .filter((s: any) => s && typeof s.name === 'string')
-        .map((s: any) => ({ name: s.name, fill: { ...(s.fill ?? {}) } }))
+    ? (doc.skins as Array<Raw | null>)
+        .filter((s): s is Raw => !!s && typeof s.name === 'string')
+        .map((s) => ({ name: s.name as string, fill: { ...((s.fill ?? {}) as Record<string, string>) } }))
     : [];
   return {
     size: [Math.max(1, num(size[0], 100)), Math.max(1, num(size[1], 100))],

@@ -2,6 +2,7 @@ import { Engine, Handler, type Stage, Platform, WallClock, Log } from '../../eng
 import { Zorvik } from '../../core/Zorvik';
 import { GameConfig } from './GameConfig';
 import { GameWorldConfig } from '../GameWorldConfig';
+import { pressBack } from '../BackKey';
 import { IOCMoudule } from './IOCMoudule';
 import { ZorvikInitialize } from './ZorvikInitialize';
 import { DialogAnimType } from '../DialogAnimType';
@@ -61,6 +62,7 @@ export class Main {
     Engine.exportSceneToJson = GameConfig.exportSceneToJson;
     Engine.showDebug = GameConfig.debug || Platform.host.query().debug === 'true';
     Engine.alertUncaughtErrors();
+    Engine.onBack = pressBack;
     Engine.loader.load('fileconfig.json', Handler.create(this, this.onConfigLoaded), null, 'json');
   }
 

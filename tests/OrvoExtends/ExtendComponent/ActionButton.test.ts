@@ -5,6 +5,7 @@ import { ZorvikVM } from '../../../src/OrvoExtends/MVVM/ZorvikVM';
 import { ActionButton } from '../../../src/OrvoExtends/ExtendComponent/ActionButton';
 import { HttpRequestScript } from '../../../src/OrvoExtends/ExtendComponent/HttpRequestScript';
 import { UIAnimation } from '../../../src/OrvoExtends/ExtendComponent/UIAnimation';
+import { CONFIRM_ARMED_MS } from '../../../src/services/Scenes';
 import {
   ACTION,
   REQUEST,
@@ -333,6 +334,7 @@ describe('"confirm"', () => {
 
     click(find(root, 'ask'));
     await until(() => (dialog = Dialog.manager.dialogs[0]) != null && !dialog.destroyed);
+    advance(CONFIRM_ARMED_MS);
     click(dialog.Confirm);
     click(dialog.Confirm);
     expect(started).toEqual(['form']);
@@ -361,6 +363,7 @@ describe('"confirm"', () => {
     click(find(root, 'buy'));
     advance(500);
     expect(shown().length).toBe(1);
+    advance(CONFIRM_ARMED_MS);
     click(shown()[0].Confirm);
     advance(400);
     expect([shown().length, started]).toEqual([0, ['form']]);

@@ -11,18 +11,20 @@ export interface FormNodeValue {
   multiple: boolean;
 }
 
-function scriptOf<T>(node: any, cls: abstract new (...a: unknown[]) => T): T | null {
+function scriptOf<T>(value: unknown, cls: abstract new (...a: unknown[]) => T): T | null {
+  const node = value as { getComponent?: (c: typeof cls) => unknown } | null | undefined;
   return node && typeof node.getComponent === 'function' ? (node.getComponent(cls) as T | null) : null;
 }
 
-export function isRecord(value: unknown): value is Record<string, any> {
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A control counts unless its tab panel is hidden or its `FormIsEnabled` says no. */
-export function isFormNodeCounted(node: any): boolean {
+export function isFormNodeCounted(node: unknown): boolean {
   if (node == null) return false;
-  const panel = node.disParent;
+  // The tab panel that `TabButton` marks its controls with.
+  const panel = (node as { disParent?: { visible?: unknown } | null }).disParent;
   if (panel != null && panel.visible === false) return false;
   const enabled = scriptOf(node, FormIsEnabled);
   return !(enabled && !enabled.isEnable());
@@ -42,7 +44,7 @@ export function readFormNode(node: unknown): FormNodeValue | undefined {
  * into a list with `toArray`, else into one text joined by ",".
  */
 export function storeFormValue(
-  target: Record<string, any>,
+  target: Record<string, unknown>,
   slot: string,
   entry: FormNodeValue,
   toArray: boolean,
@@ -63,10 +65,10 @@ export function storeFormValue(
 }
 
 /** The group map of that name inside `map`, made on first use. */
-export function groupMap(map: Record<string, any>, name: string): Record<string, any> | undefined {
+export function groupMap(map: Record<string, unknown>, name: string): Record<string, unknown> | undefined {
   if (isUnsafeKey(name)) return undefined;
   if (!isRecord(map[name])) map[name] = {};
-  return map[name];
+  return map[name] as Record<string, unknown>;
 }
 
 /** A plain reader of form controls: values by name, grouped by the controls' group marks. */
@@ -74,13 +76,13 @@ export class FormDataConvert extends Script {
   formNodes: Array<Node | null | undefined> | null = null;
   multipleToArray = false;
 
-  getFormData(): Record<string, any> {
-    const map: Record<string, any> = {};
+  getFormData(): Record<string, unknown> {
+    const map: Record<string, unknown> = {};
     for (const node of this.formNodes ?? []) {
       if (!isFormNodeCounted(node)) continue;
       const entry = readFormNode(node);
       if (!entry) continue;
-      const group = (node as any).group;
+      const group = (node as { group?: unknown }).group;
       const target = group ? groupMap(map, String(group)) : map;
       if (target) storeFormValue(target, String(node!.name), entry, this.multipleToArray);
     }

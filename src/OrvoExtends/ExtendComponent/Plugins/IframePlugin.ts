@@ -10,6 +10,12 @@ const log = Log.channel('plugin');
 const DESIGN_HEIGHT = 1920;
 /** The frame starts this far above the owner's top, over the bar's shadow. */
 const FRAME_RISE = 10;
+/**
+ * The page's scripts, forms and links work, but without "allow-same-origin" it runs in an
+ * origin of its own: a page served beside the app (the chat) reaches neither the app's
+ * storage, with the login token, nor the app's document.
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
 
 /**
  * Shows an outside web page below the scene's title bar: the native
@@ -47,6 +53,7 @@ export class IframePlugin extends Script {
       width: size.width,
       height: size.height - top,
       zIndex: LayerEnum.ui,
+      sandbox: FRAME_SANDBOX,
     });
   }
 

@@ -3,7 +3,13 @@ import { isUnsafeKey } from '../../../core/SafeKeys';
 import { StringTools } from '../../../core/StringTools';
 import { Zorvik } from '../../../core/Zorvik';
 import { AuthHelper } from '../../../services/AuthHelper';
-import { HubServerMethods, hostAnswerMethod, HostAnswerCode, type HostMessage } from '../../../services/contracts';
+import {
+  HubServerMethods,
+  hostAnswerMethod,
+  HostAnswerCode,
+  type ApiEnvelope,
+  type HostMessage,
+} from '../../../services/contracts';
 import { DeviceEnum } from '../../../services/DeviceEnum';
 import { OrvoNativeTools } from '../../../services/OrvoNativeTools';
 import { SceneStatic } from '../../../services/SceneStatic';
@@ -45,7 +51,10 @@ interface CheckedAnswer {
   show: string | undefined;
 }
 
-function isSuccess(answer: any): boolean {
+/** A server answer as the plugin reads it; any member may be missing. */
+type Answer = { success?: unknown; code?: unknown; msg?: unknown; data?: unknown } | null | undefined;
+
+function isSuccess(answer: Answer): boolean {
   return answer != null && (answer.success === true || (answer.code != null && String(answer.code) === '0'));
 }
 
@@ -72,8 +81,8 @@ function checkAnswer(answer: unknown): CheckedAnswer | null {
 }
 
 /** The plain members of a record, without prototype-reaching names. */
-function ownFields(source: unknown): Record<string, any> {
-  const out: Record<string, any> = {};
+function ownFields(source: unknown): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
   if (!PluginTools.isRecord(source)) return out;
   for (const key of Object.keys(source)) if (!isUnsafeKey(key)) out[key] = source[key];
   return out;
@@ -168,16 +177,16 @@ export class VeltoPlugins extends Script {
   }
 
   /** Sends the payment that the request's answer describes. */
-  pay(answer: any): void {
+  pay(answer: Answer): void {
     if (this.isPlainBrowser()) {
       PluginTools.toast(NOT_IN_H5);
       return;
     }
     if (!isSuccess(answer)) {
-      if (text(answer?.msg) !== '') PluginTools.toast(text(answer.msg));
+      if (text(answer?.msg) !== '') PluginTools.toast(text(answer?.msg));
       return;
     }
-    this.send(ownFields(answer.data));
+    this.send(ownFields(answer?.data));
   }
 
   share(): Promise<void> {
@@ -195,14 +204,14 @@ export class VeltoPlugins extends Script {
     return Promise.resolve()
       .then(() => http.get(url))
       .then(
-        (answer: any) => {
+        (answer: Answer) => {
           if (!isSuccess(answer)) {
-            if (text(answer?.msg) !== '') PluginTools.toast(text(answer.msg));
+            if (text(answer?.msg) !== '') PluginTools.toast(text(answer?.msg));
             return;
           }
           if (this.destroyed) return;
-          const scene: any = this.owner?.scene;
-          this.send({ pages: text(scene?.url), ...ownFields(answer.data) });
+          const scene = this.owner?.scene as { url?: unknown } | null | undefined;
+          this.send({ pages: text(scene?.url), ...ownFields(answer?.data) });
         },
         (reason: unknown) => log.warn('VeltoPlugins: share data failed', url, reason),
       );
@@ -223,7 +232,7 @@ export class VeltoPlugins extends Script {
   setNavigationBar(): void {
     const title = this.navbarTitle;
     if (title != null && title !== '') Navbar.setTitle(title);
-    const data: Record<string, any> = {};
+    const data: Record<string, unknown> = {};
     if (this.navbarColor != null) data.color = this.navbarColor === '白色' ? '#ffffff' : '#000000';
     if (this.navbarBackgroundColor != null) data.backColor = this.navbarBackgroundColor;
     if (title != null) data.title = title;
@@ -306,7 +315,7 @@ export class VeltoPlugins extends Script {
       const openid = Zorvik.Cache?.get(OPENID_CACHE_KEY);
       if (openid !== undefined && openid !== null && openid !== '') data.password = openid;
     };
-    if (!request.resultCallback) request.resultCallback = (res: unknown) => this.onLoginResult(res);
+    if (!request.resultCallback) request.resultCallback = (res: unknown) => this.onLoginResult(res as Answer);
     request.triggerClick();
   }
 
@@ -317,13 +326,13 @@ export class VeltoPlugins extends Script {
     if (this.jumpPage) PluginTools.scenes?.openDialog(this.jumpPage);
   }
 
-  private onLoginResult(res: any): void {
+  private onLoginResult(res: Answer): void {
     const data = res?.data;
     if (!PluginTools.isRecord(data)) return;
     if (data.openid !== undefined && data.openid !== null) Zorvik.Cache?.set(OPENID_CACHE_KEY, data.openid);
     const token = data[TOKEN_FIELD];
     if (token !== undefined && token !== null && token !== '') {
-      if (AuthHelper.authValidation(res) === true) SceneStatic.openHome();
+      if (AuthHelper.authValidation(res as ApiEnvelope) === true) SceneStatic.openHome();
       else PluginTools.toast('登录失败！');
       return;
     }
@@ -361,10 +370,11 @@ export class VeltoPlugins extends Script {
     this.jumpPage = page === '' ? null : page.includes('.scene') ? page : `${page}.scene`;
     // The request must not leave the screen: the dialog opens once the shell has paid.
     request.jumpPage = null;
-    request.resultCallback = (answer: any) => {
+    request.resultCallback = (reply: unknown) => {
+      const answer = reply as Answer;
       request.isTrigger = false;
       if (isSuccess(answer)) this.pay(answer);
-      else if (text(answer?.msg) !== '') PluginTools.toast(text(answer.msg));
+      else if (text(answer?.msg) !== '') PluginTools.toast(text(answer?.msg));
     };
   }
 
@@ -373,13 +383,13 @@ export class VeltoPlugins extends Script {
   }
 
   /** One message to the shell through the hub; the request id cannot be overridden by the data. */
-  private send(fields: Record<string, any>): void {
+  private send(fields: Record<string, unknown>): void {
     const socket = VeltoPlugins.socket();
     if (!socket) {
       log.warn('VeltoPlugins: no hub service; nothing sent', this.actionType);
       return;
     }
-    const data: Record<string, any> = { tid: this.listenId };
+    const data: Record<string, unknown> = { tid: this.listenId };
     Object.assign(data, fields);
     data.tid = this.listenId;
     const record: HostMessage = { methodName: String(this.actionType), data };

@@ -1,4 +1,4 @@
-import { CircleCollider, Engine, RigidBody, Script } from '../../../engine';
+import { CircleCollider, Engine, RigidBody, Script, type Image, type Sprite } from '../../../engine';
 import { LayerEnum } from '../../../core/LayerEnum';
 import { MathTools, type Point } from '../../../core/MathTools';
 import { OrvoSpriteTools } from '../../../core/OrvoSpriteTools';
@@ -10,6 +10,9 @@ import { isLive } from '../../../core/Checks';
 
 /** How far beyond its page a bullet may fly before it is dropped. */
 const PAGE_MARGIN = 200;
+
+/** A bullet or a figure: a sprite marked with its side. */
+type Fighter = Sprite & { camp?: unknown };
 
 /**
  * A bullet: flies straight at its target's point and hits the first figure
@@ -26,13 +29,13 @@ export class Buttle extends Script {
   spine: SpineTools | null = null;
 
   override onEnable(): void {
-    const node: any = this.owner;
+    const node = this.owner as Fighter;
     this.rigidBody = node.getComponent(RigidBody);
     node.zOrder = LayerEnum.buttle;
   }
 
   init(caster: CombatRole, skill: MSkill): void {
-    const node: any = this.owner;
+    const node = this.owner as Fighter;
     this.role = caster;
     this.skill = skill;
     node.camp = caster.camp;
@@ -41,7 +44,7 @@ export class Buttle extends Script {
     if (url.includes('.skel')) {
       this.loadSpine(url);
     } else if (url.includes('.png')) {
-      const image: any = node.getChildByName('Image');
+      const image = node.getChildByName('Image') as Image | null;
       if (image) {
         image.skin = url;
         image.visible = true;
@@ -73,8 +76,8 @@ export class Buttle extends Script {
   }
 
   onTriggerEnter(other: CircleCollider, _self: CircleCollider): void {
-    const node: any = this.owner;
-    const hit: any = other?.owner;
+    const node = this.owner as Fighter;
+    const hit = other?.owner as Fighter | null | undefined;
     if (!isLive(node) || !isLive(hit) || node.camp == null || hit.camp == null || node.camp === hit.camp) return;
     if (other.label === 'role') {
       const figure = hit.getComponent(CombatRole) as CombatRole | null;
@@ -89,9 +92,9 @@ export class Buttle extends Script {
 
   /** A bullet that missed ends once it is well off its page. */
   override onUpdate(): void {
-    const node: any = this.owner;
+    const node = this.owner as Fighter;
     if (!this.isStart || !isLive(node)) return;
-    const page: any = node.parent;
+    const page = node.parent as Sprite | null;
     const width = Number(page?.width) || Engine.stage.width;
     const height = Number(page?.height) || Engine.stage.height;
     if (

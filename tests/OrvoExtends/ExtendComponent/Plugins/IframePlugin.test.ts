@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RecordingHostPage } from '../../../../src/engine';
 import { GameWorldConfig } from '../../../../src/services/GameWorldConfig';
+import { FRAME_SANDBOX } from '../../../../src/OrvoExtends/ExtendComponent/Plugins/IframePlugin';
 import { click, endRun, find, node, openPage, putPage, ref, script, startRun, type Run } from '../../../pageKit';
 import { resetHosts, useBrowser, useNative } from './pluginKit';
 
@@ -44,7 +45,10 @@ describe('in a browser', () => {
     const page = await chatPage({ url: CHAT });
     const top = (844 / 1920) * 150;
     expect(frames()).toEqual([
-      { url: CHAT, style: { left: 0, top: top - 10, width: 390, height: 844 - top, zIndex: 256 } },
+      {
+        url: CHAT,
+        style: { left: 0, top: top - 10, width: 390, height: 844 - top, zIndex: 256, sandbox: FRAME_SANDBOX },
+      },
     ]);
     click(find(page, 'close'));
     expect(frames()).toEqual([]);

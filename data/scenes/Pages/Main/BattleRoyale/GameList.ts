@@ -7,19 +7,17 @@ import { COLORS, PAGES, action, flatButton, label, picture, zoom } from '../../.
 const BAR_H = 170;
 
 /** A coming game: its picture, name, line and the closed mark. */
-function coming(id: string, name: string, line: string, y: number) {
+function coming(id: string, name: string, line: string, y: number, icon: string) {
   return node('Box', { name: id, x: 30, y, width: 940, height: 220, bgColor: COLORS.white, mouseEnabled: true }, [
     // The action button shows the message instead of opening anything.
     action('tips', '游戏暂未开放'),
-    picture({
+    node('Image', {
       name: `${id}Picture`,
       x: 20,
       y: 20,
       width: 180,
       height: 180,
-      color: '#8d9db6',
-      caption: name.slice(0, 2),
-      fontSize: 48,
+      skin: `skins/sarvel/battle_royale/game_list/${icon}.png`,
     }),
     label(`${id}Name`, name, { x: 230, y: 30, width: 500, height: 70, fontSize: 44, bold: true }),
     label(`${id}Line`, line, { x: 230, y: 110, width: 500, height: 60, fontSize: 34, color: COLORS.grey }),
@@ -96,8 +94,8 @@ export default sceneFile(
         color: '#34495e',
       }),
       picture({ name: 'hot', x: 640, y: 30, width: 90, height: 60, color: COLORS.red, caption: 'HOT', fontSize: 30 }),
-      coming('escort', 'Tolvane镖局', '跟随镖队运输仙石', 130),
-      coming('flying', '御剑飞行', '圆你仙侠梦', 380),
+      coming('escort', 'Tolvane镖局', '跟随镖队运输仙石', 130, 'escort'),
+      coming('flying', '御剑飞行', '圆你仙侠梦', 380, 'flying'),
     ]),
   ]),
 );

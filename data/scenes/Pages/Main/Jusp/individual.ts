@@ -22,29 +22,25 @@ const BAR_H = 170;
 /** ms before the first fill: the home answer is usually cached by then; a missing entry is retried. */
 const FILL_DELAY = 1000;
 
-const ICONS = ['#f39c12', '#3498db', '#9b59b6', '#1abc9c', '#e74c3c', '#2ecc71', '#e67e22', '#34495e'];
-
-/** One function entry: an icon stand-in above its caption; `scripts` come first on the entry. */
+/** One function entry: its icon (a picture of the package's icons) above its caption; `scripts` come first on the entry. */
 function entry(
   name: string,
   caption: string,
   x: number,
   y: number,
-  color: string,
+  icon: string,
   scripts: KitNode[],
   extra: Record<string, any> = {},
 ): KitNode {
   return node('Box', { name, x, y, width: 230, height: 190, mouseEnabled: true, ...extra }, [
     ...scripts,
-    picture({
+    node('Image', {
       name: `${name}Icon`,
       x: 75,
       y: 10,
       width: 80,
       height: 80,
-      color,
-      caption: caption.slice(0, 1),
-      fontSize: 40,
+      skin: `skins/sarvel/jusp/icons/${icon}.png`,
     }),
     label(`${name}Caption`, caption, { x: 0, y: 110, width: 230, height: 60, fontSize: 34, align: 'center' }),
   ]);
@@ -58,6 +54,7 @@ function card(name: string, title: string, y: number, height: number, children: 
 }
 
 const ORDERS = ['全部', '待发货', '已发货', '已签收'];
+const ORDER_ICONS = ['order_all', 'order_unshipped', 'order_shipped', 'order_received'];
 
 const jsBridge = (actionType: string, value: string) => script(SCRIPTS.jsBridge, { actionType, value });
 
@@ -116,7 +113,7 @@ export default sceneFile(
       460,
       300,
       ORDERS.map((caption, i) =>
-        entry(`order${i}`, caption, 15 + i * 245, 100, ICONS[i], [
+        entry(`order${i}`, caption, 15 + i * 245, 100, ORDER_ICONS[i], [
           // The entry's index travels to the orders dialog as "$key" and picks its tab.
           manager('dialog', PAGES.goodsOrder, { nodeIndex: i }),
         ]),
@@ -124,36 +121,36 @@ export default sceneFile(
     ),
 
     card('functions', '常用功能', 800, 520, [
-      entry('send', '转赠', 15, 100, ICONS[0], [action('dialog', PAGES.send)]),
-      entry('address', '收货地址', 260, 100, ICONS[1], [action('dialog', PAGES.address)]),
-      entry('moneyBag', '我的背包', 505, 100, ICONS[2], [action('dialog', PAGES.moneyBag)]),
-      entry('realName', '实名认证', 750, 100, ICONS[3], [action('tips', '功能暂未开放')]),
-      entry('invite', '邀请好友', 15, 310, ICONS[4], [action('dialog', PAGES.spread)]),
-      entry('wechat', '微信授权', 260, 310, ICONS[5], [
+      entry('send', '转赠', 15, 100, 'send', [action('dialog', PAGES.send)]),
+      entry('address', '收货地址', 260, 100, 'address', [action('dialog', PAGES.address)]),
+      entry('moneyBag', '我的背包', 505, 100, 'bag', [action('dialog', PAGES.moneyBag)]),
+      entry('realName', '实名认证', 750, 100, 'real_name', [action('tips', '功能暂未开放')]),
+      entry('invite', '邀请好友', 15, 310, 'invite', [action('dialog', PAGES.spread)]),
+      entry('wechat', '微信授权', 260, 310, 'wechat', [
         jsBridge('sync', 'wechat'),
         vm({ VDisplay: 'data.status==false' }),
       ]),
       // Hidden until a record says otherwise: a fill from a record without these fields leaves them as they are.
-      entry('wechatDone', '微信已授权', 260, 310, '#95a5a6', [vm({ VDisplay: 'data.status==true' })], {
+      entry('wechatDone', '微信已授权', 260, 310, 'wechat_done', [vm({ VDisplay: 'data.status==true' })], {
         mouseEnabled: false,
         visible: false,
       }),
-      entry('dianzhang', '店长中心', 505, 310, ICONS[6], [action('dialog', PAGES.dianzhang)]),
+      entry('dianzhang', '店长中心', 505, 310, 'shop_managers', [action('dialog', PAGES.dianzhang)]),
       entry(
         'cardList',
         '店铺管理',
         750,
         310,
-        ICONS[7],
+        'shop_stock',
         [action('dialog', PAGES.cardList), vm({ VDisplay: 'data.isCardMerchant==true' })],
         { visible: false },
       ),
     ]),
 
     card('services', '更多服务', 1360, 320, [
-      entry('chatGroup', 'QQ群', 15, 100, ICONS[1], [jsBridge('openWeb', SETTINGS.chatGroupUrl)]),
-      entry('onlineService', '在线客服', 260, 100, ICONS[4], [action('dialog', PAGES.appIframe)]),
-      entry('checkUpdate', '检查更新', 505, 100, ICONS[5], [action('tips', '当前版本已最新')]),
+      entry('chatGroup', 'QQ群', 15, 100, 'qq_group', [jsBridge('openWeb', SETTINGS.chatGroupUrl)]),
+      entry('onlineService', '在线客服', 260, 100, 'service', [action('dialog', PAGES.appIframe)]),
+      entry('checkUpdate', '检查更新', 505, 100, 'update', [action('tips', '当前版本已最新')]),
     ]),
   ]),
 );

@@ -420,16 +420,13 @@ export default sceneFile(
           [action('dialog', PAGES.wanfa), zoom()],
         ),
         node('Box', { name: 'chaochong', x: 40, y: 150, width: 1000, height: 380, bgColor: CARD }, [
-          // Stands in for the power-bank picture.
-          picture({
+          node('Image', {
             name: 'powerBank',
+            skin: 'skins/sarvel/goods/power_bank.png',
             x: 30,
             y: 40,
             width: 260,
             height: 300,
-            color: '#5b7bb5',
-            caption: '充电宝',
-            fontSize: 44,
           }),
           picture({
             name: 'gift',

@@ -7,9 +7,6 @@ const BAR_H = 170;
 /** The views fill the box, which the navigator stretches to a tall phone's height; each ends its own content above the bar. */
 const FILL = { x: 0, top: 0, bottom: 0, width: DESIGN.width };
 
-// The icons' own colour filter; the tab script tints the selected button over it.
-const iconFilter = () => script('ColorFilterSetter', { color: '#000000' });
-
 /** One tab: the icon stand-in over its caption, with a highlight bar shown while selected. */
 function tab(id: string, caption: string, x: number, icon: ReturnType<typeof node>) {
   return node('Box', { id, name: id, x, y: 0, width: 360, height: BAR_H, mouseEnabled: true }, [
@@ -60,47 +57,41 @@ export default sceneFile(
           'tabHome',
           '首页',
           0,
-          // Stands in for the home icon picture.
-          node('Box', { name: 'homeIcon', x: 140, y: 20, width: 80, height: 80, bgColor: COLORS.gold }, [
-            label('homeIconText', '家', {
-              x: 0,
-              y: 0,
-              width: 80,
-              height: 80,
-              fontSize: 44,
-              color: '#1b1b2a',
-              align: 'center',
-              bold: true,
-            }),
-            iconFilter(),
-          ]),
+          // The icons keep their own colours on the navy bar; the tab script tints the chosen tab gold.
+          node('Image', {
+            name: 'homeIcon',
+            skin: 'skins/sarvel/battle_royale/home/home_icon.png',
+            x: 140,
+            y: 20,
+            width: 80,
+            height: 80,
+          }),
         ),
         tab(
           'tabGame',
           '仙石游戏',
           360,
-          node(
-            'SkeletonPlayer',
-            { name: 'gameIcon', url: 'skins/sarvel/role/r_0032.skel', x: 130, y: 10, width: 100, height: 100 },
-            [iconFilter()],
-          ),
+          node('SkeletonPlayer', {
+            name: 'gameIcon',
+            url: 'skins/sarvel/role/r_0032.skel',
+            x: 130,
+            y: 10,
+            width: 100,
+            height: 100,
+          }),
         ),
         tab(
           'tabCentre',
           '个人中心',
           720,
-          node(
-            'Image',
-            {
-              name: 'centreIcon',
-              skin: 'skins/sarvel/battle_royale/home/Center.png',
-              x: 140,
-              y: 20,
-              width: 80,
-              height: 80,
-            },
-            [iconFilter()],
-          ),
+          node('Image', {
+            name: 'centreIcon',
+            skin: 'skins/sarvel/battle_royale/home/Center.png',
+            x: 140,
+            y: 20,
+            width: 80,
+            height: 80,
+          }),
         ),
       ],
     ),
