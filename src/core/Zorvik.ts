@@ -21,6 +21,12 @@ interface Completion {
  * each time and the others a new one. A key that is not registered gives
  * absent, after the container's error line.
  */
+/** What screens use of the background-music manager. */
+export interface BackgroundMusic {
+  playBGM(urls: string): unknown;
+  switchBGM(index: number): unknown;
+}
+
 export class Zorvik {
   /** Name of the id member of the records kept by the data factory. */
   static get IdName(): string {
@@ -41,7 +47,7 @@ export class Zorvik {
   /** The start-up progress counter. */
   static progressManager: ProgressManager | undefined = undefined;
   /** The one sound manager used for background music. */
-  static globalSound: any = undefined;
+  static globalSound: BackgroundMusic | undefined = undefined;
 
   private static resolve<K extends ServiceKey>(key: K): ServiceMap[K] | undefined;
   private static resolve<T = unknown>(key: string): T | undefined;

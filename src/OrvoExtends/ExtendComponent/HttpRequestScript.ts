@@ -455,7 +455,8 @@ export class HttpRequestScript extends Script {
     const map: RequestData = {};
 
     if (!isBlank(this.formByVM)) {
-      const row = this.owner ? Zorvik.dataChangeTool?.getParentValue(this.owner) : undefined;
+      const row = (this.owner ? Zorvik.dataChangeTool?.getParentValue(this.owner) : undefined) as
+        Record<string, unknown> | undefined;
       if (row) {
         for (const raw of String(this.formByVM).split(',')) {
           const name = raw.trim();

@@ -16,15 +16,15 @@ import { centrePivot } from './UIAnimation';
 import { isLive } from '../../core/Checks';
 
 /** Takes one filter off the node again, leaving any others it has. */
-function removeFilter(node: any, filter: Filter): void {
+function removeFilter(node: Sprite | null, filter: Filter): void {
   if (!isLive(node)) return;
-  const list: Filter[] | null = node.filters;
+  const list = node.filters;
   if (!list || !list.includes(filter)) return;
   node.filters = list.filter((f) => f !== filter);
 }
 
 /** Puts the filter on the node beside the ones it has, and takes it off `time` ms later. */
-function flashFilter(node: any, filter: Filter, time: number): void {
+function flashFilter(node: Sprite, filter: Filter, time: number): void {
   node.filters = [...(node.filters ?? []), filter];
   // Each flash ends on its own timer: a quick second tap must not strand the first filter.
   if (typeof node.timerOnce === 'function') node.timerOnce(time, null, removeFilter, [node, filter], false);
@@ -54,7 +54,7 @@ export class ImageToButton extends Script {
   static lightAnim(node: unknown, color = '#ffff00', blur = 6, sound?: string | null, time = 100): void {
     if (!isLive(node)) return;
     ImageToButton.playSound(sound);
-    flashFilter(node, new GlowFilter(color, blur, 0, 0), Math.max(0, toNum(time, 100)));
+    flashFilter(node as Sprite, new GlowFilter(color, blur, 0, 0), Math.max(0, toNum(time, 100)));
   }
 
   private static _themeButtonSound(): string {
