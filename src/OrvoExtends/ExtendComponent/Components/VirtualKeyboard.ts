@@ -84,19 +84,19 @@ export class VirtualKeyboard extends Script {
       this.request = request;
       this._pageRequest = request;
     }
-    this.unbind();
-    this.bindKeys(owner);
+    this._unbind();
+    this._bindKeys(owner);
     this.bind(this.confirmButton, () => this.submit());
     this.bind(this.resetButton, () => this.reset());
     this.bind(this.backButton, () => this.back());
   }
 
   override onDisable(): void {
-    this.unbind();
+    this._unbind();
   }
 
   override onDestroy(): void {
-    this.unbind();
+    this._unbind();
   }
 
   /** Takes the prompt page's settings. */
@@ -177,7 +177,7 @@ export class VirtualKeyboard extends Script {
   }
 
   /** Every descendant with an attribute text is a key. */
-  private bindKeys(root: unknown): void {
+  private _bindKeys(root: unknown): void {
     NodeKinds.nodeHandle(
       root,
       (n: Node) => {
@@ -197,7 +197,7 @@ export class VirtualKeyboard extends Script {
     this._bound.push([node, action]);
   }
 
-  private unbind(): void {
+  private _unbind(): void {
     for (const [node, action] of this._bound) if (isLive(node)) node.off(Event.CLICK, this, action);
     this._bound = [];
   }
