@@ -43,7 +43,7 @@ const NETWORK_CONFIG = '网络异常，请检测网络后再进入游戏！';
 const NETWORK_THEME = '网络异常，请检测网络后再使用！';
 const TITLE = '提示';
 
-function isRecord(value: unknown): value is Record<string, any> {
+function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -74,7 +74,7 @@ export class GameEnvironment {
   urlAPI: string | undefined = undefined;
   urlFile: string | undefined = undefined;
   urlResouce: string | undefined = undefined;
-  systemInfo: Record<string, any> | undefined = undefined;
+  systemInfo: Record<string, unknown> | undefined = undefined;
   version: number | undefined = undefined;
   themesIndex: number | undefined = undefined;
   sceneColor: string | undefined = undefined;
@@ -86,7 +86,7 @@ export class GameEnvironment {
   scenes = new Dictionary<string, string>();
   /** Resource URL to its replacement (the theme's "resources"). */
   resources = new Dictionary<string, string>();
-  gameConfig: Record<string, any> | undefined = undefined;
+  gameConfig: Record<string, unknown> | undefined = undefined;
 
   /**
    * The page query with each value percent-encoded, empty values dropped: the
@@ -163,7 +163,7 @@ export class GameEnvironment {
     this.urlResouce = typeof info.urlResouce === 'string' ? info.urlResouce : undefined;
     this.version = info.version == null ? undefined : Number(info.version);
     this.themesIndex = info.themes == null ? undefined : Number(info.themes);
-    this.sceneColor = info.sceneColor;
+    this.sceneColor = info.sceneColor as string | undefined;
     Zorvik.Cache?.set('system_info', {
       version: this.version,
       environment: this.environment,
@@ -233,7 +233,7 @@ export class GameEnvironment {
     const out: UrlSwitch[] = [];
     for (const item of list) {
       if (isRecord(item) && nonEmptyText(item.url) && typeof item.nurl === 'string') {
-        out.push({ url: item.url, nurl: item.nurl });
+        out.push({ url: item.url as string, nurl: item.nurl });
       } else {
         log.warn(`theme ${name}: skipped a record without url and nurl`, item);
       }
@@ -242,7 +242,7 @@ export class GameEnvironment {
   }
 
   /** Applies skin choices: key to number. */
-  setSkin(data: Record<string, any>): void {
+  setSkin(data: Record<string, unknown>): void {
     const theme = this.themes;
     if (!theme || !isRecord(data)) return;
     for (const key of Object.keys(data)) {
@@ -268,7 +268,7 @@ export class GameEnvironment {
           break;
         }
         case 'gname':
-          theme.title = value;
+          theme.title = value as string | undefined;
           break;
         default:
           this.applySkinEntry(key, n);
@@ -318,6 +318,6 @@ export class GameEnvironment {
   }
 
   isInitZero(): boolean {
-    return this.gameConfig?.initZero ?? false;
+    return (this.gameConfig?.initZero ?? false) as boolean;
   }
 }

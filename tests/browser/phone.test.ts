@@ -125,6 +125,13 @@ describe('a player on a tall phone (390 x 844, two device pixels to one, touch)'
     const { page } = h;
     await logInWithForm(page, '13800138000', '123456');
     await where(page, 'money_gemstone');
+    // The stones page scrolls down to the screen's bottom; the back key takes it away.
+    await tap(page, 'wodebaoshi');
+    const stones = await settled(page, 'scroll', 'GemDetail');
+    expect(stones.y + stones.height).toBeCloseTo(844, 0);
+    await screenshot(page, 'phone-stones');
+    await page.goBack();
+    await expect.poll(() => shownTexts(page)).not.toContain('去赠送');
     await tap(page, 'tabCentre');
     await expect.poll(() => shownTexts(page), { timeout: 20000 }).toContain('演示账号');
     await tap(page, 'shezhi');

@@ -153,6 +153,12 @@ describe('main frame screens', () => {
     expect(box.height).toBe(2338);
   });
 
+  it('on a tall phone the stones page scrolls in the whole stretched height', async () => {
+    const page = await build('Pages/Main/BattleRoyale/GemDetail');
+    page.height = find(page, 'autosize').height = 2338;
+    expect(find(page, 'scroll').height).toBe(2338);
+  });
+
   it('placed prefabs are stored in full and listed in the load list', async () => {
     const home = record('Pages/Main/Scenes/Home');
     expect(home.loadList).toContain('prefab/ListLoading.prefab');

@@ -1,3 +1,4 @@
+import type { Node } from '../../engine';
 import { CacheCommand } from './CacheCommand';
 import { CompileUtil } from './CompileUtil';
 import { VMComponent, isSet, type VMProperty } from './VMComponent';
@@ -90,9 +91,15 @@ function textsKey(c: VMComponent): string {
 /** A node inside a list cell carries the cell it belongs to. */
 type CellMarked = { $pcell?: unknown };
 
+/** A cell's marks of the row it shows, written by the list binding. */
+type RowCell = { renderName?: unknown; renderIndex?: unknown };
+
+/** A node the compiler walks: an engine node with the binding's marks. */
+type Compiled = Node & CellMarked;
+
 /** The box that holds the cells of a list the list binding renders. */
-function isCellBox(node: any): boolean {
-  const list = node?.parent;
+function isCellBox(node: Node): boolean {
+  const list = node?.parent as (Node & { content?: unknown; isBind?: unknown; renderHandler?: unknown }) | null;
   return !!list && list.content === node && list.isBind === true && !!list.renderHandler;
 }
 
@@ -146,7 +153,7 @@ export class Compile {
     this.vm = vm;
     if (!el) return;
     this.commands = [];
-    this.compileElement(el);
+    this.compileElement(el as Compiled);
     const commands = this.commands;
     this.commands = null;
     for (let i = commands.length - 1; i >= 0; i--) {
@@ -156,14 +163,14 @@ export class Compile {
   }
 
   /** Compiles a node and then its subtree, depth-first in display order. */
-  compileElement(node: any): void {
+  compileElement(node: Compiled | null | undefined): void {
     if (!this.vm || this.vm.$isDestroy || !node) return;
     this.compileNode(node);
     // A bound list's cells are compiled by its cell renderer, for the row each shows.
     if (isCellBox(node)) return;
     const directive = VMFactory.getDirective();
     const cell = node.$pcell;
-    for (const child of directive.getChildNodes(node)) {
+    for (const child of directive.getChildNodes(node) as Compiled[]) {
       if (this.vm.$isDestroy) return;
       // Inside a list cell every node carries the cell mark; a nested list's own cells keep theirs.
       if (cell && (child as CellMarked).$pcell !== child) (child as CellMarked).$pcell = cell;
@@ -171,7 +178,7 @@ export class Compile {
     }
   }
 
-  private compileNode(node: any): void {
+  private compileNode(node: Compiled): void {
     const vm = this.vm;
     const directive = VMFactory.getDirective();
     const auto = directive.getAutoComponent(node);
@@ -252,8 +259,8 @@ export class Compile {
    * Inside a list cell the item name stands for the cell's row: item.name in
    * row 3 reads item3.name, the row member the list wrote on the view-model.
    */
-  static rewriteForCell(node: any, expression: string): string {
-    const cell = node?.$pcell;
+  static rewriteForCell(node: unknown, expression: string): string {
+    const cell = (node as CellMarked | null | undefined)?.$pcell as RowCell | null | undefined;
     if (!cell) return expression;
     const name = cell.renderName;
     const index = cell.renderIndex;

@@ -1,5 +1,5 @@
 import { StringTools } from '../../core/StringTools';
-import { Handler, runtime, Tween, Log } from '../../engine';
+import { Handler, runtime, Tween, Log, type EaseFn } from '../../engine';
 import { isUnsafeKey } from '../../core/SafeKeys';
 import { BindingExpression } from './BindingExpression';
 import type { VMContext, VMSubscriberLike, VMWatcherLike } from './VMContext';
@@ -8,6 +8,16 @@ import { VMUtil } from './VMUtil';
 const log = Log.channel('binding');
 
 /** The updater call of a binding: (value, old value), run with the view-model as context. */
+/** A number label's animation settings, set by its aniType binding. */
+type TweenedNumber = {
+  destroyed?: unknown;
+  fractionDigits?: unknown;
+  isSymbol?: unknown;
+  delay?: unknown;
+  speed?: unknown;
+  ani?: string | EaseFn | null;
+};
+
 export type VMUpdateCall = (this: unknown, value: unknown, old: unknown) => void;
 
 /** The list descriptor of a list binding: the row name and the path of the rows. */
@@ -141,9 +151,10 @@ export class WatcherBase implements VMWatcherLike {
     const node = this.watchNode;
     if (node == null || typeof node !== 'object' || parts.some((p) => p === '' || isUnsafeKey(p))) return;
     VMUtil.Define(node, name, (value: unknown) => {
-      let target: any = node;
+      // The member path is the binding's, down through whatever the node holds.
+      let target = node as Record<string, unknown>;
       for (let i = 0; i < parts.length - 1; i++) {
-        target = target[parts[i]];
+        target = target[parts[i]] as Record<string, unknown>;
         if (target === null || typeof target !== 'object') return;
       }
       target[parts[parts.length - 1]] = value;
@@ -228,7 +239,7 @@ export class WatcherBase implements VMWatcherLike {
     this.startTween(node, target);
   }
 
-  private startTween(node: any, to: number): void {
+  private startTween(node: TweenedNumber, to: number): void {
     // Only the newest tween writes, so its end value is what stays on the node.
     this.stopTween();
     const watcher = this;

@@ -1,4 +1,14 @@
-import { Engine, Event, Prefab, Tween, WallClock, type Dialog } from '../../engine';
+import {
+  Engine,
+  Event,
+  Prefab,
+  Tween,
+  WallClock,
+  type Dialog,
+  type List,
+  type Node,
+  type NodeRecord,
+} from '../../engine';
 import { OrvoSpriteTools } from '../../core/OrvoSpriteTools';
 import { TimeTools, type PickerOption } from '../../core/TimeTools';
 import { VMComponent } from '../../OrvoExtends/MVVM/VMComponent';
@@ -35,14 +45,14 @@ export interface PickerRow {
 let viewCount = 0;
 
 /** Three empty rows at each end of a non-empty list. */
-function pad(list: PickerOption<any>[]): PickerRow[] {
+function pad(list: PickerOption<unknown>[]): PickerRow[] {
   if (list.length === 0) return [];
   const blank = (): PickerRow => ({ value: '', show: '' });
   return [blank(), blank(), blank(), ...list.map((r) => ({ value: r.value, show: r.show })), blank(), blank(), blank()];
 }
 
 /** The first node under root whose binding script carries this Ref name. */
-function findRef(root: any, name: string): unknown {
+function findRef(root: Node, name: string): Node | null {
   const count = Number(root?.numChildren) || 0;
   for (let i = 0; i < count; i++) {
     const child = root.getChildAt(i);
@@ -56,13 +66,13 @@ function findRef(root: any, name: string): unknown {
 }
 
 /** Widens a list's row template (and the template nodes of its width) to `width`. */
-function fitRows(list: any, width: number): void {
-  const tpl = list.itemRender;
+function fitRows(list: List, width: number): void {
+  const tpl = list.itemRender as NodeRecord | Prefab | null;
   if (!tpl || typeof tpl !== 'object' || tpl instanceof Prefab) return;
   const old = tpl.props?.width;
   if (old == null || old === width) return;
   const copy = structuredClone(tpl);
-  const widen = (rec: any): void => {
+  const widen = (rec: NodeRecord): void => {
     if (rec.props && rec.props.width === old) rec.props.width = width;
     for (const c of rec.child ?? []) widen(c);
   };
@@ -80,6 +90,7 @@ function wholeOr(text: unknown, fallback: number): number {
  * make the value, answered on the trigger key it was opened with.
  */
 export class PickerView extends PickerUI {
+  // Named by the page's file.
   declare PickerPanel: any;
   vm: ZorvikVM | null = null;
   trigger = '';
@@ -109,6 +120,7 @@ export class PickerView extends PickerUI {
 
   /** The wheel's list node. */
   wheel(n: number): any {
+    // The wheels are the page's lists named list1 to list3; tests and the page read them as the file made them.
     return this.vm?.$refs?.[`list${n}`] ?? findRef(this, `list${n}`);
   }
 

@@ -1,4 +1,4 @@
-import { Engine, Event, Point, Script, Sprite, Tween, runtime, toStr, Log } from '../../../engine';
+import { Engine, Event, Point, Script, Sprite, Tween, runtime, toStr, Log, type Panel } from '../../../engine';
 
 const log = Log.channel('carousel');
 
@@ -12,9 +12,11 @@ const SWIPE_PX = 20;
 const PAGE_TWEEN_MS = 300;
 
 /** Copies a template node with its looks and its children; nothing of its scripts or listeners. */
-function copyNode(template: any): Sprite {
+function copyNode(node: Sprite): Sprite {
+  // The looks are copied member by member, whichever kind of sprite the template is.
+  const template = node as Sprite & Record<string, unknown>;
   const Cls = template.constructor as new () => Sprite;
-  const copy: any = new Cls();
+  const copy = new Cls() as Sprite & Record<string, unknown>;
   for (const key of ['skin', 'sizeGrid', 'scaleX', 'scaleY', 'pivotX', 'pivotY', 'alpha', 'rotation', 'y']) {
     if (key in template && template[key] !== undefined) copy[key] = template[key];
   }
@@ -48,9 +50,9 @@ export type DotPosition = 'left' | 'center' | 'right' | 'hide';
  */
 export class Carousel extends Script {
   /** Panel with a horizontal scroll bar; its children are the pages. */
-  imageBox: any = null;
+  imageBox: Panel | null = null;
   /** First child: the normal dot; second: the selected dot. Both are templates. */
-  dotBox: any = null;
+  dotBox: Sprite | null = null;
   dotPostion: DotPosition = 'center';
   isAutoPlay = false;
 
@@ -82,8 +84,8 @@ export class Carousel extends Script {
     const position = toStr(this.dotPostion);
     const showDots = position !== 'hide';
     dotBox.visible = showDots;
-    const normal = dotBox.getChildAt(0);
-    const selected = dotBox.getChildAt(1);
+    const normal = dotBox.getChildAt(0) as Sprite | null;
+    const selected = dotBox.getChildAt(1) as Sprite | null;
     if (normal) normal.visible = false;
     if (selected) selected.visible = false;
 
@@ -169,7 +171,7 @@ export class Carousel extends Script {
     let page = w > 0 ? Math.round(this.scrollValue / w) : 0;
     this.imageBox?.hScrollBar?.stopScroll();
     const { move, time } = this.gesture;
-    const threshold = runtime.clock.now - time > SWIPE_MS ? this.imageBox.width / 2 : SWIPE_PX;
+    const threshold = runtime.clock.now - time > SWIPE_MS ? this.imageBox!.width / 2 : SWIPE_PX;
     if (Math.abs(move) > threshold) page += move < 0 ? 1 : -1;
     if (page <= 0) page = 0;
     else if (page > this.imageLen - 1) page = Math.max(0, this.imageLen - 1);

@@ -1,4 +1,4 @@
-import { Platform, Script, type Node, type Sprite } from '../../../engine';
+import { Platform, Script, type Label, type Node, type Sprite, type UIComponent } from '../../../engine';
 import { DeviceEnum } from '../../../services/DeviceEnum';
 import { OrvoNativeTools } from '../../../services/OrvoNativeTools';
 
@@ -37,7 +37,7 @@ export class Navbar extends Script {
     if (!owner) return;
     this.fixedNav = owner.getChildByName('fixedNav');
     this.floatNav = owner.getChildByName('floatNav');
-    const titleNode: any = this.fixedNav?.getChildByName('title');
+    const titleNode = this.fixedNav?.getChildByName('title') as Label | null | undefined;
     if (!titleNode) return;
     this.title = titleNode.text == null ? '' : String(titleNode.text);
     const device = OrvoNativeTools.Instance.getDeviceName();
@@ -55,7 +55,7 @@ export class Navbar extends Script {
     const owner = this.owner as Sprite;
     const height = Number(owner.height) || 0;
     const parent = owner.parent;
-    for (const child of (parent?._children ?? []) as any[]) {
+    for (const child of (parent?._children ?? []) as UIComponent[]) {
       if (child === owner) continue;
       if (hasAnchor(child.top)) {
         if (child.top > height - BELOW_SLACK) child.top -= height;
@@ -72,7 +72,7 @@ export class Navbar extends Script {
     }
   }
 
-  private show(node: any, visible: boolean): void {
-    if (node && !node.destroyed) node.visible = visible;
+  private show(node: Node | null | undefined, visible: boolean): void {
+    if (node && !node.destroyed) (node as Sprite).visible = visible;
   }
 }

@@ -63,7 +63,7 @@ export class VirtualKeyboard extends Script {
   private _text = '';
   /** The request script found on the page, whatever `init` decides to use. */
   private _pageRequest: HttpRequestScript | null = null;
-  private _bound: Array<[any, (...a: unknown[]) => void]> = [];
+  private _bound: Array<[Node, (...a: unknown[]) => void]> = [];
 
   get currentText(): string {
     return this._text;
@@ -155,7 +155,7 @@ export class VirtualKeyboard extends Script {
     const target: unknown = this.targetNode;
     if (isLive(target)) {
       NodeKinds.setChangeTextNode(target, this._text);
-      const scene: any = this.owner?.scene;
+      const scene = this.owner?.scene as { close?: () => void } | null | undefined;
       if (scene && typeof scene.close === 'function') scene.close();
     }
   }
@@ -180,21 +180,18 @@ export class VirtualKeyboard extends Script {
   private bindKeys(root: unknown): void {
     NodeKinds.nodeHandle(
       root,
-      (n: any) => {
-        const attr =
-          typeof n.getComponent === 'function'
-            ? (n.getComponent(AttributeExtensions) as AttributeExtensions | null)
-            : null;
+      (n: Node) => {
+        const attr = typeof n.getComponent === 'function' ? n.getComponent(AttributeExtensions) : null;
         return attr != null && !isBlank(attr.stringValue);
       },
-      (n: any) => {
-        const attr = n.getComponent(AttributeExtensions) as AttributeExtensions;
+      (n: Node) => {
+        const attr = n.getComponent(AttributeExtensions)!;
         this.bind(n, () => this.pressKey(String(attr.stringValue)));
       },
     );
   }
 
-  private bind(node: any, action: () => void): void {
+  private bind(node: Node | null, action: () => void): void {
     if (!isLive(node)) return;
     node.on(Event.CLICK, this, action);
     this._bound.push([node, action]);

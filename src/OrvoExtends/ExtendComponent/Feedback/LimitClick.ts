@@ -1,21 +1,25 @@
-import { ClassRegistry, Event, Script, type Node } from '../../../engine';
+import { ClassRegistry, Event, Script, type Node, type Sprite } from '../../../engine';
 import { NodeKinds } from '../../MVVM/NodeKinds';
 import { isLive } from '../../../core/Checks';
 
 const REQUEST_SCRIPT = 'OrvoExtends/ExtendComponent/HttpRequestScript';
 const TICK = 1000;
 
-function setDisabled(node: any, disabled: boolean): void {
-  if (!isLive(node)) return;
+function setDisabled(target: Node | null, disabled: boolean): void {
+  if (!isLive(target)) return;
+  const node = target as Sprite & { disabled?: boolean };
   if ('disabled' in node) node.disabled = disabled;
   else node.mouseEnabled = !disabled;
 }
 
 /** The node's request script, when it carries one. */
-function requestScriptOf(node: any): any {
+/** What the limiter uses of the request script, found by its registry key. */
+type ResultSlot = { resultCallback: ((answer: unknown) => unknown) | null };
+
+function requestScriptOf(node: Node): ResultSlot | null {
   const cls = ClassRegistry.getClass(REQUEST_SCRIPT);
   if (!cls || typeof node?.getComponent !== 'function') return null;
-  return node.getComponent(cls);
+  return node.getComponent(cls as never) as ResultSlot | null;
 }
 
 /**
@@ -45,8 +49,8 @@ export class LimitClick extends Script {
     if (!owner) return;
     const request = requestScriptOf(owner);
     if (request) {
-      request.resultCallback = (answer: any) => {
-        if (answer != null && answer.success === true) this.limitClick();
+      request.resultCallback = (answer: unknown) => {
+        if (answer != null && (answer as { success?: unknown }).success === true) this.limitClick();
       };
     } else {
       owner.on(Event.CLICK, this, this.onClick);

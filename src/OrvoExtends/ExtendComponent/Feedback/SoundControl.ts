@@ -1,4 +1,4 @@
-import { AudioPlayer, Event, Script, toStr, Log } from '../../../engine';
+import { AudioPlayer, Event, Script, toStr, Log, type CheckBox, type RadioGroup, type Slider } from '../../../engine';
 import { Zorvik } from '../../../core/Zorvik';
 import { StorageKeys } from '../../../services/StorageKeys';
 
@@ -16,9 +16,9 @@ export class SoundControl extends Script {
   /** "mute" or "switchBGM". */
   actionType = 'mute';
   /** Music-volume slider moved together with the mute box. */
-  musicSode: any = null;
+  musicSode: Slider | null = null;
   /** Sound-volume slider moved together with the mute box. */
-  soundSode: any = null;
+  soundSode: Slider | null = null;
 
   override onEnable(): void {
     switch (this.actionType) {
@@ -43,7 +43,7 @@ export class SoundControl extends Script {
 
   /** Ticks the box from the stored mute and listens to its clicks. */
   mute(): void {
-    const box: any = this.owner;
+    const box = this.owner as CheckBox | null;
     if (!box) return;
     box.selected = storage()?.getItem(StorageKeys.soundMute) === 'true';
     box.off(Event.CLICK, this, this.onMuteClick);
@@ -72,7 +72,7 @@ export class SoundControl extends Script {
 
   /** Selects the stored music choice and listens to new choices. */
   switchBGM(): void {
-    const group: any = this.owner;
+    const group = this.owner as RadioGroup | null;
     if (!group) return;
     const index = parseInt(toStr(storage()?.getItem(StorageKeys.bgmIndex)), 10);
     group.selectedIndex = Number.isInteger(index) && index >= 0 ? index : 0;

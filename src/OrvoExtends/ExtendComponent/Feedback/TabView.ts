@@ -8,8 +8,8 @@ function attributeOf(node: Sprite): AttributeExtensions | null {
 }
 
 /** Children through the container's own view of them (a panel's are in its content). */
-function destroyChildren(container: any): void {
-  const children: any[] = [];
+function destroyChildren(container: Node): void {
+  const children: Array<Node | null> = [];
   for (let i = 0; i < container.numChildren; i++) children.push(container.getChildAt(i));
   for (const child of children) child?.destroy?.(true);
 }
@@ -35,10 +35,10 @@ export class TabView extends Script {
   private _loadId = 0;
 
   override onAwake(): void {
-    const buttons: any = this.buttuns;
+    const buttons = this.buttuns;
     if (!isLive(buttons) || !isLive(this.viewControl)) return;
     if (buttons.numChildren > 0) {
-      const first = buttons.getChildAt(Number(this.defaultIndex) || 0);
+      const first = buttons.getChildAt(Number(this.defaultIndex) || 0) as Sprite | null;
       if (first) this.trigger(first);
     }
     buttons.on(Event.CLICK, this, this.onClick);
@@ -80,9 +80,9 @@ export class TabView extends Script {
 
   /** The button under the click: the clicked node, or the container's child that holds it. */
   private onClick(e: Event): void {
-    let node: any = e?.target;
+    let node = (e?.target ?? null) as Sprite | null;
     const container = this.buttuns;
-    while (node && node !== container && !attributeOf(node)) node = node.parent;
+    while (node && node !== container && !attributeOf(node)) node = node.parent as Sprite | null;
     if (node && node !== container) this.trigger(node);
   }
 }

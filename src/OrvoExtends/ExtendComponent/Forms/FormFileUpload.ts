@@ -236,7 +236,7 @@ export class FormFileUpload extends Script implements FormComponent {
   upload(data: string, fileName: string): Promise<void> {
     const body = AttributeExtensions.extObject(this.owner, { file: PictureData.base64Of(data), fileName } as Record<
       string,
-      any
+      unknown
     >);
     Zorvik.Scenes?.showProgress?.(UPLOAD_PROGRESS);
     return this.send((http) => http.post(toStr(this.url) || ApiPaths.upload, body))
@@ -257,7 +257,7 @@ export class FormFileUpload extends Script implements FormComponent {
       return Promise.resolve();
     }
     this.postLog(`${fileName} ${file.size} ${dataUrl.slice(0, Math.max(0, dataUrl.indexOf(',')))}`);
-    const data = AttributeExtensions.extObject(this.owner, { file } as Record<string, any>);
+    const data = AttributeExtensions.extObject(this.owner, { file } as Record<string, unknown>);
     Zorvik.Scenes?.showProgress?.(0);
     return this.send((http) =>
       http.request({
@@ -280,7 +280,7 @@ export class FormFileUpload extends Script implements FormComponent {
       .catch(logAnswerFailure);
   }
 
-  private send(call: (http: any) => Promise<any>): Promise<any> {
+  private send(call: (http: NonNullable<typeof Zorvik.Http>) => Promise<unknown>): Promise<unknown> {
     const http = Zorvik.Http;
     if (!http) return Promise.reject(new Error('no HTTP service'));
     try {
@@ -290,7 +290,8 @@ export class FormFileUpload extends Script implements FormComponent {
     }
   }
 
-  private uploaded(answer: any): void {
+  private uploaded(reply: unknown): void {
+    const answer = reply as { success?: unknown; data?: unknown; msg?: unknown } | null | undefined;
     // A refusal still arrives as an answer; only a stored picture's address is a success.
     const url = answer?.data;
     if (answer?.success !== true || typeof url !== 'string' || url === '') {

@@ -13,12 +13,15 @@ const log = Log.channel('plugin');
 const NOT_OPEN = '此功能暂未开放！';
 const QUICK_LOGIN_MS = 10000;
 
-function isSuccess(answer: any): boolean {
+/** A server answer; any member may be missing. */
+type Answer = { success?: unknown; code?: unknown; data?: unknown } | null | undefined;
+
+function isSuccess(answer: Answer): boolean {
   return answer != null && (answer.success === true || (answer.code != null && String(answer.code) === '0'));
 }
 
 /** A WeChat user record gives its sex as "0" for men. */
-function withSex(user: Record<string, any>): Record<string, any> {
+function withSex(user: Record<string, unknown>): Record<string, unknown> {
   user.sex = String(user.sex) === '0' ? '男' : '女';
   return user;
 }
@@ -50,9 +53,10 @@ export class ActionJSBridge extends Script {
       const request = owner.getComponent(HttpRequestScript) as HttpRequestScript | null;
       if (request) {
         // The request decides when: its answer carries the address.
-        request.resultCallback = (answer: any) => {
+        request.resultCallback = (reply: unknown) => {
+          const answer = reply as Answer;
           if (!isSuccess(answer)) return;
-          this.value = typeof answer.data === 'string' ? answer.data : null;
+          this.value = typeof answer?.data === 'string' ? answer.data : null;
           this.openWeb();
           // What the page outside changes (a payment) shows once the player is back in the app.
           const key = request.triggerRefresh;
@@ -147,7 +151,7 @@ export class ActionJSBridge extends Script {
   }
 
   /** Native quick login under a loading overlay that times out; a late reply is still handled. */
-  private quickLogin(text: string, timeoutText: string, done: (user: Record<string, any>) => void): void {
+  private quickLogin(text: string, timeoutText: string, done: (user: Record<string, unknown>) => void): void {
     const scenes = PluginTools.scenes;
     const index: number =
       scenes?.loading(text, null, QUICK_LOGIN_MS, (_page: unknown, isOutTime: boolean) => {

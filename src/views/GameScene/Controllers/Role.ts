@@ -1,4 +1,4 @@
-import { CircleCollider, Handler, RigidBody, Tween, type Sprite } from '../../../engine';
+import { CircleCollider, Handler, RigidBody, Tween, type Image, type Label, type Sprite } from '../../../engine';
 import { LayerEnum } from '../../../core/LayerEnum';
 import type { SpineData } from '../../../OrvoExtends/ExtendComponent/Animations/SpineData';
 import { SpineTools } from '../../../OrvoExtends/ExtendComponent/Animations/SpineTools';
@@ -78,11 +78,11 @@ export class Role extends CombatRole {
 
   /** The name label shows the first character and "*"; the avatar loads its URL. */
   showUser(name?: string | null, head?: string | null): void {
-    const node: any = this.owner;
+    const node = this.owner as Sprite;
     if (!isLive(node)) return;
     if (name) {
       this.userName = String(name);
-      const label = node.getChildByName('name');
+      const label = node.getChildByName('name') as Label | null;
       if (label) {
         label.text = `${Array.from(this.userName)[0] ?? ''}*`;
         label.visible = true;
@@ -90,7 +90,7 @@ export class Role extends CombatRole {
     }
     if (head) {
       this.userHead = String(head);
-      const img = node.getChildByName('img');
+      const img = node.getChildByName('img') as Image | null;
       if (img) {
         img.skin = this.userHead;
         img.visible = true;
@@ -100,7 +100,7 @@ export class Role extends CombatRole {
 
   /** The node's origin is the middle of the figure's feet. */
   setSize(width: number, height: number): void {
-    const node: any = this.owner;
+    const node = this.owner as Sprite;
     if (!isLive(node)) return;
     const w = Number(width) || 0;
     const h = Number(height) || 0;
@@ -111,7 +111,7 @@ export class Role extends CombatRole {
       collider.x = -w / 2;
       collider.y = -h;
     }
-    const holder = node.getChildByName('Placeholder');
+    const holder = node.getChildByName('Placeholder') as Sprite | null;
     if (holder) {
       holder.size(w, h);
       holder.pos(-w / 2, -h);
@@ -119,7 +119,7 @@ export class Role extends CombatRole {
   }
 
   override onEnable(): void {
-    const node: any = this.owner;
+    const node = this.owner as Sprite;
     if (!node) return;
     if (!node.zOrder) node.zOrder = LayerEnum.actor;
     this.rigidBody = node.getComponent(RigidBody);
@@ -150,7 +150,7 @@ export class Role extends CombatRole {
     attr.isDead = true;
     const mrole = attr.mrole;
     mrole.LIFE = (Number(mrole.LIFE) || 0) - 1;
-    const node: any = this.owner;
+    const node = this.owner as Sprite;
     if (!(mrole.LIFE > 0)) {
       attr.destroy();
       // No further leg may start: a new leg's tween would cancel the fade and the node would never go.
@@ -168,7 +168,7 @@ export class Role extends CombatRole {
       if (revive.myUrl) {
         const parent = isLive(node.parent) ? node.parent : undefined;
         const point = parent ? { x: node.x, y: node.y } : node;
-        node[REVIVE_EFFECT_KEY] = EffectManager.showSpineAni(
+        (node as Sprite & Record<string, unknown>)[REVIVE_EFFECT_KEY] = EffectManager.showSpineAni(
           revive.myUrl,
           point,
           parent,
@@ -197,7 +197,7 @@ export class Role extends CombatRole {
 
   /** Places the figure at once. */
   move(point: { x?: number; y?: number }): void {
-    const node: any = this.owner;
+    const node = this.owner as Sprite;
     if (!isLive(node) || !point) return;
     if (point.x != null) node.x = Number(point.x) || 0;
     if (point.y != null) node.y = Number(point.y) || 0;
@@ -224,7 +224,7 @@ export class Role extends CombatRole {
   }
 
   private walkNext(): void {
-    const node: any = this.owner;
+    const node = this.owner as Sprite;
     if (!isLive(node) || this.destroyed) return;
     if (this.isGone()) {
       this.walking = false;

@@ -1,3 +1,4 @@
+import type { Sprite } from '../../../engine';
 import { Dictionary } from '../../../core/Dictionary';
 import { MathTools } from '../../../core/MathTools';
 import { RoleCamp } from '../Data/RoleCamp';
@@ -17,12 +18,13 @@ function ready(figure: CombatRole): boolean {
  * first; it also runs the combat step.
  */
 export class SceneControl<F extends CombatRole = CombatRole> {
-  private static _instance: SceneControl<any> | null = null;
+  private static _instance: SceneControl | null = null;
 
   roleList = new Dictionary<number, F[]>();
   playerList: F[] = [];
   prefabManager: PrefabManager | null = null;
 
+  // The game page's figures are of its own kind; the one registry is shared by every caller.
   static get Instance(): SceneControl<any> {
     if (!SceneControl._instance) SceneControl._instance = new SceneControl();
     return SceneControl._instance;
@@ -79,7 +81,7 @@ export class SceneControl<F extends CombatRole = CombatRole> {
   }
 
   getPlayerByHashId(id: unknown): F | undefined {
-    return this.playerList.find((p: any) => p.hashId === id);
+    return this.playerList.find((p) => (p as { hashId?: unknown }).hashId === id);
   }
 
   /** The newest figure with that id; with a camp, only among that camp's figures. */
@@ -88,7 +90,7 @@ export class SceneControl<F extends CombatRole = CombatRole> {
   }
 
   getRoleByDid(did: string | number): F | undefined {
-    return this.find((f: any) => String(f.did) === String(did));
+    return this.find((f) => String((f as { did?: unknown }).did) === String(did));
   }
 
   private find(test: (f: F) => boolean, camp?: number): F | undefined {
@@ -163,8 +165,8 @@ export class SceneControl<F extends CombatRole = CombatRole> {
     const t = target.roleAttr;
     if (!a || !t || !t.isSelect) return false;
     if (a.isDead || t.isDead) return false;
-    const from: any = attacker.owner;
-    const to: any = target.owner;
+    const from = attacker.owner as Sprite | null;
+    const to = target.owner as Sprite | null;
     if (!isLive(from) || !isLive(to)) return false;
     return MathTools.isInCircle({ x: to.x, y: to.y }, { x: from.x, y: from.y }, Number(a.mrole?.DIS) || 0);
   }

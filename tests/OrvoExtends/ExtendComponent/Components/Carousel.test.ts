@@ -34,7 +34,7 @@ function carousel(fields: Record<string, any> = {}, pages = 3) {
   ]);
   const owner = Engine.stage.addChild(SceneBuilder.buildRecord(compile(root)));
   const c = owner.getComponent(Carousel)!;
-  return { owner, c, panel: c.imageBox, dots: c.dotBox as Sprite };
+  return { owner, c, panel: c.imageBox!, dots: c.dotBox as Sprite };
 }
 
 /** The selected-dot copies that are showing, by page. */
@@ -65,7 +65,7 @@ describe('layout', () => {
   it('sizes and places the pages, adds a dot pair per page and lights page 0', () => {
     const { c, panel, dots } = carousel();
     expect([panel.width, panel.height, c.imageLen]).toEqual([W, H, 3]);
-    expect([0, 1, 2].map((i) => [panel.getChildAt(i).x, panel.getChildAt(i).width])).toEqual([
+    expect([0, 1, 2].map((i) => [(panel.getChildAt(i) as Sprite).x, (panel.getChildAt(i) as Sprite).width])).toEqual([
       [0, W],
       [W, W],
       [2 * W, W],
@@ -89,7 +89,12 @@ describe('layout', () => {
 
   it('"hide" hides the dots but the pages still lay out and swipe', () => {
     const { c, panel, dots } = carousel({ dotPostion: 'hide' });
-    expect([dots.visible, dots.numChildren, c.imageLen, panel.getChildAt(2).x]).toEqual([false, 2, 3, 2 * W]);
+    expect([dots.visible, dots.numChildren, c.imageLen, (panel.getChildAt(2) as Sprite).x]).toEqual([
+      false,
+      2,
+      3,
+      2 * W,
+    ]);
     swipe(600, 570, 200);
     expect(c.currentIndex).toBe(1);
   });
