@@ -435,9 +435,8 @@ export const PICTURES: Record<string, Picture> = {
     w: 600,
     h: 300,
     body:
-      // The scenes write the name across the middle: the gem crowns it and the arc underlines it, clear of the text.
       `<ellipse cx="300" cy="150" rx="290" ry="130" fill="${P.night}" fill-opacity="0.55" stroke="${P.gold}" stroke-width="${LINE}"/>` +
-      `<g transform="translate(268 -6)">${gem(64)}</g><path d="M 90 252 Q 300 300 510 252" fill="none" stroke="${P.orange}" stroke-width="${LINE * 2}" stroke-linecap="round"/>`,
+      `<g transform="translate(215 45)">${gem(170)}</g><path d="M 60 230 Q 300 300 540 230" fill="none" stroke="${P.orange}" stroke-width="${LINE * 2}" stroke-linecap="round"/>`,
   },
   'skins/sarvel/battle_royale/login/11.png': button(800, 140, P.orange, '#c26a12', { states: 1 }),
   'skins/sarvel/battle_royale/login/4.png': button(800, 140, P.green, '#1b5e20', { states: 1 }),

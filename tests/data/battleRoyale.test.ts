@@ -80,6 +80,12 @@ describe('the battle-royale dialogs', () => {
     click(find(dialog, 'lastWeek'));
     expect([find(dialog, 'thisWeekPanel').visible, find(dialog, 'lastWeekPanel').visible]).toEqual([false, true]);
     expect(text(dialog, 'note')).toBe('以每周日晚上 12点前，年兽最后出现时间点为结束节点');
+    // Last week's list is empty and says so; this week's has a row and does not.
+    expect([find(dialog, 'lastWeekPanelEmpty').visible, text(dialog, 'lastWeekPanelEmpty')]).toEqual([
+      true,
+      '暂无上榜玩家',
+    ]);
+    expect(find(dialog, 'thisWeekPanelEmpty').visible).toBe(false);
     rooms.stop();
   });
 

@@ -218,6 +218,22 @@ describe('addresses', () => {
     expect(isOpen('Pages/Main/Jusp/newaddress')).toBe(false);
   });
 
+  it('without addresses the list says so; the first one added takes the line away', async () => {
+    await start();
+    shopOf(state(), demo()).addresses = [];
+    const dialog = await openDialog(run!, 'Pages/Main/Jusp/address');
+    await eventually(() => shown(dialog, 'noAddress') === true);
+    expect([text(dialog, 'noAddress'), cells(dialog, 'AddressList').length]).toEqual(['暂无收货地址', 0]);
+    await fetch(`${run!.server.url}${ShopApiPaths.addAddress}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `bearer ${run!.token}` },
+      body: JSON.stringify({ nick: '王五', phone: '13700137000', region: '重庆市', details: '一号路' }),
+    });
+    OrvoSpriteTools.runTrigger('address');
+    await eventually(() => cells(dialog, 'AddressList').length === 1);
+    expect(shown(dialog, 'noAddress')).toBe(false);
+  });
+
   it('an incomplete new address is refused by the server with its message and the form stays', async () => {
     await start();
     const form = await openDialog(run!, 'Pages/Main/Jusp/newaddress');
