@@ -128,7 +128,7 @@ export class WatcherBase implements VMWatcherLike {
    * points them at the new row's member. Subscriptions, the value read and
    * the animation state start over; the watcher keeps its place in the pool.
    */
-  protected repoint(expOrFn: string, updateCall: VMUpdateCall | null): void {
+  protected _repoint(expOrFn: string, updateCall: VMUpdateCall | null): void {
     leaveSubscribers(this);
     this.subIds.clear();
     this._stopTween();
@@ -283,12 +283,12 @@ export class WatcherBase implements VMWatcherLike {
 
   /** Applies the expression's operation and calls the updater. */
   updateData(value: unknown, old: unknown): void {
-    if (this.customFunc) value = this.customFunc(value, this.rootMember());
+    if (this.customFunc) value = this.customFunc(value, this._rootMember());
     this.updateCall?.call(this.vm, value, old);
   }
 
   /** The view-model member named by the path's first segment (a row inside a list cell). */
-  protected rootMember(): unknown {
+  protected _rootMember(): unknown {
     const vm = this.vm;
     const first = this.expArray[0];
     if (!vm || first === undefined || isUnsafeKey(first) || !VMUtil.hasOwn(vm, first)) return undefined;

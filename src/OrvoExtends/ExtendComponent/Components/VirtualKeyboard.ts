@@ -72,7 +72,7 @@ export class VirtualKeyboard extends Script {
   set currentText(value: string) {
     this._text = value == null ? '' : String(value);
     if (isLive(this.realInput)) NodeKinds.setChangeTextNode(this.realInput, this._text);
-    if (isLive(this.textInput)) NodeKinds.setChangeTextNode(this.textInput, this.displayText());
+    if (isLive(this.textInput)) NodeKinds.setChangeTextNode(this.textInput, this._displayText());
   }
 
   override onEnable(): void {
@@ -169,7 +169,7 @@ export class VirtualKeyboard extends Script {
     this.currentText = this._text.slice(0, -1);
   }
 
-  private displayText(): string {
+  private _displayText(): string {
     const fill = this.fillChar;
     if (isBlank(fill)) return this._text;
     const width = Number(this.maxCharLength);
