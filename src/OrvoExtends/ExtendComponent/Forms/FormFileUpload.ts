@@ -124,7 +124,11 @@ export class FormFileUpload extends Script implements FormComponent {
     const tools = OrvoNativeTools.Instance;
     if (tools.isNative) {
       this._chunks = [];
-      tools.callWithBack((message: string) => this._onNativeMessage(message), NativeMethods.openPictureSelector, 'test');
+      tools.callWithBack(
+        (message: string) => this._onNativeMessage(message),
+        NativeMethods.openPictureSelector,
+        'test',
+      );
       return;
     }
     const input = this.input;

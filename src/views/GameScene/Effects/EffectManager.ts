@@ -214,7 +214,14 @@ export class EffectManager {
     EffectManager.tipsBatchOpen = false;
   }
 
-  private static _runTip(tip: Sprite, tipHeight: number, index: number, time: number, parent: any, anim?: string): void {
+  private static _runTip(
+    tip: Sprite,
+    tipHeight: number,
+    index: number,
+    time: number,
+    parent: any,
+    anim?: string,
+  ): void {
     if (!isLive(tip)) return;
     const stage = Engine.stage;
     const cx = stage.width / 2;
