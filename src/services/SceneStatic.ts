@@ -35,10 +35,10 @@ export class SceneStatic {
     log.log('跳转登陆！！！');
     if (SceneStatic.rederictIndex !== -1 || SceneStatic.loginUrl === '') return;
     SceneStatic.rederictIndex = ++SceneStatic._redirectSeq;
-    Engine.timer.once(60, SceneStatic, SceneStatic.redirectNow, [callback ?? null], false);
+    Engine.timer.once(60, SceneStatic, SceneStatic._redirectNow, [callback ?? null], false);
   }
 
-  private static redirectNow(callback: ((page: unknown) => void) | null): void {
+  private static _redirectNow(callback: ((page: unknown) => void) | null): void {
     const scenes = SceneStatic.scenes;
     scenes?.clearDialog();
     Dialog.closeAll();

@@ -24,7 +24,7 @@ afterEach(async () => {
 /** Where a named node is, once it is shown and has stopped moving. */
 async function settled(page: Page, name: string, within?: string) {
   let last = '';
-  let rect: any = null;
+  let rect: Awaited<ReturnType<typeof where>> = null;
   await expect
     .poll(
       async () => {
@@ -54,6 +54,16 @@ function colours(page: Page, box: { x: number; y: number; width: number; height:
     for (let i = 0; i < data.length; i += 4) seen.add((data[i] << 16) | (data[i + 1] << 8) | data[i + 2]);
     return seen.size;
   }, box);
+}
+
+/** Whether a named node is shown now. */
+function isShown(page: Page, name: string): Promise<boolean> {
+  return page.evaluate(
+    (n) =>
+      (window as unknown as { __engineProbe: { find(n: string): { visible: boolean } | null } }).__engineProbe.find(n)
+        ?.visible ?? false,
+    name,
+  );
 }
 
 /** The bottom of a named node against the top of the tab bar, in CSS pixels. */
@@ -169,9 +179,7 @@ describe('a player on a tall phone (390 x 844, two device pixels to one, touch)'
     await settled(page, 'rule_bg');
     await screenshot(page, 'phone-room-rules');
     await page.goBack();
-    await expect
-      .poll(async () => (await page.evaluate(() => (window as any).__engineProbe.find('rule_bg')))?.visible ?? false)
-      .toBe(false);
+    await expect.poll(() => isShown(page, 'rule_bg')).toBe(false);
     await where(page, 'seat1');
 
     for (let s = 0; s < 4; s++) room.step();

@@ -51,7 +51,7 @@ export class SpineTools {
     this.loading?.destroy();
     const player = new SkeletonPlayer();
     this.loading = player;
-    player.load(sd.aniPath, Handler.create(this, this.onLoaded, [player]));
+    player.load(sd.aniPath, Handler.create(this, this._onLoaded, [player]));
   }
 
   play(nameOrIndex: AnimationKey, loop = true, force = false): void {
@@ -70,7 +70,7 @@ export class SpineTools {
     skeleton.scaleY = toNum(this.data.scaleY, 1);
   }
 
-  private onLoaded(player: SkeletonPlayer, ok: boolean): void {
+  private _onLoaded(player: SkeletonPlayer, ok: boolean): void {
     if (this.loading !== player) return;
     this.loading = null;
     const sd = this.data!;
@@ -86,9 +86,9 @@ export class SpineTools {
     this.skeleton = player;
     player.zOrder = toNum(this.zOrder, 0);
     const click = toNum(sd.clickPlayIndex, 0);
-    if (click > 0) this.parent.on(Event.CLICK, this, this.onParentClick, [click]);
+    if (click > 0) this.parent.on(Event.CLICK, this, this._onParentClick, [click]);
     this.setSize();
-    player.on(Event.STOPPED, this, this.onStopped);
+    player.on(Event.STOPPED, this, this._onStopped);
     player.showSkinByIndex(this.skinIndex);
     this.play(sd.playIndex, sd.isLoop !== false, false);
     this.parent.addChild(player);
@@ -96,11 +96,11 @@ export class SpineTools {
     sd.callback?.(this);
   }
 
-  private onParentClick(index: number): void {
+  private _onParentClick(index: number): void {
     this.play(index, false);
   }
 
-  private onStopped(): void {
+  private _onStopped(): void {
     if (!isLive(this.parent)) return;
     this.isPlaying = false;
     if (this.stopCallback && this.stopCallback(this, this.aniIndex) === true) return;
