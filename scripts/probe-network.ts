@@ -5,6 +5,7 @@
 //   3. a 70 s outage of the whole server in the browser: whether the give-up dialog shows, and what
 //      happens once the server is back.
 // Run once by hand (it takes about three minutes): node --import tsx scripts/probe-network.ts
+// (PROBE=browser skips the Node part, PROBE=silent or PROBE=outage runs one browser part only).
 // Needs dist/ (node scripts/build.mjs) and Chromium on PATH.
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
@@ -187,15 +188,19 @@ async function browserOutage(): Promise<void> {
       `browser, 70 s outage: at 70 s, when the server is back, the dialog is ${stillShown ? 'still shown' : 'gone'}`,
     );
     if (stillShown) {
+      const pressed = Date.now();
       await tap(page, 'Confirm');
-      const login = await waitFor(async () => !!(await probe(page).find('Login'))?.visible, 30000);
-      console.log(
-        `browser, 70 s outage: Confirm shows the login page ${login >= 0 ? 'in ' + seconds(login) : 'never'}, no reload`,
-      );
-      await logIn(page);
+      // The login page logs in by itself when the stored login still holds, and goes home.
+      const reachable = async (name: string) => !!(await probe(page).find(name))?.reachable;
+      const settled = await waitFor(async () => (await reachable('tabGame')) || (await reachable('Login')), 30000);
+      const where = (await reachable('money_gemstone'))
+        ? 'home (the login page logged in by itself)'
+        : 'the login page';
+      if (!(await reachable('tabGame'))) await logIn(page);
       const linked = await waitFor(() => [...app.hub!.links.values()].some((l) => !l.closed), 15000);
       console.log(
-        `browser, 70 s outage: logged in again; hub linked ${linked >= 0 ? 'in ' + seconds(linked) : 'never'}`,
+        `browser, 70 s outage: Confirm led to ${settled >= 0 ? where : 'nothing usable'}, no reload; ` +
+          `hub linked again ${linked >= 0 ? seconds(Date.now() - pressed) + ' after the tap' : 'never'}`,
       );
     } else {
       const relinkedAfter = await waitFor(() => sockets.length > socketsBack, 45000);
@@ -210,6 +215,6 @@ async function browserOutage(): Promise<void> {
 }
 
 if (!process.env.PROBE) await nodeSilentLink();
-await browserSilentLink();
+if (process.env.PROBE !== 'outage') await browserSilentLink();
 if (process.env.PROBE !== 'silent') await browserOutage();
 process.exit(0);

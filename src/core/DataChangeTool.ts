@@ -7,13 +7,14 @@ export class DataChangeTool {
    * member `name` counts as true. Found on the node itself: that value;
    * on an ancestor: a deep copy, so the caller cannot change the row.
    */
-  getParentValue(node: any, name = '$value'): any {
-    let current = node;
+  getParentValue(node: unknown, name = '$value'): unknown {
+    // The member is the caller's to name; the walk goes up the engine's parents.
+    let current = node as (Record<string, unknown> & { parent?: unknown }) | null | undefined;
     let own = true;
     while (current != null) {
       const value = current[name];
       if (value) return own ? value : CloneTools.deepCopy(value);
-      current = current.parent;
+      current = current.parent as typeof current;
       own = false;
     }
     return undefined;

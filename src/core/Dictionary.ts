@@ -67,11 +67,11 @@ export class Dictionary<K = any, V = any> {
   }
 
   getKey(index: number): K | undefined {
-    return this.inRange(index) ? this.keys[index] : undefined;
+    return this._inRange(index) ? this.keys[index] : undefined;
   }
 
   getValue(index: number): V | undefined {
-    return this.inRange(index) ? this.values[index] : undefined;
+    return this._inRange(index) ? this.values[index] : undefined;
   }
 
   remove(key: K): boolean {
@@ -139,7 +139,7 @@ export class Dictionary<K = any, V = any> {
     return undefined;
   }
 
-  private inRange(index: number): boolean {
+  private _inRange(index: number): boolean {
     return Number.isInteger(index) && index >= 0 && index < this.keys.length;
   }
 }

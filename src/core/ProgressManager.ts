@@ -20,7 +20,7 @@ export class ProgressManager {
   curFlow = 0;
   curfixed = 0;
   /** Last absolute value reported under each key of `addByKey`. */
-  hashMaps: Dictionary<any, number> = new Dictionary<any, number>();
+  hashMaps: Dictionary<unknown, number> = new Dictionary<unknown, number>();
   compelet: Completion | null | undefined;
   realTimeEvent: EventHandler | undefined = undefined;
   /** Set by `setFixed`: reports are fractions from then on. */

@@ -9,7 +9,7 @@ export class StateMachineManager {
   static InvalidState = 0;
 
   _owner: unknown;
-  _stateDic: Dictionary<any, StateMachine> = new Dictionary<any, StateMachine>();
+  _stateDic: Dictionary<unknown, StateMachine> = new Dictionary<unknown, StateMachine>();
   _currentState: StateMachine | undefined = undefined;
 
   constructor(owner?: unknown) {

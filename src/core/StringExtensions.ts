@@ -64,7 +64,7 @@ export class StringExtensions {
   }
 }
 
-function define(target: object, name: string, fn: (...args: any[]) => any): void {
+function define(target: object, name: string, fn: (...args: never[]) => unknown): void {
   if (name in target) return;
   Object.defineProperty(target, name, { value: fn, writable: true, configurable: true, enumerable: false });
 }

@@ -21,6 +21,12 @@ interface Completion {
  * each time and the others a new one. A key that is not registered gives
  * absent, after the container's error line.
  */
+/** What screens use of the background-music manager. */
+export interface BackgroundMusic {
+  playBGM(urls: string): unknown;
+  switchBGM(index: number): unknown;
+}
+
 export class Zorvik {
   /** Name of the id member of the records kept by the data factory. */
   static get IdName(): string {
@@ -41,7 +47,7 @@ export class Zorvik {
   /** The start-up progress counter. */
   static progressManager: ProgressManager | undefined = undefined;
   /** The one sound manager used for background music. */
-  static globalSound: any = undefined;
+  static globalSound: BackgroundMusic | undefined = undefined;
 
   private static resolve<K extends ServiceKey>(key: K): ServiceMap[K] | undefined;
   private static resolve<T = unknown>(key: string): T | undefined;
@@ -163,17 +169,17 @@ export class Zorvik {
    * so a completion is never lost.
    */
   static getHandler(caller?: unknown, method?: HandlerMethod | null, once?: boolean | null): EventHandler {
-    const handler = Zorvik.newHandler();
+    const handler = Zorvik._newHandler();
     if (caller != null || method != null) handler.create(caller, method, null, once);
     return handler;
   }
 
   /** Binds (caller, method, args) and runs it at once. */
   static runHandler(caller: unknown, method: HandlerMethod, args?: unknown[] | null): unknown {
-    return Zorvik.newHandler().create(caller, method, args).run();
+    return Zorvik._newHandler().create(caller, method, args).run();
   }
 
-  private static newHandler(): EventHandler {
+  private static _newHandler(): EventHandler {
     return Zorvik.ifRegistered('IEventHandler') ?? new EventHandler();
   }
 

@@ -94,7 +94,7 @@ export class PreloadDataManager {
     }
     for (const record of scenes) {
       const url = OrvoProxy.getReplaceUrl(record.url!);
-      this.loadScene(url);
+      this._loadScene(url);
     }
   }
 
@@ -102,7 +102,7 @@ export class PreloadDataManager {
    * A scene file, then its own load list and the pictures its nodes show, so the scene opens
    * drawn whole with nothing left to fetch.
    */
-  private loadScene(url: string): void {
+  private _loadScene(url: string): void {
     const loader = Engine.loader;
     loader.load(
       url,

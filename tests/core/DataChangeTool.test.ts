@@ -18,7 +18,7 @@ describe('DataChangeTool.getParentValue', () => {
     const { cell, leaf } = chain();
     const row = { id: 3, tags: ['a'] };
     (cell as any).$value = row;
-    const found = tool.getParentValue(leaf);
+    const found = tool.getParentValue(leaf) as typeof row;
     expect(found).toEqual(row);
     expect(found).not.toBe(row);
     expect(found.tags).not.toBe(row.tags);

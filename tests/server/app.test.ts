@@ -98,7 +98,7 @@ describe('stand-in back-end', () => {
     const phone = '13912345678';
     const device = (await call('GET', ApiPaths.getDevice)).json.data.id;
     const svg = await call('GET', `${ApiPaths.imageCode}?id=${device}&sid=1234`);
-    expect(svg.headers.get('content-type')).toContain('image/svg+xml');
+    expect(svg.headers.get('content-type')).toBe('image/png');
     const picture = app.state.imageCodes.get(device)!.code;
 
     // SMS codes go out with the data in the query, as "postGet" sends them.

@@ -61,7 +61,7 @@ export class OrvoCompileUtil {
   addEventListener(
     node: unknown,
     event: string,
-    callback: (...args: unknown[]) => any,
+    callback: (...args: unknown[]) => unknown,
     _once?: boolean,
   ): AttachedListener | null {
     if (!(node instanceof Node)) return null;

@@ -17,7 +17,7 @@ export interface VMSubscriberLike {
 
 export interface VMContextOptions {
   data?: Record<string, any> | null;
-  computed?: Record<string, (this: unknown) => any> | null;
+  computed?: Record<string, (this: unknown) => unknown> | null;
   watch?: Record<string, (this: unknown, value: any, old: unknown, node: unknown) => any> | null;
   [key: string]: unknown;
 }

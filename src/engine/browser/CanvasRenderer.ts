@@ -48,7 +48,7 @@ const MAX_CACHED_SIDE = 4096;
 /** Device pixels added around each changed area, and the gap under which two areas are drawn as one. */
 const AREA_MARGIN = 2;
 const AREA_JOIN = 16;
-/** More separate areas than this are drawn as the one box around them all. */
+/** Past this many separate areas, the two that grow least when joined are joined, until this many are left. */
 const MAX_AREAS = 8;
 /** Above this share of the canvas, drawing everything is as cheap as drawing the changed part. */
 const WHOLE_SHARE = 0.6;
@@ -403,13 +403,16 @@ function toDevice(a: Area, p: Placement, width: number, height: number): Area {
   };
 }
 
-/** Joins boxes that overlap or nearly touch, and all of them into one when too many are left. */
+/**
+ * Joins boxes that overlap or nearly touch; past `MAX_AREAS` boxes, joins the pair whose joined
+ * box adds the least area, so figures moving apart in a room keep boxes of their own.
+ */
 function joinBoxes(boxes: Area[]): Area[] {
   const near = (a: Area, b: Area) =>
     a.x0 <= b.x1 + AREA_JOIN && b.x0 <= a.x1 + AREA_JOIN && a.y0 <= b.y1 + AREA_JOIN && b.y0 <= a.y1 + AREA_JOIN;
+  const size = (a: Area) => (a.x1 - a.x0) * (a.y1 - a.y0);
   const out: Area[] = [];
-  for (const box of boxes) {
-    const b = { ...box };
+  const keep = (b: Area) => {
     // A joined box may now reach others already kept, so look again until none is near.
     for (let i = 0; i < out.length;) {
       if (near(out[i], b)) {
@@ -418,11 +421,32 @@ function joinBoxes(boxes: Area[]): Area[] {
       } else i++;
     }
     out.push(b);
+  };
+  for (const box of boxes) keep({ ...box });
+  while (out.length > MAX_AREAS) {
+    let best = Infinity,
+      bi = 0,
+      bj = 1;
+    for (let i = 0; i < out.length; i++)
+      for (let j = i + 1; j < out.length; j++) {
+        const a = out[i],
+          b = out[j];
+        const grown =
+          (Math.max(a.x1, b.x1) - Math.min(a.x0, b.x0)) * (Math.max(a.y1, b.y1) - Math.min(a.y0, b.y0)) -
+          size(a) -
+          size(b);
+        if (grown < best) {
+          best = grown;
+          bi = i;
+          bj = j;
+        }
+      }
+    const b = out.splice(bj, 1)[0];
+    const a = out.splice(bi, 1)[0];
+    union(a, b);
+    keep(a);
   }
-  if (out.length <= MAX_AREAS) return out;
-  const all = { ...out[0] };
-  for (const b of out) union(all, b);
-  return [all];
+  return out;
 }
 
 const looks = new WeakMap<readonly Filter[], FilterLook>();

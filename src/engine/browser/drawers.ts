@@ -101,8 +101,59 @@ export function placeholderColor(key: string): string {
 export function drawSprite(ctx: CanvasRenderingContext2D, node: Sprite): void {
   const tex = node.texture;
   if (tex) drawTexture(ctx, tex, 0, 0, node.width, node.height, node.name);
-  if (node.hasGraphics)
-    for (const cmd of node.graphics.cmds) (commandDrawers[cmd.cmd] as AnyCommandDrawer | undefined)?.(ctx, cmd, node);
+  if (!node.hasGraphics) return;
+  const cmds = node.graphics.cmds;
+  for (let i = 0; i < cmds.length;) {
+    const cmd = cmds[i];
+    if (cmd.cmd === 'shape') {
+      const next = drawShapes(ctx, cmds, i);
+      if (next > i) {
+        i = next;
+        continue;
+      }
+    }
+    (commandDrawers[cmd.cmd] as AnyCommandDrawer | undefined)?.(ctx, cmd, node);
+    i++;
+  }
+}
+
+/**
+ * A run of shapes (a posed figure's parts) from `i`: each placed with one transform from the
+ * node's, its colour and line set only when they change; gives the index after the run, or `i`
+ * where the context cannot tell its transform.
+ */
+function drawShapes(ctx: CanvasRenderingContext2D, cmds: readonly GraphicsCommand[], i: number): number {
+  const m = typeof Path2D === 'undefined' ? null : ctx.getTransform?.();
+  if (!m) return i;
+  let fill = '',
+    line = '',
+    width = -1;
+  for (; i < cmds.length; i++) {
+    const c = cmds[i];
+    if (c.cmd !== 'shape') break;
+    ctx.setTransform(
+      m.a * c.a + m.c * c.b,
+      m.b * c.a + m.d * c.b,
+      m.a * c.c + m.c * c.d,
+      m.b * c.c + m.d * c.d,
+      m.a * c.tx + m.c * c.ty + m.e,
+      m.b * c.tx + m.d * c.ty + m.f,
+    );
+    const path = pathOf(c.points)!;
+    if (c.fillColor) {
+      const f = paint(c.fillColor);
+      if (f !== fill) ctx.fillStyle = fill = f;
+      ctx.fill(path);
+    }
+    if (c.lineColor && c.lineWidth > 0) {
+      const l = paint(c.lineColor);
+      if (l !== line) ctx.strokeStyle = line = l;
+      if (c.lineWidth !== width) ctx.lineWidth = width = c.lineWidth;
+      ctx.stroke(path);
+    }
+  }
+  ctx.setTransform(m);
+  return i;
 }
 
 registerDrawer('sprite', drawSprite);

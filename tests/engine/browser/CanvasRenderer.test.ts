@@ -171,6 +171,16 @@ describe('canvas renderer', () => {
       expect(drawn.filter((l) => l.endsWith('.fill'))).toHaveLength(9);
       expect(drawn.filter((l) => l.endsWith('.transform'))).toHaveLength(9);
       expect(drawn.some((l) => /lineTo|moveTo/.test(l))).toBe(false);
+
+      // Where the context tells its transform, each part is placed with one call and the colour set once.
+      log.length = 0;
+      const ctx = recordingContext(log);
+      ctx.getTransform = () => ({ a: 2, b: 0, c: 0, d: 2, e: 0, f: 0 });
+      new CanvasRenderer(ctx).render(Engine.stage, 1);
+      expect(log.filter((l) => l === 'screen.fill')).toHaveLength(3);
+      expect(log.filter((l) => l === 'screen.fillStyle=#0f0')).toHaveLength(1);
+      expect(log.filter((l) => l === 'screen.setTransform').length).toBeGreaterThanOrEqual(4);
+      expect(log.some((l) => /lineTo|moveTo|\.transform$/.test(l))).toBe(false);
     } finally {
       delete (globalThis as any).Path2D;
     }
@@ -355,6 +365,21 @@ describe('drawing only what changed', () => {
     draw(s);
     r.renderChanges(Engine.stage, 2);
     expect(covers(boxesOf(calls), 500 + x0, 500 + y0, 500 + x1, 500 + y1)).toBe(true);
+  });
+
+  it('joins the nearest of many moving figures, keeping the boxes small rather than drawing the space between them', () => {
+    // Two groups of six figures in opposite corners of the stage, each figure stepping aside.
+    const figures = [0, 1, 2, 3, 4, 5].flatMap((i) => [box('#1a1', 40 + i * 60, 40), box('#2b2', 640 + i * 60, 1800)]);
+    r.render(Engine.stage, 2);
+    calls.length = 0;
+    for (const f of figures) f.y += 4;
+    expect(r.renderChanges(Engine.stage, 2)).toBe(true);
+    const boxes = boxesOf(calls);
+    expect(boxes.length).toBeGreaterThan(1);
+    expect(boxes.length).toBeLessThanOrEqual(8);
+    expect(calls.some((c) => c[0] === 'clearRect')).toBe(false);
+    // Nothing drawn covers the middle of the stage.
+    expect(boxes.some(([, y, , h]) => y < 960 && y + h > 960)).toBe(false);
   });
 
   it('cuts what lies under a scroll rectangle to it', () => {

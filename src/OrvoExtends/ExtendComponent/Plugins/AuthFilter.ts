@@ -1,4 +1,4 @@
-import { Dialog, DialogManager, Scene, Script, View, toStr, Log } from '../../../engine';
+import { Dialog, DialogManager, Scene, Script, View, toStr, Log, type Node } from '../../../engine';
 import { Zorvik } from '../../../core/Zorvik';
 import { AuthHelper } from '../../../services/AuthHelper';
 import type { ApiEnvelope } from '../../../services/contracts';
@@ -13,7 +13,7 @@ const log = Log.channel('plugin');
 export const NO_TOKEN_CODE = 'no_token';
 
 /** The node's scene is a page of its own: not a dialog, not an embedded view, not shown in the dialog layer. */
-function isFullPage(node: any): boolean {
+function isFullPage(node: Node | null | undefined): boolean {
   const scene = node?.scene;
   if (!(scene instanceof Scene) || scene instanceof Dialog || scene instanceof View) return false;
   for (let n = scene.parent; n; n = n.parent) if (n instanceof DialogManager) return false;
@@ -48,7 +48,7 @@ export class AuthFilter extends Script {
     const request = owner.getComponent(HttpRequestScript);
     if (request) {
       this.requestScript = request;
-      request.resultCallback = (answer: unknown) => this.onAnswer(answer);
+      request.resultCallback = (answer: unknown) => this.onAnswer(answer as ApiEnvelope | null | undefined);
     }
     if (this.actionType !== 'jwt') return;
     if (isFullPage(owner)) SceneStatic.loginUrl = toStr((owner.scene as { url?: unknown } | null)?.url);
@@ -58,7 +58,7 @@ export class AuthFilter extends Script {
     AuthHelper.autoLogin(page, this.verify, owner.scene ?? owner);
   }
 
-  private onAnswer(answer: any): void {
+  private onAnswer(answer: ApiEnvelope | null | undefined): void {
     switch (this.actionType) {
       case 'jwt':
         this.jwt(answer);

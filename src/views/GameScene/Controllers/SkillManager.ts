@@ -9,6 +9,7 @@ import { IdGenerator } from '../Data/IdGenerator';
 import { RoleEnums } from '../Data/RoleEnums';
 import { SkillType } from '../Data/SkillType';
 import { GameDataManager } from '../Models/GameDataManager';
+import type { BuffNode } from '../Models/LRole';
 import { MSkill } from '../Models/MSkill';
 import { RoleAniMapping } from '../Models/RoleAniMapping';
 import { Buttle } from './Buttle';
@@ -79,7 +80,7 @@ export class SkillManager {
   /** Shoots at the targets: at once, or in waves after the skill's delay. */
   skill(caster: CombatRole, skill: MSkill, targets: CombatRole[]): void {
     if (!figureAlive(caster)) return;
-    const node: any = caster.owner;
+    const node = caster.owner as Sprite;
     this.playAnimation(caster, skill);
     if (skill.myUrl) {
       const holder = EffectManager.showSpineAni(
@@ -122,7 +123,7 @@ export class SkillManager {
       target.hit(skill, caster);
       return;
     }
-    const from: any = caster.owner;
+    const from = caster.owner as Sprite | null;
     const page = from?.parent;
     const prefab = SceneControl.Instance.prefabManager?.bullet;
     if (!isLive(from) || !isLive(page)) return;
@@ -172,7 +173,7 @@ export class SkillManager {
       attr.refreshBuff(skill, attachTime);
       return;
     }
-    const buff: any = EffectManager.showSpineAni(skill.collideUrl, { x: 0, y: 0 }, node, 0, null, null, -1);
+    const buff: BuffNode = EffectManager.showSpineAni(skill.collideUrl, { x: 0, y: 0 }, node, 0, null, null, -1);
     const spine = attr.mrole?.spine;
     if (spine && typeof spine === 'object') buff.scale(Number(spine.scaleX ?? 1), Number(spine.scaleY ?? 1));
     buff.zOrder = LayerEnum.buff;

@@ -12,19 +12,19 @@ const log = Log.channel('game');
 /** Every figure's revive skill. */
 export const REVIVE_SKILL_ID = 1005;
 
-function isRecord(value: unknown): value is Record<string, any> {
+function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Copies an entry's members over a fresh template with its defaults (the entry wins). */
-function fill<T extends object>(target: T, entry: Record<string, any>): T {
+function fill<T extends object>(target: T, entry: Record<string, unknown>): T {
   for (const key of Object.keys(entry)) {
     if (!isUnsafeKey(key)) (target as Record<string, unknown>)[key] = entry[key];
   }
   return target;
 }
 
-function entries(list: unknown, what: string): Record<string, any>[] {
+function entries(list: unknown, what: string): Record<string, unknown>[] {
   if (list == null) return [];
   if (!Array.isArray(list)) {
     log.warn(`theme ${what} is not a list; no templates read`);

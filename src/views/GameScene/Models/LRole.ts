@@ -1,4 +1,4 @@
-import { CircleCollider, FontClip, RigidBody } from '../../../engine';
+import { CircleCollider, FontClip, RigidBody, type Sprite } from '../../../engine';
 import { LayerEnum } from '../../../core/LayerEnum';
 import { OrvoSpriteTools } from '../../../core/OrvoSpriteTools';
 import { SpineData } from '../../../OrvoExtends/ExtendComponent/Animations/SpineData';
@@ -41,12 +41,22 @@ export function attachedStats(skill: MSkill | null | undefined): Array<[RoleEnum
  * stun, busy and untargetable times, revive countdown and HP bar.
  * Times are ms since the epoch (`GameTime`).
  */
+/** A buff's effect on a figure: the playing animation, marked with its skill and end time. */
+export type BuffNode = Sprite & {
+  id?: unknown;
+  skillId?: number;
+  skillTime?: number;
+  stacked?: number;
+  skill?: MSkill;
+};
+
 export class LRole extends RoleBase {
   mrole!: MRole;
   property = new RolePropertyExtend();
   aniMapping: RoleAniMapping = new RoleAniMapping();
   spine: SpineTools | null = null;
-  roleControl: any = undefined;
+  /** A role template's extra control (the shield); it hears every change of a property. */
+  roleControl: { onProperty(stat: unknown, value: unknown, old: unknown): void } | undefined = undefined;
   shieldType: ShieldType | number = ShieldType.无;
   attackType = 0;
   comaTime = 0;
@@ -54,7 +64,7 @@ export class LRole extends RoleBase {
   isSelect = true;
   selectTime = 0;
   deadTime = -1;
-  buffs: any[] = [];
+  buffs: BuffNode[] = [];
   isEnable = true;
   isDrawHP = false;
   isAutoHPCount = true;
@@ -144,7 +154,7 @@ export class LRole extends RoleBase {
       const buff = this.buffs[i];
       if (!(now > Number(buff?.skillTime))) continue;
       this.buffs.splice(i, 1);
-      this.removeBuff(buff.skill, Number(buff.stacked) || 1);
+      this.removeBuff(buff.skill!, Number(buff.stacked) || 1);
       if (buff.skill?.isShield) this.shieldType = ShieldType.无;
       if (isLive(buff)) buff.destroy(true);
     }
@@ -236,7 +246,7 @@ export class LRole extends RoleBase {
 
   // Buffs
 
-  getBuffById(skillId: number): any {
+  getBuffById(skillId: number): BuffNode | undefined {
     return this.buffs.find((b) => b?.skillId === skillId);
   }
 

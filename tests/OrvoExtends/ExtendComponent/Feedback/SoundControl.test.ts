@@ -12,6 +12,7 @@ class RecordingSound {
   switchBGM(index: number): void {
     this.switched.push(index);
   }
+  playBGM(): void {}
 }
 
 let kit: ComponentKit;

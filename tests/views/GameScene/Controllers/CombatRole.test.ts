@@ -138,7 +138,7 @@ describe('buffs and states', () => {
     const ends: number[] = [];
     for (let i = 0; i < 12; i++) {
       engine.useSkillById(beast, 2000);
-      ends.push(beast.roleAttr.buffs[0].skillTime);
+      ends.push(beast.roleAttr.buffs[0].skillTime!);
       await advance(100);
     }
     const attr = beast.roleAttr;
