@@ -254,6 +254,8 @@ function line(
     `${name}: ${ours.fps.toFixed(1)} fps, ${ours.dropped} dropped of ${ours.frames + ours.dropped}, ` +
     `${ours.task.toFixed(2)} ms/frame vs bare replay ${bare.fps.toFixed(1)} fps, ${bare.task.toFixed(2)} ms/frame ` +
     `= ${(ours.task / bare.task).toFixed(2)}x, ${(s.rec.calls / Math.max(1, s.rec.frames)).toFixed(0)} calls/frame ` +
+    // The recording slows the page a little, so its frames each hold a little more change.
+    `recorded at ${((s.rec.frames * 1000) / RECORD_MS).toFixed(0)} fps ` +
     `(goal >= ${fpsGoal} fps, <= ${GOALS.ratio}x)`
   );
 }
