@@ -12,6 +12,7 @@ import {
   Tween,
   onRuntimeReset,
   Log,
+  type Node,
 } from '../../../engine';
 import { LayerEnum } from '../../../core/LayerEnum';
 import { OrvoSpriteTools } from '../../../core/OrvoSpriteTools';
@@ -35,6 +36,9 @@ function destroyNode(node: Sprite | null | undefined): void {
 }
 
 /** The game's short-lived effects; every node made here destroys itself when done. */
+/** One frame of an atlas file; the first gives the animation its size. */
+type AtlasFrame = { sourceSize?: { w?: unknown; h?: unknown }; frame?: { w?: unknown; h?: unknown } };
+
 export class EffectManager {
   /** Centre tips waiting for their batch to run. */
   static effectTips: TipRunner[] = [];
@@ -59,14 +63,14 @@ export class EffectManager {
       if (option.width != null && option.height != null) coin.size(option.width, option.height);
       coin.loadImage(
         option.url,
-        Handler.create(null, () => EffectManager._flyCoin(coin, option, end)),
+        Handler.create(null, () => EffectManager.flyCoin(coin, option, end)),
       );
       coins.push(coin);
     }
     return coins;
   }
 
-  private static _flyCoin(coin: Sprite, option: EffectGoldOption, end: PointLike): void {
+  private static flyCoin(coin: Sprite, option: EffectGoldOption, end: PointLike): void {
     if (!isLive(coin)) return;
     if (option.isPivot) coin.pivot(coin.width / 2, coin.height / 2);
     const stage = isLive(option.stage) ? option.stage : Engine.stage;
@@ -151,7 +155,7 @@ export class EffectManager {
   /** A `ValueNumber` placed by the scene-element manager at (x, y) and played. */
   static valueDisplay(x: number, y: number, _unused: unknown, value: number): ValueNumber | undefined {
     const effect = new ValueNumber(value);
-    if (!EffectManager._addElement(effect, x, y)) return undefined;
+    if (!EffectManager.addElement(effect, x, y)) return undefined;
     effect.play();
     return effect;
   }
@@ -159,12 +163,12 @@ export class EffectManager {
   /** A `TailingGenarator` placed by the scene-element manager at (x, y) and played. */
   static showTailing(x: number, y: number, url: string, interval = 0): TailingGenarator | undefined {
     const effect = new TailingGenarator(url, interval);
-    if (!EffectManager._addElement(effect, x, y)) return undefined;
+    if (!EffectManager.addElement(effect, x, y)) return undefined;
     effect.play();
     return effect;
   }
 
-  private static _addElement(effect: ValueNumber | TailingGenarator, x: number, y: number): boolean {
+  private static addElement(effect: ValueNumber | TailingGenarator, x: number, y: number): boolean {
     const manager = Zorvik.ifRegistered('ISceneManager');
     if (!manager || !isLive(manager.stage)) {
       log.warn('scene-element manager has no stage; effect dropped');
@@ -196,16 +200,16 @@ export class EffectManager {
     }
     const tipHeight = tip.height * tip.scaleY;
     EffectManager.tipsCountHeight += tipHeight;
-    const parent = isLive(stage) ? stage : Engine.stage;
-    EffectManager.effectTips.push((index) => EffectManager._runTip(tip, tipHeight, index, time, parent, anim));
+    const parent = isLive(stage) ? (stage as Node) : Engine.stage;
+    EffectManager.effectTips.push((index) => EffectManager.runTip(tip, tipHeight, index, time, parent, anim));
     if (!EffectManager.tipsBatchOpen) {
       EffectManager.tipsBatchOpen = true;
-      Engine.timer.once(30, EffectManager, EffectManager._runTips, null, false);
+      Engine.timer.once(30, EffectManager, EffectManager.runTips, null, false);
     }
     return tip;
   }
 
-  private static _runTips(): void {
+  private static runTips(): void {
     const runners = EffectManager.effectTips.splice(0, EffectManager.effectTips.length);
     let index = 0;
     for (let i = runners.length - 1; i >= 0; i--) runners[i](index++);
@@ -214,12 +218,12 @@ export class EffectManager {
     EffectManager.tipsBatchOpen = false;
   }
 
-  private static _runTip(
+  private static runTip(
     tip: Sprite,
     tipHeight: number,
     index: number,
     time: number,
-    parent: any,
+    parent: Node,
     anim?: string,
   ): void {
     if (!isLive(tip)) return;
@@ -312,10 +316,10 @@ export class EffectManager {
   ): void {
     if (!isLive(node) || target == null) return;
     let point: PointLike;
-    const t: any = target;
+    const t = target as (Sprite & PointLike) | PointLike;
     if (isNode(t)) {
       if (t.parent != null && t.parent === node.parent) {
-        const parent = t.parent;
+        const parent = t.parent as Sprite;
         const local = new Point(t.x + (Number(parent.width) || 0) / 2, t.y);
         const p = typeof parent.localToGlobal === 'function' ? parent.localToGlobal(local, true) : local;
         point = { x: p.x, y: p.y };
@@ -354,12 +358,12 @@ export class EffectManager {
   }
 
   /** Puts the node at the target's world point plus offset; a node without parent joins the stage. */
-  static setPostionToTarget(
-    node: Sprite | null | undefined,
+  static setPostionToTarget<T extends Sprite | null | undefined>(
+    node: T,
     target: PointSource,
-    stage?: any,
+    stage?: Node | null,
     offset?: PointLike | null,
-  ): any {
+  ): T {
     if (!isLive(node)) return node;
     const p = EffectGoldOption.toPoint(target);
     node.x = p.x + (Number(offset?.x) || 0);
@@ -378,7 +382,7 @@ export class EffectManager {
   static showSpineAni(
     url: string,
     position?: PointSource,
-    stage?: any,
+    stage?: Node | null,
     index: number | string = 0,
     callback?: ((player: SpineTools) => void) | null,
     _unused?: unknown,
@@ -412,7 +416,7 @@ export class EffectManager {
   static showBoneAni(
     url: string,
     animation: number | string,
-    stage?: any,
+    stage?: Node | null,
     callback?: Callable<SkeletonPlayer> | null,
     destroyCallback?: Callable<SkeletonPlayer> | null,
     time = 300,
@@ -454,7 +458,12 @@ export class EffectManager {
   }
 
   /** An atlas frame animation centred on the stage, played once, then faded out and destroyed. */
-  static showAltasAni(url: string, stage?: any, callback?: Callable<Animation> | null, interval = 100): Animation {
+  static showAltasAni(
+    url: string,
+    stage?: Node | null,
+    callback?: Callable<Animation> | null,
+    interval = 100,
+  ): Animation {
     const ani = new Animation();
     const parent = isLive(stage) ? stage : Engine.stage;
     Engine.loader.loadAsync(url, 'atlas').then((atlas) => {
@@ -464,7 +473,10 @@ export class EffectManager {
         ani.destroy();
         return;
       }
-      const frames = atlas && typeof atlas.frames === 'object' ? Object.values<any>(atlas.frames) : [];
+      const frames =
+        atlas && typeof atlas.frames === 'object'
+          ? Object.values(atlas.frames as Record<string, AtlasFrame | undefined>)
+          : [];
       ani.count = Math.max(1, frames.length);
       const size = frames[0]?.sourceSize ?? frames[0]?.frame;
       if (size && ani.width === 0) ani.size(Number(size.w) || 0, Number(size.h) || 0);
