@@ -2,13 +2,13 @@
 // phone-sized page (390x844, pixel ratio 2) with the CPU slowed 4x (and 6x for the raid) through
 // the DevTools protocol. For each state (home with its looping figures, the shop dialog opening
 // and closing, the room's 100-row records list while scrolling, the room mid-raid) the page's own
-// frames run for 10 s (6 s at 6x) with nothing wrapped: fps and dropped frames from the animation frames'
-// timestamps, main-thread time per frame from the renderer's task time. Beside them, in the same
-// page at the same throttling, a bare replay of the canvas calls those frames made (recorded for
-// a few seconds just before, then unwrapped) is measured the same way, in turns with ours. A
-// last line scales the room to 10, 100 and 1,000 standing figures, made by the game's own figure
-// factory. It reports; it never fails on a slow machine (BENCH_SHOT=file.png keeps the page of a
-// state it could not reach).
+// frames run for 10 s (6 s at 6x) with nothing wrapped: fps and dropped frames from the animation
+// frames' timestamps, main-thread time per frame from the renderer's task time. Beside them, in
+// the same page at the same throttling, a bare replay of the canvas calls those frames made
+// (recorded for a few seconds just before, then unwrapped) is measured the same way, in turns
+// with ours. A last line scales the room to 10, 100 and 1,000 standing figures, made by the
+// game's own figure factory. It reports; it never fails on a slow machine (BENCH_SHOT=file.png
+// keeps the page of a state it could not reach).
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
