@@ -23,6 +23,7 @@ const subscriptHandler: ProxyHandler<Dictionary> = {
 /** The walks in progress; a symbol, so no entry's key can meet it. */
 const WALKS = Symbol('walks');
 
+// Untyped tables keep any keys and values; typed callers name both.
 export class Dictionary<K = any, V = any> {
   /** Subscript reads: `dict[key]` gives the entry when `key` names no member. */
   readonly [name: string]: unknown;

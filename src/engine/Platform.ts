@@ -81,6 +81,7 @@ export class RecordingHostPage implements HostPage {
   /** False stands for a page without a file reader. */
   fileReader = true;
   fileInputs: Array<{ name: string; accept: string; node: Sprite; removed: boolean }> = [];
+  // The host page's globals, whatever the page defines.
   globals: Record<string, any> = {};
   windowWidth = 1080;
   windowHeight = 1920;

@@ -14,6 +14,9 @@ interface MessageMap {
  * The login and home pages and the redirects to them, a one-step page
  * history, and the load counters that request scripts keep on their page.
  */
+/** A page that counts its requests for its cover (the system script gives it the count). */
+type LoadCounted = { loadCount?: unknown; loadCurrent?: unknown };
+
 export class SceneStatic {
   static loginUrl = '';
   static homeUrl = '';
@@ -86,13 +89,15 @@ export class SceneStatic {
   }
 
   /** A request started on the page (counted only where the page keeps a count). */
-  static addLoadCount(page: any): void {
+  static addLoadCount(node: object | null | undefined): void {
+    const page = node as LoadCounted | null | undefined;
     if (page == null || page.loadCount === undefined) return;
     page.loadCount = (Number(page.loadCount) || 0) + 1;
   }
 
   /** A request of the page answered. */
-  static addLoad(page: any): void {
+  static addLoad(node: object | null | undefined): void {
+    const page = node as LoadCounted | null | undefined;
     if (page == null || page.loadCount === undefined) return;
     page.loadCurrent = (Number(page.loadCurrent) || 0) + 1;
   }

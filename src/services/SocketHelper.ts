@@ -7,6 +7,7 @@ const log = Log.channel('socket');
 export type WebSocketLike = NativeWebSocket;
 
 export type SocketFrame = string | Uint8Array;
+// Hub messages carry whatever the server sends; each listener names its own shape.
 type Listener = (value: any) => void;
 
 /** A thin wrapper of one WebSocket; a reconnection makes a new one. */

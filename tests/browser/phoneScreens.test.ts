@@ -111,6 +111,8 @@ describe('what a player sees on a phone', () => {
     await typeInto(page, 'score', '2.');
     await expectText(page, '请输入整数');
     await screenshot(page, 'phone-gift-point');
+    // The tip fades before the next step's picture.
+    await expect.poll(() => shownTexts(page), { timeout: 10000 }).not.toContain('请输入整数');
 
     await typeInto(page, 'tid', '10002');
     await typeInto(page, 'score', '100');

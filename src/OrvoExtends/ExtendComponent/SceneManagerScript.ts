@@ -102,7 +102,7 @@ export class SceneManagerScript extends Script {
   }
 
   private _onDialog(e?: unknown): void {
-    const focused: any = Engine.stage.focus;
+    const focused = Engine.stage.focus as (Sprite & { focus?: boolean }) | null;
     if (focused && NodeKinds.getNodeType(focused) === 'textinput') focused.focus = false;
     this.base?.getValue(e);
     this.base?.openDialog(toBool(this.isCloseView), this.effectType === 'none' ? false : undefined);

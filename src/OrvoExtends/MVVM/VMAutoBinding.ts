@@ -71,6 +71,7 @@ export class VMAutoBinding extends Script {
     if (first !== null && typeof first === 'object') this.match(cell, true, ROW_PREFIX, first);
   }
 
+  // The bound record is server data, read member by member against node names.
   private match(root: Node, withRoot: boolean, prefix: string, record: Record<string, any>): void {
     const nodes = namedNodes(root, withRoot);
     if (nodes.size === 0) return;

@@ -69,6 +69,7 @@ export class WatcherBase implements VMWatcherLike {
   isFunc = false;
   /** 0: formatter, 1: lambda; absent for a comparison or a plain path. */
   funcType: 0 | 1 | undefined;
+  // The bound node and member, of any node kind and any member name the binding names.
   watchNode: any;
   watchAttrName: any;
   watchPropertyName: string | undefined;

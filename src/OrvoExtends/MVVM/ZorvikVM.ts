@@ -16,6 +16,7 @@ export interface ZorvikVMOptions {
   // The root node, and the data: any node kind and any record a page or the server makes.
   el?: any;
   data?: Record<string, any> | null;
+  // Methods run with the view-model, whose data members are dynamic, as `this`.
   methods?: Record<string, (this: any, ...args: unknown[]) => any> | null;
   computed?: Record<string, (this: unknown) => unknown> | null;
   watch?: Record<string, (this: unknown, value: unknown, old: unknown, node: unknown) => unknown> | null;
@@ -51,6 +52,7 @@ export class ZorvikVM implements VMContext {
 
   declare $identity: number;
   declare $options: ZorvikVMOptions;
+  // The root node and the named nodes, of whatever kinds the page file made.
   declare $el: any;
   declare el: unknown;
   declare $refs: Record<string, any>;

@@ -1,4 +1,4 @@
-import { Event, Handler, SkeletonPlayer, toNum, Log } from '../../../engine';
+import { Event, Handler, SkeletonPlayer, toNum, Log, type Sprite } from '../../../engine';
 import { SpineData } from './SpineData';
 import { isLive } from '../../../core/Checks';
 
@@ -18,7 +18,7 @@ function sameAnimation(a: AnimationKey | null, b: AnimationKey | null): boolean 
  */
 export class SpineTools {
   data: SpineData | null = null;
-  parent: any = null;
+  parent: Sprite | null = null;
   /** The built skeleton; absent until loaded. */
   skeleton: SkeletonPlayer | null = null;
   zOrder = 0;
@@ -44,7 +44,7 @@ export class SpineTools {
       log.error('未给与骨骼角色数据');
       return;
     }
-    this.parent = sd.parentSprite;
+    this.parent = sd.parentSprite as Sprite | null;
     if (!isLive(this.parent)) return;
     this.skinIndex = toNum(sd.skinIndex, 0);
     // A second load replaces one still under way.

@@ -1,4 +1,4 @@
-import { Engine, Script, ScrollBar, Log, type Sprite } from '../../../engine';
+import { Engine, Script, ScrollBar, Log, type Node, type Sprite } from '../../../engine';
 import { OrvoSpriteTools } from '../../../core/OrvoSpriteTools';
 
 const log = Log.channel('paging');
@@ -13,7 +13,10 @@ const HOLD_CAP = 5000;
  * with a completion callback; the first answer (or the cap) ends the pull.
  */
 export class PullToRefresh extends Script {
-  scrollNode: any = null;
+  /** A panel or list: whichever scroll bar it has is the one pulled. */
+  scrollNode:
+    (Node & { hScrollBar?: ScrollBar | null; vScrollBar?: ScrollBar | null; scrollBar?: ScrollBar | null }) | null =
+    null;
   refreshLoading: Sprite | null = null;
   /** Trigger keys separated by "," or "，". */
   refreshKeys = '';

@@ -96,7 +96,7 @@ export class IframePlugin extends Script {
 
   private onClose(): void {
     this._closePage();
-    const scene: any = this.owner?.scene;
+    const scene = this.owner?.scene as (Node & { close?: () => void }) | null | undefined;
     if (!scene || scene.destroyed) return;
     if (typeof scene.close === 'function') scene.close();
     else scene.destroy();
