@@ -87,6 +87,15 @@ describe('what a player sees on a phone', () => {
       String(DEMO_ID),
     ]);
     await screenshot(page, 'phone-poster');
+
+    // The friend who scans it, on a phone of their own: registration, the code filled in.
+    const friend = await h!.browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    await friend.goto(link.href);
+    await expect
+      .poll(() => friend.evaluate(() => (window as any).__engineProbe?.texts() ?? []), { timeout: 20000 })
+      .toContain(String(DEMO_ID));
+    await friend.waitForTimeout(800);
+    await screenshot(friend, 'phone-register-from-poster');
     expect(h!.errors).toEqual([]);
   });
 

@@ -43,8 +43,8 @@ function store(storage: typeof Zorvik.storage, key: string, value: unknown): voi
  * local storage.
  */
 export class CacheManager extends Script {
-  /** "fill", "cacheCheckbox" or "cacheRadioGroup"; anything else does nothing. */
-  actionType = 'fill';
+  /** Anything else a scene gives does nothing. */
+  actionType: 'fill' | 'cacheCheckbox' | 'cacheRadioGroup' = 'fill';
   /** Cache and storage key, and the trigger that refills; empty: the scene's own path. */
   key: string | null = null;
   /** ms; -1 acts at once, otherwise after this long, and above 0 retries while nothing is found. */
