@@ -2,13 +2,13 @@
 // phone-sized page (390x844, pixel ratio 2) with the CPU slowed 4x (and 6x for the raid) through
 // the DevTools protocol. For each state (home with its looping figures, the shop dialog opening
 // and closing, the room's 100-row records list while scrolling, the room mid-raid) the page's own
-// frames run for 10 s (6 s at 6x) with nothing wrapped: fps and dropped frames from the animation frames'
-// timestamps, main-thread time per frame from the renderer's task time. Beside them, in the same
-// page at the same throttling, a bare replay of the canvas calls those frames made (recorded for
-// a few seconds just before, then unwrapped) is measured the same way, in turns with ours. A
-// last line scales the room to 10, 100 and 1,000 standing figures, made by the game's own figure
-// factory. It reports; it never fails on a slow machine (BENCH_SHOT=file.png keeps the page of a
-// state it could not reach).
+// frames run for 10 s (6 s at 6x) with nothing wrapped: fps and dropped frames from the animation
+// frames' timestamps, main-thread time per frame from the renderer's task time. Beside them, in
+// the same page at the same throttling, a bare replay of the canvas calls those frames made
+// (recorded for a few seconds just before, then unwrapped) is measured the same way, in turns
+// with ours. A last line scales the room to 10, 100 and 1,000 standing figures, made by the
+// game's own figure factory. It reports; it never fails on a slow machine (BENCH_SHOT=file.png
+// keeps the page of a state it could not reach).
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -254,6 +254,8 @@ function line(
     `${name}: ${ours.fps.toFixed(1)} fps, ${ours.dropped} dropped of ${ours.frames + ours.dropped}, ` +
     `${ours.task.toFixed(2)} ms/frame vs bare replay ${bare.fps.toFixed(1)} fps, ${bare.task.toFixed(2)} ms/frame ` +
     `= ${(ours.task / bare.task).toFixed(2)}x, ${(s.rec.calls / Math.max(1, s.rec.frames)).toFixed(0)} calls/frame ` +
+    // The recording slows the page a little, so its frames each hold a little more change.
+    `recorded at ${((s.rec.frames * 1000) / RECORD_MS).toFixed(0)} fps ` +
     `(goal >= ${fpsGoal} fps, <= ${GOALS.ratio}x)`
   );
 }

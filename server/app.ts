@@ -1,6 +1,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import path from 'node:path';
 import { IDEMPOTENCY_HEADER, IDEMPOTENCY_KEY, IDEMPOTENT_PATHS } from '../src/services/contracts';
 import { compressible, encode, pickEncoding } from './encoding';
@@ -86,6 +87,8 @@ export interface App {
   /** Request body bytes held right now, across all requests. */
   readonly bytesInFlight: number;
   route(method: string, path: string, handler: RouteHandler, options?: { auth?: boolean }): void;
+  /** A socket taken over by an upgrade (the hub's) leaves the server's header and request time-outs. */
+  release(socket: Duplex): void;
   close(): Promise<void>;
 }
 
@@ -438,15 +441,36 @@ export async function createServer(options: ServerOptions = {}): Promise<App> {
     return end < 0 ? target : target.slice(0, end);
   };
 
-  // Slow senders are cut: without these a client trickling its headers holds a connection for ever.
+  // Slow senders are cut. Node's own header time-out answers such a connection but leaves it open
+  // for the client, so each connection keeps its own timers: one for the headers, from the
+  // connection (or the end of the last answer) to the request, one for the whole request.
   const headersTimeout = options.headersTimeoutMs ?? 10_000;
   const requestTimeout = Math.max(options.requestTimeoutMs ?? 60_000, headersTimeout);
-  const timeouts = {
-    headersTimeout,
-    requestTimeout,
-    connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(headersTimeout / 2))),
+  const timeouts = { headersTimeout, requestTimeout };
+  const headerTimers = new WeakMap<Duplex, NodeJS.Timeout>();
+  const waitForHeaders = (socket: Duplex) => {
+    clearTimeout(headerTimers.get(socket));
+    const timer = setTimeout(() => socket.destroy(), headersTimeout);
+    timer.unref();
+    headerTimers.set(socket, timer);
+  };
+  const headersArrived = (socket: Duplex) => clearTimeout(headerTimers.get(socket));
+  const limitRequest = (req: http.IncomingMessage, res: http.ServerResponse) => {
+    const socket = req.socket;
+    headersArrived(socket);
+    const timer = setTimeout(() => {
+      if (!req.complete) socket.destroy();
+    }, requestTimeout);
+    timer.unref();
+    req.once('end', () => clearTimeout(timer));
+    socket.once('close', () => clearTimeout(timer));
+    // A kept-alive connection waits for its next request's headers from the end of this answer.
+    res.once('finish', () => {
+      if (!socket.destroyed) waitForHeaders(socket);
+    });
   };
   const httpServer = http.createServer(timeouts, (req, res) => {
+    limitRequest(req, res);
     const held = { bytes: 0 };
     handle(req, res, held)
       .catch((err) => {
@@ -479,6 +503,11 @@ export async function createServer(options: ServerOptions = {}): Promise<App> {
       });
   });
 
+  httpServer.on('connection', (socket) => {
+    waitForHeaders(socket);
+    socket.once('close', () => headersArrived(socket));
+  });
+
   const host = options.host ?? '127.0.0.1';
   await new Promise<void>((resolve, reject) => {
     httpServer.once('error', reject);
@@ -501,6 +530,7 @@ export async function createServer(options: ServerOptions = {}): Promise<App> {
     route(method, routePath, handler, opts = {}) {
       addRoute({ method, path: routePath, handler, auth: opts.auth });
     },
+    release: headersArrived,
     close() {
       app.hub?.close();
       return new Promise<void>((resolve) => {

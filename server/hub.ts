@@ -326,6 +326,7 @@ export function attachHub(app: App, options: HubOptions = {}): Hub {
   });
 
   const onUpgrade = (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
+    app.release(socket);
     try {
       upgrade(req, socket, head);
     } catch (err) {

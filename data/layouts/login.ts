@@ -1,7 +1,7 @@
 // Pieces shared by the login, registration and password-reset screens, on the package's pictures.
-import { ApiPaths } from '../../src/services/contracts/BackendApi';
+import { ApiPaths, INVITE_CODE_KEY } from '../../src/services/contracts/BackendApi';
 import { node, place, ref, refs, script, type KitNode, type NodeProps, type SceneSource } from '../kit';
-import { DESIGN, PHONE_INPUT, PREFABS, SCRIPT, anim, light, request, rule, tint, vm } from '../widgets';
+import { DESIGN, PHONE_INPUT, PREFABS, SCRIPT, anim, cacheFill, light, request, rule, tint, vm } from '../widgets';
 import { COLORS, PAGES } from './main';
 import BackpageWhite from '../scenes/prefab/BackpageWhite';
 
@@ -254,7 +254,16 @@ export function registerDialog(o: RegisterLayout): KitNode {
     field({ name: 'ConfirmPassword', prompt: '确认密码：请输入确认密码', x: 50, y: 600, password: true }),
   ];
   if (!o.reset) {
-    rows.push(field({ name: 'pcode', prompt: '邀请码：DEMO01', x: 50, y: 740, rules: [rule('must', '邀请码必填')] }));
+    // An invitation's scan code opens this page with the code, which the field then shows.
+    rows.push(
+      field({
+        name: 'pcode',
+        prompt: '邀请码：DEMO01',
+        x: 50,
+        y: 740,
+        rules: [rule('must', '邀请码必填'), cacheFill(INVITE_CODE_KEY)],
+      }),
+    );
   }
 
   const registration = (): KitNode[] => [

@@ -1,6 +1,7 @@
 import { ApiPaths } from '../../src/services/contracts';
 import type { RouteContext, RouteDef } from '../app';
-import { fail, ok, raw } from '../envelope';
+import { codePicture } from '../codePicture';
+import { fail, ok, raw, RawAnswer } from '../envelope';
 import { loginAnswer, text } from '../util';
 
 const PHONE = /^1[3-9]\d{9}$/;
@@ -9,22 +10,6 @@ function passwordProblem(password: string, confirm: unknown): string | null {
   if (password.length < 6 || password.length > 15) return '密码长度需要6-15位之间';
   if (confirm != null && text(confirm) !== '' && text(confirm) !== password) return '两次输入的密码不一致';
   return null;
-}
-
-function imageCodeSvg(code: string): string {
-  const glyphs = [...code]
-    .map((ch, i) => {
-      const x = 14 + i * 22;
-      const tilt = ((i * 37) % 30) - 15;
-      return `<text x="${x}" y="30" transform="rotate(${tilt} ${x} 22)">${ch}</text>`;
-    })
-    .join('');
-  return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="110" height="40" viewBox="0 0 110 40">' +
-    '<rect width="110" height="40" fill="#f2f2f2"/>' +
-    '<path d="M4 30 C30 6, 70 38, 106 12" stroke="#9aa" fill="none"/>' +
-    `<g font-family="monospace" font-size="24" font-weight="bold" fill="#345">${glyphs}</g></svg>`
-  );
 }
 
 export const userRoutes: RouteDef[] = [
@@ -39,7 +24,7 @@ export const userRoutes: RouteDef[] = [
     handler: ({ state, query }) => {
       const id = text(query.id);
       if (!id) return raw(400, 'missing device id');
-      return raw(200, imageCodeSvg(state.issueImageCode(id)), 'image/svg+xml');
+      return new RawAnswer(200, codePicture(state.issueImageCode(id)), { 'content-type': 'image/png' });
     },
   },
   {

@@ -6,6 +6,7 @@ export interface ICache {
   set(key: string, value: unknown): void;
   containsKey(key: string): boolean;
   remove(key: string): void;
+  // As `get`.
   pop(key: string): any;
   clear(): void;
   getCacheTime(key: string): number;

@@ -23,6 +23,7 @@ const subscriptHandler: ProxyHandler<Dictionary> = {
 /** The walks in progress; a symbol, so no entry's key can meet it. */
 const WALKS = Symbol('walks');
 
+// Untyped tables keep any keys and values; typed callers name both.
 export class Dictionary<K = any, V = any> {
   /** Subscript reads: `dict[key]` gives the entry when `key` names no member. */
   readonly [name: string]: unknown;
@@ -67,11 +68,11 @@ export class Dictionary<K = any, V = any> {
   }
 
   getKey(index: number): K | undefined {
-    return this.inRange(index) ? this.keys[index] : undefined;
+    return this._inRange(index) ? this.keys[index] : undefined;
   }
 
   getValue(index: number): V | undefined {
-    return this.inRange(index) ? this.values[index] : undefined;
+    return this._inRange(index) ? this.values[index] : undefined;
   }
 
   remove(key: K): boolean {
@@ -139,7 +140,7 @@ export class Dictionary<K = any, V = any> {
     return undefined;
   }
 
-  private inRange(index: number): boolean {
+  private _inRange(index: number): boolean {
     return Number.isInteger(index) && index >= 0 && index < this.keys.length;
   }
 }

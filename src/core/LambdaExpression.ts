@@ -53,7 +53,7 @@ export class LambdaExpression {
     return ArrayExpression.groupBy(list, fn);
   }
 
-  static groupToDicionary<T>(list: T[], fn: KeyFunction<T>): Dictionary<any, T[]> {
+  static groupToDicionary<T>(list: T[], fn: KeyFunction<T>): Dictionary<unknown, T[]> {
     requireFunction('groupToDicionary', fn);
     return ArrayExpression.groupToDictionary(list, fn);
   }

@@ -13,24 +13,24 @@ import type { ServiceMap } from './ServiceMap';
 
 /** Registers the framework's own services, then installs the list, text and date extensions. */
 export class LoadZorvikMoudle {
-  private static extended = false;
+  private static _extended = false;
 
   /** The binding engine's helper class for "IVMUtil"; core does not know the binding engine. */
-  constructor(private readonly vmUtil: Constructable<ServiceMap['IVMUtil']> | null = null) {}
+  constructor(private readonly _vmUtil: Constructable<ServiceMap['IVMUtil']> | null = null) {}
 
   Load(container: ZorvikContaniner): void {
     container.Register('IZorvikContaniner', ZorvikContaniner).SingleInstance();
     container.Register('IDataFactory', DataFactory).SingleInstance();
     container.Register('IStateMachine', StateMachine);
     container.Register('IStateMachineManager', StateMachineManager);
-    if (this.vmUtil) container.Register('IVMUtil', this.vmUtil);
+    if (this._vmUtil) container.Register('IVMUtil', this._vmUtil);
     container.Register('IDictionary', Dictionary);
     container.Register('IProgressManager', ProgressManager);
     container.Register('IGlobalConfig', GlobalConfig).SingleInstance();
     container.Register('IDataChangeTool', DataChangeTool).SingleInstance();
     container.Register('ICache', CacheUtil).SingleInstance();
-    if (!LoadZorvikMoudle.extended) {
-      LoadZorvikMoudle.extended = true;
+    if (!LoadZorvikMoudle._extended) {
+      LoadZorvikMoudle._extended = true;
       ObjectTools.startObjectExtension();
     }
   }

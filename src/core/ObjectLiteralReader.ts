@@ -19,24 +19,24 @@ export class ObjectLiteralReader {
   static read(text: string): Record<string, unknown> {
     if (typeof text !== 'string') throw new TypeError('stringToObject: the literal must be a text');
     const reader = new ObjectLiteralReader(text);
-    reader.skipBlanks();
+    reader._skipBlanks();
     if (reader.peek() !== '{') reader.fail('a record in braces');
-    const value = reader.readRecord();
-    reader.skipBlanks();
+    const value = reader._readRecord();
+    reader._skipBlanks();
     if (reader.pos < text.length) reader.fail('the end of the text');
     return value;
   }
 
-  private readValue(): unknown {
-    this.skipBlanks();
+  private _readValue(): unknown {
+    this._skipBlanks();
     const c = this.peek();
-    if (c === '{') return this.readRecord();
-    if (c === '[') return this.readList();
-    if (c === '"' || c === "'") return this.readText();
-    if (c === '-' || c === '+' || c === '.' || isDigit(c)) return this.readNumber();
+    if (c === '{') return this._readRecord();
+    if (c === '[') return this._readList();
+    if (c === '"' || c === "'") return this._readText();
+    if (c === '-' || c === '+' || c === '.' || isDigit(c)) return this._readNumber();
     if (isNameStart(c)) {
       const start = this.pos;
-      const word = this.readName();
+      const word = this._readName();
       if (word === 'true') return true;
       if (word === 'false') return false;
       if (word === 'null') return null;
@@ -45,21 +45,21 @@ export class ObjectLiteralReader {
     return this.fail('a value');
   }
 
-  private readRecord(): Record<string, unknown> {
+  private _readRecord(): Record<string, unknown> {
     this.enter();
-    this.expect('{');
+    this._expect('{');
     const out: Record<string, unknown> = {};
-    this.skipBlanks();
+    this._skipBlanks();
     while (this.peek() !== '}') {
-      const name = this.readMemberName();
-      this.skipBlanks();
-      this.expect(':');
-      const value = this.readValue();
+      const name = this._readMemberName();
+      this._skipBlanks();
+      this._expect(':');
+      const value = this._readValue();
       if (!isUnsafeKey(name)) out[name] = value;
-      this.skipBlanks();
+      this._skipBlanks();
       if (this.peek() === ',') {
         this.pos++;
-        this.skipBlanks();
+        this._skipBlanks();
         continue;
       }
       if (this.peek() !== '}') this.fail('"," or "}"');
@@ -69,17 +69,17 @@ export class ObjectLiteralReader {
     return out;
   }
 
-  private readList(): unknown[] {
+  private _readList(): unknown[] {
     this.enter();
-    this.expect('[');
+    this._expect('[');
     const out: unknown[] = [];
-    this.skipBlanks();
+    this._skipBlanks();
     while (this.peek() !== ']') {
-      out.push(this.readValue());
-      this.skipBlanks();
+      out.push(this._readValue());
+      this._skipBlanks();
       if (this.peek() === ',') {
         this.pos++;
-        this.skipBlanks();
+        this._skipBlanks();
         continue;
       }
       if (this.peek() !== ']') this.fail('"," or "]"');
@@ -89,21 +89,21 @@ export class ObjectLiteralReader {
     return out;
   }
 
-  private readMemberName(): string {
+  private _readMemberName(): string {
     const c = this.peek();
-    if (c === '"' || c === "'") return this.readText();
-    if (isDigit(c) || c === '.') return String(this.readNumber());
-    if (isNameStart(c)) return this.readName();
+    if (c === '"' || c === "'") return this._readText();
+    if (isDigit(c) || c === '.') return String(this._readNumber());
+    if (isNameStart(c)) return this._readName();
     return this.fail('a member name');
   }
 
-  private readName(): string {
+  private _readName(): string {
     const start = this.pos;
     while (this.pos < this.text.length && isNamePart(this.text[this.pos])) this.pos++;
     return this.text.slice(start, this.pos);
   }
 
-  private readNumber(): number {
+  private _readNumber(): number {
     const rest = this.text.slice(this.pos);
     const hex = /^0[xX][0-9a-fA-F]+/.exec(rest);
     const dec = hex ?? /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?/.exec(rest);
@@ -113,7 +113,7 @@ export class ObjectLiteralReader {
     return Number(dec[0]);
   }
 
-  private readText(): string {
+  private _readText(): string {
     const quote = this.text[this.pos++];
     let out = '';
     while (this.pos < this.text.length) {
@@ -124,12 +124,12 @@ export class ObjectLiteralReader {
         out += c;
         continue;
       }
-      out += this.readEscape();
+      out += this._readEscape();
     }
     return this.fail(`a closing ${quote}`);
   }
 
-  private readEscape(): string {
+  private _readEscape(): string {
     const c = this.text[this.pos++];
     switch (c) {
       case 'n':
@@ -152,7 +152,7 @@ export class ObjectLiteralReader {
       case '\n':
         return '';
       case 'x':
-        return String.fromCharCode(this.readHex(2));
+        return String.fromCharCode(this._readHex(2));
       case 'u': {
         if (this.peek() === '{') {
           const end = this.text.indexOf('}', this.pos);
@@ -161,7 +161,7 @@ export class ObjectLiteralReader {
           this.pos = end + 1;
           return String.fromCodePoint(parseInt(digits, 16));
         }
-        return String.fromCharCode(this.readHex(4));
+        return String.fromCharCode(this._readHex(4));
       }
       case undefined:
         return this.fail('an escape');
@@ -170,14 +170,14 @@ export class ObjectLiteralReader {
     }
   }
 
-  private readHex(n: number): number {
+  private _readHex(n: number): number {
     const digits = this.text.slice(this.pos, this.pos + n);
     if (!new RegExp(`^[0-9a-fA-F]{${n}}$`).test(digits)) this.fail(`${n} hex digits`);
     this.pos += n;
     return parseInt(digits, 16);
   }
 
-  private skipBlanks(): void {
+  private _skipBlanks(): void {
     const t = this.text;
     while (this.pos < t.length) {
       const c = t[this.pos];
@@ -199,7 +199,7 @@ export class ObjectLiteralReader {
     if (++this.depth > ObjectLiteralReader.maxDepth) this.fail('less nesting');
   }
 
-  private expect(c: string): void {
+  private _expect(c: string): void {
     if (this.peek() !== c) this.fail(`"${c}"`);
     this.pos++;
   }

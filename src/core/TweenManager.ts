@@ -68,17 +68,17 @@ export class TweenManager {
     if (target == null || isDestroyed(target)) return this;
     this.caller = target;
     this.aniArray.push(() => {
-      const done = Handler.create(this, this.stepDone, [complete ?? null], true);
+      const done = Handler.create(this, this._stepDone, [complete ?? null], true);
       if (isTo) Tween.to(target, props, duration, ease, done, delay, coverBefore, autoRecover);
       else Tween.from(target, props, duration, ease, done, delay, coverBefore, autoRecover);
     });
     return this;
   }
 
-  private stepDone(complete: Callable<void> | null): void {
+  private _stepDone(complete: Callable<void> | null): void {
     if (!this.running) return;
     if (isDestroyed(this.caller)) {
-      this.spend();
+      this._spend();
       return;
     }
     this.runIndex++;
@@ -89,11 +89,11 @@ export class TweenManager {
       return;
     }
     const final = this.completeAni;
-    this.spend();
+    this._spend();
     runCallable(final);
   }
 
-  private spend(): void {
+  private _spend(): void {
     this.running = false;
     this.aniArray = [];
     this.completeAni = undefined;

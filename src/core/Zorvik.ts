@@ -169,17 +169,17 @@ export class Zorvik {
    * so a completion is never lost.
    */
   static getHandler(caller?: unknown, method?: HandlerMethod | null, once?: boolean | null): EventHandler {
-    const handler = Zorvik.newHandler();
+    const handler = Zorvik._newHandler();
     if (caller != null || method != null) handler.create(caller, method, null, once);
     return handler;
   }
 
   /** Binds (caller, method, args) and runs it at once. */
   static runHandler(caller: unknown, method: HandlerMethod, args?: unknown[] | null): unknown {
-    return Zorvik.newHandler().create(caller, method, args).run();
+    return Zorvik._newHandler().create(caller, method, args).run();
   }
 
-  private static newHandler(): EventHandler {
+  private static _newHandler(): EventHandler {
     return Zorvik.ifRegistered('IEventHandler') ?? new EventHandler();
   }
 

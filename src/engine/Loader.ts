@@ -108,6 +108,7 @@ export class Loader extends EventDispatcher {
   formatURL: (url: string) => string = (u) => u;
 
   private _cache = new Map<string, unknown>();
+  // A resource of the kind asked (texture, JSON, text, sound): each caller knows which it asked for.
   private _pending = new Map<string, Promise<any>>();
   private _groups = new Map<string, Set<string>>();
 

@@ -81,26 +81,27 @@ export class RecordingHostPage implements HostPage {
   /** False stands for a page without a file reader. */
   fileReader = true;
   fileInputs: Array<{ name: string; accept: string; node: Sprite; removed: boolean }> = [];
+  // The host page's globals, whatever the page defines.
   globals: Record<string, any> = {};
   windowWidth = 1080;
   windowHeight = 1920;
   frames = new Map<number, { url: string; style: FrameStyle }>();
   /** What `snapshot` gives; null stands for a page that cannot draw. */
   snapshotUrl: string | null = 'data:image/jpeg;base64,U05BUA==';
-  private nextFrame = 0;
+  private _nextFrame = 0;
 
-  private backCallbacks: Array<() => void> = [];
+  private _backCallbacks: Array<() => void> = [];
 
   private rec(method: string, ...args: unknown[]): void {
     this.calls.push({ method, args });
   }
   whenBack(callback: () => void): void {
-    this.backCallbacks.push(callback);
+    this._backCallbacks.push(callback);
   }
   /** The user returns to the page. */
   comeBack(): void {
-    const due = this.backCallbacks;
-    this.backCallbacks = [];
+    const due = this._backCallbacks;
+    this._backCallbacks = [];
     for (const callback of due) callback();
   }
   query(): Record<string, string> {
@@ -165,7 +166,7 @@ export class RecordingHostPage implements HostPage {
     return { width: this.windowWidth, height: this.windowHeight };
   }
   addFrame(url: string, style: FrameStyle): number {
-    const handle = ++this.nextFrame;
+    const handle = ++this._nextFrame;
     this.frames.set(handle, { url, style: { ...style } });
     this.rec('addFrame', url, { ...style });
     return handle;

@@ -113,7 +113,7 @@ export class AuthHelper {
       store?.setJSON(StorageKeys.clearToken, data ?? null);
       store?.setItem(StorageKeys.clearLoginTime, String(WallClock.now()));
       // No screen may paint answers cached under an earlier login.
-      if (hasToken(token)) AuthHelper.clearMemoryCache();
+      if (hasToken(token)) AuthHelper._clearMemoryCache();
     } else if (typeof result.msg === 'string' && result.msg.includes('登录中')) {
       data = store?.getJSON(StorageKeys.clearToken);
       token = data?.[AuthHelper.tokenName];
@@ -390,7 +390,7 @@ export class AuthHelper {
    * the device record, and the shell's open id, which a shell login stores just
    * before it completes and the next shell login sends as its password.
    */
-  private static clearMemoryCache(): void {
+  private static _clearMemoryCache(): void {
     const memory = cache();
     if (!memory) return;
     const kept = DEVICE_KEYS.filter((key) => memory.containsKey(key)).map((key) => [key, memory.get(key)] as const);

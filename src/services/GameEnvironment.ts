@@ -127,8 +127,8 @@ export class GameEnvironment {
     const progress = Zorvik.progressManager;
     if (progress) progress.max += 3;
     this.isFirst = !!Zorvik.storage?.containsItem(StorageKeys.sysIsFirst);
-    Engine.loader.load(GameEnvironment.configUrl, Handler.create(this, this.onSystemInfo), null, 'json');
-    Engine.loader.load(GameEnvironment.nativeFilesUrl, Handler.create(this, this.onNativeFiles), null, 'json');
+    Engine.loader.load(GameEnvironment.configUrl, Handler.create(this, this._onSystemInfo), null, 'json');
+    Engine.loader.load(GameEnvironment.nativeFilesUrl, Handler.create(this, this._onNativeFiles), null, 'json');
     this.query = GameEnvironment.pageQuery();
   }
 
@@ -137,7 +137,7 @@ export class GameEnvironment {
   }
 
   /** A confirm whose only button closes the application. */
-  private fatal(text: string): void {
+  private _fatal(text: string): void {
     const scenes = Zorvik.Scenes;
     if (!scenes?.confirm) {
       log.error(text);
@@ -149,10 +149,10 @@ export class GameEnvironment {
     });
   }
 
-  private onSystemInfo(info: unknown): void {
+  private _onSystemInfo(info: unknown): void {
     if (!isRecord(info)) {
       log.error(`${GameEnvironment.configUrl} could not be read`);
-      this.fatal(NETWORK_CONFIG);
+      this._fatal(NETWORK_CONFIG);
       return;
     }
     this.systemInfo = info;
@@ -173,7 +173,7 @@ export class GameEnvironment {
     this.LoadThems();
   }
 
-  private onNativeFiles(list: unknown): void {
+  private _onNativeFiles(list: unknown): void {
     if (!Array.isArray(list)) {
       // Only a mini-program adapter needs the list; start-up goes on without it.
       log.warn(`${GameEnvironment.nativeFilesUrl} could not be read`);
@@ -188,7 +188,7 @@ export class GameEnvironment {
     // A theme marked "pos" is not one to apply; without a usable theme nothing can be shown.
     if (!isRecord(theme) || 'pos' in theme) {
       log.error(`theme themes_${this.themesIndex} is missing or not usable`);
-      this.fatal(NETWORK_THEME);
+      this._fatal(NETWORK_THEME);
       return;
     }
     this.themes = theme as ThemeRecord;
@@ -271,12 +271,12 @@ export class GameEnvironment {
           theme.title = value as string | undefined;
           break;
         default:
-          this.applySkinEntry(key, n);
+          this._applySkinEntry(key, n);
       }
     }
   }
 
-  private applySkinEntry(key: string, n: number): void {
+  private _applySkinEntry(key: string, n: number): void {
     const sks = this.systemInfo?.sks;
     if (!isRecord(sks) || !Object.prototype.hasOwnProperty.call(sks, key) || !(n >= 0)) return;
     const entry = sks[key];
@@ -286,7 +286,7 @@ export class GameEnvironment {
     const len = Number(entry.len) || 0;
     if (tp === 0 || tp === 3) {
       let suffix = n === 0 ? '' : String(n);
-      if (this.themesIndex === 1 && GameEnvironment.listHas(entry.replace, n)) suffix += 'a';
+      if (this.themesIndex === 1 && GameEnvironment._listHas(entry.replace, n)) suffix += 'a';
       const from = replaceFirst(name, '{vindex}', '');
       const to = replaceFirst(name, '{vindex}', suffix);
       Zorvik.Scenes?.addFilter?.(from, to);
@@ -310,7 +310,7 @@ export class GameEnvironment {
   }
 
   /** Whether a list (or comma-separated text) holds n. */
-  private static listHas(list: unknown, n: number): boolean {
+  private static _listHas(list: unknown, n: number): boolean {
     if (list == null) return false;
     if (Array.isArray(list)) return list.some((v) => Number(v) === n);
     if (typeof list === 'string') return list.split(',').some((v) => v.trim() !== '' && Number(v) === n);

@@ -148,8 +148,8 @@ export class HttpHelper {
       }
       runner.beforeCreate(options);
       const http = new HttpRequest();
-      const body = this.prepare(options);
-      const keyed = this.attachKey(options, body);
+      const body = this._prepare(options);
+      const keyed = this._attachKey(options, body);
       http.timeout = options.timeout && options.timeout > 0 ? options.timeout : HttpGloableConfig.timeout;
       runner.created(options, http);
 
@@ -219,7 +219,7 @@ export class HttpHelper {
    * Gives a money or stock request its key (the same one while the same request has had no
    * definitive answer); returns the request's text, by which the key is ended, or null.
    */
-  private attachKey(options: HttpRequestOptions, body: unknown): string | null {
+  private _attachKey(options: HttpRequestOptions, body: unknown): string | null {
     const headers = (options.headers as string[] | undefined) ?? [];
     if (!RequestKeys.isKeyed(options.url, String(options.method))) return null;
     // A caller that chose its own key keeps it, and its lifetime.
@@ -234,7 +234,7 @@ export class HttpHelper {
   }
 
   /** Builds the final URL, method, body and header list; gives the body. */
-  private prepare(options: HttpRequestOptions): any {
+  private _prepare(options: HttpRequestOptions): any {
     const method = String(options.method ?? 'get').toLowerCase();
     const queryMethod = method === 'get' || method === 'postget';
     let url = String(options.url ?? '');

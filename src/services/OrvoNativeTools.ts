@@ -22,6 +22,7 @@ const log = Log.channel('native');
 const GEO_CACHE_PREFIX = 'geo_';
 const WEBVIEW_LOADING_MS = 3000;
 
+// The shell's answer text: its records differ per call and are checked where read.
 function parseJSON(text: string): any {
   try {
     return JSON.parse(text);

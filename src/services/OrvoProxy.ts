@@ -23,9 +23,9 @@ export class OrvoProxy {
   static resScenes: Dictionary<string, string> = new Dictionary<string, string>();
 
   /** Records `getRes` has already rewritten. */
-  private static processed = new WeakSet<object>();
+  private static _processed = new WeakSet<object>();
   /** Resource keys whose pattern failed once; warned about only once. */
-  private static badPatterns = new Set<string>();
+  private static _badPatterns = new Set<string>();
 
   /** From now on every text the engine loads passes `httpFilter`. */
   static intercept(): void {
@@ -53,8 +53,8 @@ export class OrvoProxy {
       try {
         out = StringExtensions.replaceAllText(out, url, String(res.values[i]));
       } catch (err) {
-        if (!OrvoProxy.badPatterns.has(url)) {
-          OrvoProxy.badPatterns.add(url);
+        if (!OrvoProxy._badPatterns.has(url)) {
+          OrvoProxy._badPatterns.add(url);
           log.warn(`theme resource ${url} is not a usable pattern; skipped`, err);
         }
       }
@@ -81,7 +81,7 @@ export class OrvoProxy {
     if (found == null) return undefined;
     if (found instanceof Texture || typeof found === 'string' || url.includes('.skel')) return found;
     const record = (found instanceof Prefab ? found.json : found) as { loadList?: unknown; child?: unknown } | null;
-    if (!record || typeof record !== 'object' || OrvoProxy.processed.has(record)) return found;
+    if (!record || typeof record !== 'object' || OrvoProxy._processed.has(record)) return found;
     if (Array.isArray(record.loadList)) {
       let replaced = false;
       record.loadList = record.loadList.map((entry: unknown) => {
@@ -92,7 +92,7 @@ export class OrvoProxy {
       });
       if (replaced && Array.isArray(record.child)) OrvoProxy.replaceChild(record.child, 1);
     }
-    OrvoProxy.processed.add(record);
+    OrvoProxy._processed.add(record);
     return found;
   }
 

@@ -1,4 +1,4 @@
-import { Engine, Handler, Prefab, Log } from '../engine';
+import { Engine, Handler, Prefab, Log, type NodeRecord } from '../engine';
 import { Zorvik } from '../core/Zorvik';
 import { OrvoProxy } from './OrvoProxy';
 import { StorageKeys } from './StorageKeys';
@@ -19,8 +19,9 @@ const PICTURE = /\.(png|jpe?g|gif|webp|bmp|svg)(\?|$)/i;
 /** The pictures a scene record's nodes show (their skins and textures), each once. */
 export function scenePictures(record: unknown): string[] {
   const found = new Set<string>();
-  const walk = (node: any) => {
-    if (node === null || typeof node !== 'object') return;
+  const walk = (value: unknown) => {
+    if (value === null || typeof value !== 'object') return;
+    const node = value as NodeRecord;
     for (const key of ['skin', 'texture']) {
       const url = node.props?.[key];
       if (typeof url === 'string' && PICTURE.test(url)) found.add(url);
@@ -94,7 +95,7 @@ export class PreloadDataManager {
     }
     for (const record of scenes) {
       const url = OrvoProxy.getReplaceUrl(record.url!);
-      this.loadScene(url);
+      this._loadScene(url);
     }
   }
 
@@ -102,13 +103,13 @@ export class PreloadDataManager {
    * A scene file, then its own load list and the pictures its nodes show, so the scene opens
    * drawn whole with nothing left to fetch.
    */
-  private loadScene(url: string): void {
+  private _loadScene(url: string): void {
     const loader = Engine.loader;
     loader.load(
       url,
-      Handler.create(this, (json: any) => {
+      Handler.create(this, (json: NodeRecord | null) => {
         const listed: string[] = Array.isArray(json?.loadList)
-          ? json.loadList.filter((u: unknown) => typeof u === 'string' && u)
+          ? json!.loadList.filter((u: unknown) => typeof u === 'string' && u)
           : [];
         const files = [...new Set([...listed, ...scenePictures(json)])];
         if (files.length === 0) {

@@ -3,6 +3,7 @@ import type { LayerEnum } from '../core/LayerEnum';
 
 /** A game element placed by layer: the shape of the effects' base. */
 export interface SceneElement {
+  // The element's display node: a sprite, a skeleton player or a particle system.
   spriteBase: any;
   layer: LayerEnum | number;
   isDead: boolean;
@@ -11,14 +12,14 @@ export interface SceneElement {
 }
 
 export interface SceneManagerOptions {
-  stage: unknown;
+  stage: Sprite | null | undefined;
 }
 
 type ElementHook = (element: SceneElement) => void;
 
 /** Game elements on one container node, ordered by layer ("ISceneManager"). */
 export class SceneManager {
-  stage: any = null;
+  stage: Sprite | null = null;
   elementsList: SceneElement[] = [];
   beforeUpdate: ElementHook | null = null;
   updated: ElementHook | null = null;

@@ -14,6 +14,9 @@ interface MessageMap {
  * The login and home pages and the redirects to them, a one-step page
  * history, and the load counters that request scripts keep on their page.
  */
+/** A page that counts its requests for its cover (the system script gives it the count). */
+type LoadCounted = { loadCount?: unknown; loadCurrent?: unknown };
+
 export class SceneStatic {
   static loginUrl = '';
   static homeUrl = '';
@@ -35,10 +38,10 @@ export class SceneStatic {
     log.log('跳转登陆！！！');
     if (SceneStatic.rederictIndex !== -1 || SceneStatic.loginUrl === '') return;
     SceneStatic.rederictIndex = ++SceneStatic._redirectSeq;
-    Engine.timer.once(60, SceneStatic, SceneStatic.redirectNow, [callback ?? null], false);
+    Engine.timer.once(60, SceneStatic, SceneStatic._redirectNow, [callback ?? null], false);
   }
 
-  private static redirectNow(callback: ((page: unknown) => void) | null): void {
+  private static _redirectNow(callback: ((page: unknown) => void) | null): void {
     const scenes = SceneStatic.scenes;
     scenes?.clearDialog();
     Dialog.closeAll();
@@ -86,13 +89,15 @@ export class SceneStatic {
   }
 
   /** A request started on the page (counted only where the page keeps a count). */
-  static addLoadCount(page: any): void {
+  static addLoadCount(node: object | null | undefined): void {
+    const page = node as LoadCounted | null | undefined;
     if (page == null || page.loadCount === undefined) return;
     page.loadCount = (Number(page.loadCount) || 0) + 1;
   }
 
   /** A request of the page answered. */
-  static addLoad(page: any): void {
+  static addLoad(node: object | null | undefined): void {
+    const page = node as LoadCounted | null | undefined;
     if (page == null || page.loadCount === undefined) return;
     page.loadCurrent = (Number(page.loadCurrent) || 0) + 1;
   }

@@ -179,11 +179,11 @@ export class Scenes {
     }
   }
 
-  private isRepeated(url: string): boolean {
+  private _isRepeated(url: string): boolean {
     return url === this.currentScene && Engine.clock.now - this._curentTime < REPEAT_GUARD_MS;
   }
 
-  private static toOptions(options: SceneOpenOptions | string): SceneOpenOptions {
+  private static _toOptions(options: SceneOpenOptions | string): SceneOpenOptions {
     return typeof options === 'string' ? { url: options } : { ...options };
   }
 
@@ -192,13 +192,13 @@ export class Scenes {
   /** Opens a page; the index comes back before the page has loaded. */
   open(options: SceneOpenOptions | string): number | undefined {
     const index = ++this.poolIndex;
-    const opt = Scenes.toOptions(options);
+    const opt = Scenes._toOptions(options);
     const url = this.getFilterUrl(opt.url);
     if (!url) return undefined;
     // The engine closes the other pages; entries of long ago are forgotten then.
     const stale = opt.closeOther ? this.scenePools.keys.filter((k) => k < index - 10) : [];
     log.log('打开页面：' + url);
-    if (this.isRepeated(url)) return undefined;
+    if (this._isRepeated(url)) return undefined;
     this.currentScene = url;
     this.currentIndex = index;
     Scene.open(
@@ -221,11 +221,11 @@ export class Scenes {
   /** Opens a dialog; `complete` runs after pooling and before the dialog opens. */
   openDialog(options: SceneOpenOptions | string): number | undefined {
     const index = ++this.poolIndex;
-    const opt = Scenes.toOptions(options);
+    const opt = Scenes._toOptions(options);
     const url = this.getFilterUrl(opt.url);
     if (!url) return undefined;
     const closeOther = opt.closeOther ?? false;
-    if (this.isRepeated(url)) return undefined;
+    if (this._isRepeated(url)) return undefined;
     this.currentScene = url;
     this.currentIndex = index;
     Dialog.load(
@@ -456,7 +456,7 @@ export class Scenes {
         const label = view.getChildAt(1) as Label | null;
         if (label) label.text = text;
         else missing(TIP_POPUP, 'label (second child)');
-        this.readMessageTimes(label);
+        this._readMessageTimes(label);
         addOnLayer(Engine.stage, view, LayerEnum.msg);
         const { delay, duration } = this.defaultMessage;
         view.timerOnce(
@@ -480,7 +480,7 @@ export class Scenes {
   }
 
   /** The toast page sets its stay and fade times on its label's attribute script; read once. */
-  private readMessageTimes(label: Node | null): void {
+  private _readMessageTimes(label: Node | null): void {
     const msg = this.defaultMessage;
     if (msg.isRead) return;
     msg.isRead = true;
@@ -507,14 +507,14 @@ export class Scenes {
           view.y = 170;
           view.centerX = 0;
           addOnLayer(Engine.stage, view, LayerEnum.msg);
-          view.timerLoop(1000, this, this.noticeStep);
+          view.timerLoop(1000, this, this._noticeStep);
         }),
       );
     }
     this.noticeList.push(text);
   }
 
-  private noticeStep(): void {
+  private _noticeStep(): void {
     const view = this.noticeView;
     if (this.isNotice || !this.noticeList?.length || !isLive(view)) return;
     const title = view.Title;
@@ -552,7 +552,7 @@ export class Scenes {
           view.destroy();
           return;
         }
-        this.placePopover(view, target, String(text ?? ''), direction ?? OrvoSpriteTools.getSpriteDirection(target));
+        this._placePopover(view, target, String(text ?? ''), direction ?? OrvoSpriteTools.getSpriteDirection(target));
         this.dialogsPools.set(index, view);
         addOnLayer(isLive(target.scene) ? target.scene : Engine.stage, view, 9999);
         if (duration > 0) view.timerOnce(duration, this, this.close, [index], false);
@@ -561,7 +561,7 @@ export class Scenes {
     return index;
   }
 
-  private placePopover(view: Scene, target: Sprite, text: string, dir: SpriteDirection): void {
+  private _placePopover(view: Scene, target: Sprite, text: string, dir: SpriteDirection): void {
     const background = view.getChildByName('background') as Sprite | null;
     const tips = view.getChildByName('tips') as Label | null;
     if (!background) missing(TIP_POPOVER, 'background');

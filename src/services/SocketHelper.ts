@@ -7,6 +7,7 @@ const log = Log.channel('socket');
 export type WebSocketLike = NativeWebSocket;
 
 export type SocketFrame = string | Uint8Array;
+// Hub messages carry whatever the server sends; each listener names its own shape.
 type Listener = (value: any) => void;
 
 /** A thin wrapper of one WebSocket; a reconnection makes a new one. */
@@ -18,10 +19,10 @@ export class SocketHelper {
   };
 
   private link: WebSocketObject | null = null;
-  private openListeners: Listener[] = [];
-  private closeListeners: Listener[] = [];
-  private errorListeners: Listener[] = [];
-  private messageListeners: Listener[] = [];
+  private _openListeners: Listener[] = [];
+  private _closeListeners: Listener[] = [];
+  private _errorListeners: Listener[] = [];
+  private _messageListeners: Listener[] = [];
 
   /** The platform socket, while this wrapper holds one. */
   get socket(): WebSocketLike | null {
@@ -31,16 +32,16 @@ export class SocketHelper {
   /** Opens the socket; binary frames arrive as byte arrays. */
   start(url: string): void {
     // A second start replaces the first socket rather than leaking it.
-    if (this.link) this.closeQuietly(this.release());
+    if (this.link) this._closeQuietly(this.release());
     const link = new WebSocketObject();
     link.on(Event.OPEN, this, (event: unknown) => {
-      const listeners = this.openListeners;
-      this.openListeners = [];
+      const listeners = this._openListeners;
+      this._openListeners = [];
       for (const fn of listeners) fn(event);
     });
-    link.on(Event.CLOSE, this, (event: unknown) => SocketHelper.emit(this.closeListeners, event));
-    link.on(Event.ERROR, this, (event: unknown) => SocketHelper.emit(this.errorListeners, event));
-    link.on(Event.MESSAGE, this, (frame: SocketFrame) => SocketHelper.emit(this.messageListeners, frame));
+    link.on(Event.CLOSE, this, (event: unknown) => SocketHelper.emit(this._closeListeners, event));
+    link.on(Event.ERROR, this, (event: unknown) => SocketHelper.emit(this._errorListeners, event));
+    link.on(Event.MESSAGE, this, (frame: SocketFrame) => SocketHelper.emit(this._messageListeners, frame));
     this.link = link;
     link.connect(url, SocketHelper.createSocket);
   }
@@ -62,28 +63,28 @@ export class SocketHelper {
 
   /** Runs on the next open event only. */
   onOpen(fn: Listener): void {
-    this.openListeners.push(fn);
+    this._openListeners.push(fn);
   }
 
   onClose(fn: Listener): void {
-    this.closeListeners.push(fn);
+    this._closeListeners.push(fn);
   }
 
   onError(fn: Listener): void {
-    this.errorListeners.push(fn);
+    this._errorListeners.push(fn);
   }
 
   /** Runs with every received frame: a text, or the bytes of a binary frame. */
   onMessage(fn: (frame: SocketFrame) => void): void {
-    this.messageListeners.push(fn);
+    this._messageListeners.push(fn);
   }
 
   /** Removes every listener and lets go of the socket (it is not closed). */
   clear(): void {
-    this.openListeners = [];
-    this.closeListeners = [];
-    this.errorListeners = [];
-    this.messageListeners = [];
+    this._openListeners = [];
+    this._closeListeners = [];
+    this._errorListeners = [];
+    this._messageListeners = [];
     this.release();
   }
 
@@ -91,7 +92,7 @@ export class SocketHelper {
   close(_reason?: string): void {
     const socket = this.socket;
     this.clear();
-    this.closeQuietly(socket);
+    this._closeQuietly(socket);
   }
 
   private release(): WebSocketLike | null {
@@ -102,7 +103,7 @@ export class SocketHelper {
     return link.detach();
   }
 
-  private closeQuietly(socket: WebSocketLike | null): void {
+  private _closeQuietly(socket: WebSocketLike | null): void {
     try {
       socket?.close();
     } catch (e) {

@@ -63,7 +63,7 @@ export class SystemSocket {
     socket.close();
     socket.onOpen(() => {
       SystemSocket.initSystemListening();
-      SystemSocket.armKickOut(true);
+      SystemSocket._armKickOut(true);
     });
     const path = SystemSocket.hubPath();
     if (path) socket.start(path, DataProtocol.messagepack);
@@ -104,7 +104,7 @@ export class SystemSocket {
    * another link's id means this device lost the account. Hearing its own id,
    * the first listener arms one more, 30 ms later.
    */
-  private static armKickOut(rearm: boolean): void {
+  private static _armKickOut(rearm: boolean): void {
     const socket = service('ISocket');
     if (!socket) return;
     socket.onOnce(HubClientMethods.logout, (record: HubLogoutRecord | null | undefined) => {
@@ -114,7 +114,7 @@ export class SystemSocket {
         SystemSocket.kickOut();
         return;
       }
-      if (rearm) Engine.timer.once(SECOND_LOGOUT_DELAY_MS, SystemSocket, SystemSocket.armKickOut, [false], false);
+      if (rearm) Engine.timer.once(SECOND_LOGOUT_DELAY_MS, SystemSocket, SystemSocket._armKickOut, [false], false);
     });
   }
 
@@ -144,12 +144,12 @@ export class SystemSocket {
       answer = Promise.reject(err);
     }
     return answer.then(
-      (res: any) => SystemSocket.onVersion(res?.data),
+      (res: any) => SystemSocket._onVersion(res?.data),
       (err: unknown) => log.warn('version check failed', err),
     );
   }
 
-  private static onVersion(data: Partial<VersionInfo> | null | undefined): void {
+  private static _onVersion(data: Partial<VersionInfo> | null | undefined): void {
     if (!data || typeof data !== 'object') return;
     const latest = Number(data.version);
     const configured = Number(service('IGameEnvironment')?.version);

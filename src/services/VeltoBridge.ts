@@ -11,7 +11,8 @@ export class VeltoBridge implements NativeBridge {
     OrvoNativeTools.Instance.postMessage({ methodName: method, data: values });
   }
 
-  callWithBack(callback: ((reply: any) => void) | null | undefined, method: string, ...values: unknown[]): void {
+  // The shell answers with a record of its own per method.
+  callWithBack(callback: ((reply: never) => void) | null | undefined, method: string, ...values: unknown[]): void {
     if (callback) {
       const globals = Platform.host.globals;
       const table = (globals[JSBRIDGE_TABLE] ??= {});

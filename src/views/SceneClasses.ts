@@ -77,6 +77,7 @@ export const SCENE_FILES: ReadonlyArray<[path: string, kind: Kind]> = [
   ['Pages/Main/BattleRoyale/Rule', 'D'],
 ];
 
+// Generated page classes extend one of these; their named nodes are made at run time.
 const BASES: Record<Kind, any> = { S: Scene, D: Dialog, V: View };
 
 /** The generated classes by their dotted names. */

@@ -1,6 +1,6 @@
 import { Log, type Scene } from '../engine';
 import { Zorvik } from '../core/Zorvik';
-import { ApiPaths } from '../services/contracts';
+import { ApiPaths, type ApiEnvelope } from '../services/contracts';
 import { OrvoNativeTools } from '../services/OrvoNativeTools';
 import { PreloadDataManager } from '../services/PreloadDataManager';
 import { StorageKeys } from '../services/StorageKeys';
@@ -85,7 +85,7 @@ export class StartGameView extends StartGameUI {
     if (!http) return;
     Promise.resolve()
       .then(() => http.get(ApiPaths.getDevice))
-      .then((answer: any) => {
+      .then((answer: ApiEnvelope | null) => {
         if (answer?.success === true && hasDeviceId(answer.data)) storage.setJSON(StorageKeys.device, answer.data);
         else log.warn('device id refused', answer?.msg ?? answer);
       })

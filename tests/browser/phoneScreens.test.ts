@@ -87,6 +87,15 @@ describe('what a player sees on a phone', () => {
       String(DEMO_ID),
     ]);
     await screenshot(page, 'phone-poster');
+
+    // The friend who scans it, on a phone of their own: registration, the code filled in.
+    const friend = await h!.browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    await friend.goto(link.href);
+    await expect
+      .poll(() => friend.evaluate(() => (window as any).__engineProbe?.texts() ?? []), { timeout: 20000 })
+      .toContain(String(DEMO_ID));
+    await friend.waitForTimeout(800);
+    await screenshot(friend, 'phone-register-from-poster');
     expect(h!.errors).toEqual([]);
   });
 
@@ -111,6 +120,8 @@ describe('what a player sees on a phone', () => {
     await typeInto(page, 'score', '2.');
     await expectText(page, '请输入整数');
     await screenshot(page, 'phone-gift-point');
+    // The tip fades before the next step's picture.
+    await expect.poll(() => shownTexts(page), { timeout: 10000 }).not.toContain('请输入整数');
 
     await typeInto(page, 'tid', '10002');
     await typeInto(page, 'score', '100');

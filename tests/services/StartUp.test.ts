@@ -197,6 +197,14 @@ describe('Main', () => {
       await settle();
       Zorvik.progressManager!.add(0);
       expect(HttpGloableConfig.headers.common.Authorization).toBe('bearer tok-1');
+
+      // A scanned invitation opens registration; its code waits in the memory cache for the form.
+      rec.calls.length = 0;
+      StartHooks.pageQuery = () => ({ page: 'Pages%2FMain%2FScenes%2FZhuCe.scene', pcode: '10001' });
+      new Main();
+      await settle();
+      Zorvik.progressManager!.add(0);
+      expect([rec.calls[1], Zorvik.Cache.get('pcode')]).toEqual([['open', 'Pages/Main/Scenes/ZhuCe.scene'], '10001']);
     } finally {
       LocalStore.removeItem('clear_token');
       HttpGloableConfig.headers.common.Authorization = undefined;

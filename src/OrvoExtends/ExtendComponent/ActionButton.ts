@@ -120,7 +120,7 @@ export class ActionButton extends Script {
   private _codeLabel: unknown = null;
   private _codeBaseText: unknown = '';
 
-  private get ownSprite(): Sprite | null {
+  private get _ownSprite(): Sprite | null {
     return this.owner as Sprite | null;
   }
 
@@ -140,7 +140,7 @@ export class ActionButton extends Script {
 
     // The node's own wiring (a button's states, an input's focus) is not a script's and stays.
     owner.offAllExcept(owner);
-    Engine.stage.off(Event.MOUSE_UP, this, this.onMouseHideUp);
+    Engine.stage.off(Event.MOUSE_UP, this, this._onMouseHideUp);
     owner.clearTimers(this);
 
     if (isBlank(this.resource) && !NO_RESOURCE.has(type)) log.log('此节点值为空', type, owner.name);
@@ -150,7 +150,7 @@ export class ActionButton extends Script {
   override onDestroy(): void {
     if (this._subscribedKey != null) OrvoSpriteTools.recoverTrigger(this, this._subscribedKey);
     this._subscribedKey = null;
-    Engine.stage.off(Event.MOUSE_UP, this, this.onMouseHideUp);
+    Engine.stage.off(Event.MOUSE_UP, this, this._onMouseHideUp);
     if (this.actionType === 'selected' && !isBlank(this.resource))
       Zorvik.Cache?.remove(SELECTED_PREFIX + this.resource);
     this.owner?.clearTimers(this);
@@ -163,71 +163,71 @@ export class ActionButton extends Script {
         on(this.actionEvent, this.onClose);
         break;
       case 'hide':
-        on(this.actionEvent, this.onHide);
+        on(this.actionEvent, this._onHide);
         break;
       case 'show':
-        on(this.actionEvent, this.onShow);
+        on(this.actionEvent, this._onShow);
         break;
       case 'display':
-        on(this.actionEvent, this.onDisplay);
+        on(this.actionEvent, this._onDisplay);
         break;
       case 'tips':
-        on(this.actionEvent, this.onTips);
+        on(this.actionEvent, this._onTips);
         break;
       case 'limitClick':
-        on(this.actionEvent, this.onLimitClick);
+        on(this.actionEvent, this._onLimitClick);
         break;
       case 'popover':
-        on(this.actionEvent, this.onPopover);
+        on(this.actionEvent, this._onPopover);
         break;
       case 'mouseHide':
-        on(Event.MOUSE_DOWN, this.onMouseHideDown);
-        Engine.stage.on(Event.MOUSE_UP, this, this.onMouseHideUp);
+        on(Event.MOUSE_DOWN, this._onMouseHideDown);
+        Engine.stage.on(Event.MOUSE_UP, this, this._onMouseHideUp);
         break;
       case 'change_value':
         if (this.node == null) {
           log.log('change_value 需指定改变数据节点');
           break;
         }
-        on(Event.MOUSE_DOWN, this.onChangeValue);
+        on(Event.MOUSE_DOWN, this._onChangeValue);
         break;
       case 'change_set':
-        this.subscribeChangeSet(owner);
+        this._subscribeChangeSet(owner);
         break;
       case 'change_run':
-        on(this.actionEvent, this.onChangeRun);
+        on(this.actionEvent, this._onChangeRun);
         break;
       case 'change_input':
-        on(Event.INPUT, this.onChangeInput);
+        on(Event.INPUT, this._onChangeInput);
         break;
       case 'cache_checkbox':
-        on(Event.MOUSE_DOWN, this.onCacheCheckbox);
+        on(Event.MOUSE_DOWN, this._onCacheCheckbox);
         break;
       case 'vmcache':
-        on(this.actionEvent, this.onVmCache);
-        this.setupFirstRow();
+        on(this.actionEvent, this._onVmCache);
+        this._setupFirstRow();
         break;
       case 'dialog':
-        on(this.actionEvent, this.onDialog);
+        on(this.actionEvent, this._onDialog);
         break;
       case 'confirm':
-        on(this.actionEvent, this.onConfirm);
+        on(this.actionEvent, this._onConfirm);
         break;
       case 'scene':
-        on(this.actionEvent, this.onScene);
+        on(this.actionEvent, this._onScene);
         break;
       case 'selected':
-        on(this.actionEvent, this.onSelected);
+        on(this.actionEvent, this._onSelected);
         break;
       case 'sound':
-        on(this.actionEvent, this.onSound);
+        on(this.actionEvent, this._onSound);
         break;
       case 'countdown':
-        this.startCountdown(owner);
+        this._startCountdown(owner);
         break;
       case 'code':
-        this.setupCode(owner);
-        on(Event.MOUSE_UP, this.onCodePress);
+        this._setupCode(owner);
+        on(Event.MOUSE_UP, this._onCodePress);
         break;
       default:
         break;
@@ -265,7 +265,7 @@ export class ActionButton extends Script {
     if (isDisabled && isLive(owner)) {
       owner.mouseEnabled = false;
       if ('stateNum' in owner) owner.disabled = true;
-      owner.timerOnce(windowMs, this, this.endLimit);
+      owner.timerOnce(windowMs, this, this._endLimit);
     }
     return false;
   }
@@ -302,7 +302,7 @@ export class ActionButton extends Script {
 
   private doClose(): void {
     const owner = this.owner as Owner | null;
-    if (!isBlank(this.resource)) this.dropPassed(String(this.resource));
+    if (!isBlank(this.resource)) this._dropPassed(String(this.resource));
     if (this.node != null) {
       if (isLive(this.node)) this.node.destroy(true);
       return;
@@ -313,7 +313,7 @@ export class ActionButton extends Script {
     else scene.destroy(true);
   }
 
-  private dropPassed(key: string): void {
+  private _dropPassed(key: string): void {
     switch (this.dataSaveWay) {
       case 'nocahe':
         return;
@@ -325,21 +325,21 @@ export class ActionButton extends Script {
     }
   }
 
-  private onHide(): void {
-    const target = this.node ?? this.ownSprite;
+  private _onHide(): void {
+    const target = this.node ?? this._ownSprite;
     if (!isLive(target)) return;
     target.visible = false;
     this.base?.clickCallback(target);
   }
 
-  private onShow(): void {
-    const target = this.node ?? this.ownSprite;
+  private _onShow(): void {
+    const target = this.node ?? this._ownSprite;
     if (!isLive(target)) return;
     target.visible = true;
     this.base?.clickCallback(target);
   }
 
-  private onDisplay(): void {
+  private _onDisplay(): void {
     const target = this.node ?? (this.owner?.parent as Sprite | null | undefined);
     if (!isLive(target)) return;
     const visible = !target.visible;
@@ -348,15 +348,15 @@ export class ActionButton extends Script {
     this.base?.clickCallback(target);
   }
 
-  private onTips(): void {
+  private _onTips(): void {
     Zorvik.Scenes?.show(text(this.resource));
   }
 
-  private onLimitClick(): void {
+  private _onLimitClick(): void {
     this.limitClick(true);
   }
 
-  private endLimit(): void {
+  private _endLimit(): void {
     const owner = this.owner as Owner | null;
     if (!isLive(owner)) return;
     // Enable first: a disabled control restores the input flag it had before.
@@ -364,42 +364,42 @@ export class ActionButton extends Script {
     owner.mouseEnabled = true;
   }
 
-  private onPopover(): void {
+  private _onPopover(): void {
     Zorvik.Scenes?.popover(this.owner as Sprite | null, text(this.resource));
   }
 
-  private onMouseHideDown(): void {
-    const target = this.node ?? this.ownSprite;
+  private _onMouseHideDown(): void {
+    const target = this.node ?? this._ownSprite;
     if (isLive(target)) target.visible = false;
   }
 
-  private onMouseHideUp(): void {
-    const target = this.node ?? this.ownSprite;
+  private _onMouseHideUp(): void {
+    const target = this.node ?? this._ownSprite;
     if (isLive(target)) target.visible = true;
   }
 
-  private onChangeValue(): void {
+  private _onChangeValue(): void {
     if (isLive(this.node)) NodeKinds.setChangeTextNode(this.node, this.resource);
   }
 
-  private subscribeChangeSet(owner: Owner): void {
+  private _subscribeChangeSet(owner: Owner): void {
     const scene = owner.scene as Scene | null;
     if (scene) scene.autoDestroyAtClosed = true;
     const key = text(this.resource);
     if (key === '' || this._subscribedKey === key) return;
     if (this._subscribedKey != null) OrvoSpriteTools.recoverTrigger(this, this._subscribedKey);
     this._subscribedKey = key;
-    OrvoSpriteTools.setTrigger(this, key, this.onChangeSet);
+    OrvoSpriteTools.setTrigger(this, key, this._onChangeSet);
   }
 
-  private onChangeSet(_trigger: unknown, ...data: unknown[]): void {
-    const target = this.node ?? this.ownSprite;
+  private _onChangeSet(_trigger: unknown, ...data: unknown[]): void {
+    const target = this.node ?? this._ownSprite;
     if (!isLive(target)) return;
     // The bus spreads a list into arguments; put it back together.
     NodeKinds.setChangeTextNode(target, data.length > 1 ? data : data[0]);
   }
 
-  private onChangeRun(): void {
+  private _onChangeRun(): void {
     const key = this.getCacheValue(true);
     if (isBlank(key)) {
       log.warn('change_run 没有可触发的键', this.owner?.name);
@@ -409,26 +409,26 @@ export class ActionButton extends Script {
     Engine.timer.once(CHANGE_RUN_DELAY, null, () => OrvoSpriteTools.runTrigger(key as string, data), null, false);
   }
 
-  private onChangeInput(): void {
+  private _onChangeInput(): void {
     const key = this.getCacheValue(true);
     if (isBlank(key)) return;
     OrvoSpriteTools.runTrigger(key as string, NodeKinds.getNodeValue(this.node ?? this.owner));
   }
 
-  private onCacheCheckbox(): void {
+  private _onCacheCheckbox(): void {
     const ids = NodeKinds.getListNodeData(this.node, this.value);
     if (!isBlank(this.resource)) Zorvik.Cache.set(String(this.resource), { selects: ids, selectId: ids.join(',') });
     log.log('获取数据');
   }
 
-  private onVmCache(): void {
+  private _onVmCache(): void {
     const row = boundRow(this.owner);
     const feed = Zorvik.Cache?.get(FEED_PREFIX + text(this.resource));
     if (row && typeof feed === 'function') feed(row);
   }
 
   /** The first row starts selected, and the first time the list shows, its first "vmcache" button is clicked. */
-  private setupFirstRow(): void {
+  private _setupFirstRow(): void {
     const list = this.base?.getList();
     if (!list || firstRowLists.has(list)) return;
     firstRowLists.add(list);
@@ -442,11 +442,11 @@ export class ActionButton extends Script {
     OrvoSpriteTools.attributeProxy(list, 'visible', (visible) => {
       if (shown || !visible) return;
       shown = true;
-      list.timerOnce(CHANGE_RUN_DELAY, null, () => ActionButton.clickFirstVmcache(list), null, false);
+      list.timerOnce(CHANGE_RUN_DELAY, null, () => ActionButton._clickFirstVmcache(list), null, false);
     });
   }
 
-  private static clickFirstVmcache(list: List): void {
+  private static _clickFirstVmcache(list: List): void {
     if (!isLive(list)) return;
     let n: Node | null = typeof list.getCell === 'function' ? list.getCell(0) : null;
     n ??= Array.isArray(list.cells) ? (list.cells[0] ?? null) : null;
@@ -459,7 +459,7 @@ export class ActionButton extends Script {
     }
   }
 
-  private onDialog(e?: Event): void {
+  private _onDialog(e?: Event): void {
     const target = e?.target ?? this.owner;
     // The keyboard must not stay up over the dialog.
     if (NodeKinds.getNodeType(target) === 'textinput') (target as TextInput).focus = false;
@@ -468,18 +468,18 @@ export class ActionButton extends Script {
     this.base?.openDialog(toBool(this.isCloseView));
   }
 
-  private onConfirm(): void {
+  private _onConfirm(): void {
     const tail = this.node != null ? NodeKinds.getNodeValue(this.node) : '';
     this.base?.confirm(text(this.resource) + text(tail), this.node ?? this.owner);
   }
 
-  private onScene(e?: unknown): void {
+  private _onScene(e?: unknown): void {
     if (this.limitClick(false)) return;
     this.base?.getValue(e);
     this.base?.openScene(toBool(this.isCloseView));
   }
 
-  private onSelected(e?: unknown): void {
+  private _onSelected(e?: unknown): void {
     const owner = this.owner as Owner | null;
     if (!isLive(owner) || !this.base) return;
     const value = this.base.getValue(e);
@@ -508,13 +508,13 @@ export class ActionButton extends Script {
     Zorvik.Cache.set(key, owner);
   }
 
-  private onSound(): void {
+  private _onSound(): void {
     if (!isBlank(this.resource)) AudioPlayer.playSound(String(this.resource), 1);
   }
 
   // Countdown label
 
-  private startCountdown(owner: Owner): void {
+  private _startCountdown(owner: Owner): void {
     if (this.node == null) {
       log.log('功能脚本倒计时未绑定文本触发节点！');
       return;
@@ -528,37 +528,37 @@ export class ActionButton extends Script {
     this._countdownFrom = Number(start[1]);
     this._countdownStartedAt = WallClock.now();
     this._countdown = this._countdownFrom;
-    this.countdownTick();
-    if (isLive(this.owner) && this._countdown > 0) owner.timerLoop(TICK, this, this.countdownTick);
+    this._countdownTick();
+    if (isLive(this.owner) && this._countdown > 0) owner.timerLoop(TICK, this, this._countdownTick);
   }
 
-  private countdownTick(): void {
+  private _countdownTick(): void {
     const owner = this.owner as Owner | null;
     if (!isLive(owner)) return;
     const elapsed = Math.max(0, Math.round((WallClock.now() - this._countdownStartedAt) / 1000));
     this._countdown = Math.max(0, this._countdownFrom - 1 - elapsed);
     NodeKinds.setChangeTextNode(owner, String(this._countdown));
-    if (this._countdown === 0) owner.clearTimer(this, this.countdownTick);
+    if (this._countdown === 0) owner.clearTimer(this, this._countdownTick);
   }
 
   // SMS-code button
 
-  private setupCode(owner: Owner): void {
+  private _setupCode(owner: Owner): void {
     this._codeLabel = this.node ?? (owner as Owner & { labelNode?: Sprite }).labelNode ?? owner;
     this._codeBaseText = NodeKinds.getNodeValue(this._codeLabel);
-    this.codeRule();
+    this._codeRule();
   }
 
-  private onCodePress(): void {
+  private _onCodePress(): void {
     const owner = this.owner as Owner | null;
     if (!isLive(owner) || owner.disabled) return;
     // Calendar time: the user leaves the page to read the SMS, and those seconds count.
     ActionButton.currentNumber = WallClock.now();
-    this.codeRule();
+    this._codeRule();
   }
 
   /** Disabled with the seconds left for 60 s after the last press of any code button, then back to normal. */
-  private codeRule(): void {
+  private _codeRule(): void {
     const owner = this.owner as Owner | null;
     if (!isLive(owner)) return;
     const last = ActionButton.currentNumber;
@@ -568,12 +568,12 @@ export class ActionButton extends Script {
       if (isLive(label)) NodeKinds.setChangeTextNode(label, this._codeBaseText);
       owner.disabled = false;
       owner.filters = null;
-      owner.clearTimer(this, this.codeRule);
+      owner.clearTimer(this, this._codeRule);
       return;
     }
     if (!owner.disabled) {
       owner.disabled = true;
-      owner.timerLoop(TICK, this, this.codeRule);
+      owner.timerLoop(TICK, this, this._codeRule);
     }
     if (isLive(label)) NodeKinds.setChangeTextNode(label, String(CODE_SECONDS - elapsed));
   }

@@ -37,7 +37,7 @@ export class ButtonBase {
   node: Sprite | null;
   resource: string;
   /** The navigator's index of this button's open confirm dialog. */
-  private confirmIndex = 0;
+  private _confirmIndex = 0;
 
   constructor(owner: Node | null, node: Node | null = null, resource: string | null | undefined = '') {
     this.owner = owner as Sprite | null;
@@ -55,13 +55,13 @@ export class ButtonBase {
    * node's attribute. Stored under the target path when found.
    */
   getValue(e?: unknown): unknown {
-    const value = this.captureValue(e);
+    const value = this._captureValue(e);
     if (value == null) return undefined;
     if (this.resource !== '') Zorvik.Cache.set(this.resource, value);
     return value;
   }
 
-  private captureValue(e?: unknown): unknown {
+  private _captureValue(e?: unknown): unknown {
     const node = this.node;
     if (node != null) {
       const name = String(node.name ?? '');
@@ -107,8 +107,8 @@ export class ButtonBase {
   confirm(content: string, requestNode: Node | null): void {
     const scenes = Zorvik.Scenes;
     // A second tap while this button's dialog is up would stack another, left over after the first is answered.
-    if (this.confirmIndex > 0 && scenes?.isOpen?.(this.confirmIndex)) return;
-    this.confirmIndex =
+    if (this._confirmIndex > 0 && scenes?.isOpen?.(this._confirmIndex)) return;
+    this._confirmIndex =
       scenes?.confirm(
         content,
         CONFIRM_TITLE,
@@ -139,14 +139,14 @@ export class ButtonBase {
 
   /** Plays the owner's animation script on the target; without a target nothing plays. */
   clickCallback(target?: unknown): void {
-    this.playOn(target);
+    this._playOn(target);
   }
 
   triggerCallback(target?: unknown): void {
-    this.playOn(target);
+    this._playOn(target);
   }
 
-  private playOn(target: unknown): void {
+  private _playOn(target: unknown): void {
     if (!isLive(target) || !isLive(this.owner) || typeof this.owner.getComponent !== 'function') return;
     const animation: UIAnimation | null = this.owner.getComponent(UIAnimation);
     animation?.triggerAnimation(target);

@@ -43,8 +43,8 @@ function store(storage: typeof Zorvik.storage, key: string, value: unknown): voi
  * local storage.
  */
 export class CacheManager extends Script {
-  /** "fill", "cacheCheckbox" or "cacheRadioGroup"; anything else does nothing. */
-  actionType = 'fill';
+  /** Anything else a scene gives does nothing. */
+  actionType: 'fill' | 'cacheCheckbox' | 'cacheRadioGroup' = 'fill';
   /** Cache and storage key, and the trigger that refills; empty: the scene's own path. */
   key: string | null = null;
   /** ms; -1 acts at once, otherwise after this long, and above 0 retries while nothing is found. */
@@ -100,8 +100,8 @@ export class CacheManager extends Script {
     const owner = this.owner;
     if (owner) {
       owner.clearTimers(this);
-      owner.off(Event.CLICK, this, this.storeCheckbox);
-      owner.off(Event.CHANGE, this, this.storeRadioGroup);
+      owner.off(Event.CLICK, this, this._storeCheckbox);
+      owner.off(Event.CHANGE, this, this._storeRadioGroup);
     }
   }
 
@@ -125,25 +125,25 @@ export class CacheManager extends Script {
         if (!CacheManager.cacheFill(owner, this.key, this.defaultValue) && Number(this.delay) > 0) this.start();
         break;
       case 'cacheCheckbox':
-        this.restoreCheckbox(owner);
+        this._restoreCheckbox(owner);
         break;
       case 'cacheRadioGroup':
-        this.restoreRadioGroup(owner);
+        this._restoreRadioGroup(owner);
         break;
       default:
         break;
     }
   }
 
-  private restoreCheckbox(owner: Owner): void {
+  private _restoreCheckbox(owner: Owner): void {
     if (isBlank(this.key)) return;
     owner.selected = Zorvik.storage.containsItem(this.key!);
     if (this._listening) return;
     this._listening = true;
-    owner.on(Event.CLICK, this, this.storeCheckbox);
+    owner.on(Event.CLICK, this, this._storeCheckbox);
   }
 
-  private storeCheckbox(): void {
+  private _storeCheckbox(): void {
     const owner = this.owner as Owner | null;
     if (owner == null || isBlank(this.key)) return;
     const value = NodeKinds.getNodeValue(owner);
@@ -151,7 +151,7 @@ export class CacheManager extends Script {
     else Zorvik.storage.removeItem(this.key!);
   }
 
-  private restoreRadioGroup(owner: Owner): void {
+  private _restoreRadioGroup(owner: Owner): void {
     if (isBlank(this.key)) return;
     const storage = Zorvik.storage;
     if (storage.containsItem(this.key!)) {
@@ -160,10 +160,10 @@ export class CacheManager extends Script {
     }
     if (this._listening) return;
     this._listening = true;
-    owner.on(Event.CHANGE, this, this.storeRadioGroup);
+    owner.on(Event.CHANGE, this, this._storeRadioGroup);
   }
 
-  private storeRadioGroup(): void {
+  private _storeRadioGroup(): void {
     const owner: unknown = this.owner;
     if (owner == null || isBlank(this.key)) return;
     const value = NodeKinds.getNodeValue(owner);

@@ -133,10 +133,10 @@ export class HttpRequestScript extends Script {
   groupMaps: GroupTree[] = [];
 
   /** Engine time of the last submission that was sent. */
-  private sentAt = -Infinity;
-  private collected = false;
+  private _sentAt = -Infinity;
+  private _collected = false;
   private subscribedKey: string | null = null;
-  private boundTabs: any[] = [];
+  private _boundTabs: any[] = [];
 
   // Life
 
@@ -154,7 +154,7 @@ export class HttpRequestScript extends Script {
   override onDestroy(): void {
     if (this.subscribedKey !== null) OrvoSpriteTools.recoverTrigger(this, this.subscribedKey);
     this.subscribedKey = null;
-    this.unbindTabs();
+    this._unbindTabs();
   }
 
   private setup(): void {
@@ -164,8 +164,8 @@ export class HttpRequestScript extends Script {
     const type = this.actionType;
     if (type === 'socket' || type === 'form') {
       if (this.methodType === 'default') this.methodType = 'post';
-      if (this.formAutoNode && !this.collected) {
-        this.collected = true;
+      if (this.formAutoNode && !this._collected) {
+        this._collected = true;
         this.formNodes ??= [];
         this.getNodeByRecursion(this.formAutoNode);
       }
@@ -179,7 +179,7 @@ export class HttpRequestScript extends Script {
     }
     if (this.triggerType === 'scriptAuto') this.triggerType = 'script';
     if (Array.isArray(this.formNodes)) this.formNodes = this.formNodes.filter((n) => n != null);
-    if (this.triggerType === 'script' && this.tabButton) this.bindTabs(this.tabButton);
+    if (this.triggerType === 'script' && this.tabButton) this._bindTabs(this.tabButton);
     if (!isBlank(this.triggerRefresh) && this.isTriggerListner) {
       const key = String(this.triggerRefresh);
       if (this.subscribedKey !== null) OrvoSpriteTools.recoverTrigger(this, this.subscribedKey);
@@ -188,27 +188,27 @@ export class HttpRequestScript extends Script {
     }
   }
 
-  private bindTabs(tab: any): void {
-    this.unbindTabs();
+  private _bindTabs(tab: any): void {
+    this._unbindTabs();
     const children: any[] = (tab as Node)._children ?? [];
     if (children.length === 0) {
       const type = NodeKinds.getNodeType(tab) === 'textinput' ? Event.BLUR : Event.CLICK;
-      tab.on(type, this, this.onTabClick, [tab]);
-      this.boundTabs.push([tab, type]);
+      tab.on(type, this, this._onTabClick, [tab]);
+      this._boundTabs.push([tab, type]);
       return;
     }
     for (const child of children) {
-      child.on(Event.CLICK, this, this.onTabClick, [child]);
-      this.boundTabs.push([child, Event.CLICK]);
+      child.on(Event.CLICK, this, this._onTabClick, [child]);
+      this._boundTabs.push([child, Event.CLICK]);
     }
   }
 
-  private unbindTabs(): void {
-    for (const [node, type] of this.boundTabs) if (isLive(node)) node.off(type, this, this.onTabClick);
-    this.boundTabs = [];
+  private _unbindTabs(): void {
+    for (const [node, type] of this._boundTabs) if (isLive(node)) node.off(type, this, this._onTabClick);
+    this._boundTabs = [];
   }
 
-  private onTabClick(node: any): void {
+  private _onTabClick(node: any): void {
     if (!isLive(this.owner)) return;
     const attr = typeof node?.getComponent === 'function' ? node.getComponent(AttributeExtensions) : null;
     if (attr) this.currentAttr = attr;
@@ -240,7 +240,7 @@ export class HttpRequestScript extends Script {
         void this.formHandle();
         return;
       case 'image':
-        this.showImage();
+        this._showImage();
         return;
       default:
         SceneStatic.addLoadCount(this.owner?.scene);
@@ -254,13 +254,13 @@ export class HttpRequestScript extends Script {
    * (triggers, plugins) go through `triggerClick` and are not held back.
    */
   tap(): void {
-    if (this.tooSoon()) return;
+    if (this._tooSoon()) return;
     this.triggerClick();
   }
 
   /** Whether a tap now is the second of one whose submission was just sent. */
-  private tooSoon(): boolean {
-    return runtime.clock.now - this.sentAt < REPEAT_GUARD_MS;
+  private _tooSoon(): boolean {
+    return runtime.clock.now - this._sentAt < REPEAT_GUARD_MS;
   }
 
   clickByTriggerButton(): void {
@@ -285,7 +285,7 @@ export class HttpRequestScript extends Script {
     const url = String(this.url);
     mergeInto(data, param);
     const urlKey = HttpGloableConfig.parseGetUrl(url, data) ?? '';
-    if (this.isLoading) this.openLoading();
+    if (this.isLoading) this._openLoading();
 
     if (!this.dataContext && !this.isRestLoad) {
       const cached = HttpCache.GetCache(urlKey, this.cacheKey);
@@ -298,14 +298,14 @@ export class HttpRequestScript extends Script {
           // The remembered answer stands for the answer: whoever reads answers (the pager's
           // page count) reads it too. Nothing follows to replace it, so the next page appends.
           this.resultCallback?.(isBlank(this.proxyName) ? cached : (cached as any)?.[String(this.proxyName)]);
-          this.bindAnswer(painted);
+          this._bindAnswer(painted);
           this.isRestLoad = false;
-          this.closeLoading();
+          this._closeLoading();
           // The page cover counted this load; it is answered from memory.
           SceneStatic.addLoad(this.owner?.scene);
           return Promise.resolve();
         }
-        this.bindAnswer(painted);
+        this._bindAnswer(painted);
         this.isRestLoad = true;
       }
     }
@@ -315,46 +315,46 @@ export class HttpRequestScript extends Script {
     const owner = this.owner;
     const sent: Promise<any> = Zorvik.Http.get(url, data, owner, this.timeout);
     return sent.then(
-      (answer) => this.onLoadAnswer(answer, urlKey),
-      (reason) => this.onLoadRejected(reason, url),
+      (answer) => this._onLoadAnswer(answer, urlKey),
+      (reason) => this._onLoadRejected(reason, url),
     );
   }
 
-  private onLoadAnswer(answer: unknown, urlKey: string): void {
+  private _onLoadAnswer(answer: unknown, urlKey: string): void {
     const owner = this.owner;
     if (!isLive(owner)) {
-      this.closeLoading();
+      this._closeLoading();
       return;
     }
     try {
       SceneStatic.addLoad(owner!.scene);
-      this.closeLoading();
-      this.setVisible(this.loadedHide, false);
+      this._closeLoading();
+      this._setVisible(this.loadedHide, false);
       const bound = isBlank(this.proxyName) ? answer : { [String(this.proxyName)]: answer };
       if (this.isCacheFill && this.requestCount === 1) {
         if (!isBlank(this.cacheKey)) Zorvik.Cache.set(String(this.cacheKey), answer);
         else if (urlKey) Zorvik.Cache.set(urlKey, bound);
       }
       this.resultCallback?.(answer);
-      this.bindAnswer(bound);
-      this.setVisible(this.loadedShow, true);
+      this._bindAnswer(bound);
+      this._setVisible(this.loadedShow, true);
     } catch (err) {
       log.error('请求结果处理失败', this.url, err);
     }
   }
 
-  private onLoadRejected(reason: unknown, url: string): void {
+  private _onLoadRejected(reason: unknown, url: string): void {
     try {
       this.errorCallback?.(reason);
     } catch (err) {
       log.error(err);
     }
-    this.reportRejection(reason, url);
-    this.closeLoading();
+    this._reportRejection(reason, url);
+    this._closeLoading();
   }
 
   /** Toast for a failed request; expired logins were told already, late answers for gone nodes are nobody's news. */
-  private reportRejection(reason: unknown, url: string): void {
+  private _reportRejection(reason: unknown, url: string): void {
     if (typeof reason !== 'string') return;
     if (reason.includes(HttpRejection.filterMark + '1')) return;
     if (reason.includes(HttpRejection.recovery)) {
@@ -366,7 +366,7 @@ export class HttpRequestScript extends Script {
   }
 
   /** Builds the view-model from the first record, then updates or appends to it. */
-  private bindAnswer(bound: unknown): void {
+  private _bindAnswer(bound: unknown): void {
     const owner = this.owner as Sprite | null;
     if (!isLive(owner)) return;
     const vm = this.dataContext;
@@ -404,7 +404,7 @@ export class HttpRequestScript extends Script {
 
   // Image
 
-  private showImage(): void {
+  private _showImage(): void {
     const owner = this.owner;
     if (!isLive(owner)) return;
     const data = this.getRequestData();
@@ -466,14 +466,14 @@ export class HttpRequestScript extends Script {
       }
     }
 
-    const set = this.readLiteral(this.formBySet, 'formBySet');
+    const set = this._readLiteral(this.formBySet, 'formBySet');
     if (set === REQUEST_DATA_FAILED) return REQUEST_DATA_FAILED;
     mergeInto(map, set);
-    const given = this.readLiteral(this.formDataFromScript, 'formDataFromScript');
+    const given = this._readLiteral(this.formDataFromScript, 'formDataFromScript');
     if (given === REQUEST_DATA_FAILED) return REQUEST_DATA_FAILED;
     mergeInto(map, given);
 
-    if (Array.isArray(this.formNodes) && !this.readFormNodes(map)) return REQUEST_DATA_FAILED;
+    if (Array.isArray(this.formNodes) && !this._readFormNodes(map)) return REQUEST_DATA_FAILED;
 
     const attr = this.currentAttr;
     if (attr && !isBlank(attr.name) && !isUnsafeKey(String(attr.name))) map[String(attr.name)] = attr.getValue();
@@ -498,7 +498,7 @@ export class HttpRequestScript extends Script {
   }
 
   /** A record as given, or an object-literal text read as data; never run. */
-  private readLiteral(value: unknown, name: string): RequestData | null | typeof REQUEST_DATA_FAILED {
+  private _readLiteral(value: unknown, name: string): RequestData | null | typeof REQUEST_DATA_FAILED {
     if (isBlank(value)) return null;
     if (isRecord(value)) return value;
     if (typeof value !== 'string') return null;
@@ -511,8 +511,8 @@ export class HttpRequestScript extends Script {
   }
 
   /** Step through the controls; false when a rule failed (its message shown). */
-  private readFormNodes(map: RequestData): boolean {
-    const positional = this.positionalGroups();
+  private _readFormNodes(map: RequestData): boolean {
+    const positional = this._positionalGroups();
     if (positional.length > 0) groupMap(map, positional[0].name);
     const nodes = this.formNodes ?? [];
     for (let i = 0; i < nodes.length; i++) {
@@ -540,7 +540,7 @@ export class HttpRequestScript extends Script {
   }
 
   /** "a<2,b<4": positions below 2 go to group a, then below 4 to group b. */
-  private positionalGroups(): Array<{ name: string; bound: number }> {
+  private _positionalGroups(): Array<{ name: string; bound: number }> {
     const alias = text(this.formAlias);
     if (!alias.includes('<')) return [];
     const pairs = StringTools.splitStringToIntMap(alias, ',', '<');
@@ -614,11 +614,11 @@ export class HttpRequestScript extends Script {
       this.isTrigger = false;
       return Promise.resolve();
     }
-    if (this.isLoading) this.openLoading();
+    if (this.isLoading) this._openLoading();
     this.beforeCallback?.(data);
     const url = text(this.url);
     const method = this.methodType === 'default' ? 'post' : this.methodType;
-    this.sentAt = runtime.clock.now;
+    this._sentAt = runtime.clock.now;
     let sent: Promise<any>;
     try {
       sent = Zorvik.Http.request({ url, data, method, timeout: this.timeout, responseType: 'json' });
@@ -626,25 +626,25 @@ export class HttpRequestScript extends Script {
       sent = Promise.reject(err);
     }
     return sent.then(
-      (answer) => this.onSubmitAnswer(answer, data),
+      (answer) => this._onSubmitAnswer(answer, data),
       (reason) => {
         this.isTrigger = false;
-        this.reportRejection(reason, url);
-        this.closeLoading();
+        this._reportRejection(reason, url);
+        this._closeLoading();
       },
     );
   }
 
   /** A jump (even to the empty text), a view to close, or closing this scene. */
-  private leavesScreen(): boolean {
+  private _leavesScreen(): boolean {
     return (this.jumpPage !== null && this.jumpPage !== undefined) || !!this.closeNode || this.closeThis === true;
   }
 
-  private onSubmitAnswer(answer: any, data: RequestData): void {
+  private _onSubmitAnswer(answer: any, data: RequestData): void {
     try {
-      this.setVisible(this.loadedHide, false);
-      this.isTrigger = answer?.success === true && this.leavesScreen();
-      this.runCompleteMethod(answer, data);
+      this._setVisible(this.loadedHide, false);
+      this.isTrigger = answer?.success === true && this._leavesScreen();
+      this._runCompleteMethod(answer, data);
       this.resultCallback?.(answer);
       const ok = isSuccess(answer);
       if (ok) {
@@ -661,11 +661,11 @@ export class HttpRequestScript extends Script {
       this.isTrigger = false;
       log.error('提交结果处理失败', this.url, err);
     } finally {
-      this.closeLoading();
+      this._closeLoading();
     }
   }
 
-  private runCompleteMethod(answer: unknown, data: unknown): void {
+  private _runCompleteMethod(answer: unknown, data: unknown): void {
     if (isBlank(this.completeMethod)) return;
     const parsed = VMExpression.parseLambda(String(this.completeMethod));
     if (!parsed.ok) {
@@ -679,7 +679,7 @@ export class HttpRequestScript extends Script {
   /** What a successful submission does next: show, refresh, remember inputs, move on, close. */
   requestSuccess(): void {
     const owner = this.owner as Sprite | null;
-    this.setVisible(this.loadedShow, true);
+    this._setVisible(this.loadedShow, true);
     if (!this.isTriggerListner && !isBlank(this.triggerRefresh) && isLive(owner)) {
       const key = String(this.triggerRefresh);
       owner.timerOnce(TRIGGER_AFTER_MS, this, () => OrvoSpriteTools.runTrigger(key), null, false);
@@ -722,11 +722,11 @@ export class HttpRequestScript extends Script {
     scenes?.open({
       url,
       closeOther: true,
-      complete: closeNode ? () => HttpRequestScript.closeView(closeNode) : null,
+      complete: closeNode ? () => HttpRequestScript._closeView(closeNode) : null,
     });
   }
 
-  private static closeView(node: any): void {
+  private static _closeView(node: any): void {
     if (!isLive(node)) return;
     if (typeof node.close === 'function') node.close();
     else node.destroy?.();
@@ -741,17 +741,17 @@ export class HttpRequestScript extends Script {
       this.isTrigger = false;
       return;
     }
-    if (this.isLoading) this.openLoading();
+    if (this.isLoading) this._openLoading();
     const payload = this.methodType === 'get' ? Object.keys(data).map((k) => data[k]) : data;
-    this.sentAt = runtime.clock.now;
-    this.setVisible(this.loadedHide, true);
+    this._sentAt = runtime.clock.now;
+    this._setVisible(this.loadedHide, true);
     const answered = (message: any) => {
       this.isTrigger = false;
-      this.closeLoading();
+      this._closeLoading();
       const result = message?.result;
       if (result === undefined || result === null) return;
       const code = typeof result?.key === 'number' && result.key >= 0 ? result.key : result;
-      this.runCompleteMethod(message, message);
+      this._runCompleteMethod(message, message);
       if (code === 0) {
         this.requestSuccess();
         return;
@@ -772,7 +772,7 @@ export class HttpRequestScript extends Script {
     }
     call.catch((err) => {
       log.error(NETWORK_LOG, this.url, err);
-      this.closeLoading();
+      this._closeLoading();
       if (isLinkFailure(err)) {
         SceneStatic.redirectLogin();
         return;
@@ -787,20 +787,20 @@ export class HttpRequestScript extends Script {
 
   // Small helpers
 
-  private openLoading(): void {
+  private _openLoading(): void {
     const scenes = Zorvik.Scenes;
     if (!scenes) return;
     this.loadingIndex = scenes.loading(null, null, this.timeout);
   }
 
-  private closeLoading(): void {
+  private _closeLoading(): void {
     if (this.loadingIndex < 0) return;
     const index = this.loadingIndex;
     this.loadingIndex = -1;
     Zorvik.Scenes?.close(index);
   }
 
-  private setVisible(node: any, visible: boolean): void {
+  private _setVisible(node: any, visible: boolean): void {
     if (isLive(node)) node.visible = visible;
   }
 }

@@ -46,7 +46,7 @@ export class ImageToButton extends Script {
 
   /** Plays the sound once; without one, the theme's button sound; with neither, nothing. */
   static playSound(sound?: string | null): void {
-    const url = toStr(sound) || ImageToButton.themeButtonSound();
+    const url = toStr(sound) || ImageToButton._themeButtonSound();
     if (url) AudioPlayer.playSound(url);
   }
 
@@ -57,25 +57,25 @@ export class ImageToButton extends Script {
     flashFilter(node as Sprite, new GlowFilter(color, blur, 0, 0), Math.max(0, toNum(time, 100)));
   }
 
-  private static themeButtonSound(): string {
+  private static _themeButtonSound(): string {
     return toStr(Zorvik.ifRegistered('IGameEnvironment')?.themes?.btnSound);
   }
 
   override onEnable(): void {
     const owner = this.owner;
     if (!owner) return;
-    owner.off(CLICK, this, this.zoomClick);
-    owner.off(CLICK, this, this.lightClick);
-    owner.off(CLICK, this, this.colorClick);
+    owner.off(CLICK, this, this._zoomClick);
+    owner.off(CLICK, this, this._lightClick);
+    owner.off(CLICK, this, this._colorClick);
     switch (this.animationType) {
       case 'zoom':
-        owner.on(CLICK, this, this.zoomClick);
+        owner.on(CLICK, this, this._zoomClick);
         break;
       case 'light':
-        owner.on(CLICK, this, this.lightClick);
+        owner.on(CLICK, this, this._lightClick);
         break;
       case 'changeColor':
-        owner.on(CLICK, this, this.colorClick);
+        owner.on(CLICK, this, this._colorClick);
         break;
       default:
         break;
@@ -97,7 +97,7 @@ export class ImageToButton extends Script {
     return Math.max(0, toNum(this.disappearTime, 100));
   }
 
-  private zoomClick(): void {
+  private _zoomClick(): void {
     const node = this.owner as Sprite | null;
     if (!isLive(node)) return;
     if (!this.isCenterPivot) {
@@ -113,22 +113,22 @@ export class ImageToButton extends Script {
       { scaleX: factor, scaleY: factor },
       this.time,
       'linearIn',
-      Handler.create(this, this.zoomBack, [node]),
+      Handler.create(this, this._zoomBack, [node]),
     );
   }
 
-  private zoomBack(node: Sprite | null): void {
+  private _zoomBack(node: Sprite | null): void {
     if (!node || !isLive(node) || this.destroyed) return;
     const back = Tween.to(node, { scaleX: 1, scaleY: 1 }, this.time, 'linearIn');
     this._pulse = back.isPlaying ? back : null;
   }
 
-  private lightClick(): void {
+  private _lightClick(): void {
     const blur = this.value == null || (this.value as unknown) === '' ? 6 : toNum(this.value, 6);
     ImageToButton.lightAnim(this.owner, this.color, blur, this.soundUrl, this.time);
   }
 
-  private colorClick(): void {
+  private _colorClick(): void {
     const node = this.owner as Sprite | null;
     if (!isLive(node)) return;
     ImageToButton.playSound(this.soundUrl);

@@ -77,16 +77,16 @@ export class SceneManagerScript extends Script {
       case 'dialog':
         this.value = withSceneSuffix(this.value);
         base.setResource(this.value);
-        if (toNum(this.nodeIndex, -1) !== -1) this.passTabIndex(owner);
-        owner.on(Event.CLICK, this, this.onDialog);
+        if (toNum(this.nodeIndex, -1) !== -1) this._passTabIndex(owner);
+        owner.on(Event.CLICK, this, this._onDialog);
         break;
       case 'confirm':
-        owner.on(Event.CLICK, this, this.onConfirm);
+        owner.on(Event.CLICK, this, this._onConfirm);
         break;
       case 'scene':
         this.value = withSceneSuffix(this.value);
         base.setResource(this.value);
-        owner.on(Event.CLICK, this, this.onScene);
+        owner.on(Event.CLICK, this, this._onScene);
         break;
       default:
         break;
@@ -94,21 +94,21 @@ export class SceneManagerScript extends Script {
   }
 
   /** The tab index rides along as a "$key" attribute, which the value capture reads last. */
-  private passTabIndex(owner: Sprite): void {
+  private _passTabIndex(owner: Sprite): void {
     const attr = new AttributeExtensions();
     attr.name = TAB_KEY;
     attr.stringValue = String(toNum(this.nodeIndex, -1));
     owner.addComponentInstance(attr);
   }
 
-  private onDialog(e?: unknown): void {
-    const focused: any = Engine.stage.focus;
+  private _onDialog(e?: unknown): void {
+    const focused = Engine.stage.focus as (Sprite & { focus?: boolean }) | null;
     if (focused && NodeKinds.getNodeType(focused) === 'textinput') focused.focus = false;
     this.base?.getValue(e);
     this.base?.openDialog(toBool(this.isCloseView), this.effectType === 'none' ? false : undefined);
   }
 
-  private onConfirm(): void {
+  private _onConfirm(): void {
     const index = toNum(this.nodeIndex, -1);
     let tail: unknown = '';
     if (this.node != null)
@@ -117,7 +117,7 @@ export class SceneManagerScript extends Script {
     this.base?.confirm(text(this.value) + text(tail), this.node ?? this.owner);
   }
 
-  private onScene(e?: unknown): void {
+  private _onScene(e?: unknown): void {
     this.base?.getValue(e);
     this.base?.openScene(toBool(this.isCloseView));
   }

@@ -117,8 +117,8 @@ export class SystemScript extends Script {
   private _enabledOnce = false;
 
   override onAwake(): void {
-    if (this.actionType === 'load-top') this.loadTop();
-    if (this.runType === 'loaded') this.prepareRunComplete();
+    if (this.actionType === 'load-top') this._loadTop();
+    if (this.runType === 'loaded') this._prepareRunComplete();
   }
 
   override onEnable(): void {
@@ -165,14 +165,14 @@ export class SystemScript extends Script {
         if (this.runType !== 'loaded') this.roleFilter();
         break;
       case 'sys-partical':
-        this.addParticle(value);
+        this._addParticle(value);
         break;
       case 'sys-sound':
         if (value) AudioPlayer.playMusic(value, 0);
         break;
       case 'sound-size':
       case 'bgm-size':
-        this.volumeSlider(this.actionType);
+        this._volumeSlider(this.actionType);
         break;
       case 'bgm-in':
         Zorvik.globalSound?.playBGM(value);
@@ -181,7 +181,7 @@ export class SystemScript extends Script {
         playSoundOnce(value);
         break;
       case 'cache-input':
-        this.restoreInput();
+        this._restoreInput();
         break;
       case 'ani-play':
         if (typeof owner.play === 'function') owner.play(0, false, toStr(owner.playName));
@@ -197,7 +197,7 @@ export class SystemScript extends Script {
         if (value && this.sceneUrl) service('ICache')?.set(value, this.sceneUrl);
         break;
       case 'sys-servertime':
-        this.syncServerTime();
+        this._syncServerTime();
         break;
       default:
         break;
@@ -218,7 +218,7 @@ export class SystemScript extends Script {
 
   // Page cover
 
-  private loadTop(): void {
+  private _loadTop(): void {
     const owner = this.owner as Owner | null;
     const scene = owner?.scene as CoveredPage | null | undefined;
     if (!scene) return;
@@ -243,24 +243,24 @@ export class SystemScript extends Script {
     coverOf.set(scene, this);
     if (watched) return;
     try {
-      ObjectTools.proxyAttribute(scene, 'loadCurrent', (current) => coverOf.get(scene)?.onLoadCurrent(scene, current));
+      ObjectTools.proxyAttribute(scene, 'loadCurrent', (current) => coverOf.get(scene)?._onLoadCurrent(scene, current));
     } catch (err) {
       log.warn('page cover: the answer count cannot be watched', err);
     }
   }
 
   /** Every write of the answer count; the one that reaches the load count completes the cover. */
-  private onLoadCurrent(scene: CoveredPage, current: unknown): void {
+  private _onLoadCurrent(scene: CoveredPage, current: unknown): void {
     const owner = this.owner as Owner | null;
     if (!isLive(owner) || !scene.isLoaded) return;
     if (Number(current) !== Number(scene.loadCount)) return;
     scene.isLoaded = false;
-    SystemScript.runCallbacks(scene);
+    SystemScript._runCallbacks(scene);
     owner.zOrder = COVER_BACK;
     service('IScenes')?.close(this.loadingIndex);
   }
 
-  private static runCallbacks(scene: CoveredPage): void {
+  private static _runCallbacks(scene: CoveredPage): void {
     const list = Array.isArray(scene.completeCallbacks) ? scene.completeCallbacks.slice() : [];
     for (const callback of list) {
       if (typeof callback !== 'function') continue;
@@ -272,7 +272,7 @@ export class SystemScript extends Script {
     }
   }
 
-  private prepareRunComplete(): void {
+  private _prepareRunComplete(): void {
     const scene = this.owner?.scene as CoveredPage | null | undefined;
     if (!scene) return;
     if (typeof scene.runComplete !== 'function') {
@@ -280,7 +280,7 @@ export class SystemScript extends Script {
       scene.runComplete = () => {
         if (scene.destroyed) return;
         scene.isLoaded = false;
-        SystemScript.runCallbacks(scene);
+        SystemScript._runCallbacks(scene);
       };
     }
     if (this.actionType === 'auth-filter') scene.completeCallbacks!.push(() => this.roleFilter());
@@ -320,7 +320,7 @@ export class SystemScript extends Script {
 
   // Sound and volume
 
-  private volumeSlider(key: string): void {
+  private _volumeSlider(key: string): void {
     const slider = this.owner as Slider;
     if (!(typeof slider.value === 'number' && slider.value >= 0)) {
       log.warn(`${key}: the node is no slider`, slider.name);
@@ -328,11 +328,11 @@ export class SystemScript extends Script {
     }
     const stored = storedVolume(key);
     if (stored !== undefined) slider.value = stored * 100;
-    slider.off(Event.CHANGE, this, this.onSlide);
-    slider.on(Event.CHANGE, this, this.onSlide);
+    slider.off(Event.CHANGE, this, this._onSlide);
+    slider.on(Event.CHANGE, this, this._onSlide);
   }
 
-  private onSlide(value: number): void {
+  private _onSlide(value: number): void {
     const key = this.actionType;
     const volume = toNum(value, 0) / 100;
     service('ILocalStorage')?.setItem(String(key), String(volume));
@@ -340,7 +340,7 @@ export class SystemScript extends Script {
     else AudioPlayer.musicVolume = volume;
   }
 
-  private addParticle(url: string): void {
+  private _addParticle(url: string): void {
     if (!url) return;
     Engine.loader.load(
       url,
@@ -362,13 +362,13 @@ export class SystemScript extends Script {
 
   // Remembered input
 
-  private get inputKey(): string {
+  private get _inputKey(): string {
     return toStr(this.value) || toStr(this.owner?.name);
   }
 
-  private restoreInput(): void {
+  private _restoreInput(): void {
     const owner = this.owner as Owner | null;
-    const key = this.inputKey;
+    const key = this._inputKey;
     if (!key || !toBool(this.isEnable)) return;
     if (isMasked(owner)) return;
     const text = service('ILocalStorage')?.getItem(cacheInputKey(key));
@@ -380,7 +380,7 @@ export class SystemScript extends Script {
   setCacheInput(): void {
     if (this.actionType !== 'cache-input') return;
     const owner = this.owner as Owner | null;
-    const key = this.inputKey;
+    const key = this._inputKey;
     if (!isLive(owner) || !key) return;
     // A masked input (a password) is never written to storage.
     if (isMasked(owner)) return;
@@ -391,7 +391,7 @@ export class SystemScript extends Script {
 
   // Server time
 
-  private syncServerTime(): void {
+  private _syncServerTime(): void {
     const http = service('IHttpHelper');
     if (!http) return;
     const started = WallClock.now();

@@ -165,16 +165,16 @@ export class UIAnimation extends Script {
     if (!owner) return;
     baseOptionOf(owner);
     if (!toBool(this.isAuto) || this.isEnable) return;
-    this.prepare();
+    this._prepare();
     if (this.isLoaded) return;
     this.isLoaded = true;
     switch (this.enableWay) {
       case 'linkage':
-        this.startLinkage(owner);
+        this._startLinkage(owner);
         break;
       case 'visible-true':
       case 'visible-false':
-        this.startVisibleGroup(owner);
+        this._startVisibleGroup(owner);
         break;
       default:
         this.triggerAnimationBefore();
@@ -205,7 +205,7 @@ export class UIAnimation extends Script {
   triggerAnimationBefore(): void {
     const owner = this.owner as Sprite | null;
     if (!isLive(owner) || this.isClose) return;
-    this.applyDefaults();
+    this._applyDefaults();
     // The start values are the animated members by name, on the carousel script or the node.
     const restoreOn = (this.animationType === 'anim-carousel' ? this : owner) as unknown as Record<string, unknown>;
     if (this.baseProps) {
@@ -217,9 +217,9 @@ export class UIAnimation extends Script {
     if (delay > 0) {
       if (toBool(this.isStartHide)) {
         owner.alpha = 0.001;
-        owner.timerOnce(delay, this, this.endStartHide);
+        owner.timerOnce(delay, this, this._endStartHide);
       } else {
-        owner.timerOnce(delay, this, this.delayedPlay);
+        owner.timerOnce(delay, this, this._delayedPlay);
       }
     } else {
       this.triggerAnimation(owner);
@@ -230,16 +230,16 @@ export class UIAnimation extends Script {
   triggerAnimation(target: unknown): void {
     if (!isLive(target) || this.isClose) return;
     const node = target as Sprite;
-    this.applyDefaults();
+    this._applyDefaults();
     const type = this.animationType;
-    const plan = KINDS.has(type) ? this.plan(type, node, baseOptionOf(node)) : null;
+    const plan = KINDS.has(type) ? this._plan(type, node, baseOptionOf(node)) : null;
     if (!plan) {
-      this.flushHide(node);
+      this._flushHide(node);
       return;
     }
     if (this.way === 'default' || this.way === 'visible') this.way = plan.dir;
     const customText = toStr(this.customProp).trim();
-    const custom = customText ? this.readCustomProp(customText) : undefined;
+    const custom = customText ? this._readCustomProp(customText) : undefined;
     const keys = custom === undefined ? plan.keys : custom ? Object.keys(custom) : [];
     const tweenTarget = (type === 'anim-carousel' ? this : node) as unknown as Record<string, unknown>;
     // Captured before the kind moves anything, so that every later play starts from the real place.
@@ -251,12 +251,12 @@ export class UIAnimation extends Script {
     let targets = keys.length ? plan.build() : null;
     if (custom !== undefined) targets = custom;
     if (!targets || Object.keys(targets).length === 0) {
-      this.flushHide(node);
+      this._flushHide(node);
       return;
     }
     const time = Math.max(0, toNum(this.time));
     if (toBool(this.isRestoreStatus)) {
-      this.playTimeLine(node, tweenTarget, targets, time);
+      this._playTimeLine(node, tweenTarget, targets, time);
       return;
     }
     const state = stateOf(node);
@@ -264,7 +264,7 @@ export class UIAnimation extends Script {
     state.tween = null;
     const isTo = this.way !== 'from';
     const delay = Math.max(0, toNum(this.duration));
-    const complete = Handler.create(this, this.onTweenComplete, [node, type, isTo]);
+    const complete = Handler.create(this, this._onTweenComplete, [node, type, isTo]);
     const tween = isTo
       ? Tween.to(tweenTarget, { ...targets }, time, this.tweenType, complete, delay)
       : Tween.from(tweenTarget, { ...targets }, time, this.tweenType, complete, delay);
@@ -277,7 +277,7 @@ export class UIAnimation extends Script {
   }
 
   /** The defaults of `time` and `value`; "anim-shake" and "anim-float" always play there and back, endlessly. */
-  private applyDefaults(): void {
+  private _applyDefaults(): void {
     const type = this.animationType;
     if (type === 'anim-shake' || type === 'anim-float') {
       this.isloop = true;
@@ -293,12 +293,12 @@ export class UIAnimation extends Script {
   }
 
   /** The plays left and the defaults, as on enable. */
-  private prepare(): void {
+  private _prepare(): void {
     if (toNum(this.loopNumber) > 0) this.playNumber = toNum(this.loopNumber);
-    this.applyDefaults();
+    this._applyDefaults();
   }
 
-  private startLinkage(owner: Sprite): void {
+  private _startLinkage(owner: Sprite): void {
     const state = stateOf(owner);
     if (state.linkageList) return;
     const members = owner
@@ -310,18 +310,18 @@ export class UIAnimation extends Script {
       m.isEnable = i > 0;
       m.isLinkage = i === members.length - 1;
       m.isLoaded = true;
-      if (m !== this) m.prepare();
+      if (m !== this) m._prepare();
     });
     const scene = owner.scene as (Node & { autoDestroyAtClosed?: boolean }) | null;
     if (scene && 'autoDestroyAtClosed' in scene) scene.autoDestroyAtClosed = true;
-    UIAnimation.playGroup(members);
+    UIAnimation._playGroup(members);
   }
 
-  private static playGroup(members: UIAnimation[]): void {
+  private static _playGroup(members: UIAnimation[]): void {
     for (const m of members) if (!m.destroyed && !m.isClose) m.triggerAnimationBefore();
   }
 
-  private startVisibleGroup(owner: Sprite): void {
+  private _startVisibleGroup(owner: Sprite): void {
     const state = stateOf(owner);
     if (state.visibleGroup) return;
     state.visibleGroup = true;
@@ -334,7 +334,7 @@ export class UIAnimation extends Script {
       m.isHideDuration = deferHide;
       if (m !== this) {
         m.isEnable = true;
-        m.prepare();
+        m._prepare();
       }
     }
     const live = (way: string) => members.filter((m) => m.enableWay === way && !m.destroyed && !m.isClose);
@@ -359,7 +359,7 @@ export class UIAnimation extends Script {
     OrvoSpriteTools.attributeProxy(owner, 'visible', onSet, deferral);
   }
 
-  private plan(type: string, node: Sprite, B: Rectangle): KindPlan | null {
+  private _plan(type: string, node: Sprite, B: Rectangle): KindPlan | null {
     const stage = Engine.stage;
     const hideWay = this.enableWay === 'visible-false';
     switch (type) {
@@ -461,7 +461,7 @@ export class UIAnimation extends Script {
   }
 
   /** A record of names and numbers, or null (with a console line) for anything else. */
-  private readCustomProp(text: string): Targets | null {
+  private _readCustomProp(text: string): Targets | null {
     const parsed = VMExpression.parseRecord(text);
     if (!parsed.ok) {
       log.warn(`UIAnimation: customProp is not a record: ${text} (${parsed.error})`);
@@ -478,7 +478,7 @@ export class UIAnimation extends Script {
     return out;
   }
 
-  private playTimeLine(node: Sprite, tweenTarget: Record<string, unknown>, targets: Targets, time: number): void {
+  private _playTimeLine(node: Sprite, tweenTarget: Record<string, unknown>, targets: Targets, time: number): void {
     this.timeLine?.destroy();
     const back: Targets = {};
     for (const key of Object.keys(targets)) back[key] = this.baseProps?.[key] ?? (Number(tweenTarget[key]) || 0);
@@ -489,12 +489,12 @@ export class UIAnimation extends Script {
       .to(tweenTarget, back, step, this.tweenType);
     this.timeLine = line;
     // A hide held back for this animation happens at the end of its first pass.
-    if (stateOf(node).completedCallback) line.once('complete', this, () => this.flushHide(node));
+    if (stateOf(node).completedCallback) line.once('complete', this, () => this._flushHide(node));
     line.play(0, toBool(this.isloop));
   }
 
   /** Runs a held-back hide when no plain tween will end to run it. */
-  private flushHide(node: Sprite): void {
+  private _flushHide(node: Sprite): void {
     const state = nodeStates.get(node);
     const hide = state?.completedCallback;
     if (!state || !hide) return;
@@ -502,17 +502,17 @@ export class UIAnimation extends Script {
     if (isLive(node)) hide();
   }
 
-  private delayedPlay(): void {
+  private _delayedPlay(): void {
     const owner = this.owner as Sprite | null;
     if (isLive(owner) && !this.isClose) this.triggerAnimation(owner);
   }
 
-  private endStartHide(): void {
+  private _endStartHide(): void {
     const owner = this.owner as Sprite | null;
     if (isLive(owner) && !this.isClose) owner.alpha = 1;
   }
 
-  private onTweenComplete(node: Sprite, type: string, isTo: boolean): void {
+  private _onTweenComplete(node: Sprite, type: string, isTo: boolean): void {
     const state = stateOf(node);
     state.tween = null;
     this._tween = null;
@@ -524,18 +524,18 @@ export class UIAnimation extends Script {
     if (this.destroyed || this.isClose || !isLive(owner)) return;
     if (this.isLinkage && toBool(this.isloop)) {
       const group = stateOf(owner).linkageList;
-      if (group) UIAnimation.playGroup(group);
+      if (group) UIAnimation._playGroup(group);
     }
     if (toNum(this.loopNumber) > 0) {
       this.playNumber--;
       if (this.playNumber > 0) this.triggerAnimationBefore();
     }
     if (toBool(this.isEndHide) && this.playNumber <= 0) {
-      owner.timerOnce(Math.max(0, toNum(this.endHideTime)), this, this.endHide, [node]);
+      owner.timerOnce(Math.max(0, toNum(this.endHideTime)), this, this._endHide, [node]);
     }
   }
 
-  private endHide(node: Sprite): void {
+  private _endHide(node: Sprite): void {
     if (isLive(this.hideNode)) this.hideNode.visible = false;
     if (isLive(node)) node.visible = false;
   }

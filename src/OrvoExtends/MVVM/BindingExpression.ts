@@ -49,7 +49,7 @@ export class BindingExpression {
   /** The names record of every evaluation, reused; emptied after each so no value is kept. */
   private readonly frame: unknown[] = [undefined, undefined];
   /** A lambda body that did not parse: every binding made with it says so. */
-  private syntaxFailed = false;
+  private _syntaxFailed = false;
 
   private constructor(source: string) {
     let text = String(source ?? '').trim();
@@ -77,7 +77,7 @@ export class BindingExpression {
           if (parsed.ok) this.tree = parsed.value;
           else {
             this.syntaxError = parsed.error;
-            this.syntaxFailed = true;
+            this._syntaxFailed = true;
             log.error(SYNTAX_FAILURE + source);
           }
         }
@@ -101,7 +101,7 @@ export class BindingExpression {
     const key = String(text ?? '');
     const hit = cache.get(key);
     if (hit !== undefined) {
-      if (hit.syntaxFailed) log.error(SYNTAX_FAILURE + text);
+      if (hit._syntaxFailed) log.error(SYNTAX_FAILURE + text);
       return hit;
     }
     const made = new BindingExpression(text);

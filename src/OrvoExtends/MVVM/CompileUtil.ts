@@ -140,7 +140,7 @@ export class CompileUtil {
    */
   static bind(node: unknown, vm: ZorvikVM, expression: string, directive: string, extra?: unknown): WatcherBase {
     const updateCall = updaterCall(node, vm, directive, extra);
-    const kept = CompileUtil.takeKept(node, vm, expression, directive, extra);
+    const kept = CompileUtil._takeKept(node, vm, expression, directive, extra);
     let watcher: WatcherBase;
     if (kept) {
       kept.reuse(expression, updateCall);
@@ -166,7 +166,7 @@ export class CompileUtil {
     const attached = VMFactory.getDirective().addInputListener(node, (value: unknown) => {
       try {
         if (value === last) return;
-        CompileUtil.writePath(vm, parsed, value);
+        CompileUtil._writePath(vm, parsed, value);
         last = value;
       } finally {
         CompileUtil.$elCurrent = null;
@@ -176,7 +176,7 @@ export class CompileUtil {
   }
 
   /** Sets the path's last member; nothing when a member on the way is missing. */
-  private static writePath(vm: ZorvikVM, parsed: BindingExpression, value: unknown): void {
+  private static _writePath(vm: ZorvikVM, parsed: BindingExpression, value: unknown): void {
     if (!parsed.validPath || !vm || vm.$isDestroy) return;
     const segments = parsed.segments;
     let target: Record<string, unknown> = vm;
@@ -244,7 +244,7 @@ export class CompileUtil {
         others.push(w);
       }
     }
-    CompileUtil.dropWatchers(others, vm);
+    CompileUtil._dropWatchers(others, vm);
     const outer = kept;
     kept = byNode;
     try {
@@ -253,12 +253,12 @@ export class CompileUtil {
       kept = outer;
       const left: WatcherBase[] = [];
       for (const list of byNode.values()) left.push(...list);
-      CompileUtil.dropWatchers(left, vm);
+      CompileUtil._dropWatchers(left, vm);
     }
   }
 
   /** A kept watcher of this node for the same directive and property, if the cell being compiled has one. */
-  private static takeKept(
+  private static _takeKept(
     node: unknown,
     vm: ZorvikVM,
     expression: string,
@@ -272,7 +272,7 @@ export class CompileUtil {
     return list.splice(at, 1)[0];
   }
 
-  private static dropWatchers(watchers: WatcherBase[], vm: ZorvikVM): void {
+  private static _dropWatchers(watchers: WatcherBase[], vm: ZorvikVM): void {
     if (watchers.length === 0) return;
     for (const w of watchers) {
       leaveSubscribers(w);
@@ -288,6 +288,6 @@ export class CompileUtil {
     const made = cell[CELL_BINDINGS];
     cell[CELL_BINDINGS] = { watchers: [], listeners: [] };
     for (const { node, event, listener } of made.listeners) node.off?.(event, null, listener);
-    CompileUtil.dropWatchers(made.watchers, vm);
+    CompileUtil._dropWatchers(made.watchers, vm);
   }
 }

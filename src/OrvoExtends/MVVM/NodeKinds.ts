@@ -301,7 +301,7 @@ export class NodeKinds {
     const idName = Zorvik.bIdName;
     if (key != null && POSITION_KEY.test(String(key))) {
       const position = parseInt(String(key), 10);
-      for (const { cell, row } of NodeKinds.shownRows(list)) {
+      for (const { cell, row } of NodeKinds._shownRows(list)) {
         const child = typeof cell?.getChildAt === 'function' ? (cell.getChildAt(position) as Control | null) : null;
         if (child && child.selected && row != null) ids.push(row[idName]);
       }
@@ -330,7 +330,7 @@ export class NodeKinds {
   }
 
   /** The cells the list holds now, with the row each shows, in row order. */
-  private static shownRows(list: RowList): Array<{ cell: Control | null; row: Row | null }> {
+  private static _shownRows(list: RowList): Array<{ cell: Control | null; row: Row | null }> {
     const rows: Array<Row | null> = Array.isArray(list.array) ? list.array : [];
     if (typeof list.getCell === 'function') {
       const out: Array<{ cell: Control | null; row: Row | null }> = [];

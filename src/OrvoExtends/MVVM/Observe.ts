@@ -56,6 +56,7 @@ export class Observe {
   /** Lists only: what the operation of `version` did. */
   readonly change: ListChange = { kind: 'any', from: 0, count: 0 };
 
+  // Any data the view-model is handed: a record or list of whatever the server or page sent.
   constructor(value: any, vm?: VMContext | null, isComputed = false) {
     this.value = value;
     this.vm = vm ?? null;

@@ -13,6 +13,7 @@ type ListenedNode = Node & { clickHandler?: () => void; text?: unknown; $isClick
 
 /** A listener the adapter attached, so a recompiled list cell can take it off again. */
 export interface AttachedListener {
+  // The node the binding sits on, of any kind; the compiler reads its members by name.
   node: any;
   event: string;
   listener: (...args: unknown[]) => void;

@@ -156,7 +156,7 @@ export class RenderUtil {
   /** The file server's address that server picture paths ("/...") hang off; start-up hands it in. */
   static fileBase: () => string = () => '';
   /** Failed-image hashes when no memory cache is registered. */
-  private static localFailed: number[] = [];
+  private static _localFailed: number[] = [];
 
   // Updaters: (node, value, old value, extra argument, view-model)
 
@@ -209,18 +209,18 @@ export class RenderUtil {
     const absent = !value;
     const rows: unknown[] = Array.isArray(value) ? value : [];
     if (!absent && !list.renderHandler) {
-      VMUtil.Define(list, 'zorviks', RenderUtil.getListScriptMap(RenderUtil.templateOf(list)));
+      VMUtil.Define(list, 'zorviks', RenderUtil.getListScriptMap(RenderUtil._templateOf(list)));
       list.isBind = true;
       if (!list.notifys) {
         list.notifys = [];
         list.beforeNotifys = [];
-        if (list.selectEnable) list.on('click', null, (e: unknown) => RenderUtil.selectClicked(list, e as Event));
+        if (list.selectEnable) list.on('click', null, (e: unknown) => RenderUtil._selectClicked(list, e as Event));
       }
       for (const handler of list.beforeNotifys ?? []) runNotify(handler, list, rows);
       const itemName = descriptor?.item || 'item';
       list.renderHandler = new Handler(
         null,
-        (cell: BoundCell, index: number) => RenderUtil.renderCell(list, cell, index, itemName, vm),
+        (cell: BoundCell, index: number) => RenderUtil._renderCell(list, cell, index, itemName, vm),
         null,
         false,
       );
@@ -230,9 +230,9 @@ export class RenderUtil {
         if (row !== null && typeof row === 'object') (row as Row).$selected = i === 0;
       });
     }
-    const drawn = RenderUtil.drawnState(value);
+    const drawn = RenderUtil._drawnState(value);
     // A value that is no list is handed on as it came; the list's setter judges it.
-    if (!RenderUtil.redrawChanged(list, value, vm)) list.array = absent ? [] : (value as unknown[]);
+    if (!RenderUtil._redrawChanged(list, value, vm)) list.array = absent ? [] : (value as unknown[]);
     if (VMUtil.hasOwn(list, '$vmDrawn')) list.$vmDrawn = drawn;
     else if (drawn) VMUtil.Define(list, '$vmDrawn', drawn);
     list.visible = !absent;
@@ -246,7 +246,7 @@ export class RenderUtil {
   }
 
   /** What a list shows of an observed list: its version and length when drawn. */
-  private static drawnState(value: unknown): ListDrawn | undefined {
+  private static _drawnState(value: unknown): ListDrawn | undefined {
     if (!Array.isArray(value)) return undefined;
     const ob = VMUtil.hasOwn(value, '__ob__') ? (value as { __ob__?: Observe }).__ob__ : undefined;
     return ob && typeof ob.version === 'number'
@@ -260,7 +260,7 @@ export class RenderUtil {
    * rows are laid out and only the cells that now show them render. False
    * when everything must be drawn again.
    */
-  private static redrawChanged(list: BoundList, value: unknown, vm: ZorvikVM): boolean {
+  private static _redrawChanged(list: BoundList, value: unknown, vm: ZorvikVM): boolean {
     const drawn = list.$vmDrawn;
     // A selection list resets every row's mark, so all its cells redraw.
     if (!drawn || drawn.list !== value || list.array !== value || list.selectEnable || !vm?.$icompile || vm.$isDestroy)
@@ -284,14 +284,14 @@ export class RenderUtil {
   }
 
   /** The node record a list builds its cells from (a prefab's record too); none for a cell class. */
-  private static templateOf(list: BoundList): unknown {
+  private static _templateOf(list: BoundList): unknown {
     const tpl = list.itemRender;
     if (tpl instanceof Prefab) return tpl.json;
     return tpl !== null && typeof tpl === 'object' ? tpl : null;
   }
 
   /** A click on a cell makes its row the only selected one and shows every cell anew. */
-  private static selectClicked(list: BoundList, e: Event | null): void {
+  private static _selectClicked(list: BoundList, e: Event | null): void {
     const row = RenderUtil.getCellValue(e?.target ?? null);
     if (!row || typeof row !== 'object') return;
     const position = Number(row.$index) - 1;
@@ -303,7 +303,7 @@ export class RenderUtil {
   }
 
   /** Shows row `index` in `cell`: re-points template references, writes the row member, compiles. */
-  private static renderCell(list: BoundList, cell: BoundCell, index: number, itemName: string, vm: ZorvikVM): void {
+  private static _renderCell(list: BoundList, cell: BoundCell, index: number, itemName: string, vm: ZorvikVM): void {
     if (!vm || !vm.$icompile || vm.$isDestroy || !cell) return;
     const callback = list.renderCallback;
     if (typeof callback === 'function') callback(index);
@@ -311,7 +311,7 @@ export class RenderUtil {
     const owner = ((cell.parent?.parent as BoundCell | null) ?? list) as {
       zorviks?: Record<string, TemplateReference[]>;
     };
-    RenderUtil.pointReferences(cell, owner.zorviks ?? list.zorviks);
+    RenderUtil._pointReferences(cell, owner.zorviks ?? list.zorviks);
     const rows = list.array ?? [];
     const row = rows[index];
     if (row !== null && typeof row === 'object') (row as Row).$index = index + 1;
@@ -331,7 +331,7 @@ export class RenderUtil {
   }
 
   /** Points the cell's template scripts at the cell's own copies of the nodes they named. */
-  private static pointReferences(cell: unknown, map: Record<string, TemplateReference[]> | undefined): void {
+  private static _pointReferences(cell: unknown, map: Record<string, TemplateReference[]> | undefined): void {
     if (!map) return;
     for (const scriptPath of Object.keys(map)) {
       const script = RenderUtil.getScriptChildByString(cell, scriptPath);
@@ -524,7 +524,7 @@ export class RenderUtil {
     const node = target as PictureNode;
     if (!url) {
       if ('skin' in node) node.skin = '';
-      else RenderUtil.clearPicture(node, null);
+      else RenderUtil._clearPicture(node, null);
       return;
     }
     const hash = StringExtensions.hashCode(url);
@@ -540,14 +540,14 @@ export class RenderUtil {
         }
         if (node.destroyed) return;
         if ('skin' in node) node.skin = url;
-        else RenderUtil.clearPicture(node, res);
+        else RenderUtil._clearPicture(node, res);
       }),
       null,
       'image',
     );
   }
 
-  private static clearPicture(node: PictureNode, texture: Texture | null): void {
+  private static _clearPicture(node: PictureNode, texture: Texture | null): void {
     if (node instanceof Node && 'graphics' in node) (node as Node & { graphics: { clear(): void } }).graphics.clear();
     if ('texture' in node) node.texture = texture;
   }
@@ -555,7 +555,7 @@ export class RenderUtil {
   /** The run-long list of hashes of image URLs that failed to load. */
   static failedImages(): number[] {
     const container = Zorvik.container;
-    if (!container?.isRegistered('ICache')) return RenderUtil.localFailed;
+    if (!container?.isRegistered('ICache')) return RenderUtil._localFailed;
     const cache = Zorvik.Cache;
     let list = cache?.get(FAILED_IMAGES_KEY);
     if (!Array.isArray(list)) {

@@ -1,7 +1,7 @@
 import type { ListChange, Observe } from './Observe';
 import { VMUtil } from './VMUtil';
 
-type ListMethod = (this: unknown[], ...args: unknown[]) => any;
+type ListMethod = (this: unknown[], ...args: unknown[]) => unknown;
 
 const arrayProto = Array.prototype as unknown as Record<string, ListMethod>;
 
@@ -42,7 +42,7 @@ function notifying(name: string): ListMethod {
   if (name === 'splice') {
     return function (this: unknown[], ...args: unknown[]) {
       const length = this.length;
-      const removed: unknown[] = original.apply(this, args);
+      const removed = original.apply(this, args) as unknown[];
       const from = spliceStart(args[0], length);
       const inserted = Math.max(args.length - 2, 0);
       if (inserted > 0 && inserted === removed.length) notifyList(this, 'replace', from, inserted);

@@ -33,7 +33,7 @@ function namedNodes(root: Node, withRoot: boolean): Map<string, Node[]> {
 export class VMAutoBinding extends Script {
   objectKey: string | null | undefined;
   /** Set once a fill found a list: cells shown later get the row bindings too. */
-  private listMode = false;
+  private _listMode = false;
 
   override onAwake(): void {
     const owner = this.owner as Sprite | null;
@@ -51,7 +51,7 @@ export class VMAutoBinding extends Script {
     }
     const value = BindingExpression.walk(data, key.split('.'));
     if (Array.isArray(value)) {
-      this.listMode = true;
+      this._listMode = true;
       if (!owner.getComponent(VMComponent)) {
         const comp = new VMComponent();
         comp.VFor = key;
@@ -66,11 +66,12 @@ export class VMAutoBinding extends Script {
 
   /** A list cell about to show a row: its named nodes get the row bindings the fill gave the others. */
   bindCell(cell: Node, rows: unknown[]): void {
-    if (!this.listMode || !cell) return;
+    if (!this._listMode || !cell) return;
     const first = Array.isArray(rows) ? rows[0] : undefined;
     if (first !== null && typeof first === 'object') this.match(cell, true, ROW_PREFIX, first);
   }
 
+  // The bound record is server data, read member by member against node names.
   private match(root: Node, withRoot: boolean, prefix: string, record: Record<string, any>): void {
     const nodes = namedNodes(root, withRoot);
     if (nodes.size === 0) return;

@@ -16,13 +16,13 @@ export class VMBaseOptions extends Script {
   Options: ZorvikVMOptions | null = null;
   dataContext: ZorvikVM | null = null;
 
-  private feeder: ((record: unknown) => void) | null = null;
+  private _feeder: ((record: unknown) => void) | null = null;
 
   override onEnable(): void {
     const key = this.cacheKey();
     if (!key) return;
-    this.feeder ??= (record: unknown) => this.feed(record);
-    Zorvik.Cache?.set(key, this.feeder);
+    this._feeder ??= (record: unknown) => this.feed(record);
+    Zorvik.Cache?.set(key, this._feeder);
   }
 
   override onDestroy(): void {

@@ -16,6 +16,7 @@ export interface VMSubscriberLike {
 }
 
 export interface VMContextOptions {
+  // The data and watch values are the page's own records, of any shape.
   data?: Record<string, any> | null;
   computed?: Record<string, (this: unknown) => unknown> | null;
   watch?: Record<string, (this: unknown, value: any, old: unknown, node: unknown) => any> | null;

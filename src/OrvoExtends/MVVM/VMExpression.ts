@@ -44,15 +44,15 @@ export type { VMBinaryOperator, VMLambda, VMNames, VMNode, VMResult } from './ex
  * failure also writes a developer warning to the console.
  */
 export class VMExpression {
-  private static readonly expressions = new TextCache<VMNode>();
+  private static readonly _expressions = new TextCache<VMNode>();
   private static readonly continuations = new TextCache<VMNode>();
-  private static readonly lambdas = new TextCache<VMLambda>();
+  private static readonly _lambdas = new TextCache<VMLambda>();
   private static readonly records = new TextCache<VMRecordTree>();
 
   /** Parses a whole text as one expression; the same text always gives the same (frozen) tree. */
   static parseExpression(text: string): VMResult<VMNode> {
     if (typeof text !== 'string') return notText(text);
-    return VMExpression.expressions.get(text, () => {
+    return VMExpression._expressions.get(text, () => {
       const result = parseWith(text, (p) => p.parseExpression());
       if (result.ok) sources.set(result.value, text);
       return result;
@@ -133,7 +133,7 @@ export class VMExpression {
   /** "name => body" or "(a, b) => body"; the callable evaluates the body with the parameters bound. */
   static parseLambda(text: string): VMResult<VMLambda> {
     if (typeof text !== 'string') return notText(text);
-    return VMExpression.lambdas.get(text, () => {
+    return VMExpression._lambdas.get(text, () => {
       const parsed = parseWith(text, (p) => {
         const params = p.parseParameters();
         return { params, body: p.parseExpression() };
@@ -184,9 +184,9 @@ export class VMExpression {
 
   /** Forgets every parsed text (tests and hot reload). */
   static clearCache(): void {
-    VMExpression.expressions.clear();
+    VMExpression._expressions.clear();
     VMExpression.continuations.clear();
-    VMExpression.lambdas.clear();
+    VMExpression._lambdas.clear();
     VMExpression.records.clear();
   }
 }

@@ -33,7 +33,7 @@ export class Watcher extends WatcherBase {
     this.watchUpdateFn = undefined;
     if (typeof fn === 'function') {
       const handler = new Handler(this.vm, fn, null, false);
-      if (hasList) watchAttrName.watchUpdateFn = handler;
+      if (hasList) (watchAttrName as { watchUpdateFn?: unknown }).watchUpdateFn = handler;
       else this.watchUpdateFn = handler;
     }
     // The first read subscribes; `value` stays unset so that the first update renders.

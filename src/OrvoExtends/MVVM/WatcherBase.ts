@@ -9,6 +9,9 @@ const log = Log.channel('binding');
 
 /** The updater call of a binding: (value, old value), run with the view-model as context. */
 /** A number label's animation settings, set by its aniType binding. */
+/** The bound node as the watcher reads it: its animation marks, and an update hook a control may carry. */
+type WatchedNode = TweenedNumber & { isAni?: unknown; aniType?: unknown; watchUpdateFn?: unknown };
+
 type TweenedNumber = {
   destroyed?: unknown;
   fractionDigits?: unknown;
@@ -69,8 +72,8 @@ export class WatcherBase implements VMWatcherLike {
   isFunc = false;
   /** 0: formatter, 1: lambda; absent for a comparison or a plain path. */
   funcType: 0 | 1 | undefined;
-  watchNode: any;
-  watchAttrName: any;
+  watchNode: WatchedNode | null | undefined;
+  watchAttrName: unknown;
   watchPropertyName: string | undefined;
   updateCall: VMUpdateCall | null;
   dir: string | undefined;

@@ -16,6 +16,7 @@ export interface ZorvikVMOptions {
   // The root node, and the data: any node kind and any record a page or the server makes.
   el?: any;
   data?: Record<string, any> | null;
+  // Methods run with the view-model, whose data members are dynamic, as `this`.
   methods?: Record<string, (this: any, ...args: unknown[]) => any> | null;
   computed?: Record<string, (this: unknown) => unknown> | null;
   watch?: Record<string, (this: unknown, value: unknown, old: unknown, node: unknown) => unknown> | null;
@@ -51,6 +52,7 @@ export class ZorvikVM implements VMContext {
 
   declare $identity: number;
   declare $options: ZorvikVMOptions;
+  // The root node and the named nodes, of whatever kinds the page file made.
   declare $el: any;
   declare el: unknown;
   declare $refs: Record<string, any>;
@@ -90,7 +92,7 @@ export class ZorvikVM implements VMContext {
       }
       this.$actions = actions;
     }
-    this.interceptDestroy(el);
+    this._interceptDestroy(el);
     this.$pools = [];
     this.$targetWatcher = null;
     this.$icompile = null;
@@ -111,7 +113,7 @@ export class ZorvikVM implements VMContext {
         started = true;
         this.init();
       };
-      this.runHook(() => opts.syncInit!.call(this, el, data, done));
+      this._runHook(() => opts.syncInit!.call(this, el, data, done));
     } else {
       this.init();
     }
@@ -126,7 +128,7 @@ export class ZorvikVM implements VMContext {
     const opts = this.$options;
     const el = this.$el;
     const data = opts.data as Record<string, unknown>;
-    this.callHook('beforeCreate');
+    this._callHook('beforeCreate');
     const members: string[] = this.$dataMembers;
     for (const key of Object.keys(data)) {
       if (isUnsafeKey(key)) continue;
@@ -171,7 +173,7 @@ export class ZorvikVM implements VMContext {
         );
       }
     }
-    this.callHook('created');
+    this._callHook('created');
     if (this.$isDestroy) return;
     const compiler = new Compile(el, this);
     if (this.$isDestroy) return;
@@ -182,7 +184,7 @@ export class ZorvikVM implements VMContext {
       this.$pendingLists = undefined;
       for (const list of pending) if (!list.destroyed) list.refresh?.();
     }
-    this.callHook('mounted');
+    this._callHook('mounted');
   }
 
   /**
@@ -190,7 +192,7 @@ export class ZorvikVM implements VMContext {
    * destroy it replaced; a second view-model on the node wraps again, so the
    * newest one goes first and the node is destroyed once.
    */
-  private interceptDestroy(node: object): void {
+  private _interceptDestroy(node: object): void {
     const el = node as Record<string, unknown> & { destroyCallbacks?: unknown };
     const name = VMUtil.destroyName;
     const previous = el[name];
@@ -266,7 +268,7 @@ export class ZorvikVM implements VMContext {
       }
     }
     vm.$isDestroy = true;
-    vm.callHook('beforeDestroy', el, data);
+    vm._callHook('beforeDestroy', el, data);
     for (const key of vm.$dataMembers ?? []) {
       defineAccessor(
         vm,
@@ -287,22 +289,22 @@ export class ZorvikVM implements VMContext {
         ResouceManager.clearObject(entry);
       }
     }
-    vm.callHook('destroyeds', el, data);
+    vm._callHook('destroyeds', el, data);
     ResouceManager.clearObjectToTemp(vm);
     vm.$isDestroy = true;
   }
 
-  private callHook(
+  private _callHook(
     name: 'beforeCreate' | 'created' | 'mounted' | 'beforeDestroy' | 'destroyeds',
     el = this.$el,
     data = this.$options?.data,
   ): void {
     const hook = this.$options?.[name];
     if (typeof hook !== 'function') return;
-    this.runHook(() => hook.call(this, el, data));
+    this._runHook(() => hook.call(this, el, data));
   }
 
-  private runHook(fn: () => void): void {
+  private _runHook(fn: () => void): void {
     try {
       fn();
     } catch (e) {

@@ -177,6 +177,7 @@ export class HttpRequest extends EventDispatcher {
   }
 }
 
+// Form and JSON bodies are the caller's records, of any shape.
 function toBody(data: HttpBody | Record<string, any> | undefined): HttpBody {
   if (data == null) return null;
   if (typeof data === 'string' || data instanceof ArrayBuffer || data instanceof Uint8Array) return data;

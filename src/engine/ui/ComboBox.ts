@@ -18,7 +18,7 @@ export class ComboBox extends UIComponent {
   _itemHeight = 0;
   _itemColors = '';
   _visibleNum = 6;
-  selectHandler: Handler | ((index: number) => any) | null = null;
+  selectHandler: Handler | ((index: number) => unknown) | null = null;
   readonly _button: Button;
   _list: Box | null = null;
 

@@ -39,8 +39,8 @@ export class List extends Box {
   _selectEnable = false;
   _selectedIndex = -1;
   _elasticEnabled = false;
-  renderHandler: Handler | ((cell: Sprite, index: number) => any) | null = null;
-  selectHandler: Handler | ((index: number) => any) | null = null;
+  renderHandler: Handler | ((cell: Sprite, index: number) => unknown) | null = null;
+  selectHandler: Handler | ((index: number) => unknown) | null = null;
   private _lastMax = 0;
   private _geo = { perLine: 1, lines: 0, lineSize: 1, slots: 0, vertical: true };
 

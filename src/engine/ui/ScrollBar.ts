@@ -54,7 +54,7 @@ export class ScrollBar extends UIComponent {
   _maxFn: (() => number) | null = null;
   _thumbPercent = 1;
   _skin = '';
-  changeHandler: Handler | ((value: number) => any) | null = null;
+  changeHandler: Handler | ((value: number) => unknown) | null = null;
   _elasticDistance = 0;
   _elasticBackTime = 500;
   _topMoveLimit = 0;

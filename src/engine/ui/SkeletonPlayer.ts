@@ -68,7 +68,7 @@ export class SkeletonPlayer extends UIComponent {
       this.failed = !this.loaded;
       this.data = this.loaded ? parseSkeleton(res) : null;
       if (this.data?.autoPlay && this.currentAnimation == null) this.play(this.data.autoPlay, true);
-      else this.tickWhilePlaying();
+      else this._tickWhilePlaying();
       this.redraw();
       this.event(this.loaded ? Event.COMPLETE : Event.ERROR, url);
       complete?.runWith(this.loaded);
@@ -84,8 +84,8 @@ export class SkeletonPlayer extends UIComponent {
     this._elapsed = 0;
     this._since = runtime.clock.now;
     this.clearTimer(this, this._ended);
-    if (!loop) this.timerOnce(this.oneShotLength() / (this.rate || 1), this, this._ended);
-    this.tickWhilePlaying();
+    if (!loop) this.timerOnce(this._oneShotLength() / (this.rate || 1), this, this._ended);
+    this._tickWhilePlaying();
     this.redraw();
   }
 
@@ -109,7 +109,7 @@ export class SkeletonPlayer extends UIComponent {
     if (!this._paused) return;
     this._paused = false;
     this._since = runtime.clock.now;
-    this.tickWhilePlaying();
+    this._tickWhilePlaying();
   }
 
   playbackRate(rate: number): void {
@@ -131,12 +131,12 @@ export class SkeletonPlayer extends UIComponent {
     return this._elapsed + (runtime.clock.now - this._since) * this.rate;
   }
 
-  private oneShotLength(): number {
+  private _oneShotLength(): number {
     const anim = this.data ? findAnimation(this.data, this.currentAnimation) : null;
     return anim ? anim.duration : this.animationDuration;
   }
 
-  private tickWhilePlaying(): void {
+  private _tickWhilePlaying(): void {
     if (this.data && this.isPlaying && !this._paused && !this._held) this.frameLoop(1, this, this._frame);
   }
 
@@ -154,12 +154,12 @@ export class SkeletonPlayer extends UIComponent {
     } else if (this._held) {
       this._held = false;
       this._since = runtime.clock.now;
-      this.tickWhilePlaying();
+      this._tickWhilePlaying();
     }
   }
 
   private _ended(): void {
-    this._elapsed = this.oneShotLength();
+    this._elapsed = this._oneShotLength();
     this.isPlaying = false;
     this.clearTimer(this, this._frame);
     this.redraw();

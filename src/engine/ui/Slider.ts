@@ -22,7 +22,7 @@ export class Slider extends UIComponent {
   _value = 0;
   _skin = '';
   _skinTexture: Texture | null = null;
-  changeHandler: Handler | ((value: number) => any) | null = null;
+  changeHandler: Handler | ((value: number) => unknown) | null = null;
 
   constructor(skin = '') {
     super();

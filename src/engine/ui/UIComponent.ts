@@ -83,6 +83,7 @@ export class UIComponent extends Sprite {
   get dataSource(): unknown {
     return this._dataSource;
   }
+  // A row of any shape; its members are written onto the control by name.
   set dataSource(value: any) {
     this._dataSource = value;
     if (value == null || typeof value !== 'object') {

@@ -22,7 +22,7 @@ export class UIGroup extends Box {
   _labelSize = NaN;
   _stateNum = NaN;
   _built: Button[] = [];
-  selectHandler: Handler | ((index: number) => any) | null = null;
+  selectHandler: Handler | ((index: number) => unknown) | null = null;
 
   get labels(): string {
     return this._labels.join(',');

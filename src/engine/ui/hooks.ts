@@ -7,7 +7,7 @@ const log = Log.channel('ui');
 /** A node record of a scene or prefab file, as list templates keep it. */
 export interface UIRecord {
   type: string;
-  props?: Record<string, any>;
+  props?: Record<string, unknown>;
   compId?: number;
   child?: UIRecord[];
   [key: string]: unknown;
@@ -27,7 +27,7 @@ export function buildRecordPlain(record: UIRecord): Sprite {
     if (key === 'name') node.name = String(value);
     else {
       try {
-        (node as any)[key] = value;
+        (node as unknown as Record<string, unknown>)[key] = value;
       } catch (err) {
         log.warn(`property ${key} could not be set:`, err);
       }
@@ -36,7 +36,7 @@ export function buildRecordPlain(record: UIRecord): Sprite {
   for (const child of record.child ?? []) {
     if (child.type === 'Script') continue;
     if (child.props?.renderType === 'render' && 'itemRender' in node) {
-      (node as any).itemRender = child;
+      (node as unknown as { itemRender: UIRecord }).itemRender = child;
       continue;
     }
     node.addChild(buildRecordPlain(child));

@@ -1,4 +1,4 @@
-import { ClassRegistry } from '../ClassRegistry';
+import { ClassRegistry, type RegisteredClass } from '../ClassRegistry';
 import { SceneSprite } from './SceneSprite';
 import { Box } from './Box';
 import { Image } from './Image';
@@ -25,7 +25,7 @@ import { Video } from './Video';
 
 /** Registers every control under its scene type name, so scene files can build them. */
 export function registerUIClasses(): void {
-  const kinds: Record<string, any> = {
+  const kinds: Record<string, RegisteredClass> = {
     Sprite: SceneSprite,
     Box,
     Image,

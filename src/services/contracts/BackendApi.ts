@@ -107,6 +107,12 @@ export interface RegisterRequest {
   ConfirmPassword?: string;
 }
 
+/**
+ * The page query key (and memory-cache key) of an invitation code: the poster's scan code opens
+ * registration with it, and the registration form fills its invitation field from it.
+ */
+export const INVITE_CODE_KEY = 'pcode';
+
 /** Query of the picture-code request. */
 export interface ImageCodeQuery {
   /** The device id. */

@@ -13,14 +13,14 @@ export interface NativeCall {
  */
 export class ScriptedNativeBridge implements NativeBridge {
   calls: NativeCall[] = [];
-  private scripted = new Map<string, string[][]>();
+  private _scripted = new Map<string, string[][]>();
   private waiting = new Map<string, (reply: string) => void>();
 
   /** The next call of `method` (as sent, with any ":") gets these replies, in order. */
   reply(method: string, ...replies: string[]): this {
-    const queue = this.scripted.get(method) ?? [];
+    const queue = this._scripted.get(method) ?? [];
     queue.push(replies);
-    this.scripted.set(method, queue);
+    this._scripted.set(method, queue);
     return this;
   }
 
@@ -38,7 +38,7 @@ export class ScriptedNativeBridge implements NativeBridge {
 
   callWithBack(callback: (reply: string) => void, method: string, value?: unknown): void {
     this.calls.push({ method, value, withBack: true });
-    const replies = this.scripted.get(method)?.shift();
+    const replies = this._scripted.get(method)?.shift();
     if (replies) for (const reply of replies) callback(reply);
     else this.waiting.set(method, callback);
   }

@@ -11,6 +11,7 @@ import { GameEnvironment } from '../GameEnvironment';
 import { OrvoProxy } from '../OrvoProxy';
 import { StartGameView } from '../../views/StartGameView';
 import { AuthHelper } from '../AuthHelper';
+import { INVITE_CODE_KEY } from '../contracts/BackendApi';
 
 const log = Log.channel('start');
 
@@ -118,6 +119,9 @@ export class Main {
       // No start dialog runs the stored login here; without its header the page's
       // first request would earn a 401, and that forgets the login.
       AuthHelper.loginValidation();
+      // A scanned invitation: registration shows the code it carries.
+      const code = StartHooks.pageQuery()[INVITE_CODE_KEY];
+      if (code) Zorvik.Cache?.set(INVITE_CODE_KEY, code);
       Zorvik.Scenes?.open(page);
     } else {
       if (page !== undefined) log.warn('page query ignored: not a scene of the package');

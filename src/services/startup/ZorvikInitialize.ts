@@ -1,4 +1,4 @@
-import { Engine, Handler, Tween, Dialog, type Sprite, Log } from '../../engine';
+import { Engine, Handler, Tween, Dialog, type Event, type Sprite, Log } from '../../engine';
 import { Zorvik } from '../../core/Zorvik';
 import { ZorvikContaniner } from '../../core/ZorvikContaniner';
 import { LoadZorvikMoudle } from '../../core/LoadZorvikMoudle';
@@ -81,7 +81,7 @@ export class ZorvikInitialize {
         ZorvikInitialize.isScrolling = 0;
       }
     });
-    stage.on('mousemove', ZorvikInitialize, (e: any) => {
+    stage.on('mousemove', ZorvikInitialize, (e: Event | null) => {
       if (ZorvikInitialize.isScrolling !== 1) return;
       e?.stopPropagation?.();
       const node = under();

@@ -216,6 +216,7 @@ describe('remembered choices', () => {
     const root = openScene(
       'Pages/Set.scene',
       node('Scene', {}, [
+        // @ts-expect-error the kit refuses an unknown action; a scene file may still carry one
         node('Label', { name: 'out', text: 'kept' }, [script(FILL, { actionType: 'other', key: 'user' })]),
       ]),
     );

@@ -356,7 +356,8 @@ function resultPanel(name: 'Win' | 'Lose', _color: string, sample: string): KitN
       height: 500,
       visible: false,
       mouseEnabled: true,
-      zOrder: 500,
+      // Over the settlement's coin flights (512), whose last coins are still landing when it shows.
+      zOrder: 600,
     },
     [
       vm({ VDisplay: name === 'Win' ? 'isWin' : 'isLose', VBind: 'clickhHide' }),

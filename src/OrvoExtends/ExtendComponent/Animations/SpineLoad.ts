@@ -40,17 +40,17 @@ export class SpineLoad extends Script {
     data.scaleY = toNum(this.scaleY, 1);
     data.x = toNum(this.x, 0);
     data.y = toNum(this.y, 0);
-    data.callback = (tools) => this.fitToOwner(tools);
+    data.callback = (tools) => this._fitToOwner(tools);
     this.spine = new SpineTools(data);
 
     const env = environment();
     const seen = env ? !!env.isFirst : !!storage()?.containsItem(StorageKeys.sysIsFirst);
     if (seen) this.spine.load();
-    else this.owner.timerOnce(FIRST_RUN_DELAY_MS, this, this.firstLoad);
+    else this.owner.timerOnce(FIRST_RUN_DELAY_MS, this, this._firstLoad);
   }
 
   /** An owner with a size shows the whole figure inside it, standing on its bottom edge, at the figure's scale. */
-  private fitToOwner(tools: SpineTools): void {
+  private _fitToOwner(tools: SpineTools): void {
     const owner = this.owner as Sprite | null;
     const skeleton = tools.skeleton;
     if (!skeleton || !owner || owner._width == null || owner._height == null) return;
@@ -59,7 +59,7 @@ export class SpineLoad extends Script {
     skeleton.size(owner._width / sx, owner._height / sy);
   }
 
-  private firstLoad(): void {
+  private _firstLoad(): void {
     const env = environment();
     if (env) env.isFirst = true;
     storage()?.setItem(StorageKeys.sysIsFirst, 'true');

@@ -1,4 +1,4 @@
-import { Event, Handler, SkeletonPlayer, toNum, Log } from '../../../engine';
+import { Event, Handler, SkeletonPlayer, toNum, Log, type Sprite } from '../../../engine';
 import { SpineData } from './SpineData';
 import { isLive } from '../../../core/Checks';
 
@@ -18,7 +18,7 @@ function sameAnimation(a: AnimationKey | null, b: AnimationKey | null): boolean 
  */
 export class SpineTools {
   data: SpineData | null = null;
-  parent: any = null;
+  parent: Sprite | null = null;
   /** The built skeleton; absent until loaded. */
   skeleton: SkeletonPlayer | null = null;
   zOrder = 0;
@@ -44,14 +44,14 @@ export class SpineTools {
       log.error('未给与骨骼角色数据');
       return;
     }
-    this.parent = sd.parentSprite;
+    this.parent = sd.parentSprite as Sprite | null;
     if (!isLive(this.parent)) return;
     this.skinIndex = toNum(sd.skinIndex, 0);
     // A second load replaces one still under way.
     this.loading?.destroy();
     const player = new SkeletonPlayer();
     this.loading = player;
-    player.load(sd.aniPath, Handler.create(this, this.onLoaded, [player]));
+    player.load(sd.aniPath, Handler.create(this, this._onLoaded, [player]));
   }
 
   play(nameOrIndex: AnimationKey, loop = true, force = false): void {
@@ -70,7 +70,7 @@ export class SpineTools {
     skeleton.scaleY = toNum(this.data.scaleY, 1);
   }
 
-  private onLoaded(player: SkeletonPlayer, ok: boolean): void {
+  private _onLoaded(player: SkeletonPlayer, ok: boolean): void {
     if (this.loading !== player) return;
     this.loading = null;
     const sd = this.data!;
@@ -86,9 +86,9 @@ export class SpineTools {
     this.skeleton = player;
     player.zOrder = toNum(this.zOrder, 0);
     const click = toNum(sd.clickPlayIndex, 0);
-    if (click > 0) this.parent.on(Event.CLICK, this, this.onParentClick, [click]);
+    if (click > 0) this.parent.on(Event.CLICK, this, this._onParentClick, [click]);
     this.setSize();
-    player.on(Event.STOPPED, this, this.onStopped);
+    player.on(Event.STOPPED, this, this._onStopped);
     player.showSkinByIndex(this.skinIndex);
     this.play(sd.playIndex, sd.isLoop !== false, false);
     this.parent.addChild(player);
@@ -96,11 +96,11 @@ export class SpineTools {
     sd.callback?.(this);
   }
 
-  private onParentClick(index: number): void {
+  private _onParentClick(index: number): void {
     this.play(index, false);
   }
 
-  private onStopped(): void {
+  private _onStopped(): void {
     if (!isLive(this.parent)) return;
     this.isPlaying = false;
     if (this.stopCallback && this.stopCallback(this, this.aniIndex) === true) return;

@@ -6,7 +6,7 @@ import { GameWorldConfig } from '../../../services/GameWorldConfig';
 export class AutoAdaption extends Script {
   /** A node whose later heights the owner follows. */
   node: Sprite | null = null;
-  nodeList: any[] | null = null;
+  nodeList: Array<Sprite | null> | null = null;
   /** The owner's and the watched node's heights at start. */
   ownerStartHeight = 0;
   nodeStartHeight = 0;

@@ -48,10 +48,10 @@ export class VideoContainer extends Script {
     video.play();
     owner.clearTimer(this, this.poll);
     video.visible = true;
-    owner.timerOnce(SHOW_DELAY_MS, this, this.addVideo);
+    owner.timerOnce(SHOW_DELAY_MS, this, this._addVideo);
   }
 
-  private addVideo(): void {
+  private _addVideo(): void {
     const owner = this.owner;
     const video = this.video;
     if (!owner || owner.destroyed || !video || video.destroyed) return;

@@ -45,7 +45,7 @@ export class VirtualKeyboard extends Script {
   deleteButton: Node | null = null;
   confrimButton: Node | null = null;
   /** "button": submit on confirm; "auto": submit as the text completes. */
-  actionType = 'button';
+  actionType: 'button' | 'auto' = 'button';
   equalLength = -1;
   maxCharLength = -1;
   /** Decimal places allowed; 0 sets no limit. */

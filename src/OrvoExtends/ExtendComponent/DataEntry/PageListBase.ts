@@ -111,7 +111,7 @@ export class PageListBase {
       return;
     }
     this.requestScript = request;
-    if (this.isShowLoading && this.slideList) this.createFooter();
+    if (this.isShowLoading && this.slideList) this._createFooter();
     request.beforeCallback = () => {
       this._sent = true;
       if (this._commandHttpCount === 0 && isLive(this.loadingBox)) this.loadingBox.visible = true;
@@ -141,14 +141,14 @@ export class PageListBase {
       case 'slide':
         if (this.slideList) {
           request.isScrollLoad = true;
-          this.slideInit();
+          this._slideInit();
         }
         break;
       case 'tradtion':
-        this.tradtionInit();
+        this._tradtionInit();
         break;
       case 'single':
-        this.bindSearch();
+        this._bindSearch();
         break;
     }
     this.setPageFilter(PageCommand.first);
@@ -192,7 +192,7 @@ export class PageListBase {
       outcome = request.requestData(params);
     } catch (e) {
       this.httpCount += 1;
-      this.unsent(id);
+      this._unsent(id);
       throw e;
     }
     this.httpCount += 1;
@@ -200,11 +200,11 @@ export class PageListBase {
     // nothing and will bring neither answer nor failure.
     if (outcome != null && typeof (outcome as Promise<unknown>).then === 'function') {
       (outcome as Promise<unknown>).then(
-        () => this.unsent(id),
-        () => this.unsent(id),
+        () => this._unsent(id),
+        () => this._unsent(id),
       );
     } else {
-      this.unsent(id);
+      this._unsent(id);
     }
   }
 
@@ -219,14 +219,14 @@ export class PageListBase {
       this.showLoading(1);
       return false;
     }
-    if (this.isMore) this.hideFooter();
+    if (this.isMore) this._hideFooter();
     return false;
   }
 
   /** Ends the hold and hides the footer. */
   refreshComplete(): void {
     if (!isLive(this.loadingBox) && this.loadingBox != null) return;
-    this.hideFooter();
+    this._hideFooter();
     if (this.scrollBarIsStop) {
       this.scrollBarIsStop = false;
       if (isLive(this.scrollBar)) this.scrollBar!.backToNormal();
@@ -261,15 +261,15 @@ export class PageListBase {
     return this.scrollBarIsStop;
   }
 
-  private unsent(id: number): void {
+  private _unsent(id: number): void {
     if (id === this._commandId && !this._sent) this.isRequest = false;
   }
 
-  private hideFooter(): void {
+  private _hideFooter(): void {
     if (isLive(this.loadingBox)) this.loadingBox.visible = false;
   }
 
-  private createFooter(): void {
+  private _createFooter(): void {
     // Only made for a pager with a list.
     const list = this.slideList!;
     const box = Zorvik.createPrefab('ListLoading');
@@ -309,12 +309,12 @@ export class PageListBase {
     // No rows at all: the list says so with what it has, its tip or else its footer's end text.
     if (rows === 0) {
       if (isLive(this.noDataTips)) this.noDataTips.visible = true;
-      else this.showEnd();
+      else this._showEnd();
     }
   }
 
   /** The footer's end text where the first spinner stood, in the middle of the empty list. */
-  private showEnd(): void {
+  private _showEnd(): void {
     const box = this.loadingBox;
     if (!isLive(box)) return;
     const spinner = box.getChildByName('Loading') as Sprite | null;
@@ -324,7 +324,7 @@ export class PageListBase {
     box.visible = true;
   }
 
-  private installReplies(): void {
+  private _installReplies(): void {
     const request = this.requestScript!;
     request.clickByTriggerButtonBefore = () => {
       // The reload that follows is dropped while a page is in flight; the page number must not move for it.
@@ -338,12 +338,12 @@ export class PageListBase {
     };
     request.errorCallback = () => {
       this.isRequest = false;
-      this.hideFooter();
+      this._hideFooter();
     };
     request.resultCallback = this._onResult;
   }
 
-  private bindSearch(): void {
+  private _bindSearch(): void {
     const button = this.searchButton;
     if (!isLive(button)) return;
     const restart = () => this.setPageFilter(PageCommand.restart);
@@ -351,9 +351,9 @@ export class PageListBase {
     else button.on(Event.CLICK, this, restart);
   }
 
-  private slideInit(): void {
-    this.installReplies();
-    this.bindSearch();
+  private _slideInit(): void {
+    this._installReplies();
+    this._bindSearch();
     const bar: ScrollBar | null = this.slideList!.scrollBar ?? null;
     if (!bar) {
       Engine.alert(NO_SCROLL_BAR);
@@ -365,19 +365,19 @@ export class PageListBase {
     bar.holdPredicate = () => this.scrollBarIsStopBind();
     bar.changeHandler = (value: number) => {
       // Back within range after a held pull: the footer has served.
-      if (value <= bar.max && this.scrollBarIsStop) this.hideFooter();
+      if (value <= bar.max && this.scrollBarIsStop) this._hideFooter();
     };
-    bar.on(ScrollBar.BOTTOM_MOVE_LIMIT, this, this.onBottomLimit);
+    bar.on(ScrollBar.BOTTOM_MOVE_LIMIT, this, this._onBottomLimit);
   }
 
-  private onBottomLimit(): void {
+  private _onBottomLimit(): void {
     this.scrollBarIsStop = true;
     if (this.refreshData() && isLive(this.owner)) this.owner.timerOnce(HOLD_CAP, this, this.refreshComplete);
   }
 
-  private tradtionInit(): void {
-    this.installReplies();
-    this.bindSearch();
+  private _tradtionInit(): void {
+    this._installReplies();
+    this._bindSearch();
     if (isLive(this.preButton)) this.preButton.on(Event.CLICK, this, () => this.setPageFilter(PageCommand.previous));
     if (isLive(this.nextButton)) this.nextButton.on(Event.CLICK, this, () => this.setPageFilter(PageCommand.next));
   }

@@ -1,4 +1,4 @@
-import { Engine, Script, ScrollBar, Log, type Sprite } from '../../../engine';
+import { Engine, Script, ScrollBar, Log, type Node, type Sprite } from '../../../engine';
 import { OrvoSpriteTools } from '../../../core/OrvoSpriteTools';
 
 const log = Log.channel('paging');
@@ -13,7 +13,10 @@ const HOLD_CAP = 5000;
  * with a completion callback; the first answer (or the cap) ends the pull.
  */
 export class PullToRefresh extends Script {
-  scrollNode: any = null;
+  /** A panel or list: whichever scroll bar it has is the one pulled. */
+  scrollNode:
+    (Node & { hScrollBar?: ScrollBar | null; vScrollBar?: ScrollBar | null; scrollBar?: ScrollBar | null }) | null =
+    null;
   refreshLoading: Sprite | null = null;
   /** Trigger keys separated by "," or "，". */
   refreshKeys = '';
@@ -32,28 +35,28 @@ export class PullToRefresh extends Script {
       log.warn('PullToRefresh: scrollNode has no scroll bar');
       return;
     }
-    this.scrollBar?.off(ScrollBar.TOP_MOVE_LIMIT, this, this.onTopLimit);
+    this.scrollBar?.off(ScrollBar.TOP_MOVE_LIMIT, this, this._onTopLimit);
     this.scrollBar = bar;
     bar.holdPredicate = () => this.scrollBarIsStop;
     bar.topMoveLimit = this.moveLimit;
-    bar.on(ScrollBar.TOP_MOVE_LIMIT, this, this.onTopLimit);
+    bar.on(ScrollBar.TOP_MOVE_LIMIT, this, this._onTopLimit);
   }
 
   override onDestroy(): void {
-    this.scrollBar?.off(ScrollBar.TOP_MOVE_LIMIT, this, this.onTopLimit);
-    Engine.timer.clear(this, this.runRefresh);
+    this.scrollBar?.off(ScrollBar.TOP_MOVE_LIMIT, this, this._onTopLimit);
+    Engine.timer.clear(this, this._runRefresh);
   }
 
-  private onTopLimit(): void {
+  private _onTopLimit(): void {
     log.log('达到了滚动限制:' + ScrollBar.TOP_MOVE_LIMIT);
     if (this.refreshLoading && !this.refreshLoading.destroyed) this.refreshLoading.visible = true;
     this.scrollBarIsStop = true;
     // A new pull restarts the wait; every pull adds its own cap.
-    Engine.timer.once(REFRESH_DELAY, this, this.runRefresh);
+    Engine.timer.once(REFRESH_DELAY, this, this._runRefresh);
     this.owner?.timerOnce(HOLD_CAP, this, this.refreshComplete, null, false);
   }
 
-  private runRefresh(): void {
+  private _runRefresh(): void {
     if (!this.owner || this.owner.destroyed) return;
     for (const key of String(this.refreshKeys ?? '').split(/[,，]/)) {
       const name = key.trim();

@@ -16,14 +16,14 @@ export class SlidePagingExt extends Script {
   dataContext: ZorvikVM | null = null;
 
   override onAwake(): void {
-    this.clickList?.on(Event.CLICK, this, this.onListClick);
+    this.clickList?.on(Event.CLICK, this, this._onListClick);
   }
 
   override onDestroy(): void {
-    this.clickList?.off(Event.CLICK, this, this.onListClick);
+    this.clickList?.off(Event.CLICK, this, this._onListClick);
   }
 
-  private onListClick(e: Event): void {
+  private _onListClick(e: Event): void {
     const target = e?.target;
     if (!target || target === this.clickList) return;
     // A tap between or below the rows finds no row and changes nothing.

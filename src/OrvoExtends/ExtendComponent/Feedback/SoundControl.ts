@@ -13,8 +13,7 @@ function storage() {
  * volume sliders; or a radio group choosing the background music.
  */
 export class SoundControl extends Script {
-  /** "mute" or "switchBGM". */
-  actionType = 'mute';
+  actionType: 'mute' | 'switchBGM' = 'mute';
   /** Music-volume slider moved together with the mute box. */
   musicSode: Slider | null = null;
   /** Sound-volume slider moved together with the mute box. */

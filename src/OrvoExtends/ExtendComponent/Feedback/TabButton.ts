@@ -76,14 +76,14 @@ export class TabButton extends Script {
   private _bound: Node[] = [];
 
   override onEnable(): void {
-    this.readDefaultIndex();
+    this._readDefaultIndex();
     this.owner?.timerOnce(SETUP_DELAY, this, this.setup);
   }
 
   override onDestroy(): void {
-    for (const button of this._bound) if (isLive(button)) button.off(Event.CLICK, this, this.onButtonClick);
+    for (const button of this._bound) if (isLive(button)) button.off(Event.CLICK, this, this._onButtonClick);
     this._bound = [];
-    if (isLive(this.indexControl)) this.indexControl!.off(Event.CHANGE, this, this.onIndexControl);
+    if (isLive(this.indexControl)) this.indexControl!.off(Event.CHANGE, this, this._onIndexControl);
     this.owner?.clearTimers(this);
   }
 
@@ -161,7 +161,7 @@ export class TabButton extends Script {
   }
 
   /** The passed data's `defaultName` field, when numeric, chooses the start tab. */
-  private readDefaultIndex(): void {
+  private _readDefaultIndex(): void {
     if (isBlank(this.defaultName) || !this.owner) return;
     const data = CacheManager.getCacheValue(this.owner);
     if (data == null || typeof data !== 'object') return;
@@ -171,7 +171,7 @@ export class TabButton extends Script {
 
   private setup(): void {
     if (!isLive(this.owner)) return;
-    this.dropEmpty();
+    this._dropEmpty();
     log.log('选项卡切换组件加载-----------');
     if (isLive(this.tabControl)) {
       this.buttuns = childrenOf(this.tabControl);
@@ -182,12 +182,12 @@ export class TabButton extends Script {
     }
     if (!this.isFirstLoad) return;
     this.isFirstLoad = false;
-    this.bindIndexControl();
-    this.bindButtons();
+    this._bindIndexControl();
+    this._bindButtons();
   }
 
   /** Drops empty buttons together with the panel and sprite of the same position. */
-  private dropEmpty(): void {
+  private _dropEmpty(): void {
     const buttons = Array.isArray(this.buttuns) ? this.buttuns : [];
     const panels = Array.isArray(this.panles) ? this.panles : null;
     const sprites = Array.isArray(this.hideSprites) ? this.hideSprites : null;
@@ -198,10 +198,10 @@ export class TabButton extends Script {
     if (sprites) this.hideSprites = sprites.filter((_, i) => i >= keep.length || keep[i]);
   }
 
-  private bindIndexControl(): void {
+  private _bindIndexControl(): void {
     const control = this.indexControl;
     if (!isLive(control)) return;
-    control.on(Event.CHANGE, this, this.onIndexControl);
+    control.on(Event.CHANGE, this, this._onIndexControl);
     if (!this.changeClear) return;
     for (const panel of this.panels) {
       if (!isLive(panel)) continue;
@@ -211,7 +211,7 @@ export class TabButton extends Script {
     }
   }
 
-  private onIndexControl(): void {
+  private _onIndexControl(): void {
     const control = this.indexControl as Control | null;
     if (!isLive(control)) return;
     const kind = NodeKinds.getNodeType(control);
@@ -222,7 +222,7 @@ export class TabButton extends Script {
     }
   }
 
-  private bindButtons(): void {
+  private _bindButtons(): void {
     const buttons = this.buttuns as Array<Tab | null | undefined>;
     const first = buttons[0];
     const second = buttons[1];
@@ -254,13 +254,13 @@ export class TabButton extends Script {
         startTaken = true;
         if (Number(this.defaultIndex) === 0) this.defaultIndex = i;
       }
-      button.on(Event.CLICK, this, this.onButtonClick, [i]);
+      button.on(Event.CLICK, this, this._onButtonClick, [i]);
       this._bound.push(button);
     });
     if (this.isShowFirstNode) this.triggerSelect(Number(this.defaultIndex) || 0);
   }
 
-  private onButtonClick(index: number): void {
+  private _onButtonClick(index: number): void {
     this.triggerSelect(index);
   }
 }

@@ -26,7 +26,8 @@ export class CanvasPictureCodec implements PictureCodec {
       context.fillStyle = '#ffffff';
       context.fillRect(0, 0, width, height);
     }
-    context.drawImage(picture.source, 0, 0, width, height);
+    // This codec decoded the picture: its source is the image it drew.
+    context.drawImage(picture.source as CanvasImageSource, 0, 0, width, height);
     return Promise.resolve(canvas.toDataURL(mimeType, quality));
   }
 }

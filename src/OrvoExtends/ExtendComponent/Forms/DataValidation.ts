@@ -93,7 +93,7 @@ export class DataValidation extends Script {
   private _watching = false;
 
   override onEnable(): void {
-    this.raiseMaxValue();
+    this._raiseMaxValue();
     if (this.validType === 'must' && isBlank(this.message)) this.message = DEFAULT_MESSAGES.must;
     if (this.isRealValid) this.realValid();
   }
@@ -131,7 +131,7 @@ export class DataValidation extends Script {
       return value;
     }
     if (this.validType !== 'formatNumber' || value === '') return value;
-    const result = this.cleanNumber(value);
+    const result = this._cleanNumber(value);
     this.lastText = result;
     const owner = this.owner as Owner | null;
     if (owner != null && !owner.destroyed) {
@@ -153,7 +153,7 @@ export class DataValidation extends Script {
     } else if (this.validType === 'compare') {
       return this.compare(value);
     } else {
-      pattern = this.kindPattern();
+      pattern = this._kindPattern();
       if (pattern) this.regular = pattern;
       this._pattern = pattern;
       this._patternSource = pattern;
@@ -183,11 +183,11 @@ export class DataValidation extends Script {
     return this._pattern;
   }
 
-  private kindPattern(): RegExp | null {
+  private _kindPattern(): RegExp | null {
     const fixed = PATTERNS[this.validType];
     if (fixed) return fixed;
     if (this.validType === 'length') {
-      this.raiseMaxValue();
+      this._raiseMaxValue();
       return new RegExp(`^\\S{${whole(this.minValue)},${whole(this.maxValue)}}$`);
     }
     if (this.validType === 'formatNumber') {
@@ -216,7 +216,7 @@ export class DataValidation extends Script {
   }
 
   /** Keeps only the number, cuts its decimals and clamps it. */
-  private cleanNumber(text: string): string {
+  private _cleanNumber(text: string): string {
     const number = NumberTools.replaceStringToNumber(text, this.numberType !== 'positve');
     if (number === '') return '';
     let result = StringTools.formatNumberToString(number, whole(this.decimalDigit));
@@ -228,7 +228,7 @@ export class DataValidation extends Script {
     return result;
   }
 
-  private raiseMaxValue(): void {
+  private _raiseMaxValue(): void {
     if (Number(this.maxValue) < Number(this.minValue)) this.maxValue = this.minValue;
   }
 }

@@ -17,8 +17,9 @@ export class FormControls extends Script {
    * Shows a picture on a node. Start-up points it at the rendering
    * service's image display; until then a skin or texture is set directly.
    */
-  static renderImage: (node: any, url: unknown) => void = (node, url) => {
-    if (!node) return;
+  static renderImage: (node: unknown, url: unknown) => void = (target, url) => {
+    if (!target) return;
+    const node = target as { skin?: string; texture?: unknown };
     const text = typeof url === 'string' ? url : '';
     if ('skin' in node) node.skin = text;
     else if ('texture' in node) node.texture = text || null;
@@ -41,7 +42,9 @@ export class FormControls extends Script {
   getFormComponents(): FormComponent[] {
     const owner = this.owner;
     if (!owner) return [];
-    return owner.components.filter((c: any) => c !== this && c.isForm) as unknown as FormComponent[];
+    return owner.components.filter(
+      (c) => c !== this && (c as { isForm?: unknown }).isForm,
+    ) as unknown as FormComponent[];
   }
 
   getFormComponent(): FormComponent | null {

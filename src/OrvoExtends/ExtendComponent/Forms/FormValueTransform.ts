@@ -35,7 +35,7 @@ export class FormValueTransform extends Script {
       return NodeKinds.getListNodeData(this.node, this.convertExpression).join(',');
     }
     let value = NodeKinds.getNodeValue(this.owner, this.dataType !== 'index');
-    value = this.isAuto ? this.autoConvert(value) : this.typedConvert(value);
+    value = this.isAuto ? this._autoConvert(value) : this._typedConvert(value);
     if (this.convertExpression && value != null) {
       const pairs = StringTools.splitStringToMap(this.convertExpression);
       const key = String(value);
@@ -44,7 +44,7 @@ export class FormValueTransform extends Script {
     return value;
   }
 
-  private autoConvert(value: unknown): unknown {
+  private _autoConvert(value: unknown): unknown {
     const text = typeof value === 'number' ? String(value) : value;
     if (typeof text !== 'string') return value;
     // Codes with leading zeros and ids past the exact range stay texts.
@@ -60,7 +60,7 @@ export class FormValueTransform extends Script {
     return lower;
   }
 
-  private typedConvert(value: unknown): unknown {
+  private _typedConvert(value: unknown): unknown {
     switch (this.dataType) {
       case 'float':
         return parseFloat(String(value));

@@ -2,7 +2,7 @@
 export interface DecodedPicture {
   width: number;
   height: number;
-  source?: any;
+  source?: unknown;
 }
 
 /** Decodes a data URL to a picture and encodes a picture, resized, to a data URL. */

@@ -27,7 +27,7 @@ function isFullPage(node: Node | null | undefined): boolean {
  */
 export class AuthFilter extends Script {
   /** "jwt": login filter; "logout": logout on the answer. */
-  actionType = 'jwt';
+  actionType: 'jwt' | 'logout' = 'jwt';
   /** Verification path of the automatic login. */
   verify: string | null = null;
   /** The page opened after a login. */

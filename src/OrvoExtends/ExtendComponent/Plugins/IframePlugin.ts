@@ -28,7 +28,7 @@ export class IframePlugin extends Script {
 
   /** Handle of the inline frame; absent when none. */
   frame: number | null = null;
-  private webViewOpen = false;
+  private _webViewOpen = false;
 
   override onEnable(): void {
     const owner = this.owner;
@@ -43,7 +43,7 @@ export class IframePlugin extends Script {
     const top = this.pageTop();
     if (OrvoNativeTools.Instance.isNative) {
       OrvoNativeTools.Instance.openWebview(url, top);
-      this.webViewOpen = true;
+      this._webViewOpen = true;
       return;
     }
     const size = Platform.host.windowSize();
@@ -65,11 +65,11 @@ export class IframePlugin extends Script {
   // The page lies over the canvas, so it must not outlive the scene that showed it.
   override onDisable(): void {
     this.closeNode?.off(Event.CLICK, this, this.onClose);
-    this.closePage();
+    this._closePage();
   }
 
   override onDestroy(): void {
-    this.closePage();
+    this._closePage();
   }
 
   /** The owner's top anchor in window pixels. */
@@ -83,9 +83,9 @@ export class IframePlugin extends Script {
     return (windowHeight / design) * anchor;
   }
 
-  private closePage(): void {
-    if (this.webViewOpen) {
-      this.webViewOpen = false;
+  private _closePage(): void {
+    if (this._webViewOpen) {
+      this._webViewOpen = false;
       OrvoNativeTools.Instance.closeWebView();
     }
     if (this.frame !== null) {
@@ -95,8 +95,8 @@ export class IframePlugin extends Script {
   }
 
   private onClose(): void {
-    this.closePage();
-    const scene: any = this.owner?.scene;
+    this._closePage();
+    const scene = this.owner?.scene as (Node & { close?: () => void }) | null | undefined;
     if (!scene || scene.destroyed) return;
     if (typeof scene.close === 'function') scene.close();
     else scene.destroy();

@@ -68,7 +68,7 @@ export class PluginTools {
     return typeof url === 'string' && url.startsWith('data:') ? url : null;
   }
 
-  static isRecord(value: unknown): value is Record<string, any> {
+  static isRecord(value: unknown): value is Record<string, unknown> {
     return value !== null && typeof value === 'object' && !Array.isArray(value);
   }
 }

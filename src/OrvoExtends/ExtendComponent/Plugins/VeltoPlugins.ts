@@ -116,7 +116,7 @@ export class VeltoPlugins extends Script {
   /** The dialog opened after a payment. */
   jumpPage: string | null = null;
   request: HttpRequestScript | null = null;
-  private listenName = '';
+  private _listenName = '';
 
   override onAwake(): void {
     const owner = this.owner;
@@ -129,7 +129,7 @@ export class VeltoPlugins extends Script {
         this.run();
         return;
       case 'pay':
-        this.takeOverPayment();
+        this._takeOverPayment();
         return;
       default:
         if (toBool(this.isAutoRun)) owner.timerOnce(AUTO_RUN_MS, this, this.run);
@@ -138,8 +138,8 @@ export class VeltoPlugins extends Script {
   }
 
   override onDestroy(): void {
-    if (this.listenName !== '') VeltoPlugins.socket()?.off(this.listenName);
-    this.listenName = '';
+    if (this._listenName !== '') VeltoPlugins.socket()?.off(this._listenName);
+    this._listenName = '';
   }
 
   /** Runs the configured action. */
@@ -178,7 +178,7 @@ export class VeltoPlugins extends Script {
 
   /** Sends the payment that the request's answer describes. */
   pay(answer: Answer): void {
-    if (this.isPlainBrowser()) {
+    if (this._isPlainBrowser()) {
       PluginTools.toast(NOT_IN_H5);
       return;
     }
@@ -190,7 +190,7 @@ export class VeltoPlugins extends Script {
   }
 
   share(): Promise<void> {
-    if (this.isPlainBrowser()) {
+    if (this._isPlainBrowser()) {
       PluginTools.toast(NOT_IN_H5);
       return Promise.resolve();
     }
@@ -218,7 +218,7 @@ export class VeltoPlugins extends Script {
   }
 
   scanCode(): void {
-    if (this.isPlainBrowser()) {
+    if (this._isPlainBrowser()) {
       PluginTools.toast(NOT_IN_H5);
       return;
     }
@@ -282,7 +282,7 @@ export class VeltoPlugins extends Script {
     // A login answer carries a one-time login code, which stays out of the console.
     log.log('接收服务器参数', this.actionType === 'login' && answer ? { code: answer.code, msg: answer.msg } : raw);
     if (!answer) {
-      log.warn('VeltoPlugins: answer ignored, not a {code, msg, result, show} record', this.listenName);
+      log.warn('VeltoPlugins: answer ignored, not a {code, msg, result, show} record', this._listenName);
       return;
     }
     if (this.actionType === 'login') this.loginCallback(answer);
@@ -315,7 +315,7 @@ export class VeltoPlugins extends Script {
       const openid = Zorvik.Cache?.get(OPENID_CACHE_KEY);
       if (openid !== undefined && openid !== null && openid !== '') data.password = openid;
     };
-    if (!request.resultCallback) request.resultCallback = (res: unknown) => this.onLoginResult(res as Answer);
+    if (!request.resultCallback) request.resultCallback = (res: unknown) => this._onLoginResult(res as Answer);
     request.triggerClick();
   }
 
@@ -326,7 +326,7 @@ export class VeltoPlugins extends Script {
     if (this.jumpPage) PluginTools.scenes?.openDialog(this.jumpPage);
   }
 
-  private onLoginResult(res: Answer): void {
+  private _onLoginResult(res: Answer): void {
     const data = res?.data;
     if (!PluginTools.isRecord(data)) return;
     if (data.openid !== undefined && data.openid !== null) Zorvik.Cache?.set(OPENID_CACHE_KEY, data.openid);
@@ -348,18 +348,18 @@ export class VeltoPlugins extends Script {
   }
 
   private listen(): void {
-    this.listenName = hostAnswerMethod(String(this.actionType), String(this.listenId));
+    this._listenName = hostAnswerMethod(String(this.actionType), String(this.listenId));
     const socket = VeltoPlugins.socket();
     if (!socket) {
-      log.warn('VeltoPlugins: no hub service; answers cannot arrive', this.listenName);
+      log.warn('VeltoPlugins: no hub service; answers cannot arrive', this._listenName);
       return;
     }
-    socket.on(this.listenName, (answer: unknown) => {
+    socket.on(this._listenName, (answer: unknown) => {
       if (!this.destroyed) this.onAnswer(answer);
     });
   }
 
-  private takeOverPayment(): void {
+  private _takeOverPayment(): void {
     const request = this.request;
     if (!request) {
       PluginTools.toast(PAY_NEEDS_REQUEST);
@@ -378,7 +378,7 @@ export class VeltoPlugins extends Script {
     };
   }
 
-  private isPlainBrowser(): boolean {
+  private _isPlainBrowser(): boolean {
     return PluginTools.device === DeviceEnum.h5;
   }
 

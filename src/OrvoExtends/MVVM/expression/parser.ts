@@ -22,7 +22,7 @@ function checkName(name: string, pos: number, what: string): string {
 export class Parser {
   private index = 0;
   private nesting = 0;
-  private readonly depths = new WeakMap<VMNode, number>();
+  private readonly _depths = new WeakMap<VMNode, number>();
 
   constructor(private readonly tokens: Token[]) {}
 
@@ -65,11 +65,11 @@ export class Parser {
 
   private make(node: VMNode, ...children: VMNode[]): VMNode {
     let depth = 1;
-    for (const c of children) depth = Math.max(depth, (this.depths.get(c) ?? 1) + 1);
+    for (const c of children) depth = Math.max(depth, (this._depths.get(c) ?? 1) + 1);
     if (depth > MAX_DEPTH) throw new SyntaxFailure('expression nested too deeply');
     freeze(node);
     builtTrees.add(node);
-    this.depths.set(node, depth);
+    this._depths.set(node, depth);
     return node;
   }
 
@@ -79,7 +79,7 @@ export class Parser {
 
   parseExpression(): VMNode {
     this.enter();
-    const test = this.parseOr();
+    const test = this._parseOr();
     let result = test;
     if (this.isOp('?')) {
       this.next();
@@ -92,56 +92,56 @@ export class Parser {
     return result;
   }
 
-  private parseOr(): VMNode {
-    let left = this.parseAnd();
+  private _parseOr(): VMNode {
+    let left = this._parseAnd();
     while (this.isOp('||')) {
       this.next();
-      const right = this.parseAnd();
+      const right = this._parseAnd();
       left = this.make({ kind: 'logical', op: '||', left, right }, left, right);
     }
     return left;
   }
 
-  private parseAnd(): VMNode {
-    let left = this.parseBinary(0);
+  private _parseAnd(): VMNode {
+    let left = this._parseBinary(0);
     while (this.isOp('&&')) {
       this.next();
-      const right = this.parseBinary(0);
+      const right = this._parseBinary(0);
       left = this.make({ kind: 'logical', op: '&&', left, right }, left, right);
     }
     return left;
   }
 
-  private static readonly LEVELS: ReadonlyArray<ReadonlyArray<VMBinaryOperator>> = [
+  private static readonly _LEVELS: ReadonlyArray<ReadonlyArray<VMBinaryOperator>> = [
     ['==', '!=', '===', '!=='],
     ['<', '>', '<=', '>='],
     ['+', '-'],
     ['*', '/', '%'],
   ];
 
-  private parseBinary(level: number): VMNode {
-    if (level >= Parser.LEVELS.length) return this.parseUnary();
-    const ops = Parser.LEVELS[level];
-    let left = this.parseBinary(level + 1);
+  private _parseBinary(level: number): VMNode {
+    if (level >= Parser._LEVELS.length) return this._parseUnary();
+    const ops = Parser._LEVELS[level];
+    let left = this._parseBinary(level + 1);
     for (;;) {
       const t = this.peek;
       const op = t.type === 'op' ? ops.find((o) => o === t.text) : undefined;
       if (op === undefined) return left;
       this.next();
-      const right = this.parseBinary(level + 1);
+      const right = this._parseBinary(level + 1);
       left = this.make({ kind: 'binary', op, left, right }, left, right);
     }
   }
 
-  private parseUnary(): VMNode {
+  private _parseUnary(): VMNode {
     if (this.isOp('!') || this.isOp('-')) {
       const op = this.next().text as '!' | '-';
       this.enter();
-      const operand = this.parseUnary();
+      const operand = this._parseUnary();
       this.nesting--;
       return this.make({ kind: 'unary', op, operand }, operand);
     }
-    let node = this.parsePrimary();
+    let node = this._parsePrimary();
     while (this.isOp('.')) {
       this.next();
       const name = this.expectName('a member name');
@@ -150,7 +150,7 @@ export class Parser {
     return node;
   }
 
-  private parsePrimary(): VMNode {
+  private _parsePrimary(): VMNode {
     const t = this.peek;
     switch (t.type) {
       case 'number':

@@ -66,7 +66,7 @@ export abstract class CombatRole extends Script {
   }
 
   /** Receives a skill's hit from the attacker, with or without a bullet. */
-  hit(skill: MSkill, attacker: CombatRole, bullet?: any): void {
+  hit(skill: MSkill, attacker: CombatRole, bullet?: Sprite | null): void {
     const attr = this.roleAttr;
     const node = this.owner;
     if (!attr || attr.isDead || !isLive(node) || !skill) return;

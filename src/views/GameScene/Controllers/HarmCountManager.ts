@@ -6,7 +6,7 @@ export class HarmCountManager {
 
   roleHarmList = new Dictionary<string, number>();
   roleKillList = new Dictionary<string, number[]>();
-  roleKillBoss = new Dictionary<string, any>();
+  roleKillBoss = new Dictionary<string, unknown>();
 
   static get Instance(): HarmCountManager {
     if (!HarmCountManager._instance) HarmCountManager._instance = new HarmCountManager();

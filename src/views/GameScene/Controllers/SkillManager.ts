@@ -1,4 +1,4 @@
-import { Sprite, Log } from '../../../engine';
+import { Sprite, Log, type Node } from '../../../engine';
 import { LayerEnum } from '../../../core/LayerEnum';
 import { RandomTools } from '../../../core/RandomTools';
 import { Zorvik } from '../../../core/Zorvik';
@@ -162,7 +162,7 @@ export class SkillManager {
     if (type === SkillType.BUFF) figure.addBuff(skill);
     else if (type === SkillType.STATE) figure.addStates(skill);
     if (!skill.collideUrl) return;
-    const node: unknown = figure.owner;
+    const node = figure.owner;
     const attachTime = Number(skill.attachTime) || 0;
     if (type !== SkillType.BUFF) {
       const holder = EffectManager.showSpineAni(skill.collideUrl, { x: 0, y: 0 }, node, 0, null, null, attachTime);
@@ -211,7 +211,7 @@ export class SkillManager {
    * Shows a skill's hit effect at a point or node: once when its
    * `attachTime` is 0, else looping for that long; with its hit sound.
    */
-  play(skillId: number, at: PointSource, parent?: unknown): Sprite | undefined {
+  play(skillId: number, at: PointSource, parent?: Node | null): Sprite | undefined {
     const skill = GameDataManager.Instance.getSkillById(skillId);
     if (!skill) {
       log.log('技能不存在！');

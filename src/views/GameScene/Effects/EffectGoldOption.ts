@@ -1,4 +1,4 @@
-import { Engine } from '../../../engine';
+import { Engine, type Sprite } from '../../../engine';
 import { LayerEnum } from '../../../core/LayerEnum';
 import { OrvoSpriteTools } from '../../../core/OrvoSpriteTools';
 
@@ -15,7 +15,7 @@ export type PointSource =
 export class EffectGoldOption {
   url: string;
   /** Parent of the coins; the engine stage when absent. */
-  stage: any;
+  stage: Sprite;
   num: number;
   time: number;
   /** Each coin starts up to this far from the start point on each axis. */
@@ -34,7 +34,8 @@ export class EffectGoldOption {
 
   constructor(url: string, stage?: unknown, num = 5, time = 400, space = 80, birthMax = 400, isDestroy = true) {
     this.url = url;
-    this.stage = stage ?? Engine.stage;
+    // A caller's parent node; any other value is not one.
+    this.stage = (stage ?? Engine.stage) as Sprite;
     this.num = num;
     this.time = time;
     this.space = space;
@@ -68,6 +69,6 @@ export class EffectGoldOption {
 }
 
 /** Engine nodes have a tree; plain points do not. */
-export function isNode(value: any): boolean {
-  return value != null && typeof value === 'object' && typeof value.addChild === 'function';
+export function isNode(value: unknown): value is Sprite {
+  return value != null && typeof value === 'object' && typeof (value as Sprite).addChild === 'function';
 }

@@ -12,6 +12,7 @@ import {
   Tween,
   onRuntimeReset,
   Log,
+  type Node,
 } from '../../../engine';
 import { LayerEnum } from '../../../core/LayerEnum';
 import { OrvoSpriteTools } from '../../../core/OrvoSpriteTools';
@@ -35,6 +36,9 @@ function destroyNode(node: Sprite | null | undefined): void {
 }
 
 /** The game's short-lived effects; every node made here destroys itself when done. */
+/** One frame of an atlas file; the first gives the animation its size. */
+type AtlasFrame = { sourceSize?: { w?: unknown; h?: unknown }; frame?: { w?: unknown; h?: unknown } };
+
 export class EffectManager {
   /** Centre tips waiting for their batch to run. */
   static effectTips: TipRunner[] = [];
@@ -196,7 +200,7 @@ export class EffectManager {
     }
     const tipHeight = tip.height * tip.scaleY;
     EffectManager.tipsCountHeight += tipHeight;
-    const parent = isLive(stage) ? stage : Engine.stage;
+    const parent = isLive(stage) ? (stage as Node) : Engine.stage;
     EffectManager.effectTips.push((index) => EffectManager.runTip(tip, tipHeight, index, time, parent, anim));
     if (!EffectManager.tipsBatchOpen) {
       EffectManager.tipsBatchOpen = true;
@@ -214,7 +218,14 @@ export class EffectManager {
     EffectManager.tipsBatchOpen = false;
   }
 
-  private static runTip(tip: Sprite, tipHeight: number, index: number, time: number, parent: any, anim?: string): void {
+  private static runTip(
+    tip: Sprite,
+    tipHeight: number,
+    index: number,
+    time: number,
+    parent: Node,
+    anim?: string,
+  ): void {
     if (!isLive(tip)) return;
     const stage = Engine.stage;
     const cx = stage.width / 2;
@@ -305,10 +316,10 @@ export class EffectManager {
   ): void {
     if (!isLive(node) || target == null) return;
     let point: PointLike;
-    const t: any = target;
+    const t = target as (Sprite & PointLike) | PointLike;
     if (isNode(t)) {
       if (t.parent != null && t.parent === node.parent) {
-        const parent = t.parent;
+        const parent = t.parent as Sprite;
         const local = new Point(t.x + (Number(parent.width) || 0) / 2, t.y);
         const p = typeof parent.localToGlobal === 'function' ? parent.localToGlobal(local, true) : local;
         point = { x: p.x, y: p.y };
@@ -347,12 +358,12 @@ export class EffectManager {
   }
 
   /** Puts the node at the target's world point plus offset; a node without parent joins the stage. */
-  static setPostionToTarget(
-    node: Sprite | null | undefined,
+  static setPostionToTarget<T extends Sprite | null | undefined>(
+    node: T,
     target: PointSource,
-    stage?: any,
+    stage?: Node | null,
     offset?: PointLike | null,
-  ): any {
+  ): T {
     if (!isLive(node)) return node;
     const p = EffectGoldOption.toPoint(target);
     node.x = p.x + (Number(offset?.x) || 0);
@@ -371,7 +382,7 @@ export class EffectManager {
   static showSpineAni(
     url: string,
     position?: PointSource,
-    stage?: any,
+    stage?: Node | null,
     index: number | string = 0,
     callback?: ((player: SpineTools) => void) | null,
     _unused?: unknown,
@@ -405,7 +416,7 @@ export class EffectManager {
   static showBoneAni(
     url: string,
     animation: number | string,
-    stage?: any,
+    stage?: Node | null,
     callback?: Callable<SkeletonPlayer> | null,
     destroyCallback?: Callable<SkeletonPlayer> | null,
     time = 300,
@@ -447,7 +458,12 @@ export class EffectManager {
   }
 
   /** An atlas frame animation centred on the stage, played once, then faded out and destroyed. */
-  static showAltasAni(url: string, stage?: any, callback?: Callable<Animation> | null, interval = 100): Animation {
+  static showAltasAni(
+    url: string,
+    stage?: Node | null,
+    callback?: Callable<Animation> | null,
+    interval = 100,
+  ): Animation {
     const ani = new Animation();
     const parent = isLive(stage) ? stage : Engine.stage;
     Engine.loader.loadAsync(url, 'atlas').then((atlas) => {
@@ -457,7 +473,10 @@ export class EffectManager {
         ani.destroy();
         return;
       }
-      const frames = atlas && typeof atlas.frames === 'object' ? Object.values<any>(atlas.frames) : [];
+      const frames =
+        atlas && typeof atlas.frames === 'object'
+          ? Object.values(atlas.frames as Record<string, AtlasFrame | undefined>)
+          : [];
       ani.count = Math.max(1, frames.length);
       const size = frames[0]?.sourceSize ?? frames[0]?.frame;
       if (size && ani.width === 0) ani.size(Number(size.w) || 0, Number(size.h) || 0);

@@ -1,4 +1,4 @@
-import { Label, Sprite } from '../../../engine';
+import { Label, Sprite, type Node } from '../../../engine';
 import { RandomTools } from '../../../core/RandomTools';
 import type { RoleRect } from './MRole';
 
@@ -14,7 +14,7 @@ export class HPComponent {
   textHP = new Label();
   private started = false;
 
-  start(parent: any, rect?: Partial<RoleRect> | null, showText = false): void {
+  start(parent: Node | null | undefined, rect?: Partial<RoleRect> | null, showText = false): void {
     const r = { x: 0, y: 0, width: 150, height: 50 };
     for (const key of ['x', 'y', 'width', 'height'] as const) {
       const v = Number(rect?.[key]);

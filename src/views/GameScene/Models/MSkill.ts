@@ -6,6 +6,7 @@ const HANDLERS = new Set(['skill1', 'skill2', 'skill3', 'skill4', 'skill5']);
 
 /** What runs skills: the combat engine registers itself here when it is made. */
 export interface SkillHandlers {
+  // Skill tables carry more columns than the client reads; they are read by name.
   [name: string]: any;
 }
 

@@ -37,9 +37,9 @@ export class RoleAniMapping {
     return RoleAniMapping.indexOf(mapping, slot) ?? 0;
   }
 
-  private static indexOf(mapping: any, name: string | undefined): number | undefined {
+  private static indexOf(mapping: unknown, name: string | undefined): number | undefined {
     if (name == null || mapping == null || !Object.prototype.hasOwnProperty.call(mapping, name)) return undefined;
-    const value = mapping[name];
+    const value = (mapping as Record<string, unknown>)[name];
     const index =
       typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
     return Number.isFinite(index) && index >= 0 ? index : undefined;

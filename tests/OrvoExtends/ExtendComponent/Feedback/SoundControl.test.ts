@@ -97,6 +97,7 @@ it('an unknown action type is reported as a fault of the scene', () => {
   const error = vi.spyOn(console, 'error').mockImplementation(() => {});
   openScene(
     'Pages/T/Bad.scene',
+    // @ts-expect-error the kit refuses an unknown action; a scene file may still carry one
     node('Scene', {}, [node('CheckBox', { name: 'x' }, [script(SOUND, { actionType: 'volume' })])]),
   );
   expect(error).toHaveBeenCalled();

@@ -205,10 +205,10 @@ describe('staking', () => {
     const vm = vmOf(page);
     betting(vm);
     vm.clickSeat(4);
-    const before = page.numChildren;
+    const before = new Set((page as any)._children);
     click(find(page, 'betButton'));
     await settle();
-    const coins = (page as any)._children.slice(before);
+    const coins = (page as any)._children.filter((c: unknown) => !before.has(c));
     expect(coins).toHaveLength(5);
     for (const coin of coins) expect(coin.zOrder).toBe(LayerEnum.guide);
     expect(find(page, 'scoreZoom').scaleX).toBeGreaterThan(1);
