@@ -56,13 +56,7 @@ export class ObjectLiteralReader {
       this._expect(':');
       const value = this._readValue();
       if (!isUnsafeKey(name)) out[name] = value;
-      this._skipBlanks();
-      if (this.peek() === ',') {
-        this.pos++;
-        this._skipBlanks();
-        continue;
-      }
-      if (this.peek() !== '}') this.fail('"," or "}"');
+      this._afterItem('}');
     }
     this.pos++;
     this.depth--;
@@ -76,17 +70,22 @@ export class ObjectLiteralReader {
     this._skipBlanks();
     while (this.peek() !== ']') {
       out.push(this._readValue());
-      this._skipBlanks();
-      if (this.peek() === ',') {
-        this.pos++;
-        this._skipBlanks();
-        continue;
-      }
-      if (this.peek() !== ']') this.fail('"," or "]"');
+      this._afterItem(']');
     }
     this.pos++;
     this.depth--;
     return out;
+  }
+
+  /** Past the "," after an item and the blanks after it; or at `close`, which ends the items. */
+  private _afterItem(close: string): void {
+    this._skipBlanks();
+    if (this.peek() === ',') {
+      this.pos++;
+      this._skipBlanks();
+    } else if (this.peek() !== close) {
+      this.fail(`"," or "${close}"`);
+    }
   }
 
   private _readMemberName(): string {

@@ -52,6 +52,20 @@ interface Placed {
   scene?: unknown;
 }
 
+/** The edges within `mx`, `my` of the node's world point, each swapped for its opposite when `mirror`. */
+function nearEdge(node: Sprite | null | undefined, mx: number, my: number, mirror: boolean): SpriteDirection {
+  const p = OrvoSpriteTools.GetWorldPoint(node);
+  const w = Engine.stage.width;
+  const h = Engine.stage.height;
+  let dir = 0;
+  if (p.x < mx) dir |= mirror ? SpriteDirection.right : SpriteDirection.left;
+  else if (p.x > w - mx) dir |= mirror ? SpriteDirection.left : SpriteDirection.right;
+  if (p.y < my) dir |= mirror ? SpriteDirection.bottom : SpriteDirection.top;
+  else if (p.y > h - my) dir |= mirror ? SpriteDirection.top : SpriteDirection.bottom;
+  if (dir !== SpriteDirection.center) return dir;
+  return mirror ? SpriteDirection.bottom : SpriteDirection.top;
+}
+
 /**
  * Class-wide tools on engine nodes, and the app-wide trigger bus: named
  * lists of handlers kept in the memory cache under "trigger_" + name, by
@@ -169,28 +183,12 @@ export class OrvoSpriteTools {
 
   /** Which screen edge or corner the node sits near; never `center`. */
   static getSpriteDirection(node: Sprite | null | undefined): SpriteDirection {
-    const p = OrvoSpriteTools.GetWorldPoint(node);
-    const w = Engine.stage.width;
-    const h = Engine.stage.height;
-    let dir = 0;
-    if (p.x < 800) dir |= SpriteDirection.left;
-    else if (p.x > w - 800) dir |= SpriteDirection.right;
-    if (p.y < 500) dir |= SpriteDirection.top;
-    else if (p.y > h - 500) dir |= SpriteDirection.bottom;
-    return dir === SpriteDirection.center ? SpriteDirection.top : dir;
+    return nearEdge(node, 800, 500, false);
   }
 
   /** The mirror of `getSpriteDirection`, with its own margins; never `center`. */
   static getSpriteDirectionToReversal(node: Sprite | null | undefined): SpriteDirection {
-    const p = OrvoSpriteTools.GetWorldPoint(node);
-    const w = Engine.stage.width;
-    const h = Engine.stage.height;
-    let dir = 0;
-    if (p.x < 700) dir |= SpriteDirection.right;
-    else if (p.x > w - 700) dir |= SpriteDirection.left;
-    if (p.y < 300) dir |= SpriteDirection.bottom;
-    else if (p.y > h - 300) dir |= SpriteDirection.top;
-    return dir === SpriteDirection.center ? SpriteDirection.bottom : dir;
+    return nearEdge(node, 700, 300, true);
   }
 
   /**

@@ -559,12 +559,12 @@ export class Sprite extends Node {
     markChanged(this);
     this._relayout();
     for (const c of this._children) if (c instanceof Sprite && c.hasLayout) c._relayout();
-    this.onResize();
+    this._onResize();
     this.event('resize');
   }
 
   /** Hook for controls whose look follows their size. */
-  protected onResize(): void {}
+  protected _onResize(): void {}
 
   /** Applies top/bottom/left/right/centerX/centerY against the parent's size. */
   _relayout(): void {

@@ -118,7 +118,7 @@ export class HubConnection {
   /** Bumped by `close`, so a negotiation answered after it opens nothing. */
   private generation = 0;
   /** The timer the one-second tick runs on. */
-  private tickTimer: Timer | null = null;
+  private _tickTimer: Timer | null = null;
   /** The navigator index of the give-up dialog while `isConfirm` is set. */
   private confirmIndex = -1;
 
@@ -129,9 +129,9 @@ export class HubConnection {
     if (!this.parseProtocol) {
       const receive = (message: HubMessage) => this.onMessage(message);
       const onHandshake = (error: string | null) => {
-        if (error !== null) this.dropLink('handshake refused: ' + error);
+        if (error !== null) this._dropLink('handshake refused: ' + error);
       };
-      const options = { maxMessageBytes: this.maxMessageBytes, onFail: (reason: string) => this.dropLink(reason) };
+      const options = { maxMessageBytes: this.maxMessageBytes, onFail: (reason: string) => this._dropLink(reason) };
       this.parseProtocol =
         this.protocal.protocol === 'json'
           ? new JsonHubProtocol(receive, onHandshake, options)
@@ -153,23 +153,23 @@ export class HubConnection {
         this.isRequest = false;
         const id = result?.connectionId;
         if (typeof id !== 'string' || id === '') {
-          this.negotiationFailed(result?.error ?? 'negotiation answer without a connection id');
+          this._negotiationFailed(result?.error ?? 'negotiation answer without a connection id');
           return;
         }
-        this.openSocket(url, id);
+        this._openSocket(url, id);
       },
       (err) => {
         if (generation !== this.generation) return;
         this.isRequest = false;
-        this.negotiationFailed(err);
+        this._negotiationFailed(err);
       },
     );
   }
 
-  private negotiationFailed(err: unknown): void {
+  private _negotiationFailed(err: unknown): void {
     this.isConnection = false;
     if (isLoginRefused(err)) {
-      this.loginGone(err);
+      this._loginGone(err);
       return;
     }
     this.run('onError', err);
@@ -180,7 +180,7 @@ export class HubConnection {
    * ends here and the user goes to the login page once (the HTTP client's
    * expired-login filter usually has done that already).
    */
-  private loginGone(err: unknown): void {
+  private _loginGone(err: unknown): void {
     log.warn('hub login refused; hub closed');
     this.run('onError', err);
     this.close();
@@ -191,7 +191,7 @@ export class HubConnection {
     return service('IHttpHelper') ?? new HttpHelper();
   }
 
-  private openSocket(url: string, connectionId: string): void {
+  private _openSocket(url: string, connectionId: string): void {
     this.connectionId = connectionId;
     let address = url + (url.includes('?') ? '&' : '?') + 'id=' + encodeURIComponent(connectionId);
     address = address.replace(/^http/i, 'ws');
@@ -212,7 +212,7 @@ export class HubConnection {
     });
     helper.onClose((event) => {
       if (this.connection !== helper) return;
-      this.markDown();
+      this._markDown();
       this.run('onClose', event);
     });
     helper.onError(() => {
@@ -249,29 +249,29 @@ export class HubConnection {
       scenes()?.preloadTips?.();
       if (!this.pingInterval) {
         this.pingInterval = 1;
-        this.tickTimer = runtime.timer;
-        this.tickTimer.loop(1000, this, this.onTick);
+        this._tickTimer = runtime.timer;
+        this._tickTimer.loop(1000, this, this._onTick);
       }
       this.run('onOpen', event, true);
     } catch (err) {
       log.error('重连异常', err);
-      scenes()?.confirm(TEXT_4102, DEFAULT_TITLE, () => this.giveUp());
+      scenes()?.confirm(TEXT_4102, DEFAULT_TITLE, () => this._giveUp());
     }
   }
 
   /** The link is down: the next fifth second tries again. */
-  private markDown(): void {
+  private _markDown(): void {
     const helper = this.connection;
     this.connection = null;
     helper?.clear();
     this.openStatus = false;
     this.isConnection = false;
     this.isDisconnection = true;
-    this.failWaiting();
+    this._failWaiting();
   }
 
   /** Calls waiting for a Completion will never get one on a new socket: they fail now. */
-  private failWaiting(): void {
+  private _failWaiting(): void {
     if (this.callbacks.size === 0) return;
     const waiting = [...this.callbacks.values()];
     this.callbacks.clear();
@@ -283,11 +283,11 @@ export class HubConnection {
    * framing lost, a refused handshake): the socket goes and the link is lost,
    * so the timer reconnects as after a close.
    */
-  private dropLink(reason: string, code = 1002): void {
+  private _dropLink(reason: string, code = 1002): void {
     const helper = this.connection;
     if (!helper) return;
     helper.close();
-    this.markDown();
+    this._markDown();
     this.run('onClose', { type: 'close', code, reason });
   }
 
@@ -296,7 +296,7 @@ export class HubConnection {
   private onMessage(message: HubMessage): void {
     switch (message.type) {
       case MessageType.Invocation:
-        this.onInvocation(message);
+        this._onInvocation(message);
         break;
       case MessageType.Completion: {
         const id = message.invocationId ?? '';
@@ -324,14 +324,14 @@ export class HubConnection {
     }
   }
 
-  private onInvocation(message: HubMessage): void {
+  private _onInvocation(message: HubMessage): void {
     const target = String(message.target ?? '');
     const key = target.toLowerCase();
     const args = message.arguments ?? [];
     const persistent = this.methods.get(key);
     let handlers: HubHandler[];
     if (persistent && persistent.length) handlers = persistent.slice();
-    else handlers = this.takeOnce(key);
+    else handlers = this._takeOnce(key);
     if (!handlers.length) {
       log.warn("No client method with the name '" + target + "' found.");
       return;
@@ -350,7 +350,7 @@ export class HubConnection {
   }
 
   /** The one-shot handlers of a name, newest first, taken off their list. */
-  private takeOnce(key: string): HubHandler[] {
+  private _takeOnce(key: string): HubHandler[] {
     const once = this.onceMethods.get(key);
     if (!once || !once.length) return [];
     this.onceMethods.delete(key);
@@ -365,7 +365,7 @@ export class HubConnection {
   run(name: string, value?: unknown, rethrow = false): void {
     const key = String(name).toLowerCase();
     const persistent = this.methods.get(key);
-    const handlers = persistent && persistent.length ? persistent.slice() : this.takeOnce(key);
+    const handlers = persistent && persistent.length ? persistent.slice() : this._takeOnce(key);
     for (const fn of handlers) {
       if (rethrow) {
         fn(value);
@@ -476,7 +476,7 @@ export class HubConnection {
         // A socket that cannot send (open or still connecting) is let go, so the next check makes a new one.
         if (this.connection === connection) {
           connection.close();
-          this.markDown();
+          this._markDown();
         }
         return;
       }
@@ -486,14 +486,14 @@ export class HubConnection {
 
   // Timer and reconnection
 
-  private onTick(): void {
+  private _onTick(): void {
     if (this.isClose) return;
     if (this.connection && now() - this.lastFrameTime >= SERVER_TIMEOUT_MS) {
       log.warn('no frame from the server for ' + SERVER_TIMEOUT_MS + ' ms: link lost');
       // 1006: the link ended without a close from either side.
-      this.dropLink('server time-out', 1006);
+      this._dropLink('server time-out', 1006);
     }
-    if (this.isConfirm && !this.confirmShowing()) {
+    if (this.isConfirm && !this._confirmShowing()) {
       // The dialog never opened (or something closed it): attempts go on rather than the hub dying.
       this.isConfirm = false;
       this.isConnection = false;
@@ -504,19 +504,19 @@ export class HubConnection {
     if (this.currentTimeHandleNumber % 5 !== 0) return;
     if (this.isDisconnection) {
       this.currentTimeHandleNumber = 0;
-      this.reconnect();
+      this._reconnect();
       return;
     }
     this.run('ping', this.pingTimeSpan + RandomTools.nex(0, 6));
   }
 
-  private confirmShowing(): boolean {
+  private _confirmShowing(): boolean {
     const view = scenes();
     if (!view || typeof view.isShowing !== 'function') return true;
     return view.isShowing(this.confirmIndex);
   }
 
-  private reconnect(): void {
+  private _reconnect(): void {
     if (this.isConnection || this.isConfirm) return;
     const token = service('ICache')?.get('auth_token');
     if (service('ICache') && (token == null || token === '')) {
@@ -532,7 +532,7 @@ export class HubConnection {
       this.isConfirm = true;
       const index = view?.confirm(TEXT_4101, DEFAULT_TITLE, () => {
         log.log('点击返回登录页成功！');
-        this.giveUp();
+        this._giveUp();
       });
       this.confirmIndex = typeof index === 'number' ? index : -1;
       return;
@@ -550,7 +550,7 @@ export class HubConnection {
     this.start(this.baseUrl);
   }
 
-  private giveUp(): void {
+  private _giveUp(): void {
     this.connectionCount = 0;
     this.isConnection = false;
     this.isConfirm = false;
@@ -569,8 +569,8 @@ export class HubConnection {
     this.openStatus = false;
     this.isStart = false;
     this.offAll();
-    this.tickTimer?.clear(this, this.onTick);
-    this.tickTimer = null;
+    this._tickTimer?.clear(this, this._onTick);
+    this._tickTimer = null;
     this.pingInterval = 0;
     const helper = this.connection;
     this.connection = null;
@@ -583,6 +583,6 @@ export class HubConnection {
     this.confirmIndex = -1;
     if (this.disLoadingIndex !== -1) scenes()?.close(this.disLoadingIndex);
     this.disLoadingIndex = -1;
-    this.failWaiting();
+    this._failWaiting();
   }
 }

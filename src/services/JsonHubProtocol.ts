@@ -24,13 +24,13 @@ const log = Log.channel('hub');
 export class JsonHubProtocol implements HubProtocol {
   readonly name = DataProtocol[DataProtocol.json] as 'json';
 
-  private readonly receive: HubReceive;
-  private readonly onHandshake: HubHandshakeResult | undefined;
+  private readonly _receive: HubReceive;
+  private readonly _onHandshake: HubHandshakeResult | undefined;
   private readonly onFail: ((reason: string) => void) | undefined;
   private readonly maxMessageBytes: number;
   private readonly skips = new SkipReport();
-  private handshakeDone = false;
-  private handshakeFailed = false;
+  private _handshakeDone = false;
+  private _handshakeFailed = false;
   /** Text of the current socket not yet closed by a separator. */
   private pending = '';
   private decoder = new TextDecoder();
@@ -39,8 +39,8 @@ export class JsonHubProtocol implements HubProtocol {
 
   /** Limits are counted in characters of text, which a UTF-8 frame never has more of than bytes. */
   constructor(receive: HubReceive, onHandshake?: HubHandshakeResult, options: HubReaderOptions = {}) {
-    this.receive = receive;
-    this.onHandshake = onHandshake;
+    this._receive = receive;
+    this._onHandshake = onHandshake;
     this.onFail = options.onFail;
     this.maxMessageBytes = options.maxMessageBytes ?? DEFAULT_MAX_MESSAGE_BYTES;
   }
@@ -52,8 +52,8 @@ export class JsonHubProtocol implements HubProtocol {
 
   reset(): void {
     this.generation++;
-    this.handshakeDone = false;
-    this.handshakeFailed = false;
+    this._handshakeDone = false;
+    this._handshakeFailed = false;
     this.pending = '';
     this.decoder = new TextDecoder();
   }
@@ -68,21 +68,21 @@ export class JsonHubProtocol implements HubProtocol {
 
   parse(frame: string | ArrayBuffer | ArrayBufferView): void {
     try {
-      this.readFrame(frame);
+      this._readFrame(frame);
     } finally {
       this.skips.endFrame();
     }
   }
 
-  private readFrame(frame: string | ArrayBuffer | ArrayBufferView): void {
-    if (this.handshakeFailed) return;
+  private _readFrame(frame: string | ArrayBuffer | ArrayBufferView): void {
+    if (this._handshakeFailed) return;
     const chunk = typeof frame === 'string' ? frame : this.decoder.decode(hubFrameBytes(frame), { stream: true });
     if (chunk === '') return;
     // The held text has no separator: only the new text needs searching.
     const first = chunk.indexOf(RECORD_SEPARATOR);
     if (first < 0) {
       if (this.pending.length + chunk.length > this.maxMessageBytes)
-        this.fail(this.tooBig(this.pending.length + chunk.length));
+        this.fail(this._tooBig(this.pending.length + chunk.length));
       else this.pending += chunk;
       return;
     }
@@ -93,23 +93,23 @@ export class JsonHubProtocol implements HubProtocol {
     let start = 0;
     while (end >= 0) {
       if (end - start > this.maxMessageBytes) {
-        this.fail(this.tooBig(end - start));
+        this.fail(this._tooBig(end - start));
         return;
       }
-      if (!this.handshakeDone) {
-        if (!this.acceptHandshake(text.slice(start, end)) || generation !== this.generation) return;
+      if (!this._handshakeDone) {
+        if (!this._acceptHandshake(text.slice(start, end)) || generation !== this.generation) return;
       } else {
-        this.readPart(text.slice(start, end));
+        this._readPart(text.slice(start, end));
         if (generation !== this.generation) return;
       }
       start = end + 1;
       end = text.indexOf(RECORD_SEPARATOR, start);
     }
-    if (text.length - start > this.maxMessageBytes) this.fail(this.tooBig(text.length - start));
+    if (text.length - start > this.maxMessageBytes) this.fail(this._tooBig(text.length - start));
     else this.pending = text.slice(start);
   }
 
-  private tooBig(length: number): string {
+  private _tooBig(length: number): string {
     return `Message of ${length} characters is over the limit of ${this.maxMessageBytes}.`;
   }
 
@@ -119,14 +119,14 @@ export class JsonHubProtocol implements HubProtocol {
     reportFailure(reason, this.onFail);
   }
 
-  private acceptHandshake(answer: string): boolean {
+  private _acceptHandshake(answer: string): boolean {
     const error = HubHandshake.check(answer);
-    this.handshakeDone = error === null;
-    this.handshakeFailed = error !== null;
-    return reportHandshake(error, this.onHandshake);
+    this._handshakeDone = error === null;
+    this._handshakeFailed = error !== null;
+    return reportHandshake(error, this._onHandshake);
   }
 
-  private readPart(part: string): void {
+  private _readPart(part: string): void {
     if (part === '{}' || part.trim() === '') return;
     let value: unknown;
     try {
@@ -136,7 +136,7 @@ export class JsonHubProtocol implements HubProtocol {
       return;
     }
     const message = JsonHubProtocol.toMessage(value, this.skips.line);
-    if (message) callHandler(this.receive, message, 'Hub message handler');
+    if (message) callHandler(this._receive, message, 'Hub message handler');
   }
 
   /** The incoming record of one parsed message, or null (with a console line) when it is malformed. */

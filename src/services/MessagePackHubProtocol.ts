@@ -45,8 +45,8 @@ const PREFIX_OVER_LIMIT = 4;
 export class MessagePackHubProtocol implements HubProtocol {
   readonly name = DataProtocol[DataProtocol.messagepack] as 'messagepack';
 
-  private readonly receive: HubReceive;
-  private readonly onHandshake: HubHandshakeResult | undefined;
+  private readonly _receive: HubReceive;
+  private readonly _onHandshake: HubHandshakeResult | undefined;
   private readonly onFail: ((reason: string) => void) | undefined;
   private readonly maxMessageBytes: number;
   private readonly skips = new SkipReport();
@@ -57,14 +57,14 @@ export class MessagePackHubProtocol implements HubProtocol {
   private buffer = new Uint8Array(1024);
   private held = 0;
   /** What the last good prefix read said. */
-  private prefixSize = 0;
-  private prefixLength = 0;
+  private _prefixSize = 0;
+  private _prefixLength = 0;
   /** Bumped on every reset, so a frame being read when its socket is replaced stops. */
   private generation = 0;
 
   constructor(receive: HubReceive, onHandshake?: HubHandshakeResult, options: HubReaderOptions = {}) {
-    this.receive = receive;
-    this.onHandshake = onHandshake;
+    this._receive = receive;
+    this._onHandshake = onHandshake;
     this.onFail = options.onFail;
     this.maxMessageBytes = options.maxMessageBytes ?? DEFAULT_MAX_MESSAGE_BYTES;
   }
@@ -115,14 +115,14 @@ export class MessagePackHubProtocol implements HubProtocol {
 
   parse(frame: string | ArrayBuffer | ArrayBufferView): void {
     try {
-      this.readFrame(frame);
+      this._readFrame(frame);
     } finally {
       this.skips.endFrame();
       this.reader.release();
     }
   }
 
-  private readFrame(frame: string | ArrayBuffer | ArrayBufferView): void {
+  private _readFrame(frame: string | ArrayBuffer | ArrayBufferView): void {
     if (this.state === HANDSHAKE_FAILED) return;
     let bytes = hubFrameBytes(frame);
     if (bytes.length === 0) return;
@@ -142,7 +142,7 @@ export class MessagePackHubProtocol implements HubProtocol {
         answer = this.buffer.subarray(0, this.held);
         this.held = 0;
       }
-      if (!this.acceptHandshake(new TextDecoder().decode(answer)) || generation !== this.generation) return;
+      if (!this._acceptHandshake(new TextDecoder().decode(answer)) || generation !== this.generation) return;
       bytes = bytes.subarray(end + 1);
       if (bytes.length === 0) return;
     } else if (this.held === 0 && bytes.length === 3 && bytes[0] === 0x7b && bytes[1] === 0x7d && bytes[2] === 0x1e) {
@@ -153,10 +153,10 @@ export class MessagePackHubProtocol implements HubProtocol {
 
     let at = 0;
     if (this.held > 0) {
-      at = this.finishHeld(bytes, generation);
+      at = this._finishHeld(bytes, generation);
       if (at < 0) return;
     }
-    this.readMessages(bytes, at, generation);
+    this._readMessages(bytes, at, generation);
   }
 
   /**
@@ -164,10 +164,10 @@ export class MessagePackHubProtocol implements HubProtocol {
    * copied. Gives where the frame's next message starts, or -1 when nothing of
    * the frame is left to read.
    */
-  private finishHeld(bytes: Uint8Array, generation: number): number {
+  private _finishHeld(bytes: Uint8Array, generation: number): number {
     let at = 0;
     for (;;) {
-      const got = this.readPrefix(this.buffer, 0, this.held);
+      const got = this._readPrefix(this.buffer, 0, this.held);
       if (got === INCOMPLETE) {
         if (at >= bytes.length) return -1;
         this.append(bytes.subarray(at, at + 1));
@@ -175,42 +175,42 @@ export class MessagePackHubProtocol implements HubProtocol {
         continue;
       }
       if (got !== PREFIX_OK) {
-        this.badPrefix(got);
+        this._badPrefix(got);
         return -1;
       }
-      const size = this.prefixSize;
-      const total = this.prefixLength + size;
+      const size = this._prefixSize;
+      const total = this._prefixLength + size;
       const take = Math.min(total - this.held, bytes.length - at);
       this.append(bytes.subarray(at, at + take));
       at += take;
       if (this.held < total) return -1;
       this.held = 0;
-      this.readPayload(this.buffer, total - size, total);
+      this._readPayload(this.buffer, total - size, total);
       return generation === this.generation ? at : -1;
     }
   }
 
-  private readMessages(data: Uint8Array, from: number, generation: number): void {
+  private _readMessages(data: Uint8Array, from: number, generation: number): void {
     const end = data.length;
     let pos = from;
     while (pos < end) {
-      const got = this.readPrefix(data, pos, end);
+      const got = this._readPrefix(data, pos, end);
       if (got === INCOMPLETE) {
-        this.holdTail(data, pos);
+        this._holdTail(data, pos);
         return;
       }
       if (got !== PREFIX_OK) {
-        this.badPrefix(got);
+        this._badPrefix(got);
         return;
       }
-      const start = pos + this.prefixLength;
-      const size = this.prefixSize;
+      const start = pos + this._prefixLength;
+      const size = this._prefixSize;
       if (end - start < size) {
-        this.holdTail(data, pos);
+        this._holdTail(data, pos);
         return;
       }
       pos = start + size;
-      this.readPayload(data, start, pos);
+      this._readPayload(data, start, pos);
       if (generation !== this.generation) return;
     }
   }
@@ -219,7 +219,7 @@ export class MessagePackHubProtocol implements HubProtocol {
    * Reads the length prefix at data[pos..]: sets prefixSize and prefixLength on
    * PREFIX_OK. A size over the limit counts as malformed: nothing of it is held.
    */
-  private readPrefix(data: Uint8Array, pos: number, end: number): number {
+  private _readPrefix(data: Uint8Array, pos: number, end: number): number {
     let size = 0;
     let n = 0;
     for (;;) {
@@ -230,16 +230,16 @@ export class MessagePackHubProtocol implements HubProtocol {
       n++;
       if ((b & 0x80) === 0) break;
     }
-    this.prefixSize = size;
-    this.prefixLength = n;
+    this._prefixSize = size;
+    this._prefixLength = n;
     return size > this.maxMessageBytes ? PREFIX_OVER_LIMIT : PREFIX_OK;
   }
 
   /** After a bad prefix the stream cannot be resynchronised: the link has to go. */
-  private badPrefix(got: number): void {
+  private _badPrefix(got: number): void {
     if (got === PREFIX_OVERLONG) this.fail('Cannot read message size.');
     else if (got === PREFIX_OVER_2GB) this.fail('Messages bigger than 2GB are not supported.');
-    else this.fail(`Message of ${this.prefixSize} bytes is over the limit of ${this.maxMessageBytes} bytes.`);
+    else this.fail(`Message of ${this._prefixSize} bytes is over the limit of ${this.maxMessageBytes} bytes.`);
   }
 
   private fail(reason: string): void {
@@ -247,14 +247,14 @@ export class MessagePackHubProtocol implements HubProtocol {
     reportFailure(reason, this.onFail);
   }
 
-  private readPayload(data: Uint8Array, start: number, end: number): void {
+  private _readPayload(data: Uint8Array, start: number, end: number): void {
     const value = this.reader.decode(data, start, end);
     if (this.reader.error !== null) {
       this.skips.line('Invalid MessagePack payload: ' + this.reader.error);
       return;
     }
     const message = MessagePackHubProtocol.toMessage(value, this.skips.line);
-    if (message) callHandler(this.receive, message, 'Hub message handler');
+    if (message) callHandler(this._receive, message, 'Hub message handler');
   }
 
   /** The incoming record of one decoded message, or null (with a console line) when it is malformed. */
@@ -300,10 +300,10 @@ export class MessagePackHubProtocol implements HubProtocol {
     }
   }
 
-  private acceptHandshake(answer: string): boolean {
+  private _acceptHandshake(answer: string): boolean {
     const error = HubHandshake.check(answer);
     this.state = error === null ? OPEN : HANDSHAKE_FAILED;
-    return reportHandshake(error, this.onHandshake);
+    return reportHandshake(error, this._onHandshake);
   }
 
   private append(bytes: Uint8Array): void {
@@ -313,7 +313,7 @@ export class MessagePackHubProtocol implements HubProtocol {
   }
 
   /** Keeps data[from..] (a view of the caller's frame) for the next frame. */
-  private holdTail(data: Uint8Array, from: number): void {
+  private _holdTail(data: Uint8Array, from: number): void {
     this.held = 0;
     this.append(data.subarray(from));
   }

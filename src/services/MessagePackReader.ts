@@ -47,8 +47,8 @@ export class MessagePackReader {
   private pos = 0;
   private end = 0;
   private view: DataView | null = null;
-  private readonly keyTexts: (string | undefined)[] = new Array(KEY_CACHE_SLOTS);
-  private readonly keyBytes: (Uint8Array | undefined)[] = new Array(KEY_CACHE_SLOTS);
+  private readonly _keyTexts: (string | undefined)[] = new Array(KEY_CACHE_SLOTS);
+  private readonly _keyBytes: (Uint8Array | undefined)[] = new Array(KEY_CACHE_SLOTS);
 
   constructor(private readonly limits: MessagePackLimits = HUB_LIMITS) {}
 
@@ -88,7 +88,7 @@ export class MessagePackReader {
     return this.bytes[this.pos++];
   }
 
-  private u16(): number {
+  private _u16(): number {
     if (!this.has(2)) return 0;
     const b = this.bytes;
     const p = this.pos;
@@ -105,7 +105,7 @@ export class MessagePackReader {
   }
 
   /** Where a fixed-size number starts in the DataView, which covers the whole underlying buffer. */
-  private numberAt(size: number): number {
+  private _numberAt(size: number): number {
     if (!this.has(size)) return -1;
     const at = this.pos;
     this.pos += size;
@@ -116,14 +116,14 @@ export class MessagePackReader {
   }
 
   private float(size: 4 | 8): number {
-    const at = this.numberAt(size);
+    const at = this._numberAt(size);
     if (at < 0) return 0;
     return size === 4 ? this.view!.getFloat32(at) : this.view!.getFloat64(at);
   }
 
   /** A 64-bit integer as the nearest number, as the stock decoder gives it. */
-  private int64(signed: boolean): number {
-    const at = this.numberAt(8);
+  private _int64(signed: boolean): number {
+    const at = this._numberAt(8);
     if (at < 0) return 0;
     const view = this.view!;
     return (signed ? view.getInt32(at) : view.getUint32(at)) * 4294967296 + view.getUint32(at + 4);
@@ -135,7 +135,7 @@ export class MessagePackReader {
     if (head < 0x80) return head;
     if (head < 0x90) return this.map(head - 0x80, depth);
     if (head < 0xa0) return this.array(head - 0x90, depth);
-    if (head < 0xc0) return this.str(head - 0xa0);
+    if (head < 0xc0) return this._str(head - 0xa0);
     if (head >= 0xe0) return head - 0x100;
     switch (head) {
       case 0xc0:
@@ -147,15 +147,15 @@ export class MessagePackReader {
       case 0xc4:
         return this.bin(this.u8());
       case 0xc5:
-        return this.bin(this.u16());
+        return this.bin(this._u16());
       case 0xc6:
         return this.bin(this.u32());
       case 0xc7:
-        return this.ext(this.u8());
+        return this._ext(this.u8());
       case 0xc8:
-        return this.ext(this.u16());
+        return this._ext(this._u16());
       case 0xc9:
-        return this.ext(this.u32());
+        return this._ext(this.u32());
       case 0xca:
         return this.float(4);
       case 0xcb:
@@ -163,41 +163,41 @@ export class MessagePackReader {
       case 0xcc:
         return this.u8();
       case 0xcd:
-        return this.u16();
+        return this._u16();
       case 0xce:
         return this.u32();
       case 0xcf:
-        return this.int64(false);
+        return this._int64(false);
       case 0xd0:
         return (this.u8() << 24) >> 24;
       case 0xd1:
-        return (this.u16() << 16) >> 16;
+        return (this._u16() << 16) >> 16;
       case 0xd2:
         return this.u32() | 0;
       case 0xd3:
-        return this.int64(true);
+        return this._int64(true);
       case 0xd4:
-        return this.ext(1);
+        return this._ext(1);
       case 0xd5:
-        return this.ext(2);
+        return this._ext(2);
       case 0xd6:
-        return this.ext(4);
+        return this._ext(4);
       case 0xd7:
-        return this.ext(8);
+        return this._ext(8);
       case 0xd8:
-        return this.ext(16);
+        return this._ext(16);
       case 0xd9:
-        return this.str(this.u8());
+        return this._str(this.u8());
       case 0xda:
-        return this.str(this.u16());
+        return this._str(this._u16());
       case 0xdb:
-        return this.str(this.u32());
+        return this._str(this.u32());
       case 0xdc:
-        return this.array(this.u16(), depth);
+        return this.array(this._u16(), depth);
       case 0xdd:
         return this.array(this.u32(), depth);
       case 0xde:
-        return this.map(this.u16(), depth);
+        return this.map(this._u16(), depth);
       case 0xdf:
         return this.map(this.u32(), depth);
       default:
@@ -238,7 +238,7 @@ export class MessagePackReader {
     let key: unknown;
     if (head >= 0xa0 && head < 0xc0 && head - 0xa0 <= KEY_CACHE_MAX_LENGTH && this.end - this.pos > head - 0xa0) {
       this.pos++;
-      key = this.cachedKey(head - 0xa0);
+      key = this._cachedKey(head - 0xa0);
     } else if ((head >= 0x80 && head < 0xa0) || (head >= 0xdc && head <= 0xdf)) {
       return this.fault('a map key must be a text or a number');
     } else {
@@ -250,13 +250,13 @@ export class MessagePackReader {
     return key;
   }
 
-  private cachedKey(length: number): string {
+  private _cachedKey(length: number): string {
     const b = this.bytes;
     const start = this.pos;
     let hash = length;
     for (let i = 0; i < length; i++) hash = (Math.imul(hash, 31) + b[start + i]) | 0;
     const slot = (hash >>> 0) % KEY_CACHE_SLOTS;
-    const known = this.keyBytes[slot];
+    const known = this._keyBytes[slot];
     if (known && known.length === length) {
       let same = true;
       for (let i = 0; i < length; i++) {
@@ -267,16 +267,16 @@ export class MessagePackReader {
       }
       if (same) {
         this.pos += length;
-        return this.keyTexts[slot]!;
+        return this._keyTexts[slot]!;
       }
     }
-    const text = this.str(length)!;
-    this.keyBytes[slot] = b.slice(start, start + length);
-    this.keyTexts[slot] = text;
+    const text = this._str(length)!;
+    this._keyBytes[slot] = b.slice(start, start + length);
+    this._keyTexts[slot] = text;
     return text;
   }
 
-  private str(length: number): string | undefined {
+  private _str(length: number): string | undefined {
     if (length > this.limits.maxStrLength) return this.fault(`text of ${length} bytes is over the limit`);
     if (!this.has(length)) return undefined;
     const b = this.bytes;
@@ -298,7 +298,7 @@ export class MessagePackReader {
     return this.bytes.slice(start, start + length);
   }
 
-  private ext(length: number): unknown {
+  private _ext(length: number): unknown {
     if (length > this.limits.maxExtLength) return this.fault(`extension value of ${length} bytes is over the limit`);
     if (!this.has(1 + length)) return undefined;
     const type = (this.bytes[this.pos] << 24) >> 24;

@@ -42,7 +42,7 @@ export class MessagePackWriter {
   }
 
   /** A tag byte followed by an unsigned big-endian number of `size` bytes. */
-  private tagged(tag: number, size: 1 | 2 | 4, v: number): void {
+  private _tagged(tag: number, size: 1 | 2 | 4, v: number): void {
     this.room(1 + size);
     this.bytes[this.pos++] = tag;
     if (size === 1) this.view.setUint8(this.pos, v);
@@ -54,9 +54,9 @@ export class MessagePackWriter {
   /** The header of a text, byte array, list or record: a fixed form below `fixLimit`, then 8, 16 or 32-bit lengths. */
   private header(n: number, fix: number, fixLimit: number, t8: number, t16: number, t32: number, what: string): void {
     if (n < fixLimit) this.u8(fix + n);
-    else if (t8 && n < 0x100) this.tagged(t8, 1, n);
-    else if (n < 0x10000) this.tagged(t16, 2, n);
-    else if (n < 0x100000000) this.tagged(t32, 4, n);
+    else if (t8 && n < 0x100) this._tagged(t8, 1, n);
+    else if (n < 0x10000) this._tagged(t16, 2, n);
+    else if (n < 0x100000000) this._tagged(t32, 4, n);
     else throw new Error(`Too large ${what}: ${n}`);
   }
 
@@ -97,22 +97,22 @@ export class MessagePackWriter {
       this.pos += 8;
     } else if (v >= 0) {
       if (v < 0x80) this.u8(v);
-      else if (v < 0x100) this.tagged(0xcc, 1, v);
-      else if (v < 0x10000) this.tagged(0xcd, 2, v);
-      else if (v < 0x100000000) this.tagged(0xce, 4, v);
-      else this.int64(0xcf, v);
+      else if (v < 0x100) this._tagged(0xcc, 1, v);
+      else if (v < 0x10000) this._tagged(0xcd, 2, v);
+      else if (v < 0x100000000) this._tagged(0xce, 4, v);
+      else this._int64(0xcf, v);
     } else if (v >= -0x20) this.u8(0xe0 | (v + 0x20));
-    else if (v >= -0x80) this.tagged(0xd0, 1, v & 0xff);
-    else if (v >= -0x8000) this.tagged(0xd1, 2, v & 0xffff);
-    else if (v >= -0x80000000) this.tagged(0xd2, 4, v >>> 0);
-    else this.int64(0xd3, v);
+    else if (v >= -0x80) this._tagged(0xd0, 1, v & 0xff);
+    else if (v >= -0x8000) this._tagged(0xd1, 2, v & 0xffff);
+    else if (v >= -0x80000000) this._tagged(0xd2, 4, v >>> 0);
+    else this._int64(0xd3, v);
   }
 
   /** A safe integer as 64 bits, two's complement: high word by floor division keeps negatives right. */
-  private int64(tag: number, v: number): void {
+  private _int64(tag: number, v: number): void {
     this.room(9);
     this.bytes[this.pos++] = tag;
-    this.int64Body(v);
+    this._int64Body(v);
   }
 
   private text(s: string): void {
@@ -138,25 +138,25 @@ export class MessagePackWriter {
     this.room(15);
     if (sec >= 0 && nsec >= 0 && sec <= 0x3ffffffff) {
       if (nsec === 0 && sec <= 0xffffffff) {
-        this.tagged(0xd6, 1, EXT_TIMESTAMP & 0xff);
+        this._tagged(0xd6, 1, EXT_TIMESTAMP & 0xff);
         this.view.setUint32(this.pos, sec);
         this.pos += 4;
       } else {
-        this.tagged(0xd7, 1, EXT_TIMESTAMP & 0xff);
+        this._tagged(0xd7, 1, EXT_TIMESTAMP & 0xff);
         this.view.setUint32(this.pos, ((nsec << 2) | (Math.floor(sec / 0x100000000) & 0x3)) >>> 0);
         this.view.setUint32(this.pos + 4, sec >>> 0);
         this.pos += 8;
       }
     } else {
-      this.tagged(0xc7, 1, 12);
+      this._tagged(0xc7, 1, 12);
       this.u8(EXT_TIMESTAMP & 0xff);
       this.view.setUint32(this.pos, nsec);
       this.pos += 4;
-      this.int64Body(sec);
+      this._int64Body(sec);
     }
   }
 
-  private int64Body(v: number): void {
+  private _int64Body(v: number): void {
     const high = Math.floor(v / 0x100000000);
     this.view.setInt32(this.pos, high);
     this.view.setUint32(this.pos + 4, v - high * 0x100000000);

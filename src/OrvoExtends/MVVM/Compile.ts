@@ -165,7 +165,7 @@ export class Compile {
   /** Compiles a node and then its subtree, depth-first in display order. */
   compileElement(node: Compiled | null | undefined): void {
     if (!this.vm || this.vm.$isDestroy || !node) return;
-    this.compileNode(node);
+    this._compileNode(node);
     // A bound list's cells are compiled by its cell renderer, for the row each shows.
     if (isCellBox(node)) return;
     const directive = VMFactory.getDirective();
@@ -178,7 +178,7 @@ export class Compile {
     }
   }
 
-  private compileNode(node: Compiled): void {
+  private _compileNode(node: Compiled): void {
     const vm = this.vm;
     const directive = VMFactory.getDirective();
     const auto = directive.getAutoComponent(node);
@@ -191,7 +191,7 @@ export class Compile {
     }
     const comp = directive.getComponent(node);
     if (!comp) return;
-    const entries = Compile.directivesOf(comp);
+    const entries = Compile._directivesOf(comp);
     const ref = text(comp.Ref);
     if (ref !== undefined && vm.$refs) vm.$refs[ref] = node;
     for (const [name, raw] of entries) {
@@ -229,7 +229,7 @@ export class Compile {
    * `getDirectiveMap`, kept per binding script while its properties stay the
    * same: a list cell is compiled at every render.
    */
-  private static directivesOf(comp: VMComponent): readonly DirectiveEntry[] {
+  private static _directivesOf(comp: VMComponent): readonly DirectiveEntry[] {
     const cached = directiveCache.get(comp);
     if (cached && sameInputs(cached.inputs, comp)) return cached.entries;
     // The map completes a bare VBind on the script; done first, so a shared map finds the script as it leaves it.

@@ -43,7 +43,7 @@ export class Watcher extends WatcherBase {
 
   /** Points this watcher at another expression of its node, as a new watcher would be (list cells). */
   reuse(expOrFn: string, updateCall: VMUpdateCall | null): void {
-    this.repoint(expOrFn, updateCall);
+    this._repoint(expOrFn, updateCall);
     this.begin(expOrFn);
   }
 

@@ -99,12 +99,12 @@ export class WatcherBase implements VMWatcherLike {
     this.watchNode = watchNode ?? null;
     this.watchAttrName = watchAttrName;
     this.updateCall = updateCall ?? null;
-    this.setExpression(expOrFn);
-    if (typeof watchAttrName === 'string') this.setupProperty(watchAttrName);
+    this._setExpression(expOrFn);
+    if (typeof watchAttrName === 'string') this._setupProperty(watchAttrName);
     if (Array.isArray(this.vm?.$pools)) this.vm.$pools.push(this);
   }
 
-  private setExpression(expOrFn: string): void {
+  private _setExpression(expOrFn: string): void {
     const expression = BindingExpression.parse(expOrFn);
     this.expression = expression;
     this.expOrFn = expression.path;
@@ -131,19 +131,19 @@ export class WatcherBase implements VMWatcherLike {
    * points them at the new row's member. Subscriptions, the value read and
    * the animation state start over; the watcher keeps its place in the pool.
    */
-  protected repoint(expOrFn: string, updateCall: VMUpdateCall | null): void {
+  protected _repoint(expOrFn: string, updateCall: VMUpdateCall | null): void {
     leaveSubscribers(this);
     this.subIds.clear();
-    this.stopTween();
+    this._stopTween();
     this.updateCall = updateCall;
-    this.setExpression(expOrFn);
+    this._setExpression(expOrFn);
     this.value = undefined;
     this.defaultValue = 0;
     this.formatNumber = undefined;
   }
 
   /** A dotted property name gets a setter on the node that writes the nested member. */
-  private setupProperty(name: string): void {
+  private _setupProperty(name: string): void {
     const parts = name.split('.');
     this.watchPropertyName = parts.length > 1 ? name.slice(name.indexOf('.') + 1) : name;
     if (parts.length < 2) return;
@@ -228,7 +228,7 @@ export class WatcherBase implements VMWatcherLike {
     const target = Number(value);
     // Nothing to count towards: show the value as it is.
     if (!Number.isFinite(target)) {
-      this.stopTween();
+      this._stopTween();
       this.updateData(value, old);
       return;
     }
@@ -239,12 +239,12 @@ export class WatcherBase implements VMWatcherLike {
     if (!this.formatNumber) {
       this.formatNumber = dir === 'text' || dir === 'model' ? StringTools.formatNumber : StringTools.formatNumberToNum;
     }
-    this.startTween(node, target);
+    this._startTween(node, target);
   }
 
-  private startTween(node: TweenedNumber, to: number): void {
+  private _startTween(node: TweenedNumber, to: number): void {
     // Only the newest tween writes, so its end value is what stays on the node.
-    this.stopTween();
+    this._stopTween();
     const watcher = this;
     const state = {
       value: Number(this.defaultValue) || 0,
@@ -279,19 +279,19 @@ export class WatcherBase implements VMWatcherLike {
     if (tween.isPlaying) this.tween = tween;
   }
 
-  private stopTween(): void {
+  private _stopTween(): void {
     this.tween?.clear();
     this.tween = null;
   }
 
   /** Applies the expression's operation and calls the updater. */
   updateData(value: unknown, old: unknown): void {
-    if (this.customFunc) value = this.customFunc(value, this.rootMember());
+    if (this.customFunc) value = this.customFunc(value, this._rootMember());
     this.updateCall?.call(this.vm, value, old);
   }
 
   /** The view-model member named by the path's first segment (a row inside a list cell). */
-  protected rootMember(): unknown {
+  protected _rootMember(): unknown {
     const vm = this.vm;
     const first = this.expArray[0];
     if (!vm || first === undefined || isUnsafeKey(first) || !VMUtil.hasOwn(vm, first)) return undefined;
@@ -302,6 +302,6 @@ export class WatcherBase implements VMWatcherLike {
     if (this.disposing !== false) return;
     this.disposing = true;
     this.getter = undefined;
-    this.stopTween();
+    this._stopTween();
   }
 }

@@ -129,23 +129,9 @@ export class ZorvikVM implements VMContext {
     const el = this.$el;
     const data = opts.data as Record<string, unknown>;
     this._callHook('beforeCreate');
-    const members: string[] = this.$dataMembers;
-    for (const key of Object.keys(data)) {
-      if (isUnsafeKey(key)) continue;
-      defineAccessor(
-        this,
-        key,
-        () => data[key],
-        (v) => {
-          data[key] = v;
-        },
-      );
-      members.push(key);
-    }
-    Observe.observe(data, this);
-    const computed = opts.computed;
-    if (computed && typeof computed === 'object') {
-      for (const key of Object.keys(computed)) {
+    // Data and computed keys alike read and write the data record through the view-model.
+    const expose = (keys: string[]) => {
+      for (const key of keys) {
         if (isUnsafeKey(key)) continue;
         defineAccessor(
           this,
@@ -155,8 +141,14 @@ export class ZorvikVM implements VMContext {
             data[key] = v;
           },
         );
-        members.push(key);
+        this.$dataMembers.push(key);
       }
+    };
+    expose(Object.keys(data));
+    Observe.observe(data, this);
+    const computed = opts.computed;
+    if (computed && typeof computed === 'object') {
+      expose(Object.keys(computed));
       Observe.observe(computed, this, true);
     }
     const components = opts.components;

@@ -15,8 +15,8 @@ export class BrowserAudio implements AudioBackend {
   private readonly decoded = new Map<string, Promise<AudioBuffer>>();
 
   play(channel: SoundChannel, isMusic: boolean): void {
-    if (isMusic || typeof AudioContext === 'undefined') this.playElement(channel, isMusic);
-    else this.playBuffer(channel);
+    if (isMusic || typeof AudioContext === 'undefined') this._playElement(channel, isMusic);
+    else this._playBuffer(channel);
   }
 
   stop(channel: SoundChannel): void {
@@ -37,7 +37,7 @@ export class BrowserAudio implements AudioBackend {
     else if (native) native.gain.gain.value = volume;
   }
 
-  private playBuffer(channel: SoundChannel): void {
+  private _playBuffer(channel: SoundChannel): void {
     // Made on the first sound, which a tap plays, so the browser lets it start.
     const ctx = (this.context ??= new AudioContext());
     if (ctx.state === 'suspended') ctx.resume().catch(() => {});
@@ -75,7 +75,7 @@ export class BrowserAudio implements AudioBackend {
     return found;
   }
 
-  private playElement(channel: SoundChannel, isMusic: boolean): void {
+  private _playElement(channel: SoundChannel, isMusic: boolean): void {
     const el = new Audio(channel.url);
     el.volume = channel.volume;
     let left = channel.loops <= 0 ? Infinity : channel.loops;

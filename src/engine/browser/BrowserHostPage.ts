@@ -103,7 +103,7 @@ export class BrowserHostPage implements HostPage {
       zIndex: '1',
     });
     const place = () => {
-      const at = this.windowPoint(node);
+      const at = this._windowPoint(node);
       input.style.left = `${at.x - FILE_INPUT_SHIFT}px`;
       input.style.top = `${at.y - FILE_INPUT_SHIFT}px`;
     };
@@ -142,7 +142,7 @@ export class BrowserHostPage implements HostPage {
     return typeof FileReader !== 'undefined';
   }
   /** A node's origin in window pixels. */
-  private windowPoint(node: Sprite): { x: number; y: number } {
+  private _windowPoint(node: Sprite): { x: number; y: number } {
     const stage = Engine.stage;
     const box = this.canvas?.getBoundingClientRect();
     const at = node instanceof Sprite ? node.getGlobalMatrix().apply(0, 0) : { x: 0, y: 0 };

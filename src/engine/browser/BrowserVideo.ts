@@ -21,8 +21,8 @@ const HAVE_CURRENT_DATA = 2;
 export class BrowserVideo implements VideoMedia {
   private readonly el: HTMLVideoElement;
   private _muted = false;
-  private waitingForGesture = false;
-  private readonly onGesture = () => this.gestured();
+  private _waitingForGesture = false;
+  private readonly _onGesture = () => this._gestured();
 
   constructor(
     private readonly video: Video,
@@ -60,7 +60,7 @@ export class BrowserVideo implements VideoMedia {
   }
   set muted(v: boolean) {
     this._muted = v;
-    if (!this.waitingForGesture) this.el.muted = v;
+    if (!this._waitingForGesture) this.el.muted = v;
   }
 
   load(url: string): void {
@@ -72,8 +72,8 @@ export class BrowserVideo implements VideoMedia {
     const el = this.el;
     if (!this._muted && !Platform.host.userActivated()) {
       el.muted = true;
-      this.waitForGesture();
-    } else if (!this.waitingForGesture) {
+      this._waitForGesture();
+    } else if (!this._waitingForGesture) {
       el.muted = this._muted;
     }
     el.play().catch((err) => log.warn('video could not play:', err));
@@ -85,7 +85,7 @@ export class BrowserVideo implements VideoMedia {
 
   destroy(): void {
     runtime.clock.offFrame(this, this.onFrame);
-    this.stopWaiting();
+    this._stopWaiting();
     this.el.pause();
     this.el.removeAttribute('src');
     this.el.load();
@@ -96,21 +96,21 @@ export class BrowserVideo implements VideoMedia {
     if (!this.el.paused && this.el.readyState >= HAVE_CURRENT_DATA) markChanged(this.video);
   }
 
-  private waitForGesture(): void {
-    if (this.waitingForGesture) return;
-    this.waitingForGesture = true;
-    window.addEventListener('pointerdown', this.onGesture, true);
-    window.addEventListener('keydown', this.onGesture, true);
+  private _waitForGesture(): void {
+    if (this._waitingForGesture) return;
+    this._waitingForGesture = true;
+    window.addEventListener('pointerdown', this._onGesture, true);
+    window.addEventListener('keydown', this._onGesture, true);
   }
 
-  private gestured(): void {
-    this.stopWaiting();
+  private _gestured(): void {
+    this._stopWaiting();
     this.el.muted = this._muted;
   }
 
-  private stopWaiting(): void {
-    this.waitingForGesture = false;
-    window.removeEventListener('pointerdown', this.onGesture, true);
-    window.removeEventListener('keydown', this.onGesture, true);
+  private _stopWaiting(): void {
+    this._waitingForGesture = false;
+    window.removeEventListener('pointerdown', this._onGesture, true);
+    window.removeEventListener('keydown', this._onGesture, true);
   }
 }

@@ -80,15 +80,15 @@ function placement(stage: Stage, pixelRatio: number, canvas: { width: number; he
  */
 export class CanvasRenderer {
   private readonly pictures = new WeakMap<Sprite, CachedPicture>();
-  private scratch: HTMLCanvasElement | null = null;
+  private _scratch: HTMLCanvasElement | null = null;
   /** Stage units to device pixels in the frame being drawn. */
-  private stageScale = 1;
+  private _stageScale = 1;
   /** Above zero while drawing into a cached picture; nested filters are then drawn directly. */
   private offscreen = 0;
   /** Off for one-off drawings, which have no frame to reuse a picture in. */
-  private caching = false;
-  private readonly areas = new DrawnAreas(
-    (node) => (node.filters ? lookOf(node.filters).spread / this.stageScale : 0),
+  private _caching = false;
+  private readonly _areas = new DrawnAreas(
+    (node) => (node.filters ? lookOf(node.filters).spread / this._stageScale : 0),
     (node) => glows.get(node) ?? null,
   );
   /** While drawing part of the stage: the area drawn, in stage units; nodes outside it are skipped. */
@@ -108,7 +108,7 @@ export class CanvasRenderer {
     ctx.fillStyle = '#000';
     ctx.fillRect(0, 0, canvas.width, canvas.height);
     const p = placement(stage, pixelRatio, canvas);
-    this.drawStage(stage, p);
+    this._drawStage(stage, p);
     this.settle(stage, p);
   }
 
@@ -125,12 +125,12 @@ export class CanvasRenderer {
     stage.updateCovers();
     const p = placement(stage, pixelRatio, ctx.canvas);
     const moved = p.key !== this.placed;
-    const changed = moved ? null : this.areas.changedAreas(stage);
+    const changed = moved ? null : this._areas.changedAreas(stage);
     const boxes =
       changed && joinBoxes(changed.map((a) => toDevice(a, p, width, height)).filter((b) => b.x0 < b.x1 && b.y0 < b.y1));
     if (!boxes || boxes.reduce((sum, b) => sum + (b.x1 - b.x0) * (b.y1 - b.y0), 0) > WHOLE_SHARE * width * height) {
       // A new scale moves every filter's reach, which the kept areas hold.
-      if (moved) this.areas.reset();
+      if (moved) this._areas.reset();
       this.render(stage, pixelRatio);
       return true;
     }
@@ -150,7 +150,7 @@ export class CanvasRenderer {
         y1: (b.y1 - p.oy) / p.sy,
       };
       try {
-        this.drawStage(stage, p);
+        this._drawStage(stage, p);
       } finally {
         this.only = null;
         ctx.restore();
@@ -161,7 +161,7 @@ export class CanvasRenderer {
   }
 
   /** The stage's background and tree over whatever is on the canvas. */
-  private drawStage(stage: Stage, p: Placement): void {
+  private _drawStage(stage: Stage, p: Placement): void {
     const ctx = this.ctx;
     const sx = p.sx,
       sy = p.sy;
@@ -174,12 +174,12 @@ export class CanvasRenderer {
       ctx.fillStyle = stage.bgColor;
       ctx.fillRect(0, 0, stage.width, stage.height);
     }
-    this.stageScale = Math.max(Math.abs(sx), Math.abs(sy));
-    this.caching = true;
+    this._stageScale = Math.max(Math.abs(sx), Math.abs(sy));
+    this._caching = true;
     try {
-      this.drawChildren(ctx, stage);
+      this._drawChildren(ctx, stage);
     } finally {
-      this.caching = false;
+      this._caching = false;
       ctx.restore();
     }
   }
@@ -187,58 +187,58 @@ export class CanvasRenderer {
   /** Remembers where the stage sat and where everything on it is drawn, for the next `renderChanges`. */
   private settle(stage: Stage, p: Placement): void {
     this.placed = p.key;
-    this.areas.settle(stage);
+    this._areas.settle(stage);
   }
 
   /** Draws one node and its children at the context's origin, without the node's own placement. */
   drawAtOrigin(node: Sprite): void {
     if (node.destroyed) return;
     this.ctx.save();
-    this.drawContent(this.ctx, node);
+    this._drawContent(this.ctx, node);
     this.ctx.restore();
   }
 
-  private drawNode(ctx: CanvasRenderingContext2D, node: Sprite): void {
+  private _drawNode(ctx: CanvasRenderingContext2D, node: Sprite): void {
     if (!node.visible || node.alpha <= 0 || node.destroyed || node._covered) return;
-    if (this.only && !this.offscreen && !touches(this.areas.areaOf(node), this.only)) return;
+    if (this.only && !this.offscreen && !touches(this._areas.areaOf(node), this.only)) return;
     ctx.save();
     const m = node.getLocalMatrix();
     // Containers at the origin at full strength are common: their no-op calls are skipped.
     if (m.a !== 1 || m.b !== 0 || m.c !== 0 || m.d !== 1 || m.tx !== 0 || m.ty !== 0)
       ctx.transform(m.a, m.b, m.c, m.d, m.tx, m.ty);
     if (node.alpha !== 1) ctx.globalAlpha *= node.alpha;
-    this.drawContent(ctx, node);
+    this._drawContent(ctx, node);
     ctx.restore();
   }
 
-  private drawContent(ctx: CanvasRenderingContext2D, node: Sprite): void {
+  private _drawContent(ctx: CanvasRenderingContext2D, node: Sprite): void {
     const filters = node.filters;
-    if (!filters) return this.drawBody(ctx, node);
+    if (!filters) return this._drawBody(ctx, node);
     const look = lookOf(filters);
     // Vector drawings under colour filters and glows are drawn straight each frame: a figure that
     // moves every frame is not drawn into a picture every frame, and no canvas filter is nested.
     if (look.direct && drawnAsVectors(node)) {
       const before = setTint(look.matrix ? combined(getTint(), look.matrix) : getTint());
       try {
-        if (look.glow) this.drawGlow(ctx, node, look);
-        this.drawBody(ctx, node);
+        if (look.glow) this._drawGlow(ctx, node, look);
+        this._drawBody(ctx, node);
       } finally {
         setTint(before);
       }
       return;
     }
-    if (this.caching && !this.offscreen && this.drawPicture(ctx, node, look)) return;
+    if (this._caching && !this.offscreen && this._drawPicture(ctx, node, look)) return;
     applyLook(ctx, look);
-    this.drawBody(ctx, node);
+    this._drawBody(ctx, node);
   }
 
   /** Draws a node's glow from its picture (the shadow alone), made first when there is none for its look, scale and children. */
-  private drawGlow(ctx: CanvasRenderingContext2D, node: Sprite, look: FilterLook): void {
-    const scale = this.screenScale(node);
+  private _drawGlow(ctx: CanvasRenderingContext2D, node: Sprite, look: FilterLook): void {
+    const scale = this._screenScale(node);
     if (!(scale > 0)) return;
     let pic = glows.get(node);
     if (!pic || pic.look !== look || pic.scale !== scale || pic.tick !== node.lookTick) {
-      const made = this.makePicture(node, look, scale, pic, true);
+      const made = this._makePicture(node, look, scale, pic, true);
       // No offscreen canvas: the shadow is drawn with the drawing itself.
       if (!made) return applyLook(ctx, look);
       glows.set(node, (pic = made));
@@ -247,13 +247,13 @@ export class CanvasRenderer {
   }
 
   /** Stage units to device pixels for `node`, rounded so a scale that wobbles in the last digits reuses pictures. */
-  private screenScale(node: Sprite): number {
+  private _screenScale(node: Sprite): number {
     const m = node.getGlobalMatrix();
-    return Math.round(this.stageScale * Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d)) * 100) / 100;
+    return Math.round(this._stageScale * Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d)) * 100) / 100;
   }
 
   /** The node's own look, then its children, clipped to its scroll rectangle. */
-  private drawBody(ctx: CanvasRenderingContext2D, node: Sprite): void {
+  private _drawBody(ctx: CanvasRenderingContext2D, node: Sprite): void {
     drawerFor(node.renderKind)(ctx, node);
     const r = node.scrollRect;
     if (r) {
@@ -262,20 +262,20 @@ export class CanvasRenderer {
       ctx.clip();
       ctx.translate(-r.x, -r.y);
     }
-    this.drawChildren(ctx, node);
+    this._drawChildren(ctx, node);
   }
 
-  private drawChildren(ctx: CanvasRenderingContext2D, node: Sprite): void {
-    for (const child of node.drawnChildren) if (child instanceof Sprite) this.drawNode(ctx, child);
+  private _drawChildren(ctx: CanvasRenderingContext2D, node: Sprite): void {
+    for (const child of node.drawnChildren) if (child instanceof Sprite) this._drawNode(ctx, child);
   }
 
   /** Draws a filtered node from its cached picture, making the picture first when stale; false when it can't be cached. */
-  private drawPicture(ctx: CanvasRenderingContext2D, node: Sprite, look: FilterLook): boolean {
-    const scale = this.screenScale(node);
+  private _drawPicture(ctx: CanvasRenderingContext2D, node: Sprite, look: FilterLook): boolean {
+    const scale = this._screenScale(node);
     if (!(scale > 0)) return true;
     let pic = this.pictures.get(node);
     if (!pic || pic.tick !== node.changeTick || pic.scale !== scale || pic.look !== look) {
-      const made = this.makePicture(node, look, scale, pic, false);
+      const made = this._makePicture(node, look, scale, pic, false);
       if (!made) return false;
       this.pictures.set(node, (pic = made));
     }
@@ -287,7 +287,7 @@ export class CanvasRenderer {
    * Draws the node's subtree onto the scratch canvas, then through its filters onto the picture;
    * for a glow, the drawing lands beside the picture and only its shadow, moved back, falls on it.
    */
-  private makePicture(
+  private _makePicture(
     node: Sprite,
     look: FilterLook,
     scale: number,
@@ -304,14 +304,14 @@ export class CanvasRenderer {
     if (cw > MAX_CACHED_SIDE || ch > MAX_CACHED_SIDE) return null;
     const canvas = grown(reuse?.canvas ?? document.createElement('canvas'), cw, ch);
     if (cw > 0 && ch > 0) {
-      const scratch = grown((this.scratch ??= document.createElement('canvas')), cw, ch);
+      const scratch = grown((this._scratch ??= document.createElement('canvas')), cw, ch);
       const sctx = scratch.getContext('2d')!;
       sctx.setTransform(1, 0, 0, 1, 0, 0);
       sctx.clearRect(0, 0, cw, ch);
       sctx.setTransform(scale, 0, 0, scale, -x * scale, -y * scale);
       this.offscreen++;
       try {
-        this.drawBody(sctx, node);
+        this._drawBody(sctx, node);
       } finally {
         this.offscreen--;
       }

@@ -41,7 +41,7 @@ const EDGE = 2;
 export class DrawnAreas {
   private drawn = new WeakMap<Sprite, Drawn>();
   /** The change tick when the stage was last drawn; -1 before the first render. */
-  private settledAt = -1;
+  private _settledAt = -1;
 
   /**
    * `spread` gives the stage units a node's filters reach beyond its drawing; `beyond`, a box in
@@ -91,7 +91,7 @@ export class DrawnAreas {
    * stage is to be drawn whole (nothing drawn yet, or the stage's own look changed).
    */
   changedAreas(stage: Sprite): Area[] | null {
-    const since = this.settledAt;
+    const since = this._settledAt;
     if (since < 0 || stage.lookTick > since) return null;
     const out: Area[] = [];
     this.collect(stage, since, out);
@@ -101,13 +101,13 @@ export class DrawnAreas {
   /** Remembers where everything shown is drawn now; the renderer calls it after each render. */
   settle(stage: Sprite): void {
     this.areaOf(stage);
-    this.settledAt = currentChangeTick();
+    this._settledAt = currentChangeTick();
   }
 
   /** Forgets every area (the stage's scale changed, which moves every filter's reach). */
   reset(): void {
     this.drawn = new WeakMap();
-    this.settledAt = -1;
+    this._settledAt = -1;
   }
 
   /** `clip` is where the scroll rectangles above `node` let anything show, on the stage. */

@@ -177,7 +177,7 @@ export class Button extends UIComponent {
     this._toggle = toBool(v);
   }
 
-  protected override setMainValue(value: unknown): void {
+  protected override _setMainValue(value: unknown): void {
     if (typeof value === 'boolean') this.selected = value;
     else this.label = toStr(value);
   }
@@ -218,17 +218,17 @@ export class Button extends UIComponent {
   }
 
   /** Where the skin picture goes: the whole button for a plain button. */
-  protected pictureBox(w: number, h: number): { x: number; y: number; w: number; h: number } {
+  protected _pictureBox(w: number, h: number): { x: number; y: number; w: number; h: number } {
     return { x: 0, y: 0, w, h };
   }
 
   /** Where the label goes. */
-  protected labelBox(w: number, h: number): { x: number; y: number; w: number; h: number } {
+  protected _labelBox(w: number, h: number): { x: number; y: number; w: number; h: number } {
     return { x: 0, y: 0, w, h };
   }
 
   /** What stands in for a skin that is not (yet) loaded. */
-  protected drawMissingSkin(box: { x: number; y: number; w: number; h: number }): void {
+  protected _drawMissingSkin(box: { x: number; y: number; w: number; h: number }): void {
     if (this._skin)
       drawPlaceholder(
         this.graphics,
@@ -244,7 +244,7 @@ export class Button extends UIComponent {
       h = this.height;
     this.graphics.clear();
     const tex = this._skinTexture;
-    const pic = this.pictureBox(w, h);
+    const pic = this._pictureBox(w, h);
     if (tex) {
       const rowH = tex.height / this._stateNum;
       this._picture.show(
@@ -260,9 +260,9 @@ export class Button extends UIComponent {
       this._picture.pos(pic.x, pic.y);
     } else {
       this._picture.clear();
-      this.drawMissingSkin(pic);
+      this._drawMissingSkin(pic);
     }
-    const lb = this.labelBox(w, h);
+    const lb = this._labelBox(w, h);
     this._label.pos(lb.x, lb.y);
     this._label.size(lb.w, lb.h);
     const i = this._disabled ? 3 : this.stateIndex;

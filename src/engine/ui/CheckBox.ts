@@ -17,41 +17,41 @@ export class CheckBox extends Button {
   }
 
   /** Size of the box picture (one state row of the skin). */
-  protected boxSize(): { w: number; h: number } {
+  protected _boxSize(): { w: number; h: number } {
     const tex = this._skinTexture;
     if (tex) return { w: tex.width, h: tex.height / this._stateNum };
     return { w: BOX, h: BOX };
   }
 
   override measureWidth(): number {
-    const box = this.boxSize();
+    const box = this._boxSize();
     return this._label.text ? box.w + GAP + this._label.measureWidth() : box.w;
   }
 
   override measureHeight(): number {
-    return Math.max(this.boxSize().h, this._label.text ? this._label.measureHeight() : 0);
+    return Math.max(this._boxSize().h, this._label.text ? this._label.measureHeight() : 0);
   }
 
-  protected override pictureBox(_w: number, h: number): { x: number; y: number; w: number; h: number } {
-    const box = this.boxSize();
+  protected override _pictureBox(_w: number, h: number): { x: number; y: number; w: number; h: number } {
+    const box = this._boxSize();
     return { x: 0, y: Math.max(0, (h - box.h) / 2), w: box.w, h: box.h };
   }
 
-  protected override labelBox(w: number, h: number): { x: number; y: number; w: number; h: number } {
-    const x = this.boxSize().w + GAP;
+  protected override _labelBox(w: number, h: number): { x: number; y: number; w: number; h: number } {
+    const x = this._boxSize().w + GAP;
     return { x, y: 0, w: Math.max(0, w - x), h };
   }
 
-  protected override drawMissingSkin(box: { x: number; y: number; w: number; h: number }): void {
+  protected override _drawMissingSkin(box: { x: number; y: number; w: number; h: number }): void {
     const g = this.graphics;
     if (this._skin)
       drawPlaceholder(g, box.w, box.h, this._skin, this._label.text ? '' : this.name || skinCaption(this._skin));
     else g.drawRect(box.x, box.y, box.w, box.h, '#ffffff', '#5a5a5a', 2);
-    if (this._selected) this.drawMark(box);
+    if (this._selected) this._drawMark(box);
   }
 
   /** The tick shown when selected. */
-  protected drawMark(b: { x: number; y: number; w: number; h: number }): void {
+  protected _drawMark(b: { x: number; y: number; w: number; h: number }): void {
     this.graphics.drawLines(
       b.x,
       b.y,

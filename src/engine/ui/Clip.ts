@@ -151,7 +151,7 @@ export class Clip extends UIComponent {
   }
 
   /** Size of one frame. */
-  protected frameSize(): { w: number; h: number } {
+  protected _frameSize(): { w: number; h: number } {
     const tex = this._skinTexture;
     if (!tex) return { w: this._clipWidth, h: this._clipHeight };
     return {
@@ -160,18 +160,18 @@ export class Clip extends UIComponent {
     };
   }
 
-  protected frameOrigin(i: number): { x: number; y: number } {
+  protected _frameOrigin(i: number): { x: number; y: number } {
     const tex = this._skinTexture!;
-    const { w, h } = this.frameSize();
+    const { w, h } = this._frameSize();
     const cols = Math.max(1, Math.floor(tex.width / w));
     return { x: (i % cols) * w, y: Math.floor(i / cols) * h };
   }
 
   override measureWidth(): number {
-    return this.frameSize().w;
+    return this._frameSize().w;
   }
   override measureHeight(): number {
-    return this.frameSize().h;
+    return this._frameSize().h;
   }
 
   protected override redraw(): void {
@@ -181,8 +181,8 @@ export class Clip extends UIComponent {
     const w = this.width,
       h = this.height;
     if (tex) {
-      const f = this.frameSize();
-      const o = this.frameOrigin(this._index);
+      const f = this._frameSize();
+      const o = this._frameOrigin(this._index);
       this._frame.show(tex, o.x, o.y, f.w, f.h, w, h);
     } else {
       this._frame.clear();

@@ -123,7 +123,7 @@ export class ComboBox extends UIComponent {
     return this._button.height;
   }
 
-  protected override setMainValue(value: unknown): void {
+  protected override _setMainValue(value: unknown): void {
     if (typeof value === 'number') this.selectedIndex = value;
     else this.selectedLabel = toStr(value);
   }

@@ -68,7 +68,7 @@ export class FontClip extends Clip {
     this.redraw();
   }
 
-  protected override setMainValue(value: unknown): void {
+  protected override _setMainValue(value: unknown): void {
     this.value = toStr(value);
   }
 
@@ -88,11 +88,11 @@ export class FontClip extends Clip {
     const n = [...this._value].length;
     if (!this._skinTexture)
       return measureLine(this._value, { font: 'Arial', fontSize: this._plainSize(), bold: true, italic: false });
-    return n > 0 ? n * this.frameSize().w + (n - 1) * this._spaceX : 0;
+    return n > 0 ? n * this._frameSize().w + (n - 1) * this._spaceX : 0;
   }
 
   override measureHeight(): number {
-    return this._skinTexture ? this.frameSize().h : this._plainSize() * 1.2;
+    return this._skinTexture ? this._frameSize().h : this._plainSize() * 1.2;
   }
 
   protected override redraw(): void {
@@ -111,7 +111,7 @@ export class FontClip extends Clip {
       });
       return;
     }
-    const f = this.frameSize();
+    const f = this._frameSize();
     const textW = chars.length > 0 ? chars.length * f.w + (chars.length - 1) * this._spaceX : 0;
     const x = this._align === 'center' ? (this.width - textW) / 2 : this._align === 'right' ? this.width - textW : 0;
     while (this._digits.length < chars.length) {

@@ -45,7 +45,7 @@ export class Image extends UIComponent {
     this.redraw();
   }
 
-  protected override setMainValue(value: unknown): void {
+  protected override _setMainValue(value: unknown): void {
     this.skin = toStr(value);
   }
 

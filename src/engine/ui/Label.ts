@@ -238,23 +238,23 @@ export class Label extends UIComponent {
     return this._getLayout().lines.slice();
   }
 
-  protected override get lazyLook(): boolean {
+  protected override get _lazyLook(): boolean {
     return true;
   }
 
-  protected override setMainValue(value: unknown): void {
+  protected override _setMainValue(value: unknown): void {
     this.text = toStr(value);
   }
 
   /** The text shown (inputs show their prompt or dots). */
-  protected displayText(): string {
+  protected _displayText(): string {
     return this._text;
   }
-  protected displayColor(): string {
+  protected _displayColor(): string {
     return this._color;
   }
   /** What sits behind the text. */
-  protected drawBackground(): void {
+  protected _drawBackground(): void {
     if (this._bgColor || this._borderColor)
       this.graphics.drawRect(0, 0, this.width, this.height, this._bgColor, this._borderColor);
   }
@@ -278,14 +278,14 @@ export class Label extends UIComponent {
     this._changed();
   }
 
-  protected override onResize(): void {
+  protected override _onResize(): void {
     this._layout = null;
-    super.onResize();
+    super._onResize();
   }
 
   private _getLayout(): Layout {
     const [pt, pr, pb, pl] = this._padding;
-    const text = this.displayText();
+    const text = this._displayText();
     const wrapWidth = this._wordWrap && this._width != null ? Math.max(1, this._width - pl - pr) : Infinity;
     const fitW = this._width != null ? this._width - pl - pr : Infinity;
     const fitH = this._height != null ? this._height - pt - pb : Infinity;
@@ -321,7 +321,7 @@ export class Label extends UIComponent {
   protected override redraw(): void {
     const g = this.graphics;
     g.clear();
-    this.drawBackground();
+    this._drawBackground();
     const lay = this._getLayout();
     if (!lay.lines.length) return;
     const [pt, pr, pb, pl] = this._padding;
@@ -334,7 +334,7 @@ export class Label extends UIComponent {
     const align = this._align === 'center' || this._align === 'right' ? this._align : 'left';
     const x = align === 'center' ? pl + (w - pl - pr) / 2 : align === 'right' ? w - pr : pl;
     const font = cssFont(lay.style);
-    const color = this.displayColor();
+    const color = this._displayColor();
     for (const line of lay.lines) {
       drawTextLine(g, line, x, y, font, color, align, {
         stroke: this._stroke,

@@ -259,8 +259,8 @@ export class List extends Box {
       : this._lineExtent(g.perLine, this._cellH, this._spaceY);
   }
 
-  protected override onResize(): void {
-    super.onResize();
+  protected override _onResize(): void {
+    super._onResize();
     this._layoutCells(false);
   }
 

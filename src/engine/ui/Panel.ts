@@ -130,8 +130,8 @@ export class Panel extends Box {
     return this._extent(false);
   }
 
-  protected override onResize(): void {
-    super.onResize();
+  protected override _onResize(): void {
+    super._onResize();
     this._layout();
   }
 

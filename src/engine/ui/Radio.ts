@@ -26,7 +26,7 @@ export class Radio extends CheckBox {
     UIComponent.runHandler(this.clickHandler);
   }
 
-  protected override drawMark(b: { x: number; y: number; w: number; h: number }): void {
+  protected override _drawMark(b: { x: number; y: number; w: number; h: number }): void {
     this.graphics.drawCircle(b.x + b.w / 2, b.y + b.h / 2, Math.min(b.w, b.h) / 4, '#202020');
   }
 }

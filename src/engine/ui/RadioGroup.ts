@@ -4,7 +4,7 @@ import type { Button } from './Button';
 
 /** Radio buttons with one selection; `items[i].value` is the value of choice i. */
 export class RadioGroup extends UIGroup {
-  protected override createItem(skin: string, label: string): Button {
+  protected override _createItem(skin: string, label: string): Button {
     return new Radio(skin, label);
   }
 }

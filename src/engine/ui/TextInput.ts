@@ -162,7 +162,7 @@ export class TextInput extends Label {
     this.event(Event.ENTER);
   }
 
-  protected override displayText(): string {
+  protected override _displayText(): string {
     if (this._text === '') return this._fit(this._prompt, false);
     const shown = this._type === 'password' ? PASSWORD_DOT.repeat([...this._text].length) : this._text;
     return this._fit(shown, this.focus);
@@ -190,11 +190,11 @@ export class TextInput extends Label {
     return part(lo);
   }
 
-  protected override displayColor(): string {
+  protected override _displayColor(): string {
     return this._text === '' ? this._promptColor : this._color;
   }
 
-  protected override drawBackground(): void {
+  protected override _drawBackground(): void {
     const w = this.width,
       h = this.height;
     if (this._skinTexture) {
@@ -203,7 +203,7 @@ export class TextInput extends Label {
     } else if (this._skin) {
       drawPlaceholder(this.graphics, w, h, this._skin, '');
     }
-    super.drawBackground();
+    super._drawBackground();
   }
 
   private _onClick(): void {

@@ -87,7 +87,7 @@ export class UIComponent extends Sprite {
   set dataSource(value: any) {
     this._dataSource = value;
     if (value == null || typeof value !== 'object') {
-      this.setMainValue(value);
+      this._setMainValue(value);
       return;
     }
     for (const key of Object.keys(value)) {
@@ -104,7 +104,7 @@ export class UIComponent extends Sprite {
   }
 
   /** What a plain data value sets; controls with a main text or picture override it. */
-  protected setMainValue(_value: unknown): void {}
+  protected _setMainValue(_value: unknown): void {}
 
   override on(type: string, caller: unknown, method: HandlerMethod, args: unknown[] | null = null): this {
     super.on(type, caller, method, args);
@@ -162,20 +162,20 @@ export class UIComponent extends Sprite {
    * (text) then lays out once however many properties change before it is
    * drawn. Reading its place, size or graphics settles it at once.
    */
-  protected get lazyLook(): boolean {
+  protected get _lazyLook(): boolean {
     return false;
   }
 
   /** Content or style changed: an auto-sized control resizes (which redraws), else it just redraws. */
   protected _changed(): void {
-    if (this.lazyLook) this._deferLook();
+    if (this._lazyLook) this._deferLook();
     else this._settleLook();
   }
 
-  protected override onResize(): void {
+  protected override _onResize(): void {
     this._lastW = this._width ?? this.measureWidth();
     this._lastH = this._height ?? this.measureHeight();
-    if (this.lazyLook) this._deferLook();
+    if (this._lazyLook) this._deferLook();
     else this.redraw();
   }
 

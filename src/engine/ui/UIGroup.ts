@@ -31,7 +31,7 @@ export class UIGroup extends Box {
     this._labels = toList(v);
     for (const item of this._built) item.destroy();
     this._built = this._labels.map((label) => {
-      const item = this.createItem(this._skin, label);
+      const item = this._createItem(this._skin, label);
       item._groupBound = true;
       return item;
     });
@@ -121,7 +121,7 @@ export class UIGroup extends Box {
   }
 
   /** Makes one choice button; each group kind makes its own. */
-  protected createItem(skin: string, label: string): Button {
+  protected _createItem(skin: string, label: string): Button {
     return new Button(skin, label);
   }
 

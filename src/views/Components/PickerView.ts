@@ -115,7 +115,7 @@ export class PickerView extends PickerUI {
     this.trigger = String(param?.trigger ?? '');
     this.type = String(param?.type ?? '');
     this.value = param?.value;
-    this.setUp();
+    this._setUp();
   }
 
   /** The wheel's list node. */
@@ -124,7 +124,7 @@ export class PickerView extends PickerUI {
     return this.vm?.$refs?.[`list${n}`] ?? findRef(this, `list${n}`);
   }
 
-  private setUp(): void {
+  private _setUp(): void {
     const preset = this.value == null || this.value === '' ? null : String(this.value);
     let len = 0;
     let lists: PickerRow[][] = [[], [], []];
@@ -211,7 +211,7 @@ export class PickerView extends PickerUI {
       const top = at - PAD_ROWS;
       vm[`pselect${n}`] = top;
       this.wheel(n)?.scrollTo(top);
-      this.paint(n, at);
+      this._paint(n, at);
     }
   }
 
@@ -222,12 +222,12 @@ export class PickerView extends PickerUI {
       const list = this.wheel(n);
       if (!isLive(list)) continue;
       if (list.scrollBar) list.scrollBar.elasticBackTime = SPRING_BACK;
-      list.on(Event.MOUSE_UP, this, this.onRelease, [n]);
-      list.on(Event.MOUSE_OUT, this, this.onRelease, [n]);
+      list.on(Event.MOUSE_UP, this, this._onRelease, [n]);
+      list.on(Event.MOUSE_OUT, this, this._onRelease, [n]);
     }
   }
 
-  private onRelease(n: number): void {
+  private _onRelease(n: number): void {
     TimeTools.setTimeout(`picker_${this._id}_${n}`, () => this.settle(n), SETTLE_DELAY);
   }
 
@@ -253,14 +253,14 @@ export class PickerView extends PickerUI {
     }
     vm[`select${n}`] = rows[index + PAD_ROWS]?.value;
     vm[`pselect${n}`] = index;
-    this.paint(n, index + PAD_ROWS);
+    this._paint(n, index + PAD_ROWS);
     list.tweenTo(index, SETTLE_TWEEN);
     // The day list follows the year too: a leap day must not outlive a change to a common year.
-    if (vm.type === 'date' && (n === 1 || n === 2)) this.rebuildDays();
+    if (vm.type === 'date' && (n === 1 || n === 2)) this._rebuildDays();
   }
 
   /** The day wheel gets the days of the chosen month, moving to its last day when needed. */
-  private rebuildDays(): void {
+  private _rebuildDays(): void {
     const vm = this.vm!;
     const days = TimeTools.getDay(Number(vm.select1), Number(vm.select2));
     if (days.length === 0) return;
@@ -273,12 +273,12 @@ export class PickerView extends PickerUI {
     }
     top = Math.max(0, Math.min(vm.list3.length - VISIBLE_ROWS, top));
     vm.pselect3 = top;
-    this.paint(3, top + PAD_ROWS);
+    this._paint(3, top + PAD_ROWS);
     this.wheel(3)?.tweenTo(top, SETTLE_TWEEN);
   }
 
   /** Colours the selected row of wheel `n` and greys the rest. */
-  private paint(n: number, selected: number): void {
+  private _paint(n: number, selected: number): void {
     const vm = this.vm;
     if (!vm) return;
     const rows: PickerRow[] = vm[`list${n}`] ?? [];

@@ -69,7 +69,7 @@ export class Carousel extends Script {
     if (this.imageBox && !this.imageBox.destroyed) this.imageBox.scrollX = v;
   }
 
-  private get ownerWidth(): number {
+  private get _ownerWidth(): number {
     return (this.owner as Sprite | null)?.width ?? 0;
   }
 
@@ -101,13 +101,13 @@ export class Carousel extends Script {
         page.x = i * w;
       }
     }
-    if (showDots && normal && selected) this.layoutDots(dotBox, normal, selected, position, w);
+    if (showDots && normal && selected) this._layoutDots(dotBox, normal, selected, position, w);
     this.moveTo(0);
 
     images.on(Event.MOUSE_DOWN, this, this.onDown);
-    images.on(Event.MOUSE_MOVE, this, this.onMove);
+    images.on(Event.MOUSE_MOVE, this, this._onMove);
     images.on(Event.MOUSE_UP, this, this.onUp);
-    images.on(Event.MOUSE_OUT, this, this.onOut);
+    images.on(Event.MOUSE_OUT, this, this._onOut);
   }
 
   override onDestroy(): void {
@@ -116,7 +116,7 @@ export class Carousel extends Script {
     if (images && !images.destroyed) images.offAllCaller(this);
   }
 
-  private layoutDots(dotBox: Sprite, normal: Sprite, selected: Sprite, position: string, w: number): void {
+  private _layoutDots(dotBox: Sprite, normal: Sprite, selected: Sprite, position: string, w: number): void {
     const step = normal.width + DOT_GAP;
     dotBox.width = this.imageLen * (selected.width + DOT_GAP);
     for (let i = 0; i < this.imageLen; i++) {
@@ -138,36 +138,36 @@ export class Carousel extends Script {
   }
 
   /** The pointer's x in the panel. */
-  private pointerX(): number {
+  private _pointerX(): number {
     const stage = Engine.stage;
     return (this.imageBox as Sprite).globalToLocal(new Point(stage.mouseX, stage.mouseY)).x;
   }
 
   private onDown(): void {
     this.isDown = true;
-    this.gesture = { start: this.pointerX(), time: runtime.clock.now, move: 0 };
+    this.gesture = { start: this._pointerX(), time: runtime.clock.now, move: 0 };
   }
 
-  private onMove(): void {
+  private _onMove(): void {
     if (!this.isDown) return;
-    this.gesture.move = this.pointerX() - this.gesture.start;
+    this.gesture.move = this._pointerX() - this.gesture.start;
   }
 
   private onUp(): void {
-    if (this.isDown) this.endGesture();
+    if (this.isDown) this._endGesture();
   }
 
-  private onOut(): void {
+  private _onOut(): void {
     if (!this.isDown) return;
     // Leaving a page inside the panel is not leaving the panel.
     const stage = Engine.stage;
     if ((this.imageBox as Sprite).hitTestPoint(stage.mouseX, stage.mouseY)) return;
-    this.endGesture();
+    this._endGesture();
   }
 
-  private endGesture(): void {
+  private _endGesture(): void {
     this.isDown = false;
-    const w = this.ownerWidth;
+    const w = this._ownerWidth;
     let page = w > 0 ? Math.round(this.scrollValue / w) : 0;
     this.imageBox?.hScrollBar?.stopScroll();
     const { move, time } = this.gesture;
@@ -183,6 +183,6 @@ export class Carousel extends Script {
     this.currentIndex = i;
     for (const d of this.dots) d.selected.visible = d.page === i;
     Tween.clearAll(this);
-    Tween.to(this, { scrollValue: i * this.ownerWidth }, PAGE_TWEEN_MS, 'linearIn');
+    Tween.to(this, { scrollValue: i * this._ownerWidth }, PAGE_TWEEN_MS, 'linearIn');
   }
 }

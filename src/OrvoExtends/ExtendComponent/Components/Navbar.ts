@@ -41,17 +41,17 @@ export class Navbar extends Script {
     if (!titleNode) return;
     this.title = titleNode.text == null ? '' : String(titleNode.text);
     const device = OrvoNativeTools.Instance.getDeviceName();
-    if (device === DeviceEnum.weiXinWeb || device === DeviceEnum.miniProgram) this.floatMode();
-    else this.fixedMode();
+    if (device === DeviceEnum.weiXinWeb || device === DeviceEnum.miniProgram) this._floatMode();
+    else this._fixedMode();
     Navbar.setTitle(this.title);
   }
 
-  private fixedMode(): void {
+  private _fixedMode(): void {
     this.show(this.fixedNav, true);
     this.show(this.floatNav, false);
   }
 
-  private floatMode(): void {
+  private _floatMode(): void {
     const owner = this.owner as Sprite;
     const height = Number(owner.height) || 0;
     const parent = owner.parent;

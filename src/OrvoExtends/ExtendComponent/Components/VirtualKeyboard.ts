@@ -72,7 +72,7 @@ export class VirtualKeyboard extends Script {
   set currentText(value: string) {
     this._text = value == null ? '' : String(value);
     if (isLive(this.realInput)) NodeKinds.setChangeTextNode(this.realInput, this._text);
-    if (isLive(this.textInput)) NodeKinds.setChangeTextNode(this.textInput, this.displayText());
+    if (isLive(this.textInput)) NodeKinds.setChangeTextNode(this.textInput, this._displayText());
   }
 
   override onEnable(): void {
@@ -84,19 +84,19 @@ export class VirtualKeyboard extends Script {
       this.request = request;
       this._pageRequest = request;
     }
-    this.unbind();
-    this.bindKeys(owner);
+    this._unbind();
+    this._bindKeys(owner);
     this.bind(this.confirmButton, () => this.submit());
     this.bind(this.resetButton, () => this.reset());
     this.bind(this.backButton, () => this.back());
   }
 
   override onDisable(): void {
-    this.unbind();
+    this._unbind();
   }
 
   override onDestroy(): void {
-    this.unbind();
+    this._unbind();
   }
 
   /** Takes the prompt page's settings. */
@@ -169,7 +169,7 @@ export class VirtualKeyboard extends Script {
     this.currentText = this._text.slice(0, -1);
   }
 
-  private displayText(): string {
+  private _displayText(): string {
     const fill = this.fillChar;
     if (isBlank(fill)) return this._text;
     const width = Number(this.maxCharLength);
@@ -177,7 +177,7 @@ export class VirtualKeyboard extends Script {
   }
 
   /** Every descendant with an attribute text is a key. */
-  private bindKeys(root: unknown): void {
+  private _bindKeys(root: unknown): void {
     NodeKinds.nodeHandle(
       root,
       (n: Node) => {
@@ -197,7 +197,7 @@ export class VirtualKeyboard extends Script {
     this._bound.push([node, action]);
   }
 
-  private unbind(): void {
+  private _unbind(): void {
     for (const [node, action] of this._bound) if (isLive(node)) node.off(Event.CLICK, this, action);
     this._bound = [];
   }

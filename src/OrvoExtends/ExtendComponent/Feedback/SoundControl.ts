@@ -36,8 +36,8 @@ export class SoundControl extends Script {
   override onDisable(): void {
     const owner = this.owner;
     if (!owner) return;
-    owner.off(Event.CLICK, this, this.onMuteClick);
-    owner.off(Event.CHANGE, this, this.onChoose);
+    owner.off(Event.CLICK, this, this._onMuteClick);
+    owner.off(Event.CHANGE, this, this._onChoose);
   }
 
   /** Ticks the box from the stored mute and listens to its clicks. */
@@ -45,11 +45,11 @@ export class SoundControl extends Script {
     const box = this.owner as CheckBox | null;
     if (!box) return;
     box.selected = storage()?.getItem(StorageKeys.soundMute) === 'true';
-    box.off(Event.CLICK, this, this.onMuteClick);
-    box.on(Event.CLICK, this, this.onMuteClick);
+    box.off(Event.CLICK, this, this._onMuteClick);
+    box.on(Event.CLICK, this, this._onMuteClick);
   }
 
-  private onMuteClick(): void {
+  private _onMuteClick(): void {
     this.setVolume(!!(this.owner as { selected?: boolean } | null)?.selected);
   }
 
@@ -75,11 +75,11 @@ export class SoundControl extends Script {
     if (!group) return;
     const index = parseInt(toStr(storage()?.getItem(StorageKeys.bgmIndex)), 10);
     group.selectedIndex = Number.isInteger(index) && index >= 0 ? index : 0;
-    group.off(Event.CHANGE, this, this.onChoose);
-    group.on(Event.CHANGE, this, this.onChoose);
+    group.off(Event.CHANGE, this, this._onChoose);
+    group.on(Event.CHANGE, this, this._onChoose);
   }
 
-  private onChoose(index: number): void {
+  private _onChoose(index: number): void {
     const i = Number(index);
     if (!Number.isInteger(i) || i < 0) return;
     Zorvik.globalSound?.switchBGM(i);

@@ -61,7 +61,7 @@ export class FormFileUpload extends Script implements FormComponent {
   readonly isForm = true;
   oldImageUrl = '';
   private _text = '';
-  private chunks: string[] = [];
+  private _chunks: string[] = [];
   private input: FileInput | null = null;
 
   get text(): string {
@@ -123,8 +123,12 @@ export class FormFileUpload extends Script implements FormComponent {
   choose(): void {
     const tools = OrvoNativeTools.Instance;
     if (tools.isNative) {
-      this.chunks = [];
-      tools.callWithBack((message: string) => this.onNativeMessage(message), NativeMethods.openPictureSelector, 'test');
+      this._chunks = [];
+      tools.callWithBack(
+        (message: string) => this._onNativeMessage(message),
+        NativeMethods.openPictureSelector,
+        'test',
+      );
       return;
     }
     const input = this.input;
@@ -132,24 +136,24 @@ export class FormFileUpload extends Script implements FormComponent {
     input
       .open()
       .then(
-        (file) => this.onChosen(file),
+        (file) => this._onChosen(file),
         (err) => log.error('picture could not be read', err),
       )
       .catch(logAnswerFailure);
   }
 
   /** The native selector streams the file name, Base64 pieces, then "end". */
-  private onNativeMessage(message: string | null | undefined): void {
+  private _onNativeMessage(message: string | null | undefined): void {
     if (message == null || message === '') {
-      this.chunks = [];
+      this._chunks = [];
       return;
     }
     if (message !== PICTURE_STREAM_END) {
-      this.chunks.push(message);
+      this._chunks.push(message);
       return;
     }
-    const [name, ...pieces] = this.chunks;
-    this.chunks = [];
+    const [name, ...pieces] = this._chunks;
+    this._chunks = [];
     if (!name || pieces.length === 0) {
       log.warn('picture stream ended without data');
       return;
@@ -160,7 +164,7 @@ export class FormFileUpload extends Script implements FormComponent {
   }
 
   /** The size is held against the limit before the file is read, so a huge file costs nothing. */
-  private async onChosen(file: ChosenFile | null): Promise<void> {
+  private async _onChosen(file: ChosenFile | null): Promise<void> {
     if (!file || this.destroyed) return;
     const limit = toNum(this.limitSize, 5);
     if (file.size > limit * PictureData.MB) {
@@ -256,7 +260,7 @@ export class FormFileUpload extends Script implements FormComponent {
       this.failed(err);
       return Promise.resolve();
     }
-    this.postLog(`${fileName} ${file.size} ${dataUrl.slice(0, Math.max(0, dataUrl.indexOf(',')))}`);
+    this._postLog(`${fileName} ${file.size} ${dataUrl.slice(0, Math.max(0, dataUrl.indexOf(',')))}`);
     const data = AttributeExtensions.extObject(this.owner, { file } as Record<string, unknown>);
     Zorvik.Scenes?.showProgress?.(0);
     return this.send((http) =>
@@ -273,7 +277,7 @@ export class FormFileUpload extends Script implements FormComponent {
       .then(
         (answer: unknown) => this.uploaded(answer),
         (err: unknown) => {
-          this.postLog(`${String(err)}文件上传失败`);
+          this._postLog(`${String(err)}文件上传失败`);
           this.failed(err);
         },
       )
@@ -314,7 +318,7 @@ export class FormFileUpload extends Script implements FormComponent {
     this.show(this.oldImageUrl);
   }
 
-  private postLog(msg: string): void {
+  private _postLog(msg: string): void {
     this.send((http) => http.post(LOG_PATH, { msg })).catch(() => undefined);
   }
 

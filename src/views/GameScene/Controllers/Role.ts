@@ -47,7 +47,7 @@ export class Role extends CombatRole {
   /** A beast's raided seat. */
   targetId: number | undefined = undefined;
   private walking = false;
-  private skeletonAsked = false;
+  private _skeletonAsked = false;
 
   /** The figure's node. */
   get node(): unknown {
@@ -128,8 +128,8 @@ export class Role extends CombatRole {
     const rect = this.roleAttr.mrole?.rect;
     if (rect) this.setSize(rect.width, rect.height);
     // The skeleton is built once; a node moved to another parent keeps it.
-    if (this.spine && !this.skeletonAsked) {
-      this.skeletonAsked = true;
+    if (this.spine && !this._skeletonAsked) {
+      this._skeletonAsked = true;
       this.spine.zOrder = node.zOrder || LayerEnum.actor;
       this.spine.load();
     }
@@ -207,26 +207,26 @@ export class Role extends CombatRole {
   moveTween(leg: MoveLeg, callback?: MoveCallback | null): void {
     if (leg) this.tweens.push({ ...leg });
     if (callback !== undefined) this.moveCallback = callback ?? undefined;
-    if (!this.walking) this.walkNext();
+    if (!this.walking) this._walkNext();
   }
 
   /** Replaces the queue and the running leg with these legs. */
   moveTweens(legs: MoveLeg[], callback?: MoveCallback | null): void {
-    this.stopWalking();
+    this._stopWalking();
     this.tweens = (legs ?? []).filter((leg) => leg != null).map((leg) => ({ ...leg }));
     this.moveCallback = callback ?? undefined;
-    this.walkNext();
+    this._walkNext();
   }
 
-  private stopWalking(): void {
+  private _stopWalking(): void {
     if (isLive(this.owner)) Tween.clearAll(this.owner);
     this.walking = false;
   }
 
-  private walkNext(): void {
+  private _walkNext(): void {
     const node = this.owner as Sprite;
     if (!isLive(node) || this.destroyed) return;
-    if (this.isGone()) {
+    if (this._isGone()) {
       this.walking = false;
       return;
     }
@@ -252,15 +252,15 @@ export class Role extends CombatRole {
     // A figure without speed arrives at once rather than never.
     const time = speed > 0 ? Math.hypot(dx, dy) / speed : 0;
     this.play(RoleAction.run, true, true);
-    Tween.to(node, target, time, 'linearNone', Handler.create(this, this.legDone), delay, true);
+    Tween.to(node, target, time, 'linearNone', Handler.create(this, this._legDone), delay, true);
   }
 
-  private legDone(): void {
+  private _legDone(): void {
     if (this.destroyed || !isLive(this.owner)) return;
     const left = this.tweens.length;
     const keep = this.moveCallback ? this.moveCallback(this, left) : undefined;
     if (left > 0) {
-      this.walkNext();
+      this._walkNext();
       return;
     }
     this.walking = false;
@@ -269,7 +269,7 @@ export class Role extends CombatRole {
   }
 
   /** Dead with no life left: fading out for good. */
-  private isGone(): boolean {
+  private _isGone(): boolean {
     const attr = this.roleAttr;
     return !!attr && attr.isDead && !(Number(attr.mrole?.LIFE) > 0);
   }

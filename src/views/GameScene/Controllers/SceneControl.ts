@@ -38,7 +38,7 @@ export class SceneControl<F extends CombatRole = CombatRole> {
     this.prefabManager = prefabManager;
   }
 
-  private listOf(camp: number): F[] {
+  private _listOf(camp: number): F[] {
     let list = this.roleList.get(Number(camp));
     if (!list) {
       // A camp outside the enumeration still gets a list, in ascending place.
@@ -53,7 +53,7 @@ export class SceneControl<F extends CombatRole = CombatRole> {
   }
 
   addRole(figure: F): void {
-    this.listOf(Number(figure.roleAttr?.roleCamp ?? figure.camp)).unshift(figure);
+    this._listOf(Number(figure.roleAttr?.roleCamp ?? figure.camp)).unshift(figure);
   }
 
   /** Removes the oldest figure with the same `sid` from the figure's camp. */
@@ -107,11 +107,11 @@ export class SceneControl<F extends CombatRole = CombatRole> {
   }
 
   getCountList(camp: number): F[] {
-    return this.listOf(Number(camp));
+    return this._listOf(Number(camp));
   }
 
   getRolesByCamp(camp: number): F[] {
-    return this.listOf(Number(camp));
+    return this._listOf(Number(camp));
   }
 
   /** Visits figures oldest first (one camp, or every camp ascending); the action may kill them. */

@@ -94,7 +94,7 @@ export class GameSocket {
    * reported before the next keep-alive was measured before this page
    * opened, and must not send a fresh page away again.
    */
-  private readonly pingMark: number | undefined;
+  private readonly _pingMark: number | undefined;
 
   constructor(gameView: any) {
     Zorvik.ifRegistered('ICache')?.set('is_game', false);
@@ -104,21 +104,21 @@ export class GameSocket {
     this.clearSocket();
     const hub = socket();
     const mark = hub?.connection?.lastPingTime;
-    this.pingMark = typeof mark === 'number' ? mark : undefined;
+    this._pingMark = typeof mark === 'number' ? mark : undefined;
     if (!hub) return;
     hub.onPing((ms: number) => this.onPing(ms));
-    hub.on('monitor', (data: unknown) => this.onMonitor(data));
+    hub.on('monitor', (data: unknown) => this._onMonitor(data));
     hub.onReconnection(() => this.onReconnection());
   }
 
   private onPing(ms: number): void {
     if (isTornDown(this.vm)) return;
     const last = socket()?.connection?.lastPingTime;
-    if (this.pingMark !== undefined && last === this.pingMark) return;
+    if (this._pingMark !== undefined && last === this._pingMark) return;
     if (Number(ms) > MAX_PING_MS) this.visibilitychange();
   }
 
-  private onMonitor(data: unknown): void {
+  private _onMonitor(data: unknown): void {
     const vm = this.vm;
     if (isTornDown(vm)) return;
     if (vm.isReconnection) {

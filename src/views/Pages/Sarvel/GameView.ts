@@ -47,7 +47,7 @@ export class GameView extends GameUI {
       (answer: any) => {
         if (this.destroyed) return;
         if (!answer?.success) {
-          this.noRoom();
+          this._noRoom();
           return;
         }
         const scenes = Zorvik.Scenes;
@@ -59,7 +59,7 @@ export class GameView extends GameUI {
         // The page is gone: nothing to show.
         if (this.destroyed || String(err).startsWith(HttpRejection.recovery)) return;
         log.error('room request failed:', err);
-        this.noRoom();
+        this._noRoom();
       },
     );
   }
@@ -77,7 +77,7 @@ export class GameView extends GameUI {
   complete(room: any): void {
     if (!room || typeof room !== 'object' || !findGameType(room.gameTypes, room.roomNumber)) {
       // Without its own room type the room has no rule to play by.
-      this.noRoom();
+      this._noRoom();
       return;
     }
     const game = new DaTaoSha(this, room);
@@ -86,7 +86,7 @@ export class GameView extends GameUI {
     this.startGameSocket.playBack(room);
   }
 
-  private noRoom(): void {
+  private _noRoom(): void {
     const scenes = Zorvik.Scenes;
     scenes?.hideProgress(true);
     scenes?.confirm(NO_ROOM_TEXT, '游戏提示', () => SceneStatic.openHome(), false);

@@ -141,7 +141,7 @@ export class SarvelManager {
     const registry = SceneControl.Instance;
     const isBoss = player.boss === true;
     if (registry.getRoleById(player.id, isBoss ? BEAST_CAMP : PLAYER_CAMP)) return undefined;
-    this.capPlayers();
+    this._capPlayers();
     const isSelf = sameId(player.id, this.userId);
     const templateId = player.rid ?? 1;
     const seat = Number.isInteger(Number(player.s)) ? Number(player.s) : -1;
@@ -180,7 +180,7 @@ export class SarvelManager {
    * Keeps at most 50 player figures before a new one: the oldest players
    * standing where at least 4 players stand go first; beasts never.
    */
-  private capPlayers(): void {
+  private _capPlayers(): void {
     const registry = SceneControl.Instance;
     let surplus = registry.getCount(PLAYER_CAMP) - MAX_PLAYERS;
     if (surplus <= 0) return;
