@@ -46,8 +46,9 @@ function tell(self: CircleCollider, other: CircleCollider, method: 'onTriggerEnt
 
 /**
  * The per-frame physics pass: bodies move by their velocities, then every
- * pair of enabled colliders is tested for overlap. Colliders on the same
- * node never report each other.
+ * pair of enabled colliders is tested for overlap (a sweep along x skips the
+ * pairs that lie apart, so a crowd costs no square of its size). Colliders on
+ * the same node never report each other.
  */
 export class PhysicsWorld {
   static addBody(body: RigidBody): void {
@@ -79,36 +80,52 @@ export class PhysicsWorld {
   static testOverlaps(): void {
     const list = [...colliders];
     const circles = list.map((c) => c.worldCircle());
-    const entered: Pair[] = [];
     const next = new Map<CircleCollider, Set<CircleCollider>>();
-    for (let i = 0; i < list.length; i++) {
-      const a = circles[i];
-      if (!a) continue;
-      for (let j = i + 1; j < list.length; j++) {
-        const b = circles[j];
-        if (!b || list[i].owner === list[j].owner) continue;
+    // Sweep along x: after sorting by left edge, a circle meets only those that start before it ends.
+    const order: number[] = [];
+    for (let i = 0; i < list.length; i++) if (circles[i]) order.push(i);
+    const left = (i: number) => circles[i]!.x - circles[i]!.r;
+    order.sort((i, j) => left(i) - left(j));
+    const found: number[] = [];
+    for (let p = 0; p < order.length; p++) {
+      const i = order[p];
+      const a = circles[i]!;
+      const right = a.x + a.r;
+      for (let q = p + 1; q < order.length; q++) {
+        const j = order[q];
+        const b = circles[j]!;
+        if (b.x - b.r >= right) break;
+        if (list[i].owner === list[j].owner) continue;
         const reach = a.r + b.r;
         const dx = a.x - b.x;
         const dy = a.y - b.y;
         if (dx * dx + dy * dy >= reach * reach) continue;
-        if (!isTouching(list[i], list[j])) entered.push([list[i], list[j]]);
-        for (const [x, y] of [
-          [list[i], list[j]],
-          [list[j], list[i]],
-        ] as Pair[]) {
-          let set = next.get(x);
-          if (!set) next.set(x, (set = new Set()));
-          set.add(y);
-        }
+        found.push(Math.min(i, j) * list.length + Math.max(i, j));
       }
     }
-    const left: Pair[] = [];
+    // Reported in the colliders' order, as testing every pair in turn would.
+    found.sort((x, y) => x - y);
+    const entered: Pair[] = [];
+    for (const k of found) {
+      const a = list[Math.floor(k / list.length)],
+        b = list[k % list.length];
+      if (!isTouching(a, b)) entered.push([a, b]);
+      for (const [x, y] of [
+        [a, b],
+        [b, a],
+      ] as Pair[]) {
+        let set = next.get(x);
+        if (!set) next.set(x, (set = new Set()));
+        set.add(y);
+      }
+    }
+    const parted: Pair[] = [];
     const done = new Set<CircleCollider>();
     for (const [a, others] of touching) {
       done.add(a);
       for (const b of others) {
         if (done.has(b) || next.get(a)?.has(b)) continue;
-        if (colliders.has(a) && colliders.has(b)) left.push([a, b]);
+        if (colliders.has(a) && colliders.has(b)) parted.push([a, b]);
       }
     }
     touching = next;
@@ -117,7 +134,7 @@ export class PhysicsWorld {
       tell(a, b, 'onTriggerEnter');
       if (colliders.has(a) && colliders.has(b)) tell(b, a, 'onTriggerEnter');
     }
-    for (const [a, b] of left) {
+    for (const [a, b] of parted) {
       tell(a, b, 'onTriggerExit');
       if (colliders.has(a) && colliders.has(b)) tell(b, a, 'onTriggerExit');
     }

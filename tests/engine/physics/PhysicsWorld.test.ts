@@ -63,6 +63,32 @@ describe('kinematic bodies and circle colliders', () => {
     expect(shot.probe.hits).toHaveLength(2);
   });
 
+  it('in a crowd, reports exactly the pairs that overlap, in the order the colliders were added', () => {
+    // A lattice of figures, some close enough to touch their neighbours, a few standing on one spot.
+    const crowd = Array.from({ length: 40 }, (_, i) =>
+      body((i % 8) * 17 + (i % 3), Math.floor(i / 8) * 23, `f${i}`, 6 + (i % 4) * 2),
+    );
+    crowd.push(body(crowd[5].node.x, crowd[5].node.y, 'twin', 5));
+    runtime.clock.advance(17);
+    const expected: string[] = [];
+    for (let i = 0; i < crowd.length; i++)
+      for (let j = i + 1; j < crowd.length; j++) {
+        const [a, b] = [crowd[i], crowd[j]];
+        const d = Math.hypot(a.node.x - b.node.x, a.node.y - b.node.y);
+        if (d < a.col.radius + b.col.radius) expected.push(`${a.col.label}>${b.col.label}`);
+      }
+    const heard = crowd.flatMap((c) => c.probe.hits.map(([other, self]) => `${self}>${other}`));
+    expect(expected.length).toBeGreaterThan(20);
+    expect(heard.filter((h) => expected.includes(h))).toHaveLength(expected.length);
+    // Each pair is heard once from each side, and nothing else is.
+    expect(heard).toHaveLength(2 * expected.length);
+    const rank = new Map(crowd.map((c, i) => [c.col.label, i]));
+    for (const c of crowd) {
+      const partners = c.probe.hits.map(([other]) => rank.get(other)!);
+      expect(partners).toEqual([...partners].sort((x, y) => x - y));
+    }
+  });
+
   it('ignores switched-off colliders, static bodies and destroyed nodes', () => {
     const a = body(0, 0, 'a');
     const b = body(15, 0, 'b');
