@@ -90,6 +90,7 @@ export class CanvasRenderer {
   private readonly _areas = new DrawnAreas(
     (node) => (node.filters ? lookOf(node.filters).spread / this._stageScale : 0),
     (node) => glows.get(node) ?? null,
+    (node) => (node.filters && lookOf(node.filters).direct && drawnAsVectors(node) ? 1 : 0),
   );
   /** While drawing part of the stage: the area drawn, in stage units; nodes outside it are skipped. */
   private only: Area | null = null;

@@ -14,6 +14,8 @@ export interface Area {
 /** Where a node and what is shown under it draw, and the state that was worked out for. */
 interface Drawn extends Area {
   change: number;
+  /** How the node was drawn as a whole (`way`). */
+  way: number;
   a: number;
   b: number;
   c: number;
@@ -45,12 +47,15 @@ export class DrawnAreas {
 
   /**
    * `spread` gives the stage units a node's filters reach beyond its drawing; `beyond`, a box in
-   * the node's space it draws in besides (a glow kept from an earlier outline).
+   * the node's space it draws in besides (a glow kept from an earlier outline); `way`, how the
+   * node's subtree is drawn as one (a filtered node straight or from a picture): when that changes,
+   * every part of it looks different, not only the part that changed under it.
    */
   constructor(
     private readonly spread: (node: Sprite) => number,
     private readonly _beyond: (node: Sprite) => { x: number; y: number; width: number; height: number } | null = () =>
       null,
+    private readonly way: (node: Sprite) => number = () => 0,
   ) {}
 
   /** Where `node` and everything shown under it draw, on the stage; empty when hidden. */
@@ -59,8 +64,9 @@ export class DrawnAreas {
     const m = node.getGlobalMatrix();
     const known = this.drawn.get(node);
     if (known && known.change === node.changeTick && sameMatrix(known, m)) return known;
-    const r: Drawn = known ?? { x0: 0, y0: 0, x1: 0, y1: 0, change: 0, a: 0, b: 0, c: 0, d: 0, tx: 0, ty: 0 };
+    const r: Drawn = known ?? { x0: 0, y0: 0, x1: 0, y1: 0, change: 0, way: 0, a: 0, b: 0, c: 0, d: 0, tx: 0, ty: 0 };
     r.change = node.changeTick;
+    r.way = this.way(node);
     r.a = m.a;
     r.b = m.b;
     r.c = m.c;
@@ -126,9 +132,13 @@ export class DrawnAreas {
     };
     for (const child of node.drawnChildren) {
       if (!(child instanceof Sprite) || child._covered) continue;
-      if (child.lookTick > since || child.placeTick > since) {
-        // Read before `areaOf` brings the record up to date: where it was last drawn.
-        const before = this.drawn.get(child);
+      // Read before `areaOf` brings the record up to date: where and how it was last drawn.
+      const before = this.drawn.get(child);
+      if (
+        child.lookTick > since ||
+        child.placeTick > since ||
+        (child.changeTick > since && before && before.way !== this.way(child))
+      ) {
         if (before) keep(before);
         keep(this.areaOf(child));
       } else if (child.changeTick > since && child.visible && child.alpha > 0) {

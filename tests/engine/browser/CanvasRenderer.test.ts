@@ -382,6 +382,22 @@ describe('drawing only what changed', () => {
     expect(boxes.some(([, y, , h]) => y < 960 && y + h > 960)).toBe(false);
   });
 
+  it('draws all of a tinted node again when a picture arriving under it, or leaving, changes how its whole subtree is tinted', () => {
+    // A chosen tab: its caption tinted straight, until the icon's picture loads and the tab is drawn through a picture.
+    const tab = Engine.stage.addChild(new Sprite()).pos(0, 1700).size(360, 170);
+    tab.filters = [new ColorFilter().color('#ffb93c')];
+    const icon = tab.addChild(new Sprite()).pos(140, 20).size(80, 80);
+    tab.addChild(new Sprite()).graphics.fillText('首页', 180, 110, '34px sans-serif', '#dbdbdb', 'center');
+    r.render(Engine.stage, 2);
+    const caption = [140, 1810, 220, 1840] as const;
+    for (const texture of [new Texture('home_icon.png', 80, 80), null]) {
+      calls.length = 0;
+      icon.texture = texture;
+      r.renderChanges(Engine.stage, 2);
+      expect(covers(boxesOf(calls), ...caption)).toBe(true);
+    }
+  });
+
   it('cuts what lies under a scroll rectangle to it', () => {
     const clip = Engine.stage.addChild(new Sprite()).pos(100, 100).size(100, 100);
     clip.scrollRect = new Rectangle(0, 0, 100, 100);
