@@ -12,7 +12,7 @@ export class ObjectLiteralReader {
   private static readonly maxDepth = 100;
 
   private pos = 0;
-  private depth = 0;
+  private _depth = 0;
 
   private constructor(private readonly text: string) {}
 
@@ -59,7 +59,7 @@ export class ObjectLiteralReader {
       this._afterItem('}');
     }
     this.pos++;
-    this.depth--;
+    this._depth--;
     return out;
   }
 
@@ -73,7 +73,7 @@ export class ObjectLiteralReader {
       this._afterItem(']');
     }
     this.pos++;
-    this.depth--;
+    this._depth--;
     return out;
   }
 
@@ -195,7 +195,7 @@ export class ObjectLiteralReader {
   }
 
   private enter(): void {
-    if (++this.depth > ObjectLiteralReader.maxDepth) this.fail('less nesting');
+    if (++this._depth > ObjectLiteralReader.maxDepth) this.fail('less nesting');
   }
 
   private _expect(c: string): void {

@@ -36,14 +36,14 @@ export class ZorvikContaniner {
   Resolve<K extends ServiceKey>(key: K): ServiceMap[K] | undefined;
   Resolve<T = unknown>(key: string): T | undefined;
   Resolve(key: string): unknown {
-    const list = this.lookup(key);
+    const list = this._lookup(key);
     return list ? list[0].transferData : undefined;
   }
 
   ResolveList<K extends ServiceKey>(key: K): ServiceMap[K][] | undefined;
   ResolveList<T = unknown>(key: string): T[] | undefined;
   ResolveList(key: string): unknown[] | undefined {
-    const list = this.lookup(key);
+    const list = this._lookup(key);
     return list ? list.map((r) => r.transferData) : undefined;
   }
 
@@ -51,7 +51,7 @@ export class ZorvikContaniner {
   ResolveToFunc<K extends ServiceKey>(key: K): Constructable<ServiceMap[K]> | undefined;
   ResolveToFunc<T = unknown>(key: string): Constructable<T> | undefined;
   ResolveToFunc(key: string): Constructable | undefined {
-    const list = this.lookup(key);
+    const list = this._lookup(key);
     return list ? list[0].classType : undefined;
   }
 
@@ -63,7 +63,7 @@ export class ZorvikContaniner {
     throw new Error('Method not implemented.');
   }
 
-  private lookup(key: string): RegistrationBuilder[] | undefined {
+  private _lookup(key: string): RegistrationBuilder[] | undefined {
     const list = this.dicList.get(key);
     if (!list || list.length === 0) {
       log.error(NOT_FOUND, key);

@@ -216,15 +216,15 @@ export class GameEnvironment {
     this.resources.clear();
     const theme = this.themes ?? {};
     const scenes = Zorvik.Scenes;
-    for (const pair of GameEnvironment.pairs(theme.switchs, 'switchs')) {
+    for (const pair of GameEnvironment._pairs(theme.switchs, 'switchs')) {
       scenes?.addFilter?.(pair.url, pair.nurl);
       this.scenes.set(pair.url, pair.nurl);
     }
-    for (const pair of GameEnvironment.pairs(theme.resources, 'resources')) this.resources.set(pair.url, pair.nurl);
+    for (const pair of GameEnvironment._pairs(theme.resources, 'resources')) this.resources.set(pair.url, pair.nurl);
   }
 
   /** The well-formed {url, nurl} records of a theme list; others are skipped with a warning. */
-  private static pairs(list: unknown, name: string): UrlSwitch[] {
+  private static _pairs(list: unknown, name: string): UrlSwitch[] {
     if (list == null) return [];
     if (!Array.isArray(list)) {
       log.warn(`theme ${name} is not a list`);

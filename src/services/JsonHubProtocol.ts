@@ -28,7 +28,7 @@ export class JsonHubProtocol implements HubProtocol {
   private readonly _onHandshake: HubHandshakeResult | undefined;
   private readonly onFail: ((reason: string) => void) | undefined;
   private readonly maxMessageBytes: number;
-  private readonly skips = new SkipReport();
+  private readonly _skips = new SkipReport();
   private _handshakeDone = false;
   private _handshakeFailed = false;
   /** Text of the current socket not yet closed by a separator. */
@@ -70,7 +70,7 @@ export class JsonHubProtocol implements HubProtocol {
     try {
       this._readFrame(frame);
     } finally {
-      this.skips.endFrame();
+      this._skips.endFrame();
     }
   }
 
@@ -132,10 +132,10 @@ export class JsonHubProtocol implements HubProtocol {
     try {
       value = JSON.parse(part);
     } catch (e) {
-      this.skips.line('字符串解析错误:' + part + '：' + (e as Error).message);
+      this._skips.line('字符串解析错误:' + part + '：' + (e as Error).message);
       return;
     }
-    const message = JsonHubProtocol.toMessage(value, this.skips.line);
+    const message = JsonHubProtocol.toMessage(value, this._skips.line);
     if (message) callHandler(this._receive, message, 'Hub message handler');
   }
 

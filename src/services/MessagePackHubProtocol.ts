@@ -49,8 +49,8 @@ export class MessagePackHubProtocol implements HubProtocol {
   private readonly _onHandshake: HubHandshakeResult | undefined;
   private readonly onFail: ((reason: string) => void) | undefined;
   private readonly maxMessageBytes: number;
-  private readonly skips = new SkipReport();
-  private readonly encoder = new MessagePackWriter();
+  private readonly _skips = new SkipReport();
+  private readonly _encoder = new MessagePackWriter();
   private readonly reader = new MessagePackReader();
   private state = AWAITING_HANDSHAKE;
   /** Bytes of the current socket that do not yet make a whole message (or handshake answer). */
@@ -103,7 +103,7 @@ export class MessagePackHubProtocol implements HubProtocol {
 
   send(message: HubInvocation): Uint8Array {
     const id = message.invocationId != null && message.invocationId !== '' ? String(message.invocationId) : null;
-    const payload = this.encoder.encodeSharedRef([
+    const payload = this._encoder.encodeSharedRef([
       MessageType.Invocation,
       {},
       id,
@@ -117,7 +117,7 @@ export class MessagePackHubProtocol implements HubProtocol {
     try {
       this._readFrame(frame);
     } finally {
-      this.skips.endFrame();
+      this._skips.endFrame();
       this.reader.release();
     }
   }
@@ -250,10 +250,10 @@ export class MessagePackHubProtocol implements HubProtocol {
   private _readPayload(data: Uint8Array, start: number, end: number): void {
     const value = this.reader.decode(data, start, end);
     if (this.reader.error !== null) {
-      this.skips.line('Invalid MessagePack payload: ' + this.reader.error);
+      this._skips.line('Invalid MessagePack payload: ' + this.reader.error);
       return;
     }
-    const message = MessagePackHubProtocol.toMessage(value, this.skips.line);
+    const message = MessagePackHubProtocol.toMessage(value, this._skips.line);
     if (message) callHandler(this._receive, message, 'Hub message handler');
   }
 

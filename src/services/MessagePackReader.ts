@@ -50,7 +50,7 @@ export class MessagePackReader {
   private readonly _keyTexts: (string | undefined)[] = new Array(KEY_CACHE_SLOTS);
   private readonly _keyBytes: (Uint8Array | undefined)[] = new Array(KEY_CACHE_SLOTS);
 
-  constructor(private readonly limits: MessagePackLimits = HUB_LIMITS) {}
+  constructor(private readonly _limits: MessagePackLimits = HUB_LIMITS) {}
 
   /** The one value that fills bytes[start, end), or undefined with `error` set. */
   decode(bytes: Uint8Array, start = 0, end = bytes.length): unknown {
@@ -59,7 +59,7 @@ export class MessagePackReader {
     this.end = end;
     this.error = null;
     let value = this.value(0);
-    if (this.error === null && this.pos !== end) value = this.fault(`${end - this.pos} extra byte(s) after the value`);
+    if (this.error === null && this.pos !== end) value = this._fault(`${end - this.pos} extra byte(s) after the value`);
     this.bytes = EMPTY;
     return this.error === null ? value : undefined;
   }
@@ -70,7 +70,7 @@ export class MessagePackReader {
   }
 
   /** Records the first failure; every later read finds no bytes left, so decoding unwinds at once. */
-  private fault(text: string): undefined {
+  private _fault(text: string): undefined {
     if (this.error === null) this.error = text;
     this.pos = this.end;
     return undefined;
@@ -79,7 +79,7 @@ export class MessagePackReader {
   /** False (with the failure recorded) when fewer than n bytes are left. */
   private has(n: number): boolean {
     if (n <= this.end - this.pos) return true;
-    this.fault('value runs past the end of the message');
+    this._fault('value runs past the end of the message');
     return false;
   }
 
@@ -201,13 +201,13 @@ export class MessagePackReader {
       case 0xdf:
         return this.map(this.u32(), depth);
       default:
-        return this.fault('unknown type byte 0x' + head.toString(16));
+        return this._fault('unknown type byte 0x' + head.toString(16));
     }
   }
 
   private array(length: number, depth: number): unknown[] | undefined {
-    if (length > this.limits.maxArrayLength) return this.fault(`array of ${length} elements is over the limit`);
-    if (depth >= this.limits.maxDepth) return this.fault('values nested too deep');
+    if (length > this._limits.maxArrayLength) return this._fault(`array of ${length} elements is over the limit`);
+    if (depth >= this._limits.maxDepth) return this._fault('values nested too deep');
     // Every element takes at least one byte.
     if (!this.has(length)) return undefined;
     const out = new Array(length);
@@ -219,8 +219,8 @@ export class MessagePackReader {
   }
 
   private map(length: number, depth: number): Record<string, unknown> | undefined {
-    if (length > this.limits.maxMapLength) return this.fault(`map of ${length} entries is over the limit`);
-    if (depth >= this.limits.maxDepth) return this.fault('values nested too deep');
+    if (length > this._limits.maxMapLength) return this._fault(`map of ${length} entries is over the limit`);
+    if (depth >= this._limits.maxDepth) return this._fault('values nested too deep');
     if (!this.has(length * 2)) return undefined;
     const out: Record<string, unknown> = {};
     for (let i = 0; i < length; i++) {
@@ -240,13 +240,13 @@ export class MessagePackReader {
       this.pos++;
       key = this._cachedKey(head - 0xa0);
     } else if ((head >= 0x80 && head < 0xa0) || (head >= 0xdc && head <= 0xdf)) {
-      return this.fault('a map key must be a text or a number');
+      return this._fault('a map key must be a text or a number');
     } else {
-      key = this.value(this.limits.maxDepth);
+      key = this.value(this._limits.maxDepth);
     }
     if (this.error !== null) return undefined;
-    if (key === '__proto__') return this.fault('the key __proto__ is not allowed');
-    if (typeof key !== 'string' && typeof key !== 'number') return this.fault('a map key must be a text or a number');
+    if (key === '__proto__') return this._fault('the key __proto__ is not allowed');
+    if (typeof key !== 'string' && typeof key !== 'number') return this._fault('a map key must be a text or a number');
     return key;
   }
 
@@ -277,7 +277,7 @@ export class MessagePackReader {
   }
 
   private _str(length: number): string | undefined {
-    if (length > this.limits.maxStrLength) return this.fault(`text of ${length} bytes is over the limit`);
+    if (length > this._limits.maxStrLength) return this._fault(`text of ${length} bytes is over the limit`);
     if (!this.has(length)) return undefined;
     const b = this.bytes;
     const start = this.pos;
@@ -291,7 +291,7 @@ export class MessagePackReader {
   }
 
   private bin(length: number): Uint8Array | undefined {
-    if (length > this.limits.maxBinLength) return this.fault(`binary value of ${length} bytes is over the limit`);
+    if (length > this._limits.maxBinLength) return this._fault(`binary value of ${length} bytes is over the limit`);
     if (!this.has(length)) return undefined;
     const start = this.pos;
     this.pos += length;
@@ -299,7 +299,7 @@ export class MessagePackReader {
   }
 
   private _ext(length: number): unknown {
-    if (length > this.limits.maxExtLength) return this.fault(`extension value of ${length} bytes is over the limit`);
+    if (length > this._limits.maxExtLength) return this._fault(`extension value of ${length} bytes is over the limit`);
     if (!this.has(1 + length)) return undefined;
     const type = (this.bytes[this.pos] << 24) >> 24;
     this.pos++;
@@ -307,7 +307,7 @@ export class MessagePackReader {
     try {
       return decodeExt(type, data);
     } catch (e) {
-      return this.fault('bad extension value: ' + (e as Error)?.message);
+      return this._fault('bad extension value: ' + (e as Error)?.message);
     }
   }
 }

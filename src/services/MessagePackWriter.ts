@@ -66,7 +66,7 @@ export class MessagePackWriter {
     else if (typeof value === 'boolean') this.u8(value ? 0xc3 : 0xc2);
     else if (typeof value === 'number') this.number(value);
     else if (typeof value === 'string') this.text(value);
-    else if (value instanceof Date) this.timestamp(value);
+    else if (value instanceof Date) this._timestamp(value);
     else if (Array.isArray(value)) {
       this.header(value.length, 0x90, 16, 0, 0xdc, 0xdd, 'array');
       for (const item of value) this.write(item, depth + 1);
@@ -128,7 +128,7 @@ export class MessagePackWriter {
     this.pos += written;
   }
 
-  private timestamp(date: Date): void {
+  private _timestamp(date: Date): void {
     const ms = date.getTime();
     let sec = Math.floor(ms / 1000);
     let nsec = (ms - sec * 1000) * 1e6;

@@ -41,10 +41,10 @@ export class OrvoProxy {
    */
   static httpFilter<T>(text: T): T | string {
     if (typeof text !== 'string') return text;
-    return OrvoProxy.themed(text);
+    return OrvoProxy._themed(text);
   }
 
-  private static themed(text: string): string {
+  private static _themed(text: string): string {
     if (text.includes(NO_THEME_MARK) || !SCENE_OPENING.test(text)) return text;
     const res = OrvoProxy.res;
     let out = text;

@@ -16,7 +16,7 @@ export class Subscriber implements VMSubscriberLike {
   vm: VMContext | null;
   // Teardown deletes every member after disposing (`clearObject`), so
   // anything but an explicit false counts as disposed.
-  private disposed: boolean | undefined = false;
+  private _disposed: boolean | undefined = false;
   // Membership beside the ordered list, so subscribing stays cheap for keys read by many cells.
   private members = new Set<VMWatcherLike>();
 
@@ -32,13 +32,13 @@ export class Subscriber implements VMSubscriberLike {
   }
 
   add(watcher: VMWatcherLike): void {
-    if (this.disposed !== false || this.members.has(watcher)) return;
+    if (this._disposed !== false || this.members.has(watcher)) return;
     this.members.add(watcher);
     this.subs.push(watcher);
   }
 
   remove(watcher: VMWatcherLike): void {
-    if (this.disposed !== false || !this.members.delete(watcher)) return;
+    if (this._disposed !== false || !this.members.delete(watcher)) return;
     const i = this.subs.indexOf(watcher);
     if (i >= 0) this.subs.splice(i, 1);
   }
@@ -46,11 +46,11 @@ export class Subscriber implements VMSubscriberLike {
   /** Subscribes the view-model's reading watcher, if one is reading. */
   depend(): void {
     const watcher = this.vm?.$targetWatcher;
-    if (watcher && this.disposed === false) watcher.addSub(this);
+    if (watcher && this._disposed === false) watcher.addSub(this);
   }
 
   notify(): void {
-    if (this.disposed !== false) return;
+    if (this._disposed !== false) return;
     // A pass covers the watchers subscribed when it began; ones subscribing
     // during the pass (cells compiled by a list update) wait for the next.
     const pass = this.subs.slice();
@@ -63,7 +63,7 @@ export class Subscriber implements VMSubscriberLike {
         log.error('vm watcher update failed:', e);
       }
     }
-    if (this.disposed !== false) return;
+    if (this._disposed !== false) return;
     if (pass.some((w) => w.disposing !== false)) {
       this.subs = this.subs.filter((w) => w.disposing === false);
       for (const w of pass) if (w.disposing !== false) this.members.delete(w);
@@ -71,12 +71,12 @@ export class Subscriber implements VMSubscriberLike {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this._disposed = true;
     this.subs = [];
     this.members = new Set();
   }
 
   get isDisposed(): boolean {
-    return this.disposed !== false;
+    return this._disposed !== false;
   }
 }

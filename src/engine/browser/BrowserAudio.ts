@@ -12,7 +12,7 @@ interface BufferVoice {
  */
 export class BrowserAudio implements AudioBackend {
   private context: AudioContext | null = null;
-  private readonly decoded = new Map<string, Promise<AudioBuffer>>();
+  private readonly _decoded = new Map<string, Promise<AudioBuffer>>();
 
   play(channel: SoundChannel, isMusic: boolean): void {
     if (isMusic || typeof AudioContext === 'undefined') this._playElement(channel, isMusic);
@@ -61,7 +61,7 @@ export class BrowserAudio implements AudioBackend {
 
   /** The decoded sound at `url`, fetched once; a failed fetch is tried again the next time. */
   private buffer(ctx: AudioContext, url: string): Promise<AudioBuffer> {
-    let found = this.decoded.get(url);
+    let found = this._decoded.get(url);
     if (!found) {
       found = fetch(url)
         .then((res) => {
@@ -69,8 +69,8 @@ export class BrowserAudio implements AudioBackend {
           return res.arrayBuffer();
         })
         .then((bytes) => ctx.decodeAudioData(bytes));
-      found.catch(() => this.decoded.delete(url));
-      this.decoded.set(url, found);
+      found.catch(() => this._decoded.delete(url));
+      this._decoded.set(url, found);
     }
     return found;
   }

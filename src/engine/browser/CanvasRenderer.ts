@@ -86,7 +86,7 @@ export class CanvasRenderer {
   /** Stage units to device pixels in the frame being drawn. */
   private _stageScale = 1;
   /** Above zero while drawing into a cached picture; nested filters are then drawn directly. */
-  private offscreen = 0;
+  private _offscreen = 0;
   /** Off for one-off drawings, which have no frame to reuse a picture in. */
   private _caching = false;
   private readonly _areas = new DrawnAreas(
@@ -202,7 +202,7 @@ export class CanvasRenderer {
 
   private _drawNode(ctx: CanvasRenderingContext2D, node: Sprite): void {
     if (!node.visible || node.alpha <= 0 || node.destroyed || node._covered) return;
-    if (this.only && !this.offscreen && !touches(this._areas.areaOf(node), this.only)) return;
+    if (this.only && !this._offscreen && !touches(this._areas.areaOf(node), this.only)) return;
     ctx.save();
     const m = node.getLocalMatrix();
     // Containers at the origin at full strength are common: their no-op calls are skipped.
@@ -229,7 +229,7 @@ export class CanvasRenderer {
       }
       return;
     }
-    if (this._caching && !this.offscreen && this._drawPicture(ctx, node, look)) return;
+    if (this._caching && !this._offscreen && this._drawPicture(ctx, node, look)) return;
     applyLook(ctx, look);
     this._drawBody(ctx, node);
   }
@@ -311,11 +311,11 @@ export class CanvasRenderer {
       sctx.setTransform(1, 0, 0, 1, 0, 0);
       sctx.clearRect(0, 0, cw, ch);
       sctx.setTransform(scale, 0, 0, scale, -x * scale, -y * scale);
-      this.offscreen++;
+      this._offscreen++;
       try {
         this._drawBody(sctx, node);
       } finally {
-        this.offscreen--;
+        this._offscreen--;
       }
       const pctx = canvas.getContext('2d')!;
       pctx.setTransform(1, 0, 0, 1, 0, 0);

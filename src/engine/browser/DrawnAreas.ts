@@ -49,7 +49,7 @@ export class DrawnAreas {
    */
   constructor(
     private readonly spread: (node: Sprite) => number,
-    private readonly beyond: (node: Sprite) => { x: number; y: number; width: number; height: number } | null = () =>
+    private readonly _beyond: (node: Sprite) => { x: number; y: number; width: number; height: number } | null = () =>
       null,
   ) {}
 

@@ -21,7 +21,7 @@ function checkName(name: string, pos: number, what: string): string {
 
 export class Parser {
   private index = 0;
-  private nesting = 0;
+  private _nesting = 0;
   private readonly _depths = new WeakMap<VMNode, number>();
 
   constructor(private readonly tokens: Token[]) {}
@@ -74,7 +74,7 @@ export class Parser {
   }
 
   private enter(): void {
-    if (++this.nesting > MAX_DEPTH) throw new SyntaxFailure('expression nested too deeply');
+    if (++this._nesting > MAX_DEPTH) throw new SyntaxFailure('expression nested too deeply');
   }
 
   parseExpression(): VMNode {
@@ -88,7 +88,7 @@ export class Parser {
       const alternate = this.parseExpression();
       result = this.make({ kind: 'conditional', test, consequent, alternate }, test, consequent, alternate);
     }
-    this.nesting--;
+    this._nesting--;
     return result;
   }
 
@@ -138,7 +138,7 @@ export class Parser {
       const op = this.next().text as '!' | '-';
       this.enter();
       const operand = this._parseUnary();
-      this.nesting--;
+      this._nesting--;
       return this.make({ kind: 'unary', op, operand }, operand);
     }
     let node = this._parsePrimary();

@@ -46,7 +46,7 @@ export class Role extends CombatRole {
   userHead: string | undefined = undefined;
   /** A beast's raided seat. */
   targetId: number | undefined = undefined;
-  private walking = false;
+  private _walking = false;
   private _skeletonAsked = false;
 
   /** The figure's node. */
@@ -207,7 +207,7 @@ export class Role extends CombatRole {
   moveTween(leg: MoveLeg, callback?: MoveCallback | null): void {
     if (leg) this.tweens.push({ ...leg });
     if (callback !== undefined) this.moveCallback = callback ?? undefined;
-    if (!this.walking) this._walkNext();
+    if (!this._walking) this._walkNext();
   }
 
   /** Replaces the queue and the running leg with these legs. */
@@ -220,27 +220,27 @@ export class Role extends CombatRole {
 
   private _stopWalking(): void {
     if (isLive(this.owner)) Tween.clearAll(this.owner);
-    this.walking = false;
+    this._walking = false;
   }
 
   private _walkNext(): void {
     const node = this.owner as Sprite;
     if (!isLive(node) || this.destroyed) return;
     if (this._isGone()) {
-      this.walking = false;
+      this._walking = false;
       return;
     }
     const leg = this.tweens.shift();
     if (!leg) {
-      this.walking = false;
+      this._walking = false;
       this.play(RoleAction.stand, true);
       return;
     }
-    this.walking = true;
+    this._walking = true;
     const target: Record<string, number> = {};
     if (leg.x != null) target.x = Number(leg.x) || 0;
     if (leg.y != null) target.y = Number(leg.y) || 0;
-    if (target.x != null) this.face(target.x > node.x ? 1 : -1);
+    if (target.x != null) this._face(target.x > node.x ? 1 : -1);
     let delay = 0;
     if (Number(leg.delay) > 0) {
       delay = Number(leg.delay);
@@ -263,7 +263,7 @@ export class Role extends CombatRole {
       this._walkNext();
       return;
     }
-    this.walking = false;
+    this._walking = false;
     this.moveCallback = undefined;
     if (keep !== true) this.play(RoleAction.stand, true);
   }
@@ -275,7 +275,7 @@ export class Role extends CombatRole {
   }
 
   /** The skeleton looks right (1) or left (-1); its size stays. */
-  private face(direction: 1 | -1): void {
+  private _face(direction: 1 | -1): void {
     const data = this.spine?.data;
     if (data) data.scaleX = Math.abs(Number(data.scaleX) || 1) * direction;
     const skeleton = this.spine?.skeleton;

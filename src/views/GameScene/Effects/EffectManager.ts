@@ -63,14 +63,14 @@ export class EffectManager {
       if (option.width != null && option.height != null) coin.size(option.width, option.height);
       coin.loadImage(
         option.url,
-        Handler.create(null, () => EffectManager.flyCoin(coin, option, end)),
+        Handler.create(null, () => EffectManager._flyCoin(coin, option, end)),
       );
       coins.push(coin);
     }
     return coins;
   }
 
-  private static flyCoin(coin: Sprite, option: EffectGoldOption, end: PointLike): void {
+  private static _flyCoin(coin: Sprite, option: EffectGoldOption, end: PointLike): void {
     if (!isLive(coin)) return;
     if (option.isPivot) coin.pivot(coin.width / 2, coin.height / 2);
     const stage = isLive(option.stage) ? option.stage : Engine.stage;
@@ -155,7 +155,7 @@ export class EffectManager {
   /** A `ValueNumber` placed by the scene-element manager at (x, y) and played. */
   static valueDisplay(x: number, y: number, _unused: unknown, value: number): ValueNumber | undefined {
     const effect = new ValueNumber(value);
-    if (!EffectManager.addElement(effect, x, y)) return undefined;
+    if (!EffectManager._addElement(effect, x, y)) return undefined;
     effect.play();
     return effect;
   }
@@ -163,12 +163,12 @@ export class EffectManager {
   /** A `TailingGenarator` placed by the scene-element manager at (x, y) and played. */
   static showTailing(x: number, y: number, url: string, interval = 0): TailingGenarator | undefined {
     const effect = new TailingGenarator(url, interval);
-    if (!EffectManager.addElement(effect, x, y)) return undefined;
+    if (!EffectManager._addElement(effect, x, y)) return undefined;
     effect.play();
     return effect;
   }
 
-  private static addElement(effect: ValueNumber | TailingGenarator, x: number, y: number): boolean {
+  private static _addElement(effect: ValueNumber | TailingGenarator, x: number, y: number): boolean {
     const manager = Zorvik.ifRegistered('ISceneManager');
     if (!manager || !isLive(manager.stage)) {
       log.warn('scene-element manager has no stage; effect dropped');
@@ -201,15 +201,15 @@ export class EffectManager {
     const tipHeight = tip.height * tip.scaleY;
     EffectManager.tipsCountHeight += tipHeight;
     const parent = isLive(stage) ? (stage as Node) : Engine.stage;
-    EffectManager.effectTips.push((index) => EffectManager.runTip(tip, tipHeight, index, time, parent, anim));
+    EffectManager.effectTips.push((index) => EffectManager._runTip(tip, tipHeight, index, time, parent, anim));
     if (!EffectManager.tipsBatchOpen) {
       EffectManager.tipsBatchOpen = true;
-      Engine.timer.once(30, EffectManager, EffectManager.runTips, null, false);
+      Engine.timer.once(30, EffectManager, EffectManager._runTips, null, false);
     }
     return tip;
   }
 
-  private static runTips(): void {
+  private static _runTips(): void {
     const runners = EffectManager.effectTips.splice(0, EffectManager.effectTips.length);
     let index = 0;
     for (let i = runners.length - 1; i >= 0; i--) runners[i](index++);
@@ -218,7 +218,7 @@ export class EffectManager {
     EffectManager.tipsBatchOpen = false;
   }
 
-  private static runTip(
+  private static _runTip(
     tip: Sprite,
     tipHeight: number,
     index: number,

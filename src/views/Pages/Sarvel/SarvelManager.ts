@@ -348,7 +348,7 @@ export class SarvelManager {
         this.setBossPostion(boss);
         boss.moveTweens(legs, (figure, left) => {
           this.bossMovePoint?.(figure, left);
-          if (left === 0) this.strike(figure, seat);
+          if (left === 0) this._strike(figure, seat);
           return true;
         });
       },
@@ -358,7 +358,7 @@ export class SarvelManager {
   }
 
   /** The beast's attack; when it ends the seat's figures fade out. */
-  private strike(boss: Role, seat: number): void {
+  private _strike(boss: Role, seat: number): void {
     const done = () => {
       SceneControl.Instance.foreachs((role) => {
         if (role.seatId === seat && isLive(role.owner)) Tween.to(role.owner, { alpha: 0 }, RAID_FADE_MS);
