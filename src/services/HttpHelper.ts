@@ -14,12 +14,12 @@ const MULTIPART = 'multipart/form-data';
 /** How often a held request looks whether its route filter let it go. */
 const HOLD_POLL_MS = 50;
 
-function isRecord(value: unknown): value is Record<string, any> {
+function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** "&name=value" for every field, both percent-encoded so no value can add or cut parameters. */
-function encodedQuery(record: Record<string, any> | null | undefined): string {
+function encodedQuery(record: Record<string, unknown> | null | undefined): string {
   if (!isRecord(record)) return '';
   let text = '';
   for (const name of Object.keys(record))
@@ -63,7 +63,8 @@ export function normaliseEnvelope(answer: unknown): unknown {
 
 /** The HTTP client of the back-end API. A new one per resolve; it keeps nothing between requests. */
 export class HttpHelper {
-  get(url: string, data?: any, caller?: unknown, time?: number): Promise<any> {
+  // Answers are the server's JSON (or text): each caller reads the fields its path gives.
+  get(url: string, data?: HttpRequestOptions['params'], caller?: unknown, time?: number): Promise<any> {
     return this.request({
       url,
       params: data,
@@ -284,7 +285,7 @@ export class HttpHelper {
       return;
     }
     if (isRecord(answer) && 'code' in answer && HttpGloableConfig.errorCodeMaps.containsKey(answer.code)) {
-      Zorvik.Scenes?.show(answer.msg);
+      Zorvik.Scenes?.show(answer.msg as string);
       settle(false, answer);
       return;
     }

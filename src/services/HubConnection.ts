@@ -21,6 +21,7 @@ import { SocketHelper } from './SocketHelper';
 
 const log = Log.channel('hub');
 
+// Hub calls carry whatever arguments the server sends; each handler names its own.
 export type HubHandler = (...args: any[]) => any;
 
 /** What a call waiting for its Completion does with it; null when the link went first. */

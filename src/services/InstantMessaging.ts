@@ -26,6 +26,7 @@ export class InstantMessaging {
   }
 
   /** An Invocation without a Completion; settles once it is on the socket. */
+  // A hub call answers with whatever its server method returns; callers know their method's answer.
   send(methodName: string, ...args: unknown[]): Promise<any> {
     return this.connection.send(methodName, argumentList(args), false);
   }

@@ -137,14 +137,14 @@ export class SystemSocket {
   static getVersion(): Promise<void> {
     const http = service('IHttpHelper');
     if (!http) return Promise.resolve();
-    let answer: Promise<any>;
+    let answer: Promise<unknown>;
     try {
       answer = http.get(ApiPaths.version);
     } catch (err) {
       answer = Promise.reject(err);
     }
     return answer.then(
-      (res: any) => SystemSocket._onVersion(res?.data),
+      (res: unknown) => SystemSocket._onVersion((res as { data?: Partial<VersionInfo> } | null)?.data),
       (err: unknown) => log.warn('version check failed', err),
     );
   }

@@ -28,7 +28,20 @@ const log = Log.channel('request');
 
 /** What `getRequestData` gives when a rule failed (its message has been shown). */
 export const REQUEST_DATA_FAILED = false;
+// The parameters a request sends: the form's values and the scene's literals, of any shape the server takes.
 export type RequestData = Record<string, any>;
+
+/** A server answer as the script reads it; any member may be missing. */
+type Answer = { success?: unknown; code?: unknown; msg?: unknown; data?: unknown } | null | undefined;
+
+/** A hub answer: its `result` is a code, or a record with the code under `key`. */
+type HubAnswer = { result?: unknown } | null | undefined;
+
+/** A node a submission may close: a dialog or page closes, any other node is destroyed. */
+type Closable = Node & { close?: () => void };
+
+/** A form control or container, marked with the group it is collected under. */
+type GroupMarked = Node & { group?: unknown };
 
 const NETWORK_TOAST = '网络异常，请检查网络后再试！';
 const NETWORK_LOG = '网络请求失败';
@@ -61,7 +74,7 @@ function encodedRecord(data: RequestData): RequestData {
   return out;
 }
 
-function isSuccess(answer: any): boolean {
+function isSuccess(answer: Answer): boolean {
   return (
     answer != null &&
     (answer.success === true || (answer.code !== undefined && answer.code !== null && String(answer.code) === '0'))
@@ -111,7 +124,7 @@ export class HttpRequestScript extends Script {
   jumpPage: string | null = null;
   jumpPagetimeout = 0;
   closeThis = true;
-  closeNode: unknown = null;
+  closeNode: Node | null = null;
   completeMethod: string | null = null;
 
   // Hooks other scripts set
@@ -136,7 +149,7 @@ export class HttpRequestScript extends Script {
   private _sentAt = -Infinity;
   private _collected = false;
   private subscribedKey: string | null = null;
-  private _boundTabs: any[] = [];
+  private _boundTabs: Array<[Node, string]> = [];
 
   // Life
 
@@ -144,7 +157,8 @@ export class HttpRequestScript extends Script {
     const owner = this.owner;
     if (!owner) return;
     if (isBlank(this.url)) log.warn('此节点值请求路径为空', owner.name);
-    if (owner.components.some((c: any) => c !== this && c.isHttpScript)) this.triggerType = 'script';
+    if (owner.components.some((c) => c !== this && (c as { isHttpScript?: unknown }).isHttpScript))
+      this.triggerType = 'script';
     if (this.isLoading === undefined || this.isLoading === null) this.isLoading = FORM_TYPES.has(this.actionType);
     const delay = Number(this.delay) || 0;
     if (delay > 0) owner.timerOnce(delay, this, this.setup);
@@ -188,9 +202,9 @@ export class HttpRequestScript extends Script {
     }
   }
 
-  private _bindTabs(tab: any): void {
+  private _bindTabs(tab: Node): void {
     this._unbindTabs();
-    const children: any[] = (tab as Node)._children ?? [];
+    const children: Node[] = tab._children ?? [];
     if (children.length === 0) {
       const type = NodeKinds.getNodeType(tab) === 'textinput' ? Event.BLUR : Event.CLICK;
       tab.on(type, this, this._onTabClick, [tab]);
@@ -208,7 +222,7 @@ export class HttpRequestScript extends Script {
     this._boundTabs = [];
   }
 
-  private _onTabClick(node: any): void {
+  private _onTabClick(node: Node | null): void {
     if (!isLive(this.owner)) return;
     const attr = typeof node?.getComponent === 'function' ? node.getComponent(AttributeExtensions) : null;
     if (attr) this.currentAttr = attr;
@@ -216,11 +230,11 @@ export class HttpRequestScript extends Script {
     this.clickByTriggerButton();
   }
 
-  private onTrigger(_tag?: unknown, data?: any): void {
+  private onTrigger(_tag?: unknown, data?: unknown): void {
     if (!isLive(this.owner)) return;
     this.isRestLoad = true;
     if (this.actionType === 'data') this.requestCount = 0;
-    if (typeof data === 'function') this.resultCallback = data;
+    if (typeof data === 'function') this.resultCallback = data as (answer: unknown) => unknown;
     this.triggerClick();
   }
 
@@ -297,7 +311,11 @@ export class HttpRequestScript extends Script {
           log.log('缓存生效！');
           // The remembered answer stands for the answer: whoever reads answers (the pager's
           // page count) reads it too. Nothing follows to replace it, so the next page appends.
-          this.resultCallback?.(isBlank(this.proxyName) ? cached : (cached as any)?.[String(this.proxyName)]);
+          this.resultCallback?.(
+            isBlank(this.proxyName)
+              ? cached
+              : (cached as Record<string, unknown> | null | undefined)?.[String(this.proxyName)],
+          );
           this._bindAnswer(painted);
           this.isRestLoad = false;
           this._closeLoading();
@@ -313,7 +331,7 @@ export class HttpRequestScript extends Script {
     this.beforeCallback?.(data);
     this.requestCount++;
     const owner = this.owner;
-    const sent: Promise<any> = Zorvik.Http.get(url, data, owner, this.timeout);
+    const sent: Promise<unknown> = Zorvik.Http.get(url, data, owner, this.timeout);
     return sent.then(
       (answer) => this._onLoadAnswer(answer, urlKey),
       (reason) => this._onLoadRejected(reason, url),
@@ -384,7 +402,8 @@ export class HttpRequestScript extends Script {
       return;
     }
     const data = CloneTools.deepCopy(bound);
-    const scene: any = owner.scene;
+    const scene = owner.scene as
+      (Node & { isVM?: unknown; getVMContext?: () => { $options?: { data?: unknown } } | null }) | null;
     if (scene && scene.isVM && typeof scene.getVMContext === 'function') {
       const sceneData = scene.getVMContext()?.$options?.data;
       if (sceneData) CloneTools.extensionValue(data, CloneTools.deepCopy(sceneData), false);
@@ -421,17 +440,14 @@ export class HttpRequestScript extends Script {
   // Forms
 
   /** Appends the named form controls under `container` to `formNodes`, building the group trees. */
-  getNodeByRecursion(container: any, groupName?: string | null): void {
+  getNodeByRecursion(container: GroupMarked | null | undefined, groupName?: string | null): void {
     if (!container) return;
     this.formNodes ??= [];
-    for (const child of ((container as Node)._children ?? []) as any[]) {
+    for (const child of (container._children ?? []) as GroupMarked[]) {
       if (groupName) child.group = groupName;
       if (NodeKinds.isFormControl(child)) this.formNodes.push(child);
-      if (((child as Node)._children ?? []).length === 0) continue;
-      const attr =
-        typeof child.getComponent === 'function'
-          ? (child.getComponent(AttributeExtensions) as AttributeExtensions | null)
-          : null;
+      if ((child._children ?? []).length === 0) continue;
+      const attr = typeof child.getComponent === 'function' ? child.getComponent(AttributeExtensions) : null;
       const name = attr ? text(attr.groupName) : '';
       if (name !== '') {
         const parentMark = text(container.group);
@@ -516,7 +532,8 @@ export class HttpRequestScript extends Script {
     if (positional.length > 0) groupMap(map, positional[0].name);
     const nodes = this.formNodes ?? [];
     for (let i = 0; i < nodes.length; i++) {
-      const node: any = nodes[i];
+      // The form's controls, marked with their group by the form collection.
+      const node = nodes[i] as (Node & { group?: unknown }) | null | undefined;
       if (!node || !isFormNodeCounted(node)) continue;
       for (const rule of node.getComponents(DataValidation) as DataValidation[]) {
         if (!rule.isValid()) {
@@ -619,7 +636,7 @@ export class HttpRequestScript extends Script {
     const url = text(this.url);
     const method = this.methodType === 'default' ? 'post' : this.methodType;
     this._sentAt = runtime.clock.now;
-    let sent: Promise<any>;
+    let sent: Promise<Answer>;
     try {
       sent = Zorvik.Http.request({ url, data, method, timeout: this.timeout, responseType: 'json' });
     } catch (err) {
@@ -640,7 +657,7 @@ export class HttpRequestScript extends Script {
     return (this.jumpPage !== null && this.jumpPage !== undefined) || !!this.closeNode || this.closeThis === true;
   }
 
-  private _onSubmitAnswer(answer: any, data: RequestData): void {
+  private _onSubmitAnswer(answer: Answer, data: RequestData): void {
     try {
       this._setVisible(this.loadedHide, false);
       this.isTrigger = answer?.success === true && this._leavesScreen();
@@ -654,7 +671,7 @@ export class HttpRequestScript extends Script {
       const msg = answer?.msg;
       if (this.showTips && !isBlank(msg)) {
         const ext = this.owner ? (this.owner.getComponent(HttpRequestExtension) as HttpRequestExtension | null) : null;
-        if (ext) Zorvik.Scenes?.show(answer.success === true ? ext.successMsg : ext.failMsg);
+        if (ext) Zorvik.Scenes?.show(answer?.success === true ? ext.successMsg : ext.failMsg);
         else Zorvik.Scenes?.show(String(msg));
       }
     } catch (err) {
@@ -684,9 +701,9 @@ export class HttpRequestScript extends Script {
       const key = String(this.triggerRefresh);
       owner.timerOnce(TRIGGER_AFTER_MS, this, () => OrvoSpriteTools.runTrigger(key), null, false);
     }
-    for (const node of (this.formNodes ?? []) as any[]) {
+    for (const node of this.formNodes ?? []) {
       if (!node || typeof node.components === 'undefined') continue;
-      for (const s of node.components as any[]) {
+      for (const s of node.components as Array<{ actionType?: unknown; setCacheInput?: () => void } | null>) {
         if (s?.actionType === 'cache-input' && typeof s.setCacheInput === 'function') s.setCacheInput();
       }
     }
@@ -722,11 +739,11 @@ export class HttpRequestScript extends Script {
     scenes?.open({
       url,
       closeOther: true,
-      complete: closeNode ? () => HttpRequestScript._closeView(closeNode) : null,
+      complete: closeNode ? () => HttpRequestScript._closeView(closeNode as Closable) : null,
     });
   }
 
-  private static _closeView(node: any): void {
+  private static _closeView(node: Closable | null | undefined): void {
     if (!isLive(node)) return;
     if (typeof node.close === 'function') node.close();
     else node.destroy?.();
@@ -745,12 +762,13 @@ export class HttpRequestScript extends Script {
     const payload = this.methodType === 'get' ? Object.keys(data).map((k) => data[k]) : data;
     this._sentAt = runtime.clock.now;
     this._setVisible(this.loadedHide, true);
-    const answered = (message: any) => {
+    const answered = (message: HubAnswer) => {
       this.isTrigger = false;
       this._closeLoading();
-      const result = message?.result;
+      const result = message?.result as { key?: unknown } | number | null | undefined;
       if (result === undefined || result === null) return;
-      const code = typeof result?.key === 'number' && result.key >= 0 ? result.key : result;
+      const key = (result as { key?: unknown } | null)?.key;
+      const code = typeof key === 'number' && key >= 0 ? key : result;
       this._runCompleteMethod(message, message);
       if (code === 0) {
         this.requestSuccess();
@@ -763,7 +781,7 @@ export class HttpRequestScript extends Script {
         Zorvik.Scenes?.show(HUB_FAILED_TOAST);
       }
     };
-    let call: Promise<any>;
+    let call: Promise<unknown>;
     try {
       call = Promise.resolve(Zorvik.Socket.sendCallback(text(this.url), answered, payload));
     } catch (err) {
@@ -800,7 +818,7 @@ export class HttpRequestScript extends Script {
     Zorvik.Scenes?.close(index);
   }
 
-  private _setVisible(node: any, visible: boolean): void {
-    if (isLive(node)) node.visible = visible;
+  private _setVisible(node: Node | null | undefined, visible: boolean): void {
+    if (isLive(node)) (node as Sprite).visible = visible;
   }
 }

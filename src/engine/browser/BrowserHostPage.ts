@@ -10,6 +10,7 @@ import { CanvasRenderer } from './CanvasRenderer';
 const FILE_INPUT_SHIFT = 500;
 
 export class BrowserHostPage implements HostPage {
+  // The page's own globals: whatever scripts the page loaded define.
   globals: Record<string, any> = window as any;
   private _activated = false;
   private frames = new Map<number, HTMLIFrameElement>();

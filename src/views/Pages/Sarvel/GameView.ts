@@ -39,12 +39,12 @@ export class GameView extends GameUI {
   onAwake(): void {
     AudioPlayer.playMusic(GAME_MUSIC, 0);
     this.prefabas = (this.getComponent(PrefabManager) as PrefabManager | null) ?? undefined;
-    const body: Record<string, any> = { gameType: 0 };
+    const body: Record<string, unknown> = { gameType: 0 };
     const cache = Zorvik.Cache;
     const room = cache?.get(ROOM_CHOICE_KEY);
     if (room !== undefined && room !== null) body.roomNumber = room;
     Zorvik.Http.post(ApiPaths.toGame, body, this).then(
-      (answer: any) => {
+      (answer: { success?: unknown; data?: unknown } | null) => {
         if (this.destroyed) return;
         if (!answer?.success) {
           this._noRoom();

@@ -1,4 +1,4 @@
-import { Event, GlowFilter, Handler, Tween, Log, type Node } from '../../../engine';
+import { Event, GlowFilter, Handler, Tween, Log, type Node, type Sprite } from '../../../engine';
 import { LayerEnum } from '../../../core/LayerEnum';
 import { OrvoSpriteTools } from '../../../core/OrvoSpriteTools';
 import { RandomTools } from '../../../core/RandomTools';
@@ -124,7 +124,7 @@ export class SarvelManager {
     const seatNode = this.playerSeats[seat];
     if (!isLive(seatNode)) return undefined;
     const bound = OrvoSpriteTools.getBound(seatNode);
-    const node: any = role?.owner;
+    const node = role?.owner as Sprite | null | undefined;
     const halfW = (Number(node?.width) || 0) / 2;
     const halfH = (Number(node?.height) || 0) / 2;
     return {
@@ -155,7 +155,7 @@ export class SarvelManager {
         figure.seatId = seat;
         if (player.n) figure.showUser(player.n);
         if (isSelf) {
-          const node: any = figure.owner;
+          const node = figure.owner as Sprite;
           node.filters = [new GlowFilter('#ffff00', 10)];
           node.zOrder = LayerEnum.actorSelf;
         }
@@ -248,7 +248,7 @@ export class SarvelManager {
       seatNode.timerOnce(RETRY_MS, this, () => this.playerMoveToSeat([seat, id]), null, false);
       return;
     }
-    const node: any = role.owner;
+    const node = role.owner as Sprite | null;
     if (!isLive(node)) return;
     if (role.seatId === -1) {
       const legs: MoveLeg[] = this.getRoute(seat).map((p) => ({ x: p.x, y: p.y }));
@@ -292,7 +292,7 @@ export class SarvelManager {
   showCenter(): void {
     SceneControl.Instance.foreachs((role) => {
       if (role.seatId > -1) this.playerMoveToCenter(role);
-      const node: any = role.owner;
+      const node = role.owner as Sprite | null;
       if (isLive(node)) node.alpha = 1;
     });
     for (const boss of this.bossList) if (!boss.destroyed) this.setBossPostion(boss);
