@@ -50,6 +50,8 @@ const AREA_MARGIN = 2;
 const AREA_JOIN = 16;
 /** Past this many separate areas, the two that grow least when joined are joined, until this many are left. */
 const MAX_AREAS = 8;
+/** Up to this many separate areas the pairs to join are chosen; more are drawn as the one box around them all. */
+const MAX_CHOSEN_JOINS = 32;
 /** Above this share of the canvas, drawing everything is as cheap as drawing the changed part. */
 const WHOLE_SHARE = 0.6;
 
@@ -424,6 +426,12 @@ function joinBoxes(boxes: Area[]): Area[] {
     out.push(b);
   };
   for (const box of boxes) keep({ ...box });
+  // Choosing pairs costs the cube of the count: past a few dozen, everything is one box.
+  if (out.length > MAX_CHOSEN_JOINS) {
+    const all = out[0];
+    for (const b of out) union(all, b);
+    return [all];
+  }
   while (out.length > MAX_AREAS) {
     let best = Infinity,
       bi = 0,

@@ -398,6 +398,16 @@ describe('drawing only what changed', () => {
     }
   });
 
+  it('draws the box around them all when changes are scattered by the hundred', () => {
+    const stars = Array.from({ length: 120 }, (_, i) => box('#ffe', (i % 12) * 90, Math.floor(i / 12) * 190, 4, 4));
+    r.render(Engine.stage, 2);
+    calls.length = 0;
+    for (const s of stars) s.alpha = 0.5;
+    r.renderChanges(Engine.stage, 2);
+    // Most of the stage: drawn whole, once.
+    expect(calls.filter((c) => c[0] === 'clearRect')).toHaveLength(1);
+  });
+
   it('cuts what lies under a scroll rectangle to it', () => {
     const clip = Engine.stage.addChild(new Sprite()).pos(100, 100).size(100, 100);
     clip.scrollRect = new Rectangle(0, 0, 100, 100);

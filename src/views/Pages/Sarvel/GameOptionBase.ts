@@ -3,6 +3,7 @@ import { VMOptionsDemo } from './VMOptionsDemo';
 
 const log = Log.channel('game');
 
+// Game functions run on the game view-model with the room's commands as arguments, whatever each command carries.
 type Method = (this: unknown, ...args: any[]) => any;
 
 /** The room link of a game view-model: its game view's `startGameSocket`. */

@@ -81,6 +81,7 @@ function isOwn(record: unknown, key: string): boolean {
  * link was lost for long or re-established.
  */
 export class GameSocket {
+  // The game page and its view-model, whose game members are made at run time from the room's data.
   gameView: any;
   vm: any;
   sceneUrl: string;

@@ -62,6 +62,7 @@ function sameId(a: unknown, b: unknown): boolean {
  * which figure goes where comes from the server's commands.
  */
 export class SarvelManager {
+  // Seats and the game page as the room's records and view-model made them.
   playerSeats: any[] = [];
   bossList: Role[] = [];
   killNumber = 0;
