@@ -119,17 +119,20 @@ function curve(p: number[], steps = 16): Segment[] {
   return out;
 }
 
-/** The PNG picture of `code` (digits), different at every call. */
-export function codePicture(code: string): Buffer {
+/**
+ * The PNG picture of `code` (digits), different at every call. `shift` gives each random offset in
+ * [-range, range]; tests pass a fixed one.
+ */
+export function codePicture(code: string, shift: (range: number) => number = jitter): Buffer {
   const picture = new Bitmap(PAPER);
   for (let n = 0; n < 2; n++) {
-    const points = [4, 20 + jitter(12), 35, 20 + jitter(18), 75, 20 + jitter(18), 106, 20 + jitter(12)];
+    const points = [4, 20 + shift(12), 35, 20 + shift(18), 75, 20 + shift(18), 106, 20 + shift(12)];
     for (const s of curve(points)) picture.line(s, 1, NOISE);
   }
   [...code].forEach((ch, i) => {
-    const originX = 13 + i * 23 + jitter(2);
-    const originY = 10 + jitter(1);
-    const tilt = (jitter(12) * Math.PI) / 180;
+    const originX = 13 + i * 23 + shift(2);
+    const originY = 10 + shift(1);
+    const tilt = (shift(12) * Math.PI) / 180;
     const cos = Math.cos(tilt);
     const sin = Math.sin(tilt);
     // Tilted about the digit's middle (6, 10), then placed.
@@ -139,8 +142,8 @@ export function codePicture(code: string): Buffer {
     ];
     for (const name of DIGIT_SEGMENTS[Number(ch)] ?? '') {
       const [x1, y1, x2, y2] = SEGMENTS[name];
-      const from = place(x1 + jitter(1), y1 + jitter(1));
-      const to = place(x2 + jitter(1), y2 + jitter(1));
+      const from = place(x1 + shift(1), y1 + shift(1));
+      const to = place(x2 + shift(1), y2 + shift(1));
       picture.line([...from, ...to], 2.6, INK);
     }
   });

@@ -17,12 +17,20 @@ function inked(png: Buffer) {
 
 describe('the picture code', () => {
   it('is a bitmap with no text in it: four inked digits, apart, clear of the edges', () => {
-    const { width, height, dark } = inked(codePicture('4807'));
+    // Unshifted, the digits stand apart: four runs of inked columns, one per digit.
+    const { width, height, dark } = inked(codePicture('4807', () => 0));
     expect([width, height]).toEqual([110, 40]);
     const columns = new Set(dark.map(([x]) => x));
-    // Four runs of inked columns, one per digit.
     const runs = [...columns].sort((a, b) => a - b).filter((x, i, all) => i === 0 || all[i - 1] !== x - 1);
     expect(runs).toHaveLength(4);
+  });
+
+  it.each([
+    ['the most to one side', (range: number) => range],
+    ['the most to the other', (range: number) => -range],
+  ])('keeps its ink clear of the edges when shifted %s', (_, shift) => {
+    const { width, height, dark } = inked(codePicture('8888', shift));
+    expect(dark.length).toBeGreaterThan(0);
     for (const [x, y] of dark) expect(x > 2 && x < width - 3 && y > 2 && y < height - 3).toBe(true);
   });
 
