@@ -462,10 +462,16 @@ export async function createServer(options: ServerOptions = {}): Promise<App> {
       if (!req.complete) socket.destroy();
     }, requestTimeout);
     timer.unref();
-    req.once('end', () => clearTimeout(timer));
-    socket.once('close', () => clearTimeout(timer));
+    // A kept-alive connection serves many requests: each takes its listener off the socket again.
+    const done = () => {
+      clearTimeout(timer);
+      socket.off('close', done);
+    };
+    req.once('end', done);
+    socket.once('close', done);
     // A kept-alive connection waits for its next request's headers from the end of this answer.
     res.once('finish', () => {
+      done();
       if (!socket.destroyed) waitForHeaders(socket);
     });
   };

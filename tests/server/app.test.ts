@@ -344,6 +344,31 @@ describe('slow senders', () => {
     expect((await fetch(slow.url + ApiPaths.version)).status).toBe(200);
   });
 
+  it('a kept-alive connection serving many requests keeps no listener of theirs', async () => {
+    const sockets: import('node:net').Socket[] = [];
+    const onConnection = (socket: import('node:net').Socket) => sockets.push(socket);
+    slow.httpServer.on('connection', onConnection);
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    try {
+      const get = () =>
+        new Promise<number>((resolve, reject) => {
+          http
+            .get(slow.url + ApiPaths.version, { agent }, (res) => {
+              res.resume();
+              res.on('end', () => resolve(res.statusCode ?? 0));
+            })
+            .on('error', reject);
+        });
+      for (let i = 0; i < 20; i++) expect(await get()).toBe(200);
+      expect(sockets).toHaveLength(1);
+      // The connection's own listener and Node's, not one more per request served.
+      expect(sockets[0].listenerCount('close')).toBeLessThan(5);
+    } finally {
+      agent.destroy();
+      slow.httpServer.off('connection', onConnection);
+    }
+  });
+
   it('a hub link, its upgrade done, outlives them', async () => {
     const token = slow.state.issueToken(slow.state.demoUser.id);
     const client = new HubConnectionBuilder()
