@@ -8,7 +8,7 @@
 // (recorded for a few seconds just before, then unwrapped) is measured the same way, in turns
 // with ours. A last line scales the room to 10, 100 and 1,000 standing figures, made by the
 // game's own figure factory. It reports; it never fails on a slow machine (BENCH_SHOT=file.png
-// keeps the page of a state it could not reach).
+// keeps the page of a state it could not reach; BENCH_CALLS=1 lists each state's most frequent calls).
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -209,7 +209,7 @@ class Bench {
     };
   }
 
-  record(ms: number): Promise<{ frames: number; calls: number }> {
+  record(ms: number): Promise<Recorded> {
     return this.page.evaluate((ms) => (window as any).__frames.record(ms), ms);
   }
 
@@ -244,19 +244,32 @@ const idle = async (p: Player) => {
   while (p.going) await p.wait(50);
 };
 
-function line(
-  name: string,
-  s: { ours: Figures; bare: Figures; rec: { frames: number; calls: number } },
-  fpsGoal: number = GOALS.fps,
-): string {
+/** What a recording held: frames, calls, and how often each call or property set came. */
+interface Recorded {
+  frames: number;
+  calls: number;
+  ops: Record<string, number>;
+}
+
+/** The most frequent calls a frame, for BENCH_CALLS=1. */
+function topCalls(rec: Recorded): string {
+  const top = Object.entries(rec.ops)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 12);
+  return top.map(([op, n]) => `${op} ${(n / Math.max(1, rec.frames)).toFixed(1)}`).join(', ');
+}
+
+function line(name: string, s: { ours: Figures; bare: Figures; rec: Recorded }, fpsGoal: number = GOALS.fps): string {
   const { ours, bare } = s;
+  const calls = process.env.BENCH_CALLS ? `\n    calls a frame: ${topCalls(s.rec)}` : '';
   return (
     `${name}: ${ours.fps.toFixed(1)} fps, ${ours.dropped} dropped of ${ours.frames + ours.dropped}, ` +
     `${ours.task.toFixed(2)} ms/frame vs bare replay ${bare.fps.toFixed(1)} fps, ${bare.task.toFixed(2)} ms/frame ` +
     `= ${(ours.task / bare.task).toFixed(2)}x, ${(s.rec.calls / Math.max(1, s.rec.frames)).toFixed(0)} calls/frame ` +
     // The recording slows the page a little, so its frames each hold a little more change.
     `recorded at ${((s.rec.frames * 1000) / RECORD_MS).toFixed(0)} fps ` +
-    `(goal >= ${fpsGoal} fps, <= ${GOALS.ratio}x)`
+    `(goal >= ${fpsGoal} fps, <= ${GOALS.ratio}x)` +
+    calls
   );
 }
 
@@ -384,6 +397,8 @@ export async function benchBrowserFrames(): Promise<string> {
     room.step(); // a bout starts: the figures walk back and stand
     await sleep(3000);
     await bench.throttle(4);
+    // The first turn still holds the figures' walk back at the slower pace: it is not the room alone.
+    await bench.run(SCALE_MS, false);
     const base = await bench.run(SCALE_MS, false);
     const scaled: string[] = [];
     for (const [count, add] of [

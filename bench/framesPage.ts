@@ -17,7 +17,7 @@ export function installFramesKit(): void {
   let next = 0;
 
   const record = (ms: number) =>
-    new Promise<{ frames: number; calls: number }>((resolve) => {
+    new Promise<{ frames: number; calls: number; ops: Record<string, number> }>((resolve) => {
       const own = new Map<string, PropertyDescriptor>();
       let bucket: Call[] = [];
       const frames: Call[][] = [];
@@ -58,7 +58,9 @@ export function installFramesKit(): void {
           unwrap();
           recorded = frames;
           next = 0;
-          resolve({ frames: frames.length, calls: frames.reduce((n, f) => n + f.length, 0) });
+          const ops: Record<string, number> = {};
+          for (const f of frames) for (const c of f) ops[c[1]] = (ops[c[1]] ?? 0) + 1;
+          resolve({ frames: frames.length, calls: frames.reduce((n, f) => n + f.length, 0), ops });
           return;
         }
         nativeRaf(step);

@@ -89,6 +89,11 @@ export class Graphics {
   cmds: GraphicsCommand[] = [];
   /** The node drawing these commands; it is told when they change. */
   owner: Node | null = null;
+  /**
+   * Names this list of commands where another node may draw the very same (a posed figure):
+   * a renderer may then draw both from one picture. Any change clears it; the drawer sets it last.
+   */
+  poseKey: string | null = null;
 
   clear(): void {
     if (this.cmds.length === 0) return;
@@ -105,6 +110,7 @@ export class Graphics {
   }
 
   private _changed(): void {
+    this.poseKey = null;
     if (this.owner) markChanged(this.owner);
   }
 

@@ -279,7 +279,7 @@ function commandBounds(c: GraphicsCommand, add: Add): void {
 const outlineBoxes = new WeakMap<readonly number[], Area>();
 
 /** The box of a shared outline, made once. */
-function outlineBox(points: readonly number[]): Area {
+export function outlineBox(points: readonly number[]): Area {
   let box = outlineBoxes.get(points);
   if (!box) {
     box = emptyArea();

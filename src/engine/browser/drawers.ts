@@ -2,6 +2,7 @@ import type { Sprite } from '../Sprite';
 import type { GraphicsCommand } from '../Graphics';
 import type { Texture } from '../Texture';
 import { withCjkFallbacks } from './fontStack';
+import { drawPosePicture } from './posePictures';
 
 /**
  * Draws one node's own look (never its children) at the context's origin,
@@ -102,7 +103,9 @@ export function drawSprite(ctx: CanvasRenderingContext2D, node: Sprite): void {
   const tex = node.texture;
   if (tex) drawTexture(ctx, tex, 0, 0, node.width, node.height, node.name);
   if (!node.hasGraphics) return;
-  const cmds = node.graphics.cmds;
+  const g = node.graphics;
+  if (g.poseKey && drawPosePicture(ctx, g, tint, drawShapes)) return;
+  const cmds = g.cmds;
   for (let i = 0; i < cmds.length;) {
     const cmd = cmds[i];
     if (cmd.cmd === 'shape') {

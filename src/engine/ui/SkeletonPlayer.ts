@@ -6,16 +6,52 @@ import { isOnScreen } from '../Node';
 import type { Handler } from '../Handler';
 import { drawPlaceholder, skinCaption } from './skin';
 import { toNum, toStr } from './uiValues';
-import { findAnimation, parseSkeleton, poseParts, type PartPose, type SkeletonData } from './skeletonData';
+import {
+  animationTimeAt,
+  findAnimation,
+  parseSkeleton,
+  poseParts,
+  type PartPose,
+  type SkeletonAnimation,
+  type SkeletonData,
+} from './skeletonData';
 import type { GraphicsCommand } from '../Graphics';
 
 const PLACEHOLDER = 100;
 
 /**
+ * Poses step 30 times a second of animation time: figures at the same step of one animation draw
+ * the same pose, so a renderer can draw them all from one picture, and a frame between two steps
+ * draws nothing new.
+ */
+export const POSE_STEP = 1000 / 30;
+
+/** A number for each skeleton file's data, for naming poses. */
+const dataIds = new WeakMap<SkeletonData, number>();
+let lastDataId = 0;
+
+/** Each loaded file parsed once: players of one file share its data, and so their poses. */
+const parsed = new WeakMap<object, SkeletonData | null>();
+
+function parsedOnce(res: unknown): SkeletonData | null {
+  if (typeof res !== 'object' || res === null) return parseSkeleton(res);
+  let data = parsed.get(res);
+  if (data === undefined) parsed.set(res, (data = parseSkeleton(res)));
+  return data;
+}
+
+function dataId(data: SkeletonData): number {
+  let id = dataIds.get(data);
+  if (id === undefined) dataIds.set(data, (id = ++lastDataId));
+  return id;
+}
+
+/**
  * Plays the package's skeleton files (see skeletonData.ts) on the engine
  * clock: "stopped" follows a non-looping play after its animation's duration
- * at the playback rate, and the pose is redrawn every frame while it plays and is shown. A pose
- * is one 'shape' command per part: the part's outline, made once, placed by a matrix.
+ * at the playback rate, and the pose is redrawn at each step (`POSE_STEP`) while it plays and is
+ * shown. A pose is one 'shape' command per part: the part's outline, made once, placed by a
+ * matrix; the graphics' `poseKey` names it.
  * A node given a size fits the skeleton's bounds into its box; otherwise the
  * skeleton's origin (the middle of the feet) sits at the node's origin.
  * A file that is missing or not in the format draws a placeholder naming the
@@ -44,6 +80,9 @@ export class SkeletonPlayer extends UIComponent {
   private readonly _poses: PartPose[] = [];
   /** Animation time held still while an opaque page covers this one. */
   private _held = false;
+  /** The animation and step last posed. */
+  private _posedAnim: SkeletonAnimation | null = null;
+  private _posedAt = NaN;
 
   get url(): string {
     return this._url;
@@ -66,7 +105,7 @@ export class SkeletonPlayer extends UIComponent {
       if (this.destroyed || this._url !== url) return;
       this.loaded = res != null;
       this.failed = !this.loaded;
-      this.data = this.loaded ? parseSkeleton(res) : null;
+      this.data = this.loaded ? parsedOnce(res) : null;
       if (this.data?.autoPlay && this.currentAnimation == null) this.play(this.data.autoPlay, true);
       else this._tickWhilePlaying();
       this.redraw();
@@ -131,6 +170,22 @@ export class SkeletonPlayer extends UIComponent {
     return this._elapsed + (runtime.clock.now - this._since) * this.rate;
   }
 
+  /** The animation time the drawn pose shows: the animation's time at its last step. */
+  poseTime(): number {
+    return this._stepOf(this._anim());
+  }
+
+  private _anim(): SkeletonAnimation | null {
+    const data = this.data;
+    return data ? (findAnimation(data, this.currentAnimation) ?? data.animations[0] ?? null) : null;
+  }
+
+  private _stepOf(anim: SkeletonAnimation | null): number {
+    if (!anim) return 0;
+    const t = animationTimeAt(anim, this.animationTime(), this.isLooping);
+    return t >= anim.duration ? anim.duration : Math.floor(t / POSE_STEP + 1e-7) * POSE_STEP;
+  }
+
   private _oneShotLength(): number {
     const anim = this.data ? findAnimation(this.data, this.currentAnimation) : null;
     return anim ? anim.duration : this.animationDuration;
@@ -140,9 +195,11 @@ export class SkeletonPlayer extends UIComponent {
     if (this.data && this.isPlaying && !this._paused && !this._held) this.frameLoop(1, this, this._frame);
   }
 
-  /** A frame of play: posed only when it can be seen; a hidden or off-stage player keeps its time. */
+  /** A frame of play: posed at a new step, and only when it can be seen; a hidden or off-stage player keeps its time. */
   private _frame(): void {
-    if (isOnScreen(this)) this.redraw();
+    if (!isOnScreen(this)) return;
+    const anim = this._anim();
+    if (anim !== this._posedAnim || this._stepOf(anim) !== this._posedAt) this.redraw();
   }
 
   override _coverChanged(covered: boolean): void {
@@ -168,6 +225,8 @@ export class SkeletonPlayer extends UIComponent {
 
   protected override redraw(): void {
     const data = this.data;
+    this._posedAnim = null;
+    this._posedAt = NaN;
     if (!data || !this._url) {
       this._poses.length = 0;
       const g = this.graphics;
@@ -183,8 +242,9 @@ export class SkeletonPlayer extends UIComponent {
       );
       return;
     }
-    const anim = findAnimation(data, this.currentAnimation) ?? data.animations[0];
-    const n = poseParts(data, anim, this.animationTime(), this.isLooping, this.skinIndex, this._poses);
+    const anim = this._anim();
+    const at = this._stepOf(anim);
+    const n = poseParts(data, anim, at, this.isLooping, this.skinIndex, this._poses);
     // A sized node maps the skeleton's bounds onto its box.
     const [w, h] = data.size;
     const fit = this._width != null && this._height != null;
@@ -231,5 +291,9 @@ export class SkeletonPlayer extends UIComponent {
       c.lineWidth = p.lineWidth;
     }
     if (reuse) g.changed();
+    this._posedAnim = anim;
+    this._posedAt = at;
+    // Everything the commands follow from: two players with one key draw alike.
+    g.poseKey = `${dataId(data)} ${anim ? data.animations.indexOf(anim) : -1} ${at} ${this.skinIndex} ${sx} ${sy} ${ox} ${oy}`;
   }
 }

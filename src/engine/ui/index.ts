@@ -27,7 +27,7 @@ export { Clip } from './Clip';
 export { FontClip } from './FontClip';
 export { Animation } from './Animation';
 export { Lines } from './Lines';
-export { SkeletonPlayer } from './SkeletonPlayer';
+export { SkeletonPlayer, POSE_STEP } from './SkeletonPlayer';
 export {
   parseSkeleton,
   findAnimation,

@@ -280,7 +280,7 @@ const rootKey: Transform = { ...IDENTITY };
 const partKey: Transform = { ...IDENTITY };
 
 /** Where a looping or held animation is at `time` ms. */
-function animationTimeAt(anim: SkeletonAnimation | null, time: number, loop: boolean): number {
+export function animationTimeAt(anim: SkeletonAnimation | null, time: number, loop: boolean): number {
   if (!anim) return 0;
   return loop ? ((time % anim.duration) + anim.duration) % anim.duration : Math.min(Math.max(0, time), anim.duration);
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   Engine,
+  POSE_STEP,
   SkeletonPlayer,
   Sprite,
   parseSkeleton,
@@ -135,8 +136,9 @@ describe('skeleton player', () => {
     // The outlines are made once: a new pose only places them anew.
     expect((s.graphics.cmds[0] as { points: readonly number[] }).points).toBe(outline);
     expect(s.graphics.cmds.every((c) => c.cmd === 'shape')).toBe(true);
-    // Each part draws the one outline its pose placed, the same as the pose's polygon.
-    const [body] = pose(s.data!, s.data!.animations[0], s.animationTime(), true);
+    // Each part draws the one outline its pose placed, the same as the pose's polygon at the last step.
+    expect(s.poseTime()).toBeCloseTo(Math.floor(250 / POSE_STEP) * POSE_STEP);
+    const [body] = pose(s.data!, s.data!.animations[0], s.poseTime(), true);
     placed(s.graphics.cmds[0]).forEach((v, i) => expect(v).toBeCloseTo(body.points[i]));
     s.playbackRate(2);
     s.play(1, false);
@@ -169,6 +171,41 @@ describe('skeleton player', () => {
       expect(look()).not.toBe(before);
     }
     expect(s.animationTime()).toBeGreaterThan(1500);
+  });
+
+  it('poses at steps, and names each pose so players showing the same one can share a picture', async () => {
+    files.files.set('fig.skel', JSON.stringify(FIGURE));
+    const make = (skin = 0, width?: number) => {
+      const s = Engine.stage.addChild(new SkeletonPlayer());
+      if (width) s.size(width, 200);
+      s.load('fig.skel');
+      s.showSkinByIndex(skin);
+      return s;
+    };
+    const [a, b, gold, wide] = [make(), make(), make(1), make(0, 200)];
+    await settle();
+    for (const s of [a, b, gold, wide]) s.play('idle', true);
+    Engine.clock.advance(POSE_STEP + 1);
+    const look = JSON.stringify(a.graphics.cmds);
+    const key = a.graphics.poseKey;
+    // Between two steps nothing is posed anew.
+    Engine.clock.advance(POSE_STEP / 2);
+    expect(JSON.stringify(a.graphics.cmds)).toBe(look);
+    expect(key).toBeTruthy();
+    expect(b.graphics.poseKey).toBe(key);
+    expect([gold.graphics.poseKey, wide.graphics.poseKey]).not.toContain(key);
+    Engine.clock.advance(POSE_STEP);
+    expect(JSON.stringify(a.graphics.cmds)).not.toBe(look);
+    expect(a.graphics.poseKey).not.toBe(key);
+    // The last step of a one-shot is its end.
+    a.play('die', false);
+    Engine.clock.advance(399);
+    expect(a.poseTime()).toBeCloseTo(Math.floor(399 / POSE_STEP) * POSE_STEP);
+    Engine.clock.advance(1);
+    expect(a.poseTime()).toBe(400);
+    // Any other drawing in the graphics drops the name.
+    a.graphics.drawRect(0, 0, 1, 1, '#fff');
+    expect(a.graphics.poseKey).toBeNull();
   });
 
   it('fits the skeleton to a sized node and loops its auto-play animation', async () => {

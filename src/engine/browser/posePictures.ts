@@ -1,0 +1,128 @@
+import type { Graphics, GraphicsCommand } from '../Graphics';
+import { outlineBox } from './DrawnAreas';
+
+/** Draws a run of shape commands from `i` in the context's transform; gives the index after it. */
+export type ShapesDrawer = (ctx: CanvasRenderingContext2D, cmds: readonly GraphicsCommand[], i: number) => number;
+
+interface PosePicture {
+  canvas: HTMLCanvasElement;
+  /** Where the picture's corner sits from the node's origin, in device pixels. */
+  x: number;
+  y: number;
+  pixels: number;
+}
+
+/** Device pixels all pose pictures hold together (four bytes each), and the most one picture may take. */
+const BUDGET = 8 * 1024 * 1024;
+const MAX_PICTURE = 512 * 1024;
+/** Poses drawn once are remembered this far back; a pose seen again gets its picture. */
+const SEEN = 4096;
+
+/** Pictures by pose, scale and tint, the one used last at the end. */
+const pictures = new Map<string, PosePicture>();
+let held = 0;
+let seen = new Set<string>();
+const tintIds = new WeakMap<readonly number[], number>();
+let lastTint = 0;
+
+/**
+ * Draws a posed figure (graphics that carry a `poseKey`) from a picture shared by every node
+ * showing that pose at that scale and tint, made the second time the pose is drawn: a crowd on
+ * one animation costs one image a figure, not a path a part. The picture sits on whole device
+ * pixels, so it is copied, not resampled. False where it draws nothing, and the caller draws the
+ * commands: no key, a turned or faded node, a pose too big or seen only once so far.
+ */
+export function drawPosePicture(
+  ctx: CanvasRenderingContext2D,
+  g: Graphics,
+  tint: readonly number[] | null,
+  drawShapes: ShapesDrawer,
+): boolean {
+  const pose = g.poseKey;
+  if (!pose || typeof document === 'undefined' || ctx.globalAlpha < 1) return false;
+  const m = ctx.getTransform?.();
+  if (!m || m.b !== 0 || m.c !== 0 || !m.a || !m.d) return false;
+  const sx = Math.abs(m.a),
+    sy = Math.abs(m.d);
+  let tintId = 0;
+  if (tint) {
+    tintId = tintIds.get(tint) ?? 0;
+    if (!tintId) tintIds.set(tint, (tintId = ++lastTint));
+  }
+  const key = `${pose}|${sx}|${sy}|${tintId}`;
+  let pic = pictures.get(key);
+  if (pic) {
+    pictures.delete(key);
+    pictures.set(key, pic);
+  } else {
+    if (!seen.has(key)) {
+      if (seen.size >= SEEN) seen = new Set();
+      seen.add(key);
+      return false;
+    }
+    const made = makePicture(g.cmds, sx, sy, drawShapes);
+    if (!made) return false;
+    pic = made;
+    seen.delete(key);
+    for (const [k, old] of pictures) {
+      if (held + pic.pixels <= BUDGET) break;
+      pictures.delete(k);
+      held -= old.pixels;
+    }
+    pictures.set(key, pic);
+    held += pic.pixels;
+  }
+  ctx.setTransform(Math.sign(m.a), 0, 0, Math.sign(m.d), Math.round(m.e), Math.round(m.f));
+  ctx.drawImage(pic.canvas, pic.x, pic.y);
+  ctx.setTransform(m);
+  return true;
+}
+
+function makePicture(
+  cmds: readonly GraphicsCommand[],
+  sx: number,
+  sy: number,
+  drawShapes: ShapesDrawer,
+): PosePicture | null {
+  let x0 = Infinity,
+    y0 = Infinity,
+    x1 = -Infinity,
+    y1 = -Infinity;
+  for (const c of cmds) {
+    if (c.cmd !== 'shape') return null;
+    const box = outlineBox(c.points);
+    if (box.x0 > box.x1) continue;
+    const a = sx * c.a,
+      b = sy * c.b,
+      cc = sx * c.c,
+      d = sy * c.d,
+      tx = sx * c.tx,
+      ty = sy * c.ty;
+    // A stroke's corner may reach past half its width; a whole width and the antialiasing cover it.
+    const pad = (c.lineColor && c.lineWidth > 0 ? c.lineWidth * Math.max(Math.hypot(a, b), Math.hypot(cc, d)) : 0) + 2;
+    for (let i = 0; i < 4; i++) {
+      const x = i & 1 ? box.x1 : box.x0,
+        y = i & 2 ? box.y1 : box.y0;
+      const gx = a * x + cc * y + tx,
+        gy = b * x + d * y + ty;
+      x0 = Math.min(x0, gx - pad);
+      y0 = Math.min(y0, gy - pad);
+      x1 = Math.max(x1, gx + pad);
+      y1 = Math.max(y1, gy + pad);
+    }
+  }
+  if (!(x0 < x1 && y0 < y1)) return null;
+  x0 = Math.floor(x0);
+  y0 = Math.floor(y0);
+  const w = Math.ceil(x1) - x0,
+    h = Math.ceil(y1) - y0;
+  if (w * h > MAX_PICTURE) return null;
+  const canvas = document.createElement('canvas');
+  canvas.width = w;
+  canvas.height = h;
+  const pctx = canvas.getContext('2d');
+  if (!pctx) return null;
+  pctx.setTransform(sx, 0, 0, sy, -x0, -y0);
+  drawShapes(pctx, cmds, 0);
+  return { canvas, x: x0, y: y0, pixels: w * h };
+}
