@@ -19,16 +19,19 @@ export class CircleCollider extends Component {
   label = '';
   isSensor = true;
 
-  /** @internal the last `_measure`: centre and radius in stage space, and the body's group. */
-  _cx = 0;
-  _cy = 0;
-  _r = 0;
-  _group = 0;
-  /** @internal the physics world's bookkeeping: when it joined, its rank among touching pairs, its place in a frame. */
-  _joined = 0;
-  _rank = 0;
-  _slot = 0;
-  _frame = 0;
+  /** @internal the last `_measure`: centre, radius and left edge in stage space, and the body's negative group or 0. */
+  declare _cx: number;
+  declare _cy: number;
+  declare _r: number;
+  declare _left: number;
+  declare _crowd: number;
+  /**
+   * @internal the physics world's bookkeeping, set before it is read: when
+   * it joined, its rank among touching pairs, its place in this frame.
+   */
+  declare _joined: number;
+  declare _rank: number;
+  declare _slot: number;
 
   override onEnable(): void {
     PhysicsWorld.addCollider(this);
@@ -36,11 +39,6 @@ export class CircleCollider extends Component {
 
   override onDisable(): void {
     PhysicsWorld.removeCollider(this);
-  }
-
-  /** The centre and radius in stage space (the node's scale applies). */
-  worldCircle(): { x: number; y: number; r: number } | null {
-    return this._measure() ? { x: this._cx, y: this._cy, r: this._r } : null;
   }
 
   /**
@@ -60,12 +58,12 @@ export class CircleCollider extends Component {
     const cy = m.b * lx + m.d * ly + m.ty;
     const wr = Math.abs(r) * Math.hypot(m.a, m.b);
     // One NaN would spoil the sort the sweep relies on, for every collider.
-    if (!Number.isFinite(cx) || !Number.isFinite(cy) || !Number.isFinite(wr)) return false;
+    if (!Number.isFinite(cx + cy + wr)) return false;
     this._cx = cx;
     this._cy = cy;
     this._r = wr;
-    const body = node.getComponent(RigidBody);
-    this._group = body ? Number(body.group) || 0 : 0;
+    this._left = cx - wr;
+    this._crowd = Math.min(0, Number(node.getComponent(RigidBody)?.group) || 0);
     return true;
   }
 }
