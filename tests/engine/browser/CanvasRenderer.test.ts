@@ -253,6 +253,44 @@ describe('canvas renderer', () => {
     }
   });
 
+  it('keeps pose pictures within a budget, dropping those drawn longest ago', () => {
+    (globalThis as any).Path2D = class {
+      moveTo() {}
+      lineTo() {}
+      closePath() {}
+    };
+    try {
+      // Each pose about 700 x 700 device pixels: some twenty fill the budget.
+      const outline = [0, 0, 348, 0, 348, 348, 0, 348];
+      const figures = Array.from({ length: 40 }, (_v, i) => {
+        const f = Engine.stage.addChild(new Sprite());
+        f.graphics.drawShape(outline, { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 }, '#0f0');
+        f.graphics.poseKey = `budget ${i}`;
+        f.visible = false;
+        return f;
+      });
+      const ctx = recordingContext(log);
+      ctx.getTransform = () => ({ a: 2, b: 0, c: 0, d: 2, e: 0, f: 0 });
+      const r = new CanvasRenderer(ctx);
+      const show = (f: Sprite, times: number) => {
+        for (const o of figures) o.visible = o === f;
+        for (let i = 0; i < times; i++) r.render(Engine.stage, 1);
+      };
+      show(figures[0], 3);
+      expect(made).toBe(1);
+      for (const f of figures) show(f, 2);
+      const all = made;
+      expect(all).toBe(40);
+      // The first one's picture was dropped on the way and is made again; the last one's was kept.
+      show(figures[39], 1);
+      expect(made).toBe(all);
+      show(figures[0], 2);
+      expect(made).toBe(all + 1);
+    } finally {
+      delete (globalThis as any).Path2D;
+    }
+  });
+
   it('draws a filtered node directly where no offscreen canvas can be made', () => {
     delete (globalThis as any).document;
     const card = Engine.stage.addChild(new Sprite()).size(40, 30);
