@@ -397,6 +397,8 @@ export async function benchBrowserFrames(): Promise<string> {
     room.step(); // a bout starts: the figures walk back and stand
     await sleep(3000);
     await bench.throttle(4);
+    // The first turn still holds the figures' walk back at the slower pace: it is not the room alone.
+    await bench.run(SCALE_MS, false);
     const base = await bench.run(SCALE_MS, false);
     const scaled: string[] = [];
     for (const [count, add] of [

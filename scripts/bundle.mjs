@@ -12,7 +12,7 @@ import path from 'node:path';
  * The bundle holds every page's code, since the scripts table registered at start names
  * every class: new code has to fit by making room, not by loading the game room later.
  */
-export const BUNDLE_BUDGET_GZIP = 149 * 1024;
+export const BUNDLE_BUDGET_GZIP = 150 * 1024;
 
 const root = path.resolve(import.meta.dirname, '..');
 

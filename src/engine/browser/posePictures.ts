@@ -10,6 +10,10 @@ interface PosePicture {
   x: number;
   y: number;
   pixels: number;
+  key: string;
+  /** When it was last drawn, in draws; and whether it is still kept. */
+  used: number;
+  kept: boolean;
 }
 
 /** Device pixels all pose pictures hold together (four bytes each), and the most one picture may take. */
@@ -18,12 +22,23 @@ const MAX_PICTURE = 512 * 1024;
 /** Poses drawn once are remembered this far back; a pose seen again gets its picture. */
 const SEEN = 4096;
 
-/** Pictures by pose, scale and tint, the one used last at the end. */
+/** Pictures by pose, scale and tint. */
 const pictures = new Map<string, PosePicture>();
 let held = 0;
+let draws = 0;
 let seen = new Set<string>();
 const tintIds = new WeakMap<readonly number[], number>();
 let lastTint = 0;
+
+/** The picture each graphics drew last, and for what: a figure standing still finds it at once. */
+interface Last {
+  pose: string;
+  sx: number;
+  sy: number;
+  tint: readonly number[] | null;
+  pic: PosePicture;
+}
+const lastDrawn = new WeakMap<Graphics, Last>();
 
 /**
  * Draws a posed figure (graphics that carry a `poseKey`) from a picture shared by every node
@@ -44,41 +59,61 @@ export function drawPosePicture(
   if (!m || m.b !== 0 || m.c !== 0 || !m.a || !m.d) return false;
   const sx = Math.abs(m.a),
     sy = Math.abs(m.d);
-  let tintId = 0;
-  if (tint) {
-    tintId = tintIds.get(tint) ?? 0;
-    if (!tintId) tintIds.set(tint, (tintId = ++lastTint));
-  }
-  const key = `${pose}|${sx}|${sy}|${tintId}`;
-  let pic = pictures.get(key);
-  if (pic) {
-    pictures.delete(key);
-    pictures.set(key, pic);
-  } else {
-    if (!seen.has(key)) {
-      if (seen.size >= SEEN) seen = new Set();
-      seen.add(key);
-      return false;
+  const last = lastDrawn.get(g);
+  let pic =
+    last && last.pic.kept && last.pose === pose && last.sx === sx && last.sy === sy && last.tint === tint
+      ? last.pic
+      : null;
+  if (!pic) {
+    let tintId = 0;
+    if (tint) {
+      tintId = tintIds.get(tint) ?? 0;
+      if (!tintId) tintIds.set(tint, (tintId = ++lastTint));
     }
-    const made = makePicture(g.cmds, sx, sy, drawShapes);
-    if (!made) return false;
-    pic = made;
-    seen.delete(key);
-    for (const [k, old] of pictures) {
-      if (held + pic.pixels <= BUDGET) break;
-      pictures.delete(k);
-      held -= old.pixels;
+    const key = `${pose}|${sx}|${sy}|${tintId}`;
+    pic = pictures.get(key) ?? null;
+    if (!pic) {
+      if (!seen.has(key)) {
+        if (seen.size >= SEEN) seen = new Set();
+        seen.add(key);
+        return false;
+      }
+      pic = makePicture(key, g.cmds, sx, sy, drawShapes);
+      if (!pic) return false;
+      seen.delete(key);
+      keep(pic);
     }
-    pictures.set(key, pic);
-    held += pic.pixels;
+    if (last) {
+      last.pose = pose;
+      last.sx = sx;
+      last.sy = sy;
+      last.tint = tint;
+      last.pic = pic;
+    } else lastDrawn.set(g, { pose, sx, sy, tint, pic });
   }
+  pic.used = ++draws;
   ctx.setTransform(Math.sign(m.a), 0, 0, Math.sign(m.d), Math.round(m.e), Math.round(m.f));
   ctx.drawImage(pic.canvas, pic.x, pic.y);
   ctx.setTransform(m);
   return true;
 }
 
+/** Keeps a new picture; past the budget, the quarter of the pictures drawn longest ago go first. */
+function keep(pic: PosePicture): void {
+  if (held + pic.pixels > BUDGET) {
+    const old = [...pictures.values()].sort((a, b) => a.used - b.used);
+    for (let i = 0; i < old.length && (i < old.length / 4 || held + pic.pixels > BUDGET); i++) {
+      pictures.delete(old[i].key);
+      old[i].kept = false;
+      held -= old[i].pixels;
+    }
+  }
+  pictures.set(pic.key, pic);
+  held += pic.pixels;
+}
+
 function makePicture(
+  key: string,
   cmds: readonly GraphicsCommand[],
   sx: number,
   sy: number,
@@ -124,5 +159,5 @@ function makePicture(
   if (!pctx) return null;
   pctx.setTransform(sx, 0, 0, sy, -x0, -y0);
   drawShapes(pctx, cmds, 0);
-  return { canvas, x: x0, y: y0, pixels: w * h };
+  return { canvas, x: x0, y: y0, pixels: w * h, key, used: 0, kept: true };
 }

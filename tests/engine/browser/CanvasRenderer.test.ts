@@ -186,6 +186,111 @@ describe('canvas renderer', () => {
     }
   });
 
+  it('draws figures in one pose from one picture, made when the pose is drawn again, on whole device pixels', () => {
+    (globalThis as any).Path2D = class {
+      moveTo() {}
+      lineTo() {}
+      closePath() {}
+    };
+    try {
+      const outline = [0, 0, 10, 0, 10, 10, 0, 10];
+      const figure = (key: string, x: number) => {
+        const f = Engine.stage.addChild(new Sprite()).pos(x, 0);
+        f.graphics.drawShape(outline, { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: -10 }, '#0f0');
+        f.graphics.drawShape(outline, { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: -20 }, '#f00', '#000', 2);
+        f.graphics.poseKey = key;
+        return f;
+      };
+      const crowd = [figure('idle 3', 0), figure('idle 3', 30), figure('idle 3', 60)];
+      const other = figure('idle 4', 90);
+      const ctx = recordingContext(log);
+      // The transform each node is drawn in: scaled by two, off whole pixels.
+      let m = { a: 2, b: 0, c: 0, d: 2, e: 10.4, f: 20.6 };
+      ctx.getTransform = () => m;
+      ctx.setTransform = (...args: any[]) => log.push(`setTransform(${args.length === 1 ? 'm' : args.join(',')})`);
+      ctx.drawImage = (pic: any, x: number, y: number) => log.push(`drawImage(${pic.label},${x},${y})`);
+      const r = new CanvasRenderer(ctx);
+      const frame = () => {
+        log.length = 0;
+        r.render(Engine.stage, 1);
+        return {
+          fills: log.filter((l) => l === 'screen.fill').length,
+          images: log.filter((l) => /^drawImage/.test(l)),
+        };
+      };
+      // Seen once, a pose is drawn part by part; the second figure in it already has a picture.
+      expect(frame()).toEqual({ fills: 2 + 2, images: ['drawImage(off1,-6,-46)', 'drawImage(off1,-6,-46)'] });
+      expect(made).toBe(1);
+      // Later frames draw each figure as one picture, the crowd's shared.
+      expect(frame()).toEqual({
+        fills: 0,
+        images: [
+          'drawImage(off1,-6,-46)',
+          'drawImage(off1,-6,-46)',
+          'drawImage(off1,-6,-46)',
+          'drawImage(off2,-6,-46)',
+        ],
+      });
+      expect(made).toBe(2);
+      expect(log).toContain('setTransform(1,0,0,1,10,21)');
+      // Facing the other way, the picture is mirrored about the same whole pixel.
+      m = { ...m, a: -2 };
+      frame();
+      expect(log).toContain('setTransform(-1,0,0,1,10,21)');
+      // Turned or faded, or after any other drawing, a figure draws its parts again.
+      for (const change of [
+        () => (m = { ...m, b: 0.5 }),
+        () => (ctx.globalAlpha = 0.5),
+        () => crowd.concat(other).forEach((f) => f.graphics.drawRect(0, 0, 1, 1, '#fff')),
+      ]) {
+        m = { a: 2, b: 0, c: 0, d: 2, e: 10.4, f: 20.6 };
+        ctx.globalAlpha = 1;
+        change();
+        expect(frame().images).toEqual([]);
+      }
+    } finally {
+      delete (globalThis as any).Path2D;
+    }
+  });
+
+  it('keeps pose pictures within a budget, dropping those drawn longest ago', () => {
+    (globalThis as any).Path2D = class {
+      moveTo() {}
+      lineTo() {}
+      closePath() {}
+    };
+    try {
+      // Each pose about 700 x 700 device pixels: some twenty fill the budget.
+      const outline = [0, 0, 348, 0, 348, 348, 0, 348];
+      const figures = Array.from({ length: 40 }, (_v, i) => {
+        const f = Engine.stage.addChild(new Sprite());
+        f.graphics.drawShape(outline, { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 }, '#0f0');
+        f.graphics.poseKey = `budget ${i}`;
+        f.visible = false;
+        return f;
+      });
+      const ctx = recordingContext(log);
+      ctx.getTransform = () => ({ a: 2, b: 0, c: 0, d: 2, e: 0, f: 0 });
+      const r = new CanvasRenderer(ctx);
+      const show = (f: Sprite, times: number) => {
+        for (const o of figures) o.visible = o === f;
+        for (let i = 0; i < times; i++) r.render(Engine.stage, 1);
+      };
+      show(figures[0], 3);
+      expect(made).toBe(1);
+      for (const f of figures) show(f, 2);
+      const all = made;
+      expect(all).toBe(40);
+      // The first one's picture was dropped on the way and is made again; the last one's was kept.
+      show(figures[39], 1);
+      expect(made).toBe(all);
+      show(figures[0], 2);
+      expect(made).toBe(all + 1);
+    } finally {
+      delete (globalThis as any).Path2D;
+    }
+  });
+
   it('draws a filtered node directly where no offscreen canvas can be made', () => {
     delete (globalThis as any).document;
     const card = Engine.stage.addChild(new Sprite()).size(40, 30);
