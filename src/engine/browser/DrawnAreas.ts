@@ -163,7 +163,9 @@ export class DrawnAreas {
       if (kept.x0 <= kept.x1) out.push(kept);
     };
     for (const child of node.drawnChildren) {
-      if (!(child instanceof Sprite) || child._covered) continue;
+      // Most children changed in no way: two ticks tell.
+      if (!(child instanceof Sprite) || child._covered || (child.changeTick <= since && child.placeTick <= since))
+        continue;
       // Read before `areaOf` brings the record up to date: where and how it was last drawn.
       const before = this._drawn.get(child);
       if (
