@@ -35,11 +35,22 @@ export function onCoverChange(hook: CoverHook): void {
   coverHooks.push(hook);
 }
 
+/**
+ * Moves whenever a node can have come onto the screen or left it: shown or hidden, covered or
+ * uncovered, put on the stage or taken off, added or taken away. `isOnScreen` is kept between.
+ */
+let shownEpoch = 0;
+export function shownChanged(): void {
+  shownEpoch++;
+}
+
 /** Whether `node` is drawn: on the stage, it and every ancestor shown, nothing opaque over its page. */
 export function isOnScreen(node: Node): boolean {
-  if (!node._displayed) return false;
-  for (let n: Node | null = node; n; n = n._parent) if (n._covered || n._hidesSubtree()) return false;
-  return true;
+  if (node._shownAt === shownEpoch) return node._onScreen;
+  let on = node._displayed;
+  for (let n: Node | null = node; on && n; n = n._parent) if (n._covered || n._hidesSubtree()) on = false;
+  node._shownAt = shownEpoch;
+  return (node._onScreen = on);
 }
 
 /** The last tick handed out: a node whose tick is above a value read earlier changed since. */
@@ -124,6 +135,9 @@ export class Node extends EventDispatcher {
    * the renderer skips it, and its looping looks hold still (`_coverChanged`).
    */
   _covered = false;
+  /** `isOnScreen` of this node, and the `shownEpoch` it was worked out at. */
+  _onScreen = false;
+  _shownAt = -1;
   /** A part a control builds for itself (a button's label, a panel's content), not a child the scene gave it. */
   declare _internal?: boolean;
   /** The id of the scene record this node was built from. */
@@ -218,6 +232,7 @@ export class Node extends EventDispatcher {
     this._children.splice(zPlace(this._children, node, index), 0, node);
     node._parent = this;
     placementEpoch++;
+    shownEpoch++;
     this._childrenChanged();
     node._onAdded();
     if (this._displayed) node._setDisplayed(true);
@@ -240,6 +255,7 @@ export class Node extends EventDispatcher {
     this._children.splice(index, 1);
     node._parent = null;
     placementEpoch++;
+    shownEpoch++;
     // Only the stage's layers are looked at for cover: a node taken away is no longer covered.
     if (node._covered) node._setCovered(false);
     if (node._displayed) node._setDisplayed(false);
@@ -380,6 +396,7 @@ export class Node extends EventDispatcher {
   _setDisplayed(value: boolean): void {
     if (this._displayed === value) return;
     this._displayed = value;
+    shownEpoch++;
     if (value) {
       for (const c of this._components.slice()) {
         if (!this._displayed || this.destroyed) return;
@@ -404,6 +421,7 @@ export class Node extends EventDispatcher {
   _setCovered(covered: boolean): void {
     if (this._covered === covered) return;
     this._covered = covered;
+    shownEpoch++;
     const nodes: Node[] = [];
     const visit = (n: Node) => {
       nodes.push(n);

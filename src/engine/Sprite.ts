@@ -1,4 +1,4 @@
-import { Node, markChanged, placementChanged, placementEpoch } from './Node';
+import { Node, markChanged, placementChanged, placementEpoch, shownChanged } from './Node';
 import { Graphics } from './Graphics';
 import { Texture } from './Texture';
 import { Matrix, Point, Rectangle } from './geom';
@@ -212,6 +212,7 @@ export class Sprite extends Node {
     if (v !== this._alpha) {
       const was = this._hidesSubtree();
       this._alpha = v;
+      if (was !== this._hidesSubtree()) shownChanged();
       this._markPlaced(was);
     }
   }
@@ -223,6 +224,7 @@ export class Sprite extends Node {
     if (v !== this._visible) {
       const was = this._hidesSubtree();
       this._visible = v;
+      if (was !== this._hidesSubtree()) shownChanged();
       this._markPlaced(was);
     }
   }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Component, Engine, Node, Sprite, Point, runtime } from '../../src/engine';
+import { isOnScreen } from '../../src/engine/Node';
 
 beforeEach(() => Engine.reset());
 
@@ -65,6 +66,30 @@ describe('node tree', () => {
     expect(calls).toEqual(['intercepted']);
     expect(child.destroyed && grand.destroyed && root.destroyed).toBe(true);
     expect(root.numChildren).toBe(0);
+  });
+
+  it('tells whether a node is on screen after every way it can come or go, asked again and again', () => {
+    const page = Engine.stage.addChild(new Sprite());
+    const box = page.addChild(new Sprite());
+    const leaf = box.addChild(new Sprite());
+    const other = Engine.stage.addChild(new Sprite());
+    const steps: Array<[string, () => unknown, boolean]> = [
+      ['on the stage', () => {}, true],
+      ['an ancestor hidden', () => (box.visible = false), false],
+      ['shown again', () => (box.visible = true), true],
+      ['faded out', () => (page.alpha = 0), false],
+      ['faded half in', () => (page.alpha = 0.5), true],
+      ['covered', () => page._setCovered(true), false],
+      ['uncovered', () => page._setCovered(false), true],
+      ['taken away', () => page.removeChild(box), false],
+      ['put under a node off the stage', () => new Sprite().addChild(box), false],
+      ['put back on the stage', () => other.addChild(box), true],
+      ['its page taken off the stage', () => other.removeSelf(), false],
+    ];
+    for (const [what, step, shown] of steps) {
+      step();
+      expect([what, isOnScreen(leaf), isOnScreen(leaf)]).toEqual([what, shown, shown]);
+    }
   });
 
   it('zOrder sorts draw order and keeps insertion order among equals', () => {

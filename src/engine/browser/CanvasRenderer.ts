@@ -203,7 +203,7 @@ export class CanvasRenderer {
 
   private _drawNode(ctx: CanvasRenderingContext2D, node: Sprite): void {
     if (!node.visible || node.alpha <= 0 || node.destroyed || node._covered) return;
-    if (this.only && !this._offscreen && !touches(this._areas.areaOf(node), this.only)) return;
+    if (this.only && !this._offscreen && !touches(this._areas.shownAreaOf(node), this.only)) return;
     ctx.save();
     const m = node.getLocalMatrix();
     // Containers at the origin at full strength are common: their no-op calls are skipped.

@@ -60,7 +60,11 @@ export class DrawnAreas {
 
   /** Where `node` and everything shown under it draw, on the stage; empty when hidden. */
   areaOf(node: Sprite): Area {
-    if (!node.visible || node.alpha <= 0 || node.destroyed || node._covered) return EMPTY;
+    return !node.visible || node.alpha <= 0 || node.destroyed || node._covered ? EMPTY : this.shownAreaOf(node);
+  }
+
+  /** `areaOf` for a node the caller knows is shown. */
+  shownAreaOf(node: Sprite): Area {
     const m = node.getGlobalMatrix();
     const known = this._drawn.get(node);
     if (
