@@ -60,7 +60,7 @@ export class DrawnAreas {
 
   /** Where `node` and everything shown under it draw, on the stage; empty when hidden. */
   areaOf(node: Sprite): Area {
-    return !node.visible || node.alpha <= 0 || node.destroyed || node._covered ? EMPTY : this.shownAreaOf(node);
+    return !node._visible || node._alpha <= 0 || node.destroyed || node._covered ? EMPTY : this.shownAreaOf(node);
   }
 
   /** `areaOf` for a node the caller knows is shown. */
@@ -69,7 +69,7 @@ export class DrawnAreas {
     const known = this._drawn.get(node);
     if (
       known &&
-      known._change === node.changeTick &&
+      known._change === node._changeTick &&
       known.a === m.a &&
       known.b === m.b &&
       known.c === m.c &&
@@ -85,7 +85,7 @@ export class DrawnAreas {
       return known;
     }
     const r: Drawn = known ?? { x0: 0, y0: 0, x1: 0, y1: 0, _change: 0, _way: 0, a: 0, b: 0, c: 0, d: 0, tx: 0, ty: 0 };
-    r._change = node.changeTick;
+    r._change = node._changeTick;
     r._way = this._way(node);
     r.a = m.a;
     r.b = m.b;
@@ -168,18 +168,14 @@ export class DrawnAreas {
     };
     for (const child of node.drawnChildren) {
       // Most children changed in no way: two ticks tell.
-      if (!(child instanceof Sprite) || child._covered || (child.changeTick <= since && child.placeTick <= since))
+      if (!(child instanceof Sprite) || child._covered || (child._changeTick <= since && child._placeTick <= since))
         continue;
       // Read before `areaOf` brings the record up to date: where and how it was last drawn.
       const before = this._drawn.get(child);
-      if (
-        child.lookTick > since ||
-        child.placeTick > since ||
-        (child.changeTick > since && before && before._way !== this._way(child))
-      ) {
+      if (child._lookTick > since || child._placeTick > since || (before && before._way !== this._way(child))) {
         if (before) keep(before);
         keep(this.areaOf(child));
-      } else if (child.changeTick > since && child.visible && child.alpha > 0) {
+      } else if (child._visible && child._alpha > 0) {
         this._collect(child, since, out, clip);
       }
     }
