@@ -22,7 +22,8 @@ export default sceneFile(
       mouseEnabled: false,
       visible: false,
     }),
-    script('RigidBody', { type: 'kinematic', gravityScale: 0, allowRotation: false }),
+    // Figures never meet one another; bullets (group 0) still meet them.
+    script('RigidBody', { type: 'kinematic', group: -1, gravityScale: 0, allowRotation: false }),
     script('CircleCollider', { label: 'role', radius: 60, isSensor: true }),
     script('views/GameScene/Controllers/Role'),
   ]),

@@ -16,7 +16,11 @@ export class RigidBody extends Component {
 
   /** Only "kinematic" and "dynamic" bodies move; a "static" one stays put. */
   type: BodyType = 'dynamic';
-  /** Collision group, kept for scene data; overlaps are not filtered by it. */
+  /**
+   * Collision group: the colliders of two bodies that share a negative group
+   * never test each other (a crowd that must not meet itself); any other pair
+   * is tested, a positive group included. A collider without a body is group 0.
+   */
   group = 0;
   gravityScale = 1;
   /** Marks fast bodies; kept for scene data. */

@@ -152,6 +152,8 @@ export function makeFigure(page: Sprite, templateId: number, camp: RoleCamp, x: 
   node.size(width, height);
   const body = node.addComponent(RigidBody);
   body.type = 'kinematic';
+  // As the role prefab has it: figures never test one another.
+  body.group = -1;
   const collider = node.addComponent(CircleCollider);
   collider.label = 'role';
   collider.radius = width / 2;

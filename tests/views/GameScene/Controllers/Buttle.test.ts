@@ -85,6 +85,19 @@ describe('bullets', () => {
     expect(bullet.destroyed).toBe(true);
   });
 
+  it('reaching enemies that stand on one another, hit only the first of them', async () => {
+    const { player, beast } = await duel();
+    const others = [
+      makeFigure(kit.page, 2, RoleCamp.enemy, 1000, 1000),
+      makeFigure(kit.page, 2, RoleCamp.enemy, 1010, 1000),
+    ];
+    await settle();
+    shoot(player, beast);
+    await advance(700);
+    expect([hp(beast), ...others.map(hp)]).toEqual([9000, 10000, 10000]);
+    expect(bullets()).toEqual([]);
+  });
+
   it('that miss end once well off the page', async () => {
     const { player, beast } = await duel(600);
     const bullet = shoot(player, beast);

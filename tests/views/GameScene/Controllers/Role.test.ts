@@ -30,6 +30,8 @@ describe('Role set-up', () => {
     const role = player(factory);
     const node = nodeOf(role);
     expect(role.rigidBody).toBe(node.getComponent(RigidBody));
+    // A crowd of figures never tests itself: they share a negative group.
+    expect(role.rigidBody!.group).toBe(-1);
     expect(role.cicaleBody).toBe(node.getComponent(CircleCollider));
     const c = role.cicaleBody!;
     expect([node.width, node.height, c.radius, c.x, c.y, c.label]).toEqual([120, 120, 60, -60, -120, 'role']);
