@@ -18,6 +18,16 @@ export function markDirty(): void {
 
 let changeTick = 0;
 
+/**
+ * Moves whenever a world matrix may have changed anywhere: a transform or scroll rectangle set,
+ * a node added or taken away. A world matrix checked at the current value is still good, which
+ * spares the walk up its ancestors when it is read again before anything moves.
+ */
+export let placementEpoch = 0;
+export function placementChanged(): void {
+  placementEpoch++;
+}
+
 /** Told when a node is covered or uncovered, with every node under it (tweens pause theirs). */
 type CoverHook = (root: Node, nodes: readonly Node[], covered: boolean) => void;
 const coverHooks: CoverHook[] = [];
@@ -207,6 +217,7 @@ export class Node extends EventDispatcher {
     node._parent?.removeChild(node);
     this._children.splice(zPlace(this._children, node, index), 0, node);
     node._parent = this;
+    placementEpoch++;
     this._childrenChanged();
     node._onAdded();
     if (this._displayed) node._setDisplayed(true);
@@ -228,6 +239,7 @@ export class Node extends EventDispatcher {
     if (!node) return null;
     this._children.splice(index, 1);
     node._parent = null;
+    placementEpoch++;
     // Only the stage's layers are looked at for cover: a node taken away is no longer covered.
     if (node._covered) node._setCovered(false);
     if (node._displayed) node._setDisplayed(false);

@@ -1,4 +1,4 @@
-import { Node, markChanged } from './Node';
+import { Node, markChanged, placementChanged, placementEpoch } from './Node';
 import { Graphics } from './Graphics';
 import { Texture } from './Texture';
 import { Matrix, Point, Rectangle } from './geom';
@@ -63,6 +63,8 @@ export class Sprite extends Node {
   private _worldFrom: Sprite | null = null;
   private _worldFromTick = -1;
   private _worldLocalTick = -1;
+  /** `placementEpoch` when the world matrix was last found good. */
+  private _worldEpoch = -1;
   private _inverse = new Matrix();
   private _inverseTick = -1;
   private _scrollTick = 0;
@@ -237,6 +239,7 @@ export class Sprite extends Node {
     }
     this._scrollRect = r;
     this._scrollTick = ++transformTick;
+    placementChanged();
     markChanged(this);
   }
 
@@ -251,6 +254,7 @@ export class Sprite extends Node {
 
   private _transformChanged(): void {
     this._localTick = ++transformTick;
+    placementChanged();
     this._markPlaced();
   }
 
@@ -468,9 +472,11 @@ export class Sprite extends Node {
    * Local to stage space, cached and shared like `getLocalMatrix`. It is
    * rebuilt only when this node's transform, its parent, or anything above
    * changed (a parent's scroll rectangle included); the check walks up the
-   * ancestors without building anything.
+   * ancestors without building anything, and is skipped when nothing has moved
+   * anywhere since the matrix was last read.
    */
   getGlobalMatrix(): Matrix {
+    if (this._worldEpoch === placementEpoch) return this._world;
     let up: Node | null = this._parent;
     while (up && !(up instanceof Sprite)) up = up._parent;
     const parent = up as Sprite | null;
@@ -484,8 +490,10 @@ export class Sprite extends Node {
       this._worldFromTick === fromTick &&
       this._worldLocalTick === this._localTick &&
       this._worldTick
-    )
+    ) {
+      this._worldEpoch = placementEpoch;
       return this._world;
+    }
     const w = this._world;
     if (parent) copyInto(w, parent._world);
     else {
@@ -504,6 +512,7 @@ export class Sprite extends Node {
     this._worldFromTick = fromTick;
     this._worldLocalTick = this._localTick;
     this._worldTick = ++transformTick;
+    this._worldEpoch = placementEpoch;
     return w;
   }
 

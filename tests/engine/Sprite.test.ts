@@ -134,6 +134,12 @@ describe('cached transforms', () => {
       () => {
         Engine.stage.addChild(inner);
       },
+      () => {
+        outer.addChild(inner);
+      },
+      () => {
+        inner.removeSelf();
+      },
     ];
     for (const step of steps) {
       step();

@@ -2,7 +2,7 @@ import { Sprite } from '../Sprite';
 import type { Stage } from '../Stage';
 import { ColorFilter, GlowFilter, BlurFilter, type Filter } from '../filters';
 import { drawerFor, getTint, setTint } from './drawers';
-import { DrawnAreas, union, type Area } from './DrawnAreas';
+import { DrawnAreas, addTransformed, union, type Area } from './DrawnAreas';
 import './drawVideo';
 
 export { placeholderColor, registerDrawer, type NodeDrawer } from './drawers';
@@ -535,15 +535,10 @@ function contentBounds(node: Sprite): { x: number; y: number; width: number; hei
     for (const c of node.drawnChildren) {
       if (!(c instanceof Sprite) || !c.visible || c.alpha <= 0 || c.destroyed) continue;
       const cb = contentBounds(c);
-      const m = c.getLocalMatrix();
-      for (const [px, py] of [
-        [cb.x, cb.y],
-        [cb.x + cb.width, cb.y],
-        [cb.x, cb.y + cb.height],
-        [cb.x + cb.width, cb.y + cb.height],
-      ]) {
-        add(m.a * px + m.c * py + m.tx, m.b * px + m.d * py + m.ty);
-      }
+      const placed = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
+      addTransformed(placed, c.getLocalMatrix(), { x0: cb.x, y0: cb.y, x1: cb.x + cb.width, y1: cb.y + cb.height });
+      add(placed.x0, placed.y0);
+      add(placed.x1, placed.y1);
     }
   }
   return { x: minX, y: minY, width: maxX - minX, height: maxY - minY };

@@ -13,9 +13,9 @@ export interface Area {
 
 /** Where a node and what is shown under it draw, and the state that was worked out for. */
 interface Drawn extends Area {
-  change: number;
+  _change: number;
   /** How the node was drawn as a whole (`way`). */
-  way: number;
+  _way: number;
   a: number;
   b: number;
   c: number;
@@ -41,7 +41,7 @@ const EDGE = 2;
  * (a node never draws outside its own); a text's is guessed from its length.
  */
 export class DrawnAreas {
-  private drawn = new WeakMap<Sprite, Drawn>();
+  private _drawn = new WeakMap<Sprite, Drawn>();
   /** The change tick when the stage was last drawn; -1 before the first render. */
   private _settledAt = -1;
 
@@ -52,21 +52,37 @@ export class DrawnAreas {
    * every part of it looks different, not only the part that changed under it.
    */
   constructor(
-    private readonly spread: (node: Sprite) => number,
+    private readonly _spread: (node: Sprite) => number,
     private readonly _beyond: (node: Sprite) => { x: number; y: number; width: number; height: number } | null = () =>
       null,
-    private readonly way: (node: Sprite) => number = () => 0,
+    private readonly _way: (node: Sprite) => number = () => 0,
   ) {}
 
   /** Where `node` and everything shown under it draw, on the stage; empty when hidden. */
   areaOf(node: Sprite): Area {
     if (!node.visible || node.alpha <= 0 || node.destroyed || node._covered) return EMPTY;
     const m = node.getGlobalMatrix();
-    const known = this.drawn.get(node);
-    if (known && known.change === node.changeTick && sameMatrix(known, m)) return known;
-    const r: Drawn = known ?? { x0: 0, y0: 0, x1: 0, y1: 0, change: 0, way: 0, a: 0, b: 0, c: 0, d: 0, tx: 0, ty: 0 };
-    r.change = node.changeTick;
-    r.way = this.way(node);
+    const known = this._drawn.get(node);
+    if (
+      known &&
+      known._change === node.changeTick &&
+      known.a === m.a &&
+      known.b === m.b &&
+      known.c === m.c &&
+      known.d === m.d
+    ) {
+      const dx = m.tx - known.tx,
+        dy = m.ty - known.ty;
+      // Nothing under the node changed and it only slid (rows of a scrolled list, a dialog sliding
+      // in): everything shown under it slid as far, and so did every box kept for it.
+      if (dx !== 0 || dy !== 0) this._slide(node, known, dx, dy);
+      known.tx = m.tx;
+      known.ty = m.ty;
+      return known;
+    }
+    const r: Drawn = known ?? { x0: 0, y0: 0, x1: 0, y1: 0, _change: 0, _way: 0, a: 0, b: 0, c: 0, d: 0, tx: 0, ty: 0 };
+    r._change = node.changeTick;
+    r._way = this._way(node);
     r.a = m.a;
     r.b = m.b;
     r.c = m.c;
@@ -86,10 +102,26 @@ export class DrawnAreas {
       intersect(children, clip);
     }
     union(r, children);
-    const pad = node.filters ? this.spread(node) : 0;
+    const pad = node.filters ? this._spread(node) : 0;
     if (pad > 0 && r.x0 <= r.x1) grow(r, pad);
-    this.drawn.set(node, r);
+    this._drawn.set(node, r);
     return r;
+  }
+
+  /** Moves the box of `node` and the boxes kept for everything shown under it by (dx, dy). */
+  private _slide(node: Sprite, r: Drawn, dx: number, dy: number): void {
+    r.x0 += dx;
+    r.x1 += dx;
+    r.y0 += dy;
+    r.y1 += dy;
+    r.tx += dx;
+    r.ty += dy;
+    for (const child of node.drawnChildren) {
+      if (!(child instanceof Sprite) || !child.visible || child.alpha <= 0 || child.destroyed || child._covered)
+        continue;
+      const known = this._drawn.get(child);
+      if (known) this._slide(child, known, dx, dy);
+    }
   }
 
   /**
@@ -100,7 +132,7 @@ export class DrawnAreas {
     const since = this._settledAt;
     if (since < 0 || stage.lookTick > since) return null;
     const out: Area[] = [];
-    this.collect(stage, since, out);
+    this._collect(stage, since, out);
     return out;
   }
 
@@ -112,12 +144,12 @@ export class DrawnAreas {
 
   /** Forgets every area (the stage's scale changed, which moves every filter's reach). */
   reset(): void {
-    this.drawn = new WeakMap();
+    this._drawn = new WeakMap();
     this._settledAt = -1;
   }
 
   /** `clip` is where the scroll rectangles above `node` let anything show, on the stage. */
-  private collect(node: Sprite, since: number, out: Area[], clip: Area | null = null): void {
+  private _collect(node: Sprite, since: number, out: Area[], clip: Area | null = null): void {
     const sr = node.scrollRect;
     if (sr) {
       const box = emptyArea();
@@ -131,25 +163,23 @@ export class DrawnAreas {
       if (kept.x0 <= kept.x1) out.push(kept);
     };
     for (const child of node.drawnChildren) {
-      if (!(child instanceof Sprite) || child._covered) continue;
+      // Most children changed in no way: two ticks tell.
+      if (!(child instanceof Sprite) || child._covered || (child.changeTick <= since && child.placeTick <= since))
+        continue;
       // Read before `areaOf` brings the record up to date: where and how it was last drawn.
-      const before = this.drawn.get(child);
+      const before = this._drawn.get(child);
       if (
         child.lookTick > since ||
         child.placeTick > since ||
-        (child.changeTick > since && before && before.way !== this.way(child))
+        (child.changeTick > since && before && before._way !== this._way(child))
       ) {
         if (before) keep(before);
         keep(this.areaOf(child));
       } else if (child.changeTick > since && child.visible && child.alpha > 0) {
-        this.collect(child, since, out, clip);
+        this._collect(child, since, out, clip);
       }
     }
   }
-}
-
-function sameMatrix(r: Drawn, m: Matrix): boolean {
-  return r.a === m.a && r.b === m.b && r.c === m.c && r.d === m.d && r.tx === m.tx && r.ty === m.ty;
 }
 
 /** Grows `into` to cover `a`; an empty `a` leaves it as it is. */
@@ -170,7 +200,7 @@ function intersect(into: Area, a: Area): void {
 }
 
 /** Adds the four corners of a local box, placed by `m`, to `into`. */
-function addTransformed(into: Area, m: Matrix, b: Area): void {
+export function addTransformed(into: Area, m: Pick<Matrix, 'a' | 'b' | 'c' | 'd' | 'tx' | 'ty'>, b: Area): void {
   for (let i = 0; i < 4; i++) {
     const x = i & 1 ? b.x1 : b.x0,
       y = i & 2 ? b.y1 : b.y0;
@@ -186,14 +216,14 @@ function addTransformed(into: Area, m: Matrix, b: Area): void {
 /** What the node itself draws (not its children), in its own space, with a margin for edges. */
 function ownBounds(node: Sprite): Area {
   const b = emptyArea();
-  const add = (x0: number, y0: number, x1: number, y1: number, pad = 0) => {
-    if (!(x0 <= x1 && y0 <= y1)) {
-      // A box given with a negative size still covers the same pixels.
-      [x0, x1] = [Math.min(x0, x1), Math.max(x0, x1)];
-      [y0, y1] = [Math.min(y0, y1), Math.max(y0, y1)];
-    }
-    union(b, { x0: x0 - pad, y0: y0 - pad, x1: x1 + pad, y1: y1 + pad });
-  };
+  // A box given with a negative size still covers the same pixels.
+  const add = (x0: number, y0: number, x1: number, y1: number, pad = 0) =>
+    union(b, {
+      x0: Math.min(x0, x1) - pad,
+      y0: Math.min(y0, y1) - pad,
+      x1: Math.max(x0, x1) + pad,
+      y1: Math.max(y0, y1) + pad,
+    });
   const w = node.width,
     h = node.height;
   const tex = node.texture;
@@ -234,22 +264,10 @@ function commandBounds(c: GraphicsCommand, add: Add): void {
     case 'shape': {
       const box = outlineBox(c.points);
       if (box.x0 > box.x1) break;
-      let x0 = Infinity,
-        y0 = Infinity,
-        x1 = -Infinity,
-        y1 = -Infinity;
-      for (let i = 0; i < 4; i++) {
-        const x = i & 1 ? box.x1 : box.x0,
-          y = i & 2 ? box.y1 : box.y0;
-        const gx = c.a * x + c.c * y + c.tx,
-          gy = c.b * x + c.d * y + c.ty;
-        x0 = Math.min(x0, gx);
-        y0 = Math.min(y0, gy);
-        x1 = Math.max(x1, gx);
-        y1 = Math.max(y1, gy);
-      }
+      const placed = emptyArea();
+      addTransformed(placed, c, box);
       const scale = Math.max(Math.hypot(c.a, c.b), Math.hypot(c.c, c.d));
-      add(x0, y0, x1, y1, (c.lineColor ? c.lineWidth * scale : 0) + 1);
+      add(placed.x0, placed.y0, placed.x1, placed.y1, (c.lineColor ? c.lineWidth * scale : 0) + 1);
       break;
     }
     case 'path': {

@@ -515,6 +515,32 @@ describe('drawing only what changed', () => {
     expect(calls.filter((c) => c[0] === 'clearRect')).toHaveLength(1);
   });
 
+  it.each([
+    ['moved', (group: Sprite, step: number) => (group.x = 100 + 100 * step)],
+    ['scrolled', (group: Sprite, step: number) => (group.scrollRect = new Rectangle(-100 * step, 0, 1000, 1800))],
+  ])('after a large group slid for a few frames, a change deep in it is drawn where the group %s it to', (_, slide) => {
+    const group = Engine.stage.addChild(new Sprite()).pos(100, 100);
+    slide(group, 0);
+    // Most of the stage: the slides are drawn whole, without a look at anything under the group.
+    group.addChild(new Sprite()).graphics.drawRect(0, 0, 900, 1700, '#333');
+    const row = group.addChild(new Sprite()).pos(0, 50);
+    const dot = row.addChild(new Sprite()).pos(10, 10);
+    dot.graphics.drawRect(0, 0, 20, 20, '#f0f');
+    box('#f00', 800, 1500);
+    r.render(Engine.stage, 2);
+    for (const step of [1, 2, 3]) {
+      slide(group, step);
+      r.renderChanges(Engine.stage, 2);
+    }
+    calls.length = 0;
+    dot.x = 40;
+    r.renderChanges(Engine.stage, 2);
+    // The dot was last drawn at 410 (the group slid 300 from 100) and is now at 440.
+    const boxes = boxesOf(calls);
+    expect(covers(boxes, 410, 160, 430, 180) && covers(boxes, 440, 160, 460, 180)).toBe(true);
+    expect(painted(calls, '#f00')).toBe(false);
+  });
+
   it('cuts what lies under a scroll rectangle to it', () => {
     const clip = Engine.stage.addChild(new Sprite()).pos(100, 100).size(100, 100);
     clip.scrollRect = new Rectangle(0, 0, 100, 100);
