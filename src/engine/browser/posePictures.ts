@@ -44,8 +44,9 @@ const lastDrawn = new WeakMap<Graphics, Last>();
  * Draws a posed figure (graphics that carry a `poseKey`) from a picture shared by every node
  * showing that pose at that scale and tint, made the second time the pose is drawn: a crowd on
  * one animation costs one image a figure, not a path a part. The picture sits on whole device
- * pixels, so it is copied, not resampled. False where it draws nothing, and the caller draws the
- * commands: no key, a turned or faded node, a pose too big or seen only once so far.
+ * pixels, so it is copied, not resampled; a pose seen once so far, or too big for a picture, is
+ * drawn part by part on that same whole pixel. False where it draws nothing, and the caller
+ * draws the commands: no key, a turned or faded node.
  */
 export function drawPosePicture(
   ctx: CanvasRenderingContext2D,
@@ -73,13 +74,20 @@ export function drawPosePicture(
     const key = `${pose}|${sx}|${sy}|${tintId}`;
     pic = pictures.get(key) ?? null;
     if (!pic) {
-      if (!seen.has(key)) {
+      const again = seen.has(key);
+      if (!again) {
         if (seen.size >= SEEN) seen = new Set();
         seen.add(key);
-        return false;
       }
-      pic = makePicture(key, g.cmds, sx, sy, drawShapes);
-      if (!pic) return false;
+      pic = again ? makePicture(key, g.cmds, sx, sy, drawShapes) : null;
+      if (!pic) {
+        // Drawn on the same whole pixel as its picture would be: a frame's look never hangs on
+        // whether the picture was made yet.
+        ctx.setTransform(m.a, 0, 0, m.d, Math.round(m.e), Math.round(m.f));
+        drawShapes(ctx, g.cmds, 0);
+        ctx.setTransform(m);
+        return true;
+      }
       seen.delete(key);
       keep(pic);
     }

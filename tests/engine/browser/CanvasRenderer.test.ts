@@ -221,6 +221,8 @@ describe('canvas renderer', () => {
       // Seen once, a pose is drawn part by part; the second figure in it already has a picture.
       expect(frame()).toEqual({ fills: 2 + 2, images: ['drawImage(off1,-6,-46)', 'drawImage(off1,-6,-46)'] });
       expect(made).toBe(1);
+      // Part by part, a pose is drawn on the whole pixel its picture will take.
+      expect(log).toContain('setTransform(2,0,0,2,10,21)');
       // Later frames draw each figure as one picture, the crowd's shared.
       expect(frame()).toEqual({
         fills: 0,
