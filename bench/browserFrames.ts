@@ -401,6 +401,9 @@ export async function benchBrowserFrames(): Promise<string> {
     await bench.run(SCALE_MS, false);
     const base = await bench.run(SCALE_MS, false);
     const scaled: string[] = [];
+    // Each figure's cost is the rise from the count before, over the figures added: a room whose
+    // own frame still wavers a little weighs on the first step only.
+    let before = { count: 0, task: base.task };
     for (const [count, add] of [
       [10, 10],
       [100, 90],
@@ -412,8 +415,9 @@ export async function benchBrowserFrames(): Promise<string> {
       await sleep(1500);
       await bench.throttle(4);
       const f = await bench.run(SCALE_MS, false);
-      const each = (f.task - base.task) / count;
+      const each = (f.task - before.task) / (count - before.count);
       scaled.push(`${count}: ${f.fps.toFixed(1)} fps, ${f.task.toFixed(1)} ms/frame, ${each.toFixed(3)} ms/figure`);
+      before = { count, task: f.task };
     }
     await bench.throttle(1);
     out.push(

@@ -30,6 +30,12 @@ export const POSE_STEP = 1000 / 30;
 const dataIds = new WeakMap<SkeletonData, number>();
 let lastDataId = 0;
 
+/** Poses already worked out, by skeleton, animation, step and skin: a crowd samples each once. */
+const posed = new Map<string, readonly PartPose[]>();
+const POSED_MAX = 4096;
+/** One part placed by the fit, handed to `drawShape`. */
+const placed = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
+
 /** Each loaded file parsed once: players of one file share its data, and so their poses. */
 const parsed = new WeakMap<object, SkeletonData | null>();
 
@@ -76,7 +82,7 @@ export class SkeletonPlayer extends UIComponent {
   private _elapsed = 0;
   private _since = 0;
   private _paused = false;
-  /** The last pose's parts, reused from frame to frame. */
+  /** Records a new pose is worked out in, reused. */
   private readonly _poses: PartPose[] = [];
   /** Animation time held still while an opaque page covers this one. */
   private _held = false;
@@ -156,6 +162,7 @@ export class SkeletonPlayer extends UIComponent {
     this._elapsed = this.animationTime();
     this._since = runtime.clock.now;
     this.rate = Math.max(0, toNum(rate, 1));
+    this._tickWhilePlaying();
   }
 
   showSkinByIndex(index: number): void {
@@ -192,14 +199,32 @@ export class SkeletonPlayer extends UIComponent {
   }
 
   private _tickWhilePlaying(): void {
-    if (this.data && this.isPlaying && !this._paused && !this._held) this.frameLoop(1, this, this._frame);
+    if (this.data && this.isPlaying && !this._paused && !this._held) this._nextStep();
   }
 
-  /** A frame of play: posed at a new step, and only when it can be seen; a hidden or off-stage player keeps its time. */
-  private _frame(): void {
-    if (!isOnScreen(this)) return;
+  /** Waits on the clock for the pose's next step; a one-shot's last one is posed when it ends. */
+  private _nextStep(): void {
     const anim = this._anim();
-    if (anim !== this._posedAnim || this._stepOf(anim) !== this._posedAt) this.redraw();
+    const rate = this.rate;
+    if (!anim || !(rate > 0)) {
+      this.clearTimer(this, this._frame);
+      return;
+    }
+    const t = animationTimeAt(anim, this.animationTime(), this.isLooping);
+    if (t >= anim.duration) return;
+    const next = Math.min((Math.floor(t / POSE_STEP + 1e-7) + 1) * POSE_STEP, anim.duration);
+    // At least a millisecond: a step a rounding error away would come due again at once, for ever.
+    const wait = (next - t) / rate;
+    this.timerOnce(wait >= 1 ? wait : 1, this, this._frame);
+  }
+
+  /** A step of play: posed only when it can be seen; a hidden or off-stage player keeps its time. */
+  private _frame(): void {
+    if (isOnScreen(this)) {
+      const anim = this._anim();
+      if (anim !== this._posedAnim || this._stepOf(anim) !== this._posedAt) this.redraw();
+    }
+    this._nextStep();
   }
 
   override _coverChanged(covered: boolean): void {
@@ -244,7 +269,15 @@ export class SkeletonPlayer extends UIComponent {
     }
     const anim = this._anim();
     const at = this._stepOf(anim);
-    const n = poseParts(data, anim, at, this.isLooping, this.skinIndex, this._poses);
+    const poseName = `${dataId(data)} ${anim ? data.animations.indexOf(anim) : -1} ${at} ${this.skinIndex}`;
+    let parts = posed.get(poseName);
+    if (!parts) {
+      const n = poseParts(data, anim, at, this.isLooping, this.skinIndex, this._poses);
+      parts = this._poses.slice(0, n).map((p) => ({ ...p }));
+      if (posed.size >= POSED_MAX) posed.clear();
+      posed.set(poseName, parts);
+    }
+    const n = parts.length;
     // A sized node maps the skeleton's bounds onto its box.
     const [w, h] = data.size;
     const fit = this._width != null && this._height != null;
@@ -263,29 +296,29 @@ export class SkeletonPlayer extends UIComponent {
     let reuse = cmds.length === n;
     for (let i = 0; reuse && i < n; i++) {
       const c = cmds[i];
-      reuse = c.cmd === 'shape' && c.points === this._poses[i].outline;
+      reuse = c.cmd === 'shape' && c.points === parts[i].outline;
     }
     if (!reuse) g.clear();
     for (let i = 0; i < n; i++) {
-      const p = this._poses[i];
-      p.a *= sx;
-      p.c *= sx;
-      p.tx = ox + p.tx * sx;
-      p.b *= sy;
-      p.d *= sy;
-      p.ty = oy + p.ty * sy;
+      const p = parts[i];
+      placed.a = p.a * sx;
+      placed.c = p.c * sx;
+      placed.tx = ox + p.tx * sx;
+      placed.b = p.b * sy;
+      placed.d = p.d * sy;
+      placed.ty = oy + p.ty * sy;
       const line = p.lineWidth > 0 ? p.line : null;
       if (!reuse) {
-        g.drawShape(p.outline, p, p.fill, line, p.lineWidth);
+        g.drawShape(p.outline, placed, p.fill, line, p.lineWidth);
         continue;
       }
       const c = cmds[i] as Extract<GraphicsCommand, { cmd: 'shape' }>;
-      c.a = p.a;
-      c.b = p.b;
-      c.c = p.c;
-      c.d = p.d;
-      c.tx = p.tx;
-      c.ty = p.ty;
+      c.a = placed.a;
+      c.b = placed.b;
+      c.c = placed.c;
+      c.d = placed.d;
+      c.tx = placed.tx;
+      c.ty = placed.ty;
       c.fillColor = p.fill;
       c.lineColor = line;
       c.lineWidth = p.lineWidth;
@@ -294,6 +327,6 @@ export class SkeletonPlayer extends UIComponent {
     this._posedAnim = anim;
     this._posedAt = at;
     // Everything the commands follow from: two players with one key draw alike.
-    g.poseKey = `${dataId(data)} ${anim ? data.animations.indexOf(anim) : -1} ${at} ${this.skinIndex} ${sx} ${sy} ${ox} ${oy}`;
+    g.poseKey = `${poseName} ${sx} ${sy} ${ox} ${oy}`;
   }
 }

@@ -182,9 +182,10 @@ describe('skeleton player', () => {
       s.showSkinByIndex(skin);
       return s;
     };
-    const [a, b, gold, wide] = [make(), make(), make(1), make(0, 200)];
+    // The sized one poses first: the others must not see its fit.
+    const [wide, a, b, gold] = [make(0, 200), make(), make(), make(1)];
     await settle();
-    for (const s of [a, b, gold, wide]) s.play('idle', true);
+    for (const s of [wide, a, b, gold]) s.play('idle', true);
     Engine.clock.advance(POSE_STEP + 1);
     const look = JSON.stringify(a.graphics.cmds);
     const key = a.graphics.poseKey;
@@ -194,9 +195,21 @@ describe('skeleton player', () => {
     expect(key).toBeTruthy();
     expect(b.graphics.poseKey).toBe(key);
     expect([gold.graphics.poseKey, wide.graphics.poseKey]).not.toContain(key);
+    // A pose worked out once serves every player, each placing it in its own box.
+    const [body] = pose(a.data!, a.data!.animations[0], a.poseTime(), true);
+    for (const s of [a, b]) placed(s.graphics.cmds[0]).forEach((v, i) => expect(v).toBeCloseTo(body.points[i]));
+    expect(Math.max(...ys(placed(wide.graphics.cmds[0])))).toBeGreaterThan(Math.max(...ys(body.points)));
     Engine.clock.advance(POSE_STEP);
     expect(JSON.stringify(a.graphics.cmds)).not.toBe(look);
     expect(a.graphics.poseKey).not.toBe(key);
+    // Held at rate 0, then played on.
+    a.playbackRate(0);
+    const still = JSON.stringify(a.graphics.cmds);
+    Engine.clock.advance(10 * POSE_STEP);
+    expect(JSON.stringify(a.graphics.cmds)).toBe(still);
+    a.playbackRate(1);
+    Engine.clock.advance(POSE_STEP);
+    expect(JSON.stringify(a.graphics.cmds)).not.toBe(still);
     // The last step of a one-shot is its end.
     a.play('die', false);
     Engine.clock.advance(399);
