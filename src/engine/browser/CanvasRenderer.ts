@@ -3,6 +3,7 @@ import type { Stage } from '../Stage';
 import { ColorFilter, GlowFilter, BlurFilter, type Filter } from '../filters';
 import { drawerFor, getTint, setTint } from './drawers';
 import { DrawnAreas, addTransformed, union, type Area } from './DrawnAreas';
+import { drawingExactly } from './posePictures';
 import './drawVideo';
 
 export { placeholderColor, registerDrawer, type NodeDrawer } from './drawers';
@@ -232,7 +233,7 @@ export class CanvasRenderer {
     }
     if (this._caching && !this._offscreen && this._drawPicture(ctx, node, look)) return;
     applyLook(ctx, look);
-    this._drawBody(ctx, node);
+    drawingExactly(() => this._drawBody(ctx, node));
   }
 
   /** Draws a node's glow from its picture (the shadow alone), made first when there is none for its look, scale and children. */
@@ -314,7 +315,8 @@ export class CanvasRenderer {
       sctx.setTransform(scale, 0, 0, scale, -x * scale, -y * scale);
       this._offscreen++;
       try {
-        this._drawBody(sctx, node);
+        // A picture is placed between whole pixels: what it holds is drawn exactly.
+        drawingExactly(() => this._drawBody(sctx, node));
       } finally {
         this._offscreen--;
       }

@@ -30,6 +30,22 @@ let seen = new Set<string>();
 const tintIds = new WeakMap<readonly number[], number>();
 let lastTint = 0;
 
+/**
+ * Above zero while drawing through a canvas filter or into a filtered node's picture: poses are
+ * then drawn exactly, part by part, as the whole stage drawn again without those pictures draws them.
+ */
+let exact = 0;
+
+/** Runs `draw` with poses drawn exactly (see `exact`). */
+export function drawingExactly(draw: () => void): void {
+  exact++;
+  try {
+    draw();
+  } finally {
+    exact--;
+  }
+}
+
 /** The picture each graphics drew last, and for what: a figure standing still finds it at once. */
 interface Last {
   pose: string;
@@ -46,7 +62,7 @@ const lastDrawn = new WeakMap<Graphics, Last>();
  * one animation costs one image a figure, not a path a part. The picture sits on whole device
  * pixels, so it is copied, not resampled; a pose seen once so far, or too big for a picture, is
  * drawn part by part on that same whole pixel. False where it draws nothing, and the caller
- * draws the commands: no key, a turned or faded node.
+ * draws the commands: no key, a turned or faded node, a node drawn through a filter's picture.
  */
 export function drawPosePicture(
   ctx: CanvasRenderingContext2D,
@@ -55,7 +71,7 @@ export function drawPosePicture(
   drawShapes: ShapesDrawer,
 ): boolean {
   const pose = g.poseKey;
-  if (!pose || typeof document === 'undefined' || ctx.globalAlpha < 1) return false;
+  if (!pose || exact || typeof document === 'undefined' || ctx.globalAlpha < 1) return false;
   const m = ctx.getTransform?.();
   if (!m || m.b !== 0 || m.c !== 0 || !m.a || !m.d) return false;
   const sx = Math.abs(m.a),

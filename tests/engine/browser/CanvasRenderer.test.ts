@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ColorFilter, Engine, GlowFilter, Rectangle, Scene, Sprite, Texture } from '../../../src/engine';
+import { BlurFilter, ColorFilter, Engine, GlowFilter, Rectangle, Scene, Sprite, Texture } from '../../../src/engine';
 import { Box, Panel } from '../../../src/engine/ui';
 import { CanvasRenderer, registerDrawer } from '../../../src/engine/browser/CanvasRenderer';
 
@@ -250,6 +250,40 @@ describe('canvas renderer', () => {
         change();
         expect(frame().images).toEqual([]);
       }
+    } finally {
+      delete (globalThis as any).Path2D;
+    }
+  });
+
+  it('draws a pose under a filter drawn through a picture part by part, as the whole stage drawn again does', () => {
+    (globalThis as any).Path2D = class {
+      moveTo() {}
+      lineTo() {}
+      closePath() {}
+    };
+    const create = (globalThis as any).document.createElement;
+    (globalThis as any).document.createElement = () => {
+      const c = create();
+      c.getContext().getTransform = () => ({ a: 2, b: 0, c: 0, d: 2, e: 0.5, f: 0.5 });
+      return c;
+    };
+    try {
+      const card = Engine.stage.addChild(new Sprite()).size(40, 40);
+      card.filters = [new BlurFilter(2)];
+      const f = card.addChild(new Sprite());
+      f.graphics.drawShape([0, 0, 10, 0, 10, 10, 0, 10], { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 }, '#0f0');
+      f.graphics.poseKey = 'under a filter';
+      const ctx = recordingContext(log);
+      ctx.getTransform = () => ({ a: 2, b: 0, c: 0, d: 2, e: 0, f: 0 });
+      const r = new CanvasRenderer(ctx);
+      for (let i = 0; i < 3; i++) {
+        f.graphics.changed();
+        f.graphics.poseKey = 'under a filter';
+        r.render(Engine.stage, 1);
+      }
+      // Only the filter's scratch canvas and picture: no pose picture, each frame's parts filled.
+      expect(made).toBe(2);
+      expect(log.filter((l) => /^off\d+\.fill$/.test(l))).toHaveLength(3);
     } finally {
       delete (globalThis as any).Path2D;
     }
