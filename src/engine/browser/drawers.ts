@@ -285,8 +285,11 @@ const commandDrawers: CommandDrawers = {
     if (t.stroke && t.stroke > 0) {
       ctx.strokeStyle = paint(t.strokeColor || '#000');
       ctx.lineWidth = t.stroke;
+      // Round for the letters only: shapes drawn after it in this state keep their own corners.
+      const join = ctx.lineJoin;
       ctx.lineJoin = 'round';
       ctx.strokeText(t.text, t.x, t.y);
+      ctx.lineJoin = join;
     }
     ctx.fillStyle = paint(t.color);
     ctx.fillText(t.text, t.x, t.y);

@@ -19,14 +19,11 @@ interface PosePicture {
 /** Device pixels all pose pictures hold together (four bytes each), and the most one picture may take. */
 const BUDGET = 8 * 1024 * 1024;
 const MAX_PICTURE = 512 * 1024;
-/** Poses drawn once are remembered this far back; a pose seen again gets its picture. */
-const SEEN = 4096;
 
 /** Pictures by pose, scale and tint. */
 const pictures = new Map<string, PosePicture>();
 let held = 0;
 let draws = 0;
-let seen = new Set<string>();
 const tintIds = new WeakMap<readonly number[], number>();
 let lastTint = 0;
 
@@ -58,11 +55,12 @@ const lastDrawn = new WeakMap<Graphics, Last>();
 
 /**
  * Draws a posed figure (graphics that carry a `poseKey`) from a picture shared by every node
- * showing that pose at that scale and tint, made the second time the pose is drawn: a crowd on
- * one animation costs one image a figure, not a path a part. The picture sits on whole device
- * pixels, so it is copied, not resampled; a pose seen once so far, or too big for a picture, is
- * drawn part by part on that same whole pixel. False where it draws nothing, and the caller
- * draws the commands: no key, a turned or faded node, a node drawn through a filter's picture.
+ * showing that pose at that scale and tint, made the first time the pose is drawn, so a frame's
+ * look never hangs on what was drawn before: a crowd on one animation costs one image a figure,
+ * not a path a part. The picture sits on whole device pixels, so it is copied, not resampled; a
+ * pose too big for a picture is drawn part by part on that same whole pixel. False where it draws
+ * nothing, and the caller draws the commands: no key, a turned or faded node, a node drawn through
+ * a filter's picture.
  */
 export function drawPosePicture(
   ctx: CanvasRenderingContext2D,
@@ -90,21 +88,14 @@ export function drawPosePicture(
     const key = `${pose}|${sx}|${sy}|${tintId}`;
     pic = pictures.get(key) ?? null;
     if (!pic) {
-      const again = seen.has(key);
-      if (!again) {
-        if (seen.size >= SEEN) seen = new Set();
-        seen.add(key);
-      }
-      pic = again ? makePicture(key, g.cmds, sx, sy, drawShapes) : null;
+      pic = makePicture(key, g.cmds, sx, sy, drawShapes);
       if (!pic) {
-        // Drawn on the same whole pixel as its picture would be: a frame's look never hangs on
-        // whether the picture was made yet.
+        // Too big for a picture: drawn on the same whole pixel a picture would take.
         ctx.setTransform(m.a, 0, 0, m.d, Math.round(m.e), Math.round(m.f));
         drawShapes(ctx, g.cmds, 0);
         ctx.setTransform(m);
         return true;
       }
-      seen.delete(key);
       keep(pic);
     }
     if (last) {

@@ -186,7 +186,7 @@ describe('canvas renderer', () => {
     }
   });
 
-  it('draws figures in one pose from one picture, made when the pose is drawn again, on whole device pixels', () => {
+  it('draws figures in one pose from one picture, on whole device pixels', () => {
     (globalThis as any).Path2D = class {
       moveTo() {}
       lineTo() {}
@@ -218,13 +218,8 @@ describe('canvas renderer', () => {
           images: log.filter((l) => /^drawImage/.test(l)),
         };
       };
-      // Seen once, a pose is drawn part by part; the second figure in it already has a picture.
-      expect(frame()).toEqual({ fills: 2 + 2, images: ['drawImage(off1,-6,-46)', 'drawImage(off1,-6,-46)'] });
-      expect(made).toBe(1);
-      // Part by part, a pose is drawn on the whole pixel its picture will take.
-      expect(log).toContain('setTransform(2,0,0,2,10,21)');
-      // Later frames draw each figure as one picture, the crowd's shared.
-      expect(frame()).toEqual({
+      // Each figure is one picture from the first frame on, the crowd's shared; the next frame makes none.
+      const pictured = {
         fills: 0,
         images: [
           'drawImage(off1,-6,-46)',
@@ -232,7 +227,9 @@ describe('canvas renderer', () => {
           'drawImage(off1,-6,-46)',
           'drawImage(off2,-6,-46)',
         ],
-      });
+      };
+      expect(frame()).toEqual(pictured);
+      expect(frame()).toEqual(pictured);
       expect(made).toBe(2);
       expect(log).toContain('setTransform(1,0,0,1,10,21)');
       // Facing the other way, the picture is mirrored about the same whole pixel.
