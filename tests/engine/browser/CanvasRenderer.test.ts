@@ -48,6 +48,15 @@ afterEach(() => {
   delete (globalThis as any).document;
 });
 
+/** A Path2D that keeps nothing: the renderer makes one per outline, and these tests count draws. */
+function stubPath2D(): void {
+  (globalThis as any).Path2D = class {
+    moveTo() {}
+    lineTo() {}
+    closePath() {}
+  };
+}
+
 const renders = (r: CanvasRenderer, n = 1) => {
   for (let i = 0; i < n; i++) r.render(Engine.stage, 1);
 };
@@ -187,11 +196,7 @@ describe('canvas renderer', () => {
   });
 
   it('draws figures in one pose from one picture, on whole device pixels', () => {
-    (globalThis as any).Path2D = class {
-      moveTo() {}
-      lineTo() {}
-      closePath() {}
-    };
+    stubPath2D();
     try {
       const outline = [0, 0, 10, 0, 10, 10, 0, 10];
       const figure = (key: string, x: number) => {
@@ -253,11 +258,7 @@ describe('canvas renderer', () => {
   });
 
   it('draws a pose under a filter drawn through a picture part by part, as the whole stage drawn again does', () => {
-    (globalThis as any).Path2D = class {
-      moveTo() {}
-      lineTo() {}
-      closePath() {}
-    };
+    stubPath2D();
     const create = (globalThis as any).document.createElement;
     (globalThis as any).document.createElement = () => {
       const c = create();
@@ -287,11 +288,7 @@ describe('canvas renderer', () => {
   });
 
   it('keeps pose pictures within a budget, dropping those drawn longest ago', () => {
-    (globalThis as any).Path2D = class {
-      moveTo() {}
-      lineTo() {}
-      closePath() {}
-    };
+    stubPath2D();
     try {
       // Each pose about 700 x 700 device pixels: some twenty fill the budget.
       const outline = [0, 0, 348, 0, 348, 348, 0, 348];
