@@ -1,5 +1,5 @@
 import type { Graphics, GraphicsCommand } from '../Graphics';
-import { outlineBox } from './DrawnAreas';
+import { addTransformed, outlineBox, type Area } from './DrawnAreas';
 
 /** Draws a run of shape commands from `i` in the context's transform; gives the index after it. */
 export type ShapesDrawer = (ctx: CanvasRenderingContext2D, cmds: readonly GraphicsCommand[], i: number) => number;
@@ -127,6 +127,10 @@ function keep(pic: PosePicture): void {
   held += pic.pixels;
 }
 
+/** A part's outline placed at the picture's scale, and its box there. */
+const scaled = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
+const part: Area = { x0: 0, y0: 0, x1: 0, y1: 0 };
+
 function makePicture(
   key: string,
   cmds: readonly GraphicsCommand[],
@@ -142,24 +146,22 @@ function makePicture(
     if (c.cmd !== 'shape') return null;
     const box = outlineBox(c.points);
     if (box.x0 > box.x1) continue;
-    const a = sx * c.a,
-      b = sy * c.b,
-      cc = sx * c.c,
-      d = sy * c.d,
-      tx = sx * c.tx,
-      ty = sy * c.ty;
+    scaled.a = sx * c.a;
+    scaled.b = sy * c.b;
+    scaled.c = sx * c.c;
+    scaled.d = sy * c.d;
+    scaled.tx = sx * c.tx;
+    scaled.ty = sy * c.ty;
+    part.x0 = part.y0 = Infinity;
+    part.x1 = part.y1 = -Infinity;
+    addTransformed(part, scaled, box);
     // A stroke's corner may reach past half its width; a whole width and the antialiasing cover it.
-    const pad = (c.lineColor && c.lineWidth > 0 ? c.lineWidth * Math.max(Math.hypot(a, b), Math.hypot(cc, d)) : 0) + 2;
-    for (let i = 0; i < 4; i++) {
-      const x = i & 1 ? box.x1 : box.x0,
-        y = i & 2 ? box.y1 : box.y0;
-      const gx = a * x + cc * y + tx,
-        gy = b * x + d * y + ty;
-      x0 = Math.min(x0, gx - pad);
-      y0 = Math.min(y0, gy - pad);
-      x1 = Math.max(x1, gx + pad);
-      y1 = Math.max(y1, gy + pad);
-    }
+    const lineScale = Math.max(Math.hypot(scaled.a, scaled.b), Math.hypot(scaled.c, scaled.d));
+    const pad = (c.lineColor && c.lineWidth > 0 ? c.lineWidth * lineScale : 0) + 2;
+    x0 = Math.min(x0, part.x0 - pad);
+    y0 = Math.min(y0, part.y0 - pad);
+    x1 = Math.max(x1, part.x1 + pad);
+    y1 = Math.max(y1, part.y1 + pad);
   }
   if (!(x0 < x1 && y0 < y1)) return null;
   x0 = Math.floor(x0);
